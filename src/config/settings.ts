@@ -1,0 +1,76 @@
+// Everything that names an endpoint or a credential. Values come from the build's environment
+// (VITE_* variables, see .env.development and .env.example); nothing here is a literal address of
+// a real service. Node tests get the same names from process.env.
+
+function env(name: string): string | undefined {
+  const fromVite = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env?.[name];
+  if (fromVite !== undefined && fromVite !== '') return fromVite;
+  const fromProcess = typeof process !== 'undefined' ? process.env?.[name] : undefined;
+  return fromProcess !== undefined && fromProcess !== '' ? fromProcess : undefined;
+}
+
+export interface AppSettings {
+  /** The REST backend's origin, e.g. "https://api.example"; "/api/" and "/stats/" hang off it. */
+  apiHost: string;
+  /** Chat homeserver base address. */
+  homeserverUrl: string;
+  /** Web host of invite links ("<webHost>/s/<code>"). */
+  webHost: string;
+  /** Dynamic-link prefix of short invite links. */
+  dynamicLinkPrefix: string;
+  /** Storage base for uploaded images. */
+  storageBase: string;
+  /** WalletConnect relay address and project id. */
+  relayUrl: string;
+  relayProjectId: string;
+  /** NFT listing endpoint. */
+  nftEndpoint: string;
+  /** Cloud project options (push messaging, crash reporting). */
+  cloud: { apiKey: string; appId: string; senderId: string; projectId: string; storageBucket: string };
+  /** OAuth client ids of the sign-in providers. */
+  oauth: { googleClientId: string; facebookAppId: string; discordClientId: string; xClientId: string };
+}
+
+function read(): AppSettings {
+  const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+  return {
+    apiHost: env('VITE_API_HOST') ?? origin,
+    homeserverUrl: env('VITE_HOMESERVER_URL') ?? '',
+    webHost: env('VITE_WEB_HOST') ?? origin,
+    dynamicLinkPrefix: env('VITE_DYNAMIC_LINK_PREFIX') ?? '',
+    storageBase: env('VITE_STORAGE_BASE') ?? '',
+    relayUrl: env('VITE_RELAY_URL') ?? '',
+    relayProjectId: env('VITE_RELAY_PROJECT_ID') ?? '',
+    nftEndpoint: env('VITE_NFT_ENDPOINT') ?? '',
+    cloud: {
+      apiKey: env('VITE_CLOUD_API_KEY') ?? '',
+      appId: env('VITE_CLOUD_APP_ID') ?? '',
+      senderId: env('VITE_CLOUD_SENDER_ID') ?? '',
+      projectId: env('VITE_CLOUD_PROJECT_ID') ?? '',
+      storageBucket: env('VITE_CLOUD_STORAGE_BUCKET') ?? '',
+    },
+    oauth: {
+      googleClientId: env('VITE_GOOGLE_CLIENT_ID') ?? '',
+      facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',
+      discordClientId: env('VITE_DISCORD_CLIENT_ID') ?? '',
+      xClientId: env('VITE_X_CLIENT_ID') ?? '',
+    },
+  };
+}
+
+let current: AppSettings | undefined;
+
+export function appSettings(): AppSettings {
+  current ??= read();
+  return current;
+}
+
+/** Overrides settings (tests, or a wrapper that learns them at run time). */
+export function overrideAppSettings(patch: Partial<AppSettings>): AppSettings {
+  current = { ...appSettings(), ...patch };
+  return current;
+}
+
+export function resetAppSettings(): void {
+  current = undefined;
+}

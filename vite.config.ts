@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { browserApiProxy } from './dev/proxy';
+
+// The dev server and preview server forward "/api/" and "/stats/" to the backend named by
+// PEXLA_BACKEND_URL (the local stand-in from dev/ by default); see dev/proxy.ts for why.
+export default defineConfig(() => {
+  const backend = process.env.PEXLA_BACKEND_URL ?? 'http://127.0.0.1:8787';
+  return {
+    plugins: [react(), browserApiProxy(backend)],
+    build: {
+      target: 'es2022',
+      reportCompressedSize: true,
+      chunkSizeWarningLimit: 400,
+    },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', strictPort: false },
+    preview: { host: '127.0.0.1' },
+  };
+});
