@@ -1,0 +1,17 @@
+// The secondary holder of dapp requests. It starts with both controller flags off and no
+// listeners; the dapp-connection build gives it its client and handlers.
+import { serviceKey } from '../core/serviceLocator';
+
+export class DappRequestController {
+  /** Set once the controller's start has run. */
+  initialized = false;
+  /** Set once the controller has been closed. */
+  closed = false;
+  readonly listeners: (() => void)[] = [];
+}
+
+export const dappRequestControllerKey = serviceKey<DappRequestController>('DappRequestController');
+
+export function createDappRequestController(): DappRequestController {
+  return new DappRequestController();
+}

@@ -1,0 +1,215 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, Suspense, act, type ReactNode } from 'react';
+import { Provider, useAtomValue } from 'jotai';
+import { appStore } from '../core/appStore';
+import { observedAtom } from '../core/state/providerObserver';
+import { locator } from '../core/serviceLocator';
+import { overrideAppSettings, resetAppSettings } from '../config/settings';
+import { MemoryLogSink } from '../platform/devLog/fake';
+import { FakeCrashReporter } from '../platform/crashReporting/fake';
+import { FakeCloudProjectRegistry } from '../platform/cloudProject/fake';
+import { FakeOrientationDevice } from '../platform/orientation/fake';
+import { dispatchPlatformError, setPlatformErrorHandler } from '../platform/crashReporting/platformErrors';
+import { dappRequestControllerKey, dappSignClientKey, scanIntroControllerKey, walletConnectServiceKey } from '../dapp';
+import { walletDatabaseKey } from '../wallet';
+import { main, runAppBody } from './main';
+import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './startup/viewBinding';
+import { currentUserControllerKey, httpSessionServiceKey } from './startup/pendingServices';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const sink = new MemoryLogSink();
+const crashes = new FakeCrashReporter();
+let cloud: FakeCloudProjectRegistry;
+let device: FakeOrientationDevice;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+  sink.install();
+  crashes.install();
+  cloud = new FakeCloudProjectRegistry().install();
+  device = new FakeOrientationDevice().install();
+  overrideAppSettings({ cloud: { apiKey: 'AIzaTestKey', appId: '1:123456789012:android:0123456789abcdef012345', senderId: '123456789012', projectId: 'pexla-test', storageBucket: 'pexla-test.storage' } });
+});
+
+afterEach(() => {
+  act(() => disposeViewBinding());
+  locator.reset();
+  sink.uninstall();
+  sink.clear();
+  crashes.uninstall();
+  crashes.records.length = 0;
+  cloud.uninstall();
+  device.uninstall();
+  setFrameworkErrorHandler(null);
+  setPlatformErrorHandler(null);
+  resetAppSettings();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe('runAppBody', () => {
+  it('runs the start-up steps in order and fills the locator eagerly first, lazily after', async () => {
+    const steps: string[] = [];
+    const lock = vi.spyOn(device, 'setAllowedOrientations').mockImplementation(async (allowed) => {
+      steps.push(`orientation ${allowed.join(',')}`);
+    });
+    vi.spyOn(cloud, 'initializeApp').mockImplementation(async (name, options) => {
+      steps.push(`cloud ${name} ${options.projectId}`);
+      return { name, options };
+    });
+    vi.spyOn(locator, 'registerSingleton').mockImplementation(function (this: typeof locator, key, instance) {
+      steps.push(`eager ${key.name}`);
+      return Object.getPrototypeOf(locator).registerSingleton.call(this, key, instance);
+    });
+    vi.spyOn(locator, 'registerLazySingleton').mockImplementation(function (this: typeof locator, key, factory) {
+      steps.push(`lazy ${key.name}`);
+      Object.getPrototypeOf(locator).registerLazySingleton.call(this, key, factory);
+    });
+
+    await act(() => runAppBody());
+
+    expect(lock).toHaveBeenCalledOnce();
+    expect(steps).toEqual([
+      'orientation portraitUp,portraitDown',
+      'cloud pexla pexla-test',
+      'eager WalletDatabase',
+      'lazy DappSignClient',
+      'lazy HttpSessionService',
+      'lazy CurrentUserController',
+      'lazy WalletConnectService',
+      'lazy DappRequestController',
+      'lazy ScanIntroController',
+    ]);
+    expect(document.querySelector('[data-testid="startup-root"]')?.textContent).toBe('Pexla');
+  });
+
+  it('creates a lazy service on its first lookup only and keeps the first of two registrations', async () => {
+    await act(() => runAppBody());
+    const database = locator.get(walletDatabaseKey);
+    const requests = locator.get(dappRequestControllerKey);
+    expect(locator.get(dappRequestControllerKey)).toBe(requests);
+    // The scanner introduction's controller takes the request holder from the locator.
+    expect(locator.get(scanIntroControllerKey).requests).toBe(requests);
+
+    await act(() => runAppBody());
+    expect(locator.get(walletDatabaseKey)).toBe(database);
+    expect(locator.get(dappRequestControllerKey)).toBe(requests);
+    expect(locator.get(dappSignClientKey).client).toBeNull();
+    expect(locator.get(walletConnectServiceKey).methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
+    expect(locator.isRegistered(httpSessionServiceKey) && locator.isRegistered(currentUserControllerKey)).toBe(true);
+  });
+
+  it('leaves the app in portrait when the device turns to landscape', async () => {
+    await act(() => runAppBody());
+    expect(device.rotateDevice('landscapeLeft')).toBe('portraitUp');
+    expect(device.rotateDevice('portraitDown')).toBe('portraitDown');
+  });
+
+  it('reuses a cloud project initialised with the same key and bucket', async () => {
+    const existing = await cloud.initializeApp('pexla', { apiKey: 'AIzaTestKey', appId: 'x', senderId: 'y', projectId: 'z', storageBucket: 'pexla-test.storage' });
+    await act(() => runAppBody());
+    expect(cloud.app('pexla')).toBe(existing);
+    expect(locator.isRegistered(walletDatabaseKey)).toBe(true);
+  });
+});
+
+describe('main', () => {
+  it('stops start-up at a failing step and reports the failure once', async () => {
+    await cloud.initializeApp('pexla', { apiKey: 'another-key', appId: 'x', senderId: 'y', projectId: 'z', storageBucket: 'pexla-test.storage' });
+    main();
+    await settle();
+
+    expect(sink.errors()).toEqual(['Caught unhandled exception: CloudAppMismatchError: A cloud app named "pexla" is already initialised with different options']);
+    expect(sink.entries[0]!.stackTrace).toContain('CloudAppMismatchError');
+    expect(crashes.nonFatal()).toHaveLength(1);
+    expect(locator.isRegistered(walletDatabaseKey)).toBe(false);
+    expect(document.querySelector('[data-testid="startup-root"]')).toBeNull();
+  });
+
+  it.each([
+    ['an error thrown in a callback', () => Object.assign(new Event('error', { cancelable: true }), { error: new RangeError('index 5') }), 'RangeError: index 5'],
+    ['a rejected promise nobody awaited', () => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('late failure') }), 'Error: late failure'],
+    ['a rejection with a plain value', () => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'offline' }), 'offline'],
+  ])('logs and records %s that escapes after start-up', async (_what, makeEvent, text) => {
+    main();
+    await settle();
+    sink.clear();
+    const event = makeEvent();
+    window.dispatchEvent(event);
+
+    expect(sink.errors()).toEqual([`Caught unhandled exception: ${text}`]);
+    expect(crashes.nonFatal()).toHaveLength(1);
+    expect(event.defaultPrevented).toBe(true);
+    // The app keeps running.
+    expect(document.querySelector('[data-testid="startup-root"]')).not.toBeNull();
+  });
+});
+
+describe('the installed crash hooks', () => {
+  it('records an error the view toolkit reports while rendering', async () => {
+    await act(() => runAppBody());
+    const Broken = () => {
+      throw new Error('render failed');
+    };
+    // Rendered outside act() so that React reports the error the way it does in the app.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      ensureViewBinding().root.render(<Broken />);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(crashes.records).toHaveLength(1);
+    expect(crashes.records[0]).toMatchObject({ fatal: false, reason: 'thrown while rendering the view' });
+    expect(String(crashes.records[0]!.error)).toBe('Error: render failed');
+    expect(crashes.records[0]!.information.some((line) => line.includes('Broken'))).toBe(true);
+  });
+
+  it('records a platform error as handled', async () => {
+    await act(() => runAppBody());
+    expect(dispatchPlatformError(new Error('worker script failed'), 'at worker.js:1')).toBe(true);
+    expect(crashes.records).toMatchObject([{ stackTrace: 'at worker.js:1', fatal: false }]);
+  });
+});
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p data-testid="failed">failed</p> : this.props.children;
+  }
+}
+
+describe('the provider scope', () => {
+  it('logs a holder that fails while screens read it exactly once', async () => {
+    await act(() => runAppBody());
+    sink.clear();
+    const profile = observedAtom(async () => {
+      throw new Error('profile unavailable');
+    }, 'profileProvider');
+    const Reader = ({ label }: { label: string }) => <span>{label}{String(useAtomValue(profile))}</span>;
+    await act(async () => {
+      ensureViewBinding().root.render(
+        <Provider store={appStore}>
+          <Boundary>
+            <Suspense fallback={<p>loading</p>}>
+              <Reader label="a" />
+              <Reader label="b" />
+            </Suspense>
+          </Boundary>
+        </Provider>,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(document.querySelector('[data-testid="failed"]')).not.toBeNull();
+    const lines = sink.errors().filter((line) => line.startsWith('[ProviderDidFail: '));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[ProviderDidFail: profileProvider\], error: Error: profile unavailable, stackTrace: /);
+  });
+});

@@ -1,0 +1,38 @@
+// The app's single entry point. `main` sets up the guarded zone and starts the start-up sequence
+// in it; everything that escapes later, anywhere, ends in `reportUncaughtError`.
+import { installGuardedZone, reportUncaughtError } from './startup/errorHooks';
+import { initCrashReporting } from './startup/crashReportingSetup';
+import { lockPortraitOrientation } from './startup/orientation';
+import { appRootElement } from './startup/rootView';
+import { registerAppServices } from './startup/services';
+import { ensureViewBinding } from './startup/viewBinding';
+import { AppProviderObserver, setProviderObserver } from '../core/state/providerObserver';
+
+export { reportUncaughtError, recordFrameworkError, recordPlatformError, type FrameworkErrorDetails } from './startup/errorHooks';
+export { initCrashReporting, cloudAppName, cloudProjectOptions } from './startup/crashReportingSetup';
+export { lockPortraitOrientation } from './startup/orientation';
+export { registerAppServices } from './startup/services';
+
+let zoneInstalled = false;
+
+/** Starts the app: the guarded zone with `runAppBody` as its body. Returns at once. */
+export function main(): void {
+  if (!zoneInstalled && typeof globalThis.addEventListener === 'function') {
+    installGuardedZone(globalThis as unknown as EventTarget);
+    zoneInstalled = true;
+  }
+  runAppBody().catch((error: unknown) => reportUncaughtError(error));
+}
+
+/**
+ * The start-up sequence; each step completes before the next begins, and a failing step stops
+ * the sequence (the root view is then not shown).
+ */
+export async function runAppBody(): Promise<void> {
+  const binding = ensureViewBinding();
+  await lockPortraitOrientation();
+  await initCrashReporting();
+  registerAppServices();
+  setProviderObserver(new AppProviderObserver());
+  binding.root.render(appRootElement);
+}

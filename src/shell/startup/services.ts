@@ -1,0 +1,27 @@
+// The long-lived services of the app, registered in a fixed order: the app database at once,
+// everything else as a factory that runs on the first lookup.
+import { locator, type ServiceLocator } from '../../core/serviceLocator';
+import {
+  createDappRequestController,
+  createDappSignClient,
+  createScanIntroController,
+  createWalletConnectService,
+  dappRequestControllerKey,
+  dappSignClientKey,
+  scanIntroControllerKey,
+  walletConnectServiceKey,
+} from '../../dapp';
+import { openAppDatabase, walletDatabaseKey } from '../../wallet';
+import { createCurrentUserController, currentUserControllerKey, httpSessionServiceKey, newHttpSessionService } from './pendingServices';
+
+export function registerAppServices(services: ServiceLocator = locator): void {
+  // Opening the database starts its connection; a database that is already registered is kept
+  // and no second connection is opened.
+  if (!services.isRegistered(walletDatabaseKey)) services.registerSingleton(walletDatabaseKey, openAppDatabase());
+  services.registerLazySingleton(dappSignClientKey, createDappSignClient);
+  services.registerLazySingleton(httpSessionServiceKey, newHttpSessionService);
+  services.registerLazySingleton(currentUserControllerKey, createCurrentUserController);
+  services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
+  services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
+  services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
+}
