@@ -1,0 +1,12 @@
+export {
+  ANVIL_MNEMONIC,
+  DEV_CHAIN_ID,
+  DEV_FUNDING,
+  DEV_WALLET_MNEMONICS,
+  anvilAccounts,
+  devChainDefinition,
+  devTokenAddresses,
+  devWallets,
+  startChain,
+} from './chain';
+export type { ChainAccount, DevTokens, DevWallet, LocalChain, StartChainOptions } from './chain';

@@ -1,0 +1,32 @@
+// The app-wide chain access service. It owns the one HTTP function that every JSON-RPC client uses;
+// each operation builds a fresh client for one node address and drops it afterwards.
+import { createPublicClient, http, type PublicClient } from 'viem';
+import { locator, serviceKey } from '../../core/serviceLocator';
+
+export type HttpFetch = typeof fetch;
+
+/** Time allowed for one JSON-RPC request before it fails. */
+export const RPC_TIMEOUT_MS = 30_000;
+
+export class ChainService {
+  constructor(
+    private readonly fetchFn: HttpFetch = (input, init) => globalThis.fetch(input, init),
+    private readonly timeoutMs: number = RPC_TIMEOUT_MS,
+  ) {}
+
+  /** A JSON-RPC client for the node at `rpc`. Requests are sent once: a failure is the caller's to handle. */
+  client(rpc: string): PublicClient {
+    if (rpc.trim() === '') throw new Error('The network has no RPC address');
+    return createPublicClient({
+      transport: http(rpc, { retryCount: 0, timeout: this.timeoutMs, fetchFn: this.fetchFn, batch: false }),
+    });
+  }
+}
+
+export const chainServiceKey = serviceKey<ChainService>('ChainService');
+
+/** The app's chain service, created on first use. */
+export function chainService(): ChainService {
+  locator.registerLazySingleton(chainServiceKey, () => new ChainService());
+  return locator.get(chainServiceKey);
+}

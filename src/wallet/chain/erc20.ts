@@ -1,0 +1,67 @@
+// ERC-20 calls of the wallet: allowance reads, unlimited approvals and transfer call data, with the
+// contract interface "Erc20" of the app's assets.
+import { encodeFunctionData, getAddress, maxUint256, type Abi, type Address, type Hex } from 'viem';
+import abiText from '../../../assets/json/abi.json?raw';
+import { chainService, type ChainService } from './chainService';
+
+/** The text of "assets/json/abi.json", the interface of the contract "Erc20". */
+export async function loadErc20AbiText(): Promise<string> {
+  return abiText;
+}
+
+/** The "Erc20" contract interface, read from its text. */
+export function erc20AbiFrom(text: string): Abi {
+  return JSON.parse(text) as Abi;
+}
+
+async function erc20Abi(): Promise<Abi> {
+  return erc20AbiFrom(await loadErc20AbiText());
+}
+
+/** A transaction prepared for signing: its sender, target, call data and native value. */
+export interface PreparedTransaction {
+  from: Address;
+  to: Address;
+  data: Hex;
+  value: bigint | null;
+}
+
+export function checkedAddress(text: string, role: string): Address {
+  try {
+    return getAddress(text.trim());
+  } catch {
+    throw new Error(`The ${role} is not a valid address: "${text}"`);
+  }
+}
+
+/** Call data of "transfer"(recipient, units). */
+export async function encodeErc20Transfer(recipient: string, units: bigint): Promise<Hex> {
+  return encodeFunctionData({ abi: await erc20Abi(), functionName: 'transfer', args: [checkedAddress(recipient, 'recipient'), units] });
+}
+
+/** The token's allowance(owner, spender), read at the latest block. Node errors reach the caller. */
+export async function erc20Allowance(
+  rpc: string,
+  owner: string,
+  token: string,
+  spender: string,
+  chain: ChainService = chainService(),
+): Promise<bigint> {
+  const value = await chain.client(rpc).readContract({
+    address: checkedAddress(token, 'token contract'),
+    abi: await erc20Abi(),
+    functionName: 'allowance',
+    args: [checkedAddress(owner, 'owner'), checkedAddress(spender, 'spender')],
+  });
+  return BigInt(value as bigint);
+}
+
+/** An "approve"(spender, 2^256 − 1) call from the owner, unsigned; the caller signs and sends it. */
+export async function erc20Approve(owner: string, spender: string, token: string): Promise<PreparedTransaction> {
+  return {
+    from: checkedAddress(owner, 'owner'),
+    to: checkedAddress(token, 'token contract'),
+    data: encodeFunctionData({ abi: await erc20Abi(), functionName: 'approve', args: [checkedAddress(spender, 'spender'), maxUint256] }),
+    value: null,
+  };
+}
