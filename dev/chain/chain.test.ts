@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPublicClient, erc20Abi, http, type PublicClient } from 'viem';
+import { createPublicClient, erc20Abi, http, type Address, type PublicClient } from 'viem';
 import { DEV_FUNDING, devTokenAddresses, devWallets, startChain, type LocalChain } from './chain';
 
 let chain: LocalChain;
 let client: PublicClient;
-const extra = '0x000000000000000000000000000000000000dEaD';
+const extra: Address = '0x000000000000000000000000000000000000dEaD';
 
 beforeAll(async () => {
   chain = await startChain({ fund: [extra] });
