@@ -1,0 +1,2 @@
+/** The cookie that carries the session token. */
+export const ACCESS_TOKEN_COOKIE = 'access-token';

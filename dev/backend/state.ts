@@ -1,0 +1,132 @@
+// The backend's in-memory state: seeded users, sessions, and a slot per route area for the state
+// that area keeps (spaces, rooms, tokens, …).
+
+import { randomBytes } from 'node:crypto';
+
+/** A user as the backend sends it (the app's UserModel JSON), plus the password it signs in with. */
+export interface BackendUser {
+  id: number;
+  username: string;
+  ethAddress: string | null;
+  hasKeyShare: boolean;
+  roles: string[];
+  status: number;
+  avatar: string;
+  firstName: string | null;
+  lastName: string | null;
+  email: string | null;
+  gender: number | null;
+  birthday: string | null;
+  lastActiveTime: string | null;
+  createdTime: string | null;
+  country: string | null;
+  invited: boolean | null;
+  online: boolean | null;
+  walletType: string | null;
+  isDeleted: number;
+  banned: number;
+  mobilePushTokens: string[];
+  bio: string | null;
+  /** Not part of the user JSON. */
+  password: string;
+}
+
+export interface SeedUser {
+  id: number;
+  username: string;
+  email: string;
+  password: string;
+  isDeleted?: number;
+  hasKeyShare?: boolean;
+  ethAddress?: string | null;
+}
+
+/** The accounts every fresh backend knows (listed in dev/README.md). */
+export const SEED_USERS: readonly SeedUser[] = [
+  { id: 101, username: 'alice', email: 'alice@pexla.test', password: 'alice-pass-1', hasKeyShare: true, ethAddress: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8' },
+  { id: 102, username: 'bob', email: 'bob@pexla.test', password: 'bob-pass-2', hasKeyShare: true, ethAddress: '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc' },
+  { id: 103, username: 'carol', email: 'carol@pexla.test', password: 'carol-pass-3', isDeleted: 1 },
+  { id: 104, username: 'dave', email: 'dave@pexla.test', password: 'dave-pass-4', hasKeyShare: false },
+];
+
+function userFromSeed(seed: SeedUser): BackendUser {
+  return {
+    id: seed.id,
+    username: seed.username,
+    ethAddress: seed.ethAddress ?? null,
+    hasKeyShare: seed.hasKeyShare ?? false,
+    roles: ['ROLE_GAME_USER'],
+    status: 1,
+    avatar: '/avatar/Avatar.png',
+    firstName: null,
+    lastName: null,
+    email: seed.email,
+    gender: null,
+    birthday: null,
+    lastActiveTime: '2025-01-01T00:00:00.000',
+    createdTime: '2024-06-01T00:00:00.000',
+    country: null,
+    invited: false,
+    online: false,
+    walletType: null,
+    isDeleted: seed.isDeleted ?? 0,
+    banned: 0,
+    mobilePushTokens: [],
+    bio: null,
+    password: seed.password,
+  };
+}
+
+/** The user JSON the app reads (no password). */
+export function userJson(user: BackendUser): Omit<BackendUser, 'password'> {
+  const { password: _password, ...json } = user;
+  return json;
+}
+
+export class BackendState {
+  readonly users = new Map<number, BackendUser>();
+  /** Session token → user id. */
+  readonly sessions = new Map<string, number>();
+  private readonly areas = new Map<string, unknown>();
+  private nextUserId = 1000;
+
+  constructor(seeds: readonly SeedUser[] = SEED_USERS) {
+    for (const seed of seeds) this.users.set(seed.id, userFromSeed(seed));
+  }
+
+  /** A route area's own state, made by `init` on first use. */
+  area<T>(name: string, init: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, init());
+    return this.areas.get(name) as T;
+  }
+
+  userByEmail(email: string): BackendUser | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.email?.toLowerCase() === wanted) return user;
+    return undefined;
+  }
+
+  userByToken(token: string | undefined): BackendUser | undefined {
+    if (!token) return undefined;
+    const id = this.sessions.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  /** Opens a session for the user and answers its token. */
+  issueToken(userId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.sessions.delete(token);
+  }
+
+  addUser(fields: Partial<BackendUser> & { username: string }): BackendUser {
+    this.nextUserId += 1;
+    const user = { ...userFromSeed({ id: this.nextUserId, username: fields.username, email: fields.email ?? '', password: fields.password ?? '' }), ...fields, id: this.nextUserId };
+    this.users.set(user.id, user);
+    return user;
+  }
+}

@@ -1,0 +1,100 @@
+// The error interceptor of both API clients. A 403 answer ends the session (chat stopped, cookies
+// cleared, sign-in page), a 502 opens the maintenance page, a failure of unknown kind is logged,
+// and every failure gets one multi-line log entry. The app-wide reactions that live outside the
+// core (chat, router) are reached through hooks that start-up fills with setHttpFailureHooks.
+
+import { logError, textOf } from '../log/logger';
+import type { ErrorHandler, HttpInterceptor } from './httpClient';
+import { httpFailureKindText, type HttpFailure } from './httpTypes';
+import { isJsonMap } from './json';
+
+export const SIGN_IN_LOCATION = '/signIn';
+export const SERVER_ERROR_LOCATION = '/serverError';
+
+export interface HttpFailureHooks {
+  /** Cancels the chat service's timers and logs the chat client out. */
+  stopChatSession: () => void | Promise<void>;
+  /** Moves the app router to a location, replacing the page stack. */
+  navigateTo: (location: string) => void | Promise<void>;
+}
+
+const noHooks: HttpFailureHooks = {
+  stopChatSession: () => undefined,
+  navigateTo: () => undefined,
+};
+
+let hooks: HttpFailureHooks = noHooks;
+
+/** Registers the app-wide reactions (start-up passes the chat session stop and the router). */
+export function setHttpFailureHooks(patch: Partial<HttpFailureHooks>): HttpFailureHooks {
+  const previous = hooks;
+  hooks = { ...hooks, ...patch };
+  return previous;
+}
+
+export function resetHttpFailureHooks(): void {
+  hooks = noHooks;
+}
+
+/** Starts an action without waiting for it; its failure is logged, never thrown. */
+function startDetached(name: string, action: () => unknown): void {
+  try {
+    Promise.resolve(action()).catch((error: unknown) => logError(`${name} error: ${textOf(error)}`));
+  } catch (error) {
+    logError(`${name} error: ${textOf(error)}`);
+  }
+}
+
+export interface HttpErrorInterceptorOptions {
+  /** Deletes every cookie of the app's REST cookie store. */
+  clearCookies: () => Promise<void>;
+  /** Forgets the cached signed-in user, so the next sign-in cannot be served the old account. */
+  forgetCurrentUser?: () => Promise<void>;
+}
+
+/** The "message" of a JSON error body ("null" when it has none), or "" without one. */
+function errorMessageOf(failure: HttpFailure): string {
+  const body = failure.response?.data;
+  return isJsonMap(body) ? textOf(body.message) : '';
+}
+
+export function httpErrorLogText(failure: HttpFailure): string {
+  return (
+    `HttpErrorInterceptor onError: ${failure.toString()}` +
+    `,\nerrorMessage: ${errorMessageOf(failure)}` +
+    `,\npath: ${failure.request.path}` +
+    `,\nerrorType: ${httpFailureKindText(failure.kind)}` +
+    `,\nstatusCode: ${failure.response ? failure.response.status : 'null'}` +
+    ',\n'
+  );
+}
+
+export class HttpErrorInterceptor implements HttpInterceptor {
+  constructor(private readonly options: HttpErrorInterceptorOptions) {}
+
+  onError(failure: HttpFailure, handler: ErrorHandler): void {
+    rejectWithHttpError(failure, handler, this.options);
+  }
+}
+
+/** The error hook: reacts to the failure, logs it and ends the request exactly once. */
+export function rejectWithHttpError(failure: HttpFailure, handler: ErrorHandler, options: HttpErrorInterceptorOptions): void {
+  if (failure.kind === 'badResponse' && failure.response) {
+    const status = failure.response.status;
+    if (status === 403) {
+      startDetached('stopChatSession', hooks.stopChatSession);
+      startDetached('clearApiCookies', options.clearCookies);
+      if (options.forgetCurrentUser) startDetached('forgetCurrentUser', options.forgetCurrentUser);
+      startDetached('navigate', () => hooks.navigateTo(SIGN_IN_LOCATION));
+      handler.reject(failure);
+    } else if (status === 502) {
+      startDetached('navigate', () => hooks.navigateTo(SERVER_ERROR_LOCATION));
+      handler.reject(failure);
+    }
+  } else if (failure.kind === 'unknown') {
+    logError(`Unknown error called: ${failure.toString()}`);
+    handler.reject(failure);
+  }
+  logError(httpErrorLogText(failure), { stackTrace: failure.stack });
+  handler.next(failure);
+}
