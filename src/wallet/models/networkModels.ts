@@ -185,6 +185,8 @@ export class TokenModel extends BackendRecord {
     this.updatedTime = f.updatedTime ?? null;
     this.usdPrice = f.usdPrice ?? null;
     this.balance = f.balance ?? null;
+    // Everything but the balance is fixed after reading.
+    for (const key of Object.keys(this)) if (key !== 'balance') Object.defineProperty(this, key, { writable: false });
     Object.seal(this);
   }
 
