@@ -1,0 +1,39 @@
+// The navigation layer: the page stack over react-router, the route state that pages are built
+// from, and the hooks pages use. Every subsystem navigates through it.
+export {
+  StackNavigator,
+  PAGE_TRANSITION_MS,
+  type BackInterceptor,
+  type BackOutcome,
+  type HistoryRouter,
+  type OverlayCloseReason,
+  type OverlayControls,
+  type OverlayOptions,
+  type OverlayView,
+  type PageStatus,
+  type StackNavigatorOptions,
+  type StackPageView,
+} from './stackNavigator';
+export {
+  RouteArgumentError,
+  extraOf,
+  matchRoute,
+  parseDecimalInt,
+  pathInt,
+  pathText,
+  queryFlag,
+  queryNullable,
+  queryText,
+  requiredQuery,
+  routeStateOf,
+  splitLocation,
+  type MatchedRoute,
+  type RouteDefinition,
+  type RouteState,
+} from './routeState';
+export { StackView, RouterStackOutlet, type ErrorPageBuilder } from './StackOutlet';
+export { createStackRouter, type StackRouter, type StackRouterOptions, type DataRouter } from './stackRouter';
+export { NavigatorContext, PageContext, useBackInterceptor, useIsTopPage, useNavigator, usePage, useRouteState, type PageContextValue } from './pageContext';
+export { appNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
+export { logRouteChange, dismissKeyboard } from './routeChangeLog';
+export { redactForLog } from './logRedaction';
