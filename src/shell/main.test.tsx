@@ -15,7 +15,8 @@ import { dappRequestControllerKey, dappSignClientKey, scanIntroControllerKey, wa
 import { walletDatabaseKey } from '../wallet';
 import { main, runAppBody } from './main';
 import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './startup/viewBinding';
-import { currentUserControllerKey, httpSessionServiceKey } from './startup/pendingServices';
+import { httpSessionServiceKey } from '../core/api';
+import { currentUserControllerKey } from './startup/pendingServices';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -99,7 +100,11 @@ describe('runAppBody', () => {
     expect(locator.get(dappRequestControllerKey)).toBe(requests);
     expect(locator.get(dappSignClientKey).client).toBeNull();
     expect(locator.get(walletConnectServiceKey).methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
-    expect(locator.isRegistered(httpSessionServiceKey) && locator.isRegistered(currentUserControllerKey)).toBe(true);
+    expect(locator.isRegistered(currentUserControllerKey)).toBe(true);
+    // The session HTTP service is made on its first lookup and then kept.
+    const session = locator.get(httpSessionServiceKey);
+    expect(session.started).toBe(true);
+    expect(locator.get(httpSessionServiceKey)).toBe(session);
   });
 
   it('leaves the app in portrait when the device turns to landscape', async () => {

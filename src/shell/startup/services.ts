@@ -11,15 +11,17 @@ import {
   scanIntroControllerKey,
   walletConnectServiceKey,
 } from '../../dapp';
+// The session service's own module: the REST index would also pull in the REST client's cookie store.
+import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/httpSessionService';
 import { openAppDatabase, walletDatabaseKey } from '../../wallet';
-import { createCurrentUserController, currentUserControllerKey, httpSessionServiceKey, newHttpSessionService } from './pendingServices';
+import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
 
 export function registerAppServices(services: ServiceLocator = locator): void {
   // Opening the database starts its connection; a database that is already registered is kept
   // and no second connection is opened.
   if (!services.isRegistered(walletDatabaseKey)) services.registerSingleton(walletDatabaseKey, openAppDatabase());
   services.registerLazySingleton(dappSignClientKey, createDappSignClient);
-  services.registerLazySingleton(httpSessionServiceKey, newHttpSessionService);
+  services.registerLazySingleton(httpSessionServiceKey, () => newHttpSessionService());
   services.registerLazySingleton(currentUserControllerKey, createCurrentUserController);
   services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
   services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
