@@ -1,0 +1,3 @@
+export { startHomeserver } from './server';
+export type { HomeserverOptions, LoggedRequest, RunningHomeserver } from './server';
+export type { RoomEvent } from './types';

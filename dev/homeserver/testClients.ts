@@ -1,0 +1,75 @@
+// Helpers for tests that drive real matrix-js-sdk clients (with Rust crypto) against the local
+// homeserver: log in over HTTP, start a client and wait for its first sync, wait for a condition.
+
+import { ClientEvent, createClient, SyncState, type MatrixClient } from 'matrix-js-sdk';
+import { quietChatCryptoTracing, quietChatLibraryLogger } from '../../src/chat/matrix/libraryLogging';
+
+export interface HomeserverLogin {
+  user_id: string;
+  access_token: string;
+  device_id: string;
+}
+
+/** Keeps the chat library and its crypto engine to warnings, so test output stays readable. */
+export function quietChatLibrary(): void {
+  quietChatLibraryLogger();
+  quietChatCryptoTracing();
+}
+
+export async function loginOnHomeserver(url: string, user: string, password: string): Promise<HomeserverLogin> {
+  const response = await fetch(`${url}/_matrix/client/v3/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 'm.login.password', identifier: { type: 'm.id.user', user }, password }),
+  });
+  if (!response.ok) throw new Error(`login failed: ${response.status} ${await response.text()}`);
+  return (await response.json()) as HomeserverLogin;
+}
+
+/** A logged-in client with Rust crypto in memory, resolved after its first sync. */
+export async function startCryptoClient(url: string, login: HomeserverLogin): Promise<MatrixClient> {
+  quietChatLibraryLogger();
+  const client = createClient({ baseUrl: url, accessToken: login.access_token, userId: login.user_id, deviceId: login.device_id });
+  await client.initRustCrypto({ useIndexedDB: false });
+  quietChatLibrary();
+  const prepared = new Promise<void>((resolve) => {
+    const onSync = (state: SyncState): void => {
+      if (state !== SyncState.Prepared) return;
+      client.off(ClientEvent.Sync, onSync);
+      resolve();
+    };
+    client.on(ClientEvent.Sync, onSync);
+  });
+  await client.startClient({ initialSyncLimit: 10 });
+  await prepared;
+  return client;
+}
+
+/** Polls `check` every 20 ms until it answers a value other than undefined/false, or fails after `ms`. */
+export async function waitFor<T>(check: () => T | undefined | false, ms = 5_000, what = 'condition'): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = check();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Stops clients once their syncs have gone quiet (no sync processed for 60 ms, at most 1 s), so
+ * that no answer is still being decrypted when a client's crypto engine is freed.
+ */
+export async function stopClients(...clients: MatrixClient[]): Promise<void> {
+  let last = Date.now();
+  const onSync = (): void => {
+    last = Date.now();
+  };
+  for (const client of clients) client.on(ClientEvent.Sync, onSync);
+  const deadline = Date.now() + 1_000;
+  while (Date.now() - last < 60 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  for (const client of clients) {
+    client.off(ClientEvent.Sync, onSync);
+    client.stopClient();
+  }
+}
