@@ -1,15 +1,16 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { browserApiProxy } from './dev/proxy';
 
 // The dev server and preview server forward "/api/" and "/stats/" to the backend named by
 // PEXLA_BACKEND_URL (the local stand-in from dev/ by default); see dev/proxy.ts for why.
-export default defineConfig(() => {
+export default defineConfig((): UserConfig => {
   const backend = process.env.PEXLA_BACKEND_URL ?? 'http://127.0.0.1:8787';
   return {
     plugins: [react(), browserApiProxy(backend)],
     build: {
       target: 'es2022',
+      // Every chunk is listed with its size (and gzip size) in the build output.
       reportCompressedSize: true,
       chunkSizeWarningLimit: 400,
     },

@@ -1,8 +1,8 @@
 // The single error type of the REST layer and the mapping of HTTP client failures onto it.
 
-import { logError, textOf } from '../log/logger';
+import { logError } from '../log/logger';
 import { isHttpFailure } from './httpTypes';
-import { isJsonMap } from './json';
+import { isJsonMap, jsonValueText } from './json';
 
 export const MESSAGE_REQUEST_TIMEOUT = 'request timeout.';
 export const MESSAGE_GENERIC_ERROR = 'An error occurred';
@@ -27,7 +27,7 @@ export function isApiError(value: unknown): value is ApiError {
  */
 export function apiErrorFromHttpError(failure: unknown): ApiError {
   const response = isHttpFailure(failure) ? failure.response : undefined;
-  logError(`errorREsponse: ${response ? textOf(response.data) : 'null'}`);
+  logError(`errorREsponse: ${response ? jsonValueText(response.data) : 'null'}`);
   if (isHttpFailure(failure) && failure.kind === 'connectionTimeout') return new ApiError(MESSAGE_REQUEST_TIMEOUT);
   if (!response) return new ApiError(MESSAGE_GENERIC_ERROR);
   const body = response.data;

@@ -3,7 +3,7 @@
 import { logError, textOf } from '../log/logger';
 import { ApiError } from './apiError';
 import type { HttpResponse } from './httpTypes';
-import { isJsonMap } from './json';
+import { isJsonMap, jsonValueText } from './json';
 
 /** The code of a successful answer. */
 export const API_SUCCESS_CODE = '10000';
@@ -29,7 +29,7 @@ export function apiEnvelopeToJson(envelope: ApiResponseEnvelope): { result: unkn
 
 /** "result: <result>; code: <code>; message: <message>". */
 export function apiEnvelopeText(envelope: ApiResponseEnvelope): string {
-  return `result: ${textOf(envelope.result)}; code: ${textOf(envelope.code)}; message: ${envelope.message}`;
+  return `result: ${jsonValueText(envelope.result)}; code: ${textOf(envelope.code)}; message: ${envelope.message}`;
 }
 
 /**

@@ -1,5 +1,7 @@
 // Shapes of decoded JSON values, shared by the REST calls and the cached reads.
 
+import { textOf } from '../log/logger';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A JSON object (not a list, not null). */
@@ -50,3 +52,15 @@ export interface ResultShapeTypes {
 }
 
 export type ShapeGuard<T> = (value: unknown) => value is T;
+
+/** Text of a decoded JSON value: objects and lists as JSON, anything else as log lines show it. */
+export function jsonValueText(value: unknown): string {
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return textOf(value);
+    }
+  }
+  return textOf(value);
+}

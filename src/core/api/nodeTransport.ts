@@ -45,34 +45,20 @@ function timedTransport(connectTimeoutMs: number, receiveTimeoutMs: number): { r
     request(options, callback) {
       const secure = options.protocol === 'https:';
       const req = (secure ? https.request : http.request)(options, callback);
+      // The receive time-out: Node arms the socket's idle timer once it has connected.
+      if (receiveTimeoutMs > 0) {
+        req.setTimeout(receiveTimeoutMs, () => req.destroy(codedError(`No data arrived for ${receiveTimeoutMs} ms`, RECEIVE_TIMEOUT_CODE)));
+      }
+      // axios would reset the socket's timer with its own (switched off) time-out; ours stays.
+      req.setTimeout = () => req;
       req.on('socket', (socket) => {
-        let connectTimer: ReturnType<typeof setTimeout> | undefined;
-        const onSilence = () => req.destroy(codedError(`No data arrived for ${receiveTimeoutMs} ms`, RECEIVE_TIMEOUT_CODE));
-        const startReceiving = () => {
-          if (receiveTimeoutMs > 0) {
-            socket.setTimeout(receiveTimeoutMs);
-            socket.on('timeout', onSilence);
-          }
-        };
-        if (socket.connecting) {
-          if (connectTimeoutMs > 0) {
-            connectTimer = setTimeout(
-              () => req.destroy(codedError(`The connection took longer than ${connectTimeoutMs} ms`, CONNECT_TIMEOUT_CODE)),
-              connectTimeoutMs,
-            );
-          }
-          socket.once('connect', () => {
-            clearTimeout(connectTimer);
-            startReceiving();
-          });
-        } else {
-          startReceiving();
-        }
-        req.once('close', () => {
-          clearTimeout(connectTimer);
-          socket.setTimeout(0);
-          socket.removeListener('timeout', onSilence);
-        });
+        if (!socket.connecting || connectTimeoutMs <= 0) return;
+        const connectTimer = setTimeout(
+          () => req.destroy(codedError(`The connection took longer than ${connectTimeoutMs} ms`, CONNECT_TIMEOUT_CODE)),
+          connectTimeoutMs,
+        );
+        socket.once('connect', () => clearTimeout(connectTimer));
+        req.once('close', () => clearTimeout(connectTimer));
       });
       return req;
     },
