@@ -15,9 +15,19 @@ export const TAG_WARNING = 'PEXLA LOG \u26A0\uFE0F';
 export const TAG_INFO = 'PEXLA LOG 🐛';
 export const TAG_CONFIG = 'PEXLA LOG ❕';
 
-/** Whole milliseconds since the epoch, floored (towards minus infinity before 1970). */
+/** The wall clock in microseconds since the epoch (the platform clock has millisecond steps). */
+export function epochMicrosNow(): number {
+  return Date.now() * 1000;
+}
+
+/** Whole milliseconds of a microsecond time, floored: before 1970 towards minus infinity, not zero. */
+export function millisOfMicros(micros: number): number {
+  return Math.floor(micros / 1000);
+}
+
+/** Whole milliseconds since the epoch: the microsecond clock divided by 1000, floored. */
 export function epochMillisNow(): number {
-  return Math.floor(Date.now());
+  return millisOfMicros(epochMicrosNow());
 }
 
 /** Text form of any value, the way log lines show it ("null" for null and undefined). */
