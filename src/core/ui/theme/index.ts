@@ -1,0 +1,4 @@
+export * from './appColors';
+export * from './textTheme';
+export * from './themes';
+export * from './themeContext';
