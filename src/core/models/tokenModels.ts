@@ -1,0 +1,163 @@
+// The backend's network and token records. A token may carry its network and a network its
+// native token, so both live here. All fields are fixed after reading except a token's balance,
+// which the balance refresher overwrites in place.
+
+import { readInt, readIntReq, readNum, readNumReq, readRecord, readText, readTextReq, writeRecord, type JsonMap } from './json';
+import { defineRecord, type ValueRecord, type ValueRecordClass } from './valueCode';
+
+export interface NetworkModelFields {
+  id: number;
+  chainId: number;
+  explorer: string;
+  logo: string;
+  name: string;
+  rpc: string;
+  symbol: string;
+  platform: number | null;
+  decimals: number | null;
+  createTime: string | null;
+  updatedTime: string | null;
+  wss: string | null;
+  swapEndpoint: string | null;
+  nativeToken: TokenModel | null;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- names the record type so the two records can refer to each other
+export interface NetworkModel extends ValueRecord<NetworkModelFields> {}
+export const NetworkModel: ValueRecordClass<NetworkModelFields, NetworkModel> = defineRecord<NetworkModelFields>('NetworkModel', [
+  'id',
+  'chainId',
+  'explorer',
+  'logo',
+  'name',
+  'rpc',
+  'symbol',
+  'platform',
+  'decimals',
+  'createTime',
+  'updatedTime',
+  'wss',
+  'swapEndpoint',
+  'nativeToken',
+]);
+
+export interface TokenModelFields {
+  id: number;
+  decimals: number;
+  logo: string;
+  name: string;
+  symbol: string;
+  tokenType: number;
+  networkId: number;
+  /** Contract address; none for a native coin. */
+  address: string | null;
+  changePercent24Hour: number | null;
+  createdTime: string | null;
+  network: NetworkModel | null;
+  sort: number | null;
+  updatedTime: string | null;
+  usdPrice: number | null;
+  balance: number | null;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- see NetworkModel
+export interface TokenModel extends ValueRecord<TokenModelFields, 'balance'> {}
+export const TokenModel: ValueRecordClass<TokenModelFields, TokenModel> = defineRecord<TokenModelFields, 'balance'>(
+  'TokenModel',
+  [
+    'id',
+    'decimals',
+    'logo',
+    'name',
+    'symbol',
+    'tokenType',
+    'networkId',
+    'address',
+    'changePercent24Hour',
+    'createdTime',
+    'network',
+    'sort',
+    'updatedTime',
+    'usdPrice',
+    'balance',
+  ],
+  { mutable: ['balance'] },
+);
+
+export function networkModelFromJson(json: JsonMap): NetworkModel {
+  return new NetworkModel({
+    id: readNumReq(json, 'id'),
+    chainId: readIntReq(json, 'chainId'),
+    explorer: readTextReq(json, 'explorer'),
+    logo: readTextReq(json, 'logo'),
+    name: readTextReq(json, 'name'),
+    rpc: readTextReq(json, 'rpc'),
+    symbol: readTextReq(json, 'symbol'),
+    platform: readNum(json, 'platform'),
+    decimals: readInt(json, 'decimals'),
+    createTime: readText(json, 'createTime'),
+    updatedTime: readText(json, 'updatedTime'),
+    wss: readText(json, 'wss'),
+    swapEndpoint: readText(json, 'swapEndpoint'),
+    nativeToken: readRecord(json, 'nativeToken', tokenModelFromJson),
+  });
+}
+
+export function networkModelToJson(network: NetworkModel): JsonMap {
+  return {
+    id: network.id,
+    chainId: network.chainId,
+    explorer: network.explorer,
+    logo: network.logo,
+    name: network.name,
+    rpc: network.rpc,
+    symbol: network.symbol,
+    platform: network.platform,
+    decimals: network.decimals,
+    createTime: network.createTime,
+    updatedTime: network.updatedTime,
+    wss: network.wss,
+    swapEndpoint: network.swapEndpoint,
+    nativeToken: writeRecord(network.nativeToken, tokenModelToJson),
+  };
+}
+
+export function tokenModelFromJson(json: JsonMap): TokenModel {
+  return new TokenModel({
+    id: readIntReq(json, 'id'),
+    decimals: readIntReq(json, 'decimals'),
+    logo: readTextReq(json, 'logo'),
+    name: readTextReq(json, 'name'),
+    symbol: readTextReq(json, 'symbol'),
+    tokenType: readIntReq(json, 'tokenType'),
+    networkId: readIntReq(json, 'networkId'),
+    address: readText(json, 'address'),
+    changePercent24Hour: readNum(json, 'changePercent24Hour'),
+    createdTime: readText(json, 'createdTime'),
+    network: readRecord(json, 'network', networkModelFromJson),
+    sort: readInt(json, 'sort'),
+    updatedTime: readText(json, 'updatedTime'),
+    usdPrice: readNum(json, 'usdPrice'),
+    balance: readNum(json, 'balance'),
+  });
+}
+
+export function tokenModelToJson(token: TokenModel): JsonMap {
+  return {
+    id: token.id,
+    decimals: token.decimals,
+    logo: token.logo,
+    name: token.name,
+    symbol: token.symbol,
+    tokenType: token.tokenType,
+    networkId: token.networkId,
+    address: token.address,
+    changePercent24Hour: token.changePercent24Hour,
+    createdTime: token.createdTime,
+    network: writeRecord(token.network, networkModelToJson),
+    sort: token.sort,
+    updatedTime: token.updatedTime,
+    usdPrice: token.usdPrice,
+    balance: token.balance,
+  };
+}
