@@ -1,0 +1,36 @@
+// Notifications: the list and its holders, the room a notification opens, and the in-app push banner.
+export {
+  NotificationEventModel,
+  NotificationItemModel,
+  NotificationResultModel,
+  notificationEventFromJson,
+  notificationEventToJson,
+  notificationItemFromJson,
+  notificationResultFromJson,
+} from '../core/models';
+export {
+  NOTIFICATION_LIST_KEY,
+  NOTIFICATION_LIST_LIFETIME_MS,
+  fetchNotificationPage,
+  notificationListProvider,
+  unreadNotificationCountProvider,
+} from './list';
+export {
+  findRoomInJoinedSpaces,
+  type JoinedRoomRef,
+  type JoinedSpaceRef,
+  type JoinedSpacesAccess,
+  type PushAppAccess,
+  type SessionUserRef,
+} from './appAccess';
+export { ROOM_GONE_MESSAGE, openNotificationRoom, roomChattingEventLink } from './openNotificationRoom';
+export {
+  BANNER_SAFETY_CLOSE_MS,
+  BANNER_SHOWN_MS,
+  BANNER_SLIDE_OUT_MS,
+  maybeShowPushBanner,
+  pushBannerOverlay,
+  showPushBanner,
+  type ShownBanner,
+} from './pushBanner';
+export { PushBannerHost, PushBannerView } from './PushBannerView';

@@ -1,0 +1,215 @@
+// Push messaging: the permission, the device's push token and its refresh, and the messages
+// that arrive while the app is in front, that the user opened from the system tray, that
+// started the app, and that arrive in the background.
+//
+// In the browser this stands on the Notification and Push APIs. The push subscription belongs
+// to the app's service worker, which receives the pushes themselves and forwards them to the
+// page as window messages of the form {pexlaPush: "message" | "opened" | "token", message?,
+// token?}. When a tapped notification has to open a new window, the worker opens the app with
+// the message in the "pushOpened" query value, and that message is the initial message.
+
+export type PushPermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+/** One push message as the app reads it: its id and its data map of texts. */
+export interface PushMessage {
+  messageId: string | null;
+  data: Readonly<Record<string, string>>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max' | 'high' | 'default' | 'low' | 'min';
+  playSound: boolean;
+  enableVibration: boolean;
+  showBadge: boolean;
+  enableLights: boolean;
+}
+
+/** How a notification is presented while the app is in front. */
+export interface ForegroundPresentation {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export type Unsubscribe = () => void;
+export type PushMessageListener = (message: PushMessage) => void;
+
+export interface PushMessaging {
+  createNotificationChannel(channel: NotificationChannel): Promise<void>;
+  setForegroundPresentation(options: ForegroundPresentation): Promise<void>;
+  /** Asks the user for permission when not yet decided; answers the resulting status. */
+  requestPermission(): Promise<PushPermissionStatus>;
+  /** The current status, without asking. */
+  permissionStatus(): Promise<PushPermissionStatus>;
+  /** The message whose tap started the app, once; none otherwise. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** The device's push token, or none where the device has no push channel. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): Unsubscribe;
+  onMessage(listener: PushMessageListener): Unsubscribe;
+  onMessageOpenedApp(listener: PushMessageListener): Unsubscribe;
+  /** The entry point for messages that arrive while the app is not in front. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => void | Promise<void>): void;
+}
+
+/** Reads a message sent by the service worker or carried in an address; none when malformed. */
+export function pushMessageFromUnknown(value: unknown): PushMessage | null {
+  if (value === null || typeof value !== 'object') return null;
+  const record = value as { messageId?: unknown; data?: unknown };
+  const data: Record<string, string> = {};
+  if (record.data !== null && typeof record.data === 'object' && !Array.isArray(record.data)) {
+    for (const [key, item] of Object.entries(record.data as Record<string, unknown>)) {
+      if (typeof item === 'string') data[key] = item;
+      else if (typeof item === 'number' || typeof item === 'boolean') data[key] = String(item);
+    }
+  } else if (record.data !== undefined) {
+    return null;
+  }
+  return { messageId: typeof record.messageId === 'string' ? record.messageId : null, data };
+}
+
+/** The query key of the message that a tapped notification opened the app with. */
+export const OPENED_PUSH_QUERY = 'pushOpened';
+
+interface NotificationApi {
+  permission: 'default' | 'denied' | 'granted';
+  requestPermission(): Promise<'default' | 'denied' | 'granted'>;
+}
+
+interface PushSubscriptionLike {
+  toJSON(): unknown;
+}
+interface PushManagerLike {
+  getSubscription(): Promise<PushSubscriptionLike | null>;
+  subscribe(options: { userVisibleOnly: boolean; applicationServerKey: string }): Promise<PushSubscriptionLike>;
+}
+interface ServiceWorkerContainerLike {
+  getRegistration(): Promise<{ pushManager?: PushManagerLike } | undefined>;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+}
+
+export interface BrowserPushEnvironment {
+  notification?: NotificationApi;
+  serviceWorker?: ServiceWorkerContainerLike;
+  pageAddress?: () => string;
+  /** The push service's public application key; without one no subscription is made. */
+  applicationServerKey?: string;
+}
+
+function statusOf(permission: NotificationApi['permission'] | undefined): PushPermissionStatus {
+  if (permission === 'granted') return 'authorized';
+  if (permission === 'denied') return 'denied';
+  return permission === undefined ? 'denied' : 'notDetermined';
+}
+
+export class BrowserPushMessaging implements PushMessaging {
+  private initialTaken = false;
+  private readonly environment: BrowserPushEnvironment;
+
+  constructor(environment: BrowserPushEnvironment = {}) {
+    const g = globalThis as { Notification?: NotificationApi; navigator?: { serviceWorker?: ServiceWorkerContainerLike }; location?: { href: string } };
+    this.environment = {
+      notification: environment.notification ?? g.Notification,
+      serviceWorker: environment.serviceWorker ?? g.navigator?.serviceWorker,
+      pageAddress: environment.pageAddress ?? (() => g.location?.href ?? ''),
+      applicationServerKey: environment.applicationServerKey,
+    };
+  }
+
+  async createNotificationChannel(_channel: NotificationChannel): Promise<void> {
+    // The web has no notification channels: every notification uses the worker's own options.
+  }
+
+  async setForegroundPresentation(_options: ForegroundPresentation): Promise<void> {
+    // Pushes received in front reach the page as messages; the app shows its own banner.
+  }
+
+  async requestPermission(): Promise<PushPermissionStatus> {
+    const api = this.environment.notification;
+    if (!api) return 'denied';
+    if (api.permission !== 'default') return statusOf(api.permission);
+    return statusOf(await api.requestPermission());
+  }
+
+  async permissionStatus(): Promise<PushPermissionStatus> {
+    return statusOf(this.environment.notification?.permission);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    if (this.initialTaken) return null;
+    this.initialTaken = true;
+    try {
+      const text = new URL(this.environment.pageAddress?.() ?? '').searchParams.get(OPENED_PUSH_QUERY);
+      return text ? pushMessageFromUnknown(JSON.parse(text)) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async getToken(): Promise<string | null> {
+    const container = this.environment.serviceWorker;
+    if (!container || this.environment.notification?.permission !== 'granted') return null;
+    const registration = await container.getRegistration();
+    const manager = registration?.pushManager;
+    if (!manager) return null;
+    let subscription = await manager.getSubscription();
+    if (!subscription && this.environment.applicationServerKey) {
+      subscription = await manager.subscribe({ userVisibleOnly: true, applicationServerKey: this.environment.applicationServerKey });
+    }
+    return subscription ? JSON.stringify(subscription.toJSON()) : null;
+  }
+
+  private onWorkerMessage(kind: string, handle: (data: { message?: unknown; token?: unknown }) => void): Unsubscribe {
+    const container = this.environment.serviceWorker;
+    if (!container) return () => {};
+    const listener = (event: { data: unknown }) => {
+      const data = event.data as { pexlaPush?: unknown; message?: unknown; token?: unknown } | null;
+      if (data && typeof data === 'object' && data.pexlaPush === kind) handle(data);
+    };
+    container.addEventListener('message', listener);
+    return () => container.removeEventListener('message', listener);
+  }
+
+  onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): Unsubscribe {
+    return this.onWorkerMessage('token', ({ token }) => {
+      if (typeof token === 'string' && token) listener(token);
+      else onError(new Error('The push subscription changed without a new subscription'));
+    });
+  }
+
+  onMessage(listener: PushMessageListener): Unsubscribe {
+    return this.onWorkerMessage('message', ({ message }) => {
+      const read = pushMessageFromUnknown(message);
+      if (read) listener(read);
+    });
+  }
+
+  onMessageOpenedApp(listener: PushMessageListener): Unsubscribe {
+    return this.onWorkerMessage('opened', ({ message }) => {
+      const read = pushMessageFromUnknown(message);
+      if (read) listener(read);
+    });
+  }
+
+  setBackgroundMessageHandler(_handler: (message: PushMessage) => void | Promise<void>): void {
+    // Background pushes are received by the service worker, not by the page.
+  }
+}
+
+let current: PushMessaging | undefined;
+
+export function pushMessaging(): PushMessaging {
+  current ??= new BrowserPushMessaging();
+  return current;
+}
+
+/** Replaces the push layer (tests, a native wrapper); answers the previous one. */
+export function setPushMessaging(messaging: PushMessaging): PushMessaging | undefined {
+  const previous = current;
+  current = messaging;
+  return previous;
+}

@@ -1,0 +1,60 @@
+// Readers over an incoming link: the space id of a short invite link ("…/s/<code>"), the
+// "guildId" query value, and the dapp pairing address of a "wc" link. Each answers "" when the
+// link carries nothing of its kind (or there is no link).
+import { INVITE_FIELD_LENGTH, decodeInviteField } from './inviteCode';
+
+/** The space id of the first "s/" in the link: its next four characters as a code field. */
+export function guildIdOfShortLink(link: string | null): string {
+  if (!link) return '';
+  const at = link.indexOf('s/');
+  if (at < 0) return '';
+  const rest = link.slice(at + 2);
+  if (rest.length < INVITE_FIELD_LENGTH) return '';
+  return decodeInviteField(rest.slice(0, INVITE_FIELD_LENGTH));
+}
+
+/** The link's "guildId" query value; "" when the link is not an address or has none. */
+export function guildIdQueryOfLink(link: string | null): string {
+  if (!link) return '';
+  try {
+    return new URL(link).searchParams.get('guildId') ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The pairing address of a "wc" link: the text after its last "?uri=", or the whole link. */
+export function pairingUriOfLink(link: string | null): string {
+  if (!link || !link.includes('wc')) return '';
+  const marker = '?uri=';
+  const at = link.lastIndexOf(marker);
+  return at < 0 ? link : link.slice(at + marker.length);
+}
+
+/** True when the text parses as an absolute address (any scheme, "wc:" included). */
+export function isParsableAddress(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A space id that may go into a location: decimal digits only. */
+export function isSpaceIdText(text: string): boolean {
+  return /^\d+$/.test(text);
+}
+
+/** Query values that carry secrets or personal data; their values are masked in log lines. */
+const SECRET_QUERY_KEYS = ['resetpasswordtoken', 'token', 'email', 'uri', 'symkey', 'code', 'access-token', 'accesstoken'];
+
+/**
+ * A link as it may be written to the log: the values of secret-bearing query keys replaced by
+ * "***" (a pairing address behind "uri=" is masked whole, its key included).
+ */
+export function redactLinkForLog(link: string): string {
+  return link.replace(/([?&;]|^)([^=&?#;]+)=([^&#;]*)/g, (whole, lead: string, key: string) => {
+    return SECRET_QUERY_KEYS.includes(key.toLowerCase()) ? `${lead}${key}=***` : whole;
+  });
+}
