@@ -216,6 +216,8 @@ export function toWireRequest(request: HttpRequest): WireRequest {
       if (request.body instanceof FormData) headers = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
     } else {
       body = JSON.stringify(request.body);
+      // A body the client encodes is JSON, whatever the caller's headers forgot to say.
+      if (headerValue(headers, 'content-type') === undefined) headers['Content-Type'] = 'application/json';
     }
   }
   return {

@@ -1,9 +1,11 @@
 // The error interceptor of both API clients. A 403 answer ends the session (chat stopped, cookies
 // cleared, sign-in page), a 502 opens the maintenance page, a failure of unknown kind is logged,
-// and every failure gets one multi-line log entry. The app-wide reactions that live outside the
-// core (chat, router) are reached through hooks that start-up fills with setHttpFailureHooks.
+// and every failure gets one multi-line log entry. The reactions that live outside the REST layer
+// are reached through two small ports: the chat session control, and the app router, which
+// start-up installs with setHttpFailureHooks once the navigator exists.
 
-import { logError, textOf } from '../log/logger';
+import { chatSessionControl } from '../../chat/chatServicePort';
+import { logError, logWarning, textOf } from '../log/logger';
 import type { ErrorHandler, HttpInterceptor } from './httpClient';
 import { httpFailureKindText, type HttpFailure } from './httpTypes';
 import { isJsonMap } from './json';
@@ -11,21 +13,37 @@ import { isJsonMap } from './json';
 export const SIGN_IN_LOCATION = '/signIn';
 export const SERVER_ERROR_LOCATION = '/serverError';
 
-export interface HttpFailureHooks {
-  /** Cancels the chat service's timers and logs the chat client out. */
-  stopChatSession: () => void | Promise<void>;
-  /** Moves the app router to a location, replacing the page stack. */
-  navigateTo: (location: string) => void | Promise<void>;
+/** What the interceptor needs of the app router: move to a location, replacing the page stack. */
+export interface AppRouterPort {
+  go(location: string): unknown;
 }
 
-const noHooks: HttpFailureHooks = {
-  stopChatSession: () => undefined,
-  navigateTo: () => undefined,
+export interface HttpFailureHooks {
+  /** Cancels the chat service's timers and logs the chat client out. */
+  stopChatSession: () => unknown;
+  /** The app router, looked up when it is needed (it is made after the REST client). */
+  router: () => AppRouterPort | undefined;
+}
+
+/** The chat session's stop, when a chat service is set up; without one there is nothing to stop. */
+function stopAppChatSession(): unknown {
+  let control;
+  try {
+    control = chatSessionControl();
+  } catch {
+    return undefined;
+  }
+  return control.stopChatSession();
+}
+
+const defaultHooks: HttpFailureHooks = {
+  stopChatSession: stopAppChatSession,
+  router: () => undefined,
 };
 
-let hooks: HttpFailureHooks = noHooks;
+let hooks: HttpFailureHooks = defaultHooks;
 
-/** Registers the app-wide reactions (start-up passes the chat session stop and the router). */
+/** Installs app-wide reactions (start-up passes the router); answers the hooks it replaced. */
 export function setHttpFailureHooks(patch: Partial<HttpFailureHooks>): HttpFailureHooks {
   const previous = hooks;
   hooks = { ...hooks, ...patch };
@@ -33,7 +51,7 @@ export function setHttpFailureHooks(patch: Partial<HttpFailureHooks>): HttpFailu
 }
 
 export function resetHttpFailureHooks(): void {
-  hooks = noHooks;
+  hooks = defaultHooks;
 }
 
 /** Starts an action without waiting for it; its failure is logged, never thrown. */
@@ -43,6 +61,15 @@ function startDetached(name: string, action: () => unknown): void {
   } catch (error) {
     logError(`${name} error: ${textOf(error)}`);
   }
+}
+
+function moveRouterTo(location: string): unknown {
+  const router = hooks.router();
+  if (!router) {
+    logWarning(`No app router to open ${location}`);
+    return undefined;
+  }
+  return router.go(location);
 }
 
 export interface HttpErrorInterceptorOptions {
@@ -85,10 +112,10 @@ export function rejectWithHttpError(failure: HttpFailure, handler: ErrorHandler,
       startDetached('stopChatSession', hooks.stopChatSession);
       startDetached('clearApiCookies', options.clearCookies);
       if (options.forgetCurrentUser) startDetached('forgetCurrentUser', options.forgetCurrentUser);
-      startDetached('navigate', () => hooks.navigateTo(SIGN_IN_LOCATION));
+      startDetached('navigate', () => moveRouterTo(SIGN_IN_LOCATION));
       handler.reject(failure);
     } else if (status === 502) {
-      startDetached('navigate', () => hooks.navigateTo(SERVER_ERROR_LOCATION));
+      startDetached('navigate', () => moveRouterTo(SERVER_ERROR_LOCATION));
       handler.reject(failure);
     }
   } else if (failure.kind === 'unknown') {

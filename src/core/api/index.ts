@@ -29,6 +29,7 @@ export {
   SIGN_IN_LOCATION,
   SERVER_ERROR_LOCATION,
   type HttpFailureHooks,
+  type AppRouterPort,
 } from './httpErrorInterceptor';
 export { ResponseCacheInterceptor, serveFromResponseCache, storeInResponseCache, INVALIDATE_CACHE_HEADER, SESSION_CACHE_LIFETIME_MS } from './responseCacheInterceptor';
 export {
