@@ -1,0 +1,97 @@
+// `npm start`: the local stack and the app. Starts the stand-in REST backend, the local homeserver
+// and the local chain (each when its module is in the tree), then the Vite dev server, whose proxy
+// forwards "/api/" and "/stats/" to the backend. Prints the address to open; Ctrl-C stops all.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createServer } from 'vite';
+import { startBackend } from './backend';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function port(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65_535) throw new Error(`${name} must be a port number, not "${raw}"`);
+  return value;
+}
+
+interface Running {
+  name: string;
+  close(): Promise<void>;
+}
+
+// The parts of the stack whose modules may not be in every checkout; only what start-up uses.
+interface HomeserverModule {
+  startHomeserver(options: { port?: number }): Promise<{ url: string; serverName: string; close(): Promise<void> }>;
+}
+interface ChainModule {
+  startChain(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; close(): Promise<void> }>;
+  devWallets(): ReadonlyArray<{ address: string }>;
+}
+
+/** Loads dev/<folder>/index.ts when it exists; none otherwise. */
+async function optionalPart<T>(folder: string): Promise<T | undefined> {
+  const entry = join(here, folder, 'index.ts');
+  if (!existsSync(entry)) return undefined;
+  return (await import(pathToFileURL(entry).href)) as T;
+}
+
+const running: Running[] = [];
+let stopping = false;
+
+async function stopAll(code: number): Promise<never> {
+  if (!stopping) {
+    stopping = true;
+    // Later parts depend on earlier ones: stop in reverse order.
+    for (const part of running.reverse()) {
+      try {
+        await part.close();
+      } catch (error) {
+        console.error(`Stopping ${part.name} failed:`, error);
+      }
+    }
+  }
+  process.exit(code);
+}
+
+async function start(): Promise<void> {
+  const backend = await startBackend({ port: port('PEXLA_BACKEND_PORT', 8787) });
+  running.push({ name: 'backend', close: () => backend.close() });
+  console.log(`REST backend   ${backend.url}`);
+  // The proxy reads the backend's address when the dev server loads its configuration.
+  process.env.PEXLA_BACKEND_URL = backend.url;
+
+  const homeserverModule = await optionalPart<HomeserverModule>('homeserver');
+  if (homeserverModule) {
+    const homeserver = await homeserverModule.startHomeserver({ port: port('PEXLA_HOMESERVER_PORT', 8008) });
+    running.push({ name: 'homeserver', close: () => homeserver.close() });
+    console.log(`Homeserver     ${homeserver.url} (${homeserver.serverName})`);
+    // The app's chat settings come from the build's environment; Vite hands VITE_* values on.
+    process.env.VITE_HOMESERVER_URL ??= homeserver.url;
+  }
+
+  const chainModule = await optionalPart<ChainModule>('chain');
+  if (chainModule) {
+    const chain = await chainModule.startChain({ port: port('PEXLA_CHAIN_PORT', 8545) });
+    running.push({ name: 'chain', close: () => chain.close() });
+    console.log(`Local chain    ${chain.rpcUrl} (chain id ${chain.chainId})`);
+    for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
+  }
+
+  const vite = await createServer({ server: { host: '127.0.0.1', port: port('PEXLA_APP_PORT', 5173), strictPort: false } });
+  await vite.listen();
+  running.push({ name: 'app', close: () => vite.close() });
+
+  const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+  console.log(`\nPexla is running. Open ${address}\nSeeded accounts: dev/README.md. Press Ctrl-C to stop.`);
+}
+
+process.once('SIGINT', () => void stopAll(0));
+process.once('SIGTERM', () => void stopAll(0));
+
+start().catch(async (error: unknown) => {
+  console.error('Start failed:', error);
+  await stopAll(1);
+});

@@ -1,0 +1,65 @@
+// What every browser flow imports instead of "@playwright/test": the same `test` and `expect`,
+// plus a `backend` fixture that scripts the stack's backend and reads its recorded requests. Each
+// flow starts with no scripted calls and no recorded requests.
+import { test as base, expect } from '@playwright/test';
+import type { RecordedRequest } from '../../dev/backend';
+import type { WireScriptedCall } from './backendControl';
+
+export class BackendControl {
+  constructor(readonly controlUrl: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.controlUrl}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer: unknown = await response.json();
+    if (!response.ok) throw new Error(`Backend control ${method} ${path} failed (${response.status}): ${JSON.stringify(answer)}`);
+    return answer;
+  }
+
+  /** Adds a scripted answer; a RegExp path is sent as its pattern. The newest matching call wins. */
+  async answer(call: Omit<WireScriptedCall, 'path'> & { path: string | RegExp }): Promise<void> {
+    const path = call.path instanceof RegExp ? { pattern: call.path.source, flags: call.path.flags } : call.path;
+    await this.call('POST', '/script', { ...call, path });
+  }
+
+  async clearScript(): Promise<void> {
+    await this.call('DELETE', '/script');
+  }
+
+  /** Recorded requests, all or those to one full path ("/api/user/current"). */
+  async requests(filter: { path?: string; method?: string } = {}): Promise<RecordedRequest[]> {
+    const query = new URLSearchParams();
+    if (filter.path) query.set('path', filter.path);
+    if (filter.method) query.set('method', filter.method);
+    const suffix = query.size > 0 ? `?${query}` : '';
+    return (await this.call('GET', `/requests${suffix}`)) as RecordedRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/requests');
+  }
+}
+
+function controlUrl(): string {
+  const url = process.env.PEXLA_E2E_CONTROL_URL;
+  if (!url) throw new Error('PEXLA_E2E_CONTROL_URL is not set: run the flows through playwright.config.ts');
+  return url;
+}
+
+export const test = base.extend<{ backend: BackendControl }>({
+  // Playwright reads the fixtures a fixture needs from its first parameter, which must be an
+  // object pattern; this one needs none. Its second parameter is Playwright's, not a React hook.
+  // eslint-disable-next-line no-empty-pattern
+  backend: async ({}, provide) => {
+    const control = new BackendControl(controlUrl());
+    await control.clearScript();
+    await control.clearRequests();
+    await provide(control);
+    await control.clearScript();
+  },
+});
+
+export { expect };

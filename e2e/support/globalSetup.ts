@@ -1,0 +1,11 @@
+// Playwright's global set-up: starts the stack once for all flows and hands its addresses to the
+// workers through the environment; the returned function tears it down after the run.
+import { startE2eStack } from './stack';
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const stack = await startE2eStack();
+  process.env.PEXLA_E2E_BASE_URL = stack.baseUrl;
+  process.env.PEXLA_E2E_BACKEND_URL = stack.backendUrl;
+  process.env.PEXLA_E2E_CONTROL_URL = stack.controlUrl;
+  return () => stack.stop();
+}

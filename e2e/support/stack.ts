@@ -1,0 +1,57 @@
+// The stack the browser flows run against: the app built once, served by `vite preview`, whose
+// proxy forwards "/api/" and "/stats/" to a dev/backend on an ephemeral port, and the control
+// server through which the flows script that backend.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+import { startBackend } from '../../dev/backend';
+import { startBackendControl } from './backendControl';
+
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface E2eStack {
+  baseUrl: string;
+  backendUrl: string;
+  controlUrl: string;
+  stop(): Promise<void>;
+}
+
+/** The first address a preview server listens on. */
+function previewUrl(server: PreviewServer): string {
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The preview server did not report its address');
+  return url.replace(/\/$/, '');
+}
+
+export async function startE2eStack(): Promise<E2eStack> {
+  // Each run builds into its own folder, so runs started side by side never share output.
+  const outDir = await mkdtemp(join(tmpdir(), 'pexla-e2e-'));
+  const backend = await startBackend({ port: 0 });
+  const control = await startBackendControl(backend);
+  let server: PreviewServer | undefined;
+  try {
+    await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // The proxy reads the backend's address when the configuration is loaded.
+    process.env.PEXLA_BACKEND_URL = backend.url;
+    server = await preview({ root: projectRoot, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
+  } catch (error) {
+    await control.close();
+    await backend.close();
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  const running = server;
+  return {
+    baseUrl: previewUrl(running),
+    backendUrl: backend.url,
+    controlUrl: control.url,
+    async stop() {
+      await running.close();
+      await control.close();
+      await backend.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
