@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPublicClient, erc20Abi, http, type Address, type PublicClient } from 'viem';
-import { DEV_FUNDING, devTokenAddresses, devWallets, startChain, type LocalChain } from './chain';
+import { SEED_USERS } from '../backend/state';
+import { DEV_FUNDING, devTokenAddresses, devWallets, type LocalChain } from './chain';
+import { seededWalletAddresses, startDevChain } from './devChain';
 
 let chain: LocalChain;
 let client: PublicClient;
 const extra: Address = '0x000000000000000000000000000000000000dEaD';
 
 beforeAll(async () => {
-  chain = await startChain({ fund: [extra] });
+  chain = await startDevChain({ port: 0, fund: [extra] });
   client = createPublicClient({ chain: chain.chain, transport: http(chain.rpcUrl, { retryCount: 0 }) });
 });
 
@@ -31,8 +33,11 @@ describe('startChain', () => {
     expect(await client.readContract({ address, abi: erc20Abi, functionName: 'decimals' })).toBe(decimals);
   });
 
-  it('funds the development wallets and the extra addresses with the coin and both tokens', async () => {
-    for (const address of [...devWallets().map((w) => w.address), extra]) {
+  it('funds the development wallets, the seeded backend users and the extra addresses with the coin and both tokens', async () => {
+    const seeded = seededWalletAddresses();
+    expect(seeded.map((a) => a.toLowerCase())).toEqual(SEED_USERS.flatMap((u) => (u.ethAddress ? [u.ethAddress] : [])));
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const address of [...devWallets().map((w) => w.address), ...seeded, extra]) {
       expect(await client.getBalance({ address })).toBe(DEV_FUNDING.ether);
       expect(await client.readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [address] })).toBe(DEV_FUNDING.usdc6);
       expect(await client.readContract({ address: chain.tokens.token18, abi: erc20Abi, functionName: 'balanceOf', args: [address] })).toBe(DEV_FUNDING.token18);

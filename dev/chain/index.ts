@@ -10,3 +10,4 @@ export {
   startChain,
 } from './chain';
 export type { ChainAccount, DevTokens, DevWallet, LocalChain, StartChainOptions } from './chain';
+export { DEV_CHAIN_PORT, seededWalletAddresses, startDevChain, type StartDevChainOptions } from './devChain';

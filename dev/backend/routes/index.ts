@@ -2,9 +2,11 @@
 
 import type { BackendRouter } from '../router';
 import { registerUserRoutes } from './user';
+import { registerTokenRoutes } from './tokens';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
+  registerTokenRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

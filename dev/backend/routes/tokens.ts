@@ -1,0 +1,342 @@
+// The wallet's backend area: the token catalogue with its networks, each user's token list, custom
+// tokens, and the activity records the app reports after sending. Networks point at the local chain
+// (dev/chain): at "http://127.0.0.1:8545" (or PEXLA_CHAIN_URL) by default, or wherever
+// `pointTokenCatalogueAt` says once a chain is running. The token lists are bare JSON arrays, as the
+// real backend answers them; everything else is in the usual envelope.
+
+import { devTokenAddresses, DEV_CHAIN_ID, type DevTokens } from '../../chain/chain';
+import { ok, refused } from '../envelope';
+import type { BackendRouter, RouteContext } from '../router';
+import type { BackendState, BackendUser } from '../state';
+
+export const DEFAULT_CHAIN_URL = process.env.PEXLA_CHAIN_URL ?? 'http://127.0.0.1:8545';
+
+export interface DevNetwork {
+  id: number;
+  chainId: number;
+  explorer: string;
+  logo: string;
+  name: string;
+  rpc: string;
+  symbol: string;
+  platform: number | null;
+  decimals: number | null;
+  createTime: string | null;
+  updatedTime: string | null;
+  wss: string | null;
+  swapEndpoint: string | null;
+  /** The id of the network's native-coin token. */
+  nativeTokenId: number | null;
+}
+
+export interface DevToken {
+  id: number;
+  decimals: number;
+  logo: string;
+  name: string;
+  symbol: string;
+  tokenType: number;
+  networkId: number;
+  /** None for a network's native coin. */
+  address: string | null;
+  changePercent24Hour: number | null;
+  createdTime: string | null;
+  sort: number | null;
+  updatedTime: string | null;
+  usdPrice: number | null;
+}
+
+export interface DevTransaction {
+  id: number;
+  createdTime: string;
+  updatedTime: string;
+  fromAddress: string | null;
+  toAddress: string | null;
+  hash: string | null;
+  tokenId: number | null;
+  transactionType: number;
+  value: string | null;
+  detail: unknown;
+  /** Extra fields of a swap record. */
+  toValue?: string | null;
+  toTokenId?: number | null;
+}
+
+export interface TokenArea {
+  networks: DevNetwork[];
+  tokens: DevToken[];
+  /** Lower-case wallet address → ids of the tokens in that user's list, in list order. */
+  userTokens: Map<string, number[]>;
+  /** Tokens every wallet's list starts with. */
+  defaultUserTokenIds: number[];
+  transactions: DevTransaction[];
+  nextTransactionId: number;
+}
+
+const STAMP = '2025-01-01T00:00:00.000';
+
+export interface LocalChainNetworkOptions {
+  id?: number;
+  chainId?: number;
+  name?: string;
+  rpc: string;
+  /** Contract addresses; the fixed ones of a fresh local chain by default. */
+  tokens?: Pick<DevTokens, 'usdc6' | 'token18'>;
+  /** Ids of the network's native coin, 6-decimal and 18-decimal tokens; from id × 10 + 1 by default. */
+  tokenIds?: [number, number, number];
+}
+
+/** A network on a local chain with its three tokens: the coin, USDC (6 decimals) and PXT (18 decimals). */
+export function localChainNetwork(options: LocalChainNetworkOptions): { network: DevNetwork; tokens: DevToken[] } {
+  const id = options.id ?? 1;
+  const addresses = options.tokens ?? devTokenAddresses();
+  const [nativeId, usdcId, pxtId] = options.tokenIds ?? [id * 10 + 1, id * 10 + 2, id * 10 + 3];
+  const network: DevNetwork = {
+    id,
+    chainId: options.chainId ?? DEV_CHAIN_ID,
+    explorer: 'http://127.0.0.1/explorer',
+    logo: '/logo/eth.png',
+    name: options.name ?? 'Pexla Dev Chain',
+    rpc: options.rpc,
+    symbol: 'ETH',
+    platform: 1,
+    decimals: 18,
+    createTime: STAMP,
+    updatedTime: STAMP,
+    wss: null,
+    swapEndpoint: null,
+    nativeTokenId: nativeId,
+  };
+  const token = (tokenId: number, fields: Pick<DevToken, 'name' | 'symbol' | 'decimals' | 'address' | 'usdPrice'>, sort: number): DevToken => ({
+    id: tokenId,
+    logo: `/logo/${fields.symbol.toLowerCase()}.png`,
+    tokenType: fields.address ? 2 : 1,
+    networkId: id,
+    changePercent24Hour: 0,
+    createdTime: STAMP,
+    sort,
+    updatedTime: STAMP,
+    ...fields,
+  });
+  return {
+    network,
+    tokens: [
+      token(nativeId, { name: 'Ether', symbol: 'ETH', decimals: 18, address: null, usdPrice: 3000 }, 1),
+      token(usdcId, { name: 'USD Coin (dev)', symbol: 'USDC', decimals: 6, address: addresses.usdc6.toLowerCase(), usdPrice: 1 }, 2),
+      token(pxtId, { name: 'Pexla Test Token', symbol: 'PXT', decimals: 18, address: addresses.token18.toLowerCase(), usdPrice: 0.5 }, 3),
+    ],
+  };
+}
+
+function defaultArea(): TokenArea {
+  const { network, tokens } = localChainNetwork({ rpc: DEFAULT_CHAIN_URL });
+  return {
+    networks: [network],
+    tokens,
+    userTokens: new Map(),
+    defaultUserTokenIds: tokens.map((t) => t.id),
+    transactions: [],
+    nextTransactionId: 1,
+  };
+}
+
+export function tokenArea(state: BackendState): TokenArea {
+  return state.area<TokenArea>('tokens', defaultArea);
+}
+
+/** Points the default network (id 1) and its tokens at a running local chain. */
+export function pointTokenCatalogueAt(state: BackendState, chain: { rpcUrl: string; chainId: number; tokens: Pick<DevTokens, 'usdc6' | 'token18'> }): void {
+  const area = tokenArea(state);
+  const { network, tokens } = localChainNetwork({ rpc: chain.rpcUrl, chainId: chain.chainId, tokens: chain.tokens });
+  area.networks = [network, ...area.networks.filter((n) => n.id !== network.id)];
+  const ids = new Set(tokens.map((t) => t.id));
+  area.tokens = [...tokens, ...area.tokens.filter((t) => !ids.has(t.id))];
+}
+
+/** Replaces the whole catalogue; every wallet's list then starts with `defaultUserTokenIds` (all tokens by default). */
+export function setTokenCatalogue(state: BackendState, networks: DevNetwork[], tokens: DevToken[], defaultUserTokenIds = tokens.map((t) => t.id)): void {
+  const area = tokenArea(state);
+  area.networks = networks;
+  area.tokens = tokens;
+  area.defaultUserTokenIds = defaultUserTokenIds;
+  area.userTokens.clear();
+}
+
+function nativeTokenOf(area: TokenArea, network: DevNetwork): DevToken | undefined {
+  return area.tokens.find((t) => t.id === network.nativeTokenId);
+}
+
+const tokenJson = (token: DevToken): Record<string, unknown> => ({ ...token, balance: null });
+
+/** A network as the backend's network record: the native token as an object under "nativeToken". */
+function networkModelJson(area: TokenArea, network: DevNetwork): Record<string, unknown> {
+  const { nativeTokenId: _id, ...fields } = network;
+  const native = nativeTokenOf(area, network);
+  return { ...fields, nativeToken: native ? tokenJson(native) : null };
+}
+
+/** A token with its network as the user lists carry it. */
+function tokenModelJson(area: TokenArea, token: DevToken): Record<string, unknown> {
+  const network = area.networks.find((n) => n.id === token.networkId);
+  return { ...tokenJson(token), network: network ? networkModelJson(area, network) : null };
+}
+
+/** A catalogue element: the token with its network, whose "nativeTokenId" holds the native token object. */
+function catalogueJson(area: TokenArea, token: DevToken): Record<string, unknown> {
+  const network = area.networks.find((n) => n.id === token.networkId);
+  if (!network) return tokenJson(token);
+  const native = nativeTokenOf(area, network);
+  return { ...tokenJson(token), network: { ...network, nativeTokenId: native ? tokenJson(native) : null } };
+}
+
+/** The ids in the wallet's list, made from the default list on first use. */
+export function userTokenIds(state: BackendState, address: string): number[] {
+  const area = tokenArea(state);
+  const key = address.toLowerCase();
+  let ids = area.userTokens.get(key);
+  if (!ids) {
+    ids = [...area.defaultUserTokenIds];
+    area.userTokens.set(key, ids);
+  }
+  return ids;
+}
+
+function userAddress(ctx: RouteContext): { user: BackendUser; address: string } {
+  const user = ctx.requireUser();
+  return { user, address: user.ethAddress ?? '' };
+}
+
+// Activity records.
+
+function pageOf<T>(records: T[], query: Record<string, string>): Record<string, unknown> {
+  const size = Math.max(1, Number.parseInt(query.size ?? '10', 10) || 10);
+  // Page numbers start at 1; 0 and below ask for the first page.
+  const current = Math.max(1, Number.parseInt(query.current ?? '1', 10) || 1);
+  const pages = Math.ceil(records.length / size);
+  return { current, pages, records: records.slice((current - 1) * size, current * size), size, total: records.length };
+}
+
+function transactionJson(tx: DevTransaction): Record<string, unknown> {
+  const { toValue: _toValue, toTokenId: _toTokenId, ...fields } = tx;
+  return {
+    createdTime: fields.createdTime,
+    fromAddress: fields.fromAddress,
+    hash: fields.hash,
+    id: fields.id,
+    toAddress: fields.toAddress,
+    tokenId: fields.tokenId,
+    transactionType: fields.transactionType,
+    updatedTime: fields.updatedTime,
+    value: fields.value,
+    detail: fields.detail,
+  };
+}
+
+function involves(tx: DevTransaction, address: string): boolean {
+  const own = address.toLowerCase();
+  return own !== '' && (tx.fromAddress?.toLowerCase() === own || tx.toAddress?.toLowerCase() === own);
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** Adds an activity record for the signed-in user; answers it. */
+export function addTransaction(state: BackendState, fields: Omit<DevTransaction, 'id' | 'createdTime' | 'updatedTime'>): DevTransaction {
+  const area = tokenArea(state);
+  const now = new Date().toISOString().replace('Z', '');
+  const tx: DevTransaction = { id: area.nextTransactionId++, createdTime: now, updatedTime: now, ...fields };
+  area.transactions.unshift(tx);
+  return tx;
+}
+
+function recordSent(ctx: RouteContext, transactionType: number): ReturnType<typeof ok> {
+  const { address } = userAddress(ctx);
+  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  if (typeof body.hash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(body.hash)) return refused('Invalid transaction hash');
+  const tx = addTransaction(ctx.state, {
+    fromAddress: text(body.fromAddress) ?? address,
+    toAddress: text(body.toAddress),
+    hash: body.hash,
+    tokenId: num(body.tokenId),
+    transactionType,
+    value: text(body.value),
+    detail: body.detail ?? {},
+    toValue: text(body.toValue),
+    toTokenId: num(body.toTokenId),
+  });
+  return ok(transactionJson(tx));
+}
+
+export function registerTokenRoutes(router: BackendRouter): void {
+  router.get('api', 'v2/token/list', (ctx) => {
+    ctx.requireUser();
+    const area = tokenArea(ctx.state);
+    return { status: 200, body: area.tokens.map((t) => catalogueJson(area, t)) };
+  });
+
+  router.get('api', 'v2/token/user/:address', (ctx) => {
+    ctx.requireUser();
+    const area = tokenArea(ctx.state);
+    const ids = userTokenIds(ctx.state, ctx.params.address!);
+    const tokens = ids.map((id) => area.tokens.find((t) => t.id === id)).filter((t): t is DevToken => t !== undefined);
+    return { status: 200, body: tokens.map((t) => tokenModelJson(area, t)) };
+  });
+
+  router.get('api', 'token/myTokenList', (ctx) => {
+    ctx.requireUser();
+    const area = tokenArea(ctx.state);
+    const defaults = area.defaultUserTokenIds.map((id) => area.tokens.find((t) => t.id === id)).filter((t): t is DevToken => t !== undefined);
+    return ok(defaults.map((t) => tokenModelJson(area, t)));
+  });
+
+  router.get('api', 'token/network/all', (ctx) => {
+    const area = tokenArea(ctx.state);
+    return ok(area.networks.map((n) => networkModelJson(area, n)));
+  });
+
+  router.get('api', 'token/custom', (ctx) => {
+    ctx.requireUser();
+    const area = tokenArea(ctx.state);
+    const networkId = Number(ctx.query.networkId);
+    const address = (ctx.query.address ?? '').trim().toLowerCase();
+    const token = area.tokens.find((t) => t.networkId === networkId && t.address !== null && t.address.toLowerCase() === address);
+    return token ? ok(tokenModelJson(area, token)) : refused('Token not found');
+  });
+
+  router.post('api', 'token/custom', (ctx) => {
+    const { address } = userAddress(ctx);
+    const tokenId = num(((ctx.body ?? {}) as Record<string, unknown>).tokenId);
+    const area = tokenArea(ctx.state);
+    if (tokenId === null || !area.tokens.some((t) => t.id === tokenId)) return refused('Unknown token');
+    const ids = userTokenIds(ctx.state, address);
+    if (!ids.includes(tokenId)) ids.push(tokenId);
+    return ok(true);
+  });
+
+  router.get('api', 'transaction/all', (ctx) => {
+    const { address } = userAddress(ctx);
+    const area = tokenArea(ctx.state);
+    return ok(pageOf(area.transactions.filter((tx) => involves(tx, address)).map(transactionJson), ctx.query));
+  });
+
+  router.get('api', 'transaction/list', (ctx) => {
+    const { address } = userAddress(ctx);
+    const tokenId = Number(ctx.query.tokenId);
+    const area = tokenArea(ctx.state);
+    const mine = area.transactions.filter((tx) => involves(tx, address) && (tx.tokenId === tokenId || tx.toTokenId === tokenId));
+    return ok(pageOf(mine.map(transactionJson), ctx.query));
+  });
+
+  router.post('api', 'transaction/update', (ctx) => {
+    const { address } = userAddress(ctx);
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const tx = tokenArea(ctx.state).transactions.find((t) => t.id === body.id);
+    if (!tx || !involves(tx, address)) return refused('Unknown transaction');
+    tx.detail = body.detail ?? null;
+    tx.updatedTime = new Date().toISOString().replace('Z', '');
+    return ok(true);
+  });
+
+  router.post('api', 'transaction/transfer', (ctx) => recordSent(ctx, 0));
+  router.post('api', 'transaction/swap', (ctx) => recordSent(ctx, 1));
+}

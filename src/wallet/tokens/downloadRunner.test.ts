@@ -1,0 +1,64 @@
+// The worker runner with stand-in workers: one that does the worker's real work over HTTP against
+// the local backend, one that fails and one that never answers.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../../../dev/backend';
+import { answerDownloadRequest, workerDownloadRunner, type DownloadAnswer, type DownloadRequest, type DownloadWorkerHandle } from './downloadRunner';
+
+let backend: RunningBackend;
+let accessToken: string;
+const alice = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
+
+beforeAll(async () => {
+  backend = await startBackend();
+  accessToken = backend.state.issueToken(101);
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+/** A worker whose message handler runs `reply` on the request, asynchronously as a real one does. */
+function fakeWorker(reply: (request: DownloadRequest, worker: DownloadWorkerHandle) => void, log: { terminated: number }) {
+  return (): DownloadWorkerHandle => {
+    const worker: DownloadWorkerHandle = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (request) => setTimeout(() => reply(request, worker), 0),
+      terminate: () => {
+        log.terminated += 1;
+      },
+    };
+    return worker;
+  };
+}
+
+const answering = (log: { terminated: number }) =>
+  fakeWorker((request, worker) => {
+    void answerDownloadRequest(request, { retryDelayMs: 10 }).then((data: DownloadAnswer) => worker.onmessage?.({ data } as MessageEvent<DownloadAnswer>));
+  }, log);
+
+describe('workerDownloadRunner', () => {
+  it('rebuilds the rows the worker sends back and ends the worker', async () => {
+    const log = { terminated: 0 };
+    const runner = workerDownloadRunner(() => backend.url, answering(log));
+    const catalogue = await runner.catalogue(accessToken);
+    expect(catalogue.tokens.map((t) => t.symbol)).toEqual(['ETH', 'USDC', 'PXT']);
+    expect(catalogue.networks[0]?.nativeTokenId).toBe(11);
+    const mine = await runner.userTokens({ access_token: accessToken, address: alice }, false);
+    expect(mine.map((t) => t.owner)).toEqual([alice, alice, alice]);
+    expect(backend.requestsTo(`/api/v2/token/user/${alice}`).at(-1)?.query).toEqual({ useCache: 'false' });
+    expect(log.terminated).toBe(2);
+  });
+
+  it.each([
+    ['fails', fakeWorker((_r, worker) => worker.onerror?.({ message: 'script error' } as ErrorEvent), { terminated: 0 })],
+    ['never answers', fakeWorker(() => {}, { terminated: 0 })],
+    ['cannot be created', () => {
+      throw new Error('workers are blocked');
+    }],
+  ])('answers the empty result when the worker %s', async (_case, factory) => {
+    const runner = workerDownloadRunner(() => backend.url, factory, 200);
+    expect(await runner.catalogue(accessToken)).toEqual({ tokens: [], networks: [] });
+    expect(await runner.userTokens({ access_token: accessToken, address: alice })).toEqual([]);
+  });
+});
