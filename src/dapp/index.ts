@@ -1,5 +1,16 @@
 export { BroadcastStream } from './broadcastStream';
-export { DappSignClient, createDappSignClient, dappSignClientKey, type WalletSignClient } from './dappSignClient';
+export {
+  DappSignClient,
+  USER_DISCONNECTED,
+  createDappSignClient,
+  dappSignClientKey,
+  disconnectAllDappSessions,
+  pairDappUri,
+  type DappDisconnectReason,
+  type DappPairing,
+  type DappSession,
+  type WalletSignClient,
+} from './dappSignClient';
 export { DappRequestController, createDappRequestController, dappRequestControllerKey } from './dappRequestController';
 export { ScanIntroController, createScanIntroController, scanIntroControllerKey, scanIntroSlides, type ScanIntroSlide } from './scanIntroController';
 export {
