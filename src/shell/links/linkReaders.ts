@@ -45,16 +45,3 @@ export function isParsableAddress(text: string): boolean {
 export function isSpaceIdText(text: string): boolean {
   return /^\d+$/.test(text);
 }
-
-/** Query values that carry secrets or personal data; their values are masked in log lines. */
-const SECRET_QUERY_KEYS = ['resetpasswordtoken', 'token', 'email', 'uri', 'symkey', 'code', 'access-token', 'accesstoken'];
-
-/**
- * A link as it may be written to the log: the values of secret-bearing query keys replaced by
- * "***" (a pairing address behind "uri=" is masked whole, its key included).
- */
-export function redactLinkForLog(link: string): string {
-  return link.replace(/([?&;]|^)([^=&?#;]+)=([^&#;]*)/g, (whole, lead: string, key: string) => {
-    return SECRET_QUERY_KEYS.includes(key.toLowerCase()) ? `${lead}${key}=***` : whole;
-  });
-}
