@@ -1,0 +1,76 @@
+// Chat credentials: "login/synapse" hands the signed-in user the login of their own account on the
+// chat homeserver. The account ("@u_<user id>:<server>") is registered on first use with a random
+// password that only the backend knows; each call logs in anew and so answers a fresh device.
+// Without a linked homeserver the call is refused.
+
+import { randomBytes } from 'node:crypto';
+import { ok, refused } from '../envelope';
+import type { BackendRouter } from '../router';
+import type { BackendState } from '../state';
+
+interface ChatArea {
+  homeserverUrl: string | undefined;
+  passwords: Map<number, string>;
+}
+
+function chatArea(state: BackendState): ChatArea {
+  return state.area<ChatArea>('chat', () => ({ homeserverUrl: undefined, passwords: new Map() }));
+}
+
+/** Points the backend at the homeserver whose accounts it hands out (tests and the dev stack). */
+export function linkChatHomeserver(state: BackendState, homeserverUrl: string): void {
+  chatArea(state).homeserverUrl = homeserverUrl.replace(/\/+$/, '');
+}
+
+/** The chat account name of a backend user; the app reads the user id back from index 3. */
+export function chatLocalpartOf(userId: number): string {
+  return `u_${userId}`;
+}
+
+async function postJson(url: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const text = await response.text();
+  return { status: response.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+async function chatLogin(area: ChatArea, homeserverUrl: string, userId: number): Promise<Record<string, unknown>> {
+  const localpart = chatLocalpartOf(userId);
+  let password = area.passwords.get(userId);
+  if (password === undefined) {
+    password = randomBytes(18).toString('base64url');
+    const registered = await postJson(`${homeserverUrl}/_matrix/client/v3/register`, {
+      username: localpart,
+      password,
+      auth: { type: 'm.login.dummy' },
+      inhibit_login: true,
+    });
+    if (registered.status !== 200) throw new Error(`chat account registration failed: ${registered.status}`);
+    area.passwords.set(userId, password);
+  }
+  const login = await postJson(`${homeserverUrl}/_matrix/client/v3/login`, {
+    type: 'm.login.password',
+    identifier: { type: 'm.id.user', user: localpart },
+    password,
+  });
+  if (login.status !== 200) throw new Error(`chat login failed: ${login.status}`);
+  return login.json;
+}
+
+export function registerChatRoutes(router: BackendRouter): void {
+  router.post('api', 'login/synapse', async (ctx) => {
+    const user = ctx.requireUser();
+    const area = chatArea(ctx.state);
+    if (!area.homeserverUrl) return refused('Chat server unavailable');
+    try {
+      const login = await chatLogin(area, area.homeserverUrl, user.id);
+      return ok({
+        access_token: login.access_token,
+        device_id: login.device_id,
+        home_server: login.home_server,
+        user_id: login.user_id,
+      });
+    } catch {
+      return refused('Chat server unavailable');
+    }
+  });
+}

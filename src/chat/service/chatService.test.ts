@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventType, MatrixEventEvent, type MatrixClient, type MatrixEvent } from 'matrix-js-sdk';
+import { waitFor } from '../../../dev/homeserver/testClients';
+import { startChatTestStack, type ChatTestStack, type ChatUser } from '../testing/chatTestStack';
+import { CHAT_LOGIN_PATH } from './chatCredentials';
+import { HOMESERVER_CHECK_KEY } from './chatService';
+
+function decryptedBy(client: MatrixClient, body: string): Promise<MatrixEvent> {
+  return new Promise((resolve) => {
+    client.on(MatrixEventEvent.Decrypted, (event) => {
+      if (event.getType() === 'm.room.message' && event.getContent().body === body) resolve(event);
+    });
+  });
+}
+
+async function started(user: ChatUser): Promise<MatrixClient> {
+  await user.service.startChatSession();
+  const client = user.service.client;
+  if (!client) throw new Error('the chat session did not start');
+  await waitFor(() => client.isInitialSyncComplete(), 5_000, 'the first sync');
+  return client;
+}
+
+/** An encrypted room of Alice's that Bob has joined, as both clients see it. */
+async function encryptedRoom(a: MatrixClient, b: MatrixClient): Promise<string> {
+  const { room_id: roomId } = await a.createRoom({
+    invite: [b.getUserId()!],
+    initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }],
+  });
+  await waitFor(() => b.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
+  await b.joinRoom(roomId);
+  await waitFor(() => a.getRoom(roomId)?.getMember(b.getUserId()!)?.membership === 'join', 5_000, 'the join');
+  return roomId;
+}
+
+describe('chat service on the local homeserver', () => {
+  let stack: ChatTestStack;
+
+  beforeEach(async () => {
+    stack = await startChatTestStack();
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await stack.close();
+  });
+
+  it('logs two users in with backend credentials and carries an encrypted conversation both ways', async () => {
+    const alice = await stack.user('alice');
+    const bob = await stack.user('bob');
+    const a = await started(alice);
+    const b = await started(bob);
+    expect(a.getUserId()).toBe('@u_101:localhost');
+    expect(b.getUserId()).toBe('@u_102:localhost');
+    expect(stack.backend.requestsTo('/api/login/synapse', 'POST')).toHaveLength(2);
+
+    const roomId = await encryptedRoom(a, b);
+    const bobGets = decryptedBy(b, 'first light at the gate');
+    await a.sendTextMessage(roomId, 'first light at the gate');
+    expect((await bobGets).getSender()).toBe(a.getUserId());
+    const aliceGets = decryptedBy(a, 'bring the map');
+    await b.sendTextMessage(roomId, 'bring the map');
+    expect((await aliceGets).getSender()).toBe(b.getUserId());
+
+    const stored = stack.homeserver.inspect.roomEvents(roomId).filter((event) => event.state_key === undefined);
+    expect(stored.map((event) => event.type)).toEqual(['m.room.encrypted', 'm.room.encrypted']);
+    const everything = JSON.stringify([stored, stack.homeserver.inspect.toDeviceMessages()]);
+    expect(everything).not.toContain('first light at the gate');
+    expect(everything).not.toContain('bring the map');
+  });
+
+  it('uploads the sync filter: no presence, receipts and typing, lazy members, 10 events of the shown types and encrypted ones', async () => {
+    await started(await stack.user('alice'));
+    const uploads = stack.homeserver.inspect.requests().filter((request) => request.method === 'POST' && /\/user\/[^/]+\/filter$/.test(request.path));
+    expect(uploads.map((request) => request.body)).toEqual([
+      {
+        presence: { not_types: ['m.presence'] },
+        room: {
+          ephemeral: { types: ['m.receipt', 'm.typing'] },
+          state: { lazy_load_members: true },
+          timeline: {
+            limit: 10,
+            types: ['m.room.message', 'm.room.member', 'm.reaction', 'm.room.redaction', 'm.room.encrypted'],
+            lazy_load_members: true,
+          },
+        },
+      },
+    ]);
+  });
+
+  it('checks the homeserver once and remembers it; a live check is not repeated', async () => {
+    const alice = await stack.user('alice');
+    const flowChecks = () => stack.homeserver.inspect.requests().filter((request) => request.method === 'GET' && request.path.endsWith('/login')).length;
+    await started(alice);
+    expect(flowChecks()).toBe(1);
+    expect(JSON.parse((await alice.cache.readCachedResponse(HOMESERVER_CHECK_KEY))!)).toMatchObject({ loginFlows: ['m.login.password'] });
+    await alice.service.stopChatSession();
+    await started(alice);
+    expect(flowChecks()).toBe(1);
+  });
+
+  it('retries a failed start every 10 s until it succeeds, and stops retrying at logout', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let calls = 0;
+    const incomplete = await stack.user('alice', {
+      service: {
+        fetchCredentials: async () => {
+          calls += 1;
+          return { accessToken: 'token', userId: '@u_101:localhost' };
+        },
+      },
+    });
+    await incomplete.service.startChatSession();
+    expect(calls).toBe(1);
+    expect(incomplete.service.retryPending).toBe(true);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(calls).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toBe(2);
+    await incomplete.service.stopChatSession();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toBe(2);
+    expect(incomplete.service.isClientInitialised()).toBe(false);
+  });
+
+  it('retries while the homeserver cannot be reached and keeps no check', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const alice = await stack.user('alice', { service: { homeserverUrl: () => 'http://127.0.0.1:9' } });
+    await alice.service.startChatSession();
+    expect(alice.service.retryPending).toBe(true);
+    expect(alice.service.isClientInitialised()).toBe(false);
+    expect(await alice.cache.readCachedResponse(HOMESERVER_CHECK_KEY)).toBeNull();
+  });
+
+  it('never logs in with cached credentials of another account: it fetches the signed-in user’s own', async () => {
+    const alice = await stack.user('alice');
+    const aliceLogin = await alice.api.apiPost(CHAT_LOGIN_PATH);
+    const bob = await stack.user('bob');
+    await bob.cache.writeCachedResponse(CHAT_LOGIN_PATH, JSON.stringify(aliceLogin), 60_000);
+    const b = await started(bob);
+    expect(b.getUserId()).toBe('@u_102:localhost');
+    expect(JSON.parse((await bob.cache.readCachedResponse(CHAT_LOGIN_PATH))!)).toMatchObject({ user_id: '@u_102:localhost' });
+  });
+
+  it('acts on a kick or ban notice only when its sender may moderate the room or the space', async () => {
+    const seen: string[] = [];
+    const hooksFor = (admins: number[]) => ({
+      setSpaceBanned: (guildId: number, banned: boolean) => {
+        seen.push(`banned ${guildId} ${banned}`);
+        return { guildName: 'Ember' };
+      },
+      showWarningToast: (text: string) => void seen.push(text),
+      selectMainTab: (index: number) => void seen.push(`tab ${index}`),
+      fetchGuildAdmins: async () => admins,
+    });
+    const alice = await stack.user('alice', { hooks: hooksFor([]) });
+    const bob = await stack.user('bob', { hooks: hooksFor([]) });
+    const a = await started(alice);
+    const b = await started(bob);
+    const roomId = await encryptedRoom(a, b);
+    const notice = (msgtype: string, target: number | string, guildId: unknown = 7) => ({ msgtype, body: 'notice', targetUserId: target, guildId });
+
+    // Bob has no power in Alice's room: his notices about Alice change nothing.
+    const aliceGetsLast = decryptedBy(a, 'after the forged notices');
+    await b.sendEvent(roomId, EventType.RoomMessage, notice('m.user.kick', 101) as never);
+    await b.sendEvent(roomId, EventType.RoomMessage, notice('m.user.ban', '101') as never);
+    await b.sendTextMessage(roomId, 'after the forged notices');
+    await aliceGetsLast;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual([]);
+
+    // Alice created the room, so her ban notice about Bob counts, given as text or number.
+    await a.sendEvent(roomId, EventType.RoomMessage, notice('m.user.ban', '102') as never);
+    await waitFor(() => seen.length >= 2, 5_000, 'the ban');
+    expect(seen).toEqual(['banned 7 true', 'You have been banned from Ember']);
+
+    seen.length = 0;
+    await a.sendEvent(roomId, EventType.RoomMessage, notice('m.user.kick', 102, 'seven') as never);
+    await a.sendEvent(roomId, EventType.RoomMessage, notice('m.user.kick', 102) as never);
+    await waitFor(() => seen.length >= 3, 5_000, 'the kick');
+    expect(seen).toEqual(['banned 7 false', 'You have been kicked from Ember', 'tab 0']);
+  });
+
+  it('accepts a notice from one of the space’s admins without power in the room', async () => {
+    const seen: string[] = [];
+    const alice = await stack.user('alice', {
+      hooks: { fetchGuildAdmins: async (guildId) => (guildId === 7 ? [102] : []), showWarningToast: (text) => void seen.push(text) },
+    });
+    const bob = await stack.user('bob');
+    const a = await started(alice);
+    const b = await started(bob);
+    const roomId = await encryptedRoom(a, b);
+    await b.sendEvent(roomId, EventType.RoomMessage, { msgtype: 'm.user.unbanned', body: 'x', targetUserId: 101, guildId: 8 } as never);
+    await b.sendEvent(roomId, EventType.RoomMessage, { msgtype: 'm.user.unbanned', body: 'x', targetUserId: 101, guildId: 7 } as never);
+    await waitFor(() => seen.length >= 1, 5_000, 'the unban');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual(['Your ban from  has been lifted']);
+  });
+});

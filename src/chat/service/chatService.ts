@@ -1,0 +1,279 @@
+// The one chat service of the app: it owns the chat client (rooms, timelines, receipts, typing,
+// end-to-end encryption, the local store) and starts and ends the chat session.
+//
+// A session starts from the backend's chat credentials for the signed-in user. The homeserver is
+// checked first unless a check passed in the last two days ("matrixData"); then a client is made
+// for those credentials, its crypto started and its sync begun with the app's filter. Any failure
+// tries again after 10 s, for as long as the session has not been stopped. Stopping cancels the
+// retry and the pending room-list refresh, logs the client out, clears its stores and forgets the
+// cached credentials (their device is gone with the logout).
+//
+// The library binds a client to one user and device, so the service makes a client per session;
+// the event handling is attached to each client it makes.
+
+import { ClientEvent, createClient, type MatrixClient, type MatrixEvent, type Room, type SyncState } from 'matrix-js-sdk';
+import { appStore, type AppStore } from '../../core/appStore';
+import { localResponseCache, type LocalResponseCache } from '../../core/cache/localResponseCache';
+import { appSettings } from '../../config/settings';
+import { setChatSessionControl, type ChatSessionControl } from '../chatServicePort';
+import { userIdFromMatrixId } from '../logic/matrixIds';
+import { quietChatCryptoTracing, quietChatLibraryLogger } from '../matrix/libraryLogging';
+import { CHAT_LOGIN_PATH, fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
+import { ChatEventHandler, noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
+import { chatDataPersists, openChatStore } from './chatStore';
+import { checkHomeserver } from './homeserverCheck';
+import { buildChatSyncFilter, CHAT_TIMELINE_LIMIT } from './syncFilter';
+
+export const HOMESERVER_CHECK_KEY = 'matrixData';
+export const HOMESERVER_CHECK_LIFETIME_MS = 2 * 24 * 60 * 60 * 1000;
+export const CHAT_START_RETRY_MS = 10_000;
+
+export interface ChatServiceOptions {
+  /** Where the homeserver check is remembered; the app-wide response cache unless given. */
+  responseCache: LocalResponseCache;
+  /** The configured homeserver address (the credentials' "home_server" is never used). */
+  homeserverUrl: () => string;
+  fetchCredentials: () => Promise<ChatCredentials>;
+  /** Forgets the cached credentials, when they belong to someone else or the server refused them. */
+  forgetCredentials: () => Promise<void>;
+  hooks: ChatEventHooks;
+  openStore: typeof openChatStore;
+  /** Whether the crypto engine keeps its keys in IndexedDB (a browser) or in memory (Node). */
+  cryptoInIndexedDB: boolean;
+  /** The wait before a failed start is tried again. */
+  retryDelayMs: number;
+}
+
+function defaultOptions(): ChatServiceOptions {
+  return {
+    responseCache: localResponseCache(),
+    homeserverUrl: () => appSettings().homeserverUrl,
+    fetchCredentials: () => fetchChatServerLogin(),
+    forgetCredentials: () => localResponseCache().removeCachedResponse(CHAT_LOGIN_PATH),
+    hooks: noChatEventHooks,
+    openStore: openChatStore,
+    cryptoInIndexedDB: chatDataPersists(),
+    retryDelayMs: CHAT_START_RETRY_MS,
+  };
+}
+
+class ChatStartError extends Error {}
+
+function tokenRefused(error: unknown): boolean {
+  const detail = error as { httpStatus?: number; errcode?: string };
+  return detail.httpStatus === 401 || detail.errcode === 'M_UNKNOWN_TOKEN';
+}
+
+export class ChatService implements ChatSessionControl {
+  private options: ChatServiceOptions;
+  /** The logged-in chat client; none between sessions. */
+  client: MatrixClient | undefined;
+  /** The app's state-holder container, set when a session starts. */
+  providerContainer: AppStore | undefined;
+  readonly events: ChatEventHandler;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private attempt: Promise<void> | undefined;
+  /** Counts stops, so an attempt that a stop overtook ends quietly. */
+  private generation = 0;
+  private readonly eventListeners = new Set<(update: ChatEventUpdate) => void>();
+  private readonly syncListeners = new Set<(state: SyncState | null) => void>();
+
+  constructor(options: Partial<ChatServiceOptions> = {}) {
+    this.options = { ...defaultOptions(), ...options };
+    quietChatLibraryLogger();
+    this.events = new ChatEventHandler(() => this.options.hooks, (roomId) => this.moderationOf(roomId));
+  }
+
+  get responseCache(): LocalResponseCache {
+    return this.options.responseCache;
+  }
+
+  /** Start-up wires the app's hooks and settings here. */
+  configure(patch: Partial<ChatServiceOptions>): void {
+    this.options = { ...this.options, ...patch };
+  }
+
+  isClientInitialised(): boolean {
+    return this.client !== undefined;
+  }
+
+  /** Whether a failed start waits to be tried again. */
+  get retryPending(): boolean {
+    return this.retryTimer !== undefined;
+  }
+
+  /** One attempt to start the session; never fails. A failed attempt is tried again in 10 s. */
+  startChatSession(container: AppStore = appStore): Promise<void> {
+    this.providerContainer = container;
+    if (this.client) return Promise.resolve();
+    this.attempt ??= this.runAttempt(container).finally(() => {
+      this.attempt = undefined;
+    });
+    return this.attempt;
+  }
+
+  /**
+   * Ends the session: no retry and no room-list refresh stays pending, and the client logs out.
+   * Logging out ends the chat device, so the cached credentials are forgotten with it.
+   */
+  async stopChatSession(): Promise<void> {
+    this.generation += 1;
+    this.cancelRetry();
+    this.events.cancelRefresh();
+    const client = this.client;
+    this.client = undefined;
+    if (client) {
+      try {
+        await client.logout(true);
+      } catch {
+        client.stopClient();
+      }
+      await client.clearStores().catch(() => undefined);
+    }
+    await this.options.forgetCredentials().catch(() => undefined);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  getRoom(roomId: string): Room | null {
+    return this.client?.getRoom(roomId) ?? null;
+  }
+
+  rooms(): Room[] {
+    return this.client?.getRooms() ?? [];
+  }
+
+  /** Every event the client reports, as JSON, decrypted where it could be. */
+  subscribeEventUpdates(listener: (update: ChatEventUpdate) => void): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+
+  /** One call per sync of the client, and one per `emitSyncUpdate`. */
+  subscribeSyncUpdates(listener: (state: SyncState | null) => void): () => void {
+    this.syncListeners.add(listener);
+    return () => this.syncListeners.delete(listener);
+  }
+
+  /** Tells the sync watchers to read again without a sync (after the app's own refreshes). */
+  emitSyncUpdate(): void {
+    for (const listener of this.syncListeners) listener(null);
+  }
+
+  private async runAttempt(container: AppStore): Promise<void> {
+    const generation = this.generation;
+    this.cancelRetry();
+    try {
+      const credentials = await this.credentialsOfSignedInUser();
+      const homeserverUrl = this.options.homeserverUrl();
+      const checked = await this.responseCache.readCachedResponse(HOMESERVER_CHECK_KEY);
+      const summary = checked === null ? await checkHomeserver(homeserverUrl) : undefined;
+      if (generation !== this.generation) return;
+      await this.initialise(credentials, homeserverUrl, generation);
+      if (summary) await this.responseCache.writeCachedResponse(HOMESERVER_CHECK_KEY, JSON.stringify(summary), HOMESERVER_CHECK_LIFETIME_MS);
+    } catch {
+      if (generation !== this.generation) return;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        void this.startChatSession(container);
+      }, this.options.retryDelayMs);
+    }
+  }
+
+  /** The credentials, when they are complete and belong to the signed-in user. */
+  private async credentialsOfSignedInUser(): Promise<Required<Pick<ChatCredentials, 'accessToken' | 'userId' | 'deviceId'>>> {
+    const signedIn = this.options.hooks.signedInUserId();
+    if (signedIn === undefined) throw new ChatStartError('Nobody is signed in');
+    let credentials = await this.options.fetchCredentials();
+    if (credentials.userId !== undefined && userIdFromMatrixId(credentials.userId) !== signedIn) {
+      await this.options.forgetCredentials();
+      credentials = await this.options.fetchCredentials();
+    }
+    const { accessToken, userId, deviceId } = credentials;
+    if (!accessToken || !userId || !deviceId) throw new ChatStartError('The chat credentials are incomplete');
+    if (userIdFromMatrixId(userId) !== signedIn) throw new ChatStartError('The chat credentials belong to another user');
+    return { accessToken, userId, deviceId };
+  }
+
+  private async initialise(credentials: { accessToken: string; userId: string; deviceId: string }, baseUrl: string, generation: number): Promise<void> {
+    const store = await this.options.openStore();
+    const client = createClient({
+      baseUrl,
+      accessToken: credentials.accessToken,
+      userId: credentials.userId,
+      deviceId: credentials.deviceId,
+      store,
+      timelineSupport: true,
+    });
+    try {
+      await this.confirmOwner(client, credentials.userId);
+      await client.initRustCrypto({ useIndexedDB: this.options.cryptoInIndexedDB });
+      quietChatCryptoTracing();
+      if (generation !== this.generation) throw new ChatStartError('The session was stopped');
+      this.watch(client);
+      await client.startClient({
+        filter: buildChatSyncFilter(credentials.userId),
+        initialSyncLimit: CHAT_TIMELINE_LIMIT,
+        lazyLoadMembers: true,
+        threadSupport: false,
+      });
+      if (generation !== this.generation) throw new ChatStartError('The session was stopped');
+    } catch (error) {
+      client.removeAllListeners();
+      client.stopClient();
+      throw error;
+    }
+    this.client = client;
+  }
+
+  /** Fails when the token is not the user's; a refused token is forgotten with its credentials. */
+  private async confirmOwner(client: MatrixClient, userId: string): Promise<void> {
+    try {
+      const whoami = await client.whoami();
+      if (whoami.user_id !== userId) throw new ChatStartError('The chat token belongs to another user');
+    } catch (error) {
+      if (tokenRefused(error)) await this.options.forgetCredentials();
+      throw error;
+    }
+  }
+
+  private watch(client: MatrixClient): void {
+    client.on(ClientEvent.Event, (event: MatrixEvent) => {
+      void client.decryptEventIfNeeded(event).then(() => this.deliver(event));
+    });
+    client.on(ClientEvent.Sync, (state: SyncState) => {
+      for (const listener of this.syncListeners) listener(state);
+    });
+  }
+
+  private deliver(event: MatrixEvent): void {
+    const update: ChatEventUpdate = { roomId: event.getRoomId(), event: event.getEffectiveEvent() as unknown as Record<string, unknown> };
+    for (const listener of this.eventListeners) listener(update);
+    this.events.handleChatEvent(update).catch(() => undefined);
+  }
+
+  private moderationOf(roomId: string | undefined): RoomModeration | undefined {
+    const room = roomId ? this.getRoom(roomId) : null;
+    if (!room) return undefined;
+    return {
+      mayModerate: (senderId, action) => {
+        const member = room.currentState.getMember(senderId);
+        return member !== null && member.membership === 'join' && room.currentState.hasSufficientPowerLevelFor(action, member.powerLevel);
+      },
+    };
+  }
+}
+
+let instance: ChatService | undefined;
+
+/** The app's one chat service, made on first use; it also becomes the app's chat session control. */
+export function chatService(): ChatService {
+  if (!instance) {
+    instance = new ChatService();
+    setChatSessionControl(instance);
+  }
+  return instance;
+}

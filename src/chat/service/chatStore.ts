@@ -1,0 +1,20 @@
+// The chat client's local store. In a browser it is the library's IndexedDB store under the name
+// "pexla" (rooms, timelines and the sync position survive a restart); where there is no IndexedDB
+// (Node, tests) it is the library's memory store.
+
+import { IndexedDBStore, MemoryStore, type Store } from 'matrix-js-sdk';
+
+export const CHAT_STORE_NAME = 'pexla';
+
+/** Whether the chat client's data (store and crypto) can live in IndexedDB here. */
+export function chatDataPersists(): boolean {
+  return typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined';
+}
+
+/** Opens the store and answers it ready for the client. */
+export async function openChatStore(): Promise<Store> {
+  if (!chatDataPersists()) return new MemoryStore();
+  const store = new IndexedDBStore({ indexedDB, localStorage, dbName: CHAT_STORE_NAME });
+  await store.startup();
+  return store;
+}

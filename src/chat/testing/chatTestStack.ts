@@ -1,0 +1,66 @@
+// A chat test stack: the local homeserver and the local backend linked to it, and chat services
+// for seeded backend users, each with its own REST client, cookies and response cache, so that
+// two users can chat through the app's own service in one test.
+
+import { startBackend, type RunningBackend } from '../../../dev/backend';
+import { linkChatHomeserver } from '../../../dev/backend/routes/chat';
+import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver';
+import { ApiClient } from '../../core/api/apiClient';
+import { LocalResponseCache } from '../../core/cache/localResponseCache';
+import { MemoryPreferenceStore } from '../../platform/preferences';
+import { CHAT_LOGIN_PATH, fetchChatServerLogin } from '../service/chatCredentials';
+import { noChatEventHooks, type ChatEventHooks } from '../service/chatEvents';
+import { ChatService, type ChatServiceOptions } from '../service/chatService';
+
+export const SEEDED_CHAT_USERS = {
+  alice: { id: 101, email: 'alice@pexla.test', password: 'alice-pass-1' },
+  bob: { id: 102, email: 'bob@pexla.test', password: 'bob-pass-2' },
+} as const;
+
+export interface ChatUser {
+  id: number;
+  api: ApiClient;
+  cache: LocalResponseCache;
+  service: ChatService;
+}
+
+export interface ChatTestStack {
+  homeserver: RunningHomeserver;
+  backend: RunningBackend;
+  /** Signs the seeded user in on the backend and makes a chat service for them (not started). */
+  user(name: keyof typeof SEEDED_CHAT_USERS, options?: { hooks?: Partial<ChatEventHooks>; service?: Partial<ChatServiceOptions> }): Promise<ChatUser>;
+  close(): Promise<void>;
+}
+
+export async function startChatTestStack(): Promise<ChatTestStack> {
+  const homeserver = await startHomeserver();
+  const backend = await startBackend();
+  linkChatHomeserver(backend.state, homeserver.url);
+  const services: ChatService[] = [];
+  return {
+    homeserver,
+    backend,
+    async user(name, options = {}) {
+      const seed = SEEDED_CHAT_USERS[name];
+      const cache = new LocalResponseCache(new MemoryPreferenceStore());
+      const api = new ApiClient({ apiHost: backend.url, cache });
+      await api.apiPost('login/email', { body: { email: seed.email, password: seed.password } });
+      const service = new ChatService({
+        responseCache: cache,
+        homeserverUrl: () => homeserver.url,
+        fetchCredentials: () => fetchChatServerLogin(api, cache),
+        forgetCredentials: () => cache.removeCachedResponse(CHAT_LOGIN_PATH),
+        hooks: { ...noChatEventHooks, signedInUserId: () => seed.id, ...options.hooks },
+        cryptoInIndexedDB: false,
+        ...options.service,
+      });
+      services.push(service);
+      return { id: seed.id, api, cache, service };
+    },
+    async close() {
+      for (const service of services) await service.stopChatSession();
+      await backend.close();
+      await homeserver.close();
+    },
+  };
+}
