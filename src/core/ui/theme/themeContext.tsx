@@ -3,6 +3,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { appColorsOf, buildDarkTheme, textThemeOf, type AppTheme, type Brightness } from './themes';
 import type { AppColors } from './appColors';
 import type { TextTheme } from './textTheme';
+import { elementColorsOf, type ElementColors } from '../elementColors';
 
 const defaultTheme = buildDarkTheme();
 
@@ -42,4 +43,9 @@ export function usePlatformBrightness(): Brightness {
     () => (darkQuery()?.matches ? 'dark' : 'light'),
     () => 'light',
   );
+}
+
+/** The element colour roles of the nearest theme. */
+export function useElementColors(): ElementColors {
+  return elementColorsOf(appColorsOf(useContext(ThemeContext)));
 }

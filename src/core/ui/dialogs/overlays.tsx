@@ -1,0 +1,36 @@
+// Dialogs and sheets are layered over the page that opened them by the navigator, so that the
+// system back action closes them before it leaves the page and a pop closes the top one first.
+// Their bodies reach their own controls through `useOverlay`.
+import { createContext, useContext, type ReactNode } from 'react';
+import { appNavigator, type OverlayControls, type StackNavigator } from '../../navigation';
+
+const OverlayContext = createContext<OverlayControls | null>(null);
+
+export function OverlayScope({ controls, children }: { controls: OverlayControls; children: ReactNode }) {
+  return <OverlayContext.Provider value={controls}>{children}</OverlayContext.Provider>;
+}
+
+/** The controls of the dialog or sheet this element is part of. */
+export function useOverlay(): OverlayControls {
+  const controls = useContext(OverlayContext);
+  if (!controls) throw new Error('useOverlay is used outside a dialog or sheet');
+  return controls;
+}
+
+/** A body given as an element, or built from the overlay's controls. */
+export type OverlayBody = ReactNode | ((controls: OverlayControls) => ReactNode);
+
+export function renderBody(body: OverlayBody, controls: OverlayControls): ReactNode {
+  return typeof body === 'function' ? body(controls) : body;
+}
+
+export interface OverlayPlacement {
+  /** The navigator to open it on (default: the app's). */
+  readonly navigator?: StackNavigator;
+  /** The page to open it over (default: the top page). */
+  readonly pageKey?: string;
+}
+
+export function navigatorOf(placement: OverlayPlacement | undefined): StackNavigator {
+  return placement?.navigator ?? appNavigator();
+}

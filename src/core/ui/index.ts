@@ -1,0 +1,35 @@
+// The shared view elements: every screen builds on these.
+export * from './theme';
+export { elementColorsOf, type ElementColors } from './elementColors';
+export { haptic, setHapticsPort, type HapticKind, type HapticsPort } from './haptics';
+export {
+  assetUrl,
+  CircularSpinner,
+  LoadingView,
+  MaterialIcon,
+  SvgAssetIcon,
+  GLYPH_ARROW_BACK,
+  GLYPH_ARROW_DROP_DOWN,
+  GLYPH_ARROW_FORWARD_IOS,
+  GLYPH_CHECK,
+  GLYPH_CLOSE,
+  GLYPH_REMOVE,
+  GLYPH_VISIBILITY,
+  GLYPH_VISIBILITY_OFF,
+} from './icons';
+export { AppButton, LabeledActionButton, useBusyAction, type AppButtonProps, type AppButtonSize, type BorderSide, type ButtonAction } from './buttons/AppButton';
+export { AnimatedCheckbox, RoundedCheckbox, ANIMATED_CHECKBOX_CURVE, ANIMATED_CHECKBOX_MS } from './buttons/checkboxes';
+export { DropdownMenuButton, type DropdownMenuEntry } from './buttons/DropdownMenuButton';
+export { AllowPatternFilter, DecimalInputFilter, MaxLengthFilter, PercentRangeFilter, applyInputFilters, type TextInputFilter } from './inputs/inputFilters';
+export { AppInput, DELAYED_CHANGE_MS, type AppInputProps, type AppInputSize, type KeyboardAction } from './inputs/AppInput';
+export { OverlayScope, useOverlay, type OverlayBody, type OverlayPlacement } from './dialogs/overlays';
+export { ConfirmDialog, DialogResult, FutureDialog, showAppDialog, showConfirmDialog, showFutureDialog, type ConfirmDialogProps, type ShowAppDialogOptions } from './dialogs/dialogs';
+export { showAppBottomSheet, showDarkBarrierSheet, DEFAULT_SHEET_SCALE, SHEET_TOP_RADIUS, type ShowSheetOptions } from './sheets/sheets';
+export { AppHeaderBar, ChevronIcon, EmptyStateMessage, GapBox, PageLoadingLayer, type AppHeaderBarProps, type EmptyStateMessageProps } from './layout/layout';
+export { TitledPageLayout, TitledSheet, type TitledPageLayoutProps, type TitledSheetProps } from './layout/frames';
+export { UserAvatar, type UserAvatarProps } from './layout/UserAvatar';
+export { ConnectivityBanner } from './layout/ConnectivityBanner';
+export { FieldErrorText, FormTextField, PickerField, SettingsSwitch, type FormTextFieldProps, type PickerFieldProps } from './forms/forms';
+export { ToastHost } from './toast/ToastHost';
+export { showErrorToast, showToast, showWarningToast, setToastLayer, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';
+export { buildAssetImage, buildSvgAssetIcon } from './assetImages';
