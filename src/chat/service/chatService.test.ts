@@ -4,6 +4,7 @@ import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack, type ChatUser } from '../testing/chatTestStack';
 import { CHAT_LOGIN_PATH } from './chatCredentials';
 import { HOMESERVER_CHECK_KEY } from './chatService';
+import { CHAT_TIMELINE_TYPES } from './syncFilter';
 
 function decryptedBy(client: MatrixClient, body: string): Promise<MatrixEvent> {
   return new Promise((resolve) => {
@@ -67,6 +68,17 @@ describe('chat service on the local homeserver', () => {
     const everything = JSON.stringify([stored, stack.homeserver.inspect.toDeviceMessages()]);
     expect(everything).not.toContain('first light at the gate');
     expect(everything).not.toContain('bring the map');
+
+    // A filter of only the shown types would hold back every message of this room.
+    const timelineTypesWith = async (types: string[]): Promise<string[]> => {
+      const filter = encodeURIComponent(JSON.stringify({ room: { timeline: { limit: 10, types } } }));
+      const response = await fetch(`${stack.homeserver.url}/_matrix/client/v3/sync?filter=${filter}`, { headers: { Authorization: `Bearer ${b.getAccessToken()}` } });
+      const body = (await response.json()) as { rooms: { join: Record<string, { timeline: { events: Array<{ type: string }> } }> } };
+      return body.rooms.join[roomId]!.timeline.events.map((event) => event.type);
+    };
+    const encrypted = (types: string[]) => types.filter((type) => type === 'm.room.encrypted').length;
+    expect(encrypted(await timelineTypesWith(CHAT_TIMELINE_TYPES.filter((type) => type !== 'm.room.encrypted')))).toBe(0);
+    expect(encrypted(await timelineTypesWith(CHAT_TIMELINE_TYPES))).toBe(2);
   });
 
   it('uploads the sync filter: no presence, receipts and typing, lazy members, 10 events of the shown types and encrypted ones', async () => {
@@ -86,6 +98,35 @@ describe('chat service on the local homeserver', () => {
         },
       },
     ]);
+  });
+
+  it('refreshes the room list once, 500 ms after a room is created and after a message is redacted', async () => {
+    const refreshes: number[] = [];
+    const alice = await stack.user('alice', { hooks: { loadDirectRooms: async () => void refreshes.push(Date.now()) } });
+    const a = await started(alice);
+    const seen = (type: string) =>
+      new Promise<number>((resolve) => {
+        const stop = alice.service.subscribeEventUpdates((update) => {
+          if (update.event.type !== type) return;
+          stop();
+          resolve(Date.now());
+        });
+      });
+
+    const created = seen('m.room.create');
+    const { room_id: roomId } = await a.createRoom({ name: 'Lobby' });
+    const createdAt = await created;
+    await waitFor(() => refreshes.length === 1, 3_000, 'the refresh after the creation');
+    expect(refreshes[0]! - createdAt).toBeGreaterThanOrEqual(495);
+
+    const { event_id: eventId } = await a.sendTextMessage(roomId, 'typo');
+    const redacted = seen('m.room.redaction');
+    await a.redactEvent(roomId, eventId);
+    const redactedAt = await redacted;
+    await waitFor(() => refreshes.length === 2, 3_000, 'the refresh after the redaction');
+    expect(refreshes[1]! - redactedAt).toBeGreaterThanOrEqual(495);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(refreshes).toHaveLength(2);
   });
 
   it('checks the homeserver once and remembers it; a live check is not repeated', async () => {

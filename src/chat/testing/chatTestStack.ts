@@ -29,13 +29,16 @@ export interface ChatTestStack {
   backend: RunningBackend;
   /** Signs the seeded user in on the backend and makes a chat service for them (not started). */
   user(name: keyof typeof SEEDED_CHAT_USERS, options?: { hooks?: Partial<ChatEventHooks>; service?: Partial<ChatServiceOptions> }): Promise<ChatUser>;
+  /** Lets the backend hand out homeserver logins (done at start unless asked otherwise). */
+  linkHomeserver(): void;
   close(): Promise<void>;
 }
 
-export async function startChatTestStack(): Promise<ChatTestStack> {
+export async function startChatTestStack(options: { linkHomeserver?: boolean } = {}): Promise<ChatTestStack> {
   const homeserver = await startHomeserver();
   const backend = await startBackend();
-  linkChatHomeserver(backend.state, homeserver.url);
+  const linkHomeserver = (): void => linkChatHomeserver(backend.state, homeserver.url);
+  if (options.linkHomeserver ?? true) linkHomeserver();
   const services: ChatService[] = [];
   return {
     homeserver,
@@ -57,6 +60,7 @@ export async function startChatTestStack(): Promise<ChatTestStack> {
       services.push(service);
       return { id: seed.id, api, cache, service };
     },
+    linkHomeserver,
     async close() {
       for (const service of services) await service.stopChatSession();
       await backend.close();
