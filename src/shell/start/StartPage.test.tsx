@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { FakeCrashReporter } from '../../platform/crashReporting/fake';
+import { MemoryLogSink } from '../../platform/devLog/fake';
+import { NoInternetPage, type ConnectivitySource } from './NoInternetPage';
+import { StartPage, startPageIsDark } from './StartPage';
+import { FakeStartApp, restoredUser } from './testing/fakeStartApp';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let log: MemoryLogSink;
+let crashes: FakeCrashReporter;
+let app: FakeStartApp;
+let root: Root;
+let host: HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = new MemoryLogSink().install();
+  crashes = new FakeCrashReporter().install();
+  app = new FakeStartApp();
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  log.uninstall();
+  crashes.uninstall();
+  vi.useRealTimers();
+});
+
+async function render(element: React.ReactElement): Promise<void> {
+  await act(async () => {
+    root.render(element);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('StartPage', () => {
+  it('with the backend down it stays and tries again every 10 s, until the page goes away', async () => {
+    app.storedUser = { id: 101, accessToken: 'tok' };
+    await render(<StartPage access={app} />);
+    expect(app.count('refreshSessionUser')).toBe(1);
+    await advance(9_999);
+    expect(app.count('refreshSessionUser')).toBe(1);
+    await advance(1);
+    expect(app.count('refreshSessionUser')).toBe(2);
+    await advance(20_000);
+    expect(app.count('refreshSessionUser')).toBe(4);
+    expect(app.locations()).toEqual([]);
+
+    // The backend is back: the next try opens the main shell, and no try follows.
+    app.refreshAnswer = async () => restoredUser();
+    await advance(10_000);
+    expect(app.locations()).toEqual(['/main']);
+    await advance(30_000);
+    expect(app.count('refreshSessionUser')).toBe(5);
+
+    act(() => root.unmount());
+    root = createRoot(host);
+  });
+
+  it('stops trying once the page is removed', async () => {
+    app.storedUser = { id: 101 };
+    await render(<StartPage access={app} />);
+    act(() => root.unmount());
+    root = createRoot(host);
+    await advance(30_000);
+    expect(app.count('refreshSessionUser')).toBe(1);
+  });
+
+  it('a failed try reaches the unhandled-error log and the timer tries again', async () => {
+    let fail = true;
+    app.wallet = async () => {
+      if (fail) throw new Error('script missing');
+    };
+    await render(<StartPage access={app} />);
+    expect(log.errors().join('\n')).toContain('script missing');
+    expect(crashes.records).toHaveLength(1);
+    fail = false;
+    await advance(10_000);
+    expect(app.locations()).toEqual(['/introduce']);
+  });
+
+  it.each<[Record<string, unknown>, boolean, 'dark' | 'light']>([
+    [{}, true, 'dark'],
+    [{}, false, 'light'],
+    [{ themeMode: '' }, true, 'dark'],
+    [{ themeMode: 'system' }, true, 'light'],
+    [{ themeMode: 'light' }, true, 'light'],
+    [{ themeMode: 'dark' }, false, 'dark'],
+  ])('settings %o with a dark platform %s show the %s background', async (settings, platformDark, theme) => {
+    expect(startPageIsDark(settings, platformDark)).toBe(theme === 'dark');
+    app.storedSettings = settings;
+    app.dark = platformDark;
+    app.storedUser = { id: 101 };
+    await render(<StartPage access={app} />);
+    const page = host.querySelector('[data-testid="start-page"]')!;
+    expect(page.getAttribute('data-theme')).toBe(theme);
+    expect(page.querySelector('img')!.getAttribute('src')).toContain(theme === 'dark' ? 'app_background_image.png' : 'app_background_image_light.png');
+    expect(page.querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+});
+
+describe('NoInternetPage', () => {
+  class FakeConnectivity implements ConnectivitySource {
+    connected = false;
+    private listeners = new Set<() => void>();
+    isConnected = () => this.connected;
+    subscribe = (listener: () => void) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    };
+    set(connected: boolean) {
+      this.connected = connected;
+      for (const listener of this.listeners) listener();
+    }
+  }
+
+  it('shows the status, and once connected offers Home and goes to the start page a second later', async () => {
+    const connectivity = new FakeConnectivity();
+    await render(<NoInternetPage access={app} connectivity={connectivity} />);
+    expect(host.textContent).toContain('You are not connected to the internet');
+    expect(host.querySelector('button')).toBeNull();
+    await advance(5_000);
+    expect(app.locations()).toEqual([]);
+
+    await act(async () => connectivity.set(true));
+    expect(host.textContent).toContain('You are now connected');
+    expect(host.querySelector('button')!.textContent).toBe('Home');
+    await advance(999);
+    expect(app.locations()).toEqual([]);
+    await advance(1);
+    expect(app.locations()).toEqual(['/']);
+  });
+});

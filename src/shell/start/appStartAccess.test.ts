@@ -1,0 +1,82 @@
+// The restore over the app's own parts: the real preference store in memory, the REST client with
+// its cookie store over the local backend, and the secret-sharing script in QuickJS.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
+import { appStartAccess, resetStartWiring, setStartWiring } from './appStartAccess';
+import { SessionRestore } from './restoreSession';
+
+let bed: ApiTestBed;
+let visited: string[];
+
+beforeEach(async () => {
+  bed = await startApiTestBed();
+  visited = [];
+  setStartWiring({ go: (location) => visited.push(location) });
+});
+afterEach(async () => {
+  resetStartWiring();
+  await bed.close();
+});
+afterAll(() => resetSecretSharingScript());
+
+/** Signs alice in and answers her session token, leaving the cookie store empty again. */
+async function aliceToken(): Promise<string> {
+  await bed.signIn();
+  const token = await bed.client.accessTokenFromCookies();
+  await bed.client.clearApiCookies();
+  bed.backend.requests.length = 0;
+  return token;
+}
+
+describe('restore over the local backend', () => {
+  it('a stored user with a token opens the main shell, and the refresh carried the "access-token" cookie', async () => {
+    const token = await aliceToken();
+    expect(token).not.toBe('');
+    await bed.prefs.setString('pexla_user', JSON.stringify({ id: 101, accessToken: token }));
+    await new SessionRestore(appStartAccess()).restoreSession();
+    expect(visited).toEqual(['/main']);
+    const refreshes = bed.backend.requestsTo('/api/user/current');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0]!.cookies['access-token']).toBe(token);
+  });
+
+  it('a stored user whose token the backend refuses stays on the start page', async () => {
+    await bed.prefs.setString('pexla_user', JSON.stringify({ id: 101, accessToken: 'expired' }));
+    await new SessionRestore(appStartAccess()).restoreSession();
+    expect(visited).toEqual([]);
+    expect(bed.backend.requestsTo('/api/user/current')).toHaveLength(1);
+  });
+
+  it.each<[string | null, string]>([
+    [null, '/introduce'],
+    ['{"isDisplayed":true}', '/signIn'],
+    ['{"isDisplayed":false}', '/introduce'],
+  ])('nothing stored and "introduce" %s go to %s without asking the backend', async (introduce, location) => {
+    if (introduce !== null) await bed.prefs.setString('introduce', introduce);
+    await bed.prefs.setString('pexla_user', '{}');
+    await new SessionRestore(appStartAccess()).restoreSession();
+    expect(visited).toEqual([location]);
+    expect(bed.backend.requests).toEqual([]);
+  });
+});
+
+describe('the secret-sharing script loaded by the restore', () => {
+  it('runs in QuickJS with the host random source; values pass as engine values', async () => {
+    await resetSecretSharingScript();
+    await appStartAccess().loadWalletScript();
+    const script = await secretSharingScript();
+    expect(script.config()).toMatchObject({ bits: 8, hasCSPRNG: true, typeCSPRNG: 'browserCryptoGetRandomValues' });
+
+    // A secret that would break out of a code string if it were spliced into script text.
+    const secret = `"); globalThis.pwned = true; ("\`\${1}'\\`;
+    const hex = script.str2hex(secret);
+    const shares = script.share(hex, 3, 2);
+    expect(shares).toHaveLength(3);
+    expect(new Set(shares).size).toBe(3);
+    expect(script.hex2str(script.combine([shares[0]!, shares[2]!]))).toBe(secret);
+    expect(script.hex2str(script.combine([shares[1]!, shares[0]!]))).toBe(secret);
+    // Two splits of the same secret differ: the shares come from the random source.
+    expect(script.share(hex, 3, 2)).not.toEqual(shares);
+  });
+});

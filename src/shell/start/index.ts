@@ -1,0 +1,21 @@
+// The start page, the session restore and the no-connection page.
+export { StartPage, RESTORE_RETRY_MS, loadThemeModeForStart, startPageIsDark } from './StartPage';
+export { NoInternetPage, HOME_LOCATION, NO_INTERNET_HOME_DELAY_MS, browserConnectivity, type ConnectivitySource } from './NoInternetPage';
+export {
+  ACCOUNT_DELETED_MESSAGE,
+  INTRODUCE_LOCATION,
+  MAIN_LOCATION,
+  PUSH_SET_UP_LIMIT_MS,
+  SIGN_IN_LOCATION,
+  SessionRestore,
+  appDeviceModel,
+  appPackageInfo,
+  introOrSignInLocation,
+  loadAppInfo,
+  logDeviceModel,
+  openIntroOrSignIn,
+  withinLimit,
+} from './restoreSession';
+export { appStartAccess, resetStartWiring, setStartWiring, DEFAULT_SETTINGS_KEY } from './appStartAccess';
+export { browserDeviceModel, buildPackageInfo, deviceModelFromUserAgent } from './deviceInfo';
+export type { AppPackageInfo, RestoredUser, StartAppAccess } from './startAccess';
