@@ -1,0 +1,124 @@
+// Balances of the wallet's own token rows, read with raw JSON-RPC calls through the app's HTTP
+// service and written into the "tokens" rows. A read that fails leaves the row as it was: the last
+// known balance stays in place instead of turning into 0.
+import { httpSessionServiceKey, newHttpSessionService, isHttpFailure, type HttpSessionService } from '../../core/api';
+import { logError, textOf } from '../../core/log/logger';
+import { locator } from '../../core/serviceLocator';
+import { unitsToNumber } from '../chain/amounts';
+import { RPC_TIMEOUT_MS } from '../chain/chainService';
+import { copyTokenWithBalance, type Token } from '../database/rows';
+import type { TokenDao } from '../database/tokenDao';
+
+/** The outcome of {@link postWithResult}. */
+export interface PostResult {
+  body?: unknown;
+  isError: boolean;
+  errorText?: string | null;
+}
+
+/** The app's HTTP service, made on first use when start-up has not registered it. */
+export function appHttpSessionService(): HttpSessionService {
+  locator.registerLazySingleton(httpSessionServiceKey, () => newHttpSessionService());
+  return locator.get(httpSessionServiceKey);
+}
+
+function errorTextOf(body: unknown, statusText: string): string {
+  if (body !== null && body !== undefined && body !== '') {
+    const detail = typeof body === 'object' ? (body as Record<string, unknown>).detail : undefined;
+    return textOf(detail);
+  }
+  return statusText;
+}
+
+/**
+ * POSTs the JSON body to the address. A status below 300 gives the answer; any other status an
+ * error whose text is the answer's "detail" (or the status message when there is no body); an
+ * exception an error with its text.
+ */
+export async function postWithResult(
+  service: HttpSessionService,
+  address: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+  { timeoutMs }: { timeoutMs?: number } = {},
+): Promise<PostResult> {
+  try {
+    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+    const response = await service.client.post(address, { body, headers, signal });
+    if (response.status < 300) return { body: response.data, isError: false };
+    return { isError: true, errorText: errorTextOf(response.data, response.statusText) };
+  } catch (error) {
+    // A client that still checks statuses reports a refused one as a failure that carries it.
+    if (isHttpFailure(error) && error.response) return { isError: true, errorText: errorTextOf(error.response.data, error.response.statusText) };
+    return { isError: true, errorText: textOf(error) };
+  }
+}
+
+/** The JSON-RPC body of a balance read: eth_getBalance for the native coin, balanceOf for a token. */
+export function balanceRequestBody(owner: string, tokenAddress: string | null | undefined): Record<string, unknown> {
+  if (!tokenAddress) return { jsonrpc: '2.0', method: 'eth_getBalance', params: [owner, 'latest'], id: 1 };
+  const data = `0x70a08231${owner.replace('0x', '').padStart(64, '0')}`;
+  return { jsonrpc: '2.0', method: 'eth_call', params: [{ to: tokenAddress, data }, 'latest'], id: 1 };
+}
+
+/** A JSON-RPC quantity: "0x" and base-16 digits; "0x" alone (an empty call answer) is 0. */
+function parseQuantity(text: string): bigint {
+  const digits = text.replace('0x', '');
+  if (digits === '') return 0n;
+  if (!/^[0-9a-fA-F]+$/.test(digits)) throw new Error(`Not a hexadecimal quantity: ${text}`);
+  return BigInt(`0x${digits}`);
+}
+
+/**
+ * The owner's balance in smallest units at the RPC address, or null when it could not be read
+ * (logged as "Error: <text>" or "Error in fetching balance: No result returned.").
+ */
+export async function fetchBalanceRpc(
+  owner: string,
+  rpc: string,
+  tokenAddress: string | null | undefined,
+  service: HttpSessionService = appHttpSessionService(),
+): Promise<bigint | null> {
+  // The app's HTTP service sets no time-outs; a node that never answers must not hold the row forever.
+  const result = await postWithResult(service, rpc, balanceRequestBody(owner, tokenAddress), {}, { timeoutMs: RPC_TIMEOUT_MS });
+  if (result.isError) {
+    logError(`Error: ${textOf(result.errorText)}`);
+    return null;
+  }
+  const answer = result.body as { result?: unknown } | null | undefined;
+  const value = answer && typeof answer === 'object' ? answer.result : undefined;
+  if (value === undefined || value === null) {
+    logError('Error in fetching balance: No result returned.');
+    return null;
+  }
+  try {
+    return parseQuantity(String(value));
+  } catch (error) {
+    logError(`Error: ${error instanceof Error ? error.message : textOf(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Reads the row's balance and writes it into the row (smallest units divided exactly by
+ * 10^decimals, as a real). Answers the row as it now stands: unchanged when the read failed.
+ *
+ * The balance goes into the row as it is stored when the answer arrives, so fields another write
+ * changed meanwhile are kept; a row that has left the owner's list meanwhile is not written.
+ */
+export async function fetchRowBalance(
+  owner: string,
+  row: Token,
+  rpc: string,
+  dao: TokenDao,
+  service: HttpSessionService = appHttpSessionService(),
+): Promise<Token> {
+  const raw = await fetchBalanceRpc(owner, rpc, row.address, service);
+  if (raw === null) return row;
+  const balance = unitsToNumber(raw, row.decimals);
+  const current = await dao.findTokenById(row.id);
+  if (!current || current.owner !== row.owner || current.decimals !== row.decimals) return current ?? row;
+  const updated = copyTokenWithBalance(current, balance);
+  await dao.updateTokenRow(updated);
+  return updated;
+}
