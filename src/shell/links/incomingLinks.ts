@@ -4,6 +4,7 @@
 import { logError, logInfo, textOf } from '../../core/log/logger';
 import { redactForLog } from '../../core/navigation/logRedaction';
 import { appLinks, dynamicLinks, type DynamicLinkData, type Unsubscribe } from '../../platform/dynamicLinks';
+import { guildPath } from '../../utils/fcm_utils/pushRouting';
 import { reportUncaughtError } from '../startup/errorHooks';
 import type { DappPairingClient, LinkAppAccess } from './linkAccess';
 import { guildIdOfShortLink, guildIdQueryOfLink, isParsableAddress, isSpaceIdText, pairingUriOfLink } from './linkReaders';
@@ -11,10 +12,7 @@ import { guildIdOfShortLink, guildIdQueryOfLink, isParsableAddress, isSpaceIdTex
 export const LINK_FAILED_MESSAGE = 'Failed to open the link';
 export const DAPP_CONNECT_ERROR_LOCATION = '/dappConnectErrorPage';
 
-/** "/guild/<id>". */
-export function guildPath(id: string | number): string {
-  return `/guild/${id}`;
-}
+export { guildPath };
 
 /** Pairs the wallet with a dapp; a failure reaches the caller after the client's own clean-up. */
 export function pairDappUri(client: DappPairingClient, uri: string): Promise<unknown> {

@@ -2,20 +2,30 @@
 // its cookie store over the local backend, and the secret-sharing script in QuickJS.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { FakePushMessaging } from '../../platform/push/fake';
+import { resetAppPushService, resetPushWiring, setPushWiring } from '../../utils/fcm_utils';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
 import { appStartAccess, resetStartWiring, setStartWiring } from './appStartAccess';
 import { SessionRestore } from './restoreSession';
 
 let bed: ApiTestBed;
 let visited: string[];
+let uploaded: (string | null)[];
+let push: FakePushMessaging;
 
 beforeEach(async () => {
   bed = await startApiTestBed();
   visited = [];
+  uploaded = [];
+  push = new FakePushMessaging().install();
   setStartWiring({ go: (location) => visited.push(location) });
+  setPushWiring({ uploadPushToken: async (token) => uploaded.push(token) });
 });
 afterEach(async () => {
   resetStartWiring();
+  resetAppPushService();
+  resetPushWiring();
+  push.uninstall();
   await bed.close();
 });
 afterAll(() => resetSecretSharingScript());
@@ -39,6 +49,9 @@ describe('restore over the local backend', () => {
     const refreshes = bed.backend.requestsTo('/api/user/current');
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0]!.cookies['access-token']).toBe(token);
+    // Push messaging was set up and the device token uploaded for the restored user.
+    expect(push.permissionRequests).toBe(1);
+    expect(uploaded).toEqual(['fake-push-token']);
   });
 
   it('a stored user whose token the backend refuses stays on the start page', async () => {
@@ -58,6 +71,7 @@ describe('restore over the local backend', () => {
     await new SessionRestore(appStartAccess()).restoreSession();
     expect(visited).toEqual([location]);
     expect(bed.backend.requests).toEqual([]);
+    expect(uploaded).toEqual([]);
   });
 });
 

@@ -1,13 +1,14 @@
 // The start page's access to the app. The parts that live here (storage, cookies, the script
-// engine, the device readers, the router) are wired directly; the session, the pending link, push
-// messaging and toasts are installed by their owners with `setStartWiring` when the root view is
-// made, and until then answer as "nothing there" (no push set-up, no pending link).
+// engine, the device readers, push messaging, the router) are wired directly; the session, the
+// pending link and toasts are installed by their owners with `setStartWiring` when the root view
+// is made. Until then the refresh reads "user/current" itself and the pending link is left alone.
 import { apiClient } from '../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { introduceStorageKey, newStorageKey, userStorageKey } from '../../core/cache/storageKey';
 import { logError, logWarning, textOf } from '../../core/log/logger';
 import { userModelFromJson } from '../../core/models/userModel';
 import { appNavigator } from '../../core/navigation/appNavigator';
+import { appPushService } from '../../utils/fcm_utils/appPushService';
 import { loadSecretSharingScript } from '../../wallet/keys/secretSharing';
 import { browserDeviceModel, buildPackageInfo } from './deviceInfo';
 import type { RestoredUser, StartAppAccess } from './startAccess';
@@ -40,8 +41,11 @@ const defaults: StartAppAccess = {
   readDeviceModel: () => browserDeviceModel(),
   readPackageInfo: async () => buildPackageInfo(),
   loadWalletScript: () => loadSecretSharingScript(),
-  initPushMessaging: async () => false,
-  uploadPushToken: async () => undefined,
+  initPushMessaging: () => appPushService().initPushMessaging(),
+  uploadPushToken: () => {
+    const push = appPushService();
+    return push.app.uploadPushToken(push.token);
+  },
   setAccessTokenCookie: (token) => apiClient().setAccessTokenCookie(token),
   refreshSessionUser: fetchUserForRestore,
   saveLoginActivity: async () => {},

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryLogSink } from '../../platform/devLog/fake';
+import { FakePushMessaging } from '../../platform/push/fake';
+import { appPushService, openMainShellOn, resetAppPushService, resetPushWiring, setPushWiring } from './appPushService';
+
+let log: MemoryLogSink;
+let push: FakePushMessaging;
+beforeEach(() => {
+  log = new MemoryLogSink().install();
+  push = new FakePushMessaging().install();
+});
+afterEach(() => {
+  resetAppPushService();
+  resetPushWiring();
+  push.uninstall();
+  log.uninstall();
+});
+
+describe('openMainShellOn', () => {
+  it.each<[string[], string[]]>([
+    [['/main', '/guild/3', '/roomChatting/9'], ['popUntil /main']],
+    [['/signIn'], ['go /main']],
+    [[], ['go /main']],
+  ])('with the stack %o it does %o', (stack, done) => {
+    const calls: string[] = [];
+    openMainShellOn({
+      locations: () => stack,
+      popUntil: (test) => calls.push(`popUntil ${stack.find((l) => test(l, undefined as never))}`),
+      go: async (location) => void calls.push(`go ${location}`),
+    });
+    expect(calls).toEqual(done);
+  });
+});
+
+describe('the app push service', () => {
+  it('is made once, sets up once, and reaches the installed wiring', async () => {
+    const toasts: string[] = [];
+    const pushed: string[] = [];
+    setPushWiring({ showToast: (message) => toasts.push(message), push: (location) => pushed.push(location) });
+    const service = appPushService();
+    expect(appPushService()).toBe(service);
+    await expect(Promise.all([service.initPushMessaging(), appPushService().initPushMessaging()])).resolves.toEqual([true, true]);
+    expect(push.permissionRequests).toBe(1);
+    expect(service.token).toBe('fake-push-token');
+
+    push.emitOpened({ messageId: 'm1', data: { eventType: '3', event: '{"guildId":12}' } });
+    push.emitOpened({ messageId: 'm2', data: { eventType: '99', event: '{}' } });
+    expect(pushed).toEqual(['/guild/12']);
+    expect(toasts).toEqual(['Coming soon']);
+  });
+});
