@@ -1,0 +1,131 @@
+// The app's own logout steps: the real chat session, state holders, dapp client, push token,
+// cookies, crash reporting, response cache, stored user, secure store and navigator. Parts that
+// other areas build later (the direct-conversation list, the external-wallet connector, the push
+// service) plug in through `setLogoutCollaborators`; until then their step has nothing to end.
+
+import type { ApiClient } from '../../core/api/apiClient';
+import { SIGN_IN_LOCATION } from '../../core/api/httpErrorInterceptor';
+import type { AppStore } from '../../core/appStore';
+import { logError } from '../../core/log/logger';
+import { appNavigator } from '../../core/navigation/appNavigator';
+import type { ServiceLocator } from '../../core/serviceLocator';
+import { chatSessionControl, type ChatSessionControl } from '../../chat/chatServicePort';
+import { dappSignClientKey, disconnectAllDappSessions } from '../../dapp';
+import { crashReporting } from '../../platform/crashReporting';
+import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
+import { overviewSpaceProvider } from '../../shell/state/overviewSpace';
+import { pendingLinkNotifier } from '../../shell/state/pendingLink';
+import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+import { CHAT_STOP_LIMIT_MS, DEVICE_CACHE_KEYS, USER_CACHE_KEYS, withinLimit, type LogoutSteps } from './logout';
+import { SESSION_TOKEN_SECURE_KEY, type SessionUserStore } from './sessionUserStore';
+import { persistUser } from './userRefresh';
+import { unsetPushToken, type PushTokenSource } from './userUpdates';
+
+/** The external-wallet connection used for wallet sign-in, as logout ends it. */
+export interface ExternalWalletSessionEnd {
+  /** Deletes the held session (and its pairing) with the reason "User disconnected." and forgets it. */
+  disconnectSession(): Promise<void>;
+}
+
+export interface LogoutCollaborators {
+  chat: () => ChatSessionControl | null;
+  pushTokens: () => PushTokenSource | null;
+  resetDirectRooms: () => void;
+  externalWallet: () => ExternalWalletSessionEnd | null;
+}
+
+function appChat(): ChatSessionControl | null {
+  try {
+    return chatSessionControl();
+  } catch {
+    return null;
+  }
+}
+
+const defaults: LogoutCollaborators = {
+  chat: appChat,
+  pushTokens: () => null,
+  resetDirectRooms: () => undefined,
+  externalWallet: () => null,
+};
+
+let collaborators: LogoutCollaborators = { ...defaults };
+
+/** Plugs in the areas logout ends; answers the previous set. */
+export function setLogoutCollaborators(patch: Partial<LogoutCollaborators>): LogoutCollaborators {
+  const previous = collaborators;
+  collaborators = { ...collaborators, ...patch };
+  return previous;
+}
+
+export function resetLogoutCollaborators(): void {
+  collaborators = { ...defaults };
+}
+
+/** Secure-store entries the app writes: what a store without a full wipe loses at logout. */
+export const KNOWN_SECURE_KEYS: readonly string[] = Object.freeze(['pkey', 'biometric', 'firstScan', SESSION_TOKEN_SECURE_KEY]);
+
+type WipeableSecureStore = SecureStore & { deleteAll?: () => Promise<void> };
+
+/** Deletes every entry of the secure store (the known entries where the store cannot wipe itself). */
+export async function clearSecureStore(store: SecureStore): Promise<void> {
+  const wipeable = store as WipeableSecureStore;
+  if (typeof wipeable.deleteAll === 'function') {
+    await wipeable.deleteAll();
+    return;
+  }
+  for (const key of KNOWN_SECURE_KEYS) await store.delete(key);
+}
+
+export interface AppLogoutContext {
+  users: SessionUserStore;
+  api: ApiClient;
+  store: AppStore;
+  services: ServiceLocator;
+  secureStore?: () => SecureStore;
+  collaborators?: LogoutCollaborators;
+}
+
+export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
+  const { users, api, store, services } = context;
+  const secureStore = context.secureStore ?? openSecureStorage;
+  const parts = context.collaborators ?? collaborators;
+  return {
+    async stopChatSession() {
+      const chat = parts.chat();
+      if (chat) await withinLimit(() => chat.stopChatSession(), CHAT_STOP_LIMIT_MS, 'stopChatSession');
+    },
+    resetJoinedSpaces: () => store.set(joinedGuildsProvider, null),
+    resetSpaceSelection() {
+      store.set(overviewSpaceProvider, null);
+      store.set(currentGuildProvider, null);
+    },
+    resetDirectRooms: () => parts.resetDirectRooms(),
+    clearPendingLinkSoon: () => pendingLinkNotifier().clearPendingLinkSoon(),
+    async disconnectDappSessions() {
+      if (services.isRegistered(dappSignClientKey)) await disconnectAllDappSessions(services.get(dappSignClientKey));
+    },
+    unsetPushToken: () => unsetPushToken(parts.pushTokens(), api),
+    clearSessionUser() {
+      users.user = null;
+    },
+    async disconnectExternalWallet() {
+      await parts.externalWallet()?.disconnectSession();
+    },
+    clearCookies: () => api.clearApiCookies(),
+    reportLogout: () => crashReporting.log('User Logout'),
+    async clearCachedAnswers() {
+      for (const key of USER_CACHE_KEYS) await api.responseCache.removeCachedResponse(key);
+      await api.responseCache.clearCachedResponses({ keep: [...DEVICE_CACHE_KEYS] });
+    },
+    persistSignedOut: () => persistUser(users),
+    clearSecureStore: () => clearSecureStore(secureStore()),
+    async goToSignIn() {
+      try {
+        await appNavigator().go(SIGN_IN_LOCATION);
+      } catch (error) {
+        logError(`logout navigation error: ${String(error)}`);
+      }
+    },
+  };
+}

@@ -1,0 +1,51 @@
+// The login-activity report on the stats base path, and the app-lifecycle hook that sends it when
+// the app comes back to the front.
+
+import { format } from 'date-fns';
+import { apiClient, type ApiClient } from '../../core/api/apiClient';
+import { metadataStorageKey, type StorageKey } from '../../core/cache/storageKey';
+import { logError, textOf } from '../../core/log/logger';
+import { valueText } from '../../core/models/valueCode';
+import { fetchCurrentUser } from './currentUser';
+
+export const LOGIN_ACTIVITY_PATH = 'save-login-activity';
+
+/** "yyyy/MM/dd hh:mm:ss": the hour of the 12-hour clock (01 to 12) with no am/pm marker. */
+export function lastActiveText(time: Date): string {
+  return format(time, 'yyyy/MM/dd hh:mm:ss');
+}
+
+/** Reports a login; never fails (a failure is logged with the body it tried to send). */
+export async function saveLoginActivity(userId: number, lastActive: Date, email: string | null | undefined, api: ApiClient = apiClient()): Promise<void> {
+  const body: Record<string, unknown> = { userId, lastActive: lastActiveText(lastActive) };
+  if (email) body.email = email;
+  try {
+    await api.apiPost(LOGIN_ACTIVITY_PATH, { client: 'stats', body });
+  } catch (error) {
+    logError(`saveLoginActivity error: ${valueText(body)}} ${textOf(error)}`);
+  }
+}
+
+/** The platform's lifecycle states as the hook receives them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+export interface LifecycleHookOptions {
+  api?: ApiClient;
+  metadata?: StorageKey;
+}
+
+/**
+ * On "resumed": reads the current user (as a rule the cached record), stores {"mounted": true} and
+ * reports the user's last activity when it has one. On "paused": stores {"mounted": false}. A
+ * failure of the user read ends the hook before anything is stored and reaches the caller.
+ */
+export async function onAppLifecycleChange(state: AppLifecycleState, { api = apiClient(), metadata = metadataStorageKey }: LifecycleHookOptions = {}): Promise<void> {
+  const report = (error: unknown) => logError(`metadata store error: ${textOf(error)}`);
+  if (state === 'resumed') {
+    const user = await fetchCurrentUser({ api });
+    void metadata.writeStoredJson({ mounted: true }).catch(report);
+    if (user?.lastActiveTime) void saveLoginActivity(user.id, user.lastActiveTime, user.email, api);
+  } else if (state === 'paused') {
+    void metadata.writeStoredJson({ mounted: false }).catch(report);
+  }
+}

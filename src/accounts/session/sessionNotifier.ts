@@ -1,0 +1,89 @@
+// The session holder that screens watch for the signed-in user: its load from storage, its reload
+// from the backend, its persistence and the logout.
+
+import { apiClient, type ApiClient } from '../../core/api/apiClient';
+import { appStore, type AppStore } from '../../core/appStore';
+import type { WalletConnectType } from '../../core/enums';
+import type { JsonMap } from '../../core/models/json';
+import type { UserModel } from '../../core/models/userModel';
+import { locator, type ServiceLocator } from '../../core/serviceLocator';
+import { appLogoutSteps } from './appLogout';
+import { runLogout, type LogoutSteps } from './logout';
+import { sessionUserStore, type SessionUserStore } from './sessionUserStore';
+import { loadStoredUser, persistUser, refreshUserRecord } from './userRefresh';
+
+export interface SessionNotifierOptions {
+  users?: SessionUserStore;
+  api?: () => ApiClient;
+  store?: AppStore;
+  services?: ServiceLocator;
+  /** The logout's steps; the app's own by default. */
+  logoutSteps?: (notifier: SessionNotifier) => LogoutSteps;
+}
+
+export interface RefreshSessionOptions {
+  /** The wallet app the user just signed in with; without one the user keeps its wallet type. */
+  loginType?: WalletConnectType | null;
+  /** Ask the backend even while "user/current" is cached (a sign-in as a new account). */
+  forceRefresh?: boolean;
+}
+
+export class SessionNotifier {
+  readonly users: SessionUserStore;
+  private readonly api: () => ApiClient;
+  private readonly logoutSteps: (notifier: SessionNotifier) => LogoutSteps;
+
+  constructor(options: SessionNotifierOptions = {}) {
+    this.users = options.users ?? sessionUserStore();
+    this.api = options.api ?? apiClient;
+    const store = options.store ?? appStore;
+    const services = options.services ?? locator;
+    this.logoutSteps = options.logoutSteps ?? ((notifier) => appLogoutSteps({ users: notifier.users, api: notifier.api(), store, services }));
+  }
+
+  get state(): UserModel | null {
+    return this.users.user;
+  }
+
+  /** The start: no user, then the stored one (the answer need not be waited for). */
+  start(): Promise<void> {
+    this.users.user = null;
+    return this.loadStoredSessionUser();
+  }
+
+  loadStoredSessionUser(): Promise<void> {
+    return loadStoredUser(this.users);
+  }
+
+  sessionUserToJson(): JsonMap {
+    return this.users.toJson();
+  }
+
+  refreshSessionUser({ loginType, forceRefresh }: RefreshSessionOptions = {}): Promise<UserModel | null> {
+    return refreshUserRecord({
+      api: this.api(),
+      users: this.users,
+      walletType: (previous) => loginType ?? previous?.walletType ?? null,
+      forceRefresh,
+    });
+  }
+
+  persistSessionUser(): Promise<void> {
+    return persistUser(this.users);
+  }
+
+  logout(): Promise<void> {
+    return runLogout(this.logoutSteps(this));
+  }
+}
+
+let appNotifier: SessionNotifier | undefined;
+
+/** The app's session holder, started on first use. */
+export function sessionNotifier(): SessionNotifier {
+  if (!appNotifier) {
+    appNotifier = new SessionNotifier();
+    void appNotifier.start();
+  }
+  return appNotifier;
+}

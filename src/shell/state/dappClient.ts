@@ -1,0 +1,14 @@
+// The dapp sign client holder as an app-wide state holder: the one the service locator keeps.
+
+import { atom, type Atom } from 'jotai';
+import { createDappSignClient, dappSignClientKey, type DappSignClient } from '../../dapp';
+import { locator, type ServiceLocator } from '../../core/serviceLocator';
+
+/** The app's dapp sign client holder; registers the empty holder on first read when start-up has not. */
+export function appDappSignClient(services: ServiceLocator = locator): DappSignClient {
+  services.registerLazySingleton(dappSignClientKey, createDappSignClient);
+  return services.get(dappSignClientKey);
+}
+
+export const dappSignClientProvider: Atom<DappSignClient> = atom(() => appDappSignClient());
+dappSignClientProvider.debugLabel = 'dappSignClientProvider';

@@ -1,0 +1,13 @@
+// The space whose overview was loaded last: set by the space overview loader, read by the space's
+// bans, application and settings pages, set back to none at logout.
+
+import { atom, type PrimitiveAtom } from 'jotai';
+import type { GuildModel } from '../../core/models/guildModel';
+
+export const overviewSpaceProvider: PrimitiveAtom<GuildModel | null> = atom<GuildModel | null>(null);
+overviewSpaceProvider.debugLabel = 'overviewSpaceProvider';
+
+/** The location of a space's page. */
+export function guildPath(id: number | string): string {
+  return `/guild/${id}`;
+}
