@@ -12,3 +12,62 @@ export {
   type NetworkModelFields,
   type TokenModelFields,
 } from './models/networkModels';
+
+// Key material and unlock.
+export {
+  createWalletSecrets,
+  createUserWithWallet,
+  createUserBody,
+  CREATE_USER_FAILED,
+  type WalletSignUpSecrets,
+  type CreateUserRequest,
+  type CreateUserOptions,
+} from './keys/walletSignUp';
+export { walletSecretKeyFromPassword, encryptWalletSecret, decryptWalletSecret, WalletSecretError } from './keys/walletSecret';
+export {
+  generateMnemonic,
+  isValidMnemonic,
+  mnemonicToPrivateKeyHex,
+  walletAddressFromMnemonic,
+  deriveWalletKeyNode,
+  addressFromPrivateKeyHex,
+  WALLET_KEY_PATH,
+  WalletKeyError,
+} from './keys/walletKey';
+export { splitSeedPhrase, combineSeedShares } from './keys/seedShares';
+export { SecretSharingScript, loadSecretSharingScript, secretSharingScript, SecretSharingError } from './keys/secretSharing';
+export { seedDeriver, setSeedDeriver, type SeedDeriver } from './keys/seedDerivation';
+export {
+  fetchKeyShares,
+  getUserPrivateKey,
+  recoverSeedPhrase,
+  rebuildWalletWithPassword,
+  userKeyShareFromJson,
+  userKeyShareToJson,
+  KEY_SHARE_LOAD_FAILED,
+  type UserKeyShare,
+  type KeyRebuildOptions,
+  type RebuiltWallet,
+} from './keys/keyShares';
+export {
+  BiometricApproval,
+  BiometricStateNotifier,
+  UserBiometricState,
+  authenticateWithBiometrics,
+  checkBiometricAvailability,
+  copyBiometricState,
+  deviceSupportsBiometrics,
+  enableBiometricUnlockFromSettings,
+  promptBiometricUnlock,
+  readBiometricFlag,
+  readStoredPrivateKey,
+  resolveSigningKey,
+  setBiometricStatus,
+  unlockWithBiometrics,
+  unlockWithPassword,
+  type BiometricState,
+  type PasswordUnlockOutcome,
+  type SigningAuthorisation,
+  type UnlockContext,
+} from './keys/biometricUnlock';
+export { setWalletToasts, walletToasts, type WalletToasts } from './walletToasts';

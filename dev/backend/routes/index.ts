@@ -2,11 +2,15 @@
 
 import type { BackendRouter } from '../router';
 import { registerUserRoutes } from './user';
+import { registerWalletRoutes } from './wallet';
 import { registerTokenRoutes } from './tokens';
+import { registerChatRoutes } from './chat';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
+  registerWalletRoutes,
   registerTokenRoutes,
+  registerChatRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

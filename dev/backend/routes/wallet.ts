@@ -1,0 +1,53 @@
+// The wallet's account routes: "user/create" (a new user with the wallet's address and its two
+// encrypted key shares) and "user/keyShare" (the signed-in user's shares, given the password).
+
+import { ok, refused } from '../envelope';
+import type { BackendRouter } from '../router';
+import { userJson, type BackendState } from '../state';
+import { ACCESS_TOKEN_COOKIE } from '../sessionCookie';
+
+export interface StoredKeyShares {
+  keyShareA: string;
+  keyShareB: string;
+}
+
+/** The encrypted shares the backend holds, by user id. */
+export function keyShareStore(state: BackendState): Map<number, StoredKeyShares> {
+  return state.area<Map<number, StoredKeyShares>>('keyShares', () => new Map());
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+export function registerWalletRoutes(router: BackendRouter): void {
+  router.post('api', 'user/keyShare', (ctx) => {
+    const user = ctx.requireUser();
+    const { password } = (ctx.body ?? {}) as { password?: unknown };
+    if (typeof password !== 'string' || password !== user.password) return refused('Incorrect password', '20001');
+    const shares = keyShareStore(ctx.state).get(user.id);
+    if (!shares) return refused('No key share for this user', '20002');
+    return ok({ userId: user.id, keyShareA: shares.keyShareA, keyShareB: shares.keyShareB });
+  });
+
+  router.post('api', 'user/create', (ctx) => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const username = text(body.username);
+    if (!username) return refused('Username is required', '20003');
+    const ethAddress = text(body.ethAddress)?.toLowerCase();
+    const keyShareA = text(body.keyShareA);
+    const keyShareB = text(body.keyShareB);
+    if ((keyShareA === undefined) !== (keyShareB === undefined) || (keyShareA !== undefined && !ethAddress)) {
+      return refused('A wallet needs its address and both key shares', '20004');
+    }
+    const user = ctx.state.addUser({
+      username,
+      email: text(body.email) ?? null,
+      password: text(body.password) ?? '',
+      avatar: text(body.avatar) ?? '/avatar/Avatar.png',
+      ethAddress: ethAddress ?? null,
+      hasKeyShare: keyShareA !== undefined,
+    });
+    if (keyShareA !== undefined && keyShareB !== undefined) keyShareStore(ctx.state).set(user.id, { keyShareA, keyShareB });
+    ctx.setCookie(ACCESS_TOKEN_COOKIE, ctx.state.issueToken(user.id));
+    return ok(userJson(user));
+  });
+}

@@ -1,0 +1,64 @@
+// Local authentication: whether the device can check the user (biometrics or the device's own
+// credential) and the system prompt. The browser form uses a WebAuthn platform authenticator with
+// user verification (web.ts); tests use a scripted fake (fake.ts).
+import { WebAuthnLocalAuthentication } from './web';
+
+export interface AuthenticateOptions {
+  /** The text the prompt shows. */
+  reason: string;
+  /** Keep the prompt alive when the user switches apps. */
+  sticky: boolean;
+  /** Accept the device's PIN, pattern or password as well. */
+  allowDeviceCredential: boolean;
+}
+
+export interface LocalAuthentication {
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+  /** True when the user was verified, false when the prompt was cancelled or failed; throws on a platform error. */
+  authenticate(options: AuthenticateOptions): Promise<boolean>;
+}
+
+/** The platform could not run the prompt at all (no authenticator, a broken setup, …). */
+export class LocalAuthenticationError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'LocalAuthenticationError';
+  }
+}
+
+/** A device without any local authentication: nothing is available and every prompt fails. */
+export class UnavailableLocalAuthentication implements LocalAuthentication {
+  async canCheckBiometrics(): Promise<boolean> {
+    return false;
+  }
+
+  async isDeviceSupported(): Promise<boolean> {
+    return false;
+  }
+
+  async authenticate(): Promise<boolean> {
+    throw new LocalAuthenticationError('Local authentication is not available on this device');
+  }
+}
+
+let current: LocalAuthentication | undefined;
+
+/** The app's local authentication service. */
+export function localAuthentication(): LocalAuthentication {
+  current ??=
+    typeof window !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.credentials && typeof PublicKeyCredential !== 'undefined'
+      ? new WebAuthnLocalAuthentication()
+      : new UnavailableLocalAuthentication();
+  return current;
+}
+
+/** Replaces the app's local authentication service (tests, a native wrapper); answers the previous one. */
+export function setLocalAuthentication(auth: LocalAuthentication | undefined): LocalAuthentication | undefined {
+  const previous = current;
+  current = auth;
+  return previous;
+}
+
+export { ScriptedLocalAuthentication, type PromptOutcome } from './fake';
+export { WebAuthnLocalAuthentication } from './web';

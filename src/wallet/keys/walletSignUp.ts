@@ -1,0 +1,99 @@
+// The wallet half of sign-up: a new phrase, its three shares, the account address, shares A and B
+// encrypted with the password (the backend's stored format), a check that those two encrypted
+// shares rebuild the same account, and the "user/create" request.
+import { apiClient, ApiError, isApiError, type ApiClient } from '../../core/api';
+import { cachedRead, days, isJsonMap, type JsonMap } from '../../core/cache';
+import { rebuildFromShares } from './keyShares';
+import type { SecretSharingScript } from './secretSharing';
+import type { SeedDeriver } from './seedDerivation';
+import { splitSeedPhrase } from './seedShares';
+import { decryptWalletSecret, encryptWalletSecret } from './walletSecret';
+import { generateMnemonic, walletAddressFromMnemonic } from './walletKey';
+
+export const CREATE_USER_PATH = 'user/create';
+export const CREATE_USER_FAILED = 'Create user failed';
+export const GAME_USER_ROLE = 'ROLE_GAME_USER';
+const CURRENT_USER_PATH = 'user/current';
+const CURRENT_USER_LIFETIME_MS = days(6);
+
+export interface WalletSignUpSecrets {
+  ethAddress: string;
+  keyShareA: string;
+  keyShareB: string;
+}
+
+export async function createWalletSecrets(
+  password: string,
+  { script, deriver, mnemonic = generateMnemonic() }: { script?: SecretSharingScript; deriver?: SeedDeriver; mnemonic?: string } = {},
+): Promise<WalletSignUpSecrets> {
+  const [shareA, shareB] = await splitSeedPhrase(mnemonic, script);
+  const ethAddress = await walletAddressFromMnemonic(mnemonic, deriver);
+  const keyShareA = encryptWalletSecret(password, shareA);
+  const keyShareB = encryptWalletSecret(password, shareB);
+  // What the backend will hold must rebuild this very account before it is sent.
+  await rebuildFromShares(decryptWalletSecret(password, keyShareA), decryptWalletSecret(password, keyShareB), { expectedAddress: ethAddress, script, deriver });
+  return { ethAddress, keyShareA, keyShareB };
+}
+
+export interface CreateUserRequest {
+  avatar?: string | null;
+  inviterGuildId?: number | string | null;
+  inviterId?: number | string | null;
+  username?: string | null;
+  ethAddress?: string | null;
+  keyShareA?: string | null;
+  keyShareB?: string | null;
+  password?: string | null;
+}
+
+/** The body of "user/create" without the entries that are absent or empty. */
+export function createUserBody(request: CreateUserRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    avatar: request.avatar,
+    ethAddress: request.ethAddress,
+    keyShareA: request.keyShareA,
+    keyShareB: request.keyShareB,
+    password: request.password,
+    role: GAME_USER_ROLE,
+    username: request.username,
+    inviterId: request.inviterId,
+    inviterGuildId: request.inviterGuildId,
+  };
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined && value !== null && value !== ''));
+}
+
+export interface CreateUserOptions<T> {
+  client?: ApiClient;
+  /** Reads the answered user record (the app's user-model reader). */
+  readUser: (json: JsonMap) => T;
+  /** Started without waiting after the user exists; by default a forced read of "user/current". */
+  refreshCurrentUser?: () => Promise<unknown>;
+}
+
+export async function createUserWithWallet<T>(request: CreateUserRequest, options: CreateUserOptions<T>): Promise<T> {
+  const client = options.client ?? apiClient();
+  let result: unknown;
+  try {
+    result = await client.apiPost(CREATE_USER_PATH, { body: createUserBody(request) });
+  } catch (error) {
+    if (isApiError(error)) throw new ApiError(error.message);
+    throw error;
+  }
+  if (typeof result === 'string') throw new ApiError(CREATE_USER_FAILED);
+  if (!isJsonMap(result)) throw new TypeError(`"${CREATE_USER_PATH}" did not answer a user record`);
+  const refresh =
+    options.refreshCurrentUser ??
+    (() =>
+      cachedRead({
+        key: CURRENT_USER_PATH,
+        lifetimeMs: CURRENT_USER_LIFETIME_MS,
+        fetch: () => client.apiGet(CURRENT_USER_PATH),
+        shape: isJsonMap,
+        empty: null,
+        operation: 'fetchCurrentUser',
+        forceRefresh: true,
+        cache: client.responseCache,
+      }));
+  void refresh().catch(() => undefined);
+  return options.readUser(result);
+}
