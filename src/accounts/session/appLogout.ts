@@ -14,7 +14,7 @@ import { dappSignClientKey, disconnectAllDappSessions } from '../../dapp';
 import { crashReporting } from '../../platform/crashReporting';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import { overviewSpaceProvider } from '../../shell/state/overviewSpace';
-import { pendingLinkNotifier } from '../../shell/state/pendingLink';
+import { PendingLinkNotifier } from '../../shell/state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { CHAT_STOP_LIMIT_MS, DEVICE_CACHE_KEYS, USER_CACHE_KEYS, withinLimit, type LogoutSteps } from './logout';
 import { SESSION_TOKEN_SECURE_KEY, type SessionUserStore } from './sessionUserStore';
@@ -101,7 +101,7 @@ export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
       store.set(currentGuildProvider, null);
     },
     resetDirectRooms: () => parts.resetDirectRooms(),
-    clearPendingLinkSoon: () => pendingLinkNotifier().clearPendingLinkSoon(),
+    clearPendingLinkSoon: () => new PendingLinkNotifier(store).clearPendingLinkSoon(),
     async disconnectDappSessions() {
       if (services.isRegistered(dappSignClientKey)) await disconnectAllDappSessions(services.get(dappSignClientKey));
     },
