@@ -1,6 +1,9 @@
 // The restore over the app's own parts: the real preference store in memory, the REST client with
 // its cookie store over the local backend, and the secret-sharing script in QuickJS.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setChatSessionControl } from '../../chat/chatServicePort';
+import { FakeChatSessionControl } from '../../chat/testing/fakeChatService';
+import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { resetAppPushService, resetPushWiring, setPushWiring } from '../../utils/fcm_utils';
@@ -54,11 +57,24 @@ describe('restore over the local backend', () => {
     expect(uploaded).toEqual(['fake-push-token']);
   });
 
-  it('a stored user whose token the backend refuses stays on the start page', async () => {
-    await bed.prefs.setString('pexla_user', JSON.stringify({ id: 101, accessToken: 'expired' }));
+  it('a stored token the backend refuses (403) signs out: chat stopped, cookies gone, sign-in, one log entry', async () => {
+    const chat = new FakeChatSessionControl();
+    setChatSessionControl(chat);
+    const routed: string[] = [];
+    setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }) });
+    await bed.prefs.setString('pexla_user', JSON.stringify({ id: 101, accessToken: 'revoked' }));
     await new SessionRestore(appStartAccess()).restoreSession();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(bed.backend.requestsTo('/api/user/current')[0]!.cookies['access-token']).toBe('revoked');
+    expect(routed).toEqual(['/signIn']);
+    expect(chat.calls).toEqual(['stop']);
+    expect(await bed.client.cookieJar.getCookies(bed.client.apiBaseUrl)).toEqual([]);
+    const entries = bed.log.errors().filter((line) => line.startsWith('HttpErrorInterceptor onError: '));
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toContain('statusCode: 403');
+    // The start page itself does not move: the stored id keeps it for the next try.
     expect(visited).toEqual([]);
-    expect(bed.backend.requestsTo('/api/user/current')).toHaveLength(1);
   });
 
   it.each<[string | null, string]>([
