@@ -28,7 +28,9 @@ export interface AppSettings {
   /** Cloud project options (push messaging, crash reporting). */
   cloud: { apiKey: string; appId: string; senderId: string; projectId: string; storageBucket: string };
   /** OAuth client ids of the sign-in providers. */
-  oauth: { googleClientId: string; facebookAppId: string; discordClientId: string; xClientId: string };
+  oauth: { googleClientId: string; facebookAppId: string; discordClientId: string; xClientId: string; googleAuthUrl: string; facebookAuthUrl: string };
+  /** The app's own address the Discord and X authorization returns to: "pexla://<web host>". */
+  oauthCallbackAddress: string;
 }
 
 function read(): AppSettings {
@@ -54,7 +56,11 @@ function read(): AppSettings {
       facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',
       discordClientId: env('VITE_DISCORD_CLIENT_ID') ?? '',
       xClientId: env('VITE_X_CLIENT_ID') ?? '',
+      // The providers' authorization pages a browser build signs in through (empty: not offered).
+      googleAuthUrl: env('VITE_GOOGLE_AUTH_URL') ?? '',
+      facebookAuthUrl: env('VITE_FACEBOOK_AUTH_URL') ?? '',
     },
+    oauthCallbackAddress: env('VITE_OAUTH_CALLBACK_ADDRESS') ?? `pexla://${new URL(env('VITE_WEB_HOST') ?? origin).host}`,
   };
 }
 

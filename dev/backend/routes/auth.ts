@@ -1,0 +1,198 @@
+// Sign-in by every method but e-mail and password: the e-mail check and e-mail code, Google and
+// Facebook tokens, the Discord and X authorization pages, and the external wallet's signed
+// message. A known identity opens a session for its user; an identity the backend knows no user
+// for opens a session without a user ("user/current" then answers null) until sign-up creates one.
+//
+// Google and Facebook tokens cannot be checked against the real providers here: tests mint them
+// with `mintSocialToken`, and only minted tokens are accepted. Wallet signatures are checked for
+// real with viem, against a message this backend issued and that has not been used yet.
+
+import { randomBytes, randomInt } from 'node:crypto';
+import { isAddress, verifyMessage, type Hex } from 'viem';
+import { ok, refused, type RouteAnswer } from '../envelope';
+import type { BackendRouter, RouteContext } from '../router';
+import type { BackendState, BackendUser } from '../state';
+import { ACCESS_TOKEN_COOKIE } from '../sessionCookie';
+
+export type SocialProvider = 'google' | 'facebook' | 'discord' | 'twitter';
+
+/** Who signed in, when the backend has no user for them yet. */
+export type PendingIdentity =
+  | { kind: 'email'; email: string }
+  | { kind: 'social'; provider: SocialProvider; email: string }
+  | { kind: 'wallet'; address: string };
+
+interface AuthArea {
+  /** E-mail (lower case) → the code sent to it. */
+  emailCodes: Map<string, string>;
+  /** Minted provider token → the identity it stands for. */
+  socialTokens: Map<string, { provider: SocialProvider; email: string }>;
+  /** Session token → the identity of a session that has no user yet. */
+  pendingSessions: Map<string, PendingIdentity>;
+  /** Messages handed out for wallet sign-in and not used yet. */
+  web3Messages: Set<string>;
+}
+
+/** No user has this id: a session mapped to it is a session without a user. */
+export const NO_USER_ID = 0;
+
+function area(state: BackendState): AuthArea {
+  return state.area<AuthArea>('auth', () => ({
+    emailCodes: new Map(),
+    socialTokens: new Map(),
+    pendingSessions: new Map(),
+    web3Messages: new Set(),
+  }));
+}
+
+/** The code last sent to the address, if any (tests read what the "e-mail" said). */
+export function sentEmailCode(state: BackendState, email: string): string | undefined {
+  return area(state).emailCodes.get(email.trim().toLowerCase());
+}
+
+/** A provider token the backend will accept once for the identity with this address. */
+export function mintSocialToken(state: BackendState, provider: SocialProvider, email: string): string {
+  const token = `${provider}-${randomBytes(16).toString('hex')}`;
+  area(state).socialTokens.set(token, { provider, email });
+  return token;
+}
+
+/** The identity behind a session that has no user yet, if the token names one. */
+export function pendingIdentityOf(state: BackendState, sessionToken: string | undefined): PendingIdentity | undefined {
+  return sessionToken ? area(state).pendingSessions.get(sessionToken) : undefined;
+}
+
+function userByAddress(state: BackendState, address: string): BackendUser | undefined {
+  const wanted = address.toLowerCase();
+  for (const user of state.users.values()) if (user.ethAddress?.toLowerCase() === wanted) return user;
+  return undefined;
+}
+
+/** Opens a session for the user, or a session without a user for the identity; answers its token. */
+function openSession(state: BackendState, user: BackendUser | undefined, identity: PendingIdentity): string {
+  if (user) return state.issueToken(user.id);
+  const token = state.issueToken(NO_USER_ID);
+  area(state).pendingSessions.set(token, identity);
+  return token;
+}
+
+function text(body: unknown, key: string): string | undefined {
+  const value = (body ?? {}) as Record<string, unknown>;
+  return typeof value[key] === 'string' ? (value[key] as string) : undefined;
+}
+
+function signInWithProviderToken(ctx: RouteContext, provider: 'google' | 'facebook'): RouteAnswer {
+  const token = text(ctx.body, 'idToken');
+  const identity = token === undefined ? undefined : area(ctx.state).socialTokens.get(token);
+  if (!token || !identity || identity.provider !== provider) return refused('Invalid token', '20002');
+  area(ctx.state).socialTokens.delete(token);
+  const user = ctx.state.userByEmail(identity.email);
+  ctx.setCookie(ACCESS_TOKEN_COOKIE, openSession(ctx.state, user, { kind: 'social', provider, email: identity.email }));
+  return ok(true);
+}
+
+const OAUTH_PROVIDERS = new Set(['discord', 'twitter']);
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function htmlPage(title: string, body: string, setCookies: string[] = []): RouteAnswer {
+  return {
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    setCookies,
+    text: `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`,
+  };
+}
+
+/** The text a wallet signs to sign in; each one is good for one sign-in. */
+function newWeb3Message(): string {
+  return `Sign in to Pexla\nNonce: ${randomBytes(16).toString('hex')}`;
+}
+
+async function signatureMatches(address: Hex, message: string, signature: Hex): Promise<boolean> {
+  try {
+    return await verifyMessage({ address, message, signature });
+  } catch {
+    return false;
+  }
+}
+
+export function registerAuthRoutes(router: BackendRouter): void {
+  // True when the address has no account yet: a code was sent and sign-up goes on with it.
+  router.post('api', 'login/email/sendVerificationCode', (ctx) => {
+    const email = text(ctx.body, 'email')?.trim();
+    if (!email) return refused('Email is required', '20003');
+    if (ctx.state.userByEmail(email)) return ok(false);
+    area(ctx.state).emailCodes.set(email.toLowerCase(), String(randomInt(0, 10_000)).padStart(4, '0'));
+    return ok(true);
+  });
+
+  router.post('api', 'login/email/verificationCode', (ctx) => {
+    const email = text(ctx.body, 'email')?.trim() ?? '';
+    const code = text(ctx.body, 'code') ?? '';
+    const sent = area(ctx.state).emailCodes.get(email.toLowerCase());
+    if (sent === undefined || sent !== code) return ok(false);
+    area(ctx.state).emailCodes.delete(email.toLowerCase());
+    ctx.setCookie(ACCESS_TOKEN_COOKIE, openSession(ctx.state, ctx.state.userByEmail(email), { kind: 'email', email }));
+    return ok(true);
+  });
+
+  router.post('api', 'login/google', (ctx) => signInWithProviderToken(ctx, 'google'));
+  router.post('api', 'login/facebook', (ctx) => signInWithProviderToken(ctx, 'facebook'));
+
+  // The provider's consent page, reduced to the one thing it decides: which account signs in.
+  router.get('api', 'oauth2/authorization/:provider', (ctx) => {
+    const { provider } = ctx.params;
+    if (!provider || !OAUTH_PROVIDERS.has(provider)) return refused('Unknown provider', '20004', 404);
+    const redirect = ctx.query.redirect_uri ?? '';
+    return htmlPage(
+      `Sign in with ${provider}`,
+      `<form method="get" action="../callback/${escapeHtml(provider)}">` +
+        `<input type="hidden" name="redirect_uri" value="${escapeHtml(redirect)}">` +
+        `<label>Account e-mail <input name="email" type="email" required></label>` +
+        `<button type="submit">Authorize</button></form>`,
+    );
+  });
+
+  // Where the provider sends the user back: the session cookie is set, readable by the page, and
+  // the page links on to the app's own callback address.
+  router.get('api', 'oauth2/callback/:provider', (ctx) => {
+    const { provider } = ctx.params;
+    const email = ctx.query.email?.trim() ?? '';
+    if (!provider || !OAUTH_PROVIDERS.has(provider) || email === '') return refused('Authorization failed', '20005', 400);
+    const token = openSession(ctx.state, ctx.state.userByEmail(email), { kind: 'social', provider: provider as SocialProvider, email });
+    const cookie = `${ACCESS_TOKEN_COOKIE}=${token}; Path=/; Max-Age=60`;
+    const redirect = ctx.query.redirect_uri ?? '';
+    // Behind the app's same-origin proxy the page never sees Set-Cookie, so it sets the cookie itself.
+    return htmlPage(
+      'Signed in',
+      `<p>Signed in. <a href="${escapeHtml(redirect)}">Back to the app</a></p>` +
+        `<script>document.cookie = ${JSON.stringify(cookie)};</script>`,
+      [cookie],
+    );
+  });
+
+  router.get('api', 'login/web3/message', (ctx) => {
+    const message = newWeb3Message();
+    area(ctx.state).web3Messages.add(message);
+    return ok(message);
+  });
+
+  router.post('api', 'login/web3', async (ctx) => {
+    const address = text(ctx.body, 'address') ?? '';
+    const signature = text(ctx.body, 'signature') ?? '';
+    if (!isAddress(address, { strict: false }) || !/^0x[0-9a-fA-F]+$/.test(signature)) return refused('Invalid address or signature', '20006');
+    const messages = area(ctx.state).web3Messages;
+    for (const message of [...messages].reverse()) {
+      if (await signatureMatches(address, message, signature as Hex)) {
+        messages.delete(message);
+        const token = openSession(ctx.state, userByAddress(ctx.state, address), { kind: 'wallet', address: address.toLowerCase() });
+        ctx.setCookie(ACCESS_TOKEN_COOKIE, token);
+        return ok(true);
+      }
+    }
+    return refused('Signature verification failed', '20007');
+  });
+}

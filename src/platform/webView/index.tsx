@@ -1,0 +1,38 @@
+// The in-app web view: shows a web address inside the app and reports every finished page load
+// with the loaded address and the page's cookie text ("document.cookie"). The browser build uses
+// an iframe, which can read only pages of the app's own origin; a native wrapper installs its own
+// view with `setWebViewComponent`, and tests install the fake.
+import type { ReactElement } from 'react';
+import { IframeWebView } from './browser';
+
+export interface WebViewProps {
+  /** The first address the view opens. */
+  url: string;
+  /** After each page load: the page's address and its cookie text ("" when it cannot be read). */
+  onPageFinished?: (url: string, cookieText: string) => void;
+  /** Accessible name of the view. */
+  title?: string;
+}
+
+export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
+
+let current: WebViewComponent | undefined;
+
+export function webViewComponent(): WebViewComponent {
+  return current ?? IframeWebView;
+}
+
+/** Replaces the web view (a native wrapper, tests); answers the previous one. */
+export function setWebViewComponent(next: WebViewComponent | undefined): WebViewComponent | undefined {
+  const previous = current;
+  current = next;
+  return previous;
+}
+
+/** The platform's web view, whichever is installed. */
+export function PlatformWebView(props: WebViewProps): ReactElement | null {
+  const View = webViewComponent();
+  return <View {...props} />;
+}
+
+export { IframeWebView, readFramePage } from './browser';

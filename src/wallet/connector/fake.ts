@@ -1,0 +1,63 @@
+// An external wallet for tests, backed by a viem local account: connecting approves a session
+// with the account's address, and "personal_sign" signs the message with its key for real. It can
+// be told to sign with another key (a wallet answering for an address it does not hold), to
+// refuse the connection or to refuse to sign.
+import { privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
+import type { Hex } from 'viem';
+import type { WalletConnectType } from '../../core/enums';
+import type { ExternalWalletConnector, WalletChain, WalletRequest, WalletSession, WalletSessionClient } from './externalWalletConnector';
+
+export interface FakeExternalWalletOptions {
+  privateKey: Hex;
+  /** Signs with this key instead, while the session still names the first key's address. */
+  signingKey?: Hex;
+  failConnect?: Error;
+  failSign?: Error;
+}
+
+export class FakeExternalWallet implements ExternalWalletConnector, WalletSessionClient {
+  readonly account: PrivateKeyAccount;
+  private readonly signer: PrivateKeyAccount;
+  session: WalletSession | null = null;
+  client: WalletSessionClient | null = null;
+  readonly connects: Array<{ walletType: WalletConnectType; chain: WalletChain }> = [];
+  readonly requests: Array<{ topic: string; chainId: string; request: WalletRequest }> = [];
+  /** Settles with each signature handed out (or failure), for tests to wait on. */
+  lastAnswer: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: FakeExternalWalletOptions) {
+    this.account = privateKeyToAccount(options.privateKey);
+    this.signer = options.signingKey ? privateKeyToAccount(options.signingKey) : this.account;
+  }
+
+  async connect(walletType: WalletConnectType, chain: WalletChain): Promise<WalletSession> {
+    this.connects.push({ walletType, chain });
+    if (this.options.failConnect) throw this.options.failConnect;
+    this.client = this;
+    this.session = {
+      topic: `topic-${this.connects.length}`,
+      namespaces: { eip155: { accounts: [`${chain.chainId}:${this.account.address}`], chains: [chain.chainId] } },
+    };
+    return this.session;
+  }
+
+  async disconnect(): Promise<void> {
+    this.session = null;
+  }
+
+  request(args: { topic: string; chainId: string; request: WalletRequest }): Promise<unknown> {
+    this.requests.push(args);
+    const answer = this.answer(args);
+    this.lastAnswer = answer.catch(() => undefined);
+    return answer;
+  }
+
+  private async answer({ topic, request }: { topic: string; request: WalletRequest }): Promise<unknown> {
+    if (!this.session || topic !== this.session.topic) throw new Error('No matching session');
+    if (request.method !== 'personal_sign') throw new Error(`Unsupported method ${request.method}`);
+    const [message, address] = request.params as [string, string];
+    if (address.toLowerCase() !== this.account.address.toLowerCase()) throw new Error('Unknown account');
+    if (this.options.failSign) throw this.options.failSign;
+    return this.signer.signMessage({ message });
+  }
+}
