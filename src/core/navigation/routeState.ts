@@ -67,11 +67,20 @@ export function matchRoute(routes: readonly RouteDefinition[], pathname: string)
     const found = matchPath({ path: route.path, caseSensitive: true, end: true }, pathname);
     if (found) {
       const params: Record<string, string> = {};
-      for (const [name, value] of Object.entries(found.params)) if (value !== undefined) params[name] = value;
+      for (const [name, value] of Object.entries(found.params)) if (value !== undefined) params[name] = decodeParam(value);
       return { route, params };
     }
   }
   return null;
+}
+
+/** A path parameter as the user meant it: percent escapes decoded (a malformed escape stays as written). */
+function decodeParam(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
 }
 
 export function routeStateOf(location: string, extra: unknown, pageKey: string, matched: MatchedRoute | null): RouteState {

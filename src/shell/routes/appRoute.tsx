@@ -1,0 +1,73 @@
+// One entry of the route table: its path, the page it builds (loaded as its own chunk the first
+// time the route is opened), and how the page is framed.
+import type { ReactNode } from 'react';
+import type { RouteDefinition, RouteState } from '../../core/navigation';
+import { SwipeBackPage } from './swipeBack';
+
+/** Builds a page from its arguments; `state` carries everything else of the navigation. */
+export type PageBuilder<A> = (args: A, state: RouteState) => ReactNode;
+
+export interface AppRouteOptions {
+  /** Put the page into `SwipeBackPage` (default true). */
+  readonly wrap?: boolean;
+  /** Keep the page clear of the bottom system area (default true). */
+  readonly bottomInset?: boolean;
+  /** A panel that slides in from the trailing edge. */
+  readonly endDrawer?: (state: RouteState) => ReactNode;
+}
+
+export interface AppRouteDefinition<A = unknown> extends RouteDefinition {
+  /** The name of the page the route opens. */
+  readonly page: string;
+  readonly wrap: boolean;
+  readonly bottomInset: boolean;
+  /** Reads the page's arguments from the route state; fails on a malformed location. */
+  readonly args: (state: RouteState) => A;
+  /** The page without its frame (once loaded). */
+  readonly content: (state: RouteState) => ReactNode;
+}
+
+export interface PageSpec<A> {
+  readonly name: string;
+  readonly args: (state: RouteState) => A;
+  readonly load: () => Promise<PageBuilder<A>>;
+}
+
+export function appRoute<A>(path: string, page: PageSpec<A>, options: AppRouteOptions = {}): AppRouteDefinition<A> {
+  const wrap = options.wrap ?? true;
+  const bottomInset = options.bottomInset ?? true;
+  let builder: PageBuilder<A> | undefined;
+  const content = (state: RouteState): ReactNode => {
+    if (!builder) throw new Error(`The page of ${path} is not loaded`);
+    return builder(page.args(state), state);
+  };
+  return {
+    path,
+    page: page.name,
+    wrap,
+    bottomInset,
+    args: page.args,
+    preload: async () => {
+      builder ??= await page.load();
+    },
+    content,
+    build: (state) => {
+      const built = content(state);
+      if (!wrap) return built;
+      return (
+        <SwipeBackPage bottomInset={bottomInset} endDrawer={options.endDrawer?.(state)}>
+          {built}
+        </SwipeBackPage>
+      );
+    },
+  };
+}
+
+/** A page that is not part of the build yet: the placeholder shows its name and arguments. */
+export function placeholder<A extends object = Record<string, never>>(name: string, args?: (state: RouteState) => A): PageSpec<A> {
+  return {
+    name,
+    args: args ?? (() => ({}) as A),
+    load: () => import('./PlaceholderPage').then(({ PlaceholderPage }) => (values: A) => <PlaceholderPage name={name} args={values as Record<string, unknown>} />),
+  };
+}

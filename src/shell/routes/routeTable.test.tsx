@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { RouterProvider } from 'react-router';
+import { Provider, createStore } from 'jotai';
+import { matchRoute, routeStateOf, RouteArgumentError, type StackRouter } from '../../core/navigation';
+import { appRouteTable, configureRouter } from './routeTableHolder';
+import { onSwipeBack } from './swipeBack';
+import type { AppRouteDefinition } from './appRoute';
+
+/** A location for a pattern: every path parameter filled with 12, the required query given. */
+function sampleLocation(pattern: string): string {
+  const path = pattern.replace(/:[A-Za-z]+/g, '12');
+  return ['/emailVerifySent', '/signInPassword'].includes(pattern) ? `${path}?email=a@b.c` : path;
+}
+
+function argsOf(location: string, extra?: unknown): { page: string; args: unknown } {
+  const [pathname] = location.split('?');
+  const matched = matchRoute(appRouteTable(), pathname!);
+  if (!matched) throw new Error(`no route for ${location}`);
+  const route = matched.route as AppRouteDefinition;
+  return { page: route.page, args: route.args(routeStateOf(location, extra, 'k', matched)) };
+}
+
+let router: StackRouter | undefined;
+afterEach(() => {
+  cleanup();
+  router?.navigator.dispose();
+  router = undefined;
+});
+
+describe('route table', () => {
+  it('has the 101 entries in registration order, each matched by its own sample location', () => {
+    const table = appRouteTable();
+    expect(table).toHaveLength(101);
+    expect(table[0]!.path).toBe('/');
+    expect(table[35]!.path).toBe('/introduce');
+    expect(table[71]!.path).toBe('/guild/:id');
+    expect(table[100]!.path).toBe('/s/:inviteCode');
+    expect(new Set(table.map((r) => r.path)).size).toBe(101);
+    for (const route of table) expect(matchRoute(table, sampleLocation(route.path).split('?')[0]!)?.route).toBe(route);
+  });
+
+  it('loads and builds the page of every route', async () => {
+    for (const route of appRouteTable()) {
+      await route.preload?.();
+      const location = sampleLocation(route.path);
+      const matched = matchRoute(appRouteTable(), location.split('?')[0]!)!;
+      expect(() => route.build(routeStateOf(location, { any: 1 }, `k-${route.path}`, matched)), route.path).not.toThrow();
+    }
+  });
+
+  it.each([
+    ['/roomChatting/12?eventId=null', 'RoomChattingPage', { roomId: 12, mode: 'room', eventId: undefined }],
+    ['/roomChatting/12?eventId=$ev:hs', 'RoomChattingPage', { roomId: 12, mode: 'room', eventId: '$ev:hs' }],
+    ['/directChatting/7', 'RoomChattingPage', { roomId: 7, mode: 'direct' }],
+    ['/threadChatting/7', 'RoomChattingPage', { roomId: 7, mode: 'thread' }],
+    ['/sendAirdrop/5?isDM=TRUE', 'SendAirdropPage', { roomId: 5, isDM: false }],
+    ['/sendAirdrop/5?isDM=true', 'SendAirdropPage', { roomId: 5, isDM: true }],
+    ['/guild/0042', 'SpaceOverviewPage', { id: '0042' }],
+    ['/guildAccess/0042', 'GuildAccessPage', { guildId: 42 }],
+    ['/chattingMembers/3', 'RoomMembersPage', { roomId: 3, count: 10, flag: true }],
+    ['/roomSetting/3?roomType=2', 'RoomSettingsPage', { roomId: 3, roomType: '2' }],
+    ['/editRole/9?isDefault=true', 'RoleEditorPage', { roleId: 9, isDefault: 'true' }],
+    ['/signInPassword?email=a%40b.c', 'PasswordSignInPage', { email: 'a@b.c' }],
+    ['/loading', 'LoadingPage', { message: undefined }],
+    ['/webView/https%3A%2F%2Fx.example%2Fterms', 'WebViewPage', { url: 'https://x.example/terms' }],
+    ['/guildSearch', 'JoinSpacesPage', { searchMode: true }],
+    ['/login?guildId=3&inviterId=8', 'loginLinkPage', { guildId: '3', inviterId: '8', resetPasswordToken: undefined }],
+  ])('%s opens %s with %j', (location, page, args) => {
+    expect(argsOf(location)).toEqual({ page, args });
+  });
+
+  it('hands the extra record on unchanged', () => {
+    const record = { token: 'USDT' };
+    expect((argsOf('/sendToken', record).args as { extra: unknown }).extra).toBe(record);
+  });
+
+  it.each(['/roomChatting/12a', '/roomChatting/0x1f', '/editRole/1.5', '/guildAccess/%20', '/signInPassword', '/emailVerifySent?mail=x'])(
+    '%s is refused by its page builder',
+    (location) => {
+      expect(() => argsOf(location)).toThrow(RouteArgumentError);
+    },
+  );
+});
+
+function mount(entries: string[]) {
+  router = configureRouter({ memoryEntries: entries });
+  render(
+    <Provider store={createStore()}>
+      <RouterProvider router={router.router} />
+    </Provider>,
+  );
+  return router;
+}
+
+describe('the router over the table', () => {
+  it('shows the error page for an unknown location, and "Go Back" goes to "/"', async () => {
+    const { navigator } = mount(['/no/such/page']);
+    expect(await screen.findByText('Something went wrong...')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    await waitFor(() => expect(navigator.locations()).toEqual(['/']));
+    await waitFor(() => expect(document.querySelector('[data-page="StartPage"]')).not.toBeNull());
+  });
+
+  it('shows a malformed location of a known route as the error page', async () => {
+    mount(['/roomChatting/abc']);
+    expect(await screen.findByText('Something went wrong...')).toBeTruthy();
+  });
+
+  it('frames wrapped pages, leaves "/" unframed and keeps the chat page clear of no bottom area', async () => {
+    const { navigator } = mount(['/']);
+    await waitFor(() => expect(document.querySelector('[data-page="StartPage"]')).not.toBeNull());
+    expect(document.querySelector('[data-testid="swipe-back-page"]')).toBeNull();
+    await act(async () => {
+      void navigator.push('/settingsPage');
+      await navigator.idle();
+    });
+    const settings = document.querySelector('section[data-location="/settingsPage"]')!;
+    expect(settings.querySelector('[data-testid="swipe-back-page"]')).not.toBeNull();
+    expect(settings.querySelector('[data-testid="bottom-inset"]')).not.toBeNull();
+    await act(async () => {
+      void navigator.push('/roomChatting/12?eventId=null');
+      await navigator.idle();
+    });
+    const chat = document.querySelector('section[data-location="/roomChatting/12?eventId=null"]')!;
+    expect(chat.querySelector('[data-testid="bottom-inset"]')).toBeNull();
+    expect(chat.querySelector('[data-testid="route-args"]')!.textContent).toBe('{"roomId":12,"mode":"room","eventId":null}');
+  });
+
+  it('opens the space of an invite link in place', async () => {
+    mount(['/login?guildId=31&inviterId=9']);
+    await waitFor(() => expect(document.querySelector('[data-testid="link-route"] [data-page="SpaceOverviewPage"]')).not.toBeNull());
+    expect(document.querySelector('[data-testid="link-route"]')!.getAttribute('data-target')).toBe('/guild/31');
+  });
+});
+
+describe('swipe back', () => {
+  it.each([
+    [250, true, true, ['/', '/a'], true],
+    [250, false, true, ['/'], false],
+    [250, true, false, ['/', '/a'], false],
+    [-250, true, true, ['/', '/a'], false],
+    [0.5, true, true, ['/', '/a'], false],
+  ])('velocity %d with swipe-back %s on a stack that can pop: %s', (velocityX, enabled, canPop, _stack, popped) => {
+    let pops = 0;
+    const navigator = { canPop: () => canPop, pop: () => ((pops += 1), true) } as unknown as Parameters<typeof onSwipeBack>[1];
+    expect(onSwipeBack({ velocityX }, navigator, enabled)).toBe(popped);
+    expect(pops).toBe(popped ? 1 : 0);
+  });
+});

@@ -1,0 +1,143 @@
+// The one list of the app's screens, in registration order: a location is matched against the
+// entries in this order and the first match wins. Ids in paths are read as decimal integers, a
+// query flag is true only for the exact text "true", and larger arguments travel as the
+// navigation's extra record.
+import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
+import type { ReactNode } from 'react';
+import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
+
+const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
+const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
+
+/** The page of a link route: it decides at open time which page the link leads to. */
+function linkPage<A>(name: string, args: (state: RouteState) => A): PageSpec<A> {
+  return {
+    name,
+    args,
+    load: () => import('./LinkRoutePage').then(({ linkRouteBuilder }) => linkRouteBuilder(name) as (args: A, state: RouteState) => ReactNode),
+  };
+}
+
+export function buildRouteTable(): AppRouteDefinition[] {
+  const rows: AppRouteDefinition<never>[] = [
+    appRoute('/', placeholder('StartPage'), { wrap: false }),
+    appRoute('/signIn', placeholder('SignInScreen')),
+    appRoute('/emailVerifyCode', placeholder('EmailVerifyCodePage')),
+    appRoute('/walletMainPage', placeholder('WalletMainPage')),
+    appRoute('/guild_message', placeholder('SpaceSidePanel')),
+    appRoute('/walletSettings', placeholder('WalletSettingsPage')),
+    appRoute('/walletHistory', placeholder('WalletHistoryPage')),
+    appRoute('/unlockWallet', placeholder('UnlockWalletPage')),
+    appRoute('/receiveTokenPage', placeholder('ReceiveTokenPage')),
+    appRoute('/main', placeholder('MainPage')),
+    appRoute('/guildSearch', placeholder('JoinSpacesPage', () => ({ searchMode: true }))),
+    appRoute('/myAssets', placeholder('MyAssetsPage')),
+    appRoute('/history', placeholder('HistoryPage')),
+    appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
+    appRoute('/invite', placeholder('InviteFriendsPage')),
+    appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
+    appRoute('/settingPersonalInfo', placeholder('PersonalInfoSettingsPage')),
+    appRoute('/settingsPage', placeholder('SettingsPage')),
+    appRoute('/pxRewardPage', placeholder('PxRewardPage')),
+    appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
+    appRoute('/pxRewardSection', placeholder('PxRewardSection')),
+    appRoute('/referral', placeholder('ReferralPage')),
+    appRoute('/revocerPasswrod', placeholder('RecoverPasswordPage')),
+    appRoute('/createDirectMessageSearch', placeholder('UserSearchPage')),
+    appRoute('/sendTokenUserSearch', placeholder('SendTokenUserPicker')),
+    appRoute('/createSpaces', placeholder('CreateSpaceChooserPage')),
+    appRoute('/createChannel', placeholder('CreateChannelPage')),
+    appRoute('/createRoom', placeholder('CreateRoomPage')),
+    appRoute('/sendToken', placeholder('SendTokenPage', extra)),
+    appRoute('/sendConfirm', placeholder('SendConfirmPage', extra)),
+    appRoute('/sendSuccess', placeholder('SendSuccessPage')),
+    appRoute('/swapSuccess', placeholder('SwapSuccessPage')),
+    appRoute('/spaceInformation', placeholder('SpaceFormPage', extra)),
+    appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
+    appRoute('/memberCard', placeholder('MemberCardPage', extra)),
+    appRoute('/introduce', placeholder('IntroductionPage')),
+    // No screen opens it and its argument record is never built; kept so that the location
+    // shows a page instead of failing.
+    appRoute('/addToken', placeholder('AddTokenPage', extra)),
+    appRoute('/messageRequest', placeholder('MessageRequestsPage')),
+    appRoute('/addCustomToken', placeholder('AddCustomTokenPage', extra)),
+    appRoute('/swapToken', placeholder('SwapTokenPage', extra)),
+    appRoute('/swapSummary', placeholder('SwapSummaryPage'), { bottomInset: false }),
+    appRoute('/settingPush', placeholder('PushSettingsPage')),
+    appRoute('/addSpacePage', placeholder('AddSpacesPage')),
+    appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra)),
+    appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra)),
+    appRoute('/revealSeedPhrase', placeholder('RevealSeedPhrasePage', extra)),
+    appRoute('/createAnnouncemnet', placeholder('CreateAnnouncementPage')),
+    appRoute('/bans', placeholder('SpaceBansPage')),
+    // Like "/addToken": no screen of the app opens it.
+    appRoute('/singleNft', placeholder('SingleNftPage', extra)),
+    appRoute('/sendNft', placeholder('SendNftPage', extra)),
+    appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra)),
+    appRoute('/chatVideo', placeholder('ChatVideoPage', extra)),
+    appRoute('/personalize', placeholder('PersonalizePage', extra)),
+    appRoute('/sendAirdropConfirm', placeholder('AirdropConfirmPage', extra)),
+    appRoute('/airdropClaimed', placeholder('AirdropClaimedPage', extra)),
+    appRoute('/serverError', placeholder('ServerErrorPage'), { wrap: false }),
+    appRoute('/noInternet', placeholder('NoInternetPage'), { wrap: false }),
+    appRoute('/scanCode', placeholder('ScanCodePage', extra)),
+    appRoute('/dappConnectPage', placeholder('DappConnectPage', extra)),
+    appRoute('/manageConnectionsPage', placeholder('ConnectedSitesPage')),
+    appRoute('/dappSignRequest', placeholder('DappSignRequestPage', extra)),
+    appRoute('/smartContractCallPage', placeholder('ContractCallPage', extra)),
+    appRoute('/dappInfo', placeholder('DappInfoPage', extra)),
+    appRoute('/dappConnectedPage', placeholder('DappConnectedPage', extra)),
+    appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
+    appRoute('/securityPage', placeholder('SecurityPage')),
+    appRoute('/scanOnboarding', placeholder('ScanOnboardingPage', extra), { wrap: false }),
+    appRoute('/profilePage', placeholder('ProfilePage')),
+    appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
+    appRoute('/emailVerifySent', placeholder('EmailVerificationSentPage', (s) => ({ email: requiredQuery(s, 'email') }))),
+    appRoute('/signInPassword', placeholder('PasswordSignInPage', (s) => ({ email: requiredQuery(s, 'email') }))),
+    appRoute('/guild/:id', placeholder('SpaceOverviewPage', (s) => ({ id: pathText(s, 'id') }))),
+    appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
+    appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
+    appRoute('/webView/:url', placeholder('WebViewPage', (s) => ({ url: pathText(s, 'url') }))),
+    appRoute('/roomChatting/:roomId', placeholder('RoomChattingPage', (s) => ({ ...roomId(s), mode: 'room', eventId: queryNullable(s, 'eventId') })), {
+      bottomInset: false,
+      endDrawer: (s) => placeholderDrawer('RoomSidePanel', s),
+    }),
+    appRoute('/directChatting/:roomId', placeholder('RoomChattingPage', (s) => ({ ...roomId(s), mode: 'direct' })), { bottomInset: false }),
+    appRoute('/threadChatting/:roomId', placeholder('RoomChattingPage', (s) => ({ ...roomId(s), mode: 'thread' }))),
+    appRoute('/imageView/:imageUrl', placeholder('ImageViewPage', (s) => ({ imageUrl: pathText(s, 'imageUrl') }))),
+    appRoute('/chattingMembers/:roomId', placeholder('RoomMembersPage', (s) => ({ ...roomId(s), count: 10, flag: true }))),
+    appRoute('/pinnedMessage/:roomId', placeholder('PinnedMessagesPage', roomId)),
+    appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),
+    appRoute('/roomSetting/:roomId', placeholder('RoomSettingsPage', (s) => ({ ...roomId(s), roomType: queryText(s, 'roomType') }))),
+    appRoute('/editRole/:roleId', placeholder('RoleEditorPage', (s) => ({ roleId: pathInt(s, 'roleId'), isDefault: queryText(s, 'isDefault') }))),
+    appRoute('/roomInvite/:roomId', placeholder('RoomAccessPage', roomId)),
+    appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
+    appRoute('/avatarView/:avatarUrl', placeholder('AvatarViewPage', (s) => ({ avatarUrl: pathText(s, 'avatarUrl') }))),
+    appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
+    appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
+    appRoute('/sendAirdrop/:roomId', placeholder('SendAirdropPage', (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }))),
+    appRoute('/accountSettings', placeholder('AccountSettingsPage')),
+    appRoute('/blockedUsers', placeholder('BlockedUsersPage')),
+    appRoute('/secutiySettings', placeholder('SecuritySettingsPage')),
+    appRoute('/connectionSettings', placeholder('ConnectionSettingsPage')),
+    appRoute('/notificationSettings', placeholder('NotificationSettingsPage')),
+    appRoute('/appearanceSettings', placeholder('AppearanceSettingsPage')),
+    appRoute('/languageSettings', placeholder('LanguageSettingsPage')),
+    appRoute('/privacySettings', placeholder('PrivacySettingsPage')),
+    appRoute('/servicesProvidersScreen', placeholder('ServicesProvidersScreen', extra)),
+    appRoute(
+      '/login',
+      linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') })),
+    ),
+    appRoute('/s/:inviteCode', linkPage('routeFromInviteCode', (s) => ({ inviteCode: pathText(s, 'inviteCode') }))),
+  ] as AppRouteDefinition<never>[];
+  return rows as AppRouteDefinition[];
+}
+
+function placeholderDrawer(name: string, state: RouteState) {
+  return (
+    <div data-testid="placeholder-drawer" data-page={name} data-room={state.params.roomId} style={{ padding: 16 }}>
+      {name}
+    </div>
+  );
+}

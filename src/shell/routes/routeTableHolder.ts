@@ -1,0 +1,58 @@
+// The app's one router, made at first use: the route table with the redirect hook that logs every
+// navigation, the error page for unknown locations, and the navigator that the rest of the app
+// navigates with.
+import { createElement } from 'react';
+import { createStackRouter, logRouteChange, setAppNavigator, type StackRouter } from '../../core/navigation';
+import type { AppRouteDefinition } from './appRoute';
+import { buildRouteTable } from './routeTable';
+import { RouteErrorPage } from './RouteErrorPage';
+
+let table: AppRouteDefinition[] | undefined;
+let shared: StackRouter | undefined;
+
+/** The route entries, in registration order. */
+export function appRouteTable(): AppRouteDefinition[] {
+  table ??= buildRouteTable();
+  return table;
+}
+
+export interface RouterSetup {
+  /** Start from these locations in memory instead of the browser's history (tests). */
+  readonly memoryEntries?: string[];
+}
+
+/** Makes a router over the route table; `routeTable` keeps the app's one. */
+export function configureRouter(setup: RouterSetup = {}): StackRouter {
+  return createStackRouter({
+    routes: appRouteTable(),
+    errorPage: () => createElement(RouteErrorPage),
+    onNavigate: logRouteChange,
+    memoryEntries: setup.memoryEntries,
+  });
+}
+
+/** The shared router, created once at first use; it is also the app's navigator. */
+export function routeTable(): StackRouter {
+  if (!shared) {
+    shared = configureRouter();
+    setAppNavigator(shared.navigator);
+  }
+  return shared;
+}
+
+/** Installs the shared router's navigator lazily, so code outside the views can navigate. */
+export function installAppNavigator(): void {
+  setAppNavigator(() => routeTable().navigator);
+}
+
+/** Goes to "/". */
+export function goHome(): Promise<void> {
+  return routeTable().navigator.go('/');
+}
+
+/** Drops the shared router (tests). */
+export function resetRouteTable(): void {
+  shared?.navigator.dispose();
+  shared = undefined;
+  setAppNavigator(undefined);
+}
