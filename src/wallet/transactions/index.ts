@@ -1,0 +1,27 @@
+// The wallet's activity records.
+export {
+  WalletTransaction,
+  TransactionType,
+  walletTransactionFromJson,
+  walletTransactionToJson,
+  newWalletTransaction,
+  activityTypeOf,
+  transactionStatusOf,
+  isOwnClaim,
+  type WalletTransactionFields,
+  type TransactionStatus,
+} from './walletTransaction';
+export {
+  fetchWalletTransactions,
+  loadWalletTransactions,
+  fetchTokenTransactions,
+  updateTransactionDetail,
+  recordTransfer,
+  recordSwap,
+  transferRecordBody,
+  tokenTransactionsPath,
+  ALL_TRANSACTIONS_CACHE_KEY,
+  type WalletActivityHolder,
+  type TransferRecordFields,
+} from './transactionsApi';
+export { settleTransactionStatuses, type SettleOptions } from './settleStatus';
