@@ -2,7 +2,7 @@
 // written and in which order.
 import type { SecureStore } from './index';
 
-export type SecureStoreOperation = { op: 'read' | 'delete'; key: string } | { op: 'write'; key: string };
+export type SecureStoreOperation = { op: 'read' | 'delete' | 'write'; key: string } | { op: 'deleteAll' };
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -22,5 +22,10 @@ export class MemorySecureStore implements SecureStore {
   async delete(key: string): Promise<void> {
     this.operations.push({ op: 'delete', key });
     this.values.delete(key);
+  }
+
+  async deleteAll(): Promise<void> {
+    this.operations.push({ op: 'deleteAll' });
+    this.values.clear();
   }
 }

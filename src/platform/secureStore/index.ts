@@ -9,6 +9,8 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Deletes every entry (logout). */
+  deleteAll(): Promise<void>;
 }
 
 /** The options the Android wrapper opens its store with; the browser store has no use for them. */

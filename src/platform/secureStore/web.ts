@@ -75,6 +75,14 @@ export class WebCryptoSecureStore implements SecureStore {
     await done(tx);
   }
 
+  /** Deletes every value; the key stays, so later writes need no new one. */
+  async deleteAll(): Promise<void> {
+    const db = await this.database();
+    const tx = db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).clear();
+    await done(tx);
+  }
+
   /** Closes the database connection (tests). */
   async close(): Promise<void> {
     const db = await this.db?.catch(() => undefined);
