@@ -5,12 +5,14 @@ import { registerUserRoutes } from './user';
 import { registerWalletRoutes } from './wallet';
 import { registerTokenRoutes } from './tokens';
 import { registerChatRoutes } from './chat';
+import { registerSpaceRoutes } from './spaces';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
   registerWalletRoutes,
   registerTokenRoutes,
   registerChatRoutes,
+  registerSpaceRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { spacesArea } from '../../../dev/backend/routes/spaces';
+import { settleBackgroundRefreshes } from '../../core/cache';
+import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { GameModel } from '../../core/models/gameModel';
+import { setToastLayer, type ToastLayer } from '../../core/ui/toast/toast';
+import { fetchFriendsOutOfSpace, fetchGamesList, fetchRegularCaller, unbanSpaceMember } from './spacesRepository';
+
+let bed: ApiTestBed;
+let toasts: string[];
+let previousLayer: ToastLayer;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 3, 20, 18, 0, 0));
+  bed = await startApiTestBed();
+  await bed.signIn();
+  toasts = [];
+  previousLayer = setToastLayer({
+    show: (render) => {
+      toasts.push((render().props as { message: string }).message);
+      return toasts.length;
+    },
+    dismiss: () => undefined,
+  });
+});
+afterEach(async () => {
+  await settleBackgroundRefreshes();
+  setToastLayer(previousLayer);
+  vi.useRealTimers();
+  await bed.close();
+});
+
+const sent = (path: string) => bed.backend.requestsTo(`/api/${path}`);
+const errorLines = () => bed.log.errors();
+const advance = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+describe('fetchGamesList', () => {
+  it('reads the catalogue, keeps it 4 hours and refreshes it behind every unforced read', async () => {
+    const games = await fetchGamesList();
+    expect(games.map((g) => g.name)).toEqual(['Skyward Raid', 'Pixel Speedway', 'Tide Tactics']);
+    expect(games[0]).toBeInstanceOf(GameModel);
+    await settleBackgroundRefreshes();
+    expect(sent('games')).toHaveLength(2);
+    expect(await bed.prefs.getString('games-expirationTime')).toBe('2026-04-20T22:00:00.000');
+
+    // A renamed game shows on the read after the one that refreshed it.
+    spacesArea(bed.backend.state).games[0]!.name = 'Skyward Raid II';
+    expect((await fetchGamesList())[0]!.name).toBe('Skyward Raid');
+    await settleBackgroundRefreshes();
+    expect((await fetchGamesList())[0]!.name).toBe('Skyward Raid II');
+  });
+
+  it('stores only the fields of the records it read', async () => {
+    bed.backend.script.answer({ path: '/api/games', body: { code: '10000', message: 'ok', result: [{ id: 7, name: 'G', logo: 'l', banner: 'b', secret: 'x' }] } });
+    await fetchGamesList({ forceRefresh: true });
+    expect(JSON.parse((await bed.prefs.getString('games'))!)).toEqual([{ id: 7, name: 'G', logo: 'l', banner: 'b', createUserId: null, description: null }]);
+  });
+
+  it.each([
+    ['an answer that is not a list', { code: '10000', message: 'ok', result: { id: 1 } }],
+    ['a game without a name', { code: '10000', message: 'ok', result: [{ id: 1, logo: 'l', banner: 'b' }] }],
+    ['a refused call', { code: '20000', message: 'maintenance', result: null }],
+  ])('answers an empty list for %s, logs it and stores nothing', async (_what, body) => {
+    bed.backend.script.answer({ path: '/api/games', body });
+    expect(await fetchGamesList({ forceRefresh: true })).toEqual([]);
+    expect(await bed.prefs.getString('games')).toBeNull();
+    expect(errorLines().filter((line) => line.startsWith('getGamesList error: '))).toHaveLength(1);
+  });
+});
+
+describe('fetchRegularCaller', () => {
+  it('always asks the backend and keeps the answer 2 minutes under the path with a trailing "/"', async () => {
+    expect((await fetchRegularCaller('3'))?.unreadCount).toBe(4);
+    expect((await fetchRegularCaller('3'))?.unreadCount).toBe(4);
+    expect(sent('notification/regularCaller/3')).toHaveLength(2);
+    expect(await bed.prefs.getString('notification/regularCaller/3/-expirationTime')).toBe('2026-04-20T18:02:00.000');
+    expect((await fetchRegularCaller('0'))?.unreadCount).toBe(4);
+  });
+
+  it('tells a banned member and answers a stored summary only with the use-cache flag', async () => {
+    await bed.signIn('dave@pexla.test', 'dave-pass-4');
+    expect((await fetchRegularCaller('4'))?.bannedInGuild).toBe(true);
+    const before = sent('notification/regularCaller/4').length;
+    expect((await fetchRegularCaller('4', { useCache: true }))?.bannedInGuild).toBe(true);
+    expect(sent('notification/regularCaller/4')).toHaveLength(before);
+  });
+
+  it('after a failure answers the live entry, and none once it has expired, each after one request', async () => {
+    await fetchRegularCaller('3');
+    bed.backend.script.answer({ path: '/api/notification/regularCaller/3', drop: true });
+    expect((await fetchRegularCaller('3'))?.unreadCount).toBe(4);
+    advance(120_000);
+    expect(await fetchRegularCaller('3')).toBeNull();
+    expect(sent('notification/regularCaller/3')).toHaveLength(3);
+    expect(errorLines().filter((line) => line.startsWith('regularCaller: '))).toHaveLength(2);
+  });
+
+  it('keeps an id from adding path segments', async () => {
+    expect(await fetchRegularCaller('3/../../user/current')).toBeNull();
+    expect(bed.backend.requests.at(-1)!.path).toBe('/api/notification/regularCaller/3%2F..%2F..%2Fuser%2Fcurrent');
+  });
+});
+
+describe('fetchFriendsOutOfSpace', () => {
+  it('posts the space id, and the filter only when it is not empty; each space and filter has its own entry', async () => {
+    const names = async (space: string, filter?: string) => (await fetchFriendsOutOfSpace(space, filter))?.records?.map((u) => u.username);
+    expect(await names('3', '')).toEqual(['bob', 'dave']);
+    expect(await names('3', 'bo')).toEqual(['bob']);
+    expect(await names('4')).toEqual(['dave']);
+    expect(sent('user/friendsOutOfGuild').map((r) => [r.query, r.body])).toEqual([
+      [{ current: '1', size: '100' }, { guildId: '3' }],
+      [{ current: '1', size: '100' }, { guildId: '3', nameFilter: 'bo' }],
+      [{ current: '1', size: '100' }, { guildId: '4' }],
+    ]);
+    // Live entries answer without a request for 2 hours.
+    advance(2 * 3_600_000 - 1);
+    expect(await names('3', 'bo')).toEqual(['bob']);
+    expect(sent('user/friendsOutOfGuild')).toHaveLength(3);
+    advance(1);
+    await fetchFriendsOutOfSpace('3', 'bo');
+    expect(sent('user/friendsOutOfGuild')).toHaveLength(4);
+  });
+
+  it('answers none on failure with the toast "Failed to load invite list"', async () => {
+    expect(await fetchFriendsOutOfSpace('99')).toBeNull();
+    expect(toasts).toEqual(['Failed to load invite list']);
+    expect(errorLines().filter((line) => line.startsWith('getFriendsOutOfGuild'))).toEqual(['getFriendsOutOfGuild error: ApiError: Guild not found']);
+  });
+});
+
+describe('unbanSpaceMember', () => {
+  it('lifts the ban with "?unban=true" and an empty body', async () => {
+    await bed.signIn('bob@pexla.test', 'bob-pass-2');
+    await unbanSpaceMember('4', '104');
+    const [request] = sent('guild/4/ban/104/');
+    expect([request!.query, request!.body]).toEqual([{ unban: 'true' }, {}]);
+    expect(spacesArea(bed.backend.state).spaces.get(4)!.bannedIds.has(104)).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('on failure logs "unbanUser error: ", shows the message and completes normally', async () => {
+    await expect(unbanSpaceMember('4', '104')).resolves.toBeUndefined();
+    expect(toasts).toEqual(['No permission']);
+    expect(errorLines().filter((line) => line.startsWith('unbanUser'))).toEqual(['unbanUser error: ApiError: No permission']);
+    expect(spacesArea(bed.backend.state).spaces.get(4)!.bannedIds.has(104)).toBe(true);
+  });
+});
