@@ -15,18 +15,21 @@ import { ClientEvent, createClient, type MatrixClient, type MatrixEvent, type Ro
 import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache, type LocalResponseCache } from '../../core/cache/localResponseCache';
 import { appSettings } from '../../config/settings';
+import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { setChatSessionControl, type ChatSessionControl } from '../chatServicePort';
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import { quietChatCryptoTracing, quietChatLibraryLogger } from '../matrix/libraryLogging';
 import { CHAT_LOGIN_PATH, fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
 import { ChatEventHandler, noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
-import { chatDataPersists, openChatStore } from './chatStore';
+import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
 import { checkHomeserver } from './homeserverCheck';
 import { buildChatSyncFilter, CHAT_TIMELINE_LIMIT } from './syncFilter';
 
 export const HOMESERVER_CHECK_KEY = 'matrixData';
 export const HOMESERVER_CHECK_LIFETIME_MS = 2 * 24 * 60 * 60 * 1000;
 export const CHAT_START_RETRY_MS = 10_000;
+/** The preference naming the chat user and device whose data the local stores hold. */
+export const CHAT_DATA_OWNER_KEY = 'chatDataOwner';
 
 export interface ChatServiceOptions {
   /** Where the homeserver check is remembered; the app-wide response cache unless given. */
@@ -38,10 +41,14 @@ export interface ChatServiceOptions {
   forgetCredentials: () => Promise<void>;
   hooks: ChatEventHooks;
   openStore: typeof openChatStore;
+  /** Deletes the kept store and crypto keys before a client opens them. */
+  clearLocalData: typeof clearChatData;
   /** Whether the crypto engine keeps its keys in IndexedDB (a browser) or in memory (Node). */
   cryptoInIndexedDB: boolean;
   /** The wait before a failed start is tried again. */
   retryDelayMs: number;
+  /** Where the owner of the local chat data is noted (only kept where that data persists). */
+  preferences: PreferenceStore;
 }
 
 function defaultOptions(): ChatServiceOptions {
@@ -52,8 +59,10 @@ function defaultOptions(): ChatServiceOptions {
     forgetCredentials: () => localResponseCache().removeCachedResponse(CHAT_LOGIN_PATH),
     hooks: noChatEventHooks,
     openStore: openChatStore,
+    clearLocalData: clearChatData,
     cryptoInIndexedDB: chatDataPersists(),
     retryDelayMs: CHAT_START_RETRY_MS,
+    preferences: preferences(),
   };
 }
 
@@ -129,6 +138,7 @@ export class ChatService implements ChatSessionControl {
         client.stopClient();
       }
       await client.clearStores().catch(() => undefined);
+      await this.options.preferences.remove(CHAT_DATA_OWNER_KEY).catch(() => undefined);
     }
     await this.options.forgetCredentials().catch(() => undefined);
   }
@@ -199,6 +209,7 @@ export class ChatService implements ChatSessionControl {
   }
 
   private async initialise(credentials: { accessToken: string; userId: string; deviceId: string }, baseUrl: string, generation: number): Promise<void> {
+    await this.claimLocalData(credentials, baseUrl);
     const store = await this.options.openStore();
     const client = createClient({
       baseUrl,
@@ -227,6 +238,19 @@ export class ChatService implements ChatSessionControl {
       throw error;
     }
     this.client = client;
+  }
+
+  /**
+   * Kept stores belong to one user and device: the crypto engine refuses to open another device's
+   * keys, and another user's rooms must not show. Data of anyone else is deleted first.
+   */
+  private async claimLocalData(credentials: { userId: string; deviceId: string }, baseUrl: string): Promise<void> {
+    if (!this.options.cryptoInIndexedDB) return;
+    const owner = JSON.stringify([credentials.userId, credentials.deviceId]);
+    const prefs = this.options.preferences;
+    if ((await prefs.getString(CHAT_DATA_OWNER_KEY)) === owner) return;
+    await this.options.clearLocalData(baseUrl);
+    await prefs.setString(CHAT_DATA_OWNER_KEY, owner);
   }
 
   /** Fails when the token is not the user's; a refused token is forgotten with its credentials. */

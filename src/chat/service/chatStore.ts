@@ -2,7 +2,7 @@
 // "pexla" (rooms, timelines and the sync position survive a restart); where there is no IndexedDB
 // (Node, tests) it is the library's memory store.
 
-import { IndexedDBStore, MemoryStore, type Store } from 'matrix-js-sdk';
+import { createClient, IndexedDBStore, MemoryStore, type Store } from 'matrix-js-sdk';
 
 export const CHAT_STORE_NAME = 'pexla';
 
@@ -17,4 +17,14 @@ export async function openChatStore(): Promise<Store> {
   const store = new IndexedDBStore({ indexedDB, localStorage, dbName: CHAT_STORE_NAME });
   await store.startup();
   return store;
+}
+
+/**
+ * Deletes the kept chat store and crypto keys; run before a client opens them. The library only
+ * deletes them through a client, so a client that never starts is made for it.
+ */
+export async function clearChatData(baseUrl: string): Promise<void> {
+  if (typeof indexedDB === 'undefined') return;
+  const store = new IndexedDBStore({ indexedDB, dbName: CHAT_STORE_NAME });
+  await createClient({ baseUrl, store }).clearStores();
 }
