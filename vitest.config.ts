@@ -7,8 +7,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/testSetup.ts'],
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
+    // The slowest test takes about 2 s: a test that hangs fails fast instead of holding the run.
+    testTimeout: 10_000,
+    hookTimeout: 15_000,
     pool: 'forks',
   },
 });
