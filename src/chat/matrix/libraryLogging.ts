@@ -3,6 +3,7 @@
 // to warnings and errors: the rest is noise in the browser console and in test output.
 
 import type { Logger as LevelLogger } from 'loglevel';
+import type { Logger } from 'matrix-js-sdk/lib/logger';
 import { logger } from 'matrix-js-sdk/lib/logger';
 import { LoggerLevel, Tracing } from '@matrix-org/matrix-sdk-crypto-wasm';
 
@@ -23,4 +24,9 @@ export function quietChatLibraryLogger(): void {
 /** Sets the crypto engine's tracing back to warnings; call after each crypto start. */
 export function quietChatCryptoTracing(): void {
   new Tracing(LoggerLevel.Warn).turnOn();
+}
+
+/** The library's logger for one named client: its lines start with the name. */
+export function chatClientLogger(name: string): Logger {
+  return logger.getChild(`[${name}]`);
 }

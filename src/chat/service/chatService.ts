@@ -18,7 +18,7 @@ import { appSettings } from '../../config/settings';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { setChatSessionControl, type ChatSessionControl } from '../chatServicePort';
 import { userIdFromMatrixId } from '../logic/matrixIds';
-import { quietChatCryptoTracing, quietChatLibraryLogger } from '../matrix/libraryLogging';
+import { chatClientLogger, quietChatCryptoTracing, quietChatLibraryLogger } from '../matrix/libraryLogging';
 import { CHAT_LOGIN_PATH, fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
 import { ChatEventHandler, noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
 import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
@@ -28,6 +28,8 @@ import { buildChatSyncFilter, CHAT_TIMELINE_LIMIT } from './syncFilter';
 export const HOMESERVER_CHECK_KEY = 'matrixData';
 export const HOMESERVER_CHECK_LIFETIME_MS = 2 * 24 * 60 * 60 * 1000;
 export const CHAT_START_RETRY_MS = 10_000;
+/** The chat client's name; its log lines carry it. */
+export const CHAT_CLIENT_NAME = 'pexla-matrix';
 /** The preference naming the chat user and device whose data the local stores hold. */
 export const CHAT_DATA_OWNER_KEY = 'chatDataOwner';
 
@@ -218,6 +220,7 @@ export class ChatService implements ChatSessionControl {
       deviceId: credentials.deviceId,
       store,
       timelineSupport: true,
+      logger: chatClientLogger(CHAT_CLIENT_NAME),
     });
     try {
       await this.confirmOwner(client, credentials.userId);
