@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { DialogResult, showConfirmDialog, showFutureDialog } from './dialogs';
+import { showAppBottomSheet } from '../sheets/sheets';
+import { useOverlay } from './overlays';
+import { themedStack } from '../testing';
+import type { StackNavigator } from '../../navigation';
+
+let navigator: StackNavigator | undefined;
+afterEach(() => {
+  cleanup();
+  navigator?.dispose();
+  navigator = undefined;
+});
+
+async function openStack() {
+  const stack = themedStack(<p>home</p>);
+  navigator = stack.navigator;
+  render(stack.view);
+  await screen.findByText('home');
+  return stack.navigator;
+}
+
+describe('showFutureDialog', () => {
+  it('answers the task value and closes', async () => {
+    const nav = await openStack();
+    const answer = await act(() => showFutureDialog(async () => 7, { navigator: nav }));
+    expect(answer).toBeInstanceOf(DialogResult);
+    expect(answer.value).toBe(7);
+    expect(answer.isCancelled).toBe(false);
+  });
+
+  it('answers an empty result when the task fails', async () => {
+    const nav = await openStack();
+    const answer = await act(() => showFutureDialog(() => Promise.reject(new Error('boom')), { navigator: nav }));
+    expect(answer.isCancelled).toBe(true);
+  });
+
+  it('answers cancelled when the dialog goes away before the task ends, and back does not close it', async () => {
+    const nav = await openStack();
+    let finish!: (v: number) => void;
+    let answer: DialogResult<number> | undefined;
+    void showFutureDialog(() => new Promise<number>((r) => (finish = r)), { navigator: nav }).then((a) => (answer = a));
+    await screen.findByTestId('future-dialog');
+    expect(await act(() => nav.systemBack())).toBe('overlay-kept');
+    expect(screen.getByTestId('future-dialog')).toBeTruthy();
+    await act(async () => {
+      await nav.go('/next');
+    });
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(answer!.isCancelled).toBe(true);
+    finish(1);
+  });
+});
+
+describe('ConfirmDialog', () => {
+  it.each([
+    ['confirm', 'Delete', true],
+    ['cancel', 'Cancel', false],
+  ])('answers %s', async (_what, label, expected) => {
+    const nav = await openStack();
+    const answer = showConfirmDialog({ title: 'Delete thread?', message: 'This cannot be undone.', confirmLabel: 'Delete' }, { navigator: nav });
+    fireEvent.click(await screen.findByRole('button', { name: label }));
+    expect(await answer).toBe(expected);
+  });
+
+  it('answers nothing when dismissed, and shows only the confirm button for an empty cancel label with 40 under the title', async () => {
+    const nav = await openStack();
+    const answer = showConfirmDialog({ title: 'Kick member', confirmLabel: 'Kick', cancelLabel: '' }, { navigator: nav });
+    await screen.findByRole('button', { name: 'Kick' });
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.getByTestId('confirm-dialog-gap').style.height).toBe('40px');
+    await act(() => nav.systemBack());
+    expect(await answer).toBeUndefined();
+  });
+});
+
+function PickSheet() {
+  const sheet = useOverlay();
+  return <button onClick={() => sheet.close('Fingerprint')}>Fingerprint</button>;
+}
+
+describe('showAppBottomSheet', () => {
+  it('answers the value it closes with, at most 0.9 of the screen with top corners 18', async () => {
+    const nav = await openStack();
+    const answer = showAppBottomSheet<string>(<PickSheet />, { navigator: nav });
+    const sheet = await screen.findByTestId('app-sheet');
+    expect(sheet.style.maxHeight).toBe('calc(90dvh - 0px)');
+    expect(sheet.style.borderTopLeftRadius).toBe('18px');
+    expect(sheet.style.borderTopRightRadius).toBe('18px');
+    fireEvent.click(screen.getByRole('button', { name: 'Fingerprint' }));
+    expect(await answer).toBe('Fingerprint');
+  });
+
+  it('answers nothing when the back action dismisses it, and the page stays', async () => {
+    const nav = await openStack();
+    const answer = showAppBottomSheet(<PickSheet />, { navigator: nav, scale: 0.5 });
+    expect((await screen.findByTestId('app-sheet')).style.maxHeight).toBe('calc(50dvh - 0px)');
+    expect(await act(() => nav.systemBack())).toBe('overlay-closed');
+    expect(await answer).toBeUndefined();
+    expect(nav.locations()).toEqual(['/']);
+  });
+});
