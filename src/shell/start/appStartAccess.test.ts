@@ -1,11 +1,12 @@
 // The restore over the app's own parts: the real preference store in memory, the REST client with
 // its cookie store over the local backend, and the secret-sharing script in QuickJS.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setChatSessionControl } from '../../chat/chatServicePort';
 import { FakeChatSessionControl } from '../../chat/testing/fakeChatService';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';
+import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
 import { resetAppPushService, resetPushWiring, setPushWiring } from '../../utils/fcm_utils';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
 import { appStartAccess, resetStartWiring, setStartWiring } from './appStartAccess';
@@ -21,6 +22,7 @@ beforeEach(async () => {
   visited = [];
   uploaded = [];
   push = new FakePushMessaging().install();
+  setSecureStore(new MemorySecureStore());
   setStartWiring({ go: (location) => visited.push(location) });
   setPushWiring({ uploadPushToken: async (token) => uploaded.push(token) });
 });
@@ -29,24 +31,26 @@ afterEach(async () => {
   resetAppPushService();
   resetPushWiring();
   push.uninstall();
+  setSecureStore(undefined);
   await bed.close();
 });
 afterAll(() => resetSecretSharingScript());
 
-/** Signs alice in and answers her session token, leaving the cookie store empty again. */
-async function aliceToken(): Promise<string> {
+/** Signs alice in and answers her stored record and session token, leaving the cookie store empty again. */
+async function aliceSession(): Promise<{ record: Record<string, unknown>; token: string }> {
   await bed.signIn();
   const token = await bed.client.accessTokenFromCookies();
+  const record = (await bed.client.apiGet('user/current')) as Record<string, unknown>;
   await bed.client.clearApiCookies();
   bed.backend.requests.length = 0;
-  return token;
+  return { record, token };
 }
 
 describe('restore over the local backend', () => {
   it('a stored user with a token opens the main shell, and the refresh carried the "access-token" cookie', async () => {
-    const token = await aliceToken();
+    const { record, token } = await aliceSession();
     expect(token).not.toBe('');
-    await bed.prefs.setString('pexla_user', JSON.stringify({ id: 101, accessToken: token }));
+    await bed.prefs.setString('pexla_user', JSON.stringify({ ...record, accessToken: token }));
     await new SessionRestore(appStartAccess()).restoreSession();
     expect(visited).toEqual(['/main']);
     const refreshes = bed.backend.requestsTo('/api/user/current');
@@ -55,6 +59,9 @@ describe('restore over the local backend', () => {
     // Push messaging was set up and the device token uploaded for the restored user.
     expect(push.permissionRequests).toBe(1);
     expect(uploaded).toEqual(['fake-push-token']);
+    // The sign-in was reported on the stats base.
+    await vi.waitFor(() => expect(bed.backend.requestsTo('/stats/save-login-activity')).toHaveLength(1));
+    expect(bed.backend.requestsTo('/stats/save-login-activity')[0]!.body).toMatchObject({ userId: 101, email: 'alice@pexla.test' });
   });
 
   it('a stored token the backend refuses (403) signs out: chat stopped, cookies gone, sign-in, one log entry', async () => {
@@ -62,17 +69,23 @@ describe('restore over the local backend', () => {
     setChatSessionControl(chat);
     const routed: string[] = [];
     setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }) });
-    await bed.prefs.setString('pexla_user', JSON.stringify({ id: 101, accessToken: 'revoked' }));
+    const { record } = await aliceSession();
+    await bed.prefs.setString('pexla_user', JSON.stringify({ ...record, accessToken: 'revoked' }));
     await new SessionRestore(appStartAccess()).restoreSession();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
 
-    expect(bed.backend.requestsTo('/api/user/current')[0]!.cookies['access-token']).toBe('revoked');
-    expect(routed).toEqual(['/signIn']);
-    expect(chat.calls).toEqual(['stop']);
+    // Both calls of the restore (the refresh and the push-token upload) carried the cookie and were refused.
+    const refused = bed.backend.requests.filter((request) => request.base === 'api');
+    expect(refused.map((request) => request.cookies['access-token'])).toEqual(refused.map(() => 'revoked'));
+    expect(new Set(routed)).toEqual(new Set(['/signIn']));
+    expect(new Set(chat.calls)).toEqual(new Set(['stop']));
     expect(await bed.client.cookieJar.getCookies(bed.client.apiBaseUrl)).toEqual([]);
+    // One entry per refused call: the refresh's names its path and status.
     const entries = bed.log.errors().filter((line) => line.startsWith('HttpErrorInterceptor onError: '));
-    expect(entries).toHaveLength(1);
-    expect(entries[0]).toContain('statusCode: 403');
+    expect(entries).toHaveLength(refused.length);
+    const refreshEntries = entries.filter((line) => line.includes('path: user/current'));
+    expect(refreshEntries).toHaveLength(1);
+    expect(refreshEntries[0]).toContain('statusCode: 403');
     // The start page itself does not move: the stored id keeps it for the next try.
     expect(visited).toEqual([]);
   });

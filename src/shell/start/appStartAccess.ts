@@ -1,30 +1,32 @@
-// The start page's access to the app. The parts that live here (storage, cookies, the script
-// engine, the device readers, push messaging, the router) are wired directly; the session, the
-// pending link and toasts are installed by their owners with `setStartWiring` when the root view
-// is made. Until then the refresh reads "user/current" itself and the pending link is left alone.
+// The start page's access to the app: the stored session and its token, the pending link, the
+// REST client's cookie store, the script engine, push messaging, the device readers, the router
+// and toasts. Tests (or a native wrapper) replace parts with `setStartWiring`.
+import { saveLoginActivity, sessionNotifier, sessionUserStore } from '../../accounts/session';
 import { apiClient } from '../../core/api/apiClient';
-import { isJsonMap, type JsonMap } from '../../core/api/json';
-import { introduceStorageKey, newStorageKey, userStorageKey } from '../../core/cache/storageKey';
-import { logError, logWarning, textOf } from '../../core/log/logger';
-import { userModelFromJson } from '../../core/models/userModel';
+import type { JsonMap } from '../../core/api/json';
+import { introduceStorageKey, userStorageKey } from '../../core/cache/storageKey';
+import { logInfo, textOf } from '../../core/log/logger';
 import { appNavigator } from '../../core/navigation/appNavigator';
+import { showErrorToast } from '../../core/ui/toast/toast';
 import { appPushService } from '../../utils/fcm_utils/appPushService';
 import { loadSecretSharingScript } from '../../wallet/keys/secretSharing';
+import { pendingLinkNotifier } from '../state/pendingLink';
+import { settingsStorageKey } from '../state/settings';
 import { browserDeviceModel, buildPackageInfo } from './deviceInfo';
-import type { RestoredUser, StartAppAccess } from './startAccess';
+import type { StartAppAccess } from './startAccess';
 
-/** The settings record's key until the settings holder installs its own. */
-export const DEFAULT_SETTINGS_KEY = 'pexla_setting';
-
-/** The signed-in user from "user/current"; none when the call fails or answers no user. */
-async function fetchUserForRestore(): Promise<RestoredUser | null> {
+/**
+ * The stored user's session token: the session store's (kept apart from the record), else the
+ * record's own value, as an older record carries it.
+ */
+async function storedSessionToken(stored: JsonMap): Promise<string> {
   try {
-    const answer = await apiClient().apiGet('user/current');
-    return isJsonMap(answer) ? userModelFromJson(answer) : null;
+    const token = await sessionUserStore().storedAccessToken();
+    if (token !== '') return token;
   } catch (error) {
-    logError(`refreshSessionUser error: ${textOf(error)}`);
-    return null;
+    logInfo(`storedAccessToken: ${textOf(error)}`);
   }
+  return typeof stored.accessToken === 'string' ? stored.accessToken : '';
 }
 
 function platformPrefersDark(): boolean {
@@ -32,12 +34,8 @@ function platformPrefersDark(): boolean {
   return typeof match === 'function' ? match('(prefers-color-scheme: dark)').matches : false;
 }
 
-function readMap(key: string): Promise<JsonMap> {
-  return newStorageKey(key).readStoredJson();
-}
-
 const defaults: StartAppAccess = {
-  clearPendingLinkSoon: () => {},
+  clearPendingLinkSoon: () => pendingLinkNotifier().clearPendingLinkSoon(),
   readDeviceModel: () => browserDeviceModel(),
   readPackageInfo: async () => buildPackageInfo(),
   loadWalletScript: () => loadSecretSharingScript(),
@@ -46,15 +44,16 @@ const defaults: StartAppAccess = {
     const push = appPushService();
     return push.app.uploadPushToken(push.token);
   },
+  storedAccessToken: storedSessionToken,
   setAccessTokenCookie: (token) => apiClient().setAccessTokenCookie(token),
-  refreshSessionUser: fetchUserForRestore,
-  saveLoginActivity: async () => {},
+  refreshSessionUser: () => sessionNotifier().refreshSessionUser(),
+  saveLoginActivity: (userId, time, email) => saveLoginActivity(userId, time, email),
   readStoredUser: () => userStorageKey.readStoredJson(),
   readStoredIntroduce: () => introduceStorageKey.readStoredJson(),
-  readStoredSettings: () => readMap(DEFAULT_SETTINGS_KEY),
+  readStoredSettings: () => settingsStorageKey.readStoredJson(),
   platformIsDark: platformPrefersDark,
   go: (location) => void appNavigator().go(location),
-  showErrorToast: (message) => logWarning(`toast: ${message}`),
+  showErrorToast: (message) => showErrorToast(message),
 };
 
 let wiring: Partial<StartAppAccess> = {};

@@ -16,6 +16,6 @@ export {
   openIntroOrSignIn,
   withinLimit,
 } from './restoreSession';
-export { appStartAccess, resetStartWiring, setStartWiring, DEFAULT_SETTINGS_KEY } from './appStartAccess';
+export { appStartAccess, resetStartWiring, setStartWiring } from './appStartAccess';
 export { browserDeviceModel, buildPackageInfo, deviceModelFromUserAgent } from './deviceInfo';
 export type { AppPackageInfo, RestoredUser, StartAppAccess } from './startAccess';

@@ -45,8 +45,8 @@ describe('the first screen', () => {
       'readPackageInfo',
       'loadWalletScript',
       'initPushMessaging',
-      'uploadPushToken',
       { setAccessTokenCookie: 'tok-1' },
+      'uploadPushToken',
       'refreshSessionUser',
       { saveLoginActivity: [101, alice.lastActiveTime, 'alice@pexla.test'] },
       { go: '/main' },
@@ -55,6 +55,19 @@ describe('the first screen', () => {
     expect(appDeviceModel()).toBe('Google Pixel 7');
     expect(appPackageInfo()).toMatchObject({ version: '1.2.3', buildNumber: '45' });
     expect(log.messages()).toContain('deviceModel: Google Pixel 7');
+  });
+
+  it('takes the token kept apart from the record, and sets no cookie for an empty one', async () => {
+    app.storedUser = { id: 101, accessToken: null };
+    app.secureToken = 'from-secure-store';
+    app.refreshAnswer = async () => alice;
+    await new SessionRestore(app).restoreSession();
+    expect(app.cookieAtRefresh).toBe('from-secure-store');
+
+    const other = new FakeStartApp();
+    other.storedUser = { id: 101, accessToken: null };
+    await new SessionRestore(other).restoreSession();
+    expect(other.actions.some((a) => typeof a === 'object' && 'setAccessTokenCookie' in a)).toBe(false);
   });
 
   it('sends the login activity with the present time when the user has no last-active time', async () => {

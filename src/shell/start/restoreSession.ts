@@ -126,9 +126,13 @@ export class SessionRestore {
       return;
     }
 
+    // Every call of the restored session must carry the session cookie (a call without it is
+    // refused and signs the user out), so the local cookie write is waited for first.
+    if ('accessToken' in stored) {
+      const token = await app.storedAccessToken(stored);
+      if (token !== '') await app.setAccessTokenCookie(token);
+    }
     void app.uploadPushToken().catch(() => undefined);
-    // The refresh must carry the session cookie, so the local cookie write is waited for.
-    if ('accessToken' in stored && typeof stored.accessToken === 'string') await app.setAccessTokenCookie(stored.accessToken);
     const user = await app.refreshSessionUser();
     if (isActiveUser(user)) {
       void app.saveLoginActivity(user.id, user.lastActiveTime ?? new Date(), user.email).catch(() => undefined);

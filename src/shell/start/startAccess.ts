@@ -32,6 +32,8 @@ export interface StartAppAccess {
   initPushMessaging(): Promise<boolean>;
   /** Uploads the device's push token for the signed-in user. */
   uploadPushToken(): Promise<unknown>;
+  /** The session token of the stored user ("" when none); `stored` is the map under "pexla_user". */
+  storedAccessToken(stored: JsonMap): Promise<string>;
   /** Stores the session cookie "access-token"; a failure is logged by the cookie layer, never thrown. */
   setAccessTokenCookie(token: string): Promise<void>;
   /** Reloads the signed-in user from the backend (and stores it); none when there is none or the call failed. */

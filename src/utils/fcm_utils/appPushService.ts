@@ -1,9 +1,11 @@
-// The app's one push service and what it reaches of the app. The router parts are wired here;
-// toasts, the main tab, the joined spaces and the session are installed by their owners with
-// `setPushWiring` when the root view is made. Until then pushes still route (locations only), the
-// session reads as signed out and toasts go to the log.
+// The app's one push service and what it reaches of the app: the router, toasts, the main tab and
+// the session directly; the joined spaces are installed by their owner with `setPushWiring` (until
+// then no space is joined). Tests replace parts the same way.
+import { sessionNotifier, uploadPushToken } from '../../accounts/session';
+import { appStore } from '../../core/appStore';
 import { appNavigator } from '../../core/navigation/appNavigator';
-import { logWarning } from '../../core/log/logger';
+import { showErrorToast, showToast } from '../../core/ui/toast/toast';
+import { mainTabIndexProvider, selectMainTab } from '../../shell/state/mainTabs';
 import type { JoinedSpacesAccess, PushAppAccess } from '../../notifications';
 import { MAIN_LOCATION } from './pushRouting';
 import { PushNotificationService } from './pushService';
@@ -27,14 +29,14 @@ const defaults: PushAppAccess = {
   currentLocation: () => appNavigator().currentLocation(),
   push: (location, extra) => void appNavigator().push(location, extra),
   openMainShell: () => openMainShellOn(appNavigator()),
-  showToast: (message) => logWarning(`toast: ${message}`),
-  showErrorToast: (message) => logWarning(`toast: ${message}`),
-  mainTabIndex: () => 0,
-  selectMainTab: () => {},
+  showToast: (message) => showToast(message),
+  showErrorToast: (message) => showErrorToast(message),
+  mainTabIndex: () => appStore.get(mainTabIndexProvider),
+  selectMainTab: (index) => selectMainTab(index),
   spaces: noSpaces,
-  refreshSessionUser: async () => null,
-  uploadPushToken: async () => undefined,
-  sessionUser: () => null,
+  refreshSessionUser: () => sessionNotifier().refreshSessionUser(),
+  uploadPushToken: (token) => uploadPushToken({ token }, () => sessionNotifier().refreshSessionUser()),
+  sessionUser: () => sessionNotifier().state,
 };
 
 let wiring: Partial<PushAppAccess> = {};

@@ -71,6 +71,13 @@ export class FakeStartApp implements StartAppAccess {
     return undefined;
   }
 
+  /** The token kept apart from the stored record (the secure store); the record's own when unset. */
+  secureToken: string | null = null;
+
+  async storedAccessToken(stored: JsonMap): Promise<string> {
+    return this.secureToken ?? (typeof stored.accessToken === 'string' ? stored.accessToken : '');
+  }
+
   async setAccessTokenCookie(token: string): Promise<void> {
     await Promise.resolve();
     this.cookie = token;
