@@ -6,6 +6,7 @@ export type PromptOutcome = 'success' | 'cancel' | 'error';
 
 export class ScriptedLocalAuthentication implements LocalAuthentication {
   readonly prompts: AuthenticateOptions[] = [];
+  resets = 0;
   private readonly outcomes: PromptOutcome[] = [];
 
   constructor(
@@ -34,5 +35,9 @@ export class ScriptedLocalAuthentication implements LocalAuthentication {
     const outcome = this.outcomes.shift() ?? this.fallback;
     if (outcome === 'error') throw new LocalAuthenticationError('Scripted platform error');
     return outcome === 'success';
+  }
+
+  async reset(): Promise<void> {
+    this.resets += 1;
   }
 }

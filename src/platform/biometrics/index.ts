@@ -17,6 +17,11 @@ export interface LocalAuthentication {
   isDeviceSupported(): Promise<boolean>;
   /** True when the user was verified, false when the prompt was cancelled or failed; throws on a platform error. */
   authenticate(options: AuthenticateOptions): Promise<boolean>;
+  /**
+   * Forgets what the prompt set up on this device (the browser's credential), so the next prompt
+   * starts afresh. Called when biometric unlock is turned off.
+   */
+  reset?(): Promise<void>;
 }
 
 /** The platform could not run the prompt at all (no authenticator, a broken setup, …). */

@@ -72,6 +72,15 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
     }
   }
 
+  /**
+   * A cancelled prompt and a credential the authenticator no longer holds look the same to a page,
+   * so a lost credential is only dropped here, when biometric unlock is turned off; turning it on
+   * again then registers a new one.
+   */
+  async reset(): Promise<void> {
+    this.store.removeItem(CREDENTIAL_KEY);
+  }
+
   private async register(): Promise<boolean> {
     const credential = (await this.credentials.create({
       publicKey: {

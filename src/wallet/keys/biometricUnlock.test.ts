@@ -42,7 +42,8 @@ describe('the biometric flag and the stored key', () => {
     expect(Object.fromEntries(store.values)).toEqual({ pkey: KEY, biometric: 'true' });
     expect(await readBiometricFlag(store)).toBe(true);
     store.operations.length = 0;
-    await setBiometricStatus(UserBiometricState.inActive, { store });
+    await setBiometricStatus(UserBiometricState.inActive, { store, auth });
+    expect(auth.resets).toBe(1);
     expect(store.operations).toEqual([
       { op: 'delete', key: 'biometric' },
       { op: 'delete', key: 'pkey' },

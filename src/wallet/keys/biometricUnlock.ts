@@ -110,12 +110,13 @@ export async function readBiometricFlag(store: SecureStore = openSecureStorage()
 }
 
 /**
- * `active` stores the private key and then the flag; `inActive` deletes the flag and then the key.
- * Turning it on without a well-formed private key is refused.
+ * `active` stores the private key and then the flag; `inActive` deletes the flag and then the key,
+ * and lets the device's local authentication forget its set-up. Turning it on without a
+ * well-formed private key is refused.
  */
 export async function setBiometricStatus(
   state: UserBiometricState,
-  { privateKeyHex, store = openSecureStorage() }: { privateKeyHex?: string; store?: SecureStore } = {},
+  { privateKeyHex, store = openSecureStorage(), auth = localAuthentication() }: { privateKeyHex?: string; store?: SecureStore; auth?: LocalAuthentication } = {},
 ): Promise<void> {
   if (state === UserBiometricState.active) {
     if (!privateKeyHex || !PRIVATE_KEY_HEX.test(privateKeyHex)) throw new WalletKeyError('Biometric unlock needs the private key');
@@ -125,6 +126,11 @@ export async function setBiometricStatus(
   }
   await store.delete(BIOMETRIC_FLAG_KEY);
   await store.delete(STORED_PRIVATE_KEY_KEY);
+  try {
+    await auth.reset?.();
+  } catch (error) {
+    logError(`setBiometricStatus reset error: ${textOf(error)}`);
+  }
 }
 
 /**

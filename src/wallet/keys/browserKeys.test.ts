@@ -1,0 +1,191 @@
+// The key material's browser paths in real Chromium: the seed computed in a Web Worker, the
+// QuickJS engine loaded from its bundled wasm with the bundled secret-sharing script, the secure
+// store over real IndexedDB and WebCrypto, and the WebAuthn prompt against a virtual authenticator.
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../../../e2e/support/chromium';
+import type { WebAuthnLocalAuthentication } from '../../platform/biometrics/web';
+import type { WebCryptoSecureStore } from '../../platform/secureStore/web';
+import type * as SeedShares from './seedShares';
+import type * as WalletKey from './walletKey';
+
+const ABANDON = `${'abandon '.repeat(11)}about`;
+const ABANDON_ADDRESS = '0x9858effd232b4033e47d90003d41ec34ecaeda94';
+
+// A blank page of the dev server's origin (a secure context) that loads the modules under test.
+const PAGE = `<!doctype html><title>keys</title><script type="module">
+import * as walletKey from '/src/wallet/keys/walletKey.ts';
+import * as seedShares from '/src/wallet/keys/seedShares.ts';
+import { WebCryptoSecureStore } from '/src/platform/secureStore/web.ts';
+import { WebAuthnLocalAuthentication } from '/src/platform/biometrics/web.ts';
+window.keys = { walletKey, seedShares, WebCryptoSecureStore, WebAuthnLocalAuthentication };
+</script>`;
+
+interface PageModules {
+  walletKey: typeof WalletKey;
+  seedShares: typeof SeedShares;
+  WebCryptoSecureStore: typeof WebCryptoSecureStore;
+  WebAuthnLocalAuthentication: typeof WebAuthnLocalAuthentication;
+}
+declare global {
+  interface Window {
+    keys: PageModules;
+  }
+}
+
+let server: ViteDevServer;
+let browser: Browser;
+let page: Page;
+let base: string;
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'silent',
+    appType: 'custom',
+    server: { host: 'localhost', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await server.listen();
+  const address = server.httpServer!.address();
+  if (!address || typeof address === 'string') throw new Error('The dev server has no port');
+  base = `http://localhost:${address.port}`;
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  page = await browser.newPage();
+  // A blank page of the server's origin: a secure context whose modules the dev server serves.
+  await page.route(`${base}/blank`, (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
+  await page.goto(`${base}/blank`);
+  await page.waitForFunction(() => 'keys' in window);
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('in Chromium', () => {
+  it('derives the account in a dedicated seed worker', async () => {
+    const result = await page.evaluate(async (phrase) => {
+      const names: string[] = [];
+      const RealWorker = window.Worker;
+      window.Worker = class extends RealWorker {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          names.push(options?.name ?? '');
+        }
+      };
+      const keys = window.keys.walletKey;
+      const address = await keys.walletAddressFromMnemonic(phrase);
+      const again = await keys.walletAddressFromMnemonic(phrase);
+      return { address, again, names };
+    }, ABANDON);
+    expect(result).toEqual({ address: ABANDON_ADDRESS, again: ABANDON_ADDRESS, names: ['bip39-seed'] });
+  });
+
+  it('splits and recombines a phrase in the bundled QuickJS engine', async () => {
+    const result = await page.evaluate(async () => {
+      const { walletKey: keys, seedShares: shares } = window.keys;
+      const phrase = keys.generateMnemonic();
+      const [a, b, c] = await shares.splitSeedPhrase(phrase);
+      const pairs = await Promise.all([
+        shares.combineSeedShares(a, b),
+        shares.combineSeedShares(a, c),
+        shares.combineSeedShares(b, c),
+      ]);
+      return { words: phrase.split(' ').length, rebuilt: pairs.every((p) => p === phrase) };
+    });
+    expect(result).toEqual({ words: 24, rebuilt: true });
+  });
+
+  it('keeps secure-store values encrypted under a non-extractable key that survives a reload', async () => {
+    const written = await page.evaluate(async () => {
+      const { WebCryptoSecureStore } = window.keys;
+      const store = new WebCryptoSecureStore(indexedDB, crypto.subtle, 'keys-browser-test');
+      await store.write('pkey', 'ab'.repeat(32));
+      await store.close();
+      return true;
+    });
+    expect(written).toBe(true);
+    await page.reload();
+    await page.waitForFunction(() => 'keys' in window);
+    const result = await page.evaluate(async () => {
+      const { WebCryptoSecureStore } = window.keys;
+      const store = new WebCryptoSecureStore(indexedDB, crypto.subtle, 'keys-browser-test');
+      const value = await store.read('pkey');
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open('keys-browser-test');
+        open.onsuccess = () => resolve(open.result);
+      });
+      const key = await new Promise<CryptoKey>((resolve) => {
+        const get = db.transaction('keys').objectStore('keys').get('aes-gcm-v1');
+        get.onsuccess = () => resolve(get.result as CryptoKey);
+      });
+      const raw = await new Promise<{ data: ArrayBuffer }>((resolve) => {
+        const get = db.transaction('values').objectStore('values').get('pkey');
+        get.onsuccess = () => resolve(get.result as { data: ArrayBuffer });
+      });
+      db.close();
+      const exported = await crypto.subtle.exportKey('raw', key).then(
+        () => 'exported',
+        (error: Error) => error.name,
+      );
+      const atRest = new TextDecoder().decode(raw.data).includes('abab');
+      await store.close();
+      return { value, extractable: key.extractable, exported, atRest };
+    });
+    expect(result).toEqual({ value: 'ab'.repeat(32), extractable: false, exported: 'InvalidAccessError', atRest: false });
+  });
+
+  describe('the WebAuthn prompt', () => {
+    let cdp: CDPSession;
+    let authenticatorId: string;
+
+    beforeAll(async () => {
+      cdp = await page.context().newCDPSession(page);
+      await cdp.send('WebAuthn.enable');
+      ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+        options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+      }));
+    });
+
+    const prompt = () =>
+      page.evaluate(async () => {
+        const { WebAuthnLocalAuthentication } = window.keys;
+        const auth = new WebAuthnLocalAuthentication();
+        return {
+          biometrics: await auth.canCheckBiometrics(),
+          outcome: await auth.authenticate({ reason: 'Please authenticate', sticky: true, allowDeviceCredential: true }).catch((e: Error) => `threw ${e.name}`),
+        };
+      });
+
+    it('registers on the first prompt and asserts with user verification afterwards', async () => {
+      expect(await prompt()).toEqual({ biometrics: true, outcome: true });
+      expect(await page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId'))).toBeTruthy();
+      expect(await prompt()).toEqual({ biometrics: true, outcome: true });
+      const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+      expect(credentials).toHaveLength(1);
+      expect(credentials[0]!.signCount).toBeGreaterThanOrEqual(1);
+    });
+
+    it('fails a prompt whose user is not verified', async () => {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+      try {
+        expect((await prompt()).outcome).toBe(false);
+      } finally {
+        await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+      }
+    });
+
+    it('keeps failing for a credential the authenticator lost until reset, then registers afresh', async () => {
+      await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+      // To the page this looks like a cancelled prompt.
+      expect((await prompt()).outcome).toBe(false);
+      await page.evaluate(() => new window.keys.WebAuthnLocalAuthentication().reset());
+      expect(await page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId'))).toBeNull();
+      expect((await prompt()).outcome).toBe(true);
+      expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
+    });
+  });
+});
