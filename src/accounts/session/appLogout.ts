@@ -17,7 +17,7 @@ import { overviewSpaceProvider } from '../../shell/state/overviewSpace';
 import { PendingLinkNotifier } from '../../shell/state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { CHAT_STOP_LIMIT_MS, DEVICE_CACHE_KEYS, USER_CACHE_KEYS, withinLimit, type LogoutSteps } from './logout';
-import { SESSION_TOKEN_SECURE_KEY, type SessionUserStore } from './sessionUserStore';
+import type { SessionUserStore } from './sessionUserStore';
 import { persistUser } from './userRefresh';
 import { unsetPushToken, type PushTokenSource } from './userUpdates';
 
@@ -62,19 +62,9 @@ export function resetLogoutCollaborators(): void {
   collaborators = { ...defaults };
 }
 
-/** Secure-store entries the app writes: what a store without a full wipe loses at logout. */
-export const KNOWN_SECURE_KEYS: readonly string[] = Object.freeze(['pkey', 'biometric', 'firstScan', SESSION_TOKEN_SECURE_KEY]);
-
-type WipeableSecureStore = SecureStore & { deleteAll?: () => Promise<void> };
-
-/** Deletes every entry of the secure store (the known entries where the store cannot wipe itself). */
+/** Deletes every entry of the secure store. */
 export async function clearSecureStore(store: SecureStore): Promise<void> {
-  const wipeable = store as WipeableSecureStore;
-  if (typeof wipeable.deleteAll === 'function') {
-    await wipeable.deleteAll();
-    return;
-  }
-  for (const key of KNOWN_SECURE_KEYS) await store.delete(key);
+  await store.deleteAll();
 }
 
 export interface AppLogoutContext {

@@ -13,7 +13,6 @@ export {
   setLogoutCollaborators,
   resetLogoutCollaborators,
   clearSecureStore,
-  KNOWN_SECURE_KEYS,
   type LogoutCollaborators,
   type ExternalWalletSessionEnd,
 } from './appLogout';

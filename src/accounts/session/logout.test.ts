@@ -15,7 +15,7 @@ import { MemorySecureStore } from '../../platform/secureStore';
 import { overviewSpaceProvider } from '../../shell/state/overviewSpace';
 import { PendingLinkNotifier, pendingDeepLinkProvider } from '../../shell/state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
-import { appLogoutSteps, clearSecureStore, type LogoutCollaborators } from './appLogout';
+import { appLogoutSteps, type LogoutCollaborators } from './appLogout';
 import { LOGOUT_ORDER, USER_CACHE_KEYS, runLogout, type LogoutStepName, type LogoutSteps } from './logout';
 import { SessionNotifier } from './sessionNotifier';
 import { SESSION_TOKEN_SECURE_KEY, SessionUserStore } from './sessionUserStore';
@@ -192,6 +192,7 @@ describe('logout of the app', () => {
     expect(crash.lines).toContain('User Logout');
     expect(await bed.prefs.getString('pexla_user')).toBe('{}');
     expect(secure.values.size).toBe(0);
+    expect(secure.operations).toContainEqual({ op: 'deleteAll' });
     expect(navigator.currentLocation()).toBe('/signIn');
     expect(navigator.locations()).toEqual(['/signIn']);
   });
@@ -225,18 +226,5 @@ describe('logout of the app', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('clearSecureStore', () => {
-  it('wipes a store that can wipe itself, and deletes the known entries of one that cannot', async () => {
-    const wipeable = Object.assign(new MemorySecureStore(), { wiped: 0, async deleteAll() { this.wiped += 1; this.values.clear(); } });
-    await wipeable.write('anything', 'x');
-    await clearSecureStore(wipeable);
-    expect([wipeable.wiped, wipeable.values.size]).toEqual([1, 0]);
-    const plain = new MemorySecureStore();
-    for (const key of ['pkey', 'biometric', 'firstScan', SESSION_TOKEN_SECURE_KEY]) await plain.write(key, 'x');
-    await clearSecureStore(plain);
-    expect(plain.values.size).toBe(0);
   });
 });
