@@ -1,7 +1,9 @@
 // Chat credentials: "login/synapse" hands the signed-in user the login of their own account on the
 // chat homeserver. The account ("@u_<user id>:<server>") is registered on first use with a random
 // password that only the backend knows; each call logs in anew and so answers a fresh device.
-// Without a linked homeserver the call is refused.
+// The homeserver is linked by tests (`linkChatHomeserver`) or, in the dev stack, named by the
+// environment (PEXLA_HOMESERVER_URL, else the app's VITE_HOMESERVER_URL). Without one the call is
+// refused.
 
 import { randomBytes } from 'node:crypto';
 import { ok, refused } from '../envelope';
@@ -14,7 +16,12 @@ interface ChatArea {
 }
 
 function chatArea(state: BackendState): ChatArea {
-  return state.area<ChatArea>('chat', () => ({ homeserverUrl: undefined, passwords: new Map() }));
+  return state.area<ChatArea>('chat', () => ({ homeserverUrl: homeserverFromEnvironment(), passwords: new Map() }));
+}
+
+function homeserverFromEnvironment(): string | undefined {
+  const url = process.env.PEXLA_HOMESERVER_URL ?? process.env.VITE_HOMESERVER_URL;
+  return url ? url.replace(/\/+$/, '') : undefined;
 }
 
 /** Points the backend at the homeserver whose accounts it hands out (tests and the dev stack). */
