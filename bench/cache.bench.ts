@@ -3,7 +3,7 @@
 // records built into models, and the hash and comparison of a page of 1,000 users.
 
 import { bench, describe } from 'vitest';
-import { isJsonMap } from '../src/core/api/json';
+import { isJsonMap, type JsonMap } from '../src/core/api/json';
 import { cachedRead, hours } from '../src/core/cache/cachedRead';
 import { LocalResponseCache } from '../src/core/cache/localResponseCache';
 import { InviteResultModel, inviteResultModelFromJson } from '../src/core/models/inviteResultModel';
@@ -56,7 +56,7 @@ describe('cached read served from the preference store', () => {
     'one small answer among 1,000 cached entries',
     async () => {
       n = (n + 1) % ENTRIES;
-      const summary = await cachedRead({ key: `notification/regularCaller/${n}/`, lifetimeMs: hours(1), fetch: notCalled, shape: isJsonMap, empty: null, operation: 'bench', rethrow: true, cache });
+      const summary = await cachedRead<JsonMap, JsonMap | null>({ key: `notification/regularCaller/${n}/`, lifetimeMs: hours(1), fetch: notCalled, shape: isJsonMap, empty: null, operation: 'bench', rethrow: true, cache });
       if (summary?.unreadCount !== n) throw new Error('wrong entry');
     },
     { setup: () => ready },
