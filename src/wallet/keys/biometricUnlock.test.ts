@@ -133,7 +133,7 @@ describe('the password page', () => {
     bed = await startApiTestBed();
     const secrets = await createWalletSecrets(password, { script, deriver });
     address = secrets.ethAddress;
-    await createUserWithWallet({ username: 'gina', password, ...secrets }, { client: bed.client, readUser: (j) => j });
+    await createUserWithWallet({ username: 'gina', password, ...secrets }, { client: bed.client, refreshCurrentUser: async () => undefined });
   });
   afterAll(async () => {
     await bed.close();

@@ -4,6 +4,8 @@ import { mnemonicToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ApiError } from '../../core/api';
+import { fetchCurrentUser } from '../../accounts/session';
+import type { UserModel } from '../../core/models/userModel';
 import { keyShareStore } from '../../../dev/backend/routes/wallet';
 import { setWalletToasts } from '../walletToasts';
 import {
@@ -38,7 +40,7 @@ let script: SecretSharingScript;
 let toasts: string[];
 let secrets: WalletSignUpSecrets;
 let mnemonic: string;
-let user: Record<string, unknown>;
+let user: UserModel;
 
 beforeAll(async () => {
   script = await secretSharingScript();
@@ -53,7 +55,7 @@ beforeEach(async () => {
   secrets = await createWalletSecrets(PASSWORD, { script, deriver, mnemonic });
   user = await createUserWithWallet(
     { username: 'erin', avatar: '/avatar/erin.png', password: PASSWORD, inviterId: '', inviterGuildId: null, ...secrets },
-    { client: bed.client, readUser: (json) => json },
+    { client: bed.client, refreshCurrentUser: () => fetchCurrentUser({ forceRefresh: true, api: bed.client }) },
   );
 });
 
@@ -63,7 +65,7 @@ afterEach(async () => {
 });
 
 const options = () => ({ expectedAddress: secrets.ethAddress, client: bed.client, script, deriver });
-const stored = () => keyShareStore(bed.backend.state).get(user.id as number)!;
+const stored = () => keyShareStore(bed.backend.state).get(user.id)!;
 
 describe('sign-up', () => {
   it('hands the backend shares that anyone with the password rebuilds to this account', () => {
@@ -73,6 +75,11 @@ describe('sign-up', () => {
     expect(secrets.ethAddress).toBe(mnemonicToAccount(mnemonic).address.toLowerCase());
     expect(user.ethAddress).toBe(secrets.ethAddress);
     expect(user.hasKeyShare).toBe(true);
+  });
+
+  it('starts a forced refresh of the current user as the new user', async () => {
+    await expect.poll(() => bed.client.responseCache.readCachedResponse('user/current')).toContain('"username":"erin"');
+    expect(bed.backend.requestsTo('/api/user/current', 'GET')).toHaveLength(1);
   });
 
   it('sends the wallet fields and the role, and leaves out the empty ones', () => {
@@ -99,9 +106,9 @@ describe('sign-up', () => {
 
   it('turns a text answer into "Create user failed" and passes refusals on as ApiError', async () => {
     bed.backend.script.answer({ path: '/api/user/create', body: { code: '10000', message: 'ok', result: 'duplicate' } });
-    await expect(createUserWithWallet({ username: 'x' }, { client: bed.client, readUser: (j) => j })).rejects.toThrow(CREATE_USER_FAILED);
+    await expect(createUserWithWallet({ username: 'x' }, { client: bed.client, refreshCurrentUser: async () => undefined })).rejects.toThrow(CREATE_USER_FAILED);
     bed.backend.script.answer({ path: '/api/user/create', body: { code: '20003', message: 'Username is taken', result: null } });
-    const refusal = await createUserWithWallet({ username: 'x' }, { client: bed.client, readUser: (j) => j }).catch((e: unknown) => e);
+    const refusal = await createUserWithWallet({ username: 'x' }, { client: bed.client, refreshCurrentUser: async () => undefined }).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(ApiError);
     expect(String(refusal)).toContain('Username is taken');
   });
@@ -166,7 +173,7 @@ describe('getUserPrivateKey', () => {
       logged: 'not a hexadecimal',
     },
   ])('answers "" and logs the error, without a toast, for $why', async ({ shares, logged }) => {
-    keyShareStore(bed.backend.state).set(user.id as number, await shares());
+    keyShareStore(bed.backend.state).set(user.id, await shares());
     expect(await getUserPrivateKey(PASSWORD, options())).toBe('');
     expect(toasts).toEqual([]);
     const line = bed.log.errors().concat(bed.log.messages()).find((m) => m.includes('getUserPrivateKey error: '));
@@ -178,7 +185,7 @@ describe('getUserPrivateKey', () => {
   it('refuses a rebuilt phrase that fails its checksum even when it decodes', async () => {
     // Shares of a text that is not a phrase, stored in the right format with the right password.
     const [a, b] = script.share(script.str2hex('abandon abandon abandon'), 3, 2);
-    keyShareStore(bed.backend.state).set(user.id as number, { keyShareA: encryptWalletSecret(PASSWORD, a!), keyShareB: encryptWalletSecret(PASSWORD, b!) });
+    keyShareStore(bed.backend.state).set(user.id, { keyShareA: encryptWalletSecret(PASSWORD, a!), keyShareB: encryptWalletSecret(PASSWORD, b!) });
     await expect(recoverSeedPhrase(PASSWORD, options())).rejects.toThrow(INVALID_SEED_PHRASE);
   });
 
@@ -190,7 +197,7 @@ describe('getUserPrivateKey', () => {
   it('keeps the password, the phrase and the key out of the log', async () => {
     const key = await getUserPrivateKey(PASSWORD, options());
     await getUserPrivateKey('wrong-password', options());
-    keyShareStore(bed.backend.state).set(user.id as number, { keyShareA: stored().keyShareA, keyShareB: stored().keyShareA });
+    keyShareStore(bed.backend.state).set(user.id, { keyShareA: stored().keyShareA, keyShareB: stored().keyShareA });
     await getUserPrivateKey(PASSWORD, options());
     const everything = JSON.stringify(bed.log.entries.map((e) => [e.message, String(e.error)]));
     for (const secret of [PASSWORD, 'wrong-password', key, mnemonic.split(' ').slice(0, 3).join(' ')]) expect(everything).not.toContain(secret);

@@ -2,7 +2,8 @@
 // encrypted with the password (the backend's stored format), a check that those two encrypted
 // shares rebuild the same account, and the "user/create" request.
 import { apiClient, ApiError, isApiError, type ApiClient } from '../../core/api';
-import { cachedRead, days, isJsonMap, type JsonMap } from '../../core/cache';
+import { isJsonMap } from '../../core/cache';
+import { userModelFromJson, type UserModel } from '../../core/models/userModel';
 import { rebuildFromShares } from './keyShares';
 import type { SecretSharingScript } from './secretSharing';
 import type { SeedDeriver } from './seedDerivation';
@@ -13,8 +14,6 @@ import { generateMnemonic, walletAddressFromMnemonic } from './walletKey';
 export const CREATE_USER_PATH = 'user/create';
 export const CREATE_USER_FAILED = 'Create user failed';
 export const GAME_USER_ROLE = 'ROLE_GAME_USER';
-const CURRENT_USER_PATH = 'user/current';
-const CURRENT_USER_LIFETIME_MS = days(6);
 
 export interface WalletSignUpSecrets {
   ethAddress: string;
@@ -22,6 +21,12 @@ export interface WalletSignUpSecrets {
   keyShareB: string;
 }
 
+/**
+ * What sign-up sends for a new wallet: a fresh 24-word phrase (or the one given) split into three
+ * shares, its address, and shares 1 and 2 encrypted with the password. Before answering, the two
+ * encrypted shares are decrypted and recombined once and must give the same address. The phrase
+ * itself and share 3 are not kept.
+ */
 export async function createWalletSecrets(
   password: string,
   { script, deriver, mnemonic = generateMnemonic() }: { script?: SecretSharingScript; deriver?: SeedDeriver; mnemonic?: string } = {},
@@ -62,15 +67,21 @@ export function createUserBody(request: CreateUserRequest): Record<string, unkno
   return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined && value !== null && value !== ''));
 }
 
-export interface CreateUserOptions<T> {
+export interface CreateUserOptions {
   client?: ApiClient;
-  /** Reads the answered user record (the app's user-model reader). */
-  readUser: (json: JsonMap) => T;
-  /** Started without waiting after the user exists; by default a forced read of "user/current". */
-  refreshCurrentUser?: () => Promise<unknown>;
+  /**
+   * Started without waiting once the user exists: the forced refresh of the current user
+   * (`fetchCurrentUser` with forceRefresh). Its failure is not the sign-up's.
+   */
+  refreshCurrentUser: () => Promise<unknown>;
 }
 
-export async function createUserWithWallet<T>(request: CreateUserRequest, options: CreateUserOptions<T>): Promise<T> {
+/**
+ * POST "user/create" with the body of `createUserBody`. A text answer fails with "Create user
+ * failed"; a refusal is raised again as an ApiError with the same message; other failures reach the
+ * caller. Answers the created user.
+ */
+export async function createUserWithWallet(request: CreateUserRequest, options: CreateUserOptions): Promise<UserModel> {
   const client = options.client ?? apiClient();
   let result: unknown;
   try {
@@ -81,19 +92,8 @@ export async function createUserWithWallet<T>(request: CreateUserRequest, option
   }
   if (typeof result === 'string') throw new ApiError(CREATE_USER_FAILED);
   if (!isJsonMap(result)) throw new TypeError(`"${CREATE_USER_PATH}" did not answer a user record`);
-  const refresh =
-    options.refreshCurrentUser ??
-    (() =>
-      cachedRead({
-        key: CURRENT_USER_PATH,
-        lifetimeMs: CURRENT_USER_LIFETIME_MS,
-        fetch: () => client.apiGet(CURRENT_USER_PATH),
-        shape: isJsonMap,
-        empty: null,
-        operation: 'fetchCurrentUser',
-        forceRefresh: true,
-        cache: client.responseCache,
-      }));
-  void refresh().catch(() => undefined);
-  return options.readUser(result);
+  void Promise.resolve()
+    .then(options.refreshCurrentUser)
+    .catch(() => undefined);
+  return userModelFromJson(result);
 }
