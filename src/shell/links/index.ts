@@ -28,3 +28,4 @@ export { guildIdOfShortLink, guildIdQueryOfLink, isParsableAddress, isSpaceIdTex
 export type { DappPairingClient, LinkAppAccess } from './linkAccess';
 export { DEFAULT_INVITER_ID, openInviteCode, openInviteOrLogin, resetPasswordAddress, type LinkPage } from './openInviteOrLogin';
 export { shareSpaceInviteLink, spaceInviteLink } from './shareInvite';
+export { appLinkAccess } from './appLinkAccess';
