@@ -100,11 +100,23 @@ export async function fetchBalanceRpc(
 }
 
 /**
- * Reads the row's balance and writes it into the row (smallest units divided exactly by
- * 10^decimals, as a real). Answers the row as it now stands: unchanged when the read failed.
- *
+ * Writes a balance read in smallest units into the row (divided exactly by 10^decimals, as a real).
  * The balance goes into the row as it is stored when the answer arrives, so fields another write
  * changed meanwhile are kept; a row that has left the owner's list meanwhile is not written.
+ * Answers the row as it now stands.
+ */
+export async function writeRowBalance(row: Token, raw: bigint, dao: TokenDao): Promise<Token> {
+  const balance = unitsToNumber(raw, row.decimals);
+  const current = await dao.findTokenById(row.id);
+  if (!current || current.owner !== row.owner || current.decimals !== row.decimals) return current ?? row;
+  const updated = copyTokenWithBalance(current, balance);
+  await dao.updateTokenRow(updated);
+  return updated;
+}
+
+/**
+ * Reads the row's balance from the node and writes it into the row. Answers the row as it now
+ * stands: unchanged when the read failed, so the last known balance stays.
  */
 export async function fetchRowBalance(
   owner: string,
@@ -114,11 +126,5 @@ export async function fetchRowBalance(
   service: HttpSessionService = appHttpSessionService(),
 ): Promise<Token> {
   const raw = await fetchBalanceRpc(owner, rpc, row.address, service);
-  if (raw === null) return row;
-  const balance = unitsToNumber(raw, row.decimals);
-  const current = await dao.findTokenById(row.id);
-  if (!current || current.owner !== row.owner || current.decimals !== row.decimals) return current ?? row;
-  const updated = copyTokenWithBalance(current, balance);
-  await dao.updateTokenRow(updated);
-  return updated;
+  return raw === null ? row : writeRowBalance(row, raw, dao);
 }

@@ -11,7 +11,7 @@ import { logError, textOf } from '../../core/log/logger';
 import { copyToken, type Network, type Token } from '../database/rows';
 import type { TokenDao } from '../database/tokenDao';
 import { defaultDownloadRunner, type TokenDownloadRunner } from './downloadRunner';
-import { fetchRowBalance } from './rpcBalances';
+import { fetchBalanceRpc, writeRowBalance } from './rpcBalances';
 import { createRequestLimiter, type RequestLimiter } from './requestLimiter';
 
 export interface TokenSyncContext {
@@ -137,7 +137,10 @@ export async function refreshTokenBalances(context: TokenSyncContext): Promise<v
   for (const row of rows) {
     const network = networks.find((n) => n.id === row.networkId);
     if (!network) continue;
-    const read = limiter.run(network.rpc, () => fetchRowBalance(address, row, network.rpc, context.dao, context.http));
+    // Only the node request holds one of the node's slots; the row write queues on the database.
+    const read = limiter
+      .run(network.rpc, () => fetchBalanceRpc(address, network.rpc, row.address, context.http))
+      .then((raw) => (raw === null ? row : writeRowBalance(row, raw, context.dao)));
     // A failed database write of one row must not stop the others, nor go unhandled.
     const logged = read.catch((error: unknown) => {
       logError(`fetchRowBalance error: ${textOf(error)}`);

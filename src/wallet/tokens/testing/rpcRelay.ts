@@ -1,7 +1,7 @@
 // A JSON-RPC relay for tests and benchmarks: an HTTP server on 127.0.0.1 that passes each request
 // on to a real node (or answers it from a script), records every request body, and counts how many
 // requests are in flight at once.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { Agent, createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface ScriptedAnswer {
@@ -46,6 +46,19 @@ function send(response: ServerResponse, answer: ScriptedAnswer): void {
   response.end(text);
 }
 
+// Connections to the node are kept and reused, so the relay adds no connection set-up of its own.
+const nodeAgent = new Agent({ keepAlive: true, maxSockets: Infinity });
+
+function passOn(target: string, text: string): Promise<ScriptedAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(target, { method: 'POST', agent: nodeAgent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } }, (answer) => {
+      void readBody(answer).then((body) => resolve({ status: answer.statusCode ?? 502, statusText: answer.statusMessage, body }), reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(text);
+  });
+}
+
 /** Starts a relay in front of the node at `target` (none: every request needs a scripted answer). */
 export async function startRpcRelay(target?: string): Promise<RpcRelay> {
   let script: ((body: unknown) => ScriptedAnswer) | null = null;
@@ -74,8 +87,7 @@ export async function startRpcRelay(target?: string): Promise<RpcRelay> {
       if (relay.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, relay.delayMs));
       if (script) return send(response, script(body));
       if (!target) return send(response, { status: 502, body: { detail: 'no node behind the relay' } });
-      const answer = await fetch(target, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text });
-      send(response, { status: answer.status, body: await answer.text(), statusText: answer.statusText });
+      send(response, await passOn(target, text));
     })().catch(() => send(response, { status: 502, body: { detail: 'relay failure' } }));
   });
   // Many short requests: keep the connections the clients open.
