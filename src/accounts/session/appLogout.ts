@@ -1,7 +1,7 @@
 // The app's own logout steps: the real chat session, state holders, dapp client, push token,
 // cookies, crash reporting, response cache, stored user, secure store and navigator. Parts that
-// other areas build later (the direct-conversation list, the external-wallet connector, the push
-// service) plug in through `setLogoutCollaborators`; until then their step has nothing to end.
+// other areas build later (the direct-conversation list, the external-wallet connector) plug in
+// through `setLogoutCollaborators`; until then their step has nothing to end.
 
 import type { ApiClient } from '../../core/api/apiClient';
 import { SIGN_IN_LOCATION } from '../../core/api/httpErrorInterceptor';
@@ -29,7 +29,7 @@ export interface ExternalWalletSessionEnd {
 
 export interface LogoutCollaborators {
   chat: () => ChatSessionControl | null;
-  pushTokens: () => PushTokenSource | null;
+  pushTokens: () => PushTokenSource | null | Promise<PushTokenSource | null>;
   resetDirectRooms: () => void;
   externalWallet: () => ExternalWalletSessionEnd | null;
 }
@@ -42,9 +42,15 @@ function appChat(): ChatSessionControl | null {
   }
 }
 
+/** The app's push service, loaded when logout needs it (it reaches the session itself). */
+async function appPushTokens(): Promise<PushTokenSource | null> {
+  const { appPushService } = await import('../../utils/fcm_utils/appPushService');
+  return appPushService();
+}
+
 const defaults: LogoutCollaborators = {
   chat: appChat,
-  pushTokens: () => null,
+  pushTokens: appPushTokens,
   resetDirectRooms: () => undefined,
   externalWallet: () => null,
 };
@@ -95,7 +101,7 @@ export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
     async disconnectDappSessions() {
       if (services.isRegistered(dappSignClientKey)) await disconnectAllDappSessions(services.get(dappSignClientKey));
     },
-    unsetPushToken: () => unsetPushToken(parts.pushTokens(), api),
+    unsetPushToken: async () => unsetPushToken(await parts.pushTokens(), api),
     clearSessionUser() {
       users.user = null;
     },

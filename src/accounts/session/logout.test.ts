@@ -214,6 +214,18 @@ describe('logout of the app', () => {
     expect(bob!.accessToken).toBe(await bed.client.accessTokenFromCookies());
   });
 
+  it("the app's own steps remove the token of the app's push service", async () => {
+    const { appPushService, resetAppPushService } = await import('../../utils/fcm_utils/appPushService');
+    try {
+      await bed.signIn();
+      appPushService().token = 'app-device-token';
+      await appLogoutSteps({ users, api: bed.client, store, services, secureStore: () => secure }).unsetPushToken();
+      expect(bed.backend.requestsTo('/api/user/unsetMobileToken', 'POST').map((r) => r.query)).toEqual([{ token: 'app-device-token' }]);
+    } finally {
+      resetAppPushService();
+    }
+  });
+
   it('a chat client that never finishes its logout holds the logout up for 10 s at most', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

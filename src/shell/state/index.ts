@@ -6,4 +6,3 @@ export { overviewSpaceProvider, guildPath } from './overviewSpace';
 export { MAIN_TAB_TITLES, mainTabTitlesProvider, mainTabNameProvider, mainTabIndexProvider, MainTabIndexNotifier, selectMainTab } from './mainTabs';
 export { dappSignClientProvider, appDappSignClient } from './dappClient';
 export { userSessionProvider, SessionNotifier, sessionNotifier } from '../../accounts/session';
-export { installSessionWiring } from './sessionWiring';
