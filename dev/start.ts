@@ -28,6 +28,8 @@ interface HomeserverModule {
 }
 interface ChainModule {
   startChain(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; close(): Promise<void> }>;
+  /** The chain with the seeded backend users' wallets funded too. */
+  startDevChain?(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; close(): Promise<void> }>;
   devWallets(): ReadonlyArray<{ address: string }>;
 }
 
@@ -74,7 +76,7 @@ async function start(): Promise<void> {
 
   const chainModule = await optionalPart<ChainModule>('chain');
   if (chainModule) {
-    const chain = await chainModule.startChain({ port: port('PEXLA_CHAIN_PORT', 8545) });
+    const chain = await (chainModule.startDevChain ?? chainModule.startChain)({ port: port('PEXLA_CHAIN_PORT', 8545) });
     running.push({ name: 'chain', close: () => chain.close() });
     console.log(`Local chain    ${chain.rpcUrl} (chain id ${chain.chainId})`);
     for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
