@@ -6,6 +6,7 @@ import { registerWalletRoutes } from './wallet';
 import { registerTokenRoutes } from './tokens';
 import { registerChatRoutes } from './chat';
 import { registerSpaceRoutes } from './spaces';
+import { registerAuthRoutes } from './auth';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -13,6 +14,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerTokenRoutes,
   registerChatRoutes,
   registerSpaceRoutes,
+  registerAuthRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {
