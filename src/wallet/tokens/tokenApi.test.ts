@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
 import { userTokenIds } from '../../../dev/backend/routes/tokens';
-import { networkById, loadTokenNetworks } from '../models/networkList';
+import { networkById, loadTokenNetworks, networkListProvider } from '../models/networkList';
 import { createStore } from 'jotai';
 import { fetchCurrentUserTokens, fetchMyTokenList, getCustomToken, getMyTokens, saveCustomToken } from './tokenApi';
 
@@ -97,5 +97,14 @@ describe('the network list', () => {
     expect((await networkById(1, store))?.name).toBe('Pexla Dev Chain');
     expect(await networkById(7, store)).toBeNull();
     expect(calls('/api/token/network/all')).toHaveLength(1);
+  });
+
+  it('loads the list when the holder is first watched', async () => {
+    const store = createStore();
+    const unsubscribe = store.sub(networkListProvider, () => {});
+    const deadline = Date.now() + 5_000;
+    while (store.get(networkListProvider) === null && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+    unsubscribe();
+    expect(store.get(networkListProvider)?.map((n) => n.id)).toEqual([1]);
   });
 });
