@@ -102,9 +102,7 @@ export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
       if (services.isRegistered(dappSignClientKey)) await disconnectAllDappSessions(services.get(dappSignClientKey));
     },
     unsetPushToken: async () => unsetPushToken(await parts.pushTokens(), api),
-    clearSessionUser() {
-      users.user = null;
-    },
+    clearSessionUser: () => users.endSession(),
     async disconnectExternalWallet() {
       await parts.externalWallet()?.disconnectSession();
     },

@@ -226,6 +226,17 @@ describe('logout of the app', () => {
     }
   });
 
+  it('a reload of the user that was under way when logout ran does not bring the user back', async () => {
+    await aliceSignedIn();
+    bed.backend.script.answer({ path: '/api/user/current', delayMs: 300 });
+    const late = session.refreshSessionUser({ forceRefresh: true });
+    await session.logout();
+    expect(await late).toBeNull();
+    await users.persist();
+    expect(session.state).toBeNull();
+    expect(await bed.prefs.getString('pexla_user')).toBe('{}');
+  });
+
   it('a chat client that never finishes its logout holds the logout up for 10 s at most', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

@@ -34,6 +34,7 @@ export class SessionUserStore {
   private readonly storageKey: StorageKey;
   private readonly secureStore: () => SecureStore;
   private writes: Promise<void> = Promise.resolve();
+  private sessionNumber = 0;
 
   constructor(options: SessionUserStoreOptions = {}) {
     this.store = options.store ?? appStore;
@@ -47,6 +48,17 @@ export class SessionUserStore {
 
   set user(user: UserModel | null) {
     this.store.set(this.holder, user);
+  }
+
+  /** Counts ended sessions: a reload started before a logout must not bring the old user back. */
+  get session(): number {
+    return this.sessionNumber;
+  }
+
+  /** Ends the session: no user from now on, and reloads still under way are dropped. */
+  endSession(): void {
+    this.sessionNumber += 1;
+    this.user = null;
   }
 
   /** Tells the listener of every change of the user; answers the unsubscribe. */

@@ -46,12 +46,14 @@ export interface UserRefresh {
  * Reloads the user ("user/current", cached 6 days), gives it the session cookie's token ("" when
  * there is none) and the chosen wallet type, sets it, starts storing it and names it to crash
  * reporting. Any failure is logged as "getUser error: <error>" and gives none; the holder then keeps
- * what it held.
+ * what it held. A reload that a logout overtook gives none and leaves the signed-out state alone.
  */
 export async function refreshUserRecord({ api, users, walletType, forceRefresh = false }: UserRefresh): Promise<UserModel | null> {
+  const session = users.session;
   try {
     const fetched = await fetchCurrentUser({ api, forceRefresh });
     const token = await api.accessTokenFromCookies();
+    if (users.session !== session) return null;
     const next = fetched ? fetched.copyWith({ accessToken: token, walletType: walletType(users.user) }) : null;
     users.user = next;
     void persistUser(users).catch((error: unknown) => logError(`getUser error: ${textOf(error)}`));
