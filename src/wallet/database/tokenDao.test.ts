@@ -148,6 +148,15 @@ describe('watch streams', () => {
     expect(networks.values.map((list) => list.length)).toEqual([0, 1]);
   });
 
+  it('a listener attached just before a write first sees the table as it was', async () => {
+    const tokens = collect(dao.watchAllTokens());
+    const written = dao.insertTokensBatch([token(1)]);
+    await written;
+    await tokens.count(2);
+    tokens.cancel();
+    expect(tokens.values.map((list) => list.map((t) => t.id))).toEqual([[], [1]]);
+  });
+
   it('watchTokensOfOwner delivers only that owner\'s rows and stops after cancel', async () => {
     const mine = collect(dao.watchTokensOfOwner('0xme'));
     await mine.count(1);

@@ -74,10 +74,14 @@ export class WalletDatabase {
         let active = true;
         let chain = Promise.resolve();
         const refresh = () => {
+          if (!active) return;
+          // The query is issued now, so it runs before any statement issued after it; the
+          // answers are delivered one after the other in the same order.
+          const result = this.select(sql, params);
+          result.catch(() => undefined);
           chain = chain.then(async () => {
-            if (!active) return;
             try {
-              const value = map(await this.select(sql, params));
+              const value = map(await result);
               if (active) onData(value);
             } catch (error) {
               if (active) onError?.(error);

@@ -1,10 +1,9 @@
 // The key material's browser paths in real Chromium: the seed computed in a Web Worker, the
 // QuickJS engine loaded from its bundled wasm with the bundled secret-sharing script, the secure
 // store over real IndexedDB and WebCrypto, and the WebAuthn prompt against a virtual authenticator.
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../../../e2e/support/chromium';
+import { openChromiumPage, type ChromiumPage } from '../testing/chromiumPage';
 import type { WebAuthnLocalAuthentication } from '../../platform/biometrics/web';
 import type { WebCryptoSecureStore } from '../../platform/secureStore/web';
 import type * as SeedShares from './seedShares';
@@ -14,7 +13,7 @@ const ABANDON = `${'abandon '.repeat(11)}about`;
 const ABANDON_ADDRESS = '0x9858effd232b4033e47d90003d41ec34ecaeda94';
 
 // A blank page of the dev server's origin (a secure context) that loads the modules under test.
-const PAGE = `<!doctype html><title>keys</title><script type="module">
+const PAGE = `<script type="module">
 import * as walletKey from '/src/wallet/keys/walletKey.ts';
 import * as seedShares from '/src/wallet/keys/seedShares.ts';
 import { WebCryptoSecureStore } from '/src/platform/secureStore/web.ts';
@@ -34,36 +33,15 @@ declare global {
   }
 }
 
-let server: ViteDevServer;
-let browser: Browser;
+let chromiumPage: ChromiumPage;
 let page: Page;
-let base: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'silent',
-    appType: 'custom',
-    server: { host: 'localhost', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
-  const address = server.httpServer!.address();
-  if (!address || typeof address === 'string') throw new Error('The dev server has no port');
-  base = `http://localhost:${address.port}`;
-  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-  page = await browser.newPage();
-  // A blank page of the server's origin: a secure context whose modules the dev server serves.
-  await page.route(`${base}/blank`, (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
-  await page.goto(`${base}/blank`);
-  await page.waitForFunction(() => 'keys' in window);
+  chromiumPage = await openChromiumPage({ html: PAGE, ready: 'keys' });
+  page = chromiumPage.page;
 }, 60_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => chromiumPage?.close());
 
 describe('in Chromium', () => {
   it('derives the account in a dedicated seed worker', async () => {
@@ -108,8 +86,7 @@ describe('in Chromium', () => {
       return true;
     });
     expect(written).toBe(true);
-    await page.reload();
-    await page.waitForFunction(() => 'keys' in window);
+    await chromiumPage.reload();
     const result = await page.evaluate(async () => {
       const { WebCryptoSecureStore } = window.keys;
       const store = new WebCryptoSecureStore(indexedDB, crypto.subtle, 'keys-browser-test');

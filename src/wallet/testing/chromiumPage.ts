@@ -1,0 +1,56 @@
+// Real Chromium for tests of the wallet's browser paths: a Vite dev server over the project, and a
+// page of its origin (localhost: a secure context) whose body is given by the test, typically a
+// module script that puts the modules under test on `window`.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { findChromium } from '../../../e2e/support/chromium';
+
+export interface ChromiumPage {
+  page: Page;
+  /** Loads the test page again (a reload of the same origin: its storage stays). */
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the server and the browser and opens the page; `ready` names the global the page sets when loaded. */
+export async function openChromiumPage({ html, ready }: { html: string; ready: string }): Promise<ChromiumPage> {
+  const server: ViteDevServer = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'silent',
+    appType: 'custom',
+    server: { host: 'localhost', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  let browser: Browser | undefined;
+  try {
+    await server.listen();
+    const address = server.httpServer?.address();
+    if (!address || typeof address === 'string') throw new Error('The dev server has no port');
+    const url = `http://localhost:${address.port}/test-page`;
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+    const page = await browser.newPage();
+    await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>test</title>${html}` }));
+    const load = async () => {
+      await page.waitForFunction((name) => name in window, ready, { timeout: 30_000 });
+    };
+    await page.goto(url);
+    await load();
+    const opened = browser;
+    return {
+      page,
+      async reload() {
+        await page.reload();
+        await load();
+      },
+      async close() {
+        await opened.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
