@@ -104,3 +104,14 @@ describe('main tabs', () => {
 it('guildPath is "/guild/" and the id', () => {
   expect(guildPath(20)).toBe('/guild/20');
 });
+
+it('the dapp sign client holder is the one the service locator keeps, registered empty on first use', async () => {
+  const { ServiceLocator } = await import('../../core/serviceLocator');
+  const { dappSignClientKey } = await import('../../dapp');
+  const { appDappSignClient } = await import('./dappClient');
+  const services = new ServiceLocator();
+  const holder = appDappSignClient(services);
+  expect(holder.client).toBeNull();
+  expect(appDappSignClient(services)).toBe(holder);
+  expect(services.get(dappSignClientKey)).toBe(holder);
+});
