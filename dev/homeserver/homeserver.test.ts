@@ -256,6 +256,28 @@ describe('local homeserver', () => {
     expect(new Uint8Array(await authed.arrayBuffer())).toEqual(bytes);
   });
 
+  it('hands out the default push rules, by which a client finds highlights and quiet events', async () => {
+    const b = await startCryptoClient(hs.url, bob);
+    try {
+      const roomId = await sharedRoom();
+      await send(hs, alice, roomId, 'm.room.message', { msgtype: 'm.text', body: 'lunch?' });
+      await send(hs, alice, roomId, 'm.room.message', { msgtype: 'm.text', body: 'bob, are you there?' });
+      await send(hs, alice, roomId, 'm.room.message', { msgtype: 'm.notice', body: 'bot line' });
+      const events = await waitFor(() => {
+        const timeline = b.getRoom(roomId)?.getLiveTimeline().getEvents().filter((event) => event.getType() === 'm.room.message');
+        return timeline && timeline.length === 3 ? timeline : undefined;
+      }, 5_000, 'the messages');
+      const actions = events.map((event) => b.getPushActionsForEvent(event));
+      expect(actions.map((action) => [action?.notify, action?.tweaks.highlight ?? false, action?.tweaks.sound])).toEqual([
+        [true, false, 'default'],
+        [true, true, 'default'],
+        [false, false, undefined],
+      ]);
+    } finally {
+      await stopClients(b);
+    }
+  });
+
   it('refuses wrong passwords and unknown tokens, and a logout ends the token', async () => {
     await expect(loginOnHomeserver(hs.url, 'alice', 'wrong')).rejects.toThrow(/403/);
     expect((await call(hs, { ...alice, access_token: 'nope' }, 'GET', '/account/whoami')).json).toMatchObject({ errcode: 'M_UNKNOWN_TOKEN' });

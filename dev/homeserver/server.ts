@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { readEventFilter, readSyncFilter, passes, type EventFilter } from './filters';
 import { claimKeys, queryKeys, sendToDevice, uploadCrossSigningKeys, uploadKeys, uploadSignatures } from './keys';
 import { canRead, changeMembership, createRoom, readableUntil, sendRoomEvent } from './rooms';
+import { defaultPushRules } from './pushRules';
 import { HomeserverState, randomId, type Session } from './state';
 import { acknowledgeToDevice, buildSync, deviceLists, formatEvent, memberEventsOf, parseToken, tokenAt } from './sync';
 import { MatrixHttpError, type Json, type JsonObject, type RoomEvent, type StoredEvent } from './types';
@@ -210,10 +211,7 @@ export function startHomeserver(options: HomeserverOptions = {}): Promise<Runnin
       'm.set_avatar_url': { enabled: true },
     },
   }));
-  route('GET', `${CLIENT}/pushrules/?`, (ctx) => {
-    ctx.session();
-    return { global: { override: [], content: [], room: [], sender: [], underride: [] } };
-  });
+  route('GET', `${CLIENT}/pushrules/?`, (ctx) => defaultPushRules(ctx.session().userId));
   route('GET', `${CLIENT}/voip/turnServer`, (ctx) => {
     ctx.session();
     return {};
