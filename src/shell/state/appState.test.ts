@@ -4,6 +4,9 @@ import { StorageKey } from '../../core/cache/storageKey';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { ThemeMode, defaultSettingModel } from '../../core/models/settingModel';
+import { ServiceLocator } from '../../core/serviceLocator';
+import { dappSignClientKey } from '../../dapp';
+import { appDappSignClient } from './dappClient';
 import { MainTabIndexNotifier, mainTabIndexProvider, mainTabNameProvider } from './mainTabs';
 import { guildPath } from './overviewSpace';
 import { PendingLinkNotifier } from './pendingLink';
@@ -105,10 +108,7 @@ it('guildPath is "/guild/" and the id', () => {
   expect(guildPath(20)).toBe('/guild/20');
 });
 
-it('the dapp sign client holder is the one the service locator keeps, registered empty on first use', async () => {
-  const { ServiceLocator } = await import('../../core/serviceLocator');
-  const { dappSignClientKey } = await import('../../dapp');
-  const { appDappSignClient } = await import('./dappClient');
+it('the dapp sign client holder is the one the service locator keeps, registered empty on first use', () => {
   const services = new ServiceLocator();
   const holder = appDappSignClient(services);
   expect(holder.client).toBeNull();
