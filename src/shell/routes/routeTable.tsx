@@ -5,6 +5,7 @@
 import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
+import { signInPages } from '../../signIn/signInPages';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -21,8 +22,8 @@ function linkPage<A>(name: string, args: (state: RouteState) => A): PageSpec<A> 
 export function buildRouteTable(): AppRouteDefinition[] {
   const rows: AppRouteDefinition<never>[] = [
     appRoute('/', placeholder('StartPage'), { wrap: false }),
-    appRoute('/signIn', placeholder('SignInScreen')),
-    appRoute('/emailVerifyCode', placeholder('EmailVerifyCodePage')),
+    appRoute('/signIn', signInPages.signIn),
+    appRoute('/emailVerifyCode', signInPages.emailVerifyCode),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
     appRoute('/guild_message', placeholder('SpaceSidePanel')),
     appRoute('/walletSettings', placeholder('WalletSettingsPage')),
@@ -55,7 +56,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/spaceInformation', placeholder('SpaceFormPage', extra)),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     appRoute('/memberCard', placeholder('MemberCardPage', extra)),
-    appRoute('/introduce', placeholder('IntroductionPage')),
+    appRoute('/introduce', signInPages.introduce),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra)),
@@ -93,7 +94,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/profilePage', placeholder('ProfilePage')),
     appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
     appRoute('/emailVerifySent', placeholder('EmailVerificationSentPage', (s) => ({ email: requiredQuery(s, 'email') }))),
-    appRoute('/signInPassword', placeholder('PasswordSignInPage', (s) => ({ email: requiredQuery(s, 'email') }))),
+    appRoute('/signInPassword', signInPages.signInPassword),
     appRoute('/guild/:id', placeholder('SpaceOverviewPage', (s) => ({ id: pathText(s, 'id') }))),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
@@ -121,8 +122,8 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/secutiySettings', placeholder('SecuritySettingsPage')),
     appRoute('/connectionSettings', placeholder('ConnectionSettingsPage')),
     appRoute('/notificationSettings', placeholder('NotificationSettingsPage')),
-    appRoute('/appearanceSettings', placeholder('AppearanceSettingsPage')),
-    appRoute('/languageSettings', placeholder('LanguageSettingsPage')),
+    appRoute('/appearanceSettings', signInPages.appearanceSettings),
+    appRoute('/languageSettings', signInPages.languageSettings),
     appRoute('/privacySettings', placeholder('PrivacySettingsPage')),
     appRoute('/servicesProvidersScreen', placeholder('ServicesProvidersScreen', extra)),
     appRoute(

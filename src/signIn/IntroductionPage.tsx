@@ -1,0 +1,109 @@
+// "/introduce": three slides shown on a device where the introduction was never finished. "Skip"
+// or the last slide's button stores "introduce" and opens the sign-in screen; a swipe or the
+// slide's button moves on one slide in 300 ms.
+import { useRef, useState, type ReactElement } from 'react';
+import { introduceStorageKey } from '../core/cache/storageKey';
+import { logError, textOf } from '../core/log/logger';
+import { useNavigator } from '../core/navigation';
+import { AppButton, assetUrl, cssColor, cssText, useAppColors, useTextTheme } from '../core/ui';
+import './signIn.css';
+
+export const INTRO_SLIDE_MS = 300;
+const SWIPE_MIN_PX = 40;
+
+interface IntroSlide {
+  image: string;
+  title: string;
+  body: string;
+  button: string;
+  last?: boolean;
+}
+
+export const INTRO_SLIDES: readonly IntroSlide[] = [
+  { image: 'assets/images/intro_bg_new_1.png', title: 'Secure messaging', body: 'End-to-end encrypted messaging.\nZero data mining.', button: 'Get started' },
+  {
+    image: 'assets/images/intro_bg_new_2.png',
+    title: 'Create or join a community',
+    body: 'You can have as many people as you want, No limit on the size of the community.',
+    button: 'Next',
+  },
+  {
+    image: 'assets/images/intro_bg_new_3.png',
+    title: 'Personalise your space',
+    body: 'Access your favourite channels and rooms faster by bookmarking them all in one place',
+    button: 'Next',
+    last: true,
+  },
+];
+
+/** Stores that the introduction was shown (not waited for) and opens the sign-in screen. */
+export function finishIntroduction(go: (location: string) => unknown): void {
+  introduceStorageKey.writeStoredJson({ isDisplayed: true }).catch((error: unknown) => logError(`introduce store error: ${textOf(error)}`));
+  void go('/signIn');
+}
+
+export function IntroductionPage(): ReactElement {
+  const colors = useAppColors();
+  const text = useTextTheme();
+  const navigator = useNavigator();
+  const [index, setIndex] = useState(0);
+  const swipeStart = useRef<number | null>(null);
+  const finish = () => finishIntroduction((location) => navigator.go(location));
+  const nextIntroSlide = () => setIndex((i) => Math.min(i + 1, INTRO_SLIDES.length - 1));
+
+  return (
+    <section className="pexla-intro" style={{ background: cssColor(colors.background) }}>
+      {index !== 3 ? (
+        <button type="button" className="pexla-intro__skip" onClick={finish} style={cssText(text.bodyMedium, { color: colors.textPrimary })}>
+          Skip
+        </button>
+      ) : (
+        <div style={{ height: 20 }} />
+      )}
+      <div
+        className="pexla-intro__slides"
+        onPointerDown={(event) => (swipeStart.current = event.clientX)}
+        onPointerUp={(event) => {
+          const start = swipeStart.current;
+          swipeStart.current = null;
+          if (start === null) return;
+          const moved = event.clientX - start;
+          if (moved <= -SWIPE_MIN_PX) nextIntroSlide();
+          else if (moved >= SWIPE_MIN_PX) setIndex((i) => Math.max(i - 1, 0));
+        }}
+      >
+        <div className="pexla-intro__track" data-testid="intro-track" style={{ transform: `translateX(-${index * 100}%)` }}>
+          {INTRO_SLIDES.map((slide, i) => (
+            <div key={slide.image} className="pexla-intro__slide" aria-hidden={i !== index} inert={i !== index}>
+              <div style={{ flex: 1 }} />
+              <div className="pexla-intro__image">
+                <img src={assetUrl(slide.image)} alt="" draggable={false} />
+                <div className="pexla-intro__fade" />
+              </div>
+              <div style={{ flex: 1 }} />
+              <h2 style={{ margin: 0, ...cssText(text.headlineMedium, { fontWeight: 800, color: colors.textPrimary }) }}>{slide.title}</h2>
+              <div style={{ height: 8 }} />
+              <p style={{ margin: 0, whiteSpace: 'pre-line', ...cssText(text.bodySmall, { color: colors.textSecondary }) }}>{slide.body}</p>
+              <div style={{ height: 40 }} />
+              <div style={{ alignSelf: 'stretch' }}>
+                <AppButton label={slide.button} size="medium" onPressed={slide.last ? finish : nextIntroSlide} />
+              </div>
+              <div style={{ height: 24 }} />
+            </div>
+          ))}
+        </div>
+        <div className="pexla-intro__dots" role="tablist" aria-label="Slides">
+          {INTRO_SLIDES.map((slide, i) => (
+            <span
+              key={slide.image}
+              role="tab"
+              aria-selected={i === index}
+              className="pexla-intro__dot"
+              style={{ width: i === index ? 32 : 8, background: cssColor(colors.primary, i === index ? 1 : 0.25) }}
+            />
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}

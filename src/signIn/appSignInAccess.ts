@@ -1,0 +1,48 @@
+// Sign-in's access to the app's own parts: the session holder (the user is refreshed from the
+// backend, not from the cached record, so that a sign-in never shows another account's data),
+// login activity, the push service, the pending link, the app navigator and toasts.
+import { saveLoginActivity, sessionNotifier } from '../accounts/session';
+import { appNavigator } from '../core/navigation';
+import { logError, textOf } from '../core/log/logger';
+import { showErrorToast } from '../core/ui';
+import { handlePendingDeepLink } from '../shell/links';
+import { appDappSignClient } from '../shell/state/dappClient';
+import { pendingLinkNotifier } from '../shell/state/pendingLink';
+import { appPushService } from '../utils/fcm_utils/appPushService';
+import { setSignInAppAccess, signInAppAccess, type SignInAppAccess } from './signInAccess';
+
+function appAccess(): SignInAppAccess {
+  return {
+    refreshSessionUser: (walletType) => sessionNotifier().refreshSessionUser({ loginType: walletType, forceRefresh: true }),
+    saveLoginActivity: (userId, lastActive, email) => saveLoginActivity(userId, lastActive ?? new Date(), email),
+    uploadPushToken: async () => {
+      const push = appPushService();
+      await push.app.uploadPushToken(push.token);
+    },
+    handlePendingLink: () => {
+      const links = pendingLinkNotifier();
+      handlePendingDeepLink({
+        pendingLink: () => links.link,
+        setPendingLink: (link) => links.setLink(link),
+        push: (location, extra) => void appNavigator().push(location, extra),
+        showErrorToast,
+        dappSignClient: () => appDappSignClient().client,
+      }).catch((error: unknown) => logError(`handlePendingLink error: ${textOf(error)}`));
+    },
+    showErrorToast,
+    get navigator() {
+      return appNavigator();
+    },
+  };
+}
+
+/** The installed access, or the app's own once it is first asked for. */
+export function signInAccessOrApp(): SignInAppAccess {
+  try {
+    return signInAppAccess();
+  } catch {
+    const access = appAccess();
+    setSignInAppAccess(access);
+    return access;
+  }
+}

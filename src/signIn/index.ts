@@ -1,0 +1,22 @@
+// Sign-in: every method, the welcome and sign-in screen, the password and code pages, the
+// introduction and the appearance and language settings.
+export { signInPages } from './signInPages';
+export { setSignInAppAccess, signInAppAccess, type SignInAppAccess, type SignInUser } from './signInAccess';
+export { signInAccessOrApp } from './appSignInAccess';
+export {
+  ACCOUNT_DELETED,
+  confirmEmailCode,
+  continueWithEmail,
+  finishSocialSignIn,
+  signInWithEmailPassword,
+  signInWithFacebook,
+  signInWithGoogle,
+  type PersonalizeArgs,
+} from './signInMethods';
+export { openOAuthSignIn } from './OAuthSignInPage';
+export { signInWithWallet, walletLinkPrefix, onWalletMessageSigned, type SignedMessage } from './walletSignIn';
+export { generateSignInNonce, sha256Hex } from './signInNonce';
+export { emailPattern, emailCodeProvider, signInEmailProvider, signInEmailValidProvider, signInCanContinueProvider, signInMethodTabsProvider, SignInMethodTabsNotifier } from './signInState';
+export { CodeCellInput, type CodeErrorEvent, type CodeErrorEvents } from './CodeCellInput';
+export { newPasswordField } from './newPasswordField';
+export { PasswordPromptSheet, showPasswordPromptSheet, openForgotPasswordPage } from './PasswordPromptSheet';
