@@ -100,17 +100,6 @@ export class SessionUserStore {
     return token === user.accessToken ? user : user.copyWith({ accessToken: token });
   }
 
-  /**
-   * The stored record as a map, its "accessToken" filled from the secure store: what the session
-   * restore reads ({} when signed out).
-   */
-  async readStoredMap(): Promise<JsonMap> {
-    const map = await this.storageKey.readStoredJson();
-    if (Object.keys(map).length === 0) return map;
-    const token = await this.secureStore().read(SESSION_TOKEN_SECURE_KEY);
-    return token === null ? map : { ...map, accessToken: token };
-  }
-
   /** The stored session token ("" when none): what a restart sets as the session cookie. */
   async storedAccessToken(): Promise<string> {
     return (await this.readStored())?.accessToken ?? '';
