@@ -1,24 +1,21 @@
-// The toasts the wallet core shows. They go to the app's toast host once the shell connects one
-// (setWalletToasts); until then the message goes to the console so nothing is lost.
+// The toasts the wallet core shows: the app's toasts by default; tests put a recorder in place.
+import { showErrorToast } from '../core/ui/toast/toast';
+
 export interface WalletToasts {
   showErrorToast(message: string): void;
 }
 
-const consoleToasts: WalletToasts = {
-  showErrorToast(message: string) {
-    globalThis.console?.warn?.(`[toast] ${message}`);
-  },
-};
+const appToasts: WalletToasts = { showErrorToast };
 
-let current: WalletToasts = consoleToasts;
+let current: WalletToasts = appToasts;
 
 export function walletToasts(): WalletToasts {
   return current;
 }
 
-/** Connects the toast host (or a test recorder); answers the previous one. */
+/** Puts a toast recorder in place (tests), or the app's toasts back; answers the previous one. */
 export function setWalletToasts(toasts: WalletToasts | undefined): WalletToasts {
   const previous = current;
-  current = toasts ?? consoleToasts;
+  current = toasts ?? appToasts;
   return previous;
 }
