@@ -66,7 +66,8 @@ function StackPage({ page, errorPage }: { page: StackPageView; errorPage: ErrorP
   const ref = useRef<HTMLElement>(null);
   const savedFocus = useRef<Element | null>(null);
   const wasTop = useRef(false);
-  const content = useMemo(() => buildPage(page, errorPage), [page.key, page.loadError]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The first page is in the stack before its code has arrived: it is drawn once it has.
+  const content = useMemo(() => (page.loaded ? buildPage(page, errorPage) : null), [page.key, page.loadError, page.loaded]); // eslint-disable-line react-hooks/exhaustive-deps
   const context = useMemo<PageContextValue>(() => ({ pageKey: page.key, state: page.state, isTop: page.isTop }), [page.key, page.state, page.isTop]);
   const hasOpenOverlay = page.overlays.some((o) => o.open);
 

@@ -56,6 +56,8 @@ export interface StackPageView {
   readonly route: RouteDefinition | null;
   /** Set when the page's code could not be loaded. */
   readonly loadError: unknown;
+  /** False until the page's code has been loaded (or has failed to load). */
+  readonly loaded: boolean;
   readonly status: PageStatus;
   /** True while a page above has finished sliding in over it: it stays mounted but is not drawn. */
   readonly covered: boolean;
@@ -105,6 +107,7 @@ interface PageRecord {
   state: RouteState;
   route: RouteDefinition | null;
   loadError: unknown;
+  loaded: boolean;
   status: PageStatus;
   covered: boolean;
   overlays: OverlayRecord[];
@@ -187,6 +190,7 @@ export class StackNavigator {
         state: page.state,
         route: page.route,
         loadError: page.loadError,
+        loaded: page.loaded,
         status: page.status,
         covered: page.covered,
         isTop: page === top,
@@ -470,6 +474,7 @@ export class StackNavigator {
       state: routeStateOf(location, extra, key, matched),
       route: matched?.route ?? null,
       loadError: undefined,
+      loaded: !matched?.route.preload,
       status: 'entering',
       covered: false,
       overlays: [],
@@ -487,6 +492,7 @@ export class StackNavigator {
     } catch (error) {
       record.loadError = error;
     }
+    record.loaded = true;
   }
 
   private enqueueCommit(step: () => Promise<void>): Promise<void> {

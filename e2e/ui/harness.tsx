@@ -1,0 +1,104 @@
+// A small app for the browser flows of the shared elements: the real root view, page stack, page
+// frame, sheets, toasts and inputs, over a few pages of its own (or over the app's route table
+// when the address carries "harness=app").
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { atom, Provider } from 'jotai';
+import { appStore } from '../../src/core/appStore';
+import { SettingModel, ThemeMode } from '../../src/core/models/settingModel';
+import { createStackRouter, logRouteChange, setAppNavigator, useNavigator, useRouteState, type RouteDefinition } from '../../src/core/navigation';
+import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, GapBox, showAppBottomSheet, showToast, useOverlay } from '../../src/core/ui';
+import { RootView } from '../../src/shell/root';
+import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
+
+const settings = atom(new SettingModel({ locale: 'en', themeMode: ThemeMode.light }));
+
+function Home() {
+  const navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div style={{ padding: 16 }}>
+      <AppHeaderBar title="Home" showBack={false} />
+      <p data-testid="count">Count: {count}</p>
+      <AppButton label="Count" onPressed={() => setCount((c) => c + 1)} />
+      <GapBox />
+      <AppButton label="Open list" secondary onPressed={() => void navigator.push('/list')} />
+    </div>
+  );
+}
+
+function List() {
+  const navigator = useNavigator();
+  return (
+    <div style={{ padding: 16 }}>
+      <AppHeaderBar title="List" />
+      <AppButton label="Open detail" onPressed={() => void navigator.push('/detail/7')} />
+    </div>
+  );
+}
+
+function ColourSheet() {
+  const sheet = useOverlay();
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {['Gold', 'Silver'].map((name) => (
+        <AppButton key={name} label={name} secondary onPressed={() => sheet.close(name)} />
+      ))}
+    </div>
+  );
+}
+
+function Detail() {
+  const navigator = useNavigator();
+  const state = useRouteState();
+  const [picked, setPicked] = useState('none');
+  return (
+    <div style={{ padding: 16 }}>
+      <AppHeaderBar title={`Detail ${state.params.id}`} />
+      <p data-testid="picked">Picked: {picked}</p>
+      <AppButton label="Pick a colour" onPressed={async () => setPicked((await showAppBottomSheet<string>(<ColourSheet />, { title: 'Colours' })) ?? 'nothing')} />
+      <GapBox />
+      <AppButton label="Show toast" secondary onPressed={() => showToast('Saved successfully')} />
+      <GapBox />
+      <AppButton label="Open form" secondary onPressed={() => void navigator.push('/form')} />
+    </div>
+  );
+}
+
+function Form() {
+  const [amount, setAmount] = useState('');
+  return (
+    <div style={{ padding: 16 }}>
+      <AppHeaderBar title="Form" />
+      <AppInput hint="Amount" label="Amount" size="large" inputFilters={[DecimalInputFilter()]} onChanged={setAmount} />
+      <p data-testid="amount">Amount: {amount}</p>
+    </div>
+  );
+}
+
+const framed = (build: RouteDefinition['build']): RouteDefinition['build'] => (state) => <SwipeBackPage>{build(state)}</SwipeBackPage>;
+
+const routes: RouteDefinition[] = [
+  { path: '/', build: () => <Home /> },
+  { path: '/list', build: framed(() => <List />) },
+  { path: '/detail/:id', build: framed(() => <Detail />) },
+  { path: '/form', build: framed(() => <Form />) },
+];
+
+const overAppTable = new URLSearchParams(location.search).get('harness') === 'app';
+const router = overAppTable ? routeTable() : createStackRouter({ routes, errorPage: () => <RouteErrorPage />, onNavigate: logRouteChange });
+setAppNavigator(router.navigator);
+
+Object.assign(window, {
+  pexlaHarness: {
+    setThemeMode: (mode: 'light' | 'dark' | 'system') => appStore.set(settings, new SettingModel({ locale: 'en', themeMode: ThemeMode.byName(mode)! })),
+    locations: () => router.navigator.locations(),
+    navigator: router.navigator,
+  },
+});
+
+createRoot(document.getElementById('root')!).render(
+  <Provider store={appStore}>
+    <RootView settings={settings} router={router} />
+  </Provider>,
+);

@@ -1,0 +1,53 @@
+// Serves the harness app with Vite's dev server: every page address gets the harness page, so
+// the browser history and the router see ordinary app locations.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { projectRoot } from '../support/stack';
+
+const HARNESS_PAGE = '/e2e/ui/harness.html';
+
+function harnessFallback(): Plugin {
+  return {
+    name: 'harness-fallback',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        const url = req.url ?? '/';
+        const path = url.split('?')[0]!;
+        const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
+        if (wantsPage && !path.startsWith('/@') && !/\.[a-z0-9]+$/i.test(path)) req.url = HARNESS_PAGE + url.slice(path.length);
+        next();
+      });
+    },
+  };
+}
+
+export interface HarnessServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startHarnessServer(): Promise<HarnessServer> {
+  const cacheDir = await mkdtemp(join(tmpdir(), 'pexla-harness-'));
+  const server: ViteDevServer = await createServer({
+    configFile: false,
+    root: projectRoot,
+    cacheDir,
+    logLevel: 'warn',
+    plugins: [react(), harnessFallback()],
+    optimizeDeps: { entries: ['e2e/ui/harness.html'] },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!url) throw new Error('The harness server did not report its address');
+  return {
+    url,
+    async close() {
+      await server.close();
+      await rm(cacheDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,119 @@
+// The page stack, page frame, sheets, toasts and inputs in a phone-sized Chromium: three pages
+// deep and back by every back action, the earlier page keeping its state, and both themes.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { PageConsole } from '../support/pageConsole';
+import { startHarnessServer, type HarnessServer } from './harnessServer';
+
+let server: HarnessServer;
+test.beforeAll(async () => {
+  server = await startHarnessServer();
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+const top = (page: Page, location: string) => page.locator(`section.pexla-page[data-location="${location}"]`);
+
+async function locations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { pexlaHarness: { locations(): string[] } }).pexlaHarness.locations());
+}
+
+/** The horizontal offset of a page while it slides, sampled a third into the slide. */
+async function pushAndSampleSlide(page: Page, button: string, location: string): Promise<number> {
+  await page.getByRole('button', { name: button }).click();
+  const section = top(page, location);
+  await expect(section).toHaveAttribute('data-status', 'entering');
+  const offset = await section.evaluate(async (element) => {
+    await new Promise((r) => setTimeout(r, 100));
+    return new DOMMatrix(getComputedStyle(element).transform).m41;
+  });
+  await expect(section).toHaveAttribute('data-status', 'active');
+  return offset;
+}
+
+test('three pages deep and back, a sheet answering a value, a toast, light and dark', async ({ page }, testInfo) => {
+  const printed = new PageConsole(page);
+  await page.goto(`${server.url}/`);
+  await expect(page).toHaveTitle('Pexla');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'light');
+
+  for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Count' }).click();
+  await expect(page.getByTestId('count')).toHaveText('Count: 3');
+
+  // Each push slides the new page in from the right over 300 ms.
+  const offset = await pushAndSampleSlide(page, 'Open list', '/list');
+  expect(offset).toBeGreaterThan(20);
+  expect(offset).toBeLessThan(390);
+  await pushAndSampleSlide(page, 'Open detail', '/detail/7');
+
+  // A sheet: at most 0.9 of the screen, top corners 18, answering the picked value.
+  await page.getByRole('button', { name: 'Pick a colour' }).click();
+  const sheet = page.getByTestId('app-sheet');
+  await expect(sheet).toBeVisible();
+  const look = await sheet.evaluate((element) => ({ radius: getComputedStyle(element).borderTopLeftRadius, height: element.getBoundingClientRect().height }));
+  expect(look.radius).toBe('18px');
+  expect(look.height).toBeLessThanOrEqual(0.9 * 844);
+  await page.getByRole('button', { name: 'Gold' }).click();
+  await expect(page.getByTestId('picked')).toHaveText('Picked: Gold');
+  await expect(sheet).toHaveCount(0);
+
+  // A sheet dismissed by the back action answers nothing, and the page stays.
+  await page.getByRole('button', { name: 'Pick a colour' }).click();
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('picked')).toHaveText('Picked: nothing');
+  expect(await locations(page)).toEqual(['/', '/list', '/detail/7']);
+
+  // A short toast, gone by its own timer after 3 s.
+  await page.getByRole('button', { name: 'Show toast' }).click();
+  const toast = page.getByRole('status').filter({ hasText: 'Saved\u00a0successfully' });
+  await expect(toast).toBeVisible();
+  await expect(toast).toBeHidden({ timeout: 4500 });
+
+  await pushAndSampleSlide(page, 'Open form', '/form');
+  expect(await locations(page)).toEqual(['/', '/list', '/detail/7', '/form']);
+  const amount = page.getByRole('textbox', { name: 'Amount' });
+  await amount.pressSequentially('12a.5.');
+  await expect(amount).toHaveValue('12.5');
+  await page.screenshot({ path: testInfo.outputPath('form-light.png') });
+
+  await page.evaluate(() => (window as unknown as { pexlaHarness: { setThemeMode(m: string): void } }).pexlaHarness.setThemeMode('dark'));
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+  await page.waitForTimeout(250);
+  const background = await top(page, '/form').locator('[data-testid="swipe-back-page"]').evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(background).toBe('rgb(24, 24, 24)');
+  await page.screenshot({ path: testInfo.outputPath('form-dark.png') });
+
+  // Back by the browser's history, by Escape, and by the header bar's arrow.
+  await page.goBack();
+  await expect(top(page, '/form')).toHaveCount(0);
+  await expect(top(page, '/detail/7')).toHaveAttribute('data-status', 'active');
+  await expect(page.getByTestId('picked')).toHaveText('Picked: nothing');
+  await page.keyboard.press('Escape');
+  await expect(top(page, '/detail/7')).toHaveCount(0);
+  await top(page, '/list').getByRole('button', { name: 'Back' }).click();
+  await expect(top(page, '/list')).toHaveCount(0);
+  expect(await locations(page)).toEqual(['/']);
+  await expect(page.getByTestId('count')).toHaveText('Count: 3');
+  await page.screenshot({ path: testInfo.outputPath('home-dark.png') });
+
+  await printed.settled();
+  const navigations = printed.lines.filter((l) => l.rest.some((r) => r.startsWith('Navigate to:')) || l.first.includes('Navigate to:'));
+  expect(navigations.length).toBeGreaterThanOrEqual(4);
+  expect(printed.pageErrors).toEqual([]);
+  expect(printed.errors()).toEqual([]);
+});
+
+test('the app route table: a known path opens its page, an unknown one the error page', async ({ page }) => {
+  const printed = new PageConsole(page);
+  await page.goto(`${server.url}/roomChatting/12?eventId=null&harness=app`);
+  await expect(page.locator('[data-page="RoomChattingPage"] [data-testid="route-args"]')).toHaveText('{"roomId":12,"mode":"room","eventId":null}');
+
+  await page.goto(`${server.url}/no/such/page?harness=app`);
+  await expect(page.getByText('Something went wrong...')).toBeVisible();
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await expect(page.locator('[data-page="StartPage"]')).toBeVisible();
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});
