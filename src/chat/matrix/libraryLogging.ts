@@ -1,6 +1,8 @@
 // The chat library logs every step of sync and encryption at debug level, and its crypto engine
 // turns its own tracing on at debug level whenever a client starts its crypto. The app keeps both
-// to warnings and errors: the rest is noise in the browser console and in test output.
+// to warnings and errors: the rest is noise in the browser console and in test output. One error
+// line is dropped too: the library's call-session manager reports every state event of a room that
+// has just been joined, before the client stores the room, although nothing is wrong.
 
 import type { Logger as LevelLogger } from 'loglevel';
 import type { Logger } from 'matrix-js-sdk/lib/logger';
@@ -11,19 +13,44 @@ import { LoggerLevel, Tracing } from '@matrix-org/matrix-sdk-crypto-wasm';
 const levelLogger = logger as unknown as Pick<LevelLogger, 'methodFactory' | 'rebuild'>;
 let libraryLoggerQuiet = false;
 
-/** Drops the library's trace, debug and info lines; loggers made later inherit the filter. */
+const KNOWN_NOISE = ['Got room state event for unknown room'];
+
+function isKnownNoise(args: unknown[]): boolean {
+  return args.some((arg) => typeof arg === 'string' && KNOWN_NOISE.some((text) => arg.includes(text)));
+}
+
+/** Drops the library's trace, debug and info lines (loggers made later inherit the filter) and the crypto engine's. */
 export function quietChatLibraryLogger(): void {
   if (libraryLoggerQuiet) return;
   libraryLoggerQuiet = true;
+  capCryptoTracing();
   const write = levelLogger.methodFactory;
-  levelLogger.methodFactory = (methodName, level, loggerName) =>
-    methodName === 'warn' || methodName === 'error' ? write(methodName, level, loggerName) : () => undefined;
+  levelLogger.methodFactory = (methodName, level, loggerName) => {
+    if (methodName !== 'warn' && methodName !== 'error') return () => undefined;
+    const method = write(methodName, level, loggerName);
+    // The library's loggers read their prefix from `this`, so the call keeps it.
+    return function (this: unknown, ...args: unknown[]) {
+      if (!isKnownNoise(args)) method.apply(this, args);
+    };
+  };
   levelLogger.rebuild();
 }
 
 /** Sets the crypto engine's tracing back to warnings; call after each crypto start. */
 export function quietChatCryptoTracing(): void {
   new Tracing(LoggerLevel.Warn).turnOn();
+}
+
+/**
+ * The library turns the crypto engine's tracing on at debug level as each client starts its
+ * crypto; from now on every such turn-on is capped at warnings at once.
+ */
+function capCryptoTracing(): void {
+  const turnOn = Tracing.prototype.turnOn;
+  Tracing.prototype.turnOn = function (this: Tracing) {
+    turnOn.call(this);
+    this.minLevel = LoggerLevel.Warn;
+  };
 }
 
 /** The library's logger for one named client: its lines start with the name. */
