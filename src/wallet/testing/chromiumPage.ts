@@ -19,8 +19,11 @@ export async function openChromiumPage({ html, ready }: { html: string; ready: s
     root: process.cwd(),
     logLevel: 'silent',
     appType: 'custom',
+    // Its own prebundle folder, so the app's dev server keeps its own.
+    cacheDir: 'node_modules/.vite-browser-tests',
     server: { host: 'localhost', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // The CommonJS packages the pages under test reach, prebundled up front so no reload happens.
+    optimizeDeps: { noDiscovery: true, include: ['react', 'react-dom', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'sonner'] },
   });
   let browser: Browser | undefined;
   try {
@@ -30,9 +33,15 @@ export async function openChromiumPage({ html, ready }: { html: string; ready: s
     const url = `http://localhost:${address.port}/test-page`;
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
     const page = await browser.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>test</title>${html}` }));
     const load = async () => {
-      await page.waitForFunction((name) => name in window, ready, { timeout: 30_000 });
+      try {
+        await page.waitForFunction((name) => name in window, ready, { timeout: 30_000 });
+      } catch (error) {
+        throw new Error(`The test page did not load: ${pageErrors.join('; ') || String(error)}`, { cause: error });
+      }
     };
     await page.goto(url);
     await load();
