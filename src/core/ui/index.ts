@@ -33,3 +33,4 @@ export { FieldErrorText, FormTextField, PickerField, SettingsSwitch, type FormTe
 export { ToastHost } from './toast/ToastHost';
 export { showErrorToast, showToast, showWarningToast, setToastLayer, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';
 export { buildAssetImage, buildSvgAssetIcon } from './assetImages';
+export { defaultUploadTarget, fileExtension, pickedFileOf, uploadImageFile, uploadObjectName, uploadToCloudStorage, type PickedFile, type UploadOptions, type UploadTarget } from './upload/uploadImageFile';

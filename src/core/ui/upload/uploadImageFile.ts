@@ -1,0 +1,87 @@
+// Pictures the user picks (a space's logo or banner, a room picture, an avatar) go to the app's
+// cloud-storage bucket; only their public address is sent to the backend. The object is named by
+// the current time in whole seconds and the picked file's extension.
+import { apiClient, type ApiClient } from '../../api/apiClient';
+import { logError, textOf } from '../../log/logger';
+import { appSettings } from '../../../config/settings';
+
+/** A file the user picked: its own name, and its bytes when they are read. */
+export interface PickedFile {
+  readonly name: string;
+  read(): Promise<Blob>;
+}
+
+/** A picked browser file. */
+export function pickedFileOf(file: File): PickedFile {
+  return { name: file.name, read: async () => file };
+}
+
+/** Where uploads go and where the stored objects are read from. */
+export interface UploadTarget {
+  readonly uploadBase: string;
+  readonly publicBase: string;
+  readonly bucket: string;
+}
+
+export function defaultUploadTarget(): UploadTarget {
+  const settings = appSettings();
+  return { uploadBase: settings.storageBase, publicBase: settings.storageBase, bucket: settings.cloud.storageBucket };
+}
+
+export interface UploadOptions {
+  readonly client?: ApiClient;
+  readonly target?: UploadTarget;
+  /** Epoch milliseconds (default: now). */
+  readonly now?: () => number;
+}
+
+/** The part of a file name after its last ".", or the whole name when it has none. */
+export function fileExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? name.slice(dot + 1) : name;
+}
+
+/** "<seconds>.<extension>", seconds being whole seconds since the epoch. */
+export function uploadObjectName(fileName: string, epochMillis: number): string {
+  return `${Math.floor(epochMillis / 1000)}.${fileExtension(fileName)}`;
+}
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+export function uploadAddress(target: UploadTarget, folder: string, objectName: string): string {
+  return `${trimSlash(target.uploadBase)}/${target.bucket}/o/?ouploadType=image&name=${folder}/${objectName}`;
+}
+
+export function publicAddress(target: UploadTarget, folder: string, objectName: string): string {
+  return `${trimSlash(target.publicBase)}/${target.bucket}/${folder}/${objectName}`;
+}
+
+/**
+ * Sends the form to the bucket; answers the object's public address, or "" when the upload
+ * failed (the failure is logged). The answer's body is not read.
+ */
+export async function uploadToCloudStorage(folder: string, objectName: string, form: FormData, options: UploadOptions = {}): Promise<string> {
+  const target = options.target ?? defaultUploadTarget();
+  const client = options.client ?? apiClient();
+  try {
+    await client.apiClient.post(uploadAddress(target, folder, objectName), { body: form, headers: { 'Content-Type': 'multipart/form-data' } });
+    return publicAddress(target, folder, objectName);
+  } catch (error) {
+    logError(`_uploadImage error: ${textOf(error)}; path: ${folder}; name: ${objectName}`);
+    return '';
+  }
+}
+
+/**
+ * Uploads a picked picture into a folder ("user/avator", "guild/logo", …); answers its public
+ * address, or "" when the upload failed. A file that cannot be read fails the call.
+ */
+export async function uploadImageFile(folder: string, file: PickedFile, options: UploadOptions = {}): Promise<string> {
+  const bytes = await file.read();
+  const form = new FormData();
+  form.append('files', bytes, file.name);
+  const objectName = uploadObjectName(file.name, (options.now ?? Date.now)());
+  return uploadToCloudStorage(folder, objectName, form, options);
+}
