@@ -2,15 +2,15 @@
 // page, and the web view below it reporting each finished load to the page's sign-in session.
 import type { ReactElement } from 'react';
 import { logError, textOf } from '../core/log/logger';
+import { AppHeaderBar } from '../core/ui';
 import { PlatformWebView } from '../platform/webView';
 import { oauthAuthorizationAddress, OAuthPageSession, type OAuthProvider } from './oauthSignIn';
 import type { SignInAppAccess } from './signInAccess';
-import { BackBar } from './signInParts';
 
 export function OAuthSignInPage({ url, session, onClose }: { url: string; session: OAuthPageSession; onClose: () => void }): ReactElement {
   return (
     <div className="pexla-signin-webpage" role="dialog" aria-label="Sign in">
-      <BackBar onBack={onClose} />
+      <AppHeaderBar title="" onBack={onClose} />
       <div className="pexla-signin-webpage__view">
         <PlatformWebView
           url={url}

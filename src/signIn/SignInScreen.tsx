@@ -5,13 +5,12 @@ import { useAtom, useAtomValue, useStore } from 'jotai';
 import { appSettings } from '../config/settings';
 import { WalletConnectType } from '../core/enums';
 import { useNavigator, usePage } from '../core/navigation';
-import { AppButton, AppInput, assetUrl, cssColor, cssText, FieldErrorText, showFutureDialog, SvgAssetIcon, useAppColors, useTextTheme } from '../core/ui';
+import { AppButton, AppHeaderBar, AppInput, assetUrl, cssColor, cssText, FieldErrorText, showFutureDialog, SvgAssetIcon, useAppColors, useTextTheme } from '../core/ui';
 import { PlatformWebView } from '../platform/webView';
 import { signInAccessOrApp } from './appSignInAccess';
 import { openOAuthSignIn } from './OAuthSignInPage';
 import { signInWithApple } from './signInNonce';
 import { continueWithEmail, signInWithFacebook, signInWithGoogle } from './signInMethods';
-import { BackBar } from './signInParts';
 import { signInCanContinueProvider, signInEmailProvider, signInEmailValidProvider, signInMethodTabsProvider, SignInMethodTabsNotifier } from './signInState';
 import { signInWithWallet } from './walletSignIn';
 import './signIn.css';
@@ -66,7 +65,7 @@ export function SignInScreen(): ReactElement {
       dismissible: true,
       render: (controls) => (
         <div className="pexla-signin-webpage" role="dialog" aria-label="Terms of Use">
-          <BackBar onBack={() => controls.close()} />
+          <AppHeaderBar title="" onBack={() => controls.close()} />
           <div className="pexla-signin-webpage__view">
             <PlatformWebView url={termsAddress()} title="Terms of Use" />
           </div>
