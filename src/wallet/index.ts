@@ -52,6 +52,7 @@ export {
 export {
   BiometricApproval,
   BiometricStateNotifier,
+  biometricStateNotifier,
   UserBiometricState,
   authenticateWithBiometrics,
   checkBiometricAvailability,

@@ -57,6 +57,14 @@ export class BiometricStateNotifier {
   }
 }
 
+let appNotifier: BiometricStateNotifier | undefined;
+
+/** The app's one biometric state holder (made on first use, kept for the app's lifetime). */
+export function biometricStateNotifier(): BiometricStateNotifier {
+  appNotifier ??= new BiometricStateNotifier();
+  return appNotifier;
+}
+
 const issuing = Symbol('biometric approval');
 const liveApprovals = new WeakSet<BiometricApproval>();
 

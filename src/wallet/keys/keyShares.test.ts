@@ -202,4 +202,10 @@ describe('getUserPrivateKey', () => {
     const everything = JSON.stringify(bed.log.entries.map((e) => [e.message, String(e.error)]));
     for (const secret of [PASSWORD, 'wrong-password', key, mnemonic.split(' ').slice(0, 3).join(' ')]) expect(everything).not.toContain(secret);
   });
+
+  it('keeps neither the password nor the shares in the preference store or the response cache', async () => {
+    await getUserPrivateKey(PASSWORD, options());
+    const kept = JSON.stringify([...bed.prefs.values]);
+    for (const secret of [PASSWORD, stored().keyShareA, stored().keyShareB]) expect(kept).not.toContain(secret);
+  });
 });
