@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { hashtagLinkifier, textPart, type LinkifiedPart } from './hashtagLinkifier';
+import { linkTextHelper } from './linkPatterns';
+
+const t = (text: string) => ({ kind: 'text', text });
+const h = (text: string) => ({ kind: 'hashtag', text, url: text });
+
+describe('hashtagLinkifier', () => {
+  it.each<[string, object[]]>([
+    ['see #news today', [t('see '), h('#news'), t(' today')]],
+    ['a#b', [t('a#b')]],
+    ['#ab.cd!', [h('#ab.cd'), t('!')]],
+    ['##x', [h('##x')]],
+    ['no number sign here', [t('no number sign here')]],
+    ['#a #b', [h('#a'), t(' '), h('#b')]],
+    ['a#b #c', [t('a#b '), h('#c')]],
+    ['x#y and z#w', [t('x#y and z#w')]],
+    ['line one\n#two', [t('line one\n'), h('#two')]],
+    ['#', [t('#')]],
+    ['go #a!b.c. now', [t('go '), h('#a!b.c'), t('. now')]],
+  ])('%j', (text, expected) => {
+    expect(hashtagLinkifier([textPart(text)])).toEqual(expected);
+  });
+
+  it('copies parts made by other linkifiers unchanged, in place', () => {
+    const address: LinkifiedPart = { kind: 'url', text: 'https://pexla.test/#x' };
+    const out = hashtagLinkifier([textPart('hi #a '), address, textPart('#b')]);
+    expect(out).toEqual([t('hi '), h('#a'), t(' '), address, h('#b')]);
+    expect(out[3]).toBe(address);
+  });
+});
+
+describe('LinkTextHelper', () => {
+  it('is one object for the whole app', () => {
+    expect(linkTextHelper()).toBe(linkTextHelper());
+    expect(linkTextHelper().cache).toBe(linkTextHelper().cache);
+  });
+
+  it.each<[string, { before: string; link: string } | null]>([
+    ['see https://pexla.test/a?b=1 now', { before: 'see ', link: 'https://pexla.test/a?b=1' }],
+    ['WWW.Pexla.test', { before: '', link: 'WWW.Pexla.test' }],
+    ['HTTP://x.io', { before: '', link: 'HTTP://x.io' }],
+    ['first\nline http://a.b second http://c.d', { before: 'first\nline ', link: 'http://a.b' }],
+    ['ftp://files.test', null],
+    ['http:// spaced', null],
+    ['https://.hidden', null],
+    ['plain text', null],
+  ])('link in %j', (text, expected) => {
+    expect(linkTextHelper().firstLinkInText(text)).toEqual(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['ftp://files.test/x', true],
+    ['go to https://a.b', true],
+    ['HTTPS://a.b', false],
+    ['www.a.b', false],
+  ])('web address in %j: %s', (text, expected) => {
+    expect(linkTextHelper().hasWebAddress(text)).toBe(expected);
+  });
+});
