@@ -129,6 +129,9 @@ export function registerAuthRoutes(router: BackendRouter): void {
     return ok(true);
   });
 
+  // The local stand-in's mailbox: the code last "e-mailed" to an address (browser flows read it).
+  router.get('api', 'dev/mailbox/code', (ctx) => ok(sentEmailCode(ctx.state, ctx.query.email ?? '') ?? null));
+
   router.post('api', 'login/email/verificationCode', (ctx) => {
     const email = text(ctx.body, 'email')?.trim() ?? '';
     const code = text(ctx.body, 'code') ?? '';
