@@ -22,6 +22,14 @@ const RANDOM_SOURCE_GLUE = `(() => {
   Object.defineProperty(globalThis, 'crypto', { value: Object.freeze({ getRandomValues }), writable: false, configurable: false });
 })()`;
 
+/**
+ * A script error message without the values it may quote: the script puts share text into some
+ * of its messages, and these end up in the log.
+ */
+function redacted(message: string): string {
+  return message.replace(/[0-9a-fA-F]{8,}/g, '<hex>').slice(0, 200);
+}
+
 export interface SecretSharingConfig {
   bits: number;
   radix: number;
@@ -114,7 +122,7 @@ export class SecretSharingScript {
         const failure = vm.dump(result.error) as { message?: unknown } | unknown;
         result.error.dispose();
         const message = typeof failure === 'object' && failure !== null && 'message' in failure ? String(failure.message) : String(failure);
-        throw new SecretSharingError(`secrets.${name} failed: ${message}`);
+        throw new SecretSharingError(`secrets.${name} failed: ${redacted(message)}`);
       }
       handles.push(result.value);
       return vm.dump(result.value);

@@ -97,6 +97,27 @@ describe('the random source', () => {
     }
   });
 
+  it('keeps share text out of the errors the script raises', async () => {
+    const share = `801${'c0ffee'.repeat(20)}`;
+    const engine = await SecretSharingScript.create(
+      "var secrets = { combine: function (shares) { throw new Error('The share data provided is invalid : ' + shares[0]); } };",
+    );
+    try {
+      const failure = (() => {
+        try {
+          engine.combine([share, share]);
+        } catch (error) {
+          return String(error);
+        }
+        return 'no error';
+      })();
+      expect(failure).toContain('The share data provided is invalid');
+      expect(failure).not.toContain(share.slice(3, 20));
+    } finally {
+      engine.dispose();
+    }
+  });
+
   it('refuses a script that defines no "secrets"', async () => {
     await expect(SecretSharingScript.create('var nothing = 1;')).rejects.toThrow('did not define "secrets"');
   });
