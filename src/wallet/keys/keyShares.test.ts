@@ -104,6 +104,15 @@ describe('sign-up', () => {
     ]);
   });
 
+  it.each([
+    { why: 'one share only', request: { keyShareA: 'a', ethAddress: '0xabc' } },
+    { why: 'shares without an address', request: { keyShareA: 'a', keyShareB: 'b' } },
+  ])('is refused by the backend with $why', async ({ request }) => {
+    await expect(
+      createUserWithWallet({ username: 'half', password: 'p', ...request }, { client: bed.client, refreshCurrentUser: async () => undefined }),
+    ).rejects.toThrow('A wallet needs its address and both key shares');
+  });
+
   it('turns a text answer into "Create user failed" and passes refusals on as ApiError', async () => {
     bed.backend.script.answer({ path: '/api/user/create', body: { code: '10000', message: 'ok', result: 'duplicate' } });
     await expect(createUserWithWallet({ username: 'x' }, { client: bed.client, refreshCurrentUser: async () => undefined })).rejects.toThrow(CREATE_USER_FAILED);
