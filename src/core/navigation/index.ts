@@ -33,7 +33,7 @@ export {
 } from './routeState';
 export { StackView, RouterStackOutlet, type ErrorPageBuilder } from './StackOutlet';
 export { createStackRouter, type StackRouter, type StackRouterOptions, type DataRouter } from './stackRouter';
-export { NavigatorContext, PageContext, useBackInterceptor, useIsTopPage, useNavigator, usePage, useRouteState, type PageContextValue } from './pageContext';
+export { NavigatorContext, PageContext, useBackInterceptor, useIsTopPage, useNavigator, useNavigatorLater, usePage, useRouteState, type PageContextValue } from './pageContext';
 export { appNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
 export { logRouteChange, dismissKeyboard } from './routeChangeLog';
 export { redactForLog } from './logRedaction';

@@ -53,3 +53,12 @@ export function useBackInterceptor(interceptor: BackInterceptor, enabled = true)
     return navigator.addBackInterceptor(page.pageKey, () => latest.current());
   }, [navigator, page?.pageKey, enabled, page]);
 }
+
+/**
+ * The navigator, looked up when it is needed: elements drawn outside a page stack (previews,
+ * tests) render without one and reach the app's navigator only when tapped.
+ */
+export function useNavigatorLater(): () => StackNavigator {
+  const fromContext = useContext(NavigatorContext);
+  return () => fromContext ?? appNavigator();
+}

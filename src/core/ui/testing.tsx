@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { StackNavigator, StackView, type RouteDefinition } from '../navigation';
 import { AppThemeScope, buildDarkTheme, type AppTheme } from './theme';
 
-/** A navigator with one page showing `content`, drawn in the given theme. */
-export function themedStack(content: ReactNode, theme: AppTheme = buildDarkTheme()) {
-  const routes: RouteDefinition[] = [{ path: '/', build: () => <>{content}</> }, { path: '/next', build: () => <p>next page</p> }];
+/** A navigator whose "/" shows `content` and "/next" shows `next`, drawn in the given theme. */
+export function themedStack(content: ReactNode, theme: AppTheme = buildDarkTheme(), next: ReactNode = <p>next page</p>) {
+  const routes: RouteDefinition[] = [{ path: '/', build: () => <>{content}</> }, { path: '/next', build: () => <>{next}</> }];
   const navigator = new StackNavigator({ routes, transitionMs: 0 });
   const view = (
     <AppThemeScope theme={theme}>

@@ -2,6 +2,7 @@
 // the selection click and then runs the entry's action.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
+import { flushSync } from 'react-dom';
 import { haptic } from '../haptics';
 
 export interface DropdownMenuEntry {
@@ -71,7 +72,7 @@ export function DropdownMenuButton({ anchor, entries, label }: DropdownMenuButto
               role="menuitem"
               className="pexla-menu-entry"
               onClick={() => {
-                setOpen(false);
+                flushSync(() => setOpen(false));
                 haptic('selectionClick');
                 entry.onTap();
               }}

@@ -17,6 +17,11 @@ export function useOverlay(): OverlayControls {
   return controls;
 }
 
+/** The controls of the surrounding dialog or sheet, or null outside one. */
+export function useOptionalOverlay(): OverlayControls | null {
+  return useContext(OverlayContext);
+}
+
 /** A body given as an element, or built from the overlay's controls. */
 export type OverlayBody = ReactNode | ((controls: OverlayControls) => ReactNode);
 

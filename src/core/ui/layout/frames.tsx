@@ -1,7 +1,7 @@
 // The two titled frames: `TitledSheet`, the frame of the picker and editor sheets, and
 // `TitledPageLayout`, the frame of the app's simple pages.
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../navigation';
+import { useNavigatorLater } from '../../navigation';
 import { dismissKeyboard } from '../../navigation/routeChangeLog';
 import { cssColor, cssText, useAppColors } from '../theme';
 import { GLYPH_ARROW_BACK, GLYPH_CLOSE, LoadingView, MaterialIcon } from '../icons';
@@ -16,7 +16,7 @@ export interface TitledSheetProps {
 
 export function TitledSheet({ title, body, onClose }: TitledSheetProps) {
   const colors = useAppColors();
-  const navigator = useNavigator();
+  const navigatorOf = useNavigatorLater();
   return (
     <div
       data-testid="titled-sheet"
@@ -38,7 +38,7 @@ export function TitledSheet({ title, body, onClose }: TitledSheetProps) {
             type="button"
             aria-label="Close"
             className="pexla-icon-button"
-            onClick={() => (onClose ? onClose() : navigator.pop())}
+            onClick={() => (onClose ? onClose() : navigatorOf().pop())}
             style={{ width: 24, height: 24, borderRadius: 12, boxSizing: 'border-box', background: cssColor(colors.background), border: `0.5px solid ${cssColor(colors.textPrimary)}` }}
           >
             <MaterialIcon glyph={GLYPH_CLOSE} size={12} color={colors.textPrimary} />
@@ -66,7 +66,7 @@ export interface TitledPageLayoutProps {
 
 export function TitledPageLayout({ title, actions, showBack = false, busy = false, loading = false, children }: TitledPageLayoutProps) {
   const colors = useAppColors();
-  const navigator = useNavigator();
+  const navigatorOf = useNavigatorLater();
   return (
     <div
       data-testid="titled-page"
@@ -78,7 +78,7 @@ export function TitledPageLayout({ title, actions, showBack = false, busy = fals
       <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', flexShrink: 0, background: 'transparent' }}>
         <div style={{ width: showBack ? 58 : 0, flexShrink: 0 }}>
           {showBack ? (
-            <button type="button" aria-label="Back" className="pexla-icon-button" onClick={() => navigator.pop()} style={{ marginLeft: 20 }}>
+            <button type="button" aria-label="Back" className="pexla-icon-button" onClick={() => navigatorOf().pop()} style={{ marginLeft: 20 }}>
               <MaterialIcon glyph={GLYPH_ARROW_BACK} size={20} color={colors.textPrimary} />
             </button>
           ) : null}

@@ -1,7 +1,7 @@
 // Small layout pieces shared by every screen: the fixed gap, the app's top bar, the empty state of
 // a list, the forward chevron of list rows and the full-page loading layer.
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from '../../navigation';
+import { useNavigatorLater } from '../../navigation';
 import { cssColor, cssText, textStyleOfSize, useAppColors, useTextTheme } from '../theme';
 import { GLYPH_ARROW_BACK, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, SvgAssetIcon, assetUrl } from '../icons';
 
@@ -27,8 +27,9 @@ export interface AppHeaderBarProps {
 export function AppHeaderBar({ title, center, showBack = true, showExtraIcon = false, trailing, onBack, color }: AppHeaderBarProps) {
   const colors = useAppColors();
   const textTheme = useTextTheme();
-  const navigator = useNavigator();
+  const navigatorOf = useNavigatorLater();
   const back = () => {
+    const navigator = navigatorOf();
     if (onBack) onBack();
     else if (navigator.canPop()) navigator.pop();
     else void navigator.push('/main');

@@ -1,0 +1,158 @@
+// Shared small pages: the role multi-select sheet, the access-description editor and the in-app
+// web page.
+import { useRef, useState } from 'react';
+import { useNavigatorLater } from '../../navigation';
+import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
+import { RoundedCheckbox } from '../buttons/checkboxes';
+import { AppInput } from '../inputs/AppInput';
+import { AppHeaderBar } from '../layout/layout';
+import { showAppBottomSheet } from '../sheets/sheets';
+import { useOptionalOverlay, type OverlayPlacement } from './overlays';
+
+export interface AccessRole {
+  readonly id: number;
+  readonly name: string;
+  /** "#" and six hexadecimal digits. */
+  readonly color: string;
+}
+
+/** A role colour: its first "#" replaced by "FF", read as a hexadecimal ARGB number (0 when unreadable). */
+export function roleColorOf(text: string): number {
+  const value = Number.parseInt(text.replace('#', 'FF'), 16);
+  return Number.isNaN(value) ? 0 : value >>> 0;
+}
+
+/** Toggles one id: removed when selected, appended otherwise. */
+export function toggleRoleId(selected: readonly number[], id: number): number[] {
+  return selected.includes(id) ? selected.filter((x) => x !== id) : [...selected, id];
+}
+
+export interface AccessRolesPickerPageProps {
+  readonly roles: readonly AccessRole[];
+  readonly preselected: readonly number[];
+  /** Receives the selection on "Save"; by default the sheet closes with it. */
+  readonly onSave?: (ids: number[]) => void;
+}
+
+export function AccessRolesPickerPage({ roles, preselected, onSave }: AccessRolesPickerPageProps) {
+  const colors = useElementColors();
+  const textTheme = useTextTheme();
+  const sheet = useOptionalOverlay();
+  const [selected, setSelected] = useState<number[]>(() => [...preselected]);
+  const save = () => (onSave ? onSave(selected) : sheet?.close(selected));
+  return (
+    <div data-testid="access-roles-picker" style={{ background: cssColor(colors.surface), padding: '0 24px', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 28, height: 4, borderRadius: 4, background: cssColor(colors.muted) }} />
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ overflowY: 'auto', flex: 1 }}>
+        {roles.map((role) => (
+          <div key={role.id} style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, background: cssColor(colors.chipBackground), borderRadius: 4, padding: '4px 8px', margin: '12px 6px' }}>
+              <span data-testid={`role-color-${role.id}`} style={{ width: 8, height: 8, borderRadius: 4, background: cssColor(roleColorOf(role.color)) }} />
+              <span style={cssText(textStyleOfSize(textTheme, 12), { color: colors.textPrimary })}>{role.name}</span>
+            </span>
+            <span style={{ flex: 1 }} />
+            <RoundedCheckbox label={role.name} value={selected.includes(role.id)} onChanged={() => setSelected((s) => toggleRoleId(s, role.id))} />
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        onClick={save}
+        style={{ height: 40, width: '100%', border: 0, borderRadius: 4, background: cssColor(colors.primary), cursor: 'pointer', ...cssText(textStyleOfSize(textTheme, 16), { fontWeight: 600, color: colors.textPrimary }) }}
+      >
+        Save
+      </button>
+      <div style={{ height: 12 }} />
+    </div>
+  );
+}
+
+/** Opens the role picker in the app's bottom sheet; answers the saved ids, or undefined when dismissed. */
+export function showRolePickerDialog(roles: readonly AccessRole[], preselected: readonly number[], placement?: OverlayPlacement): Promise<number[] | undefined> {
+  return showAppBottomSheet<number[]>(<AccessRolesPickerPage roles={roles} preselected={preselected} />, { ...placement, title: 'Roles' });
+}
+
+/** The access-description editor; "save" pops the page with the text once it has been edited. */
+export function AccessContentEditorPage({ initialText }: { initialText: string }) {
+  const navigatorOf = useNavigatorLater();
+  const colors = useElementColors();
+  const textTheme = useTextTheme();
+  const [text, setText] = useState(initialText);
+  const [changed, setChanged] = useState(false);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppHeaderBar
+        title="ACCESS DESCRIPTION"
+        trailing={
+          <button
+            type="button"
+            disabled={!changed}
+            onClick={() => navigatorOf().pop(text)}
+            style={{ appearance: 'none', border: 0, background: 'transparent', cursor: changed ? 'pointer' : 'default', ...cssText(textStyleOfSize(textTheme, 16), { fontWeight: 600, color: changed ? colors.primary : colors.muted }) }}
+          >
+            save
+          </button>
+        }
+      />
+      <AppInput
+        hint="Enter description"
+        maxLines={999}
+        minLines={12}
+        size="large"
+        keyboardAction="next"
+        initialText={initialText}
+        onChanged={(value) => {
+          setText(value);
+          setChanged(true);
+        }}
+        style={{ flex: 1 }}
+      />
+    </div>
+  );
+}
+
+export interface WebViewPageProps {
+  readonly address: string;
+  /** Called after every finished load with the loaded address and the page's cookie text. */
+  readonly onPageLoaded?: (address: string, cookies: string) => void;
+}
+
+/**
+ * An in-app web page under an empty header bar. The page's cookies can be read only when it is
+ * served from the app's own origin; otherwise the cookie text is "".
+ */
+export function WebViewPage({ address, onPageLoaded }: WebViewPageProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const onLoad = () => {
+    const view = frame.current;
+    if (!view) return;
+    let loaded = address;
+    let cookies = '';
+    try {
+      loaded = view.contentWindow?.location.href ?? address;
+      cookies = view.contentDocument?.cookie ?? '';
+    } catch {
+      // another origin: its address and cookies are not readable from here
+    }
+    onPageLoaded?.(loaded, cookies);
+  };
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <iframe
+        ref={frame}
+        title="Web page"
+        src={address}
+        onLoad={onLoad}
+        allow="fullscreen"
+        referrerPolicy="no-referrer"
+        style={{ position: 'absolute', top: 56, left: 0, right: 0, bottom: 0, width: '100%', height: 'calc(100% - 56px)', border: 0 }}
+      />
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <AppHeaderBar title="" />
+      </div>
+    </div>
+  );
+}
