@@ -164,6 +164,20 @@ describe('chat service on the local homeserver', () => {
     expect(incomplete.service.isClientInitialised()).toBe(false);
   });
 
+  it('leaves no client running when the session is stopped while it is starting', async () => {
+    const alice = await stack.user('alice');
+    const whoamis = () => stack.homeserver.inspect.requests().filter((request) => request.path.endsWith('/account/whoami')).length;
+    const starting = alice.service.startChatSession();
+    await waitFor(() => whoamis() === 1, 5_000, 'the token check');
+    await alice.service.stopChatSession();
+    await starting;
+    const syncsAfterStop = stack.homeserver.inspect.requests().filter((request) => request.path.endsWith('/sync')).length;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(alice.service.isClientInitialised()).toBe(false);
+    expect(alice.service.retryPending).toBe(false);
+    expect(stack.homeserver.inspect.requests().filter((request) => request.path.endsWith('/sync')).length).toBe(syncsAfterStop);
+  });
+
   it('retries while the homeserver cannot be reached and keeps no check', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const alice = await stack.user('alice', { service: { homeserverUrl: () => 'http://127.0.0.1:9' } });
