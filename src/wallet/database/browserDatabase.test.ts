@@ -1,9 +1,8 @@
 // The wallet database in real Chromium: the tables live in the page's database worker (wa-sqlite
 // on OPFS or IndexedDB), queries order and filter there, a failing batch leaves nothing, watchers
 // hear of committed batches, and the rows are still there after a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openChromiumPage, type ChromiumPage } from '../testing/chromiumPage';
+import { describe, expect, it } from 'vitest';
+import { chromiumPageForTests } from '../testing/chromiumPage';
 import type * as WalletIndex from '../index';
 
 const PAGE = `<script type="module">
@@ -17,28 +16,12 @@ declare global {
   }
 }
 
-let chromiumPage: ChromiumPage;
-let page: Page;
-
-beforeAll(async () => {
-  chromiumPage = await openChromiumPage({ html: PAGE, ready: 'wallet' });
-  page = chromiumPage.page;
-}, 60_000);
-
-afterAll(() => chromiumPage?.close());
+const chromium = chromiumPageForTests({ html: PAGE, ready: 'wallet' });
 
 describe('the wallet database in Chromium', () => {
   it('filters, orders, keeps batches whole and tells watchers after each commit', async () => {
-    const result = await page.evaluate(async () => {
+    const result = await chromium().page.evaluate(async () => {
       const { openAppDatabase, TokenDao, Token } = window.wallet;
-      const names: string[] = [];
-      const RealWorker = window.Worker;
-      window.Worker = class extends RealWorker {
-        constructor(url: string | URL, options?: WorkerOptions) {
-          super(url, options);
-          names.push(options?.name ?? '');
-        }
-      };
       const db = openAppDatabase();
       const dao = new TokenDao(db);
       const token = (id: number, name: string, symbol: string, networkId: number, balance: number | null) =>
@@ -64,9 +47,9 @@ describe('the wallet database in Chromium', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       subscription.cancel();
       await db.close();
-      return { names, failed, all, us5, seen };
+      return { failed, all, us5, seen };
     });
-    expect(result.names).toEqual(['sqlite-server:pexla_db']);
+    expect(await chromium().workerNames()).toEqual(['sqlite-server:pexla_db']);
     expect(result.failed).toContain('This column is not nullable and doesn\'t have a default value. Null fields thus can\'t be inserted.');
     expect(result.all).toEqual([4, 3, 1, 6, 5, 2]);
     expect(result.us5).toEqual([1, 2]);
@@ -74,8 +57,8 @@ describe('the wallet database in Chromium', () => {
   });
 
   it('keeps the rows across a reload of the page', async () => {
-    await chromiumPage.reload();
-    const result = await page.evaluate(async () => {
+    await chromium().reload();
+    const result = await chromium().page.evaluate(async () => {
       const { openAppDatabase, TokenDao } = window.wallet;
       const db = openAppDatabase();
       const ids = (await new TokenDao(db).queryTokens(0, '')).map((t) => t.id);

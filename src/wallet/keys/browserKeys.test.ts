@@ -1,9 +1,9 @@
 // The key material's browser paths in real Chromium: the seed computed in a Web Worker, the
 // QuickJS engine loaded from its bundled wasm with the bundled secret-sharing script, the secure
 // store over real IndexedDB and WebCrypto, and the WebAuthn prompt against a virtual authenticator.
-import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openChromiumPage, type ChromiumPage } from '../testing/chromiumPage';
+import type { CDPSession } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPageForTests } from '../testing/chromiumPage';
 import type { WebAuthnLocalAuthentication } from '../../platform/biometrics/web';
 import type { WebCryptoSecureStore } from '../../platform/secureStore/web';
 import type * as SeedShares from './seedShares';
@@ -33,37 +33,23 @@ declare global {
   }
 }
 
-let chromiumPage: ChromiumPage;
-let page: Page;
-
-beforeAll(async () => {
-  chromiumPage = await openChromiumPage({ html: PAGE, ready: 'keys' });
-  page = chromiumPage.page;
-}, 60_000);
-
-afterAll(() => chromiumPage?.close());
+const chromium = chromiumPageForTests({ html: PAGE, ready: 'keys' });
 
 describe('in Chromium', () => {
   it('derives the account in a dedicated seed worker', async () => {
-    const result = await page.evaluate(async (phrase) => {
-      const names: string[] = [];
-      const RealWorker = window.Worker;
-      window.Worker = class extends RealWorker {
-        constructor(url: string | URL, options?: WorkerOptions) {
-          super(url, options);
-          names.push(options?.name ?? '');
-        }
-      };
+    const result = await chromium().page.evaluate(async (phrase) => {
       const keys = window.keys.walletKey;
       const address = await keys.walletAddressFromMnemonic(phrase);
       const again = await keys.walletAddressFromMnemonic(phrase);
-      return { address, again, names };
+      return { address, again };
     }, ABANDON);
-    expect(result).toEqual({ address: ABANDON_ADDRESS, again: ABANDON_ADDRESS, names: ['bip39-seed'] });
+    expect(result).toEqual({ address: ABANDON_ADDRESS, again: ABANDON_ADDRESS });
+    // One worker, made for the seed and kept for the second request.
+    expect(await chromium().workerNames()).toEqual(['bip39-seed']);
   });
 
   it('splits and recombines a phrase in the bundled QuickJS engine', async () => {
-    const result = await page.evaluate(async () => {
+    const result = await chromium().page.evaluate(async () => {
       const { walletKey: keys, seedShares: shares } = window.keys;
       const phrase = keys.generateMnemonic();
       const [a, b, c] = await shares.splitSeedPhrase(phrase);
@@ -78,7 +64,7 @@ describe('in Chromium', () => {
   });
 
   it('keeps secure-store values encrypted under a non-extractable key that survives a reload', async () => {
-    const written = await page.evaluate(async () => {
+    const written = await chromium().page.evaluate(async () => {
       const { WebCryptoSecureStore } = window.keys;
       const store = new WebCryptoSecureStore(indexedDB, crypto.subtle, 'keys-browser-test');
       await store.write('pkey', 'ab'.repeat(32));
@@ -86,8 +72,8 @@ describe('in Chromium', () => {
       return true;
     });
     expect(written).toBe(true);
-    await chromiumPage.reload();
-    const result = await page.evaluate(async () => {
+    await chromium().reload();
+    const result = await chromium().page.evaluate(async () => {
       const { WebCryptoSecureStore } = window.keys;
       const store = new WebCryptoSecureStore(indexedDB, crypto.subtle, 'keys-browser-test');
       const value = await store.read('pkey');
@@ -120,7 +106,7 @@ describe('in Chromium', () => {
     let authenticatorId: string;
 
     beforeAll(async () => {
-      cdp = await page.context().newCDPSession(page);
+      cdp = await chromium().page.context().newCDPSession(chromium().page);
       await cdp.send('WebAuthn.enable');
       ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
         options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
@@ -128,7 +114,7 @@ describe('in Chromium', () => {
     });
 
     const prompt = () =>
-      page.evaluate(async () => {
+      chromium().page.evaluate(async () => {
         const { WebAuthnLocalAuthentication } = window.keys;
         const auth = new WebAuthnLocalAuthentication();
         return {
@@ -139,7 +125,7 @@ describe('in Chromium', () => {
 
     it('registers on the first prompt and asserts with user verification afterwards', async () => {
       expect(await prompt()).toEqual({ biometrics: true, outcome: true });
-      expect(await page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId'))).toBeTruthy();
+      expect(await chromium().page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId'))).toBeTruthy();
       expect(await prompt()).toEqual({ biometrics: true, outcome: true });
       const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
       expect(credentials).toHaveLength(1);
@@ -159,8 +145,8 @@ describe('in Chromium', () => {
       await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
       // To the page this looks like a cancelled prompt.
       expect((await prompt()).outcome).toBe(false);
-      await page.evaluate(() => new window.keys.WebAuthnLocalAuthentication().reset());
-      expect(await page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId'))).toBeNull();
+      await chromium().page.evaluate(() => new window.keys.WebAuthnLocalAuthentication().reset());
+      expect(await chromium().page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId'))).toBeNull();
       expect((await prompt()).outcome).toBe(true);
       expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
     });

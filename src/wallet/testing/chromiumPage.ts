@@ -3,10 +3,13 @@
 // module script that puts the modules under test on `window`.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../../../e2e/support/chromium';
 
 export interface ChromiumPage {
   page: Page;
+  /** The names of the workers the page has started, in order. */
+  workerNames(): Promise<string[]>;
   /** Loads the test page again (a reload of the same origin: its storage stays). */
   reload(): Promise<void>;
   close(): Promise<void>;
@@ -35,6 +38,17 @@ export async function openChromiumPage({ html, ready }: { html: string; ready: s
     const page = await browser.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.addInitScript(() => {
+      const names: string[] = [];
+      const RealWorker = window.Worker;
+      window.Worker = class extends RealWorker {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          names.push(options?.name ?? '');
+        }
+      };
+      Object.defineProperty(window, '__workerNames', { value: names });
+    });
     await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>test</title>${html}` }));
     const load = async () => {
       try {
@@ -48,6 +62,7 @@ export async function openChromiumPage({ html, ready }: { html: string; ready: s
     const opened = browser;
     return {
       page,
+      workerNames: () => page.evaluate(() => [...(window as unknown as { __workerNames: string[] }).__workerNames]),
       async reload() {
         await page.reload();
         await load();
@@ -62,4 +77,17 @@ export async function openChromiumPage({ html, ready }: { html: string; ready: s
     await server.close();
     throw error;
   }
+}
+
+/** Opens the page before the file's tests and closes it after them. */
+export function chromiumPageForTests(options: { html: string; ready: string }): () => ChromiumPage {
+  let opened: ChromiumPage | undefined;
+  beforeAll(async () => {
+    opened = await openChromiumPage(options);
+  }, 60_000);
+  afterAll(() => opened?.close());
+  return () => {
+    if (!opened) throw new Error('The Chromium page is not open');
+    return opened;
+  };
 }
