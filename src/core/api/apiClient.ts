@@ -3,12 +3,12 @@
 // Every call sends "User-Agent: pexla-guild-mobile", unwraps the envelope and turns a failure of
 // the HTTP client into an ApiError.
 
-import { Cookie, CookieJar } from 'tough-cookie';
 import { appSettings } from '../../config/settings';
 import { localResponseCache, type LocalResponseCache } from '../cache/localResponseCache';
 import { logError, textOf } from '../log/logger';
 import { apiErrorFromHttpError } from './apiError';
 import { CookieManager } from './cookieManager';
+import { CookieStore } from './cookieStore';
 import { defaultHttpTransport } from './defaultTransport';
 import { unwrapApiResponse } from './envelope';
 import { HttpClient } from './httpClient';
@@ -29,7 +29,7 @@ export interface ApiClientOptions {
   /** Connect and receive time-outs; 30 s unless shortened (tests). */
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
-  cookieJar?: CookieJar;
+  cookieJar?: CookieStore;
   cache?: LocalResponseCache;
 }
 
@@ -58,13 +58,14 @@ export class ApiClient {
   readonly apiClient: HttpClient;
   /** The client on "<apiHost>/stats/". */
   readonly statsClient: HttpClient;
-  readonly cookieJar: CookieJar;
+  /** The in-memory cookie store both clients share. */
+  readonly cookieJar: CookieStore;
   readonly responseCache: LocalResponseCache;
 
   constructor(options: ApiClientOptions = {}) {
     this.apiHost = (options.apiHost ?? appSettings().apiHost).replace(/\/+$/, '');
     const transport = options.transport ?? defaultHttpTransport({ proxiedOrigins: [this.apiHost] });
-    this.cookieJar = options.cookieJar ?? new CookieJar();
+    this.cookieJar = options.cookieJar ?? new CookieStore();
     this.responseCache = options.cache ?? localResponseCache();
     const make = (basePath: string) => {
       const client = new HttpClient({
@@ -131,7 +132,7 @@ export class ApiClient {
   async setAccessTokenCookie(token: string): Promise<void> {
     try {
       const url = new URL(this.apiBaseUrl);
-      await this.cookieJar.setCookie(new Cookie({ key: ACCESS_TOKEN_COOKIE, value: token, httpOnly: true, path: url.pathname }), url.toString());
+      await this.cookieJar.setCookie({ key: ACCESS_TOKEN_COOKIE, value: token, httpOnly: true, path: url.pathname }, url.toString());
     } catch (error) {
       logError(`setAccessToken error: ${textOf(error)}`);
     }

@@ -1,13 +1,13 @@
 // The cookie manager of the API clients: adds the stored cookies of the request's address to each
 // request and stores the cookies that answers set, error answers included.
 
-import type { CookieJar } from 'tough-cookie';
+import type { CookieStore } from './cookieStore';
 import type { ErrorHandler, HttpInterceptor, RequestHandler, ResponseHandler } from './httpClient';
 import { headerValue, requestUrl, withHeader, type HttpFailure, type HttpRequest, type HttpResponse } from './httpTypes';
 import { logError } from '../log/logger';
 
 export class CookieManager implements HttpInterceptor {
-  constructor(readonly jar: CookieJar) {}
+  constructor(readonly jar: CookieStore) {}
 
   async onRequest(request: HttpRequest, handler: RequestHandler): Promise<void> {
     try {

@@ -134,7 +134,8 @@ export function withHeader(headers: HttpHeaders, name: string, value: string): H
 /** The full address of a request: base address, path and query string. */
 export function requestUrl(request: Pick<HttpRequest, 'baseUrl' | 'path' | 'query'>): string {
   const absolute = /^[a-z][a-z0-9+.-]*:\/\//i.test(request.path);
-  let url = absolute ? request.path : request.baseUrl + request.path;
+  // The clients' bases end in "/", and callers write paths with or without a leading one.
+  let url = absolute ? request.path : request.baseUrl.replace(/\/+$/, '') + '/' + request.path.replace(/^\/+/, '');
   const params = new URLSearchParams();
   for (const [name, value] of Object.entries(request.query)) {
     if (value === undefined) continue;

@@ -18,6 +18,7 @@ export {
   type ApiPostOptions,
   type ApiGetOptions,
 } from './apiClient';
+export { CookieStore, type OwnCookie } from './cookieStore';
 export { ApiError, isApiError, apiErrorFromHttpError, MESSAGE_GENERIC_ERROR, MESSAGE_REQUEST_TIMEOUT } from './apiError';
 export { unwrapApiResponse, apiEnvelopeFromJson, apiEnvelopeToJson, apiEnvelopeText, API_SUCCESS_CODE, type ApiResponseEnvelope } from './envelope';
 export {

@@ -8,7 +8,6 @@ import {
   type DatabaseWorkerSpawner,
   type PortNameRegistry,
 } from './databaseWorkerHost';
-import { openMemoryDatabase } from './memory';
 import type { SqlConnection } from './types';
 
 /** The app database's name; its file is "<name>.sqlite". */
@@ -38,7 +37,8 @@ function isNode(): boolean {
 }
 
 export async function connectAppDatabase(): Promise<SqlConnection> {
-  if (!inBrowserPage()) return openMemoryDatabase();
+  // Loaded only here, so a browser page never carries the in-thread engine.
+  if (!inBrowserPage()) return (await import('./memory')).openMemoryDatabase();
   return connectToDatabaseWorker({
     databaseName: APP_DATABASE_NAME,
     path: APP_DATABASE_FILE,
