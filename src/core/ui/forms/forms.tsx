@@ -6,6 +6,7 @@ import { GLYPH_ARROW_DROP_DOWN, MaterialIcon } from '../icons';
 import { AppInput } from '../inputs/AppInput';
 import { showDarkBarrierSheet } from '../sheets/sheets';
 import type { OverlayBody } from '../dialogs/overlays';
+import { useNavigatorLater, usePage } from '../../navigation';
 
 /** One line of validation text under an input; shown only when the text is not empty. */
 export function FieldErrorText({ text }: { text: string }) {
@@ -80,6 +81,8 @@ export interface PickerFieldProps<T> {
 /** A read-only field with the hint "Please choose"; a tap opens the sheet and hands on its answer. */
 export function PickerField<T>({ label, value, sheet, onPicked }: PickerFieldProps<T>) {
   const colors = useAppColors();
+  const navigatorOf = useNavigatorLater();
+  const page = usePage();
   return (
     <FormTextField
       label={label}
@@ -87,7 +90,7 @@ export function PickerField<T>({ label, value, sheet, onPicked }: PickerFieldPro
       value={value}
       readOnly
       suffixIcon={<MaterialIcon glyph={GLYPH_ARROW_DROP_DOWN} size={24} color={colors.textSecondary} />}
-      onTap={async () => onPicked(await showDarkBarrierSheet<T>(sheet, { title: label }))}
+      onTap={async () => onPicked(await showDarkBarrierSheet<T>(sheet, { title: label, navigator: navigatorOf(), pageKey: page?.pageKey }))}
     />
   );
 }

@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppInput } from './AppInput';
+import { DecimalInputFilter } from './inputFilters';
+import { FieldErrorText, PickerField, SettingsSwitch } from '../forms/forms';
+import { themedStack } from '../testing';
+import { useOverlay } from '../dialogs/overlays';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const type = (element: HTMLElement, value: string) => fireEvent.change(element, { target: { value } });
+
+describe('AppInput', () => {
+  it('calls the delayed action 500 ms after the last change, once', () => {
+    vi.useFakeTimers();
+    const immediate: string[] = [];
+    const delayed: string[] = [];
+    render(<AppInput hint="Search" onChanged={(t) => immediate.push(t)} onDelayedChanged={(t) => delayed.push(t)} />);
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    type(field, 'r');
+    act(() => vi.advanceTimersByTime(300));
+    type(field, 'ra');
+    act(() => vi.advanceTimersByTime(499));
+    expect(delayed).toEqual([]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(immediate).toEqual(['r', 'ra']);
+    expect(delayed).toEqual(['ra']);
+  });
+
+  it('keeps the old text when a filter refuses the edit', () => {
+    const seen: string[] = [];
+    render(<AppInput hint="Amount" inputFilters={[DecimalInputFilter()]} onChanged={(t) => seen.push(t)} />);
+    const field = screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement;
+    type(field, '12.5');
+    type(field, '12.5a');
+    expect(field.value).toBe('12.5');
+    expect(seen).toEqual(['12.5']);
+  });
+
+  it('hides an obscured text until its toggle is tapped', () => {
+    const { container } = render(<AppInput hint="Password" obscure initialText="secret1" />);
+    const field = container.querySelector('input')!;
+    expect(field.type).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: 'Show text' }));
+    expect(field.type).toBe('text');
+  });
+
+  it('moves to the next field on the "next" keyboard action', () => {
+    render(
+      <form>
+        <AppInput hint="Email" keyboardAction="next" />
+        <AppInput hint="Password" />
+      </form>,
+    );
+    const email = screen.getByRole('textbox', { name: 'Email' });
+    email.focus();
+    fireEvent.keyDown(email, { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Password' }));
+  });
+});
+
+describe('form fields', () => {
+  it('shows a validation line only for a non-empty text', () => {
+    const { rerender } = render(<FieldErrorText text="" />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    rerender(<FieldErrorText text="Please enter the correct email address" />);
+    expect(screen.getByRole('alert').textContent).toBe('Please enter the correct email address');
+  });
+
+  it('keeps the switch position it was moved to and reports each move', () => {
+    const seen: boolean[] = [];
+    render(<SettingsSwitch value={false} label="Opening the app" onChanged={(v) => seen.push(v)} />);
+    const control = screen.getByRole('switch');
+    fireEvent.click(control);
+    expect(control.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(control);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('opens the picker sheet on a tap and hands on its answer, none when dismissed', async () => {
+    function Choices() {
+      const sheet = useOverlay();
+      return <button onClick={() => sheet.close('Female')}>Female</button>;
+    }
+    const picked: unknown[] = [];
+    const stack = themedStack(<PickerField<string> label="Gender" value="" sheet={<Choices />} onPicked={(a) => picked.push(a)} />);
+    render(stack.view);
+    await act(() => stack.navigator.idle());
+    const field = screen.getByRole('textbox', { name: 'Gender' });
+    expect(field.getAttribute('placeholder')).toBe('Please choose');
+    fireEvent.click(field);
+    fireEvent.click(await screen.findByRole('button', { name: 'Female' }));
+    await vi.waitFor(() => expect(picked).toEqual(['Female']));
+    fireEvent.click(field);
+    await screen.findByRole('button', { name: 'Female' });
+    await act(() => stack.navigator.systemBack());
+    await vi.waitFor(() => expect(picked).toEqual(['Female', undefined]));
+    stack.navigator.dispose();
+  });
+});
