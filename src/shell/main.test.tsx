@@ -84,7 +84,7 @@ describe('runAppBody', () => {
       'lazy DappRequestController',
       'lazy ScanIntroController',
     ]);
-    expect(document.querySelector('[data-testid="startup-root"]')?.textContent).toBe('Pexla');
+    expect(document.querySelector('[data-testid="app-root"]')?.getAttribute('data-theme')).toMatch(/^(light|dark)$/);
   });
 
   it('creates a lazy service on its first lookup only and keeps the first of two registrations', async () => {
@@ -131,7 +131,7 @@ describe('main', () => {
     expect(sink.entries[0]!.stackTrace).toContain('CloudAppMismatchError');
     expect(crashes.nonFatal()).toHaveLength(1);
     expect(locator.isRegistered(walletDatabaseKey)).toBe(false);
-    expect(document.querySelector('[data-testid="startup-root"]')).toBeNull();
+    expect(document.querySelector('[data-testid="app-root"]')).toBeNull();
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe('main', () => {
     expect(crashes.nonFatal()).toHaveLength(1);
     expect(event.defaultPrevented).toBe(true);
     // The app keeps running.
-    expect(document.querySelector('[data-testid="startup-root"]')).not.toBeNull();
+    expect(document.querySelector('[data-testid="app-root"]')).not.toBeNull();
   });
 });
 

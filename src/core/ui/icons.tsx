@@ -1,6 +1,7 @@
 // Glyphs of the Material Icons font, the app's asset pictures, and the app's spinners.
 import type { CSSProperties } from 'react';
-import 'material-icons/iconfont/material-icons.css';
+// Only the filled set is used; the other four sets stay out of the build.
+import 'material-icons/iconfont/filled.css';
 import './ui.css';
 import { cssColor } from './theme';
 

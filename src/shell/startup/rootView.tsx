@@ -1,13 +1,16 @@
-// The root view inside the provider scope: the app's one state store, no overrides. The holders'
-// failures reach the provider observer through `observedAtom`.
+// The root view inside the provider scope: the app's one state store, no overrides. The view
+// follows the settings holder and subscribes the incoming links. The holders' failures reach the
+// provider observer through `observedAtom`.
 import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
-import { PendingRootView } from './PendingRootView';
+import { appLinkAccess } from '../links/appLinkAccess';
+import { RootView } from '../root';
+import { settingsProvider } from '../state/settings';
 
 /** The element start-up renders, made once. */
 export const appRootElement: ReactElement = (
   <Provider store={appStore}>
-    <PendingRootView />
+    <RootView settings={settingsProvider} links={appLinkAccess} />
   </Provider>
 );
