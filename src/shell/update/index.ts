@@ -1,0 +1,4 @@
+// The store update check, the update sheet and the maintenance page.
+export { checkAppUpdate, closeApp, openStoreListing, queryStoreVersion, setUpdateCheckEnvironment, storedCanUpdate, updateCheckConfig, type UpdateCheckConfig, type UpdateCheckEnvironment } from './updateCheck';
+export { BackendStoreVersionChecker, storeListingAddress, STORE_VERSION_PATH } from './storeListing';
+export { updatePages } from './updatePages';
