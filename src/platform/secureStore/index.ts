@@ -2,6 +2,7 @@
 // onboarding marks). In a browser the values are encrypted with a WebCrypto key that cannot be
 // exported and is kept in IndexedDB (web.ts); in Node runs the store lives in memory (fake.ts).
 import { MemorySecureStore } from './fake';
+import type { SecureStoreListener } from './listeners';
 import { WebCryptoSecureStore } from './web';
 
 export interface SecureStore {
@@ -9,8 +10,13 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
-  /** Deletes every entry (logout). */
+  /** Deletes every entry (logout), then tells every change listener. */
   deleteAll(): Promise<void>;
+  /**
+   * Tells the listener, after each completed write or delete of `key` and after `deleteAll`; the
+   * value is not passed on. Answers the function that removes the listener.
+   */
+  listen(key: string, listener: SecureStoreListener): () => void;
 }
 
 /** The options the Android wrapper opens its store with; the browser store has no use for them. */
@@ -50,3 +56,4 @@ export function setSecureStore(store: SecureStore | undefined): SecureStore | un
 
 export { MemorySecureStore } from './fake';
 export { WebCryptoSecureStore, SecureStoreError } from './web';
+export { SecureStoreListeners, type SecureStoreListener } from './listeners';

@@ -75,6 +75,41 @@ describe.each([
     expect(await store.read('firstScan')).toBeNull();
   });
 
+  it('tells the listeners of an entry after it changes, and every listener after a clear', async () => {
+    const store = make();
+    const heard: string[] = [];
+    const reads: Array<Promise<string | null>> = [];
+    store.listen('biometric', () => {
+      heard.push('biometric');
+      // What a listener reads when told is the store as changed.
+      reads.push(store.read('biometric'));
+    });
+    const stopPkey = store.listen('pkey', () => heard.push('pkey'));
+    store.listen('firstScan', () => heard.push('firstScan'));
+
+    await store.write('biometric', 'true');
+    await store.write('other', 'x');
+    await store.delete('pkey');
+    stopPkey();
+    await store.write('pkey', KEY);
+    await store.deleteAll();
+
+    expect(heard).toEqual(['biometric', 'pkey', 'biometric', 'firstScan']);
+    expect(await Promise.all(reads)).toEqual(['true', null]);
+  });
+
+  it('still completes the change when a listener throws, and tells the rest', async () => {
+    const store = make();
+    const heard: number[] = [];
+    store.listen('biometric', () => {
+      throw new Error('listener failed');
+    });
+    store.listen('biometric', () => heard.push(1));
+    await expect(store.write('biometric', 'true')).resolves.toBeUndefined();
+    expect(heard).toEqual([1]);
+    expect(await store.read('biometric')).toBe('true');
+  });
+
   it('keeps any text exactly, the empty text included', async () => {
     const store = make();
     for (const value of ['', 'ünïcødé 🔑', 'x'.repeat(5000)]) {

@@ -3,6 +3,7 @@
 // object itself). Every value is encrypted with a fresh 96-bit nonce, and the entry's name is the
 // additional authenticated data, so a ciphertext moved to another name fails to decrypt.
 import type { SecureStore } from './index';
+import { SecureStoreListeners, type SecureStoreListener } from './listeners';
 
 const DATABASE = 'pexla-secure-store';
 const KEYS = 'keys';
@@ -39,6 +40,7 @@ function done(tx: IDBTransaction): Promise<void> {
 export class WebCryptoSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
+  private readonly listeners = new SecureStoreListeners();
 
   constructor(
     private readonly factory: IDBFactory = globalThis.indexedDB,
@@ -66,6 +68,7 @@ export class WebCryptoSecureStore implements SecureStore {
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).put({ iv, data } satisfies StoredValue, name);
     await done(tx);
+    this.listeners.changed(name);
   }
 
   async delete(name: string): Promise<void> {
@@ -73,14 +76,20 @@ export class WebCryptoSecureStore implements SecureStore {
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(name);
     await done(tx);
+    this.listeners.changed(name);
   }
 
-  /** Deletes every value; the key stays, so later writes need no new one. */
+  /** Deletes every value, then tells the listeners; the key stays, so later writes need no new one. */
   async deleteAll(): Promise<void> {
     const db = await this.database();
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).clear();
     await done(tx);
+    this.listeners.cleared();
+  }
+
+  listen(key: string, listener: SecureStoreListener): () => void {
+    return this.listeners.add(key, listener);
   }
 
   /** Closes the database connection (tests). */
