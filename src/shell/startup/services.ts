@@ -14,6 +14,7 @@ import {
 // The session service's own module: the REST index would also pull in the REST client's cookie store.
 import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/httpSessionService';
 import { openAppDatabase, walletDatabaseKey } from '../../wallet';
+import { installWalletLogout } from '../../wallet/walletLogout';
 import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
 
 export function registerAppServices(services: ServiceLocator = locator): void {
@@ -26,4 +27,5 @@ export function registerAppServices(services: ServiceLocator = locator): void {
   services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
   services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
   services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
+  installWalletLogout();
 }
