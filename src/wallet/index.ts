@@ -72,3 +72,18 @@ export {
   type UnlockContext,
 } from './keys/biometricUnlock';
 export { setWalletToasts, walletToasts, type WalletToasts } from './walletToasts';
+
+// Token catalogue and user-token sync, balances and the token list refresher.
+export * from './tokens/tokenApi';
+export * from './tokens/tokenDownloads';
+export * from './tokens/downloadRunner';
+export * from './tokens/tokenSync';
+export * from './tokens/chainBalances';
+export * from './tokens/rpcBalances';
+export * from './tokens/requestLimiter';
+export * from './tokens/tokenEnvironment';
+export * from './tokens/tokenHolders';
+export * from './tokens/tokenListRefresher';
+
+// Activity records.
+export * from './transactions';
