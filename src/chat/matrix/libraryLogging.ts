@@ -2,7 +2,9 @@
 // turns its own tracing on at debug level whenever a client starts its crypto. The app keeps both
 // to warnings and errors: the rest is noise in the browser console and in test output. One error
 // line is dropped too: the library's call-session manager reports every state event of a room that
-// has just been joined, before the client stores the room, although nothing is wrong.
+// has just been joined, before the client stores the room, although nothing is wrong. So is the
+// line of a sync answered just as the client stops, whose key requests the stopped crypto no
+// longer sends.
 
 import type { Logger as LevelLogger } from 'loglevel';
 import type { Logger } from 'matrix-js-sdk/lib/logger';
@@ -13,7 +15,7 @@ import { LoggerLevel, Tracing } from '@matrix-org/matrix-sdk-crypto-wasm';
 const levelLogger = logger as unknown as Pick<LevelLogger, 'methodFactory' | 'rebuild'>;
 let libraryLoggerQuiet = false;
 
-const KNOWN_NOISE = ['Got room state event for unknown room'];
+const KNOWN_NOISE = ['Got room state event for unknown room', 'OutgoingRequestsManager was stopped'];
 
 function isKnownNoise(args: unknown[]): boolean {
   return args.some((arg) => typeof arg === 'string' && KNOWN_NOISE.some((text) => arg.includes(text)));

@@ -70,6 +70,34 @@ function defaultOptions(): ChatServiceOptions {
 
 class ChatStartError extends Error {}
 
+/** The longest a stop waits for a starting client's first sync before it stops the client all the same. */
+export const FIRST_SYNC_SETTLE_MS = 3_000;
+
+/** Resolves once the client's first sync has ended one way or the other, or after `ms`. */
+function firstSyncSettled(client: MatrixClient, ms: number): Promise<void> {
+  if (!client.clientRunning || client.getSyncState() !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      client.off(ClientEvent.Sync, done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    client.on(ClientEvent.Sync, done);
+  });
+}
+
+/**
+ * Stops a client without pulling the ground from under the library's own start-up work: the crypto
+ * engine checks the server's key backup in the background as it starts, and the first sync sends
+ * its request before the kept sync data is read; both fail loudly when the client stops under them.
+ */
+async function stopQuietly(client: MatrixClient): Promise<void> {
+  await client.getCrypto()?.checkKeyBackupAndEnable().catch(() => undefined);
+  await firstSyncSettled(client, FIRST_SYNC_SETTLE_MS);
+  client.stopClient();
+}
+
 function tokenRefused(error: unknown): boolean {
   const detail = error as { httpStatus?: number; errcode?: string };
   return detail.httpStatus === 401 || detail.errcode === 'M_UNKNOWN_TOKEN';
@@ -84,6 +112,8 @@ export class ChatService implements ChatSessionControl {
   readonly events: ChatEventHandler;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private attempt: Promise<void> | undefined;
+  /** Removes the service's handling from the logged-in client. */
+  private unwatchClient: () => void = () => undefined;
   /** Counts stops, so an attempt that a stop overtook ends quietly. */
   private generation = 0;
   private readonly eventListeners = new Set<(update: ChatEventUpdate) => void>();
@@ -134,11 +164,12 @@ export class ChatService implements ChatSessionControl {
     const client = this.client;
     this.client = undefined;
     if (client) {
-      try {
-        await client.logout(true);
-      } catch {
-        client.stopClient();
-      }
+      this.unwatchClient();
+      this.unwatchClient = () => undefined;
+      await stopQuietly(client);
+      // The client is stopped first, so no sync runs into the ended token; requests already on
+      // their way are left to finish rather than aborted under the crypto engine.
+      await client.logout(false).catch(() => undefined);
       await client.clearStores().catch(() => undefined);
       await this.options.preferences.remove(CHAT_DATA_OWNER_KEY).catch(() => undefined);
     }
@@ -213,6 +244,7 @@ export class ChatService implements ChatSessionControl {
   private async initialise(credentials: { accessToken: string; userId: string; deviceId: string }, baseUrl: string, generation: number): Promise<void> {
     await this.claimLocalData(credentials, baseUrl);
     const store = await this.options.openStore();
+    let unwatch = (): void => undefined;
     const client = createClient({
       baseUrl,
       accessToken: credentials.accessToken,
@@ -227,7 +259,7 @@ export class ChatService implements ChatSessionControl {
       await client.initRustCrypto({ useIndexedDB: this.options.cryptoInIndexedDB });
       quietChatCryptoTracing();
       if (generation !== this.generation) throw new ChatStartError('The session was stopped');
-      this.watch(client);
+      unwatch = this.watch(client);
       await client.startClient({
         filter: buildChatSyncFilter(credentials.userId),
         initialSyncLimit: CHAT_TIMELINE_LIMIT,
@@ -236,11 +268,12 @@ export class ChatService implements ChatSessionControl {
       });
       if (generation !== this.generation) throw new ChatStartError('The session was stopped');
     } catch (error) {
-      client.removeAllListeners();
-      client.stopClient();
+      unwatch();
+      await stopQuietly(client);
       throw error;
     }
     this.client = client;
+    this.unwatchClient = unwatch;
   }
 
   /**
@@ -267,13 +300,23 @@ export class ChatService implements ChatSessionControl {
     }
   }
 
-  private watch(client: MatrixClient): void {
-    client.on(ClientEvent.Event, (event: MatrixEvent) => {
-      void client.decryptEventIfNeeded(event).then(() => this.deliver(event));
-    });
-    client.on(ClientEvent.Sync, (state: SyncState) => {
+  /** Attaches the service's event and sync handling to a client; answers its removal. */
+  private watch(client: MatrixClient): () => void {
+    const onEvent = (event: MatrixEvent): void => {
+      client.decryptEventIfNeeded(event).then(
+        () => this.deliver(event),
+        () => undefined,
+      );
+    };
+    const onSync = (state: SyncState): void => {
       for (const listener of this.syncListeners) listener(state);
-    });
+    };
+    client.on(ClientEvent.Event, onEvent);
+    client.on(ClientEvent.Sync, onSync);
+    return () => {
+      client.off(ClientEvent.Event, onEvent);
+      client.off(ClientEvent.Sync, onSync);
+    };
   }
 
   private deliver(event: MatrixEvent): void {
