@@ -1,7 +1,8 @@
 // What the token state holders need from the rest of the app: the signed-in user's wallet address
-// and the router's current location. Start-up sets the address (the session holder's ethAddress);
-// the location is the app navigator's once the shell has installed it.
+// and the router's current location. The address is the session holder's ethAddress; the location
+// is the app navigator's once the shell has installed it. Tests put their own in place.
 import { atom, type Atom } from 'jotai';
+import { userSessionProvider } from '../../accounts/session/sessionUserStore';
 import { appNavigator, hasAppNavigator } from '../../core/navigation/appNavigator';
 
 /** The router's current location and its changes. */
@@ -25,7 +26,7 @@ export const appNavigatorLocation: RouteLocationSource = {
 };
 
 export const walletTokenEnvironmentAtom = atom<WalletTokenEnvironment>({
-  signedInAddress: atom<string | null | undefined>(null),
+  signedInAddress: atom((get) => get(userSessionProvider)?.ethAddress),
   location: appNavigatorLocation,
 });
 
