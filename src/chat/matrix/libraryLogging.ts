@@ -18,7 +18,10 @@ let libraryLoggerQuiet = false;
 const KNOWN_NOISE = ['Got room state event for unknown room', 'OutgoingRequestsManager was stopped'];
 
 function isKnownNoise(args: unknown[]): boolean {
-  return args.some((arg) => typeof arg === 'string' && KNOWN_NOISE.some((text) => arg.includes(text)));
+  return args.some((arg) => {
+    const text = typeof arg === 'string' ? arg : arg instanceof Error ? arg.message : undefined;
+    return text !== undefined && KNOWN_NOISE.some((noise) => text.includes(noise));
+  });
 }
 
 /** Drops the library's trace, debug and info lines (loggers made later inherit the filter) and the crypto engine's. */

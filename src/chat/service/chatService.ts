@@ -20,7 +20,8 @@ import { setChatSessionControl, type ChatSessionControl } from '../chatServicePo
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import { chatClientLogger, quietChatCryptoTracing, quietChatLibraryLogger } from '../matrix/libraryLogging';
 import { CHAT_LOGIN_PATH, fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
-import { ChatEventHandler, noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
+import { appChatEventHooks } from './appChatHooks';
+import { ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
 import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
 import { checkHomeserver } from './homeserverCheck';
 import { buildChatSyncFilter, CHAT_TIMELINE_LIMIT } from './syncFilter';
@@ -53,13 +54,13 @@ export interface ChatServiceOptions {
   preferences: PreferenceStore;
 }
 
-function defaultOptions(): ChatServiceOptions {
+function defaultOptions(container: () => AppStore | undefined): ChatServiceOptions {
   return {
     responseCache: localResponseCache(),
     homeserverUrl: () => appSettings().homeserverUrl,
     fetchCredentials: () => fetchChatServerLogin(),
     forgetCredentials: () => localResponseCache().removeCachedResponse(CHAT_LOGIN_PATH),
-    hooks: noChatEventHooks,
+    hooks: appChatEventHooks(container),
     openStore: openChatStore,
     clearLocalData: clearChatData,
     cryptoInIndexedDB: chatDataPersists(),
@@ -120,7 +121,7 @@ export class ChatService implements ChatSessionControl {
   private readonly syncListeners = new Set<(state: SyncState | null) => void>();
 
   constructor(options: Partial<ChatServiceOptions> = {}) {
-    this.options = { ...defaultOptions(), ...options };
+    this.options = { ...defaultOptions(() => this.providerContainer), ...options };
     quietChatLibraryLogger();
     this.events = new ChatEventHandler(() => this.options.hooks, (roomId) => this.moderationOf(roomId));
   }
