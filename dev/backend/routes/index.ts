@@ -7,6 +7,7 @@ import { registerTokenRoutes } from './tokens';
 import { registerChatRoutes } from './chat';
 import { registerSpaceRoutes } from './spaces';
 import { registerAuthRoutes } from './auth';
+import { registerSignUpRoutes } from './signUp';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -15,6 +16,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerChatRoutes,
   registerSpaceRoutes,
   registerAuthRoutes,
+  registerSignUpRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

@@ -5,6 +5,8 @@ import { ok, refused } from '../envelope';
 import type { BackendRouter } from '../router';
 import { userJson, type BackendState } from '../state';
 import { ACCESS_TOKEN_COOKIE } from '../sessionCookie';
+import { pendingIdentityOf } from './auth';
+import { isUsernameFree } from './signUp';
 
 export interface StoredKeyShares {
   keyShareA: string;
@@ -32,18 +34,21 @@ export function registerWalletRoutes(router: BackendRouter): void {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const username = text(body.username);
     if (!username) return refused('Username is required', '20003');
+    if (!isUsernameFree(ctx.state, username)) return refused('The username already exists.', '20007');
     const ethAddress = text(body.ethAddress)?.toLowerCase();
     const keyShareA = text(body.keyShareA);
     const keyShareB = text(body.keyShareB);
     if ((keyShareA === undefined) !== (keyShareB === undefined) || (keyShareA !== undefined && !ethAddress)) {
       return refused('A wallet needs its address and both key shares', '20004');
     }
+    // The identity the session signed in with (e-mail, social account or wallet) becomes the user's.
+    const identity = pendingIdentityOf(ctx.state, ctx.cookies[ACCESS_TOKEN_COOKIE]);
     const user = ctx.state.addUser({
       username,
-      email: text(body.email) ?? null,
+      email: text(body.email) ?? (identity && 'email' in identity ? identity.email : null),
       password: text(body.password) ?? '',
       avatar: text(body.avatar) ?? '/avatar/Avatar.png',
-      ethAddress: ethAddress ?? null,
+      ethAddress: ethAddress ?? (identity?.kind === 'wallet' ? identity.address.toLowerCase() : null),
       hasKeyShare: keyShareA !== undefined,
     });
     if (keyShareA !== undefined && keyShareB !== undefined) keyShareStore(ctx.state).set(user.id, { keyShareA, keyShareB });

@@ -76,7 +76,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/sendNft', placeholder('SendNftPage', extra)),
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra)),
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra)),
-    appRoute('/personalize', placeholder('PersonalizePage', extra)),
+    appRoute<{ extra: unknown }>('/personalize', { name: 'PersonalizePage', args: extra, load: () => import('../../signUp/personalizeRoute').then(({ personalizePageBuilder }) => personalizePageBuilder) }),
     appRoute('/sendAirdropConfirm', placeholder('AirdropConfirmPage', extra)),
     appRoute('/airdropClaimed', placeholder('AirdropClaimedPage', extra)),
     appRoute('/serverError', placeholder('ServerErrorPage'), { wrap: false }),

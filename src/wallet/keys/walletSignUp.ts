@@ -19,13 +19,15 @@ export interface WalletSignUpSecrets {
   ethAddress: string;
   keyShareA: string;
   keyShareB: string;
+  /** The key of the phrase rebuilt from the two encrypted shares; kept in memory only, never sent. */
+  privateKeyHex: string;
 }
 
 /**
  * What sign-up sends for a new wallet: a fresh 24-word phrase (or the one given) split into three
  * shares, its address, and shares 1 and 2 encrypted with the password. Before answering, the two
- * encrypted shares are decrypted and recombined once and must give the same address. The phrase
- * itself and share 3 are not kept.
+ * encrypted shares are decrypted and recombined once and must give the same address; the key of
+ * that rebuilt phrase is answered too. The phrase itself and share 3 are not kept.
  */
 export async function createWalletSecrets(
   password: string,
@@ -36,8 +38,8 @@ export async function createWalletSecrets(
   const keyShareA = encryptWalletSecret(password, shareA);
   const keyShareB = encryptWalletSecret(password, shareB);
   // What the backend will hold must rebuild this very account before it is sent.
-  await rebuildFromShares(decryptWalletSecret(password, keyShareA), decryptWalletSecret(password, keyShareB), { expectedAddress: ethAddress, script, deriver });
-  return { ethAddress, keyShareA, keyShareB };
+  const rebuilt = await rebuildFromShares(decryptWalletSecret(password, keyShareA), decryptWalletSecret(password, keyShareB), { expectedAddress: ethAddress, script, deriver });
+  return { ethAddress, keyShareA, keyShareB, privateKeyHex: rebuilt.privateKeyHex };
 }
 
 export interface CreateUserRequest {
