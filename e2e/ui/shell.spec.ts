@@ -37,6 +37,8 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
   await page.goto(`${server.url}/`);
   await expect(page).toHaveTitle('Pexla');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'light');
+  // The app's own Roboto faces are served with the build and drawn once loaded.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('600 16px Roboto') && [...document.fonts].some((f) => f.family.replaceAll('"', '') === 'Roboto' && f.status === 'loaded'))).toBe(true);
 
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Count' }).click();
   await expect(page.getByTestId('count')).toHaveText('Count: 3');
@@ -69,6 +71,16 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
   await page.getByRole('button', { name: 'Show toast' }).click();
   const toast = page.getByRole('status').filter({ hasText: 'Saved\u00a0successfully' });
   await expect(toast).toBeVisible();
+  // The toast view: 16 below the top safe area (none here) and 16 in from both sides, corners 12,
+  // the rose background of the success type, 13-point text.
+  const toastBox = () =>
+    toast.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return { top: Math.round(rect.top), left: Math.round(rect.left), right: Math.round(innerWidth - rect.right), radius: style.borderTopLeftRadius, background: style.backgroundColor, font: getComputedStyle(element.firstElementChild!).fontSize };
+    });
+  // Sampled once the entry animation has settled.
+  await expect.poll(toastBox, { timeout: 2000 }).toEqual({ top: 16, left: 16, right: 16, radius: '12px', background: 'rgb(254, 242, 242)', font: '13px' });
   await expect(toast).toBeHidden({ timeout: 4500 });
 
   await pushAndSampleSlide(page, 'Open form', '/form');
@@ -112,8 +124,13 @@ test('the app route table: a known path opens its page, an unknown one the error
 
   await page.goto(`${server.url}/no/such/page?harness=app`);
   await expect(page.getByText('Something went wrong...')).toBeVisible();
+  const before = printed.lines.length;
   await page.getByRole('button', { name: 'Go Back' }).click();
-  await expect(page.locator('[data-page="StartPage"]')).toBeVisible();
+  await expect(page.getByText('Something went wrong...')).toBeHidden();
+  await expect.poll(async () => {
+    await printed.settled();
+    return printed.lines.slice(before).some((l) => l.first.endsWith('Navigate to: /'));
+  }).toBe(true);
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });

@@ -6,6 +6,8 @@ import { SettingModel, ThemeMode } from '../../core/models/settingModel';
 import { appI18n, defaultFormattingLocale, loadAppLocalizations } from '../../core/i18n';
 import { useAppColors } from '../../core/ui';
 import { MemoryLogSink } from '../../platform/devLog/fake';
+import { FakeFontLoader } from '../../platform/fonts/fake';
+import { setFontLoader } from '../../platform/fonts';
 import { RootView } from './RootView';
 import type { AppRouteDefinition } from '../routes';
 import { createStackRouter, type StackRouter } from '../../core/navigation';
@@ -63,6 +65,20 @@ describe('root view', () => {
     expect(document.documentElement.dataset.statusBarIcons).toBe('light');
     expect(document.querySelector('meta[name="theme-color"]')!.getAttribute('content')).toBe('#000000');
     expect(document.title).toBe('Pexla');
+  });
+
+  it('asks once for the Roboto weights of the text styles, however often it rebuilds', async () => {
+    const fonts = new FakeFontLoader();
+    const previous = setFontLoader(fonts);
+    try {
+      platformPrefers(false);
+      mount();
+      await screen.findByTestId('background');
+      act(() => store.set(settings, new SettingModel({ locale: 'fr', themeMode: ThemeMode.dark })));
+      expect(fonts.requests).toEqual([{ family: 'Roboto', weights: [400, 500, 600, 700, 800] }]);
+    } finally {
+      setFontLoader(previous);
+    }
   });
 
   it('switches from dark to light with a 200 ms colour change', async () => {

@@ -13,6 +13,7 @@ import type { StackRouter } from '../../core/navigation';
 import { handleInitialDynamicLink, subscribeIncomingLinks, type LinkAppAccess } from '../links';
 import { routeTable } from '../routes';
 import { applySystemBars, systemBarsStyle } from './systemBars';
+import { loadAppFonts } from './appFonts';
 import './root.css';
 
 export const APP_TITLE = 'Pexla';
@@ -75,6 +76,9 @@ export function RootView({ settings = defaultSettingsAtom, router, links }: Root
   const firstTheme = useRef(true);
 
   useLinkSubscriptions(links);
+  useEffect(() => {
+    void loadAppFonts();
+  }, []);
 
   useLayoutEffect(() => {
     applySystemBars(systemBarsStyle(dark));

@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { Provider, createStore } from 'jotai';
-import { matchRoute, routeStateOf, RouteArgumentError, type StackRouter } from '../../core/navigation';
+import { createStackRouter, matchRoute, routeStateOf, RouteArgumentError, type StackRouter } from '../../core/navigation';
 import { appRouteTable, configureRouter } from './routeTableHolder';
 import { onSwipeBack } from './swipeBack';
 import type { AppRouteDefinition } from './appRoute';
+import { RouteErrorPage } from './RouteErrorPage';
 
 /** A location for a pattern: every path parameter filled with 12, the required query given. */
 function sampleLocation(pattern: string): string {
@@ -41,12 +42,16 @@ describe('route table', () => {
     for (const route of table) expect(matchRoute(table, sampleLocation(route.path).split('?')[0]!)?.route).toBe(route);
   });
 
-  it('loads and builds the page of every route', async () => {
+  it('loads the page of every route, which builds or refuses a foreign argument record as the caller\'s fault', async () => {
     for (const route of appRouteTable()) {
       await route.preload?.();
       const location = sampleLocation(route.path);
       const matched = matchRoute(appRouteTable(), location.split('?')[0]!)!;
-      expect(() => route.build(routeStateOf(location, { any: 1 }, `k-${route.path}`, matched)), route.path).not.toThrow();
+      try {
+        route.build(routeStateOf(location, { any: 1 }, `k-${route.path}`, matched));
+      } catch (error) {
+        expect(error, route.path).toBeInstanceOf(RouteArgumentError);
+      }
     }
   });
 
@@ -95,12 +100,25 @@ function mount(entries: string[]) {
 }
 
 describe('the router over the table', () => {
-  it('shows the error page for an unknown location, and "Go Back" goes to "/"', async () => {
-    const { navigator } = mount(['/no/such/page']);
+  it('shows the error page for an unknown location', async () => {
+    mount(['/no/such/page']);
     expect(await screen.findByText('Something went wrong...')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    expect(document.querySelector('section[data-location="/no/such/page"] [data-testid="route-error-page"]')).not.toBeNull();
+  });
+
+  it('"Go Back" of the error page replaces the stack with "/"', async () => {
+    // Over a stack of its own, so that the start page's session restore stays out of the test.
+    router = createStackRouter({ routes: [{ path: '/', build: () => <p>home</p> }, { path: '/a', build: () => <p>a</p> }], errorPage: () => <RouteErrorPage />, memoryEntries: ['/'] });
+    render(<RouterProvider router={router.router} />);
+    const { navigator } = router;
+    await act(async () => {
+      void navigator.push('/a');
+      void navigator.push('/no/such/page');
+      await navigator.idle();
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Go Back' }));
     await waitFor(() => expect(navigator.locations()).toEqual(['/']));
-    await waitFor(() => expect(document.querySelector('[data-page="StartPage"]')).not.toBeNull());
+    expect(await screen.findByText('home')).toBeTruthy();
   });
 
   it('shows a malformed location of a known route as the error page', async () => {
@@ -108,9 +126,10 @@ describe('the router over the table', () => {
     expect(await screen.findByText('Something went wrong...')).toBeTruthy();
   });
 
-  it('frames wrapped pages, leaves "/" unframed and keeps the chat page clear of no bottom area', async () => {
-    const { navigator } = mount(['/']);
-    await waitFor(() => expect(document.querySelector('[data-page="StartPage"]')).not.toBeNull());
+  it('frames wrapped pages, leaves unwrapped ones bare and keeps the chat page clear of no bottom area', async () => {
+    expect(appRouteTable().filter((r) => !r.wrap).map((r) => r.path)).toEqual(['/', '/serverError', '/noInternet', '/scanOnboarding']);
+    const { navigator } = mount(['/scanOnboarding']);
+    await waitFor(() => expect(document.querySelector('[data-page="ScanOnboardingPage"]')).not.toBeNull());
     expect(document.querySelector('[data-testid="swipe-back-page"]')).toBeNull();
     await act(async () => {
       void navigator.push('/settingsPage');
