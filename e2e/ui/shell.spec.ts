@@ -110,9 +110,26 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
   await expect(page.getByTestId('count')).toHaveText('Count: 3');
   await page.screenshot({ path: testInfo.outputPath('home-dark.png') });
 
+  // A leftward drag keeps the page; a quick rightward flick goes back one page.
+  await pushAndSampleSlide(page, 'Open list', '/list');
+  const drag = async (fromX: number, toX: number) => {
+    await page.mouse.move(fromX, 500);
+    await page.mouse.down();
+    await page.mouse.move((fromX + toX) / 2, 502, { steps: 3 });
+    await page.mouse.move(toX, 504, { steps: 3 });
+    await page.mouse.up();
+  };
+  await drag(300, 100);
+  await page.waitForTimeout(350);
+  expect(await locations(page)).toEqual(['/', '/list']);
+  await drag(60, 260);
+  await expect(top(page, '/list')).toHaveCount(0);
+  expect(await locations(page)).toEqual(['/']);
+
   await printed.settled();
   const navigations = printed.lines.filter((l) => l.rest.some((r) => r.startsWith('Navigate to:')) || l.first.includes('Navigate to:'));
-  expect(navigations.length).toBeGreaterThanOrEqual(4);
+  expect(navigations.length).toBeGreaterThanOrEqual(5);
+  expect(printed.lines.filter((l) => l.first.endsWith('left: Swipe left'))).toHaveLength(1);
   expect(printed.pageErrors).toEqual([]);
   expect(printed.errors()).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppButton } from './AppButton';
+import { AppButton, LabeledActionButton } from './AppButton';
 import { AppThemeScope, buildDarkTheme, buildLightTheme } from '../theme';
 
 afterEach(cleanup);
@@ -19,10 +19,13 @@ function deferred() {
 const button = () => screen.getByRole('button');
 
 describe('AppButton', () => {
-  it('runs its action once under a double tap and is tappable again when it ends', async () => {
+  it.each([
+    ['AppButton', AppButton],
+    ['LabeledActionButton', LabeledActionButton],
+  ])('%s runs its action once under a double tap and is tappable again when it ends', async (_name, Button) => {
     const pending = deferred();
     let runs = 0;
-    render(<AppButton label="Join Space" onPressed={() => ((runs += 1), pending.promise)} />);
+    render(<Button label="Join Space" onPressed={() => ((runs += 1), pending.promise)} />);
     fireEvent.click(button());
     fireEvent.click(button());
     expect(runs).toBe(1);
@@ -35,10 +38,13 @@ describe('AppButton', () => {
     expect(runs).toBe(2);
   });
 
-  it('clears busy when the action fails and hands the failure on', async () => {
+  it.each([
+    ['AppButton', AppButton],
+    ['LabeledActionButton', LabeledActionButton],
+  ])('%s clears busy when the action fails and hands the failure on', async (_name, Button) => {
     const pending = deferred();
     const failures: unknown[] = [];
-    render(<AppButton label="Save" onPressed={() => pending.promise} onError={(e) => failures.push(e)} />);
+    render(<Button label="Save" onPressed={() => pending.promise} onError={(e) => failures.push(e)} />);
     fireEvent.click(button());
     expect(button().dataset.busy).toBe('true');
     await act(async () => pending.reject(new Error('Failed to join space')));
