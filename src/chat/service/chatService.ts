@@ -18,6 +18,7 @@ import { appSettings } from '../../config/settings';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { setChatSessionControl, type ChatSessionControl } from '../chatServicePort';
 import { userIdFromMatrixId } from '../logic/matrixIds';
+import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
 import { chatClientLogger, quietChatCryptoTracing, quietChatLibraryLogger } from '../matrix/libraryLogging';
 import { CHAT_LOGIN_PATH, fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
 import { appChatEventHooks } from './appChatHooks';
@@ -52,6 +53,8 @@ export interface ChatServiceOptions {
   retryDelayMs: number;
   /** Where the owner of the local chat data is noted (only kept where that data persists). */
   preferences: PreferenceStore;
+  /** Runs the image jobs of pictures being sent in a background worker. */
+  runImageJob: ChatImageJobRunner;
 }
 
 function defaultOptions(container: () => AppStore | undefined): ChatServiceOptions {
@@ -66,6 +69,7 @@ function defaultOptions(container: () => AppStore | undefined): ChatServiceOptio
     cryptoInIndexedDB: chatDataPersists(),
     retryDelayMs: CHAT_START_RETRY_MS,
     preferences: preferences(),
+    runImageJob: runChatImageJob,
   };
 }
 
@@ -180,6 +184,15 @@ export class ChatService implements ChatSessionControl {
   private cancelRetry(): void {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+  }
+
+  /**
+   * The thumbnail and measures of a picture about to be sent, computed in a background worker; none
+   * when they cannot be made (the picture is then sent as it is). The chat library has no hook of
+   * its own for this, so the send path asks the service.
+   */
+  runImageJob(job: ChatImageJob): Promise<ChatImageResult | null> {
+    return this.options.runImageJob(job);
   }
 
   getRoom(roomId: string): Room | null {
