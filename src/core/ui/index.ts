@@ -29,7 +29,7 @@ export { AppHeaderBar, ChevronIcon, EmptyStateMessage, GapBox, PageLoadingLayer,
 export { TitledPageLayout, TitledSheet, type TitledPageLayoutProps, type TitledSheetProps } from './layout/frames';
 export { UserAvatar, type UserAvatarProps } from './layout/UserAvatar';
 export { ConnectivityBanner } from './layout/ConnectivityBanner';
-export { FieldErrorText, FormTextField, PickerField, SettingsSwitch, type FormTextFieldProps, type PickerFieldProps } from './forms/forms';
+export { DarkPickerTheme, FieldErrorText, FormTextField, PickerField, SettingsSwitch, type FormTextFieldProps, type PickerFieldProps } from './forms/forms';
 export { ToastHost } from './toast/ToastHost';
 export { showErrorToast, showToast, showWarningToast, setToastLayer, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';
 export { buildAssetImage, buildSvgAssetIcon } from './assetImages';

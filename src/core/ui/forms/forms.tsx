@@ -43,12 +43,18 @@ export interface FormTextFieldProps {
   readonly onTap?: () => void;
 }
 
-/** The label (when given), a gap of 4, the field, then a gap of 20. */
+/**
+ * The label (when given), a gap of 4, the field, then a gap of 20. The field is filled and outlined
+ * (radius 8, lines 0.5 wide) in one colour while it is empty and another once it holds text;
+ * the keyboard's submit does nothing here, the change action is the field's only output.
+ */
 export function FormTextField({ label, hint, value, initialText, lines = 1, enabled = true, onChanged, suffixIcon, readOnly, onTap }: FormTextFieldProps) {
   const colors = useAppColors();
   const textTheme = useTextTheme();
+  const [ownEmpty, setOwnEmpty] = useState(!(initialText ?? ''));
+  const isEmpty = value !== undefined ? value === '' : ownEmpty;
   return (
-    <div style={{ marginBottom: 20 }}>
+    <div style={{ marginBottom: 20, cursor: onTap ? 'pointer' : undefined }} onClick={onTap} data-testid="form-text-field">
       {label ? <div style={{ marginBottom: 4, ...cssText(textStyleOfSize(textTheme, 14), { color: colors.textSecondary }) }}>{label}</div> : null}
       <AppInput
         hint={hint}
@@ -58,12 +64,37 @@ export function FormTextField({ label, hint, value, initialText, lines = 1, enab
         maxLines={lines}
         minLines={lines}
         enabled={enabled}
-        onChanged={onChanged}
+        onChanged={(text) => {
+          setOwnEmpty(text === '');
+          onChanged?.(text);
+        }}
         trailing={suffixIcon}
         capitalization="sentences"
-        readOnly={readOnly}
-        onTap={onTap}
+        readOnly={readOnly || !!onTap}
+        style={{ border: `0.5px solid ${cssColor(isEmpty ? colors.divider : colors.textSecondary)}`, pointerEvents: onTap ? 'none' : undefined }}
       />
+    </div>
+  );
+}
+
+/**
+ * Draws a date or time picker in a dark colour scheme whose accent and surfaces come from the app
+ * colours (the browser's own picker follows `color-scheme` and `accent-color`).
+ */
+export function DarkPickerTheme({ children }: { children: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <div
+      data-testid="dark-picker-theme"
+      style={{
+        colorScheme: 'dark',
+        accentColor: cssColor(colors.primary),
+        ['--pexla-picker-surface' as string]: cssColor(colors.card),
+        ['--pexla-picker-on-surface' as string]: cssColor(colors.textPrimary),
+        ['--pexla-picker-button' as string]: cssColor(colors.primary),
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppInput } from './AppInput';
 import { DecimalInputFilter } from './inputFilters';
-import { FieldErrorText, PickerField, SettingsSwitch } from '../forms/forms';
+import { DarkPickerTheme, FieldErrorText, FormTextField, PickerField, SettingsSwitch } from '../forms/forms';
+import { AppThemeScope, buildLightTheme } from '../theme';
 import { themedStack } from '../testing';
 import { useOverlay } from '../dialogs/overlays';
 
@@ -69,6 +70,38 @@ describe('form fields', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     rerender(<FieldErrorText text="Please enter the correct email address" />);
     expect(screen.getByRole('alert').textContent).toBe('Please enter the correct email address');
+  });
+
+  it('outlines an empty field in one colour and a filled one in another, switching as the text is cleared', () => {
+    const seen: string[] = [];
+    const { container } = render(
+      <AppThemeScope theme={buildLightTheme()}>
+        <FormTextField hint="First name" onChanged={(t) => seen.push(t)} />
+      </AppThemeScope>,
+    );
+    const frame = container.querySelector<HTMLElement>('.pexla-input')!;
+    expect(container.querySelector('[data-testid="form-text-field"]')!.firstElementChild).toBe(frame);
+    const empty = frame.style.border;
+    expect(empty).toBe('0.5px solid rgba(229, 229, 231, 1)');
+    type(screen.getByRole('textbox', { name: 'First name' }), 'Ada');
+    expect(frame.style.border).toBe('0.5px solid rgba(104, 107, 108, 1)');
+    type(screen.getByRole('textbox', { name: 'First name' }), '');
+    expect(frame.style.border).toBe(empty);
+    expect(seen).toEqual(['Ada', '']);
+  });
+
+  it('draws pickers in a dark scheme with the app accent, in either theme', () => {
+    render(
+      <AppThemeScope theme={buildLightTheme()}>
+        <DarkPickerTheme>
+          <input type="date" aria-label="Birthday" />
+        </DarkPickerTheme>
+      </AppThemeScope>,
+    );
+    const scope = screen.getByTestId('dark-picker-theme');
+    expect(scope.style.colorScheme).toBe('dark');
+    expect(scope.style.accentColor).toBe('rgba(234, 67, 14, 1)');
+    expect(scope.contains(screen.getByLabelText('Birthday'))).toBe(true);
   });
 
   it('keeps the switch position it was moved to and reports each move', () => {
