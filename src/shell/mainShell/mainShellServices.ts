@@ -1,0 +1,128 @@
+// What the main shell calls in the features around it. The spaces list, the chat service, the
+// direct-message list, the push permission, the points award and the tab pages are reached through
+// this one record, so the shell runs against the features as they are built and against fakes in
+// tests. Until a feature provides its own part, the record holds a stand-in that does nothing and
+// reports nothing (an empty direct-message list, no push prompt, "coming soon" tab pages).
+import { atom, type PrimitiveAtom } from 'jotai';
+import { createElement, type ReactNode } from 'react';
+import type { AppStore } from '../../core/appStore';
+import type { GameModel } from '../../core/models/gameModel';
+import type { GuildModel } from '../../core/models/guildModel';
+import type { RegularCallerModel } from '../../core/models/regularCallerModel';
+import { chatService, startChatOnMainShell } from '../../chat';
+import { saveLoginActivity, onAppLifecycleChange, type AppLifecycleState } from '../../accounts/session';
+import { appLifecycle, type AppLifecycle } from '../../platform/appLifecycle';
+import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type JoinedGuildsNotifier } from '../../spaces';
+import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
+import { checkAppUpdate, type UpdateCheckConfig } from '../update';
+import { TabStandIn } from './TabStandIn';
+
+/** One entry of the direct-message list as the shell counts it: the conversation's chat room. */
+export interface DirectRoomEntry {
+  readonly id: number;
+  /** The chat room of the conversation (its Matrix room id), none when it has none yet. */
+  readonly chatRoomId: string | null;
+}
+
+/** The direct-message list, or none while it is not loaded. */
+export const directRoomsProvider: PrimitiveAtom<readonly DirectRoomEntry[] | null> = atom<readonly DirectRoomEntry[] | null>(null);
+directRoomsProvider.debugLabel = 'directRoomsProvider';
+
+/** Unsent composer texts by room id. */
+export const composerDraftsProvider: PrimitiveAtom<ReadonlyMap<number, string>> = atom<ReadonlyMap<number, string>>(new Map());
+composerDraftsProvider.debugLabel = 'composerDraftsProvider';
+
+/** The games catalogue, empty until read. */
+export const gamesListProvider: PrimitiveAtom<readonly GameModel[]> = atom<readonly GameModel[]>([]);
+gamesListProvider.debugLabel = 'gamesListProvider';
+
+/** The chat side as the shell sees it. */
+export interface MainShellChat {
+  isClientInitialised(): boolean;
+  /** Starts the chat session; afterwards `syncDirectMessagesWithChatRooms` runs. */
+  startMainChat(container: AppStore): Promise<void>;
+  /** One call per sync of the chat client and one per refresh of the direct-message list. */
+  subscribeSyncUpdates(listener: () => void): () => void;
+  /** The chat client's unread notification count of a chat room; 0 for a room it does not hold. */
+  unreadNotificationCount(chatRoomId: string): number;
+  /** Refreshes the direct-message list (and pushes an empty sync update). */
+  loadDirectRooms(): Promise<unknown>;
+}
+
+export interface MainShellServices {
+  chat: MainShellChat;
+  /** Reads whether notifications are allowed, asking when they are not. */
+  checkPushPermission(): Promise<unknown>;
+  joinedGuilds(): JoinedGuildsNotifier;
+  fetchGamesList(): Promise<readonly GameModel[]>;
+  fetchRegularCaller(spaceId: string): Promise<RegularCallerModel | null>;
+  awardSignUpPoints(): Promise<AddPointsResult | null>;
+  saveLoginActivity(userId: number, lastActive: Date, email: string | null): Promise<void>;
+  onAppLifecycleChange(state: AppLifecycleState): Promise<void>;
+  lifecycle(): AppLifecycle;
+  checkAppUpdate(config: UpdateCheckConfig): Promise<void>;
+  /** The five tab pages, in tab order; made once per shell. */
+  tabPages(): readonly ReactNode[];
+}
+
+/** The sum of the chat client's unread counts over every room and channel of the joined spaces. */
+export function totalUnreadCount(guilds: readonly GuildModel[] | null, unreadOf: (chatRoomId: string) => number): number {
+  let total = 0;
+  for (const guild of guilds ?? []) {
+    for (const room of [...(guild.rooms ?? []), ...(guild.channels ?? [])]) total += unreadOf(room.roomId);
+  }
+  return total;
+}
+
+/** The sum of the unread counts of the direct conversations; 0 without a list. */
+export function directUnreadCount(rooms: readonly DirectRoomEntry[] | null, unreadOf: (chatRoomId: string) => number): number {
+  let total = 0;
+  for (const room of rooms ?? []) if (room.chatRoomId) total += unreadOf(room.chatRoomId);
+  return total;
+}
+
+/** The chat service of the app, with the direct-message list the chat screens will fill. */
+function appShellChat(): MainShellChat {
+  return {
+    isClientInitialised: () => chatService().isClientInitialised(),
+    // The direct-message list is the chat screens'; until they exist there is nothing to match.
+    startMainChat: (container) => startChatOnMainShell(chatService(), container, () => undefined),
+    subscribeSyncUpdates: (listener) => chatService().subscribeSyncUpdates(() => listener()),
+    unreadNotificationCount: (chatRoomId) => chatService().getRoom(chatRoomId)?.getUnreadNotificationCount() ?? 0,
+    loadDirectRooms: async () => chatService().emitSyncUpdate(),
+  };
+}
+
+export const STANDIN_TAB_PAGES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
+
+function defaultServices(): MainShellServices {
+  return {
+    chat: appShellChat(),
+    checkPushPermission: async () => undefined,
+    joinedGuilds: joinedGuildsNotifier,
+    fetchGamesList: () => fetchGamesList(),
+    fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
+    awardSignUpPoints,
+    saveLoginActivity: (userId, lastActive, email) => saveLoginActivity(userId, lastActive, email),
+    onAppLifecycleChange: (state) => onAppLifecycleChange(state),
+    lifecycle: appLifecycle,
+    checkAppUpdate,
+    tabPages: () => standInTabPages(),
+  };
+}
+
+function standInTabPages(): readonly ReactNode[] {
+  return STANDIN_TAB_PAGES.map((name) => createElement(TabStandIn, { key: name, name }));
+}
+
+let services: MainShellServices | undefined;
+
+export function mainShellServices(): MainShellServices {
+  services ??= defaultServices();
+  return services;
+}
+
+/** Replaces parts of the shell's services (a feature providing its part, tests); null restores the defaults. */
+export function setMainShellServices(patch: Partial<MainShellServices> | null): void {
+  services = patch === null ? undefined : { ...mainShellServices(), ...patch };
+}
