@@ -98,7 +98,11 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/guild/:id', placeholder('SpaceOverviewPage', (s) => ({ id: pathText(s, 'id') }))),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
-    appRoute('/webView/:url', placeholder('WebViewPage', (s) => ({ url: pathText(s, 'url') }))),
+    appRoute<{ url: string }>('/webView/:url', {
+      name: 'WebViewPage',
+      args: (s: RouteState) => ({ url: pathText(s, 'url') }),
+      load: () => import('../../core/ui/dialogs/sharedPages').then(({ WebViewPage }) => ({ url }: { url: string }) => <WebViewPage address={url} />),
+    }),
     appRoute('/roomChatting/:roomId', placeholder('RoomChattingPage', (s) => ({ ...roomId(s), mode: 'room', eventId: queryNullable(s, 'eventId') })), {
       bottomInset: false,
       endDrawer: (s) => placeholderDrawer('RoomSidePanel', s),

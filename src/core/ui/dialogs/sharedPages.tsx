@@ -5,7 +5,7 @@ import { useNavigatorLater } from '../../navigation';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
 import { RoundedCheckbox } from '../buttons/checkboxes';
 import { AppInput } from '../inputs/AppInput';
-import { AppHeaderBar } from '../layout/layout';
+import { AppHeaderBar, EmptyStateMessage } from '../layout/layout';
 import { showAppBottomSheet } from '../sheets/sheets';
 import { useOptionalOverlay, type OverlayPlacement } from './overlays';
 
@@ -124,8 +124,24 @@ export interface WebViewPageProps {
  * An in-app web page under an empty header bar. The page's cookies can be read only when it is
  * served from the app's own origin; otherwise the cookie text is "".
  */
+/**
+ * The address as the web view may open it: http and https addresses, and paths of the app's own
+ * origin. Anything else (script, data or file addresses) is refused, so that a link handed in from
+ * outside cannot run code in the app's page.
+ */
+export function webViewAddressOf(address: string, base: string = typeof location !== 'undefined' ? location.href : 'http://localhost/'): string | null {
+  let url: URL;
+  try {
+    url = new URL(address.trim(), base);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+}
+
 export function WebViewPage({ address, onPageLoaded }: WebViewPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const source = webViewAddressOf(address);
   const onLoad = () => {
     const view = frame.current;
     if (!view) return;
@@ -141,15 +157,21 @@ export function WebViewPage({ address, onPageLoaded }: WebViewPageProps) {
   };
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <iframe
-        ref={frame}
-        title="Web page"
-        src={address}
-        onLoad={onLoad}
-        allow="fullscreen"
-        referrerPolicy="no-referrer"
-        style={{ position: 'absolute', top: 56, left: 0, right: 0, bottom: 0, width: '100%', height: 'calc(100% - 56px)', border: 0 }}
-      />
+      {source ? (
+        <iframe
+          ref={frame}
+          title="Web page"
+          src={source}
+          onLoad={onLoad}
+          allow="fullscreen"
+          referrerPolicy="no-referrer"
+          style={{ position: 'absolute', top: 56, left: 0, right: 0, bottom: 0, width: '100%', height: 'calc(100% - 56px)', border: 0 }}
+        />
+      ) : (
+        <div style={{ position: 'absolute', top: 56, left: 0, right: 0 }}>
+          <EmptyStateMessage heading="This address cannot be opened" message={address} />
+        </div>
+      )}
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <AppHeaderBar title="" />
       </div>

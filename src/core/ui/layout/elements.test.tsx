@@ -7,7 +7,7 @@ import { ConnectivityBanner } from './ConnectivityBanner';
 import { EmptyStateMessage } from './layout';
 import { AnimatedCheckbox } from '../buttons/checkboxes';
 import { DropdownMenuButton } from '../buttons/DropdownMenuButton';
-import { AccessContentEditorPage, AccessRolesPickerPage, roleColorOf, showRolePickerDialog } from '../dialogs/sharedPages';
+import { AccessContentEditorPage, AccessRolesPickerPage, roleColorOf, showRolePickerDialog, WebViewPage, webViewAddressOf } from '../dialogs/sharedPages';
 import { showAppBottomSheet } from '../sheets/sheets';
 import { setHapticsPort, type HapticKind } from '../haptics';
 import { GLYPH_REMOVE } from '../icons';
@@ -173,5 +173,26 @@ describe('shared pages', () => {
     expect(save.disabled).toBe(true);
     fireEvent.change(screen.getByRole('textbox', { name: 'Enter description' }), { target: { value: 'Open to all members' } });
     expect(save.disabled).toBe(false);
+  });
+});
+
+describe('web page', () => {
+  it.each([
+    ['https://x.example/terms', 'https://x.example/terms'],
+    ['http://127.0.0.1:8080/a?b=c', 'http://127.0.0.1:8080/a?b=c'],
+    ['/auth/discord?state=1', 'https://app.example/auth/discord?state=1'],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['http://[bad', null],
+  ])('opens %s as %s', (address, opened) => {
+    expect(webViewAddressOf(address, 'https://app.example/webView/x')).toBe(opened);
+  });
+
+  it('draws no frame for an address it refuses', () => {
+    const { container } = render(<WebViewPage address="javascript:alert(1)" />);
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(screen.getByText('This address cannot be opened')).toBeTruthy();
   });
 });
