@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventType, MatrixEventEvent, type MatrixClient, type MatrixEvent } from 'matrix-js-sdk';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack, type ChatUser } from '../testing/chatTestStack';
-import { CHAT_LOGIN_PATH } from './chatCredentials';
+import { CHAT_LOGIN_PATH, fetchChatServerLogin } from './chatCredentials';
 import { HOMESERVER_CHECK_KEY } from './chatService';
 import { CHAT_TIMELINE_TYPES } from './syncFilter';
 
@@ -176,6 +176,13 @@ describe('chat service on the local homeserver', () => {
     expect(alice.service.isClientInitialised()).toBe(false);
     expect(alice.service.retryPending).toBe(false);
     expect(stack.homeserver.inspect.requests().filter((request) => request.path.endsWith('/sync')).length).toBe(syncsAfterStop);
+  });
+
+  it('logs in on the configured homeserver whatever server the credentials name', async () => {
+    const alice = await stack.user('alice');
+    alice.service.configure({ fetchCredentials: async () => ({ ...(await fetchChatServerLogin(alice.api, alice.cache)), homeServer: 'https://matrix.elsewhere.example' }) });
+    const a = await started(alice);
+    expect(a.getHomeserverUrl()).toBe(stack.homeserver.url);
   });
 
   it('retries while the homeserver cannot be reached and keeps no check', async () => {
