@@ -8,13 +8,17 @@ import { ApiError } from './apiError';
 import { setHttpFailureHooks, type AppRouterPort } from './httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
 
-/** A router that only remembers where it was sent. */
+/** A router that only remembers where it was sent; like the app's, it arrives a moment later. */
 class RecordingRouter implements AppRouterPort {
   readonly visited: string[] = [];
   location = '/main';
-  go(location: string): void {
+  async go(location: string): Promise<void> {
     this.visited.push(location);
+    await new Promise((resolve) => setTimeout(resolve, 5));
     this.location = location;
+  }
+  currentLocation(): string {
+    return this.location;
   }
 }
 
@@ -58,6 +62,22 @@ describe('HttpErrorInterceptor over the local backend', () => {
     expect(entries).toHaveLength(1);
     expect(entries[0]).toContain(',\nstatusCode: 403,\n');
     expect(entries[0]).toContain(',\nerrorMessage: Forbidden,\n');
+  });
+
+  it('a burst of 403s opens "/signIn" once, a 403 on the sign-in page keeps it, and a later one opens it again', async () => {
+    await bed.signIn();
+    bed.backend.script.answer({ path: /^\/api\/(user\/current|games|point\/records)$/, status: 403, body: { code: '403', message: 'Forbidden', result: null } });
+
+    const burst = await Promise.all(['user/current', 'games', 'point/records'].map((path) => failureOf(bed.client.apiGet(path))));
+    expect(burst.every((failure) => failure instanceof ApiError)).toBe(true);
+    await vi.waitFor(() => expect(router.location).toBe('/signIn'));
+    await failureOf(bed.client.apiGet('games'));
+    expect(router.visited).toEqual(['/signIn']);
+
+    router.location = '/main';
+    await failureOf(bed.client.apiGet('games'));
+    await vi.waitFor(() => expect(router.visited).toEqual(['/signIn', '/signIn']));
+    expect(interceptorEntries()).toHaveLength(5);
   });
 
   it('a 403 also drops the cached signed-in user', async () => {

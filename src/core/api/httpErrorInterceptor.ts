@@ -1,10 +1,11 @@
 // The error interceptor of both API clients. A 403 answer ends the session (chat stopped, cookies
 // cleared, sign-in page), a 502 opens the maintenance page, a failure of unknown kind is logged,
 // and every failure gets one multi-line log entry. The reactions that live outside the REST layer
-// are reached through two small ports: the chat session control, and the app router, which
-// start-up installs with setHttpFailureHooks once the navigator exists.
+// are reached through two small ports: the chat session control, and the app router (the app's
+// navigator once the route table has made it). Tests replace either with setHttpFailureHooks.
 
 import { chatSessionControl } from '../../chat/chatServicePort';
+import { appNavigator, hasAppNavigator } from '../navigation/appNavigator';
 import { logError, logWarning, textOf } from '../log/logger';
 import type { ErrorHandler, HttpInterceptor } from './httpClient';
 import { httpFailureKindText, type HttpFailure } from './httpTypes';
@@ -16,6 +17,8 @@ export const SERVER_ERROR_LOCATION = '/serverError';
 /** What the interceptor needs of the app router: move to a location, replacing the page stack. */
 export interface AppRouterPort {
   go(location: string): unknown;
+  /** The location of the page on top, when the router can tell. */
+  currentLocation?(): string;
 }
 
 export interface HttpFailureHooks {
@@ -38,7 +41,7 @@ function stopAppChatSession(): unknown {
 
 const defaultHooks: HttpFailureHooks = {
   stopChatSession: stopAppChatSession,
-  router: () => undefined,
+  router: () => (hasAppNavigator() ? appNavigator() : undefined),
 };
 
 let hooks: HttpFailureHooks = defaultHooks;
@@ -63,13 +66,26 @@ function startDetached(name: string, action: () => unknown): void {
   }
 }
 
+/** Moves of the router that the interceptor started and that have not finished yet, by location. */
+const pendingMoves = new Map<string, Promise<unknown>>();
+
+/**
+ * Moves the router to the location once: a revoked session answers every call in flight with a
+ * 403, and each further move would replace the sign-in page the user may already be typing on.
+ * So a move to a location that is on top already, or on its way there, is not started again.
+ */
 function moveRouterTo(location: string): unknown {
   const router = hooks.router();
   if (!router) {
     logWarning(`No app router to open ${location}`);
     return undefined;
   }
-  return router.go(location);
+  const pending = pendingMoves.get(location);
+  if (pending) return pending;
+  if (router.currentLocation?.() === location) return undefined;
+  const move = Promise.resolve(router.go(location)).finally(() => pendingMoves.delete(location));
+  pendingMoves.set(location, move);
+  return move;
 }
 
 export interface HttpErrorInterceptorOptions {

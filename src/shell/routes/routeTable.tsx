@@ -6,6 +6,7 @@ import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requir
 import type { ReactNode } from 'react';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { signInPages } from '../../signIn/signInPages';
+import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -21,7 +22,7 @@ function linkPage<A>(name: string, args: (state: RouteState) => A): PageSpec<A> 
 
 export function buildRouteTable(): AppRouteDefinition[] {
   const rows: AppRouteDefinition<never>[] = [
-    appRoute('/', placeholder('StartPage'), { wrap: false }),
+    appRoute('/', startPageSpec, { wrap: false }),
     appRoute('/signIn', signInPages.signIn),
     appRoute('/emailVerifyCode', signInPages.emailVerifyCode),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
@@ -80,7 +81,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/sendAirdropConfirm', placeholder('AirdropConfirmPage', extra)),
     appRoute('/airdropClaimed', placeholder('AirdropClaimedPage', extra)),
     appRoute('/serverError', placeholder('ServerErrorPage'), { wrap: false }),
-    appRoute('/noInternet', placeholder('NoInternetPage'), { wrap: false }),
+    appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', placeholder('ScanCodePage', extra)),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra)),
     appRoute('/manageConnectionsPage', placeholder('ConnectedSitesPage')),

@@ -1,0 +1,185 @@
+// Start-up flows in Chromium against dev/backend: the first screen chosen from what is stored,
+// the session cookie on the refresh, the 10 s retry while the backend cannot be reached, and the
+// app-wide reactions to 403 and 502 answers.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { PageConsole } from '../support/pageConsole';
+
+/** The preference store's browser keys carry this prefix. */
+const PREF = 'pexla.';
+
+function backendUrl(): string {
+  const url = process.env.PEXLA_E2E_BACKEND_URL;
+  if (!url) throw new Error('PEXLA_E2E_BACKEND_URL is not set: run the flows through playwright.config.ts');
+  return url;
+}
+
+/** Signs a seeded user in on the backend itself: its session token and its stored record. */
+async function signedInSession(email = 'alice@pexla.test', password = 'alice-pass-1'): Promise<{ token: string; record: Record<string, unknown> }> {
+  const response = await fetch(`${backendUrl()}/api/login/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const cookie = response.headers.getSetCookie().find((line) => line.startsWith('access-token='));
+  if (!cookie) throw new Error('The backend set no session cookie');
+  const token = cookie.slice('access-token='.length).split(';')[0]!;
+  const current = await fetch(`${backendUrl()}/api/user/current`, { headers: { cookie: `access-token=${token}` } });
+  const { result } = (await current.json()) as { result: Record<string, unknown> };
+  return { token, record: { ...result, accessToken: token } };
+}
+
+/** Stores preference values before the app's first script runs. */
+async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [PREF + key, JSON.stringify(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('pexla-e2e-seeded')) return;
+    sessionStorage.setItem('pexla-e2e-seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key!, value!);
+  }, entries);
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+test.describe('the first screen', () => {
+  test('a cold start with nothing stored opens the introduction', async ({ page, backend }) => {
+    const printed = new PageConsole(page);
+    await page.goto('/');
+    await expect.poll(() => pathOf(page)).toBe('/introduce');
+    expect(await backend.requests({ path: '/api/user/current' })).toEqual([]);
+    await printed.settled();
+    expect(printed.lines.some((line) => line.first.includes('deviceModel: '))).toBe(true);
+    expect(printed.pageErrors).toEqual([]);
+  });
+
+  test('once the introduction was shown it opens sign-in', async ({ page }) => {
+    await storeBeforeStart(page, { introduce: { isDisplayed: true } });
+    await page.goto('/');
+    await expect.poll(() => pathOf(page)).toBe('/signIn');
+  });
+
+  test('a stored user opens the main shell, and the refresh carried the "access-token" cookie', async ({ page, backend }) => {
+    const printed = new PageConsole(page);
+    const session = await signedInSession();
+    await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
+    await page.goto('/');
+    await expect.poll(() => pathOf(page)).toBe('/main');
+    const refreshes = await backend.requests({ path: '/api/user/current' });
+    expect(refreshes.length).toBeGreaterThanOrEqual(1);
+    expect(refreshes.every((request) => request.cookies['access-token'] === session.token)).toBe(true);
+    // The sign-in is reported for the restored user.
+    await expect.poll(async () => (await backend.requests({ path: '/stats/save-login-activity' })).length).toBeGreaterThanOrEqual(1);
+    const [report] = await backend.requests({ path: '/stats/save-login-activity' });
+    expect(report!.body).toMatchObject({ userId: session.record.id });
+    await printed.settled();
+    expect(printed.pageErrors).toEqual([]);
+  });
+});
+
+test('with the backend down the start page stays and tries again every 10 s, then opens the main shell', async ({ page, backend }) => {
+  const printed = new PageConsole(page);
+  const session = await signedInSession();
+  await backend.answer({ path: /^\/(api|stats)\//, drop: true });
+  await storeBeforeStart(page, { pexla_user: session.record });
+  // The page's clock runs on by itself and is moved ahead by the flow, so the 10 s steps take no time.
+  await page.clock.install();
+  await page.goto('/');
+
+  // Every try of the restore begins by logging the device model; the log stamp is its start.
+  const tryStarts = () => printed.lines.filter((line) => / - deviceModel: /.test(line.first)).map((line) => Number(/\] (\d+) - /.exec(line.first)![1]));
+  const failedRefreshes = () => printed.errors().filter((line) => (line.rest[0] ?? '').includes('path: user/current')).length;
+  await expect.poll(failedRefreshes).toBeGreaterThanOrEqual(1);
+  expect(tryStarts()).toHaveLength(1);
+  const [first] = tryStarts();
+  /** Moves the page's clock to `offset` ms after the first try began. */
+  const advanceTo = async (offset: number) => page.clock.fastForward(first! + offset - (await page.evaluate(() => Date.now())));
+
+  await advanceTo(9_500);
+  await page.waitForTimeout(300);
+  expect(tryStarts()).toHaveLength(1);
+  await expect(page.getByTestId('start-page')).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+
+  await advanceTo(10_500);
+  await expect.poll(tryStarts).toHaveLength(2);
+  await expect.poll(failedRefreshes).toBeGreaterThanOrEqual(2);
+  await advanceTo(19_500);
+  await page.waitForTimeout(300);
+  expect(tryStarts()).toHaveLength(2);
+  expect(pathOf(page)).toBe('/');
+
+  // The backend is reachable again: the next try restores the session.
+  await backend.clearScript();
+  await advanceTo(20_500);
+  await expect.poll(() => pathOf(page)).toBe('/main');
+  expect(tryStarts()).toHaveLength(3);
+  const refreshes = await backend.requests({ path: '/api/user/current' });
+  expect(refreshes.length).toBeGreaterThanOrEqual(1);
+  expect(refreshes.every((request) => request.cookies['access-token'] === session.token)).toBe(true);
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});
+
+test.describe('answers the REST client reacts to', () => {
+  test('a 403 signs out to sign-in, with one interceptor entry per refused call', async ({ page, backend }) => {
+    const printed = new PageConsole(page);
+    const session = await signedInSession();
+    await backend.clearRequests();
+    await storeBeforeStart(page, { pexla_user: { ...session.record, accessToken: 'revoked-token' } });
+    await page.goto('/');
+    await expect.poll(() => pathOf(page)).toBe('/signIn');
+    const refusedCalls = async () => (await backend.requests()).filter((request) => request.base === 'api');
+    const entries = () => printed.errors().map((line) => line.rest[0] ?? '').filter((text) => text.startsWith('HttpErrorInterceptor onError: '));
+    // Every refused call of the restore (the refresh, the push-token upload and its reload) is logged once.
+    await expect
+      .poll(async () => {
+        await printed.settled();
+        return entries().length - (await refusedCalls()).length;
+      })
+      .toBe(0);
+    const refused = await refusedCalls();
+    expect(refused.find((request) => request.route === 'user/current')?.cookies['access-token']).toBe('revoked-token');
+    expect(entries().every((entry) => entry.includes('statusCode: 403'))).toBe(true);
+    expect(entries().filter((entry) => entry.includes('path: user/current'))).toHaveLength(refused.filter((r) => r.route === 'user/current').length);
+    expect(printed.pageErrors).toEqual([]);
+  });
+
+  test('a 403 of a call of the signed-in session ends it: sign-in, and the next call carries no session cookie', async ({ page, backend }) => {
+    const printed = new PageConsole(page);
+    const session = await signedInSession();
+    await backend.answer({ path: '/stats/save-login-activity', status: 403, body: { code: '403', message: 'Forbidden', result: null } });
+    await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
+    await page.goto('/');
+    await expect.poll(() => pathOf(page)).toBe('/signIn');
+    const refused = await backend.requests({ path: '/stats/save-login-activity' });
+    expect(refused.length).toBeGreaterThanOrEqual(1);
+    // The calls the main shell had under way are refused as well once the cookie is gone; the
+    // sign-in page was opened once all the same.
+    await expect(page.getByPlaceholder('Email address')).toHaveCount(1);
+    await printed.settled();
+    const entries = printed.errors().map((line) => line.rest[0] ?? '').filter((text) => text.startsWith('HttpErrorInterceptor onError: '));
+    const before = await backend.requests();
+    const pathOfEntry = (entry: string) => /,\npath: (.*),\nerrorType: /.exec(entry)?.[1];
+    for (const entry of entries) expect(entry).toMatch(/,\nerrorType: HttpFailureKind\.badResponse,\nstatusCode: 403,\n$/);
+    // One entry per refused call: as many for the sign-in report as it was sent, none twice.
+    expect(entries.filter((entry) => pathOfEntry(entry) === 'save-login-activity')).toHaveLength(refused.length);
+    for (const path of new Set(entries.map(pathOfEntry))) {
+      expect(entries.filter((entry) => pathOfEntry(entry) === path).length).toBeLessThanOrEqual(before.filter((request) => request.route === path).length);
+    }
+
+    await backend.clearRequests();
+    await page.getByPlaceholder('Email address').fill('alice@pexla.test');
+    await page.getByRole('button', { name: 'Continue with Email' }).click();
+    await expect.poll(async () => (await backend.requests()).filter((request) => request.base === 'api').length).toBeGreaterThan(0);
+    for (const request of await backend.requests()) expect(request.cookies['access-token'], request.route).toBeUndefined();
+    expect(printed.pageErrors).toEqual([]);
+  });
+
+  test('a 502 opens the maintenance page', async ({ page, backend }) => {
+    const session = await signedInSession();
+    await backend.answer({ path: '/api/user/current', status: 502, body: { code: '502', message: 'Bad gateway', result: null } });
+    await storeBeforeStart(page, { pexla_user: session.record });
+    await page.goto('/');
+    await expect.poll(() => pathOf(page)).toBe('/serverError');
+  });
+});
