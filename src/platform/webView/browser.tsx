@@ -1,6 +1,11 @@
 // The browser's web view: an iframe filling its box. After each load it reads the frame's address
 // and "document.cookie"; a page of another origin cannot be read and is reported as the empty
 // address with no cookies, so nothing is taken from a page the app cannot see.
+//
+// A frame's own navigations would otherwise land in the app's history: the browser keeps one joint
+// history for the page and its frames, so the app's back handling would step the frame back instead
+// of the app. On pages it can read, the view turns each link or GET form the page follows into a
+// navigation that replaces the frame's entry.
 import { useRef, type ReactElement } from 'react';
 import type { WebViewProps } from './index';
 
@@ -20,6 +25,43 @@ export function readFramePage(frame: FrameLike): { url: string; cookieText: stri
   }
 }
 
+/** The parts of the browser's navigation event the view looks at. */
+export interface FrameNavigateEvent {
+  readonly navigationType: string;
+  readonly cancelable: boolean;
+  readonly hashChange: boolean;
+  readonly formData: unknown;
+  readonly downloadRequest: string | null;
+  readonly destination: { readonly url: string };
+  preventDefault(): void;
+}
+
+export interface FrameWindowLike {
+  navigation?: { addEventListener(type: 'navigate', listener: (event: FrameNavigateEvent) => void): void };
+  location: { replace(url: string): void };
+}
+
+/**
+ * Makes the frame's page replace its own history entry when it follows a link or a GET form.
+ * POST forms, downloads and fragment changes go ahead as they are. Answers whether it could
+ * watch the page (not for pages of another origin, nor without the browser's navigation events).
+ */
+export function keepFrameOutOfHistory(frameWindow: FrameWindowLike | null): boolean {
+  let navigation: FrameWindowLike['navigation'];
+  try {
+    navigation = frameWindow?.navigation;
+  } catch {
+    return false;
+  }
+  if (!frameWindow || !navigation) return false;
+  navigation.addEventListener('navigate', (event) => {
+    if (event.navigationType !== 'push' || !event.cancelable || event.hashChange || event.formData || event.downloadRequest !== null) return;
+    event.preventDefault();
+    frameWindow.location.replace(event.destination.url);
+  });
+  return true;
+}
+
 export function IframeWebView({ url, onPageFinished, title }: WebViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
   return (
@@ -30,7 +72,9 @@ export function IframeWebView({ url, onPageFinished, title }: WebViewProps): Rea
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       allow="autoplay 'none'"
       onLoad={() => {
-        if (!frame.current || !onPageFinished) return;
+        if (!frame.current) return;
+        keepFrameOutOfHistory(frame.current.contentWindow as unknown as FrameWindowLike | null);
+        if (!onPageFinished) return;
         const page = readFramePage(frame.current);
         onPageFinished(page.url, page.cookieText);
       }}
