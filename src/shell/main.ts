@@ -6,6 +6,7 @@ import { lockPortraitOrientation } from './startup/orientation';
 import { appRootElement } from './startup/rootView';
 import { registerAppServices } from './startup/services';
 import { ensureViewBinding } from './startup/viewBinding';
+import { settingsNotifier } from './state/settings';
 import { AppProviderObserver, setProviderObserver } from '../core/state/providerObserver';
 
 export { reportUncaughtError, recordFrameworkError, recordPlatformError, type FrameworkErrorDetails } from './startup/errorHooks';
@@ -34,5 +35,7 @@ export async function runAppBody(): Promise<void> {
   await initCrashReporting();
   registerAppServices();
   setProviderObserver(new AppProviderObserver());
+  // The settings holder starts here, so the stored theme mode and language apply from the first pages.
+  settingsNotifier();
   binding.root.render(appRootElement);
 }

@@ -1,6 +1,6 @@
 // "/appearanceSettings" picks the theme mode, stored at once and followed by the whole app;
 // "/languageSettings" shows the display language.
-import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { ThemeMode } from '../core/models/settingModel';
 import { cssColor, cssText, GLYPH_CHECK, MaterialIcon, TitledPageLayout, useAppColors, useTextTheme } from '../core/ui';
@@ -31,12 +31,9 @@ function CheckMark(): ReactElement {
 export function AppearanceSettingsPage(): ReactElement {
   const colors = useAppColors();
   const text = useTextTheme();
-  const settings = useAtomValue(settingsProvider);
-  const [selected, setSelected] = useState<ThemeMode>(settings.themeMode);
-  const choose = (mode: ThemeMode) => {
-    void settingsNotifier().setThemeMode(mode);
-    setSelected(mode);
-  };
+  // The mark follows the holder: the stored mode once the holder has read it, a chosen one at once.
+  const selected = useAtomValue(settingsProvider).themeMode;
+  const choose = (mode: ThemeMode) => void settingsNotifier().setThemeMode(mode);
   return (
     <TitledPageLayout title="Appearance" showBack>
       <div style={{ height: 16 }} />

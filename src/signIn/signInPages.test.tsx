@@ -10,6 +10,7 @@ import { appStore } from '../core/appStore';
 import { ThemeMode } from '../core/models/settingModel';
 import { StackNavigator, StackView, type RouteDefinition } from '../core/navigation';
 import { settingsNotifier, settingsProvider } from '../shell/state/settings';
+import { showPasswordPromptSheet } from './PasswordPromptSheet';
 import { setSignInAppAccess } from './signInAccess';
 import { signInPages } from './signInPages';
 import { emailCodeProvider, signInEmailProvider } from './signInState';
@@ -148,5 +149,30 @@ describe('the appearance page', () => {
     expect(marked()).toEqual(['light']);
     expect(appStore.get(settingsProvider).themeMode).toBe(ThemeMode.light);
     expect(JSON.parse((await bed.prefs.getString('pexla_setting.dart'))!)).toMatchObject({ themeMode: 'light' });
+  });
+});
+
+describe('the password prompt sheet', () => {
+  it('answers nothing when dismissed, and exactly the typed text on "Confirm"', async () => {
+    await open('/signIn');
+    let dismissed: Promise<string | undefined> | undefined;
+    act(() => {
+      dismissed = showPasswordPromptSheet({ navigator: nav });
+    });
+    await waitFor(() => expect(screen.getByTestId('prompt-password')).toBeTruthy());
+    expect(button('Confirm').disabled).toBe(true);
+    await act(async () => {
+      await nav.systemBack();
+    });
+    expect(await dismissed).toBeUndefined();
+
+    let answered: Promise<string | undefined> | undefined;
+    act(() => {
+      answered = showPasswordPromptSheet({ navigator: nav });
+    });
+    await waitFor(() => expect(screen.getAllByTestId('prompt-password')).toHaveLength(1));
+    type('prompt-password', ' pass word ');
+    act(() => button('Confirm').click());
+    expect(await answered).toBe(' pass word ');
   });
 });
