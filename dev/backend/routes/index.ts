@@ -8,6 +8,8 @@ import { registerChatRoutes } from './chat';
 import { registerSpaceRoutes } from './spaces';
 import { registerAuthRoutes } from './auth';
 import { registerSignUpRoutes } from './signUp';
+import { registerAppRoutes } from './app';
+import { registerUserSettingsRoutes } from './userSettings';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -17,6 +19,8 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerSpaceRoutes,
   registerAuthRoutes,
   registerSignUpRoutes,
+  registerAppRoutes,
+  registerUserSettingsRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

@@ -98,6 +98,8 @@ export function nodeHttpTransport(): HttpTransport {
         const response = await axios.request<string>({
           url: request.url,
           method: request.method,
+          // Always node:http, also where a DOM stand-in puts an XMLHttpRequest on the global scope.
+          adapter: 'http',
           headers: request.headers,
           data: request.body,
           responseType: 'text',
