@@ -1,7 +1,7 @@
 // Long-press menu holders: they measure their child, then open the chat's menu overlay over a
 // transparent layer at the child's place.
 import { useRef, type ReactNode } from 'react';
-import { useNavigatorLater } from '../../navigation';
+import { useNavigatorLater, usePage } from '../../navigation';
 import { haptic } from '../haptics';
 
 export interface MeasuredPlace {
@@ -24,6 +24,7 @@ export type MenuOverlay<E> = (input: MenuOverlayInput<E>) => ReactNode;
 
 function useMenuOpener<E>(overlay: MenuOverlay<E>, entries: readonly E[], layout: Readonly<Record<string, number>>, child: ReactNode) {
   const navigatorOf = useNavigatorLater();
+  const page = usePage();
   const anchor = useRef<HTMLDivElement>(null);
   return {
     anchor,
@@ -33,6 +34,7 @@ function useMenuOpener<E>(overlay: MenuOverlay<E>, entries: readonly E[], layout
       navigatorOf().openOverlay({
         kind: 'menu',
         exitMs: 150,
+        pageKey: page?.pageKey,
         render: (controls) => (
           <div className="pexla-menu-layer" style={{ position: 'fixed', inset: 0, zIndex: 1000, animation: 'pexla-fade-in 150ms ease-out' }} onClick={() => controls.dismiss()}>
             {overlay({ child, place, entries, layout, close: () => controls.close() })}
@@ -43,23 +45,38 @@ function useMenuOpener<E>(overlay: MenuOverlay<E>, entries: readonly E[], layout
   };
 }
 
-/** Follows a press: a long press after 500 ms, else a tap. */
+export const LONG_PRESS_MS = 500;
+/** A press whose pointer travels further than this is a scroll or a drag, not a tap. */
+const PRESS_SLOP_PX = 10;
+
+/** Follows a press: a long press after 500 ms, else a tap; a pointer that moves away is neither. */
 function usePress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const long = useRef(false);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    start.current = null;
+  };
   return {
-    onPointerDown: () => {
-      long.current = false;
+    onPointerDown: (event: { clientX: number; clientY: number }) => {
+      clearTimeout(timer.current);
+      start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
-        long.current = true;
+        start.current = null;
         onLongPress();
-      }, 500);
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (event: { clientX: number; clientY: number }) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > PRESS_SLOP_PX) cancel();
     },
     onPointerUp: () => {
-      clearTimeout(timer.current);
-      if (!long.current) onTap();
+      const pressed = start.current !== null;
+      cancel();
+      if (pressed) onTap();
     },
-    onPointerLeave: () => clearTimeout(timer.current),
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
   };
 }
