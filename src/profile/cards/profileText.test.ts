@@ -1,0 +1,23 @@
+// The profile-incomplete notice's items and sentence.
+import { describe, expect, it } from 'vitest';
+import { incompleteProfileSentence, missingProfileItems, type ProfileFieldTexts } from './profileText';
+
+const full: ProfileFieldTexts = { firstName: 'Ada', lastName: 'Lovelace', country: 'France', gender: 'Female', birthday: '10/12/1990', bio: 'Hi' };
+
+describe('the profile-incomplete notice', () => {
+  it.each([
+    [{}, ['avatar'], 'Enter your avatar to complete the profile setup.'],
+    [{ firstName: '', bio: '' }, ['first name', 'bio'], 'Enter your first name and bio to complete the profile setup.'],
+    [{ country: '' }, ['country'], 'Enter your country to complete the profile setup.'],
+    [{ firstName: '', lastName: '', birthday: '' }, ['first name', 'last name', 'date of birth'], 'Enter your first name, last name and date of birth to complete the profile setup.'],
+    [
+      { firstName: '', lastName: '', country: '', gender: '', birthday: '', bio: '' },
+      ['first name', 'last name', 'country', 'gender', 'date of birth', 'bio'],
+      'Enter your first name, last name, country, gender, date of birth and bio to complete the profile setup.',
+    ],
+  ])('names %j as %j', (emptied, items, sentence) => {
+    const found = missingProfileItems({ ...full, ...emptied });
+    expect(found).toEqual(items);
+    expect(incompleteProfileSentence(found)).toBe(sentence);
+  });
+});
