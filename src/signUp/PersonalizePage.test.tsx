@@ -4,7 +4,7 @@
 // over the local backend. (The whole flow in Chromium is in e2e/signUp.)
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { appStore } from '../core/appStore';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
@@ -15,7 +15,7 @@ import { copyBiometricState, secretSharingScript, type SecretSharingScript } fro
 import { resetSecretSharingScript } from '../wallet/keys/secretSharing';
 import { NodeSeedDeriver } from '../wallet/keys/seedDerivation';
 import { setSignUpAppAccess } from './appSignUpAccess';
-import { FakeImagePicker, setImagePicker } from './avatarPicker';
+import { FakeImagePicker, setImagePicker } from '../platform/imagePicker';
 import { PersonalizePage } from './PersonalizePage';
 import { PASSWORD_RULE_MESSAGE, USERNAME_RULE_MESSAGE, USERNAME_TAKEN_MESSAGE } from './signUpRules';
 import { signInNewEmailUser, signUpTestAccess, type SignUpTestAccess } from './testing/signUpTestAccess';
@@ -31,9 +31,6 @@ beforeAll(async () => {
 afterAll(() => resetSecretSharingScript());
 
 beforeEach(async () => {
-  // The DOM stand-in's XMLHttpRequest would take the Node transport's requests; hidden, they go
-  // over Node's HTTP to the local backend.
-  vi.stubGlobal('XMLHttpRequest', undefined);
   bed = await startApiTestBed();
   overrideAppSettings({ storageBase: 'https://files.pexla.test' });
   access = signUpTestAccess(bed, { script, deriver: new NodeSeedDeriver() });
@@ -46,7 +43,6 @@ afterEach(async () => {
   setImagePicker(undefined);
   resetAppSettings();
   await bed.close();
-  vi.unstubAllGlobals();
 });
 
 /** Names other than "taken_name" are free. */

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type Reac
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, SettingsSwitch, UserAvatar, useAppColors, useTextTheme } from '../core/ui';
 import type { PersonalizeArgs } from '../signIn';
 import { newPasswordField } from '../signIn/newPasswordField';
-import { imagePicker } from './avatarPicker';
+import { imagePicker } from '../platform/imagePicker';
 import { appSignUpAccess } from './appSignUpAccess';
 import { completeSignUp, type SignUpProgress } from './completeSignUp';
 import { NameCheckTracker, type UsernameCheck } from './nameCheck';

@@ -9,7 +9,7 @@ import { openSecureStorage } from '../platform/secureStore';
 import { pendingLinkNotifier } from '../shell/state/pendingLink';
 import { signInAccessOrApp } from '../signIn';
 import { biometricStateNotifier } from '../wallet';
-import { pickedImageFile } from './avatarPicker';
+import { pickedImageFile } from '../platform/imagePicker';
 import type { SignUpAppAccess } from './completeSignUp';
 
 let installed: SignUpAppAccess | undefined;

@@ -23,7 +23,7 @@ import {
 } from '../wallet';
 import { resetSecretSharingScript } from '../wallet/keys/secretSharing';
 import { NodeSeedDeriver, type SeedDeriver } from '../wallet/keys/seedDerivation';
-import { rememberPickedImage } from './avatarPicker';
+import { rememberPickedImage } from '../platform/imagePicker';
 import { completeSignUp, SIGN_UP_POINTS_ENTRY, type SignUpForm, type SignUpProgress } from './completeSignUp';
 import { signInNewEmailUser, signUpTestAccess, TEST_STORAGE_BUCKET, type SignUpTestAccess } from './testing/signUpTestAccess';
 
@@ -57,7 +57,8 @@ function form(changes: Partial<SignUpForm> = {}): SignUpForm {
   return { args: { kind: 'verifyCode' }, username: 'newbie', password: PASSWORD, avatar: KEPT_AVATAR, useBiometrics: false, ...changes };
 }
 
-const createBodies = () => bed.backend.requestsTo('/api/user/create', 'POST').map((request) => request.body as Record<string, string>);
+type CreateBody = Partial<Record<string, string>> & { ethAddress: string; keyShareA: string; keyShareB: string };
+const createBodies = () => bed.backend.requestsTo('/api/user/create', 'POST').map((request) => request.body as CreateBody);
 const pointCalls = () => bed.backend.requestsTo('/api/point/addpoints/7', 'POST');
 
 describe('an e-mail user', () => {

@@ -9,7 +9,7 @@ import { ScriptedLocalAuthentication } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { BiometricStateNotifier, type SecretSharingScript, type SeedDeriver } from '../../wallet';
 import { sentEmailCode } from '../../../dev/backend/routes/auth';
-import { pickedImageFile } from '../avatarPicker';
+import { pickedImageFile } from '../../platform/imagePicker';
 import type { SignUpAppAccess } from '../completeSignUp';
 
 export const TEST_STORAGE_BUCKET = 'pexla-test';
