@@ -1,46 +1,28 @@
-// The page of route "/noInternet": the start page's background with the connection status. Once
-// the device is connected it offers "Home" and goes there by itself a second later; "Home" is the
-// start page, which decides from the stored session where to go on.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// The page of route "/noInternet": the start page's background in the theme of the settings, with
+// the connection status of the app-wide connectivity flag. Once the device is connected it offers
+// "Home" and goes there by itself a second later; "Home" is the start page, which decides from
+// the stored session where to go on (the main shell would open even without a signed-in user).
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { AppButton } from '../../core/ui/buttons/AppButton';
+import { usePlatformBrightness } from '../../core/ui/theme/themeContext';
+import { isDarkModeActive, type ThemeModeName } from '../../core/ui/theme/themes';
+import { connectivityProvider } from '../state/connectivity';
+import { settingsProvider } from '../state/settings';
 import { appStartAccess } from './appStartAccess';
-import { backgroundImageOf, loadThemeModeForStart } from './StartPage';
+import { backgroundImageOf } from './StartPage';
 import type { StartAppAccess } from './startAccess';
 
 export const NO_INTERNET_HOME_DELAY_MS = 1_000;
 export const HOME_LOCATION = '/';
+export const CONNECTED_COLOR = '#4CAF50';
+export const NOT_CONNECTED_COLOR = '#FF5252';
 
-/** Whether the device is online, and its changes. */
-export interface ConnectivitySource {
-  isConnected(): boolean;
-  subscribe(onChange: () => void): () => void;
-}
-
-export const browserConnectivity: ConnectivitySource = {
-  isConnected: () => (typeof navigator === 'undefined' ? true : navigator.onLine),
-  subscribe(onChange) {
-    globalThis.addEventListener?.('online', onChange);
-    globalThis.addEventListener?.('offline', onChange);
-    return () => {
-      globalThis.removeEventListener?.('online', onChange);
-      globalThis.removeEventListener?.('offline', onChange);
-    };
-  },
-};
-
-export function NoInternetPage({ access, connectivity = browserConnectivity }: { access?: StartAppAccess; connectivity?: ConnectivitySource } = {}) {
+export function NoInternetPage({ access }: { access?: StartAppAccess } = {}) {
   const [app] = useState(() => access ?? appStartAccess());
-  const connected = useSyncExternalStore(connectivity.subscribe, connectivity.isConnected, connectivity.isConnected);
-  const [dark, setDark] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    void loadThemeModeForStart(app).then((isDark) => {
-      if (shown) setDark(isDark);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [app]);
+  const settings = useAtomValue(settingsProvider);
+  const dark = isDarkModeActive(settings.themeMode.name as ThemeModeName, usePlatformBrightness());
+  const connected = useAtomValue(connectivityProvider);
 
   useEffect(() => {
     if (!connected) return undefined;
@@ -49,7 +31,7 @@ export function NoInternetPage({ access, connectivity = browserConnectivity }: {
   }, [connected, app]);
 
   return (
-    <div data-testid="no-internet-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div data-testid="no-internet-page" data-theme={dark ? 'dark' : 'light'} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <img src={backgroundImageOf(dark)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 200, textAlign: 'center', color: '#FFFFFF', fontWeight: 600 }}>Please wait...</div>
       <div
@@ -63,19 +45,15 @@ export function NoInternetPage({ access, connectivity = browserConnectivity }: {
           background: 'rgba(0, 0, 0, 0.5)',
           padding: '4px 18px',
           textAlign: 'center',
-          color: connected ? '#4CAF50' : '#FF5252',
+          color: connected ? CONNECTED_COLOR : NOT_CONNECTED_COLOR,
         }}
       >
         {connected ? 'You are now connected' : 'You are not connected to the internet'}
       </div>
       {connected && (
-        <button
-          type="button"
-          onClick={() => app.go(HOME_LOCATION)}
-          style={{ position: 'absolute', left: 16, right: 16, bottom: 64, height: 48, borderRadius: 8, border: 'none', fontWeight: 600 }}
-        >
-          Home
-        </button>
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 64, display: 'grid' }}>
+          <AppButton label="Home" size="medium" onPressed={() => app.go(HOME_LOCATION)} />
+        </div>
       )}
     </div>
   );

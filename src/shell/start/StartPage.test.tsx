@@ -4,7 +4,11 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FakeCrashReporter } from '../../platform/crashReporting/fake';
 import { MemoryLogSink } from '../../platform/devLog/fake';
-import { NoInternetPage, type ConnectivitySource } from './NoInternetPage';
+import { Provider, createStore } from 'jotai';
+import { SettingModel, ThemeMode } from '../../core/models/settingModel';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { settingsProvider } from '../state/settings';
+import { NoInternetPage } from './NoInternetPage';
 import { StartPage, startPageIsDark } from './StartPage';
 import { FakeStartApp, restoredUser } from './testing/fakeStartApp';
 
@@ -113,34 +117,57 @@ describe('StartPage', () => {
 });
 
 describe('NoInternetPage', () => {
-  class FakeConnectivity implements ConnectivitySource {
-    connected = false;
-    private listeners = new Set<() => void>();
-    isConnected = () => this.connected;
-    subscribe = (listener: () => void) => {
-      this.listeners.add(listener);
-      return () => this.listeners.delete(listener);
-    };
-    set(connected: boolean) {
-      this.connected = connected;
-      for (const listener of this.listeners) listener();
-    }
+  let connectivity: FakeConnectivity;
+  beforeEach(() => {
+    connectivity = new FakeConnectivity('none').install();
+  });
+  afterEach(() => connectivity.uninstall());
+
+  function page(themeMode: ThemeMode = ThemeMode.system) {
+    const store = createStore();
+    store.set(settingsProvider, new SettingModel({ locale: 'en', themeMode }));
+    return (
+      <Provider store={store}>
+        <NoInternetPage access={app} />
+      </Provider>
+    );
   }
 
   it('shows the status, and once connected offers Home and goes to the start page a second later', async () => {
-    const connectivity = new FakeConnectivity();
-    await render(<NoInternetPage access={app} connectivity={connectivity} />);
-    expect(host.textContent).toContain('You are not connected to the internet');
+    await render(page());
+    const status = () => host.querySelector<HTMLElement>('[role="status"]')!;
+    expect(status().textContent).toBe('You are not connected to the internet');
+    expect(status().style.color.toUpperCase()).toBe('#FF5252');
     expect(host.querySelector('button')).toBeNull();
     await advance(5_000);
     expect(app.locations()).toEqual([]);
 
-    await act(async () => connectivity.set(true));
-    expect(host.textContent).toContain('You are now connected');
+    await act(async () => connectivity.set('wifi'));
+    expect(status().textContent).toBe('You are now connected');
+    expect(status().style.color.toUpperCase()).toBe('#4CAF50');
     expect(host.querySelector('button')!.textContent).toBe('Home');
     await advance(999);
     expect(app.locations()).toEqual([]);
     await advance(1);
     expect(app.locations()).toEqual(['/']);
+  });
+
+  it('"Home" opens the start page at once; losing the connection again cancels the later move', async () => {
+    connectivity.result = 'mobile';
+    await render(page());
+    await act(async () => host.querySelector('button')!.click());
+    expect(app.locations()).toEqual(['/']);
+    await act(async () => connectivity.set('none'));
+    await advance(2_000);
+    expect(app.locations()).toEqual(['/']);
+  });
+
+  it.each<[ThemeMode, 'dark' | 'light']>([
+    [ThemeMode.dark, 'dark'],
+    [ThemeMode.light, 'light'],
+    [ThemeMode.system, 'light'],
+  ])('settings in %s mode show the %s background', async (mode, theme) => {
+    await render(page(mode));
+    expect(host.querySelector('[data-testid="no-internet-page"]')!.getAttribute('data-theme')).toBe(theme);
   });
 });

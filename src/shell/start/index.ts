@@ -1,6 +1,6 @@
 // The start page, the session restore and the no-connection page.
 export { StartPage, RESTORE_RETRY_MS, loadThemeModeForStart, startPageIsDark } from './StartPage';
-export { NoInternetPage, HOME_LOCATION, NO_INTERNET_HOME_DELAY_MS, browserConnectivity, type ConnectivitySource } from './NoInternetPage';
+export { NoInternetPage, HOME_LOCATION, NO_INTERNET_HOME_DELAY_MS } from './NoInternetPage';
 export {
   ACCOUNT_DELETED_MESSAGE,
   INTRODUCE_LOCATION,
