@@ -57,7 +57,7 @@ export function EmailVerifyCodePage(): ReactElement {
           onChanged={setCode}
           renderCell={({ char, state }) => (
             <div className="pexla-code-cell" style={{ borderColor: cssColor(cellColour(state)), ...cssText(text.headlineMedium, { color: colors.textPrimary }) }}>
-              {char !== '' ? <span key={char}>{char}</span> : null}
+              {char !== '' ? <span key={char}>{char}</span> : state === 'selected' ? <i className="pexla-code-cursor" data-testid="code-cursor" style={{ background: cssColor(colors.primary) }} /> : null}
             </div>
           )}
         />

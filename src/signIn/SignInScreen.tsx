@@ -1,6 +1,6 @@
 // The welcome and sign-in screen ("/signIn"): an e-mail address leads on to the password or code
 // page; the round buttons start Google, X, Discord and Facebook, or one of three wallet apps.
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { appSettings } from '../config/settings';
 import { WalletConnectType } from '../core/enums';
@@ -41,6 +41,12 @@ export function SignInScreen(): ReactElement {
   const tabs = useAtomValue(signInMethodTabsProvider);
   const store = useStore();
   const [signUpMode, setSignUpMode] = useState(true);
+  // A screen built anew starts with an empty address and "Social" selected; pages pushed over it
+  // (the code page) keep reading the address typed here while it stays on the stack.
+  useLayoutEffect(() => {
+    store.set(signInEmailProvider, '');
+    store.set(signInMethodTabsProvider, [true, false]);
+  }, [store]);
   const placement = { navigator, pageKey: page?.pageKey };
   const waiting = (task: () => Promise<unknown>) => void showFutureDialog(task, placement);
 

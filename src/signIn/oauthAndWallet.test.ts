@@ -65,6 +65,8 @@ describe('Discord and X', () => {
 
   it.each([
     ['discord', 'alice@pexla.test', ['/main'], [{ userId: 101, email: 'alice@pexla.test' }]],
+    ['discord', 'someone@discord.test', ['/personalize'], []],
+    ['twitter', 'bob@pexla.test', ['/main'], [{ userId: 102, email: 'bob@pexla.test' }]],
     ['twitter', 'someone@x.test', ['/personalize'], []],
   ] as const)('%s signs %s in', async (provider, email, locations, activity) => {
     let closed = 0;
@@ -75,6 +77,7 @@ describe('Discord and X', () => {
     await page.handleOAuthPageLoad(address, cookieText);
     expect(closed).toBe(1);
     expect(app.navigator.locations()).toEqual(locations);
+    if (locations[0] === '/personalize') expect(app.navigator.currentState()?.extra).toEqual({ kind: 'social' });
     expect(app.activity).toEqual(activity);
     // The token is now the client's own session cookie.
     expect(await bed.client.accessTokenFromCookies()).toBe(cookieText.split('access-token=')[1]!.split(';')[0]);

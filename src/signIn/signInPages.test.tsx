@@ -13,7 +13,7 @@ import { settingsNotifier, settingsProvider } from '../shell/state/settings';
 import { showPasswordPromptSheet } from './PasswordPromptSheet';
 import { setSignInAppAccess } from './signInAccess';
 import { signInPages } from './signInPages';
-import { emailCodeProvider, signInEmailProvider } from './signInState';
+import { emailCodeProvider, signInEmailProvider, signInMethodTabsProvider } from './signInState';
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
 
 let bed: ApiTestBed;
@@ -77,6 +77,16 @@ describe('the sign-in screen', () => {
     type('signin-email', 'abcd@gmail.com');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(button('Continue with Email').disabled).toBe(false);
+  });
+
+  it('starts anew with an empty address and "Social" selected each time it is built', async () => {
+    appStore.set(signInEmailProvider, 'left@over.test');
+    appStore.set(signInMethodTabsProvider, [false, true]);
+    await open('/signIn');
+    expect((screen.getByTestId('signin-email') as HTMLInputElement).value).toBe('');
+    expect(appStore.get(signInEmailProvider)).toBe('');
+    expect(screen.getByRole('button', { name: 'Google' })).toBeTruthy();
+    expect(button('Continue with Email').disabled).toBe(true);
   });
 
   it('swaps the social buttons for the wallet buttons and back; Apple is never shown', async () => {
