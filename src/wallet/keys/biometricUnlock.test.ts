@@ -21,7 +21,7 @@ import {
 } from './biometricUnlock';
 import { resetSecretSharingScript, secretSharingScript, type SecretSharingScript } from './secretSharing';
 import { NodeSeedDeriver } from './seedDerivation';
-import { createUserWithWallet, createWalletSecrets } from './walletSignUp';
+import { signUpWalletUser } from './testing/walletUser';
 
 const KEY = 'ab'.repeat(32);
 let store: MemorySecureStore;
@@ -131,9 +131,7 @@ describe('the password page', () => {
   beforeAll(async () => {
     script = await secretSharingScript();
     bed = await startApiTestBed();
-    const secrets = await createWalletSecrets(password, { script, deriver });
-    address = secrets.ethAddress;
-    await createUserWithWallet({ username: 'gina', password, ...secrets }, { client: bed.client, refreshCurrentUser: async () => undefined });
+    ({ ethAddress: address } = await signUpWalletUser(bed, { username: 'gina', password, script, deriver }));
   });
   afterAll(async () => {
     await bed.close();
