@@ -17,6 +17,7 @@ import { NodeSeedDeriver } from '../wallet/keys/seedDerivation';
 import { setSignUpAppAccess } from './appSignUpAccess';
 import { FakeImagePicker, setImagePicker } from '../platform/imagePicker';
 import { PersonalizePage } from './PersonalizePage';
+import { personalizeArgsOf } from './personalizeRoute';
 import { PASSWORD_RULE_MESSAGE, USERNAME_RULE_MESSAGE, USERNAME_TAKEN_MESSAGE } from './signUpRules';
 import { signInNewEmailUser, signUpTestAccess, type SignUpTestAccess } from './testing/signUpTestAccess';
 
@@ -136,5 +137,21 @@ describe('"Continue"', () => {
     await waitFor(() => expect(access.navigation).toEqual(['go /main', 'push /pxRewardSection']));
     const [create] = bed.backend.requestsTo('/api/user/create', 'POST');
     expect(create!.body).toMatchObject({ username: 'page_user', password: 'abc123', inviterId: '345', inviterGuildId: '12', avatar: expect.stringMatching(/^https:\/\/files\.pexla\.test\/avatar\/portrait\d?\.png$/) });
+  });
+});
+
+describe('the route record', () => {
+  it.each([
+    [{ kind: 'verifyCode' }, { kind: 'verifyCode' }],
+    [{ kind: 'social', walletType: WalletConnectType.metaMask }, { kind: 'social', walletType: WalletConnectType.metaMask }],
+    [{ kind: 'wallet', walletType: WalletConnectType.imToken }, { kind: 'wallet', walletType: WalletConnectType.imToken }],
+    [{ kind: 'wallet', walletType: 'metaMask' }, { kind: 'wallet', walletType: WalletConnectType.metaMask }],
+    [{ kind: 'wallet', walletType: 'noSuchWallet' }, { kind: 'wallet' }],
+  ])('%o opens the page as %o', (extra, args) => {
+    expect(personalizeArgsOf(extra)).toEqual(args);
+  });
+
+  it.each([undefined, null, 'social', { kind: 'google' }, {}])('%o is refused as an opener fault', (extra) => {
+    expect(() => personalizeArgsOf(extra)).toThrow(/sign-up/);
   });
 });

@@ -2,7 +2,7 @@
 // in QuickJS and the real seed derivation: what "user/create" received, that the two encrypted
 // shares rebuild the posted account, the external-wallet kind, the avatar, the inviter, the
 // biometric key, the once-per-device points and the retry after a failure.
-import { mnemonicToAccount } from 'viem/accounts';
+import { generatePrivateKey, mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { readCachedResponse, writeCachedResponse } from '../core/cache';
@@ -25,7 +25,7 @@ import { resetSecretSharingScript } from '../wallet/keys/secretSharing';
 import { NodeSeedDeriver, type SeedDeriver } from '../wallet/keys/seedDerivation';
 import { rememberPickedImage } from '../platform/imagePicker';
 import { completeSignUp, SIGN_UP_POINTS_ENTRY, type SignUpForm, type SignUpProgress } from './completeSignUp';
-import { signInNewEmailUser, signUpTestAccess, TEST_STORAGE_BUCKET, type SignUpTestAccess } from './testing/signUpTestAccess';
+import { signInNewEmailUser, signInNewWalletUser, signUpTestAccess, TEST_STORAGE_BUCKET, type SignUpTestAccess } from './testing/signUpTestAccess';
 
 const EMAIL = 'newbie@pexla.test';
 const PASSWORD = 'newbie1pass';
@@ -112,6 +112,8 @@ describe('an e-mail user', () => {
 
 describe('an external-wallet user', () => {
   it('sends only the avatar, the role, the name and the inviter, makes no phrase and asks for no biometrics', async () => {
+    const wallet = privateKeyToAccount(generatePrivateKey());
+    await signInNewWalletUser(bed, wallet);
     const counting = new Proxy(script, {
       get(target, name, receiver) {
         const value = Reflect.get(target, name, receiver) as unknown;
@@ -133,6 +135,9 @@ describe('an external-wallet user', () => {
     expect(access.auth.prompts).toEqual([]);
     expect(access.secureStore.values.size).toBe(0);
     expect(access.sessionRefreshes).toEqual([WalletConnectType.metaMask]);
+    // The backend gives the new user the wallet the session signed in with, and keeps no shares.
+    const user = [...bed.backend.state.users.values()].find((candidate) => candidate.username === 'newbie')!;
+    expect(user).toMatchObject({ ethAddress: wallet.address.toLowerCase(), hasKeyShare: false, email: null });
     expect(access.navigation).toEqual(['go /main', 'push /pxRewardSection']);
   });
 });

@@ -13,7 +13,8 @@ export function personalizeArgsOf(extra: unknown): PersonalizeArgs {
   if (typeof extra !== 'object' || extra === null) throw new RouteArgumentError('"/personalize" needs its sign-up record');
   const { kind, walletType } = extra as { kind?: unknown; walletType?: unknown };
   if (typeof kind !== 'string' || !KINDS.has(kind)) throw new RouteArgumentError(`Unknown sign-up kind: ${String(kind)}`);
-  const type = WalletConnectType.values.find((value) => value === walletType);
+  // The member itself, or its name where the record went through a copy that keeps texts only.
+  const type = typeof walletType === 'string' ? WalletConnectType.byName(walletType) : WalletConnectType.values.find((value) => value === walletType);
   return { kind: kind as PersonalizeArgs['kind'], ...(type ? { walletType: type } : {}) };
 }
 

@@ -40,6 +40,13 @@ export async function signInNewEmailUser(bed: ApiTestBed, email: string): Promis
   if ((await bed.client.apiPost('login/email/verificationCode', { body: { email, code } })) !== true) throw new Error('The e-mail code was refused');
 }
 
+/** Signs a new wallet in with a signed backend message, leaving the client with a session without a user. */
+export async function signInNewWalletUser(bed: ApiTestBed, account: { address: string; signMessage(args: { message: string }): Promise<string> }): Promise<void> {
+  const message = (await bed.client.apiGet('login/web3/message')) as string;
+  const signature = await account.signMessage({ message });
+  if ((await bed.client.apiPost('login/web3', { body: { address: account.address, signature } })) !== true) throw new Error('The wallet sign-in was refused');
+}
+
 export function signUpTestAccess(bed: ApiTestBed, engines: { script: SecretSharingScript; deriver: SeedDeriver }): SignUpTestAccess {
   const auth = new ScriptedLocalAuthentication();
   const access: SignUpTestAccess = {
