@@ -6,6 +6,7 @@ import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requir
 import type { ReactNode } from 'react';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { signInPages } from '../../signIn/signInPages';
+import { securityPages } from '../../accountPages/security/securityRoutes';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
@@ -90,7 +91,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/dappInfo', placeholder('DappInfoPage', extra)),
     appRoute('/dappConnectedPage', placeholder('DappConnectedPage', extra)),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
-    appRoute('/securityPage', placeholder('SecurityPage')),
+    appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/scanOnboarding', placeholder('ScanOnboardingPage', extra), { wrap: false }),
     appRoute('/profilePage', placeholder('ProfilePage')),
     appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
@@ -124,7 +125,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/sendAirdrop/:roomId', placeholder('SendAirdropPage', (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }))),
     appRoute('/accountSettings', placeholder('AccountSettingsPage')),
     appRoute('/blockedUsers', placeholder('BlockedUsersPage')),
-    appRoute('/secutiySettings', placeholder('SecuritySettingsPage')),
+    appRoute('/secutiySettings', securityPages.securitySettings),
     appRoute('/connectionSettings', placeholder('ConnectionSettingsPage')),
     appRoute('/notificationSettings', placeholder('NotificationSettingsPage')),
     appRoute('/appearanceSettings', signInPages.appearanceSettings),

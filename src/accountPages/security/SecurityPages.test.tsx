@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setAppNavigator } from '../../core/navigation';
+import { themedStack } from '../../core/ui/testing';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics';
+import { MemorySecureStore } from '../../platform/secureStore';
+import { BiometricStateNotifier, setBiometricStatus, UserBiometricState } from '../../wallet/keys/biometricUnlock';
+import { SecurityLockState, type LockActions } from './securityLock';
+import { BiometricSecurityPage, SecuritySettingsPage } from './SecurityPages';
+
+const KEY = 'ef'.repeat(32);
+let store: MemorySecureStore;
+let auth: ScriptedLocalAuthentication;
+let state: SecurityLockState;
+let sheetAnswers: Array<string | undefined>;
+
+const lockActions = async (): Promise<LockActions> => ({
+  state,
+  notifier: new BiometricStateNotifier(auth),
+  showPasswordPrompt: async () => sheetAnswers.shift(),
+});
+
+function show(page: React.ReactNode) {
+  const stack = themedStack(page);
+  setAppNavigator(stack.navigator);
+  render(stack.view);
+  return stack.navigator;
+}
+
+const stored = () => store.values.get('biometric') ?? null;
+
+beforeEach(() => {
+  store = new MemorySecureStore();
+  auth = new ScriptedLocalAuthentication();
+  state = new SecurityLockState(store);
+  sheetAnswers = [];
+});
+
+afterEach(() => {
+  cleanup();
+  setAppNavigator(undefined);
+});
+
+describe('the security page', () => {
+  it('opens the password change and starts its switches off and on, storing nothing when they move', async () => {
+    const navigator = show(<SecuritySettingsPage actions={lockActions} />);
+    const opening = await screen.findByRole('switch', { name: 'Opening the app' });
+    const transaction = screen.getByRole('switch', { name: 'Making a transaction' });
+    expect([opening.getAttribute('aria-checked'), transaction.getAttribute('aria-checked')]).toEqual(['false', 'true']);
+    fireEvent.click(opening);
+    expect(opening.getAttribute('aria-checked')).toBe('true');
+    expect(store.operations).toEqual([]);
+    screen.getByText('At least one option must be selected');
+
+    fireEvent.click(screen.getByRole('button', { name: /Update password/ }));
+    await waitFor(() => expect(navigator.currentLocation()).toBe('/revocerPasswrod'));
+  });
+
+  it('turns the fingerprint lock on through the lock-method sheet', async () => {
+    show(<SecuritySettingsPage actions={lockActions} />);
+    fireEvent.click(await screen.findByRole('button', { name: /Lock method\s*Fingerprint/ }));
+    const save = await screen.findByTestId('save-lock-method');
+    expect(save.hasAttribute('disabled') || save.getAttribute('aria-disabled') === 'true').toBe(true);
+    const tile = screen.getByRole('radio', { name: 'Fingerprint' });
+    expect(tile.getAttribute('aria-checked')).toBe('false');
+
+    fireEvent.click(tile);
+    expect(tile.getAttribute('aria-checked')).toBe('true');
+    sheetAnswers.push(KEY);
+    auth.willAnswer('success');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('save-lock-method'));
+    });
+    await waitFor(() => expect(stored()).toBe('true'));
+    expect(store.values.get('pkey')).toBe(KEY);
+    await waitFor(() => expect(screen.queryByTestId('save-lock-method')).toBeNull());
+  });
+
+  it('with the lock on, tapping the option unselects it and saving turns the lock off after a prompt', async () => {
+    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+    await state.reload();
+    show(<SecuritySettingsPage actions={lockActions} />);
+    fireEvent.click(await screen.findByRole('button', { name: /Lock method/ }));
+    const tile = await screen.findByRole('radio', { name: 'Fingerprint' });
+    expect(tile.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(tile);
+    expect(tile.getAttribute('aria-checked')).toBe('false');
+    auth.willAnswer('success');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('save-lock-method'));
+    });
+    await waitFor(() => expect(stored()).toBeNull());
+    expect(store.values.has('pkey')).toBe(false);
+  });
+});
+
+describe('the older security page', () => {
+  it('shows the stored flag and goes back off when the password sheet is dismissed', async () => {
+    show(<BiometricSecurityPage actions={lockActions} />);
+    const toggle = await screen.findByRole('switch', { name: 'Biometrics' });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    sheetAnswers.push(undefined);
+    await act(async () => {
+      fireEvent.click(toggle);
+    });
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Biometrics' }).getAttribute('aria-checked')).toBe('false'));
+    expect(stored()).toBeNull();
+
+    sheetAnswers.push(KEY);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('switch', { name: 'Biometrics' }));
+    });
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Biometrics' }).getAttribute('aria-checked')).toBe('true'));
+    expect(stored()).toBe('true');
+  });
+
+  it('reads a lock that is already on', async () => {
+    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+    show(<BiometricSecurityPage actions={lockActions} />);
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Biometrics' }).getAttribute('aria-checked')).toBe('true'));
+  });
+});
