@@ -56,6 +56,8 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
   const look = await sheet.evaluate((element) => ({ radius: getComputedStyle(element).borderTopLeftRadius, height: element.getBoundingClientRect().height }));
   expect(look.radius).toBe('18px');
   expect(look.height).toBeLessThanOrEqual(0.9 * 844);
+  await expect.poll(() => sheet.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('sheet-light.png') });
   await page.getByRole('button', { name: 'Gold' }).click();
   await expect(page.getByTestId('picked')).toHaveText('Picked: Gold');
   await expect(sheet).toHaveCount(0);
@@ -102,7 +104,16 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
   await expect(top(page, '/form')).toHaveCount(0);
   await expect(top(page, '/detail/7')).toHaveAttribute('data-status', 'active');
   await expect(page.getByTestId('picked')).toHaveText('Picked: nothing');
-  await page.keyboard.press('Escape');
+  // The popped page slides out to the right over 300 ms.
+  const exitOffset = await page.evaluate(async () => {
+    const target = document.querySelector('section.pexla-page[data-location="/detail/7"]')!;
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await new Promise((r) => setTimeout(r, 150));
+    return { status: target.getAttribute('data-status'), offset: new DOMMatrix(getComputedStyle(target).transform).m41 };
+  });
+  expect(exitOffset.status).toBe('exiting');
+  expect(exitOffset.offset).toBeGreaterThan(60);
+  expect(exitOffset.offset).toBeLessThan(330);
   await expect(top(page, '/detail/7')).toHaveCount(0);
   await top(page, '/list').getByRole('button', { name: 'Back' }).click();
   await expect(top(page, '/list')).toHaveCount(0);
