@@ -1,45 +1,9 @@
 // Start-up flows in Chromium against dev/backend: the first screen chosen from what is stored,
 // the session cookie on the refresh, the 10 s retry while the backend cannot be reached, and the
 // app-wide reactions to 403 and 502 answers.
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
-
-/** The preference store's browser keys carry this prefix. */
-const PREF = 'pexla.';
-
-function backendUrl(): string {
-  const url = process.env.PEXLA_E2E_BACKEND_URL;
-  if (!url) throw new Error('PEXLA_E2E_BACKEND_URL is not set: run the flows through playwright.config.ts');
-  return url;
-}
-
-/** Signs a seeded user in on the backend itself: its session token and its stored record. */
-async function signedInSession(email = 'alice@pexla.test', password = 'alice-pass-1'): Promise<{ token: string; record: Record<string, unknown> }> {
-  const response = await fetch(`${backendUrl()}/api/login/email`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const cookie = response.headers.getSetCookie().find((line) => line.startsWith('access-token='));
-  if (!cookie) throw new Error('The backend set no session cookie');
-  const token = cookie.slice('access-token='.length).split(';')[0]!;
-  const current = await fetch(`${backendUrl()}/api/user/current`, { headers: { cookie: `access-token=${token}` } });
-  const { result } = (await current.json()) as { result: Record<string, unknown> };
-  return { token, record: { ...result, accessToken: token } };
-}
-
-/** Stores preference values before the app's first script runs. */
-async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
-  const entries = Object.entries(values).map(([key, value]) => [PREF + key, JSON.stringify(value)]);
-  await page.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('pexla-e2e-seeded')) return;
-    sessionStorage.setItem('pexla-e2e-seeded', '1');
-    for (const [key, value] of pairs) localStorage.setItem(key!, value!);
-  }, entries);
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
+import { pathOf, signedInSession, storeBeforeStart } from './session';
 
 test.describe('the first screen', () => {
   test('a cold start with nothing stored opens the introduction', async ({ page, backend }) => {

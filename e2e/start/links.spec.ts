@@ -1,0 +1,118 @@
+// Links in Chromium: invite links "/s/<code>" and login links opened as the app's first location,
+// and app links and dynamic links handed to the running app through the browser's launch queue.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { PageConsole } from '../support/pageConsole';
+import { pathOf, signedInSession, storeBeforeStart } from './session';
+
+const WEB_HOST = 'https://web.pexla.test';
+
+/** The placeholder of the space page a link opened, with the route's arguments. */
+async function spacePageArgs(page: Page): Promise<unknown> {
+  const shown = page.locator('[data-testid="link-route"] [data-page="SpaceOverviewPage"], [data-page="SpaceOverviewPage"]').last();
+  await expect(shown).toBeVisible();
+  return JSON.parse((await shown.getByTestId('route-args').textContent()) ?? 'null');
+}
+
+test.describe('a link as the first location', () => {
+  for (const [location, guildId] of [
+    ['/s/000c0CGy', '11'],
+    ['/s/0CGy000c', '123456'],
+    ['/login?guildId=5', '5'],
+    ['/login?guildId=5&inviterId=9', '5'],
+  ] as const) {
+    test(`${location} opens the space ${guildId} in place`, async ({ page }) => {
+      const printed = new PageConsole(page);
+      await page.goto(location);
+      await expect(page.getByTestId('link-route')).toHaveAttribute('data-target', `/guild/${guildId}`);
+      expect(await spacePageArgs(page)).toEqual({ id: guildId });
+      expect(pathOf(page)).toBe(new URL(location, 'http://x').pathname);
+      await printed.settled();
+      expect(printed.pageErrors).toEqual([]);
+    });
+  }
+
+  // A cut-off or mistyped code, or a login link without a readable space, shows the start page,
+  // whose restore then goes on as on any start.
+  for (const location of ['/s/000c0CG', '/s/000c0CGy1', '/s/0I1c0CGy', '/s/000c%200CG', '/login', '/login?guildId=abc', '/login?guildId=']) {
+    test(`${location} opens no space: the start page restores as usual`, async ({ page }) => {
+      const printed = new PageConsole(page);
+      await page.goto(location);
+      await expect.poll(() => pathOf(page)).toBe('/introduce');
+      await expect(page.locator('[data-page="SpaceOverviewPage"]')).toHaveCount(0);
+      await printed.settled();
+      expect(printed.pageErrors).toEqual([]);
+    });
+  }
+
+  test('a password-reset link opens the reset page in a browser view, its token encoded, over the start page', async ({ page }) => {
+    // With the API host on the app's own origin the reset page would be the app again; the flow
+    // serves a stand-in page for the second load of the address.
+    let loads = 0;
+    await page.context().route(/\/login\?resetPasswordToken=/, (route) => (loads++ === 0 ? route.continue() : route.fulfill({ contentType: 'text/html', body: '<title>Reset</title>' })));
+    const opened = page.context().waitForEvent('page');
+    await page.goto('/login?resetPasswordToken=a%2Bb%26c%3Dd');
+    const resetPage = await opened;
+    const address = new URL(resetPage.url());
+    expect(address.pathname).toBe('/login');
+    expect([...address.searchParams]).toEqual([['resetPasswordToken', 'a+b&c=d']]);
+    // Back from the reset page, the start page behind it has restored as on any start.
+    await resetPage.close();
+    await page.bringToFront();
+    await expect.poll(() => pathOf(page)).toBe('/introduce');
+  });
+});
+
+/** Stands in for the launch queue of an installed app, so the flow can hand launches to the page. */
+async function installLaunchQueue(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    let consumer: ((params: { targetURL?: string }) => void) | undefined;
+    Object.defineProperty(window, 'launchQueue', {
+      value: {
+        setConsumer(next: (params: { targetURL?: string }) => void) {
+          consumer = next;
+          for (const targetURL of launched.splice(0)) next({ targetURL });
+        },
+      },
+    });
+    (window as unknown as { launchApp: (url: string) => void }).launchApp = (targetURL) => (consumer ? consumer({ targetURL }) : launched.push(targetURL));
+  });
+}
+
+const launch = (page: Page, address: string) => page.evaluate((url) => (window as unknown as { launchApp: (url: string) => void }).launchApp(url), address);
+
+test.describe('links handed to the running app', () => {
+  test.beforeEach(async ({ page }) => {
+    const session = await signedInSession();
+    await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
+    await installLaunchQueue(page);
+    await page.goto('/');
+    await expect.poll(() => pathOf(page)).toBe('/main');
+  });
+
+  test('an invite link opens its space on top of the main shell; back returns to it', async ({ page }) => {
+    const printed = new PageConsole(page);
+    await launch(page, `${WEB_HOST}/s/000c0CGy`);
+    await expect.poll(() => pathOf(page)).toBe('/guild/11');
+    expect(await spacePageArgs(page)).toEqual({ id: '11' });
+    await printed.settled();
+    expect(printed.lines.some((line) => line.first.endsWith(`urlLInkSub: ${WEB_HOST}/s/000c0CGy`))).toBe(true);
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/main');
+  });
+
+  test('a "guildId" link opens its space, and the space "0" or a non-numeric one opens nothing', async ({ page }) => {
+    await launch(page, `${WEB_HOST}/?guildId=0`);
+    await launch(page, `${WEB_HOST}/?guildId=..%2FwebView%2Fx`);
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/main');
+    await launch(page, `${WEB_HOST}/events?guildId=27`);
+    await expect.poll(() => pathOf(page)).toBe('/guild/27');
+  });
+
+  test('a dynamic link opens the space of the link it carries', async ({ page }) => {
+    await launch(page, `${WEB_HOST}/?link=${encodeURIComponent(`${WEB_HOST}/s/0CGy000c`)}`);
+    await expect.poll(() => pathOf(page)).toBe('/guild/123456');
+  });
+});

@@ -1,0 +1,39 @@
+// What the start-up flows set up before the app's first script runs: a session signed in on the
+// local backend, and preference values as the app stores them.
+import type { Page } from '@playwright/test';
+
+/** The preference store's browser keys carry this prefix. */
+const PREF = 'pexla.';
+
+function backendUrl(): string {
+  const url = process.env.PEXLA_E2E_BACKEND_URL;
+  if (!url) throw new Error('PEXLA_E2E_BACKEND_URL is not set: run the flows through playwright.config.ts');
+  return url;
+}
+
+/** Signs a seeded user in on the backend itself: its session token and its stored record. */
+export async function signedInSession(email = 'alice@pexla.test', password = 'alice-pass-1'): Promise<{ token: string; record: Record<string, unknown> }> {
+  const response = await fetch(`${backendUrl()}/api/login/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const cookie = response.headers.getSetCookie().find((line) => line.startsWith('access-token='));
+  if (!cookie) throw new Error('The backend set no session cookie');
+  const token = cookie.slice('access-token='.length).split(';')[0]!;
+  const current = await fetch(`${backendUrl()}/api/user/current`, { headers: { cookie: `access-token=${token}` } });
+  const { result } = (await current.json()) as { result: Record<string, unknown> };
+  return { token, record: { ...result, accessToken: token } };
+}
+
+/** Stores preference values before the app's first script runs. */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [PREF + key, JSON.stringify(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('pexla-e2e-seeded')) return;
+    sessionStorage.setItem('pexla-e2e-seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key!, value!);
+  }, entries);
+}
+
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
