@@ -31,6 +31,9 @@ export interface AppSettings {
   oauth: { googleClientId: string; facebookAppId: string; discordClientId: string; xClientId: string; googleAuthUrl: string; facebookAuthUrl: string };
   /** The app's own address the Discord and X authorization returns to: "pexla://<web host>". */
   oauthCallbackAddress: string;
+  /** The makers' FAQ page and news page, opened from the settings menu. */
+  faqUrl: string;
+  newsUrl: string;
 }
 
 function read(): AppSettings {
@@ -61,6 +64,8 @@ function read(): AppSettings {
       facebookAuthUrl: env('VITE_FACEBOOK_AUTH_URL') ?? '',
     },
     oauthCallbackAddress: env('VITE_OAUTH_CALLBACK_ADDRESS') ?? `pexla://${new URL(env('VITE_WEB_HOST') ?? origin).host}`,
+    faqUrl: env('VITE_FAQ_URL') ?? '',
+    newsUrl: env('VITE_NEWS_URL') ?? '',
   };
 }
 

@@ -6,6 +6,7 @@ import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requir
 import type { ReactNode } from 'react';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { signInPages } from '../../signIn/signInPages';
+import { profilePages } from '../../profile/profilePages';
 import { securityPages } from '../../accountPages/security/securityRoutes';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 
@@ -39,8 +40,8 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
     appRoute('/invite', placeholder('InviteFriendsPage')),
     appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
-    appRoute('/settingPersonalInfo', placeholder('PersonalInfoSettingsPage')),
-    appRoute('/settingsPage', placeholder('SettingsPage')),
+    appRoute('/settingPersonalInfo', profilePages.personalInfo),
+    appRoute('/settingsPage', profilePages.settings),
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
@@ -93,7 +94,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/scanOnboarding', placeholder('ScanOnboardingPage', extra), { wrap: false }),
-    appRoute('/profilePage', placeholder('ProfilePage')),
+    appRoute('/profilePage', profilePages.profile),
     appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
     appRoute('/emailVerifySent', placeholder('EmailVerificationSentPage', (s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/signInPassword', signInPages.signInPassword),
@@ -119,19 +120,19 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/editRole/:roleId', placeholder('RoleEditorPage', (s) => ({ roleId: pathInt(s, 'roleId'), isDefault: queryText(s, 'isDefault') }))),
     appRoute('/roomInvite/:roomId', placeholder('RoomAccessPage', roomId)),
     appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
-    appRoute('/avatarView/:avatarUrl', placeholder('AvatarViewPage', (s) => ({ avatarUrl: pathText(s, 'avatarUrl') }))),
+    appRoute('/avatarView/:avatarUrl', profilePages.avatarView),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
     appRoute('/sendAirdrop/:roomId', placeholder('SendAirdropPage', (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }))),
-    appRoute('/accountSettings', placeholder('AccountSettingsPage')),
+    appRoute('/accountSettings', profilePages.accountSettings),
     appRoute('/blockedUsers', placeholder('BlockedUsersPage')),
     appRoute('/secutiySettings', securityPages.securitySettings),
-    appRoute('/connectionSettings', placeholder('ConnectionSettingsPage')),
+    appRoute('/connectionSettings', profilePages.connectionSettings),
     appRoute('/notificationSettings', placeholder('NotificationSettingsPage')),
     appRoute('/appearanceSettings', signInPages.appearanceSettings),
     appRoute('/languageSettings', signInPages.languageSettings),
     appRoute('/privacySettings', placeholder('PrivacySettingsPage')),
-    appRoute('/servicesProvidersScreen', placeholder('ServicesProvidersScreen', extra)),
+    appRoute('/servicesProvidersScreen', profilePages.servicesProviders),
     appRoute(
       '/login',
       linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') })),

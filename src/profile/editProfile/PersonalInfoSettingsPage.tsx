@@ -1,0 +1,102 @@
+// "/settingPersonalInfo": the signed-in user's names, country, gender, date of birth, bio and
+// avatar, "Save changes", and "Delete Account" in the top bar's menu.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { sessionNotifier } from '../../accounts/session';
+import { apiClient } from '../../core/api/apiClient';
+import { RemoteImage } from '../../core/display/RemoteImage';
+import { useNavigatorLater } from '../../core/navigation';
+import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerField, showErrorToast, showToast, SvgAssetIcon, TitledPageLayout, uploadImageFile, useAppColors } from '../../core/ui';
+import { imagePicker } from '../../signUp';
+import { IncompleteProfileNotice } from '../cards/profileCards';
+import { CountryPicker, GenderPicker } from '../pickers/pickers';
+import { confirmInDialog } from '../settings/sessionDialogs';
+import { DateOfBirthField } from './DateOfBirthField';
+import { EditProfileState, missingItemsOf, type EditProfileServices } from './editProfileState';
+
+export function appEditProfileServices(close: () => void): EditProfileServices {
+  return {
+    session: sessionNotifier(),
+    api: apiClient,
+    pickImage: async () => (await imagePicker().pickImage())?.file ?? null,
+    uploadImage: (folder, file) => uploadImageFile(folder, file),
+    toast: { success: (message) => showToast(message, { type: 'success', duration: 'short' }), error: showErrorToast },
+    confirm: confirmInDialog,
+    close,
+  };
+}
+
+function ProfileAvatarEditor({ state }: { state: EditProfileState }) {
+  const colors = useAppColors();
+  const { avatar, uploading } = useSyncExternalStore(state.subscribe, () => state.snapshot);
+  return (
+    <div style={{ position: 'relative', width: 80, height: 64, alignSelf: 'center' }}>
+      <span style={{ position: 'absolute', left: 8, top: 0, width: 64, height: 64, borderRadius: '50%', overflow: 'hidden' }}>
+        <RemoteImage address={avatar} width={64} height={64} fit="cover" round />
+      </span>
+      <button
+        type="button"
+        aria-label="Change avatar"
+        disabled={uploading}
+        onClick={() => void state.changeAvatar()}
+        style={{ position: 'absolute', right: 0, bottom: 0, appearance: 'none', border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
+      >
+        <SvgAssetIcon path="assets/images/icons/edit_profile.svg" width={24} height={24} />
+      </button>
+      {uploading ? (
+        <span data-testid="avatar-uploading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularSpinner size={24} strokeWidth={3} color={colors.primary} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+export function PersonalInfoSettingsPage({ services }: { services?: EditProfileServices }) {
+  const navigatorOf = useNavigatorLater();
+  const [state] = useState(() => new EditProfileState(services ?? appEditProfileServices(() => navigatorOf().pop())));
+  const view = useSyncExternalStore(state.subscribe, () => state.snapshot);
+  const username = services?.session.state?.username ?? sessionNotifier().state?.username ?? '';
+  useEffect(() => {
+    void state.refresh();
+  }, [state]);
+
+  const menu = (
+    <DropdownMenuButton
+      label="More"
+      anchor={<SvgAssetIcon path="assets/images/icons/icon_more.svg" width={24} height={24} />}
+      entries={[{ icon: <SvgAssetIcon path="assets/images/icons/icon_delete.svg" width={18} height={18} />, label: 'Delete Account', onTap: () => void state.deleteAccount() }]}
+    />
+  );
+  return (
+    <TitledPageLayout title="Edit profile" showBack busy={view.busy} actions={[menu]}>
+      <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: 24 }}>
+        <IncompleteProfileNotice items={missingItemsOf(view)} />
+        <div style={{ height: 16 }} />
+        <ProfileAvatarEditor state={state} />
+        <div style={{ height: 32 }} />
+        <FormTextField label="Username" initialText={username} enabled={false} />
+        <div style={{ display: 'flex', gap: 16 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <FormTextField label="First name" hint="Enter first name" value={view.firstName} onChanged={(firstName) => state.edit({ firstName })} />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <FormTextField label="Last name" hint="Enter last name" value={view.lastName} onChanged={(lastName) => state.edit({ lastName })} />
+          </div>
+        </div>
+        <div style={{ display: 'flex', gap: 16 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <PickerField<string> label="Country" value={view.countryText} sheet={<CountryPicker />} onPicked={(name) => state.pickCountry(name)} />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <PickerField<number> label="Gender" value={view.genderText} sheet={<GenderPicker />} onPicked={(gender) => state.pickGender(gender)} />
+          </div>
+        </div>
+        <DateOfBirthField text={view.birthdayText} initial={view.birthday} onChanged={(date) => state.pickBirthday(date)} />
+        <FormTextField label="Bio About Me" hint="Write a few sentences about myself" lines={3} value={view.bio} onChanged={(bio) => state.edit({ bio })} />
+        <div style={{ height: 16 }} />
+        <AppButton label="Save changes" size="medium" cornerRadius={8} enabled={view.changed} onPressed={() => state.save()} />
+        <div style={{ height: 24 }} />
+      </div>
+    </TitledPageLayout>
+  );
+}

@@ -1,0 +1,90 @@
+// The fifth main tab: the signed-in user's card, the profile and settings entries, the points card
+// and the directory of outside services.
+import { useEffect, useState } from 'react';
+import { LogoPlaceholder } from '../../core/display/LogoPlaceholder';
+import { useNavigatorLater } from '../../core/navigation';
+import { GLYPH_ARROW_FORWARD_IOS, MaterialIcon, SvgAssetIcon, TitledPageLayout, cssColor, useAppColors } from '../../core/ui';
+import { useTextOf } from '../textStyle';
+import { fetchServices, servicesSections, type ServiceCategoryModel } from '../services/services';
+import { ProfileHeaderCard, ProfileMenuRow, ServicesGrid } from './menuViews';
+import { useRewardsLine } from './rewardsLine';
+
+interface ServicesRead {
+  readonly list: readonly ServiceCategoryModel[] | null;
+  readonly pending: boolean;
+}
+
+/** Reads the services list when the page is shown; the earlier list stays while a read is pending. */
+function useServices(): ServicesRead {
+  const [read, setRead] = useState<ServicesRead>({ list: null, pending: true });
+  useEffect(() => {
+    let live = true;
+    setRead((was) => ({ ...was, pending: true }));
+    void fetchServices().then((list) => {
+      if (live) setRead({ list, pending: false });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return read;
+}
+
+export function ServicesSections({ list, pending }: ServicesRead) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  if (!list || list.length === 0) return null;
+  const { web3, others } = servicesSections(list);
+  const heading = text(14, { fontWeight: 700, color: colors.textSecondary });
+  const grid = (categories: ServiceCategoryModel[]) =>
+    pending ? <LogoPlaceholder width="100%" height={120} radius={8} /> : <ServicesGrid categories={categories} cardColor={colors.surface} textColor={colors.textPrimary} />;
+  return (
+    <div data-testid="services-sections" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={heading}>Services</div>
+      <div style={{ height: 16 }} />
+      {grid(web3)}
+      <div style={{ height: 24 }} />
+      <div style={heading}>Other Services</div>
+      <div style={{ height: 16 }} />
+      {grid(others)}
+    </div>
+  );
+}
+
+export function MorePage() {
+  const colors = useAppColors();
+  const text = useTextOf();
+  const navigatorOf = useNavigatorLater();
+  const rewardsLine = useRewardsLine();
+  const services = useServices();
+  const rowLabel = text(14, { fontWeight: 400, color: colors.textPrimary });
+  return (
+    <TitledPageLayout title="More">
+      <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
+        <ProfileHeaderCard />
+        <div style={{ height: 16 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', gap: 16 }}>
+          <ProfileMenuRow icon="assets/images/icons/view_profile.svg" label="View profile" background={colors.highlight} labelStyle={rowLabel} onTap={() => void navigatorOf().push('/profilePage')} />
+          <ProfileMenuRow icon="assets/images/icons/settings.svg" label="Settings" background={colors.highlight} labelStyle={rowLabel} onTap={() => void navigatorOf().push('/settingsPage')} />
+        </div>
+        <div style={{ height: 24 }} />
+        <button
+          type="button"
+          data-testid="more-rewards-card"
+          onClick={() => void navigatorOf().push('/pxRewardSection')}
+          style={{ appearance: 'none', border: 0, cursor: 'pointer', textAlign: 'left', borderRadius: 12, background: cssColor(colors.surface), padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}
+        >
+          <SvgAssetIcon path="assets/images/icons/px.svg" width={42} height={42} />
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <span style={text(14, { color: colors.textPrimary })}>Pexla Rewards</span>
+            <span style={text(14, { fontWeight: 500, color: colors.primary })}>{rewardsLine}</span>
+          </span>
+          <MaterialIcon glyph={GLYPH_ARROW_FORWARD_IOS} size={20} color={colors.textPrimary} style={{ opacity: 0.7 }} />
+        </button>
+        <div style={{ height: 24 }} />
+        <ServicesSections {...services} />
+        <div style={{ height: 24 }} />
+      </div>
+    </TitledPageLayout>
+  );
+}

@@ -1,0 +1,38 @@
+// "/servicesProvidersScreen": the providers of one service category; a provider opens its address
+// in the in-app browser view.
+import { RemoteImage } from '../../core/display/RemoteImage';
+import { TitledPageLayout, useAppColors } from '../../core/ui';
+import { urlLauncher } from '../../platform/launcher';
+import { SettingsSection } from '../settings/settingsViews';
+import type { ServiceCategoryModel } from '../services/services';
+import { useTextOf } from '../textStyle';
+import { SERVICES_GRID_STYLE } from './menuViews';
+
+export function ServicesProvidersScreen({ category }: { category: ServiceCategoryModel }) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  const name = category.name ?? '';
+  return (
+    <TitledPageLayout title={name} showBack>
+      <div style={{ height: 8 }} />
+      <SettingsSection title={`All ${name} services`}>
+        <div style={SERVICES_GRID_STYLE}>
+          {category.providers.map((provider, index) => (
+            <button
+              key={`${index}-${provider.name ?? ''}`}
+              type="button"
+              onClick={() => void urlLauncher().launch(provider.address ?? '', 'inAppBrowserView')}
+              style={{ appearance: 'none', border: 0, background: 'transparent', cursor: 'pointer', padding: 0, aspectRatio: '0.95', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            >
+              <span style={{ width: 44, height: 44, borderRadius: 6, overflow: 'hidden', display: 'inline-block' }}>
+                <RemoteImage address={provider.imageAddress ?? ''} width={44} height={44} fit="cover" />
+              </span>
+              <span style={{ height: 8 }} />
+              <span style={{ maxWidth: 50, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...text(12, { fontWeight: 700, color: colors.textPrimary }) }}>{provider.name ?? ''}</span>
+            </button>
+          ))}
+        </div>
+      </SettingsSection>
+    </TitledPageLayout>
+  );
+}

@@ -1,0 +1,57 @@
+// "/accountSettings": the signed-in user's identity, the number of blocked users and the
+// disabling of the account.
+import { useEffect, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { confirmDisableAccount, sessionNotifier, userSessionProvider } from '../../accounts/session';
+import { useNavigatorLater } from '../../core/navigation';
+import { TitledPageLayout, useAppColors } from '../../core/ui';
+import { useTextOf } from '../textStyle';
+import { fetchBlockedUsersCount } from './blockedUsersCount';
+import { confirmInDialog, runInWaitingDialog } from './sessionDialogs';
+import { IndentedDivider, SettingsItemView, SettingsSection } from './settingsViews';
+
+/** The count once it has loaded; nothing while it loads or without a user. */
+function BlockedUsersCount({ userId }: { userId: number | null }) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  const [count, setCount] = useState<number | null>(null);
+  useEffect(() => {
+    if (userId === null) return undefined;
+    let live = true;
+    void fetchBlockedUsersCount(userId).then((value) => {
+      if (live) setCount(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+  if (count === null) return null;
+  return <span style={text(12, { color: colors.textSecondary })}>{String(count)}</span>;
+}
+
+export function AccountSettingsPage() {
+  const user = useAtomValue(userSessionProvider);
+  const navigatorOf = useNavigatorLater();
+  const fullName = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
+  return (
+    <TitledPageLayout title="Account" showBack>
+      <div style={{ height: 16 }} />
+      <SettingsSection title="Security lock">
+        <SettingsItemView label="Username" valueText={user?.username ?? ''} />
+        <IndentedDivider indent={16} endIndent={16} />
+        <SettingsItemView label="First & Last name" valueText={fullName} chevron />
+        <IndentedDivider indent={16} endIndent={16} />
+        <SettingsItemView label="Email address" valueText={user?.email ?? null} chevron />
+      </SettingsSection>
+      <SettingsSection title="Users">
+        <SettingsItemView label="Blocked Users" chevron liveValue={<BlockedUsersCount userId={user?.id ?? null} />} onTap={() => void navigatorOf().push('/blockedUsers')} />
+      </SettingsSection>
+      <SettingsSection title="Account Management">
+        <SettingsItemView
+          label="Disable Account"
+          onTap={() => void confirmDisableAccount({ confirm: confirmInDialog, runInProgressDialog: runInWaitingDialog, session: sessionNotifier() })}
+        />
+      </SettingsSection>
+    </TitledPageLayout>
+  );
+}

@@ -1,0 +1,90 @@
+// Test helpers of the profile pages: the pages on a real page stack (other locations show a
+// stand-in naming the location), and a toast layer that records what was shown.
+import type { ReactElement, ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { appStore } from '../../core/appStore';
+import { setAppNavigator, StackNavigator, StackView, type RouteDefinition, type RouteState } from '../../core/navigation';
+import { setToastLayer, type ToastLayer, type ToastType } from '../../core/ui';
+import { profilePages } from '../profilePages';
+
+interface Spec {
+  readonly args: (state: RouteState) => unknown;
+  readonly load: () => Promise<(args: never, state: RouteState) => ReactNode>;
+}
+
+const PAGES: Record<string, Spec> = {
+  '/settingsPage': profilePages.settings,
+  '/accountSettings': profilePages.accountSettings,
+  '/connectionSettings': profilePages.connectionSettings,
+  '/profilePage': profilePages.profile,
+  '/settingPersonalInfo': profilePages.personalInfo,
+  '/avatarView/:avatarUrl': profilePages.avatarView,
+  '/servicesProvidersScreen': profilePages.servicesProviders,
+};
+
+function specRoute(path: string, spec: Spec): RouteDefinition {
+  let build: ((args: never, state: RouteState) => ReactNode) | undefined;
+  return {
+    path,
+    preload: async () => {
+      build ??= await spec.load();
+    },
+    build: (state) => build!(spec.args(state) as never, state),
+  };
+}
+
+/** Opens the stack at `start` (below it "/" when `under` is set) with the profile pages and stand-ins. */
+export async function openProfileStack(start: string, { extraRoutes = [], under = false }: { extraRoutes?: RouteDefinition[]; under?: boolean } = {}) {
+  const routes: RouteDefinition[] = [
+    ...extraRoutes,
+    ...Object.entries(PAGES).map(([path, spec]) => specRoute(path, spec)),
+    { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
+  ];
+  const navigator = new StackNavigator({ routes, initialLocation: under ? '/' : start, transitionMs: 0 });
+  setAppNavigator(navigator);
+  const view = render(
+    <Provider store={appStore}>
+      <StackView navigator={navigator} errorPage={() => <p>no page</p>} />
+    </Provider>,
+  );
+  if (under) void navigator.push(start);
+  await act(async () => {
+    await navigator.idle();
+  });
+  return {
+    navigator,
+    view,
+    dispose() {
+      view.unmount();
+      navigator.dispose();
+      setAppNavigator(undefined);
+    },
+  };
+}
+
+/** Records the toasts shown while installed. */
+export class ToastRecorder {
+  readonly shown: Array<{ message: string; type: ToastType }> = [];
+  private previous: ToastLayer | undefined;
+
+  install(): this {
+    this.previous = setToastLayer({
+      show: (draw) => {
+        const element = draw() as ReactElement<{ message: string; type: ToastType }>;
+        this.shown.push({ message: element.props.message, type: element.props.type });
+        return this.shown.length;
+      },
+      dismiss: () => undefined,
+    });
+    return this;
+  }
+
+  uninstall(): void {
+    setToastLayer(this.previous ?? null);
+  }
+
+  messages(): string[] {
+    return this.shown.map((toast) => toast.message);
+  }
+}
