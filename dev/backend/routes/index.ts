@@ -10,6 +10,7 @@ import { registerAuthRoutes } from './auth';
 import { registerSignUpRoutes } from './signUp';
 import { registerAppRoutes } from './app';
 import { registerUserSettingsRoutes } from './userSettings';
+import { registerBlockedUsersRoutes } from './blockedUsers';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -21,6 +22,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerSignUpRoutes,
   registerAppRoutes,
   registerUserSettingsRoutes,
+  registerBlockedUsersRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {
