@@ -27,7 +27,8 @@ export { ConfirmDialog, DialogResult, FutureDialog, showAppDialog, showConfirmDi
 export { showAppBottomSheet, showDarkBarrierSheet, DEFAULT_SHEET_SCALE, SHEET_TOP_RADIUS, type ShowSheetOptions } from './sheets/sheets';
 export { AppHeaderBar, ChevronIcon, EmptyStateMessage, GapBox, PageLoadingLayer, type AppHeaderBarProps, type EmptyStateMessageProps } from './layout/layout';
 export { TitledPageLayout, TitledSheet, type TitledPageLayoutProps, type TitledSheetProps } from './layout/frames';
-export { UserAvatar, type UserAvatarProps } from './layout/UserAvatar';
+export { UserAvatar, avatarInitials, type UserAvatarProps } from './layout/UserAvatar';
+export { senderNameColor, SENDER_NAME_PALETTE } from './layout/senderNameColor';
 export { ConnectivityBanner } from './layout/ConnectivityBanner';
 export { DarkPickerTheme, FieldErrorText, FormTextField, PickerField, SettingsSwitch, type FormTextFieldProps, type PickerFieldProps } from './forms/forms';
 export { ToastHost } from './toast/ToastHost';
