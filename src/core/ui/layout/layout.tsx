@@ -54,6 +54,7 @@ export function AppHeaderBar({ title, center, showBack = true, showExtraIcon = f
   );
 }
 
+/** The empty state of a list or page: the ghost picture (80 × 96), a gap of 8, the heading, a gap of 4 and a line; no button. */
 export interface EmptyStateMessageProps {
   /** "No data available" when none is given. */
   readonly heading?: string;
@@ -67,10 +68,10 @@ export function EmptyStateMessage({ heading = 'No data available', message = 'No
   const textTheme = useTextTheme();
   return (
     <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24, textAlign: 'center', ...style }}>
-      <img src={assetUrl('assets/images/ghost.png')} width={80} height={80} alt="" />
-      <GapBox size={16} />
-      <div style={cssText(textStyleOfSize(textTheme, 16), { fontWeight: 600, color: colors.textPrimary })}>{heading}</div>
+      <img src={assetUrl('assets/images/ghost.png')} width={80} height={96} alt="" style={{ objectFit: 'contain' }} />
       <GapBox size={8} />
+      <div style={cssText(textStyleOfSize(textTheme, 16), { fontWeight: 600, color: colors.textPrimary })}>{heading}</div>
+      <GapBox size={4} />
       <div style={cssText(textStyleOfSize(textTheme, 14), { color: colors.textSecondary })}>{message}</div>
     </div>
   );
