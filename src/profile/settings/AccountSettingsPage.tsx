@@ -6,7 +6,7 @@ import { confirmDisableAccount, sessionNotifier, userSessionProvider } from '../
 import { useNavigatorLater } from '../../core/navigation';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { useTextOf } from '../textStyle';
-import { fetchBlockedUsersCount } from './blockedUsersCount';
+import { fetchBlockedUsers } from '../../accounts/blocked/blockedUsers';
 import { confirmInDialog, runInWaitingDialog } from './sessionDialogs';
 import { IndentedDivider, SettingsItemView, SettingsSection } from './settingsViews';
 
@@ -18,8 +18,8 @@ function BlockedUsersCount({ userId }: { userId: number | null }) {
   useEffect(() => {
     if (userId === null) return undefined;
     let live = true;
-    void fetchBlockedUsersCount(userId).then((value) => {
-      if (live) setCount(value);
+    void fetchBlockedUsers(userId).then((users) => {
+      if (live) setCount(users.length);
     });
     return () => {
       live = false;
