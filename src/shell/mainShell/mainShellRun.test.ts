@@ -7,12 +7,12 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../accounts/session';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { AddPointsResult, awardSignUpPoints } from '../../rewards';
-import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+import { currentGuildProvider, joinedGuildsProvider, setJoinedGuildsNotifier } from '../../spaces';
 import { mainTabIndexProvider, mainTabNameProvider } from '../state';
 import { setUpdateCheckEnvironment, updateCheckConfig } from '../update';
 import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
-import { composerDraftsProvider, gamesListProvider } from './mainShellServices';
+import { composerDraftsProvider, gamesListProvider, mainShellServices, setMainShellServices } from './mainShellServices';
 import { MainShellRun, pickActiveSpace, type MainShellDelays } from './mainShellRun';
 import { fakeShell, guildWithRooms, type FakeShell } from './testing';
 
@@ -254,5 +254,26 @@ describe('a tab tap', () => {
     run.close();
     await run.onMainTabTap(1);
     expect(offered).toBe(offers);
+  });
+});
+
+describe('the default services', () => {
+  afterEach(() => {
+    setJoinedGuildsNotifier(undefined);
+    setMainShellServices(null);
+  });
+
+  it('reach the spaces notifier once it is set up, and see no joined spaces before', async () => {
+    setMainShellServices(null);
+    expect(await mainShellServices().joinedGuilds().loadJoinedGuilds()).toEqual([]);
+    const notifier = { loadJoinedGuilds: async () => [guildWithRooms(0), guildWithRooms(5)], refreshMySpaceEntry: async () => undefined };
+    setJoinedGuildsNotifier(notifier);
+    expect(mainShellServices().joinedGuilds()).toBe(notifier);
+  });
+
+  it('give five tab pages that stand in for the features not built yet', () => {
+    setMainShellServices(null);
+    const pages = mainShellServices().tabPages() as Array<{ props: { name: string } }>;
+    expect(pages.map((page) => page.props.name)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage']);
   });
 });

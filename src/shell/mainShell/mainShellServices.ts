@@ -93,13 +93,28 @@ function appShellChat(): MainShellChat {
   };
 }
 
+// Until the spaces side sets up its notifier, the shell sees no joined spaces instead of failing
+// (and retrying) its start every 5 s.
+const noJoinedGuilds: JoinedGuildsNotifier = {
+  loadJoinedGuilds: async () => [],
+  refreshMySpaceEntry: async () => undefined,
+};
+
+function joinedGuildsOrStandIn(): JoinedGuildsNotifier {
+  try {
+    return joinedGuildsNotifier();
+  } catch {
+    return noJoinedGuilds;
+  }
+}
+
 export const STANDIN_TAB_PAGES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
 
 function defaultServices(): MainShellServices {
   return {
     chat: appShellChat(),
     checkPushPermission: async () => undefined,
-    joinedGuilds: joinedGuildsNotifier,
+    joinedGuilds: joinedGuildsOrStandIn,
     fetchGamesList: () => fetchGamesList(),
     fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
     awardSignUpPoints,
