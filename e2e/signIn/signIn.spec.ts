@@ -1,5 +1,6 @@
 // Sign-in in Chromium against the local backend: the first run from the introduction to the main
-// shell, the e-mail code, Discord and X through the backend's pages in the in-app web view, and the
+// shell, the e-mail code, Discord and X through the backend's pages in the in-app web view, Google
+// and Facebook through the backend's stand-in provider pages in the sign-in window, and the
 // appearance and language settings in both themes.
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
@@ -105,6 +106,47 @@ for (const { provider, button, email, location } of [
     expect(refresh.cookies['access-token']).toMatch(/^[0-9a-f]{48}$/);
   });
 }
+
+for (const { button, provider, email, location, loginRoute } of [
+  { button: 'Google', provider: 'google', email: 'alice@pexla.test', location: /\/main$/, loginRoute: 'login/google' },
+  { button: 'Google', provider: 'google', email: 'fresh@gmail.test', location: /\/personalize$/, loginRoute: 'login/google' },
+  { button: 'Facebook', provider: 'facebook', email: 'bob@pexla.test', location: /\/main$/, loginRoute: 'login/facebook' },
+  { button: 'Facebook', provider: 'facebook', email: 'fresh@facebook.test', location: /\/personalize$/, loginRoute: 'login/facebook' },
+]) {
+  test(`${button} signs ${email} in through the provider's page in the sign-in window`, async ({ page, backend }, testInfo) => {
+    await freshStart(page, '/signIn');
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: button, exact: true }).click();
+    const window = await opened;
+    await window.getByLabel('Account e-mail').fill(email);
+    await shot(page, testInfo, `${provider}-waiting`);
+    await window.getByRole('button', { name: 'Continue' }).click();
+    await window.waitForEvent('close');
+    await expect(page).toHaveURL(location);
+
+    const [authorization] = await backend.requests({ path: `/api/dev/oauth/${provider}/authorize` });
+    const sent = new URL(`http://x/?${new URLSearchParams(authorization!.query)}`).searchParams;
+    expect(sent.get('redirect_uri')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oauth-callback\.html$/);
+    expect(sent.get(provider === 'google' ? 'nonce' : 'state')).toMatch(/^[\w-]{43}$/);
+    // The backend got the very token its page handed out, and the session it opened is the app's.
+    const [login] = await backend.requests({ path: `/api/${loginRoute}`, method: 'POST' });
+    expect(login!.body).toEqual({ idToken: expect.any(String) });
+    const refresh = (await backend.requests({ path: '/api/user/current' })).at(-1)!;
+    expect(refresh.cookies['access-token']).toMatch(/^[0-9a-f]{48}$/);
+  });
+}
+
+test('a closed Google window leaves the sign-in screen as it was', async ({ page, backend }) => {
+  await freshStart(page, '/signIn');
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Google', exact: true }).click();
+  const window = await opened;
+  await expect(page.getByTestId('future-dialog')).toBeVisible();
+  await window.close();
+  await expect(page.getByTestId('future-dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/signIn$/);
+  expect(await backend.requests({ path: '/api/login/google' })).toEqual([]);
+});
 
 test('appearance: dark and light are stored and followed at once; the language page in French, Chinese and English', async ({ page }, testInfo) => {
   await freshStart(page, '/appearanceSettings');

@@ -109,6 +109,32 @@ describe('Discord and X', () => {
   });
 });
 
+describe("the backend's stand-in Google and Facebook pages", () => {
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['no address', ''],
+  ])('send nobody back to %s', async (_what, redirect) => {
+    const query = `client_id=c1&email=a%40b.test&redirect_uri=${encodeURIComponent(redirect)}`;
+    for (const step of ['authorize', 'approve']) {
+      const answer = await fetch(`${bed.backend.url}/api/dev/oauth/google/${step}?${query}`, { redirect: 'manual' });
+      expect(answer.status).toBe(400);
+    }
+  });
+
+  it('hand out a token the login accepts once, in the fragment of the app page', async () => {
+    const callback = 'http://127.0.0.1:5173/oauth-callback.html';
+    const answer = await fetch(`${bed.backend.url}/api/dev/oauth/facebook/approve?client_id=c1&state=s1&email=bob%40pexla.test&redirect_uri=${encodeURIComponent(callback)}`, { redirect: 'manual' });
+    expect(answer.status).toBe(302);
+    const location = new URL(answer.headers.get('location')!);
+    expect(`${location.origin}${location.pathname}`).toBe(callback);
+    const values = new URLSearchParams(location.hash.slice(1));
+    expect(values.get('state')).toBe('s1');
+    const body = { body: { idToken: values.get('access_token') } };
+    await expect(bed.client.apiPost('login/facebook', body)).resolves.toBe(true);
+    await expect(bed.client.apiPost('login/facebook', body)).rejects.toThrow('Invalid token');
+  });
+});
+
 describe('the external wallet', () => {
   let launcher: FakeUrlLauncher;
   beforeEach(() => {

@@ -119,7 +119,66 @@ async function signatureMatches(address: Hex, message: string, signature: Hex): 
   }
 }
 
+const PROVIDER_PAGES = new Set(['google', 'facebook']);
+
+const base64Url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/**
+ * A token as the provider's page hands it out: for Google an ID token (a JSON web token whose
+ * claims name the account and answer the request's nonce), for Facebook an opaque access token.
+ * Either is accepted once by "login/google" or "login/facebook".
+ */
+function mintPageToken(state: BackendState, provider: 'google' | 'facebook', email: string, clientId: string, nonce: string): string {
+  const token =
+    provider === 'google'
+      ? `${base64Url({ alg: 'none', typ: 'JWT' })}.${base64Url({ iss: 'pexla-dev', aud: clientId, email, nonce })}.${randomBytes(16).toString('base64url')}`
+      : `fb-${randomBytes(16).toString('hex')}`;
+  area(state).socialTokens.set(token, { provider, email });
+  return token;
+}
+
+/** Only a web address may be sent back to; anything else would be a script or a local file. */
+function webAddress(text: string | undefined): URL | undefined {
+  try {
+    const url = new URL(text ?? '');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function registerAuthRoutes(router: BackendRouter): void {
+  // The local stand-ins of Google's and Facebook's authorization pages, which the browser build's
+  // sign-in opens in its web-authentication window: the user names the account, and the page sends
+  // the browser back to the app's callback page with the token in the fragment (implicit flow).
+  router.get('api', 'dev/oauth/:provider/authorize', (ctx) => {
+    const { provider } = ctx.params;
+    const { client_id: clientId = '', redirect_uri: redirect = '', nonce = '', state = '' } = ctx.query;
+    if (!provider || !PROVIDER_PAGES.has(provider)) return refused('Unknown provider', '20004', 404);
+    if (clientId === '' || !webAddress(redirect)) return refused('client_id and an http(s) redirect_uri are required', '20005', 400);
+    const hidden = Object.entries({ client_id: clientId, redirect_uri: redirect, nonce, state })
+      .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+      .join('');
+    return htmlPage(
+      `Sign in with ${provider}`,
+      `<form method="get" action="approve">${hidden}` +
+        `<label>Account e-mail <input name="email" type="email" required></label>` +
+        `<button type="submit">Continue</button> <a href="${escapeHtml(`${redirect}#error=access_denied`)}">Cancel</a></form>`,
+    );
+  });
+
+  router.get('api', 'dev/oauth/:provider/approve', (ctx) => {
+    const provider = ctx.params.provider as 'google' | 'facebook';
+    const { client_id: clientId = '', nonce = '', state = '' } = ctx.query;
+    const email = ctx.query.email?.trim() ?? '';
+    const redirect = webAddress(ctx.query.redirect_uri);
+    if (!PROVIDER_PAGES.has(provider) || !redirect || clientId === '' || email === '') return refused('Authorization failed', '20005', 400);
+    const token = mintPageToken(ctx.state, provider, email, clientId, nonce);
+    const answer = provider === 'google' ? new URLSearchParams({ id_token: token }) : new URLSearchParams({ access_token: token, state });
+    redirect.hash = answer.toString();
+    return { status: 302, headers: { location: redirect.toString() }, text: '' };
+  });
+
   // True when the address has no account yet: a code was sent and sign-up goes on with it.
   router.post('api', 'login/email/sendVerificationCode', (ctx) => {
     const email = text(ctx.body, 'email')?.trim();

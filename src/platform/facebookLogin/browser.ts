@@ -1,7 +1,7 @@
 // Facebook login in a browser: the implicit flow in the web-authentication session; the access
 // token comes back in the fragment of the app's callback page, with the state this request sent.
 import { appSettings } from '../../config/settings';
-import { browserCallbackPage, randomState } from '../googleSignIn/oidc';
+import { authorizationPage, browserCallbackPage, randomState } from '../googleSignIn/oidc';
 import { callbackValues, WebAuthCancelled, webAuthSession } from '../webAuth';
 import type { FacebookLogin, FacebookLoginResult } from './index';
 
@@ -11,7 +11,7 @@ export class BrowserFacebookLogin implements FacebookLogin {
     if (facebookAppId === '' || facebookAuthUrl === '') return { status: 'failed', accessToken: null, message: 'Facebook login is not set up' };
     const state = randomState();
     const callback = browserCallbackPage();
-    const url = new URL(facebookAuthUrl);
+    const url = authorizationPage(facebookAuthUrl);
     url.search = new URLSearchParams({ client_id: facebookAppId, response_type: 'token', scope: permissions.join(','), redirect_uri: callback, state }).toString();
     try {
       const answer = callbackValues(await webAuthSession().authenticate(url.toString(), callback));

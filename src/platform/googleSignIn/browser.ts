@@ -4,7 +4,7 @@
 import { appSettings } from '../../config/settings';
 import { callbackValues, WebAuthCancelled, webAuthSession } from '../webAuth';
 import { GOOGLE_SIGN_IN_FAILED, GoogleSignInPlatformError, type GoogleAccount, type GoogleSignInClient, type GoogleSignInOptions } from './index';
-import { browserCallbackPage, jwtClaims, randomState } from './oidc';
+import { authorizationPage, browserCallbackPage, jwtClaims, randomState } from './oidc';
 
 let signedIn: GoogleAccount | null = null;
 
@@ -24,7 +24,7 @@ export class BrowserGoogleSignIn implements GoogleSignInClient {
     if (googleClientId === '' || googleAuthUrl === '') throw new GoogleSignInPlatformError(GOOGLE_SIGN_IN_FAILED, 'Google sign-in is not set up');
     const nonce = randomState();
     const callback = browserCallbackPage();
-    const url = new URL(googleAuthUrl);
+    const url = authorizationPage(googleAuthUrl);
     url.search = new URLSearchParams({
       client_id: googleClientId,
       response_type: 'id_token',

@@ -2,9 +2,19 @@
 // the claims of a JSON web token (read only; the backend verifies the token's signature).
 import { base64urlnopad } from '@scure/base';
 
-/** The page on the app's own origin that providers send the user back to in a browser. */
+const appOrigin = (): string => globalThis.location?.origin ?? 'http://127.0.0.1';
+
+/**
+ * The page on the app's own origin that providers send the user back to in a browser: a static
+ * page, so the sign-in window does not start a second copy of the app before its address is read.
+ */
 export function browserCallbackPage(): string {
-  return new URL('/oauth-callback', globalThis.location?.origin ?? 'http://127.0.0.1').toString();
+  return new URL('/oauth-callback.html', appOrigin()).toString();
+}
+
+/** A provider's authorization page from its setting; a path is taken on the app's own origin. */
+export function authorizationPage(setting: string): URL {
+  return new URL(setting, appOrigin());
 }
 
 /** 32 random bytes as URL-safe text. */
