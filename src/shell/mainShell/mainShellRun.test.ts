@@ -273,7 +273,7 @@ describe('the default services', () => {
 
   it('give five tab pages that stand in for the features not built yet', () => {
     setMainShellServices(null);
-    const pages = mainShellServices().tabPages() as Array<{ props: { name: string } }>;
+    const pages = mainShellServices().tabPages() as unknown as Array<{ props: { name: string } }>;
     expect(pages.map((page) => page.props.name)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage']);
   });
 });
