@@ -154,6 +154,18 @@ describe('MainPage', () => {
     expect(screen.queryByTestId('reward-celebration')).toBeNull();
   });
 
+  it('a card still open when the shell closes does not come back with the next shell', async () => {
+    shell.points = new AddPointsResult({ point: 30, success: true });
+    const first = openShell();
+    await screen.findByTestId('reward-celebration');
+    first.unmount();
+    shell.points = null;
+    openShell();
+    await screen.findByTestId('main-page');
+    await settle();
+    expect(screen.queryByTestId('reward-celebration')).toBeNull();
+  });
+
   it('with an update stored, a tab tap opens the update sheet', async () => {
     const record = new StorageKey('app_version', bed.prefs);
     await record.writeStoredJson({ canUpdate: true });

@@ -11,7 +11,7 @@ import { dappSignClientProvider, mainTabIndexProvider } from '../state';
 import { showUpdateSheet, updateCheckConfig } from '../update';
 import { directRoomsProvider, directUnreadCount, mainShellServices, totalUnreadCount, type MainShellChat } from './mainShellServices';
 import { MainShellRun } from './mainShellRun';
-import { RewardCelebrationHost, showRewardCelebration } from './RewardCelebrationCard';
+import { RewardCelebrationHost, clearRewardCelebrations, showRewardCelebration } from './RewardCelebrationCard';
 
 export interface MainTabItem {
   readonly icon: TabIcon;
@@ -184,6 +184,8 @@ export function MainPage() {
     return () => {
       opened.close();
       if (run.current === opened) run.current = null;
+      // The card is drawn by the shell; one left open goes with it rather than greet the next session.
+      clearRewardCelebrations();
     };
     // One run per shown shell: the services and the store are those the shell opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
