@@ -132,18 +132,33 @@ describe('database worker connection', () => {
   it('gives the name to the first of two racing workers; the other engine connects to the winner', async () => {
     const registry = new MemoryPortNameRegistry();
     const opened: string[] = [];
-    const { spawn, spawns } = inThreadSpawner(registry, workers, opened);
+    // Two engines, each starting workers of its own, over the one process registry.
+    const engineA = inThreadSpawner(registry, workers, opened);
+    const engineB = inThreadSpawner(registry, workers, opened);
 
     const [a, b] = await Promise.all([
-      connectToDatabaseWorker({ databaseName: NAME, path: 'f', registry, spawn }),
-      connectToDatabaseWorker({ databaseName: NAME, path: 'f', registry, spawn }),
+      connectToDatabaseWorker({ databaseName: NAME, path: 'f', registry, spawn: engineA.spawn }),
+      connectToDatabaseWorker({ databaseName: NAME, path: 'f', registry, spawn: engineB.spawn }),
     ]);
     open.push(a, b);
 
-    expect(spawns()).toBe(2);
+    expect(engineA.spawns() + engineB.spawns()).toBe(2);
     expect(opened).toHaveLength(1);
     await a.run([{ sql: 'CREATE TABLE t (v)' }, { sql: 'INSERT INTO t VALUES (7)' }]);
     expect(await answer(b, 'SELECT v FROM t')).toEqual([[7]]);
+  });
+
+  it('starts one worker for connects of one engine that overlap, and all of them share it', async () => {
+    const registry = new MemoryPortNameRegistry();
+    const opened: string[] = [];
+    const { spawn, spawns } = inThreadSpawner(registry, workers, opened);
+
+    const connections = await Promise.all([1, 2, 3].map(() => connectToDatabaseWorker({ databaseName: NAME, path: 'f', registry, spawn })));
+    open.push(...connections);
+
+    expect(spawns()).toBe(1);
+    await connections[0]!.run([{ sql: 'CREATE TABLE t (v)' }, { sql: 'INSERT INTO t VALUES (3)' }]);
+    expect(await answer(connections[2]!, 'SELECT v FROM t')).toEqual([[3]]);
   });
 
   it('fails with the worker\'s reason when the database cannot be opened, instead of starting workers forever', async () => {

@@ -90,31 +90,33 @@ export async function pingWorker(controlPort: MessagePort, timeoutMs = PING_TIME
   return outcome !== 'timedOut';
 }
 
+/**
+ * Workers an engine is starting, by spawner and name: a second connect of the same engine waits for
+ * that worker instead of starting another one that would only lose the race for the name.
+ */
+const spawnsInFlight = new WeakMap<DatabaseWorkerSpawner, Map<string, Promise<void>>>();
+
 export async function connectToDatabaseWorker(options: ConnectOptions): Promise<SqlConnection> {
   const { databaseName, registry } = options;
   const name = workerPortName(databaseName);
+  let ownSpawns = spawnsInFlight.get(options.spawn);
+  if (!ownSpawns) spawnsInFlight.set(options.spawn, (ownSpawns = new Map()));
   for (let round = 0; round < MAX_CONNECT_ROUNDS; round++) {
     const port = registry.lookup(name);
     if (!port) {
-      const reply = new MessageChannel();
-      const first = nextMessage<WorkerReply>(reply.port1);
-      let fail: (message: string) => void = () => undefined;
-      const failed = new Promise<{ data: WorkerReply }>((resolve) => {
-        fail = (message) => resolve({ data: { type: 'error', message } });
-      });
-      options.spawn({ databaseName, shareAcrossWorkers: true, path: options.path, replyPort: reply.port2 }, fail);
-      const answer = await Promise.race([first, failed]);
-      reply.port1.close();
-      if (answer === 'timedOut') continue;
-      const data = answer.data;
-      if (data instanceof MessagePort) {
-        const connection = await connectThroughPort(data);
-        if (connection) return connection;
+      const starting = ownSpawns.get(name);
+      if (starting) {
+        await starting;
         continue;
       }
-      // A worker that could not open the database says so; starting more of them would not help.
-      if (typeof data === 'object' && data !== null && 'type' in data && data.type === 'error') {
-        throw new Error(`The database worker failed: ${data.message}`);
+      let started!: () => void;
+      ownSpawns.set(name, new Promise<void>((resolve) => (started = resolve)));
+      try {
+        const connection = await spawnAndConnect(options);
+        if (connection) return connection;
+      } finally {
+        ownSpawns.delete(name);
+        started();
       }
       continue;
     }
@@ -129,6 +131,28 @@ export async function connectToDatabaseWorker(options: ConnectOptions): Promise<
     }
   }
   throw new Error(`Could not reach the database worker "${name}"`);
+}
+
+/** Starts a worker and connects through the port it answers; null when it ended without one. */
+async function spawnAndConnect(options: ConnectOptions): Promise<SqlConnection | null> {
+  const reply = new MessageChannel();
+  const first = nextMessage<WorkerReply>(reply.port1);
+  let fail: (message: string) => void = () => undefined;
+  const failed = new Promise<{ data: WorkerReply }>((resolve) => {
+    fail = (message) => resolve({ data: { type: 'error', message } });
+  });
+  options.spawn({ databaseName: options.databaseName, shareAcrossWorkers: true, path: options.path, replyPort: reply.port2 }, fail);
+  const answer = await Promise.race([first, failed]);
+  reply.port1.close();
+  if (answer === 'timedOut') return null;
+  const data = answer.data;
+  if (data instanceof MessagePort) return connectThroughPort(data);
+  // A worker that could not open the database says so; starting more of them would not help.
+  if (typeof data === 'object' && data !== null && 'type' in data && data.type === 'error') {
+    throw new Error(`The database worker failed: ${data.message}`);
+  }
+  // Another worker won the race for the name: the next round connects to it.
+  return null;
 }
 
 export interface DatabaseWorkerEnvironment {
