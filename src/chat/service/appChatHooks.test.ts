@@ -6,6 +6,7 @@ import { setJoinedGuildsNotifier } from '../../spaces';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack } from '../testing/chatTestStack';
 import { appChatEventHooks } from './appChatHooks';
+import { ChatService } from './chatService';
 
 function signedIn(id: number | null) {
   const store = createStore();
@@ -39,6 +40,21 @@ describe('chat hooks over the app state', () => {
     await hooks.loadJoinedGuilds({ force: true });
     await hooks.loadJoinedGuilds({ force: false });
     expect(reloads).toEqual([{ forceRefresh: true }, { forceRefresh: false }]);
+  });
+});
+
+describe('hooks plugged in at start-up', () => {
+  it('join the app hooks: a kick notice from a space admin for the container’s user switches to the first tab', async () => {
+    const service = new ChatService();
+    const tabs: number[] = [];
+    service.configureHooks({ selectMainTab: (index) => void tabs.push(index), fetchGuildAdmins: async (guildId) => (guildId === 7 ? [5] : []) });
+    service.providerContainer = signedIn(101);
+    const kick = { type: 'm.room.message', sender: '@u_5:localhost', content: { msgtype: 'm.user.kick', body: 'kicked', targetUserId: 101, guildId: 7 } };
+    await service.events.handleChatEvent({ roomId: undefined, event: kick });
+    expect(tabs).toEqual([0]);
+    service.providerContainer = signedIn(102);
+    await service.events.handleChatEvent({ roomId: undefined, event: kick });
+    expect(tabs).toEqual([0]);
   });
 });
 

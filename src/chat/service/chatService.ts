@@ -139,6 +139,11 @@ export class ChatService implements ChatSessionControl {
     this.options = { ...this.options, ...patch };
   }
 
+  /** Start-up plugs the app operations the chat events reach in here, over the ones already set. */
+  configureHooks(patch: Partial<ChatEventHooks>): void {
+    this.options = { ...this.options, hooks: { ...this.options.hooks, ...patch } };
+  }
+
   isClientInitialised(): boolean {
     return this.client !== undefined;
   }
