@@ -12,3 +12,4 @@ export {
   rewardSummaryProvider,
   socialConnectionsFromJson,
 } from './summary';
+export { LAST_SOCIAL_TIME_SUFFIX, X_DISCONNECTED_MESSAGE, X_DISCONNECT_FAILED_MESSAGE, deleteXConnection, disconnectXAccount, type DisconnectXOptions, type XConnectionPage } from './xConnection';
