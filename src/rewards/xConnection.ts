@@ -46,13 +46,12 @@ export async function disconnectXAccount(page: XConnectionPage, options: Disconn
   const user = (options.store ?? appStore).get(userSessionProvider);
   const remove = options.removeCachedResponse ?? ((key: string) => localResponseCache().removeCachedResponse(key));
   const deleteConnection = options.deleteConnection ?? deleteXConnection;
-  const done = user ? await deleteConnection(user.id) : false;
-  if (!done) {
+  if (!user || !(await deleteConnection(user.id))) {
     showErrorToast(X_DISCONNECT_FAILED_MESSAGE);
     return false;
   }
   page.clearXConnection();
-  if (user!.ethAddress) await remove(`${user.ethAddress}${LAST_SOCIAL_TIME_SUFFIX}`);
+  if (user.ethAddress) await remove(`${user.ethAddress}${LAST_SOCIAL_TIME_SUFFIX}`);
   await page.reloadSocialTasks();
   showToast(X_DISCONNECTED_MESSAGE);
   return true;
