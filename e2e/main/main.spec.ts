@@ -58,7 +58,9 @@ test('signed in, the shell reports the user once, shows the points card and reac
     await page.getByTestId(`main-tab-${index}`).click();
     await expect(page.getByTestId(`main-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId(`main-tab-page-${index}`)).toBeVisible();
-    await expect(page.getByTestId(`main-tab-page-${index}`).locator(`[data-page="${name}"]`)).toBeVisible();
+    // The More tab is the profile menu; the other tabs stand in for pages not built yet.
+    const shown = index === 4 ? page.getByTestId('main-tab-page-4').getByText('View profile') : page.getByTestId(`main-tab-page-${index}`).locator(`[data-page="${name}"]`);
+    await expect(shown).toBeVisible();
     for (const other of [0, 1, 2, 3, 4].filter((i) => i !== index)) await expect(page.getByTestId(`main-tab-page-${other}`)).toBeHidden();
   }
   // The tab taps asked the stored update flag, which a store version equal to the app's leaves false.

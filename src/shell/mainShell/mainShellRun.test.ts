@@ -271,9 +271,10 @@ describe('the default services', () => {
     expect(mainShellServices().joinedGuilds()).toBe(notifier);
   });
 
-  it('give five tab pages that stand in for the features not built yet', () => {
+  it('give five tab pages: stand-ins for the features not built yet and the profile menu', () => {
     setMainShellServices(null);
-    const pages = mainShellServices().tabPages() as unknown as Array<{ props: { name: string } }>;
-    expect(pages.map((page) => page.props.name)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage']);
+    const pages = mainShellServices().tabPages() as unknown as Array<{ key: string; props: { name?: string } }>;
+    expect(pages.map((page) => page.key)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage']);
+    expect(pages.slice(0, 4).map((page) => page.props.name)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage']);
   });
 });

@@ -4,7 +4,7 @@
 // tests. Until a feature provides its own part, the record holds a stand-in that does nothing and
 // reports nothing (an empty direct-message list, no push prompt, "coming soon" tab pages).
 import { atom, type PrimitiveAtom } from 'jotai';
-import { createElement, type ReactNode } from 'react';
+import { Suspense, createElement, lazy, type ReactNode } from 'react';
 import type { AppStore } from '../../core/appStore';
 import type { GameModel } from '../../core/models/gameModel';
 import type { GuildModel } from '../../core/models/guildModel';
@@ -108,7 +108,8 @@ function joinedGuildsOrStandIn(): JoinedGuildsNotifier {
   }
 }
 
-export const STANDIN_TAB_PAGES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
+/** The pages of the five tabs; all but the More tab stand in for pages of features not built yet. */
+export const TAB_PAGE_NAMES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
 
 function defaultServices(): MainShellServices {
   return {
@@ -122,12 +123,17 @@ function defaultServices(): MainShellServices {
     onAppLifecycleChange: (state) => onAppLifecycleChange(state),
     lifecycle: appLifecycle,
     checkAppUpdate,
-    tabPages: () => standInTabPages(),
+    tabPages: () => appTabPages(),
   };
 }
 
-function standInTabPages(): readonly ReactNode[] {
-  return STANDIN_TAB_PAGES.map((name) => createElement(TabStandIn, { key: name, name }));
+// The More tab is the profile menu's page, loaded as its own chunk.
+const MorePage = lazy(() => import('../../profile/menu/MorePage').then(({ MorePage: page }) => ({ default: page })));
+
+function appTabPages(): readonly ReactNode[] {
+  return TAB_PAGE_NAMES.map((name) =>
+    name === 'MorePage' ? createElement(Suspense, { key: name, fallback: null }, createElement(MorePage)) : createElement(TabStandIn, { key: name, name }),
+  );
 }
 
 let services: MainShellServices | undefined;
