@@ -79,10 +79,22 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
     toast.evaluate((element) => {
       const rect = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      return { top: Math.round(rect.top), left: Math.round(rect.left), right: Math.round(innerWidth - rect.right), radius: style.borderTopLeftRadius, background: style.backgroundColor, font: getComputedStyle(element.firstElementChild!).fontSize };
+      const host = element.closest('[data-sonner-toast]');
+      return {
+        top: Math.round(rect.top),
+        left: Math.round(rect.left),
+        right: Math.round(innerWidth - rect.right),
+        radius: style.borderTopLeftRadius,
+        background: style.backgroundColor,
+        font: getComputedStyle(element.firstElementChild!).fontSize,
+        hostAnimation: host ? getComputedStyle(host).transitionDuration.split(',')[0] : null,
+        direction: host ? getComputedStyle(host).direction : null,
+      };
     });
   // Sampled once the entry animation has settled.
-  await expect.poll(toastBox, { timeout: 2000 }).toEqual({ top: 16, left: 16, right: 16, radius: '12px', background: 'rgb(254, 242, 242)', font: '13px' });
+  await expect
+    .poll(toastBox, { timeout: 2000 })
+    .toEqual({ top: 16, left: 16, right: 16, radius: '12px', background: 'rgb(254, 242, 242)', font: '13px', hostAnimation: '0.25s', direction: 'ltr' });
   await expect(toast).toBeHidden({ timeout: 4500 });
 
   await pushAndSampleSlide(page, 'Open form', '/form');
