@@ -75,32 +75,41 @@ function defaultOptions(container: () => AppStore | undefined): ChatServiceOptio
 
 class ChatStartError extends Error {}
 
-/** The longest a stop waits for a starting client's first sync before it stops the client all the same. */
-export const FIRST_SYNC_SETTLE_MS = 3_000;
+/** The longest a stop waits for a starting client's own start-up work before it stops the client all the same. */
+export const START_SETTLE_MS = 3_000;
 
-/** Resolves once the client's first sync has ended one way or the other, or after `ms`. */
-function firstSyncSettled(client: MatrixClient, ms: number): Promise<void> {
-  if (!client.clientRunning || client.getSyncState() !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = (): void => {
-      clearTimeout(timer);
-      client.off(ClientEvent.Sync, done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    client.on(ClientEvent.Sync, done);
+/** Resolves when `work` has ended one way or the other, or after `ms`. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
   });
+  return Promise.race([work.then(() => undefined, () => undefined), waited]).finally(() => clearTimeout(timer));
 }
 
 /**
  * Stops a client without pulling the ground from under the library's own start-up work: the crypto
- * engine checks the server's key backup in the background as it starts, and the first sync sends
- * its request before the kept sync data is read; both fail loudly when the client stops under them.
+ * engine checks the server's key backup in the background as it starts (`cryptoStartup` follows
+ * that check), and the first sync sends its request before the kept sync data is read; both fail
+ * loudly when the client stops under them. A client still in its first sync is stopped as that
+ * sync ends, before the next one goes out.
  */
-async function stopQuietly(client: MatrixClient): Promise<void> {
-  await client.getCrypto()?.checkKeyBackupAndEnable().catch(() => undefined);
-  await firstSyncSettled(client, FIRST_SYNC_SETTLE_MS);
-  client.stopClient();
+async function stopQuietly(client: MatrixClient, cryptoStartup: Promise<unknown>): Promise<void> {
+  await settledWithin(cryptoStartup, START_SETTLE_MS);
+  if (!client.clientRunning || client.getSyncState() !== null) {
+    client.stopClient();
+    return;
+  }
+  await new Promise<void>((resolve) => {
+    const stop = (): void => {
+      clearTimeout(timer);
+      client.off(ClientEvent.Sync, stop);
+      client.stopClient();
+      resolve();
+    };
+    const timer = setTimeout(stop, START_SETTLE_MS);
+    client.on(ClientEvent.Sync, stop);
+  });
 }
 
 function tokenRefused(error: unknown): boolean {
@@ -119,6 +128,8 @@ export class ChatService implements ChatSessionControl {
   private attempt: Promise<void> | undefined;
   /** Removes the service's handling from the logged-in client. */
   private unwatchClient: () => void = () => undefined;
+  /** The logged-in client's crypto start-up work that a stop lets finish. */
+  private clientStartup: Promise<unknown> = Promise.resolve();
   /** Counts stops, so an attempt that a stop overtook ends quietly. */
   private generation = 0;
   private readonly eventListeners = new Set<(update: ChatEventUpdate) => void>();
@@ -176,7 +187,7 @@ export class ChatService implements ChatSessionControl {
     if (client) {
       this.unwatchClient();
       this.unwatchClient = () => undefined;
-      await stopQuietly(client);
+      await stopQuietly(client, this.clientStartup);
       // The client is stopped first, so no sync runs into the ended token; requests already on
       // their way are left to finish rather than aborted under the crypto engine.
       await client.logout(false).catch(() => undefined);
@@ -264,6 +275,7 @@ export class ChatService implements ChatSessionControl {
     await this.claimLocalData(credentials, baseUrl);
     const store = await this.options.openStore();
     let unwatch = (): void => undefined;
+    let cryptoStartup: Promise<unknown> = Promise.resolve();
     const client = createClient({
       baseUrl,
       accessToken: credentials.accessToken,
@@ -276,6 +288,8 @@ export class ChatService implements ChatSessionControl {
     try {
       await this.confirmOwner(client, credentials.userId);
       await client.initRustCrypto({ useIndexedDB: this.options.cryptoInIndexedDB });
+      // Joins the key-backup check the crypto engine has just begun.
+      cryptoStartup = client.getCrypto()?.checkKeyBackupAndEnable() ?? cryptoStartup;
       quietChatCryptoTracing();
       if (generation !== this.generation) throw new ChatStartError('The session was stopped');
       unwatch = this.watch(client);
@@ -288,11 +302,12 @@ export class ChatService implements ChatSessionControl {
       if (generation !== this.generation) throw new ChatStartError('The session was stopped');
     } catch (error) {
       unwatch();
-      await stopQuietly(client);
+      await stopQuietly(client, cryptoStartup);
       throw error;
     }
     this.client = client;
     this.unwatchClient = unwatch;
+    this.clientStartup = cryptoStartup;
   }
 
   /**
