@@ -157,6 +157,20 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
   expect(printed.errors()).toEqual([]);
 });
 
+test('the page frame shows "Disconnected" while the browser is offline and hides it when it is back', async ({ page, context }) => {
+  await page.goto(`${server.url}/`);
+  await page.getByRole('button', { name: 'Open list' }).click();
+  const frame = top(page, '/list');
+  await expect(frame).toHaveAttribute('data-status', 'active');
+  const banner = frame.getByTestId('connectivity-banner');
+  await expect(banner).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(banner).toHaveText('Disconnected');
+  expect(await banner.evaluate((e) => Math.round(e.getBoundingClientRect().height))).toBe(40);
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+});
+
 test('the app route table: a known path opens its page, an unknown one the error page', async ({ page }) => {
   const printed = new PageConsole(page);
   await page.goto(`${server.url}/roomChatting/12?eventId=null&harness=app`);
