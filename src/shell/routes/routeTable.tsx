@@ -6,8 +6,12 @@ import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requir
 import type { ReactNode } from 'react';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { signInPages } from '../../signIn/signInPages';
-import { profilePages } from '../../profile/profilePages';
 import { securityPages } from '../../accountPages/security/securityRoutes';
+import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
+import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec } from '../../accounts/settings/settingsRoutes';
+import { profilePages } from '../../profile/profilePages';
+import { mainShellPages } from '../mainShell/mainShellPages';
+import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
@@ -33,10 +37,10 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/walletHistory', placeholder('WalletHistoryPage')),
     appRoute('/unlockWallet', placeholder('UnlockWalletPage')),
     appRoute('/receiveTokenPage', placeholder('ReceiveTokenPage')),
-    appRoute('/main', placeholder('MainPage')),
+    appRoute('/main', mainShellPages.main),
     appRoute('/guildSearch', placeholder('JoinSpacesPage', () => ({ searchMode: true }))),
     appRoute('/myAssets', placeholder('MyAssetsPage')),
-    appRoute('/history', placeholder('HistoryPage')),
+    appRoute('/history', mainShellPages.history),
     appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
     appRoute('/invite', placeholder('InviteFriendsPage')),
     appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
@@ -67,7 +71,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/addCustomToken', placeholder('AddCustomTokenPage', extra)),
     appRoute('/swapToken', placeholder('SwapTokenPage', extra)),
     appRoute('/swapSummary', placeholder('SwapSummaryPage'), { bottomInset: false }),
-    appRoute('/settingPush', placeholder('PushSettingsPage')),
+    appRoute('/settingPush', pushSettingsPageSpec),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra)),
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra)),
@@ -82,7 +86,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute<{ extra: unknown }>('/personalize', { name: 'PersonalizePage', args: extra, load: () => import('../../signUp/personalizeRoute').then(({ personalizePageBuilder }) => personalizePageBuilder) }),
     appRoute('/sendAirdropConfirm', placeholder('AirdropConfirmPage', extra)),
     appRoute('/airdropClaimed', placeholder('AirdropClaimedPage', extra)),
-    appRoute('/serverError', placeholder('ServerErrorPage'), { wrap: false }),
+    appRoute('/serverError', updatePages.serverError, { wrap: false }),
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', placeholder('ScanCodePage', extra)),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra)),
@@ -125,13 +129,13 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
     appRoute('/sendAirdrop/:roomId', placeholder('SendAirdropPage', (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }))),
     appRoute('/accountSettings', profilePages.accountSettings),
-    appRoute('/blockedUsers', placeholder('BlockedUsersPage')),
+    appRoute('/blockedUsers', blockedUsersPageSpec),
     appRoute('/secutiySettings', securityPages.securitySettings),
     appRoute('/connectionSettings', profilePages.connectionSettings),
-    appRoute('/notificationSettings', placeholder('NotificationSettingsPage')),
+    appRoute('/notificationSettings', notificationSettingsPageSpec),
     appRoute('/appearanceSettings', signInPages.appearanceSettings),
     appRoute('/languageSettings', signInPages.languageSettings),
-    appRoute('/privacySettings', placeholder('PrivacySettingsPage')),
+    appRoute('/privacySettings', privacySettingsPageSpec),
     appRoute('/servicesProvidersScreen', profilePages.servicesProviders),
     appRoute(
       '/login',
