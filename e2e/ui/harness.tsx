@@ -7,7 +7,7 @@ import { atom, Provider } from 'jotai';
 import { appStore } from '../../src/core/appStore';
 import { SettingModel, ThemeMode } from '../../src/core/models/settingModel';
 import { createStackRouter, logRouteChange, setAppNavigator, useNavigator, useRouteState, type RouteDefinition } from '../../src/core/navigation';
-import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, GapBox, showAppBottomSheet, showToast, useOverlay } from '../../src/core/ui';
+import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, GapBox, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
 
@@ -23,7 +23,36 @@ function Home() {
       <AppButton label="Count" onPressed={() => setCount((c) => c + 1)} />
       <GapBox />
       <AppButton label="Open list" secondary onPressed={() => void navigator.push('/list')} />
+      <GapBox />
+      <Dialogs />
     </div>
+  );
+}
+
+/** A yes/no dialog and a waiting dialog, each writing down what it answered. */
+function Dialogs() {
+  const [answer, setAnswer] = useState('none yet');
+  return (
+    <>
+      <p data-testid="dialog-answer">Answer: {answer}</p>
+      <AppButton
+        label="Ask"
+        secondary
+        onPressed={async () => {
+          const confirmed = await showConfirmDialog({ title: 'Leave the space?', message: 'You can join again later.', confirmLabel: 'Leave' });
+          setAnswer(String(confirmed ?? 'dismissed'));
+        }}
+      />
+      <GapBox />
+      <AppButton
+        label="Wait"
+        secondary
+        onPressed={async () => {
+          const result = await showFutureDialog(() => new Promise<string>((resolve) => setTimeout(() => resolve('loaded'), 1500)));
+          setAnswer(result.hasValue ? String(result.value) : 'cancelled');
+        }}
+      />
+    </>
   );
 }
 

@@ -157,6 +157,37 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
   expect(printed.errors()).toEqual([]);
 });
 
+test('a yes/no dialog answers its buttons and nothing when dismissed; the waiting dialog outlasts the back action', async ({ page }) => {
+  await page.goto(`${server.url}/`);
+  const answer = page.getByTestId('dialog-answer');
+  await page.getByRole('button', { name: 'Ask' }).click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toBeVisible();
+  // Once its 100 ms inset animation has run: 24 from both sides of the screen, corners 18.
+  const box = () =>
+    dialog.evaluate((e) => {
+      const rect = e.getBoundingClientRect();
+      return { left: Math.round(rect.left), right: Math.round(innerWidth - rect.right), radius: getComputedStyle(e).borderTopLeftRadius };
+    });
+  await expect.poll(box, { timeout: 2000 }).toEqual({ left: 24, right: 24, radius: '18px' });
+  await page.keyboard.press('Escape');
+  await expect(answer).toHaveText('Answer: dismissed');
+  await page.getByRole('button', { name: 'Ask' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(answer).toHaveText('Answer: false');
+  await page.getByRole('button', { name: 'Ask' }).click();
+  await page.getByRole('button', { name: 'Leave' }).click();
+  await expect(answer).toHaveText('Answer: true');
+
+  await page.getByRole('button', { name: 'Wait' }).click();
+  await expect(page.getByTestId('future-dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('future-dialog')).toBeVisible();
+  await expect(answer).toHaveText('Answer: loaded');
+  await expect(page.getByTestId('future-dialog')).toHaveCount(0);
+});
+
 test('the page frame shows "Disconnected" while the browser is offline and hides it when it is back', async ({ page, context }) => {
   await page.goto(`${server.url}/`);
   await page.getByRole('button', { name: 'Open list' }).click();
