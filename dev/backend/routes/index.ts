@@ -11,6 +11,7 @@ import { registerSignUpRoutes } from './signUp';
 import { registerAppRoutes } from './app';
 import { registerUserSettingsRoutes } from './userSettings';
 import { registerBlockedUsersRoutes } from './blockedUsers';
+import { registerProfileRoutes } from './profile';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -23,6 +24,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerAppRoutes,
   registerUserSettingsRoutes,
   registerBlockedUsersRoutes,
+  registerProfileRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {
