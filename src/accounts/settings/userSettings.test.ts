@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userSettingsFromJson } from '../../core/models/userSettingsModel';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { NotificationSettingsState, PrivacySettingsState, PushSettingsState, SETTINGS_SAVE_FAILED } from './settingsStates';
@@ -16,7 +16,6 @@ afterEach(() => bed.close());
 
 const gets = () => bed.backend.requestsTo(SETTINGS, 'GET').length;
 const posts = () => bed.backend.requestsTo(SETTINGS, 'POST').map((r) => r.body);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('the settings record at "user/setting"', () => {
   it('renews the cache on a plain read, yet hands back the value it found cached', async () => {
@@ -55,9 +54,9 @@ describe('the settings record at "user/setting"', () => {
     const saved = await saveUserSettings({ id: 601, emailPush: 0 });
     expect(saved).toMatchObject({ id: 601, emailPush: 0 });
     expect(posts()).toEqual([{ id: 601, emailPush: 0 }]);
-    await settle();
+    // The re-read goes on after the answer; its result lands in the cache.
+    await vi.waitFor(async () => expect(JSON.parse((await bed.client.responseCache.readCachedResponse(USER_SETTINGS_PATH)) ?? '{}')).toMatchObject({ emailPush: 0 }));
     expect(gets()).toBe(1);
-    expect(JSON.parse((await bed.client.responseCache.readCachedResponse(USER_SETTINGS_PATH))!)).toMatchObject({ emailPush: 0 });
   });
 
   it('answers none when the backend refuses the save', async () => {
