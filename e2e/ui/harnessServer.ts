@@ -1,15 +1,16 @@
-// Serves the harness app with Vite's dev server: every page address gets the harness page, so
-// the browser history and the router see ordinary app locations.
+// Serves a harness app with Vite's dev server: every page address gets the harness page, so the
+// browser history and the router see ordinary app locations. Flows of other areas serve their own
+// harness page through it, with plugins of their own (for example the backend proxy).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { projectRoot } from '../support/stack';
 
-const HARNESS_PAGE = '/e2e/ui/harness.html';
+const UI_HARNESS_PAGE = '/e2e/ui/harness.html';
 
-function harnessFallback(): Plugin {
+function harnessFallback(page: string): Plugin {
   return {
     name: 'harness-fallback',
     configureServer(server) {
@@ -17,7 +18,7 @@ function harnessFallback(): Plugin {
         const url = req.url ?? '/';
         const path = url.split('?')[0]!;
         const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
-        if (wantsPage && !path.startsWith('/@') && !/\.[a-z0-9]+$/i.test(path)) req.url = HARNESS_PAGE + url.slice(path.length);
+        if (wantsPage && !path.startsWith('/@') && !/\.[a-z0-9]+$/i.test(path)) req.url = page + url.slice(path.length);
         next();
       });
     },
@@ -29,15 +30,21 @@ export interface HarnessServer {
   close(): Promise<void>;
 }
 
-export async function startHarnessServer(): Promise<HarnessServer> {
+export interface HarnessOptions {
+  /** The harness page, from the project root (default: the shared elements' page). */
+  readonly page?: string;
+  readonly plugins?: PluginOption[];
+}
+
+export async function startHarnessServer({ page = UI_HARNESS_PAGE, plugins = [] }: HarnessOptions = {}): Promise<HarnessServer> {
   const cacheDir = await mkdtemp(join(tmpdir(), 'pexla-harness-'));
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: projectRoot,
     cacheDir,
     logLevel: 'warn',
-    plugins: [react(), harnessFallback()],
-    optimizeDeps: { entries: ['e2e/ui/harness.html'] },
+    plugins: [react(), harnessFallback(page), ...plugins],
+    optimizeDeps: { entries: [page.slice(1)] },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();
