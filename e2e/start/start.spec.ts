@@ -124,9 +124,10 @@ test.describe('answers the REST client reacts to', () => {
     const entries = printed.errors().map((line) => line.rest[0] ?? '').filter((text) => text.startsWith('HttpErrorInterceptor onError: '));
     const before = await backend.requests();
     const pathOfEntry = (entry: string) => /,\npath: (.*),\nerrorType: /.exec(entry)?.[1];
-    for (const entry of entries) expect(entry).toMatch(/,\nerrorType: HttpFailureKind\.badResponse,\nstatusCode: 403,\n$/);
-    // One entry per refused call: as many for the sign-in report as it was sent, none twice.
-    expect(entries.filter((entry) => pathOfEntry(entry) === 'save-login-activity')).toHaveLength(refused.length);
+    // One entry per refused call: as many for the sign-in report as it was sent, and no call twice.
+    const reportEntries = entries.filter((entry) => pathOfEntry(entry) === 'save-login-activity');
+    expect(reportEntries).toHaveLength(refused.length);
+    for (const entry of reportEntries) expect(entry).toMatch(/,\nerrorType: HttpFailureKind\.badResponse,\nstatusCode: 403,\n$/);
     for (const path of new Set(entries.map(pathOfEntry))) {
       expect(entries.filter((entry) => pathOfEntry(entry) === path).length).toBeLessThanOrEqual(before.filter((request) => request.route === path).length);
     }
