@@ -4,7 +4,7 @@
 // the page that asked is still shown.
 import { appNavigator, type StackNavigator } from '../navigation';
 import { showConfirmDialog, showFutureDialog, type ConfirmDialogProps, type OverlayPlacement } from '../ui';
-import { directChattingEventLink } from '../../utils/fcm_utils/pushRouting';
+import { directChattingEventLink } from '../navigation/chatLocations';
 
 /** The page a confirmation was asked from. */
 export interface ConfirmingPage {

@@ -1,6 +1,7 @@
 // Where a push message leads. A tapped message (from the tray, the banner or the notification
 // list) opens its target by event type; a message received in front may show the in-app
 // banner, unless the user is already where it points.
+import { directChattingEventLink } from '../../core/navigation/chatLocations';
 import type { AppStore } from '../../core/appStore';
 import { logInfo, textOf } from '../../core/log/logger';
 import { isJsonMap } from '../../core/api/json';
@@ -35,11 +36,6 @@ export interface PushRoutingContext {
 /** "/guild/<id>". */
 export function guildPath(id: string | number): string {
   return `/guild/${id}`;
-}
-
-/** The direct-chat location of a room, "null" standing for no event. */
-export function directChattingEventLink(roomId: number, eventId: string | null = null): string {
-  return `/directChatting/${roomId}?eventId=${eventId ?? 'null'}`;
 }
 
 /** The event type text of a message: data "eventType", "-1" when absent. */
