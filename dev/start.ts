@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createServer } from 'vite';
 import { startBackend } from './backend';
+import { applyStandInProviderSettings } from './backend/routes/auth';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -82,6 +83,8 @@ async function start(): Promise<void> {
     for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
   }
 
+  // Google and Facebook sign-in go through the backend's stand-in provider pages.
+  applyStandInProviderSettings();
   const vite = await createServer({ server: { host: '127.0.0.1', port: port('PEXLA_APP_PORT', 5173), strictPort: false } });
   await vite.listen();
   running.push({ name: 'app', close: () => vite.close() });

@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { startBackend } from '../../dev/backend';
+import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
 import { startBackendControl } from './backendControl';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -32,10 +33,7 @@ export async function startE2eStack(): Promise<E2eStack> {
   const control = await startBackendControl(backend);
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
-  process.env.VITE_GOOGLE_CLIENT_ID ??= 'pexla-dev-google';
-  process.env.VITE_GOOGLE_AUTH_URL ??= '/api/dev/oauth/google/authorize';
-  process.env.VITE_FACEBOOK_APP_ID ??= 'pexla-dev-facebook';
-  process.env.VITE_FACEBOOK_AUTH_URL ??= '/api/dev/oauth/facebook/authorize';
+  applyStandInProviderSettings();
   try {
     await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     // The proxy reads the backend's address when the configuration is loaded.

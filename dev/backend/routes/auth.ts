@@ -121,6 +121,19 @@ async function signatureMatches(address: Hex, message: string, signature: Hex): 
 
 const PROVIDER_PAGES = new Set(['google', 'facebook']);
 
+/** The app settings that point a browser build's Google and Facebook sign-in at the pages below. */
+export const STAND_IN_PROVIDER_SETTINGS: Readonly<Record<string, string>> = {
+  VITE_GOOGLE_CLIENT_ID: 'pexla-dev-google',
+  VITE_GOOGLE_AUTH_URL: '/api/dev/oauth/google/authorize',
+  VITE_FACEBOOK_APP_ID: 'pexla-dev-facebook',
+  VITE_FACEBOOK_AUTH_URL: '/api/dev/oauth/facebook/authorize',
+};
+
+/** Gives the app build these settings wherever the environment does not name its own. */
+export function applyStandInProviderSettings(env: NodeJS.ProcessEnv = process.env): void {
+  for (const [name, value] of Object.entries(STAND_IN_PROVIDER_SETTINGS)) env[name] ??= value;
+}
+
 const base64Url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /**
