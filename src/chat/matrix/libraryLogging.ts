@@ -58,7 +58,38 @@ function capCryptoTracing(): void {
   };
 }
 
+/** Lines of a client whose session the app is ending: its key requests still under way meet the ended login. */
+const ENDING_SESSION_NOISE = ['Failed to process outgoing request', 'Unable to refresh token'];
+
+/** One client's logger, and the switch that drops the lines its ending session is bound to cause. */
+export interface ChatClientLog {
+  logger: Logger;
+  /** From now on the client's failed key requests are not reported: its login is being ended. */
+  endSession(): void;
+}
+
 /** The library's logger for one named client: its lines start with the name. */
-export function chatClientLogger(name: string): Logger {
-  return logger.getChild(`[${name}]`);
+export function chatClientLog(name: string): ChatClientLog {
+  let ending = false;
+  const dropped = (args: unknown[]): boolean =>
+    ending && args.some((arg) => typeof arg === 'string' && ENDING_SESSION_NOISE.some((text) => arg.includes(text)));
+  // The library's loggers read their prefix from `this`, so each call is made on the inner logger.
+  const wrap = (inner: Logger): Logger => ({
+    trace: (...args: unknown[]) => inner.trace(...args),
+    debug: (...args: unknown[]) => inner.debug(...args),
+    info: (...args: unknown[]) => inner.info(...args),
+    warn: (...args: unknown[]) => {
+      if (!dropped(args)) inner.warn(...args);
+    },
+    error: (...args: unknown[]) => {
+      if (!dropped(args)) inner.error(...args);
+    },
+    getChild: (namespace: string) => wrap(inner.getChild(namespace)),
+  });
+  return {
+    logger: wrap(logger.getChild(`[${name}]`)),
+    endSession: () => {
+      ending = true;
+    },
+  };
 }

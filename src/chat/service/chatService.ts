@@ -19,7 +19,7 @@ import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { setChatSessionControl, type ChatSessionControl } from '../chatServicePort';
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
-import { chatClientLogger, quietChatCryptoTracing, quietChatLibraryLogger } from '../matrix/libraryLogging';
+import { chatClientLog, quietChatCryptoTracing, quietChatLibraryLogger, type ChatClientLog } from '../matrix/libraryLogging';
 import { CHAT_LOGIN_PATH, fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
 import { appChatEventHooks } from './appChatHooks';
 import { ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
@@ -130,6 +130,7 @@ export class ChatService implements ChatSessionControl {
   private unwatchClient: () => void = () => undefined;
   /** The logged-in client's crypto start-up work that a stop lets finish. */
   private clientStartup: Promise<unknown> = Promise.resolve();
+  private clientLog: ChatClientLog | undefined;
   /** Counts stops, so an attempt that a stop overtook ends quietly. */
   private generation = 0;
   private readonly eventListeners = new Set<(update: ChatEventUpdate) => void>();
@@ -188,6 +189,8 @@ export class ChatService implements ChatSessionControl {
       this.unwatchClient();
       this.unwatchClient = () => undefined;
       await stopQuietly(client, this.clientStartup);
+      this.clientLog?.endSession();
+      this.clientLog = undefined;
       // The client is stopped first, so no sync runs into the ended token; requests already on
       // their way are left to finish rather than aborted under the crypto engine.
       await client.logout(false).catch(() => undefined);
@@ -276,6 +279,7 @@ export class ChatService implements ChatSessionControl {
     const store = await this.options.openStore();
     let unwatch = (): void => undefined;
     let cryptoStartup: Promise<unknown> = Promise.resolve();
+    const log = chatClientLog(CHAT_CLIENT_NAME);
     const client = createClient({
       baseUrl,
       accessToken: credentials.accessToken,
@@ -283,7 +287,7 @@ export class ChatService implements ChatSessionControl {
       deviceId: credentials.deviceId,
       store,
       timelineSupport: true,
-      logger: chatClientLogger(CHAT_CLIENT_NAME),
+      logger: log.logger,
     });
     try {
       await this.confirmOwner(client, credentials.userId);
@@ -308,6 +312,7 @@ export class ChatService implements ChatSessionControl {
     this.client = client;
     this.unwatchClient = unwatch;
     this.clientStartup = cryptoStartup;
+    this.clientLog = log;
   }
 
   /**
