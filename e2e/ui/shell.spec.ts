@@ -188,6 +188,19 @@ test('a yes/no dialog answers its buttons and nothing when dismissed; the waitin
   await expect(page.getByTestId('future-dialog')).toHaveCount(0);
 });
 
+test('focus moves into a pushed page and comes back to where it was when the page is popped', async ({ page }) => {
+  await page.goto(`${server.url}/`);
+  const opener = page.getByRole('button', { name: 'Open list' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const list = top(page, '/list');
+  await expect(list).toHaveAttribute('data-status', 'active');
+  expect(await list.evaluate((section) => section.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
 test('the page frame shows "Disconnected" while the browser is offline and hides it when it is back', async ({ page, context }) => {
   await page.goto(`${server.url}/`);
   await page.getByRole('button', { name: 'Open list' }).click();
