@@ -11,6 +11,7 @@ import { registerSignUpRoutes } from './signUp';
 import { registerAppRoutes } from './app';
 import { registerUserSettingsRoutes } from './userSettings';
 import { registerBlockedUsersRoutes } from './blockedUsers';
+import { registerRecoveryRoutes } from './recovery';
 import { registerProfileRoutes } from './profile';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
@@ -24,6 +25,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerAppRoutes,
   registerUserSettingsRoutes,
   registerBlockedUsersRoutes,
+  registerRecoveryRoutes,
   registerProfileRoutes,
 ];
 

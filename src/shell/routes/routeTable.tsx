@@ -13,6 +13,7 @@ import { profilePages } from '../../profile/profilePages';
 import { mainShellPages } from '../mainShell/mainShellPages';
 import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
+import { emailVerificationSentPageSpec, recoverPasswordPageSpec, withOwnResetPasswordPage } from '../../accounts/recovery/recoveryRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -50,7 +51,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
     appRoute('/referral', placeholder('ReferralPage')),
-    appRoute('/revocerPasswrod', placeholder('RecoverPasswordPage')),
+    appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', placeholder('UserSearchPage')),
     appRoute('/sendTokenUserSearch', placeholder('SendTokenUserPicker')),
     appRoute('/createSpaces', placeholder('CreateSpaceChooserPage')),
@@ -100,7 +101,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/scanOnboarding', placeholder('ScanOnboardingPage', extra), { wrap: false }),
     appRoute('/profilePage', profilePages.profile),
     appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
-    appRoute('/emailVerifySent', placeholder('EmailVerificationSentPage', (s) => ({ email: requiredQuery(s, 'email') }))),
+    appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/signInPassword', signInPages.signInPassword),
     appRoute('/guild/:id', placeholder('SpaceOverviewPage', (s) => ({ id: pathText(s, 'id') }))),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
@@ -139,7 +140,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/servicesProvidersScreen', profilePages.servicesProviders),
     appRoute(
       '/login',
-      linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') })),
+      withOwnResetPasswordPage(linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') }))),
     ),
     appRoute('/s/:inviteCode', linkPage('routeFromInviteCode', (s) => ({ inviteCode: pathText(s, 'inviteCode') }))),
   ] as AppRouteDefinition<never>[];
