@@ -2,7 +2,7 @@
 // page; the round buttons start Google, X, Discord and Facebook, or one of three wallet apps.
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { appSettings } from '../config/settings';
+import { apiClient } from '../core/api';
 import { WalletConnectType } from '../core/enums';
 import { useNavigator, usePage } from '../core/navigation';
 import { AppButton, AppHeaderBar, AppInput, assetUrl, cssColor, cssText, FieldErrorText, showFutureDialog, SvgAssetIcon, useAppColors, useTextTheme } from '../core/ui';
@@ -17,9 +17,9 @@ import './signIn.css';
 
 export const EMAIL_ERROR = 'Please enter the correct email address';
 
-/** "<API host>/privacy?time=<now in ms>". */
+/** "<API host>/privacy?time=<now in ms>", on the host the REST client talks to. */
 export function termsAddress(now: number = Date.now()): string {
-  return `${appSettings().apiHost.replace(/\/+$/, '')}/privacy?time=${now}`;
+  return `${apiClient().apiHost}/privacy?time=${now}`;
 }
 
 interface RoundButton {

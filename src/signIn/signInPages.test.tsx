@@ -11,6 +11,8 @@ import { ThemeMode } from '../core/models/settingModel';
 import { StackNavigator, StackView, type RouteDefinition } from '../core/navigation';
 import { settingsNotifier, settingsProvider } from '../shell/state/settings';
 import { showPasswordPromptSheet } from './PasswordPromptSheet';
+import { setWebViewComponent } from '../platform/webView';
+import { FakeWebViews } from '../platform/webView/fake';
 import { setSignInAppAccess } from './signInAccess';
 import { signInPages } from './signInPages';
 import { emailCodeProvider, signInEmailProvider, signInMethodTabsProvider } from './signInState';
@@ -89,6 +91,24 @@ describe('the sign-in screen', () => {
     expect(button('Continue with Email').disabled).toBe(true);
   });
 
+  it('opens the terms on the API host with the time of the tap, in a page its back control closes', async () => {
+    const views = new FakeWebViews();
+    setWebViewComponent(views.component);
+    try {
+      await open('/signIn');
+      const before = Date.now();
+      act(() => button('Terms of Use').click());
+      const url = new URL(views.top()!.url);
+      expect(`${url.origin}${url.pathname}`).toBe(`${bed.client.apiHost}/privacy`);
+      expect(Number(url.searchParams.get('time'))).toBeGreaterThanOrEqual(before);
+      await act(async () => button('Back').click());
+      await waitFor(() => expect(views.shown).toHaveLength(0));
+      expect(nav.locations()).toEqual(['/signIn']);
+    } finally {
+      setWebViewComponent(undefined);
+    }
+  });
+
   it('swaps the social buttons for the wallet buttons and back; Apple is never shown', async () => {
     await open('/signIn');
     const logos = () => ['Google', 'X', 'Discord', 'Apple', 'Facebook', 'MetaMask', 'Trust Wallet', 'imToken'].filter((n) => screen.queryByRole('button', { name: n }));
@@ -144,6 +164,13 @@ describe('the introduction', () => {
     act(() => button('Next').click());
     expect(dots()).toEqual(['false', 'false', 'true']);
     act(() => button('Next').click());
+    await waitFor(() => expect(nav.locations()).toEqual(['/signIn']));
+    expect(await bed.prefs.getString('introduce')).toBe('{"isDisplayed":true}');
+  });
+
+  it('"Skip" on the first slide stores the flag and opens sign-in', async () => {
+    await open('/introduce');
+    act(() => button('Skip').click());
     await waitFor(() => expect(nav.locations()).toEqual(['/signIn']));
     expect(await bed.prefs.getString('introduce')).toBe('{"isDisplayed":true}');
   });
