@@ -140,6 +140,21 @@ describe('chat service on the local homeserver', () => {
     expect(flowChecks()).toBe(1);
   });
 
+  it('delivers each event once in a session that follows an ended one', async () => {
+    const alice = await stack.user('alice');
+    await started(alice);
+    await alice.service.stopChatSession();
+    const a = await started(alice);
+    const creations: unknown[] = [];
+    alice.service.subscribeEventUpdates((update) => {
+      if (update.event.type === 'm.room.create') creations.push(update.roomId);
+    });
+    const { room_id: roomId } = await a.createRoom({ name: 'Second session' });
+    await waitFor(() => creations.length > 0, 5_000, 'the creation');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(creations).toEqual([roomId]);
+  });
+
   it('retries a failed start every 10 s until it succeeds, and stops retrying at logout', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let calls = 0;
