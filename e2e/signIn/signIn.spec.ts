@@ -70,7 +70,7 @@ test('a first run: introduction, skip, sign-in, password, main shell; "introduce
   expect(printed.pageErrors).toEqual([]);
 });
 
-test('a new address gets the code page, and the e-mailed code goes on to sign-up', async ({ page, backend }) => {
+test('a new address gets the code page, and the e-mailed code goes on to sign-up', async ({ page, backend }, testInfo) => {
   await freshStart(page, '/signIn');
   await page.getByPlaceholder('Email address').fill('newbie@pexla.test');
   await page.getByRole('button', { name: 'Continue with Email' }).click();
@@ -81,6 +81,7 @@ test('a new address gets the code page, and the e-mailed code goes on to sign-up
   });
   await page.getByLabel('Code').fill(`${code}7`);
   await expect(page.getByTestId('code-cell')).toHaveText(code.split(''));
+  await shot(page, testInfo, 'email-code');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/personalize$/);
   const [confirm] = await backend.requests({ path: '/api/login/email/verificationCode', method: 'POST' });
