@@ -191,6 +191,7 @@ describe('chat service on the local homeserver', () => {
     expect(alice.service.isClientInitialised()).toBe(false);
     expect(alice.service.retryPending).toBe(false);
     expect(stack.homeserver.inspect.requests().filter((request) => request.path.endsWith('/sync')).length).toBe(syncsAfterStop);
+    expect(stack.homeserver.inspect.sessions().filter((session) => session.userId === '@u_101:localhost')).toEqual([]);
   });
 
   it('logs in on the configured homeserver whatever server the credentials name', async () => {

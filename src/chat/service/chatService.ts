@@ -112,6 +112,16 @@ async function stopQuietly(client: MatrixClient, cryptoStartup: Promise<unknown>
   });
 }
 
+/**
+ * Logs a stopped client's device out. The client is stopped first, so no sync runs into the ended
+ * token; requests already on their way are left to finish rather than aborted under the crypto
+ * engine, and what they report of the ended login is not logged.
+ */
+async function endLogin(client: MatrixClient, log: ChatClientLog | undefined): Promise<void> {
+  log?.endSession();
+  await client.logout(false).catch(() => undefined);
+}
+
 function tokenRefused(error: unknown): boolean {
   const detail = error as { httpStatus?: number; errcode?: string };
   return detail.httpStatus === 401 || detail.errcode === 'M_UNKNOWN_TOKEN';
@@ -189,11 +199,8 @@ export class ChatService implements ChatSessionControl {
       this.unwatchClient();
       this.unwatchClient = () => undefined;
       await stopQuietly(client, this.clientStartup);
-      this.clientLog?.endSession();
+      await endLogin(client, this.clientLog);
       this.clientLog = undefined;
-      // The client is stopped first, so no sync runs into the ended token; requests already on
-      // their way are left to finish rather than aborted under the crypto engine.
-      await client.logout(false).catch(() => undefined);
       await client.clearStores().catch(() => undefined);
       await this.options.preferences.remove(CHAT_DATA_OWNER_KEY).catch(() => undefined);
     }
@@ -307,6 +314,8 @@ export class ChatService implements ChatSessionControl {
     } catch (error) {
       unwatch();
       await stopQuietly(client, cryptoStartup);
+      // A session ended while it started leaves no login behind on the homeserver either.
+      if (generation !== this.generation) await endLogin(client, log);
       throw error;
     }
     this.client = client;
