@@ -3,8 +3,9 @@
 // message. A known identity opens a session for its user; an identity the backend knows no user
 // for opens a session without a user ("user/current" then answers null) until sign-up creates one.
 //
-// Google and Facebook tokens cannot be checked against the real providers here: tests mint them
-// with `mintSocialToken`, and only minted tokens are accepted. Wallet signatures are checked for
+// Google and Facebook tokens cannot be checked against the real providers here: only tokens this
+// backend handed out are accepted, once each — minted by tests with `mintSocialToken`, or given by
+// its stand-in provider pages ("dev/oauth/<provider>/…") to the browser build's sign-in window. Wallet signatures are checked for
 // real with viem, against a message this backend issued and that has not been used yet.
 
 import { randomBytes, randomInt } from 'node:crypto';
