@@ -8,6 +8,7 @@ import { appRouteTable, configureRouter } from './routeTableHolder';
 import { onSwipeBack } from './swipeBack';
 import type { AppRouteDefinition } from './appRoute';
 import { RouteErrorPage } from './RouteErrorPage';
+import { MemoryPreferenceStore, preferences, setPreferenceStore } from '../../platform/preferences';
 
 /** A location for a pattern: every path parameter filled with 12, the required query given. */
 function sampleLocation(pattern: string): string {
@@ -145,6 +146,33 @@ describe('the router over the table', () => {
     const chat = document.querySelector('section[data-location="/roomChatting/12?eventId=null"]')!;
     expect(chat.querySelector('[data-testid="bottom-inset"]')).toBeNull();
     expect(chat.querySelector('[data-testid="route-args"]')!.textContent).toBe('{"roomId":12,"mode":"room","eventId":null}');
+  });
+
+  it('"/login" shows the loading view until the cached current user has been read, then the page of the link', async () => {
+    // A store whose read of the cached user waits until the test lets it go.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = new MemoryPreferenceStore();
+    const slow = Object.assign(Object.create(store) as MemoryPreferenceStore, {
+      getString: async (key: string) => {
+        if (key === 'user/current') await held;
+        return store.getString(key);
+      },
+    });
+    const previous = preferences();
+    setPreferenceStore(slow);
+    try {
+      mount(['/login?guildId=31&inviterId=9']);
+      await waitFor(() => expect(document.querySelector('[data-testid="link-route"]')).not.toBeNull());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(document.querySelector('[data-testid="link-route"]')!.getAttribute('data-target')).toBeNull();
+      expect(document.querySelector('[data-testid="link-route"] [role="progressbar"]')).not.toBeNull();
+      release();
+      await waitFor(() => expect(document.querySelector('[data-testid="link-route"] [data-page="SpaceOverviewPage"]')).not.toBeNull());
+      expect(document.querySelector('[data-testid="link-route"]')!.getAttribute('data-target')).toBe('/guild/31');
+    } finally {
+      setPreferenceStore(previous);
+    }
   });
 
   it('opens the space of an invite link in place', async () => {
