@@ -24,6 +24,7 @@ export function ProfilePage() {
           icon="assets/images/icons/edit_profile.svg"
           label="Edit profile"
           width="100%"
+          tintIcon={false}
           background={colors.highlight}
           labelStyle={text(14, { fontWeight: 500, color: colors.textPrimary })}
           onTap={() => void navigatorOf().push('/settingPersonalInfo')}

@@ -19,9 +19,11 @@ export interface ProfileMenuRowProps {
   readonly background: number;
   readonly labelStyle: CSSProperties;
   readonly width?: number | string;
+  /** Draw the icon in the text colour (a line icon) rather than its own colours. */
+  readonly tintIcon?: boolean;
 }
 
-export function ProfileMenuRow({ icon, label, onTap, background, labelStyle, width }: ProfileMenuRowProps) {
+export function ProfileMenuRow({ icon, label, onTap, background, labelStyle, width, tintIcon = true }: ProfileMenuRowProps) {
   const colors = useAppColors();
   return (
     <button
@@ -29,7 +31,7 @@ export function ProfileMenuRow({ icon, label, onTap, background, labelStyle, wid
       onClick={onTap}
       style={{ appearance: 'none', border: 0, cursor: 'pointer', height: 42, width, flex: width === undefined ? 1 : undefined, minWidth: 0, borderRadius: 8, background: cssColor(background), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 8px' }}
     >
-      <SvgAssetIcon path={icon} width={17} height={17} color={colors.textPrimary} />
+      <SvgAssetIcon path={icon} width={17} height={17} color={tintIcon ? colors.textPrimary : undefined} />
       <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...labelStyle }}>{label}</span>
     </button>
   );
