@@ -8,13 +8,12 @@
 // token?}. When a tapped notification has to open a new window, the worker opens the app with
 // the message in the "pushOpened" query value, and that message is the initial message.
 
-export type PushPermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+import { OPENED_PUSH_QUERY, pushMessageFromUnknown, type PushMessage } from './message';
+import pushWorkerUrl from './pushWorker?worker&url';
 
-/** One push message as the app reads it: its id and its data map of texts. */
-export interface PushMessage {
-  messageId: string | null;
-  data: Readonly<Record<string, string>>;
-}
+export { OPENED_PUSH_QUERY, pushMessageFromUnknown, type PushMessage } from './message';
+
+export type PushPermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 export interface NotificationChannel {
   id: string;
@@ -55,24 +54,6 @@ export interface PushMessaging {
   setBackgroundMessageHandler(handler: (message: PushMessage) => void | Promise<void>): void;
 }
 
-/** Reads a message sent by the service worker or carried in an address; none when malformed. */
-export function pushMessageFromUnknown(value: unknown): PushMessage | null {
-  if (value === null || typeof value !== 'object') return null;
-  const record = value as { messageId?: unknown; data?: unknown };
-  const data: Record<string, string> = {};
-  if (record.data !== null && typeof record.data === 'object' && !Array.isArray(record.data)) {
-    for (const [key, item] of Object.entries(record.data as Record<string, unknown>)) {
-      if (typeof item === 'string') data[key] = item;
-      else if (typeof item === 'number' || typeof item === 'boolean') data[key] = String(item);
-    }
-  } else if (record.data !== undefined) {
-    return null;
-  }
-  return { messageId: typeof record.messageId === 'string' ? record.messageId : null, data };
-}
-
-/** The query key of the message that a tapped notification opened the app with. */
-export const OPENED_PUSH_QUERY = 'pushOpened';
 
 interface NotificationApi {
   permission: 'default' | 'denied' | 'granted';
@@ -86,8 +67,12 @@ interface PushManagerLike {
   getSubscription(): Promise<PushSubscriptionLike | null>;
   subscribe(options: { userVisibleOnly: boolean; applicationServerKey: string }): Promise<PushSubscriptionLike>;
 }
+interface ServiceWorkerRegistrationLike {
+  pushManager?: PushManagerLike;
+}
 interface ServiceWorkerContainerLike {
-  getRegistration(): Promise<{ pushManager?: PushManagerLike } | undefined>;
+  register?(url: string, options: { type: 'module' }): Promise<ServiceWorkerRegistrationLike>;
+  getRegistration(): Promise<ServiceWorkerRegistrationLike | undefined>;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
   removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 }
@@ -98,6 +83,8 @@ export interface BrowserPushEnvironment {
   pageAddress?: () => string;
   /** The push service's public application key; without one no subscription is made. */
   applicationServerKey?: string;
+  /** The address of the app's push service worker; without one the page's registration is used. */
+  workerUrl?: string;
 }
 
 function statusOf(permission: NotificationApi['permission'] | undefined): PushPermissionStatus {
@@ -117,7 +104,21 @@ export class BrowserPushMessaging implements PushMessaging {
       serviceWorker: environment.serviceWorker ?? g.navigator?.serviceWorker,
       pageAddress: environment.pageAddress ?? (() => g.location?.href ?? ''),
       applicationServerKey: environment.applicationServerKey,
+      workerUrl: environment.workerUrl,
     };
+  }
+
+  private registering: Promise<ServiceWorkerRegistrationLike | undefined> | undefined;
+
+  /** The push worker's registration, registered once; a failed registration is tried again next time. */
+  private registration(container: ServiceWorkerContainerLike): Promise<ServiceWorkerRegistrationLike | undefined> {
+    const { workerUrl } = this.environment;
+    if (!workerUrl || !container.register) return container.getRegistration();
+    this.registering ??= container.register(workerUrl, { type: 'module' }).catch((error: unknown) => {
+      this.registering = undefined;
+      throw error;
+    });
+    return this.registering;
   }
 
   async createNotificationChannel(_channel: NotificationChannel): Promise<void> {
@@ -152,8 +153,10 @@ export class BrowserPushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     const container = this.environment.serviceWorker;
-    if (!container || this.environment.notification?.permission !== 'granted') return null;
-    const registration = await container.getRegistration();
+    if (!container) return null;
+    // The worker receives the pushes, so it is registered whether or not a token can be had.
+    const registration = await this.registration(container);
+    if (this.environment.notification?.permission !== 'granted') return null;
     const manager = registration?.pushManager;
     if (!manager) return null;
     let subscription = await manager.getSubscription();
@@ -203,7 +206,7 @@ export class BrowserPushMessaging implements PushMessaging {
 let current: PushMessaging | undefined;
 
 export function pushMessaging(): PushMessaging {
-  current ??= new BrowserPushMessaging();
+  current ??= new BrowserPushMessaging({ workerUrl: pushWorkerUrl });
   return current;
 }
 

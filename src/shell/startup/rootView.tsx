@@ -1,9 +1,11 @@
 // The root view inside the provider scope: the app's one state store, no overrides. The view
-// follows the settings holder and subscribes the incoming links. The holders' failures reach the
-// provider observer through `observedAtom`.
+// follows the settings holder and subscribes the incoming links; the banners of pushes received
+// while the app is in front are drawn over it. The holders' failures reach the provider observer
+// through `observedAtom`.
 import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
+import { PushBannerHost } from '../../notifications/PushBannerView';
 import { appLinkAccess } from '../links/appLinkAccess';
 import { RootView } from '../root';
 import { settingsProvider } from '../state/settings';
@@ -12,5 +14,6 @@ import { settingsProvider } from '../state/settings';
 export const appRootElement: ReactElement = (
   <Provider store={appStore}>
     <RootView settings={settingsProvider} links={appLinkAccess} />
+    <PushBannerHost />
   </Provider>
 );

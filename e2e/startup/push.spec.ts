@@ -1,0 +1,48 @@
+// Push messaging in Chromium: the app registers its push worker at start-up; a push delivered to
+// that worker while the main shell is shown reaches the page, which shows its banner, and a tap
+// on the banner opens the message's target.
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { PageConsole } from '../support/pageConsole';
+import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
+
+test.use({ permissions: ['notifications'] });
+
+/** The registration id of the app's push worker, as the browser's service-worker domain reports it. */
+async function pushWorkerRegistration(page: Page, cdp: CDPSession): Promise<string> {
+  const registrations = new Map<string, string>();
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+    for (const registration of updated) {
+      if (registration.isDeleted) registrations.delete(registration.registrationId);
+      else registrations.set(registration.registrationId, registration.scopeURL);
+    }
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).some((r) => r.active !== null))).toBe(true);
+  await expect.poll(() => registrations.size).toBeGreaterThan(0);
+  return [...registrations.keys()][0]!;
+}
+
+test('a push while the main shell is shown shows its banner, and a tap opens its space', async ({ page, baseURL }) => {
+  const printed = new PageConsole(page);
+  const session = await signedInSession();
+  await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
+  await page.goto('/');
+  await expect.poll(() => pathOf(page)).toBe('/main');
+  await expect.poll(() => printed.lines.some((line) => line.first.includes('User granted permission: authorized'))).toBe(true);
+
+  const cdp = await page.context().newCDPSession(page);
+  const registrationId = await pushWorkerRegistration(page, cdp);
+  const message = { messageId: 'm-41', data: { eventType: '0', event: JSON.stringify({ guildId: 5 }), title: 'Raid Night', body: 'The raid starts in 10 minutes' } };
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId, data: JSON.stringify(message) });
+
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('Raid Night');
+  await expect(banner).toContainText('The raid starts in 10 minutes');
+  await banner.click();
+  await expect.poll(() => pathOf(page)).toBe('/guild/5');
+  await expect(banner).toHaveCount(0);
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});
