@@ -15,6 +15,7 @@ import {
 import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/httpSessionService';
 import { openAppDatabase, walletDatabaseKey } from '../../wallet';
 import { installWalletLogout } from '../../wallet/walletLogout';
+import { installMainShellLogout } from '../mainShell/mainShellLogout';
 import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
 
 export function registerAppServices(services: ServiceLocator = locator): void {
@@ -28,4 +29,5 @@ export function registerAppServices(services: ServiceLocator = locator): void {
   services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
   services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
   installWalletLogout();
+  installMainShellLogout();
 }
