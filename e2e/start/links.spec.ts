@@ -45,21 +45,20 @@ test.describe('a link as the first location', () => {
     });
   }
 
-  test('a password-reset link opens the reset page in a browser view, its token encoded, over the start page', async ({ page }) => {
-    // With the API host on the app's own origin the reset page would be the app again; the flow
-    // serves a stand-in page for the second load of the address.
-    let loads = 0;
-    await page.context().route(/\/login\?resetPasswordToken=/, (route) => (loads++ === 0 ? route.continue() : route.fulfill({ contentType: 'text/html', body: '<title>Reset</title>' })));
-    const opened = page.context().waitForEvent('page');
+  test('a password-reset link whose reset page is the app itself shows that page in place, its token read whole', async ({ page, backend }) => {
+    // The API host is the app's own origin here, so the address the link names is this very page:
+    // opening it in another browser view would only start the app on the same link again.
+    let otherPages = 0;
+    page.context().on('page', () => otherPages++);
     await page.goto('/login?resetPasswordToken=a%2Bb%26c%3Dd');
-    const resetPage = await opened;
-    const address = new URL(resetPage.url());
-    expect(address.pathname).toBe('/login');
-    expect([...address.searchParams]).toEqual([['resetPasswordToken', 'a+b&c=d']]);
-    // Back from the reset page, the start page behind it has restored as on any start.
-    await resetPage.close();
-    await page.bringToFront();
-    await expect.poll(() => pathOf(page)).toBe('/introduce');
+    const reset = page.getByTestId('reset-password-page');
+    await expect(reset).toBeVisible();
+    await reset.getByPlaceholder('Password', { exact: true }).fill('new-pass-1');
+    await reset.getByPlaceholder('Confirm password').fill('new-pass-1');
+    await reset.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(async () => (await backend.requests({ path: '/api/login/email/resetPassword', method: 'POST' }))[0]?.body).toEqual({ token: 'a+b&c=d', password: 'new-pass-1' });
+    expect(otherPages).toBe(0);
+    expect(pathOf(page)).toBe('/login');
   });
 });
 
