@@ -1,6 +1,7 @@
 // An anchor that opens a small menu panel below itself. Tapping an entry closes the menu, plays
-// the selection click and then runs the entry's action.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+// the selection click and then runs the entry's action; a tap outside or the back action closes it.
+import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { NavigatorContext, usePage } from '../../navigation';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
 import { flushSync } from 'react-dom';
 import { haptic } from '../haptics';
@@ -24,6 +25,18 @@ export function DropdownMenuButton({ anchor, entries, label }: DropdownMenuButto
   const textTheme = useTextTheme();
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+
+  // While open, the system back action (and Escape) closes the menu and leaves the page in place.
+  const navigator = useContext(NavigatorContext);
+  const page = usePage();
+  const pageKey = page?.pageKey;
+  useEffect(() => {
+    if (!open || !navigator || !pageKey) return undefined;
+    return navigator.addBackInterceptor(pageKey, () => {
+      setOpen(false);
+      return true;
+    });
+  }, [open, navigator, pageKey]);
 
   useEffect(() => {
     if (!open) return undefined;

@@ -106,6 +106,27 @@ describe('checkboxes and menu', () => {
   });
 });
 
+describe('drop-down menu on a page', () => {
+  it('closes on the system back action while the page stays; the next back pops the page', async () => {
+    const stack = themedStack(<p>home</p>, undefined, <DropdownMenuButton label="More" anchor={<span>more</span>} entries={[{ icon: null, label: 'Report', onTap: () => {} }]} />);
+    navigator = stack.navigator;
+    render(stack.view);
+    await act(async () => {
+      void stack.navigator.push('/next');
+      await stack.navigator.idle();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('menu')).toBeTruthy();
+    const outcomes: unknown[] = [];
+    await act(async () => void outcomes.push(await stack.navigator.systemBack()));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(stack.navigator.locations()).toEqual(['/', '/next']);
+    await act(async () => void outcomes.push(await stack.navigator.systemBack()));
+    expect(outcomes).toEqual(['intercepted', 'popped']);
+    expect(stack.navigator.locations()).toEqual(['/']);
+  });
+});
+
 describe('offline banner and empty state', () => {
   function Switchable({ initial }: { initial: boolean }) {
     const [connected, setConnected] = useState(initial);
