@@ -6,7 +6,7 @@ import { apiClient } from '../../core/api/apiClient';
 import { RemoteImage } from '../../core/display/RemoteImage';
 import { useNavigatorLater } from '../../core/navigation';
 import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerField, showErrorToast, showToast, SvgAssetIcon, TitledPageLayout, uploadImageFile, useAppColors } from '../../core/ui';
-import { imagePicker } from '../../signUp';
+import { imagePicker } from '../../platform/imagePicker';
 import { IncompleteProfileNotice } from '../cards/profileCards';
 import { CountryPicker, GenderPicker } from '../pickers/pickers';
 import { confirmInDialog } from '../settings/sessionDialogs';

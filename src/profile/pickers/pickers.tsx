@@ -33,29 +33,34 @@ export function genderLabel(gender: number | null | undefined): string {
   }
 }
 
-const rowButton = { appearance: 'none', border: 0, background: 'transparent', cursor: 'pointer', width: '100%', textAlign: 'left' } as const;
+interface PickerRow<T> {
+  readonly key: string | number;
+  readonly label: string;
+  readonly value: T;
+}
 
-/** The countries in table order; a tap closes the sheet with the country's name. */
-export function CountryPicker() {
+/** A titled sheet of tappable rows; a tap closes the sheet with the row's value. */
+function PickerSheet<T>({ title, listLabel, rows, rowPadding, ellipsis = false }: { title: string; listLabel: string; rows: readonly PickerRow<T>[]; rowPadding: string; ellipsis?: boolean }) {
   const sheet = useOverlay();
   const colors = useAppColors();
   const text = useTextOf();
+  const cut = ellipsis ? ({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const) : {};
   return (
     <TitledSheet
-      title={COUNTRY_PICKER_TITLE}
+      title={title}
       onClose={() => sheet.dismiss()}
       body={
-        <div role="listbox" aria-label="Countries" style={{ display: 'flex', flexDirection: 'column' }}>
-          {countryTable().map((country) => (
+        <div role="listbox" aria-label={listLabel} style={{ display: 'flex', flexDirection: 'column' }}>
+          {rows.map((row) => (
             <button
-              key={country.code}
+              key={row.key}
               type="button"
               role="option"
               aria-selected={false}
-              onClick={() => sheet.close(country.name)}
-              style={{ ...rowButton, padding: '18px 2px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...text(16, { color: colors.textPrimary }) }}
+              onClick={() => sheet.close(row.value)}
+              style={{ appearance: 'none', border: 0, background: 'transparent', cursor: 'pointer', width: '100%', textAlign: 'left', padding: rowPadding, ...cut, ...text(16, { color: colors.textPrimary }) }}
             >
-              {country.name}
+              {row.label}
             </button>
           ))}
         </div>
@@ -64,33 +69,16 @@ export function CountryPicker() {
   );
 }
 
+/** The countries in table order, one line each; a tap closes the sheet with the country's name. */
+export function CountryPicker() {
+  const rows = countryTable().map((country) => ({ key: country.code, label: country.name, value: country.name }));
+  return <PickerSheet title={COUNTRY_PICKER_TITLE} listLabel="Countries" rows={rows} rowPadding="18px 2px" ellipsis />;
+}
+
 /** The three options, shown in lower case; a tap closes the sheet with the option's value. */
 export function GenderPicker() {
-  const sheet = useOverlay();
-  const colors = useAppColors();
-  const text = useTextOf();
-  return (
-    <TitledSheet
-      title={GENDER_PICKER_TITLE}
-      onClose={() => sheet.dismiss()}
-      body={
-        <div role="listbox" aria-label="Genders" style={{ display: 'flex', flexDirection: 'column' }}>
-          {GENDER_OPTIONS.map((option) => (
-            <button
-              key={option.value}
-              type="button"
-              role="option"
-              aria-selected={false}
-              onClick={() => sheet.close(option.value)}
-              style={{ ...rowButton, padding: '18px 0 18px 12px', ...text(16, { color: colors.textPrimary }) }}
-            >
-              {option.label}
-            </button>
-          ))}
-        </div>
-      }
-    />
-  );
+  const rows = GENDER_OPTIONS.map((option) => ({ key: option.value, label: option.label, value: option.value }));
+  return <PickerSheet title={GENDER_PICKER_TITLE} listLabel="Genders" rows={rows} rowPadding="18px 0 18px 12px" />;
 }
 
 /** A rounded panel with the message and an "ok" button that closes the dialog with false. */
