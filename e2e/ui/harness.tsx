@@ -7,7 +7,7 @@ import { atom, Provider } from 'jotai';
 import { appStore } from '../../src/core/appStore';
 import { SettingModel, ThemeMode } from '../../src/core/models/settingModel';
 import { createStackRouter, logRouteChange, setAppNavigator, useNavigator, useRouteState, type RouteDefinition } from '../../src/core/navigation';
-import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, GapBox, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
+import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButton, GapBox, MaterialIcon, GLYPH_ARROW_FORWARD_IOS, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
 
@@ -18,7 +18,11 @@ function Home() {
   const [count, setCount] = useState(0);
   return (
     <div style={{ padding: 16 }}>
-      <AppHeaderBar title="Home" showBack={false} />
+      <AppHeaderBar
+        title="Home"
+        showBack={false}
+        trailing={<DropdownMenuButton label="More" anchor={<span style={{ padding: 8 }}>⋮</span>} entries={[{ icon: <MaterialIcon glyph={GLYPH_ARROW_FORWARD_IOS} size={16} />, label: 'Go to the list', onTap: () => void navigator.push('/list') }]} />}
+      />
       <p data-testid="count">Count: {count}</p>
       <AppButton label="Count" onPressed={() => setCount((c) => c + 1)} />
       <GapBox />

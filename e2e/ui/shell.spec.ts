@@ -188,6 +188,25 @@ test('a yes/no dialog answers its buttons and nothing when dismissed; the waitin
   await expect(page.getByTestId('future-dialog')).toHaveCount(0);
 });
 
+test('the drop-down menu opens under its anchor inside the screen, closes on Escape, and its entry runs once it closed', async ({ page }) => {
+  await page.goto(`${server.url}/`);
+  const anchor = page.getByRole('button', { name: 'More' });
+  await anchor.click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  const [a, m] = await Promise.all([anchor.boundingBox(), menu.boundingBox()]);
+  expect(Math.round(m!.y)).toBe(Math.round(a!.y + a!.height));
+  expect(m!.x).toBeGreaterThanOrEqual(0);
+  expect(m!.x + m!.width).toBeLessThanOrEqual(390);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  expect(await locations(page)).toEqual(['/']);
+  await anchor.click();
+  await page.getByRole('menuitem', { name: 'Go to the list' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(top(page, '/list')).toHaveAttribute('data-status', 'active');
+});
+
 test('focus moves into a pushed page and comes back to where it was when the page is popped', async ({ page }) => {
   await page.goto(`${server.url}/`);
   const opener = page.getByRole('button', { name: 'Open list' });
