@@ -9,7 +9,8 @@ import { FakePushMessaging } from '../../platform/push/fake';
 import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
 import { resetAppPushService, resetPushWiring, setPushWiring } from '../../utils/fcm_utils';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
-import { appStartAccess, resetStartWiring, setStartWiring } from './appStartAccess';
+import { appStartAccess, pagesOverStartPage, resetStartWiring, setStartWiring } from './appStartAccess';
+import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { SessionRestore } from './restoreSession';
 
 let bed: ApiTestBed;
@@ -121,5 +122,19 @@ describe('the secret-sharing script loaded by the restore', () => {
     expect(script.hex2str(script.combine([shares[1]!, shares[0]!]))).toBe(secret);
     // Two splits of the same secret differ: the shares come from the random source.
     expect(script.share(hex, 3, 2)).not.toEqual(shares);
+  });
+});
+
+describe('the pages over the start page', () => {
+  const page = (location: string, status: StackPageView['status'] = 'active', extra?: unknown) =>
+    ({ location, status, state: { location, pathname: location.split('?')[0], extra } }) as unknown as StackPageView;
+
+  it.each<[string, StackPageView[], { location: string; extra?: unknown }[]]>([
+    ['those above it, bottom to top, with their records', [page('/'), page('/guild/27', 'active', { inviterId: 3 }), page('/walletMainPage?x=1')], [{ location: '/guild/27', extra: { inviterId: 3 } }, { location: '/walletMainPage?x=1', extra: undefined }]],
+    ['none while it is on top', [page('/')], []],
+    ['none without a start page in the stack', [page('/login'), page('/guild/5')], []],
+    ['not the pages sliding out', [page('/signIn', 'leaving'), page('/'), page('/guild/9', 'exiting'), page('/guild/27')], [{ location: '/guild/27', extra: undefined }]],
+  ])('%s', (_what, stack, expected) => {
+    expect(pagesOverStartPage(stack)).toEqual(expected);
   });
 });

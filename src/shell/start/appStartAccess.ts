@@ -6,14 +6,15 @@ import { apiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { introduceStorageKey, userStorageKey } from '../../core/cache/storageKey';
 import { logInfo, textOf } from '../../core/log/logger';
-import { appNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator, hasAppNavigator } from '../../core/navigation/appNavigator';
+import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { showErrorToast } from '../../core/ui/toast/toast';
 import { appPushService } from '../../utils/fcm_utils/appPushService';
 import { loadSecretSharingScript } from '../../wallet/keys/secretSharing';
 import { pendingLinkNotifier } from '../state/pendingLink';
 import { settingsStorageKey } from '../state/settings';
 import { browserDeviceModel, buildPackageInfo } from './deviceInfo';
-import type { StartAppAccess } from './startAccess';
+import type { OpenedPage, StartAppAccess } from './startAccess';
 
 /**
  * The stored user's session token: the session store's (kept apart from the record), else the
@@ -27,6 +28,13 @@ async function storedSessionToken(stored: JsonMap): Promise<string> {
     logInfo(`storedAccessToken: ${textOf(error)}`);
   }
   return typeof stored.accessToken === 'string' ? stored.accessToken : '';
+}
+
+/** The pages above the start page ("/") of a stack, bottom to top; none when it is not in the stack. */
+export function pagesOverStartPage(pages: readonly StackPageView[]): OpenedPage[] {
+  const shown = pages.filter((page) => page.status !== 'exiting' && page.status !== 'leaving');
+  const start = shown.findIndex((page) => page.state.pathname === '/');
+  return start < 0 ? [] : shown.slice(start + 1).map((page) => ({ location: page.location, extra: page.state.extra }));
 }
 
 function platformPrefersDark(): boolean {
@@ -53,6 +61,8 @@ const defaults: StartAppAccess = {
   readStoredSettings: () => settingsStorageKey.readStoredJson(),
   platformIsDark: platformPrefersDark,
   go: (location) => void appNavigator().go(location),
+  push: (location, extra) => void appNavigator().push(location, extra),
+  pagesOverStart: () => (hasAppNavigator() ? pagesOverStartPage(appNavigator().snapshot()) : []),
   showErrorToast: (message) => showErrorToast(message),
 };
 

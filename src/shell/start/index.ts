@@ -18,4 +18,4 @@ export {
 } from './restoreSession';
 export { appStartAccess, resetStartWiring, setStartWiring } from './appStartAccess';
 export { browserDeviceModel, buildPackageInfo, deviceModelFromUserAgent } from './deviceInfo';
-export type { AppPackageInfo, RestoredUser, StartAppAccess } from './startAccess';
+export type { AppPackageInfo, OpenedPage, RestoredUser, StartAppAccess } from './startAccess';

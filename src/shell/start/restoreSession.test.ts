@@ -98,6 +98,22 @@ describe('the first screen', () => {
   });
 });
 
+describe('pages opened over the start page while it restores', () => {
+  const opened = [{ location: '/guild/27' }, { location: '/main' }, { location: '/walletDetailPage', extra: { token: 'USDT' } }];
+  const moves = () => app.actions.filter((action) => typeof action === 'object' && ('go' in action || 'push' in action));
+
+  it.each<[string, Partial<FakeStartApp>, unknown[]]>([
+    // The main shell itself is not opened twice.
+    ['open again over the main shell', { storedUser: { id: 101 }, refreshAnswer: async () => alice }, [{ go: '/main' }, { push: '/guild/27' }, { push: '/walletDetailPage', extra: { token: 'USDT' } }]],
+    ['are left to the sign-in flows without a session', {}, [{ go: '/introduce' }]],
+    ['are left behind for a deleted account', { storedUser: { id: 101 }, refreshAnswer: async () => restoredUser({ isDeleted: 1 }) }, [{ go: '/signIn' }]],
+  ])('%s', async (_what, setup, expected) => {
+    Object.assign(app, setup, { overStart: opened });
+    await new SessionRestore(app).restoreSession();
+    expect(moves()).toEqual(expected);
+  });
+});
+
 describe('push set-up', () => {
   it.each<[string, () => Promise<boolean>, boolean]>([
     ['never answers', () => new Promise<boolean>(() => {}), false],

@@ -106,10 +106,17 @@ export class SessionRestore {
     return run;
   }
 
+  /**
+   * Leaves the start page. A page that was opened on top of it while it restored (the target of
+   * the push tap or of the link that started the app) would be swept away with it, so on the way
+   * to the main shell such pages are opened again on top of the shell.
+   */
   private go(location: string): void {
     if (this.left) return;
     this.left = true;
+    const carried = location === MAIN_LOCATION ? this.app.pagesOverStart().filter((page) => page.location !== MAIN_LOCATION) : [];
     this.app.go(location);
+    for (const page of carried) this.app.push(page.location, page.extra);
   }
 
   private async runOnce(): Promise<void> {

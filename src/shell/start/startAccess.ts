@@ -20,6 +20,12 @@ export interface AppPackageInfo {
   readonly buildNumber: string;
 }
 
+/** A page of the stack, with the argument record it was opened with. */
+export interface OpenedPage {
+  readonly location: string;
+  readonly extra?: unknown;
+}
+
 export interface StartAppAccess {
   /** Forgets the pending link 50 ms from now. */
   clearPendingLinkSoon(): void;
@@ -50,5 +56,9 @@ export interface StartAppAccess {
   platformIsDark(): boolean;
   /** Replaces the page stack with the location. */
   go(location: string): void;
+  /** Adds a page on top of the stack. */
+  push(location: string, extra?: unknown): void;
+  /** The pages opened on top of the start page while it is shown (a tapped push, a link that started the app). */
+  pagesOverStart(): readonly OpenedPage[];
   showErrorToast(message: string): void;
 }

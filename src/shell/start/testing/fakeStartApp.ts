@@ -1,6 +1,6 @@
 // A start-page access that records what the restore does, in order, and answers scripted values.
 import type { JsonMap } from '../../../core/api/json';
-import type { AppPackageInfo, RestoredUser, StartAppAccess } from '../startAccess';
+import type { AppPackageInfo, OpenedPage, RestoredUser, StartAppAccess } from '../startAccess';
 
 export type StartAction =
   | 'clearPendingLinkSoon'
@@ -13,6 +13,7 @@ export type StartAction =
   | 'refreshSessionUser'
   | { saveLoginActivity: [number, Date, string | null] }
   | { go: string }
+  | { push: string; extra?: unknown }
   | { errorToast: string };
 
 export class FakeStartApp implements StartAppAccess {
@@ -32,6 +33,17 @@ export class FakeStartApp implements StartAppAccess {
 
   go(location: string): void {
     this.actions.push({ go: location });
+  }
+
+  push(location: string, extra?: unknown): void {
+    this.actions.push(extra === undefined ? { push: location } : { push: location, extra });
+  }
+
+  /** Pages opened over the start page, as the stack would show them. */
+  overStart: OpenedPage[] = [];
+
+  pagesOverStart(): readonly OpenedPage[] {
+    return this.overStart;
   }
 
   locations(): string[] {

@@ -1,0 +1,26 @@
+// A signed-in user's app started by a link or by a tapped notification: the restore leaves the
+// start page for the main shell, and the page the link or the push opened stays on top of it.
+import { expect, test } from '../support/fixtures';
+import { PageConsole } from '../support/pageConsole';
+import { pathOf, signedInSession, storeBeforeStart } from './session';
+
+test.beforeEach(async ({ page }) => {
+  const session = await signedInSession();
+  await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
+});
+
+for (const [what, address, target] of [
+  ['a dynamic link', `/?link=${encodeURIComponent('https://web.pexla.test/?guildId=27')}`, '/guild/27'],
+  ['a tapped notification', `/?pushOpened=${encodeURIComponent(JSON.stringify({ messageId: 'm-9', data: { eventType: '15', event: '{}' } }))}`, '/walletMainPage'],
+] as const) {
+  test(`${what} that started the app opens its page over the main shell`, async ({ page }) => {
+    const printed = new PageConsole(page);
+    await page.goto(address);
+    await expect.poll(() => pathOf(page)).toBe(target);
+    // Back from it is the main shell, which the restore opened underneath.
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/main');
+    await printed.settled();
+    expect(printed.pageErrors).toEqual([]);
+  });
+}
