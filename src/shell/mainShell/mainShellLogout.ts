@@ -2,7 +2,7 @@
 // the previous one's conversations.
 import { setLogoutCollaborators, type LogoutCollaborators } from '../../accounts/session/appLogout';
 import { appStore, type AppStore } from '../../core/appStore';
-import { directRoomsProvider } from './mainShellServices';
+import { directRoomsProvider } from './directRooms';
 
 export function installMainShellLogout(store: AppStore = appStore, set: (patch: Partial<LogoutCollaborators>) => unknown = setLogoutCollaborators): void {
   set({ resetDirectRooms: () => store.set(directRoomsProvider, null) });

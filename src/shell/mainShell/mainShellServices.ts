@@ -16,17 +16,9 @@ import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type JoinedGu
 import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
 import { TabStandIn } from './TabStandIn';
+import { directRoomsProvider, type DirectRoomEntry } from './directRooms';
 
-/** One entry of the direct-message list as the shell counts it: the conversation's chat room. */
-export interface DirectRoomEntry {
-  readonly id: number;
-  /** The chat room of the conversation (its Matrix room id), none when it has none yet. */
-  readonly chatRoomId: string | null;
-}
-
-/** The direct-message list, or none while it is not loaded. */
-export const directRoomsProvider: PrimitiveAtom<readonly DirectRoomEntry[] | null> = atom<readonly DirectRoomEntry[] | null>(null);
-directRoomsProvider.debugLabel = 'directRoomsProvider';
+export { directRoomsProvider, type DirectRoomEntry };
 
 /** Unsent composer texts by room id. */
 export const composerDraftsProvider: PrimitiveAtom<ReadonlyMap<number, string>> = atom<ReadonlyMap<number, string>>(new Map());

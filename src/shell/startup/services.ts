@@ -13,7 +13,8 @@ import {
 } from '../../dapp';
 // The session service's own module: the REST index would also pull in the REST client's cookie store.
 import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/httpSessionService';
-import { openAppDatabase, walletDatabaseKey } from '../../wallet';
+// The database module itself: the wallet's index would pull the key material and chain code into the first chunk.
+import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import { installWalletLogout } from '../../wallet/walletLogout';
 import { installMainShellLogout } from '../mainShell/mainShellLogout';
 import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
