@@ -2,7 +2,7 @@
 // and the directory of outside services.
 import { useEffect, useState } from 'react';
 import { LogoPlaceholder } from '../../core/display/LogoPlaceholder';
-import { useNavigatorLater } from '../../core/navigation';
+import { useIsTopPage, useNavigatorLater } from '../../core/navigation';
 import { GLYPH_ARROW_FORWARD_IOS, MaterialIcon, SvgAssetIcon, TitledPageLayout, cssColor, useAppColors } from '../../core/ui';
 import { useTextOf } from '../textStyle';
 import { fetchServices, servicesSections, type ServiceCategoryModel } from '../services/services';
@@ -14,10 +14,15 @@ interface ServicesRead {
   readonly pending: boolean;
 }
 
-/** Reads the services list when the page is shown; the earlier list stays while a read is pending. */
+/**
+ * Reads the services list each time the page comes to the top; the earlier list stays known while
+ * a new read is pending.
+ */
 function useServices(): ServicesRead {
   const [read, setRead] = useState<ServicesRead>({ list: null, pending: true });
+  const onTop = useIsTopPage();
   useEffect(() => {
+    if (!onTop) return undefined;
     let live = true;
     setRead((was) => ({ ...was, pending: true }));
     void fetchServices().then((list) => {
@@ -26,7 +31,7 @@ function useServices(): ServicesRead {
     return () => {
       live = false;
     };
-  }, []);
+  }, [onTop]);
   return read;
 }
 

@@ -78,7 +78,7 @@ export function ProfileHeaderCard({ column = false }: { column?: boolean }) {
 
 /** A 20 × 20 logo: a vector or bitmap from the network, or the placeholder box. */
 export function ServiceLogoImage({ address }: { address: string | null }) {
-  const box = <span data-testid="logo-placeholder" style={{ display: 'inline-block', width: 20, height: 20, borderRadius: 4, background: 'rgba(255, 255, 255, 0.2)' }} />;
+  const box = <span data-testid="service-logo-placeholder" style={{ display: 'inline-block', width: 20, height: 20, borderRadius: 4, background: 'rgba(255, 255, 255, 0.2)' }} />;
   if (!address || !address.startsWith('http')) return box;
   return <RemoteImage address={address} width={20} height={20} fit="cover" placeholder={box} />;
 }
