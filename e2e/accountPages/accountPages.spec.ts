@@ -136,3 +136,18 @@ test('the notification, privacy, blocked-users and security pages of a signed-in
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });
+
+// Opened by its path, the page is a fresh start of the app: the mail is sent again by a signed-in
+// page only (the unit tests cover "Resend"); here it shows the address it was opened for.
+test('the verification-sent page opened by its path names its address', async ({ page }, info) => {
+  const printed = new PageConsole(page);
+  await storeBeforeStart(page, { introduce: { isDisplayed: true } });
+  await page.goto(`/emailVerifySent?${new URLSearchParams({ email: 'a+b@pexla.test' })}`);
+  const sent = page.getByTestId('email-verify-sent-page');
+  await expect(sent).toContainText('Verification email sent!');
+  await expect(sent).toContainText('A verification has been sent to a+b@pexla.test You’ll be logged in upon verifying your email');
+  await expect(sent.getByRole('button', { name: 'Verify my email' })).toBeVisible();
+  await shot(page, info, 'email-verify-sent');
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});
