@@ -27,6 +27,8 @@ export interface AppSettings {
   nftEndpoint: string;
   /** Cloud project options (push messaging, crash reporting). */
   cloud: { apiKey: string; appId: string; senderId: string; projectId: string; storageBucket: string };
+  /** The web push service's public application key (VAPID); empty: the browser gets no push token. */
+  pushApplicationServerKey: string;
   /** OAuth client ids of the sign-in providers. */
   oauth: { googleClientId: string; facebookAppId: string; discordClientId: string; xClientId: string; googleAuthUrl: string; facebookAuthUrl: string };
   /** The app's own address the Discord and X authorization returns to: "pexla://<web host>". */
@@ -54,6 +56,7 @@ function read(): AppSettings {
       projectId: env('VITE_CLOUD_PROJECT_ID') ?? '',
       storageBucket: env('VITE_CLOUD_STORAGE_BUCKET') ?? '',
     },
+    pushApplicationServerKey: env('VITE_PUSH_APPLICATION_SERVER_KEY') ?? '',
     oauth: {
       googleClientId: env('VITE_GOOGLE_CLIENT_ID') ?? '',
       facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',

@@ -8,6 +8,7 @@
 // token?}. When a tapped notification has to open a new window, the worker opens the app with
 // the message in the "pushOpened" query value, and that message is the initial message.
 
+import { appSettings } from '../../config/settings';
 import { OPENED_PUSH_QUERY, pushMessageFromUnknown, type PushMessage } from './message';
 import pushWorkerUrl from './pushWorker?worker&url';
 
@@ -206,7 +207,7 @@ export class BrowserPushMessaging implements PushMessaging {
 let current: PushMessaging | undefined;
 
 export function pushMessaging(): PushMessaging {
-  current ??= new BrowserPushMessaging({ workerUrl: pushWorkerUrl });
+  current ??= new BrowserPushMessaging({ workerUrl: pushWorkerUrl, applicationServerKey: appSettings().pushApplicationServerKey || undefined });
   return current;
 }
 

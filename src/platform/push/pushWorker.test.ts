@@ -132,16 +132,27 @@ describe('a changed subscription', () => {
 });
 
 describe('the page side', () => {
-  function container(failFirst = false) {
+  function container(failFirst = false, subscribed = true) {
     const registered: string[] = [];
+    const subscriptions: unknown[] = [];
     const listeners: ((event: { data: unknown }) => void)[] = [];
+    const subscription = { toJSON: () => ({ endpoint: 'https://push.test/abc' }) };
     return {
       registered,
+      subscriptions,
       listeners,
       async register(url: string) {
         registered.push(url);
         if (failFirst && registered.length === 1) throw new Error('install failed');
-        return { pushManager: { getSubscription: async () => ({ toJSON: () => ({ endpoint: 'https://push.test/abc' }) }), subscribe: async () => ({ toJSON: () => ({}) }) } };
+        return {
+          pushManager: {
+            getSubscription: async () => (subscribed || subscriptions.length > 0 ? subscription : null),
+            subscribe: async (options: unknown) => {
+              subscriptions.push(options);
+              return subscription;
+            },
+          },
+        };
       },
       async getRegistration() {
         return undefined;
@@ -158,6 +169,16 @@ describe('the page side', () => {
     expect(await page.getToken()).toBe('{"endpoint":"https://push.test/abc"}');
     expect(await page.getToken()).toBe('{"endpoint":"https://push.test/abc"}');
     expect(sw.registered).toEqual(['/assets/pushWorker.js']);
+  });
+
+  it.each([
+    ['subscribes with the application key when there is no subscription yet', 'BPubKey', [{ userVisibleOnly: true, applicationServerKey: 'BPubKey' }], '{"endpoint":"https://push.test/abc"}'],
+    ['answers no token without an application key', undefined, [], null],
+  ])('%s', async (_what, applicationServerKey, subscribed, token) => {
+    const sw = container(false, false);
+    const page = new BrowserPushMessaging({ serviceWorker: sw, notification: granted, workerUrl: '/w.js', applicationServerKey });
+    expect(await page.getToken()).toBe(token);
+    expect(sw.subscriptions).toEqual(subscribed);
   });
 
   it('registers the worker also without permission, and answers no token then', async () => {
