@@ -129,6 +129,8 @@ test('the edit page saves a change and reports a refused one as failed', async (
   await shot(page, info, 'country-picker');
   await page.getByRole('option', { name: "Côte d'Ivoire" }).click();
   await fieldOf(page, 'Gender').click();
+  await expect(page.getByText('How do you identify')).toBeVisible();
+  await shot(page, info, 'gender-picker');
   await page.getByRole('option', { name: 'male', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Gender' })).toHaveValue('Male');
   await save.click();
@@ -163,6 +165,17 @@ test('the services directory, its providers, the link sheet and the avatar view'
   const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('serviceBg')).length);
   expect(kept).toBe(5);
   await shot(page, info, 'more');
+
+  // Five quick taps on the name show the app information; four show nothing.
+  const name = pageAt(page, '/morePage').getByRole('button', { name: 'alice' });
+  for (let i = 0; i < 4; i += 1) await name.click();
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('message-dialog')).toHaveCount(0);
+  for (let i = 0; i < 5; i += 1) await name.click({ delay: 0 });
+  await expect(page.getByTestId('message-dialog')).toContainText(/App Version: \S+\s*Build number: \d+\s*Host: http/);
+  await shot(page, info, 'app-info');
+  await page.getByRole('button', { name: 'ok' }).click();
+  await expect(page.getByTestId('message-dialog')).toHaveCount(0);
 
   await pageAt(page, '/morePage').getByRole('button', { name: 'Bridge' }).click();
   await expect(page.getByRole('region', { name: /Notifications/ }).getByText('Coming soon')).toBeVisible();
