@@ -13,6 +13,7 @@ import { registerUserSettingsRoutes } from './userSettings';
 import { registerBlockedUsersRoutes } from './blockedUsers';
 import { registerRecoveryRoutes } from './recovery';
 import { registerProfileRoutes } from './profile';
+import { registerRewardRoutes } from './rewards';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -27,6 +28,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerBlockedUsersRoutes,
   registerRecoveryRoutes,
   registerProfileRoutes,
+  registerRewardRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {
