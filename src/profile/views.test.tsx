@@ -12,6 +12,8 @@ import { lastBirthday, showBirthdayPicker } from './editProfile/DateOfBirthField
 import { ServicesSections } from './menu/MorePage';
 import type { ServiceCategoryModel } from './services/services';
 import { openProfileStack } from './testing/profileTestApp';
+import { acceptedProfileLink } from './connections/socialLink';
+import { SerialTapCounter } from './menu/appInfo';
 
 let stack: Awaited<ReturnType<typeof openProfileStack>> | undefined;
 
@@ -96,5 +98,40 @@ describe('the avatar view', () => {
     const image = screen.queryByRole('img', { name: 'Avatar' }) as HTMLImageElement | null;
     expect(image !== null).toBe(shown);
     if (image) expect(image.getAttribute('src')).toBe(address);
+  });
+});
+
+describe('the profile link check', () => {
+  it.each([
+    ['https://x.com/alice', 'https://x.com/alice'],
+    ['  HTTPS://X.com/alice  ', 'https://x.com/alice'],
+    ['http://linkedin.com/in/a?b=1', 'http://linkedin.com/in/a?b=1'],
+    ['javascript:alert(1)', null],
+    ['JaVaScRiPt:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['mailto:a@b.c', null],
+    ['x.com/alice', null],
+    ['https://', null],
+    ['https://user:secret@x.com/', null],
+    ['', null],
+  ])('reads %j as %j', (typed, accepted) => {
+    expect(acceptedProfileLink(typed)).toBe(accepted);
+  });
+});
+
+describe('the tap series of the app information', () => {
+  it.each([
+    ['five taps 100 ms apart', [0, 100, 200, 300, 400], [false, false, false, false, true]],
+    ['a pause longer than 300 ms starts again', [0, 100, 200, 301 + 200, 600, 700, 800, 900], [false, false, false, false, false, false, false, true]],
+    ['six quick taps answer only on the fifth', [0, 10, 20, 30, 40, 50], [false, false, false, false, true, false]],
+  ])('%s', (_what, times, answers) => {
+    let now = 0;
+    const counter = new SerialTapCounter(5, () => now);
+    expect(
+      times.map((time) => {
+        now = time;
+        return counter.tap();
+      }),
+    ).toEqual(answers);
   });
 });
