@@ -65,6 +65,7 @@ describe('root view', () => {
     expect(document.documentElement.dataset.statusBarIcons).toBe('light');
     expect(document.querySelector('meta[name="theme-color"]')!.getAttribute('content')).toBe('#000000');
     expect(document.title).toBe('Pexla');
+    expect(screen.getByTestId('app-root').style.fontFamily).toContain('Roboto');
   });
 
   it('asks once for the Roboto weights of the text styles, however often it rebuilds', async () => {

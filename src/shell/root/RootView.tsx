@@ -8,7 +8,7 @@ import { RouterProvider } from 'react-router';
 import { defaultSettingModel, type SettingModel } from '../../core/models/settingModel';
 import { appI18n, loadAppLocalizations, UnsupportedLocaleError } from '../../core/i18n';
 import { logError } from '../../core/log/logger';
-import { AppThemeScope, appColorVariables, appColorsOf, buildDarkTheme, buildLightTheme, cssColor, isDarkModeActive, ToastHost, usePlatformBrightness, type ThemeModeName } from '../../core/ui';
+import { APP_FONT_FAMILY, AppThemeScope, appColorVariables, appColorsOf, buildDarkTheme, buildLightTheme, cssColor, isDarkModeActive, ToastHost, usePlatformBrightness, type ThemeModeName } from '../../core/ui';
 import type { StackRouter } from '../../core/navigation';
 import { handleInitialDynamicLink, subscribeIncomingLinks, type LinkAppAccess } from '../links';
 import { routeTable } from '../routes';
@@ -106,6 +106,9 @@ export function RootView({ settings = defaultSettingsAtom, router, links }: Root
     inset: 0,
     background: cssColor(colors.background),
     color: cssColor(colors.textPrimary),
+    // The app's default text: the small body style, on pages with a frame of their own as well.
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: 14,
     direction: 'ltr',
   } as CSSProperties;
   return (
