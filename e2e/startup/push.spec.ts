@@ -1,6 +1,7 @@
 // Push messaging in Chromium: the app registers its push worker at start-up; a push delivered to
 // that worker while the main shell is shown reaches the page, which shows its banner, and a tap
-// on the banner opens the message's target.
+// on the banner opens the message's target; with no window of the app shown it becomes a
+// notification that carries the message.
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
@@ -23,16 +24,20 @@ async function pushWorkerRegistration(page: Page, cdp: CDPSession): Promise<stri
   return [...registrations.keys()][0]!;
 }
 
-test('a push while the main shell is shown shows its banner, and a tap opens its space', async ({ page, baseURL }) => {
+/** Signs in, restores to the main shell and answers the push worker's registration. */
+async function mainShellWithPushWorker(page: Page): Promise<{ cdp: CDPSession; registrationId: string; printed: PageConsole }> {
   const printed = new PageConsole(page);
   const session = await signedInSession();
   await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
   await page.goto('/');
   await expect.poll(() => pathOf(page)).toBe('/main');
-  await expect.poll(() => printed.lines.some((line) => line.first.includes('User granted permission: authorized'))).toBe(true);
-
   const cdp = await page.context().newCDPSession(page);
-  const registrationId = await pushWorkerRegistration(page, cdp);
+  return { cdp, registrationId: await pushWorkerRegistration(page, cdp), printed };
+}
+
+test('a push while the main shell is shown shows its banner, and a tap opens its space', async ({ page, baseURL }) => {
+  const { cdp, registrationId, printed } = await mainShellWithPushWorker(page);
+  expect(printed.lines.some((line) => line.first.includes('User granted permission: authorized'))).toBe(true);
   const message = { messageId: 'm-41', data: { eventType: '0', event: JSON.stringify({ guildId: 5 }), title: 'Raid Night', body: 'The raid starts in 10 minutes' } };
   await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId, data: JSON.stringify(message) });
 
@@ -45,4 +50,21 @@ test('a push while the main shell is shown shows its banner, and a tap opens its
   await expect(banner).toHaveCount(0);
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
+});
+
+test('a push while no window of the app is shown becomes a notification that carries the message', async ({ page, baseURL }) => {
+  const { cdp, registrationId } = await mainShellWithPushWorker(page);
+  const [worker] = page.context().serviceWorkers();
+  // The app's only window leaves the app; the worker lives on.
+  await page.goto('about:blank');
+
+  const message = { messageId: 'm-42', data: { eventType: '8', event: JSON.stringify({ roomId: 31 }) }, notification: { title: 'Bob', body: 'Are you coming?' } };
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId, data: JSON.stringify(message) });
+
+  const shown = () =>
+    worker!.evaluate(async () => {
+      const scope = self as unknown as { registration: { getNotifications(): Promise<{ title: string; body: string; tag: string; data: unknown }[]> } };
+      return (await scope.registration.getNotifications()).map(({ title, body, tag, data }) => ({ title, body, tag, data }));
+    });
+  await expect.poll(shown).toEqual([{ title: 'Bob', body: 'Are you coming?', tag: 'm-42', data: { messageId: 'm-42', data: message.data } }]);
 });
