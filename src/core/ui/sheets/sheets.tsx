@@ -78,7 +78,7 @@ function SheetFrame({ controls, dismissible, scale, background, barrier, topRadi
           }}
         >
           <Drawer.Title className="pexla-visually-hidden">{title}</Drawer.Title>
-          {handle ? <Drawer.Handle className="pexla-sheet-handle" style={{ background: cssColor(colors.outline) }} /> : null}
+          {handle ? <Drawer.Handle className="pexla-sheet-handle" style={{ background: cssColor(colors.textPrimary, 0.3) }} /> : null}
           <div className="pexla-sheet__body" style={{ paddingBottom: 'max(25px, env(safe-area-inset-bottom, 0px))' }}>
             <OverlayScope controls={controls}>{children}</OverlayScope>
           </div>
