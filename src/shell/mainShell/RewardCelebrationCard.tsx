@@ -1,12 +1,16 @@
 // The card that celebrates points just given: drawn over every page until its close icon is tapped.
 import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { buildSvgAssetIcon, cssColor, cssText, textStyleOfSize, useAppColors, useTextTheme } from '../../core/ui';
+import { appColorsOf, buildDarkTheme, buildSvgAssetIcon, cssColor, cssText, textStyleOfSize, useTextTheme } from '../../core/ui';
 import { assetUrl } from '../../core/ui/icons';
 
 export const CELEBRATION_ANIMATION = 'assets/images/celebration.gif';
 export const CELEBRATION_LOGO = 'assets/images/px_logo.png';
 export const CELEBRATION_CLOSE_ICON = 'assets/images/icons/icon_close.svg';
+
+// The card is always near-black, so its texts take the dark palette's colours in either theme
+// (the light palette's text colours would vanish on it).
+const cardColors = appColorsOf(buildDarkTheme());
 
 interface Celebration {
   readonly key: number;
@@ -43,7 +47,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function RewardCelebrationCard({ point, onClose }: { point: number; onClose: () => void }) {
-  const colors = useAppColors();
+  const colors = cardColors;
   const text = useTextTheme();
   const body = textStyleOfSize(text, 14);
   return (
