@@ -20,13 +20,14 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
 
 /** Signs in through the sign-in pages; the main shell's points celebration is kept out of the way. */
-async function signIn(page: Page, backend: BackendControl, email: string, password: string): Promise<void> {
+async function signIn(page: Page, backend: BackendControl, email: string, password: string, themeMode = 'system'): Promise<void> {
   await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
   await page.goto(`${server.url}/`);
-  await page.evaluate(() => {
+  await page.evaluate((mode) => {
     localStorage.clear();
     localStorage.setItem('pexla.introduce', JSON.stringify({ isDisplayed: true }));
-  });
+    localStorage.setItem('pexla.pexla_setting.dart', JSON.stringify({ locale: 'en', themeMode: mode }));
+  }, themeMode);
   await page.goto(`${server.url}/signIn`);
   await page.getByPlaceholder('Email address').fill(email);
   await page.getByRole('button', { name: 'Continue with Email' }).click();
@@ -204,4 +205,21 @@ test('the services directory, its providers, the link sheet and the avatar view'
   await expect.poll(() => pathOf(page)).toBe('/connectionSettings');
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
+});
+
+test('the pages in the dark theme', async ({ page, backend }, info) => {
+  await signIn(page, backend, 'bob@pexla.test', 'bob-pass-2', 'dark');
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+  for (const [location, name] of [
+    ['/morePage', 'more-dark'],
+    ['/profilePage', 'profile-dark'],
+    ['/settingsPage', 'settings-dark'],
+    ['/accountSettings', 'account-dark'],
+    ['/settingPersonalInfo', 'edit-profile-dark'],
+    ['/connectionSettings', 'connections-dark'],
+  ] as const) {
+    await open(page, location);
+    if (location === '/settingsPage') await expect(pageAt(page, location).getByRole('button', { name: /Appearance/ })).toContainText('dark');
+    await shot(page, info, name);
+  }
 });
