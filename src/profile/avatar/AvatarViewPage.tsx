@@ -3,6 +3,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { useNavigatorLater } from '../../core/navigation';
 import { assetUrl } from '../../core/ui';
+import { acceptedProfileLink } from '../connections/socialLink';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;
@@ -14,16 +15,6 @@ interface View {
 }
 
 const clampScale = (scale: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
-
-/** Only a web address is loaded; anything else shows nothing. */
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 function usePinchAndPan() {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
@@ -79,7 +70,8 @@ export function AvatarViewPage({ avatarUrl }: { avatarUrl: string }) {
         </button>
       </div>
       <div {...handlers} style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {isWebAddress(avatarUrl) ? (
+        {/* Only a web address is loaded; anything else shows nothing. */}
+        {acceptedProfileLink(avatarUrl) !== null ? (
           <img
             src={avatarUrl}
             alt="Avatar"

@@ -3,7 +3,8 @@
 import { useEffect, useState } from 'react';
 import { LogoPlaceholder } from '../../core/display/LogoPlaceholder';
 import { useIsTopPage, useNavigatorLater } from '../../core/navigation';
-import { GLYPH_ARROW_FORWARD_IOS, MaterialIcon, SvgAssetIcon, TitledPageLayout, cssColor, useAppColors } from '../../core/ui';
+import { TitledPageLayout, useAppColors } from '../../core/ui';
+import { RewardsCard } from '../cards/profileCards';
 import { useTextOf } from '../textStyle';
 import { fetchServices, servicesSections, type ServiceCategoryModel } from '../services/services';
 import { ProfileHeaderCard, ProfileMenuRow, ServicesGrid } from './menuViews';
@@ -73,19 +74,7 @@ export function MorePage() {
           <ProfileMenuRow icon="assets/images/icons/settings.svg" label="Settings" background={colors.highlight} labelStyle={rowLabel} onTap={() => void navigatorOf().push('/settingsPage')} />
         </div>
         <div style={{ height: 24 }} />
-        <button
-          type="button"
-          data-testid="more-rewards-card"
-          onClick={() => void navigatorOf().push('/pxRewardSection')}
-          style={{ appearance: 'none', border: 0, cursor: 'pointer', textAlign: 'left', borderRadius: 12, background: cssColor(colors.surface), padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}
-        >
-          <SvgAssetIcon path="assets/images/icons/px.svg" width={42} height={42} />
-          <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <span style={text(14, { color: colors.textPrimary })}>Pexla Rewards</span>
-            <span style={text(14, { fontWeight: 500, color: colors.primary })}>{rewardsLine}</span>
-          </span>
-          <MaterialIcon glyph={GLYPH_ARROW_FORWARD_IOS} size={20} color={colors.textPrimary} style={{ opacity: 0.7 }} />
-        </button>
+        <RewardsCard picture="assets/images/icons/px.svg" subtitle={rewardsLine} pictureSize={{ width: 42, height: 42 }} radius={12} onTap={() => void navigatorOf().push('/pxRewardSection')} />
         <div style={{ height: 24 }} />
         <ServicesSections {...services} />
         <div style={{ height: 24 }} />
