@@ -1,22 +1,17 @@
 // The chat's image jobs in real Chromium: each picture is decoded and drawn smaller in a worker of
 // its own, with its measures; in Node there is no worker and a job answers none.
 import { describe, expect, it } from 'vitest';
-import { chromiumPageForTests } from '../../wallet/testing/chromiumPage';
+import { chromiumPageForTests } from '../../testing/chromiumPage';
 import { runChatImageJob, type ChatImageJob, type ChatImageResult } from './imageJobs';
 import type * as ImageJobs from './imageJobs';
 
-const PAGE = `<script type="module">
-import * as imageJobs from '/src/chat/matrix/imageJobs.ts';
-window.imageJobs = imageJobs;
-</script>`;
+const chromium = chromiumPageForTests({ modules: { imageJobs: '/src/chat/matrix/imageJobs.ts' } });
 
 declare global {
   interface Window {
     imageJobs: typeof ImageJobs;
   }
 }
-
-const chromium = chromiumPageForTests({ html: PAGE, ready: 'imageJobs' });
 
 interface Measured extends Omit<ChatImageResult, 'bytes'> {
   sameBytes: boolean;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MatrixEventEvent, type MatrixClient } from 'matrix-js-sdk';
 import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver';
 import { loginOnHomeserver, startCryptoClient, stopClients, waitFor, type HomeserverLogin } from '../../../dev/homeserver/testClients';
-import { chatBrowserPageForTests } from '../testing/chatBrowserPage';
+import { chromiumPageForTests } from '../../testing/chromiumPage';
 import type { ChatService } from './chatService';
 import type * as ChatEvents from './chatEvents';
 import type * as ResponseCache from '../../core/cache/localResponseCache';
@@ -25,7 +25,19 @@ declare global {
   }
 }
 
-const chromium = chatBrowserPageForTests();
+// The chat library's packages are prebundled up front, except the crypto engine, which must stay
+// beside its wasm file.
+const chromium = chromiumPageForTests({
+  html: `<script type="module">
+import { ChatService } from '/src/chat/service/chatService.ts';
+import { noChatEventHooks } from '/src/chat/service/chatEvents.ts';
+import { LocalResponseCache } from '/src/core/cache/localResponseCache.ts';
+import { MemoryPreferenceStore } from '/src/platform/preferences/index.ts';
+window.chat = { ChatService, noChatEventHooks, LocalResponseCache, MemoryPreferenceStore };
+</script>`,
+  ready: 'chat',
+  prebundle: { entries: ['src/chat/service/chatService.ts'], exclude: ['@matrix-org/matrix-sdk-crypto-wasm'] },
+});
 
 /** Starts the page's chat service with the login and waits for its first sync; answers its device. */
 function startInPage(homeserverUrl: string, login: HomeserverLogin): Promise<string> {

@@ -3,21 +3,16 @@
 // seen by the other, a failing transaction leaves nothing behind, and SQLite's errors arrive with
 // their code.
 import { describe, expect, it } from 'vitest';
-import { chromiumPageForTests } from '../../wallet/testing/chromiumPage';
+import { chromiumPageForTests } from '../../testing/chromiumPage';
 import type * as Sqlite from './index';
 
-const PAGE = `<script type="module">
-import * as sqlite from '/src/platform/sqlite/index.ts';
-window.sqlite = sqlite;
-</script>`;
+const chromium = chromiumPageForTests({ modules: { sqlite: '/src/platform/sqlite/index.ts' } });
 
 declare global {
   interface Window {
     sqlite: typeof Sqlite;
   }
 }
-
-const chromium = chromiumPageForTests({ html: PAGE, ready: 'sqlite' });
 
 describe('the app database worker in Chromium', () => {
   it('serves two engines of the page from one worker, with atomic transactions and SQLite error codes', async () => {

@@ -2,21 +2,16 @@
 // on OPFS or IndexedDB), queries order and filter there, a failing batch leaves nothing, watchers
 // hear of committed batches, and the rows are still there after a reload.
 import { describe, expect, it } from 'vitest';
-import { chromiumPageForTests } from '../testing/chromiumPage';
+import { chromiumPageForTests } from '../../testing/chromiumPage';
 import type * as WalletIndex from '../index';
 
-const PAGE = `<script type="module">
-import * as wallet from '/src/wallet/index.ts';
-window.wallet = wallet;
-</script>`;
+const chromium = chromiumPageForTests({ modules: { wallet: '/src/wallet/index.ts' } });
 
 declare global {
   interface Window {
     wallet: typeof WalletIndex;
   }
 }
-
-const chromium = chromiumPageForTests({ html: PAGE, ready: 'wallet' });
 
 describe('the wallet database in Chromium', () => {
   it('filters, orders, keeps batches whole and tells watchers after each commit', async () => {

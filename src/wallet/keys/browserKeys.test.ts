@@ -3,7 +3,7 @@
 // store over real IndexedDB and WebCrypto, and the WebAuthn prompt against a virtual authenticator.
 import type { CDPSession } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPageForTests } from '../testing/chromiumPage';
+import { chromiumPageForTests } from '../../testing/chromiumPage';
 import type { WebAuthnLocalAuthentication } from '../../platform/biometrics/web';
 import type { WebCryptoSecureStore } from '../../platform/secureStore/web';
 import type * as SeedShares from './seedShares';
