@@ -62,7 +62,7 @@ export function keepFrameOutOfHistory(frameWindow: FrameWindowLike | null): bool
   return true;
 }
 
-export function IframeWebView({ url, onPageFinished, title }: WebViewProps): ReactElement {
+export function IframeWebView({ url, onPageFinished, title, noReferrer, allowFullscreen }: WebViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
   return (
     <iframe
@@ -70,7 +70,8 @@ export function IframeWebView({ url, onPageFinished, title }: WebViewProps): Rea
       src={url}
       title={title ?? 'web page'}
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      allow="autoplay 'none'"
+      allow={allowFullscreen ? "autoplay 'none'; fullscreen" : "autoplay 'none'"}
+      referrerPolicy={noReferrer ? 'no-referrer' : undefined}
       onLoad={() => {
         if (!frame.current) return;
         keepFrameOutOfHistory(frame.current.contentWindow as unknown as FrameWindowLike | null);

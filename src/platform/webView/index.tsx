@@ -12,6 +12,10 @@ export interface WebViewProps {
   onPageFinished?: (url: string, cookieText: string) => void;
   /** Accessible name of the view. */
   title?: string;
+  /** The view's requests carry no Referer (the app's address stays with the app). */
+  noReferrer?: boolean;
+  /** The page may show itself full screen (a video, say). */
+  allowFullscreen?: boolean;
 }
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;

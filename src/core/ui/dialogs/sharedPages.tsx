@@ -1,6 +1,7 @@
 // Shared small pages: the role multi-select sheet, the access-description editor and the in-app
 // web page.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { PlatformWebView } from '../../../platform/webView';
 import { useNavigatorLater } from '../../navigation';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
 import { RoundedCheckbox } from '../buttons/checkboxes';
@@ -116,14 +117,13 @@ export function AccessContentEditorPage({ initialText }: { initialText: string }
 
 export interface WebViewPageProps {
   readonly address: string;
-  /** Called after every finished load with the loaded address and the page's cookie text. */
+  /**
+   * Called after every finished load with the loaded address and the page's cookie text; both are
+   * "" for a page of another origin, which the app cannot read.
+   */
   readonly onPageLoaded?: (address: string, cookies: string) => void;
 }
 
-/**
- * An in-app web page under an empty header bar. The page's cookies can be read only when it is
- * served from the app's own origin; otherwise the cookie text is "".
- */
 /**
  * The address as the web view may open it: http and https addresses, and paths of the app's own
  * origin. Anything else (script, data or file addresses) is refused, so that a link handed in from
@@ -139,39 +139,18 @@ export function webViewAddressOf(address: string, base: string = typeof location
   return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
 }
 
+/** An in-app web page in the platform's web view, under an empty header bar. */
 export function WebViewPage({ address, onPageLoaded }: WebViewPageProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
   const source = webViewAddressOf(address);
-  const onLoad = () => {
-    const view = frame.current;
-    if (!view) return;
-    let loaded = address;
-    let cookies = '';
-    try {
-      loaded = view.contentWindow?.location.href ?? address;
-      cookies = view.contentDocument?.cookie ?? '';
-    } catch {
-      // another origin: its address and cookies are not readable from here
-    }
-    onPageLoaded?.(loaded, cookies);
-  };
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      {source ? (
-        <iframe
-          ref={frame}
-          title="Web page"
-          src={source}
-          onLoad={onLoad}
-          allow="fullscreen"
-          referrerPolicy="no-referrer"
-          style={{ position: 'absolute', top: 56, left: 0, right: 0, bottom: 0, width: '100%', height: 'calc(100% - 56px)', border: 0 }}
-        />
-      ) : (
-        <div style={{ position: 'absolute', top: 56, left: 0, right: 0 }}>
+      <div style={{ position: 'absolute', top: 56, left: 0, right: 0, bottom: 0 }}>
+        {source ? (
+          <PlatformWebView url={source} title="Web page" onPageFinished={onPageLoaded} noReferrer allowFullscreen />
+        ) : (
           <EmptyStateMessage heading="This address cannot be opened" message={address} />
-        </div>
-      )}
+        )}
+      </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <AppHeaderBar title="" />
       </div>

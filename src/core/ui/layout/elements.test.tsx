@@ -9,6 +9,8 @@ import { AnimatedCheckbox } from '../buttons/checkboxes';
 import { DropdownMenuButton } from '../buttons/DropdownMenuButton';
 import { AccessContentEditorPage, AccessRolesPickerPage, roleColorOf, showRolePickerDialog, WebViewPage, webViewAddressOf } from '../dialogs/sharedPages';
 import { showAppBottomSheet } from '../sheets/sheets';
+import { setWebViewComponent } from '../../../platform/webView';
+import { FakeWebViews } from '../../../platform/webView/fake';
 import { setHapticsPort, type HapticKind } from '../haptics';
 import { GLYPH_REMOVE } from '../icons';
 import { themedStack } from '../testing';
@@ -215,5 +217,24 @@ describe('web page', () => {
     const { container } = render(<WebViewPage address="javascript:alert(1)" />);
     expect(container.querySelector('iframe')).toBeNull();
     expect(screen.getByText('This address cannot be opened')).toBeTruthy();
+  });
+
+  it('opens an accepted address in the platform web view under the header and hands on its loads', () => {
+    const views = new FakeWebViews();
+    setWebViewComponent(views.component);
+    try {
+      const loads: [string, string][] = [];
+      render(<WebViewPage address=" https://x.example/terms" onPageLoaded={(address, cookies) => loads.push([address, cookies])} />);
+      expect(screen.getByTestId('app-header-bar')).toBeTruthy();
+      expect(views.shown.map((view) => view.url)).toEqual(['https://x.example/terms']);
+      expect(views.finishLoad('https://x.example/terms#top', 'a=1')).toBe(true);
+      expect(views.finishLoad('', '')).toBe(true);
+      expect(loads).toEqual([
+        ['https://x.example/terms#top', 'a=1'],
+        ['', ''],
+      ]);
+    } finally {
+      setWebViewComponent(undefined);
+    }
   });
 });

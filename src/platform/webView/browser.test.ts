@@ -1,0 +1,47 @@
+// The web view's history fix on its own: which navigations of a readable frame page become a
+// replacement of the frame's entry, and that a frame it cannot watch is left alone.
+import { describe, expect, it } from 'vitest';
+import { keepFrameOutOfHistory, type FrameNavigateEvent, type FrameWindowLike } from './browser';
+
+function watchedFrame() {
+  const replaced: string[] = [];
+  let listener: ((event: FrameNavigateEvent) => void) | undefined;
+  const frame: FrameWindowLike = {
+    navigation: { addEventListener: (_type, next) => (listener = next) },
+    location: { replace: (url) => replaced.push(url) },
+  };
+  return { frame, replaced, navigate: (event: FrameNavigateEvent) => listener?.(event) };
+}
+
+const LINK = { navigationType: 'push', cancelable: true, hashChange: false, formData: null, downloadRequest: null, destination: { url: 'https://app.example/b' } };
+
+describe('keepFrameOutOfHistory', () => {
+  it.each<[string, Partial<FrameNavigateEvent>, boolean]>([
+    ['a followed link or GET form', {}, true],
+    ['a POST form', { formData: {} }, false],
+    ['a fragment change', { hashChange: true }, false],
+    ['a download', { downloadRequest: 'file.pdf' }, false],
+    ['a navigation that may not be cancelled', { cancelable: false }, false],
+    ['a reload', { navigationType: 'reload' }, false],
+    ['a step back in the history', { navigationType: 'traverse' }, false],
+  ])('%s: replaced = %s', (_name, change, replacedIt) => {
+    const { frame, replaced, navigate } = watchedFrame();
+    expect(keepFrameOutOfHistory(frame)).toBe(true);
+    let prevented = false;
+    navigate({ ...LINK, ...change, preventDefault: () => (prevented = true) });
+    expect(prevented).toBe(replacedIt);
+    expect(replaced).toEqual(replacedIt ? ['https://app.example/b'] : []);
+  });
+
+  it('leaves alone a frame it cannot watch', () => {
+    const crossOrigin = {
+      get navigation(): never {
+        throw new DOMException('Blocked a frame', 'SecurityError');
+      },
+      location: { replace: () => undefined },
+    };
+    expect(keepFrameOutOfHistory(crossOrigin)).toBe(false);
+    expect(keepFrameOutOfHistory({ location: { replace: () => undefined } })).toBe(false);
+    expect(keepFrameOutOfHistory(null)).toBe(false);
+  });
+});
