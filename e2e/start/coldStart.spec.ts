@@ -16,7 +16,12 @@ for (const [what, address, target] of [
   test(`${what} that started the app opens its page over the main shell`, async ({ page }) => {
     const printed = new PageConsole(page);
     await page.goto(address);
+    // The page is opened over the start page first, then again over the main shell.
+    const navigations = () => printed.lines.map((line) => / - Navigate to: (.*)$/.exec(line.first)?.[1]).filter((location) => location !== undefined);
+    await expect.poll(() => navigations().slice(navigations().indexOf('/main'))).toEqual(['/main', target]);
     await expect.poll(() => pathOf(page)).toBe(target);
+    await expect(page.locator(`section[data-location="${target}"]`)).toHaveCount(1);
+    await page.waitForTimeout(400);
     // Back from it is the main shell, which the restore opened underneath.
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/main');

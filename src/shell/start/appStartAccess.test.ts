@@ -11,6 +11,8 @@ import { resetAppPushService, resetPushWiring, setPushWiring } from '../../utils
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
 import { appStartAccess, pagesOverStartPage, resetStartWiring, setStartWiring } from './appStartAccess';
 import type { StackPageView } from '../../core/navigation/stackNavigator';
+import { setAppNavigator } from '../../core/navigation/appNavigator';
+import { configureRouter } from '../routes/routeTableHolder';
 import { SessionRestore } from './restoreSession';
 
 let bed: ApiTestBed;
@@ -24,7 +26,11 @@ beforeEach(async () => {
   uploaded = [];
   push = new FakePushMessaging().install();
   setSecureStore(new MemorySecureStore());
-  setStartWiring({ go: (location) => visited.push(location) });
+  setStartWiring({
+    go: (location) => {
+      visited.push(location);
+    },
+  });
   setPushWiring({ uploadPushToken: async (token) => uploaded.push(token) });
 });
 afterEach(async () => {
@@ -137,4 +143,19 @@ describe('the pages over the start page', () => {
   ])('%s', (_what, stack, expected) => {
     expect(pagesOverStartPage(stack)).toEqual(expected);
   });
+});
+
+it('the app\'s stack is read once the navigations under way have arrived', async () => {
+  const router = configureRouter({ memoryEntries: ['/'] });
+  setAppNavigator(router.navigator);
+  try {
+    await router.navigator.idle();
+    void router.navigator.push('/guild/27', { inviterId: 3 });
+    // Pushed, but its page is still loading: the stack does not hold it yet.
+    expect(pagesOverStartPage(router.navigator.snapshot())).toEqual([]);
+    expect(await appStartAccess().pagesOverStart()).toEqual([{ location: '/guild/27', extra: { inviterId: 3 } }]);
+  } finally {
+    router.navigator.dispose();
+    setAppNavigator(undefined);
+  }
 });

@@ -60,9 +60,15 @@ const defaults: StartAppAccess = {
   readStoredIntroduce: () => introduceStorageKey.readStoredJson(),
   readStoredSettings: () => settingsStorageKey.readStoredJson(),
   platformIsDark: platformPrefersDark,
-  go: (location) => void appNavigator().go(location),
+  go: (location) => appNavigator().go(location),
   push: (location, extra) => void appNavigator().push(location, extra),
-  pagesOverStart: () => (hasAppNavigator() ? pagesOverStartPage(appNavigator().snapshot()) : []),
+  pagesOverStart: async () => {
+    if (!hasAppNavigator()) return [];
+    const navigator = appNavigator();
+    // A page pushed a moment ago is in the stack only once its code has loaded.
+    await navigator.idle();
+    return pagesOverStartPage(navigator.snapshot());
+  },
   showErrorToast: (message) => showErrorToast(message),
 };
 

@@ -100,7 +100,7 @@ describe('the first screen', () => {
 
 describe('pages opened over the start page while it restores', () => {
   const opened = [{ location: '/guild/27' }, { location: '/main' }, { location: '/walletDetailPage', extra: { token: 'USDT' } }];
-  const moves = () => app.actions.filter((action) => typeof action === 'object' && ('go' in action || 'push' in action));
+  const moves = () => app.actions.filter((action) => typeof action === 'object' && ('go' in action || 'push' in action || 'arrived' in action));
 
   it.each<[string, Partial<FakeStartApp>, unknown[]]>([
     // The main shell itself is not opened twice.
@@ -111,6 +111,12 @@ describe('pages opened over the start page while it restores', () => {
     Object.assign(app, setup, { overStart: opened });
     await new SessionRestore(app).restoreSession();
     expect(moves()).toEqual(expected);
+  });
+
+  it('are opened once the main shell is in place, not while the swept stack is still on top', async () => {
+    Object.assign(app, { storedUser: { id: 101 }, refreshAnswer: async () => alice, overStart: [{ location: '/walletMainPage' }], goArrivesLater: true });
+    await new SessionRestore(app).restoreSession();
+    expect(moves()).toEqual([{ go: '/main' }, { arrived: '/main' }, { push: '/walletMainPage' }]);
   });
 });
 

@@ -111,11 +111,13 @@ export class SessionRestore {
    * the push tap or of the link that started the app) would be swept away with it, so on the way
    * to the main shell such pages are opened again on top of the shell.
    */
-  private go(location: string): void {
+  private async go(location: string): Promise<void> {
     if (this.left) return;
     this.left = true;
-    const carried = location === MAIN_LOCATION ? this.app.pagesOverStart().filter((page) => page.location !== MAIN_LOCATION) : [];
-    this.app.go(location);
+    const carried = location === MAIN_LOCATION ? (await this.app.pagesOverStart()).filter((page) => page.location !== MAIN_LOCATION) : [];
+    // Pushed only once the shell is in place: the same location still sliding in would count as
+    // a repeated tap of the page that is being swept away.
+    await this.app.go(location);
     for (const page of carried) this.app.push(page.location, page.extra);
   }
 
@@ -129,7 +131,7 @@ export class SessionRestore {
 
     const stored = await app.readStoredUser();
     if (isEmptyMap(stored)) {
-      this.go(await introOrSignInLocation(app));
+      await this.go(await introOrSignInLocation(app));
       return;
     }
 
@@ -143,16 +145,16 @@ export class SessionRestore {
     const user = await app.refreshSessionUser();
     if (isActiveUser(user)) {
       void app.saveLoginActivity(user.id, user.lastActiveTime ?? new Date(), user.email).catch(() => undefined);
-      this.go(MAIN_LOCATION);
+      await this.go(MAIN_LOCATION);
       return;
     }
     if (user !== null && (user.isDeleted ?? -1) >= 1) {
       logInfo('restoreSession: the stored account was deleted');
       app.showErrorToast(ACCOUNT_DELETED_MESSAGE);
-      this.go(SIGN_IN_LOCATION);
+      await this.go(SIGN_IN_LOCATION);
       return;
     }
-    if (!('id' in stored)) this.go(SIGN_IN_LOCATION);
+    if (!('id' in stored)) await this.go(SIGN_IN_LOCATION);
     // With a stored id the backend could not confirm the user: the page stays for the next try.
   }
 }

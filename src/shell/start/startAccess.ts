@@ -54,11 +54,14 @@ export interface StartAppAccess {
   readStoredSettings(): Promise<JsonMap>;
   /** Whether the platform is in dark mode. */
   platformIsDark(): boolean;
-  /** Replaces the page stack with the location. */
-  go(location: string): void;
+  /** Replaces the page stack with the location; answers once the new stack is in place. */
+  go(location: string): void | Promise<void>;
   /** Adds a page on top of the stack. */
   push(location: string, extra?: unknown): void;
-  /** The pages opened on top of the start page while it is shown (a tapped push, a link that started the app). */
-  pagesOverStart(): readonly OpenedPage[];
+  /**
+   * The pages opened on top of the start page while it is shown (a tapped push, a link that
+   * started the app), once the navigations under way have arrived.
+   */
+  pagesOverStart(): Promise<readonly OpenedPage[]>;
   showErrorToast(message: string): void;
 }

@@ -13,6 +13,7 @@ export type StartAction =
   | 'refreshSessionUser'
   | { saveLoginActivity: [number, Date, string | null] }
   | { go: string }
+  | { arrived: string }
   | { push: string; extra?: unknown }
   | { errorToast: string };
 
@@ -31,8 +32,15 @@ export class FakeStartApp implements StartAppAccess {
   private cookie: string | null = null;
   wallet: () => Promise<unknown> = async () => undefined;
 
-  go(location: string): void {
+  /** When set, a "go" arrives a moment later, as the app navigator's does, and says so. */
+  goArrivesLater = false;
+
+  go(location: string): void | Promise<void> {
     this.actions.push({ go: location });
+    if (!this.goArrivesLater) return undefined;
+    return new Promise<void>((resolve) => setTimeout(resolve, 1)).then(() => {
+      this.actions.push({ arrived: location });
+    });
   }
 
   push(location: string, extra?: unknown): void {
@@ -42,7 +50,7 @@ export class FakeStartApp implements StartAppAccess {
   /** Pages opened over the start page, as the stack would show them. */
   overStart: OpenedPage[] = [];
 
-  pagesOverStart(): readonly OpenedPage[] {
+  async pagesOverStart(): Promise<readonly OpenedPage[]> {
     return this.overStart;
   }
 
