@@ -148,3 +148,23 @@ test.describe('answers the REST client reacts to', () => {
     await expect.poll(() => pathOf(page)).toBe('/serverError');
   });
 });
+
+test('the no-connection page follows the browser\'s connection and, once back online, hands over to the start page', async ({ page, context }) => {
+  await storeBeforeStart(page, { introduce: { isDisplayed: true } });
+  await page.goto('/noInternet');
+  const status = page.getByRole('status');
+  // Shown connected, it would move on a second later; going offline at once keeps it.
+  await expect(status).toHaveText('You are now connected');
+  await context.setOffline(true);
+  await expect(status).toHaveText('You are not connected to the internet');
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
+  // Offline, the page does not move on by itself.
+  await page.waitForTimeout(1_500);
+  expect(pathOf(page)).toBe('/noInternet');
+
+  await context.setOffline(false);
+  await expect(status).toHaveText('You are now connected');
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  // A second later the start page takes over, and its restore decides: nothing stored, so sign-in.
+  await expect.poll(() => pathOf(page)).toBe('/signIn');
+});
