@@ -93,8 +93,20 @@ test.describe('password recovery', () => {
 
 const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
 
-test('the notification, privacy, blocked-users and security pages of a signed-in user at 390 × 844', async ({ page, backend }, info) => {
-  const printed = new PageConsole(page);
+/** The red, green and blue of the page as drawn at one point. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = (await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png);
+}
+
+/** Starts the app with a signed-in session and opens the settings menu from the More tab. */
+async function openSettingsMenu(page: Page): Promise<void> {
   const session = await signedInSession();
   await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
   await page.goto('/');
@@ -104,6 +116,11 @@ test('the notification, privacy, blocked-users and security pages of a signed-in
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect.poll(() => pathOf(page)).toBe('/settingsPage');
+}
+
+test('the notification, privacy, blocked-users and security pages of a signed-in user at 390 × 844', async ({ page, backend }, info) => {
+  const printed = new PageConsole(page);
+  await openSettingsMenu(page);
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
 
   const visit = async (path: string, open: () => Promise<void>, shown: string, name: string) => {
@@ -133,6 +150,30 @@ test('the notification, privacy, blocked-users and security pages of a signed-in
   await expect.poll(() => pathOf(page)).toBe('/accountSettings');
   await visit('/blockedUsers', row('Blocked Users'), 'dave', 'blocked-users');
   expect(await backend.requests({ path: '/api/user/setting', method: 'GET' })).not.toHaveLength(0);
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});
+
+test('the wallet password sheet over the lock-method sheet dims that sheet with its barrier', async ({ page }, info) => {
+  const printed = new PageConsole(page);
+  await openSettingsMenu(page);
+  await topPage(page).getByRole('button', { name: 'Security' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/secutiySettings');
+  await topPage(page).getByRole('button', { name: /^Lock method/ }).click();
+  const lockSheet = page.getByRole('dialog', { name: 'Lock Method' });
+  await lockSheet.getByRole('radio', { name: 'Fingerprint' }).click();
+  await lockSheet.getByRole('button', { name: 'Save changes' }).click();
+  const passwordSheet = page.getByRole('dialog', { name: 'Password' });
+  await expect(passwordSheet.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  await expect.poll(() => passwordSheet.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42)).toBe(0);
+  // The lock-method sheet is taller: its title row shows above the password sheet and lies under
+  // that sheet's barrier, so the light sheet face beside the title is drawn dimmed.
+  const title = await page.getByTestId('app-sheet').first().getByTestId('titled-sheet').getByText('Lock Method', { exact: true }).boundingBox();
+  const top = await passwordSheet.boundingBox();
+  expect(title!.y + title!.height).toBeLessThan(top!.y);
+  const face = await pixelAt(page, 80, Math.round(title!.y + title!.height / 2));
+  expect(Math.max(...face)).toBeLessThan(200);
+  await shot(page, info, 'lock-method-password-sheet');
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });
