@@ -33,9 +33,10 @@ describe('the update sheet and the maintenance page', () => {
   });
 
   it.each([
-    ['dark', buildDarkTheme(), 'app_background_image.png'],
-    ['light', buildLightTheme(), 'app_background_image_light.png'],
-  ])('the %s theme shows its background; "Close App" exits with 0', async (_name, theme, picture) => {
+    ['dark', buildDarkTheme(), 'app_background_image.png', 'rgba(255, 255, 255, 1)'],
+    // The light picture is near white: the title takes the light text colour to stay readable.
+    ['light', buildLightTheme(), 'app_background_image_light.png', 'rgba(14, 14, 14, 1)'],
+  ])('the %s theme shows its background and a readable title; "Close App" exits with 0', async (_name, theme, picture, titleColor) => {
     const exit = new FakeProcessExit();
     setUpdateCheckEnvironment({ exit: () => exit });
     render(
@@ -44,7 +45,7 @@ describe('the update sheet and the maintenance page', () => {
       </AppThemeScope>,
     );
     expect(screen.getByTestId('server-error-page').style.background).toContain(picture);
-    expect(screen.getByText('Please wait...')).toBeTruthy();
+    expect(screen.getByText('Please wait...').style.color).toBe(titleColor);
     await act(async () => {
       fireEvent.click(screen.getByTestId('close-app'));
     });

@@ -43,7 +43,8 @@ export function ServerErrorPage() {
   const background = assetUrl(dark ? 'assets/images/app_background_image.png' : 'assets/images/app_background_image_light.png');
   return (
     <div data-testid="server-error-page" data-dark={dark} style={{ position: 'relative', width: '100%', height: '100%', minHeight: '100dvh', background: `url("${background}") center / cover no-repeat` }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 200, textAlign: 'center', ...cssText(textStyleOfSize(text, 20), { fontWeight: 600, color: 0xffffffff }) }}>{SERVER_ERROR_TITLE}</div>
+      {/* White over the dark picture; the light picture is near white, so there the title takes the text colour. */}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 200, textAlign: 'center', ...cssText(textStyleOfSize(text, 20), { fontWeight: 600, color: dark ? 0xffffffff : colors.textPrimary }) }}>{SERVER_ERROR_TITLE}</div>
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 160, textAlign: 'center', ...cssText(textStyleOfSize(text, 14), { color: colors.textPrimary, opacity: 0.8 }) }}>{SERVER_ERROR_MESSAGE}</div>
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 64 }}>
         <AppButton label="Close App" size="medium" enabled cornerRadius={8} onPressed={closeApp} testId="close-app" />
