@@ -8,6 +8,8 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
   clear(): Promise<void>;
+  /** The value at once, where the store can read without waiting (browser storage, memory). */
+  peekString?(key: string): string | null;
 }
 
 /** Prefix that keeps the app's entries apart from anything else stored on the origin. */
@@ -17,6 +19,10 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}
 
   async getString(key: string): Promise<string | null> {
+    return this.peekString(key);
+  }
+
+  peekString(key: string): string | null {
     return this.storage.getItem(LOCAL_STORAGE_PREFIX + key);
   }
 
@@ -47,6 +53,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>();
 
   async getString(key: string): Promise<string | null> {
+    return this.peekString(key);
+  }
+
+  peekString(key: string): string | null {
     return this.values.get(key) ?? null;
   }
 

@@ -6,6 +6,7 @@ import { createStackRouter, logRouteChange, setAppNavigator, type StackRouter } 
 import type { AppRouteDefinition } from './appRoute';
 import { buildRouteTable } from './routeTable';
 import { RouteErrorPage } from './RouteErrorPage';
+import { startLocationFor } from './initialLocation';
 
 let table: AppRouteDefinition[] | undefined;
 let shared: StackRouter | undefined;
@@ -23,12 +24,21 @@ export interface RouterSetup {
 
 /** Makes a router over the route table; `routeTable` keeps the app's one. */
 export function configureRouter(setup: RouterSetup = {}): StackRouter {
+  if (!setup.memoryEntries && typeof window !== 'undefined') beginAtStartLocation(window);
   return createStackRouter({
     routes: appRouteTable(),
     errorPage: () => createElement(RouteErrorPage),
     onNavigate: logRouteChange,
     memoryEntries: setup.memoryEntries,
   });
+}
+
+/** Moves the browser's address to where the app starts before the router reads it. */
+function beginAtStartLocation(page: Window): void {
+  const { pathname, search, hash } = page.location;
+  const address = pathname + search + hash;
+  const start = startLocationFor(address, appRouteTable());
+  if (start !== address) page.history.replaceState(page.history.state, '', start);
 }
 
 /** The shared router, created once at first use; it is also the app's navigator. */

@@ -11,6 +11,7 @@ import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { showErrorToast } from '../../core/ui/toast/toast';
 import { appPushService } from '../../utils/fcm_utils/appPushService';
 import { loadSecretSharingScript } from '../../wallet/keys/secretSharing';
+import { takeInitialLocation } from '../routes/initialLocation';
 import { pendingLinkNotifier } from '../state/pendingLink';
 import { settingsStorageKey } from '../state/settings';
 import { browserDeviceModel, buildPackageInfo } from './deviceInfo';
@@ -63,11 +64,14 @@ const defaults: StartAppAccess = {
   go: (location) => appNavigator().go(location),
   push: (location, extra) => void appNavigator().push(location, extra),
   pagesOverStart: async () => {
-    if (!hasAppNavigator()) return [];
+    // The deep address a signed-in browser start began at comes first (see initialLocation).
+    const initial = takeInitialLocation();
+    const first: OpenedPage[] = initial ? [{ location: initial, extra: undefined }] : [];
+    if (!hasAppNavigator()) return first;
     const navigator = appNavigator();
     // A page pushed a moment ago is in the stack only once its code has loaded.
     await navigator.idle();
-    return pagesOverStartPage(navigator.snapshot());
+    return [...first, ...pagesOverStartPage(navigator.snapshot())];
   },
   showErrorToast: (message) => showErrorToast(message),
 };
