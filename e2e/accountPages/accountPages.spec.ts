@@ -93,6 +93,18 @@ test.describe('password recovery', () => {
 
 const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
 
+/** The left edge of the leftmost filled box of the shown page that is narrower than the screen. */
+function cardMargin(page: Page): Promise<number> {
+  return topPage(page).evaluate((section) => {
+    const lefts = [...section.querySelectorAll('*')].flatMap((element) => {
+      const box = element.getBoundingClientRect();
+      const filled = getComputedStyle(element).backgroundColor !== 'rgba(0, 0, 0, 0)';
+      return filled && box.width > 0 && box.width < window.innerWidth ? [box.left] : [];
+    });
+    return Math.min(...lefts);
+  });
+}
+
 /** The red, green and blue of the page as drawn at one point. */
 async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
   const png = (await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64');
@@ -131,6 +143,8 @@ test('the notification, privacy, blocked-users and security pages of a signed-in
     // The page has finished sliding in.
     await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
     await shot(page, info, name);
+    // The cards keep the page frame's 16 of side margin, like every titled page.
+    expect(await cardMargin(page)).toBe(16);
     await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   };
   const row = (label: string) => () => topPage(page).getByRole('button', { name: label }).first().click();

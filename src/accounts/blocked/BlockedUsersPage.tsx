@@ -150,7 +150,7 @@ export function BlockedUsersPage({ deps }: { deps?: BlockedUsersDeps }) {
   }
   return (
     <TitledPageLayout title="Blocked Users" showBack busy={busy}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 16px', minHeight: 0 }}>{body}</div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</div>
     </TitledPageLayout>
   );
 }

@@ -44,7 +44,7 @@ export function NotificationSettingsPage() {
   );
   return (
     <TitledPageLayout title="Notification" showBack busy={busy}>
-      <div style={{ overflowY: 'auto', padding: '0 16px' }}>
+      <div style={{ overflowY: 'auto' }}>
         <GapBox size={16} />
         <SettingsSection title="Others" gapAfter={8}>
           {row('Receive desktop notifications', flags.desktop, () => state.toggleDesktopNotifications())}
@@ -122,7 +122,7 @@ export function PrivacySettingsPage() {
   const record = useAtomValue(state.record, { store: appStore });
   return (
     <TitledPageLayout title="Privacy" showBack busy={busy}>
-      <div style={{ overflowY: 'auto', padding: '0 16px' }}>
+      <div style={{ overflowY: 'auto' }}>
         <GapBox size={16} />
         <h2 style={{ margin: 0, ...text(16, { fontWeight: 600, color: colors.textPrimary }) }}>Who can send me messages?</h2>
         <GapBox size={24} />
