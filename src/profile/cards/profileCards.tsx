@@ -1,14 +1,13 @@
 // The cards of the user's own profile screens: the username card, the rewards card, the
 // profile-incomplete notice, the bio card and the friends card.
 import { useAtomValue } from 'jotai';
-import { format } from 'date-fns';
 import { userSessionProvider } from '../../accounts/session';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
 import { ChevronIcon, cssColor, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, showToast, SvgAssetIcon, useAppColors, UserAvatar } from '../../core/ui';
 import { selectMainTab } from '../../shell/state';
 import { useTextOf } from '../textStyle';
-import { incompleteProfileSentence } from './profileText';
+import { incompleteProfileSentence, memberSinceText } from './profileText';
 
 const cardButton = { appearance: 'none', border: 0, cursor: 'pointer', textAlign: 'left', width: '100%', boxSizing: 'border-box' } as const;
 
@@ -85,7 +84,7 @@ export function ProfileBioCard() {
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <SvgAssetIcon path="assets/images/icons/icon_app_logo.svg" width={12} height={12} />
-        <span style={text(14, { color: colors.textPrimary })}>{user?.createdTime ? format(user.createdTime, 'MMM yyyy') : ''}</span>
+        <span style={text(14, { color: colors.textPrimary })}>{user?.createdTime ? memberSinceText(user.createdTime) : ''}</span>
       </div>
     </div>
   );

@@ -1,5 +1,10 @@
 // The texts of the profile cards: the missing items of an incomplete profile and the sentence
-// that names them.
+// that names them, and the month of the "Member since" line.
+import { format, type Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
+import { zhCN } from 'date-fns/locale/zh-CN';
+import { defaultFormattingLocale, type SupportedLanguage } from '../../core/i18n';
 
 export interface ProfileFieldTexts {
   readonly firstName: string;
@@ -32,4 +37,11 @@ export function joinItems(items: readonly string[]): string {
 
 export function incompleteProfileSentence(items: readonly string[]): string {
   return `Enter your ${joinItems(items)} to complete the profile setup.`;
+}
+
+const DATE_LOCALES: Record<SupportedLanguage, Locale> = { en: enUS, fr, zh: zhCN };
+
+/** A user's creation month as "MMM yyyy" in the formatting language ("Jun 2024", "juin 2024"). */
+export function memberSinceText(createdTime: Date, language: SupportedLanguage = defaultFormattingLocale()): string {
+  return format(createdTime, 'MMM yyyy', { locale: DATE_LOCALES[language] });
 }

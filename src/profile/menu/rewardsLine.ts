@@ -3,10 +3,11 @@
 import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { userSessionProvider } from '../../accounts/session';
+import { defaultFormattingLocale } from '../../core/i18n';
 import { refreshRewardSummary, rewardSummaryNotifier, rewardSummaryProvider } from '../../rewards';
 
-/** "You have <n> PX", the points written with digit grouping (1,234). */
-export function rewardsLineText(points: number, locale = 'en-US'): string {
+/** "You have <n> PX", the points written with the formatting language's digit grouping (1,234). */
+export function rewardsLineText(points: number, locale: string = defaultFormattingLocale()): string {
   return `You have ${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(points)} PX`;
 }
 
