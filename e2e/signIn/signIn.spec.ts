@@ -108,6 +108,27 @@ for (const { provider, button, email, location } of [
   });
 }
 
+test('after a Discord sign-in and a logout, X asks for the account again instead of signing the same user in', async ({ page }) => {
+  await freshStart(page, '/signIn');
+  await page.getByRole('button', { name: 'Discord', exact: true }).click();
+  const view = page.frameLocator('iframe[title="Sign in"]');
+  await view.getByLabel('Account e-mail').fill('alice@pexla.test');
+  await view.getByRole('button', { name: 'Authorize' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  const celebration = page.getByTestId('reward-celebration');
+  if (await celebration.isVisible()) await celebration.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Confrim' }).click();
+  await expect(page).toHaveURL(/\/signIn$/);
+  expect(await page.evaluate(() => document.cookie)).not.toContain('access-token=');
+
+  await page.getByRole('button', { name: 'X', exact: true }).click();
+  await expect(view.getByLabel('Account e-mail')).toBeVisible();
+  await expect(page).toHaveURL(/\/signIn$/);
+});
+
 for (const { button, provider, email, location, loginRoute } of [
   { button: 'Google', provider: 'google', email: 'alice@pexla.test', location: /\/main$/, loginRoute: 'login/google' },
   { button: 'Google', provider: 'google', email: 'fresh@gmail.test', location: /\/personalize$/, loginRoute: 'login/google' },

@@ -13,6 +13,7 @@ import { chatSessionControl, type ChatSessionControl } from '../../chat/chatServ
 import { dappSignClientKey, disconnectAllDappSessions } from '../../dapp';
 import { crashReporting } from '../../platform/crashReporting';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
+import { clearWebViewCookies } from '../../platform/webView';
 import { overviewSpaceProvider } from '../../shell/state/overviewSpace';
 import { PendingLinkNotifier } from '../../shell/state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
@@ -106,7 +107,12 @@ export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
     async disconnectExternalWallet() {
       await parts.externalWallet()?.disconnectSession();
     },
-    clearCookies: () => api.clearApiCookies(),
+    async clearCookies() {
+      await api.clearApiCookies();
+      // A Discord or X sign-in page left the session cookie in the web view: the next sign-in
+      // page would read it and sign the same user in again.
+      clearWebViewCookies();
+    },
     reportLogout: () => crashReporting.log('User Logout'),
     async clearCachedAnswers() {
       for (const key of USER_CACHE_KEYS) await api.responseCache.removeCachedResponse(key);

@@ -25,6 +25,17 @@ export function readFramePage(frame: FrameLike): { url: string; cookieText: stri
   }
 }
 
+/**
+ * Expires every cookie a page of the app's origin can read: the frames the view can read share the
+ * app's document cookies, so a session cookie a sign-in page left there is gone with them.
+ */
+export function clearPageCookies(doc: { cookie: string } = document): void {
+  for (const part of doc.cookie.split(';')) {
+    const name = part.split('=')[0]!.trim();
+    if (name !== '') doc.cookie = `${name}=; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=/`;
+  }
+}
+
 /** The parts of the browser's navigation event the view looks at. */
 export interface FrameNavigateEvent {
   readonly navigationType: string;

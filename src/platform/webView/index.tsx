@@ -3,7 +3,7 @@
 // an iframe, which can read only pages of the app's own origin; a native wrapper installs its own
 // view with `setWebViewComponent`, and tests install the fake.
 import type { ReactElement } from 'react';
-import { IframeWebView } from './browser';
+import { clearPageCookies, IframeWebView } from './browser';
 
 export interface WebViewProps {
   /** The first address the view opens. */
@@ -33,10 +33,25 @@ export function setWebViewComponent(next: WebViewComponent | undefined): WebView
   return previous;
 }
 
+let cookieClearer: (() => void) | undefined;
+
+/** Deletes the cookies the web view's pages have stored (logout); the browser's are the app's document cookies. */
+export function clearWebViewCookies(): void {
+  if (cookieClearer) cookieClearer();
+  else if (typeof document !== 'undefined') clearPageCookies(document);
+}
+
+/** Replaces how the web view's cookies are deleted (a native wrapper, tests); answers the previous way. */
+export function setWebViewCookieClearer(next: (() => void) | undefined): (() => void) | undefined {
+  const previous = cookieClearer;
+  cookieClearer = next;
+  return previous;
+}
+
 /** The platform's web view, whichever is installed. */
 export function PlatformWebView(props: WebViewProps): ReactElement | null {
   const View = webViewComponent();
   return <View {...props} />;
 }
 
-export { IframeWebView, readFramePage } from './browser';
+export { clearPageCookies, IframeWebView, readFramePage } from './browser';
