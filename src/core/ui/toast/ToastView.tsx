@@ -1,7 +1,8 @@
 // The toast's own look: a rounded box near the top, peach for the first toast type and rose for
 // the others, at most three lines of 13-point text. Spaces become non-breaking spaces, so a line
-// breaks only where the message has no space.
-import { APP_FONT_FAMILY, cssColor } from '../theme';
+// breaks only where the message has no space. Both faces are light in either theme, so the text
+// is always the light palette's text colour (the dark theme's white would not show on them).
+import { APP_FONT_FAMILY, cssColor, lightAppColors } from '../theme';
 import type { ToastType } from './toast';
 import { TOAST_TYPES } from './toast';
 
@@ -32,7 +33,7 @@ export function ToastView({ message, type }: { message: string; type: ToastType 
         style={{
           fontFamily: APP_FONT_FAMILY,
           fontSize: 13,
-          color: 'inherit',
+          color: cssColor(lightAppColors.textPrimary),
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 3,

@@ -4,6 +4,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { setToastLayer, showErrorToast, showToast, showWarningToast, toastDurationMs, type ShowToastOptions, type ToastLayer } from './toast';
 import { toastBackground } from './ToastView';
+import { AppThemeScope, buildDarkTheme, buildLightTheme } from '../theme';
 
 /** A toast layer that keeps what is shown, so the test sees exactly when each toast goes. */
 class RecordingLayer implements ToastLayer {
@@ -75,6 +76,13 @@ describe('toasts', () => {
     const box = screen.getByRole('status');
     expect(box.textContent).toBe('Saved\u00a0\u00a0successfully\u00a0now');
     expect(box.style.borderRadius).toBe('12px');
+  });
+
+  it.each(['light', 'dark'] as const)('writes the message in dark text on its light face in the %s theme', (mode) => {
+    showErrorToast('Incorrect email or password');
+    render(<AppThemeScope theme={mode === 'dark' ? buildDarkTheme() : buildLightTheme()}>{[...layer.shown.values()][0]!}</AppThemeScope>);
+    const text = screen.getByRole('status').firstElementChild as HTMLElement;
+    expect(text.style.color).toBe('rgba(14, 14, 14, 1)');
   });
 
   it('gives the first declared type the peach background and the others rose', () => {
