@@ -114,6 +114,19 @@ describe('the account page', () => {
     await waitFor(() => expect(values()).toEqual(['alice', ' ', 'alice@pexla.test', '3']));
   });
 
+  it('reads the blocked count again when it comes back to the top, after an unblocking', async () => {
+    await signInAs();
+    bed.backend.script.answer({ path: '/api/v2/user/101/blocked-users', body: { code: '10000', message: 'ok', result: [{ id: 1 }, { id: 2 }] } });
+    await open('/accountSettings');
+    const count = () => screen.getAllByTestId('settings-value').at(-1)!.textContent;
+    await waitFor(() => expect(count()).toBe('2'));
+    await act(async () => void stack!.navigator.push('/blockedUsers'));
+    bed.backend.script.answer({ path: '/api/v2/user/101/blocked-users', body: { code: '10000', message: 'ok', result: [{ id: 2 }] } });
+    await act(async () => void stack!.navigator.pop());
+    await settle();
+    await waitFor(() => expect(count()).toBe('1'));
+  });
+
   it('shows "0" when the blocked list cannot be read', async () => {
     await signInAs();
     bed.backend.script.answer({ path: '/api/v2/user/101/blocked-users', status: 500, body: { error: 'down' } });

@@ -3,20 +3,24 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { confirmDisableAccount, sessionNotifier, userSessionProvider } from '../../accounts/session';
-import { useNavigatorLater } from '../../core/navigation';
+import { useIsTopPage, useNavigatorLater } from '../../core/navigation';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { useTextOf } from '../textStyle';
 import { fetchBlockedUsers } from '../../accounts/blocked/blockedUsers';
 import { confirmInDialog, runInWaitingDialog } from './sessionDialogs';
 import { IndentedDivider, SettingsItemView, SettingsSection } from './settingsViews';
 
-/** The count once it has loaded; nothing while it loads or without a user. */
+/**
+ * The count once it has loaded; nothing while it loads or without a user. It is read again each
+ * time the page comes back to the top, so an unblocking on the blocked-users page shows at once.
+ */
 function BlockedUsersCount({ userId }: { userId: number | null }) {
   const colors = useAppColors();
   const text = useTextOf();
+  const onTop = useIsTopPage();
   const [count, setCount] = useState<number | null>(null);
   useEffect(() => {
-    if (userId === null) return undefined;
+    if (userId === null || !onTop) return undefined;
     let live = true;
     void fetchBlockedUsers(userId).then((users) => {
       if (live) setCount(users.length);
@@ -24,7 +28,7 @@ function BlockedUsersCount({ userId }: { userId: number | null }) {
     return () => {
       live = false;
     };
-  }, [userId]);
+  }, [userId, onTop]);
   if (count === null) return null;
   return <span style={text(12, { color: colors.textSecondary })}>{String(count)}</span>;
 }
