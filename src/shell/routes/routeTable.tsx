@@ -6,7 +6,7 @@ import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requir
 import type { ReactNode } from 'react';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { signInPages } from '../../signIn/signInPages';
-import { securityPages } from '../../accountPages/security/securityRoutes';
+import { securityPages } from '../../accounts/security/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
 import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec } from '../../accounts/settings/settingsRoutes';
 import { profilePages } from '../../profile/profilePages';
