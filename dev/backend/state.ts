@@ -39,12 +39,36 @@ export interface SeedUser {
   isDeleted?: number;
   hasKeyShare?: boolean;
   ethAddress?: string | null;
+  /**
+   * The phrase of the wallet at `ethAddress` (its first account, m/44'/60'/0'/0/0). The backend
+   * makes the user's key shares from it, with `password`, on the first "user/keyShare" request.
+   */
+  walletPhrase?: string;
 }
 
-/** The accounts every fresh backend knows (listed in dev/README.md). */
+/**
+ * The accounts every fresh backend knows (listed in dev/README.md). alice's and bob's wallets are
+ * development wallets the local chain funds at start (dev/chain/chain.ts `DEV_WALLET_MNEMONICS`).
+ */
 export const SEED_USERS: readonly SeedUser[] = [
-  { id: 101, username: 'alice', email: 'alice@pexla.test', password: 'alice-pass-1', hasKeyShare: true, ethAddress: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8' },
-  { id: 102, username: 'bob', email: 'bob@pexla.test', password: 'bob-pass-2', hasKeyShare: true, ethAddress: '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc' },
+  {
+    id: 101,
+    username: 'alice',
+    email: 'alice@pexla.test',
+    password: 'alice-pass-1',
+    hasKeyShare: true,
+    ethAddress: '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25',
+    walletPhrase: 'legal winner thank year wave sausage worth useful legal winner thank yellow',
+  },
+  {
+    id: 102,
+    username: 'bob',
+    email: 'bob@pexla.test',
+    password: 'bob-pass-2',
+    hasKeyShare: true,
+    ethAddress: '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398',
+    walletPhrase: 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above',
+  },
   { id: 103, username: 'carol', email: 'carol@pexla.test', password: 'carol-pass-3', isDeleted: 1 },
   { id: 104, username: 'dave', email: 'dave@pexla.test', password: 'dave-pass-4', hasKeyShare: false },
 ];
@@ -87,11 +111,16 @@ export class BackendState {
   readonly users = new Map<number, BackendUser>();
   /** Session token → user id. */
   readonly sessions = new Map<string, number>();
+  /** The seeded users that come with a wallet phrase, by user id (see `SeedUser.walletPhrase`). */
+  readonly seedWallets = new Map<number, { phrase: string; password: string }>();
   private readonly areas = new Map<string, unknown>();
   private nextUserId = 1000;
 
   constructor(seeds: readonly SeedUser[] = SEED_USERS) {
-    for (const seed of seeds) this.users.set(seed.id, userFromSeed(seed));
+    for (const seed of seeds) {
+      this.users.set(seed.id, userFromSeed(seed));
+      if (seed.walletPhrase) this.seedWallets.set(seed.id, { phrase: seed.walletPhrase, password: seed.password });
+    }
   }
 
   /** A route area's own state, made by `init` on first use. */

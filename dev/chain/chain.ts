@@ -230,7 +230,8 @@ export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}
     }
     const tokens: DevTokens = { usdc6: addresses[0]!, token18: addresses[1]!, multicall: addresses[2]! };
 
-    const funded = [...devWallets().map((wallet) => wallet.address), ...fund];
+    // Each address once: a seeded user's wallet may be a development wallet too.
+    const funded = [...new Set([...devWallets().map((wallet) => wallet.address), ...fund].map((address) => getAddress(address)))];
     const mints: Hash[] = [];
     let nonce = 3;
     for (const address of funded) {

@@ -13,8 +13,8 @@ import { ACCOUNT_DELETED } from './signInMethods';
 import { signInWithWallet, SIGN_MESSAGE_LOAD_FAILED, walletLinkPrefix } from './walletSignIn';
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
 
-// The first development account of the local chain; the seeded user alice holds this address.
-const ALICE_KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
+// The key of the seeded user alice's wallet (the "legal winner …" development wallet of the local chain).
+const ALICE_KEY = '0x33fa40f84e854b941c2b0436dd4a256e1df1cb41b9c1c0ccc8446408c19b8bf9';
 
 let bed: ApiTestBed;
 let app: SignInTestApp;
@@ -237,6 +237,6 @@ describe('the external wallet', () => {
 
   it('falls back to MetaMask for no wallet type', () => {
     expect(walletLinkPrefix(null)).toBe('metamask://wc?uri=');
-    expect(privateKeyToAccount(ALICE_KEY).address.toLowerCase()).toBe('0x70997970c51812dc3a010c7d01b50e0d17dc79c8');
+    expect(privateKeyToAccount(ALICE_KEY).address.toLowerCase()).toBe('0x58a57ed9d8d624cbd12e2c467d34787555bb1b25');
   });
 });

@@ -18,14 +18,41 @@ export function keyShareStore(state: BackendState): Map<number, StoredKeyShares>
   return state.area<Map<number, StoredKeyShares>>('keyShares', () => new Map());
 }
 
+/**
+ * The shares of a seeded user's wallet, made from its phrase and seed password by the app's own
+ * sign-up code, the way "user/create" would have received them. They are made on the first request
+ * for that user (splitting and checking take a while) and kept; undefined for other users.
+ */
+function seededKeyShares(state: BackendState, userId: number): Promise<StoredKeyShares> | undefined {
+  const wallet = state.seedWallets.get(userId);
+  if (!wallet) return undefined;
+  const made = state.area('seededKeyShares', () => new Map<number, Promise<StoredKeyShares>>());
+  let shares = made.get(userId);
+  if (!shares) {
+    shares = (async () => {
+      const { createWalletSecrets } = await import('../../../src/wallet/keys/walletSignUp');
+      const { keyShareA, keyShareB } = await createWalletSecrets(wallet.password, { mnemonic: wallet.phrase });
+      return { keyShareA, keyShareB };
+    })();
+    made.set(userId, shares);
+    shares.catch(() => made.delete(userId));
+  }
+  return shares;
+}
+
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export function registerWalletRoutes(router: BackendRouter): void {
-  router.post('api', 'user/keyShare', (ctx) => {
+  router.post('api', 'user/keyShare', async (ctx) => {
     const user = ctx.requireUser();
     const { password } = (ctx.body ?? {}) as { password?: unknown };
     if (typeof password !== 'string' || password !== user.password) return refused('Incorrect password', '20001');
-    const shares = keyShareStore(ctx.state).get(user.id);
+    const store = keyShareStore(ctx.state);
+    if (!store.has(user.id)) {
+      const seeded = await seededKeyShares(ctx.state, user.id);
+      if (seeded && !store.has(user.id)) store.set(user.id, seeded);
+    }
+    const shares = store.get(user.id);
     if (!shares) return refused('No key share for this user', '20002');
     return ok({ userId: user.id, keyShareA: shares.keyShareA, keyShareB: shares.keyShareB });
   });

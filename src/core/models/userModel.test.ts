@@ -11,7 +11,7 @@ const backendUser = {
   id: 101,
   accessToken: null,
   username: 'alice',
-  ethAddress: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8',
+  ethAddress: '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25',
   hasKeyShare: true,
   roles: ['ROLE_GAME_USER'],
   status: 1,

@@ -6,7 +6,7 @@ import { answerDownloadRequest, workerDownloadRunner, type DownloadAnswer, type 
 
 let backend: RunningBackend;
 let accessToken: string;
-const alice = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
+const alice = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 
 beforeAll(async () => {
   backend = await startBackend();

@@ -7,7 +7,7 @@ import { networkById, loadTokenNetworks, networkListProvider } from '../models/n
 import { createStore } from 'jotai';
 import { fetchCurrentUserTokens, fetchMyTokenList, getCustomToken, getMyTokens, saveCustomToken } from './tokenApi';
 
-const ALICE = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
+const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 const userPath = `/api/v2/token/user/${ALICE}`;
 
 let bed: ApiTestBed;

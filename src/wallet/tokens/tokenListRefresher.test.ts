@@ -14,8 +14,8 @@ import { getMyTokens } from './tokenApi';
 import { TOKEN_LIST_REFRESH_MS, TokenListRefresher, startTokenListRefresher, tokenListRefresherProvider, type TokenListRefresherHost } from './tokenListRefresher';
 import { walletTokenEnvironmentAtom, type RouteLocationSource } from './tokenEnvironment';
 
-const ALICE = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
-const BOB = '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc';
+const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
+const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
 
 let chain: LocalChain;
 let relay: RpcRelay;
@@ -29,7 +29,7 @@ const location = { path: '/main' } satisfies { path: string };
 const locationSource: RouteLocationSource = { currentLocation: () => location.path, subscribe: () => () => {} };
 
 beforeAll(async () => {
-  chain = await startChain({ fund: [ALICE] });
+  chain = await startChain();
   relay = await startRpcRelay(chain.rpcUrl);
 });
 
@@ -131,13 +131,14 @@ describe('startTokenListRefresher', () => {
     await until(() => state() !== null, 'the first state');
     await settle();
     const old = host.current();
+    await setCoins(BOB, 7n);
     store.set(address, BOB);
     await until(() => host!.current() !== old && state() !== null, "bob's state");
     expect(old.active).toBe(false);
     expect(balances(state())).toEqual([
-      ['ETH', 10000],
-      ['USDC', 0],
-      ['PXT', 0],
+      ['ETH', 7],
+      ['USDC', 1000],
+      ['PXT', 1000],
     ]);
     await settle();
     // The old refresher's timer is gone: one tick reads once per token, for the new list only.

@@ -16,7 +16,7 @@ import type { WalletDatabase } from '../database/walletDatabase';
 import { inlineDownloadRunner } from './downloadRunner';
 import { refreshTokensFromBackend, startTokenSync, syncTokenCatalogue, syncUserTokens, type TokenSyncContext } from './tokenSync';
 
-const ALICE = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
+const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 
 /** The real DAO, recording which writes reach the database and in which order. */
 class RecordingDao extends TokenDao {
@@ -44,7 +44,7 @@ let reads: Promise<Token>[];
 let log: MemoryLogSink;
 
 beforeAll(async () => {
-  [chain, backend] = await Promise.all([startChain({ fund: [ALICE] }), startBackend()]);
+  [chain, backend] = await Promise.all([startChain(), startBackend()]);
   pointTokenCatalogueAt(backend.state, chain);
   http = newHttpSessionService({ cache: new LocalResponseCache(new MemoryPreferenceStore()), requestLogging: false });
 });

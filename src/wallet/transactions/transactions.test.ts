@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWalletClient, erc20Abi, http, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { startChain, type LocalChain } from '../../../dev/chain';
+import { devWallets, startChain, type LocalChain } from '../../../dev/chain';
 import { addTransaction, pointTokenCatalogueAt, tokenArea } from '../../../dev/backend/routes/tokens';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { clearCachedResponses, settleBackgroundRefreshes } from '../../core/cache';
@@ -31,8 +31,8 @@ import {
   type WalletTransaction,
 } from './walletTransaction';
 
-const ALICE = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
-const BOB = '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc';
+const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
+const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
 const USDC_ID = 12;
 
 let chain: LocalChain;
@@ -41,8 +41,8 @@ const service = new ChainService();
 let aliceKey: Hex;
 
 beforeAll(async () => {
-  [chain, bed] = await Promise.all([startChain({ fund: [ALICE] }), startApiTestBed()]);
-  aliceKey = chain.accounts.find((a) => a.address.toLowerCase() === ALICE)!.privateKey;
+  [chain, bed] = await Promise.all([startChain(), startApiTestBed()]);
+  aliceKey = devWallets().find((w) => w.address.toLowerCase() === ALICE)!.privateKey;
   pointTokenCatalogueAt(bed.backend.state, chain);
   await bed.signIn();
 });
