@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MatrixEventEvent, type MatrixClient, type MatrixEvent } from 'matrix-js-sdk';
 import { startHomeserver, type RunningHomeserver } from './index';
-import { loginOnHomeserver, startCryptoClient, stopClients, waitFor, type HomeserverLogin } from './testClients';
+import { encryptionConfigured, loginOnHomeserver, startCryptoClient, stopClients, waitFor, type HomeserverLogin } from './testClients';
 
 // Answers are read loosely: each test checks the shape it cares about.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -60,6 +60,7 @@ describe('local homeserver', () => {
       await waitFor(() => b.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
       await b.joinRoom(roomId);
       await waitFor(() => a.getRoom(roomId)?.getMember(bob.user_id)?.membership === 'join', 5_000, 'Bob joining');
+      for (const client of [a, b]) await encryptionConfigured(client, roomId);
 
       const decryptedBy = (client: MatrixClient, body: string) =>
         new Promise<MatrixEvent>((resolve) => {

@@ -57,6 +57,18 @@ export async function waitFor<T>(check: () => T | undefined | false, ms = 5_000,
 }
 
 /**
+ * Waits until the client's crypto engine has taken in the room's encryption state from its sync:
+ * a client encrypts in a room only from then on ("unconfigured room" before).
+ */
+export async function encryptionConfigured(client: MatrixClient, roomId: string, ms = 5_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await client.getCrypto()?.isEncryptionEnabledInRoom(roomId))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for the encryption of ${roomId}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
  * Stops clients once their syncs have gone quiet (no sync processed for 60 ms, at most 1 s), so
  * that no answer is still being decrypted when a client's crypto engine is freed.
  */

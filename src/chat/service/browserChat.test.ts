@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MatrixEventEvent, type MatrixClient } from 'matrix-js-sdk';
 import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver';
-import { loginOnHomeserver, startCryptoClient, stopClients, waitFor, type HomeserverLogin } from '../../../dev/homeserver/testClients';
+import { encryptionConfigured, loginOnHomeserver, startCryptoClient, stopClients, waitFor, type HomeserverLogin } from '../../../dev/homeserver/testClients';
 import { chromiumPageForTests } from '../../testing/chromiumPage';
 import type { ChatService } from './chatService';
 import type * as ChatEvents from './chatEvents';
@@ -107,6 +107,9 @@ describe('the chat service in Chromium', () => {
     await waitFor(() => bob.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
     await bob.joinRoom(roomId);
     await page().waitForFunction((roomId) => window.service.getRoom(roomId)?.getMember('@u_102:localhost')?.membership === 'join', roomId);
+    // Both sides encrypt only once their crypto engines have taken in the room's encryption state.
+    await encryptionConfigured(bob, roomId);
+    await page().waitForFunction((roomId) => window.service.client!.getCrypto()!.isEncryptionEnabledInRoom(roomId), roomId);
 
     const bobGets = decryptedBy(bob, 'from the page');
     await page().evaluate((roomId) => window.service.client!.sendTextMessage(roomId, 'from the page'), roomId);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventType, MatrixEventEvent, type MatrixClient, type MatrixEvent } from 'matrix-js-sdk';
-import { waitFor } from '../../../dev/homeserver/testClients';
+import { encryptionConfigured, waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack, type ChatUser } from '../testing/chatTestStack';
 import { CHAT_LOGIN_PATH, fetchChatServerLogin } from './chatCredentials';
 import { HOMESERVER_CHECK_KEY } from './chatService';
@@ -31,6 +31,7 @@ async function encryptedRoom(a: MatrixClient, b: MatrixClient): Promise<string> 
   await waitFor(() => b.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
   await b.joinRoom(roomId);
   await waitFor(() => a.getRoom(roomId)?.getMember(b.getUserId()!)?.membership === 'join', 5_000, 'the join');
+  for (const client of [a, b]) await encryptionConfigured(client, roomId);
   return roomId;
 }
 
