@@ -60,6 +60,8 @@ describe('signAndSendTransfer', () => {
     const recipient = freshAddress();
     const before = await tokenBalance(chain.tokens.usdc6, sender);
     const hash = await signAndSendTransfer(amount, senderKey, network(), recipient, { address: chain.tokens.usdc6, decimals: 6 }, service);
+    // The node mines each transaction on arrival; on a loaded machine the block can lag the answer.
+    await client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
     expect(await fetchReceiptStatus(hash, chain.rpcUrl, service)).toEqual({ transactionHash: hash, status: true });
     expect(await tokenBalance(chain.tokens.usdc6, recipient)).toBe(units);
     expect(before - (await tokenBalance(chain.tokens.usdc6, sender))).toBe(units);
@@ -186,6 +188,7 @@ describe('fetchReceiptStatus', () => {
 
   it('reports a receipt without a status as failed', async () => {
     const hash = await signAndSendTransfer('0.1', senderKey, network(), freshAddress(), { decimals: 18 }, service);
+    await client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
     // A node of a chain from before receipts carried a status answers the receipt without one.
     const withoutStatus = new ChainService(async (input, init) => {
       const response = await fetch(input, init);
