@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { blockUser } from '../../../dev/backend/routes/blockedUsers';
-import { nodeHttpTransport } from '../../core/api/nodeTransport';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../session/sessionUserStore';
@@ -13,7 +12,7 @@ import { fetchBlockedUsers, unblockUser } from './blockedUsers';
 
 let bed: ApiTestBed;
 beforeEach(async () => {
-  bed = await startApiTestBed({ client: { transport: nodeHttpTransport() } });
+  bed = await startApiTestBed();
   await bed.signIn();
 });
 afterEach(async () => {

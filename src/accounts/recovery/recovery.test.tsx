@@ -5,7 +5,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INVALID_RESET_LINK, sentResetToken, sentVerificationMails, setRecoveryClock, RESET_TOKEN_LIFETIME_MS, WEAK_PASSWORD } from '../../../dev/backend/routes/recovery';
 import { appSettings } from '../../config/settings';
-import { nodeHttpTransport } from '../../core/api/nodeTransport';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
@@ -21,7 +20,7 @@ import { PASSWORD_RESET_DONE, PASSWORDS_DIFFER, ResetPasswordPage } from './Rese
 let bed: ApiTestBed;
 let toasts: ToastRecorder;
 beforeEach(async () => {
-  bed = await startApiTestBed({ client: { transport: nodeHttpTransport() } });
+  bed = await startApiTestBed();
   toasts = new ToastRecorder().install();
 });
 afterEach(async () => {

@@ -5,12 +5,11 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
-import { nodeHttpTransport } from '../../core/api/nodeTransport';
 import { NotificationSettingsPage, PrivacySettingsPage } from './SettingsPages';
 
 let bed: ApiTestBed;
 beforeEach(async () => {
-  bed = await startApiTestBed({ client: { transport: nodeHttpTransport() } });
+  bed = await startApiTestBed();
   await bed.signIn();
 });
 afterEach(async () => {

@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider, createStore } from 'jotai';
 import { useState } from 'react';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { nodeHttpTransport } from '../../core/api/nodeTransport';
 import { StorageKey } from '../../core/cache/storageKey';
 import { themedStack } from '../../core/ui/testing';
 import { buildLightTheme } from '../../core/ui';
@@ -33,7 +32,7 @@ function KeepsText({ name }: { name: string }) {
 }
 
 beforeEach(async () => {
-  bed = await startApiTestBed({ client: { transport: nodeHttpTransport() } });
+  bed = await startApiTestBed();
   if (!routeModules.includes(registerAppRoutes)) registerAppRoutes(bed.backend.router);
   store = createStore();
   shell = fakeShell(store, ['spaces', 'wallet', 'notifications', 'messages', 'more'].map((name) => <KeepsText key={name} name={`${name} page`} />));
