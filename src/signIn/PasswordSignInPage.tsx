@@ -7,15 +7,15 @@ import { signInAccessOrApp } from './appSignInAccess';
 import { newPasswordField } from './newPasswordField';
 import { EMAIL_ERROR } from './SignInScreen';
 import { signInWithEmailPassword } from './signInMethods';
-import { isEmailAcceptable } from './signInState';
+import { isEmailAcceptable, isSignInPasswordLongEnough } from '../core/validation/credentials';
 import './signIn.css';
 
-export const MIN_SIGN_IN_PASSWORD_LENGTH = 6;
+export { MIN_SIGN_IN_PASSWORD_LENGTH } from '../core/validation/credentials';
 export const RECOVER_PASSWORD_LOCATION = '/revocerPasswrod';
 
 export function passwordSignInRules(email: string, password: string): { emailValid: boolean; passwordValid: boolean; canContinue: boolean } {
   const emailValid = isEmailAcceptable(email);
-  const passwordValid = password.length >= MIN_SIGN_IN_PASSWORD_LENGTH;
+  const passwordValid = isSignInPasswordLongEnough(password);
   return { emailValid, passwordValid, canContinue: email !== '' && emailValid && password !== '' && passwordValid };
 }
 

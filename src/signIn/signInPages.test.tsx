@@ -74,9 +74,9 @@ describe('the sign-in screen', () => {
     await open('/signIn');
     expect(button('Continue with Email').disabled).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
-    type('signin-email', 'ab@gmail.com');
+    type('signin-email', 'jo@gmail.c');
     expect(screen.getByRole('alert').textContent).toBe('Please enter the correct email address');
-    type('signin-email', 'abcd@gmail.com');
+    type('signin-email', 'jo@gmail.com');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(button('Continue with Email').disabled).toBe(false);
   });

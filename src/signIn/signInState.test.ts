@@ -5,9 +5,9 @@ import { isEmailAcceptable, signInCanContinueProvider, signInEmailProvider, sign
 describe('the e-mail check', () => {
   it.each([
     ['four letters before the "@" and a common domain', 'abcd@gmail.com', true],
-    ['only two characters before the "@"', 'ab@gmail.com', false],
-    ['a one-letter domain name, a dot and two letters', 'abcd@x.io', false],
-    ['a domain ending in a dot and a single letter', 'abcd@gmail.c', true],
+    ['only two characters before the "@"', 'ab@gmail.com', true],
+    ['a one-letter domain name, a dot and two letters', 'abcd@x.io', true],
+    ['a domain ending in a dot and a single letter', 'abcd@gmail.c', false],
     ['a dot inside the name', 'ann.lee@mail.example.org', true],
     ['no "@"', 'abcdgmail.com', false],
     ['the empty text', '', true],
@@ -18,7 +18,7 @@ describe('the e-mail check', () => {
   it('derives validity and "Continue" from the typed text', () => {
     const store = createStore();
     expect([store.get(signInEmailValidProvider), store.get(signInCanContinueProvider)]).toEqual([true, false]);
-    store.set(signInEmailProvider, 'ab@gmail.com');
+    store.set(signInEmailProvider, 'abcd@gmail.c');
     expect([store.get(signInEmailValidProvider), store.get(signInCanContinueProvider)]).toEqual([false, false]);
     store.set(signInEmailProvider, 'abcd@gmail.com');
     expect([store.get(signInEmailValidProvider), store.get(signInCanContinueProvider)]).toEqual([true, true]);

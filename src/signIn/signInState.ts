@@ -3,17 +3,10 @@
 // sign-in screen.
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../core/appStore';
+import { isEmailAcceptable } from '../core/validation/credentials';
 
-/**
- * The e-mail check of the sign-in and password pages, matched case-sensitively against the whole
- * text. Its dots are not escaped, so each stands for any one character.
- */
-export const emailPattern = /^\w+((.\w+)|(-\w+))@[A-Za-z0-9]+((.|-)[A-Za-z0-9]+).[A-Za-z0-9]+$/;
-
-/** True when the e-mail is empty or matches `emailPattern`. */
-export function isEmailAcceptable(email: string): boolean {
-  return email === '' || emailPattern.test(email);
-}
+// The e-mail rule is the one sign-up and password recovery use too.
+export { emailPattern, isEmailAcceptable } from '../core/validation/credentials';
 
 export const signInEmailProvider: PrimitiveAtom<string> = atom('');
 signInEmailProvider.debugLabel = 'signInEmailProvider';

@@ -1,13 +1,14 @@
 // The checks of the sign-up profile page, the default portraits and the avatar the account is
 // created with.
 import { appSettings } from '../config/settings';
+import { isPasswordValid } from '../core/validation/credentials';
+
+export { isPasswordValid, PASSWORD_PATTERN, PASSWORD_RULE_MESSAGE } from '../core/validation/credentials';
 
 export const USERNAME_PATTERN = /^[a-zA-Z0-9_]{3,32}$/;
-export const PASSWORD_PATTERN = /^(?=.*\d)(?=.*[a-zA-Z]).{6,20}$/;
 
 export const USERNAME_RULE_MESSAGE = 'You can use a_z, 0_9 and Underscores (Minimum length is 3 characters, Maximum length is 32 characters)';
 export const USERNAME_TAKEN_MESSAGE = 'The username already exists.';
-export const PASSWORD_RULE_MESSAGE = 'Password should be 6 to 20 characters long and contain numbers and letters';
 
 /** The portraits one of which a new page starts with. */
 export const DEFAULT_PORTRAIT_COUNT = 10;
@@ -22,10 +23,6 @@ export function isUsernameValid(username: string): boolean {
   return username === '' || USERNAME_PATTERN.test(username);
 }
 
-/** Empty, or 6 to 20 characters with at least one digit and one letter. */
-export function isPasswordValid(password: string): boolean {
-  return password === '' || PASSWORD_PATTERN.test(password);
-}
 
 /** The storage base as an absolute address: a base given as a path, or none, is on the app's own origin. */
 function storageBase(): string {

@@ -3,16 +3,16 @@
 import { useState, type ReactElement } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { AppButton, AppInput, cssColor, cssText, showErrorToast, showToast, useAppColors, useTextTheme } from '../../core/ui';
-import { emailPattern } from '../../signIn/signInState';
+import { isEmailAddress } from '../../core/validation/credentials';
 import { sendPasswordResetMail } from './recoveryApi';
 
 export const RECOVER_PASSWORD_TEXT = 'Don’t worry, happens to the best of us.Enter\nyour email and we’ll send the instruction.';
 export const RESET_MAIL_SENT = 'Email sent successfully';
 export const RESET_MAIL_FAILED = 'Email sent failed';
 
-/** "Continue" takes an address that is not empty and matches the sign-in pattern. */
+/** "Continue" takes an address that is not empty and is a well-formed address, by the rule sign-in uses. */
 export function canSendResetMail(email: string): boolean {
-  return email !== '' && emailPattern.test(email);
+  return isEmailAddress(email);
 }
 
 export async function requestResetMail(email: string, send: (email: string) => Promise<boolean | null> = sendPasswordResetMail): Promise<void> {

@@ -7,7 +7,7 @@ import { logError, textOf } from '../../core/log/logger';
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, showErrorToast, showToast, useAppColors, useTextTheme } from '../../core/ui';
 import { newPasswordField } from '../../signIn/newPasswordField';
 import { messageOf } from '../../signIn/signInApi';
-import { isPasswordValid, PASSWORD_RULE_MESSAGE } from '../../signUp/signUpRules';
+import { isPasswordValid, PASSWORD_RULE_MESSAGE } from '../../core/validation/credentials';
 import { resetPasswordWithToken } from './recoveryApi';
 
 export const PASSWORDS_DIFFER = 'The passwords do not match';

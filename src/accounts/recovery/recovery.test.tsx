@@ -72,9 +72,10 @@ describe('the reset mail', () => {
 
   it.each([
     ['', false],
-    ['ab@gmail.com', false],
-    ['abc@gm.co', false],
+    ['ab@gmail.com', true],
+    ['abc@gm.co', true],
     ['abc@gmai', false],
+    ['abc@gmail.c', false],
     ['first.last@mail.example.com', true],
     ['jane-doe@example.org', true],
   ])('"Continue" for %j: %s', (email, enabled) => {
