@@ -7,7 +7,7 @@ import { appLinks, dynamicLinks, type DynamicLinkData, type Unsubscribe } from '
 import { guildPath } from '../../utils/fcm_utils/pushRouting';
 import { reportUncaughtError } from '../startup/errorHooks';
 import type { DappPairingClient, LinkAppAccess } from './linkAccess';
-import { guildIdOfShortLink, guildIdQueryOfLink, isParsableAddress, isSpaceIdText, pairingUriOfLink } from './linkReaders';
+import { guildIdOfShortLink, guildIdQueryOfLink, isParsableAddress, isSpaceIdText, openableSpaceId, pairingUriOfLink } from './linkReaders';
 
 export const LINK_FAILED_MESSAGE = 'Failed to open the link';
 export const DAPP_CONNECT_ERROR_LOCATION = '/dappConnectErrorPage';
@@ -22,7 +22,7 @@ export function pairDappUri(client: DappPairingClient, uri: string): Promise<unk
 /**
  * Follows the pending link: the space it names (an invite link's code first, else its "guildId"
  * query value), or else the dapp it pairs with. A link with neither is ignored. Only a decimal
- * space id may go into a location, so a crafted "guildId" cannot open some other page.
+ * space id of 1 or more may go into a location, so a crafted "guildId" cannot open some other page.
  */
 export async function handlePendingDeepLink(app: LinkAppAccess): Promise<void> {
   const link = app.pendingLink();
@@ -31,12 +31,13 @@ export async function handlePendingDeepLink(app: LinkAppAccess): Promise<void> {
   const pairingUri = pairingUriOfLink(link);
   logInfo(`deep link guild id: ${guildId}`);
 
-  if (guildId !== '' && guildId !== '0') {
-    if (isSpaceIdText(guildId)) {
+  if (guildId !== '') {
+    if (openableSpaceId(guildId) !== null) {
       app.push(guildPath(guildId));
       return;
     }
-    logInfo(`deep link ignored: the space id is not a number`);
+    // Ids below 1 name no space; they are skipped without a word, as "0" always was.
+    if (!isSpaceIdText(guildId)) logInfo(`deep link ignored: the space id is not a number`);
   }
   if (pairingUri !== '' && isParsableAddress(pairingUri)) {
     const client = app.dappSignClient();

@@ -45,3 +45,10 @@ export function isParsableAddress(text: string): boolean {
 export function isSpaceIdText(text: string): boolean {
   return /^\d+$/.test(text);
 }
+
+/** The space a link may open: a decimal id of 1 or more; none for "", "0", "00" or any other text. */
+export function openableSpaceId(text: string | undefined): number | null {
+  if (text === undefined || !isSpaceIdText(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id >= 1 ? id : null;
+}

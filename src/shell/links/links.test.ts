@@ -89,6 +89,8 @@ describe('handlePendingDeepLink', () => {
     ['https://web.pexla.test/s/0c?guildId=27', [{ location: '/guild/27' }]],
     // The id "0" is skipped, and so is a space id that is not a number.
     ['https://web.pexla.test/?guildId=0', []],
+    ['https://web.pexla.test/?guildId=00', []],
+    ['https://web.pexla.test/s/00000000', []],
     ['https://web.pexla.test/?guildId=..%2FwebView%2Fx', []],
     ['https://web.pexla.test/about', []],
     // No pairing client yet: the error page with the address.
@@ -200,6 +202,10 @@ describe('openInviteOrLogin', () => {
     [{ guildId: '12', inviterId: 'x1' }, { page: 'space', guildId: 12, inviterId: 7 }],
     [{ guildId: '' }, { page: 'start' }],
     [{ guildId: '1e3' }, { page: 'start' }],
+    // No space has an id below 1.
+    [{ guildId: '0' }, { page: 'start' }],
+    [{ guildId: '00', inviterId: '34' }, { page: 'start' }],
+    [{ guildId: '1' }, { page: 'space', guildId: 1, inviterId: 7 }],
   ])('%o opens %o', (values, page) => {
     const launcher = new FakeUrlLauncher();
     expect(openInviteOrLogin(values, launcher)).toEqual(page);
@@ -219,6 +225,9 @@ describe('openInviteOrLogin', () => {
   it.each<[string, ReturnType<typeof openInviteOrLogin>]>([
     ['000c0CGy', { page: 'space', guildId: 11, inviterId: 123456 }],
     ['000c0CG', { page: 'start' }],
+    // All padding, and a space field of padding with an inviter: space 0.
+    ['00000000', { page: 'start' }],
+    ['00000CGy', { page: 'start' }],
     ['000c0C!y', { page: 'start' }],
     ['', { page: 'start' }],
   ])('the invite code %s opens %o', (code, page) => {

@@ -4,7 +4,7 @@ import { appSettings } from '../../config/settings';
 import { logInfo } from '../../core/log/logger';
 import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
 import { readInviteCode } from './inviteCode';
-import { isSpaceIdText } from './linkReaders';
+import { isSpaceIdText, openableSpaceId } from './linkReaders';
 
 /**
  * The inviter credited when a link names none. The backend may rely on this account; it is kept
@@ -29,12 +29,13 @@ function idOf(text: string | undefined): number | null {
 }
 
 /**
- * The page for a link's values. An empty or non-numeric "guildId" counts as absent, and so does
+ * The page for a link's values. An empty or non-numeric "guildId", or one below 1 (an invite code
+ * of all padding reads as space 0), counts as absent, and so does
  * such an "inviterId" (the default inviter is credited then), so a cut-off link never builds a
  * page for a space "" or fails on an unreadable inviter.
  */
 export function openInviteOrLogin(values: Readonly<Record<string, string | undefined>>, launcher: UrlLauncher = urlLauncher()): LinkPage {
-  const guildId = idOf(values.guildId);
+  const guildId = openableSpaceId(values.guildId);
   if (guildId === null) {
     const token = values.resetPasswordToken;
     if (token) void launcher.launch(resetPasswordAddress(token), 'inAppBrowserView');
