@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
+import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { writeCachedResponse } from '../../core/cache/localResponseCache';
 import { StorageKey } from '../../core/cache/storageKey';
@@ -196,14 +197,29 @@ describe('the main page start', () => {
 });
 
 describe('the web-push topics', () => {
-  it('are asked again after each failure until the backend answers, whether or not the shell is shown', async () => {
+  const topicRequests = () => bed.backend.requestsTo('/api/notification/updateWebTopics');
+
+  it('are asked again after each failure until the backend answers while the shell is shown', async () => {
     bed.backend.script.answer({ path: '/api/notification/updateWebTopics', status: 500, body: { error: 'busy' }, times: 2 });
     const run = openRun({ webTopicsRetryMs: 15 });
     run.start();
-    run.close();
     await until(() => expect(appArea(bed.backend.state).webTopicUsers.has(101)).toBe(true));
-    expect(bed.backend.requestsTo('/api/notification/updateWebTopics')).toHaveLength(3);
+    expect(topicRequests()).toHaveLength(3);
     expect(bed.log.errors().filter((line) => line.includes('Main page updateWebTopic error, will retry in 10 minutes'))).toHaveLength(2);
+  });
+
+  it('are not asked again once the shell has closed, so a refusal after logout signs no one out', async () => {
+    bed.backend.script.answer({ path: '/api/notification/updateWebTopics', status: 500, body: { error: 'busy' }, times: 1 });
+    const moves: string[] = [];
+    setHttpFailureHooks({ router: () => ({ go: async (location: string) => void moves.push(location), currentLocation: () => '/signInPassword' }) });
+    const run = openRun({ webTopicsRetryMs: 15 });
+    run.start();
+    await until(() => expect(topicRequests()).toHaveLength(1));
+    run.close();
+    bed.backend.script.answer({ path: '/api/notification/updateWebTopics', status: 403, body: { error: 'signed out' } });
+    await sleep(90);
+    expect(topicRequests()).toHaveLength(1);
+    expect(moves).toEqual([]);
   });
 });
 

@@ -1,9 +1,9 @@
 // The background work of the main shell: what opening "/main" starts once (the lifecycle hook, the
 // push permission, the user's session work and the presence heartbeat), the main page start with
 // its retry, and the tab tap that re-offers a pending update. A run lives from the shell's first
-// frame until the shell closes; closing removes the lifecycle hook and stops the heartbeat, while
-// work already under way finishes on its own (the main page start looks whether the shell is
-// still shown before it tries again, the web-topics loop does not).
+// frame until the shell closes; closing removes the lifecycle hook and stops the heartbeat, and the
+// retry loops look whether the shell is still shown before they try again (the main page start and
+// the web-topics loop), so none of them calls the backend for a session that has ended.
 import type { AppStore } from '../../core/appStore';
 import { apiGet, apiPost } from '../../core/api';
 import { readCachedResponse } from '../../core/cache/localResponseCache';
@@ -74,7 +74,6 @@ export class MainShellRun {
   private started = false;
   private heartbeat: ReturnType<typeof setInterval> | undefined;
   private removeLifecycleHook: (() => void) | undefined;
-  private abandoned = false;
 
   private readonly delays: MainShellDelays;
 
@@ -98,7 +97,7 @@ export class MainShellRun {
     this.startHeartbeat();
   }
 
-  /** The shell closed: the lifecycle hook goes and the heartbeat stops. */
+  /** The shell closed: the lifecycle hook goes, the heartbeat stops and the retry loops end. */
   close(): void {
     this.shownFlag = false;
     this.removeLifecycleHook?.();
@@ -107,9 +106,8 @@ export class MainShellRun {
     this.heartbeat = undefined;
   }
 
-  /** Closes the run and ends its retry loops too (the web-topics loop otherwise outlives the shell). */
+  /** The same as {@link close}: what tests call to end every run they opened. */
   abandon(): void {
-    this.abandoned = true;
     this.close();
   }
 
@@ -174,16 +172,15 @@ export class MainShellRun {
     }
   }
 
-  /** "notification/updateWebTopics", tried again every 10 minutes until it succeeds. */
+  /** "notification/updateWebTopics", tried again every 10 minutes until it succeeds or the shell closes. */
   async updateWebTopicsWithRetry(): Promise<void> {
-    for (;;) {
+    while (this.shown) {
       try {
         await updateWebTopics();
         return;
       } catch (error) {
         logError(`Main page updateWebTopic error, will retry in 10 minutes, error: ${textOf(error)}`);
         await wait(this.delays.webTopicsRetryMs);
-        if (this.abandoned) return;
       }
     }
   }
