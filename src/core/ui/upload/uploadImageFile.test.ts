@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiClient } from '../../api/apiClient';
 import { MemoryLogSink } from '../../../platform/devLog/fake';
+import { storedUploads } from '../../../../dev/backend/routes/signUp';
+import { startApiTestBed } from '../../api/testing/apiTestBed';
 import { fileExtension, uploadImageFile, uploadObjectName, type PickedFile, type UploadTarget } from './uploadImageFile';
 
 interface Received {
@@ -44,15 +46,15 @@ const NOW = 1767139200987;
 
 function options() {
   const target: UploadTarget = { uploadBase: `${base}/upload/`, publicBase: 'https://files.example', bucket: 'pexla-bucket' };
-  return { client: new ApiClient({ apiHost: base }), target, now: () => NOW };
+  return { client: new ApiClient({ apiHost: base }), target, now: () => NOW, randomPart: () => '0a1b2c3d' };
 }
 
 describe('uploadImageFile', () => {
   it('sends the picture as the multipart field "files" and answers its public address', async () => {
     const address = await uploadImageFile('user/avator', picked('me.photo.PNG'), options());
-    expect(address).toBe('https://files.example/pexla-bucket/user/avator/1767139200.PNG');
+    expect(address).toBe('https://files.example/pexla-bucket/user/avator/1767139200987-0a1b2c3d.PNG');
     expect(received).toHaveLength(1);
-    expect(received[0]!.url).toBe('/upload/pexla-bucket/o/?ouploadType=image&name=user/avator/1767139200.PNG');
+    expect(received[0]!.url).toBe('/upload/pexla-bucket/o/?ouploadType=image&name=user%2Favator%2F1767139200987-0a1b2c3d.PNG');
     expect(received[0]!.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(received[0]!.body).toContain('name="files"; filename="me.photo.PNG"');
     expect(received[0]!.body).toContain('PNGDATA');
@@ -61,7 +63,7 @@ describe('uploadImageFile', () => {
   it('answers the empty text and logs when the storage refuses the upload', async () => {
     status = 500;
     expect(await uploadImageFile('guild/logo', picked('logo.jpg'), options())).toBe('');
-    expect(sink.errors()).toContainEqual(expect.stringMatching(/^_uploadImage error: .+; path: guild\/logo; name: 1767139200\.jpg$/));
+    expect(sink.errors()).toContainEqual(expect.stringMatching(/^_uploadImage error: .+; path: guild\/logo; name: 1767139200987-0a1b2c3d\.jpg$/));
   });
 
   it('fails when the picked file cannot be read, without sending anything', async () => {
@@ -78,7 +80,33 @@ describe('uploadImageFile', () => {
     expect(fileExtension(name)).toBe(ext);
   });
 
-  it('names two uploads within the same second alike', () => {
-    expect(uploadObjectName('x.png', 1767139200001)).toBe(uploadObjectName('y.png', 1767139200999));
+  it('names uploads by the millisecond and a random part, so uploads at the same moment differ', () => {
+    expect(uploadObjectName('x.png', 1767139200001, 'ffee0011')).toBe('1767139200001-ffee0011.png');
+    const names = new Set(Array.from({ length: 50 }, () => uploadObjectName('x.png', NOW)));
+    expect(names.size).toBe(50);
+    for (const name of names) expect(name).toMatch(/^1767139200987-[0-9a-f]{8}\.png$/);
+  });
+
+});
+
+describe('uploads to the backend storage stand-in', () => {
+  it('keeps two uploads of the same second apart, and a folder with "&" or "#" intact', async () => {
+    const bed = await startApiTestBed();
+    try {
+      const storage = `${bed.backend.url}/api/dev/storage`;
+      const target: UploadTarget = { uploadBase: storage, publicBase: 'https://files.example', bucket: 'pexla-bucket' };
+      const at = { client: bed.client, target, now: () => NOW };
+      const first = await uploadImageFile('guild/logo', picked('a.png', 'FIRST'), at);
+      const second = await uploadImageFile('guild/logo', picked('b.png', 'SECOND'), at);
+      const odd = await uploadImageFile('user/a&b#c d', picked('me.jpg', 'ODD'), at);
+      const uploads = storedUploads(bed.backend.state);
+      expect(uploads.map((u) => u.name.split('/').slice(0, -1).join('/'))).toEqual(['guild/logo', 'guild/logo', 'user/a&b#c d']);
+      expect(new Set(uploads.map((u) => u.name)).size).toBe(3);
+      expect(uploads.map((u) => u.body.includes('FIRST') || u.body.includes('SECOND') || u.body.includes('ODD'))).toEqual([true, true, true]);
+      expect(first).not.toBe(second);
+      expect(new URL(odd).pathname).toBe(`/pexla-bucket/user/a%26b%23c%20d/${uploads[2]!.name.split('/').at(-1)}`);
+    } finally {
+      await bed.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Pictures the user picks (a space's logo or banner, a room picture, an avatar) go to the app's
 // cloud-storage bucket; only their public address is sent to the backend. The object is named by
-// the current time in whole seconds and the picked file's extension.
+// the current time in milliseconds, a random part and the picked file's extension, so two uploads
+// in the same moment never take each other's place.
 import { apiClient, type ApiClient } from '../../api/apiClient';
 import { logError, textOf } from '../../log/logger';
 import { appSettings } from '../../../config/settings';
@@ -33,6 +34,14 @@ export interface UploadOptions {
   readonly target?: UploadTarget;
   /** Epoch milliseconds (default: now). */
   readonly now?: () => number;
+  /** The random part of the object name (default: 8 random hexadecimal digits). */
+  readonly randomPart?: () => string;
+}
+
+/** 8 hexadecimal digits from the platform's random source. */
+export function randomNamePart(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(4));
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** The part of a file name after its last ".", or the whole name when it has none. */
@@ -41,9 +50,14 @@ export function fileExtension(name: string): string {
   return dot >= 0 ? name.slice(dot + 1) : name;
 }
 
-/** "<seconds>.<extension>", seconds being whole seconds since the epoch. */
-export function uploadObjectName(fileName: string, epochMillis: number): string {
-  return `${Math.floor(epochMillis / 1000)}.${fileExtension(fileName)}`;
+/** "<milliseconds>-<random part>.<extension>", milliseconds since the epoch. */
+export function uploadObjectName(fileName: string, epochMillis: number, random: string = randomNamePart()): string {
+  return `${Math.trunc(epochMillis)}-${random}.${fileExtension(fileName)}`;
+}
+
+/** Each "/"-separated segment percent-encoded, the separators kept. */
+function encodePath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
 }
 
 function trimSlash(text: string): string {
@@ -51,11 +65,11 @@ function trimSlash(text: string): string {
 }
 
 export function uploadAddress(target: UploadTarget, folder: string, objectName: string): string {
-  return `${trimSlash(target.uploadBase)}/${target.bucket}/o/?ouploadType=image&name=${folder}/${objectName}`;
+  return `${trimSlash(target.uploadBase)}/${encodeURIComponent(target.bucket)}/o/?ouploadType=image&name=${encodeURIComponent(`${folder}/${objectName}`)}`;
 }
 
 export function publicAddress(target: UploadTarget, folder: string, objectName: string): string {
-  return `${trimSlash(target.publicBase)}/${target.bucket}/${folder}/${objectName}`;
+  return `${trimSlash(target.publicBase)}/${encodeURIComponent(target.bucket)}/${encodePath(folder)}/${encodeURIComponent(objectName)}`;
 }
 
 /**
@@ -82,6 +96,6 @@ export async function uploadImageFile(folder: string, file: PickedFile, options:
   const bytes = await file.read();
   const form = new FormData();
   form.append('files', bytes, file.name);
-  const objectName = uploadObjectName(file.name, (options.now ?? Date.now)());
+  const objectName = uploadObjectName(file.name, (options.now ?? Date.now)(), (options.randomPart ?? randomNamePart)());
   return uploadToCloudStorage(folder, objectName, form, options);
 }
