@@ -1,7 +1,7 @@
 // The root view inside the provider scope: the app's one state store, no overrides. The view
 // follows the settings holder and subscribes the incoming links; the banners of pushes received
 // while the app is in front are drawn over it. The holders' failures reach the provider observer
-// through `observedAtom`.
+// through `observedAtom` (the token list, the ERC-20 interface text and the dapp sign client).
 import type { ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';

@@ -1,8 +1,9 @@
 // The dapp sign client holder as an app-wide state holder: the one the service locator keeps.
 
-import { atom, type Atom } from 'jotai';
+import type { Atom } from 'jotai';
 import { createDappSignClient, dappSignClientKey, type DappSignClient } from '../../dapp';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
+import { observedAtom } from '../../core/state/providerObserver';
 
 /** The app's dapp sign client holder; registers the empty holder on first read when start-up has not. */
 export function appDappSignClient(services: ServiceLocator = locator): DappSignClient {
@@ -10,5 +11,4 @@ export function appDappSignClient(services: ServiceLocator = locator): DappSignC
   return services.get(dappSignClientKey);
 }
 
-export const dappSignClientProvider: Atom<DappSignClient> = atom(() => appDappSignClient());
-dappSignClientProvider.debugLabel = 'dappSignClientProvider';
+export const dappSignClientProvider: Atom<DappSignClient> = observedAtom(() => appDappSignClient(), 'dappSignClientProvider');
