@@ -76,3 +76,39 @@ describe('onAppLifecycleChange', () => {
     expect(await metadata()).toBeNull();
   });
 });
+
+describe('the last-active time in two time zones', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
+  });
+
+  describe.each(['America/Los_Angeles', 'Asia/Tokyo', 'UTC'])('with the device in %s', (zone) => {
+    beforeEach(() => {
+      process.env.TZ = zone;
+    });
+
+    it('the zone is in force for local times', () => {
+      const offsets = { 'America/Los_Angeles': 480, 'Asia/Tokyo': -540, UTC: 0 } as Record<string, number>;
+      expect(new Date(2024, 2, 2, 12).getTimezoneOffset()).toBe(offsets[zone]);
+    });
+
+    it.each([
+      ['2024-03-02T13:05:09Z', '2024/03/02 01:05:09'],
+      ['2024-03-02T13:05:09.250Z', '2024/03/02 01:05:09'],
+      ['2024-03-02T21:05:09+08:00', '2024/03/02 01:05:09'],
+      ['2024-03-01T20:05:09-0500', '2024/03/02 01:05:09'],
+      ['2024-03-02T00:30:00Z', '2024/03/02 12:30:00'],
+      // A time without a zone is the record's own local time, written as it stands.
+      ['2024-03-02T13:05:09', '2024/03/02 01:05:09'],
+      ['2025-01-01T00:00:00.000', '2025/01/01 12:00:00'],
+    ])('the backend record %s is reported as %s', async (sent, reported) => {
+      await bed.signIn();
+      bed.backend.state.users.get(101)!.lastActiveTime = sent;
+      await onAppLifecycleChange('resumed', { api: bed.client });
+      await vi.waitFor(() => expect(activities()).toHaveLength(1));
+      expect(activities()[0]).toEqual({ userId: 101, lastActive: reported, email: 'alice@pexla.test' });
+    });
+  });
+});

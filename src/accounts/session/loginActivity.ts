@@ -1,18 +1,25 @@
 // The login-activity report on the stats base path, and the app-lifecycle hook that sends it when
 // the app comes back to the front.
 
-import { format } from 'date-fns';
 import { apiClient, type ApiClient } from '../../core/api/apiClient';
 import { metadataStorageKey, type StorageKey } from '../../core/cache/storageKey';
 import { logError, textOf } from '../../core/log/logger';
+import { ownDateFields } from '../../core/models/json';
 import { valueText } from '../../core/models/valueCode';
 import { fetchCurrentUser } from './currentUser';
 
 export const LOGIN_ACTIVITY_PATH = 'save-login-activity';
 
-/** "yyyy/MM/dd hh:mm:ss": the hour of the 12-hour clock (01 to 12) with no am/pm marker. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "yyyy/MM/dd hh:mm:ss": the hour of the 12-hour clock (01 to 12) with no am/pm marker, from the
+ * date-time's own fields: a time the backend sent with its zone is written in universal time, not
+ * moved into the device's zone.
+ */
 export function lastActiveText(time: Date): string {
-  return format(time, 'yyyy/MM/dd hh:mm:ss');
+  const { year, month, day, hours, minutes, seconds } = ownDateFields(time);
+  return `${String(year).padStart(4, '0')}/${two(month)}/${two(day)} ${two(hours % 12 === 0 ? 12 : hours % 12)}:${two(minutes)}:${two(seconds)}`;
 }
 
 /** Reports a login; never fails (a failure is logged with the body it tried to send). */

@@ -90,11 +90,29 @@ export function readBoolReq(json: JsonMap, key: string): boolean {
   return required(key, 'truth value', readBool(json, key), json[key]);
 }
 
-/** Parses an ISO-8601 text; a text without a zone is local time. */
+/**
+ * A date-time read from a text that carries its zone ("Z" or an offset). It is held as universal
+ * time: its own fields (year to second) are those of universal time, whatever the device's zone.
+ * A text without a zone gives a plain `Date`, whose own fields are those of local time.
+ */
+export class UtcDate extends Date {}
+
+/** A time of day followed by "Z" or an offset such as "+08:00", "-0500" or "+08". */
+const ZONED_TEXT = /T[\d:.,]+(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
+
+/** Parses an ISO-8601 text; a text without a zone is local time, one with a zone a {@link UtcDate}. */
 export function parseDateTime(text: string, key = 'date-time'): Date {
   const date = parseISO(text);
   if (Number.isNaN(date.getTime())) throw new JsonReadError(`"${key}": invalid date-time "${text}"`);
-  return date;
+  return ZONED_TEXT.test(text.trim()) ? new UtcDate(date.getTime()) : date;
+}
+
+/** The date-time's own fields: universal time for a {@link UtcDate}, local time for any other. */
+export function ownDateFields(date: Date): { year: number; month: number; day: number; hours: number; minutes: number; seconds: number } {
+  if (date instanceof UtcDate) {
+    return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate(), hours: date.getUTCHours(), minutes: date.getUTCMinutes(), seconds: date.getUTCSeconds() };
+  }
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hours: date.getHours(), minutes: date.getMinutes(), seconds: date.getSeconds() };
 }
 
 /** An ISO-8601 date-time text; absent or null gives null. */
