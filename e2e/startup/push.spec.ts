@@ -35,14 +35,22 @@ async function mainShellWithPushWorker(page: Page): Promise<{ cdp: CDPSession; r
   return { cdp, registrationId: await pushWorkerRegistration(page, cdp), printed };
 }
 
-test('a push while the main shell is shown shows its banner, and a tap opens its space', async ({ page, baseURL }) => {
+test('a push while the main shell is shown shows its banner, and a tap opens its space', async ({ page, baseURL, backend }) => {
   const { cdp, registrationId, printed } = await mainShellWithPushWorker(page);
   expect(printed.lines.some((line) => line.first.includes('User granted permission: authorized'))).toBe(true);
+  const unreadCalls = async () => (await backend.requests({ path: '/api/notification/regularCaller/0', method: 'GET' })).length;
+  const badge = page.getByTestId('notifications-badge');
+  await expect(badge).toBeVisible();
+  const unreadBefore = await badge.textContent();
+  const callsBefore = await unreadCalls();
   const message = { messageId: 'm-41', data: { eventType: '0', event: JSON.stringify({ guildId: 5 }), title: 'Raid Night', body: 'The raid starts in 10 minutes' } };
   await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId, data: JSON.stringify(message) });
 
   const banner = page.getByTestId('push-banner');
   await expect(banner).toBeVisible();
+  // The push reloads the unread count from the backend: the bell keeps the count it answers.
+  await expect.poll(unreadCalls).toBeGreaterThan(callsBefore);
+  await expect(badge).toHaveText(unreadBefore!);
   await expect(banner).toContainText('Raid Night');
   await expect(banner).toContainText('The raid starts in 10 minutes');
   await banner.click();

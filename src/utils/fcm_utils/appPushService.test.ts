@@ -1,4 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { spacesArea } from '../../../dev/backend/routes/spaces';
+import { startApiTestBed } from '../../core/api/testing/apiTestBed';
+import { appStore } from '../../core/appStore';
+import { unreadNotificationCountProvider } from '../../notifications';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { appPushService, openMainShellOn, resetAppPushService, resetPushWiring, setPushWiring } from './appPushService';
@@ -47,5 +51,26 @@ describe('the app push service', () => {
     push.emitOpened({ messageId: 'm2', data: { eventType: '99', event: '{}' } });
     expect(pushed).toEqual(['/guild/12']);
     expect(toasts).toEqual(['Coming soon']);
+  });
+});
+
+describe('the app push service over the backend', () => {
+  it('a push received in front sets the bell badge to the unread count the backend answers', async () => {
+    const bed = await startApiTestBed();
+    try {
+      await bed.signIn();
+      spacesArea(bed.backend.state).spaces.get(3)!.unread.set(101, 3);
+      appStore.set(unreadNotificationCountProvider, 3);
+      await appPushService().initPushMessaging();
+      push.emitForeground({ messageId: 'm3', data: { eventType: '99', event: '{}' } });
+      await vi.waitFor(() => expect(bed.backend.requestsTo('/api/notification/regularCaller/0', 'GET')).toHaveLength(1));
+      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(3));
+      spacesArea(bed.backend.state).spaces.get(3)!.unread.set(101, 5);
+      push.emitOpened({ messageId: 'm4', data: { eventType: '99', event: '{}' } });
+      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(5));
+    } finally {
+      appStore.set(unreadNotificationCountProvider, 0);
+      await bed.close();
+    }
   });
 });

@@ -1,10 +1,12 @@
-// The app's one push service and what it reaches of the app: the router, toasts, the main tab and
-// the session directly; the joined spaces are installed by their owner with `setPushWiring` (until
-// then no space is joined). Tests replace parts the same way.
+// The app's one push service and what it reaches of the app: the router, toasts, the main tab, the
+// session and the user's unread count ("notification/regularCaller", the call the main shell
+// makes) directly; the joined spaces are installed by their owner with `setPushWiring` (until then
+// no space is joined). Tests replace parts the same way.
 import { sessionNotifier, uploadPushToken } from '../../accounts/session';
 import { appStore } from '../../core/appStore';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
+import { fetchRegularCaller } from '../../spaces';
 import { mainTabIndexProvider, selectMainTab } from '../../shell/state/mainTabs';
 import type { JoinedSpacesAccess, PushAppAccess } from '../../notifications';
 import { MAIN_LOCATION } from './pushRouting';
@@ -16,7 +18,7 @@ const noSpaces: JoinedSpacesAccess = {
   setCurrentGuild: () => {},
   spacePanelTab: () => 0,
   loadJoinedGuilds: async () => null,
-  fetchRegularCaller: async () => null,
+  fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
 };
 
 /** Back to the main shell when it is on the stack, otherwise the stack becomes the main shell. */
