@@ -115,6 +115,8 @@ export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
     },
     reportLogout: () => crashReporting.log('User Logout'),
     async clearCachedAnswers() {
+      // Reads still under way belong to the session that ends here and store nothing more.
+      api.responseCache.endSession();
       for (const key of USER_CACHE_KEYS) await api.responseCache.removeCachedResponse(key);
       await api.responseCache.clearCachedResponses({ keep: [...DEVICE_CACHE_KEYS] });
     },

@@ -15,6 +15,7 @@ import { MemorySecureStore } from '../../platform/secureStore';
 import { overviewSpaceProvider } from '../../shell/state/overviewSpace';
 import { PendingLinkNotifier, pendingDeepLinkProvider } from '../../shell/state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+import { fetchUserSettings } from '../settings/userSettings';
 import { appLogoutSteps, type LogoutCollaborators } from './appLogout';
 import { LOGOUT_ORDER, USER_CACHE_KEYS, runLogout, type LogoutStepName, type LogoutSteps } from './logout';
 import { SessionNotifier } from './sessionNotifier';
@@ -165,6 +166,17 @@ describe('logout of the app', () => {
     new PendingLinkNotifier(store).setLink('https://pexla.test/s/000c0CGy');
     await users.persist();
   }
+
+  it('a settings read still under way at logout does not store the old account\'s record again', async () => {
+    await aliceSignedIn();
+    bed.backend.script.answer({ path: '/api/user/setting', method: 'GET', delayMs: 300 });
+    const reading = fetchUserSettings({ api: bed.client, cache: bed.client.responseCache, forceRefresh: true });
+    await vi.waitFor(() => expect(bed.backend.requestsTo('/api/user/setting', 'GET')).toHaveLength(1));
+    await session.logout();
+    expect(await bed.client.responseCache.readCachedResponse('user/setting')).toBeNull();
+    expect(await reading).toMatchObject({ userId: 101 });
+    expect(await bed.client.responseCache.readCachedResponse('user/setting')).toBeNull();
+  });
 
   it('ends everything of the session and lands on "/signIn"', async () => {
     await aliceSignedIn();

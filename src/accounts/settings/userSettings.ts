@@ -21,6 +21,7 @@ export interface UserSettingsAccess {
 }
 
 async function readSettings(forceRefresh: boolean, { api = apiClient(), cache = localResponseCache() }: UserSettingsAccess): Promise<UserSettingsModel | null> {
+  const startedIn = cache.session;
   if (!forceRefresh) {
     const cached = await cache.readCachedResponse(USER_SETTINGS_PATH);
     if (cached !== null) {
@@ -31,7 +32,8 @@ async function readSettings(forceRefresh: boolean, { api = apiClient(), cache = 
   }
   const result = await api.apiGet(USER_SETTINGS_PATH);
   if (!isJsonMap(result)) return null;
-  await cache.writeCachedResponse(USER_SETTINGS_PATH, JSON.stringify(result), USER_SETTINGS_LIFETIME_MS);
+  // A logout that came first has cleared the cache: the previous account's record stays out.
+  await cache.writeCachedResponse(USER_SETTINGS_PATH, JSON.stringify(result), USER_SETTINGS_LIFETIME_MS, { startedIn });
   return userSettingsFromJson(result);
 }
 

@@ -167,3 +167,28 @@ describe('the read with a background refresh', () => {
     expect(errorLines()).toEqual(['fetchPoints error: Error: unreachable']);
   });
 });
+
+describe('a read overtaken by the end of its session', () => {
+  it('a background refresh whose answer comes after the cache was cleared stores nothing', async () => {
+    let release!: (value: unknown) => void;
+    const fetch = vi.fn(async () => (fetch.mock.calls.length === 1 ? { owner: 'alice' } : new Promise((resolve) => (release = resolve))));
+    expect(await read(fetch, { refresh: 'onSuccess' })).toEqual({ owner: 'alice' });
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    await cache.clearCachedResponses();
+    release({ owner: 'alice, refreshed' });
+    await settleBackgroundRefreshes();
+    expect(await cache.readCachedResponse('point/current')).toBeNull();
+    // The next session's reads are stored as before.
+    expect(await read(backend({ owner: 'bob' }))).toEqual({ owner: 'bob' });
+    expect(await cache.readCachedResponse('point/current')).toBe('{"owner":"bob"}');
+  });
+
+  it('another cache over the same store sees the same session', async () => {
+    const other = new LocalResponseCache(prefs);
+    const startedIn = cache.session;
+    other.endSession();
+    expect(await cache.writeCachedResponse('point/current', '{}', minutes(1), { startedIn })).toBe(false);
+    expect(await cache.writeCachedResponse('point/current', '{}', minutes(1), { startedIn: cache.session })).toBe(true);
+    expect(await cache.writeCachedResponse('other', '{}', minutes(1))).toBe(true);
+  });
+});

@@ -18,6 +18,8 @@
 //                    of the wrong shape; a failure starts nothing;
 //      'onEveryExit' on a failure as well (started before the failure is logged).
 //    So an unforced read that misses calls the backend twice; a forced read never starts another.
+// 5. An answer is stored only while the cache's session is the one the read started in: a read
+//    that a sign-out overtook (a background refresh included) leaves the cleared cache alone.
 
 import { logError, textOf } from '../log/logger';
 import type { ShapeGuard } from '../api/json';
@@ -84,6 +86,7 @@ export async function cachedRead<S, T = S>(read: CachedRead<S, T>): Promise<T> {
     inFlight.add(background);
   };
 
+  const startedIn = cache.session;
   let result: T;
   try {
     const stored = await cache.readCachedResponse(read.key);
@@ -93,7 +96,7 @@ export async function cachedRead<S, T = S>(read: CachedRead<S, T>): Promise<T> {
     } else {
       const answer = await read.fetch();
       if (read.shape(answer)) {
-        await cache.writeCachedResponse(read.key, JSON.stringify(answer), read.lifetimeMs);
+        await cache.writeCachedResponse(read.key, JSON.stringify(answer), read.lifetimeMs, { startedIn });
         result = build(answer);
       } else {
         result = read.empty;

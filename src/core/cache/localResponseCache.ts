@@ -3,6 +3,11 @@
 // a zone). An entry is alive while now is strictly before its expiry. Entries go away only when a
 // read finds them expired or a caller removes them. The cache never throws: failures are logged
 // at info level and read as a miss, a failed write, or nothing.
+//
+// A sign-out clears the cache and so ends its session. A read that was under way when that
+// happened (a background refresh, a slow request) hands its start session to the write, and an
+// answer from an ended session is not kept: it would give the next account the previous one's
+// data.
 
 import { format, isValid, parseISO } from 'date-fns';
 import { logInfo, textOf } from '../log/logger';
@@ -23,6 +28,14 @@ function parseExpiry(text: string): Date {
   const time = parseISO(text);
   if (!isValid(time)) throw new RangeError(`Invalid date format: ${text}`);
   return time;
+}
+
+/** The session number of each preference store; every cache over the same store shares it. */
+const sessions = new WeakMap<PreferenceStore, number>();
+
+export interface CacheWriteOptions {
+  /** The session the answer was asked for in ({@link LocalResponseCache.session}); none: any. */
+  startedIn?: number;
 }
 
 export class LocalResponseCache {
@@ -51,13 +64,46 @@ export class LocalResponseCache {
     }
   }
 
-  /** Stores an answer (already JSON text) for the lifetime; true when stored. */
-  async writeCachedResponse(key: string, text: string, lifetimeMs: number): Promise<boolean> {
+  /** The current session of the store: a read notes it when it starts, and hands it to the write. */
+  get session(): number {
     try {
+      return sessions.get(this.prefs()) ?? 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Ends the session: answers of reads started before are no longer stored. */
+  endSession(): void {
+    try {
+      const prefs = this.prefs();
+      sessions.set(prefs, (sessions.get(prefs) ?? 0) + 1);
+    } catch (error) {
+      logInfo(`Error clearing data from SharedPreferences: ${textOf(error)}`);
+    }
+  }
+
+  /**
+   * Stores an answer (already JSON text) for the lifetime; true when stored. An answer asked for
+   * in a session that has ended since is not stored (and one whose session ends while it is being
+   * written is removed again).
+   */
+  async writeCachedResponse(key: string, text: string, lifetimeMs: number, { startedIn }: CacheWriteOptions = {}): Promise<boolean> {
+    const ended = () => startedIn !== undefined && startedIn !== this.session;
+    try {
+      if (ended()) {
+        logInfo(`Answer for "${key}" not cached: its session has ended`);
+        return false;
+      }
       const prefs = this.prefs();
       const expiry = new Date(Date.now() + lifetimeMs);
       await prefs.setString(key, text);
       await prefs.setString(expirationKeyOf(key), localIsoText(expiry));
+      if (ended()) {
+        await prefs.remove(key);
+        await prefs.remove(expirationKeyOf(key));
+        return false;
+      }
       return true;
     } catch (error) {
       logInfo(`Error saving data to SharedPreferences: ${textOf(error)}`);
@@ -91,9 +137,11 @@ export class LocalResponseCache {
   /**
    * Removes every cached answer except the listed keys: what a sign-out uses so that the next
    * account sees none of the previous one's answers. Records kept under fixed keys (the user, the
-   * settings, flags) have no expiry twin and are left alone.
+   * settings, flags) have no expiry twin and are left alone. It ends the session first, so a read
+   * still under way cannot store its answer again afterwards.
    */
   async clearCachedResponses({ keep = [] }: { keep?: string[] } = {}): Promise<void> {
+    this.endSession();
     const kept = new Set(keep);
     for (const key of await this.cachedResponseKeys()) {
       if (!kept.has(key)) await this.removeCachedResponse(key);

@@ -64,6 +64,7 @@ export async function fetchRegularCaller(spaceId: string, { useCache = false }: 
   const path = `notification/regularCaller/${segment(spaceId)}`;
   const key = `${path}/`;
   const cache = localResponseCache();
+  const startedIn = cache.session;
   const stored = await cache.readCachedResponse(key);
   const fromStore = (): RegularCallerModel | null => {
     if (stored === null) return null;
@@ -82,7 +83,7 @@ export async function fetchRegularCaller(spaceId: string, { useCache = false }: 
     if (answer === null || answer === undefined) return null;
     if (!isJsonMap(answer)) throw new TypeError(`regularCaller answer is not a map: ${textOf(answer)}`);
     const summary = regularCallerModelFromJson(answer);
-    await cache.writeCachedResponse(key, JSON.stringify(answer), REGULAR_CALLER_LIFETIME_MS);
+    await cache.writeCachedResponse(key, JSON.stringify(answer), REGULAR_CALLER_LIFETIME_MS, { startedIn });
     return summary;
   } catch (error) {
     logError(`regularCaller: ${textOf(error)}`);
