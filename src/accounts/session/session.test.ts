@@ -177,3 +177,55 @@ describe('the stored user', () => {
     expect(JSON.parse((await storedText())!)).toMatchObject({ username: 'b' });
   });
 });
+
+/** A secure store whose reads answer only after the given time, as a slow device keystore does. */
+class LateSecureStore extends MemorySecureStore {
+  constructor(private readonly lateMs: number) {
+    super();
+  }
+
+  override async read(key: string): Promise<string | null> {
+    await new Promise((resolve) => setTimeout(resolve, this.lateMs));
+    return super.read(key);
+  }
+}
+
+describe('a cold start with a secure store that answers late', () => {
+  /** One app start: the holder's first load, and the start page's refresh right after it. */
+  async function coldStart(late: LateSecureStore): Promise<SessionUserStore> {
+    const restarted = new SessionUserStore({ store: createStore(), secureStore: () => late });
+    const notifier = new SessionNotifier({ users: restarted, api: () => bed.client });
+    const loading = notifier.start();
+    const refreshed = notifier.refreshSessionUser({ forceRefresh: true });
+    await Promise.all([loading, refreshed]);
+    await restarted.persist();
+    return restarted;
+  }
+
+  it('the refresh follows the load, so an external-wallet user keeps the wallet type over two restarts', async () => {
+    await bed.signIn();
+    const late = new LateSecureStore(150);
+    const first = new SessionUserStore({ store: createStore(), secureStore: () => late });
+    const signedIn = await new SessionNotifier({ users: first, api: () => bed.client }).refreshSessionUser({ loginType: WalletConnectType.metaMask });
+    expect(signedIn?.walletType).toBe(WalletConnectType.metaMask);
+    await first.persist();
+    bed.backend.state.users.get(101)!.bio = 'written after the sign-in';
+
+    for (const start of [1, 2]) {
+      const restarted = await coldStart(late);
+      expect({ start, walletType: restarted.user?.walletType, bio: restarted.user?.bio }).toEqual({ start, walletType: WalletConnectType.metaMask, bio: 'written after the sign-in' });
+      expect(JSON.parse((await storedText())!)).toMatchObject({ id: 101, walletType: 'metaMask', bio: 'written after the sign-in' });
+    }
+  });
+
+  it('a load still reading when a newer user is set leaves that user in place', async () => {
+    await bed.prefs.setString('pexla_user', JSON.stringify({ id: 9, username: 'old', hasKeyShare: false, avatar: '' }));
+    const late = new LateSecureStore(100);
+    const restarted = new SessionUserStore({ store: createStore(), secureStore: () => late });
+    const loading = restarted.load();
+    const newer = userModelFromJson({ id: 9, username: 'new', hasKeyShare: false, avatar: '' });
+    restarted.user = newer;
+    await loading;
+    expect(restarted.user).toBe(newer);
+  });
+});

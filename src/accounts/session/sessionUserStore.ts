@@ -34,6 +34,7 @@ export class SessionUserStore {
   private readonly storageKey: StorageKey;
   private readonly secureStore: () => SecureStore;
   private writes: Promise<void> = Promise.resolve();
+  private loads: Promise<unknown> = Promise.resolve();
   private sessionNumber = 0;
 
   constructor(options: SessionUserStoreOptions = {}) {
@@ -70,6 +71,28 @@ export class SessionUserStore {
   toJson(): JsonMap {
     const user = this.user;
     return user ? userModelToJson(user) : {};
+  }
+
+  /**
+   * Reads the stored record into the holder, after the writes already started. What the holder
+   * got while the record was read (a reload, a sign-in) or a logout meanwhile wins over it, so an
+   * older record never replaces a newer user. Failures of the read reach the caller.
+   */
+  load(): Promise<void> {
+    const session = this.sessionNumber;
+    const before = this.user;
+    const run = (async () => {
+      await this.writes;
+      const stored = await this.readStored();
+      if (this.sessionNumber === session && this.user === before) this.user = stored;
+    })();
+    this.loads = Promise.allSettled([this.loads, run]);
+    return run;
+  }
+
+  /** Settles once every load started so far has ended, however it ended. */
+  async loaded(): Promise<void> {
+    await this.loads;
   }
 
   /** Stores the user as it is when the write gets its turn; failures reach the caller. */

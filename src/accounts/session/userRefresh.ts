@@ -27,7 +27,7 @@ export async function persistUser(users: SessionUserStore): Promise<void> {
 /** Reads the stored record into the holder; an exception is logged at info level, other failures reach the caller. */
 export async function loadStoredUser(users: SessionUserStore): Promise<void> {
   try {
-    users.user = await users.readStored();
+    await users.load();
   } catch (error) {
     if (!isExceptionKind(error)) throw error;
     logInfo(textOf(error));
@@ -47,10 +47,13 @@ export interface UserRefresh {
  * there is none) and the chosen wallet type, sets it, starts storing it and names it to crash
  * reporting. Any failure is logged as "getUser error: <error>" and gives none; the holder then keeps
  * what it held. A reload that a logout overtook gives none and leaves the signed-out state alone.
+ * It begins once the stored record has been loaded: the new record takes its wallet type from that
+ * user, and no load that ends later puts the older record back.
  */
 export async function refreshUserRecord({ api, users, walletType, forceRefresh = false }: UserRefresh): Promise<UserModel | null> {
   const session = users.session;
   try {
+    await users.loaded();
     const fetched = await fetchCurrentUser({ api, forceRefresh });
     const token = await api.accessTokenFromCookies();
     if (users.session !== session) return null;
