@@ -38,6 +38,8 @@ async function mainShellWithPushWorker(page: Page): Promise<{ cdp: CDPSession; r
 test('a push while the main shell is shown shows its banner, and a tap opens its space', async ({ page, baseURL, backend }) => {
   const { cdp, registrationId, printed } = await mainShellWithPushWorker(page);
   expect(printed.lines.some((line) => line.first.includes('User granted permission: authorized'))).toBe(true);
+  // The main shell reads the browser's notification permission.
+  await expect.poll(() => printed.lines.some((line) => line.first.endsWith('Push permission: authorized'))).toBe(true);
   const unreadCalls = async () => (await backend.requests({ path: '/api/notification/regularCaller/0', method: 'GET' })).length;
   const badge = page.getByTestId('notifications-badge');
   await expect(badge).toBeVisible();

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
+import { appStore } from '../../core/appStore';
+import { FakePushMessaging } from '../../platform/push/fake';
+import { pushPermissionProvider } from '../../utils/fcm_utils/pushPermission';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { writeCachedResponse } from '../../core/cache/localResponseCache';
 import { StorageKey } from '../../core/cache/storageKey';
@@ -285,6 +288,19 @@ describe('the default services', () => {
     const notifier = { loadJoinedGuilds: async () => [guildWithRooms(0), guildWithRooms(5)], refreshMySpaceEntry: async () => undefined };
     setJoinedGuildsNotifier(notifier);
     expect(mainShellServices().joinedGuilds()).toBe(notifier);
+  });
+
+  it.each(['authorized', 'denied'] as const)('check the push permission and publish it: %s', async (permission) => {
+    setMainShellServices(null);
+    const push = new FakePushMessaging().install();
+    try {
+      push.permission = permission;
+      await mainShellServices().checkPushPermission();
+      expect(appStore.get(pushPermissionProvider)).toBe(permission);
+    } finally {
+      push.uninstall();
+      appStore.set(pushPermissionProvider, null);
+    }
   });
 
   it('give five tab pages: stand-ins for the features not built yet and the profile menu', () => {

@@ -14,6 +14,7 @@ import { saveLoginActivity, onAppLifecycleChange, type AppLifecycleState } from 
 import { appLifecycle, type AppLifecycle } from '../../platform/appLifecycle';
 import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type JoinedGuildsNotifier } from '../../spaces';
 import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
+import { checkPushPermission } from '../../utils/fcm_utils/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
 import { TabStandIn } from './TabStandIn';
 import { directRoomsProvider, type DirectRoomEntry } from './directRooms';
@@ -106,7 +107,7 @@ export const TAB_PAGE_NAMES = ['SpaceSidePanel', 'WalletMainPage', 'Notification
 function defaultServices(): MainShellServices {
   return {
     chat: appShellChat(),
-    checkPushPermission: async () => undefined,
+    checkPushPermission: () => checkPushPermission(),
     joinedGuilds: joinedGuildsOrStandIn,
     fetchGamesList: () => fetchGamesList(),
     fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
