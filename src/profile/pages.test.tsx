@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionNotifier, userSessionProvider } from '../accounts/session';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { appStore } from '../core/appStore';
+import { friendsListProvider } from '../core/state/friendsList';
 import { settleBackgroundRefreshes } from '../core/cache/cachedRead';
 import { userModelFromJson } from '../core/models/userModel';
 import { FakeUrlLauncher } from '../platform/launcher/fake';
@@ -254,6 +255,25 @@ describe('the profile page', () => {
     fireEvent.click(button('Edit profile'));
     await settle();
     expect(navigator.currentLocation()).toBe('/settingPersonalInfo');
+  });
+});
+
+describe('the profile friends card', () => {
+  afterEach(() => appStore.set(friendsListProvider, null));
+
+  it.each([
+    [null, []],
+    [[], []],
+    [[1, 2, 3], [1, 2, 3]],
+    [[1, 2, 3, 4, 5, 6, 7], [1, 2, 3, 4, 5]],
+  ])('shows the avatars of the first five friends of %j', async (ids, shown) => {
+    await signInAs();
+    appStore.set(friendsListProvider, ids === null ? null : ids.map((id) => userModelFromJson({ id, username: `friend${id}`, hasKeyShare: false, avatar: `https://files.pexla.test/avatar/${id}.png` })));
+    await open('/profilePage', { under: true });
+    const card = screen.getByTestId('friends-card');
+    await waitFor(() => expect(within(card).queryAllByTestId('user-avatar')).toHaveLength(shown.length));
+    const pictures = () => [...new Set([...card.querySelectorAll('img')].map((img) => img.getAttribute('src')).filter((src) => src?.startsWith('https://files.pexla.test/')))];
+    await waitFor(() => expect(pictures()).toEqual(shown.map((id) => `https://files.pexla.test/avatar/${id}.png`)));
   });
 });
 

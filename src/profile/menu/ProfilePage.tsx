@@ -3,6 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { userSessionProvider } from '../../accounts/session';
 import { useNavigatorLater } from '../../core/navigation';
+import { friendsListProvider } from '../../core/state/friendsList';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { ProfileBioCard, ProfileFriendsCard, RewardsCard, UsernameCard } from '../cards/profileCards';
 import { useTextOf } from '../textStyle';
@@ -15,6 +16,7 @@ export function ProfilePage() {
   const navigatorOf = useNavigatorLater();
   const user = useAtomValue(userSessionProvider);
   const rewardsLine = useRewardsLine();
+  const friends = useAtomValue(friendsListProvider);
   return (
     <TitledPageLayout title="Profile" showBack>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -36,7 +38,7 @@ export function ProfilePage() {
         <div style={{ height: 24 }} />
         <RewardsCard picture="assets/images/icons/px.svg" subtitle={rewardsLine} pictureSize={{ width: 40.5, height: 33.51 }} onTap={() => void navigatorOf().push('/pxRewardSection')} />
         <div style={{ height: 16 }} />
-        <ProfileFriendsCard friends={null} />
+        <ProfileFriendsCard friends={friends} />
         <div style={{ height: 16 }} />
       </div>
     </TitledPageLayout>
