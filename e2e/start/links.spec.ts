@@ -32,9 +32,9 @@ test.describe('a link as the first location', () => {
     });
   }
 
-  // A cut-off or mistyped code, or a login link without a readable space, shows the start page,
+  // A cut-off or mistyped code, or a login link without a readable space (none has an id below 1), shows the start page,
   // whose restore then goes on as on any start.
-  for (const location of ['/s/000c0CG', '/s/000c0CGy1', '/s/0I1c0CGy', '/s/000c%200CG', '/login', '/login?guildId=abc', '/login?guildId=']) {
+  for (const location of ['/s/000c0CG', '/s/000c0CGy1', '/s/0I1c0CGy', '/s/000c%200CG', '/s/00000000', '/login', '/login?guildId=abc', '/login?guildId=', '/login?guildId=0']) {
     test(`${location} opens no space: the start page restores as usual`, async ({ page }) => {
       const printed = new PageConsole(page);
       await page.goto(location);
