@@ -6,6 +6,7 @@ import { bench, describe } from 'vitest';
 import { EventType, MatrixEvent, SyncState, type IEvent, type MatrixClient } from 'matrix-js-sdk';
 import { waitFor } from '../dev/homeserver/testClients';
 import { CHAT_LOGIN_PATH, fetchChatServerLogin } from '../src/chat/service/chatCredentials';
+import { ChatSessionStore } from '../src/chat/service/chatSessionStore';
 import { startChatTestStack, type ChatTestStack, type ChatUser } from '../src/chat/testing/chatTestStack';
 
 const ROOMS = 50;
@@ -72,11 +73,12 @@ describe('chat session start', () => {
         await call('PUT', `/rooms/${encodeURIComponent(String(roomId))}/send/m.room.message/seed-${index}-${n}`, { msgtype: 'm.text', body: `message ${n} of room ${index}` });
       }
     });
-    // One signed-in user per run (and one for the warm-up), with their chat login already in the
-    // response cache; each start still checks the homeserver.
+    // One signed-in user per run (and one for the warm-up), with a chat device of their own already
+    // kept, as at every start after the first; each start still checks the homeserver.
     for (let run = 0; run <= START_RUNS; run += 1) {
       const user = await stack.user('alice');
-      await fetchChatServerLogin(user.api, user.cache);
+      const { accessToken, userId, deviceId } = await fetchChatServerLogin(user.api, user.cache);
+      await new ChatSessionStore(() => user.secure).writeSession({ accessToken: accessToken!, userId: userId!, deviceId: deviceId! });
       ready.push(user);
     }
   };

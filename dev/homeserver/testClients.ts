@@ -69,6 +69,22 @@ export async function encryptionConfigured(client: MatrixClient, roomId: string,
 }
 
 /**
+ * An encrypted room of `owner`'s that `invitee` has joined, once both clients have taken in its
+ * encryption state; answers its id.
+ */
+export async function encryptedRoomOf(owner: MatrixClient, invitee: MatrixClient, ms = 5_000): Promise<string> {
+  const { room_id: roomId } = await owner.createRoom({
+    invite: [invitee.getUserId()!],
+    initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }],
+  });
+  await waitFor(() => invitee.getRoom(roomId)?.getMyMembership() === 'invite', ms, 'the invite');
+  await invitee.joinRoom(roomId);
+  await waitFor(() => owner.getRoom(roomId)?.getMember(invitee.getUserId()!)?.membership === 'join', ms, 'the join');
+  for (const client of [owner, invitee]) await encryptionConfigured(client, roomId, ms);
+  return roomId;
+}
+
+/**
  * Stops clients once their syncs have gone quiet (no sync processed for 60 ms, at most 1 s), so
  * that no answer is still being decrypted when a client's crypto engine is freed.
  */

@@ -5,6 +5,8 @@ export {
   findRoomInJoinedSpaces,
   joinedGuildsNotifier,
   setJoinedGuildsNotifier,
+  setSpaceBanned,
+  refreshGuild,
   type JoinedGuildsNotifier,
 } from './state/joinedGuilds';
-export { fetchRegularCaller, fetchGamesList, fetchFriendsOutOfSpace, unbanSpaceMember } from './data/spacesRepository';
+export { fetchRegularCaller, fetchGamesList, fetchFriendsOutOfSpace, unbanSpaceMember, fetchGuildAdmins } from './data/spacesRepository';

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
+import { browserApiProxy } from '../../dev/proxy';
 import { findChromium } from '../../e2e/support/chromium';
 
 export interface ChromiumPage {
@@ -43,7 +44,11 @@ export type ChromiumPageOptions = (
       /** Each module's namespace put on `window` under its name: `{ sqlite: '/src/platform/sqlite/index.ts' }`. */
       readonly modules: Readonly<Record<string, string>>;
     }
-) & { readonly prebundle?: Prebundle };
+) & {
+  readonly prebundle?: Prebundle;
+  /** The backend the page's "/api/" and "/stats/" calls reach through the app's own proxy, read when the server starts. */
+  readonly apiBackend?: () => string;
+};
 
 const PAGE_PATH = '/test-page';
 const LOAD_TIMEOUT_MS = 60_000;
@@ -78,6 +83,7 @@ export async function openChromiumPage(options: ChromiumPageOptions): Promise<Ch
     logLevel: 'silent',
     appType: 'custom',
     cacheDir: `node_modules/.vite-browser-tests/${setKey}`,
+    plugins: options.apiBackend ? [browserApiProxy(options.apiBackend())] : [],
     server: { host: 'localhost', port: 0, strictPort: false, hmr: false },
     optimizeDeps,
   });

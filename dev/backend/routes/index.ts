@@ -6,6 +6,7 @@ import { registerWalletRoutes } from './wallet';
 import { registerTokenRoutes } from './tokens';
 import { registerChatRoutes } from './chat';
 import { registerSpaceRoutes } from './spaces';
+import { registerSpaceAdminRoutes } from './spaceAdmins';
 import { registerAuthRoutes } from './auth';
 import { registerSignUpRoutes } from './signUp';
 import { registerAppRoutes } from './app';
@@ -21,6 +22,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerTokenRoutes,
   registerChatRoutes,
   registerSpaceRoutes,
+  registerSpaceAdminRoutes,
   registerAuthRoutes,
   registerSignUpRoutes,
   registerAppRoutes,

@@ -29,17 +29,23 @@ export interface ExternalWalletSessionEnd {
 }
 
 export interface LogoutCollaborators {
-  chat: () => ChatSessionControl | null;
+  chat: () => ChatSessionControl | null | Promise<ChatSessionControl | null>;
   pushTokens: () => PushTokenSource | null | Promise<PushTokenSource | null>;
   resetDirectRooms: () => void;
   externalWallet: () => ExternalWalletSessionEnd | null;
 }
 
-function appChat(): ChatSessionControl | null {
+/**
+ * The app's chat session control. When no chat service was made in this run, it is made now
+ * (loaded on demand): stopping it still ends the chat device an earlier run kept and deletes its
+ * stores and crypto databases.
+ */
+async function appChat(): Promise<ChatSessionControl | null> {
   try {
     return chatSessionControl();
   } catch {
-    return null;
+    const { chatService } = await import('../../chat');
+    return chatService();
   }
 }
 
@@ -89,7 +95,7 @@ export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
   const parts = context.collaborators ?? collaborators;
   return {
     async stopChatSession() {
-      const chat = parts.chat();
+      const chat = await parts.chat();
       if (chat) await withinLimit(() => chat.stopChatSession(), CHAT_STOP_LIMIT_MS, 'stopChatSession');
     },
     resetJoinedSpaces: () => store.set(joinedGuildsProvider, null),

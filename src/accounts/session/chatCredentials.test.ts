@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { linkChatHomeserver } from '../../../dev/backend/routes/chat';
 import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver';
@@ -40,7 +40,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   await bed.close();
   await homeserver.close();
 });
@@ -48,22 +47,21 @@ afterEach(async () => {
 const chatLogins = () => bed.backend.requestsTo('/api/login/synapse', 'POST');
 
 describe('chat-server credentials', () => {
-  it('two reads within 2 days send one request with an empty body, and the third after 2 days asks again', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const start = new Date(2026, 4, 1, 9, 0, 0).getTime();
-    vi.setSystemTime(start);
+  it('every read asks the backend with an empty body for a new device and keeps no token in the preference store', async () => {
     await bed.signIn();
+    // An earlier version kept the answer, access token and all, in the response cache.
+    await bed.client.responseCache.writeCachedResponse('login/synapse', JSON.stringify({ access_token: 'left-behind', device_id: 'OLD', user_id: '@u_101:localhost' }), TWO_DAYS_MS);
     const first = await fetchChatServerLogin(bed.client);
     expect(first.userId).toMatch(/^@u_101:/);
     expect(first.accessToken).toEqual(expect.any(String));
-    expect(first.deviceId).toEqual(expect.any(String));
-    vi.setSystemTime(start + TWO_DAYS_MS - 1);
-    expect(await fetchChatServerLogin(bed.client)).toEqual(first);
-    expect(chatLogins().map((r) => r.body)).toEqual([{}]);
-    vi.setSystemTime(start + TWO_DAYS_MS);
-    const third = await fetchChatServerLogin(bed.client);
-    expect(chatLogins()).toHaveLength(2);
-    expect(third.deviceId).not.toBe(first.deviceId);
+    expect(first.accessToken).not.toBe('left-behind');
+    const second = await fetchChatServerLogin(bed.client);
+    expect(chatLogins().map((r) => r.body)).toEqual([{}, {}]);
+    expect(second.deviceId).not.toBe(first.deviceId);
+    const kept = JSON.stringify(await Promise.all((await bed.prefs.keys()).map((key) => bed.prefs.getString(key))));
+    expect(kept).not.toContain('left-behind');
+    expect(kept).not.toContain(first.accessToken!);
+    expect(kept).not.toContain(second.accessToken!);
   });
 
   it.each([

@@ -48,7 +48,6 @@ function startInPage(homeserverUrl: string, login: HomeserverLogin): Promise<str
         responseCache: new LocalResponseCache(new MemoryPreferenceStore()),
         homeserverUrl: () => homeserverUrl,
         fetchCredentials: async () => ({ accessToken: login.access_token, userId: login.user_id, deviceId: login.device_id }),
-        forgetCredentials: async () => undefined,
         hooks: { ...noChatEventHooks, signedInUserId: () => 101 },
         retryDelayMs: 60_000,
       });

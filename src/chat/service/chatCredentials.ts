@@ -1,12 +1,14 @@
-// The chat login the backend hands out for the signed-in user ("login/synapse"), kept two days in
-// the response cache. Every failure answers the empty record; logout removes the cached answer.
+// The chat login the backend hands out for the signed-in user ("login/synapse"): a new device on
+// the chat homeserver at every call. It carries the device's access token, so it is never kept in
+// the response cache (clear text in the preference store): the chat service keeps the session of
+// its device in the secure store and asks for a new login only when the homeserver refuses that
+// session's token. Every failure answers the empty record.
 
 import { apiClient, type ApiClient } from '../../core/api/apiClient';
 import { isJsonMap } from '../../core/api/json';
 import type { LocalResponseCache } from '../../core/cache/localResponseCache';
 
 export const CHAT_LOGIN_PATH = 'login/synapse';
-export const CHAT_LOGIN_LIFETIME_MS = 172_800 * 1000;
 
 export interface ChatCredentials {
   accessToken?: string;
@@ -29,15 +31,15 @@ export function chatCredentialsFromJson(json: unknown): ChatCredentials {
   };
 }
 
-/** The signed-in user's chat credentials: the cached answer while it lives, else the backend's. */
+/**
+ * New chat credentials of the signed-in user from the backend. An answer an earlier version of the
+ * app left in the response cache is removed unread, so no chat token stays in clear text there.
+ */
 export async function fetchChatServerLogin(api: ApiClient = apiClient(), cache: LocalResponseCache = api.responseCache): Promise<ChatCredentials> {
   try {
-    const cached = await cache.readCachedResponse(CHAT_LOGIN_PATH);
-    if (cached !== null) return chatCredentialsFromJson(JSON.parse(cached));
+    await cache.removeCachedResponse(CHAT_LOGIN_PATH);
     const result = await api.apiPost(CHAT_LOGIN_PATH, { body: {} });
-    if (!isJsonMap(result)) return {};
-    await cache.writeCachedResponse(CHAT_LOGIN_PATH, JSON.stringify(result), CHAT_LOGIN_LIFETIME_MS);
-    return chatCredentialsFromJson(result);
+    return isJsonMap(result) ? chatCredentialsFromJson(result) : {};
   } catch {
     return {};
   }

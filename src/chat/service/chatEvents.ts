@@ -2,9 +2,10 @@
 // redactions causes one refresh of the direct conversations and joined spaces 500 ms after the
 // last of them; and the app's membership notices ("m.user.ban", "m.user.unbanned", "m.user.kick"),
 // which moderators post as ordinary room messages, flag or reload the named space for the user
-// they name. A notice counts only when its sender may do that in the room: a power level that
-// reaches the room's kick (or ban) level, or a place among the space's admins. Malformed notices
-// and notices from anyone else are ignored.
+// they name. A notice counts only when it arrived live (the initial sync and the kept sync data
+// bring old notices again at every start) and when its sender may do that in the room: a power
+// level that reaches the room's kick (or ban) level, or a place among the space's admins.
+// Malformed notices and notices from anyone else are ignored.
 
 import { logWarning } from '../../core/log/logger';
 import { userIdFromMatrixId } from '../logic/matrixIds';
@@ -109,7 +110,8 @@ export class ChatEventHandler {
     this.refreshTimer = undefined;
   }
 
-  async handleChatEvent(update: ChatEventUpdate): Promise<void> {
+  /** Handles one event; `arrival` tells a live event from one of history (which never acts as a notice). */
+  async handleChatEvent(update: ChatEventUpdate, arrival: 'live' | 'history' = 'live'): Promise<void> {
     const hooks = this.hooks();
     const type = update.event.type;
     if (type === 'm.room.create' || type === 'm.room.redaction') {
@@ -119,6 +121,7 @@ export class ChatEventHandler {
         this.refreshDirectMessagesAndSpaces();
       }, ROOM_LIST_REFRESH_DELAY_MS);
     }
+    if (arrival !== 'live') return;
     const notice = membershipNoticeFor(update.event, hooks.signedInUserId());
     if (!notice) return;
     if (!(await this.senderMayAct(notice, update.roomId, hooks))) return;

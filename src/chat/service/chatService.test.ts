@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventType, MatrixEventEvent, type MatrixClient, type MatrixEvent } from 'matrix-js-sdk';
-import { encryptionConfigured, waitFor } from '../../../dev/homeserver/testClients';
-import { startChatTestStack, type ChatTestStack, type ChatUser } from '../testing/chatTestStack';
-import { CHAT_LOGIN_PATH, fetchChatServerLogin } from './chatCredentials';
+import { encryptedRoomOf, waitFor } from '../../../dev/homeserver/testClients';
+import { startChatTestStack, startedChatClient, type ChatTestStack } from '../testing/chatTestStack';
+import { CHAT_LOGIN_PATH, chatCredentialsFromJson, fetchChatServerLogin } from './chatCredentials';
+import { ChatSessionStore, type ChatSession } from './chatSessionStore';
 import { HOMESERVER_CHECK_KEY } from './chatService';
 import { CHAT_TIMELINE_TYPES } from './syncFilter';
 
@@ -14,26 +15,6 @@ function decryptedBy(client: MatrixClient, body: string): Promise<MatrixEvent> {
   });
 }
 
-async function started(user: ChatUser): Promise<MatrixClient> {
-  await user.service.startChatSession();
-  const client = user.service.client;
-  if (!client) throw new Error('the chat session did not start');
-  await waitFor(() => client.isInitialSyncComplete(), 5_000, 'the first sync');
-  return client;
-}
-
-/** An encrypted room of Alice's that Bob has joined, as both clients see it. */
-async function encryptedRoom(a: MatrixClient, b: MatrixClient): Promise<string> {
-  const { room_id: roomId } = await a.createRoom({
-    invite: [b.getUserId()!],
-    initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }],
-  });
-  await waitFor(() => b.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
-  await b.joinRoom(roomId);
-  await waitFor(() => a.getRoom(roomId)?.getMember(b.getUserId()!)?.membership === 'join', 5_000, 'the join');
-  for (const client of [a, b]) await encryptionConfigured(client, roomId);
-  return roomId;
-}
 
 describe('chat service on the local homeserver', () => {
   let stack: ChatTestStack;
@@ -50,13 +31,13 @@ describe('chat service on the local homeserver', () => {
   it('logs two users in with backend credentials and carries an encrypted conversation both ways', async () => {
     const alice = await stack.user('alice');
     const bob = await stack.user('bob');
-    const a = await started(alice);
-    const b = await started(bob);
+    const a = await startedChatClient(alice);
+    const b = await startedChatClient(bob);
     expect(a.getUserId()).toBe('@u_101:localhost');
     expect(b.getUserId()).toBe('@u_102:localhost');
     expect(stack.backend.requestsTo('/api/login/synapse', 'POST')).toHaveLength(2);
 
-    const roomId = await encryptedRoom(a, b);
+    const roomId = await encryptedRoomOf(a, b);
     const bobGets = decryptedBy(b, 'first light at the gate');
     await a.sendTextMessage(roomId, 'first light at the gate');
     expect((await bobGets).getSender()).toBe(a.getUserId());
@@ -83,7 +64,7 @@ describe('chat service on the local homeserver', () => {
   });
 
   it('uploads the sync filter: no presence, receipts and typing, lazy members, 10 events of the shown types and encrypted ones', async () => {
-    await started(await stack.user('alice'));
+    await startedChatClient(await stack.user('alice'));
     const uploads = stack.homeserver.inspect.requests().filter((request) => request.method === 'POST' && /\/user\/[^/]+\/filter$/.test(request.path));
     expect(uploads.map((request) => request.body)).toEqual([
       {
@@ -104,7 +85,7 @@ describe('chat service on the local homeserver', () => {
   it('refreshes the room list once, 500 ms after a room is created and after a message is redacted', async () => {
     const refreshes: number[] = [];
     const alice = await stack.user('alice', { hooks: { loadDirectRooms: async () => void refreshes.push(Date.now()) } });
-    const a = await started(alice);
+    const a = await startedChatClient(alice);
     const seen = (type: string) =>
       new Promise<number>((resolve) => {
         const stop = alice.service.subscribeEventUpdates((update) => {
@@ -133,19 +114,19 @@ describe('chat service on the local homeserver', () => {
   it('checks the homeserver once and remembers it; a live check is not repeated', async () => {
     const alice = await stack.user('alice');
     const flowChecks = () => stack.homeserver.inspect.requests().filter((request) => request.method === 'GET' && request.path.endsWith('/login')).length;
-    await started(alice);
+    await startedChatClient(alice);
     expect(flowChecks()).toBe(1);
     expect(JSON.parse((await alice.cache.readCachedResponse(HOMESERVER_CHECK_KEY))!)).toMatchObject({ loginFlows: ['m.login.password'] });
     await alice.service.stopChatSession();
-    await started(alice);
+    await startedChatClient(alice);
     expect(flowChecks()).toBe(1);
   });
 
   it('delivers each event once in a session that follows an ended one', async () => {
     const alice = await stack.user('alice');
-    await started(alice);
+    await startedChatClient(alice);
     await alice.service.stopChatSession();
-    const a = await started(alice);
+    const a = await startedChatClient(alice);
     const creations: unknown[] = [];
     alice.service.subscribeEventUpdates((update) => {
       if (update.event.type === 'm.room.create') creations.push(update.roomId);
@@ -198,7 +179,7 @@ describe('chat service on the local homeserver', () => {
   it('logs in on the configured homeserver whatever server the credentials name', async () => {
     const alice = await stack.user('alice');
     alice.service.configure({ fetchCredentials: async () => ({ ...(await fetchChatServerLogin(alice.api, alice.cache)), homeServer: 'https://matrix.elsewhere.example' }) });
-    const a = await started(alice);
+    const a = await startedChatClient(alice);
     expect(a.getHomeserverUrl()).toBe(stack.homeserver.url);
   });
 
@@ -211,14 +192,17 @@ describe('chat service on the local homeserver', () => {
     expect(await alice.cache.readCachedResponse(HOMESERVER_CHECK_KEY)).toBeNull();
   });
 
-  it('never logs in with cached credentials of another account: it fetches the signed-in user’s own', async () => {
+  it('never starts on a kept session of another account: it gets the signed-in user’s own, kept in the secure store only', async () => {
     const alice = await stack.user('alice');
-    const aliceLogin = await alice.api.apiPost(CHAT_LOGIN_PATH);
+    const aliceLogin = chatCredentialsFromJson(await alice.api.apiPost(CHAT_LOGIN_PATH));
     const bob = await stack.user('bob');
-    await bob.cache.writeCachedResponse(CHAT_LOGIN_PATH, JSON.stringify(aliceLogin), 60_000);
-    const b = await started(bob);
+    await new ChatSessionStore(() => bob.secure).writeSession(aliceLogin as ChatSession);
+    // An earlier version left a login of Alice's in the response cache as well.
+    await bob.cache.writeCachedResponse(CHAT_LOGIN_PATH, JSON.stringify({ access_token: aliceLogin.accessToken, device_id: aliceLogin.deviceId, user_id: aliceLogin.userId }), 60_000);
+    const b = await startedChatClient(bob);
     expect(b.getUserId()).toBe('@u_102:localhost');
-    expect(JSON.parse((await bob.cache.readCachedResponse(CHAT_LOGIN_PATH))!)).toMatchObject({ user_id: '@u_102:localhost' });
+    expect(await new ChatSessionStore(() => bob.secure).readSession()).toEqual({ userId: '@u_102:localhost', deviceId: b.getDeviceId(), accessToken: b.getAccessToken() });
+    expect(await bob.cache.readCachedResponse(CHAT_LOGIN_PATH)).toBeNull();
   });
 
   it('acts on a kick or ban notice only when its sender may moderate the room or the space', async () => {
@@ -234,9 +218,9 @@ describe('chat service on the local homeserver', () => {
     });
     const alice = await stack.user('alice', { hooks: hooksFor([]) });
     const bob = await stack.user('bob', { hooks: hooksFor([]) });
-    const a = await started(alice);
-    const b = await started(bob);
-    const roomId = await encryptedRoom(a, b);
+    const a = await startedChatClient(alice);
+    const b = await startedChatClient(bob);
+    const roomId = await encryptedRoomOf(a, b);
     const notice = (msgtype: string, target: number | string, guildId: unknown = 7) => ({ msgtype, body: 'notice', targetUserId: target, guildId });
 
     // Bob has no power in Alice's room: his notices about Alice change nothing.
@@ -266,9 +250,9 @@ describe('chat service on the local homeserver', () => {
       hooks: { fetchGuildAdmins: async (guildId) => (guildId === 7 ? [102] : []), showWarningToast: (text) => void seen.push(text) },
     });
     const bob = await stack.user('bob');
-    const a = await started(alice);
-    const b = await started(bob);
-    const roomId = await encryptedRoom(a, b);
+    const a = await startedChatClient(alice);
+    const b = await startedChatClient(bob);
+    const roomId = await encryptedRoomOf(a, b);
     await b.sendEvent(roomId, EventType.RoomMessage, { msgtype: 'm.user.unbanned', body: 'x', targetUserId: 101, guildId: 8 } as never);
     await b.sendEvent(roomId, EventType.RoomMessage, { msgtype: 'm.user.unbanned', body: 'x', targetUserId: 101, guildId: 7 } as never);
     await waitFor(() => seen.length >= 1, 5_000, 'the unban');

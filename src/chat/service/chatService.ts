@@ -1,17 +1,22 @@
 // The one chat service of the app: it owns the chat client (rooms, timelines, receipts, typing,
 // end-to-end encryption, the local store) and starts and ends the chat session.
 //
-// A session starts from the backend's chat credentials for the signed-in user. The homeserver is
-// checked first unless a check passed in the last two days ("matrixData"); then a client is made
-// for those credentials, its crypto started and its sync begun with the app's filter. Any failure
-// tries again after 10 s, for as long as the session has not been stopped. Stopping cancels the
-// retry and the pending room-list refresh, logs the client out, clears its stores and forgets the
-// cached credentials (their device is gone with the logout).
+// A session starts from the chat device kept in the secure store (user id, device id, access
+// token), or, when none is kept for the signed-in user, from new credentials of the backend, which
+// are kept there from then on. The homeserver is checked first unless a check passed in the last
+// two days ("matrixData"); then a client is made for the session, its crypto started (in a browser
+// over a crypto store encrypted with a key kept in the secure store) and its sync begun with the
+// app's filter. Only when the homeserver refuses the kept token does the start ask the backend
+// for a new device. The homeserver check and the token check each have a deadline; any failure
+// tries again after 10 s, for as long as the session has not been stopped. Stopping drops a
+// pending attempt, cancels the retry and the pending room-list refresh, logs the device out,
+// clears the local stores and crypto databases (also when no client ran) and forgets the kept
+// session and store key.
 //
 // The library binds a client to one user and device, so the service makes a client per session;
 // the event handling is attached to each client it makes.
 
-import { ClientEvent, createClient, type MatrixClient, type MatrixEvent, type Room, type SyncState } from 'matrix-js-sdk';
+import { ClientEvent, createClient, Method, SyncState, type SyncStateData, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache, type LocalResponseCache } from '../../core/cache/localResponseCache';
 import { appSettings } from '../../config/settings';
@@ -20,16 +25,19 @@ import { setChatSessionControl, type ChatSessionControl } from '../chatServicePo
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
 import { chatClientLog, quietChatCryptoTracing, quietChatLibraryLogger, type ChatClientLog } from '../matrix/libraryLogging';
-import { CHAT_LOGIN_PATH, fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
+import { fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
 import { appChatEventHooks } from './appChatHooks';
 import { ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
 import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
+import { ChatSessionStore, type ChatSession } from './chatSessionStore';
 import { checkHomeserver } from './homeserverCheck';
 import { buildChatSyncFilter, CHAT_TIMELINE_LIMIT } from './syncFilter';
 
 export const HOMESERVER_CHECK_KEY = 'matrixData';
 export const HOMESERVER_CHECK_LIFETIME_MS = 2 * 24 * 60 * 60 * 1000;
 export const CHAT_START_RETRY_MS = 10_000;
+/** The longest the homeserver check and the token check may each wait for the homeserver. */
+export const CHAT_REQUEST_DEADLINE_MS = 15_000;
 /** The chat client's name; its log lines carry it. */
 export const CHAT_CLIENT_NAME = 'pexla-matrix';
 /** The preference naming the chat user and device whose data the local stores hold. */
@@ -40,9 +48,12 @@ export interface ChatServiceOptions {
   responseCache: LocalResponseCache;
   /** The configured homeserver address (the credentials' "home_server" is never used). */
   homeserverUrl: () => string;
+  /** New credentials (a new chat device) from the backend. */
   fetchCredentials: () => Promise<ChatCredentials>;
-  /** Forgets the cached credentials, when they belong to someone else or the server refused them. */
-  forgetCredentials: () => Promise<void>;
+  /** Where the chat device's session and the crypto-store key are kept. */
+  sessionStore: ChatSessionStore;
+  /** The deadline of each request of the homeserver check and of the token check. */
+  requestDeadlineMs: number;
   hooks: ChatEventHooks;
   openStore: typeof openChatStore;
   /** Deletes the kept store and crypto keys before a client opens them. */
@@ -62,7 +73,8 @@ function defaultOptions(container: () => AppStore | undefined): ChatServiceOptio
     responseCache: localResponseCache(),
     homeserverUrl: () => appSettings().homeserverUrl,
     fetchCredentials: () => fetchChatServerLogin(),
-    forgetCredentials: () => localResponseCache().removeCachedResponse(CHAT_LOGIN_PATH),
+    sessionStore: new ChatSessionStore(),
+    requestDeadlineMs: CHAT_REQUEST_DEADLINE_MS,
     hooks: appChatEventHooks(container),
     openStore: openChatStore,
     clearLocalData: clearChatData,
@@ -74,6 +86,9 @@ function defaultOptions(container: () => AppStore | undefined): ChatServiceOptio
 }
 
 class ChatStartError extends Error {}
+
+/** The homeserver refused the session's token, or it belongs to another user. */
+class SessionRefusedError extends ChatStartError {}
 
 /** The longest a stop waits for a starting client's own start-up work before it stops the client all the same. */
 export const START_SETTLE_MS = 3_000;
@@ -122,6 +137,12 @@ async function endLogin(client: MatrixClient, log: ChatClientLog | undefined): P
   await client.logout(false).catch(() => undefined);
 }
 
+/** Logs out a kept session's device when no client runs for it; a failure is left alone. */
+async function endKeptSession(baseUrl: string, session: ChatSession, deadlineMs: number): Promise<void> {
+  const client = createClient({ baseUrl, accessToken: session.accessToken, userId: session.userId, deviceId: session.deviceId, localTimeoutMs: deadlineMs });
+  await client.logout(false).catch(() => undefined);
+}
+
 function tokenRefused(error: unknown): boolean {
   const detail = error as { httpStatus?: number; errcode?: string };
   return detail.httpStatus === 401 || detail.errcode === 'M_UNKNOWN_TOKEN';
@@ -136,6 +157,10 @@ export class ChatService implements ChatSessionControl {
   readonly events: ChatEventHandler;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private attempt: Promise<void> | undefined;
+  /** The signed-in user the pending attempt starts the session of. */
+  private attemptUser: number | undefined;
+  /** Ends the pending attempt's requests to the homeserver when the attempt is dropped. */
+  private attemptAbort: AbortController | undefined;
   /** Removes the service's handling from the logged-in client. */
   private unwatchClient: () => void = () => undefined;
   /** The logged-in client's crypto start-up work that a stop lets finish. */
@@ -175,36 +200,75 @@ export class ChatService implements ChatSessionControl {
     return this.retryTimer !== undefined;
   }
 
-  /** One attempt to start the session; never fails. A failed attempt is tried again in 10 s. */
+  /**
+   * One attempt to start the session; never fails. A failed attempt is tried again in 10 s. A
+   * pending attempt is joined when it is for the same signed-in user; one for another user (who
+   * signed out without the session being stopped) is dropped.
+   */
   startChatSession(container: AppStore = appStore): Promise<void> {
     this.providerContainer = container;
     if (this.client) return Promise.resolve();
-    this.attempt ??= this.runAttempt(container).finally(() => {
-      this.attempt = undefined;
+    const signedIn = this.options.hooks.signedInUserId();
+    if (this.attempt && this.attemptUser === signedIn) return this.attempt;
+    if (this.attempt) this.dropAttempt();
+    const abort = new AbortController();
+    const attempt: Promise<void> = this.runAttempt(container, signedIn, abort.signal).finally(() => {
+      if (this.attempt === attempt) this.forgetAttempt();
     });
-    return this.attempt;
+    this.attempt = attempt;
+    this.attemptUser = signedIn;
+    this.attemptAbort = abort;
+    return attempt;
+  }
+
+  private forgetAttempt(): void {
+    this.attempt = undefined;
+    this.attemptUser = undefined;
+    this.attemptAbort = undefined;
   }
 
   /**
-   * Ends the session: no retry and no room-list refresh stays pending, and the client logs out.
-   * Logging out ends the chat device, so the cached credentials are forgotten with it.
+   * Drops the pending attempt: its requests to the homeserver end, and counting a new generation
+   * makes it end quietly. Answers the dropped attempt.
+   */
+  private dropAttempt(): Promise<void> | undefined {
+    const pending = this.attempt;
+    if (pending) this.generation += 1;
+    this.attemptAbort?.abort();
+    this.forgetAttempt();
+    return pending;
+  }
+
+  /**
+   * Ends the session: no attempt, retry or room-list refresh stays pending, and the device logs
+   * out. Logging out ends the chat device, so its kept session, its local stores and crypto
+   * databases and the store key go with it, also when no client was running.
    */
   async stopChatSession(): Promise<void> {
     this.generation += 1;
+    const pending = this.dropAttempt();
     this.cancelRetry();
     this.events.cancelRefresh();
     const client = this.client;
     this.client = undefined;
+    const baseUrl = this.options.homeserverUrl();
     if (client) {
       this.unwatchClient();
       this.unwatchClient = () => undefined;
       await stopQuietly(client, this.clientStartup);
       await endLogin(client, this.clientLog);
       this.clientLog = undefined;
-      await client.clearStores().catch(() => undefined);
-      await this.options.preferences.remove(CHAT_DATA_OWNER_KEY).catch(() => undefined);
+      // Where the crypto keys live in memory there are no crypto databases of this client to delete.
+      await (this.options.cryptoInIndexedDB ? client.clearStores() : client.store.deleteAllData()).catch(() => undefined);
+    } else {
+      // A dropped attempt closes its stores as it ends; the databases can be deleted after that.
+      if (pending) await settledWithin(pending, START_SETTLE_MS);
+      const kept = await this.options.sessionStore.readSession();
+      if (kept) await endKeptSession(baseUrl, kept, this.options.requestDeadlineMs);
+      if (this.options.cryptoInIndexedDB) await this.options.clearLocalData(baseUrl).catch(() => undefined);
     }
-    await this.options.forgetCredentials().catch(() => undefined);
+    await this.options.preferences.remove(CHAT_DATA_OWNER_KEY).catch(() => undefined);
+    await this.options.sessionStore.forgetAll().catch(() => undefined);
   }
 
   private cancelRetry(): void {
@@ -246,16 +310,30 @@ export class ChatService implements ChatSessionControl {
     for (const listener of this.syncListeners) listener(null);
   }
 
-  private async runAttempt(container: AppStore): Promise<void> {
+  private async runAttempt(container: AppStore, signedIn: number | undefined, signal: AbortSignal): Promise<void> {
     const generation = this.generation;
     this.cancelRetry();
     try {
-      const credentials = await this.credentialsOfSignedInUser();
+      if (signedIn === undefined) throw new ChatStartError('Nobody is signed in');
+      const sessions = this.options.sessionStore;
+      let kept = await sessions.readSession();
+      if (kept && userIdFromMatrixId(kept.userId) !== signedIn) {
+        await sessions.forgetSession();
+        kept = null;
+      }
+      const session = kept ?? (await this.newSession(signedIn, generation));
       const homeserverUrl = this.options.homeserverUrl();
       const checked = await this.responseCache.readCachedResponse(HOMESERVER_CHECK_KEY);
-      const summary = checked === null ? await checkHomeserver(homeserverUrl) : undefined;
+      const summary = checked === null ? await checkHomeserver(homeserverUrl, { deadlineMs: this.options.requestDeadlineMs, signal }) : undefined;
       if (generation !== this.generation) return;
-      await this.initialise(credentials, homeserverUrl, generation);
+      try {
+        await this.initialise(session, homeserverUrl, generation, signal);
+      } catch (error) {
+        if (!kept || !(error instanceof SessionRefusedError) || generation !== this.generation) throw error;
+        // The homeserver has ended the kept device: only now does the backend give a new one.
+        await sessions.forgetSession();
+        await this.initialise(await this.newSession(signedIn, generation), homeserverUrl, generation, signal);
+      }
       if (summary) await this.responseCache.writeCachedResponse(HOMESERVER_CHECK_KEY, JSON.stringify(summary), HOMESERVER_CHECK_LIFETIME_MS);
     } catch {
       if (generation !== this.generation) return;
@@ -266,23 +344,22 @@ export class ChatService implements ChatSessionControl {
     }
   }
 
-  /** The credentials, when they are complete and belong to the signed-in user. */
-  private async credentialsOfSignedInUser(): Promise<Required<Pick<ChatCredentials, 'accessToken' | 'userId' | 'deviceId'>>> {
-    const signedIn = this.options.hooks.signedInUserId();
-    if (signedIn === undefined) throw new ChatStartError('Nobody is signed in');
-    let credentials = await this.options.fetchCredentials();
-    if (credentials.userId !== undefined && userIdFromMatrixId(credentials.userId) !== signedIn) {
-      await this.options.forgetCredentials();
-      credentials = await this.options.fetchCredentials();
-    }
-    const { accessToken, userId, deviceId } = credentials;
+  /**
+   * New credentials from the backend, when they are complete and belong to the signed-in user; they
+   * are kept as the session of the chat device from then on.
+   */
+  private async newSession(signedIn: number, generation: number): Promise<ChatSession> {
+    const { accessToken, userId, deviceId } = await this.options.fetchCredentials();
     if (!accessToken || !userId || !deviceId) throw new ChatStartError('The chat credentials are incomplete');
     if (userIdFromMatrixId(userId) !== signedIn) throw new ChatStartError('The chat credentials belong to another user');
-    return { accessToken, userId, deviceId };
+    if (generation !== this.generation) throw new ChatStartError('The session was stopped');
+    const session = { accessToken, userId, deviceId };
+    await this.options.sessionStore.writeSession(session);
+    return session;
   }
 
-  private async initialise(credentials: { accessToken: string; userId: string; deviceId: string }, baseUrl: string, generation: number): Promise<void> {
-    await this.claimLocalData(credentials, baseUrl);
+  private async initialise(credentials: ChatSession, baseUrl: string, generation: number, signal: AbortSignal): Promise<void> {
+    const storageKey = await this.claimLocalData(credentials, baseUrl);
     const store = await this.options.openStore();
     let unwatch = (): void => undefined;
     let cryptoStartup: Promise<unknown> = Promise.resolve();
@@ -297,8 +374,8 @@ export class ChatService implements ChatSessionControl {
       logger: log.logger,
     });
     try {
-      await this.confirmOwner(client, credentials.userId);
-      await client.initRustCrypto({ useIndexedDB: this.options.cryptoInIndexedDB });
+      await this.confirmOwner(client, credentials.userId, signal);
+      await client.initRustCrypto({ useIndexedDB: this.options.cryptoInIndexedDB, storageKey });
       // Joins the key-backup check the crypto engine has just begun.
       cryptoStartup = client.getCrypto()?.checkKeyBackupAndEnable() ?? cryptoStartup;
       quietChatCryptoTracing();
@@ -316,6 +393,7 @@ export class ChatService implements ChatSessionControl {
       await stopQuietly(client, cryptoStartup);
       // A session ended while it started leaves no login behind on the homeserver either.
       if (generation !== this.generation) await endLogin(client, log);
+      await store.destroy().catch(() => undefined);
       throw error;
     }
     this.client = client;
@@ -326,37 +404,52 @@ export class ChatService implements ChatSessionControl {
 
   /**
    * Kept stores belong to one user and device: the crypto engine refuses to open another device's
-   * keys, and another user's rooms must not show. Data of anyone else is deleted first.
+   * keys, and another user's rooms must not show. Data of anyone else, and a crypto store without
+   * a kept key (made before stores were encrypted), is deleted first; the new owner gets a new
+   * store key. Answers the key of the crypto store (none where the keys live in memory).
    */
-  private async claimLocalData(credentials: { userId: string; deviceId: string }, baseUrl: string): Promise<void> {
-    if (!this.options.cryptoInIndexedDB) return;
+  private async claimLocalData(credentials: ChatSession, baseUrl: string): Promise<Uint8Array | undefined> {
+    if (!this.options.cryptoInIndexedDB) return undefined;
     const owner = JSON.stringify([credentials.userId, credentials.deviceId]);
     const prefs = this.options.preferences;
-    if ((await prefs.getString(CHAT_DATA_OWNER_KEY)) === owner) return;
+    const sessions = this.options.sessionStore;
+    const kept = await sessions.readStoreKey();
+    const keptFor = kept && JSON.stringify([kept.userId, kept.deviceId]);
+    if (kept && keptFor === owner && (await prefs.getString(CHAT_DATA_OWNER_KEY)) === owner) return kept.key;
     await this.options.clearLocalData(baseUrl);
     await prefs.setString(CHAT_DATA_OWNER_KEY, owner);
+    return (await sessions.newStoreKey(credentials)).key;
   }
 
-  /** Fails when the token is not the user's; a refused token is forgotten with its credentials. */
-  private async confirmOwner(client: MatrixClient, userId: string): Promise<void> {
+  /** Fails when the token is refused or not the user's (a `SessionRefusedError`), or the check runs past its deadline. */
+  private async confirmOwner(client: MatrixClient, userId: string, signal: AbortSignal): Promise<void> {
+    let whoami: { user_id?: unknown };
     try {
-      const whoami = await client.whoami();
-      if (whoami.user_id !== userId) throw new ChatStartError('The chat token belongs to another user');
+      whoami = await client.http.authedRequest<{ user_id?: unknown }>(Method.Get, '/account/whoami', undefined, undefined, {
+        localTimeoutMs: this.options.requestDeadlineMs,
+        abortSignal: signal,
+      });
     } catch (error) {
-      if (tokenRefused(error)) await this.options.forgetCredentials();
+      if (tokenRefused(error)) throw new SessionRefusedError('The homeserver refused the chat token', { cause: error });
       throw error;
     }
+    if (whoami.user_id !== userId) throw new SessionRefusedError('The chat token belongs to another user');
   }
 
   /** Attaches the service's event and sync handling to a client; answers its removal. */
   private watch(client: MatrixClient): () => void {
+    // Events reported before the client's first sync from the server has been taken in are
+    // history: the kept sync data and the first sync bring old events again at every start.
+    let live = false;
     const onEvent = (event: MatrixEvent): void => {
+      const arrival = live ? 'live' : 'history';
       client.decryptEventIfNeeded(event).then(
-        () => this.deliver(event),
+        () => this.deliver(event, arrival),
         () => undefined,
       );
     };
-    const onSync = (state: SyncState): void => {
+    const onSync = (state: SyncState, _previous: SyncState | null, data?: SyncStateData): void => {
+      if ((state === SyncState.Prepared || state === SyncState.Syncing) && !data?.fromCache) live = true;
       for (const listener of this.syncListeners) listener(state);
     };
     client.on(ClientEvent.Event, onEvent);
@@ -367,10 +460,10 @@ export class ChatService implements ChatSessionControl {
     };
   }
 
-  private deliver(event: MatrixEvent): void {
+  private deliver(event: MatrixEvent, arrival: 'live' | 'history'): void {
     const update: ChatEventUpdate = { roomId: event.getRoomId(), event: event.getEffectiveEvent() as unknown as Record<string, unknown> };
     for (const listener of this.eventListeners) listener(update);
-    this.events.handleChatEvent(update).catch(() => undefined);
+    this.events.handleChatEvent(update, arrival).catch(() => undefined);
   }
 
   private moderationOf(roomId: string | undefined): RoomModeration | undefined {

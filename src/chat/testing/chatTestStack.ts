@@ -4,13 +4,17 @@
 
 import { startBackend, type RunningBackend } from '../../../dev/backend';
 import { linkChatHomeserver } from '../../../dev/backend/routes/chat';
+import type { MatrixClient } from 'matrix-js-sdk';
 import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver';
+import { waitFor } from '../../../dev/homeserver/testClients';
 import { ApiClient } from '../../core/api/apiClient';
 import { LocalResponseCache } from '../../core/cache/localResponseCache';
 import { MemoryPreferenceStore } from '../../platform/preferences';
-import { CHAT_LOGIN_PATH, fetchChatServerLogin } from '../service/chatCredentials';
+import { MemorySecureStore } from '../../platform/secureStore';
+import { fetchChatServerLogin } from '../service/chatCredentials';
 import { noChatEventHooks, type ChatEventHooks } from '../service/chatEvents';
 import { ChatService, type ChatServiceOptions } from '../service/chatService';
+import { ChatSessionStore } from '../service/chatSessionStore';
 
 export const SEEDED_CHAT_USERS = {
   alice: { id: 101, email: 'alice@pexla.test', password: 'alice-pass-1' },
@@ -21,6 +25,8 @@ export interface ChatUser {
   id: number;
   api: ApiClient;
   cache: LocalResponseCache;
+  /** The user's secure store, where the service keeps the chat session. */
+  secure: MemorySecureStore;
   service: ChatService;
 }
 
@@ -32,6 +38,15 @@ export interface ChatTestStack {
   /** Lets the backend hand out homeserver logins (done at start unless asked otherwise). */
   linkHomeserver(): void;
   close(): Promise<void>;
+}
+
+/** Starts the user's chat session and answers its client once the first sync is in. */
+export async function startedChatClient(user: ChatUser): Promise<MatrixClient> {
+  await user.service.startChatSession();
+  const client = user.service.client;
+  if (!client) throw new Error('the chat session did not start');
+  await waitFor(() => client.isInitialSyncComplete(), 5_000, 'the first sync');
+  return client;
 }
 
 export async function startChatTestStack(options: { linkHomeserver?: boolean } = {}): Promise<ChatTestStack> {
@@ -47,22 +62,24 @@ export async function startChatTestStack(options: { linkHomeserver?: boolean } =
       const seed = SEEDED_CHAT_USERS[name];
       const cache = new LocalResponseCache(new MemoryPreferenceStore());
       const api = new ApiClient({ apiHost: backend.url, cache });
+      const secure = new MemorySecureStore();
       await api.apiPost('login/email', { body: { email: seed.email, password: seed.password } });
       const service = new ChatService({
         responseCache: cache,
         homeserverUrl: () => homeserver.url,
         fetchCredentials: () => fetchChatServerLogin(api, cache),
-        forgetCredentials: () => cache.removeCachedResponse(CHAT_LOGIN_PATH),
+        sessionStore: new ChatSessionStore(() => secure),
         hooks: { ...noChatEventHooks, signedInUserId: () => seed.id, ...options.hooks },
         cryptoInIndexedDB: false,
         ...options.service,
       });
       services.push(service);
-      return { id: seed.id, api, cache, service };
+      return { id: seed.id, api, cache, secure, service };
     },
     linkHomeserver,
     async close() {
-      for (const service of services) await service.stopChatSession();
+      // Newest first: a later service of the same user (a restart) holds the kept databases open.
+      for (const service of [...services].reverse()) await service.stopChatSession();
       await backend.close();
       await homeserver.close();
     },

@@ -5,7 +5,7 @@
 // reports nothing (an empty direct-message list, no push prompt, "coming soon" tab pages).
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Suspense, createElement, lazy, type ReactNode } from 'react';
-import type { AppStore } from '../../core/appStore';
+import { appStore, type AppStore } from '../../core/appStore';
 import type { GameModel } from '../../core/models/gameModel';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
@@ -16,6 +16,7 @@ import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type JoinedGu
 import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
 import { checkPushPermission } from '../../utils/fcm_utils/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
+import { selectMainTab } from '../state/mainTabs';
 import { TabStandIn } from './TabStandIn';
 import { directRoomsProvider, type DirectRoomEntry } from './directRooms';
 
@@ -74,8 +75,12 @@ export function directUnreadCount(rooms: readonly DirectRoomEntry[] | null, unre
   return total;
 }
 
-/** The chat service of the app, with the direct-message list the chat screens will fill. */
+/**
+ * The chat service of the app, with the direct-message list the chat screens will fill. A kick
+ * notice switches the shell to its first tab, in the container the chat session was started with.
+ */
 function appShellChat(): MainShellChat {
+  chatService().configureHooks({ selectMainTab: (index) => selectMainTab(index, chatService().providerContainer ?? appStore) });
   return {
     isClientInitialised: () => chatService().isClientInitialised(),
     // The direct-message list is the chat screens'; until they exist there is nothing to match.

@@ -3,30 +3,24 @@ import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { settleBackgroundRefreshes } from '../../core/cache';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { GameModel } from '../../core/models/gameModel';
-import { setToastLayer, type ToastLayer } from '../../core/ui/toast/toast';
-import { fetchFriendsOutOfSpace, fetchGamesList, fetchRegularCaller, unbanSpaceMember } from './spacesRepository';
+import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
+import { fetchFriendsOutOfSpace, fetchGamesList, fetchGuildAdmins, fetchRegularCaller, unbanSpaceMember } from './spacesRepository';
 
 let bed: ApiTestBed;
 let toasts: string[];
-let previousLayer: ToastLayer;
+let recorded: RecordedToasts;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 3, 20, 18, 0, 0));
   bed = await startApiTestBed();
   await bed.signIn();
-  toasts = [];
-  previousLayer = setToastLayer({
-    show: (render) => {
-      toasts.push((render().props as { message: string }).message);
-      return toasts.length;
-    },
-    dismiss: () => undefined,
-  });
+  recorded = recordToasts();
+  toasts = recorded.messages;
 });
 afterEach(async () => {
   await settleBackgroundRefreshes();
-  setToastLayer(previousLayer);
+  recorded.restore();
   vi.useRealTimers();
   await bed.close();
 });
@@ -144,5 +138,26 @@ describe('unbanSpaceMember', () => {
     expect(toasts).toEqual(['No permission']);
     expect(errorLines().filter((line) => line.startsWith('unbanUser'))).toEqual(['unbanUser error: ApiError: No permission']);
     expect(spacesArea(bed.backend.state).spaces.get(4)!.bannedIds.has(104)).toBe(true);
+  });
+});
+
+describe('fetchGuildAdmins', () => {
+  it('reads the admins, keeps them 10 minutes under the path with a slash, and asks again after; forced reads always ask', async () => {
+    const first = await fetchGuildAdmins('3');
+    expect(first?.map((admin) => [admin.id, admin.username])).toEqual([[101, 'alice']]);
+    expect(await bed.prefs.getString('guild/3/admins/')).not.toBeNull();
+    advance(10 * 60_000 - 1);
+    expect((await fetchGuildAdmins('3'))?.map((admin) => admin.id)).toEqual([101]);
+    expect(sent('guild/3/admins')).toHaveLength(1);
+    await fetchGuildAdmins('3', { forceRefresh: true });
+    expect(sent('guild/3/admins')).toHaveLength(2);
+    advance(10 * 60_000);
+    await fetchGuildAdmins('3');
+    expect(sent('guild/3/admins')).toHaveLength(3);
+  });
+
+  it('answers none for a space the backend does not know, and logs it', async () => {
+    expect(await fetchGuildAdmins('99')).toBeNull();
+    expect(errorLines()).toContain('adminsInGuild: ApiError: Guild not found');
   });
 });

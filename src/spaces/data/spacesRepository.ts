@@ -11,12 +11,14 @@ import { asJsonMap } from '../../core/models/json';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import { regularCallerModelFromJson } from '../../core/models/regularCallerModel';
 import { showErrorToast } from '../../core/ui/toast/toast';
+import { userModelFromJson, type UserModel } from '../../core/models/userModel';
 
 const GAMES_KEY = 'games';
 const GAMES_LIFETIME_MS = hours(4);
 const REGULAR_CALLER_LIFETIME_MS = minutes(2);
 const FRIENDS_LIFETIME_MS = hours(2);
 const FRIENDS_PATH = 'user/friendsOutOfGuild?current=1&size=100';
+const ADMINS_LIFETIME_MS = minutes(10);
 
 function stackOf(error: unknown): { stackTrace?: string } {
   return error instanceof Error && error.stack ? { stackTrace: error.stack } : {};
@@ -126,5 +128,30 @@ export async function unbanSpaceMember(spaceId: string, userId: string): Promise
   } catch (error) {
     logError(`unbanUser error: ${textOf(error)}`, stackOf(error));
     showErrorToast(isApiError(error) ? error.message : textOf(error));
+  }
+}
+
+/**
+ * The admins of a space: GET "guild/<id>/admins", kept 10 minutes under "guild/<id>/admins/"; a
+ * live entry is answered without a request unless `forceRefresh`. None on failure, logged as
+ * "adminsInGuild: <error>".
+ */
+export async function fetchGuildAdmins(spaceId: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<UserModel[] | null> {
+  const path = `guild/${segment(spaceId)}/admins`;
+  try {
+    return await cachedRead<unknown[], UserModel[] | null>({
+      key: `${path}/`,
+      lifetimeMs: ADMINS_LIFETIME_MS,
+      fetch: () => apiGet(path),
+      shape: isJsonList,
+      build: (list) => list.map((item) => userModelFromJson(asJsonMap(item, 'user'))),
+      empty: null,
+      operation: 'adminsInGuild',
+      forceRefresh,
+      rethrow: true,
+    });
+  } catch (error) {
+    logError(`adminsInGuild: ${textOf(error)}`);
+    return null;
   }
 }
