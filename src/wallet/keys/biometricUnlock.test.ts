@@ -202,6 +202,16 @@ describe('the stored key and the signed-in account', () => {
     expect(await readBiometricFlag(store)).toBe(stays);
   });
 
+  it.each(['the check first', 'the new key first'])('a check at sign-in running beside the new user\'s turning on keeps the new key (%s)', async (order) => {
+    await turnOn(OTHER_KEY);
+    const approval = await approved();
+    const turning = () => setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, approval, store });
+    const checking = () => forgetStoredKeyOfOtherAccount(KEY_ADDRESS, store);
+    await (order === 'the check first' ? Promise.all([checking(), turning()]) : Promise.all([turning(), checking()]));
+    expect(readWrappedPrivateKey(store.values.get('pkey') ?? null)?.address).toBe(KEY_ADDRESS);
+    expect(await readBiometricFlag(store)).toBe(true);
+  });
+
   it('the plain key text an older build stored goes whoever signs in', async () => {
     store.values.set('biometric', 'true');
     store.values.set('pkey', KEY);

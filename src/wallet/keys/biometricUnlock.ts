@@ -147,10 +147,27 @@ export async function readBiometricFlag(store: SecureStore = openSecureStorage()
   return (await store.read(BIOMETRIC_FLAG_KEY)) === BIOMETRIC_ON;
 }
 
-/** Deletes the flag and then the stored key (no prompt: deleting needs none). */
-export async function forgetStoredPrivateKey(store: SecureStore = openSecureStorage()): Promise<void> {
+/**
+ * The changes of the stored key, one after the other: a check of its owner (at sign-in) and the
+ * write of a new key (sign-up, the security page) may run at the same time, and the check must
+ * decide on the entry it then deletes.
+ */
+let storedKeyChanges: Promise<unknown> = Promise.resolve();
+
+function serialised<T>(change: () => Promise<T>): Promise<T> {
+  const next = storedKeyChanges.then(change, change);
+  storedKeyChanges = next.catch(() => undefined);
+  return next;
+}
+
+async function deleteStoredKey(store: SecureStore): Promise<void> {
   await store.delete(BIOMETRIC_FLAG_KEY);
   await store.delete(STORED_PRIVATE_KEY_KEY);
+}
+
+/** Deletes the flag and then the stored key (no prompt: deleting needs none). */
+export function forgetStoredPrivateKey(store: SecureStore = openSecureStorage()): Promise<void> {
+  return serialised(() => deleteStoredKey(store));
 }
 
 /**
@@ -158,13 +175,15 @@ export async function forgetStoredPrivateKey(store: SecureStore = openSecureStor
  * another address, an entry of an older build that held the key unwrapped, or a flag without a
  * key is deleted. Answers whether something was deleted.
  */
-export async function forgetStoredKeyOfOtherAccount(address: string, store: SecureStore = openSecureStorage()): Promise<boolean> {
-  const text = await store.read(STORED_PRIVATE_KEY_KEY);
-  const entry = readWrappedPrivateKey(text);
-  if (entry && wrappedKeyBelongsTo(entry, address)) return false;
-  if (text === null && !(await readBiometricFlag(store))) return false;
-  await forgetStoredPrivateKey(store);
-  return true;
+export function forgetStoredKeyOfOtherAccount(address: string, store: SecureStore = openSecureStorage()): Promise<boolean> {
+  return serialised(async () => {
+    const text = await store.read(STORED_PRIVATE_KEY_KEY);
+    const entry = readWrappedPrivateKey(text);
+    if (entry && wrappedKeyBelongsTo(entry, address)) return false;
+    if (text === null && !(await readBiometricFlag(store))) return false;
+    await deleteStoredKey(store);
+    return true;
+  });
 }
 
 /**
@@ -192,8 +211,11 @@ export async function setBiometricStatus(
       return false;
     }
     const address = addressFromPrivateKeyHex(privateKeyHex);
-    await store.write(STORED_PRIVATE_KEY_KEY, await wrapPrivateKey(privateKeyHex, address, secret));
-    await store.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
+    const wrapped = await wrapPrivateKey(privateKeyHex, address, secret);
+    await serialised(async () => {
+      await store.write(STORED_PRIVATE_KEY_KEY, wrapped);
+      await store.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
+    });
     return true;
   }
   await forgetStoredPrivateKey(store);
