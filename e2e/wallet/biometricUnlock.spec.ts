@@ -110,19 +110,24 @@ async function fingerprintShownOn(page: Page): Promise<string | null> {
   return checked;
 }
 
-async function freshProfile(page: Page): Promise<void> {
+/**
+ * A fresh profile with one virtual authenticator: the user signs in and turns the fingerprint lock
+ * on from the security page. Answers the page's console.
+ */
+async function signInAndTurnOnFingerprint(page: Page, user: User, hasPrf: boolean): Promise<PageConsole> {
+  const printed = new PageConsole(page);
+  await addAuthenticator(page, hasPrf);
   await storeBeforeStart(page, { introduce: { isDisplayed: true } });
   await page.goto('/signIn');
+  await signIn(page, user);
+  await openSecurityPage(page);
+  await turnOnFingerprint(page, user);
+  return printed;
 }
 
 test.describe('with an authenticator that offers PRF', () => {
   test('the stored key is wrapped, and neither a 403 sign-out nor the next account leaves it to the next user', async ({ page, backend }) => {
-    const printed = new PageConsole(page);
-    await addAuthenticator(page, true);
-    await freshProfile(page);
-    await signIn(page, ALICE);
-    await openSecurityPage(page);
-    await turnOnFingerprint(page, ALICE);
+    const printed = await signInAndTurnOnFingerprint(page, ALICE, true);
 
     await expect.poll(async () => (await readSecureStore(page)).biometric, { timeout: 15_000 }).toBe('true');
     const stored = await readSecureStore(page);
@@ -151,12 +156,7 @@ test.describe('with an authenticator that offers PRF', () => {
   });
 
   test('the stored key of one account goes when another account signs in on the device', async ({ page }) => {
-    const printed = new PageConsole(page);
-    await addAuthenticator(page, true);
-    await freshProfile(page);
-    await signIn(page, BOB);
-    await openSecurityPage(page);
-    await turnOnFingerprint(page, BOB);
+    const printed = await signInAndTurnOnFingerprint(page, BOB, true);
     await expect.poll(async () => (await readSecureStore(page)).biometric, { timeout: 15_000 }).toBe('true');
 
     // The stored session record goes (as when the app's data is cleared but the profile's
@@ -174,12 +174,7 @@ test.describe('with an authenticator that offers PRF', () => {
 
 test.describe('with an authenticator without PRF', () => {
   test('nothing is stored, the security page says biometric unlock is not available, and the password still unlocks', async ({ page, backend }) => {
-    const printed = new PageConsole(page);
-    await addAuthenticator(page, false);
-    await freshProfile(page);
-    await signIn(page, ALICE);
-    await openSecurityPage(page);
-    await turnOnFingerprint(page, ALICE);
+    const printed = await signInAndTurnOnFingerprint(page, ALICE, false);
 
     await expect(topPage(page).getByTestId('biometric-unavailable')).toContainText('Biometric unlock is not available on this device');
     expect(await readSecureStore(page)).toEqual({ biometric: null, pkey: null });
