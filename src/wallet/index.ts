@@ -55,7 +55,6 @@ export {
   biometricStateNotifier,
   UserBiometricState,
   authenticateWithBiometrics,
-  approvalCanWrapKey,
   biometricUnlockSupported,
   forgetStoredKeyOfOtherAccount,
   forgetStoredPrivateKey,

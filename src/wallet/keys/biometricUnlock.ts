@@ -98,11 +98,6 @@ function spend(approval: BiometricApproval | null | undefined, now: number): Uin
   return secret && now - approval.issuedAt <= APPROVAL_LIFETIME_MS ? secret : null;
 }
 
-/** Whether the approval's prompt gave the secret that can wrap a key (it is not spent by asking). */
-export function approvalCanWrapKey(approval: BiometricApproval | null | undefined): boolean {
-  return !!approval && liveApprovals.has(approval) && approvalSecrets.has(approval);
-}
-
 /** The system prompt with the reason "Please authenticate", sticky, device credentials allowed; throws on a platform error. */
 export function authenticateWithBiometrics(auth: LocalAuthentication = localAuthentication()): Promise<boolean> {
   return auth.authenticate({ reason: BIOMETRIC_PROMPT_REASON, sticky: true, allowDeviceCredential: true });
