@@ -44,7 +44,9 @@ export async function startHarnessServer({ page = UI_HARNESS_PAGE, plugins = [] 
     cacheDir,
     logLevel: 'warn',
     plugins: [react(), harnessFallback(page), ...plugins],
-    optimizeDeps: { entries: [page.slice(1)] },
+    // The database worker is started by a URL the scan does not follow: its packages are named
+    // here, so opening the app database does not make Vite bundle them anew and reload the page.
+    optimizeDeps: { entries: [page.slice(1), 'src/platform/sqlite/databaseWorker.ts'] },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();

@@ -17,6 +17,8 @@ import {
   decryptWalletSecret,
   fetchKeyShares,
   isValidMnemonic,
+  promptBiometricUnlock,
+  readStoredPrivateKey,
   rebuildWalletWithPassword,
   secretSharingScript,
   type SecretSharingScript,
@@ -208,7 +210,21 @@ describe('biometrics', () => {
     const [body] = createBodies();
     expect(access.auth.prompts.map((prompt) => prompt.reason)).toEqual(['Please authenticate']);
     expect(access.secureStore.values.get('biometric')).toBe('true');
-    expect(addressFromPrivateKeyHex(access.secureStore.values.get('pkey')!)).toBe(body!.ethAddress);
+    // The key is stored wrapped: only another successful prompt opens it.
+    access.auth.willAnswer('success');
+    const key = await readStoredPrivateKey(await promptBiometricUnlock(access.biometrics), { expectedAddress: body!.ethAddress, store: access.secureStore });
+    expect(addressFromPrivateKeyHex(key)).toBe(body!.ethAddress);
+    expect(access.secureStore.values.get('pkey')).not.toContain(key);
+  });
+
+  it('stores nothing where the authenticator has no PRF, and goes on', async () => {
+    access.auth.prf = false;
+    access.auth.willAnswer('success');
+    await completeSignUp(form({ useBiometrics: true }), access);
+    expect(access.auth.prompts).toHaveLength(1);
+    expect(access.secureStore.values.has('pkey')).toBe(false);
+    expect(access.secureStore.values.has('biometric')).toBe(false);
+    expect(access.navigation).toContain('go /main');
   });
 
   it.each(['cancel', 'error'] as const)('stores nothing after a prompt that ends in %s, and goes on', async (outcome) => {

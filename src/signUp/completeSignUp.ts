@@ -110,7 +110,8 @@ async function settled(step: () => Promise<unknown>, what: string): Promise<void
 async function keepKeyBehindBiometrics(privateKeyHex: string, access: SignUpAppAccess): Promise<void> {
   const approval = await promptBiometricUnlock(access.biometrics);
   if (!approval) return;
-  await setBiometricStatus(UserBiometricState.active, { privateKeyHex, store: access.secureStore, auth: access.biometrics.auth });
+  // Without a prompt secret to wrap the key with (no PRF), nothing is stored.
+  await setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval, store: access.secureStore, auth: access.biometrics.auth });
 }
 
 async function awardSignUpPointsOnce(access: SignUpAppAccess): Promise<void> {

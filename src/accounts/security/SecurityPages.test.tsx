@@ -5,7 +5,9 @@ import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secureStore';
-import { BiometricStateNotifier, setBiometricStatus, UserBiometricState } from '../../wallet/keys/biometricUnlock';
+import { BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../../wallet/keys/biometricUnlock';
+import { addressFromPrivateKeyHex } from '../../wallet/keys/walletKey';
+import { readWrappedPrivateKey } from '../../wallet/keys/wrappedPrivateKey';
 import { SecurityLockState, type LockActions } from './securityLock';
 import { BiometricSecurityPage, SecuritySettingsPage } from './SecurityPages';
 
@@ -29,6 +31,12 @@ function show(page: React.ReactNode) {
 }
 
 const stored = () => store.values.get('biometric') ?? null;
+
+/** Biometric unlock turned on with KEY after a successful prompt. */
+async function lockOn(): Promise<void> {
+  auth.willAnswer('success');
+  await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, approval: await promptBiometricUnlock(new BiometricStateNotifier(auth)), store });
+}
 
 beforeEach(() => {
   store = new MemorySecureStore();
@@ -73,12 +81,12 @@ describe('the security page', () => {
       fireEvent.click(screen.getByTestId('save-lock-method'));
     });
     await waitFor(() => expect(stored()).toBe('true'));
-    expect(store.values.get('pkey')).toBe(KEY);
+    expect(readWrappedPrivateKey(store.values.get('pkey')!)?.address).toBe(addressFromPrivateKeyHex(KEY));
     await waitFor(() => expect(screen.queryByTestId('save-lock-method')).toBeNull());
   });
 
-  it('with the lock on, tapping the option unselects it and saving turns the lock off after a prompt', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+  it('with the lock on, tapping the option unselects it and saving turns the lock off, with no prompt', async () => {
+    await lockOn();
     await state.reload();
     show(<SecuritySettingsPage actions={lockActions} />);
     fireEvent.click(await screen.findByRole('button', { name: /Lock method/ }));
@@ -86,12 +94,25 @@ describe('the security page', () => {
     expect(tile.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(tile);
     expect(tile.getAttribute('aria-checked')).toBe('false');
-    auth.willAnswer('success');
+    const prompts = auth.prompts.length;
+    auth.willAnswer('cancel');
     await act(async () => {
       fireEvent.click(screen.getByTestId('save-lock-method'));
     });
     await waitFor(() => expect(stored()).toBeNull());
     expect(store.values.has('pkey')).toBe(false);
+    expect(auth.prompts).toHaveLength(prompts);
+  });
+
+  it('says biometric unlock is not available once the authenticator turns out to have no PRF', async () => {
+    auth = new ScriptedLocalAuthentication(true, true, 'cancel', false);
+    show(<SecuritySettingsPage actions={lockActions} />);
+    await screen.findByRole('button', { name: /Lock method/ });
+    expect(screen.queryByTestId('biometric-unavailable')).toBeNull();
+    await act(async () => {
+      await state.reloadSupport(auth);
+    });
+    expect((await screen.findByRole('note')).textContent).toContain('Biometric unlock is not available on this device');
   });
 });
 
@@ -108,15 +129,30 @@ describe('the older security page', () => {
     expect(stored()).toBeNull();
 
     sheetAnswers.push(KEY);
+    auth.willAnswer('success');
     await act(async () => {
       fireEvent.click(screen.getByRole('switch', { name: 'Biometrics' }));
     });
+    // The switch moves at the tap; the flag is stored once the prompt's secret has wrapped the key.
+    await waitFor(() => expect(stored()).toBe('true'));
     await waitFor(() => expect(screen.getByRole('switch', { name: 'Biometrics' }).getAttribute('aria-checked')).toBe('true'));
-    expect(stored()).toBe('true');
+  });
+
+  it('turned on where the authenticator has no PRF, stays off and says biometric unlock is not available', async () => {
+    auth = new ScriptedLocalAuthentication(true, true, 'cancel', false);
+    show(<BiometricSecurityPage actions={lockActions} />);
+    sheetAnswers.push(KEY);
+    auth.willAnswer('success');
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('switch', { name: 'Biometrics' }));
+    });
+    expect((await screen.findByTestId('biometric-unavailable')).textContent).toContain('not available');
+    expect(screen.getByRole('switch', { name: 'Biometrics' }).getAttribute('aria-checked')).toBe('false');
+    expect(store.values.size).toBe(0);
   });
 
   it('reads a lock that is already on', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+    await lockOn();
     show(<BiometricSecurityPage actions={lockActions} />);
     await waitFor(() => expect(screen.getByRole('switch', { name: 'Biometrics' }).getAttribute('aria-checked')).toBe('true'));
   });

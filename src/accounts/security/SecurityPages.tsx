@@ -38,6 +38,42 @@ function useBiometricOn(state: SecurityLockState): boolean {
   );
 }
 
+function useUnlockSupported(state: SecurityLockState | undefined): boolean | null {
+  return useSyncExternalStore(
+    (onChange) => state?.subscribe(onChange) ?? (() => undefined),
+    () => state?.unlockSupported ?? null,
+  );
+}
+
+export const BIOMETRIC_UNAVAILABLE_TEXT = 'Biometric unlock is not available on this device: its authenticator cannot protect the wallet key. Use your password.';
+
+/** The note shown once the device is known not to offer biometric unlock. */
+function BiometricUnavailableNote({ state }: { state: SecurityLockState | undefined }): ReactElement | null {
+  const colors = useAppColors();
+  const supported = useUnlockSupported(state);
+  if (supported !== false) return null;
+  return (
+    <p role="note" data-testid="biometric-unavailable" style={{ margin: '8px 16px', ...cssText({ fontSize: 12 }, { color: colors.textMuted }) }}>
+      {BIOMETRIC_UNAVAILABLE_TEXT}
+    </p>
+  );
+}
+
+/** The lock state of the actions, once they are loaded. */
+function useLockState(actions: () => Promise<LockActions>): SecurityLockState | undefined {
+  const [state, setState] = useState<SecurityLockState>();
+  useEffect(() => {
+    let live = true;
+    void actions().then((lock) => {
+      if (live) setState(lock.state);
+    });
+    return () => {
+      live = false;
+    };
+  }, [actions]);
+  return state;
+}
+
 function useSmallText() {
   const colors = useAppColors();
   return (size: number, color: number = colors.textPrimary, weight?: number) => cssText({ fontSize: size }, { color, fontWeight: weight });
@@ -92,6 +128,7 @@ export function SecuritySettingsPage({ actions = appLockActions }: SecurityPageP
   const navigatorOf = useNavigatorLater();
   const colors = useAppColors();
   const style = useSmallText();
+  const lockState = useLockState(actions);
   const openLockMethod = async () => {
     const lock = await actions();
     await showDarkBarrierSheet((controls) => <LockMethodSheet controls={controls} actions={lock} />, { title: 'Lock Method' });
@@ -103,6 +140,7 @@ export function SecuritySettingsPage({ actions = appLockActions }: SecurityPageP
         <SecurityRow label="Update password" onTap={() => void navigatorOf().push(RECOVER_PASSWORD_LOCATION)} />
         <Divider />
         <SecurityRow label="Lock method" value="Fingerprint" onTap={() => void openLockMethod()} />
+        <BiometricUnavailableNote state={lockState} />
       </SecurityCard>
       <SecurityCard title="Required unlock when" bottomPadding={16}>
         {/* These two start from fixed positions and store nothing. */}
@@ -149,6 +187,7 @@ export function LockMethodSheet({ controls, actions }: { controls: OverlayContro
         <span style={{ flex: 1, textAlign: 'left', ...style(14, accent) }}>Fingerprint</span>
         <span aria-hidden style={{ width: 16, height: 16, borderRadius: 8, boxSizing: 'border-box', border: `2px solid ${cssColor(accent)}`, background: selected ? cssColor(accent) : 'transparent' }} />
       </button>
+      <BiometricUnavailableNote state={actions.state} />
       <div style={{ height: 24 }} />
       <AppButton
         label="Save changes"
@@ -168,6 +207,7 @@ export function LockMethodSheet({ controls, actions }: { controls: OverlayContro
 
 export function BiometricSecurityPage({ actions = appLockActions }: SecurityPageProps): ReactElement {
   const style = useSmallText();
+  const lockState = useLockState(actions);
   const [on, setOn] = useState(false);
   // The switch shows the stored flag: read when the page is built, and again after each switch.
   const [revision, setRevision] = useState(0);
@@ -193,6 +233,7 @@ export function BiometricSecurityPage({ actions = appLockActions }: SecurityPage
         <span style={{ flex: 1, ...style(18) }}>Biometrics</span>
         <SettingsSwitch key={`${revision}-${on}`} value={on} label="Biometrics" onChanged={(value) => void switched(value)} />
       </div>
+      <BiometricUnavailableNote state={lockState} />
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedLocalAuthentication, type PromptOutcome } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secureStore';
-import { BiometricStateNotifier, setBiometricStatus, UserBiometricState } from '../../wallet/keys/biometricUnlock';
+import { BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../../wallet/keys/biometricUnlock';
+import { addressFromPrivateKeyHex } from '../../wallet/keys/walletKey';
+import { readWrappedPrivateKey } from '../../wallet/keys/wrappedPrivateKey';
 import {
   LockMethod,
   SecurityLockState,
@@ -33,11 +35,16 @@ function actions(sheetAnswer: string | undefined): LockActions {
 }
 
 async function lockOn(): Promise<void> {
-  await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+  auth.willAnswer('success');
+  const approval = await promptBiometricUnlock(new BiometricStateNotifier(auth));
+  await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, approval, store });
+  auth.prompts.length = 0;
   await loadBiometricFlagInto(state);
 }
 
 const stored = () => ({ biometric: store.values.get('biometric') ?? null, pkey: store.values.get('pkey') ?? null });
+/** The address the stored key is kept for, or null without one. */
+const storedKeyAddress = () => readWrappedPrivateKey(store.values.get('pkey') ?? null)?.address ?? null;
 
 beforeEach(() => {
   store = new MemorySecureStore();
@@ -97,9 +104,21 @@ describe('the lock-method sheet', () => {
     expect(outcome.closed).toBe(true);
     expect(closes).toBe(1);
     expect(await outcome.change).toBe(true);
-    expect(stored()).toEqual({ biometric: 'true', pkey: KEY });
+    expect(stored().biometric).toBe('true');
+    expect(stored().pkey).not.toContain(KEY);
+    expect(storedKeyAddress()).toBe(addressFromPrivateKeyHex(KEY));
     expect(state.biometricOn).toBe(true);
+    expect(state.unlockSupported).toBe(true);
     expect(auth.prompts.map((p) => p.reason)).toEqual(['Please authenticate']);
+  });
+
+  it('stores nothing where the authenticator has no PRF, and the state then says biometric unlock is not available', async () => {
+    auth = new ScriptedLocalAuthentication(true, true, 'cancel', false).willAnswer('success');
+    const outcome = await saveLockMethod(LockMethod.Fingerprint, actions(KEY), close);
+    expect(await outcome.change).toBe(false);
+    expect(stored()).toEqual({ biometric: null, pkey: null });
+    expect(state.biometricOn).toBe(false);
+    expect(state.unlockSupported).toBe(false);
   });
 
   it.each<{ why: string; answer: string | undefined; prompt: PromptOutcome[]; closed: boolean }>([
@@ -116,24 +135,20 @@ describe('the lock-method sheet', () => {
     expect(state.biometricOn).toBe(false);
   });
 
-  it('turns the lock off after a successful prompt, deleting "biometric" and "pkey"', async () => {
+  it.each<{ why: string; prompt: PromptOutcome[] }>([
+    { why: 'a prompt that would succeed', prompt: ['success'] },
+    { why: 'a lost passkey (every prompt cancelled)', prompt: ['cancel'] },
+    { why: 'a prompt that fails on the platform', prompt: ['error'] },
+  ])('turns the lock off without asking a prompt, with $why, deleting "biometric" and "pkey"', async ({ prompt }) => {
     await lockOn();
-    auth.willAnswer('success');
+    auth.willAnswer(...prompt);
     const outcome = await saveLockMethod(LockMethod.FingerPrintDisabled, actions(undefined), close);
     expect(closes).toBe(1);
     expect(await outcome.change).toBe(true);
     expect(stored()).toEqual({ biometric: null, pkey: null });
     expect(state.biometricOn).toBe(false);
     expect(sheets).toBe(0);
-  });
-
-  it('keeps the lock on when the prompt to turn it off is cancelled', async () => {
-    await lockOn();
-    auth.willAnswer('cancel');
-    const outcome = await saveLockMethod(LockMethod.FingerPrintDisabled, actions(undefined), close);
-    expect(await outcome.change).toBe(false);
-    expect(stored()).toEqual({ biometric: 'true', pkey: KEY });
-    expect(state.biometricOn).toBe(true);
+    expect(auth.prompts).toHaveLength(0);
   });
 
   it.each([
@@ -148,18 +163,28 @@ describe('the lock-method sheet', () => {
 });
 
 describe('the biometrics switch', () => {
-  it('on: the key of the password sheet turns biometric unlock on', async () => {
+  it('on: the key of the password sheet, after a successful prompt, turns biometric unlock on', async () => {
+    auth.willAnswer('success');
     expect(await switchBiometricUnlock(true, actions(KEY))).toBe(true);
-    expect(stored()).toEqual({ biometric: 'true', pkey: KEY });
+    expect(stored().biometric).toBe('true');
+    expect(storedKeyAddress()).toBe(addressFromPrivateKeyHex(KEY));
   });
 
-  it('off: only a successful prompt turns it off', async () => {
+  it('on: a cancelled prompt, or an authenticator without PRF, leaves it off', async () => {
+    auth.willAnswer('cancel');
+    expect(await switchBiometricUnlock(true, actions(KEY))).toBe(false);
+    auth = new ScriptedLocalAuthentication(true, true, 'cancel', false).willAnswer('success');
+    expect(await switchBiometricUnlock(true, actions(KEY))).toBe(false);
+    expect(stored()).toEqual({ biometric: null, pkey: null });
+    expect(state.unlockSupported).toBe(false);
+  });
+
+  it('off: turned off at once, with no prompt (a lost passkey cannot keep the key stored)', async () => {
     await lockOn();
-    auth.willAnswer('cancel', 'success');
-    expect(await switchBiometricUnlock(false, actions(undefined))).toBe(true);
-    expect(stored().biometric).toBe('true');
+    auth.willAnswer('cancel');
     expect(await switchBiometricUnlock(false, actions(undefined))).toBe(false);
     expect(stored()).toEqual({ biometric: null, pkey: null });
+    expect(auth.prompts).toHaveLength(0);
   });
 
   it('answers the stored flag after a dismissed password sheet, so the switch goes back off', async () => {

@@ -1,12 +1,16 @@
 // The fingerprint lock of the security pages. Its only stored piece is the secure-store entry
 // "biometric" (with the wallet key "pkey" beside it while the lock is on), which the key-material
 // code writes and deletes; these pages read the flag, and turn the lock on or off through the
-// password sheet and the biometric prompt.
+// password sheet and the biometric prompt. Turning the lock on needs a prompt whose authenticator
+// can protect the stored key (PRF); where it cannot, the pages say that biometric unlock is not
+// available. Turning it off only deletes, so it needs no prompt.
 import { logError, textOf } from '../../core/log/logger';
+import type { LocalAuthentication } from '../../platform/biometrics';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import {
   BIOMETRIC_FLAG_KEY,
   biometricStateNotifier,
+  biometricUnlockSupported,
   enableBiometricUnlockFromSettings,
   promptBiometricUnlock,
   readBiometricFlag,
@@ -26,6 +30,7 @@ export type LockMethod = (typeof LockMethod)[keyof typeof LockMethod];
  */
 export class SecurityLockState {
   private on = false;
+  private supported: boolean | null = null;
   /** Bumped by every change, so a read that an earlier change overtook is dropped. */
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -39,12 +44,29 @@ export class SecurityLockState {
     return this.on;
   }
 
+  /** Whether biometric unlock can be turned on here; null until asked (`reloadSupport`). */
+  get unlockSupported(): boolean | null {
+    return this.supported;
+  }
+
+  /** Asks the device whether biometric unlock can be turned on; observers are told when that changes. */
+  async reloadSupport(auth: LocalAuthentication): Promise<void> {
+    const supported = await biometricUnlockSupported(auth);
+    if (supported === this.supported) return;
+    this.supported = supported;
+    this.tell();
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Sets the flag; observers are told when it changes. */
   setBiometricOn(on: boolean): void {
     this.version++;
     if (on === this.on) return;
     this.on = on;
-    for (const listener of [...this.listeners]) listener();
+    this.tell();
   }
 
   subscribe(listener: () => void): () => void {
@@ -102,7 +124,10 @@ export interface LockActions {
 
 export async function appLockActions(): Promise<LockActions> {
   const { showPasswordPromptPage } = await import('../../wallet/keys/PasswordPromptPage');
-  return { state: securityLockState(), notifier: biometricStateNotifier(), showPasswordPrompt: () => showPasswordPromptPage() };
+  const state = securityLockState();
+  const notifier = biometricStateNotifier();
+  void state.reloadSupport(notifier.auth).catch((error: unknown) => logError(`biometricUnlockSupported error: ${textOf(error)}`));
+  return { state, notifier, showPasswordPrompt: () => showPasswordPromptPage() };
 }
 
 /** Tapping the fingerprint tile: it chooses to turn the lock off while it is on, on while it is off. */
@@ -115,17 +140,24 @@ export function fingerprintTileSelected(chosen: LockMethod, biometricOn: boolean
   return chosen === LockMethod.Fingerprint || (chosen === LockMethod.non && biometricOn);
 }
 
-/** After the password sheet gave the key: a successful prompt turns the lock on with it. */
+/**
+ * After the password sheet gave the key: a successful prompt whose secret can wrap the key turns
+ * the lock on with it. Afterwards the state knows whether biometric unlock is available here.
+ */
 export async function enableFingerprintLock(privateKeyHex: string, { state, notifier }: Pick<LockActions, 'state' | 'notifier'>): Promise<boolean> {
-  if (!(await promptBiometricUnlock(notifier))) return false;
-  await setBiometricStatus(UserBiometricState.active, { privateKeyHex, store: state.store, auth: notifier.auth });
-  state.setBiometricOn(true);
-  return true;
+  try {
+    const approval = await promptBiometricUnlock(notifier);
+    if (!approval) return false;
+    if (!(await setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval, store: state.store, auth: notifier.auth }))) return false;
+    state.setBiometricOn(true);
+    return true;
+  } finally {
+    await state.reloadSupport(notifier.auth);
+  }
 }
 
-/** A successful prompt turns the lock off: "biometric" and "pkey" are deleted. */
+/** Turns the lock off: "biometric" and "pkey" are deleted. No prompt: a lost passkey must not keep the key stored. */
 export async function disableFingerprintLock({ state, notifier }: Pick<LockActions, 'state' | 'notifier'>): Promise<boolean> {
-  if (!(await promptBiometricUnlock(notifier))) return false;
   await setBiometricStatus(UserBiometricState.inActive, { store: state.store, auth: notifier.auth });
   state.setBiometricOn(false);
   return true;
@@ -166,8 +198,8 @@ export async function saveLockMethod(chosen: LockMethod, actions: LockActions, c
 }
 
 /**
- * The switch of the older security page. Off: a successful prompt turns biometric unlock off.
- * On: the password sheet, whose key turns it on. Answers the stored flag afterwards, which the
+ * The switch of the older security page. Off: biometric unlock is turned off (no prompt).
+ * On: the password sheet, whose key a successful prompt then stores. Answers the stored flag afterwards, which the
  * switch then shows whatever happened.
  */
 export async function switchBiometricUnlock(on: boolean, actions: LockActions): Promise<boolean> {
@@ -177,12 +209,14 @@ export async function switchBiometricUnlock(on: boolean, actions: LockActions): 
       await enableBiometricUnlockFromSettings({
         showPasswordPrompt: actions.showPasswordPrompt,
         setSwitch: (value) => actions.state.setBiometricOn(value),
+        notifier: actions.notifier,
         store: actions.state.store,
       });
     }
   } catch (error) {
     logError(`switchBiometricUnlock error: ${textOf(error)}`);
   }
+  await actions.state.reloadSupport(actions.notifier.auth);
   await actions.state.reload();
   return actions.state.biometricOn;
 }

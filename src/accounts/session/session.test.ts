@@ -103,16 +103,26 @@ describe('one signed-in user for the session holder and the current-user control
     expect(secure.values.has(SESSION_TOKEN_SECURE_KEY)).toBe(false);
   });
 
-  it('an answer that is not a user record clears the user and stores {}', async () => {
+  it.each([
+    ['a JSON list in the envelope', { body: { code: '10000', message: 'ok', result: [1, 2] } }],
+    ['a gateway page', { status: 200, text: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['a bare JSON text', { status: 200, text: '"maintenance"' }],
+  ])('an answer that is not a user record (%s) is a failed refresh: the user, its record and its token stay', async (_name, answer) => {
     await bed.signIn();
-    await session.refreshSessionUser();
-    bed.backend.script.answer({ path: '/api/user/current', body: { code: '10000', message: 'ok', result: [1, 2] } });
-    expect(await session.refreshSessionUser({ forceRefresh: true })).toBeNull();
-    expect(controller.currentUser).toBeNull();
+    const held = await session.refreshSessionUser();
     await settled();
-    expect(await storedText()).toBe('{}');
-    expect(await bed.prefs.getString('user/current')).not.toBe('[1,2]');
-    expect(crash.userIdentifier).toBe('null');
+    const storedBefore = await storedText();
+    const tokenBefore = secure.values.get(SESSION_TOKEN_SECURE_KEY);
+    expect(tokenBefore).toBeTruthy();
+    bed.backend.script.answer({ path: '/api/user/current', ...answer });
+    expect(await session.refreshSessionUser({ forceRefresh: true })).toBeNull();
+    expect(session.state).toBe(held);
+    expect(controller.currentUser).toBe(held);
+    await settled();
+    expect(await storedText()).toBe(storedBefore);
+    expect(secure.values.get(SESSION_TOKEN_SECURE_KEY)).toBe(tokenBefore);
+    expect(crash.userIdentifier).toBe(userModelToString(held!));
+    expect(bed.log.errors().some((line) => line.startsWith('getUser error: '))).toBe(true);
   });
 
   it('a failed refresh logs "getUser error: " and gives none; the user held stays', async () => {

@@ -45,8 +45,9 @@ export interface UserRefresh {
 /**
  * Reloads the user ("user/current", cached 6 days), gives it the session cookie's token ("" when
  * there is none) and the chosen wallet type, sets it, starts storing it and names it to crash
- * reporting. Any failure is logged as "getUser error: <error>" and gives none; the holder then keeps
- * what it held. A reload that a logout overtook gives none and leaves the signed-out state alone.
+ * reporting. Any failure, an answer that is not a user record among them, is logged as
+ * "getUser error: <error>" and gives none; the holder and the stored record then keep what they
+ * held. A reload that a logout overtook gives none and leaves the signed-out state alone.
  * It begins once the stored record has been loaded: the new record takes its wallet type from that
  * user, and no load that ends later puts the older record back.
  */
@@ -57,7 +58,10 @@ export async function refreshUserRecord({ api, users, walletType, forceRefresh =
     const fetched = await fetchCurrentUser({ api, forceRefresh });
     const token = await api.accessTokenFromCookies();
     if (users.session !== session) return null;
-    const next = fetched ? fetched.copyWith({ accessToken: token, walletType: walletType(users.user) }) : null;
+    // An answer that is not a user record (a gateway's or a captive portal's page) says nothing of
+    // the session: it is a failed reload, and the user held and stored stays.
+    if (!fetched) throw new Error('"user/current" did not answer a user record');
+    const next = fetched.copyWith({ accessToken: token, walletType: walletType(users.user) });
     users.user = next;
     void persistUser(users).catch((error: unknown) => logError(`getUser error: ${textOf(error)}`));
     setCrashReportUserId(next);

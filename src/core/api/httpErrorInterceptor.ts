@@ -1,8 +1,10 @@
-// The error interceptor of both API clients. A 403 answer ends the session (chat stopped, cookies
-// cleared, sign-in page), a 502 opens the maintenance page, a failure of unknown kind is logged,
-// and every failure gets one multi-line log entry. The reactions that live outside the REST layer
-// are reached through two small ports: the chat session control, and the app router (the app's
-// navigator once the route table has made it). Tests replace either with setHttpFailureHooks.
+// The error interceptor of both API clients. A 403 answer ends the session (chat stopped, the
+// account's device secrets deleted, cookies cleared, sign-in page), a 502 opens the maintenance
+// page, a failure of unknown kind is logged, and every failure gets one multi-line log entry. The
+// reactions that live outside the REST layer are reached through small ports: the chat session
+// control, the deletion of device secrets (which the shell's wiring installs at start-up) and the
+// app router (the app's navigator once the route table has made it). Tests replace any of them
+// with setHttpFailureHooks.
 
 import { chatSessionControl } from '../../chat/chatServicePort';
 import { appNavigator, hasAppNavigator } from '../navigation/appNavigator';
@@ -26,6 +28,11 @@ export interface HttpFailureHooks {
   stopChatSession: () => unknown;
   /** The app router, looked up when it is needed (it is made after the REST client). */
   router: () => AppRouterPort | undefined;
+  /**
+   * Deletes what the device keeps for the account whose session ended (the stored wallet key), so
+   * the next account on this device cannot be handed it. Installed by the shell's wiring.
+   */
+  forgetAccountSecrets: () => unknown;
 }
 
 /** The chat session's stop, when a chat service is set up; without one there is nothing to stop. */
@@ -42,6 +49,8 @@ function stopAppChatSession(): unknown {
 const defaultHooks: HttpFailureHooks = {
   stopChatSession: stopAppChatSession,
   router: () => (hasAppNavigator() ? appNavigator() : undefined),
+  // The REST layer holds no account secrets of its own; the features' are installed over this.
+  forgetAccountSecrets: () => undefined,
 };
 
 let hooks: HttpFailureHooks = defaultHooks;
@@ -126,6 +135,7 @@ export function rejectWithHttpError(failure: HttpFailure, handler: ErrorHandler,
     const status = failure.response.status;
     if (status === 403) {
       startDetached('stopChatSession', hooks.stopChatSession);
+      startDetached('forgetAccountSecrets', hooks.forgetAccountSecrets);
       startDetached('clearApiCookies', options.clearCookies);
       if (options.forgetCurrentUser) startDetached('forgetCurrentUser', options.forgetCurrentUser);
       startDetached('navigate', () => moveRouterTo(SIGN_IN_LOCATION));

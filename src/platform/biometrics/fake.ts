@@ -1,6 +1,10 @@
 // Local authentication for tests: availability answers and prompt outcomes are scripted; every
-// prompt's options are recorded.
-import { LocalAuthenticationError, type AuthenticateOptions, type LocalAuthentication } from './index';
+// prompt's options are recorded. Like a PRF credential, a successful prompt asked for a secret
+// answers one that depends on the input and on this instance (its own random credential secret),
+// unless the instance is made without PRF.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { LocalAuthenticationError, type AuthenticateOptions, type LocalAuthentication, type SecretPromptResult } from './index';
 
 export type PromptOutcome = 'success' | 'cancel' | 'error';
 
@@ -14,7 +18,11 @@ export class ScriptedLocalAuthentication implements LocalAuthentication {
     public deviceSupported = true,
     /** The outcome once the scripted ones are used up. */
     public fallback: PromptOutcome = 'cancel',
+    /** Whether a successful prompt can give a secret (the authenticator offers PRF). */
+    public prf = true,
   ) {}
+
+  private readonly credentialSecret = crypto.getRandomValues(new Uint8Array(32));
 
   /** Queues outcomes of the next prompts, in order. */
   willAnswer(...outcomes: PromptOutcome[]): this {
@@ -35,6 +43,15 @@ export class ScriptedLocalAuthentication implements LocalAuthentication {
     const outcome = this.outcomes.shift() ?? this.fallback;
     if (outcome === 'error') throw new LocalAuthenticationError('Scripted platform error');
     return outcome === 'success';
+  }
+
+  async authenticateForSecret(options: AuthenticateOptions, input: Uint8Array): Promise<SecretPromptResult> {
+    const verified = await this.authenticate(options);
+    return { verified, secret: verified && this.prf ? hmac(sha256, this.credentialSecret, input) : null };
+  }
+
+  async canGiveSecret(): Promise<boolean> {
+    return this.prf;
   }
 
   async reset(): Promise<void> {

@@ -12,11 +12,33 @@ export interface AuthenticateOptions {
   allowDeviceCredential: boolean;
 }
 
+/** What a prompt that was asked for the credential's secret answers. */
+export interface SecretPromptResult {
+  /** The user was verified. */
+  readonly verified: boolean;
+  /**
+   * The secret the credential holds for the prompt's input (32 bytes), given only by a verified
+   * prompt of an authenticator that can compute it (WebAuthn PRF); null otherwise.
+   */
+  readonly secret: Uint8Array | null;
+}
+
 export interface LocalAuthentication {
   canCheckBiometrics(): Promise<boolean>;
   isDeviceSupported(): Promise<boolean>;
   /** True when the user was verified, false when the prompt was cancelled or failed; throws on a platform error. */
   authenticate(options: AuthenticateOptions): Promise<boolean>;
+  /**
+   * A prompt that also asks the credential for its secret of `input`: the same input gives the
+   * same secret at every prompt of the same credential, and no prompt gives none. Throws on a
+   * platform error. Absent where the platform has no such secret.
+   */
+  authenticateForSecret?(options: AuthenticateOptions, input: Uint8Array): Promise<SecretPromptResult>;
+  /**
+   * Whether prompts can give a secret: false once this device's credential turned out to have none
+   * (the authenticator does not offer PRF); true while that is not known to be so.
+   */
+  canGiveSecret?(): Promise<boolean>;
   /**
    * Forgets what the prompt set up on this device (the browser's credential), so the next prompt
    * starts afresh. Called when biometric unlock is turned off.
@@ -44,6 +66,10 @@ export class UnavailableLocalAuthentication implements LocalAuthentication {
 
   async authenticate(): Promise<boolean> {
     throw new LocalAuthenticationError('Local authentication is not available on this device');
+  }
+
+  async canGiveSecret(): Promise<boolean> {
+    return false;
   }
 }
 

@@ -1,10 +1,15 @@
 // Local authentication in a browser through WebAuthn: a platform authenticator (fingerprint, face,
 // or the device's PIN) asked for user verification. The first prompt registers a credential for
-// this origin; later prompts ask for an assertion with it. This checks the user in the browser
-// only: no server verifies the signature, so it gates local secrets, not backend access.
-import { LocalAuthenticationError, type AuthenticateOptions, type LocalAuthentication } from './index';
+// this origin; later prompts ask for an assertion with it. No server verifies the signature, so the
+// verified flag alone proves nothing to the page: what needs the user's presence asks the prompt
+// for the credential's PRF secret (the WebAuthn "prf" extension), which the authenticator computes
+// only for a verified prompt and which neither script nor the browser profile holds in between.
+import { LocalAuthenticationError, type AuthenticateOptions, type LocalAuthentication, type SecretPromptResult } from './index';
 
 const CREDENTIAL_KEY = 'pexla.localAuth.credentialId';
+/** Holds "none" once the credential turned out to have no PRF secret. */
+const PRF_KEY = 'pexla.localAuth.prf';
+const NO_PRF = 'none';
 /** The "user verified" bit of the authenticator data's flags byte. */
 const USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;
@@ -55,21 +60,18 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
     return typeof PublicKeyCredential !== 'undefined' && !!this.credentials;
   }
 
+  /** Whether prompts may give a PRF secret: not once this device's credential was found without one. */
+  async canGiveSecret(): Promise<boolean> {
+    return (await this.isDeviceSupported()) && this.store.getItem(PRF_KEY) !== NO_PRF;
+  }
+
   /** WebAuthn shows its own prompt text; the reason and flags of the native prompt do not apply. */
   async authenticate(_options: AuthenticateOptions): Promise<boolean> {
-    if (!(await this.isDeviceSupported())) throw new LocalAuthenticationError('WebAuthn is not available');
-    try {
-      const id = this.store.getItem(CREDENTIAL_KEY);
-      return id ? await this.assert(fromBase64Url(id)) : await this.register();
-    } catch (error) {
-      // The user cancelled, the prompt timed out or the credential was removed: a failed prompt.
-      if (error instanceof DOMException && error.name === 'NotAllowedError') return false;
-      if (error instanceof DOMException && error.name === 'InvalidStateError') {
-        this.store.removeItem(CREDENTIAL_KEY);
-        return false;
-      }
-      throw new LocalAuthenticationError(`The authentication prompt failed: ${error instanceof Error ? error.name : 'unknown'}`, { cause: error });
-    }
+    return (await this.prompt(undefined)).verified;
+  }
+
+  async authenticateForSecret(_options: AuthenticateOptions, input: Uint8Array): Promise<SecretPromptResult> {
+    return this.prompt(new Uint8Array(input));
   }
 
   /**
@@ -79,9 +81,27 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
    */
   async reset(): Promise<void> {
     this.store.removeItem(CREDENTIAL_KEY);
+    this.store.removeItem(PRF_KEY);
   }
 
-  private async register(): Promise<boolean> {
+  private async prompt(input: Uint8Array<ArrayBuffer> | undefined): Promise<SecretPromptResult> {
+    if (!(await this.isDeviceSupported())) throw new LocalAuthenticationError('WebAuthn is not available');
+    try {
+      const id = this.store.getItem(CREDENTIAL_KEY);
+      return id ? await this.assert(fromBase64Url(id), input) : await this.register(input);
+    } catch (error) {
+      // The user cancelled, the prompt timed out or the credential was removed: a failed prompt.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') return NOT_VERIFIED;
+      if (error instanceof DOMException && error.name === 'InvalidStateError') {
+        this.store.removeItem(CREDENTIAL_KEY);
+        return NOT_VERIFIED;
+      }
+      throw new LocalAuthenticationError(`The authentication prompt failed: ${error instanceof Error ? error.name : 'unknown'}`, { cause: error });
+    }
+  }
+
+  /** Registers the credential, asking the authenticator to enable PRF (and to evaluate it at once when given an input). */
+  private async register(input: Uint8Array<ArrayBuffer> | undefined): Promise<SecretPromptResult> {
     const credential = (await this.credentials.create({
       publicKey: {
         rp: { name: 'Pexla' },
@@ -93,26 +113,50 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
         ],
         authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
         timeout: PROMPT_TIMEOUT_MS,
+        extensions: { prf: input ? { eval: { first: input } } : {} },
       },
     })) as PublicKeyCredential | null;
-    if (!credential) return false;
+    if (!credential) return NOT_VERIFIED;
     const response = credential.response as AuthenticatorAttestationResponse;
     const data = typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : undefined;
-    if (data && !isUserVerified(data)) return false;
+    if (data && !isUserVerified(data)) return NOT_VERIFIED;
+    const prf = credential.getClientExtensionResults().prf;
     this.store.setItem(CREDENTIAL_KEY, toBase64Url(credential.rawId));
-    return true;
+    if (prf?.enabled !== true) {
+      this.store.setItem(PRF_KEY, NO_PRF);
+      return { verified: true, secret: null };
+    }
+    this.store.removeItem(PRF_KEY);
+    if (!input) return { verified: true, secret: null };
+    const first = prf.results?.first;
+    // Some authenticators enable PRF at registration but evaluate it only in an assertion.
+    return first ? { verified: true, secret: bytesOf(first) } : this.assert(new Uint8Array(credential.rawId), input);
   }
 
-  private async assert(id: Uint8Array<ArrayBuffer>): Promise<boolean> {
+  private async assert(id: Uint8Array<ArrayBuffer>, input: Uint8Array<ArrayBuffer> | undefined): Promise<SecretPromptResult> {
     const credential = (await this.credentials.get({
       publicKey: {
         challenge: randomChallenge(),
         allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
         userVerification: 'required',
         timeout: PROMPT_TIMEOUT_MS,
+        ...(input ? { extensions: { prf: { eval: { first: input } } } } : {}),
       },
     })) as PublicKeyCredential | null;
-    if (!credential) return false;
-    return isUserVerified((credential.response as AuthenticatorAssertionResponse).authenticatorData);
+    if (!credential) return NOT_VERIFIED;
+    if (!isUserVerified((credential.response as AuthenticatorAssertionResponse).authenticatorData)) return NOT_VERIFIED;
+    if (!input) return { verified: true, secret: null };
+    const first = credential.getClientExtensionResults().prf?.results?.first;
+    if (first) return { verified: true, secret: bytesOf(first) };
+    // A credential made without PRF (by an older build, or on an authenticator without it): unless
+    // this authenticator is known to lack PRF, the next prompt registers a new credential that asks for it.
+    if (this.store.getItem(PRF_KEY) !== NO_PRF) this.store.removeItem(CREDENTIAL_KEY);
+    return { verified: true, secret: null };
   }
+}
+
+const NOT_VERIFIED: SecretPromptResult = Object.freeze({ verified: false, secret: null });
+
+function bytesOf(source: BufferSource): Uint8Array {
+  return ArrayBuffer.isView(source) ? new Uint8Array(source.buffer.slice(source.byteOffset, source.byteOffset + source.byteLength)) : new Uint8Array(source.slice(0));
 }

@@ -18,6 +18,7 @@ import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
 import { composerDraftsProvider, gamesListProvider, mainShellServices, setMainShellServices } from './mainShellServices';
 import { MainShellRun, pickActiveSpace, type MainShellDelays } from './mainShellRun';
+import { ScriptedLocalAuthentication, setLocalAuthentication } from '../../platform/biometrics';
 import { fakeShell, guildWithRooms, type FakeShell } from './testing';
 
 type Store = ReturnType<typeof createStore>;
@@ -63,6 +64,26 @@ afterEach(async () => {
 });
 
 describe('opening the shell', () => {
+  it('asks for the biometric availability once, so the password sheet can offer biometric unlock', () => {
+    const run = openRun();
+    run.start();
+    run.start();
+    expect(shell.biometricChecks).toBe(1);
+  });
+
+  it('the app\'s availability check fills the app\'s biometric state from the device', async () => {
+    const previous = setLocalAuthentication(new ScriptedLocalAuthentication(false, true));
+    try {
+      const { biometricStateNotifier } = await import('../../wallet/keys/biometricUnlock');
+      expect(biometricStateNotifier().state.available).toBeNull();
+      setMainShellServices(null);
+      await mainShellServices().checkBiometricAvailability();
+      expect(biometricStateNotifier().state.available).toBe(true);
+    } finally {
+      setLocalAuthentication(previous);
+    }
+  });
+
   it('runs the first-build actions once, in their order, and reports the user to the backend', async () => {
     shell.joined = [guildWithRooms(0), guildWithRooms(7)];
     const run = openRun();

@@ -1,5 +1,5 @@
 // The background work of the main shell: what opening "/main" starts once (the lifecycle hook, the
-// push permission, the user's session work and the presence heartbeat), the main page start with
+// push permission, the user's session work with the biometric availability check, and the presence heartbeat), the main page start with
 // its retry, and the tab tap that re-offers a pending update. A run lives from the shell's first
 // frame until the shell closes; closing removes the lifecycle hook and stops the heartbeat, and the
 // retry loops look whether the shell is still shown before they try again (the main page start and
@@ -121,6 +121,7 @@ export class MainShellRun {
   private startMainSession(): void {
     const { services, store } = this.options;
     if (!services.chat.isClientInitialised()) void services.chat.startMainChat(store).catch((error: unknown) => logError(`startChatSession error: ${textOf(error)}`));
+    void services.checkBiometricAvailability().catch((error: unknown) => logError(`checkBiometricAvailability error: ${textOf(error)}`));
     setTimeout(() => {
       void this.initMainPage();
       void this.updateWebTopicsWithRetry();

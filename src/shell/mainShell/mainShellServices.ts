@@ -55,6 +55,11 @@ export interface MainShellServices {
   onAppLifecycleChange(state: AppLifecycleState): Promise<void>;
   lifecycle(): AppLifecycle;
   checkAppUpdate(config: UpdateCheckConfig): Promise<void>;
+  /**
+   * Asks the device whether it can prompt and puts the answer into the app's biometric state, so
+   * the wallet's password sheet can offer biometric unlock.
+   */
+  checkBiometricAvailability(): Promise<unknown>;
   /** The five tab pages, in tab order; made once per shell. */
   tabPages(): readonly ReactNode[];
 }
@@ -121,8 +126,15 @@ function defaultServices(): MainShellServices {
     onAppLifecycleChange: (state) => onAppLifecycleChange(state),
     lifecycle: appLifecycle,
     checkAppUpdate,
+    checkBiometricAvailability: appBiometricAvailability,
     tabPages: () => appTabPages(),
   };
+}
+
+/** The availability check on the app's biometric state; the key-material code loads with it, not with the shell. */
+async function appBiometricAvailability(): Promise<boolean> {
+  const { biometricStateNotifier, checkBiometricAvailability } = await import('../../wallet/keys/biometricUnlock');
+  return checkBiometricAvailability(biometricStateNotifier());
 }
 
 // The More tab is the profile menu's page, loaded as its own chunk.

@@ -71,6 +71,8 @@ export interface FakeShell {
   points: AddPointsResult | null | Error;
   unreadNotifications: number | null;
   games: GameModel[];
+  /** How often the shell asked for the biometric availability. */
+  biometricChecks: number;
 }
 
 export function fakeShell(store: AppStore, pages: ReactNode[] = ['spaces', 'wallet', 'notifications', 'messages', 'more'].map((name) => createElement('p', { key: name }, `${name} page`))): FakeShell {
@@ -84,6 +86,7 @@ export function fakeShell(store: AppStore, pages: ReactNode[] = ['spaces', 'wall
     points: null,
     unreadNotifications: null,
     games: [],
+    biometricChecks: 0,
     services: {
       chat,
       lifecycle: () => {
@@ -125,6 +128,9 @@ export function fakeShell(store: AppStore, pages: ReactNode[] = ['spaces', 'wall
       },
       checkAppUpdate: async (config) => {
         shell.calls.push(`checkAppUpdate ${config.currentVersion}`);
+      },
+      checkBiometricAvailability: async () => {
+        shell.biometricChecks += 1;
       },
       tabPages: () => {
         shell.calls.push('tabPages');

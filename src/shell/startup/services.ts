@@ -16,8 +16,25 @@ import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/htt
 // The database module itself: the wallet's index would pull the key material and chain code into the first chunk.
 import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import { installWalletLogout } from '../../wallet/walletLogout';
+import { appWalletAccountData, bindWalletDataToAccount, forgetAppStoredKey } from '../../wallet/walletAccountBinding';
+import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
+import { appStore, type AppStore } from '../../core/appStore';
 import { installMainShellLogout } from '../mainShell/mainShellLogout';
 import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
+
+let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
+
+/**
+ * The wallet's data follows the account: a 403 sign-out deletes the stored key, and a sign-in of
+ * another wallet deletes the stored key and the token rows of other accounts. Answers the binding
+ * (tests wait on it); installing again replaces the earlier binding.
+ */
+export function installWalletAccountBinding(services: ServiceLocator = locator, store: AppStore = appStore): { stop: () => void; settled: () => Promise<void> } {
+  setHttpFailureHooks({ forgetAccountSecrets: forgetAppStoredKey });
+  walletAccountBinding?.stop();
+  walletAccountBinding = bindWalletDataToAccount(store, appWalletAccountData(() => services.get(walletDatabaseKey)));
+  return walletAccountBinding;
+}
 
 export function registerAppServices(services: ServiceLocator = locator): void {
   // Opening the database starts its connection; a database that is already registered is kept
@@ -31,4 +48,5 @@ export function registerAppServices(services: ServiceLocator = locator): void {
   services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
   installWalletLogout();
   installMainShellLogout();
+  installWalletAccountBinding(services);
 }

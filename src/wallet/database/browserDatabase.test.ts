@@ -22,7 +22,7 @@ describe('the wallet database in Chromium', () => {
       const token = (id: number, name: string, symbol: string, networkId: number, balance: number | null) =>
         new Token({ id, decimals: 18, logo: 'l', name, symbol, tokenType: 1, networkId, balance });
       const seen: number[][] = [];
-      const subscription = dao.watchAllTokens().listen((list) => seen.push(list.map((t) => t.id)));
+      const subscription = dao.watchAllTokens('0xme').listen((list) => seen.push(list.map((t) => t.id)));
       await dao.insertTokensBatch([
         token(1, 'Tether USD', 'USDT', 5, 10),
         token(2, 'USD Coin', 'usdc', 5, null),
@@ -37,8 +37,8 @@ describe('the wallet database in Chromium', () => {
           () => 'written',
           (error: Error) => error.message,
         );
-      const all = (await dao.queryTokens(0, '')).map((t) => t.id);
-      const us5 = (await dao.queryTokens(5, 'uS')).map((t) => t.id);
+      const all = (await dao.queryTokens(0, '', '0xme')).map((t) => t.id);
+      const us5 = (await dao.queryTokens(5, 'uS', '0xme')).map((t) => t.id);
       await new Promise((resolve) => setTimeout(resolve, 50));
       subscription.cancel();
       await db.close();
@@ -56,7 +56,7 @@ describe('the wallet database in Chromium', () => {
     const result = await chromium().page.evaluate(async () => {
       const { openAppDatabase, TokenDao } = window.wallet;
       const db = openAppDatabase();
-      const ids = (await new TokenDao(db).queryTokens(0, '')).map((t) => t.id);
+      const ids = (await new TokenDao(db).queryTokens(0, '', '0xme')).map((t) => t.id);
       const tables = await db.tableNames();
       await db.close();
       return { ids, tables };

@@ -15,6 +15,8 @@ function network(id: number, name = `Net ${id}`): Network {
   return new Network({ id, chainId: id * 10, explorer: 'https://explorer', logo: 'logo', name, rpc: 'http://127.0.0.1:1', symbol: 'ETH' });
 }
 
+/** The signed-in owner whose lists the tests read. */
+const ME = '0xabc';
 let db: WalletDatabase;
 let dao: TokenDao;
 
@@ -67,14 +69,14 @@ describe('queryTokens', () => {
     { networkId: 9, text: '', ids: [], why: 'an unknown network has no tokens' },
     { networkId: 0, text: "x' OR 1=1 --", ids: [], why: 'the text is bound as a value' },
   ])('$why', async ({ networkId, text, ids }) => {
-    expect((await dao.queryTokens(networkId, text)).map((t) => t.id)).toEqual(ids);
+    expect((await dao.queryTokens(networkId, text, ME)).map((t) => t.id)).toEqual(ids);
   });
 
   it('orders watchAllTokens like queryTokens', async () => {
-    const watch = collect(dao.watchAllTokens());
+    const watch = collect(dao.watchAllTokens(ME));
     await watch.count(1);
     watch.cancel();
-    expect(watch.values[0]!.map((t) => t.id)).toEqual((await dao.queryTokens(0, '')).map((t) => t.id));
+    expect(watch.values[0]!.map((t) => t.id)).toEqual((await dao.queryTokens(0, '', ME)).map((t) => t.id));
   });
 });
 
@@ -85,7 +87,7 @@ describe('batch inserts', () => {
   ])('$order keeps one row with the later owner', async ({ first, second, owner }) => {
     await dao.insertTokensBatch([token(1, { owner: first, balance: 1 })]);
     await dao.insertTokensBatch([token(1, { owner: second })]);
-    const all = await dao.queryTokens(0, '');
+    const all = await dao.queryTokens(0, '', ME);
     expect(all).toHaveLength(1);
     expect(all[0]!.owner).toBe(owner);
     // REPLACE rewrites the whole row: the earlier balance is gone too.
@@ -94,19 +96,19 @@ describe('batch inserts', () => {
 
   it('keeps the later entry when one batch holds an id twice', async () => {
     await dao.insertTokensBatch([token(1, { name: 'first' }), token(1, { name: 'second' })]);
-    expect((await dao.queryTokens(0, '')).map((t) => t.name)).toEqual(['second']);
+    expect((await dao.queryTokens(0, '', ME)).map((t) => t.name)).toEqual(['second']);
   });
 
   it.each([
     { row: { ...token(2), logo: undefined }, message: MISSING_REQUIRED_VALUE },
     { row: { ...token(2), symbol: null }, message: NULL_IN_NOT_NULL_COLUMN },
   ])('writes nothing of a batch with an invalid row ($message)', async ({ row }) => {
-    const watch = collect(dao.watchAllTokens());
+    const watch = collect(dao.watchAllTokens(ME));
     await watch.count(1);
     await expect(dao.insertTokensBatch([token(1), row as unknown as Token])).rejects.toThrow(
       row.logo === undefined ? MISSING_REQUIRED_VALUE : NULL_IN_NOT_NULL_COLUMN,
     );
-    expect(await dao.queryTokens(0, '')).toEqual([]);
+    expect(await dao.queryTokens(0, '', ME)).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     watch.cancel();
     expect(watch.values).toHaveLength(1);
@@ -124,13 +126,13 @@ describe('batch inserts', () => {
     // A partial row whose id is text cannot be stored in the INTEGER key.
     const bad = { ...token(3), id: 'three' } as unknown as Token;
     await expect(dao.insertTokensBatch([token(2), bad])).rejects.toThrow();
-    expect((await dao.queryTokens(0, '')).map((t) => t.id)).toEqual([1]);
+    expect((await dao.queryTokens(0, '', ME)).map((t) => t.id)).toEqual([1]);
   });
 });
 
 describe('watch streams', () => {
   it('emit on listening and after every committed write to their table only', async () => {
-    const tokens = collect(dao.watchAllTokens());
+    const tokens = collect(dao.watchAllTokens(ME));
     const networks = collect(dao.watchAllNetworks());
     await tokens.count(1);
     await networks.count(1);
@@ -149,7 +151,7 @@ describe('watch streams', () => {
   });
 
   it('a listener attached just before a write first sees the table as it was', async () => {
-    const tokens = collect(dao.watchAllTokens());
+    const tokens = collect(dao.watchAllTokens(ME));
     const written = dao.insertTokensBatch([token(1)]);
     await written;
     await tokens.count(2);
@@ -178,7 +180,7 @@ describe('lookups and updates', () => {
 
   it('updateTokenRow answers false for an unknown id and inserts nothing', async () => {
     expect(await dao.updateTokenRow(token(9))).toBe(false);
-    expect(await dao.queryTokens(0, '')).toEqual([]);
+    expect(await dao.queryTokens(0, '', ME)).toEqual([]);
   });
 
   it('updateTokenRow writes every column, the empty ones as NULL', async () => {
@@ -207,7 +209,7 @@ describe('the database', () => {
     const late = openAppDatabase(() => new Promise<SqlConnection>((resolve) => (open = resolve)));
     const lateDao = new TokenDao(late);
     const write = lateDao.insertTokensBatch([token(1)]);
-    const read = lateDao.queryTokens(0, '');
+    const read = lateDao.queryTokens(0, '', ME);
     open(await openMemoryDatabase());
     await write;
     expect((await read).map((t) => t.id)).toEqual([1]);
@@ -224,5 +226,41 @@ describe('the database', () => {
     await expect(flaky.tableNames()).rejects.toThrow('worker failed');
     expect(await flaky.tableNames()).toEqual(['networks', 'tokens']);
     await flaky.close();
+  });
+});
+
+describe('the rows of one owner', () => {
+  const OTHER = '0xdef';
+  beforeEach(async () => {
+    await dao.insertTokensBatch([
+      token(1, { balance: 1 }),
+      token(2, { balance: 2, owner: ME }),
+      token(3, { balance: 3, owner: OTHER }),
+      token(4, { balance: 4, owner: ME.toUpperCase().replace('0X', '0x') }),
+    ]);
+  });
+
+  it.each([
+    { owner: ME, ids: [4, 2, 1], why: 'the catalogue and the own rows, in any letter case of the address' },
+    { owner: OTHER, ids: [3, 1], why: 'the other owner sees its own' },
+    { owner: '', ids: [1], why: 'no wallet sees the catalogue only' },
+  ])('queryTokens and watchAllTokens give $why', async ({ owner, ids }) => {
+    expect((await dao.queryTokens(0, '', owner)).map((t) => t.id)).toEqual(ids);
+    expect((await dao.queryTokens(1, 'Token', owner)).map((t) => t.id)).toEqual(ids);
+    const watch = collect(dao.watchAllTokens(owner));
+    await watch.count(1);
+    watch.cancel();
+    expect(watch.values[0]!.map((t) => t.id)).toEqual(ids);
+  });
+
+  it('removeTokensOfOtherOwners deletes the rows of every other owner and tells the watchers', async () => {
+    const watch = collect(dao.watchTokensOfOwner(OTHER));
+    await watch.count(1);
+    await dao.removeTokensOfOtherOwners(ME);
+    await watch.count(2);
+    watch.cancel();
+    expect(watch.values.map((list) => list.map((t) => t.id))).toEqual([[3], []]);
+    expect((await dao.selectOwnedTokens()).map((t) => t.id).sort()).toEqual([2, 4]);
+    expect((await dao.queryTokens(0, '', OTHER)).map((t) => t.id)).toEqual([1]);
   });
 });

@@ -1,5 +1,7 @@
 // Every read and write of the "networks" and "tokens" tables goes through this object. It holds
-// nothing but the database handle, so any number of instances may exist.
+// nothing but the database handle, so any number of instances may exist. The token lists a user
+// sees are of one owner: the catalogue rows (no owner) and the rows of that owner's wallet address,
+// never another owner's; at sign-in the rows of other owners are removed.
 import type { SqlStatement, SqlValue } from '../../platform/sqlite/types';
 import { readNetworks, readTokens, replaceStatement, updateByIdStatement } from './rowMapping';
 import type { Network, Token } from './rows';
@@ -7,6 +9,8 @@ import { networksTable, tokensTable } from './tables';
 import type { WalletDatabase, WatchStream } from './walletDatabase';
 
 const TOKEN_ORDER = 'ORDER BY "balance" DESC, "symbol" ASC, "name" ASC';
+/** The rows `owner` may see: the catalogue's and its own (addresses in any letter case). */
+const VISIBLE_TO_OWNER = '("owner" IS NULL OR lower("owner") = lower(?))';
 
 export class TokenDao {
   constructor(private readonly db: WalletDatabase) {}
@@ -27,14 +31,20 @@ export class TokenDao {
     return readTokens(await this.db.select('SELECT * FROM "tokens" WHERE "owner" = ?', [owner]));
   }
 
+  /** The rows that have an owner, whoever it is (the catalogue write keeps their owner). */
+  async selectOwnedTokens(): Promise<Token[]> {
+    return readTokens(await this.db.select('SELECT * FROM "tokens" WHERE "owner" IS NOT NULL'));
+  }
+
   /**
-   * Tokens whose name or symbol contains `text` (SQLite LIKE: ASCII letters in any case; "%" and "_"
-   * typed by the user act as wildcards), of network `networkId` when it is above 0, highest balance
-   * first (NULL balances last), then by symbol and name.
+   * Tokens of the catalogue and of `owner` (the signed-in wallet address) whose name or symbol
+   * contains `text` (SQLite LIKE: ASCII letters in any case; "%" and "_" typed by the user act as
+   * wildcards), of network `networkId` when it is above 0, highest balance first (NULL balances
+   * last), then by symbol and name.
    */
-  async queryTokens(networkId: number, text: string): Promise<Token[]> {
-    const conditions: string[] = [];
-    const params: SqlValue[] = [];
+  async queryTokens(networkId: number, text: string, owner: string): Promise<Token[]> {
+    const conditions: string[] = [VISIBLE_TO_OWNER];
+    const params: SqlValue[] = [owner];
     if (text !== '') {
       conditions.push('("name" LIKE ? OR "symbol" LIKE ?)');
       const pattern = `%${text}%`;
@@ -44,12 +54,17 @@ export class TokenDao {
       conditions.push('"network_id" = ?');
       params.push(networkId);
     }
-    const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    return readTokens(await this.db.select(`SELECT * FROM "tokens"${where} ${TOKEN_ORDER}`, params));
+    return readTokens(await this.db.select(`SELECT * FROM "tokens" WHERE ${conditions.join(' AND ')} ${TOKEN_ORDER}`, params));
   }
 
-  watchAllTokens(): WatchStream<Token[]> {
-    return this.db.watch(`SELECT * FROM "tokens" ${TOKEN_ORDER}`, [], ['tokens'], (r) => readTokens(r));
+  /** The catalogue's rows and those of `owner` (the signed-in wallet address), in the order of `queryTokens`. */
+  watchAllTokens(owner: string): WatchStream<Token[]> {
+    return this.db.watch(`SELECT * FROM "tokens" WHERE ${VISIBLE_TO_OWNER} ${TOKEN_ORDER}`, [owner], ['tokens'], (r) => readTokens(r));
+  }
+
+  /** Deletes the rows of every owner but `owner` (sign-in of that owner); the catalogue rows stay. */
+  async removeTokensOfOtherOwners(owner: string): Promise<void> {
+    await this.db.write([{ sql: 'DELETE FROM "tokens" WHERE "owner" IS NOT NULL AND lower("owner") <> lower(?)', params: [owner] }], ['tokens']);
   }
 
   watchAllNetworks(): WatchStream<Network[]> {

@@ -7,17 +7,20 @@ import { themedStack } from '../../core/ui/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { setWalletToasts } from '../walletToasts';
-import { BiometricStateNotifier, checkBiometricAvailability, setBiometricStatus, UserBiometricState, type UnlockContext } from './biometricUnlock';
+import { BiometricStateNotifier, checkBiometricAvailability, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type UnlockContext } from './biometricUnlock';
 import { showPasswordPromptPage } from './PasswordPromptPage';
 import { resetSecretSharingScript, secretSharingScript, type SecretSharingScript } from './secretSharing';
 import { NodeSeedDeriver } from './seedDerivation';
 import { signUpWalletUser } from './testing/walletUser';
 
-const KEY = '12'.repeat(32);
+/** The key of another wallet than the signed-in user's. */
+const OTHER_KEY = '12'.repeat(32);
 const PASSWORD = 'hana-pass-3';
 let bed: ApiTestBed;
 let script: SecretSharingScript;
 let address: string;
+/** The signed-in user's own key. */
+let KEY: string;
 let store: MemorySecureStore;
 let auth: ScriptedLocalAuthentication;
 let notifier: BiometricStateNotifier;
@@ -26,7 +29,7 @@ const deriver = new NodeSeedDeriver();
 beforeAll(async () => {
   script = await secretSharingScript();
   bed = await startApiTestBed();
-  ({ ethAddress: address } = await signUpWalletUser(bed, { username: 'hana', password: PASSWORD, script, deriver }));
+  ({ ethAddress: address, privateKeyHex: KEY } = await signUpWalletUser(bed, { username: 'hana', password: PASSWORD, script, deriver }));
 });
 afterAll(async () => {
   await bed.close();
@@ -59,6 +62,13 @@ async function openSheet(): Promise<{ answer: Promise<string | undefined> }> {
   return { answer };
 }
 
+/** Biometric unlock turned on with `key` after a successful prompt. */
+async function lockOn(key: string): Promise<void> {
+  auth.willAnswer('success');
+  await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval: await promptBiometricUnlock(notifier), store });
+  auth.prompts.length = 0;
+}
+
 const typePassword = (text: string) => fireEvent.change(screen.getByTestId('wallet-password'), { target: { value: text } });
 
 describe('the wallet password sheet', () => {
@@ -84,14 +94,26 @@ describe('the wallet password sheet', () => {
   });
 
   it('with biometric unlock on, a successful prompt closes it with the stored key', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+    await lockOn(KEY);
     await checkBiometricAvailability(notifier);
     auth.willAnswer('success');
     expect(await (await openSheet()).answer).toBe(KEY);
   });
 
+  it('with the stored key of another wallet, it does not prompt, deletes that key and waits for the password', async () => {
+    await lockOn(OTHER_KEY);
+    await checkBiometricAvailability(notifier);
+    auth.willAnswer('success');
+    const { answer } = await openSheet();
+    await waitFor(() => expect(store.values.size).toBe(0));
+    expect(auth.prompts).toHaveLength(0);
+    typePassword(PASSWORD);
+    fireEvent.click(screen.getByTestId('wallet-password-confirm'));
+    expect(await answer).toBe(KEY);
+  });
+
   it('stays open for the password after a cancelled prompt, and tries again when the device becomes available', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+    await lockOn(KEY);
     auth.biometrics = false;
     auth.deviceSupported = false;
     await checkBiometricAvailability(notifier);

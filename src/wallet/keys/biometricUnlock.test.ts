@@ -10,6 +10,7 @@ import {
   checkBiometricAvailability,
   copyBiometricState,
   enableBiometricUnlockFromSettings,
+  forgetStoredKeyOfOtherAccount,
   promptBiometricUnlock,
   readBiometricFlag,
   readStoredPrivateKey,
@@ -22,8 +23,13 @@ import {
 import { resetSecretSharingScript, secretSharingScript, type SecretSharingScript } from './secretSharing';
 import { NodeSeedDeriver } from './seedDerivation';
 import { signUpWalletUser } from './testing/walletUser';
+import { addressFromPrivateKeyHex } from './walletKey';
+import { readWrappedPrivateKey } from './wrappedPrivateKey';
 
 const KEY = 'ab'.repeat(32);
+const KEY_ADDRESS = addressFromPrivateKeyHex(KEY);
+const OTHER_KEY = 'cd'.repeat(32);
+const OTHER_ADDRESS = addressFromPrivateKeyHex(OTHER_KEY);
 let store: MemorySecureStore;
 let auth: ScriptedLocalAuthentication;
 let notifier: BiometricStateNotifier;
@@ -36,10 +42,25 @@ beforeEach(() => {
 
 const writesOf = (key: string) => store.operations.filter((o) => o.op === 'write' && o.key === key).length;
 
+/** Turns biometric unlock on with `key` after a successful prompt of `by`. */
+async function turnOn(key = KEY, by: BiometricStateNotifier = notifier): Promise<boolean> {
+  (by.auth as ScriptedLocalAuthentication).willAnswer('success');
+  return setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval: await promptBiometricUnlock(by), store });
+}
+
+/** A prompt that succeeds, and its approval. */
+async function approved(by: BiometricStateNotifier = notifier): Promise<BiometricApproval | null> {
+  (by.auth as ScriptedLocalAuthentication).willAnswer('success');
+  return promptBiometricUnlock(by);
+}
+
 describe('the biometric flag and the stored key', () => {
-  it('turning on stores the key and "true"; turning off deletes "biometric" and then "pkey"', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
-    expect(Object.fromEntries(store.values)).toEqual({ pkey: KEY, biometric: 'true' });
+  it('turning on stores the key wrapped for its address and "true"; turning off deletes "biometric" and then "pkey"', async () => {
+    expect(await turnOn()).toBe(true);
+    expect(store.values.get('biometric')).toBe('true');
+    const stored = store.values.get('pkey')!;
+    expect(stored).not.toContain(KEY);
+    expect(readWrappedPrivateKey(stored)).toMatchObject({ v: 1, address: KEY_ADDRESS });
     expect(await readBiometricFlag(store)).toBe(true);
     store.operations.length = 0;
     await setBiometricStatus(UserBiometricState.inActive, { store, auth });
@@ -52,13 +73,30 @@ describe('the biometric flag and the stored key', () => {
   });
 
   it.each([undefined, '', '0x' + KEY, KEY.toUpperCase(), KEY.slice(2)])('refuses to turn on without a well-formed key (%j)', async (privateKeyHex) => {
-    await expect(setBiometricStatus(UserBiometricState.active, { privateKeyHex, store })).rejects.toThrow('needs the private key');
+    await expect(setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval: await approved(), store })).rejects.toThrow('needs the private key');
     expect(store.values.size).toBe(0);
   });
 
   it.each(['True', 'yes', '1', ''])('treats "biometric" = %j as off', async (flag) => {
     store.values.set('biometric', flag);
     expect(await readBiometricFlag(store)).toBe(false);
+  });
+
+  it.each([
+    { why: 'no approval', approval: async () => null },
+    { why: 'a prompt of an authenticator without PRF', approval: async () => approved(new BiometricStateNotifier(new ScriptedLocalAuthentication(true, true, 'cancel', false))) },
+    {
+      why: 'an approval already spent',
+      approval: async () => {
+        const approval = await approved();
+        await setBiometricStatus(UserBiometricState.active, { privateKeyHex: OTHER_KEY, approval, store: new MemorySecureStore() });
+        return approval;
+      },
+    },
+  ])('turning on with $why stores nothing', async ({ approval }) => {
+    const given = await approval();
+    expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, approval: given, store })).toBe(false);
+    expect(store.values.size).toBe(0);
   });
 
   it('turning off removes a "pkey" left from any earlier write', async () => {
@@ -69,15 +107,43 @@ describe('the biometric flag and the stored key', () => {
 });
 
 describe('handing out the stored key', () => {
-  beforeEach(() => setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store }));
+  const mine = { expectedAddress: KEY_ADDRESS };
+  beforeEach(async () => {
+    await turnOn();
+  });
 
   it('only for the approval of a successful prompt, once', async () => {
     auth.willAnswer('success');
     const approval = await promptBiometricUnlock(notifier);
     expect(approval).toBeInstanceOf(BiometricApproval);
     expect(notifier.state.authenticated).toBe(true);
-    expect(await readStoredPrivateKey(approval, { store })).toBe(KEY);
-    expect(await readStoredPrivateKey(approval, { store })).toBe('');
+    expect(await readStoredPrivateKey(approval, { ...mine, store })).toBe(KEY);
+    expect(await readStoredPrivateKey(approval, { ...mine, store })).toBe('');
+  });
+
+  it('only to the signed-in user of its address: for another address it is deleted instead', async () => {
+    expect(await readStoredPrivateKey(await approved(), { expectedAddress: OTHER_ADDRESS, store })).toBe('');
+    expect(store.values.size).toBe(0);
+    expect(await readStoredPrivateKey(await approved(), { ...mine, store })).toBe('');
+  });
+
+  it('not from the store alone: the entry opens only with the secret of a prompt of this credential', async () => {
+    // Another credential (another authenticator, or one made anew) gives another secret.
+    const stranger = new BiometricStateNotifier(new ScriptedLocalAuthentication());
+    expect(await readStoredPrivateKey(await approved(stranger), { ...mine, store })).toBe('');
+    // A key that cannot be opened any more is removed, so turning it on again starts afresh.
+    expect(store.values.size).toBe(0);
+  });
+
+  it('not for an entry moved to another address', async () => {
+    const entry = readWrappedPrivateKey(store.values.get('pkey')!)!;
+    store.values.set('pkey', JSON.stringify({ ...entry, address: OTHER_ADDRESS }));
+    expect(await readStoredPrivateKey(await approved(), { expectedAddress: OTHER_ADDRESS, store })).toBe('');
+  });
+
+  it('not for a prompt that gave no secret', async () => {
+    const noPrf = new BiometricStateNotifier(new ScriptedLocalAuthentication(true, true, 'cancel', false));
+    expect(await readStoredPrivateKey(await approved(noPrf), { ...mine, store })).toBe('');
   });
 
   it.each([
@@ -88,7 +154,7 @@ describe('handing out the stored key', () => {
     const approval = await promptBiometricUnlock(notifier);
     expect(approval).toBeNull();
     expect(notifier.state.authenticated).toBe(false);
-    expect(await readStoredPrivateKey(approval, { store })).toBe('');
+    expect(await readStoredPrivateKey(approval, { ...mine, store })).toBe('');
   });
 
   it('not for an approval that waited too long', async () => {
@@ -96,28 +162,61 @@ describe('handing out the stored key', () => {
     let now = 1_000;
     const approval = await promptBiometricUnlock(notifier, () => now);
     now += APPROVAL_LIFETIME_MS + 1;
-    expect(await readStoredPrivateKey(approval, { store, now: () => now })).toBe('');
+    expect(await readStoredPrivateKey(approval, { ...mine, store, now: () => now })).toBe('');
   });
 
   it('not for a made-up approval', async () => {
     expect(() => new BiometricApproval(Symbol('biometric approval'), Date.now())).toThrow(TypeError);
     const forged = Object.create(BiometricApproval.prototype) as BiometricApproval;
-    expect(await readStoredPrivateKey(forged, { store })).toBe('');
+    expect(await readStoredPrivateKey(forged, { ...mine, store })).toBe('');
   });
 
   it('not while the flag is off, nor when no key is stored', async () => {
     auth.willAnswer('success', 'success');
+    const wrapped = store.values.get('pkey')!;
     store.values.delete('pkey');
-    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { store })).toBe('');
-    store.values.set('pkey', KEY);
+    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { ...mine, store })).toBe('');
+    store.values.set('pkey', wrapped);
     store.values.delete('biometric');
-    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { store })).toBe('');
+    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { ...mine, store })).toBe('');
   });
 
   it('resolveSigningKey hands out the stored key for an approval', async () => {
     auth.willAnswer('success');
     const approval = (await promptBiometricUnlock(notifier))!;
-    expect(await resolveSigningKey({ approval }, { expectedAddress: '0x1', store })).toBe(KEY);
+    expect(await resolveSigningKey({ approval }, { expectedAddress: KEY_ADDRESS, store })).toBe(KEY);
+    expect(await resolveSigningKey({ approval: (await approved())! }, { expectedAddress: OTHER_ADDRESS, store })).toBe('');
+  });
+});
+
+describe('the stored key and the signed-in account', () => {
+  it.each([
+    { why: 'the key of the signed-in address stays', address: KEY_ADDRESS, stays: true },
+    { why: 'the same address in other letter cases stays', address: KEY_ADDRESS.toLowerCase(), stays: true },
+    { why: 'the key of another address goes', address: OTHER_ADDRESS, stays: false },
+    { why: 'a user without a wallet address has no stored key', address: '', stays: false },
+  ])('$why', async ({ address, stays }) => {
+    await turnOn();
+    expect(await forgetStoredKeyOfOtherAccount(address, store)).toBe(!stays);
+    expect(store.values.has('pkey')).toBe(stays);
+    expect(await readBiometricFlag(store)).toBe(stays);
+  });
+
+  it.each(['the check first', 'the new key first'])('a check at sign-in running beside the new user\'s turning on keeps the new key (%s)', async (order) => {
+    await turnOn(OTHER_KEY);
+    const approval = await approved();
+    const turning = () => setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, approval, store });
+    const checking = () => forgetStoredKeyOfOtherAccount(KEY_ADDRESS, store);
+    await (order === 'the check first' ? Promise.all([checking(), turning()]) : Promise.all([turning(), checking()]));
+    expect(readWrappedPrivateKey(store.values.get('pkey') ?? null)?.address).toBe(KEY_ADDRESS);
+    expect(await readBiometricFlag(store)).toBe(true);
+  });
+
+  it('the plain key text an older build stored goes whoever signs in', async () => {
+    store.values.set('biometric', 'true');
+    store.values.set('pkey', KEY);
+    expect(await forgetStoredKeyOfOtherAccount(KEY_ADDRESS, store)).toBe(true);
+    expect(store.values.size).toBe(0);
   });
 });
 
@@ -154,11 +253,21 @@ describe('the password page', () => {
     expect(store.values.size).toBe(0);
   });
 
-  it('refreshes the stored key while biometric unlock is on', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+  it('never writes the stored key without a prompt; a stored key of another wallet goes', async () => {
+    await turnOn();
+    store.operations.length = 0;
     const outcome = await unlockWithPassword(password, context());
-    expect(outcome.close && store.values.get('pkey')).toBe(outcome.close ? outcome.privateKeyHex : null);
-    expect(store.values.get('pkey')).not.toBe(KEY);
+    expect(outcome).toEqual({ close: true, privateKeyHex: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(writesOf('pkey')).toBe(0);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('keeps the stored key of the wallet the password opened', async () => {
+    const { privateKeyHex } = (await unlockWithPassword(password, context())) as { privateKeyHex: string };
+    await turnOn(privateKeyHex);
+    const stored = store.values.get('pkey');
+    await unlockWithPassword(password, context());
+    expect(store.values.get('pkey')).toBe(stored);
   });
 
   it('closes with nothing after a wrong password', async () => {
@@ -166,13 +275,15 @@ describe('the password page', () => {
   });
 
   it('the biometric attempt acts only while available and on, and closes only after a successful prompt', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+    const { privateKeyHex } = (await unlockWithPassword(password, context())) as { privateKeyHex: string };
+    await turnOn(privateKeyHex);
+    auth.prompts.length = 0;
     auth.willAnswer('success', 'cancel', 'success');
     expect(await unlockWithBiometrics(context())).toBe('');
     expect(auth.prompts).toHaveLength(0);
 
     expect(await checkBiometricAvailability(notifier)).toBe(true);
-    expect(await unlockWithBiometrics(context())).toBe(KEY);
+    expect(await unlockWithBiometrics(context())).toBe(privateKeyHex);
     expect(await unlockWithBiometrics(context())).toBe('');
     expect(auth.prompts.at(0)).toEqual({ reason: 'Please authenticate', sticky: true, allowDeviceCredential: true });
 
@@ -181,8 +292,18 @@ describe('the password page', () => {
     expect(auth.prompts).toHaveLength(2);
   });
 
+  it('the biometric attempt never prompts for, nor hands out, the stored key of another user', async () => {
+    await turnOn(OTHER_KEY);
+    auth.prompts.length = 0;
+    await checkBiometricAvailability(notifier);
+    auth.willAnswer('success');
+    expect(await unlockWithBiometrics(context())).toBe('');
+    expect(auth.prompts).toHaveLength(0);
+    expect(store.values.size).toBe(0);
+  });
+
   it('a typed password never reaches the stored key, even with biometric unlock on', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, store });
+    await turnOn();
     auth.willAnswer('cancel');
     expect(await promptBiometricUnlock(notifier)).toBeNull();
     // The user typed into the password sheet instead: only the key shares can answer.
@@ -192,17 +313,33 @@ describe('the password page', () => {
     expect(fromShares).not.toBe(KEY);
   });
 
-  it('turning it on from the settings stores the key the page closed with', async () => {
+  it('turning it on from the settings stores the key the page closed with, behind a prompt', async () => {
     const switches: boolean[] = [];
     const key = (await unlockWithPassword(password, context())) as { privateKeyHex: string };
-    expect(await enableBiometricUnlockFromSettings({ showPasswordPrompt: async () => key.privateKeyHex, setSwitch: (on) => switches.push(on), store })).toBe(true);
-    expect(Object.fromEntries(store.values)).toEqual({ pkey: key.privateKeyHex, biometric: 'true' });
+    auth.willAnswer('success');
+    expect(await enableBiometricUnlockFromSettings({ showPasswordPrompt: async () => key.privateKeyHex, setSwitch: (on) => switches.push(on), notifier, store })).toBe(true);
+    expect(auth.prompts).toHaveLength(1);
+    expect(readWrappedPrivateKey(store.values.get('pkey')!)?.address.toLowerCase()).toBe(address.toLowerCase());
     expect(switches).toEqual([true]);
+    auth.willAnswer('success');
+    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { expectedAddress: address, store })).toBe(key.privateKeyHex);
+  });
+
+  it.each([
+    { why: 'a cancelled prompt', auth: () => new ScriptedLocalAuthentication().willAnswer('cancel') },
+    { why: 'an authenticator without PRF', auth: () => new ScriptedLocalAuthentication(true, true, 'cancel', false).willAnswer('success') },
+  ])('turning it on from the settings after $why changes nothing', async ({ auth: made }) => {
+    const switches: boolean[] = [];
+    const key = (await unlockWithPassword(password, context())) as { privateKeyHex: string };
+    const by = new BiometricStateNotifier(made());
+    expect(await enableBiometricUnlockFromSettings({ showPasswordPrompt: async () => key.privateKeyHex, setSwitch: (on) => switches.push(on), notifier: by, store })).toBe(false);
+    expect(store.values.size).toBe(0);
+    expect(switches).toEqual([]);
   });
 
   it.each([null, undefined, ''])('a page closed with %j changes nothing', async (answer) => {
     const switches: boolean[] = [];
-    expect(await enableBiometricUnlockFromSettings({ showPasswordPrompt: async () => answer, setSwitch: (on) => switches.push(on), store })).toBe(false);
+    expect(await enableBiometricUnlockFromSettings({ showPasswordPrompt: async () => answer, setSwitch: (on) => switches.push(on), notifier, store })).toBe(false);
     expect(store.values.size).toBe(0);
     expect(switches).toEqual([]);
   });

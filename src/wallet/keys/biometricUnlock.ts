@@ -1,13 +1,17 @@
 // Biometric unlock. While it is on, the secure store holds "biometric" = "true" and the account's
-// private key under "pkey". The stored key is written only when biometric unlock is turned on
-// (or refreshed while it is on), and it is handed out only in exchange for a BiometricApproval:
-// a one-time proof, issued by a successful prompt, that the same action must spend within a short
-// time. A failed or cancelled prompt gives no approval, so no typed text can reach the stored key.
-import { LocalAuthenticationError, localAuthentication, type LocalAuthentication } from '../../platform/biometrics';
+// private key under "pkey", wrapped with a key that only a verified prompt can rebuild: each
+// prompt asks the authenticator for its PRF secret (WebAuthn "prf"), and the key is derived from
+// that (wrappedPrivateKey.ts). Where the authenticator has no PRF the key is not stored at all and
+// biometric unlock is unavailable; the password works as always. A prompt's outcome travels as a
+// BiometricApproval: a one-time proof, holding the prompt's secret, that the same action must
+// spend within a short time. The stored key names its wallet address and is handed out only for
+// the signed-in user's address; the key of another address is deleted instead.
+import { LocalAuthenticationError, localAuthentication, type LocalAuthentication, type SecretPromptResult } from '../../platform/biometrics';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
-import { logError, textOf } from '../../core/log/logger';
+import { logError, logWarning, textOf } from '../../core/log/logger';
 import { getUserPrivateKey, type KeyRebuildOptions } from './keyShares';
-import { WalletKeyError } from './walletKey';
+import { addressFromPrivateKeyHex, sameAddress, WalletKeyError } from './walletKey';
+import { readWrappedPrivateKey, unwrapPrivateKey, wrappedKeyBelongsTo, wrapPrivateKey } from './wrappedPrivateKey';
 
 export const BIOMETRIC_FLAG_KEY = 'biometric';
 export const STORED_PRIVATE_KEY_KEY = 'pkey';
@@ -16,6 +20,8 @@ export const BIOMETRIC_PROMPT_REASON = 'Please authenticate';
 /** How long an approval may wait before it is spent. */
 export const APPROVAL_LIFETIME_MS = 30_000;
 const PRIVATE_KEY_HEX = /^[0-9a-f]{64}$/;
+/** What every prompt asks the credential's PRF secret for. */
+const PRF_INPUT = new TextEncoder().encode('pexla-wallet-key-prf-v1');
 
 export const UserBiometricState = { active: 'active', inActive: 'inActive' } as const;
 export type UserBiometricState = (typeof UserBiometricState)[keyof typeof UserBiometricState];
@@ -67,8 +73,10 @@ export function biometricStateNotifier(): BiometricStateNotifier {
 
 const issuing = Symbol('biometric approval');
 const liveApprovals = new WeakSet<BiometricApproval>();
+/** The PRF secret of each live approval whose prompt gave one; it leaves with the approval. */
+const approvalSecrets = new WeakMap<BiometricApproval, Uint8Array>();
 
-/** Proof of one successful prompt; spent by the first `readStoredPrivateKey` that takes it. */
+/** Proof of one successful prompt; spent by the first `readStoredPrivateKey` or `setBiometricStatus` that takes it. */
 export class BiometricApproval {
   readonly issuedAt: number;
 
@@ -81,15 +89,32 @@ export class BiometricApproval {
   }
 }
 
-function spend(approval: BiometricApproval | null | undefined, now: number): boolean {
-  if (!approval || !liveApprovals.has(approval)) return false;
+/** Spends the approval: its prompt's secret while it is live and has one, else null. */
+function spend(approval: BiometricApproval | null | undefined, now: number): Uint8Array | null {
+  if (!approval || !liveApprovals.has(approval)) return null;
   liveApprovals.delete(approval);
-  return now - approval.issuedAt <= APPROVAL_LIFETIME_MS;
+  const secret = approvalSecrets.get(approval) ?? null;
+  approvalSecrets.delete(approval);
+  return secret && now - approval.issuedAt <= APPROVAL_LIFETIME_MS ? secret : null;
 }
 
 /** The system prompt with the reason "Please authenticate", sticky, device credentials allowed; throws on a platform error. */
 export function authenticateWithBiometrics(auth: LocalAuthentication = localAuthentication()): Promise<boolean> {
   return auth.authenticate({ reason: BIOMETRIC_PROMPT_REASON, sticky: true, allowDeviceCredential: true });
+}
+
+/**
+ * Whether biometric unlock can be turned on here: the device can prompt and its authenticator is
+ * not known to lack PRF (which shows only once a credential has been made without it).
+ */
+export async function biometricUnlockSupported(auth: LocalAuthentication = localAuthentication()): Promise<boolean> {
+  if (!auth.authenticateForSecret) return false;
+  try {
+    const canPrompt = (await auth.canCheckBiometrics()) || (await auth.isDeviceSupported());
+    return canPrompt && (auth.canGiveSecret ? await auth.canGiveSecret() : true);
+  } catch {
+    return false;
+  }
 }
 
 /** Whether the device can check biometrics. */
@@ -118,27 +143,88 @@ export async function readBiometricFlag(store: SecureStore = openSecureStorage()
 }
 
 /**
- * `active` stores the private key and then the flag; `inActive` deletes the flag and then the key,
- * and lets the device's local authentication forget its set-up. Turning it on without a
- * well-formed private key is refused.
+ * The changes of the stored key, one after the other: a check of its owner (at sign-in) and the
+ * write of a new key (sign-up, the security page) may run at the same time, and the check must
+ * decide on the entry it then deletes.
+ */
+let storedKeyChanges: Promise<unknown> = Promise.resolve();
+
+function serialised<T>(change: () => Promise<T>): Promise<T> {
+  const next = storedKeyChanges.then(change, change);
+  storedKeyChanges = next.catch(() => undefined);
+  return next;
+}
+
+async function deleteStoredKey(store: SecureStore): Promise<void> {
+  await store.delete(BIOMETRIC_FLAG_KEY);
+  await store.delete(STORED_PRIVATE_KEY_KEY);
+}
+
+/** Deletes the flag and then the stored key (no prompt: deleting needs none). */
+export function forgetStoredPrivateKey(store: SecureStore = openSecureStorage()): Promise<void> {
+  return serialised(() => deleteStoredKey(store));
+}
+
+/**
+ * Keeps the stored key only while it is the key of `address` (the signed-in user's wallet): a key of
+ * another address, an entry of an older build that held the key unwrapped, or a flag without a
+ * key is deleted. Answers whether something was deleted.
+ */
+export function forgetStoredKeyOfOtherAccount(address: string, store: SecureStore = openSecureStorage()): Promise<boolean> {
+  return serialised(async () => {
+    const text = await store.read(STORED_PRIVATE_KEY_KEY);
+    const entry = readWrappedPrivateKey(text);
+    if (entry && wrappedKeyBelongsTo(entry, address)) return false;
+    if (text === null && !(await readBiometricFlag(store))) return false;
+    await deleteStoredKey(store);
+    return true;
+  });
+}
+
+/**
+ * `active` wraps the private key with the secret of the approval's prompt, which it spends, and
+ * stores it and then the flag; it answers false and stores nothing when the approval gives no
+ * secret (the authenticator has no PRF, or the approval is spent or too old). Turning it on
+ * without a well-formed private key is refused. `inActive` deletes the flag and then the key,
+ * needs no prompt, and lets the device's local authentication forget its set-up.
  */
 export async function setBiometricStatus(
   state: UserBiometricState,
-  { privateKeyHex, store = openSecureStorage(), auth = localAuthentication() }: { privateKeyHex?: string; store?: SecureStore; auth?: LocalAuthentication } = {},
-): Promise<void> {
+  {
+    privateKeyHex,
+    approval,
+    store = openSecureStorage(),
+    auth = localAuthentication(),
+    now = Date.now,
+  }: { privateKeyHex?: string; approval?: BiometricApproval | null; store?: SecureStore; auth?: LocalAuthentication; now?: () => number } = {},
+): Promise<boolean> {
   if (state === UserBiometricState.active) {
     if (!privateKeyHex || !PRIVATE_KEY_HEX.test(privateKeyHex)) throw new WalletKeyError('Biometric unlock needs the private key');
-    await store.write(STORED_PRIVATE_KEY_KEY, privateKeyHex);
-    await store.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
-    return;
+    const secret = spend(approval, now());
+    if (!secret) {
+      logWarning('Biometric unlock is not available: the prompt gave no key to protect the stored key with');
+      return false;
+    }
+    const address = addressFromPrivateKeyHex(privateKeyHex);
+    const wrapped = await wrapPrivateKey(privateKeyHex, address, secret);
+    await serialised(async () => {
+      await store.write(STORED_PRIVATE_KEY_KEY, wrapped);
+      await store.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
+    });
+    return true;
   }
-  await store.delete(BIOMETRIC_FLAG_KEY);
-  await store.delete(STORED_PRIVATE_KEY_KEY);
+  await forgetStoredPrivateKey(store);
   try {
     await auth.reset?.();
   } catch (error) {
     logError(`setBiometricStatus reset error: ${textOf(error)}`);
   }
+  return false;
+}
+
+async function promptForSecret(auth: LocalAuthentication): Promise<SecretPromptResult> {
+  if (auth.authenticateForSecret) return auth.authenticateForSecret({ reason: BIOMETRIC_PROMPT_REASON, sticky: true, allowDeviceCredential: true }, PRF_INPUT);
+  return { verified: await authenticateWithBiometrics(auth), secret: null };
 }
 
 /**
@@ -146,29 +232,45 @@ export async function setBiometricStatus(
  * prompt, null after a failed or cancelled one or a platform error.
  */
 export async function promptBiometricUnlock(notifier: BiometricStateNotifier, now: () => number = Date.now): Promise<BiometricApproval | null> {
-  let authenticated = false;
+  let result: SecretPromptResult = { verified: false, secret: null };
   try {
-    authenticated = await authenticateWithBiometrics(notifier.auth);
+    result = await promptForSecret(notifier.auth);
   } catch (error) {
     // A platform error counts as a failed prompt; callers fall back to the password.
     if (!(error instanceof LocalAuthenticationError)) logError(`promptBiometricUnlock error: ${textOf(error)}`);
   }
-  notifier.state = copyBiometricState(notifier.state, { authenticated });
-  return authenticated ? new BiometricApproval(issuing, now()) : null;
+  notifier.state = copyBiometricState(notifier.state, { authenticated: result.verified });
+  if (!result.verified) return null;
+  const approval = new BiometricApproval(issuing, now());
+  if (result.secret) approvalSecrets.set(approval, result.secret);
+  return approval;
 }
 
 /**
- * The stored private key, spending the approval of this action's prompt. Answers "" without a
- * live approval, while biometric unlock is off, or when no well-formed key is stored.
+ * The stored private key of the signed-in user's address `expectedAddress`, opened with the secret
+ * of this action's prompt (the approval is spent). Answers "" without a live approval whose
+ * prompt gave a secret, while biometric unlock is off, or when the stored key does not open or is
+ * not the key of that address; a stored key of another address is deleted.
  */
 export async function readStoredPrivateKey(
   approval: BiometricApproval | null | undefined,
-  { store = openSecureStorage(), now = Date.now }: { store?: SecureStore; now?: () => number } = {},
+  { expectedAddress, store = openSecureStorage(), now = Date.now }: { expectedAddress: string; store?: SecureStore; now?: () => number },
 ): Promise<string> {
-  if (!spend(approval, now())) return '';
+  const secret = spend(approval, now());
+  if (!secret) return '';
   if (!(await readBiometricFlag(store))) return '';
-  const key = (await store.read(STORED_PRIVATE_KEY_KEY)) ?? '';
-  return PRIVATE_KEY_HEX.test(key) ? key : '';
+  if (await forgetStoredKeyOfOtherAccount(expectedAddress, store)) return '';
+  const entry = readWrappedPrivateKey(await store.read(STORED_PRIVATE_KEY_KEY));
+  if (!entry) return '';
+  const key = await unwrapPrivateKey(entry, secret);
+  if (key === null) {
+    // Only a credential made anew (the old one was lost) gives another secret: this key cannot be
+    // opened any more, so it goes, and turning biometric unlock on again stores it afresh.
+    logWarning('The stored key does not open with this prompt; biometric unlock is turned off');
+    await forgetStoredPrivateKey(store);
+    return '';
+  }
+  return PRIVATE_KEY_HEX.test(key) && sameAddress(addressFromPrivateKeyHex(key), expectedAddress) ? key : '';
 }
 
 /** The key for one signing action: the stored key after this action's prompt, else the key-share path with the password. */
@@ -178,7 +280,7 @@ export async function resolveSigningKey(
   authorisation: SigningAuthorisation,
   options: KeyRebuildOptions & { store?: SecureStore },
 ): Promise<string> {
-  if ('approval' in authorisation) return readStoredPrivateKey(authorisation.approval, { store: options.store });
+  if ('approval' in authorisation) return readStoredPrivateKey(authorisation.approval, { expectedAddress: options.expectedAddress, store: options.store });
   if (!authorisation.password) return '';
   return getUserPrivateKey(authorisation.password, options);
 }
@@ -190,14 +292,16 @@ export interface UnlockContext extends KeyRebuildOptions {
 
 /**
  * The password page's biometric attempt (when it is shown and whenever availability changes).
- * Acts only while the device is available and the flag is on; answers the key to close the page
- * with, or "" to leave it open for the password.
+ * Acts only while the device is available, the flag is on and the stored key is the signed-in
+ * user's (another user's stored key is deleted without a prompt); answers the key to close the
+ * page with, or "" to leave it open for the password.
  */
-export async function unlockWithBiometrics({ notifier, store = openSecureStorage() }: Pick<UnlockContext, 'notifier' | 'store'>): Promise<string> {
+export async function unlockWithBiometrics({ notifier, expectedAddress, store = openSecureStorage() }: Pick<UnlockContext, 'notifier' | 'store' | 'expectedAddress'>): Promise<string> {
   if (notifier.state.available !== true) return '';
   if (!(await readBiometricFlag(store))) return '';
+  if (await forgetStoredKeyOfOtherAccount(expectedAddress, store)) return '';
   const approval = await promptBiometricUnlock(notifier);
-  return approval ? readStoredPrivateKey(approval, { store }) : '';
+  return approval ? readStoredPrivateKey(approval, { expectedAddress, store }) : '';
 }
 
 /** What "Confirm" of the password page does: nothing, or close the page with a key or with nothing. */
@@ -205,33 +309,40 @@ export type PasswordUnlockOutcome = { close: false } | { close: true; privateKey
 
 /**
  * "Confirm" of the password page. An empty field does nothing. Otherwise the key is rebuilt from
- * the password; while biometric unlock is on the stored key is refreshed with it.
+ * the password. The stored key is never written here (that needs a prompt's secret); a stored key
+ * that is not this wallet's is deleted.
  */
 export async function unlockWithPassword(password: string, context: UnlockContext): Promise<PasswordUnlockOutcome> {
   if (password === '') return { close: false };
   const store = context.store ?? openSecureStorage();
   const key = await getUserPrivateKey(password, context);
   if (!key) return { close: true, privateKeyHex: null };
-  if (await readBiometricFlag(store)) await store.write(STORED_PRIVATE_KEY_KEY, key);
+  await forgetStoredKeyOfOtherAccount(addressFromPrivateKeyHex(key), store);
   return { close: true, privateKeyHex: key };
 }
 
 /**
- * The security page's biometric switch turned on: shows the password page; a key it closes with
- * turns biometric unlock on (storing that key) and the switch on. Anything else changes nothing.
+ * The security page's biometric switch turned on: shows the password page; with the key it closes
+ * with, the biometric prompt, whose secret wraps the stored key; then biometric unlock and the
+ * switch are on. Anything else (a dismissed sheet, a failed prompt, an authenticator without
+ * PRF) changes nothing.
  */
 export async function enableBiometricUnlockFromSettings({
   showPasswordPrompt,
   setSwitch,
+  notifier,
   store = openSecureStorage(),
 }: {
   showPasswordPrompt: () => Promise<string | null | undefined>;
   setSwitch: (on: boolean) => void;
+  notifier: BiometricStateNotifier;
   store?: SecureStore;
 }): Promise<boolean> {
   const key = await showPasswordPrompt();
   if (!key) return false;
-  await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, store });
+  const approval = await promptBiometricUnlock(notifier);
+  if (!approval) return false;
+  if (!(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store, auth: notifier.auth }))) return false;
   setSwitch(true);
   return true;
 }

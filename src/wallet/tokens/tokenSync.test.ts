@@ -93,7 +93,7 @@ describe('startTokenSync', () => {
     ]);
     expect(dao.writes.slice(3).sort()).toEqual(['balance 11', 'balance 12', 'balance 13']);
     // Each token is stored once, with the user as owner; the duplicate network rows became one.
-    expect(await dao.queryTokens(0, '')).toHaveLength(3);
+    expect(await dao.queryTokens(0, '', ALICE)).toHaveLength(3);
     expect(await dao.selectAllNetworks()).toHaveLength(1);
     expect(await ownedBalances()).toEqual([
       ['ETH', 100],
@@ -107,6 +107,29 @@ describe('startTokenSync', () => {
     await syncUserTokens(context({ walletAddress: () => '' }));
     expect(dao.writes).toEqual([]);
     expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('a user list that arrives after another wallet signed in', () => {
+  it.each([
+    { name: 'syncUserTokens', run: (c: TokenSyncContext) => syncUserTokens(c) },
+    { name: 'refreshTokensFromBackend', run: (c: TokenSyncContext) => refreshTokensFromBackend(c) },
+  ])('$name does not write it', async ({ run }) => {
+    await syncTokenCatalogue(context());
+    let signedIn = ALICE;
+    const downloads = inlineDownloadRunner({ apiHost: backend.url, retryDelayMs: 10 });
+    const slow = {
+      ...downloads,
+      catalogue: downloads.catalogue.bind(downloads),
+      userTokens: async (input: Parameters<typeof downloads.userTokens>[0], useCache?: boolean) => {
+        const rows = await downloads.userTokens(input, useCache);
+        // alice's list is under way when bob signs in.
+        signedIn = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
+        return rows;
+      },
+    };
+    await run(context({ walletAddress: () => signedIn, downloads: slow }));
+    expect(await dao.selectOwnedTokens()).toEqual([]);
   });
 });
 

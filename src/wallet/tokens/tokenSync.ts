@@ -50,7 +50,7 @@ function queuedWrite<T>(dao: TokenDao, write: () => Promise<T>): Promise<T> {
 export function writeCatalogueTokens(dao: TokenDao, tokens: readonly Token[]): Promise<void> {
   return queuedWrite(dao, async () => {
     if (tokens.length === 0) return dao.insertTokensBatch([]);
-    const stored = new Map((await dao.queryTokens(0, '')).map((row) => [row.id, row]));
+    const stored = new Map((await dao.selectOwnedTokens()).map((row) => [row.id, row]));
     const rows = tokens.map((token) => {
       const owned = stored.get(token.id);
       if (!owned?.owner || token.owner) return token;
@@ -96,8 +96,14 @@ export async function syncUserTokens(context: TokenSyncContext): Promise<void> {
   const address = context.walletAddress();
   if (!accessToken || !address) return;
   const rows = await downloadsOf(context).userTokens({ access_token: accessToken, address }, true);
+  // A list that arrives after another wallet signed in is not that wallet's: it is not written.
+  if (!sameOwner(context.walletAddress(), address)) return;
   await writeUserTokens(context.dao, rows);
   await refreshTokenBalances(context);
+}
+
+function sameOwner(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
 }
 
 /** The catalogue, then the user's list: the user's rows (with owner) land after the catalogue's. */
@@ -108,9 +114,11 @@ export async function startTokenSync(context: TokenSyncContext): Promise<void> {
 
 /** Pull-to-refresh: the user's list without the backend's cache, its balances, then the activity load. */
 export async function refreshTokensFromBackend(context: TokenSyncContext): Promise<void> {
-  const rows = await downloadsOf(context).userTokens({ access_token: context.accessToken(), address: context.walletAddress() }, false);
+  const address = context.walletAddress();
+  const rows = await downloadsOf(context).userTokens({ access_token: context.accessToken(), address }, false);
   // The platform's debug output, not the app log.
   console.debug(`res: ${rows.length}`);
+  if (!sameOwner(context.walletAddress(), address)) return;
   await writeUserTokens(context.dao, rows);
   await refreshTokenBalances(context);
   void context.loadWalletTransactions?.();
