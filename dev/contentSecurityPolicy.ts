@@ -72,7 +72,8 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        if (!dev) return html;
+        // Other pages the dev server serves (test pages) have only the header.
+        if (!dev || !META_PATTERN.test(html)) return html;
         const devPolicy = withScriptSources(metaPolicyOf(html), [`'nonce-${nonce}'`]);
         return html.replace(META_PATTERN, `<meta http-equiv="Content-Security-Policy" content="${devPolicy}" />`);
       },

@@ -39,3 +39,9 @@ test('the app starts under the dev server\'s policy and "Terms of Use" shows the
   await expect(page.frameLocator('iframe[title="Terms of Use"]').getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
   expect(await backend.requests({ path: '/privacy' })).toHaveLength(1);
 });
+
+test('the chat\'s encryption engine compiles its WASM under the policy', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(`${appUrl}/e2e/start/pages/chatCrypto.html`);
+  await expect(page.locator('#state')).toHaveText('ready', { timeout: 60_000 });
+});
