@@ -6,7 +6,7 @@
 // Answers the proxy forwards from the backend ("/api/", "/privacy") keep the backend's own headers.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 
 const META_PATTERN = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
@@ -56,6 +56,7 @@ function headerMiddleware(policy: () => string): Connect.NextHandleFunction {
 /** The plugin: the header on the dev and preview servers, the nonce of the dev server's page. */
 export function contentSecurityPolicy(): Plugin {
   let root = process.cwd();
+  // The dev server follows edits of index.html; the preview server sends the policy its build holds.
   const policy = () => metaPolicyOf(readFileSync(join(root, 'index.html'), 'utf8'));
   const nonce = randomBytes(18).toString('base64url');
   let dev = false;
@@ -82,7 +83,8 @@ export function contentSecurityPolicy(): Plugin {
       server.middlewares.use(headerMiddleware(() => headerPolicy(withScriptSources(policy(), [`'nonce-${nonce}'`]))));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(headerMiddleware(() => headerPolicy(policy())));
+      const built = headerPolicy(metaPolicyOf(readFileSync(resolve(server.config.root, server.config.build.outDir, 'index.html'), 'utf8')));
+      server.middlewares.use(headerMiddleware(() => built));
     },
   };
 }
