@@ -1,13 +1,16 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { browserApiProxy } from './dev/proxy';
+import { contentSecurityPolicy } from './dev/contentSecurityPolicy';
 
 // The dev server and preview server forward "/api/" and "/stats/" to the backend named by
-// PEXLA_BACKEND_URL (the local stand-in from dev/ by default); see dev/proxy.ts for why.
+// PEXLA_BACKEND_URL (the local stand-in from dev/ by default); see dev/proxy.ts for why. Both send
+// the app's Content-Security-Policy as a header too (dev/contentSecurityPolicy.ts).
 export default defineConfig((): UserConfig => {
   const backend = process.env.PEXLA_BACKEND_URL ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), browserApiProxy(backend)],
+    // The proxy comes first: the backend's answers it forwards keep the backend's own headers.
+    plugins: [react(), browserApiProxy(backend), contentSecurityPolicy()],
     build: {
       target: 'es2022',
       // Every chunk is listed with its size (and gzip size) in the build output.

@@ -6,6 +6,8 @@
 // backend, and the browser never stores the backend's cookies: the app's store is the only one.
 // When the backend cannot be reached the answer carries the failure kind in a header, so the app
 // tells a connect time-out from a refused connection just as it does outside a browser.
+// A path is forwarded as the backend would read it: one whose dot segments lead out of "/api/" or
+// "/stats/" ("/api/../admin/x") is refused rather than passed on as "/admin/x".
 
 import http from 'node:http';
 import https from 'node:https';
@@ -18,6 +20,7 @@ import {
   WIRE_TRANSPORT_ERROR_HEADER,
   WIRE_USER_AGENT_HEADER,
 } from '../src/core/api/browserWire';
+import { BACKEND_PAGES } from './backend/pages';
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
 
@@ -43,21 +46,45 @@ function single(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function isProxiedPath(url: string | undefined): boolean {
-  return url !== undefined && PROXIED_BASE_PATHS.some((base) => url.startsWith(base));
+const underProxiedBase = (path: string) => PROXIED_BASE_PATHS.some((base) => path.startsWith(base));
+
+/**
+ * Where a request goes: "forward" with the backend address for "/api/…", "/stats/…" and the
+ * backend's own pages ("/privacy"), "refuse" for a path under "/api/" or "/stats/" whose dot
+ * segments ("..", "%2e%2e", back slashes) lead out of them, "pass" for the app's own files.
+ */
+export function proxyTargetOf(rawUrl: string | undefined, backend: URL): { kind: 'forward'; target: URL } | { kind: 'refuse' } | { kind: 'pass' } {
+  if (rawUrl === undefined) return { kind: 'pass' };
+  const rawPath = rawUrl.split(/[?#]/, 1)[0]!;
+  let target: URL;
+  try {
+    // Only the path and query of the request count; its own host (an absolute form) does not.
+    target = new URL(rawPath.startsWith('/') ? rawUrl : `/${rawUrl}`, backend);
+  } catch {
+    return underProxiedBase(rawPath) ? { kind: 'refuse' } : { kind: 'pass' };
+  }
+  if (target.origin !== backend.origin) return underProxiedBase(rawPath) ? { kind: 'refuse' } : { kind: 'pass' };
+  if (underProxiedBase(rawPath)) return underProxiedBase(target.pathname) ? { kind: 'forward', target } : { kind: 'refuse' };
+  return rawPath === target.pathname && Object.hasOwn(BACKEND_PAGES, target.pathname) ? { kind: 'forward', target } : { kind: 'pass' };
 }
 
-/** The connect-style middleware: forwards "/api/…" and "/stats/…", passes anything else on. */
+/** The connect-style middleware: forwards "/api/…", "/stats/…" and the backend's pages, passes anything else on. */
 export function apiProxyMiddleware(backendUrl: string): Connect.NextHandleFunction {
   const backend = new URL(backendUrl);
   const transport = backend.protocol === 'https:' ? https : http;
 
   return (req, res, next) => {
-    if (!isProxiedPath(req.url)) {
+    const decision = proxyTargetOf(req.url, backend);
+    if (decision.kind === 'pass') {
       next();
       return;
     }
-    const target = new URL(req.url!, backend);
+    if (decision.kind === 'refuse') {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('The path leaves the backend paths it names');
+      return;
+    }
+    const { target } = decision;
     const headers: http.OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined && !DROPPED_REQUEST_HEADERS.has(name)) headers[name] = value;

@@ -40,6 +40,20 @@ export function httpError(status: number, message: string, result: unknown = nul
   return { status, body: envelope(String(status), message, result) };
 }
 
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A small HTML page (the backend's own pages: authorization, terms). */
+export function htmlPage(title: string, body: string, setCookies: string[] = []): RouteAnswer {
+  return {
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    setCookies,
+    text: `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`,
+  };
+}
+
 /** Thrown by a route helper to end the request with an answer (e.g. 403 without a session). */
 export class AnswerNow extends Error {
   constructor(readonly answer: RouteAnswer) {

@@ -1,10 +1,12 @@
 // The local stand-in for the makers' REST backend: a node:http server on 127.0.0.1 answering
-// "/api/…" and "/stats/…" in the envelope {code, message, result}. It keeps in-memory state,
-// records every request for assertions and can be scripted per test.
+// "/api/…" and "/stats/…" in the envelope {code, message, result}, and a few pages of its own
+// (./pages.ts). It keeps in-memory state, records every request for assertions and can be
+// scripted per test.
 
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { AnswerNow, httpError, type RouteAnswer } from './envelope';
+import { backendPage } from './pages';
 import { BackendRouter, forbidden, type BasePath, type RouteContext } from './router';
 import { registerAllRoutes } from './routes';
 import { BackendScript, hasOwnAnswer } from './script';
@@ -148,6 +150,11 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<R
       }
       if (badBody) {
         send(res, httpError(400, 'Malformed JSON body'), []);
+        return;
+      }
+      const page = base ? undefined : backendPage(method, url.pathname);
+      if (page) {
+        send(res, page, []);
         return;
       }
       const found = base ? router.match(base, method, route) : undefined;

@@ -147,6 +147,20 @@ test.describe('answers the REST client reacts to', () => {
     await page.goto('/');
     await expect.poll(() => pathOf(page)).toBe('/serverError');
   });
+
+  test('in a browser tab "Close App" of the maintenance page starts the app again from its start page', async ({ page, backend }) => {
+    const session = await signedInSession();
+    await backend.answer({ path: '/api/user/current', status: 502, body: { code: '502', message: 'Bad gateway', result: null } });
+    await storeBeforeStart(page, { pexla_user: session.record });
+    await page.goto('/');
+    await expect.poll(() => pathOf(page)).toBe('/serverError');
+    // The backend is back; a tab the user opened cannot be closed by the page.
+    await backend.clearScript();
+    await backend.clearRequests();
+    await page.getByRole('button', { name: 'Close App' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/main');
+    expect(await backend.requests({ path: '/api/user/current' })).not.toEqual([]);
+  });
 });
 
 test('the no-connection page follows the browser\'s connection and, once back online, hands over to the start page', async ({ page, context }) => {

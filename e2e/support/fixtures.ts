@@ -49,7 +49,20 @@ function controlUrl(): string {
   return url;
 }
 
-export const test = base.extend<{ backend: BackendControl }>({
+export const test = base.extend<{ backend: BackendControl; contentSecurityPolicy: void }>({
+  // Every flow runs under the app's Content-Security-Policy: whatever it refuses on the app's
+  // pages (a script, a worker, a WASM module) fails the flow.
+  contentSecurityPolicy: [
+    async ({ page }, provide) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await provide();
+      expect(refused, 'what the Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Playwright reads the fixtures a fixture needs from its first parameter, which must be an
   // object pattern; this one needs none. Its second parameter is Playwright's, not a React hook.
   // eslint-disable-next-line no-empty-pattern

@@ -7,7 +7,7 @@ import { atom, Provider } from 'jotai';
 import { appStore } from '../../src/core/appStore';
 import { SettingModel, ThemeMode } from '../../src/core/models/settingModel';
 import { createStackRouter, logRouteChange, setAppNavigator, useNavigator, useRouteState, type RouteDefinition } from '../../src/core/navigation';
-import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButton, GapBox, MaterialIcon, GLYPH_ARROW_FORWARD_IOS, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
+import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButton, GapBox, MaterialIcon, GLYPH_ARROW_FORWARD_IOS, openWebPage, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
 
@@ -127,6 +127,8 @@ Object.assign(window, {
     setThemeMode: (mode: 'light' | 'dark' | 'system') => appStore.set(settings, new SettingModel({ locale: 'en', themeMode: ThemeMode.byName(mode)! })),
     locations: () => router.navigator.locations(),
     navigator: router.navigator,
+    /** Opens the web page of an address as the app's own screens do. */
+    openWebPage: (address: string) => openWebPage(router.navigator, address),
   },
 });
 

@@ -2,7 +2,7 @@
 // page, and the web view below it reporting each finished load to the page's sign-in session.
 import type { ReactElement } from 'react';
 import { logError, textOf } from '../core/log/logger';
-import { AppHeaderBar } from '../core/ui';
+import { AppHeaderBar, webPageHost } from '../core/ui';
 import { PlatformWebView } from '../platform/webView';
 import { oauthAuthorizationAddress, OAuthPageSession, type OAuthProvider } from './oauthSignIn';
 import type { SignInAppAccess } from './signInAccess';
@@ -10,10 +10,12 @@ import type { SignInAppAccess } from './signInAccess';
 export function OAuthSignInPage({ url, session, onClose }: { url: string; session: OAuthPageSession; onClose: () => void }): ReactElement {
   return (
     <div className="pexla-signin-webpage" role="dialog" aria-label="Sign in">
-      <AppHeaderBar title="" onBack={onClose} />
+      <AppHeaderBar title={webPageHost(url)} onBack={onClose} />
       <div className="pexla-signin-webpage__view">
+        {/* The backend's authorization page: the app reads the session cookie it leaves. */}
         <PlatformWebView
           url={url}
+          readable
           title="Sign in"
           onPageFinished={(address, cookies) => {
             session.handleOAuthPageLoad(address, cookies).catch((error: unknown) => logError(`oauth sign in error: ${textOf(error)}`));

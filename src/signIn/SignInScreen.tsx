@@ -5,7 +5,7 @@ import { useAtom, useAtomValue, useStore } from 'jotai';
 import { apiClient } from '../core/api';
 import { WalletConnectType } from '../core/enums';
 import { useNavigator, usePage } from '../core/navigation';
-import { AppButton, AppHeaderBar, AppInput, assetUrl, cssColor, cssText, FieldErrorText, showFutureDialog, SvgAssetIcon, useAppColors, useTextTheme } from '../core/ui';
+import { AppButton, AppHeaderBar, AppInput, assetUrl, cssColor, cssText, FieldErrorText, showFutureDialog, SvgAssetIcon, useAppColors, useTextTheme, webPageHost } from '../core/ui';
 import { PlatformWebView } from '../platform/webView';
 import { signInAccessOrApp } from './appSignInAccess';
 import { openOAuthSignIn } from './OAuthSignInPage';
@@ -65,19 +65,22 @@ export function SignInScreen(): ReactElement {
   const buttons = tabs[0] ? social : wallets;
   const tabNotifier = new SignInMethodTabsNotifier(store);
 
-  const openTerms = () =>
-    navigator.openOverlay({
+  const openTerms = () => {
+    // One address for the page's life: a new one at each drawing would load the page again.
+    const address = termsAddress();
+    return navigator.openOverlay({
       kind: 'page',
       dismissible: true,
       render: (controls) => (
         <div className="pexla-signin-webpage" role="dialog" aria-label="Terms of Use">
-          <AppHeaderBar title="" onBack={() => controls.close()} />
+          <AppHeaderBar title={webPageHost(address)} onBack={() => controls.close()} />
           <div className="pexla-signin-webpage__view">
-            <PlatformWebView url={termsAddress()} title="Terms of Use" />
+            <PlatformWebView url={address} title="Terms of Use" />
           </div>
         </div>
       ),
     });
+  };
 
   const body = cssText(text.bodyMedium, { color: colors.textSecondary });
   const segment = (index: number, label: string) => (

@@ -10,7 +10,7 @@
 
 import { randomBytes, randomInt } from 'node:crypto';
 import { isAddress, verifyMessage, type Hex } from 'viem';
-import { ok, refused, type RouteAnswer } from '../envelope';
+import { escapeHtml, htmlPage, ok, refused, type RouteAnswer } from '../envelope';
 import type { BackendRouter, RouteContext } from '../router';
 import type { BackendState, BackendUser } from '../state';
 import { ACCESS_TOKEN_COOKIE } from '../sessionCookie';
@@ -93,19 +93,6 @@ function signInWithProviderToken(ctx: RouteContext, provider: 'google' | 'facebo
 }
 
 const OAUTH_PROVIDERS = new Set(['discord', 'twitter']);
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function htmlPage(title: string, body: string, setCookies: string[] = []): RouteAnswer {
-  return {
-    status: 200,
-    contentType: 'text/html; charset=utf-8',
-    setCookies,
-    text: `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`,
-  };
-}
 
 /** The text a wallet signs to sign in; each one is good for one sign-in. */
 function newWeb3Message(): string {

@@ -35,5 +35,6 @@ export { ToastHost } from './toast/ToastHost';
 export { showErrorToast, showToast, showWarningToast, setToastLayer, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';
 export { buildAssetImage, buildSvgAssetIcon } from './assetImages';
 export { defaultUploadTarget, fileExtension, pickedFileOf, uploadImageFile, uploadObjectName, uploadToCloudStorage, type PickedFile, type UploadOptions, type UploadTarget } from './upload/uploadImageFile';
-export { AccessContentEditorPage, AccessRolesPickerPage, WebViewPage, roleColorOf, showRolePickerDialog, toggleRoleId, type AccessRole, type AccessRolesPickerPageProps, type WebViewPageProps } from './dialogs/sharedPages';
+export { AccessContentEditorPage, AccessRolesPickerPage, WebViewPage, webPageHost, roleColorOf, showRolePickerDialog, toggleRoleId, type AccessRole, type AccessRolesPickerPageProps, type WebViewPageProps } from './dialogs/sharedPages';
 export { CompactMenuHolder, MessageMenuHolder, type MeasuredPlace, type MenuOverlay, type MenuOverlayInput } from './dialogs/menuHolders';
+export { openWebPage, webPageLocation, type WebPageArgs } from './dialogs/webPageRoute';

@@ -1,6 +1,8 @@
 // Opening addresses outside the app's own pages: an in-app browser view, an external app (a
 // wallet's custom scheme, the store), and the system share sheet. Each answers whether the
-// platform accepted the request; nothing here throws for an address it cannot open.
+// platform accepted the request; nothing here throws for an address it cannot open. Script and
+// data addresses are refused in every mode: handed to the page's own location they would run in,
+// or show a document under, the app's origin.
 
 export type LaunchMode = 'platformDefault' | 'inAppBrowserView' | 'externalApplication' | 'externalNonBrowserApplication';
 
@@ -11,12 +13,15 @@ export interface UrlLauncher {
   share(text: string): Promise<boolean>;
 }
 
-function isWebAddress(url: string): boolean {
+/** The schemes no mode opens. */
+const REFUSED_SCHEMES = new Set(['javascript:', 'data:']);
+
+/** The address's scheme in lower case ("https:"), or null for a text that is no address. */
+function schemeOf(url: string): string | null {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
+    return new URL(url).protocol.toLowerCase();
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -37,8 +42,10 @@ export class BrowserUrlLauncher implements UrlLauncher {
   ) {}
 
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
+    const scheme = schemeOf(url);
+    if (scheme === null || REFUSED_SCHEMES.has(scheme)) return false;
     try {
-      if (isWebAddress(url)) {
+      if (scheme === 'https:' || scheme === 'http:') {
         // A web page opens in its own browsing context without access back to the app.
         // With "noopener" browsers answer null even when the page opened, so only a thrown
         // error counts as a refusal.
@@ -47,7 +54,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
       }
       if (mode === 'inAppBrowserView') return false;
       // Another app's custom scheme: the browser hands it to the app registered for it.
-      new URL(url);
       this.window.location.assign(url);
       return true;
     } catch {

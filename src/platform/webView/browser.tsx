@@ -1,6 +1,6 @@
-// The browser's web view: an iframe filling its box. After each load it reads the frame's address
-// and "document.cookie"; a page of another origin cannot be read and is reported as the empty
-// address with no cookies, so nothing is taken from a page the app cannot see.
+// The browser's web view: a sandboxed iframe filling its box. After each load it reads the frame's
+// address and "document.cookie"; a page it may not read (another origin, or a page not marked
+// readable) is reported as the empty address with no cookies, so nothing is taken from it.
 //
 // A frame's own navigations would otherwise land in the app's history: the browser keeps one joint
 // history for the page and its frames, so the app's back handling would step the frame back instead
@@ -73,12 +73,22 @@ export function keepFrameOutOfHistory(frameWindow: FrameWindowLike | null): bool
   return true;
 }
 
-export function IframeWebView({ url, onPageFinished, title, noReferrer, allowFullscreen }: WebViewProps): ReactElement {
+/**
+ * The frame's sandbox: the page may run scripts, send forms and open popups (which keep the
+ * sandbox), and never navigate the app's own page. An unreadable page also gets an origin of its
+ * own that no other page shares, so whatever it loads can reach neither the app nor its storage.
+ */
+export function frameSandbox(readable: boolean): string {
+  return readable ? 'allow-scripts allow-forms allow-popups allow-same-origin' : 'allow-scripts allow-forms allow-popups';
+}
+
+export function IframeWebView({ url, onPageFinished, title, noReferrer, allowFullscreen, readable = false }: WebViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
   return (
     <iframe
       ref={frame}
       src={url}
+      sandbox={frameSandbox(readable)}
       title={title ?? 'web page'}
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       allow={allowFullscreen ? "autoplay 'none'; fullscreen" : "autoplay 'none'"}

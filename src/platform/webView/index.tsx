@@ -16,6 +16,11 @@ export interface WebViewProps {
   noReferrer?: boolean;
   /** The page may show itself full screen (a video, say). */
   allowFullscreen?: boolean;
+  /**
+   * The app reads the page (its address and cookies after each load): only for pages of the app's
+   * own origin that the app itself opened. Any other page runs apart from the app.
+   */
+  readable?: boolean;
 }
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;

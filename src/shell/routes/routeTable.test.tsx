@@ -8,6 +8,7 @@ import { appRouteTable, configureRouter } from './routeTableHolder';
 import { onSwipeBack } from './swipeBack';
 import type { AppRouteDefinition } from './appRoute';
 import { RouteErrorPage } from './RouteErrorPage';
+import { openWebPage } from '../../core/ui/dialogs/webPageRoute';
 import { MemoryPreferenceStore, preferences, setPreferenceStore } from '../../platform/preferences';
 
 /** A location for a pattern: every path parameter filled with 12, the required query given. */
@@ -70,11 +71,20 @@ describe('route table', () => {
     ['/editRole/9?isDefault=true', 'RoleEditorPage', { roleId: 9, isDefault: 'true' }],
     ['/signInPassword?email=a%40b.c', 'PasswordSignInPage', { email: 'a@b.c' }],
     ['/loading', 'LoadingPage', { message: undefined }],
-    ['/webView/https%3A%2F%2Fx.example%2Fterms', 'WebViewPage', { url: 'https://x.example/terms' }],
+    ['/webView/https%3A%2F%2Fx.example%2Fterms', 'WebViewPage', { url: 'https://x.example/terms', openedByApp: false }],
     ['/guildSearch', 'JoinSpacesPage', { searchMode: true }],
     ['/login?guildId=3&inviterId=8', 'loginLinkPage', { guildId: '3', inviterId: '8', resetPasswordToken: undefined }],
   ])('%s opens %s with %j', (location, page, args) => {
     expect(argsOf(location)).toEqual({ page, args });
+  });
+
+  it('tells a web page the app opened from a route from outside, whatever extra record that carries', async () => {
+    const pushed: [string, unknown][] = [];
+    await openWebPage({ push: async (location, extra) => void pushed.push([location, extra]) }, 'https://x.example/a?b=c');
+    const [[location, mark]] = pushed as [[string, unknown]];
+    expect(location).toBe('/webView/https%3A%2F%2Fx.example%2Fa%3Fb%3Dc');
+    expect(argsOf(location, mark).args).toEqual({ url: 'https://x.example/a?b=c', openedByApp: true });
+    for (const extra of [undefined, true, 'web page opened by the app', { openedByApp: true }]) expect(argsOf(location, extra).args).toEqual({ url: 'https://x.example/a?b=c', openedByApp: false });
   });
 
   it('hands the extra record on unchanged', () => {

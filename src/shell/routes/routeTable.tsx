@@ -5,6 +5,7 @@
 import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
+import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/security/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
@@ -106,10 +107,10 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/guild/:id', placeholder('SpaceOverviewPage', (s) => ({ id: pathText(s, 'id') }))),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
-    appRoute<{ url: string }>('/webView/:url', {
+    appRoute<WebPageArgs>('/webView/:url', {
       name: 'WebViewPage',
-      args: (s: RouteState) => ({ url: pathText(s, 'url') }),
-      load: () => import('../../core/ui/dialogs/sharedPages').then(({ WebViewPage }) => ({ url }: { url: string }) => <WebViewPage address={url} />),
+      args: webPageArgs,
+      load: () => import('../../core/ui/dialogs/sharedPages').then(({ WebViewPage }) => ({ url, openedByApp }: WebPageArgs) => <WebViewPage address={url} openedByApp={openedByApp} />),
     }),
     appRoute('/roomChatting/:roomId', placeholder('RoomChattingPage', (s) => ({ ...roomId(s), mode: 'room', eventId: queryNullable(s, 'eventId') })), {
       bottomInset: false,

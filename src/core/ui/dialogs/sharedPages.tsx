@@ -1,6 +1,7 @@
 // Shared small pages: the role multi-select sheet, the access-description editor and the in-app
 // web page.
 import { useState } from 'react';
+import { appSettings } from '../../../config/settings';
 import { PlatformWebView } from '../../../platform/webView';
 import { useNavigatorLater } from '../../navigation';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
@@ -122,6 +123,11 @@ export interface WebViewPageProps {
    * "" for a page of another origin, which the app cannot read.
    */
   readonly onPageLoaded?: (address: string, cookies: string) => void;
+  /**
+   * True when one of the app's own screens opened the page; a route from outside (a link, a typed
+   * or reloaded address) is not, and may not show a page of the app's own origin.
+   */
+  readonly openedByApp?: boolean;
 }
 
 /**
@@ -139,20 +145,59 @@ export function webViewAddressOf(address: string, base: string = typeof location
   return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
 }
 
-/** An in-app web page in the platform's web view, under an empty header bar. */
-export function WebViewPage({ address, onPageLoaded }: WebViewPageProps) {
-  const source = webViewAddressOf(address);
+/** The origins whose pages are the app's own: the app's and the API host's ("/api/" pages). */
+function appOrigins(): string[] {
+  const origins: string[] = [];
+  if (typeof location !== 'undefined') origins.push(location.origin);
+  try {
+    origins.push(new URL(appSettings().apiHost).origin);
+  } catch {
+    // An API host that is no address names no page.
+  }
+  return origins;
+}
+
+/** Whether an address (as `webViewAddressOf` answers it) is a page of the app's own origins. */
+export function isAppOwnPage(address: string, origins: readonly string[] = appOrigins()): boolean {
+  return origins.includes(new URL(address).origin);
+}
+
+/** The host an address names ("x.example", "127.0.0.1:8080"), shown over its page; "" for none. */
+export function webPageHost(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * What the web page shows for an address: the address to frame and whether the app may read the
+ * framed page, or null when it refuses it. A page of the app's own origin is framed only when the
+ * app opened it, and only such a page is readable; an outside page runs in a sandbox of its own.
+ */
+export function webPageSource(address: string, openedByApp: boolean, origins?: readonly string[]): { url: string; readable: boolean } | null {
+  const url = webViewAddressOf(address);
+  if (!url) return null;
+  const own = isAppOwnPage(url, origins);
+  if (own && !openedByApp) return null;
+  return { url, readable: own };
+}
+
+/** An in-app web page in the platform's web view, under a header bar showing the page's host. */
+export function WebViewPage({ address, onPageLoaded, openedByApp = false }: WebViewPageProps) {
+  const source = webPageSource(address, openedByApp);
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div style={{ position: 'absolute', top: 56, left: 0, right: 0, bottom: 0 }}>
         {source ? (
-          <PlatformWebView url={source} title="Web page" onPageFinished={onPageLoaded} noReferrer allowFullscreen />
+          <PlatformWebView url={source.url} title="Web page" onPageFinished={onPageLoaded} noReferrer allowFullscreen readable={source.readable} />
         ) : (
           <EmptyStateMessage heading="This address cannot be opened" message={address} />
         )}
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <AppHeaderBar title="" />
+        <AppHeaderBar title={source ? webPageHost(source.url) : ''} />
       </div>
     </div>
   );
