@@ -30,7 +30,7 @@ interface HomeserverModule {
 interface ChainModule {
   startChain(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; close(): Promise<void> }>;
   /** The chain with the seeded backend users' wallets funded too. */
-  startDevChain?(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; close(): Promise<void> }>;
+  startDevChain?(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; airdrop?: string; close(): Promise<void> }>;
   devWallets(): ReadonlyArray<{ address: string }>;
 }
 
@@ -81,6 +81,8 @@ async function start(): Promise<void> {
     running.push({ name: 'chain', close: () => chain.close() });
     console.log(`Local chain    ${chain.rpcUrl} (chain id ${chain.chainId})`);
     for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
+    // Every network's airdrop contract is the local chain's one.
+    if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
   }
 
   // Google and Facebook sign-in go through the backend's stand-in provider pages.

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPublicClient, erc20Abi, http, type Address, type PublicClient } from 'viem';
 import { SEED_USERS } from '../backend/state';
-import { DEV_FUNDING, devTokenAddresses, devWallets, type LocalChain } from './chain';
+import { DEV_CLAIM_FEE, DEV_FUNDING, devAirdropAddress, devTokenAddresses, devWallets, type LocalChain } from './chain';
+import { compiledContracts } from './compile';
 import { seededWalletAddresses, startDevChain } from './devChain';
 
 let chain: LocalChain;
@@ -22,6 +23,13 @@ describe('startChain', () => {
     expect(chain.rpcUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(await client.getChainId()).toBe(31337);
     expect(chain.tokens).toEqual(devTokenAddresses());
+    expect(chain.airdrop).toBe(devAirdropAddress());
+  });
+
+  it('deploys the airdrop contract with the first account as its operator and the dev claim fee', async () => {
+    const { Airdrop } = await compiledContracts();
+    expect(await client.readContract({ address: chain.airdrop, abi: Airdrop.abi, functionName: 'operator' })).toBe(chain.accounts[0]!.address);
+    expect(await client.readContract({ address: chain.airdrop, abi: Airdrop.abi, functionName: 'claimGasEvaluate' })).toBe(DEV_CLAIM_FEE);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The local EVM chain of the development stack: an anvil node on 127.0.0.1 with two test ERC-20s
-// (6 and 18 decimals) and a Multicall3-compatible contract deployed, and the development wallets
-// funded with the native coin and both tokens.
+// (6 and 18 decimals), a Multicall3-compatible contract and the airdrop contract deployed, and the
+// development wallets funded with the native coin and both tokens.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -39,6 +39,9 @@ export const DEV_WALLET_MNEMONICS: readonly string[] = [
   'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong',
 ];
 
+/** The airdrop contract's fee of one claim at start, in wei. */
+export const DEV_CLAIM_FEE = parseEther('0.001');
+
 /** Native coin and token amounts each funded wallet holds after start. */
 export const DEV_FUNDING = {
   ether: parseEther('100'),
@@ -70,6 +73,8 @@ export interface LocalChain {
   /** anvil's unlocked accounts, each with 10000 of the native coin; the first deployed the contracts. */
   accounts: ChainAccount[];
   tokens: DevTokens;
+  /** The airdrop contract; its operator (the claiming backend) is the first account. */
+  airdrop: Address;
   /** The chain as viem describes it, with the multicall address. */
   chain: Chain;
   close(): Promise<void>;
@@ -101,7 +106,7 @@ export function devWallets(): DevWallet[] {
 
 /**
  * Where the contracts land on a fresh chain: the first anvil account deploys them with its nonces
- * 0, 1 and 2, so the addresses are the same at every start.
+ * 0, 1, 2 (tokens and multicall) and 3 (airdrop), so the addresses are the same at every start.
  */
 export function devTokenAddresses(): DevTokens {
   const deployer = anvilAccounts()[0]!.address;
@@ -110,6 +115,11 @@ export function devTokenAddresses(): DevTokens {
     token18: getContractAddress({ from: deployer, nonce: 1n }),
     multicall: getContractAddress({ from: deployer, nonce: 2n }),
   };
+}
+
+/** The airdrop contract's address on a fresh chain. */
+export function devAirdropAddress(): Address {
+  return getContractAddress({ from: anvilAccounts()[0]!.address, nonce: 3n });
 }
 
 export function devChainDefinition(rpcUrl: string, chainId: number, multicall: Address): Chain {
@@ -216,11 +226,12 @@ export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}
     const publicClient = createPublicClient({ chain, transport });
     const deployer = createWalletClient({ chain, transport, account: privateKeyToAccount(accounts[0]!.privateKey) });
 
-    const { TestToken, Multicall3 } = contracts;
+    const { TestToken, Multicall3, Airdrop } = contracts;
     const deployments: Hash[] = [
       await deployer.deployContract({ abi: TestToken.abi, bytecode: TestToken.bytecode, args: ['USD Coin (dev)', 'USDC', 6], nonce: 0 }),
       await deployer.deployContract({ abi: TestToken.abi, bytecode: TestToken.bytecode, args: ['Pexla Test Token', 'PXT', 18], nonce: 1 }),
       await deployer.deployContract({ abi: Multicall3.abi, bytecode: Multicall3.bytecode, nonce: 2 }),
+      await deployer.deployContract({ abi: Airdrop.abi, bytecode: Airdrop.bytecode, args: [DEV_CLAIM_FEE], nonce: 3 }),
     ];
     const addresses: Address[] = [];
     for (const hash of deployments) {
@@ -233,7 +244,7 @@ export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}
     // Each address once: a seeded user's wallet may be a development wallet too.
     const funded = [...new Set([...devWallets().map((wallet) => wallet.address), ...fund].map((address) => getAddress(address)))];
     const mints: Hash[] = [];
-    let nonce = 3;
+    let nonce = 4;
     for (const address of funded) {
       await publicClient.request({ method: 'anvil_setBalance' as never, params: [address, toHex(DEV_FUNDING.ether)] as never });
       mints.push(await deployer.writeContract({ address: tokens.usdc6, abi: TestToken.abi, functionName: 'mint', args: [address, DEV_FUNDING.usdc6], nonce: nonce++ }));
@@ -241,7 +252,7 @@ export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}
     }
     for (const hash of mints) await publicClient.waitForTransactionReceipt({ hash, pollingInterval: 20 });
 
-    return { rpcUrl, chainId: DEV_CHAIN_ID, accounts, tokens, chain, close };
+    return { rpcUrl, chainId: DEV_CHAIN_ID, accounts, tokens, airdrop: addresses[3]!, chain, close };
   } catch (error) {
     await close();
     throw error;

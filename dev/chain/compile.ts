@@ -24,6 +24,7 @@ export interface CompiledContract {
 export interface CompiledContracts {
   TestToken: CompiledContract;
   Multicall3: CompiledContract;
+  Airdrop: CompiledContract;
 }
 
 interface BuildCache {
@@ -69,7 +70,11 @@ async function compileSources(sources: Record<string, { content: string }>): Pro
     if (!contract) throw new Error(`Compiler output lacks ${file}:${name}`);
     return { abi: contract.abi, bytecode: `0x${contract.evm.bytecode.object}` };
   };
-  return { TestToken: pick('TestToken.sol', 'TestToken'), Multicall3: pick('Multicall3.sol', 'Multicall3') };
+  return {
+    TestToken: pick('TestToken.sol', 'TestToken'),
+    Multicall3: pick('Multicall3.sol', 'Multicall3'),
+    Airdrop: pick('Airdrop.sol', 'Airdrop'),
+  };
 }
 
 /** The compiled contracts, from the build cache when the sources have not changed. */

@@ -1,9 +1,11 @@
 export {
   ANVIL_MNEMONIC,
   DEV_CHAIN_ID,
+  DEV_CLAIM_FEE,
   DEV_FUNDING,
   DEV_WALLET_MNEMONICS,
   anvilAccounts,
+  devAirdropAddress,
   devChainDefinition,
   devTokenAddresses,
   devWallets,

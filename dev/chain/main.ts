@@ -17,6 +17,7 @@ console.log(`Local chain ${chain.chainId} at ${chain.rpcUrl}`);
 console.log(`  USDC (6 decimals):  ${chain.tokens.usdc6}`);
 console.log(`  PXT (18 decimals):  ${chain.tokens.token18}`);
 console.log(`  Multicall3:         ${chain.tokens.multicall}`);
+console.log(`  Airdrop:            ${chain.airdrop}`);
 console.log('  Funded wallets:');
 for (const wallet of devWallets()) console.log(`    ${wallet.address}  (${wallet.mnemonic.split(' ').slice(0, 2).join(' ')} …)`);
 for (const address of seededWalletAddresses()) console.log(`    ${address}  (seeded backend user)`);

@@ -36,6 +36,23 @@ export interface AppSettings {
   /** The makers' FAQ page and news page, opened from the settings menu. */
   faqUrl: string;
   newsUrl: string;
+  /**
+   * The airdrop contract's address by the app's network id: `default` for every network without an
+   * entry of its own; networks 10 and 14 share one entry, as do 15 and 18. Empty: not deployed.
+   */
+  airdropContracts: AirdropContractSettings;
+}
+
+export interface AirdropContractSettings {
+  default: string;
+  network0: string;
+  network3: string;
+  network4: string;
+  network5: string;
+  network8: string;
+  network10And14: string;
+  network13: string;
+  network15And18: string;
 }
 
 function read(): AppSettings {
@@ -69,6 +86,17 @@ function read(): AppSettings {
     oauthCallbackAddress: env('VITE_OAUTH_CALLBACK_ADDRESS') ?? `pexla://${new URL(env('VITE_WEB_HOST') ?? origin).host}`,
     faqUrl: env('VITE_FAQ_URL') ?? '',
     newsUrl: env('VITE_NEWS_URL') ?? '',
+    airdropContracts: {
+      default: env('VITE_AIRDROP_CONTRACT') ?? '',
+      network0: env('VITE_AIRDROP_CONTRACT_0') ?? '',
+      network3: env('VITE_AIRDROP_CONTRACT_3') ?? '',
+      network4: env('VITE_AIRDROP_CONTRACT_4') ?? '',
+      network5: env('VITE_AIRDROP_CONTRACT_5') ?? '',
+      network8: env('VITE_AIRDROP_CONTRACT_8') ?? '',
+      network10And14: env('VITE_AIRDROP_CONTRACT_10_14') ?? '',
+      network13: env('VITE_AIRDROP_CONTRACT_13') ?? '',
+      network15And18: env('VITE_AIRDROP_CONTRACT_15_18') ?? '',
+    },
   };
 }
 

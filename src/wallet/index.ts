@@ -90,3 +90,20 @@ export * from './tokens/tokenListRefresher';
 
 // Activity records.
 export * from './transactions';
+
+// Chain calls: amounts, prepared contract calls, signing and sending.
+export { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } from './chain/amounts';
+export { ChainService, chainService } from './chain/chainService';
+export { checkedAddress, erc20Allowance, erc20Approve, type PreparedTransaction } from './chain/erc20';
+export { ChainMismatchError, signAndSendTransaction, type ChainNetwork, type TransactionToSign } from './chain/send';
+
+// The backend's network list.
+export {
+  TOKEN_NETWORKS_PATH,
+  TokenNetworksNotifier,
+  fetchTokenNetworks,
+  loadTokenNetworks,
+  networkById,
+  networkListProvider,
+  tokenNetworksNotifier,
+} from './models/networkList';

@@ -1,5 +1,6 @@
 // Test helpers for the shared elements: a themed page stack to open dialogs and sheets over.
 import type { ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
 import { StackNavigator, StackView, type RouteDefinition } from '../navigation';
 import { AppThemeScope, buildDarkTheme, type AppTheme } from './theme';
 
@@ -13,4 +14,15 @@ export function themedStack(content: ReactNode, theme: AppTheme = buildDarkTheme
     </AppThemeScope>
   );
   return { navigator, view };
+}
+
+/**
+ * Renders a dark themed stack whose "/" shows the text `home`, waits until it is shown and answers
+ * its navigator (the caller disposes it after the test).
+ */
+export async function openThemedStack(home = 'home'): Promise<StackNavigator> {
+  const stack = themedStack(<p>{home}</p>);
+  render(stack.view);
+  await screen.findByText(home);
+  return stack.navigator;
 }

@@ -96,7 +96,9 @@ describe('the network list', () => {
     expect(networks.map((n) => [n.id, n.chainId, n.nativeToken?.symbol])).toEqual([[1, 31337, 'ETH']]);
     expect((await networkById(1, store))?.name).toBe('Pexla Dev Chain');
     expect(await networkById(7, store)).toBeNull();
-    expect(calls('/api/token/network/all')).toHaveLength(1);
+    // The one load and the background refresh that follows it.
+    await settleBackgroundRefreshes();
+    expect(calls('/api/token/network/all')).toHaveLength(2);
   });
 
   it('loads the list when the holder is first watched', async () => {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { DialogResult, showConfirmDialog, showFutureDialog } from './dialogs';
 import { showAppBottomSheet } from '../sheets/sheets';
 import { useOverlay } from './overlays';
-import { themedStack } from '../testing';
+import { openThemedStack } from '../testing';
 import type { StackNavigator } from '../../navigation';
 
 let navigator: StackNavigator | undefined;
@@ -15,11 +15,8 @@ afterEach(() => {
 });
 
 async function openStack() {
-  const stack = themedStack(<p>home</p>);
-  navigator = stack.navigator;
-  render(stack.view);
-  await screen.findByText('home');
-  return stack.navigator;
+  navigator = await openThemedStack();
+  return navigator;
 }
 
 describe('showFutureDialog', () => {

@@ -1,0 +1,31 @@
+// The one text rule for token amounts on the airdrop screens: amounts below one in size keep a
+// number of significant digits, larger ones a number of decimals; halves round away from zero, and
+// trailing zeros after a decimal point are dropped.
+import Decimal from 'decimal.js';
+
+// Exact for any amount a token can hold, and never written with an exponent.
+const Amount = Decimal.clone({ precision: 1_000, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });
+
+/**
+ * Drops the trailing "0" characters and then a trailing "." of a text that holds "." after its
+ * first character; any other text is answered unchanged.
+ */
+export function trimTrailingZeros(text: string): string {
+  if (text.indexOf('.', 1) < 0) return text;
+  return text.replace(/0+$/, '').replace(/\.$/, '');
+}
+
+/**
+ * `value` (already in whole token units) as text: strictly between -1 and 1 rounded to `digits`
+ * significant digits, otherwise to `digits` decimals; 0.000123456 with 4 gives "0.0001235",
+ * 1234.5 with 2 gives "1234.5".
+ */
+export function formatDecimalAmount(value: Decimal.Value, digits: number): string {
+  if (!Number.isInteger(digits) || digits < 1) throw new RangeError(`formatDecimalAmount needs a positive digit count, not ${digits}`);
+  const amount = new Amount(value);
+  if (!amount.isFinite()) throw new RangeError(`Not an amount: ${String(value)}`);
+  const text = amount.abs().lessThan(1)
+    ? amount.toSignificantDigits(digits, Decimal.ROUND_HALF_UP).toFixed()
+    : amount.toFixed(digits, Decimal.ROUND_HALF_UP);
+  return trimTrailingZeros(text);
+}

@@ -1,0 +1,157 @@
+// Both key roads sign a real deposit on the local chain: the stored key after this action's
+// successful prompt, and the backend's key shares with the password. The key shares come from the
+// local backend over HTTP, as the seeded user alice's sign-up made them.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createPublicClient, http, parseEther, type PublicClient } from 'viem';
+import { devWallets, startChain, type LocalChain } from '../../../dev/chain';
+import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
+import { overrideAppSettings, resetAppSettings } from '../../config/settings';
+import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { settleBackgroundRefreshes } from '../../core/cache';
+import { createStore } from 'jotai';
+import { airdropContentFromJson } from '../../core/models/airdropMessageModels';
+import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics';
+import { MemorySecureStore } from '../../platform/secureStore';
+import {
+  BiometricStateNotifier,
+  networkById,
+  promptBiometricUnlock,
+  setBiometricStatus,
+  UserBiometricState,
+  type PreparedTransaction,
+} from '../../wallet';
+import { resetSecretSharingScript, secretSharingScript, type SecretSharingScript } from '../../wallet/keys/secretSharing';
+import { NodeSeedDeriver } from '../../wallet/keys/seedDerivation';
+import { AirdropContractService } from './airdropContractService';
+import { canClaimAirdropBack } from './claimBack';
+import { SENDER_KEY_MISMATCH, STORED_KEY_UNAVAILABLE, resolvePrivateKeyAndSend, type SigningOptions } from './resolvePrivateKeyAndSend';
+
+const ALICE_PASSWORD = 'alice-pass-1';
+const [, alice, bob] = devWallets();
+
+let chain: LocalChain;
+let client: PublicClient;
+let bed: ApiTestBed;
+let script: SecretSharingScript;
+let store: MemorySecureStore;
+let auth: ScriptedLocalAuthentication;
+let notifier: BiometricStateNotifier;
+let toasts: RecordedToasts;
+const service = new AirdropContractService();
+const deriver = new NodeSeedDeriver();
+
+beforeAll(async () => {
+  [chain, bed, script] = await Promise.all([startChain(), startApiTestBed(), secretSharingScript()]);
+  client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
+  await bed.signIn();
+}, 60_000);
+afterAll(async () => {
+  await settleBackgroundRefreshes();
+  resetAppSettings();
+  await Promise.all([chain?.close(), bed?.close(), resetSecretSharingScript()]);
+});
+beforeEach(() => {
+  overrideAppSettings({ airdropContracts: { ...emptyTable(), default: chain.airdrop } });
+  store = new MemorySecureStore();
+  auth = new ScriptedLocalAuthentication();
+  notifier = new BiometricStateNotifier(auth);
+  toasts = recordToasts();
+});
+afterEach(() => toasts.restore());
+
+function emptyTable() {
+  return { default: '', network0: '', network3: '', network4: '', network5: '', network8: '', network10And14: '', network13: '', network15And18: '' };
+}
+
+const options = (): SigningOptions => ({ expectedAddress: alice!.address, client: bed.client, script, deriver, store });
+const network = () => ({ rpc: chain.rpcUrl, chainId: chain.chainId });
+
+async function deposit(from = alice!.address): Promise<PreparedTransaction> {
+  return service.prepareEthRoomDeposit({
+    amount: parseEther('0.1'),
+    totalClaimFee: parseEther('0.001'),
+    expiry: (await client.getBlock()).timestamp + 3600n,
+    sender: from,
+    networkId: 1,
+    isRandom: false,
+    roomId: 3,
+    recipientCount: 1,
+  });
+}
+
+async function minedFrom(hash: string): Promise<string> {
+  const receipt = await client.waitForTransactionReceipt({ hash: hash as `0x${string}`, pollingInterval: 20 });
+  expect(receipt.status).toBe('success');
+  return receipt.from.toLowerCase();
+}
+
+describe('resolvePrivateKeyAndSend', () => {
+  it('after a successful prompt signs with the stored key, without asking the backend', async () => {
+    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    auth.willAnswer('success');
+    const approval = (await promptBiometricUnlock(notifier))!;
+    const hash = await resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options());
+    expect(await minedFrom(hash)).toBe(alice!.address.toLowerCase());
+    expect(bed.backend.requestsTo('/api/user/keyShare', 'POST')).toHaveLength(0);
+    expect(toasts.messages).toEqual([]);
+  });
+
+  it('after a password signs with the key shares, even while biometric unlock is on with another stored key', async () => {
+    // The stored key is bob's: a signature from alice can only come from alice's shares.
+    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: bob!.privateKey.slice(2), store });
+    const before = bed.backend.requestsTo('/api/user/keyShare', 'POST').length;
+    const hash = await resolvePrivateKeyAndSend({ password: ALICE_PASSWORD }, await deposit(), network(), options());
+    expect(await minedFrom(hash)).toBe(alice!.address.toLowerCase());
+    expect(bed.backend.requestsTo('/api/user/keyShare', 'POST')).toHaveLength(before + 1);
+  }, 30_000);
+
+  it('a cancelled prompt followed by a wrong password signs nothing and shows the error once', async () => {
+    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    auth.willAnswer('cancel');
+    expect(await promptBiometricUnlock(notifier)).toBeNull();
+    const nonce = await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' });
+    await expect(resolvePrivateKeyAndSend({ password: 'not-alice' }, await deposit(), network(), options())).rejects.toThrow('Incorrect password');
+    expect(toasts.messages).toEqual(['Incorrect password']);
+    expect(await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' })).toBe(nonce);
+  });
+
+  it('an approval already spent releases nothing, and the failure is shown', async () => {
+    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    auth.willAnswer('success');
+    const approval = (await promptBiometricUnlock(notifier))!;
+    await minedFrom(await resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options()));
+    await expect(resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options())).rejects.toThrow(STORED_KEY_UNAVAILABLE);
+    expect(toasts.messages).toEqual([STORED_KEY_UNAVAILABLE]);
+  });
+
+  it("refuses to sign another sender's call with the released key, and shows a node refusal", async () => {
+    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    auth.willAnswer('success', 'success');
+    const forBob = await deposit(bob!.address);
+    await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, forBob, network(), options())).rejects.toThrow(SENDER_KEY_MISMATCH);
+    // A deposit whose expiry already passed is refused by the contract.
+    const expired = await service.prepareEthRoomDeposit({ amount: 1000, totalClaimFee: parseEther('0.001'), expiry: 1, sender: alice!.address, networkId: 1, isRandom: false, roomId: 3, recipientCount: 1 });
+    await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, expired, network(), options())).rejects.toThrow();
+    expect(toasts.messages).toHaveLength(2);
+    expect(toasts.messages[0]).toBe(SENDER_KEY_MISMATCH);
+    expect(toasts.messages[1]).toMatch(/expiry in the past/);
+  });
+});
+
+describe('the claim back with the backend network list', () => {
+  it('finds the network of the token in "token/network/all" and reads the deposit there', async () => {
+    pointTokenCatalogueAt(bed.backend.state, chain);
+    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    auth.willAnswer('success');
+    const tx = await deposit();
+    const hash = await resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, tx, network(), options());
+    await minedFrom(hash);
+    const [depositId] = (await service.readDepositEvent(chain.rpcUrl, hash, 1))!;
+    const appStore = createStore();
+    const content = airdropContentFromJson({ expire: 1_000, tokenData: { id: 11, decimals: 18, logo: '', name: 'Ether', symbol: 'ETH', tokenType: 1, networkId: 1 } });
+    const findNetwork = (id: number) => networkById(id, appStore);
+    expect(await canClaimAirdropBack({ content, claimBack: true, depositId: String(depositId), service, findNetwork })).toBe(true);
+    expect(bed.backend.requestsTo('/api/token/network/all').length).toBeGreaterThan(0);
+  });
+});

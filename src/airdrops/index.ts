@@ -1,0 +1,45 @@
+// The airdrops feature's public surface.
+export { formatDecimalAmount, trimTrailingZeros } from './amountFormat';
+export {
+  AIRDROP_CLAIM_MESSAGE_TYPE,
+  AIRDROP_MESSAGE_TYPE,
+  MYSTERY_BOX_HEADLINE,
+  airdropHeadline,
+  readAirdropContent,
+  type ChatEventWithContent,
+} from './airdropMessages';
+export {
+  AirdropClaimModel,
+  AirdropContentModel,
+  airdropClaimFromJson,
+  airdropClaimToJson,
+  airdropContentFromJson,
+  airdropContentToJson,
+} from '../core/models/airdropMessageModels';
+export {
+  DistributionClaimModel,
+  DistributionClaimWithUserModel,
+  distributionClaimFromJson,
+  distributionClaimToJson,
+  distributionClaimWithUserFromJson,
+  distributionClaimWithUserToJson,
+} from '../core/models/distributionClaimModels';
+export { AirdropContractMissingError, airdropContractAddress } from './contract/airdropContractAddress';
+export {
+  AIRDROP_CONTRACT_NAME,
+  AirdropContractService,
+  DEPOSIT_EVENT_NAME,
+  RECORD_REMAINDER_OUTPUT,
+  airdropContractService,
+  decimalFromInt,
+  depositEventOf,
+  isAirdropContractLog,
+  loadAirdropAbiText,
+  type Erc20Deposit,
+  type RecipientsDeposit,
+  type RoomDeposit,
+  type UintLike,
+} from './contract/airdropContractService';
+export { canClaimAirdropBack, type ClaimBackQuery } from './contract/claimBack';
+export { SENDER_KEY_MISMATCH, STORED_KEY_UNAVAILABLE, resolvePrivateKeyAndSend, type SigningOptions } from './contract/resolvePrivateKeyAndSend';
+export { AirdropClaimSheet, showAirdropClaimSheet, type AirdropClaimSheetProps, type ClaimSheetHandle } from './AirdropClaimSheet';
