@@ -64,6 +64,13 @@ function emptyTable() {
   return { default: '', network0: '', network3: '', network4: '', network5: '', network8: '', network10And14: '', network13: '', network15And18: '' };
 }
 
+/** Turns biometric unlock on the way the app does: a successful prompt, whose secret wraps the key. */
+async function turnOnBiometricUnlock(privateKeyHex: string): Promise<void> {
+  auth.willAnswer('success');
+  const approval = await promptBiometricUnlock(notifier);
+  expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval, store })).toBe(true);
+}
+
 const options = (): SigningOptions => ({ expectedAddress: alice!.address, client: bed.client, script, deriver, store });
 const network = () => ({ rpc: chain.rpcUrl, chainId: chain.chainId });
 
@@ -88,7 +95,7 @@ async function minedFrom(hash: string): Promise<string> {
 
 describe('resolvePrivateKeyAndSend', () => {
   it('after a successful prompt signs with the stored key, without asking the backend', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success');
     const approval = (await promptBiometricUnlock(notifier))!;
     const hash = await resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options());
@@ -99,7 +106,7 @@ describe('resolvePrivateKeyAndSend', () => {
 
   it('after a password signs with the key shares, even while biometric unlock is on with another stored key', async () => {
     // The stored key is bob's: a signature from alice can only come from alice's shares.
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: bob!.privateKey.slice(2), store });
+    await turnOnBiometricUnlock(bob!.privateKey.slice(2));
     const before = bed.backend.requestsTo('/api/user/keyShare', 'POST').length;
     const hash = await resolvePrivateKeyAndSend({ password: ALICE_PASSWORD }, await deposit(), network(), options());
     expect(await minedFrom(hash)).toBe(alice!.address.toLowerCase());
@@ -107,7 +114,7 @@ describe('resolvePrivateKeyAndSend', () => {
   }, 30_000);
 
   it('a cancelled prompt followed by a wrong password signs nothing and shows the error once', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('cancel');
     expect(await promptBiometricUnlock(notifier)).toBeNull();
     const nonce = await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' });
@@ -117,7 +124,7 @@ describe('resolvePrivateKeyAndSend', () => {
   });
 
   it('an approval already spent releases nothing, and the failure is shown', async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success');
     const approval = (await promptBiometricUnlock(notifier))!;
     await minedFrom(await resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options()));
@@ -126,7 +133,7 @@ describe('resolvePrivateKeyAndSend', () => {
   });
 
   it("refuses to sign another sender's call with the released key, and shows a node refusal", async () => {
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success', 'success');
     const forBob = await deposit(bob!.address);
     await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, forBob, network(), options())).rejects.toThrow(SENDER_KEY_MISMATCH);
@@ -142,7 +149,7 @@ describe('resolvePrivateKeyAndSend', () => {
 describe('the claim back with the backend network list', () => {
   it('finds the network of the token in "token/network/all" and reads the deposit there', async () => {
     pointTokenCatalogueAt(bed.backend.state, chain);
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: alice!.privateKey.slice(2), store });
+    await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success');
     const tx = await deposit();
     const hash = await resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, tx, network(), options());
