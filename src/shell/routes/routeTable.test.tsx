@@ -44,7 +44,8 @@ describe('route table', () => {
     for (const route of table) expect(matchRoute(table, sampleLocation(route.path).split('?')[0]!)?.route).toBe(route);
   });
 
-  it('loads the page of every route, which builds or refuses a foreign argument record as the caller\'s fault', async () => {
+  // Loads every page module, so its time is mostly the first transform of each: generous on a busy machine.
+  it('loads the page of every route, which builds or refuses a foreign argument record as the caller\'s fault', { timeout: 60_000 }, async () => {
     for (const route of appRouteTable()) {
       await route.preload?.();
       const location = sampleLocation(route.path);
