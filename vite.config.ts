@@ -1,20 +1,21 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { browserApiProxy } from './dev/proxy';
+import { browserTransportChoice } from './dev/transportChoice';
 
 // The dev server and preview server forward "/api/" and "/stats/" to the backend named by
 // PEXLA_BACKEND_URL (the local stand-in from dev/ by default); see dev/proxy.ts for why.
 export default defineConfig((): UserConfig => {
   const backend = process.env.PEXLA_BACKEND_URL ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), browserApiProxy(backend)],
+    plugins: [react(), browserTransportChoice(), browserApiProxy(backend)],
     build: {
       target: 'es2022',
       // Every chunk is listed with its size (and gzip size) in the build output.
       reportCompressedSize: true,
       chunkSizeWarningLimit: 400,
     },
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [browserTransportChoice()] },
     server: { host: '127.0.0.1', strictPort: false },
     preview: { host: '127.0.0.1' },
   };

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
+import { browserTransportChoice } from '../../dev/transportChoice';
 import { findChromium } from '../../e2e/support/chromium';
 
 export interface ChromiumPage {
@@ -77,6 +78,7 @@ export async function openChromiumPage(options: ChromiumPageOptions): Promise<Ch
     root: process.cwd(),
     logLevel: 'silent',
     appType: 'custom',
+    plugins: [browserTransportChoice()],
     cacheDir: `node_modules/.vite-browser-tests/${setKey}`,
     server: { host: 'localhost', port: 0, strictPort: false, hmr: false },
     optimizeDeps,
