@@ -116,11 +116,21 @@ export class BackendState {
   private readonly areas = new Map<string, unknown>();
   private nextUserId = 1000;
 
-  constructor(seeds: readonly SeedUser[] = SEED_USERS) {
+  constructor(private readonly seeds: readonly SeedUser[] = SEED_USERS) {
     for (const seed of seeds) {
       this.users.set(seed.id, userFromSeed(seed));
       if (seed.walletPhrase) this.seedWallets.set(seed.id, { phrase: seed.walletPhrase, password: seed.password });
     }
+  }
+
+  /**
+   * Puts the users back as seeded: every seeded user's record as it started (profile, password,
+   * deletion), the users added since gone, and with them every session.
+   */
+  restoreSeedUsers(): void {
+    this.users.clear();
+    this.sessions.clear();
+    for (const seed of this.seeds) this.users.set(seed.id, userFromSeed(seed));
   }
 
   /** A route area's own state, made by `init` on first use. */

@@ -5,6 +5,7 @@
 //   DELETE /script     drops every scripted call
 //   GET    /requests   recorded requests, optionally ?path=<full path>&method=<method>
 //   DELETE /requests   forgets the recorded requests
+//   POST   /users/restore  puts the users back as seeded (see BackendState.restoreSeedUsers)
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { RunningBackend, ScriptedCall } from '../../dev/backend';
@@ -93,6 +94,10 @@ export async function startBackendControl(backend: RunningBackend): Promise<Back
         }
         case 'DELETE /requests':
           backend.requests.length = 0;
+          reply(res, 200, {});
+          return;
+        case 'POST /users/restore':
+          backend.state.restoreSeedUsers();
           reply(res, 200, {});
           return;
         default:

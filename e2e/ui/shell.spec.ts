@@ -106,9 +106,8 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
 
   await page.evaluate(() => (window as unknown as { pexlaHarness: { setThemeMode(m: string): void } }).pexlaHarness.setThemeMode('dark'));
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
-  await page.waitForTimeout(250);
-  const background = await top(page, '/form').locator('[data-testid="swipe-back-page"]').evaluate((e) => getComputedStyle(e).backgroundColor);
-  expect(background).toBe('rgb(24, 24, 24)');
+  // The colours cross-fade into the dark palette.
+  await expect.poll(() => top(page, '/form').locator('[data-testid="swipe-back-page"]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(24, 24, 24)');
   await page.screenshot({ path: testInfo.outputPath('form-dark.png') });
 
   // Back by the browser's history, by Escape, and by the header bar's arrow.
