@@ -142,7 +142,8 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
     await page.mouse.up();
   };
   await drag(300, 100);
-  await page.waitForTimeout(350);
+  // The drag is judged as the pointer lifts; a frame later the page is still there.
+  await page.evaluate(() => new Promise(requestAnimationFrame));
   expect(await locations(page)).toEqual(['/', '/list']);
   await drag(60, 260);
   await expect(top(page, '/list')).toHaveCount(0);
