@@ -296,6 +296,11 @@ export class StackNavigator {
       const fromLaunch = old.length === 1 && old[0] === this.launchPage;
       this.launchPage = undefined;
       for (const page of old) this.closePage(page, 'leaving');
+      if (fromLaunch) {
+        // Nothing slides over it, so it goes at once rather than staying beneath for a slide.
+        clearTimeout(old[0]!.timer);
+        this.rendered = this.rendered.filter((p) => p !== old[0]);
+      }
       record.status = old.length > 0 && !fromLaunch ? 'entering' : 'active';
       this.rendered.push(record);
       if (record.status === 'entering') this.startTimer(record, () => this.settle(record));
