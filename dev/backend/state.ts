@@ -107,6 +107,12 @@ export function userJson(user: BackendUser): Omit<BackendUser, 'password'> {
   return json;
 }
 
+/**
+ * Areas a restore keeps: the seeded users' key shares (made from their phrases, a second or so
+ * each) and the chat accounts the homeserver already holds.
+ */
+const KEPT_ON_RESTORE: readonly string[] = ['keyShares', 'seededKeyShares', 'chat'];
+
 export class BackendState {
   readonly users = new Map<number, BackendUser>();
   /** Session token → user id. */
@@ -124,13 +130,15 @@ export class BackendState {
   }
 
   /**
-   * Puts the users back as seeded: every seeded user's record as it started (profile, password,
-   * deletion), the users added since gone, and with them every session.
+   * Puts the state back as seeded: every seeded user's record as it started (profile, password,
+   * deletion), the users added since gone, no sessions, and every route area made anew on its
+   * next use, except those named in `kept`.
    */
-  restoreSeedUsers(): void {
+  restoreSeedState(kept: readonly string[] = KEPT_ON_RESTORE): void {
     this.users.clear();
     this.sessions.clear();
     for (const seed of this.seeds) this.users.set(seed.id, userFromSeed(seed));
+    for (const name of [...this.areas.keys()]) if (!kept.includes(name)) this.areas.delete(name);
   }
 
   /** A route area's own state, made by `init` on first use. */

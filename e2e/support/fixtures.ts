@@ -1,7 +1,7 @@
 // What every browser flow imports instead of "@playwright/test": the same `test` and `expect`,
 // plus a `backend` fixture that scripts the stack's backend and reads its recorded requests. Each
-// flow starts with no scripted calls, no recorded requests and the seeded users as they were
-// seeded (profiles, passwords, no users added, no sessions).
+// flow starts with no scripted calls, no recorded requests and the backend as seeded (users,
+// passwords, profiles, points, blocked users, settings; no users added, no sessions).
 import { test as base, expect } from '@playwright/test';
 import type { RecordedRequest } from '../../dev/backend';
 import type { WireScriptedCall } from './backendControl';
@@ -43,9 +43,9 @@ export class BackendControl {
     await this.call('DELETE', '/requests');
   }
 
-  /** Puts the backend's users back as seeded, so a flow never sees what an earlier one changed. */
-  async restoreSeedUsers(): Promise<void> {
-    await this.call('POST', '/users/restore');
+  /** Puts the backend back as seeded, so a flow never sees what an earlier one changed. */
+  async restoreSeedState(): Promise<void> {
+    await this.call('POST', '/state/restore');
   }
 }
 
@@ -64,11 +64,11 @@ export const test = base.extend<{ backend: BackendControl }>({
       const control = new BackendControl(controlUrl());
       await control.clearScript();
       await control.clearRequests();
-      await control.restoreSeedUsers();
+      await control.restoreSeedState();
       await provide(control);
       await control.clearScript();
     },
-    // Every flow gets it, so every flow starts from the seeded users, also one that never scripts.
+    // Every flow gets it, so every flow starts from the seeded backend, also one that never scripts.
     { auto: true },
   ],
 });
