@@ -3,6 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { browserApiProxy } from './dev/proxy';
 import { browserTransportChoice } from './dev/transportChoice';
+import { firstLoadHints } from './dev/firstLoadHints';
 
 // The dev server and preview server forward "/api/" and "/stats/" to the backend named by
 // PEXLA_BACKEND_URL (the local stand-in from dev/ by default); see dev/proxy.ts for why.
@@ -11,7 +12,7 @@ const APP_SOURCE = fileURLToPath(new URL('./src/', import.meta.url));
 export default defineConfig((): UserConfig => {
   const backend = process.env.PEXLA_BACKEND_URL ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), browserTransportChoice(), browserApiProxy(backend)],
+    plugins: [react(), browserTransportChoice(), browserApiProxy(backend), firstLoadHints()],
     build: {
       target: 'es2022',
       // Every chunk is listed with its size (and gzip size) in the build output.
