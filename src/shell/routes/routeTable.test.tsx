@@ -54,7 +54,8 @@ describe('route table', () => {
         expect(error, route.path).toBeInstanceOf(RouteArgumentError);
       }
     }
-  });
+    // Every page module is loaded and compiled here for the first time: 4 to 10 s on a busy machine.
+  }, 30_000);
 
   it.each([
     ['/roomChatting/12?eventId=null', 'RoomChattingPage', { roomId: 12, mode: 'room', eventId: undefined }],
