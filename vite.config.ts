@@ -1,23 +1,37 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { browserApiProxy } from './dev/proxy';
 import { contentSecurityPolicy } from './dev/contentSecurityPolicy';
+import { browserTransportChoice } from './dev/transportChoice';
+import { firstLoadHints } from './dev/firstLoadHints';
 
 // The dev server and preview server forward "/api/" and "/stats/" to the backend named by
 // PEXLA_BACKEND_URL (the local stand-in from dev/ by default); see dev/proxy.ts for why. Both send
 // the app's Content-Security-Policy as a header too (dev/contentSecurityPolicy.ts).
+const APP_SOURCE = fileURLToPath(new URL('./src/', import.meta.url));
+
 export default defineConfig((): UserConfig => {
   const backend = process.env.PEXLA_BACKEND_URL ?? 'http://127.0.0.1:8787';
   return {
     // The proxy comes first: the backend's answers it forwards keep the backend's own headers.
-    plugins: [react(), browserApiProxy(backend), contentSecurityPolicy()],
+    plugins: [react(), browserTransportChoice(), browserApiProxy(backend), contentSecurityPolicy(), firstLoadHints()],
     build: {
       target: 'es2022',
       // Every chunk is listed with its size (and gzip size) in the build output.
       reportCompressedSize: true,
       chunkSizeWarningLimit: 400,
+      // Images and icons are files of their own, fetched when a page shows them, rather than
+      // written into the code of every chunk that names them.
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        // The app's own modules do their work when called, not when loaded (style sheets aside):
+        // a module the first screen reaches only through an index, whose exports it never uses,
+        // stays out of the first chunk.
+        treeshake: { moduleSideEffects: (id: string) => !(id.startsWith(APP_SOURCE) && /\.tsx?$/.test(id)) },
+      },
     },
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [browserTransportChoice()] },
     server: { host: '127.0.0.1', strictPort: false },
     preview: { host: '127.0.0.1' },
   };

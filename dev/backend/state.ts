@@ -107,6 +107,12 @@ export function userJson(user: BackendUser): Omit<BackendUser, 'password'> {
   return json;
 }
 
+/**
+ * Areas a restore keeps: the seeded users' key shares (made from their phrases, a second or so
+ * each) and the chat accounts the homeserver already holds.
+ */
+const KEPT_ON_RESTORE: readonly string[] = ['keyShares', 'seededKeyShares', 'chat'];
+
 export class BackendState {
   readonly users = new Map<number, BackendUser>();
   /** Session token → user id. */
@@ -116,11 +122,23 @@ export class BackendState {
   private readonly areas = new Map<string, unknown>();
   private nextUserId = 1000;
 
-  constructor(seeds: readonly SeedUser[] = SEED_USERS) {
+  constructor(private readonly seeds: readonly SeedUser[] = SEED_USERS) {
     for (const seed of seeds) {
       this.users.set(seed.id, userFromSeed(seed));
       if (seed.walletPhrase) this.seedWallets.set(seed.id, { phrase: seed.walletPhrase, password: seed.password });
     }
+  }
+
+  /**
+   * Puts the state back as seeded: every seeded user's record as it started (profile, password,
+   * deletion), the users added since gone, no sessions, and every route area made anew on its
+   * next use, except those named in `kept`.
+   */
+  restoreSeedState(kept: readonly string[] = KEPT_ON_RESTORE): void {
+    this.users.clear();
+    this.sessions.clear();
+    for (const seed of this.seeds) this.users.set(seed.id, userFromSeed(seed));
+    for (const name of [...this.areas.keys()]) if (!kept.includes(name)) this.areas.delete(name);
   }
 
   /** A route area's own state, made by `init` on first use. */

@@ -2,7 +2,7 @@
 // the recover page through the e-mailed reset link to a sign-in with the new password, and the
 // notification, privacy, blocked-users and security pages of a signed-in user, photographed.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 
@@ -118,13 +118,13 @@ async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
 }
 
 /** Starts the app with a signed-in session and opens the settings menu from the More tab. */
-async function openSettingsMenu(page: Page): Promise<void> {
+async function openSettingsMenu(page: Page, backend: BackendControl): Promise<void> {
+  // The main shell's points celebration is kept out of the way of the tabs.
+  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
   const session = await signedInSession();
   await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
   await page.goto('/');
   await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
-  const celebration = page.getByTestId('reward-celebration');
-  if (await celebration.isVisible()) await celebration.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect.poll(() => pathOf(page)).toBe('/settingsPage');
@@ -132,7 +132,7 @@ async function openSettingsMenu(page: Page): Promise<void> {
 
 test('the notification, privacy, blocked-users and security pages of a signed-in user at 390 × 844', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);
-  await openSettingsMenu(page);
+  await openSettingsMenu(page, backend);
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
 
   const visit = async (path: string, open: () => Promise<void>, shown: string, name: string) => {
@@ -168,9 +168,9 @@ test('the notification, privacy, blocked-users and security pages of a signed-in
   expect(printed.pageErrors).toEqual([]);
 });
 
-test('the wallet password sheet over the lock-method sheet dims that sheet with its barrier', async ({ page }, info) => {
+test('the wallet password sheet over the lock-method sheet dims that sheet with its barrier', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);
-  await openSettingsMenu(page);
+  await openSettingsMenu(page, backend);
   await topPage(page).getByRole('button', { name: 'Security' }).click();
   await expect.poll(() => pathOf(page)).toBe('/secutiySettings');
   await topPage(page).getByRole('button', { name: /^Lock method/ }).click();

@@ -8,6 +8,9 @@ import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { startProfileHarness } from './harnessServer';
 
+/** The longest pause between two taps of one series (`SERIAL_TAP_GAP_MS` of the profile menu). */
+const SERIAL_TAP_GAP_MS = 300;
+
 let server: Awaited<ReturnType<typeof startProfileHarness>>;
 test.beforeAll(async () => {
   server = await startProfileHarness();
@@ -155,6 +158,8 @@ test('the edit page saves a change and reports a refused one as failed', async (
 
 test('the services directory, its providers, the link sheet and the avatar view', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);
+  // The page's clock runs as usual; the flow moves it on where it needs a pause between taps.
+  await page.clock.install();
   await signIn(page, backend, 'alice@pexla.test', 'alice-pass-1');
   await open(page, '/morePage');
   const grids = pageAt(page, '/morePage').getByTestId('services-grid');
@@ -170,7 +175,8 @@ test('the services directory, its providers, the link sheet and the avatar view'
   // Five quick taps on the name show the app information; four show nothing.
   const name = pageAt(page, '/morePage').getByRole('button', { name: 'alice' });
   for (let i = 0; i < 4; i += 1) await name.click();
-  await page.waitForTimeout(400);
+  // A pause longer than the gap of one series, so the next taps start a new one.
+  await page.clock.fastForward(SERIAL_TAP_GAP_MS + 100);
   await expect(page.getByTestId('message-dialog')).toHaveCount(0);
   for (let i = 0; i < 5; i += 1) await name.click({ delay: 0 });
   await expect(page.getByTestId('message-dialog')).toContainText(/App Version: \S+\s*Build number: \d+\s*Host: http/);
@@ -195,7 +201,10 @@ test('the services directory, its providers, the link sheet and the avatar view'
   await shot(page, info, 'link-sheet');
   await page.getByPlaceholder('https://...').fill('https://x.com/alice');
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('app-sheet').getByRole('button', { name: 'Close' }).click();
+  // The sheet slides down for half a second after its Close: the user sees it go before the
+  // next page opens.
+  await expect(page.getByTestId('app-sheet')).toHaveCount(0);
 
   const logo = await page.evaluate(() => `${location.origin}/assets/images/px_logo.png`);
   await open(page, `/avatarView/${encodeURIComponent(logo)}`);

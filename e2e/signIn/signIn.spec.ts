@@ -108,15 +108,15 @@ for (const { provider, button, email, location } of [
   });
 }
 
-test('after a Discord sign-in and a logout, X asks for the account again instead of signing the same user in', async ({ page }) => {
+test('after a Discord sign-in and a logout, X asks for the account again instead of signing the same user in', async ({ page, backend }) => {
+  // The main shell's points celebration is kept out of the way of the tabs.
+  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
   await freshStart(page, '/signIn');
   await page.getByRole('button', { name: 'Discord', exact: true }).click();
   const view = page.frameLocator('iframe[title="Sign in"]');
   await view.getByLabel('Account e-mail').fill('alice@pexla.test');
   await view.getByRole('button', { name: 'Authorize' }).click();
   await expect(page).toHaveURL(/\/main$/);
-  const celebration = page.getByTestId('reward-celebration');
-  if (await celebration.isVisible()) await celebration.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();

@@ -21,7 +21,8 @@ for (const [what, address, target] of [
     await expect.poll(() => navigations().slice(navigations().indexOf('/main'))).toEqual(['/main', target]);
     await expect.poll(() => pathOf(page)).toBe(target);
     await expect(page.locator(`section[data-location="${target}"]`)).toHaveCount(1);
-    await page.waitForTimeout(400);
+    // The stack has put its back entry into the browser history, which the browser back steps off.
+    await expect.poll(() => page.evaluate(() => (history.state as { usr?: { pexlaDepth?: number } } | null)?.usr?.pexlaDepth)).toBe(1);
     // Back from it is the main shell, which the restore opened underneath.
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/main');

@@ -102,12 +102,15 @@ test.describe('links handed to the running app', () => {
   });
 
   test('a "guildId" link opens its space, and the space "0" or a non-numeric one opens nothing', async ({ page }) => {
+    const printed = new PageConsole(page);
     await launch(page, `${WEB_HOST}/?guildId=0`);
     await launch(page, `${WEB_HOST}/?guildId=..%2FwebView%2Fx`);
-    await page.waitForTimeout(300);
-    expect(pathOf(page)).toBe('/main');
     await launch(page, `${WEB_HOST}/events?guildId=27`);
     await expect.poll(() => pathOf(page)).toBe('/guild/27');
+    // Links are taken in the order they came: the first two had opened nothing before the third.
+    await printed.settled();
+    const navigations = printed.lines.map((line) => / - Navigate to: (.*)$/.exec(line.first)?.[1]).filter((location) => location !== undefined);
+    expect(navigations).toEqual(['/guild/27']);
   });
 
   test('a dynamic link opens the space of the link it carries', async ({ page }) => {

@@ -29,11 +29,23 @@ test('a reload of the main shell keeps the user signed in', async ({ page }) => 
   await page.goto('/');
   await expect.poll(() => pathOf(page)).toBe('/main');
   const before = printed.lines.length;
+  const calls = new Set<unknown>();
+  let answered = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) calls.add(request);
+  });
+  const done = (request: unknown) => {
+    if (calls.delete(request)) answered += 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   await page.reload();
   await expect(page.getByRole('tab')).toHaveCount(5);
-  // The shell's first calls (presence, points, web topics) have gone out and been answered.
   await expect.poll(() => printed.lines.slice(before).some((line) => line.first.includes('Navigate to: /main'))).toBe(true);
-  await page.waitForTimeout(1000);
+  // The shell's first calls (presence, points, web topics) have gone out and been answered, and
+  // the page has taken in their answers.
+  await expect.poll(() => answered > 0 && calls.size === 0).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await printed.settled();
   const navigations = printed.lines.map((line) => / - Navigate to: (.*)$/.exec(line.first)?.[1]).filter((location) => location !== undefined);
   expect(navigations).not.toContain('/signIn');

@@ -58,18 +58,12 @@ test('with the backend down the start page stays and tries again every 10 s, the
   /** Moves the page's clock to `offset` ms after the first try began. */
   const advanceTo = async (offset: number) => page.clock.fastForward(first! + offset - (await page.evaluate(() => Date.now())));
 
-  await advanceTo(9_500);
-  await page.waitForTimeout(300);
-  expect(tryStarts()).toHaveLength(1);
-  await expect(page.getByTestId('start-page')).toBeVisible();
-  expect(pathOf(page)).toBe('/');
-
   await advanceTo(10_500);
   await expect.poll(tryStarts).toHaveLength(2);
   await expect.poll(failedRefreshes).toBeGreaterThanOrEqual(2);
-  await advanceTo(19_500);
-  await page.waitForTimeout(300);
-  expect(tryStarts()).toHaveLength(2);
+  // No try came early: the second began once the 10 s had passed, and the page stayed.
+  expect(tryStarts()[1]! - first!).toBeGreaterThanOrEqual(10_000);
+  await expect(page.getByTestId('start-page')).toBeVisible();
   expect(pathOf(page)).toBe('/');
 
   // The backend is reachable again: the next try restores the session.
@@ -77,6 +71,7 @@ test('with the backend down the start page stays and tries again every 10 s, the
   await advanceTo(20_500);
   await expect.poll(() => pathOf(page)).toBe('/main');
   expect(tryStarts()).toHaveLength(3);
+  expect(tryStarts()[2]! - first!).toBeGreaterThanOrEqual(20_000);
   const refreshes = await backend.requests({ path: '/api/user/current' });
   expect(refreshes.length).toBeGreaterThanOrEqual(1);
   expect(refreshes.every((request) => request.cookies['access-token'] === session.token)).toBe(true);
@@ -164,7 +159,10 @@ test.describe('answers the REST client reacts to', () => {
 });
 
 test('the no-connection page follows the browser\'s connection and, once back online, hands over to the start page', async ({ page, context }) => {
+  const printed = new PageConsole(page);
   await storeBeforeStart(page, { introduce: { isDisplayed: true } });
+  // The page's clock runs on by itself; the flow moves it ahead where it waits for nothing to happen.
+  await page.clock.install();
   await page.goto('/noInternet');
   const status = page.getByRole('status');
   // Shown connected, it would move on a second later; going offline at once keeps it.
@@ -172,8 +170,11 @@ test('the no-connection page follows the browser\'s connection and, once back on
   await context.setOffline(true);
   await expect(status).toHaveText('You are not connected to the internet');
   await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
-  // Offline, the page does not move on by itself.
-  await page.waitForTimeout(1_500);
+  // Offline, the page does not move on by itself: a navigation is logged as it starts, so by the
+  // time the clock has run past the second its line would have been printed.
+  await page.clock.runFor(1_500);
+  await printed.settled();
+  expect(printed.lines.filter((line) => line.first.includes('Navigate to: /main'))).toEqual([]);
   expect(pathOf(page)).toBe('/noInternet');
 
   await context.setOffline(false);

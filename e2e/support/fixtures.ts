@@ -1,6 +1,7 @@
 // What every browser flow imports instead of "@playwright/test": the same `test` and `expect`,
 // plus a `backend` fixture that scripts the stack's backend and reads its recorded requests. Each
-// flow starts with no scripted calls and no recorded requests.
+// flow starts with no scripted calls, no recorded requests and the backend as seeded (users,
+// passwords, profiles, points, blocked users, settings; no users added, no sessions).
 import { test as base, expect } from '@playwright/test';
 import type { RecordedRequest } from '../../dev/backend';
 import type { WireScriptedCall } from './backendControl';
@@ -41,6 +42,11 @@ export class BackendControl {
   async clearRequests(): Promise<void> {
     await this.call('DELETE', '/requests');
   }
+
+  /** Puts the backend back as seeded, so a flow never sees what an earlier one changed. */
+  async restoreSeedState(): Promise<void> {
+    await this.call('POST', '/state/restore');
+  }
 }
 
 function controlUrl(): string {
@@ -65,14 +71,19 @@ export const test = base.extend<{ backend: BackendControl; contentSecurityPolicy
   ],
   // Playwright reads the fixtures a fixture needs from its first parameter, which must be an
   // object pattern; this one needs none. Its second parameter is Playwright's, not a React hook.
-  // eslint-disable-next-line no-empty-pattern
-  backend: async ({}, provide) => {
-    const control = new BackendControl(controlUrl());
-    await control.clearScript();
-    await control.clearRequests();
-    await provide(control);
-    await control.clearScript();
-  },
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const control = new BackendControl(controlUrl());
+      await control.clearScript();
+      await control.clearRequests();
+      await control.restoreSeedState();
+      await provide(control);
+      await control.clearScript();
+    },
+    // Every flow gets it, so every flow starts from the seeded backend, also one that never scripts.
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
+import { browserTransportChoice } from '../../dev/transportChoice';
 import { projectRoot } from '../support/stack';
 
 const UI_HARNESS_PAGE = '/e2e/ui/harness.html';
@@ -43,7 +44,7 @@ export async function startHarnessServer({ page = UI_HARNESS_PAGE, plugins = [] 
     root: projectRoot,
     cacheDir,
     logLevel: 'warn',
-    plugins: [react(), harnessFallback(page), ...plugins],
+    plugins: [react(), browserTransportChoice(), harnessFallback(page), ...plugins],
     // The database worker is started by a URL the scan does not follow: its packages are named
     // here, so opening the app database does not make Vite bundle them anew and reload the page.
     optimizeDeps: { entries: [page.slice(1), 'src/platform/sqlite/databaseWorker.ts'] },

@@ -106,9 +106,8 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
 
   await page.evaluate(() => (window as unknown as { pexlaHarness: { setThemeMode(m: string): void } }).pexlaHarness.setThemeMode('dark'));
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
-  await page.waitForTimeout(250);
-  const background = await top(page, '/form').locator('[data-testid="swipe-back-page"]').evaluate((e) => getComputedStyle(e).backgroundColor);
-  expect(background).toBe('rgb(24, 24, 24)');
+  // The colours cross-fade into the dark palette.
+  await expect.poll(() => top(page, '/form').locator('[data-testid="swipe-back-page"]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(24, 24, 24)');
   await page.screenshot({ path: testInfo.outputPath('form-dark.png') });
 
   // Back by the browser's history, by Escape, and by the header bar's arrow.
@@ -143,7 +142,8 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
     await page.mouse.up();
   };
   await drag(300, 100);
-  await page.waitForTimeout(350);
+  // The drag is judged as the pointer lifts; a frame later the page is still there.
+  await page.evaluate(() => new Promise(requestAnimationFrame));
   expect(await locations(page)).toEqual(['/', '/list']);
   await drag(60, 260);
   await expect(top(page, '/list')).toHaveCount(0);

@@ -1,16 +1,55 @@
 // The first chunk of the production build holds the start-up, the root view and the route table;
-// the chat library, the chain code and the key material load with the pages that need them.
+// the chat library, the chain code and the key material load with the pages that need them, and
+// the Node-only REST transport is in no browser chunk at all (nor in a worker).
+import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 
 const KEPT_OUT = ['matrix-js-sdk', '@matrix-org/matrix-sdk-crypto-wasm', 'viem', 'quickjs-emscripten-core', '@scure/bip39', 'tough-cookie'];
 
+/** Modules that only run under Node: the node:http transport and the client it is built on. */
+const NODE_ONLY = [/\/src\/core\/api\/nodeTransport\.ts$/, /node_modules\/axios\//, /^(?:\0?__vite-browser-external:)?node:/];
+
+/** What the first load may move of code, compressed as a server sends it: the entry and the chunks it imports. */
+const FIRST_CHUNK_GZIP_BUDGET = 150_000;
+
+const packageOf = (id: string) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1];
+
 describe('the entry chunk of the build', () => {
+  let output: Rollup.RollupOutput;
+  const chunks = () => output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+
   it('leaves the heavy libraries to the chunks that need them', async () => {
-    const output = (await build({ logLevel: 'silent', build: { write: false, reportCompressedSize: false } })) as Rollup.RollupOutput;
-    const entry = output.output.find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry);
+    // The production build as `npm run build` makes it: the test runner's NODE_ENV would pick the
+    // development builds of the libraries.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      output = (await build({ mode: 'production', logLevel: 'silent', build: { write: false, reportCompressedSize: false } })) as Rollup.RollupOutput;
+    } finally {
+      process.env.NODE_ENV = runnerEnv;
+    }
+    const entry = chunks().find((item) => item.isEntry);
     expect(entry).toBeDefined();
-    const packages = new Set(entry!.moduleIds.map((id) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1]).filter(Boolean));
+    const packages = new Set(entry!.moduleIds.map(packageOf).filter(Boolean));
     expect(KEPT_OUT.filter((name) => packages.has(name))).toEqual([]);
   }, 60_000);
+
+  it(`keeps the first chunk, with what it imports, within ${FIRST_CHUNK_GZIP_BUDGET / 1000} kB gzip`, () => {
+    const byName = new Map(chunks().map((chunk) => [chunk.fileName, chunk]));
+    const entry = chunks().find((item) => item.isEntry)!;
+    const firstLoad = new Set([entry]);
+    for (const chunk of firstLoad) for (const name of chunk.imports) firstLoad.add(byName.get(name)!);
+    const gzipBytes = [...firstLoad].reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
+    expect(gzipBytes).toBeLessThanOrEqual(FIRST_CHUNK_GZIP_BUDGET);
+  });
+
+  it('holds the Node-only transport in no chunk and no worker', () => {
+    const nodeOnly = chunks().flatMap((chunk) => chunk.moduleIds.filter((id) => NODE_ONLY.some((pattern) => pattern.test(id))));
+    expect(nodeOnly).toEqual([]);
+    // Workers are built apart and come out as files; axios names itself in its code.
+    const workers = output.output.filter((item): item is Rollup.OutputAsset => item.type === 'asset' && item.fileName.endsWith('.js'));
+    expect(workers.length).toBeGreaterThan(0);
+    expect(workers.filter((worker) => String(worker.source).includes('axios')).map((worker) => worker.fileName)).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { browserApiProxy } from '../../dev/proxy';
+import { browserTransportChoice } from '../../dev/transportChoice';
 import { findChromium } from '../../e2e/support/chromium';
 
 export interface ChromiumPage {
@@ -83,7 +84,7 @@ export async function openChromiumPage(options: ChromiumPageOptions): Promise<Ch
     logLevel: 'silent',
     appType: 'custom',
     cacheDir: `node_modules/.vite-browser-tests/${setKey}`,
-    plugins: options.apiBackend ? [browserApiProxy(options.apiBackend())] : [],
+    plugins: [browserTransportChoice(), ...(options.apiBackend ? [browserApiProxy(options.apiBackend())] : [])],
     server: { host: 'localhost', port: 0, strictPort: false, hmr: false },
     optimizeDeps,
   });

@@ -1,9 +1,9 @@
-// Picks the transport for where the app runs: the proxy-speaking browser transport in a page,
-// the node:http one elsewhere (tests, tooling). The node one is loaded on first use so that a
-// browser bundle never runs it.
+// The transport of the REST client: the proxy-speaking browser transport in a page, the
+// node:http one elsewhere (tests, tooling). Which of the two a build holds is chosen where the
+// build starts (`runtimeTransport.ts` and its browser form), not at run time.
 
-import { browserHttpTransport } from './browserTransport';
 import type { HttpTransport, WireRequest, WireResponse } from './httpTypes';
+import { runtimeHttpTransport } from './runtimeTransport';
 
 export function isNodeRuntime(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
@@ -21,6 +21,5 @@ export function lazyTransport(load: () => Promise<HttpTransport>): HttpTransport
 }
 
 export function defaultHttpTransport(options: { proxiedOrigins: string[] }): HttpTransport {
-  if (isNodeRuntime()) return lazyTransport(async () => (await import('./nodeTransport')).nodeHttpTransport());
-  return browserHttpTransport({ proxiedOrigins: options.proxiedOrigins });
+  return runtimeHttpTransport(options);
 }

@@ -9,7 +9,7 @@
 // answer from an ended session is not kept: it would give the next account the previous one's
 // data.
 
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { logInfo, textOf } from '../log/logger';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 
@@ -21,7 +21,7 @@ export function expirationKeyOf(key: string): string {
 
 /** ISO-8601 text of a local time, without a zone designator ("2024-03-02T13:05:09.123"). */
 export function localIsoText(time: Date): string {
-  return format(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return lightFormat(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 function parseExpiry(text: string): Date {

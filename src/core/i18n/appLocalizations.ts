@@ -1,7 +1,8 @@
-// The app's localised texts, served by i18next: English, Chinese and French. The three entries
-// read the same in every language. Loading a language also makes it the default locale of date
-// and number formatting.
-import i18next, { type i18n } from 'i18next';
+// The app's localised texts: English, Chinese and French. The three entries read the same in every
+// language. Loading a language also makes it the default locale of date and number formatting.
+// The same texts feed the app's i18next instance, which loads with the first screen that asks for
+// it (`loadAppI18n`), not with the first chunk.
+import type { i18n } from 'i18next';
 
 export const SUPPORTED_LANGUAGES = ['en', 'zh', 'fr'] as const;
 export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
@@ -48,19 +49,37 @@ export class UnsupportedLocaleError extends Error {
 
 const NAMESPACE = 'app';
 
-/** The app's i18next instance; it holds every language's texts from the start. */
-export const appI18n: i18n = i18next.createInstance();
-void appI18n.init({
-  initAsync: false,
-  showSupportNotice: false,
-  lng: 'en',
-  fallbackLng: false,
-  supportedLngs: [...SUPPORTED_LANGUAGES],
-  ns: [NAMESPACE],
-  defaultNS: NAMESPACE,
-  interpolation: { escapeValue: false },
-  resources: Object.fromEntries(SUPPORTED_LANGUAGES.map((lang) => [lang, { [NAMESPACE]: { ...texts[lang] } }])),
-});
+let language: SupportedLanguage = 'en';
+let instance: i18n | undefined;
+let instanceLoading: Promise<i18n> | undefined;
+
+/** The language of the app's texts: the one loaded last ("en" until then). */
+export function appLanguage(): SupportedLanguage {
+  return language;
+}
+
+/** The app's i18next instance, holding every language's texts, on the app's language. */
+export function loadAppI18n(): Promise<i18n> {
+  instanceLoading ??= import('i18next').then(async ({ default: i18next }) => {
+    const made = i18next.createInstance();
+    await made.init({
+      initAsync: false,
+      showSupportNotice: false,
+      lng: language,
+      fallbackLng: false,
+      supportedLngs: [...SUPPORTED_LANGUAGES],
+      ns: [NAMESPACE],
+      defaultNS: NAMESPACE,
+      interpolation: { escapeValue: false },
+      resources: Object.fromEntries(SUPPORTED_LANGUAGES.map((lang) => [lang, { [NAMESPACE]: { ...texts[lang] } }])),
+    });
+    instance = made;
+    // The language may have changed while the library loaded.
+    if (made.language !== language) await made.changeLanguage(language);
+    return made;
+  });
+  return instanceLoading;
+}
 
 let formattingLocale: SupportedLanguage = 'en';
 
@@ -76,14 +95,13 @@ export function defaultFormattingLocale(): SupportedLanguage {
 export function loadAppLocalizations(locale: string): AppLocalizations {
   const code = languageCodeOf(locale);
   if (!isSupportedLocale(locale)) throw new UnsupportedLocaleError(locale);
-  const language = code as SupportedLanguage;
-  void appI18n.changeLanguage(language);
+  language = code as SupportedLanguage;
+  void instance?.changeLanguage(language);
   formattingLocale = language;
   return localizationsOf(language);
 }
 
-/** The texts of a supported language, read through i18next. */
-export function localizationsOf(language: SupportedLanguage): AppLocalizations {
-  const t = appI18n.getFixedT(language, NAMESPACE);
-  return { rooms: t('rooms'), type: t('type'), channels: t('channels') };
+/** The texts of a supported language. */
+export function localizationsOf(of: SupportedLanguage): AppLocalizations {
+  return { ...texts[of] };
 }

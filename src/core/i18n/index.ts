@@ -1,7 +1,8 @@
 export {
   SUPPORTED_LANGUAGES,
   UnsupportedLocaleError,
-  appI18n,
+  appLanguage,
+  loadAppI18n,
   defaultFormattingLocale,
   isSupportedLocale,
   languageCodeOf,

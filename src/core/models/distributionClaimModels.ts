@@ -1,7 +1,8 @@
 // The backend's claims of an airdrop deposit ("distribution/claimList").
 
 import type Decimal from 'decimal.js';
-import { readDecimalText, readInt, readRecordReq, readText, type JsonMap } from './json';
+import { readDecimalText } from './decimalJson';
+import { readInt, readRecordReq, readText, type JsonMap } from './json';
 import { userModelFromJson, userModelToJson, type UserModel } from './userModel';
 import { defineRecord } from './valueCode';
 

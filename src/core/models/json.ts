@@ -3,7 +3,6 @@
 // kind, or a missing required value, fails the whole read with a TypeError.
 
 import { parseISO } from 'date-fns';
-import Decimal from 'decimal.js';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -121,18 +120,6 @@ export function readDate(json: JsonMap, key: string): Date | null {
   const value = json[key];
   if (typeof value !== 'string') throw mismatch(key, 'ISO-8601 text', value);
   return parseDateTime(value, key);
-}
-
-/** An exact decimal held as text. */
-export function readDecimalText(json: JsonMap, key: string): Decimal | null {
-  if (!present(json, key)) return null;
-  const value = json[key];
-  if (typeof value !== 'string') throw mismatch(key, 'text', value);
-  try {
-    return new Decimal(value);
-  } catch {
-    throw new JsonReadError(`"${key}": invalid decimal "${value}"`);
-  }
 }
 
 /** A nested record read from a map; absent or null gives null. */

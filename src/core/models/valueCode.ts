@@ -6,7 +6,15 @@
 // same record type (a subclass, or another record with the same fields, is never equal), and
 // records can be used with state holders that skip updates when the new value equals the old one.
 
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+
+/**
+ * Whether a value is an exact decimal of decimal.js, told by the tag its values carry, so that the
+ * value code does not load the decimal library with every model.
+ */
+function isDecimal(value: unknown): value is Decimal {
+  return typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Decimal]';
+}
 
 /** What every value record (and every hand-written value type) answers. */
 export interface ValueCode {
@@ -74,7 +82,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (Array.isArray(a)) return Array.isArray(b) && listEquals(a, b);
   if (Array.isArray(b)) return false;
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
-  if (Decimal.isDecimal(a)) return Decimal.isDecimal(b) && (a as Decimal).equals(b as Decimal);
+  if (isDecimal(a)) return isDecimal(b) && a.equals(b);
   if (hasValueCode(a)) return a.equals(b);
   if (a instanceof Map) return b instanceof Map && mapEquals(a, b);
   if (isPlainObject(a)) return isPlainObject(b) && objectEquals(a, b);
@@ -174,7 +182,7 @@ export function valueHash(value: unknown): number {
   const object = value as object;
   if (Array.isArray(object)) return listHash(object);
   if (object instanceof Date) return numberHash(object.getTime());
-  if (Decimal.isDecimal(object)) return textHash((object as Decimal).toString());
+  if (isDecimal(object)) return textHash(object.toString());
   if (hasValueCode(object)) return object.hashCode();
   if (object instanceof Map) {
     let sum = 0;

@@ -120,6 +120,37 @@ describe('StackNavigator stack semantics', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it.each<[string, (n: StackNavigator) => Promise<unknown>, 'active' | 'entering', number]>([
+    ['the first page hands over in place', async () => undefined, 'active', 1],
+    ['a page that replaced the first one slides', (n) => n.go('/a'), 'entering', 2],
+    [
+      'a page pushed over it slides',
+      (n) => {
+        void n.push('/a');
+        return n.idle();
+      },
+      'entering',
+      3,
+    ],
+  ])('go: %s', async (_what, before, status, drawn) => {
+    nav = new StackNavigator({ routes });
+    render(<StackView navigator={nav} errorPage={errorPage} />);
+    await settle();
+    await act(async () => {
+      await before(nav!);
+      await nav!.idle();
+    });
+    await settle();
+    void nav.go('/b/1');
+    await act(async () => {
+      await nav!.idle();
+    });
+    expect(pageSections().at(-1)!.dataset.location).toBe('/b/1');
+    expect(pageSections().at(-1)!.dataset.status).toBe(status);
+    // The first page handing over in place is gone at once; pages slid over stay beneath for the slide.
+    expect(pageSections()).toHaveLength(drawn);
+  });
+
   it('popUntil stops at the first location that passes, never below the root', async () => {
     nav = new StackNavigator({ routes });
     for (const location of ['/a', '/b/1', '/b/2', '/b/3']) void nav.push(location);

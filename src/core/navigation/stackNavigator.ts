@@ -154,6 +154,12 @@ export class StackNavigator {
   private unsubscribeRouter: (() => void) | undefined;
   private lastRouterKey: string | undefined;
   private disposed = false;
+  /**
+   * The app's first page while nothing has been opened over or instead of it yet. Like a launch
+   * screen, it hands over in place: the page that replaces it is drawn where it stands at once,
+   * so the first screen's content is painted where the user sees it, not off to the right.
+   */
+  private launchPage: PageRecord | undefined;
 
   constructor(options: StackNavigatorOptions) {
     this.routes = options.routes;
@@ -167,6 +173,7 @@ export class StackNavigator {
     const first = this.makeRecord(initial, options.initialExtra);
     first.status = 'active';
     this.rendered = [first];
+    this.launchPage = first;
     this.enqueueCommit(async () => {
       await this.load(first);
       this.changed();
@@ -261,6 +268,7 @@ export class StackNavigator {
       this.pendingPushes.delete(location);
       if (this.disposed) return;
       const below = this.topRecord();
+      this.launchPage = undefined;
       record.status = 'entering';
       this.rendered.push(record);
       this.startTimer(record, () => {
@@ -285,8 +293,15 @@ export class StackNavigator {
       await this.load(record);
       if (this.disposed) return;
       const old = this.rendered.filter((p) => p.status !== 'exiting' && p.status !== 'leaving');
+      const fromLaunch = old.length === 1 && old[0] === this.launchPage;
+      this.launchPage = undefined;
       for (const page of old) this.closePage(page, 'leaving');
-      record.status = old.length > 0 ? 'entering' : 'active';
+      if (fromLaunch) {
+        // Nothing slides over it, so it goes at once rather than staying beneath for a slide.
+        clearTimeout(old[0]!.timer);
+        this.rendered = this.rendered.filter((p) => p !== old[0]);
+      }
+      record.status = old.length > 0 && !fromLaunch ? 'entering' : 'active';
       this.rendered.push(record);
       if (record.status === 'entering') this.startTimer(record, () => this.settle(record));
       this.changed();
@@ -301,6 +316,7 @@ export class StackNavigator {
       await this.load(record);
       if (this.disposed) return;
       const top = this.topRecord();
+      this.launchPage = undefined;
       if (top) this.closePage(top, 'leaving');
       record.status = 'entering';
       this.rendered.push(record);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { atom, createStore, Provider, type PrimitiveAtom } from 'jotai';
 import { SettingModel, ThemeMode } from '../../core/models/settingModel';
-import { appI18n, defaultFormattingLocale, loadAppLocalizations } from '../../core/i18n';
+import { appLanguage, defaultFormattingLocale, loadAppI18n, loadAppLocalizations } from '../../core/i18n';
 import { useAppColors } from '../../core/ui';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakeFontLoader } from '../../platform/fonts/fake';
@@ -99,9 +99,12 @@ describe('root view', () => {
     settings = atom(new SettingModel({ locale, themeMode: ThemeMode.system }));
     mount();
     await screen.findByTestId('background');
-    expect(appI18n.language).toBe(locale);
+    expect(appLanguage()).toBe(locale);
+    expect(document.documentElement.lang).toBe(locale);
     expect(defaultFormattingLocale()).toBe(locale);
-    expect(appI18n.t('channels')).toBe('Channels');
+    const i18n = await loadAppI18n();
+    expect(i18n.language).toBe(locale);
+    expect(i18n.t('channels')).toBe('Channels');
   });
 
   it('reports an unsupported locale with the loader text and keeps the texts it had', async () => {
@@ -112,6 +115,7 @@ describe('root view', () => {
     expect(sink.entries.filter((e) => e.level === 1000).map((e) => String(e.error ?? e.message))).toEqual([
       expect.stringContaining('AppLocalizations.delegate failed to load unsupported locale "de". This is likely an issue with the localizations generation tool.'),
     ]);
-    expect(appI18n.language).toBe('en');
+    expect(appLanguage()).toBe('en');
+    expect((await loadAppI18n()).language).toBe('en');
   });
 });

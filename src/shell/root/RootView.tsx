@@ -3,10 +3,9 @@
 // host. Switching the theme cross-fades the colours over 200 ms.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { atom, useAtomValue, type Atom } from 'jotai';
-import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { defaultSettingModel, type SettingModel } from '../../core/models/settingModel';
-import { appI18n, loadAppLocalizations, UnsupportedLocaleError } from '../../core/i18n';
+import { appLanguage, loadAppLocalizations, UnsupportedLocaleError } from '../../core/i18n';
 import { logError } from '../../core/log/logger';
 import { APP_FONT_FAMILY, AppThemeScope, appColorVariables, appColorsOf, buildDarkTheme, buildLightTheme, cssColor, isDarkModeActive, ToastHost, usePlatformBrightness, type ThemeModeName } from '../../core/ui';
 import type { StackRouter } from '../../core/navigation';
@@ -95,7 +94,7 @@ export function RootView({ settings = defaultSettingsAtom, router, links }: Root
     applyLocale(record.locale);
     if (typeof document !== 'undefined') {
       document.title = APP_TITLE;
-      document.documentElement.lang = appI18n.language;
+      document.documentElement.lang = appLanguage();
     }
   }, [record.locale]);
 
@@ -113,18 +112,16 @@ export function RootView({ settings = defaultSettingsAtom, router, links }: Root
   } as CSSProperties;
   return (
     <AppThemeScope theme={theme}>
-      <I18nextProvider i18n={appI18n}>
-        <div
-          className={switching ? 'pexla-app pexla-app--theme-change' : 'pexla-app'}
-          data-testid="app-root"
-          data-theme={dark ? 'dark' : 'light'}
-          lang={appI18n.language}
-          style={style}
-        >
-          <RouterProvider router={appRouter.router} />
-        </div>
-        <ToastHost />
-      </I18nextProvider>
+      <div
+        className={switching ? 'pexla-app pexla-app--theme-change' : 'pexla-app'}
+        data-testid="app-root"
+        data-theme={dark ? 'dark' : 'light'}
+        lang={appLanguage()}
+        style={style}
+      >
+        <RouterProvider router={appRouter.router} />
+      </div>
+      <ToastHost />
     </AppThemeScope>
   );
 }

@@ -1,13 +1,11 @@
 // The app's dialogs on Radix Dialog: a generic modal dialog that answers what it was closed with,
 // the yes/no `ConfirmDialog`, and the waiting dialog behind `showFutureDialog`.
-import { useEffect, useRef, type ReactNode } from 'react';
-import * as Dialog from '@radix-ui/react-dialog';
-import type { OverlayControls } from '../../navigation';
+import { useEffect, useRef } from 'react';
 import { logInfo } from '../../log/logger';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
 import { AppButton } from '../buttons/AppButton';
 import { LoadingView } from '../icons';
-import { navigatorOf, OverlayScope, renderBody, useOverlay, type OverlayBody, type OverlayPlacement } from './overlays';
+import { LazyOverlayFrame, renderBody, useOverlay, type OverlayBody, type OverlayPlacement } from './overlays';
 
 export const DIALOG_ANIMATION_MS = 100;
 
@@ -18,34 +16,8 @@ export interface ShowAppDialogOptions extends OverlayPlacement {
   readonly title?: string;
 }
 
-function DialogFrame({ controls, dismissible, title, children }: { controls: OverlayControls; dismissible: boolean; title: string; children: ReactNode }) {
-  return (
-    <Dialog.Root
-      open={controls.open}
-      onOpenChange={(open) => {
-        if (!open && dismissible) controls.dismiss();
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className="pexla-dialog-barrier" />
-        <Dialog.Content
-          className="pexla-dialog"
-          aria-describedby={undefined}
-          onEscapeKeyDown={(event) => event.preventDefault()}
-          onPointerDownOutside={(event) => {
-            if (!dismissible) event.preventDefault();
-          }}
-          onInteractOutside={(event) => {
-            if (!dismissible) event.preventDefault();
-          }}
-        >
-          <Dialog.Title className="pexla-visually-hidden">{title}</Dialog.Title>
-          <OverlayScope controls={controls}>{children}</OverlayScope>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-}
+// The frame is built on the dialog library, which loads with the first dialog the app opens.
+const dialogFrame = new LazyOverlayFrame(() => import('./dialogFrame'));
 
 /**
  * Shows a modal dialog over the page; answers the value it is closed with, or undefined when it
@@ -53,17 +25,16 @@ function DialogFrame({ controls, dismissible, title, children }: { controls: Ove
  */
 export function showAppDialog<T = unknown>(body: OverlayBody, options: ShowAppDialogOptions = {}): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
-  return navigatorOf(options).openOverlay<T>({
+  return dialogFrame.open<T>(options, ({ DialogFrame }) => ({
     kind: 'dialog',
     dismissible,
     exitMs: DIALOG_ANIMATION_MS,
-    pageKey: options.pageKey,
     render: (controls) => (
       <DialogFrame controls={controls} dismissible={dismissible} title={options.title ?? 'Dialog'}>
         {renderBody(body, controls)}
       </DialogFrame>
     ),
-  }).result;
+  }));
 }
 
 export interface ConfirmDialogProps {

@@ -2,7 +2,7 @@
 // system back action closes them before it leaves the page and a pop closes the top one first.
 // Their bodies reach their own controls through `useOverlay`.
 import { createContext, useContext, type ReactNode } from 'react';
-import { appNavigator, type OverlayControls, type StackNavigator } from '../../navigation';
+import { appNavigator, type OverlayControls, type OverlayOptions, type StackNavigator } from '../../navigation';
 
 const OverlayContext = createContext<OverlayControls | null>(null);
 
@@ -38,4 +38,25 @@ export interface OverlayPlacement {
 
 export function navigatorOf(placement: OverlayPlacement | undefined): StackNavigator {
   return placement?.navigator ?? appNavigator();
+}
+
+/**
+ * A frame module (the dialog or sheet library and what is built on it) that loads with the first
+ * overlay that needs it. `open` opens the overlay at once once the module is in, else as soon as
+ * it arrives, over the page that was on top when it was asked for.
+ */
+export class LazyOverlayFrame<M> {
+  private loaded: M | undefined;
+  private loading: Promise<M> | undefined;
+
+  constructor(private readonly load: () => Promise<M>) {}
+
+  open<T>(placement: OverlayPlacement | undefined, overlay: (frame: M) => Omit<OverlayOptions, 'pageKey'>): Promise<T | undefined> {
+    const navigator = navigatorOf(placement);
+    const pageKey = placement?.pageKey ?? navigator.snapshot().find((page) => page.isTop)?.key;
+    const open = (frame: M) => navigator.openOverlay<T>({ ...overlay(frame), pageKey }).result;
+    if (this.loaded) return open(this.loaded);
+    this.loading ??= this.load().then((frame) => (this.loaded = frame));
+    return this.loading.then(open);
+  }
 }

@@ -3,11 +3,7 @@
 // its top corners rounded 18, a drag handle, and is at most the screen height times a scale
 // (default 0.9) minus the keyboard; `showDarkBarrierSheet` is the variant over a black 80 %
 // barrier with top corners rounded 20.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
-import type { OverlayControls } from '../../navigation';
-import { cssColor, useAppColors } from '../theme';
-import { navigatorOf, OverlayScope, renderBody, type OverlayBody, type OverlayPlacement } from '../dialogs/overlays';
+import { LazyOverlayFrame, renderBody, type OverlayBody, type OverlayPlacement } from '../dialogs/overlays';
 
 export const SHEET_EXIT_MS = 500;
 export const DEFAULT_SHEET_SCALE = 0.9;
@@ -24,77 +20,15 @@ export interface ShowSheetOptions extends OverlayPlacement {
   readonly title?: string;
 }
 
-/** The keyboard's height over the layout viewport (0 where the browser does not tell). */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!viewport) return undefined;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return inset;
-}
-
-interface SheetFrameProps {
-  readonly controls: OverlayControls;
-  readonly dismissible: boolean;
-  readonly scale: number;
-  readonly background?: number;
-  readonly barrier: string;
-  readonly topRadius: number;
-  readonly handle: boolean;
-  readonly title: string;
-  readonly children: ReactNode;
-}
-
-function SheetFrame({ controls, dismissible, scale, background, barrier, topRadius, handle, title, children }: SheetFrameProps) {
-  const colors = useAppColors();
-  const keyboard = useKeyboardInset();
-  return (
-    <Drawer.Root
-      open={controls.open}
-      dismissible={dismissible}
-      repositionInputs={false}
-      onOpenChange={(open) => {
-        if (!open) controls.dismiss();
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className="pexla-sheet-barrier" style={{ background: barrier }} />
-        <Drawer.Content
-          className="pexla-sheet"
-          data-testid="app-sheet"
-          aria-describedby={undefined}
-          onEscapeKeyDown={(event) => event.preventDefault()}
-          style={{
-            background: cssColor(background ?? colors.background),
-            borderTopLeftRadius: topRadius,
-            borderTopRightRadius: topRadius,
-            maxHeight: `calc(${scale * 100}dvh - ${keyboard}px)`,
-            bottom: keyboard,
-            transition: 'bottom 100ms',
-          }}
-        >
-          <Drawer.Title className="pexla-visually-hidden">{title}</Drawer.Title>
-          {handle ? <Drawer.Handle className="pexla-sheet-handle" style={{ background: cssColor(colors.textPrimary, 0.3) }} /> : null}
-          <div className="pexla-sheet__body" style={{ paddingBottom: 'max(25px, env(safe-area-inset-bottom, 0px))' }}>
-            <OverlayScope controls={controls}>{children}</OverlayScope>
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
-}
+// The frame is built on the sheet library, which loads with the first sheet the app opens.
+const sheetFrame = new LazyOverlayFrame(() => import('./sheetFrame'));
 
 function openSheet<T>(body: OverlayBody, options: ShowSheetOptions, look: { barrier: string; topRadius: number; handle: boolean }): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
-  return navigatorOf(options).openOverlay<T>({
+  return sheetFrame.open<T>(options, ({ SheetFrame }) => ({
     kind: 'sheet',
     dismissible,
     exitMs: SHEET_EXIT_MS,
-    pageKey: options.pageKey,
     render: (controls) => (
       <SheetFrame
         controls={controls}
@@ -107,7 +41,7 @@ function openSheet<T>(body: OverlayBody, options: ShowSheetOptions, look: { barr
         {renderBody(body, controls)}
       </SheetFrame>
     ),
-  }).result;
+  }));
 }
 
 /** Shows the app's bottom sheet; answers what it was closed with, or undefined when dismissed. */

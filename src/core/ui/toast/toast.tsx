@@ -1,7 +1,7 @@
 // Short outcome messages ("Saved successfully", "Failed to join space") shown at the top of the
 // screen over whatever is shown. Callable from anywhere, also from code without a view. Each toast
 // is dismissed by its own one-shot timer: 3 s for the short duration, 5 s otherwise.
-import { toast as sonner } from 'sonner';
+import { toastLibraryWithHost } from './toastLibrary';
 import { ToastView } from './ToastView';
 
 /** The declaration order matters: the first type gets the peach background. */
@@ -26,11 +26,22 @@ export interface ToastLayer {
   dismiss(id: string | number): void;
 }
 
+let nextToastId = 0;
+
+/**
+ * The root view's toast host. Showing and dismissing are handed to it in the order they were
+ * asked for, once its library has loaded and the host listens.
+ */
 const sonnerLayer: ToastLayer = {
-  // The layer's own expiry is not used: every toast is dismissed by its own timer.
-  show: (render) => sonner.custom(() => render(), { duration: Number.POSITIVE_INFINITY, unstyled: true }),
+  show: (render) => {
+    nextToastId += 1;
+    const id = `toast-${nextToastId}`;
+    // The layer's own expiry is not used: every toast is dismissed by its own timer.
+    void toastLibraryWithHost().then(({ toast }) => toast.custom(() => render(), { id, duration: Number.POSITIVE_INFINITY, unstyled: true }));
+    return id;
+  },
   dismiss: (id) => {
-    sonner.dismiss(id);
+    void toastLibraryWithHost().then(({ toast }) => toast.dismiss(id));
   },
 };
 
