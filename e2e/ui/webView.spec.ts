@@ -54,12 +54,11 @@ for (const [name, follow] of follows) {
     await expect(webPage.getByTestId('app-header-bar')).toBeVisible();
     const frame = page.frameLocator('iframe[title="Web page"]');
     await expect(frame.getByRole('heading', { name: 'First page' })).toBeVisible();
-    const entries = await page.evaluate(() => history.length);
 
+    // The page the frame followed took the first page's entry: one back leaves the web page. (The
+    // history's length is no measure here: the browser updates it for frames after the fact.)
     await follow(frame);
     await expect(frame.getByRole('heading', { name: 'Second page' })).toBeVisible();
-    expect(await page.evaluate(() => history.length)).toBe(entries);
-
     await page.goBack();
     await expect(webPage).toHaveCount(0);
     expect(await locations(page)).toEqual([START]);

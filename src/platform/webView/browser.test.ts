@@ -8,7 +8,8 @@ function watchedFrame() {
   let listener: ((event: FrameNavigateEvent) => void) | undefined;
   const frame: FrameWindowLike = {
     navigation: { addEventListener: (_type, next) => (listener = next) },
-    location: { replace: (url) => replaced.push(url) },
+    location: { href: 'https://app.example/a', replace: (url) => replaced.push(url) },
+    document: {},
   };
   return { frame, replaced, navigate: (event: FrameNavigateEvent) => listener?.(event) };
 }
@@ -33,15 +34,32 @@ describe('keepFrameOutOfHistory', () => {
     expect(replaced).toEqual(replacedIt ? ['https://app.example/b'] : []);
   });
 
+  it('watches a page once however often it is asked, so a link is replaced once', () => {
+    const replaced: string[] = [];
+    const listeners: ((event: FrameNavigateEvent) => void)[] = [];
+    const frame: FrameWindowLike = {
+      navigation: { addEventListener: (_type, next) => listeners.push(next) },
+      location: { href: 'https://app.example/a', replace: (url) => replaced.push(url) },
+      document: {},
+    };
+    for (let i = 0; i < 3; i += 1) expect(keepFrameOutOfHistory(frame)).toBe(true);
+    for (const listener of listeners) listener({ ...LINK, preventDefault: () => undefined });
+    expect(replaced).toEqual(['https://app.example/b']);
+  });
+
   it('leaves alone a frame it cannot watch', () => {
     const crossOrigin = {
       get navigation(): never {
         throw new DOMException('Blocked a frame', 'SecurityError');
       },
-      location: { replace: () => undefined },
+      location: { href: '', replace: () => undefined },
+      document: {},
     };
     expect(keepFrameOutOfHistory(crossOrigin)).toBe(false);
-    expect(keepFrameOutOfHistory({ location: { replace: () => undefined } })).toBe(false);
+    expect(keepFrameOutOfHistory({ location: { href: 'https://app.example/a', replace: () => undefined }, document: {} })).toBe(false);
+    // The frame's first empty page: the page it loads takes over its window.
+    const blank = { navigation: { addEventListener: () => undefined }, location: { href: 'about:blank', replace: () => undefined }, document: {} };
+    expect(keepFrameOutOfHistory(blank)).toBe(false);
     expect(keepFrameOutOfHistory(null)).toBe(false);
   });
 });

@@ -5,8 +5,10 @@
 // A frame's own navigations would otherwise land in the app's history: the browser keeps one joint
 // history for the page and its frames, so the app's back handling would step the frame back instead
 // of the app. On pages it can read, the view turns each link or GET form the page follows into a
-// navigation that replaces the frame's entry.
-import { useRef, type ReactElement } from 'react';
+// navigation that replaces the frame's entry. Each new page is watched from the first frame drawn
+// after it commits, not from its load event: a page shows its links long before its images have
+// loaded, and a tap in between would otherwise still land in the history.
+import { useEffect, useRef, type ReactElement } from 'react';
 import type { WebViewProps } from './index';
 
 interface FrameLike {
@@ -49,13 +51,19 @@ export interface FrameNavigateEvent {
 
 export interface FrameWindowLike {
   navigation?: { addEventListener(type: 'navigate', listener: (event: FrameNavigateEvent) => void): void };
-  location: { replace(url: string): void };
+  location: { readonly href: string; replace(url: string): void };
+  readonly document: object;
 }
+
+/** The documents already watched, so a page is watched once however often it is asked for. */
+const watchedPages = new WeakSet<object>();
 
 /**
  * Makes the frame's page replace its own history entry when it follows a link or a GET form.
- * POST forms, downloads and fragment changes go ahead as they are. Answers whether it could
- * watch the page (not for pages of another origin, nor without the browser's navigation events).
+ * POST forms, downloads and fragment changes go ahead as they are. Answers whether the page is
+ * watched (not for pages of another origin, nor without the browser's navigation events). The
+ * frame's first empty page is never watched: the page it loads next takes over its window, and
+ * with it the navigation object a listener would sit on.
  */
 export function keepFrameOutOfHistory(frameWindow: FrameWindowLike | null): boolean {
   let navigation: FrameWindowLike['navigation'];
@@ -64,7 +72,9 @@ export function keepFrameOutOfHistory(frameWindow: FrameWindowLike | null): bool
   } catch {
     return false;
   }
-  if (!frameWindow || !navigation) return false;
+  if (!frameWindow || !navigation || frameWindow.location.href === 'about:blank') return false;
+  if (watchedPages.has(frameWindow.document)) return true;
+  watchedPages.add(frameWindow.document);
   navigation.addEventListener('navigate', (event) => {
     if (event.navigationType !== 'push' || !event.cancelable || event.hashChange || event.formData || event.downloadRequest !== null) return;
     event.preventDefault();
@@ -84,6 +94,18 @@ export function frameSandbox(readable: boolean): string {
 
 export function IframeWebView({ url, onPageFinished, title, noReferrer, allowFullscreen, readable = false }: WebViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    // Only a readable page can be watched; before every frame drawn, the page now in the frame is
+    // watched if it is new (a new page brings a new navigation object).
+    if (!readable) return undefined;
+    let next = 0;
+    const watch = () => {
+      keepFrameOutOfHistory((frame.current?.contentWindow ?? null) as unknown as FrameWindowLike | null);
+      next = requestAnimationFrame(watch);
+    };
+    watch();
+    return () => cancelAnimationFrame(next);
+  }, [readable]);
   return (
     <iframe
       ref={frame}
