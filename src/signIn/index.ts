@@ -2,7 +2,7 @@
 // introduction and the appearance and language settings.
 export { signInPages } from './signInPages';
 export { setSignInAppAccess, signInAppAccess, type SignInAppAccess, type SignInUser } from './signInAccess';
-export { signInAccessOrApp } from './appSignInAccess';
+export { signInAccessOrApp } from '../shell/wiring/signInAccess';
 export {
   ACCOUNT_DELETED,
   confirmEmailCode,

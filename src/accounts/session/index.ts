@@ -15,7 +15,7 @@ export {
   clearSecureStore,
   type LogoutCollaborators,
   type ExternalWalletSessionEnd,
-} from './appLogout';
+} from '../../shell/wiring/appLogout';
 export {
   confirmDisableAccount,
   confirmDeleteAccount,

@@ -7,7 +7,7 @@ import type { WalletConnectType } from '../../core/enums';
 import type { JsonMap } from '../../core/models/json';
 import type { UserModel } from '../../core/models/userModel';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
-import { appLogoutSteps } from './appLogout';
+import { appLogoutSteps } from '../../shell/wiring/appLogout';
 import { runLogout, type LogoutSteps } from './logout';
 import { sessionUserStore, type SessionUserStore } from './sessionUserStore';
 import { loadStoredUser, persistUser, refreshUserRecord } from './userRefresh';

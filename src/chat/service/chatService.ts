@@ -26,7 +26,7 @@ import { userIdFromMatrixId } from '../logic/matrixIds';
 import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
 import { chatClientLog, quietChatCryptoTracing, quietChatLibraryLogger, type ChatClientLog } from '../matrix/libraryLogging';
 import { fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
-import { appChatEventHooks } from './appChatHooks';
+import { appChatEventHooks } from '../../shell/wiring/chatHooks';
 import { ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
 import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
 import { ChatSessionStore, type ChatSession } from './chatSessionStore';

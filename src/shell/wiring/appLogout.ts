@@ -14,13 +14,13 @@ import { dappSignClientKey, disconnectAllDappSessions } from '../../dapp';
 import { crashReporting } from '../../platform/crashReporting';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import { clearWebViewCookies } from '../../platform/webView';
-import { overviewSpaceProvider } from '../../shell/state/overviewSpace';
-import { PendingLinkNotifier } from '../../shell/state/pendingLink';
+import { overviewSpaceProvider } from '../state/overviewSpace';
+import { PendingLinkNotifier } from '../state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
-import { CHAT_STOP_LIMIT_MS, DEVICE_CACHE_KEYS, USER_CACHE_KEYS, withinLimit, type LogoutSteps } from './logout';
-import type { SessionUserStore } from './sessionUserStore';
-import { persistUser } from './userRefresh';
-import { unsetPushToken, type PushTokenSource } from './userUpdates';
+import { CHAT_STOP_LIMIT_MS, DEVICE_CACHE_KEYS, USER_CACHE_KEYS, withinLimit, type LogoutSteps } from '../../accounts/session/logout';
+import type { SessionUserStore } from '../../accounts/session/sessionUserStore';
+import { persistUser } from '../../accounts/session/userRefresh';
+import { unsetPushToken, type PushTokenSource } from '../../accounts/session/userUpdates';
 
 /** The external-wallet connection used for wallet sign-in, as logout ends it. */
 export interface ExternalWalletSessionEnd {
@@ -51,7 +51,7 @@ async function appChat(): Promise<ChatSessionControl | null> {
 
 /** The app's push service, loaded when logout needs it (it reaches the session itself). */
 async function appPushTokens(): Promise<PushTokenSource | null> {
-  const { appPushService } = await import('../../utils/fcm_utils/appPushService');
+  const { appPushService } = await import('./appPushService');
   return appPushService();
 }
 

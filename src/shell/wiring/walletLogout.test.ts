@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { appLogoutSteps, resetLogoutCollaborators, type AppLogoutContext } from '../accounts/session/appLogout';
-import { WalletConnectType } from '../core/enums';
-import { ServiceLocator } from '../core/serviceLocator';
-import { MemorySecureStore } from '../platform/secureStore';
-import { setExternalWalletConnector, supportedWalletChains } from './connector';
-import { FakeExternalWallet } from './connector/fake';
+import { appLogoutSteps, resetLogoutCollaborators, type AppLogoutContext } from './appLogout';
+import { WalletConnectType } from '../../core/enums';
+import { ServiceLocator } from '../../core/serviceLocator';
+import { MemorySecureStore } from '../../platform/secureStore';
+import { setExternalWalletConnector, supportedWalletChains } from '../../wallet/connector';
+import { FakeExternalWallet } from '../../wallet/connector/fake';
 import { installWalletLogout } from './walletLogout';
 
 const KEY = `0x${'11'.repeat(32)}` as const;

@@ -14,14 +14,14 @@ import { guildModelFromJson } from '../../core/models/guildModel';
 import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { MemoryPreferenceStore } from '../../platform/preferences';
-import { mainShellServices } from '../../shell/mainShell/mainShellServices';
-import { mainTabIndexProvider, mainTabNameProvider, selectMainTab } from '../../shell/state/mainTabs';
+import { mainShellServices } from '../mainShell/mainShellServices';
+import { mainTabIndexProvider, mainTabNameProvider, selectMainTab } from '../state/mainTabs';
 import { joinedGuildsProvider } from '../../spaces';
-import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../testing/chatTestStack';
-import { appChatEventHooks } from './appChatHooks';
-import { fetchChatServerLogin } from './chatCredentials';
-import { chatService, ChatService, type ChatServiceOptions } from './chatService';
-import { ChatSessionStore } from './chatSessionStore';
+import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../../chat/testing/chatTestStack';
+import { appChatEventHooks } from './chatHooks';
+import { fetchChatServerLogin } from '../../chat/service/chatCredentials';
+import { chatService, ChatService, type ChatServiceOptions } from '../../chat/service/chatService';
+import { ChatSessionStore } from '../../chat/service/chatSessionStore';
 
 describe('membership notices through the app’s hooks', () => {
   let stack: ChatTestStack;

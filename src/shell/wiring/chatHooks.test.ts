@@ -4,9 +4,9 @@ import { userSessionProvider } from '../../accounts/session';
 import { userModelFromJson } from '../../core/models/userModel';
 import { setJoinedGuildsNotifier } from '../../spaces';
 import { waitFor } from '../../../dev/homeserver/testClients';
-import { startChatTestStack, type ChatTestStack } from '../testing/chatTestStack';
-import { appChatEventHooks } from './appChatHooks';
-import { ChatService } from './chatService';
+import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
+import { appChatEventHooks } from './chatHooks';
+import { ChatService } from '../../chat/service/chatService';
 
 function signedIn(id: number | null) {
   const store = createStore();

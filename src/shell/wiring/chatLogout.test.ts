@@ -10,7 +10,7 @@ import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../../platform/secureStore';
 import { ChatSessionStore } from '../../chat/service/chatSessionStore';
 import { appLogoutSteps } from './appLogout';
-import { SessionUserStore } from './sessionUserStore';
+import { SessionUserStore } from '../../accounts/session/sessionUserStore';
 
 describe('logout without a chat session in this run', () => {
   let homeserver: RunningHomeserver;

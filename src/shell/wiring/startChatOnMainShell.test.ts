@@ -7,11 +7,11 @@ import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore';
-import type { ChatSessionControl } from '../chatServicePort';
-import type { ChatUser } from '../testing/chatTestStack';
-import { FakeChatSessionControl } from '../testing/fakeChatService';
-import { startChatTestStack, type ChatTestStack } from '../testing/chatTestStack';
-import { startChatOnMainShell } from './startChatOnMainShell';
+import type { ChatSessionControl } from '../../chat/chatServicePort';
+import type { ChatUser } from '../../chat/testing/chatTestStack';
+import { FakeChatSessionControl } from '../../chat/testing/fakeChatService';
+import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
+import { startChatOnMainShell } from '../../chat/service/startChatOnMainShell';
 
 describe('chat start on the main shell', () => {
   let stack: ChatTestStack;

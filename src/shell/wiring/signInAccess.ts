@@ -1,15 +1,15 @@
 // Sign-in's access to the app's own parts: the session holder (the user is refreshed from the
 // backend, not from the cached record, so that a sign-in never shows another account's data),
 // login activity, the push service, the pending link, the app navigator and toasts.
-import { saveLoginActivity, sessionNotifier } from '../accounts/session';
-import { appNavigator } from '../core/navigation';
-import { logError, textOf } from '../core/log/logger';
-import { showErrorToast } from '../core/ui';
-import { handlePendingDeepLink } from '../shell/links';
-import { appDappSignClient } from '../shell/state/dappClient';
-import { pendingLinkNotifier } from '../shell/state/pendingLink';
-import { appPushService } from '../utils/fcm_utils/appPushService';
-import { setSignInAppAccess, signInAppAccess, type SignInAppAccess } from './signInAccess';
+import { saveLoginActivity, sessionNotifier } from '../../accounts/session';
+import { appNavigator } from '../../core/navigation';
+import { logError, textOf } from '../../core/log/logger';
+import { showErrorToast } from '../../core/ui';
+import { handlePendingDeepLink } from '../links';
+import { appDappSignClient } from '../state/dappClient';
+import { pendingLinkNotifier } from '../state/pendingLink';
+import { appPushService } from './appPushService';
+import { setSignInAppAccess, signInAppAccess, type SignInAppAccess } from '../../signIn/signInAccess';
 
 function appAccess(): SignInAppAccess {
   return {

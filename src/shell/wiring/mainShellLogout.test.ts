@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import type { LogoutCollaborators } from '../../accounts/session/appLogout';
-import { directRoomsProvider, type DirectRoomEntry } from './directRooms';
+import type { LogoutCollaborators } from './appLogout';
+import { directRoomsProvider, type DirectRoomEntry } from '../mainShell/directRooms';
 import { installMainShellLogout } from './mainShellLogout';
 
 describe('the main shell at logout', () => {

@@ -7,8 +7,8 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { appLogoutSteps } from './appLogout';
-import { SessionNotifier } from './sessionNotifier';
-import { SessionUserStore } from './sessionUserStore';
+import { SessionNotifier } from '../../accounts/session/sessionNotifier';
+import { SessionUserStore } from '../../accounts/session/sessionUserStore';
 
 const TWO_DAYS_MS = 172_800_000;
 

@@ -7,10 +7,10 @@ import { appStore } from '../../core/appStore';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { fetchRegularCaller } from '../../spaces';
-import { mainTabIndexProvider, selectMainTab } from '../../shell/state/mainTabs';
+import { mainTabIndexProvider, selectMainTab } from '../state/mainTabs';
 import type { JoinedSpacesAccess, PushAppAccess } from '../../notifications';
-import { MAIN_LOCATION } from './pushRouting';
-import { PushNotificationService } from './pushService';
+import { MAIN_LOCATION } from '../../utils/fcm_utils/pushRouting';
+import { PushNotificationService } from '../../utils/fcm_utils/pushService';
 
 const noSpaces: JoinedSpacesAccess = {
   joinedGuilds: () => null,

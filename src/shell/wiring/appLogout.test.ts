@@ -12,14 +12,14 @@ import { DappSignClient, dappSignClientKey } from '../../dapp';
 import { FakeWalletSignClient } from '../../dapp/testing/fakeWalletSignClient';
 import { FakeCrashReporter } from '../../platform/crashReporting/fake';
 import { MemorySecureStore } from '../../platform/secureStore';
-import { overviewSpaceProvider } from '../../shell/state/overviewSpace';
-import { PendingLinkNotifier, pendingDeepLinkProvider } from '../../shell/state/pendingLink';
+import { overviewSpaceProvider } from '../state/overviewSpace';
+import { PendingLinkNotifier, pendingDeepLinkProvider } from '../state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
-import { fetchUserSettings } from '../settings/userSettings';
+import { fetchUserSettings } from '../../accounts/settings/userSettings';
 import { appLogoutSteps, type LogoutCollaborators } from './appLogout';
-import { LOGOUT_ORDER, USER_CACHE_KEYS, runLogout, type LogoutStepName, type LogoutSteps } from './logout';
-import { SessionNotifier } from './sessionNotifier';
-import { SESSION_TOKEN_SECURE_KEY, SessionUserStore } from './sessionUserStore';
+import { LOGOUT_ORDER, USER_CACHE_KEYS, runLogout, type LogoutStepName, type LogoutSteps } from '../../accounts/session/logout';
+import { SessionNotifier } from '../../accounts/session/sessionNotifier';
+import { SESSION_TOKEN_SECURE_KEY, SessionUserStore } from '../../accounts/session/sessionUserStore';
 
 /** Steps that record their names; `hold` makes a step wait until released. */
 function recordingSteps(options: { fail?: LogoutStepName[]; hold?: LogoutStepName[] } = {}) {
@@ -227,7 +227,7 @@ describe('logout of the app', () => {
   });
 
   it("the app's own steps remove the token of the app's push service", async () => {
-    const { appPushService, resetAppPushService } = await import('../../utils/fcm_utils/appPushService');
+    const { appPushService, resetAppPushService } = await import('./appPushService');
     try {
       await bed.signIn();
       appPushService().token = 'app-device-token';

@@ -2,15 +2,15 @@
 // parts are the ones sign-in uses (the session user is refreshed from the backend, never from a
 // cached record); the rest are the API client, the image upload, the biometric state and the
 // secure store.
-import { fetchCurrentUser } from '../accounts/session';
-import { apiClient } from '../core/api';
-import { showToast, uploadImageFile } from '../core/ui';
-import { openSecureStorage } from '../platform/secureStore';
-import { pendingLinkNotifier } from '../shell/state/pendingLink';
-import { signInAccessOrApp } from '../signIn';
-import { biometricStateNotifier } from '../wallet';
-import { pickedImageFile } from '../platform/imagePicker';
-import type { SignUpAppAccess } from './completeSignUp';
+import { fetchCurrentUser } from '../../accounts/session';
+import { apiClient } from '../../core/api';
+import { showToast, uploadImageFile } from '../../core/ui';
+import { openSecureStorage } from '../../platform/secureStore';
+import { pendingLinkNotifier } from '../state/pendingLink';
+import { signInAccessOrApp } from '../../signIn';
+import { biometricStateNotifier } from '../../wallet';
+import { pickedImageFile } from '../../platform/imagePicker';
+import type { SignUpAppAccess } from '../../signUp/completeSignUp';
 
 let installed: SignUpAppAccess | undefined;
 
