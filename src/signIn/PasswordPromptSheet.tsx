@@ -5,7 +5,7 @@ import { appSettings } from '../config/settings';
 import type { OverlayControls } from '../core/navigation';
 import { AppButton, cssText, showAppBottomSheet, useAppColors, useTextTheme, type ShowSheetOptions } from '../core/ui';
 import { urlLauncher } from '../platform/launcher';
-import { newPasswordField } from './newPasswordField';
+import { newPasswordField } from '../core/ui/inputs/newPasswordField';
 
 /** "<web host>/landing/forgot-password" in the external browser. */
 export function openForgotPasswordPage(): Promise<boolean> {

@@ -4,7 +4,7 @@ import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { ThemeMode } from '../core/models/settingModel';
 import { cssColor, cssText, GLYPH_CHECK, MaterialIcon, TitledPageLayout, useAppColors, useTextTheme } from '../core/ui';
-import { settingsNotifier, settingsProvider } from '../shell/state/settings';
+import { settingsNotifier, settingsProvider } from '../core/state/settings';
 import './signIn.css';
 
 /** A titled card group of rows, with a divider between rows. */

@@ -9,7 +9,7 @@ import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed
 import { appStore } from '../core/appStore';
 import { ThemeMode } from '../core/models/settingModel';
 import { StackNavigator, StackView, type RouteDefinition } from '../core/navigation';
-import { settingsNotifier, settingsProvider } from '../shell/state/settings';
+import { settingsNotifier, settingsProvider } from '../core/state/settings';
 import { showPasswordPromptSheet } from './PasswordPromptSheet';
 import { setWebViewComponent } from '../platform/webView';
 import { FakeWebViews } from '../platform/webView/fake';

@@ -4,7 +4,7 @@
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, SettingsSwitch, UserAvatar, useAppColors, useTextTheme } from '../core/ui';
 import type { PersonalizeArgs } from '../signIn';
-import { newPasswordField } from '../signIn/newPasswordField';
+import { newPasswordField } from '../core/ui/inputs/newPasswordField';
 import { imagePicker } from '../platform/imagePicker';
 import { appSignUpAccess } from '../shell/wiring/signUpAccess';
 import { completeSignUp, type SignUpProgress } from './completeSignUp';

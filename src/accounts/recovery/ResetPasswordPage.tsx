@@ -5,7 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { logError, textOf } from '../../core/log/logger';
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, showErrorToast, showToast, useAppColors, useTextTheme } from '../../core/ui';
-import { newPasswordField } from '../../signIn/newPasswordField';
+import { newPasswordField } from '../../core/ui/inputs/newPasswordField';
 import { messageOf } from '../../signIn/signInApi';
 import { isPasswordValid, PASSWORD_RULE_MESSAGE } from '../../core/validation/credentials';
 import { resetPasswordWithToken } from './recoveryApi';

@@ -6,7 +6,7 @@ import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
 import { ChevronIcon, cssColor, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, showToast, SvgAssetIcon, useAppColors, UserAvatar } from '../../core/ui';
 import { selectMainTab } from '../../shell/state';
-import { useTextOf } from '../textStyle';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { incompleteProfileSentence, memberSinceText } from './profileText';
 
 const cardButton = { appearance: 'none', border: 0, cursor: 'pointer', textAlign: 'left', width: '100%', boxSizing: 'border-box' } as const;

@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { sessionNotifier } from '../../accounts/session';
 import { apiClient } from '../../core/api/apiClient';
-import { RemoteImage } from '../../core/display/RemoteImage';
+import { RemoteImage } from '../../core/ui/images/RemoteImage';
 import { useNavigatorLater } from '../../core/navigation';
 import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerField, showErrorToast, showToast, SvgAssetIcon, TitledPageLayout, uploadImageFile, useAppColors } from '../../core/ui';
 import { imagePicker } from '../../platform/imagePicker';

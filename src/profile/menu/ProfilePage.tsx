@@ -6,7 +6,7 @@ import { useNavigatorLater } from '../../core/navigation';
 import { friendsListProvider } from '../../core/state/friendsList';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { ProfileBioCard, ProfileFriendsCard, RewardsCard, UsernameCard } from '../cards/profileCards';
-import { useTextOf } from '../textStyle';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { ProfileHeaderCard, ProfileMenuRow } from './menuViews';
 import { useRewardsLine } from './rewardsLine';
 

@@ -5,10 +5,10 @@ import { useAtomValue } from 'jotai';
 import { confirmDisableAccount, sessionNotifier, userSessionProvider } from '../../accounts/session';
 import { useIsTopPage, useNavigatorLater } from '../../core/navigation';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
-import { useTextOf } from '../textStyle';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { fetchBlockedUsers } from '../../accounts/blocked/blockedUsers';
 import { confirmInDialog, runInWaitingDialog } from './sessionDialogs';
-import { IndentedDivider, SettingsItemView, SettingsSection } from './settingsViews';
+import { IndentedDivider, SettingsItemView, SettingsSection } from '../../core/ui/layout/settingsViews';
 
 /**
  * The count once it has loaded; nothing while it loads or without a user. It is read again each

@@ -6,8 +6,8 @@ import { useNavigatorLater } from '../../core/navigation';
 import { cssColor, SvgAssetIcon, TitledPageLayout, useAppColors } from '../../core/ui';
 import { urlLauncher } from '../../platform/launcher';
 import { settingsProvider } from '../../shell/state';
-import { useTextOf } from '../textStyle';
-import { SettingsMenuGroup, type SettingsMenuEntry } from './settingsViews';
+import { useTextOf } from '../../core/ui/theme/textStyle';
+import { SettingsMenuGroup, type SettingsMenuEntry } from '../../core/ui/layout/settingsViews';
 import { confirmInDialog, runInWaitingDialog } from './sessionDialogs';
 
 /** The space the "Support" row opens. */

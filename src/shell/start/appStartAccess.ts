@@ -12,8 +12,8 @@ import { showErrorToast } from '../../core/ui/toast/toast';
 import { appPushService } from '../wiring/appPushService';
 import { loadSecretSharingScript } from '../../wallet/keys/secretSharing';
 import { takeInitialLocation } from '../routes/initialLocation';
-import { pendingLinkNotifier } from '../state/pendingLink';
-import { settingsStorageKey } from '../state/settings';
+import { pendingLinkNotifier } from '../../core/state/pendingLink';
+import { settingsStorageKey } from '../../core/state/settings';
 import { browserDeviceModel, buildPackageInfo } from './deviceInfo';
 import type { OpenedPage, StartAppAccess } from './startAccess';
 

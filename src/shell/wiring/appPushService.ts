@@ -7,7 +7,7 @@ import { appStore } from '../../core/appStore';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { fetchRegularCaller } from '../../spaces';
-import { mainTabIndexProvider, selectMainTab } from '../state/mainTabs';
+import { mainTabIndexProvider, selectMainTab } from '../../core/state/mainTabs';
 import type { JoinedSpacesAccess, PushAppAccess } from '../../notifications';
 import { MAIN_LOCATION } from '../../utils/fcm_utils/pushRouting';
 import { PushNotificationService } from '../../utils/fcm_utils/pushService';

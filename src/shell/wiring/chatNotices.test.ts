@@ -15,7 +15,7 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { mainShellServices } from '../mainShell/mainShellServices';
-import { mainTabIndexProvider, mainTabNameProvider, selectMainTab } from '../state/mainTabs';
+import { mainTabIndexProvider, mainTabNameProvider, selectMainTab } from '../../core/state/mainTabs';
 import { joinedGuildsProvider } from '../../spaces';
 import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../../chat/testing/chatTestStack';
 import { appChatEventHooks } from './chatHooks';

@@ -7,7 +7,7 @@ import { logError, textOf } from '../../core/log/logger';
 import { showErrorToast } from '../../core/ui';
 import { handlePendingDeepLink } from '../links';
 import { appDappSignClient } from '../state/dappClient';
-import { pendingLinkNotifier } from '../state/pendingLink';
+import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import { appPushService } from './appPushService';
 import { setSignInAppAccess, signInAppAccess, type SignInAppAccess } from '../../signIn/signInAccess';
 

@@ -6,7 +6,7 @@ import { fetchCurrentUser } from '../../accounts/session';
 import { apiClient } from '../../core/api';
 import { showToast, uploadImageFile } from '../../core/ui';
 import { openSecureStorage } from '../../platform/secureStore';
-import { pendingLinkNotifier } from '../state/pendingLink';
+import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import { signInAccessOrApp } from '../../signIn';
 import { biometricStateNotifier } from '../../wallet';
 import { pickedImageFile } from '../../platform/imagePicker';

@@ -7,7 +7,7 @@ import { appStore } from '../../core/appStore';
 import type { OverlayControls } from '../../core/navigation';
 import { AppButton, cssText, showAppBottomSheet, useAppColors, useTextTheme, type ShowSheetOptions } from '../../core/ui';
 import { openSecureStorage } from '../../platform/secureStore';
-import { newPasswordField } from '../../signIn/newPasswordField';
+import { newPasswordField } from '../../core/ui/inputs/newPasswordField';
 import { openForgotPasswordPage } from '../../signIn/PasswordPromptSheet';
 import { biometricStateNotifier, unlockWithBiometrics, unlockWithPassword, type UnlockContext } from './biometricUnlock';
 

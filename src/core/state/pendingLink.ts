@@ -1,7 +1,7 @@
 // The link the app was last opened with and has not yet forgotten.
 
 import { atom, type PrimitiveAtom } from 'jotai';
-import { appStore, type AppStore } from '../../core/appStore';
+import { appStore, type AppStore } from '../appStore';
 
 /** How long after `clearPendingLinkSoon` the pending link is cleared. */
 export const PENDING_LINK_CLEAR_DELAY_MS = 50;

@@ -2,9 +2,9 @@
 // or close others, by the group's mode. A tile animates its children open and closed in 200 ms,
 // turns its arrow and cross-fades its colours; it keeps its state on the page when it is rebuilt.
 import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { usePage } from '../navigation';
-import { GLYPH_ARROW_DROP_DOWN, MaterialIcon } from '../ui/icons';
-import { cssColor, useAppColors } from '../ui/theme';
+import { usePage } from '../../navigation';
+import { GLYPH_ARROW_DROP_DOWN, MaterialIcon } from '../icons';
+import { cssColor, useAppColors } from '../theme';
 import { readPageStorage, writePageStorage } from './pageStorage';
 
 export const SECTION_ANIMATION_MS = 200;

@@ -1,5 +1,5 @@
 // The reward screens' button: a label on a vertical gradient of two theme colours.
-import { APP_FONT_FAMILY, cssColor, useAppColors, useTextTheme } from '../ui/theme';
+import { APP_FONT_FAMILY, cssColor, useAppColors, useTextTheme } from '../theme';
 
 export interface GradientActionButtonProps {
   label: string;

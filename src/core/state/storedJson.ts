@@ -1,8 +1,8 @@
 // The generic read of a stored JSON map, for the holders that keep their state in the preference
 // store.
 
-import type { StorageKey } from '../../core/cache/storageKey';
-import type { JsonMap } from '../../core/models/json';
+import type { StorageKey } from '../cache/storageKey';
+import type { JsonMap } from '../models/json';
 
 /**
  * The map stored under the key ("{}" when nothing is stored). Text that is not JSON fails with a

@@ -2,7 +2,7 @@
 // and the name change only together, through `selectMainTab`.
 
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { appStore, type AppStore } from '../../core/appStore';
+import { appStore, type AppStore } from '../appStore';
 
 export const MAIN_TAB_TITLES: readonly string[] = Object.freeze(['OVERVIEW', 'SEARCH', 'DIRECT MESSAGES', 'WALLET', 'Settings']);
 

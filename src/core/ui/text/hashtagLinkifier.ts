@@ -1,6 +1,6 @@
 // Splits plain text parts into text and hashtags. A "#" starts a tag only when it does not follow
 // a word character or another "#" ("a#b" stays text, "##x" is one tag). A tag is word characters
-// or "#", optionally followed by groups that start with "." or "!", so it never ends in either.
+// or "#", optionally followed by groups that start with "../displayPieces" or "!", so it never ends in either.
 
 export interface TextPart {
   readonly kind: 'text';

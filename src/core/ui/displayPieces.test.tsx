@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppThemeScope, buildDarkTheme, buildLightTheme, cssColor } from '../ui';
-import { themedStack } from '../ui/testing';
+import { AppThemeScope, buildDarkTheme, buildLightTheme, cssColor } from '.';
+import { themedStack } from './testing';
 import { StackNavigator } from '../navigation';
-import { GradientActionButton } from './GradientActionButton';
-import { MessageBubble } from './MessageBubble';
-import { confirmAndUnbanMember, confirmDisconnectXAccount, openDirectChat, type SpaceBansPageHandle, type XAccountPage } from './confirmations';
+import { GradientActionButton } from './buttons/GradientActionButton';
+import { MessageBubble } from './layout/MessageBubble';
+import { confirmAndUnbanMember, confirmDisconnectXAccount, openDirectChat, type SpaceBansPageHandle, type XAccountPage } from './dialogs/confirmations';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -4,7 +4,7 @@
 // picture, any other as a bitmap that fades in. While a picture loads or after it failed, the logo
 // placeholder stands in (the bitmap shows the placeholder while it loads).
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../ui/icons';
+import { assetUrl } from '../icons';
 import { LogoPlaceholder } from './LogoPlaceholder';
 
 export const DEFAULT_IMAGE_WIDTH = 100;

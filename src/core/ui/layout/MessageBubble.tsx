@@ -2,7 +2,7 @@
 // corner on the sender's side. The tail has no size of its own, so showing or hiding it never
 // moves the bubble.
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../ui/theme';
+import { cssColor } from '../theme';
 
 export interface MessageBubbleProps {
   sentByMe: boolean;

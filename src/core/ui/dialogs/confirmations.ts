@@ -2,9 +2,9 @@
 // and the confirmations before disconnecting the X account and before lifting a ban. A
 // confirmation runs its call under the waiting dialog only after the user said yes and only while
 // the page that asked is still shown.
-import { appNavigator, type StackNavigator } from '../navigation';
-import { showConfirmDialog, showFutureDialog, type ConfirmDialogProps, type OverlayPlacement } from '../ui';
-import { directChattingEventLink } from '../navigation/chatLocations';
+import { appNavigator, type StackNavigator } from '../../navigation';
+import { showConfirmDialog, showFutureDialog, type ConfirmDialogProps, type OverlayPlacement } from '..';
+import { directChattingEventLink } from '../../navigation/chatLocations';
 
 /** The page a confirmation was asked from. */
 export interface ConfirmingPage {

@@ -2,7 +2,7 @@
 // bans, application and settings pages, set back to none at logout.
 
 import { atom, type PrimitiveAtom } from 'jotai';
-import type { GuildModel } from '../../core/models/guildModel';
+import type { GuildModel } from '../models/guildModel';
 
 export const overviewSpaceProvider: PrimitiveAtom<GuildModel | null> = atom<GuildModel | null>(null);
 overviewSpaceProvider.debugLabel = 'overviewSpaceProvider';

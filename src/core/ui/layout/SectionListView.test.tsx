@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppThemeScope, buildDarkTheme } from '../ui';
+import { AppThemeScope, buildDarkTheme } from '..';
 import { clearPageStorage } from './pageStorage';
 import { SECTION_ANIMATION_MS, SectionListView, SectionToggleMode, linkedChanges, type ExpandableSection } from './SectionListView';
 

@@ -1,7 +1,7 @@
 // The app's two address patterns and its shared response cache, in one object made on first use
 // and kept for the life of the app. The message text view, the invite-code reader and the
 // secure-store readers reach the cache through it.
-import { LocalResponseCache } from '../cache/localResponseCache';
+import { LocalResponseCache } from '../../cache/localResponseCache';
 
 /** Text before the first address (group 1) and the address (group 2): "http://", "https://" or "www." up to the next white space. */
 export const LINK_IN_TEXT_PATTERN = /^(.*?)((?:https?:\/\/|www\.)[^\s/$.?#].[^\s]*)/is;

@@ -1,13 +1,13 @@
 // The settings record (language and theme mode), kept under its own fixed key.
 
 import { atom, type PrimitiveAtom } from 'jotai';
-import { appStore, type AppStore } from '../../core/appStore';
-import { StorageKey } from '../../core/cache/storageKey';
-import { loadAppLocalizations } from '../../core/i18n';
-import { logError, logInfo, textOf } from '../../core/log/logger';
-import type { JsonMap } from '../../core/models/json';
-import { defaultSettingModel, settingModelOrDefault, settingsToJson, type SettingModel, type ThemeMode } from '../../core/models/settingModel';
-import { isExceptionKind } from '../../accounts/session/errorKinds';
+import { appStore, type AppStore } from '../appStore';
+import { StorageKey } from '../cache/storageKey';
+import { loadAppLocalizations } from '../i18n';
+import { logError, logInfo, textOf } from '../log/logger';
+import type { JsonMap } from '../models/json';
+import { defaultSettingModel, settingModelOrDefault, settingsToJson, type SettingModel, type ThemeMode } from '../models/settingModel';
+import { isExceptionKind } from './errorKinds';
 import { readStoredJson } from './storedJson';
 
 /** The preference key of the settings record: the name of the module that defines it. */
