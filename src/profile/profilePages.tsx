@@ -26,8 +26,8 @@ function isServiceCategory(value: unknown): value is ServiceCategoryModel {
 }
 
 export const profilePages = {
-  settings: plain('SettingsPage', () => import('./settings/SettingsPage').then(({ SettingsPage }) => () => <SettingsPage />)),
-  accountSettings: plain('AccountSettingsPage', () => import('./settings/AccountSettingsPage').then(({ AccountSettingsPage }) => () => <AccountSettingsPage />)),
+  settings: plain('SettingsPage', () => import('../accounts/settings/SettingsPage').then(({ SettingsPage }) => () => <SettingsPage />)),
+  accountSettings: plain('AccountSettingsPage', () => import('../accounts/settings/AccountSettingsPage').then(({ AccountSettingsPage }) => () => <AccountSettingsPage />)),
   connectionSettings: plain('ConnectionSettingsPage', () => import('./connections/ConnectionSettingsPage').then(({ ConnectionSettingsPage }) => () => <ConnectionSettingsPage />)),
   profile: plain('ProfilePage', () => import('./menu/ProfilePage').then(({ ProfilePage }) => () => <ProfilePage />)),
   personalInfo: plain('PersonalInfoSettingsPage', () => import('./editProfile/PersonalInfoSettingsPage').then(({ PersonalInfoSettingsPage }) => () => <PersonalInfoSettingsPage />)),

@@ -19,4 +19,4 @@ export { generateSignInNonce, sha256Hex } from './signInNonce';
 export { emailPattern, emailCodeProvider, signInEmailProvider, signInEmailValidProvider, signInCanContinueProvider, signInMethodTabsProvider, SignInMethodTabsNotifier } from './signInState';
 export { CodeCellInput, type CodeErrorEvent, type CodeErrorEvents } from './CodeCellInput';
 export { newPasswordField } from '../core/ui/inputs/newPasswordField';
-export { PasswordPromptSheet, showPasswordPromptSheet, openForgotPasswordPage } from './PasswordPromptSheet';
+export { PasswordPromptSheet, showPasswordPromptSheet, openForgotPasswordPage } from '../wallet_screens/password/PasswordPromptSheet';

@@ -25,6 +25,6 @@ export const signInPages = {
   } satisfies SignInPageSpec<{ email: string }>,
   emailVerifyCode: plain('EmailVerifyCodePage', () => import('./EmailVerifyCodePage').then(({ EmailVerifyCodePage }) => () => <EmailVerifyCodePage />)),
   introduce: plain('IntroductionPage', () => import('./IntroductionPage').then(({ IntroductionPage }) => () => <IntroductionPage />)),
-  appearanceSettings: plain('AppearanceSettingsPage', () => import('./settingsPages').then(({ AppearanceSettingsPage }) => () => <AppearanceSettingsPage />)),
-  languageSettings: plain('LanguageSettingsPage', () => import('./settingsPages').then(({ LanguageSettingsPage }) => () => <LanguageSettingsPage />)),
+  appearanceSettings: plain('AppearanceSettingsPage', () => import('../accounts/settings/AppearancePages').then(({ AppearanceSettingsPage }) => () => <AppearanceSettingsPage />)),
+  languageSettings: plain('LanguageSettingsPage', () => import('../accounts/settings/AppearancePages').then(({ LanguageSettingsPage }) => () => <LanguageSettingsPage />)),
 };

@@ -14,7 +14,7 @@ import { PASSWORD_RULE_MESSAGE } from '../../signUp/signUpRules';
 import { EmailVerificationSentPage, RESENT_MESSAGE } from './EmailVerificationSentPage';
 import { canSendResetMail, RecoverPasswordPage, RESET_MAIL_FAILED, RESET_MAIL_SENT } from './RecoverPasswordPage';
 import { openMailApp, resendVerificationMail, resetPasswordWithToken, sendPasswordResetMail } from './recoveryApi';
-import { resetTokenShownInPlace } from './resetLink';
+import { resetTokenShownInPlace } from '../../shell/links/resetLink';
 import { PASSWORD_RESET_DONE, PASSWORDS_DIFFER, ResetPasswordPage } from './ResetPasswordPage';
 
 let bed: ApiTestBed;

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { RouteState } from '../../core/navigation';
 import type { PageSpec } from '../../shell/routes/appRoute';
-import { resetTokenShownInPlace } from './resetLink';
+import { resetTokenShownInPlace } from '../../shell/links/resetLink';
 
 export const recoverPasswordPageSpec: PageSpec<Record<string, never>> = {
   name: 'RecoverPasswordPage',

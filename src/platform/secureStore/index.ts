@@ -3,7 +3,7 @@
 // exported and is kept in IndexedDB (web.ts); in Node runs the store lives in memory (fake.ts).
 import { MemorySecureStore } from './fake';
 import type { SecureStoreListener } from './listeners';
-import { WebCryptoSecureStore } from './web';
+import { WebCryptoSecureStore } from './browser';
 
 export interface SecureStore {
   /** The value under `key`, or null when there is none. */
@@ -55,5 +55,5 @@ export function setSecureStore(store: SecureStore | undefined): SecureStore | un
 }
 
 export { MemorySecureStore } from './fake';
-export { WebCryptoSecureStore, SecureStoreError } from './web';
+export { WebCryptoSecureStore, SecureStoreError } from './browser';
 export { SecureStoreListeners, type SecureStoreListener } from './listeners';

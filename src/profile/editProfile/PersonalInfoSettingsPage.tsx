@@ -9,7 +9,7 @@ import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerFi
 import { imagePicker } from '../../platform/imagePicker';
 import { IncompleteProfileNotice } from '../cards/profileCards';
 import { CountryPicker, GenderPicker } from '../pickers/pickers';
-import { confirmInDialog } from '../settings/sessionDialogs';
+import { confirmInDialog } from '../../accounts/settings/sessionDialogs';
 import { DateOfBirthField } from './DateOfBirthField';
 import { EditProfileState, missingItemsOf, type EditProfileServices } from './editProfileState';
 

@@ -14,7 +14,7 @@ import { loadSecretSharingScript } from '../../wallet/keys/secretSharing';
 import { takeInitialLocation } from '../routes/initialLocation';
 import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import { settingsStorageKey } from '../../core/state/settings';
-import { browserDeviceModel, buildPackageInfo } from './deviceInfo';
+import { browserDeviceModel, buildPackageInfo } from '../../core/device/deviceInfo';
 import type { OpenedPage, StartAppAccess } from './startAccess';
 
 /**

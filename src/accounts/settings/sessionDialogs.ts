@@ -1,5 +1,5 @@
 // The dialogs the session confirmations run in: the yes/no dialog and the waiting dialog.
-import type { ConfirmPrompt, ProgressDialogRunner } from '../../accounts/session';
+import type { ConfirmPrompt, ProgressDialogRunner } from '../session';
 import { showConfirmDialog, showFutureDialog } from '../../core/ui';
 
 export const confirmInDialog: ConfirmPrompt = async (request) => (await showConfirmDialog(request)) === true;

@@ -1,11 +1,11 @@
 // The sheet that asks for the account password before a wallet action when biometric unlock is not
 // used. It answers the typed password, or nothing when it is dismissed.
 import { useState, type ReactElement } from 'react';
-import { appSettings } from '../config/settings';
-import type { OverlayControls } from '../core/navigation';
-import { AppButton, cssText, showAppBottomSheet, useAppColors, useTextTheme, type ShowSheetOptions } from '../core/ui';
-import { urlLauncher } from '../platform/launcher';
-import { newPasswordField } from '../core/ui/inputs/newPasswordField';
+import { appSettings } from '../../config/settings';
+import type { OverlayControls } from '../../core/navigation';
+import { AppButton, cssText, showAppBottomSheet, useAppColors, useTextTheme, type ShowSheetOptions } from '../../core/ui';
+import { urlLauncher } from '../../platform/launcher';
+import { newPasswordField } from '../../core/ui/inputs/newPasswordField';
 
 /** "<web host>/landing/forgot-password" in the external browser. */
 export function openForgotPasswordPage(): Promise<boolean> {

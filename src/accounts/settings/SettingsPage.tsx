@@ -1,6 +1,6 @@
 // "/settingsPage": the one entry point to every settings page, and the log-out row.
 import { useAtomValue } from 'jotai';
-import { confirmLogOut, sessionNotifier } from '../../accounts/session';
+import { confirmLogOut, sessionNotifier } from '../session';
 import { appSettings } from '../../config/settings';
 import { useNavigatorLater } from '../../core/navigation';
 import { cssColor, SvgAssetIcon, TitledPageLayout, useAppColors } from '../../core/ui';

@@ -6,12 +6,12 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { themedStack } from '../../core/ui/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secureStore';
-import { setWalletToasts } from '../walletToasts';
-import { BiometricStateNotifier, checkBiometricAvailability, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type UnlockContext } from './biometricUnlock';
+import { setWalletToasts } from '../../wallet/walletToasts';
+import { BiometricStateNotifier, checkBiometricAvailability, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type UnlockContext } from '../../wallet/keys/biometricUnlock';
 import { showPasswordPromptPage } from './PasswordPromptPage';
-import { resetSecretSharingScript, secretSharingScript, type SecretSharingScript } from './secretSharing';
-import { NodeSeedDeriver } from './seedDerivation';
-import { signUpWalletUser } from './testing/walletUser';
+import { resetSecretSharingScript, secretSharingScript, type SecretSharingScript } from '../../wallet/keys/secretSharing';
+import { NodeSeedDeriver } from '../../wallet/keys/seedDerivation';
+import { signUpWalletUser } from '../../wallet/keys/testing/walletUser';
 
 /** The key of another wallet than the signed-in user's. */
 const OTHER_KEY = '12'.repeat(32);

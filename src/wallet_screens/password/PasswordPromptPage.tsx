@@ -8,8 +8,8 @@ import type { OverlayControls } from '../../core/navigation';
 import { AppButton, cssText, showAppBottomSheet, useAppColors, useTextTheme, type ShowSheetOptions } from '../../core/ui';
 import { openSecureStorage } from '../../platform/secureStore';
 import { newPasswordField } from '../../core/ui/inputs/newPasswordField';
-import { openForgotPasswordPage } from '../../signIn/PasswordPromptSheet';
-import { biometricStateNotifier, unlockWithBiometrics, unlockWithPassword, type UnlockContext } from './biometricUnlock';
+import { openForgotPasswordPage } from './PasswordPromptSheet';
+import { biometricStateNotifier, unlockWithBiometrics, unlockWithPassword, type UnlockContext } from '../../wallet/keys/biometricUnlock';
 
 export interface PasswordPromptPageProps {
   readonly controls: OverlayControls;

@@ -1,7 +1,7 @@
 // The device's make and model and the app's package information, as far as a browser can tell.
 // A native wrapper hands in its own readers through the start wiring.
 import { name as packageName, version as packageVersion } from '../../../package.json';
-import type { AppPackageInfo } from './startAccess';
+import type { AppPackageInfo } from '../../shell/start/startAccess';
 
 interface UserAgentDataLike {
   platform?: string;

@@ -2,11 +2,11 @@
 // disabling of the account.
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { confirmDisableAccount, sessionNotifier, userSessionProvider } from '../../accounts/session';
+import { confirmDisableAccount, sessionNotifier, userSessionProvider } from '../session';
 import { useIsTopPage, useNavigatorLater } from '../../core/navigation';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
-import { fetchBlockedUsers } from '../../accounts/blocked/blockedUsers';
+import { fetchBlockedUsers } from '../blocked/blockedUsers';
 import { confirmInDialog, runInWaitingDialog } from './sessionDialogs';
 import { IndentedDivider, SettingsItemView, SettingsSection } from '../../core/ui/layout/settingsViews';
 

@@ -2,7 +2,7 @@
 // the reset page of the API host; when that page's address is on the app's own origin, the app is
 // that page, and opening it in another browser view would only start the app again on the same
 // link, and again from there. Then the app shows its reset page in place.
-import { openInviteOrLogin } from '../../shell/links/openInviteOrLogin';
+import { openInviteOrLogin } from './openInviteOrLogin';
 import type { UrlLauncher } from '../../platform/launcher';
 
 /** The token the app's own reset page is for, or none when the link leads elsewhere. */

@@ -123,7 +123,7 @@ export interface LockActions {
 }
 
 export async function appLockActions(): Promise<LockActions> {
-  const { showPasswordPromptPage } = await import('../../wallet/keys/PasswordPromptPage');
+  const { showPasswordPromptPage } = await import('../../wallet_screens/password/PasswordPromptPage');
   const state = securityLockState();
   const notifier = biometricStateNotifier();
   void state.reloadSupport(notifier.auth).catch((error: unknown) => logError(`biometricUnlockSupported error: ${textOf(error)}`));
