@@ -1,6 +1,6 @@
 // The chat feature's public surface.
 
-export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from './chatServicePort';
+export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from '../core/state/chatSession';
 export { chatService, ChatService, type ChatServiceOptions } from './service/chatService';
 export { startChatOnMainShell } from './service/startChatOnMainShell';
 export { noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './service/chatEvents';

@@ -21,7 +21,7 @@ import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache, type LocalResponseCache } from '../../core/cache/localResponseCache';
 import { appSettings } from '../../config/settings';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
-import { setChatSessionControl, type ChatSessionControl } from '../chatServicePort';
+import { setChatSessionControl, type ChatSessionControl } from '../../core/state/chatSession';
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
 import { chatClientLog, quietChatCryptoTracing, quietChatLibraryLogger, type ChatClientLog } from '../matrix/libraryLogging';

@@ -6,7 +6,7 @@
 // app router (the app's navigator once the route table has made it). Tests replace any of them
 // with setHttpFailureHooks.
 
-import { chatSessionControl } from '../../chat/chatServicePort';
+import { chatSessionControl } from '../state/chatSession';
 import { appNavigator, hasAppNavigator } from '../navigation/appNavigator';
 import { logError, logWarning, textOf } from '../log/logger';
 import type { ErrorHandler, HttpInterceptor } from './httpClient';

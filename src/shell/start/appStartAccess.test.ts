@@ -1,8 +1,8 @@
 // The restore over the app's own parts: the real preference store in memory, the REST client with
 // its cookie store over the local backend, and the secret-sharing script in QuickJS.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChatSessionControl } from '../../chat/chatServicePort';
-import { FakeChatSessionControl } from '../../chat/testing/fakeChatService';
+import { setChatSessionControl } from '../../core/state/chatSession';
+import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { FakeChatSessionControl } from '../../chat/testing/fakeChatService';
+import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { days, hours } from '../../core/cache/cachedRead';
 import { StorageKey } from '../../core/cache/storageKey';

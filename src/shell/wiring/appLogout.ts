@@ -9,7 +9,7 @@ import type { AppStore } from '../../core/appStore';
 import { logError } from '../../core/log/logger';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import type { ServiceLocator } from '../../core/serviceLocator';
-import { chatSessionControl, type ChatSessionControl } from '../../chat/chatServicePort';
+import { chatSessionControl, type ChatSessionControl } from '../../core/state/chatSession';
 import { dappSignClientKey, disconnectAllDappSessions } from '../../dapp';
 import { crashReporting } from '../../platform/crashReporting';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';

@@ -7,9 +7,9 @@ import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore';
-import type { ChatSessionControl } from '../../chat/chatServicePort';
+import type { ChatSessionControl } from '../../core/state/chatSession';
 import type { ChatUser } from '../../chat/testing/chatTestStack';
-import { FakeChatSessionControl } from '../../chat/testing/fakeChatService';
+import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { startChatOnMainShell } from '../../chat/service/startChatOnMainShell';
 

@@ -1,4 +1,4 @@
-import type { ChatSessionControl } from '../chatServicePort';
+import type { ChatSessionControl } from '../chatSession';
 
 /** Records start and stop calls; for tests of code that drives the chat session. */
 export class FakeChatSessionControl implements ChatSessionControl {

@@ -2,11 +2,11 @@
 // user's REST client on the local backend the homeserver is linked to.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { waitFor } from '../../../dev/homeserver/testClients';
-import { chatSessionControl, setChatSessionControl, type ChatSessionControl } from '../../chat/chatServicePort';
+import { chatSessionControl, setChatSessionControl, type ChatSessionControl } from '../../core/state/chatSession';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { MemoryLogSink } from '../../platform/devLog/fake';
-import { ApiError } from './apiError';
-import { resetHttpFailureHooks, setHttpFailureHooks } from './httpErrorInterceptor';
+import { ApiError } from '../../core/api/apiError';
+import { resetHttpFailureHooks, setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 
 let stack: ChatTestStack;
 let log: MemoryLogSink;

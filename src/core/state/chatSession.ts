@@ -2,7 +2,7 @@
 // of the chat session and whether the client is up. The chat service implements this; tests use
 // the recording fake in ./testing/fakeChatService.ts.
 
-import type { AppStore } from '../core/appStore';
+import type { AppStore } from '../appStore';
 
 export interface ChatSessionControl {
   /** True once the chat client has been created and logged in. */
