@@ -3,7 +3,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useNavigator } from '../core/navigation';
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, useAppColors, useTextTheme } from '../core/ui';
-import { signInAccessOrApp } from '../shell/wiring/signInAccess';
+import { signInAccessOrApp } from './signInAccess';
 import { newPasswordField } from '../core/ui/inputs/newPasswordField';
 import { EMAIL_ERROR } from './SignInScreen';
 import { signInWithEmailPassword } from './signInMethods';

@@ -14,7 +14,7 @@ import type { PersonalizeArgs } from '../signIn';
 import { copyBiometricState, secretSharingScript, type SecretSharingScript } from '../wallet';
 import { resetSecretSharingScript } from '../wallet/keys/secretSharing';
 import { NodeSeedDeriver } from '../wallet/keys/seedDerivation';
-import { setSignUpAppAccess } from '../shell/wiring/signUpAccess';
+import { setSignUpAppAccess } from './signUpAccess';
 import { FakeImagePicker, setImagePicker } from '../platform/imagePicker';
 import { PersonalizePage } from './PersonalizePage';
 import { personalizeArgsOf } from './personalizeRoute';

@@ -6,7 +6,7 @@ import { AppButton, AppInput, cssColor, cssText, FieldErrorText, SettingsSwitch,
 import type { PersonalizeArgs } from '../signIn';
 import { newPasswordField } from '../core/ui/inputs/newPasswordField';
 import { imagePicker } from '../platform/imagePicker';
-import { appSignUpAccess } from '../shell/wiring/signUpAccess';
+import { appSignUpAccess } from './signUpAccess';
 import { completeSignUp, type SignUpProgress } from './completeSignUp';
 import { NameCheckTracker, type UsernameCheck } from './nameCheck';
 import { referralIdsOf } from './referral';

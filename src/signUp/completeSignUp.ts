@@ -49,7 +49,7 @@ export interface SignUpProgress {
   created?: { privateKeyHex: string };
 }
 
-/** What the run needs of the rest of the app; the app's own is in appSignUpAccess.ts. */
+/** What the run needs of the rest of the app; the app's own is made by the shell's wiring. */
 export interface SignUpAppAccess {
   readonly client: ApiClient;
   /** Uploads the picked image behind a local address into the folder; answers its address or "". */

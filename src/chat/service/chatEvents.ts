@@ -7,6 +7,8 @@
 // level that reaches the room's kick (or ban) level, or a place among the space's admins.
 // Malformed notices and notices from anyone else are ignored.
 
+import { AppPart } from '../../core/appPart';
+import type { AppStore } from '../../core/appStore';
 import { logWarning } from '../../core/log/logger';
 import { userIdFromMatrixId } from '../logic/matrixIds';
 
@@ -48,6 +50,9 @@ export const noChatEventHooks: ChatEventHooks = {
 };
 
 /** What a room tells about its members' rights; the chat client's room state answers it. */
+/** How the app's own hooks are made over a session's state-holder container; the shell's wiring sets it. */
+export const appChatEventHooksPart = new AppPart<(container: () => AppStore | undefined) => ChatEventHooks>('Chat events are not connected to the app yet');
+
 export interface RoomModeration {
   /** Whether the member may kick (or ban) others in this room by the room's power levels. */
   mayModerate(senderId: string, action: 'kick' | 'ban'): boolean;

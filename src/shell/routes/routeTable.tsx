@@ -4,6 +4,7 @@
 // navigation's extra record.
 import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
+import { loadSignUpWiring } from '../wiring';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInPages } from '../../signIn/signInPages';
@@ -85,7 +86,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/sendNft', placeholder('SendNftPage', extra)),
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra)),
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra)),
-    appRoute<{ extra: unknown }>('/personalize', { name: 'PersonalizePage', args: extra, load: () => import('../../signUp/personalizeRoute').then(({ personalizePageBuilder }) => personalizePageBuilder) }),
+    appRoute<{ extra: unknown }>('/personalize', { name: 'PersonalizePage', args: extra, load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
     appRoute('/sendAirdropConfirm', placeholder('AirdropConfirmPage', extra)),
     appRoute('/airdropClaimed', placeholder('AirdropClaimedPage', extra)),
     appRoute('/serverError', updatePages.serverError, { wrap: false }),

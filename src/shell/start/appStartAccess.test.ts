@@ -7,7 +7,7 @@ import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
-import { resetAppPushService, resetPushWiring, setPushWiring } from '../../utils/fcm_utils';
+import { resetAppPushService, resetPushWiring, setPushWiring } from '../wiring/appPushService';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
 import { appStartAccess, pagesOverStartPage, resetStartWiring, setStartWiring } from './appStartAccess';
 import type { StackPageView } from '../../core/navigation/stackNavigator';

@@ -9,9 +9,10 @@ import { handlePendingDeepLink } from '../links';
 import { appDappSignClient } from '../state/dappClient';
 import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import { appPushService } from './appPushService';
-import { setSignInAppAccess, signInAppAccess, type SignInAppAccess } from '../../signIn/signInAccess';
+import type { SignInAppAccess } from '../../signIn';
 
-function appAccess(): SignInAppAccess {
+/** Sign-in's access made of the app's own parts. */
+export function appSignInAccess(): SignInAppAccess {
   return {
     refreshSessionUser: (walletType) => sessionNotifier().refreshSessionUser({ loginType: walletType, forceRefresh: true }),
     saveLoginActivity: (userId, lastActive, email) => saveLoginActivity(userId, lastActive ?? new Date(), email),
@@ -34,15 +35,4 @@ function appAccess(): SignInAppAccess {
       return appNavigator();
     },
   };
-}
-
-/** The installed access, or the app's own once it is first asked for. */
-export function signInAccessOrApp(): SignInAppAccess {
-  try {
-    return signInAppAccess();
-  } catch {
-    const access = appAccess();
-    setSignInAppAccess(access);
-    return access;
-  }
 }

@@ -12,10 +12,8 @@ import { biometricStateNotifier } from '../../wallet';
 import { pickedImageFile } from '../../platform/imagePicker';
 import type { SignUpAppAccess } from '../../signUp/completeSignUp';
 
-let installed: SignUpAppAccess | undefined;
-
-export function appSignUpAccess(): SignUpAppAccess {
-  if (installed) return installed;
+/** Sign-up's access made of the app's own parts (sign-in's for the session, push, link and navigation). */
+export function buildAppSignUpAccess(): SignUpAppAccess {
   const signIn = signInAccessOrApp();
   return {
     client: apiClient(),
@@ -32,11 +30,4 @@ export function appSignUpAccess(): SignUpAppAccess {
     go: (location) => signIn.navigator.go(location),
     push: (location) => signIn.navigator.push(location),
   };
-}
-
-/** Installs another access (tests); answers the one it replaces. */
-export function setSignUpAppAccess(next: SignUpAppAccess | undefined): SignUpAppAccess | undefined {
-  const previous = installed;
-  installed = next;
-  return previous;
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { waitFor } from '../../../dev/homeserver/testClients';
-import { appLogoutSteps, runLogout, SessionUserStore } from '../../accounts/session';
+import { runLogout, SessionUserStore } from '../../accounts/session';
+import { appLogoutSteps } from './appLogout';
 import { appStore } from '../../core/appStore';
 import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
