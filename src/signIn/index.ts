@@ -17,5 +17,3 @@ export { signInWithWallet, walletLinkPrefix, onWalletMessageSigned, type SignedM
 export { generateSignInNonce, sha256Hex } from './signInNonce';
 export { emailPattern, emailCodeProvider, signInEmailProvider, signInEmailValidProvider, signInCanContinueProvider, signInMethodTabsProvider, SignInMethodTabsNotifier } from './signInState';
 export { CodeCellInput, type CodeErrorEvent, type CodeErrorEvents } from './CodeCellInput';
-export { newPasswordField } from '../core/ui/inputs/newPasswordField';
-export { PasswordPromptSheet, showPasswordPromptSheet, openForgotPasswordPage } from '../wallet_screens/password/PasswordPromptSheet';

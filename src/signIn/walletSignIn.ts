@@ -11,7 +11,7 @@ import {
   sessionAddress,
   sessionChain,
   supportedWalletChains,
-} from '../wallet/connector';
+} from '../wallet';
 import type { SignInAppAccess } from './signInAccess';
 import { loginWeb3, loginWeb3Message } from './signInApi';
 import { finishSocialSignIn, goPersonalize } from './signInMethods';

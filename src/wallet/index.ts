@@ -50,6 +50,7 @@ export {
   type RebuiltWallet,
 } from './keys/keyShares';
 export {
+  BIOMETRIC_FLAG_KEY,
   BiometricApproval,
   BiometricStateNotifier,
   biometricStateNotifier,
@@ -107,3 +108,6 @@ export {
   networkListProvider,
   tokenNetworksNotifier,
 } from './models/networkList';
+
+// The external wallet connector: connect and sign through the user's own wallet app.
+export * from './connector';

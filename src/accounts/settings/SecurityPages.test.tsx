@@ -5,9 +5,8 @@ import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secureStore';
-import { BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../../wallet/keys/biometricUnlock';
-import { addressFromPrivateKeyHex } from '../../wallet/keys/walletKey';
-import { readWrappedPrivateKey } from '../../wallet/keys/wrappedPrivateKey';
+import { addressFromPrivateKeyHex, BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../../wallet';
+import { readWrappedPrivateKey } from '../../wallet/testing';
 import { SecurityLockState, type LockActions } from './securityLock';
 import { BiometricSecurityPage, SecuritySettingsPage } from './SecurityPages';
 

@@ -5,7 +5,7 @@ import { appSettings } from '../../config/settings';
 import { useNavigatorLater } from '../../core/navigation';
 import { cssColor, SvgAssetIcon, TitledPageLayout, useAppColors } from '../../core/ui';
 import { urlLauncher } from '../../platform/launcher';
-import { settingsProvider } from '../../shell/state';
+import { settingsProvider } from '../../core/state';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { SettingsMenuGroup, type SettingsMenuEntry } from '../../core/ui/layout/settingsViews';
 import { confirmInDialog, runInWaitingDialog } from './sessionDialogs';

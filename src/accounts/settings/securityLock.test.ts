@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedLocalAuthentication, type PromptOutcome } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secureStore';
-import { BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../../wallet/keys/biometricUnlock';
-import { addressFromPrivateKeyHex } from '../../wallet/keys/walletKey';
-import { readWrappedPrivateKey } from '../../wallet/keys/wrappedPrivateKey';
+import { addressFromPrivateKeyHex, BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../../wallet';
+import { readWrappedPrivateKey } from '../../wallet/testing';
 import {
   LockMethod,
   SecurityLockState,

@@ -17,7 +17,7 @@ import {
   setBiometricStatus,
   UserBiometricState,
   type BiometricStateNotifier,
-} from '../../wallet/keys/biometricUnlock';
+} from '../../wallet';
 
 /** The choice of the lock-method sheet. */
 export const LockMethod = { non: 'non', Fingerprint: 'Fingerprint', FingerPrintDisabled: 'FingerPrintDisabled' } as const;
@@ -123,7 +123,7 @@ export interface LockActions {
 }
 
 export async function appLockActions(): Promise<LockActions> {
-  const { showPasswordPromptPage } = await import('../../wallet_screens/password/PasswordPromptPage');
+  const { showPasswordPromptPage } = await import('../../wallet_screens');
   const state = securityLockState();
   const notifier = biometricStateNotifier();
   void state.reloadSupport(notifier.auth).catch((error: unknown) => logError(`biometricUnlockSupported error: ${textOf(error)}`));

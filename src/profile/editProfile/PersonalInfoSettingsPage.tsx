@@ -1,7 +1,7 @@
 // "/settingPersonalInfo": the signed-in user's names, country, gender, date of birth, bio and
 // avatar, "Save changes", and "Delete Account" in the top bar's menu.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { sessionNotifier } from '../../accounts/session';
+import { sessionNotifier } from '../../accounts';
 import { apiClient } from '../../core/api/apiClient';
 import { RemoteImage } from '../../core/ui/images/RemoteImage';
 import { useNavigatorLater } from '../../core/navigation';
@@ -9,7 +9,7 @@ import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerFi
 import { imagePicker } from '../../platform/imagePicker';
 import { IncompleteProfileNotice } from '../cards/profileCards';
 import { CountryPicker, GenderPicker } from '../pickers/pickers';
-import { confirmInDialog } from '../../accounts/settings/sessionDialogs';
+import { confirmInDialog } from '../../accounts';
 import { DateOfBirthField } from './DateOfBirthField';
 import { EditProfileState, missingItemsOf, type EditProfileServices } from './editProfileState';
 

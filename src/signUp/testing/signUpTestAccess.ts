@@ -3,7 +3,7 @@
 // backend's storage stand-in, a scripted biometric prompt, a memory secure store, and a record of
 // everything the run asked of the rest of the app.
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { fetchCurrentUser } from '../../accounts/session';
+import { fetchCurrentUser } from '../../accounts';
 import { uploadImageFile, type UploadTarget } from '../../core/ui';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secureStore';

@@ -6,12 +6,13 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { themedStack } from '../../core/ui/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics';
 import { MemorySecureStore } from '../../platform/secureStore';
-import { setWalletToasts } from '../../wallet/walletToasts';
-import { BiometricStateNotifier, checkBiometricAvailability, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type UnlockContext } from '../../wallet/keys/biometricUnlock';
+import { setWalletToasts } from '../../wallet';
+import { BiometricStateNotifier, checkBiometricAvailability, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type UnlockContext } from '../../wallet';
 import { showPasswordPromptPage } from './PasswordPromptPage';
-import { resetSecretSharingScript, secretSharingScript, type SecretSharingScript } from '../../wallet/keys/secretSharing';
-import { NodeSeedDeriver } from '../../wallet/keys/seedDerivation';
-import { signUpWalletUser } from '../../wallet/keys/testing/walletUser';
+import { secretSharingScript, type SecretSharingScript } from '../../wallet';
+import { resetSecretSharingScript } from '../../wallet/testing';
+import { NodeSeedDeriver } from '../../wallet/testing';
+import { signUpWalletUser } from '../../wallet/testing';
 
 /** The key of another wallet than the signed-in user's. */
 const OTHER_KEY = '12'.repeat(32);

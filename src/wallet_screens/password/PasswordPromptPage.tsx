@@ -2,14 +2,14 @@
 // device can prompt and biometric unlock is on, it first tries the biometric prompt (when shown, and
 // again whenever the device's availability changes); "Confirm" rebuilds the key from the password.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { userSessionProvider } from '../../accounts/session/sessionUserStore';
+import { userSessionProvider } from '../../accounts';
 import { appStore } from '../../core/appStore';
 import type { OverlayControls } from '../../core/navigation';
 import { AppButton, cssText, showAppBottomSheet, useAppColors, useTextTheme, type ShowSheetOptions } from '../../core/ui';
 import { openSecureStorage } from '../../platform/secureStore';
 import { newPasswordField } from '../../core/ui/inputs/newPasswordField';
 import { openForgotPasswordPage } from './PasswordPromptSheet';
-import { biometricStateNotifier, unlockWithBiometrics, unlockWithPassword, type UnlockContext } from '../../wallet/keys/biometricUnlock';
+import { biometricStateNotifier, unlockWithBiometrics, unlockWithPassword, type UnlockContext } from '../../wallet';
 
 export interface PasswordPromptPageProps {
   readonly controls: OverlayControls;

@@ -1,0 +1,4 @@
+// The accounts' public surface: the signed-in session (its holder, reload, logout and account
+// deletion) and the confirm and progress dialogs of the session's settings.
+export * from './session';
+export { confirmInDialog, runInWaitingDialog } from './settings/sessionDialogs';
