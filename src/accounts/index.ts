@@ -2,3 +2,4 @@
 // deletion) and the confirm and progress dialogs of the session's settings.
 export * from './session';
 export { confirmInDialog, runInWaitingDialog } from './settings/sessionDialogs';
+export { settingsPages } from './settings/settingsRoutes';

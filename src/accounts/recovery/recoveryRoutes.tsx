@@ -1,8 +1,7 @@
 // The recovery pages for the route table, each loaded as its own chunk, and the "/login" link
 // page that shows the app's own reset page for a reset link on the app's origin.
 import type { ReactNode } from 'react';
-import type { RouteState } from '../../core/navigation';
-import type { PageSpec } from '../../shell/routes/appRoute';
+import type { PageSpec, RouteState } from '../../core/navigation';
 import { resetTokenShownInPlace } from '../../shell/links/resetLink';
 
 export const recoverPasswordPageSpec: PageSpec<Record<string, never>> = {

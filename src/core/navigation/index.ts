@@ -37,3 +37,4 @@ export { NavigatorContext, PageContext, useBackInterceptor, useIsTopPage, useNav
 export { appNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
 export { logRouteChange, dismissKeyboard } from './routeChangeLog';
 export { redactForLog } from './logRedaction';
+export { plainPage, type NoArguments, type PageBuilder, type PageSpec } from './pageSpec';

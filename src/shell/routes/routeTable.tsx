@@ -10,7 +10,7 @@ import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRout
 import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
-import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec } from '../../accounts/settings/settingsRoutes';
+import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
 import { profilePages } from '../../profile/profilePages';
 import { mainShellPages } from '../mainShell/mainShellPages';
 import { updatePages } from '../update/updatePages';
@@ -48,7 +48,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/invite', placeholder('InviteFriendsPage')),
     appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
     appRoute('/settingPersonalInfo', profilePages.personalInfo),
-    appRoute('/settingsPage', profilePages.settings),
+    appRoute('/settingsPage', settingsPages.settings),
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
@@ -131,13 +131,13 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
     appRoute('/sendAirdrop/:roomId', placeholder('SendAirdropPage', (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }))),
-    appRoute('/accountSettings', profilePages.accountSettings),
+    appRoute('/accountSettings', settingsPages.accountSettings),
     appRoute('/blockedUsers', blockedUsersPageSpec),
     appRoute('/secutiySettings', securityPages.securitySettings),
     appRoute('/connectionSettings', profilePages.connectionSettings),
     appRoute('/notificationSettings', notificationSettingsPageSpec),
-    appRoute('/appearanceSettings', signInPages.appearanceSettings),
-    appRoute('/languageSettings', signInPages.languageSettings),
+    appRoute('/appearanceSettings', settingsPages.appearanceSettings),
+    appRoute('/languageSettings', settingsPages.languageSettings),
     appRoute('/privacySettings', privacySettingsPageSpec),
     appRoute('/servicesProvidersScreen', profilePages.servicesProviders),
     appRoute(
