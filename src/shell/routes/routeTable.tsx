@@ -15,7 +15,8 @@ import { profilePages } from '../../profile/profilePages';
 import { mainShellPages } from '../mainShell/mainShellPages';
 import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
-import { emailVerificationSentPageSpec, recoverPasswordPageSpec, withOwnResetPasswordPage } from '../../accounts/recovery/recoveryRoutes';
+import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
+import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
