@@ -1,6 +1,6 @@
 // Invite codes: eight characters, the space id in characters 0-3 and the inviter's user id in
 // characters 4-7, each written in base 58 and padded on the left with "0" (never a digit).
-import { BASE58_ALPHABET, decodeBase58, encodeBase58 } from '.';
+import { BASE58_ALPHABET, decodeBase58, encodeBase58 } from './base58';
 
 export { decodeBase58 };
 

@@ -1,7 +1,14 @@
 // The device's make and model and the app's package information, as far as a browser can tell.
 // A native wrapper hands in its own readers through the start wiring.
 import { name as packageName, version as packageVersion } from '../../../package.json';
-import type { AppPackageInfo } from '../../shell/start/startAccess';
+
+/** The app's package information (read by the update check). */
+export interface AppPackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
 
 interface UserAgentDataLike {
   platform?: string;
