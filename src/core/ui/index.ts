@@ -1,6 +1,6 @@
 // The shared view elements: every screen builds on these.
 export * from './theme';
-export { elementColorsOf, type ElementColors } from './elementColors';
+export { elementColorsOf, type ElementColors } from './theme/elementColors';
 export { haptic, setHapticsPort, type HapticKind, type HapticsPort } from './haptics';
 export {
   assetUrl,

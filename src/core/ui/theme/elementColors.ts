@@ -1,6 +1,6 @@
 // The colour roles the shared elements speak of, each one entry of the app's colour set: the
 // elements were drawn with names of their own, and this is the one place that ties them to it.
-import type { AppColors } from './theme/appColors';
+import type { AppColors } from './appColors';
 
 export interface ElementColors {
   readonly primary: number;
