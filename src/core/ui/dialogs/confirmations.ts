@@ -3,7 +3,8 @@
 // confirmation runs its call under the waiting dialog only after the user said yes and only while
 // the page that asked is still shown.
 import { appNavigator, type StackNavigator } from '../../navigation';
-import { showConfirmDialog, showFutureDialog, type ConfirmDialogProps, type OverlayPlacement } from '..';
+import { showConfirmDialog, showFutureDialog, type ConfirmDialogProps } from './dialogs';
+import type { OverlayPlacement } from './overlays';
 import { directChattingEventLink } from '../../navigation/chatLocations';
 
 /** The page a confirmation was asked from. */

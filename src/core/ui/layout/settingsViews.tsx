@@ -1,7 +1,9 @@
 // The building blocks every settings page shares: the settings row, the titled card of rows, the
 // menu group of entries and the divider indented past a row's icon.
 import { Fragment, type ReactNode } from 'react';
-import { ChevronIcon, cssColor, SvgAssetIcon, useAppColors } from '..';
+import { SvgAssetIcon } from '../icons';
+import { cssColor, useAppColors } from '../theme';
+import { ChevronIcon } from './layout';
 import { useTextOf } from '../theme/textStyle';
 
 export function IndentedDivider({ indent, endIndent = 0, bottom = 0 }: { indent: number; endIndent?: number; bottom?: number }) {
