@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { ThemeMode } from '../../core/models/settingModel';
 import { cssColor, cssText, GLYPH_CHECK, MaterialIcon, TitledPageLayout, useAppColors, useTextTheme } from '../../core/ui';
 import { settingsNotifier, settingsProvider } from '../../core/state/settings';
-import '../../signIn/signIn.css';
+import './settings.css';
 
 /** A titled card group of rows, with a divider between rows. */
 function TitledSection({ title, children }: { title: string; children: ReactNode }): ReactElement {
