@@ -15,7 +15,8 @@ import { copyBiometricState, secretSharingScript, type SecretSharingScript } fro
 import { resetSecretSharingScript } from '../wallet/testing';
 import { NodeSeedDeriver } from '../wallet/testing';
 import { setSignUpAppAccess } from './signUpAccess';
-import { FakeImagePicker, setImagePicker } from '../platform/imagePicker';
+import { setImagePicker } from '../platform/imagePicker';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { PersonalizePage } from './PersonalizePage';
 import { personalizeArgsOf } from './personalizeRoute';
 import { PASSWORD_RULE_MESSAGE, USERNAME_RULE_MESSAGE, USERNAME_TAKEN_MESSAGE } from './signUpRules';

@@ -7,7 +7,8 @@ import { INVALID_RESET_LINK, sentResetToken, sentVerificationMails, setRecoveryC
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
-import { FakeIntentSender, OPEN_MAIL_APP_INTENT } from '../../platform/intents';
+import { OPEN_MAIL_APP_INTENT } from '../../platform/intents';
+import { FakeIntentSender } from '../../platform/intents/fake';
 import { ToastRecorder } from '../../profile/testing/profileTestApp';
 import { PASSWORD_RULE_MESSAGE } from '../../signUp/signUpRules';
 import { EmailVerificationSentPage, RESENT_MESSAGE } from './EmailVerificationSentPage';

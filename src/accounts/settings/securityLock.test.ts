@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedLocalAuthentication, type PromptOutcome } from '../../platform/biometrics';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { ScriptedLocalAuthentication, type PromptOutcome } from '../../platform/biometrics/fake';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { addressFromPrivateKeyHex, BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../../wallet';
 import { readWrappedPrivateKey } from '../../wallet/testing';
 import {

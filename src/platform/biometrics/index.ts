@@ -1,6 +1,6 @@
 // Local authentication: whether the device can check the user (biometrics or the device's own
 // credential) and the system prompt. The browser form uses a WebAuthn platform authenticator with
-// user verification (web.ts); tests use a scripted fake (fake.ts).
+// user verification (browser.ts); tests use a scripted fake (fake.ts).
 import { WebAuthnLocalAuthentication } from './browser';
 
 export interface AuthenticateOptions {
@@ -91,5 +91,4 @@ export function setLocalAuthentication(auth: LocalAuthentication | undefined): L
   return previous;
 }
 
-export { ScriptedLocalAuthentication, type PromptOutcome } from './fake';
 export { WebAuthnLocalAuthentication } from './browser';

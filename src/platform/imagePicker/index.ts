@@ -37,4 +37,3 @@ export function setImagePicker(next: ImagePicker | undefined): ImagePicker | und
 
 export { rememberPickedImage, pickedImageFile } from './picked';
 export { BrowserImagePicker } from './browser';
-export { FakeImagePicker } from './fake';

@@ -21,4 +21,3 @@ export function setIntentSender(next: IntentSender | undefined): IntentSender | 
 }
 
 export { BrowserIntentSender } from './browser';
-export { FakeIntentSender } from './fake';

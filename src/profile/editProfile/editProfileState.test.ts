@@ -7,7 +7,7 @@ import { SessionNotifier, SessionUserStore } from '../../accounts';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache/cachedRead';
 import type { PickedFile } from '../../core/ui';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { EditProfileState, profileSaveBody, fieldsOfUser, missingItemsOf, type EditProfileServices } from './editProfileState';
 
 let bed: ApiTestBed;

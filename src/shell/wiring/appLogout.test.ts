@@ -11,7 +11,7 @@ import { ServiceLocator } from '../../core/serviceLocator';
 import { DappSignClient, dappSignClientKey } from '../../dapp';
 import { FakeWalletSignClient } from '../../dapp/testing/fakeWalletSignClient';
 import { FakeCrashReporter } from '../../platform/crashReporting/fake';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { overviewSpaceProvider } from '../../core/state/overviewSpace';
 import { PendingLinkNotifier, pendingDeepLinkProvider } from '../../core/state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';

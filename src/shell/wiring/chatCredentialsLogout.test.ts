@@ -5,7 +5,7 @@ import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver
 import { fetchChatServerLogin } from '../../chat/service/chatCredentials';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ServiceLocator } from '../../core/serviceLocator';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { appLogoutSteps } from './appLogout';
 import { SessionNotifier } from '../../accounts/session/sessionNotifier';
 import { SessionUserStore } from '../../accounts/session/sessionUserStore';

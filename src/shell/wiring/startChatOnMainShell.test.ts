@@ -7,7 +7,7 @@ import { appStore } from '../../core/appStore';
 import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
 import { ServiceLocator } from '../../core/serviceLocator';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import type { ChatSessionControl } from '../../core/state/chatSession';
 import type { ChatUser } from '../../chat/testing/chatTestStack';
 import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';

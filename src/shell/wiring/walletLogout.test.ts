@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { appLogoutSteps, resetLogoutCollaborators, type AppLogoutContext } from './appLogout';
 import { WalletConnectType } from '../../core/enums';
 import { ServiceLocator } from '../../core/serviceLocator';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { setExternalWalletConnector, supportedWalletChains } from '../../wallet/connector';
 import { FakeExternalWallet } from '../../wallet/connector/fake';
 import { installWalletLogout } from './walletLogout';

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { themedStack } from '../../core/ui/testing';
-import { ScriptedLocalAuthentication } from '../../platform/biometrics';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { setWalletToasts } from '../../wallet';
 import { BiometricStateNotifier, checkBiometricAvailability, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type UnlockContext } from '../../wallet';
 import { showPasswordPromptPage } from './PasswordPromptPage';
