@@ -6,7 +6,7 @@ import { useNavigator } from '../../core/navigation';
 import { logError, textOf } from '../../core/log/logger';
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, showErrorToast, showToast, useAppColors, useTextTheme } from '../../core/ui';
 import { newPasswordField } from '../../core/ui/inputs/newPasswordField';
-import { messageOf } from '../../signIn/signInApi';
+import { messageOf } from '../../core/ui/toast/failureMessage';
 import { isPasswordValid, PASSWORD_RULE_MESSAGE } from '../../core/validation/credentials';
 import { resetPasswordWithToken } from './recoveryApi';
 

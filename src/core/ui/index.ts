@@ -33,6 +33,7 @@ export { ConnectivityBanner } from './layout/ConnectivityBanner';
 export { DarkPickerTheme, FieldErrorText, FormTextField, PickerField, SettingsSwitch, type FormTextFieldProps, type PickerFieldProps } from './forms/forms';
 export { ToastHost } from './toast/ToastHost';
 export { showErrorToast, showToast, showWarningToast, setToastLayer, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';
+export { messageOf } from './toast/failureMessage';
 export { buildAssetImage, buildSvgAssetIcon } from './assetImages';
 export { defaultUploadTarget, fileExtension, pickedFileOf, uploadImageFile, uploadObjectName, uploadToCloudStorage, type PickedFile, type UploadOptions, type UploadTarget } from './upload/uploadImageFile';
 export { AccessContentEditorPage, AccessRolesPickerPage, WebViewPage, webPageHost, roleColorOf, showRolePickerDialog, toggleRoleId, type AccessRole, type AccessRolesPickerPageProps, type WebViewPageProps } from './dialogs/sharedPages';
