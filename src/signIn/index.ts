@@ -15,5 +15,6 @@ export {
 export { openOAuthSignIn } from './OAuthSignInPage';
 export { signInWithWallet, walletLinkPrefix, onWalletMessageSigned, type SignedMessage } from './walletSignIn';
 export { generateSignInNonce, sha256Hex } from './signInNonce';
-export { emailPattern, emailCodeProvider, signInEmailProvider, signInEmailValidProvider, signInCanContinueProvider, signInMethodTabsProvider, SignInMethodTabsNotifier } from './signInState';
+export { emailPattern, isEmailAcceptable, emailCodeProvider, signInEmailProvider, signInEmailValidProvider, signInCanContinueProvider, signInMethodTabsProvider, SignInMethodTabsNotifier } from './signInState';
 export { CodeCellInput, type CodeErrorEvent, type CodeErrorEvents } from './CodeCellInput';
+export { passwordSignInRules } from './PasswordSignInPage';

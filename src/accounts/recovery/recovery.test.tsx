@@ -10,7 +10,7 @@ import { themedStack } from '../../core/ui/testing';
 import { OPEN_MAIL_APP_INTENT } from '../../platform/intents';
 import { FakeIntentSender } from '../../platform/intents/fake';
 import { ToastRecorder } from '../../profile/testing/profileTestApp';
-import { PASSWORD_RULE_MESSAGE } from '../../signUp/signUpRules';
+import { PASSWORD_RULE_MESSAGE } from '../../core/validation/credentials';
 import { EmailVerificationSentPage, RESENT_MESSAGE } from './EmailVerificationSentPage';
 import { canSendResetMail, RecoverPasswordPage, RESET_MAIL_FAILED, RESET_MAIL_SENT } from './RecoverPasswordPage';
 import { openMailApp, resendVerificationMail, resetPasswordWithToken, sendPasswordResetMail } from './recoveryApi';
