@@ -16,8 +16,9 @@ import { createUserWithWallet, createWalletSecrets, promptBiometricUnlock, setBi
 import { inviterIdFromPendingLink } from './referral';
 import { addPoints, SIGN_UP_POINTS_KIND } from './signUpApi';
 import { defaultAvatarAddress } from './signUpRules';
+import { MAIN_LOCATION } from '../core/navigation/locations';
 
-export const MAIN_LOCATION = '/main';
+export { MAIN_LOCATION };
 export const REWARDS_LOCATION = '/pxRewardSection';
 export const AVATAR_FOLDER = 'user/avator';
 /** The device entry that marks the sign-up points as received, and how long it holds. */

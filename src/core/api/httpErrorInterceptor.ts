@@ -12,8 +12,9 @@ import { logError, logWarning, textOf } from '../log/logger';
 import type { ErrorHandler, HttpInterceptor } from './httpClient';
 import { httpFailureKindText, type HttpFailure } from './httpTypes';
 import { isJsonMap } from './json';
+import { SIGN_IN_LOCATION } from '../navigation/locations';
 
-export const SIGN_IN_LOCATION = '/signIn';
+export { SIGN_IN_LOCATION };
 export const SERVER_ERROR_LOCATION = '/serverError';
 
 /** What the interceptor needs of the app router: move to a location, replacing the page stack. */

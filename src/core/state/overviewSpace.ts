@@ -3,11 +3,9 @@
 
 import { atom, type PrimitiveAtom } from 'jotai';
 import type { GuildModel } from '../models/guildModel';
+import { guildPath } from '../navigation/locations';
 
 export const overviewSpaceProvider: PrimitiveAtom<GuildModel | null> = atom<GuildModel | null>(null);
 overviewSpaceProvider.debugLabel = 'overviewSpaceProvider';
 
-/** The location of a space's page. */
-export function guildPath(id: number | string): string {
-  return `/guild/${id}`;
-}
+export { guildPath };
