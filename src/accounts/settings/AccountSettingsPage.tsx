@@ -7,7 +7,7 @@ import { useIsTopPage, useNavigatorLater } from '../../core/navigation';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { fetchBlockedUsers } from '../blocked/blockedUsers';
-import { confirmInDialog, runInWaitingDialog } from './sessionDialogs';
+import { confirmInDialog, runInWaitingDialog } from '../../core/ui/dialogs/sessionDialogs';
 import { IndentedDivider, SettingsItemView, SettingsSection } from '../../core/ui/layout/settingsViews';
 
 /**

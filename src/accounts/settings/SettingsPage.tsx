@@ -8,7 +8,7 @@ import { urlLauncher } from '../../platform/launcher';
 import { settingsProvider } from '../../core/state';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { SettingsMenuGroup, type SettingsMenuEntry } from '../../core/ui/layout/settingsViews';
-import { confirmInDialog, runInWaitingDialog } from './sessionDialogs';
+import { confirmInDialog, runInWaitingDialog } from '../../core/ui/dialogs/sessionDialogs';
 
 /** The space the "Support" row opens. */
 export const SUPPORT_SPACE_ID = 20;

@@ -1,6 +1,6 @@
 // The dialogs the session confirmations run in: the yes/no dialog and the waiting dialog.
-import type { ConfirmPrompt, ProgressDialogRunner } from '../session';
-import { showConfirmDialog, showFutureDialog } from '../../core/ui';
+import type { ConfirmPrompt, ProgressDialogRunner } from '../../../accounts/session';
+import { showConfirmDialog, showFutureDialog } from '..';
 
 export const confirmInDialog: ConfirmPrompt = async (request) => (await showConfirmDialog(request)) === true;
 
