@@ -89,7 +89,7 @@ describe('reading imports', () => {
         'export type Kept = Shape;',
       ].join('\n'),
     );
-    const found = readImports(root).map(({ to, typeOnly }) => `${to}${typeOnly ? ' (type)' : ''}`);
-    expect(found.sort()).toEqual(['src/chat/lazy.tsx', 'src/chat/lazy.tsx', 'src/chat/mocked.ts', 'src/chat/page.ts', 'src/core/index.ts', 'src/core/types.ts (type)']);
+    const found = readImports(root).map(({ to, typeOnly, dynamic }) => `${to}${typeOnly ? ' (type)' : ''}${dynamic ? ' (dynamic)' : ''}`);
+    expect(found.sort()).toEqual(['src/chat/lazy.tsx', 'src/chat/lazy.tsx (dynamic)', 'src/chat/mocked.ts', 'src/chat/page.ts', 'src/core/index.ts', 'src/core/types.ts (type)']);
   });
 });

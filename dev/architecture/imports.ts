@@ -10,6 +10,8 @@ export interface ImportEdge {
   to: string;
   /** The import names only types: it adds no module to the running app. */
   typeOnly: boolean;
+  /** The module is loaded when the code asks for it (`import()`), not with the importer. */
+  dynamic?: boolean;
 }
 
 const SOURCE = /\.(ts|tsx)$/;
@@ -25,9 +27,9 @@ function listSources(root: string, folder: string): string[] {
   return found;
 }
 
-function specifiers(file: string, text: string): { specifier: string; typeOnly: boolean }[] {
+function specifiers(file: string, text: string): { specifier: string; typeOnly: boolean; dynamic?: boolean }[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  const found: { specifier: string; typeOnly: boolean }[] = [];
+  const found: { specifier: string; typeOnly: boolean; dynamic?: boolean }[] = [];
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       let typeOnly: boolean;
@@ -49,7 +51,7 @@ function specifiers(file: string, text: string): { specifier: string; typeOnly: 
       const [first] = node.arguments;
       const callee = node.expression.getText(source);
       const loads = node.expression.kind === ts.SyntaxKind.ImportKeyword || callee === 'vi.mock' || callee === 'vi.importActual';
-      if (loads && first && ts.isStringLiteralLike(first)) found.push({ specifier: first.text, typeOnly: false });
+      if (loads && first && ts.isStringLiteralLike(first)) found.push({ specifier: first.text, typeOnly: false, dynamic: node.expression.kind === ts.SyntaxKind.ImportKeyword });
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
       found.push({ specifier: node.argument.literal.text, typeOnly: true });
     }
@@ -65,13 +67,13 @@ export function readImports(root: string): ImportEdge[] {
   const known = new Set(files);
   const edges: ImportEdge[] = [];
   for (const file of files) {
-    for (const { specifier, typeOnly } of specifiers(file, fs.readFileSync(path.join(root, file), 'utf8'))) {
+    for (const { specifier, typeOnly, dynamic } of specifiers(file, fs.readFileSync(path.join(root, file), 'utf8'))) {
       let target: string;
       if (specifier.startsWith('.')) target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
       else if (specifier.startsWith('/src/')) target = specifier.slice(1);
       else continue;
       const resolved = RESOLVE_SUFFIXES.map((suffix) => target + suffix).find((candidate) => known.has(candidate));
-      if (resolved) edges.push({ from: file, to: resolved, typeOnly });
+      if (resolved) edges.push({ from: file, to: resolved, typeOnly, ...(dynamic ? { dynamic } : {}) });
     }
   }
   return edges;

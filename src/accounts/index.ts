@@ -1,5 +1,4 @@
 // The accounts' public surface: the signed-in session (its holder, reload, logout and account
-// deletion) and the confirm and progress dialogs of the session's settings.
+// deletion) and the settings pages for the route table.
 export * from './session';
-export { confirmInDialog, runInWaitingDialog } from '../core/ui/dialogs/sessionDialogs';
 export { settingsPages } from './settings/settingsRoutes';

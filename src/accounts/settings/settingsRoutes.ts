@@ -2,7 +2,7 @@
 // and "/languageSettings" each as a chunk of its own, "/notificationSettings", "/settingPush" and
 // "/privacySettings" together as one chunk, loaded on first use.
 import { createElement } from 'react';
-import { plainPage, type NoArguments, type PageSpec } from '../../core/navigation';
+import { plainPage, type NoArguments, type PageSpec } from '../../core/navigation/pageSpec';
 
 type PageName = 'NotificationSettingsPage' | 'PushSettingsPage' | 'PrivacySettingsPage';
 

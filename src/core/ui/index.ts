@@ -56,3 +56,4 @@ export { LinkTextHelper, linkTextHelper, LINK_IN_TEXT_PATTERN, WEB_ADDRESS_PATTE
 export { IndentedDivider, SettingsItemView, SettingsSection, SettingsMenuGroup, type SettingsItemViewProps, type SettingsSectionProps, type SettingsMenuEntry } from './layout/settingsViews';
 export { useTextOf, type TextOf, type TextSize } from './theme/textStyle';
 export { newPasswordField } from './inputs/newPasswordField';
+export { confirmInDialog, runInWaitingDialog } from './dialogs/sessionDialogs';

@@ -9,7 +9,7 @@ import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerFi
 import { imagePicker } from '../../platform/imagePicker';
 import { IncompleteProfileNotice } from '../cards/profileCards';
 import { CountryPicker, GenderPicker } from '../pickers/pickers';
-import { confirmInDialog } from '../../accounts';
+import { confirmInDialog } from '../../core/ui/dialogs/sessionDialogs';
 import { DateOfBirthField } from './DateOfBirthField';
 import { EditProfileState, missingItemsOf, type EditProfileServices } from './editProfileState';
 
