@@ -13,24 +13,9 @@ import {
   requiredTruncatedInt,
   type JsonMap,
 } from './jsonFields';
-import { fieldsHash, recordText, valuesEqual, type FieldList, type ValueRecord } from './valueCode';
+import { FieldRecord, type FieldList } from '../../core/models/valueCode';
 
-abstract class BackendRecord implements ValueRecord {
-  abstract fields(): FieldList;
-  protected abstract readonly recordName: string;
-
-  equals(other: unknown): boolean {
-    return valuesEqual(this, other);
-  }
-
-  hashCode(): number {
-    return fieldsHash(this.fields());
-  }
-
-  toString(): string {
-    return recordText(this.recordName, this.fields());
-  }
-
+abstract class BackendRecord extends FieldRecord {
   toJson(): Record<string, unknown> {
     return Object.fromEntries(
       this.fields().map(([key, value]) => [key, value instanceof BackendRecord ? value.toJson() : (value ?? null)]),
