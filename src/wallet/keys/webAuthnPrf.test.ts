@@ -4,9 +4,9 @@
 import type { CDPSession } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumPageForTests } from '../../testing/chromiumPage';
-import type * as Biometrics from './index';
-import type * as SecureStore from '../secureStore/index';
-import type * as Unlock from '../../wallet/keys/biometricUnlock';
+import type * as Biometrics from '../../platform/biometrics/index';
+import type * as SecureStore from '../../platform/secureStore/index';
+import type * as Unlock from './biometricUnlock';
 
 const chromium = chromiumPageForTests({
   modules: { biometrics: '/src/platform/biometrics/index.ts', secureStore: '/src/platform/secureStore/index.ts', unlock: '/src/wallet/keys/biometricUnlock.ts' },
