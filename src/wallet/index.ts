@@ -97,6 +97,18 @@ export { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } fr
 export { ChainService, chainService } from './chain/chainService';
 export { checkedAddress, erc20Allowance, erc20Approve, type PreparedTransaction } from './chain/erc20';
 export { ChainMismatchError, signAndSendTransaction, type ChainNetwork, type TransactionToSign } from './chain/send';
+export {
+  TransactionReceiptNotFoundError,
+  decodeEventLog,
+  encodeFunctionData,
+  getAbiItem,
+  type Abi,
+  type AbiEvent,
+  type Address,
+  type Hash,
+  type Hex,
+  type Log,
+} from './chain/contractCalls';
 
 // The backend's network list.
 export {
