@@ -8,7 +8,7 @@ import { userSessionProvider } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
 import { showWarningToast } from '../../core/ui';
 import { fetchGuildAdmins, joinedGuildsNotifier, refreshGuild, setSpaceBanned } from '../../spaces';
-import { noChatEventHooks, type ChatEventHooks } from '../../chat/service/chatEvents';
+import { noChatEventHooks, type ChatEventHooks } from '../../chat/service/chatEventHooks';
 
 /** The hooks over the container a session start hands to the service (the app store before the first start). */
 export function appChatEventHooks(container: () => AppStore | undefined): ChatEventHooks {

@@ -4,7 +4,7 @@
 // those parts with the app's own. Sign-up's adapter reaches the wallet's key material, so it is
 // loaded with the sign-up page (`loadSignUpWiring`) instead of at start.
 import { appLogoutStepsPart } from '../../accounts/session';
-import { appChatEventHooksPart } from '../../chat/service/chatEvents';
+import { appChatEventHooksPart } from '../../chat/service/chatEventHooks';
 import { appSignInAccessPart } from '../../signIn/signInAccess';
 import { appSignUpAccessPart } from '../../signUp/signUpAccess';
 import { appLogoutSteps } from './appLogout';
