@@ -13,3 +13,9 @@ if (!('withResolvers' in Promise)) {
     },
   });
 }
+
+// The unit tests run with the app's wiring installed, as start-up installs it.
+// (loaded after the set-up above, which a static import would run ahead of).
+const { installAppWiring } = await import('./shell/wiring');
+installAppWiring();
+export {};

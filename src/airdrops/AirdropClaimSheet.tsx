@@ -1,6 +1,6 @@
 // The claim sheet: what a member sees of an airdrop before claiming it (token logo, headline, the
 // token and its sender) and the "Claim" button, which runs the claim flow its caller gives.
-import { RemoteImage } from '../core/display/RemoteImage';
+import { RemoteImage } from '../core/ui/images/RemoteImage';
 import type { AirdropContentModel } from '../core/models/airdropMessageModels';
 import { AppButton } from '../core/ui/buttons/AppButton';
 import { showAppDialog, type ShowAppDialogOptions } from '../core/ui/dialogs/dialogs';

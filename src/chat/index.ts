@@ -1,8 +1,8 @@
 // The chat feature's public surface.
 
-export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from './chatServicePort';
+export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from '../core/state/chatSession';
 export { chatService, ChatService, type ChatServiceOptions } from './service/chatService';
 export { startChatOnMainShell } from './service/startChatOnMainShell';
-export { noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './service/chatEvents';
+export { noChatEventHooks, appChatEventHooksPart, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './service/chatEventHooks';
 export { fetchChatServerLogin, type ChatCredentials } from './service/chatCredentials';
 export { userIdFromMatrixId } from './logic/matrixIds';

@@ -4,6 +4,6 @@ export { profilePages } from './profilePages';
 export { MorePage } from './menu/MorePage';
 export { countryTable, flagOfCode, type Country } from './pickers/countries';
 export { CountryPicker, GenderPicker, MessageDialog, showMessageDialog, genderLabel, GENDER_OPTIONS } from './pickers/pickers';
-export { SettingsItemView, SettingsSection, SettingsMenuGroup, IndentedDivider, type SettingsMenuEntry } from './settings/settingsViews';
+export { SettingsItemView, SettingsSection, SettingsMenuGroup, IndentedDivider, type SettingsMenuEntry } from '../core/ui/layout/settingsViews';
 export { fetchServices, servicesFromJson, type ServiceCategoryModel, type ServiceProviderModel } from './services/services';
 export { serviceTileColor, colorToHexText } from './services/serviceTileColor';

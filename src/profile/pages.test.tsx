@@ -4,14 +4,15 @@
 // its link sheet, the More page with the services directory, the profile page and the edit page.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionNotifier, userSessionProvider } from '../accounts/session';
+import { sessionNotifier, userSessionProvider } from '../accounts';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { appStore } from '../core/appStore';
 import { friendsListProvider } from '../core/state/friendsList';
 import { settleBackgroundRefreshes } from '../core/cache/cachedRead';
 import { userModelFromJson } from '../core/models/userModel';
 import { FakeUrlLauncher } from '../platform/launcher/fake';
-import { MemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { setSecureStore } from '../platform/secureStore';
+import { MemorySecureStore } from '../platform/secureStore/fake';
 import { appSettings, overrideAppSettings, resetAppSettings } from '../config/settings';
 import { appInfoText, buildNumberOf } from './menu/appInfo';
 import { rewardSummaryNotifier, emptyRewardSummary } from '../rewards';

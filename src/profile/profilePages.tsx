@@ -1,22 +1,9 @@
 // The profile and settings pages as the route table loads them: each page's name, how its
 // arguments are read from the location, and its code, loaded as a chunk of its own on first use.
-import type { ReactNode } from 'react';
-import { extraOf, pathText, type RouteState } from '../core/navigation';
+import { extraOf, pathText, plainPage as plain, type PageSpec, type RouteState } from '../core/navigation';
+import { settingsPages } from '../accounts';
 import { ServiceType } from '../core/enums';
 import type { ServiceCategoryModel } from './services/services';
-
-interface ProfilePageSpec<A> {
-  readonly name: string;
-  readonly args: (state: RouteState) => A;
-  readonly load: () => Promise<(args: A, state: RouteState) => ReactNode>;
-}
-
-type NoArguments = Record<string, never>;
-const none = (): NoArguments => ({});
-
-function plain(name: string, load: () => Promise<() => ReactNode>): ProfilePageSpec<NoArguments> {
-  return { name, args: none, load };
-}
 
 /** A category handed over by the services grid (a location typed by hand carries none). */
 function isServiceCategory(value: unknown): value is ServiceCategoryModel {
@@ -26,8 +13,8 @@ function isServiceCategory(value: unknown): value is ServiceCategoryModel {
 }
 
 export const profilePages = {
-  settings: plain('SettingsPage', () => import('./settings/SettingsPage').then(({ SettingsPage }) => () => <SettingsPage />)),
-  accountSettings: plain('AccountSettingsPage', () => import('./settings/AccountSettingsPage').then(({ AccountSettingsPage }) => () => <AccountSettingsPage />)),
+  settings: settingsPages.settings,
+  accountSettings: settingsPages.accountSettings,
   connectionSettings: plain('ConnectionSettingsPage', () => import('./connections/ConnectionSettingsPage').then(({ ConnectionSettingsPage }) => () => <ConnectionSettingsPage />)),
   profile: plain('ProfilePage', () => import('./menu/ProfilePage').then(({ ProfilePage }) => () => <ProfilePage />)),
   personalInfo: plain('PersonalInfoSettingsPage', () => import('./editProfile/PersonalInfoSettingsPage').then(({ PersonalInfoSettingsPage }) => () => <PersonalInfoSettingsPage />)),
@@ -35,11 +22,11 @@ export const profilePages = {
     name: 'AvatarViewPage',
     args: (state: RouteState) => ({ avatarUrl: pathText(state, 'avatarUrl') }),
     load: () => import('./avatar/AvatarViewPage').then(({ AvatarViewPage }) => ({ avatarUrl }: { avatarUrl: string }) => <AvatarViewPage avatarUrl={avatarUrl} />),
-  } satisfies ProfilePageSpec<{ avatarUrl: string }>,
+  } satisfies PageSpec<{ avatarUrl: string }>,
   servicesProviders: {
     name: 'ServicesProvidersScreen',
     args: (state: RouteState) => ({ category: extraOf(state, isServiceCategory) }),
     load: () =>
       import('./menu/ServicesProvidersScreen').then(({ ServicesProvidersScreen }) => ({ category }: { category: ServiceCategoryModel }) => <ServicesProvidersScreen category={category} />),
-  } satisfies ProfilePageSpec<{ category: ServiceCategoryModel }>,
+  } satisfies PageSpec<{ category: ServiceCategoryModel }>,
 };

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appStore } from '../core/appStore';
 import { ServiceType } from '../core/enums';
 import { userModelFromJson } from '../core/models/userModel';
-import { mainTabIndexProvider } from '../shell/state';
+import { mainTabIndexProvider } from '../core/state';
 import { ProfileFriendsCard } from './cards/profileCards';
 import { lastBirthday, showBirthdayPicker } from './editProfile/DateOfBirthField';
 import { ServicesSections } from './menu/MorePage';

@@ -13,3 +13,16 @@ export {
   socialConnectionsFromJson,
 } from './summary';
 export { LAST_SOCIAL_TIME_SUFFIX, X_DISCONNECTED_MESSAGE, X_DISCONNECT_FAILED_MESSAGE, deleteXConnection, disconnectXAccount, type DisconnectXOptions, type XConnectionPage } from './xConnection';
+export {
+  INVITE_CODE_LENGTH,
+  INVITE_FIELD_LENGTH,
+  MAX_INVITE_FIELD_ID,
+  decodeInviteCode,
+  decodeInviteField,
+  encodeInviteCode,
+  encodeInviteField,
+  readInviteCode,
+  type InviteCodeIds,
+  type InviteCodeProblem,
+  type InviteCodeReading,
+} from './inviteCode';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import type { ReactElement } from 'react';
-import { userSessionProvider } from '../accounts/session/sessionUserStore';
+import { userSessionProvider } from '../accounts';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { localResponseCache } from '../core/cache/localResponseCache';
 import { userModelFromJson } from '../core/models/userModel';

@@ -6,7 +6,7 @@ import { lockPortraitOrientation } from './startup/orientation';
 import { appRootElement } from './startup/rootView';
 import { registerAppServices } from './startup/services';
 import { ensureViewBinding } from './startup/viewBinding';
-import { settingsNotifier } from './state/settings';
+import { settingsNotifier } from '../core/state/settings';
 import { AppProviderObserver, setProviderObserver } from '../core/state/providerObserver';
 
 export { reportUncaughtError, recordFrameworkError, recordPlatformError, type FrameworkErrorDetails } from './startup/errorHooks';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import { AppButton, cssColor, cssText, useAppColors, useTextTheme } from '../core/ui';
-import { signInAccessOrApp } from './appSignInAccess';
+import { signInAccessOrApp } from './signInAccess';
 import { CodeCellInput, type CodeCellState } from './CodeCellInput';
 import { confirmEmailCode } from './signInMethods';
 import { emailCodeProvider, signInEmailProvider } from './signInState';

@@ -4,7 +4,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { introduceStorageKey } from '../core/cache/storageKey';
 import { logError, textOf } from '../core/log/logger';
-import { useNavigator } from '../core/navigation';
+import { SIGN_IN_LOCATION, useNavigator } from '../core/navigation';
 import { AppButton, assetUrl, cssColor, cssText, useAppColors, useTextTheme } from '../core/ui';
 import './signIn.css';
 
@@ -39,7 +39,7 @@ export const INTRO_SLIDES: readonly IntroSlide[] = [
 /** Stores that the introduction was shown (not waited for) and opens the sign-in screen. */
 export function finishIntroduction(go: (location: string) => unknown): void {
   introduceStorageKey.writeStoredJson({ isDisplayed: true }).catch((error: unknown) => logError(`introduce store error: ${textOf(error)}`));
-  void go('/signIn');
+  void go(SIGN_IN_LOCATION);
 }
 
 export function IntroductionPage(): ReactElement {

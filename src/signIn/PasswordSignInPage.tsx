@@ -3,8 +3,8 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useNavigator } from '../core/navigation';
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, useAppColors, useTextTheme } from '../core/ui';
-import { signInAccessOrApp } from './appSignInAccess';
-import { newPasswordField } from './newPasswordField';
+import { signInAccessOrApp } from './signInAccess';
+import { newPasswordField } from '../core/ui/inputs/newPasswordField';
 import { EMAIL_ERROR } from './SignInScreen';
 import { signInWithEmailPassword } from './signInMethods';
 import { isEmailAcceptable, isSignInPasswordLongEnough } from '../core/validation/credentials';

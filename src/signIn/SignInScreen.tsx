@@ -7,7 +7,7 @@ import { WalletConnectType } from '../core/enums';
 import { useNavigator, usePage } from '../core/navigation';
 import { AppButton, AppHeaderBar, AppInput, assetUrl, cssColor, cssText, FieldErrorText, showFutureDialog, SvgAssetIcon, useAppColors, useTextTheme, webPageHost } from '../core/ui';
 import { PlatformWebView } from '../platform/webView';
-import { signInAccessOrApp } from './appSignInAccess';
+import { signInAccessOrApp } from './signInAccess';
 import { openOAuthSignIn } from './OAuthSignInPage';
 import { signInWithApple } from './signInNonce';
 import { continueWithEmail, signInWithFacebook, signInWithGoogle } from './signInMethods';

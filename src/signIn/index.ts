@@ -1,8 +1,7 @@
 // Sign-in: every method, the welcome and sign-in screen, the password and code pages, the
 // introduction and the appearance and language settings.
 export { signInPages } from './signInPages';
-export { setSignInAppAccess, signInAppAccess, type SignInAppAccess, type SignInUser } from './signInAccess';
-export { signInAccessOrApp } from './appSignInAccess';
+export { setSignInAppAccess, signInAppAccess, signInAccessOrApp, appSignInAccessPart, type SignInAppAccess, type SignInUser } from './signInAccess';
 export {
   ACCOUNT_DELETED,
   confirmEmailCode,
@@ -16,7 +15,6 @@ export {
 export { openOAuthSignIn } from './OAuthSignInPage';
 export { signInWithWallet, walletLinkPrefix, onWalletMessageSigned, type SignedMessage } from './walletSignIn';
 export { generateSignInNonce, sha256Hex } from './signInNonce';
-export { emailPattern, emailCodeProvider, signInEmailProvider, signInEmailValidProvider, signInCanContinueProvider, signInMethodTabsProvider, SignInMethodTabsNotifier } from './signInState';
+export { emailPattern, isEmailAcceptable, emailCodeProvider, signInEmailProvider, signInEmailValidProvider, signInCanContinueProvider, signInMethodTabsProvider, SignInMethodTabsNotifier } from './signInState';
 export { CodeCellInput, type CodeErrorEvent, type CodeErrorEvents } from './CodeCellInput';
-export { newPasswordField } from './newPasswordField';
-export { PasswordPromptSheet, showPasswordPromptSheet, openForgotPasswordPage } from './PasswordPromptSheet';
+export { passwordSignInRules } from './PasswordSignInPage';

@@ -1,6 +1,8 @@
 // What sign-in needs of the rest of the app: the session core (refresh and store the signed-in
 // user, report login activity, upload the push token), the page stack, the pending link and error
-// toasts. The shell installs the app's own with `setSignInAppAccess`; tests hand in their own.
+// toasts. The shell's wiring names how the app's own is made (`appSignInAccessPart`); tests hand
+// in their own with `setSignInAppAccess`.
+import { AppPart } from '../core/appPart';
 import type { WalletConnectType } from '../core/enums';
 import type { StackNavigator } from '../core/navigation';
 
@@ -36,4 +38,13 @@ export function setSignInAppAccess(next: SignInAppAccess | undefined): SignInApp
   const previous = current;
   current = next;
   return previous;
+}
+
+/** How the app's own access is made; the shell's wiring sets it at start-up. */
+export const appSignInAccessPart = new AppPart<() => SignInAppAccess>('Sign-in is not connected to the app yet');
+
+/** The installed access, or the app's own once it is first asked for. */
+export function signInAccessOrApp(): SignInAppAccess {
+  current ??= appSignInAccessPart.get()();
+  return current;
 }

@@ -2,6 +2,7 @@
 // which the REST client's cookie store keeps.
 import { apiGet, apiPost } from '../core/api';
 import { logError, textOf } from '../core/log/logger';
+import { messageOf } from '../core/ui/toast/failureMessage';
 
 /** The answer as a truth value; any other answer is a failure. */
 function truthOf(path: string, result: unknown): boolean {
@@ -69,7 +70,4 @@ export async function loginWeb3(address: string, signature: string, showErrorToa
   }
 }
 
-/** The text a failure shows the user: its message, else its text form. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : textOf(error);
-}
+export { messageOf };

@@ -16,8 +16,9 @@ import {
   messageOf,
   sendEmailVerificationCode,
 } from './signInApi';
+import { MAIN_LOCATION } from '../core/navigation/locations';
 
-export const MAIN_LOCATION = '/main';
+export { MAIN_LOCATION };
 export const PERSONALIZE_LOCATION = '/personalize';
 export const EMAIL_VERIFY_CODE_LOCATION = '/emailVerifyCode';
 export const SIGN_IN_PASSWORD_LOCATION = '/signInPassword';

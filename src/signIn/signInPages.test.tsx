@@ -9,8 +9,8 @@ import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed
 import { appStore } from '../core/appStore';
 import { ThemeMode } from '../core/models/settingModel';
 import { StackNavigator, StackView, type RouteDefinition } from '../core/navigation';
-import { settingsNotifier, settingsProvider } from '../shell/state/settings';
-import { showPasswordPromptSheet } from './PasswordPromptSheet';
+import { settingsNotifier, settingsProvider } from '../core/state/settings';
+import { showPasswordPromptSheet } from '../wallet_screens';
 import { setWebViewComponent } from '../platform/webView';
 import { FakeWebViews } from '../platform/webView/fake';
 import { setSignInAppAccess } from './signInAccess';

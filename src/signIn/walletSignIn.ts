@@ -11,7 +11,8 @@ import {
   sessionAddress,
   sessionChain,
   supportedWalletChains,
-} from '../wallet/connector';
+  walletAppLinkPrefix,
+} from '../wallet';
 import type { SignInAppAccess } from './signInAccess';
 import { loginWeb3, loginWeb3Message } from './signInApi';
 import { finishSocialSignIn, goPersonalize } from './signInMethods';
@@ -23,17 +24,9 @@ export interface SignedMessage {
   signature: string;
 }
 
-const WALLET_LINK_PREFIXES: Readonly<Record<string, string>> = {
-  metaMask: 'metamask://wc?uri=',
-  trueWallet: 'trust://wc?uri=',
-  coinbase: 'com.coinbase.consumer://wc?uri=',
-  imToken: 'imtokenv2://wc?uri=',
-  rainbow: 'rainbow://wc?uri=',
-};
-
 /** The link that brings the wallet app to the front; MetaMask's for any other value. */
 export function walletLinkPrefix(walletType: WalletConnectType | null | undefined): string {
-  return (walletType && WALLET_LINK_PREFIXES[walletType.name]) ?? WALLET_LINK_PREFIXES.metaMask!;
+  return walletAppLinkPrefix(walletType?.name);
 }
 
 /** The backend's answer to the signature, then the common finish with the wallet type. */

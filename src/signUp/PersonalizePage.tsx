@@ -4,9 +4,9 @@
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, SettingsSwitch, UserAvatar, useAppColors, useTextTheme } from '../core/ui';
 import type { PersonalizeArgs } from '../signIn';
-import { newPasswordField } from '../signIn/newPasswordField';
+import { newPasswordField } from '../core/ui/inputs/newPasswordField';
 import { imagePicker } from '../platform/imagePicker';
-import { appSignUpAccess } from './appSignUpAccess';
+import { appSignUpAccess } from './signUpAccess';
 import { completeSignUp, type SignUpProgress } from './completeSignUp';
 import { NameCheckTracker, type UsernameCheck } from './nameCheck';
 import { referralIdsOf } from './referral';

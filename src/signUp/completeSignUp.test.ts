@@ -23,8 +23,9 @@ import {
   secretSharingScript,
   type SecretSharingScript,
 } from '../wallet';
-import { resetSecretSharingScript } from '../wallet/keys/secretSharing';
-import { NodeSeedDeriver, type SeedDeriver } from '../wallet/keys/seedDerivation';
+import { resetSecretSharingScript } from '../wallet/testing';
+import type { SeedDeriver } from '../wallet';
+import { NodeSeedDeriver } from '../wallet/testing';
 import { rememberPickedImage } from '../platform/imagePicker';
 import { completeSignUp, SIGN_UP_POINTS_ENTRY, type SignUpForm, type SignUpProgress } from './completeSignUp';
 import { signInNewEmailUser, signInNewWalletUser, signUpTestAccess, TEST_STORAGE_BUCKET, type SignUpTestAccess } from './testing/signUpTestAccess';

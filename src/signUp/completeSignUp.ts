@@ -16,8 +16,9 @@ import { createUserWithWallet, createWalletSecrets, promptBiometricUnlock, setBi
 import { inviterIdFromPendingLink } from './referral';
 import { addPoints, SIGN_UP_POINTS_KIND } from './signUpApi';
 import { defaultAvatarAddress } from './signUpRules';
+import { MAIN_LOCATION } from '../core/navigation/locations';
 
-export const MAIN_LOCATION = '/main';
+export { MAIN_LOCATION };
 export const REWARDS_LOCATION = '/pxRewardSection';
 export const AVATAR_FOLDER = 'user/avator';
 /** The device entry that marks the sign-up points as received, and how long it holds. */
@@ -49,7 +50,7 @@ export interface SignUpProgress {
   created?: { privateKeyHex: string };
 }
 
-/** What the run needs of the rest of the app; the app's own is in appSignUpAccess.ts. */
+/** What the run needs of the rest of the app; the app's own is made by the shell's wiring. */
 export interface SignUpAppAccess {
   readonly client: ApiClient;
   /** Uploads the picked image behind a local address into the folder; answers its address or "". */

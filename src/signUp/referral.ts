@@ -1,6 +1,6 @@
 // Who invited the new user: the referral code typed on the sign-up page, or else the invite link
 // the app was opened with.
-import { INVITE_CODE_LENGTH, INVITE_FIELD_LENGTH, decodeInviteCode, decodeInviteField } from '../shell/links';
+import { INVITE_CODE_LENGTH, INVITE_FIELD_LENGTH, decodeInviteCode, decodeInviteField } from '../rewards';
 
 /** The inviter ids a referral code names; "" for an id it does not carry. */
 export interface ReferralIds {

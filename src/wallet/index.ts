@@ -50,6 +50,7 @@ export {
   type RebuiltWallet,
 } from './keys/keyShares';
 export {
+  BIOMETRIC_FLAG_KEY,
   BiometricApproval,
   BiometricStateNotifier,
   biometricStateNotifier,
@@ -96,6 +97,18 @@ export { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } fr
 export { ChainService, chainService } from './chain/chainService';
 export { checkedAddress, erc20Allowance, erc20Approve, type PreparedTransaction } from './chain/erc20';
 export { ChainMismatchError, signAndSendTransaction, type ChainNetwork, type TransactionToSign } from './chain/send';
+export {
+  TransactionReceiptNotFoundError,
+  decodeEventLog,
+  encodeFunctionData,
+  getAbiItem,
+  type Abi,
+  type AbiEvent,
+  type Address,
+  type Hash,
+  type Hex,
+  type Log,
+} from './chain/contractCalls';
 
 // The backend's network list.
 export {
@@ -107,3 +120,6 @@ export {
   networkListProvider,
   tokenNetworksNotifier,
 } from './models/networkList';
+
+// The external wallet connector: connect and sign through the user's own wallet app.
+export * from './connector';

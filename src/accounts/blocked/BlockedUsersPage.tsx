@@ -5,8 +5,8 @@ import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../../core/appStore';
 import type { UserModel } from '../../core/models/userModel';
 import { buildAssetImage, CircularSpinner, cssColor, GapBox, showErrorToast, showToast, TitledPageLayout, useAppColors, UserAvatar } from '../../core/ui';
-import { IndentedDivider } from '../../profile/settings/settingsViews';
-import { useTextOf } from '../../profile/textStyle';
+import { IndentedDivider } from '../../core/ui/layout/settingsViews';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { userSessionProvider } from '../session/sessionUserStore';
 import { fetchBlockedUsers, unblockUser, type BlockedUser } from './blockedUsers';
 

@@ -1,9 +1,5 @@
 // The page of "/blockedUsers" for the route table, loaded as its own chunk.
 import { createElement } from 'react';
-import type { PageSpec } from '../../shell/routes/appRoute';
+import { plainPage } from '../../core/navigation';
 
-export const blockedUsersPageSpec: PageSpec<Record<string, never>> = {
-  name: 'BlockedUsersPage',
-  args: () => ({}),
-  load: () => import('./BlockedUsersPage').then(({ BlockedUsersPage }) => () => createElement(BlockedUsersPage)),
-};
+export const blockedUsersPageSpec = plainPage('BlockedUsersPage', () => import('./BlockedUsersPage').then(({ BlockedUsersPage }) => () => createElement(BlockedUsersPage)));

@@ -5,15 +5,16 @@ import { useState, type ReactElement } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { logError, textOf } from '../../core/log/logger';
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, showErrorToast, showToast, useAppColors, useTextTheme } from '../../core/ui';
-import { newPasswordField } from '../../signIn/newPasswordField';
-import { messageOf } from '../../signIn/signInApi';
+import { newPasswordField } from '../../core/ui/inputs/newPasswordField';
+import { messageOf } from '../../core/ui/toast/failureMessage';
 import { isPasswordValid, PASSWORD_RULE_MESSAGE } from '../../core/validation/credentials';
 import { resetPasswordWithToken } from './recoveryApi';
+import { SIGN_IN_LOCATION } from '../../core/navigation/locations';
 
 export const PASSWORDS_DIFFER = 'The passwords do not match';
 export const PASSWORD_RESET_DONE = 'Password updated, please log in';
 export const PASSWORD_RESET_FAILED = 'Password reset failed';
-export const SIGN_IN_LOCATION = '/signIn';
+export { SIGN_IN_LOCATION };
 
 export function resetPasswordRules(password: string, confirmation: string): { passwordValid: boolean; same: boolean; canContinue: boolean } {
   const passwordValid = isPasswordValid(password);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isEmailAcceptable, isEmailAddress, isPasswordValid } from '../../core/validation/credentials';
-import { passwordSignInRules } from '../../signIn/PasswordSignInPage';
-import { isEmailAcceptable as signInAcceptable } from '../../signIn/signInState';
-import { isPasswordValid as signUpValid } from '../../signUp/signUpRules';
+import { isEmailAcceptable as signInAcceptable, passwordSignInRules } from '../../signIn';
+import { isPasswordValid as signUpValid } from '../../signUp';
 import { canSendResetMail } from './RecoverPasswordPage';
 import { resetPasswordRules } from './ResetPasswordPage';
 

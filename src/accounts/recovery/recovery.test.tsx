@@ -4,17 +4,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INVALID_RESET_LINK, sentResetToken, sentVerificationMails, setRecoveryClock, RESET_TOKEN_LIFETIME_MS, WEAK_PASSWORD } from '../../../dev/backend/routes/recovery';
-import { appSettings } from '../../config/settings';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
-import { FakeIntentSender, OPEN_MAIL_APP_INTENT } from '../../platform/intents';
+import { OPEN_MAIL_APP_INTENT } from '../../platform/intents';
+import { FakeIntentSender } from '../../platform/intents/fake';
 import { ToastRecorder } from '../../profile/testing/profileTestApp';
-import { PASSWORD_RULE_MESSAGE } from '../../signUp/signUpRules';
+import { PASSWORD_RULE_MESSAGE } from '../../core/validation/credentials';
 import { EmailVerificationSentPage, RESENT_MESSAGE } from './EmailVerificationSentPage';
 import { canSendResetMail, RecoverPasswordPage, RESET_MAIL_FAILED, RESET_MAIL_SENT } from './RecoverPasswordPage';
 import { openMailApp, resendVerificationMail, resetPasswordWithToken, sendPasswordResetMail } from './recoveryApi';
-import { resetTokenShownInPlace } from './resetLink';
 import { PASSWORD_RESET_DONE, PASSWORDS_DIFFER, ResetPasswordPage } from './ResetPasswordPage';
 
 let bed: ApiTestBed;
@@ -31,8 +30,6 @@ afterEach(async () => {
 });
 
 const RESET_SEND = '/api/login/email/resetSend';
-/** Stands for the origin of the API host's reset page. */
-const APP = 'app origin';
 const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 
 async function show(page: React.ReactNode) {
@@ -100,15 +97,6 @@ describe('the reset mail', () => {
 });
 
 describe('the reset link', () => {
-  it.each<[string, Record<string, string | undefined>, string, string | null]>([
-    ['on the app origin', { resetPasswordToken: 'a+b&c' }, APP, 'a+b&c'],
-    ['on another origin', { resetPasswordToken: 'a+b&c' }, 'https://app.pexla.test', null],
-    ['with a space', { resetPasswordToken: 't', guildId: '5' }, APP, null],
-    ['without a token', { guildId: 'x' }, APP, null],
-  ])('%s: shown in place %s', (_what, values, origin, token) => {
-    expect(resetTokenShownInPlace(values, origin === APP ? new URL(appSettings().apiHost).origin : origin)).toBe(token);
-  });
-
   async function mailedToken(email = 'alice@pexla.test'): Promise<string> {
     await sendPasswordResetMail(email);
     return sentResetToken(bed.backend.state, email)!;

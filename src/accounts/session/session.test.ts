@@ -4,7 +4,7 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { WalletConnectType } from '../../core/enums';
 import { userModelFromJson, userModelToString } from '../../core/models/userModel';
 import { FakeCrashReporter } from '../../platform/crashReporting/fake';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { CurrentUserController, createCurrentUserController } from './currentUserController';
 import { SessionNotifier } from './sessionNotifier';
 import { SESSION_TOKEN_SECURE_KEY, SessionUserStore } from './sessionUserStore';

@@ -7,7 +7,7 @@ import type { WalletConnectType } from '../../core/enums';
 import type { JsonMap } from '../../core/models/json';
 import type { UserModel } from '../../core/models/userModel';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
-import { appLogoutSteps } from './appLogout';
+import { AppPart } from '../../core/appPart';
 import { runLogout, type LogoutSteps } from './logout';
 import { sessionUserStore, type SessionUserStore } from './sessionUserStore';
 import { loadStoredUser, persistUser, refreshUserRecord } from './userRefresh';
@@ -20,6 +20,17 @@ export interface SessionNotifierOptions {
   /** The logout's steps; the app's own by default. */
   logoutSteps?: (notifier: SessionNotifier) => LogoutSteps;
 }
+
+/** What the app's own logout steps are made from: the notifier's parts. */
+export interface AppLogoutStepsContext {
+  users: SessionUserStore;
+  api: ApiClient;
+  store: AppStore;
+  services: ServiceLocator;
+}
+
+/** How the app's own logout steps are made; the shell's wiring sets it at start-up. */
+export const appLogoutStepsPart = new AppPart<(context: AppLogoutStepsContext) => LogoutSteps>('Logout is not connected to the app yet');
 
 export interface RefreshSessionOptions {
   /** The wallet app the user just signed in with; without one the user keeps its wallet type. */
@@ -38,7 +49,7 @@ export class SessionNotifier {
     this.api = options.api ?? apiClient;
     const store = options.store ?? appStore;
     const services = options.services ?? locator;
-    this.logoutSteps = options.logoutSteps ?? ((notifier) => appLogoutSteps({ users: notifier.users, api: notifier.api(), store, services }));
+    this.logoutSteps = options.logoutSteps ?? ((notifier) => appLogoutStepsPart.get()({ users: notifier.users, api: notifier.api(), store, services }));
   }
 
   get state(): UserModel | null {

@@ -6,7 +6,7 @@ import { logError, logInfo, textOf } from '../../core/log/logger';
 import { userModelToString, type UserModel } from '../../core/models/userModel';
 import { crashReporting } from '../../platform/crashReporting';
 import { fetchCurrentUser } from './currentUser';
-import { isExceptionKind } from './errorKinds';
+import { isExceptionKind } from '../../core/state/errorKinds';
 import type { SessionUserStore } from './sessionUserStore';
 
 /** Hands the user's short text form ("null" without a user) to crash reporting. */

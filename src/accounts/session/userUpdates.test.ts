@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache/cachedRead';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { confirmDeleteAccount, confirmDisableAccount, confirmLogOut, type ConfirmRequest } from './accountDeletion';
 import { fetchCurrentUser } from './currentUser';
 import { SessionNotifier } from './sessionNotifier';

@@ -4,8 +4,8 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { AppHeaderBar, cssColor, GapBox, SettingsSwitch, showFutureDialog, TitledPageLayout, useAppColors } from '../../core/ui';
-import { SettingsItemView, SettingsSection } from '../../profile/settings/settingsViews';
-import { useTextOf } from '../../profile/textStyle';
+import { SettingsItemView, SettingsSection } from '../../core/ui/layout/settingsViews';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { MESSAGE_PRIVACY, NotificationSettingsState, PrivacySettingsState, PushSettingsState } from './settingsStates';
 import { fetchUserSettings, isSwitchOn, type UserSettingsSwitchKey } from './userSettings';
 

@@ -1,8 +1,7 @@
 // Where the airdrop contract lives on each network, keyed by the app's network id (not the chain
 // id). The addresses are deployment settings; which networks share an entry is fixed here.
 import { appSettings, type AirdropContractSettings } from '../../config/settings';
-import type { Address } from 'viem';
-import { checkedAddress } from '../../wallet';
+import { checkedAddress, type Address } from '../../wallet';
 
 const ENTRY_OF_NETWORK: Readonly<Record<number, keyof AirdropContractSettings>> = {
   0: 'network0',

@@ -1,20 +1,25 @@
 // The app's only access to the airdrop contract: the deposit and claim-back calls prepared for the
 // sender to sign, the reads of the claim fee and of a deposit's record, and the deposit event of a
 // mined deposit. Every call is encoded from the interface in "assets/json/airdrop-abi.json".
+import airdropAbiText from '../../../assets/json/airdrop-abi.json?raw';
+import { locator, serviceKey } from '../../core/serviceLocator';
 import {
   TransactionReceiptNotFoundError,
+  chainService,
+  checkedAddress,
   decodeEventLog,
   encodeFunctionData,
+  exactDecimal,
   getAbiItem,
   type Abi,
   type AbiEvent,
+  type ChainService,
+  type ExactDecimal,
   type Hash,
   type Hex,
   type Log,
-} from 'viem';
-import airdropAbiText from '../../../assets/json/airdrop-abi.json?raw';
-import { locator, serviceKey } from '../../core/serviceLocator';
-import { chainService, checkedAddress, exactDecimal, type ChainService, type ExactDecimal, type PreparedTransaction } from '../../wallet';
+  type PreparedTransaction,
+} from '../../wallet';
 import { airdropContractAddress } from './airdropContractAddress';
 
 /** The contract's name in the app. */

@@ -11,18 +11,19 @@ import { settleBackgroundRefreshes } from '../../core/cache';
 import { createStore } from 'jotai';
 import { airdropContentFromJson } from '../../core/models/airdropMessageModels';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
-import { ScriptedLocalAuthentication } from '../../platform/biometrics';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import {
   BiometricStateNotifier,
   networkById,
   promptBiometricUnlock,
+  secretSharingScript,
   setBiometricStatus,
   UserBiometricState,
   type PreparedTransaction,
+  type SecretSharingScript,
 } from '../../wallet';
-import { resetSecretSharingScript, secretSharingScript, type SecretSharingScript } from '../../wallet/keys/secretSharing';
-import { NodeSeedDeriver } from '../../wallet/keys/seedDerivation';
+import { NodeSeedDeriver, resetSecretSharingScript } from '../../wallet/testing';
 import { AirdropContractService } from './airdropContractService';
 import { canClaimAirdropBack } from './claimBack';
 import { SENDER_KEY_MISMATCH, STORED_KEY_UNAVAILABLE, resolvePrivateKeyAndSend, type SigningOptions } from './resolvePrivateKeyAndSend';

@@ -7,45 +7,13 @@
 // level that reaches the room's kick (or ban) level, or a place among the space's admins.
 // Malformed notices and notices from anyone else are ignored.
 
+import type { ChatEventHooks, ChatEventUpdate } from './chatEventHooks';
 import { logWarning } from '../../core/log/logger';
 import { userIdFromMatrixId } from '../logic/matrixIds';
 
+export { appChatEventHooksPart, noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './chatEventHooks';
+
 export const ROOM_LIST_REFRESH_DELAY_MS = 500;
-
-/** One event the client reported, as JSON (decrypted where the client could decrypt it). */
-export interface ChatEventUpdate {
-  roomId: string | undefined;
-  event: Record<string, unknown>;
-}
-
-export interface SpaceRecord {
-  guildName?: string | null;
-}
-
-/** The app-side operations the chat events reach; start-up wires them to the app's state holders. */
-export interface ChatEventHooks {
-  /** The signed-in user's numeric id, or undefined when nobody is signed in. */
-  signedInUserId(): number | undefined;
-  setSpaceBanned(guildId: number, banned: boolean): SpaceRecord | undefined;
-  refreshGuild(guildId: number): Promise<unknown>;
-  loadJoinedGuilds(options: { force: boolean }): Promise<unknown>;
-  loadDirectRooms(): Promise<unknown>;
-  showWarningToast(text: string): void;
-  selectMainTab(index: number): void;
-  /** The numeric user ids of a space's admins, or undefined when they cannot be read. */
-  fetchGuildAdmins(guildId: number): Promise<number[] | undefined>;
-}
-
-export const noChatEventHooks: ChatEventHooks = {
-  signedInUserId: () => undefined,
-  setSpaceBanned: () => undefined,
-  refreshGuild: async () => undefined,
-  loadJoinedGuilds: async () => undefined,
-  loadDirectRooms: async () => undefined,
-  showWarningToast: () => undefined,
-  selectMainTab: () => undefined,
-  fetchGuildAdmins: async () => undefined,
-};
 
 /** What a room tells about its members' rights; the chat client's room state answers it. */
 export interface RoomModeration {

@@ -21,13 +21,12 @@ import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache, type LocalResponseCache } from '../../core/cache/localResponseCache';
 import { appSettings } from '../../config/settings';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
-import { setChatSessionControl, type ChatSessionControl } from '../chatServicePort';
+import { setChatSessionControl, type ChatSessionControl } from '../../core/state/chatSession';
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
 import { chatClientLog, quietChatCryptoTracing, quietChatLibraryLogger, type ChatClientLog } from '../matrix/libraryLogging';
 import { fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
-import { appChatEventHooks } from './appChatHooks';
-import { ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
+import { appChatEventHooksPart, ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
 import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
 import { ChatSessionStore, type ChatSession } from './chatSessionStore';
 import { checkHomeserver } from './homeserverCheck';
@@ -68,14 +67,14 @@ export interface ChatServiceOptions {
   runImageJob: ChatImageJobRunner;
 }
 
-function defaultOptions(container: () => AppStore | undefined): ChatServiceOptions {
+function defaultOptions(container: () => AppStore | undefined, given: Partial<ChatServiceOptions>): ChatServiceOptions {
   return {
     responseCache: localResponseCache(),
     homeserverUrl: () => appSettings().homeserverUrl,
     fetchCredentials: () => fetchChatServerLogin(),
     sessionStore: new ChatSessionStore(),
     requestDeadlineMs: CHAT_REQUEST_DEADLINE_MS,
-    hooks: appChatEventHooks(container),
+    hooks: given.hooks ?? appChatEventHooksPart.get()(container),
     openStore: openChatStore,
     clearLocalData: clearChatData,
     cryptoInIndexedDB: chatDataPersists(),
@@ -172,7 +171,7 @@ export class ChatService implements ChatSessionControl {
   private readonly syncListeners = new Set<(state: SyncState | null) => void>();
 
   constructor(options: Partial<ChatServiceOptions> = {}) {
-    this.options = { ...defaultOptions(() => this.providerContainer), ...options };
+    this.options = { ...defaultOptions(() => this.providerContainer, options), ...options };
     quietChatLibraryLogger();
     this.events = new ChatEventHandler(() => this.options.hooks, (roomId) => this.moderationOf(roomId));
   }

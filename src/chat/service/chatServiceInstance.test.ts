@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatSessionControl } from '../chatServicePort';
+import { chatSessionControl } from '../../core/state/chatSession';
 import { chatService } from './chatService';
 
 describe('the app’s chat service', () => {

@@ -3,7 +3,7 @@
 // attempt keeps retrying inside the session start, so the shell starts it only once.
 
 import type { AppStore } from '../../core/appStore';
-import type { ChatSessionControl } from '../chatServicePort';
+import type { ChatSessionControl } from '../../core/state/chatSession';
 
 export async function startChatOnMainShell(
   control: ChatSessionControl,

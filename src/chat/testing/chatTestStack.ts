@@ -10,7 +10,7 @@ import { waitFor } from '../../../dev/homeserver/testClients';
 import { ApiClient } from '../../core/api/apiClient';
 import { LocalResponseCache } from '../../core/cache/localResponseCache';
 import { MemoryPreferenceStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { fetchChatServerLogin } from '../service/chatCredentials';
 import { noChatEventHooks, type ChatEventHooks } from '../service/chatEvents';
 import { ChatService, type ChatServiceOptions } from '../service/chatService';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend } from '../../../dev/backend';
-import { setChatSessionControl } from '../../chat/chatServicePort';
-import { FakeChatSessionControl } from '../../chat/testing/fakeChatService';
+import { setChatSessionControl } from '../state/chatSession';
+import { FakeChatSessionControl } from '../state/testing/fakeChatSession';
 import { LocalResponseCache } from '../cache/localResponseCache';
 import { ApiClient } from './apiClient';
 import { ApiError } from './apiError';

@@ -6,14 +6,15 @@
 // app router (the app's navigator once the route table has made it). Tests replace any of them
 // with setHttpFailureHooks.
 
-import { chatSessionControl } from '../../chat/chatServicePort';
+import { chatSessionControl } from '../state/chatSession';
 import { appNavigator, hasAppNavigator } from '../navigation/appNavigator';
 import { logError, logWarning, textOf } from '../log/logger';
 import type { ErrorHandler, HttpInterceptor } from './httpClient';
 import { httpFailureKindText, type HttpFailure } from './httpTypes';
 import { isJsonMap } from './json';
+import { SIGN_IN_LOCATION } from '../navigation/locations';
 
-export const SIGN_IN_LOCATION = '/signIn';
+export { SIGN_IN_LOCATION };
 export const SERVER_ERROR_LOCATION = '/serverError';
 
 /** What the interceptor needs of the app router: move to a location, replacing the page stack. */

@@ -4,9 +4,14 @@ import { textOf } from '../log/logger';
 
 export type JsonMap = Record<string, unknown>;
 
-/** A JSON object (not a list, not null). */
+/**
+ * A JSON object: a plain object as decoding makes it (not a list, not null, and no instance of a
+ * class such as a Date or a record, whose fields are not its JSON form).
+ */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
 }
 
 /** A JSON list. */

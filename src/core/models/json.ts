@@ -3,18 +3,13 @@
 // kind, or a missing required value, fails the whole read with a TypeError.
 
 import { parseISO } from 'date-fns';
+import { isJsonMap, type JsonMap } from '../api/json';
 
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap };
 
 /** The error of a record read that met a missing or mistyped value. */
 export class JsonReadError extends TypeError {
   override name = 'JsonReadError';
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
 }
 
 function kindOf(value: unknown): string {

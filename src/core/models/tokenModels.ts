@@ -1,8 +1,9 @@
-// The backend's network and token records. A token may carry its network and a network its
-// native token, so both live here. All fields are fixed after reading except a token's balance,
-// which the balance refresher overwrites in place.
+// The backend's network and token records (the wallet's token lists and the airdrop messages read
+// the same ones). A token may carry its network and a network its native token, so both live here.
+// All fields are fixed after reading except a token's balance, which the balance refresher
+// overwrites in place.
 
-import { readInt, readIntReq, readNum, readNumReq, readRecord, readText, readTextReq, writeRecord, type JsonMap } from './json';
+import { asJsonMap, readInt, readIntReq, readNum, readNumReq, readRecord, readText, readTextReq, writeRecord, type JsonMap } from './json';
 import { defineRecord, type ValueRecord, type ValueRecordClass } from './valueCode';
 
 export interface NetworkModelFields {
@@ -22,9 +23,13 @@ export interface NetworkModelFields {
   nativeToken: TokenModel | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- names the record type so the two records can refer to each other
-export interface NetworkModel extends ValueRecord<NetworkModelFields> {}
-export const NetworkModel: ValueRecordClass<NetworkModelFields, NetworkModel> = defineRecord<NetworkModelFields>('NetworkModel', [
+/** The backend's network record, with its JSON form. */
+export interface NetworkModel extends ValueRecord<NetworkModelFields> {
+  /** The JSON form: every field in order, the native token nested. */
+  toJson(): JsonMap;
+}
+export const NetworkModel: ValueRecordClass<NetworkModelFields, NetworkModel> & { fromJson(value: unknown): NetworkModel } = (() => {
+  const Record = defineRecord<NetworkModelFields>('NetworkModel', [
   'id',
   'chainId',
   'explorer',
@@ -40,6 +45,16 @@ export const NetworkModel: ValueRecordClass<NetworkModelFields, NetworkModel> = 
   'swapEndpoint',
   'nativeToken',
 ]);
+  return class NetworkModel extends Record {
+    toJson(): JsonMap {
+      return networkModelToJson(this);
+    }
+
+    static fromJson(value: unknown): NetworkModel {
+      return networkModelFromJson(asJsonMap(value, 'NetworkModel'));
+    }
+  };
+})();
 
 export interface TokenModelFields {
   id: number;
@@ -60,29 +75,49 @@ export interface TokenModelFields {
   balance: number | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- see NetworkModel
-export interface TokenModel extends ValueRecord<TokenModelFields, 'balance'> {}
-export const TokenModel: ValueRecordClass<TokenModelFields, TokenModel> = defineRecord<TokenModelFields, 'balance'>(
-  'TokenModel',
-  [
-    'id',
-    'decimals',
-    'logo',
-    'name',
-    'symbol',
-    'tokenType',
-    'networkId',
-    'address',
-    'changePercent24Hour',
-    'createdTime',
-    'network',
-    'sort',
-    'updatedTime',
-    'usdPrice',
-    'balance',
-  ],
-  { mutable: ['balance'] },
-);
+/** The backend's token record, with its JSON form; its balance is overwritten in place. */
+export interface TokenModel extends ValueRecord<TokenModelFields, 'balance'> {
+  /** True for a network's native coin (no contract address). */
+  readonly isNative: boolean;
+  /** The JSON form: every field in order, the network nested. */
+  toJson(): JsonMap;
+}
+export const TokenModel: ValueRecordClass<TokenModelFields, TokenModel> & { fromJson(value: unknown): TokenModel } = (() => {
+  const Record = defineRecord<TokenModelFields, 'balance'>(
+    'TokenModel',
+    [
+      'id',
+      'decimals',
+      'logo',
+      'name',
+      'symbol',
+      'tokenType',
+      'networkId',
+      'address',
+      'changePercent24Hour',
+      'createdTime',
+      'network',
+      'sort',
+      'updatedTime',
+      'usdPrice',
+      'balance',
+    ],
+    { mutable: ['balance'] },
+  );
+  return class TokenModel extends Record {
+    get isNative(): boolean {
+      return this.address === null;
+    }
+
+    toJson(): JsonMap {
+      return tokenModelToJson(this);
+    }
+
+    static fromJson(value: unknown): TokenModel {
+      return tokenModelFromJson(asJsonMap(value, 'TokenModel'));
+    }
+  };
+})();
 
 export function networkModelFromJson(json: JsonMap): NetworkModel {
   return new NetworkModel({

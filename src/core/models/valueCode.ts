@@ -226,6 +226,37 @@ export function valueText(value: unknown): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Records that list their own fields
+
+/** The fields of a record in declared order: the order of its text form, equality and hash. */
+export type FieldList = ReadonlyArray<readonly [string, unknown]>;
+
+/**
+ * A hand-written record that lists its fields: the text form "Name(field: value, …)", equality
+ * of the same record type over every field in order, and a hash consistent with it.
+ */
+export abstract class FieldRecord implements ValueCode {
+  abstract fields(): FieldList;
+  protected abstract readonly recordName: string;
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (other === null || typeof other !== 'object' || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
+    const mine = this.fields();
+    const theirs = (other as FieldRecord).fields();
+    return mine.length === theirs.length && mine.every(([, value], i) => valueEquals(value, theirs[i]?.[1]));
+  }
+
+  hashCode(): number {
+    return hashAll(this.recordName, ...this.fields().map(([, value]) => value));
+  }
+
+  toString(): string {
+    return `${this.recordName}(${this.fields().map(([key, value]) => `${key}: ${valueText(value)}`).join(', ')})`;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // Record types
 
 type NullableKeys<F> = { [K in keyof F]-?: null extends F[K] ? K : never }[keyof F];

@@ -37,3 +37,5 @@ export { NavigatorContext, PageContext, useBackInterceptor, useIsTopPage, useNav
 export { appNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
 export { logRouteChange, dismissKeyboard } from './routeChangeLog';
 export { redactForLog } from './logRedaction';
+export { plainPage, type NoArguments, type PageBuilder, type PageSpec } from './pageSpec';
+export { MAIN_LOCATION, SIGN_IN_LOCATION, guildPath } from './locations';

@@ -1,6 +1,6 @@
 // The shared view elements: every screen builds on these.
 export * from './theme';
-export { elementColorsOf, type ElementColors } from './elementColors';
+export { elementColorsOf, type ElementColors } from './theme/elementColors';
 export { haptic, setHapticsPort, type HapticKind, type HapticsPort } from './haptics';
 export {
   assetUrl,
@@ -33,8 +33,27 @@ export { ConnectivityBanner } from './layout/ConnectivityBanner';
 export { DarkPickerTheme, FieldErrorText, FormTextField, PickerField, SettingsSwitch, type FormTextFieldProps, type PickerFieldProps } from './forms/forms';
 export { ToastHost } from './toast/ToastHost';
 export { showErrorToast, showToast, showWarningToast, setToastLayer, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';
+export { messageOf } from './toast/failureMessage';
 export { buildAssetImage, buildSvgAssetIcon } from './assetImages';
 export { defaultUploadTarget, fileExtension, pickedFileOf, uploadImageFile, uploadObjectName, uploadToCloudStorage, type PickedFile, type UploadOptions, type UploadTarget } from './upload/uploadImageFile';
 export { AccessContentEditorPage, AccessRolesPickerPage, WebViewPage, webPageHost, roleColorOf, showRolePickerDialog, toggleRoleId, type AccessRole, type AccessRolesPickerPageProps, type WebViewPageProps } from './dialogs/sharedPages';
 export { CompactMenuHolder, MessageMenuHolder, type MeasuredPlace, type MenuOverlay, type MenuOverlayInput } from './dialogs/menuHolders';
 export { openWebPage, webPageLocation, type WebPageArgs } from './dialogs/webPageRoute';
+
+// Display pieces: the remote image, the expandable section list, the message bubble, the gradient
+// button, the link patterns with the hashtag linkifier, the small confirmations and page storage.
+export { RemoteImage, remoteImageKind, DEFAULT_IMAGE_WIDTH, DEFAULT_IMAGE_HEIGHT, LAUNCHER_ICON, IMAGE_FADE_MS, type RemoteImageProps, type RemoteImageKind, type BoxFit } from './images/RemoteImage';
+export { LogoPlaceholder } from './images/LogoPlaceholder';
+export { SectionListView, ExpandableSectionTile, SectionToggleMode, linkedChanges, SECTION_ANIMATION_MS, type ExpandableSection, type ExpandableSectionLook, type ExpandableSectionHandle, type SectionListViewProps } from './layout/SectionListView';
+export { MessageBubble, messageBubbleMargin, type MessageBubbleProps } from './layout/MessageBubble';
+export { GradientActionButton, GRADIENT_BUTTON_FONT_SIZE, type GradientActionButtonProps } from './buttons/GradientActionButton';
+export { openDirectChat, confirmDisconnectXAccount, confirmAndUnbanMember, buildDisconnectXDialog, unbanConfirmDialog, type ConfirmingPage, type XAccountPage, type SpaceBansPageHandle } from './dialogs/confirmations';
+export { readPageStorage, writePageStorage, clearPageStorage } from './layout/pageStorage';
+export { hashtagLinkifier, textPart, hashtagElement, isTextPart, HASHTAG_PATTERN, type TextPart, type HashtagElement, type OtherPart, type LinkifiedPart } from './text/hashtagLinkifier';
+export { LinkTextHelper, linkTextHelper, LINK_IN_TEXT_PATTERN, WEB_ADDRESS_PATTERN } from './text/linkPatterns';
+
+// The settings rows, the text styles of the settings and profile pages, and the new-password field.
+export { IndentedDivider, SettingsItemView, SettingsSection, SettingsMenuGroup, type SettingsItemViewProps, type SettingsSectionProps, type SettingsMenuEntry } from './layout/settingsViews';
+export { useTextOf, type TextOf, type TextSize } from './theme/textStyle';
+export { newPasswordField } from './inputs/newPasswordField';
+export { confirmInDialog, runInWaitingDialog } from './dialogs/sessionDialogs';

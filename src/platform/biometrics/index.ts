@@ -1,7 +1,7 @@
 // Local authentication: whether the device can check the user (biometrics or the device's own
 // credential) and the system prompt. The browser form uses a WebAuthn platform authenticator with
-// user verification (web.ts); tests use a scripted fake (fake.ts).
-import { WebAuthnLocalAuthentication } from './web';
+// user verification (browser.ts); tests use a scripted fake (fake.ts).
+import { WebAuthnLocalAuthentication } from './browser';
 
 export interface AuthenticateOptions {
   /** The text the prompt shows. */
@@ -91,5 +91,4 @@ export function setLocalAuthentication(auth: LocalAuthentication | undefined): L
   return previous;
 }
 
-export { ScriptedLocalAuthentication, type PromptOutcome } from './fake';
-export { WebAuthnLocalAuthentication } from './web';
+export { WebAuthnLocalAuthentication } from './browser';

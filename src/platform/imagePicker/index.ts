@@ -1,7 +1,7 @@
 // Picking one image from the device's gallery. A picked image is known by a local address (a blob:
 // address in a browser) that pages show and keep as text; its bytes stay reachable under that
 // address, so an upload started later (when the form is sent) still finds the file.
-import { BrowserImagePicker } from './web';
+import { BrowserImagePicker } from './browser';
 
 /** The file of a picked image: its own name, and its bytes when they are read. */
 export interface PickedImageFile {
@@ -36,5 +36,4 @@ export function setImagePicker(next: ImagePicker | undefined): ImagePicker | und
 }
 
 export { rememberPickedImage, pickedImageFile } from './picked';
-export { BrowserImagePicker } from './web';
-export { FakeImagePicker } from './fake';
+export { BrowserImagePicker } from './browser';

@@ -1,7 +1,7 @@
 // Sending an Android intent: an action, its categories and launch flags. A browser has no intents;
 // its sender answers the one intent it can stand in for (opening the mail app) with a "mailto:"
 // address and refuses the rest.
-import { BrowserIntentSender } from './web';
+import { BrowserIntentSender } from './browser';
 import type { IntentSender } from './intent';
 
 export * from './intent';
@@ -20,5 +20,4 @@ export function setIntentSender(next: IntentSender | undefined): IntentSender | 
   return previous;
 }
 
-export { BrowserIntentSender } from './web';
-export { FakeIntentSender } from './fake';
+export { BrowserIntentSender } from './browser';

@@ -1,9 +1,9 @@
 // The platform's secure key-value store: small secrets (the biometric flag, the stored private key,
 // onboarding marks). In a browser the values are encrypted with a WebCrypto key that cannot be
-// exported and is kept in IndexedDB (web.ts); in Node runs the store lives in memory (fake.ts).
+// exported and is kept in IndexedDB (browser.ts); in Node runs the store lives in memory (fake.ts).
 import { MemorySecureStore } from './fake';
 import type { SecureStoreListener } from './listeners';
-import { WebCryptoSecureStore } from './web';
+import { WebCryptoSecureStore } from './browser';
 
 export interface SecureStore {
   /** The value under `key`, or null when there is none. */
@@ -54,6 +54,5 @@ export function setSecureStore(store: SecureStore | undefined): SecureStore | un
   return previous;
 }
 
-export { MemorySecureStore } from './fake';
-export { WebCryptoSecureStore, SecureStoreError } from './web';
+export { WebCryptoSecureStore, SecureStoreError } from './browser';
 export { SecureStoreListeners, type SecureStoreListener } from './listeners';

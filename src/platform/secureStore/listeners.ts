@@ -1,7 +1,7 @@
 // Change listeners of a secure store. A listener names one entry and is told, without the value,
 // after that entry is written or deleted and after the whole store is cleared; it reads the entry
 // again when it needs the value, so no secret passes through the notification.
-import { logError, textOf } from '../../core/log/logger';
+import { logError, textOf } from '../devLog/logger';
 
 export type SecureStoreListener = () => void;
 

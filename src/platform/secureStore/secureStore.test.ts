@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore, SecureStoreError, WebCryptoSecureStore, type SecureStore } from './index';
+import { SecureStoreError, WebCryptoSecureStore, type SecureStore } from './index';
+import { MemorySecureStore } from './fake';
 
 const KEY = 'ab'.repeat(32);
 

@@ -1,12 +1,12 @@
 // The cards of the user's own profile screens: the username card, the rewards card, the
 // profile-incomplete notice, the bio card and the friends card.
 import { useAtomValue } from 'jotai';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../accounts';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
 import { ChevronIcon, cssColor, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, showToast, SvgAssetIcon, useAppColors, UserAvatar } from '../../core/ui';
-import { selectMainTab } from '../../shell/state';
-import { useTextOf } from '../textStyle';
+import { selectMainTab } from '../../core/state';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { incompleteProfileSentence, memberSinceText } from './profileText';
 
 const cardButton = { appearance: 'none', border: 0, cursor: 'pointer', textAlign: 'left', width: '100%', boxSizing: 'border-box' } as const;

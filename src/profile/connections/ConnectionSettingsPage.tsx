@@ -3,8 +3,8 @@
 import { Fragment } from 'react';
 import { buildAssetImage, SettingsSwitch, showDarkBarrierSheet, TitledPageLayout, useAppColors } from '../../core/ui';
 import { cssColor } from '../../core/ui';
-import { IndentedDivider, SettingsItemView } from '../settings/settingsViews';
-import { useTextOf } from '../textStyle';
+import { IndentedDivider, SettingsItemView } from '../../core/ui/layout/settingsViews';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { ConnectionLinkSheet } from './ConnectionLinkSheet';
 
 export interface ConnectableAccount {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { addDays, format, isValid, parse, startOfDay } from 'date-fns';
 import { AppButton, cssColor, FormTextField, showAppDialog, SvgAssetIcon, useAppColors, useOverlay } from '../../core/ui';
-import { useTextOf } from '../textStyle';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 
 export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
 /** The youngest birthday the picker offers: today less 3000 days. */

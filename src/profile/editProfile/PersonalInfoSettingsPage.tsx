@@ -1,15 +1,15 @@
 // "/settingPersonalInfo": the signed-in user's names, country, gender, date of birth, bio and
 // avatar, "Save changes", and "Delete Account" in the top bar's menu.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { sessionNotifier } from '../../accounts/session';
+import { sessionNotifier } from '../../accounts';
 import { apiClient } from '../../core/api/apiClient';
-import { RemoteImage } from '../../core/display/RemoteImage';
+import { RemoteImage } from '../../core/ui/images/RemoteImage';
 import { useNavigatorLater } from '../../core/navigation';
 import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerField, showErrorToast, showToast, SvgAssetIcon, TitledPageLayout, uploadImageFile, useAppColors } from '../../core/ui';
 import { imagePicker } from '../../platform/imagePicker';
 import { IncompleteProfileNotice } from '../cards/profileCards';
 import { CountryPicker, GenderPicker } from '../pickers/pickers';
-import { confirmInDialog } from '../settings/sessionDialogs';
+import { confirmInDialog } from '../../core/ui/dialogs/sessionDialogs';
 import { DateOfBirthField } from './DateOfBirthField';
 import { EditProfileState, missingItemsOf, type EditProfileServices } from './editProfileState';
 

@@ -3,11 +3,11 @@
 // the avatar change.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { SessionNotifier, SessionUserStore } from '../../accounts/session';
+import { SessionNotifier, SessionUserStore } from '../../accounts';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache/cachedRead';
 import type { PickedFile } from '../../core/ui';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { EditProfileState, profileSaveBody, fieldsOfUser, missingItemsOf, type EditProfileServices } from './editProfileState';
 
 let bed: ApiTestBed;

@@ -3,8 +3,8 @@
 // account deletion). The page draws from `snapshot` and re-draws when the state tells its
 // listeners.
 import { format } from 'date-fns';
-import { confirmDeleteAccount, type ConfirmPrompt, type SessionNotifier } from '../../accounts/session';
-import { updateUserInfo } from '../../accounts/session';
+import { confirmDeleteAccount, type ConfirmPrompt, type SessionNotifier } from '../../accounts';
+import { updateUserInfo } from '../../accounts';
 import type { UserModel } from '../../core/models/userModel';
 import type { ApiClient } from '../../core/api/apiClient';
 import { localIsoText } from '../../core/cache/localResponseCache';

@@ -1,11 +1,11 @@
 // The fifth main tab: the signed-in user's card, the profile and settings entries, the points card
 // and the directory of outside services.
 import { useEffect, useState } from 'react';
-import { LogoPlaceholder } from '../../core/display/LogoPlaceholder';
+import { LogoPlaceholder } from '../../core/ui/images/LogoPlaceholder';
 import { useIsTopPage, useNavigatorLater } from '../../core/navigation';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { RewardsCard } from '../cards/profileCards';
-import { useTextOf } from '../textStyle';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { fetchServices, servicesSections, type ServiceCategoryModel } from '../services/services';
 import { ProfileHeaderCard, ProfileMenuRow, ServicesGrid } from './menuViews';
 import { useRewardsLine } from './rewardsLine';

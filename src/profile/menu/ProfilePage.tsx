@@ -1,12 +1,12 @@
 // "/profilePage": the user's header card, the edit-profile entry, the username card, the bio card,
 // the points card and the friends card.
 import { useAtomValue } from 'jotai';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../accounts';
 import { useNavigatorLater } from '../../core/navigation';
 import { friendsListProvider } from '../../core/state/friendsList';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { ProfileBioCard, ProfileFriendsCard, RewardsCard, UsernameCard } from '../cards/profileCards';
-import { useTextOf } from '../textStyle';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { ProfileHeaderCard, ProfileMenuRow } from './menuViews';
 import { useRewardsLine } from './rewardsLine';
 

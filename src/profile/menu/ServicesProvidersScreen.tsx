@@ -1,11 +1,11 @@
 // "/servicesProvidersScreen": the providers of one service category; a provider opens its address
 // in the in-app browser view.
-import { RemoteImage } from '../../core/display/RemoteImage';
+import { RemoteImage } from '../../core/ui/images/RemoteImage';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { urlLauncher } from '../../platform/launcher';
-import { SettingsSection } from '../settings/settingsViews';
+import { SettingsSection } from '../../core/ui/layout/settingsViews';
 import type { ServiceCategoryModel } from '../services/services';
-import { useTextOf } from '../textStyle';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { SERVICES_GRID_STYLE } from './menuViews';
 
 export function ServicesProvidersScreen({ category }: { category: ServiceCategoryModel }) {

@@ -1,7 +1,7 @@
 // The app information the profile menu shows on the fifth tap of the username, and the tap
 // series that leads to it.
 import { appSettings } from '../../config/settings';
-import { buildPackageInfo } from '../../shell/start/deviceInfo';
+import { buildPackageInfo } from '../../core/device/deviceInfo';
 
 /** Taps further apart than this start a new series. */
 export const SERIAL_TAP_GAP_MS = 300;

@@ -2,11 +2,11 @@
 // with their tiles, logo boxes and logo images.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
-import { userSessionProvider } from '../../accounts/session';
-import { RemoteImage } from '../../core/display/RemoteImage';
+import { userSessionProvider } from '../../accounts';
+import { RemoteImage } from '../../core/ui/images/RemoteImage';
 import { useNavigatorLater } from '../../core/navigation';
 import { cssColor, showToast, SvgAssetIcon, useAppColors } from '../../core/ui';
-import { useTextOf } from '../textStyle';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { showMessageDialog } from '../pickers/pickers';
 import { appInfoText, SerialTapCounter } from './appInfo';
 import type { ServiceCategoryModel } from '../services/services';

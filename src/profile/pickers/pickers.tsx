@@ -2,7 +2,7 @@
 // choice (both bodies of a titled sheet that close it with the choice) and the one-button message
 // dialog.
 import { AppButton, cssColor, showAppDialog, TitledSheet, useAppColors, useOverlay, type OverlayPlacement } from '../../core/ui';
-import { useTextOf } from '../textStyle';
+import { useTextOf } from '../../core/ui/theme/textStyle';
 import { countryTable } from './countries';
 
 export const COUNTRY_PICKER_TITLE = 'What country are you from?';

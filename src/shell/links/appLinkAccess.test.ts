@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '../../core/appStore';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { dappSignClientProvider } from '../state/dappClient';
-import { pendingLinkNotifier } from '../state/pendingLink';
+import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import { appLinkAccess } from './appLinkAccess';
 import { handlePendingDeepLink } from './incomingLinks';
 

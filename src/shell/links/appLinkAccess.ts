@@ -3,7 +3,7 @@
 import { appStore } from '../../core/appStore';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { showErrorToast } from '../../core/ui/toast/toast';
-import { pendingLinkNotifier } from '../state/pendingLink';
+import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import { dappSignClientProvider } from '../state/dappClient';
 import type { LinkAppAccess } from './linkAccess';
 

@@ -23,7 +23,7 @@ export {
   type InviteCodeIds,
   type InviteCodeProblem,
   type InviteCodeReading,
-} from './inviteCode';
+} from '../../rewards/inviteCode';
 export { guildIdOfShortLink, guildIdQueryOfLink, isParsableAddress, isSpaceIdText, pairingUriOfLink } from './linkReaders';
 export type { DappPairingClient, LinkAppAccess } from './linkAccess';
 export { DEFAULT_INVITER_ID, openInviteCode, openInviteOrLogin, resetPasswordAddress, type LinkPage } from './openInviteOrLogin';

@@ -1,7 +1,7 @@
 // Readers over an incoming link: the space id of a short invite link ("…/s/<code>"), the
 // "guildId" query value, and the dapp pairing address of a "wc" link. Each answers "" when the
 // link carries nothing of its kind (or there is no link).
-import { INVITE_FIELD_LENGTH, decodeInviteField } from './inviteCode';
+import { INVITE_FIELD_LENGTH, decodeInviteField } from '../../rewards/inviteCode';
 
 /** The space id of the first "s/" in the link: its next four characters as a code field. */
 export function guildIdOfShortLink(link: string | null): string {

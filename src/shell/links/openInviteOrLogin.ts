@@ -3,7 +3,7 @@
 import { appSettings } from '../../config/settings';
 import { logInfo } from '../../core/log/logger';
 import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
-import { readInviteCode } from './inviteCode';
+import { readInviteCode } from '../../rewards/inviteCode';
 import { isSpaceIdText, openableSpaceId } from './linkReaders';
 
 /**

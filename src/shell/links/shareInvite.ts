@@ -3,7 +3,7 @@
 import { appSettings } from '../../config/settings';
 import { logInfo } from '../../core/log/logger';
 import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
-import { encodeInviteCode } from './inviteCode';
+import { encodeInviteCode } from '../../rewards/inviteCode';
 
 /**
  * "<web host>/s/<code>" for the space and the inviter (-1 for a missing one: an all-padding

@@ -18,7 +18,8 @@ import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
 import { composerDraftsProvider, gamesListProvider, mainShellServices, setMainShellServices } from './mainShellServices';
 import { MainShellRun, pickActiveSpace, type MainShellDelays } from './mainShellRun';
-import { ScriptedLocalAuthentication, setLocalAuthentication } from '../../platform/biometrics';
+import { setLocalAuthentication } from '../../platform/biometrics';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { fakeShell, guildWithRooms, type FakeShell } from './testing';
 
 type Store = ReturnType<typeof createStore>;

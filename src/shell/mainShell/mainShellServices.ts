@@ -16,7 +16,7 @@ import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type JoinedGu
 import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
 import { checkPushPermission } from '../../utils/fcm_utils/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
-import { selectMainTab } from '../state/mainTabs';
+import { selectMainTab } from '../../core/state/mainTabs';
 import { TabStandIn } from './TabStandIn';
 import { directRoomsProvider, type DirectRoomEntry } from './directRooms';
 

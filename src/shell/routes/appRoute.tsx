@@ -1,11 +1,10 @@
 // One entry of the route table: its path, the page it builds (loaded as its own chunk the first
 // time the route is opened), and how the page is framed.
 import type { ReactNode } from 'react';
-import type { RouteDefinition, RouteState } from '../../core/navigation';
+import type { PageBuilder, PageSpec, RouteDefinition, RouteState } from '../../core/navigation';
 import { SwipeBackPage } from './swipeBack';
 
-/** Builds a page from its arguments; `state` carries everything else of the navigation. */
-export type PageBuilder<A> = (args: A, state: RouteState) => ReactNode;
+export type { PageBuilder, PageSpec } from '../../core/navigation';
 
 export interface AppRouteOptions {
   /** Put the page into `SwipeBackPage` (default true). */
@@ -25,12 +24,6 @@ export interface AppRouteDefinition<A = unknown> extends RouteDefinition {
   readonly args: (state: RouteState) => A;
   /** The page without its frame (once loaded). */
   readonly content: (state: RouteState) => ReactNode;
-}
-
-export interface PageSpec<A> {
-  readonly name: string;
-  readonly args: (state: RouteState) => A;
-  readonly load: () => Promise<PageBuilder<A>>;
 }
 
 export function appRoute<A>(path: string, page: PageSpec<A>, options: AppRouteOptions = {}): AppRouteDefinition<A> {

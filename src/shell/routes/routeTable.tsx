@@ -4,17 +4,19 @@
 // navigation's extra record.
 import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
+import { loadSignUpWiring } from '../wiring';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInPages } from '../../signIn/signInPages';
-import { securityPages } from '../../accounts/security/securityRoutes';
+import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
-import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec } from '../../accounts/settings/settingsRoutes';
+import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
 import { profilePages } from '../../profile/profilePages';
 import { mainShellPages } from '../mainShell/mainShellPages';
 import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
-import { emailVerificationSentPageSpec, recoverPasswordPageSpec, withOwnResetPasswordPage } from '../../accounts/recovery/recoveryRoutes';
+import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
+import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -47,7 +49,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/invite', placeholder('InviteFriendsPage')),
     appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
     appRoute('/settingPersonalInfo', profilePages.personalInfo),
-    appRoute('/settingsPage', profilePages.settings),
+    appRoute('/settingsPage', settingsPages.settings),
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
@@ -85,7 +87,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/sendNft', placeholder('SendNftPage', extra)),
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra)),
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra)),
-    appRoute<{ extra: unknown }>('/personalize', { name: 'PersonalizePage', args: extra, load: () => import('../../signUp/personalizeRoute').then(({ personalizePageBuilder }) => personalizePageBuilder) }),
+    appRoute<{ extra: unknown }>('/personalize', { name: 'PersonalizePage', args: extra, load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
     appRoute('/sendAirdropConfirm', placeholder('AirdropConfirmPage', extra)),
     appRoute('/airdropClaimed', placeholder('AirdropClaimedPage', extra)),
     appRoute('/serverError', updatePages.serverError, { wrap: false }),
@@ -130,13 +132,13 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
     appRoute('/sendAirdrop/:roomId', placeholder('SendAirdropPage', (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }))),
-    appRoute('/accountSettings', profilePages.accountSettings),
+    appRoute('/accountSettings', settingsPages.accountSettings),
     appRoute('/blockedUsers', blockedUsersPageSpec),
     appRoute('/secutiySettings', securityPages.securitySettings),
     appRoute('/connectionSettings', profilePages.connectionSettings),
     appRoute('/notificationSettings', notificationSettingsPageSpec),
-    appRoute('/appearanceSettings', signInPages.appearanceSettings),
-    appRoute('/languageSettings', signInPages.languageSettings),
+    appRoute('/appearanceSettings', settingsPages.appearanceSettings),
+    appRoute('/languageSettings', settingsPages.languageSettings),
     appRoute('/privacySettings', privacySettingsPageSpec),
     appRoute('/servicesProvidersScreen', profilePages.servicesProviders),
     appRoute(

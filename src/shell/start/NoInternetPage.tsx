@@ -8,7 +8,7 @@ import { AppButton } from '../../core/ui/buttons/AppButton';
 import { usePlatformBrightness } from '../../core/ui/theme/themeContext';
 import { isDarkModeActive, type ThemeModeName } from '../../core/ui/theme/themes';
 import { connectivityProvider } from '../state/connectivity';
-import { settingsProvider } from '../state/settings';
+import { settingsProvider } from '../../core/state/settings';
 import { appStartAccess } from './appStartAccess';
 import { backgroundImageOf } from './StartPage';
 import type { StartAppAccess } from './startAccess';

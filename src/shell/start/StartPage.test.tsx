@@ -7,7 +7,7 @@ import { MemoryLogSink } from '../../platform/devLog/fake';
 import { Provider, createStore } from 'jotai';
 import { SettingModel, ThemeMode } from '../../core/models/settingModel';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { settingsProvider } from '../state/settings';
+import { settingsProvider } from '../../core/state/settings';
 import { NoInternetPage } from './NoInternetPage';
 import { StartPage, startPageIsDark } from './StartPage';
 import { FakeStartApp, restoredUser } from './testing/fakeStartApp';

@@ -1,13 +1,14 @@
 // The restore over the app's own parts: the real preference store in memory, the REST client with
 // its cookie store over the local backend, and the secret-sharing script in QuickJS.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChatSessionControl } from '../../chat/chatServicePort';
-import { FakeChatSessionControl } from '../../chat/testing/fakeChatService';
+import { setChatSessionControl } from '../../core/state/chatSession';
+import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';
-import { MemorySecureStore, setSecureStore } from '../../platform/secureStore';
-import { resetAppPushService, resetPushWiring, setPushWiring } from '../../utils/fcm_utils';
+import { setSecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
+import { resetAppPushService, resetPushWiring, setPushWiring } from '../wiring/appPushService';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
 import { appStartAccess, pagesOverStartPage, resetStartWiring, setStartWiring } from './appStartAccess';
 import type { StackPageView } from '../../core/navigation/stackNavigator';

@@ -9,12 +9,12 @@ import { logInfo, textOf } from '../../core/log/logger';
 import { appNavigator, hasAppNavigator } from '../../core/navigation/appNavigator';
 import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { showErrorToast } from '../../core/ui/toast/toast';
-import { appPushService } from '../../utils/fcm_utils/appPushService';
+import { appPushService } from '../wiring/appPushService';
 import { loadSecretSharingScript } from '../../wallet/keys/secretSharing';
 import { takeInitialLocation } from '../routes/initialLocation';
-import { pendingLinkNotifier } from '../state/pendingLink';
-import { settingsStorageKey } from '../state/settings';
-import { browserDeviceModel, buildPackageInfo } from './deviceInfo';
+import { pendingLinkNotifier } from '../../core/state/pendingLink';
+import { settingsStorageKey } from '../../core/state/settings';
+import { browserDeviceModel, buildPackageInfo } from '../../core/device/deviceInfo';
 import type { OpenedPage, StartAppAccess } from './startAccess';
 
 /**

@@ -17,5 +17,5 @@ export {
   withinLimit,
 } from './restoreSession';
 export { appStartAccess, resetStartWiring, setStartWiring } from './appStartAccess';
-export { browserDeviceModel, buildPackageInfo, deviceModelFromUserAgent } from './deviceInfo';
+export { browserDeviceModel, buildPackageInfo, deviceModelFromUserAgent } from '../../core/device/deviceInfo';
 export type { AppPackageInfo, OpenedPage, RestoredUser, StartAppAccess } from './startAccess';

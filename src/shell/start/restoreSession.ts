@@ -4,9 +4,10 @@
 import type { JsonMap } from '../../core/api/json';
 import { logInfo } from '../../core/log/logger';
 import type { AppPackageInfo, RestoredUser, StartAppAccess } from './startAccess';
+import { MAIN_LOCATION, SIGN_IN_LOCATION } from '../../core/navigation/locations';
 
-export const MAIN_LOCATION = '/main';
-export const SIGN_IN_LOCATION = '/signIn';
+export { MAIN_LOCATION };
+export { SIGN_IN_LOCATION };
 export const INTRODUCE_LOCATION = '/introduce';
 /** How long the restore waits for the push set-up before it goes on without it. */
 export const PUSH_SET_UP_LIMIT_MS = 5_000;

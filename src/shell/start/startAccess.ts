@@ -12,13 +12,9 @@ export interface RestoredUser {
   readonly email: string | null;
 }
 
-/** The app's package information (read by the update check). */
-export interface AppPackageInfo {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-}
+import type { AppPackageInfo } from '../../core/device/deviceInfo';
+
+export type { AppPackageInfo };
 
 /** A page of the stack, with the argument record it was opened with. */
 export interface OpenedPage {

@@ -8,7 +8,7 @@ import { appStore } from '../../core/appStore';
 import { PushBannerHost } from '../../notifications/PushBannerView';
 import { appLinkAccess } from '../links/appLinkAccess';
 import { RootView } from '../root';
-import { settingsProvider } from '../state/settings';
+import { settingsProvider } from '../../core/state/settings';
 
 /** The element start-up renders, made once. */
 export const appRootElement: ReactElement = (

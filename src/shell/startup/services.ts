@@ -15,11 +15,10 @@ import {
 import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/httpSessionService';
 // The database module itself: the wallet's index would pull the key material and chain code into the first chunk.
 import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
-import { installWalletLogout } from '../../wallet/walletLogout';
 import { appWalletAccountData, bindWalletDataToAccount, forgetAppStoredKey } from '../../wallet/walletAccountBinding';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore, type AppStore } from '../../core/appStore';
-import { installMainShellLogout } from '../mainShell/mainShellLogout';
+import { installAppWiring } from '../wiring';
 import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
 
 let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
@@ -46,7 +45,6 @@ export function registerAppServices(services: ServiceLocator = locator): void {
   services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
   services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
   services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
-  installWalletLogout();
-  installMainShellLogout();
+  installAppWiring();
   installWalletAccountBinding(services);
 }

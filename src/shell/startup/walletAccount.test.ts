@@ -8,8 +8,9 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { ServiceLocator } from '../../core/serviceLocator';
 import { SessionNotifier } from '../../accounts/session/sessionNotifier';
 import { SessionUserStore } from '../../accounts/session/sessionUserStore';
-import { ScriptedLocalAuthentication } from '../../platform/biometrics';
-import { MemorySecureStore, setSecureStore, type SecureStore } from '../../platform/secureStore';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
+import { setSecureStore, type SecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import { Token } from '../../wallet/database/rows';

@@ -7,10 +7,10 @@ import { ThemeMode, defaultSettingModel } from '../../core/models/settingModel';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { dappSignClientKey } from '../../dapp';
 import { appDappSignClient } from './dappClient';
-import { MainTabIndexNotifier, mainTabIndexProvider, mainTabNameProvider } from './mainTabs';
-import { guildPath } from './overviewSpace';
-import { PendingLinkNotifier } from './pendingLink';
-import { SETTINGS_STORAGE_KEY_TEXT, SettingsNotifier, settingsProvider } from './settings';
+import { MainTabIndexNotifier, mainTabIndexProvider, mainTabNameProvider } from '../../core/state/mainTabs';
+import { guildPath } from '../../core/state/overviewSpace';
+import { PendingLinkNotifier } from '../../core/state/pendingLink';
+import { SETTINGS_STORAGE_KEY_TEXT, SettingsNotifier, settingsProvider } from '../../core/state/settings';
 
 let prefs: MemoryPreferenceStore;
 let store: ReturnType<typeof createStore>;

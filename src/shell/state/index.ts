@@ -1,8 +1,4 @@
-// The app-wide state holders and their stored keys.
-export { readStoredJson } from './storedJson';
-export { settingsProvider, SettingsNotifier, settingsNotifier, settingsStorageKey, SETTINGS_STORAGE_KEY_TEXT, type SettingsNotifierOptions } from './settings';
-export { pendingDeepLinkProvider, PendingLinkNotifier, pendingLinkNotifier, PENDING_LINK_CLEAR_DELAY_MS } from './pendingLink';
-export { overviewSpaceProvider, guildPath } from './overviewSpace';
-export { MAIN_TAB_TITLES, mainTabTitlesProvider, mainTabNameProvider, mainTabIndexProvider, MainTabIndexNotifier, selectMainTab } from './mainTabs';
+// The shell's own state holders (the dapp client, connectivity) over the app-wide ones of core/state.
+export * from '../../core/state';
 export { dappSignClientProvider, appDappSignClient } from './dappClient';
 export { userSessionProvider, SessionNotifier, sessionNotifier } from '../../accounts/session';

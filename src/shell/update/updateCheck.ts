@@ -5,7 +5,7 @@ import { appVersionStorageKey, type StorageKey } from '../../core/cache/storageK
 import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
 import { processExit, type ProcessExit } from '../../platform/processExit';
 import type { AppStoreName, StoreVersionChecker, StoreVersionResult } from '../../platform/storeVersion';
-import { buildPackageInfo } from '../start/deviceInfo';
+import { buildPackageInfo } from '../../core/device/deviceInfo';
 import { BackendStoreVersionChecker, storeListingAddress } from './storeListing';
 
 export interface UpdateCheckConfig {

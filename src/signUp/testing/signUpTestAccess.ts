@@ -3,10 +3,10 @@
 // backend's storage stand-in, a scripted biometric prompt, a memory secure store, and a record of
 // everything the run asked of the rest of the app.
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { fetchCurrentUser } from '../../accounts/session';
+import { fetchCurrentUser } from '../../accounts';
 import { uploadImageFile, type UploadTarget } from '../../core/ui';
-import { ScriptedLocalAuthentication } from '../../platform/biometrics';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { BiometricStateNotifier, type SecretSharingScript, type SeedDeriver } from '../../wallet';
 import { sentEmailCode } from '../../../dev/backend/routes/auth';
 import { pickedImageFile } from '../../platform/imagePicker';

@@ -1,5 +1,4 @@
 // Push messaging: the app's push service, its set-up and the routing of tapped and foreground pushes.
-export { appPushService, openMainShellOn, resetAppPushService, resetPushWiring, setPushWiring } from './appPushService';
 export { PushNotificationService, _firebaseMessagingBackgroundHandler, highImportanceChannel, redactToken } from './pushService';
 export {
   MAIN_LOCATION,

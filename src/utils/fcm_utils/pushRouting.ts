@@ -18,12 +18,13 @@ import {
   type PushAppAccess,
 } from '../../notifications';
 import type { PushMessage } from '../../platform/push';
+import { guildPath, MAIN_LOCATION } from '../../core/navigation/locations';
 
 export const COMING_SOON_MESSAGE = 'Coming soon';
 /** The main tab the notification-type routes select. */
 export const NOTIFICATIONS_TAB_INDEX = 2;
 export const DIRECT_MESSAGES_TAB_INDEX = 3;
-export const MAIN_LOCATION = '/main';
+export { MAIN_LOCATION };
 export const WALLET_MAIN_LOCATION = '/walletMainPage';
 
 /** What routing needs: the app, the state store, and the tap handler banners call. */
@@ -33,10 +34,7 @@ export interface PushRoutingContext {
   handlePushTap(message: PushMessage): void | Promise<void>;
 }
 
-/** "/guild/<id>". */
-export function guildPath(id: string | number): string {
-  return `/guild/${id}`;
-}
+export { guildPath };
 
 /** The event type text of a message: data "eventType", "-1" when absent. */
 export function eventTypeOf(message: PushMessage): string {

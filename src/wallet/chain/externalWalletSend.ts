@@ -5,22 +5,15 @@ import { toHex } from 'viem';
 import { logError, textOf } from '../../core/log/logger';
 import { amountTextToUnits } from './amounts';
 import { encodeErc20Transfer } from './erc20';
+import { isWalletAppName, walletAppLinkPrefix, WALLET_LINK_PREFIXES, type WalletAppName } from '../connector/walletLinks';
 
 /** The external wallet apps a user can sign in with (`walletType` of the user record). */
-export type WalletConnectType = 'metaMask' | 'trueWallet' | 'coinbase' | 'imToken' | 'rainbow';
+export type WalletConnectType = WalletAppName;
 
-/** Link prefixes that bring each wallet app to the front for a send. */
-export const SEND_LINK_PREFIXES: Readonly<Record<WalletConnectType, string>> = {
-  metaMask: 'metamask://wc?uri=',
-  trueWallet: 'trust://wc?uri=',
-  coinbase: 'com.coinbase.consumer://wc?uri=',
-  imToken: 'imtokenv2://wc?uri=',
-  rainbow: 'rainbow://wc?uri=',
-};
+/** Link prefixes that bring each wallet app to the front for a send: the one wallet link table. */
+export const SEND_LINK_PREFIXES = WALLET_LINK_PREFIXES;
 
-export function sendLinkPrefix(walletType: string | null | undefined): string {
-  return (walletType && SEND_LINK_PREFIXES[walletType as WalletConnectType]) || SEND_LINK_PREFIXES.metaMask;
-}
+export const sendLinkPrefix = walletAppLinkPrefix;
 
 /** The answer text for a session that does not cover the transfer's chain. */
 export const NETWORK_ERROR = 'network error';
@@ -86,7 +79,7 @@ export function sessionChains(session: ExternalWalletSession): Set<string> {
 }
 
 function knownWalletType(walletType: string | null | undefined): WalletConnectType {
-  return walletType && walletType in SEND_LINK_PREFIXES ? (walletType as WalletConnectType) : 'metaMask';
+  return isWalletAppName(walletType) ? walletType : 'metaMask';
 }
 
 /**

@@ -15,3 +15,4 @@ export {
   type WalletSession,
   type WalletSessionClient,
 } from './externalWalletConnector';
+export { WALLET_LINK_PREFIXES, isWalletAppName, walletAppLinkPrefix, type WalletAppName } from './walletLinks';

@@ -9,7 +9,7 @@ import {
   requiredText,
   type JsonMap,
 } from '../models/jsonFields';
-import { fieldsHash, recordText, valuesEqual, type FieldList, type ValueRecord } from '../models/valueCode';
+import { FieldRecord, type FieldList } from '../../core/models/valueCode';
 
 export interface NetworkFields {
   id: number;
@@ -46,22 +46,7 @@ export interface TokenFields {
   owner?: string | null;
 }
 
-abstract class RowRecord implements ValueRecord {
-  abstract fields(): FieldList;
-  protected abstract readonly recordName: string;
-
-  equals(other: unknown): boolean {
-    return valuesEqual(this, other);
-  }
-
-  hashCode(): number {
-    return fieldsHash(this.fields());
-  }
-
-  toString(): string {
-    return recordText(this.recordName, this.fields());
-  }
-
+abstract class RowRecord extends FieldRecord {
   /** Every key in field order, null for empty fields. */
   toJson(): Record<string, unknown> {
     return Object.fromEntries(this.fields().map(([key, value]) => [key, value ?? null]));

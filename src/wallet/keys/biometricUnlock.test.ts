@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedLocalAuthentication } from '../../platform/biometrics';
-import { MemorySecureStore } from '../../platform/secureStore';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { setWalletToasts } from '../walletToasts';
 import {

@@ -4,8 +4,8 @@
 import type { CDPSession } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPageForTests } from '../../testing/chromiumPage';
-import type { WebAuthnLocalAuthentication } from '../../platform/biometrics/web';
-import type { WebCryptoSecureStore } from '../../platform/secureStore/web';
+import type { WebAuthnLocalAuthentication } from '../../platform/biometrics/browser';
+import type { WebCryptoSecureStore } from '../../platform/secureStore/browser';
 import type * as SeedShares from './seedShares';
 import type * as WalletKey from './walletKey';
 
@@ -16,8 +16,8 @@ const ABANDON_ADDRESS = '0x9858effd232b4033e47d90003d41ec34ecaeda94';
 const PAGE = `<script type="module">
 import * as walletKey from '/src/wallet/keys/walletKey.ts';
 import * as seedShares from '/src/wallet/keys/seedShares.ts';
-import { WebCryptoSecureStore } from '/src/platform/secureStore/web.ts';
-import { WebAuthnLocalAuthentication } from '/src/platform/biometrics/web.ts';
+import { WebCryptoSecureStore } from '/src/platform/secureStore/browser.ts';
+import { WebAuthnLocalAuthentication } from '/src/platform/biometrics/browser.ts';
 window.keys = { walletKey, seedShares, WebCryptoSecureStore, WebAuthnLocalAuthentication };
 </script>`;
 

@@ -4,7 +4,7 @@ import { mnemonicToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ApiError } from '../../core/api';
-import { fetchCurrentUser } from '../../accounts/session';
+import { fetchCurrentUser } from '../../accounts';
 import type { UserModel } from '../../core/models/userModel';
 import { keyShareStore } from '../../../dev/backend/routes/wallet';
 import { setWalletToasts } from '../walletToasts';

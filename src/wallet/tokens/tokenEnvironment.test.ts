@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { userSessionProvider } from '../../accounts/session/sessionUserStore';
+import { userSessionProvider } from '../../accounts';
 import { userModelFromJson } from '../../core/models/userModel';
 import { walletTokenEnvironmentAtom } from './tokenEnvironment';
 

@@ -2,8 +2,9 @@
 // and the router's current location. The address is the session holder's ethAddress; the location
 // is the app navigator's once the shell has installed it. Tests put their own in place.
 import { atom, type Atom } from 'jotai';
-import { userSessionProvider } from '../../accounts/session/sessionUserStore';
+import { userSessionProvider } from '../../accounts';
 import { appNavigator, hasAppNavigator } from '../../core/navigation/appNavigator';
+import { MAIN_LOCATION } from '../../core/navigation/locations';
 
 /** The router's current location and its changes. */
 export interface RouteLocationSource {
@@ -31,4 +32,4 @@ export const walletTokenEnvironmentAtom = atom<WalletTokenEnvironment>({
 });
 
 /** The wallet home route, the only one on which the token list refresher reads balances. */
-export const WALLET_HOME_LOCATION = '/main';
+export const WALLET_HOME_LOCATION = MAIN_LOCATION;

@@ -1,7 +1,7 @@
 // A person's round avatar: the picture at its address, or, without one, the first two characters
 // of the name in capitals on a disc in the name's colour; an optional border and online dot.
 import { cssColor, useAppColors } from '../theme';
-import { RemoteImage } from '../../display/RemoteImage';
+import { RemoteImage } from '../images/RemoteImage';
 import { senderNameColor } from './senderNameColor';
 
 export interface UserAvatarProps {

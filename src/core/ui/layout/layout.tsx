@@ -1,7 +1,7 @@
 // Small layout pieces shared by every screen: the fixed gap, the app's top bar, the empty state of
 // a list, the forward chevron of list rows and the full-page loading layer.
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigatorLater } from '../../navigation';
+import { MAIN_LOCATION, useNavigatorLater } from '../../navigation';
 import { cssColor, cssText, textStyleOfSize, useAppColors, useTextTheme } from '../theme';
 import { GLYPH_ARROW_BACK, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, SvgAssetIcon, assetUrl } from '../icons';
 
@@ -32,7 +32,7 @@ export function AppHeaderBar({ title, center, showBack = true, showExtraIcon = f
     const navigator = navigatorOf();
     if (onBack) onBack();
     else if (navigator.canPop()) navigator.pop();
-    else void navigator.push('/main');
+    else void navigator.push(MAIN_LOCATION);
   };
   return (
     <header data-testid="app-header-bar" style={{ position: 'relative', height: 40, marginBottom: 10, background: cssColor(colors.background), display: 'flex', alignItems: 'center', flexShrink: 0 }}>

@@ -3,7 +3,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { appColorsOf, buildDarkTheme, textThemeOf, type AppTheme, type Brightness } from './themes';
 import type { AppColors } from './appColors';
 import type { TextTheme } from './textTheme';
-import { elementColorsOf, type ElementColors } from '../elementColors';
+import { elementColorsOf, type ElementColors } from './elementColors';
 
 const defaultTheme = buildDarkTheme();
 

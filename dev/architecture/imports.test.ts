@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { crossFolderCircles, layerBreach, readImports, type ImportEdge } from './imports';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const edge = (from: string, to: string): ImportEdge => ({ from, to, typeOnly: false });
+
+describe('the imports of src/', () => {
+  const edges = readImports(ROOT);
+
+  it('keep the layers: platform ← core ← features ← shell, features meeting only at index.ts', () => {
+    const breaches = edges.flatMap((found) => {
+      const reason = layerBreach(found);
+      return reason ? [`${found.from} -> ${found.to}: ${reason}`] : [];
+    });
+    expect(breaches).toEqual([]);
+  });
+
+  it('make no circle between files of different folders', () => {
+    expect(crossFolderCircles(edges)).toEqual([]);
+  });
+
+  it('are read from the real tree (the start-up reaches the wiring, the wiring reaches the features)', () => {
+    const pairs = new Set(edges.map(({ from, to }) => `${from} ${to}`));
+    expect(pairs).toContain('src/shell/startup/services.ts src/shell/wiring/index.ts');
+    expect(pairs).toContain('src/shell/wiring/index.ts src/accounts/session/index.ts');
+  });
+});
+
+describe('the layer table', () => {
+  it.each<[string, string, string, string | undefined]>([
+    ['platform to core', 'src/platform/secureStore/listeners.ts', 'src/core/log/logger.ts', 'platform may not import core'],
+    ['core to a feature', 'src/core/api/httpErrorInterceptor.ts', 'src/chat/index.ts', 'core may not import feature'],
+    ['a feature to the shell', 'src/signIn/SignInScreen.tsx', 'src/shell/wiring/signInAccess.ts', 'feature may not import shell'],
+    ['a feature past another feature\'s index', 'src/profile/menu/ProfilePage.tsx', 'src/accounts/session/index.ts', 'profile reaches into accounts past its index.ts'],
+    ['production code into another feature\'s fakes', 'src/signIn/walletSignIn.ts', 'src/wallet/testing/index.ts', 'signIn reaches into wallet past its index.ts'],
+    ['a feature to another feature\'s index', 'src/profile/menu/ProfilePage.tsx', 'src/accounts/index.ts', undefined],
+    ['a feature deep into itself', 'src/chat/service/chatService.ts', 'src/chat/logic/matrixIds.ts', undefined],
+    ['a test to another feature\'s fakes', 'src/signUp/completeSignUp.test.ts', 'src/wallet/testing/index.ts', undefined],
+    ['a test helper to a nested testing folder', 'src/signUp/testing/signUpTestAccess.ts', 'src/wallet/keys/testing/walletUser.ts', undefined],
+    ['a test to the shared test support', 'src/wallet/keys/browserKeys.test.ts', 'src/testing/chromiumPage.ts', undefined],
+    ['production code to the shared test support', 'src/wallet/keys/walletKey.ts', 'src/testing/chromiumPage.ts', 'feature may not import testSupport'],
+    ['the shell deep into a feature', 'src/shell/wiring/appLogout.ts', 'src/accounts/session/userRefresh.ts', undefined],
+    ['the push feature under utils/', 'src/utils/fcm_utils/pushRouting.ts', 'src/notifications/index.ts', undefined],
+  ])('%s', (_what, from, to, reason) => {
+    expect(layerBreach(edge(from, to))).toBe(reason);
+  });
+
+  it('finds a circle that crosses folders and leaves one inside a folder', () => {
+    const circles = crossFolderCircles([
+      edge('src/a/index.ts', 'src/a/impl.ts'),
+      edge('src/a/impl.ts', 'src/a/index.ts'),
+      edge('src/b/one.ts', 'src/c/two.ts'),
+      edge('src/c/two.ts', 'src/c/three.ts'),
+      edge('src/c/three.ts', 'src/b/one.ts'),
+      edge('src/c/three.ts', 'src/d/leaf.ts'),
+    ]);
+    expect(circles).toEqual([['src/b/one.ts', 'src/c/three.ts', 'src/c/two.ts']]);
+  });
+});
+
+describe('reading imports', () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pexla-imports-'));
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('takes static, type-only, re-exported, dynamic, mocked and page-module imports, resolving folders to index files', () => {
+    const write = (file: string, text: string): void => {
+      fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      fs.writeFileSync(path.join(root, file), text);
+    };
+    write('src/core/index.ts', 'export const core = 1;\n');
+    write('src/core/types.ts', 'export interface Shape { a: number }\n');
+    write('src/chat/lazy.tsx', 'export const lazy = 1;\n');
+    write('src/chat/mocked.ts', 'export const mocked = 1;\n');
+    write('src/chat/page.ts', 'export const page = 1;\n');
+    write(
+      'src/chat/user.test.ts',
+      [
+        "import { core } from '../core';",
+        "import type { Shape } from '../core/types';",
+        "export { lazy } from './lazy';",
+        "vi.mock('./mocked');",
+        "const later = () => import('./lazy');",
+        "import * as page from '/src/chat/page.ts';",
+        "import { describe } from 'vitest';",
+        'export const used: unknown[] = [core, later, page, describe];',
+        'export type Kept = Shape;',
+      ].join('\n'),
+    );
+    const found = readImports(root).map(({ to, typeOnly, dynamic }) => `${to}${typeOnly ? ' (type)' : ''}${dynamic ? ' (dynamic)' : ''}`);
+    expect(found.sort()).toEqual(['src/chat/lazy.tsx', 'src/chat/lazy.tsx (dynamic)', 'src/chat/mocked.ts', 'src/chat/page.ts', 'src/core/index.ts', 'src/core/types.ts (type)']);
+  });
+});

@@ -1,9 +1,0 @@
-// What logout ends of the main shell: the direct-room list, so the next account starts without
-// the previous one's conversations.
-import { setLogoutCollaborators, type LogoutCollaborators } from '../../accounts/session/appLogout';
-import { appStore, type AppStore } from '../../core/appStore';
-import { directRoomsProvider } from './directRooms';
-
-export function installMainShellLogout(store: AppStore = appStore, set: (patch: Partial<LogoutCollaborators>) => unknown = setLogoutCollaborators): void {
-  set({ resetDirectRooms: () => store.set(directRoomsProvider, null) });
-}

@@ -1,0 +1,25 @@
+// The chat events' hooks into the app's own state, read through the state-holder container the
+// session start hands to the service: the signed-in user, the joined spaces (their reload, a
+// space's ban flag and summary), a space's admins and the app's warning toasts. The main shell
+// plugs in the switch of its tabs when it sets up its chat (the chat side never reaches the
+// shell); the direct-conversation list does nothing until the chat screens configure it.
+
+import { userSessionProvider } from '../../accounts/session';
+import { appStore, type AppStore } from '../../core/appStore';
+import { showWarningToast } from '../../core/ui';
+import { fetchGuildAdmins, joinedGuildsNotifier, refreshGuild, setSpaceBanned } from '../../spaces';
+import { noChatEventHooks, type ChatEventHooks } from '../../chat/service/chatEventHooks';
+
+/** The hooks over the container a session start hands to the service (the app store before the first start). */
+export function appChatEventHooks(container: () => AppStore | undefined): ChatEventHooks {
+  const store = (): AppStore => container() ?? appStore;
+  return {
+    ...noChatEventHooks,
+    signedInUserId: () => container()?.get(userSessionProvider)?.id,
+    setSpaceBanned: (guildId, banned) => setSpaceBanned(guildId, banned, store()),
+    refreshGuild: (guildId) => refreshGuild(guildId, store()),
+    loadJoinedGuilds: async ({ force }) => joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: force }),
+    fetchGuildAdmins: async (guildId) => (await fetchGuildAdmins(String(guildId)))?.map((admin) => admin.id),
+    showWarningToast,
+  };
+}

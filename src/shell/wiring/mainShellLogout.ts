@@ -1,0 +1,9 @@
+// What logout ends of the main shell: the direct-room list, so the next account starts without
+// the previous one's conversations.
+import { setLogoutCollaborators, type LogoutCollaborators } from './appLogout';
+import { appStore, type AppStore } from '../../core/appStore';
+import { directRoomsProvider } from '../mainShell/directRooms';
+
+export function installMainShellLogout(store: AppStore = appStore, set: (patch: Partial<LogoutCollaborators>) => unknown = setLogoutCollaborators): void {
+  set({ resetDirectRooms: () => store.set(directRoomsProvider, null) });
+}

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import { appLogoutSteps, resetLogoutCollaborators, type AppLogoutContext } from './appLogout';
+import { WalletConnectType } from '../../core/enums';
+import { ServiceLocator } from '../../core/serviceLocator';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
+import { setExternalWalletConnector, supportedWalletChains } from '../../wallet/connector';
+import { FakeExternalWallet } from '../../wallet/connector/fake';
+import { installWalletLogout } from './walletLogout';
+
+const KEY = `0x${'11'.repeat(32)}` as const;
+
+/** The app's real logout steps; only the steps under test are run. */
+function logoutSteps(extra: Partial<AppLogoutContext> = {}) {
+  return appLogoutSteps({ users: {} as never, api: {} as never, store: createStore(), services: new ServiceLocator(), ...extra });
+}
+
+afterEach(() => {
+  resetLogoutCollaborators();
+  setExternalWalletConnector(undefined);
+});
+
+describe('logout on the wallet side', () => {
+  it('ends the session of the external wallet that wallet sign-in connected', async () => {
+    installWalletLogout();
+    const wallet = new FakeExternalWallet({ privateKey: KEY });
+    setExternalWalletConnector(wallet);
+    await wallet.connect(WalletConnectType.metaMask, supportedWalletChains[0]!);
+    expect(wallet.session).not.toBeNull();
+
+    await logoutSteps().disconnectExternalWallet();
+    expect(wallet.session).toBeNull();
+  });
+
+  it('asks the connector installed at logout, and has nothing to end without one', async () => {
+    installWalletLogout();
+    const steps = logoutSteps();
+    await expect(steps.disconnectExternalWallet()).resolves.toBeUndefined();
+    const later = new FakeExternalWallet({ privateKey: KEY });
+    await later.connect(WalletConnectType.rainbow, supportedWalletChains[0]!);
+    setExternalWalletConnector(later);
+    await steps.disconnectExternalWallet();
+    expect(later.session).toBeNull();
+  });
+
+  it('clearing the secure store tells its listeners once every entry is gone', async () => {
+    const secure = new MemorySecureStore();
+    await secure.write('pkey', 'ab'.repeat(32));
+    await secure.write('biometric', 'true');
+    const seen: Array<Promise<[string | null, string | null]>> = [];
+    secure.listen('biometric', () => seen.push(Promise.all([secure.read('biometric'), secure.read('pkey')])));
+
+    await logoutSteps({ secureStore: () => secure }).clearSecureStore();
+    expect(await Promise.all(seen)).toEqual([[null, null]]);
+  });
+});

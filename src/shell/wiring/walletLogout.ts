@@ -1,0 +1,22 @@
+// What logout ends on the wallet side: the connection to the external wallet app that wallet
+// sign-in made. The connector installed at the time of logout is asked to end its session and
+// pairing (it then holds none); without a connector there is nothing to end.
+import { setLogoutCollaborators, type ExternalWalletSessionEnd, type LogoutCollaborators } from './appLogout';
+import { NoExternalWalletConnector, externalWalletConnector } from '../../wallet/connector/externalWalletConnector';
+
+/** The end of the app's external-wallet connection, or null while no connector is installed. */
+export function externalWalletSessionEnd(): ExternalWalletSessionEnd | null {
+  let connector;
+  try {
+    connector = externalWalletConnector();
+  } catch (error) {
+    if (error instanceof NoExternalWalletConnector) return null;
+    throw error;
+  }
+  return { disconnectSession: () => connector.disconnect() };
+}
+
+/** Plugs the wallet's part into logout (start-up calls this once; calling it again changes nothing). */
+export function installWalletLogout(set: (patch: Partial<LogoutCollaborators>) => unknown = setLogoutCollaborators): void {
+  set({ externalWallet: externalWalletSessionEnd });
+}
