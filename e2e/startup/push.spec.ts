@@ -65,8 +65,12 @@ test('a push while the main shell is shown shows its banner, and a tap opens its
 test('a push while no window of the app is shown becomes a notification that carries the message', async ({ page, baseURL }) => {
   const { cdp, registrationId } = await mainShellWithPushWorker(page);
   const [worker] = page.context().serviceWorkers();
-  // The app's only window leaves the app; the worker lives on.
+  // The app's only window leaves the app; the worker lives on. The worker learns of the window's
+  // going after the fact: the push is sent once the worker no longer lists it.
   await page.goto('about:blank');
+  await expect
+    .poll(() => worker!.evaluate(async () => (await (self as unknown as { clients: { matchAll(o: object): Promise<unknown[]> } }).clients.matchAll({ type: 'window', includeUncontrolled: true })).length))
+    .toBe(0);
 
   const message = { messageId: 'm-42', data: { eventType: '8', event: JSON.stringify({ roomId: 31 }) }, notification: { title: 'Bob', body: 'Are you coming?' } };
   await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId, data: JSON.stringify(message) });
