@@ -18,7 +18,7 @@ export interface SessionNotifierOptions {
   store?: AppStore;
   services?: ServiceLocator;
   /** The logout's steps; the app's own by default. */
-  logoutSteps?: (notifier: SessionNotifier) => LogoutSteps;
+  logoutSteps?: (notifier: SessionNotifier) => LogoutSteps | Promise<LogoutSteps>;
 }
 
 /** What the app's own logout steps are made from: the notifier's parts. */
@@ -30,7 +30,7 @@ export interface AppLogoutStepsContext {
 }
 
 /** How the app's own logout steps are made; the shell's wiring sets it at start-up. */
-export const appLogoutStepsPart = new AppPart<(context: AppLogoutStepsContext) => LogoutSteps>('Logout is not connected to the app yet');
+export const appLogoutStepsPart = new AppPart<(context: AppLogoutStepsContext) => LogoutSteps | Promise<LogoutSteps>>('Logout is not connected to the app yet');
 
 export interface RefreshSessionOptions {
   /** The wallet app the user just signed in with; without one the user keeps its wallet type. */
@@ -42,7 +42,7 @@ export interface RefreshSessionOptions {
 export class SessionNotifier {
   readonly users: SessionUserStore;
   private readonly api: () => ApiClient;
-  private readonly logoutSteps: (notifier: SessionNotifier) => LogoutSteps;
+  private readonly logoutSteps: (notifier: SessionNotifier) => LogoutSteps | Promise<LogoutSteps>;
 
   constructor(options: SessionNotifierOptions = {}) {
     this.users = options.users ?? sessionUserStore();
@@ -83,8 +83,8 @@ export class SessionNotifier {
     return persistUser(this.users);
   }
 
-  logout(): Promise<void> {
-    return runLogout(this.logoutSteps(this));
+  async logout(): Promise<void> {
+    await runLogout(await this.logoutSteps(this));
   }
 }
 

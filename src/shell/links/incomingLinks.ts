@@ -80,9 +80,9 @@ export function onDynamicLink(app: LinkAppAccess, data: DynamicLinkData): void {
  * Follows the dynamic link the app was opened with; without one, listens to the dynamic links
  * that arrive later (stream errors are only logged). Answers how to stop listening.
  */
-export async function handleInitialDynamicLink(app: LinkAppAccess): Promise<Unsubscribe> {
+export async function handleInitialDynamicLink(app: LinkAppAccess, initialLink?: Promise<DynamicLinkData | null>): Promise<Unsubscribe> {
   const service = dynamicLinks();
-  const initial = await service.getInitialLink();
+  const initial = await (initialLink ?? service.getInitialLink());
   logInfo(`initialLink: ${initial === null ? 'null' : redactForLog(initial.link)}`);
   if (initial) {
     onDynamicLink(app, initial);

@@ -9,7 +9,8 @@ import { appLanguage, loadAppLocalizations, UnsupportedLocaleError } from '../..
 import { logError } from '../../core/log/logger';
 import { APP_FONT_FAMILY, AppThemeScope, appColorVariables, appColorsOf, buildDarkTheme, buildLightTheme, cssColor, isDarkModeActive, ToastHost, usePlatformBrightness, type ThemeModeName } from '../../core/ui';
 import type { StackRouter } from '../../core/navigation';
-import { handleInitialDynamicLink, subscribeIncomingLinks, type LinkAppAccess } from '../links';
+import type { LinkAppAccess } from '../links';
+import { dynamicLinks } from '../../platform/dynamicLinks';
 import { routeTable } from '../routes';
 import { applySystemBars, systemBarsStyle } from './systemBars';
 import { loadAppFonts } from './appFonts';
@@ -42,24 +43,34 @@ export function applyLocale(locale: string): boolean {
   }
 }
 
+/**
+ * Follows the link the app was opened with and every link that comes while it runs. The link
+ * handling (its readers, the push routing, the invite codes) loads beside the first screen rather
+ * than in it; a link that comes meanwhile waits in the platform's link stream.
+ */
 function useLinkSubscriptions(links: LinkAppAccess | undefined): void {
   const latest = useRef(links);
   useEffect(() => {
     const access = latest.current;
     if (!access) return undefined;
     let cancelled = false;
+    let incoming: (() => void) | undefined;
     let dynamic: (() => void) | undefined;
-    const incoming = subscribeIncomingLinks(access);
-    handleInitialDynamicLink(access).then(
-      (cancel) => {
-        if (cancelled) cancel();
-        else dynamic = cancel;
-      },
-      (error: unknown) => logError(`handleInitialDynamicLink error: ${String(error)}`),
-    );
+    // The link the app was opened with is read now, before the first page changes the address.
+    const initialLink = dynamicLinks().getInitialLink();
+    import('../links/incomingLinks')
+      .then(({ handleInitialDynamicLink, subscribeIncomingLinks }) => {
+        if (cancelled) return undefined;
+        incoming = subscribeIncomingLinks(access);
+        return handleInitialDynamicLink(access, initialLink).then((cancel) => {
+          if (cancelled) cancel();
+          else dynamic = cancel;
+        });
+      })
+      .catch((error: unknown) => logError(`handleInitialDynamicLink error: ${String(error)}`));
     return () => {
       cancelled = true;
-      incoming();
+      incoming?.();
       dynamic?.();
     };
   }, []);

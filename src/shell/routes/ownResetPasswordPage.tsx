@@ -1,7 +1,6 @@
 // The "/login" link page, except that a reset link for the app's own reset page shows that page.
 import type { ReactNode } from 'react';
 import type { PageSpec, RouteState } from '../../core/navigation';
-import { resetTokenShownInPlace } from '../links/resetLink';
 
 type LinkValues = Readonly<Record<string, string | undefined>>;
 
@@ -11,7 +10,11 @@ export function withOwnResetPasswordPage<A extends LinkValues>(linkPage: PageSpe
     name: linkPage.name,
     args: linkPage.args,
     load: async () => {
-      const [linkBuilder, { ResetPasswordPage }] = await Promise.all([linkPage.load(), import('../../accounts/recovery/ResetPasswordPage')]);
+      const [linkBuilder, { ResetPasswordPage }, { resetTokenShownInPlace }] = await Promise.all([
+        linkPage.load(),
+        import('../../accounts/recovery/ResetPasswordPage'),
+        import('../links/resetLink'),
+      ]);
       return (args: A, state: RouteState): ReactNode => {
         const token = resetTokenShownInPlace(args);
         return token === null ? linkBuilder(args, state) : <ResetPasswordPage token={token} />;

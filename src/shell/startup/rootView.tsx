@@ -2,18 +2,22 @@
 // follows the settings holder and subscribes the incoming links; the banners of pushes received
 // while the app is in front are drawn over it. The holders' failures reach the provider observer
 // through `observedAtom` (the token list, the ERC-20 interface text and the dapp sign client).
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
-import { PushBannerHost } from '../../notifications/PushBannerView';
 import { appLinkAccess } from '../links/appLinkAccess';
 import { RootView } from '../root';
 import { settingsProvider } from '../../core/state/settings';
+
+// The banners load beside the first screen: none can show before a push arrives.
+const PushBannerHost = lazy(async () => ({ default: (await import('../../notifications/PushBannerView')).PushBannerHost }));
 
 /** The element start-up renders, made once. */
 export const appRootElement: ReactElement = (
   <Provider store={appStore}>
     <RootView settings={settingsProvider} links={appLinkAccess} />
-    <PushBannerHost />
+    <Suspense fallback={null}>
+      <PushBannerHost />
+    </Suspense>
   </Provider>
 );

@@ -15,7 +15,6 @@ import {
 import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/httpSessionService';
 // The database module itself: the wallet's index would pull the key material and chain code into the first chunk.
 import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
-import { appWalletAccountData, bindWalletDataToAccount, forgetAppStoredKey } from '../../wallet/walletAccountBinding';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore, type AppStore } from '../../core/appStore';
 import { installAppWiring } from '../wiring';
@@ -23,15 +22,34 @@ import { createCurrentUserController, currentUserControllerKey } from './pending
 
 let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
 
+/** The binding's module, with the wallet database's tables and rows: loaded after the first screen. */
+const accountBindingModule = () => import('../../wallet/walletAccountBinding');
+
 /**
  * The wallet's data follows the account: a 403 sign-out deletes the stored key, and a sign-in of
  * another wallet deletes the stored key and the token rows of other accounts. Answers the binding
- * (tests wait on it); installing again replaces the earlier binding.
+ * (tests wait on it); installing again replaces the earlier binding. The binding reads the
+ * signed-in account when it starts, so an account that signs in while its module loads is met
+ * then.
  */
 export function installWalletAccountBinding(services: ServiceLocator = locator, store: AppStore = appStore): { stop: () => void; settled: () => Promise<void> } {
-  setHttpFailureHooks({ forgetAccountSecrets: forgetAppStoredKey });
+  setHttpFailureHooks({ forgetAccountSecrets: async () => (await accountBindingModule()).forgetAppStoredKey() });
   walletAccountBinding?.stop();
-  walletAccountBinding = bindWalletDataToAccount(store, appWalletAccountData(() => services.get(walletDatabaseKey)));
+  let stopped = false;
+  let bound: { stop: () => void; settled: () => Promise<void> } | undefined;
+  const binding = accountBindingModule().then(({ appWalletAccountData, bindWalletDataToAccount }) => {
+    if (!stopped) bound = bindWalletDataToAccount(store, appWalletAccountData(() => services.get(walletDatabaseKey)));
+  });
+  walletAccountBinding = {
+    stop() {
+      stopped = true;
+      bound?.stop();
+    },
+    settled: async () => {
+      await binding;
+      await bound?.settled();
+    },
+  };
   return walletAccountBinding;
 }
 

@@ -4,21 +4,35 @@
 // those parts with the app's own. Sign-up's adapter reaches the wallet's key material, so it is
 // loaded with the sign-up page (`loadSignUpWiring`) instead of at start.
 import { appLogoutStepsPart } from '../../accounts/session';
+import type * as AppLogoutModule from './appLogout';
 import { appChatEventHooksPart } from '../../chat/service/chatEventHooks';
 import { appSignInAccessPart } from '../../signIn/signInAccess';
 import { appSignUpAccessPart } from '../../signUp/signUpAccess';
-import { appLogoutSteps } from './appLogout';
 import { appChatEventHooks } from './chatHooks';
-import { installMainShellLogout } from './mainShellLogout';
 import { appSignInAccess } from './signInAccess';
-import { installWalletLogout } from './walletLogout';
+
+type LogoutAdapter = Pick<typeof AppLogoutModule, 'appLogoutSteps'>;
+
+let logoutAdapter: Promise<LogoutAdapter> | undefined;
+
+/**
+ * The logout's adapter, which reaches the spaces, chat, dapp, push and wallet state, loaded at
+ * the first logout with the main shell's and the wallet's parts plugged into it.
+ */
+function loadLogoutAdapter(): Promise<LogoutAdapter> {
+  logoutAdapter ??= Promise.all([import('./appLogout'), import('./mainShellLogout'), import('./walletLogout')]).then(([adapter, mainShell, wallet]) => {
+    mainShell.installMainShellLogout();
+    wallet.installWalletLogout();
+    return adapter;
+  });
+  return logoutAdapter;
+}
 
 export function installAppWiring(): void {
-  appLogoutStepsPart.set(appLogoutSteps);
+  logoutAdapter = undefined;
+  appLogoutStepsPart.set(async (context) => (await loadLogoutAdapter()).appLogoutSteps(context));
   appSignInAccessPart.set(appSignInAccess);
   appChatEventHooksPart.set(appChatEventHooks);
-  installWalletLogout();
-  installMainShellLogout();
 }
 
 /** Loads sign-up's adapter and sets it (the sign-up page's route waits for this). */

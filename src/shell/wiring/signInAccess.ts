@@ -7,7 +7,6 @@ import { sessionNotifier } from '../../accounts/session';
 import { appNavigator } from '../../core/navigation';
 import { logError, textOf } from '../../core/log/logger';
 import { showErrorToast } from '../../core/ui';
-import { handlePendingDeepLink } from '../links';
 import { appDappSignClient } from '../state/dappClient';
 import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import type { SignInAppAccess } from '../../signIn';
@@ -27,13 +26,14 @@ export function appSignInAccess(): SignInAppAccess {
     },
     handlePendingLink: () => {
       const links = pendingLinkNotifier();
-      handlePendingDeepLink({
+      // The link handling (its readers, the push routing) loads when a sign-in has a link to follow.
+      import('../links/incomingLinks').then(({ handlePendingDeepLink }) => handlePendingDeepLink({
         pendingLink: () => links.link,
         setPendingLink: (link) => links.setLink(link),
         push: (location, extra) => void appNavigator().push(location, extra),
         showErrorToast,
         dappSignClient: () => appDappSignClient().client,
-      }).catch((error: unknown) => logError(`handlePendingLink error: ${textOf(error)}`));
+      })).catch((error: unknown) => logError(`handlePendingLink error: ${textOf(error)}`));
     },
     showErrorToast,
     get navigator() {
