@@ -14,18 +14,9 @@ import { randomBytes } from 'node:crypto';
 import { ok, refused } from '../envelope';
 import type { BackendRouter } from '../router';
 import type { BackendState } from '../state';
+import { devCandles, type DevCandle } from '../marketSeries';
 
-export interface DevCandle {
-  time: number;
-  high: number;
-  low: number;
-  open: number;
-  volumefrom: number;
-  volumeto: number;
-  close: number;
-  conversionType: string;
-  conversionSymbol: string;
-}
+export { devCandles, type DevCandle };
 
 export interface MarketArea {
   /** Price series by token symbol (exactly as the token row holds it). */
@@ -39,27 +30,6 @@ export interface MarketArea {
 }
 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
-
-/** A series of `count` hourly candles around `base`. */
-export function devCandles(count: number, base: number, step = 3600): DevCandle[] {
-  const start = 1_767_139_200;
-  return Array.from({ length: count }, (_, i) => {
-    const wave = Math.sin(i / 2) * base * 0.04 + (i * base) / 200;
-    const open = Math.round((base + wave) * 100) / 100;
-    const close = Math.round((open + Math.cos(i) * base * 0.01) * 100) / 100;
-    return {
-      time: start + i * step,
-      high: Math.round((Math.max(open, close) + base * 0.01) * 100) / 100,
-      low: Math.round((Math.min(open, close) - base * 0.01) * 100) / 100,
-      open,
-      volumefrom: 1200 + i * 10,
-      volumeto: Math.round((1200 + i * 10) * open),
-      close,
-      conversionType: 'direct',
-      conversionSymbol: '',
-    };
-  });
-}
 
 function seededCharts(): Map<string, DevCandle[][]> {
   const series = (base: number) => [devCandles(60, base, 86_400), devCandles(24, base, 150), devCandles(24, base), devCandles(28, base, 21_600), devCandles(52, base, 604_800)];
