@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { marketArea, NFT_STAND_IN_PATH } from '../../../dev/backend/routes/market';
 import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
 import { startChain, type LocalChain } from '../../../dev/chain';
+import { appLogoutSteps } from '../../accounts/session/appLogout';
 import { SessionNotifier } from '../../accounts/session/sessionNotifier';
 import { SessionUserStore } from '../../accounts/session/sessionUserStore';
 import { newHttpSessionService } from '../../core/api';
@@ -123,9 +124,11 @@ async function signIn(email: string, password: string): Promise<void> {
   await session.refreshSessionUser({ forceRefresh: true });
 }
 
-async function signOut(): Promise<void> {
-  users.endSession();
-  await users.persist();
+/** The app's own logout steps that end the session and store it ended. */
+async function logOut(): Promise<void> {
+  const steps = appLogoutSteps({ users, api: bed.client, store, services });
+  steps.clearSessionUser();
+  await steps.persistSignedOut();
 }
 
 const nftRequests = () => bed.backend.requests.filter((r) => r.route.startsWith(`${NFT_STAND_IN_PATH}/`));
@@ -253,7 +256,7 @@ describe('the wallet controller of the signed-in user', () => {
     await vi.waitFor(() => expect(alices.get(alices.walletNfts)).toHaveLength(2));
     const aliceToken = alices.get(alices.accessToken);
 
-    await signOut();
+    await logOut();
     expect(alices.isDisposed).toBe(true);
     expect(store.get(walletAccountIdentity)).toBeNull();
     await signIn('bob@pexla.test', 'bob-pass-2');
@@ -271,6 +274,20 @@ describe('the wallet controller of the signed-in user', () => {
     expect(bobsQueries.length).toBeGreaterThan(0);
     // The ended controller's fields stay as they were: nothing of bob's reaches it.
     expect(alices.get(alices.walletAddress)).toBe(ALICE);
+  });
+
+  it('is made anew when another account signs in without a logout', async () => {
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const alices = walletController(services);
+    await vi.waitFor(() => expect(alices.get(alices.walletAddress)).toBe(ALICE));
+    await signIn('bob@pexla.test', 'bob-pass-2');
+    expect(alices.isDisposed).toBe(true);
+    const bobs = walletController(services);
+    await vi.waitFor(() => expect(bobs.get(bobs.walletAddress)).toBe(BOB));
+    // The same account signing in again keeps its controller.
+    await signIn('bob@pexla.test', 'bob-pass-2');
+    expect(walletController(services)).toBe(bobs);
+    await synced(bobs, BOB);
   });
 
   it('a pull-to-refresh whose download fails still ends the refresh indicator', async () => {
