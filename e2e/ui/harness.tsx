@@ -40,9 +40,11 @@ function Home() {
 /** A yes/no dialog and a waiting dialog, each writing down what it answered. */
 function Dialogs() {
   const [answer, setAnswer] = useState('none yet');
+  const [tasksEnded, setTasksEnded] = useState(0);
   return (
     <>
       <p data-testid="dialog-answer">Answer: {answer}</p>
+      <p data-testid="tasks-ended">Waiting tasks ended: {tasksEnded}</p>
       <AppButton
         label="Ask"
         secondary
@@ -56,7 +58,15 @@ function Dialogs() {
         label="Wait"
         secondary
         onPressed={async () => {
-          const result = await showFutureDialog(() => new Promise<string>((resolve) => setTimeout(() => resolve('loaded'), 1500)));
+          const result = await showFutureDialog(
+            () =>
+              new Promise<string>((resolve) =>
+                setTimeout(() => {
+                  setTasksEnded((n) => n + 1);
+                  resolve('loaded');
+                }, 1500),
+              ),
+          );
           setAnswer(result.hasValue ? String(result.value) : 'cancelled');
         }}
       />
