@@ -127,6 +127,18 @@ describe('fetchNftsByOwner', () => {
     expect(h.list()).toEqual([]);
   });
 
+  it('stores no page that was asked for before the session ended', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const h = harness({ post: async (url, body) => (await gate, fetchJsonPost(url, body)) });
+    const load = fetchNftsByOwner(h.context);
+    cache.endSession();
+    release();
+    await load;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await cache.readCachedResponse(nftCacheKey(ALICE))).toBeNull();
+  });
+
   it('deletes a cached page that cannot be read and asks the endpoint on the retry', async () => {
     await cache.writeCachedResponse(nftCacheKey(ALICE), '{"owner": 7}', 86_400_000);
     const h = harness();

@@ -76,6 +76,8 @@ export interface NftQueryContext {
 
 async function loadOnce(context: NftQueryContext, address: string, forceRefresh: boolean): Promise<void> {
   const key = nftCacheKey(address);
+  // A page asked for before a logout is not stored in the cache the logout cleared.
+  const startedIn = context.cache.session;
   const cached = await context.cache.readCachedResponse(key);
   const current = () => context.alive() && context.walletAddress().toLowerCase() === address.toLowerCase();
   if (cached === null || forceRefresh) {
@@ -84,7 +86,7 @@ async function loadOnce(context: NftQueryContext, address: string, forceRefresh:
     const result = isJsonMap(answer) ? answer.result : undefined;
     if (!isJsonMap(result)) throw new Error('The NFT query answered no result map');
     const page = nftPageFromJson(result);
-    void context.cache.writeCachedResponse(key, JSON.stringify(nftPageToJson(page)), NFT_CACHE_LIFETIME_MS);
+    void context.cache.writeCachedResponse(key, JSON.stringify(nftPageToJson(page)), NFT_CACHE_LIFETIME_MS, { startedIn });
     if (current()) context.publish(buildNftEntries(page.assets ?? []));
     return;
   }
