@@ -237,6 +237,16 @@ describe('the wallet controller of the signed-in user', () => {
     expect(controller.get(controller.walletNfts)).toHaveLength(2);
   });
 
+  it('stops showing progress for a wallet without tokens once its first sync has ended', async () => {
+    bed.backend.script.answer({ path: `/api/v2/token/user/${ALICE}`, body: [] });
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const controller = walletController(services);
+    await vi.waitFor(() => expect(bed.backend.requestsTo(`/api/v2/token/user/${ALICE}`, 'GET')).toHaveLength(1));
+    await vi.waitFor(() => expect(controller.get(controller.tokensLoading)).toBe(false));
+    expect(controller.get(controller.walletTokens)).toEqual([]);
+    expect(controller.get(controller.tokenRows).length).toBeGreaterThan(0);
+  });
+
   it('keeps no token download for a stored user without an address', async () => {
     await signIn('dave@pexla.test', 'dave-pass-4');
     const stored = await users.readStored();
