@@ -163,6 +163,15 @@ describe('fetchNftsByOwner', () => {
     expect(await cache.readCachedResponse(nftCacheKey(ALICE))).toBeNull();
   });
 
+  it('is refused by the endpoint with another key, and gives up after its bounded retries', async () => {
+    const h = harness({ endpoint: nftEndpointAddress(`${backend.url}/api/${NFT_STAND_IN_PATH}`, 'ab'.repeat(32)), retryLimit: 2 });
+    await fetchNftsByOwner(h.context);
+    await settle(() => queries().length === 2 && h.ends() === 2);
+    expect(queries().map((r) => r.route)).toEqual([`${NFT_STAND_IN_PATH}/${'ab'.repeat(32)}`, `${NFT_STAND_IN_PATH}/${'ab'.repeat(32)}`]);
+    expect(h.list()).toEqual([]);
+    expect(log.errors()[0]).toBe('fetchNftsByOwner error: Error: NFT query answered 403');
+  });
+
   it('stops retrying once the wallet controller has ended', async () => {
     let posts = 0;
     let alive = true;
