@@ -14,6 +14,7 @@ import { newHttpSessionService } from '../../core/api';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { LocalResponseCache } from '../../core/cache';
 import type { AppStore } from '../../core/appStore';
+import { createStackRouter, setAppNavigator } from '../../core/navigation';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { ScriptedLocalAuthentication, setLocalAuthentication, type LocalAuthentication } from '../../platform/biometrics';
 import { MemoryPreferenceStore } from '../../platform/preferences';
@@ -90,13 +91,16 @@ beforeEach(async () => {
   session = new SessionNotifier({ users, api: () => bed.client });
   location = new TestLocation();
   reads = [];
-  // The app's NFT endpoint setting, pointed at the backend's stand-in with its key.
-  const endpoint = `${bed.backend.url}/api/${NFT_STAND_IN_PATH}/${marketArea(bed.backend.state).nftApiKey}`;
   stopBinding = installWalletController(services, store, {
     ...testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 })),
-    nft: { endpoint, cache: new LocalResponseCache(bed.prefs), retryDelayMs: 5 },
+    nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs), retryDelayMs: 5 },
   });
 });
+
+/** The app's NFT endpoint setting, pointed at the backend's stand-in with its key. */
+function nftEndpoint(): string {
+  return `${bed.backend.url}/api/${NFT_STAND_IN_PATH}/${marketArea(bed.backend.state).nftApiKey}`;
+}
 
 /** What the tests give the controller in place of the app's: the stored user, the location, the downloads. */
 function testPorts(downloads: NonNullable<WalletControllerPorts['tokenSync']>['downloads']): Partial<WalletControllerPorts> {
@@ -245,6 +249,38 @@ describe('the wallet controller of the signed-in user', () => {
     await vi.waitFor(() => expect(controller.get(controller.tokensLoading)).toBe(false));
     expect(controller.get(controller.walletTokens)).toEqual([]);
     expect(controller.get(controller.tokenRows).length).toBeGreaterThan(0);
+  });
+
+  it('follows the app navigator: a refused prompt opens the unlock page, each return to "/main" reloads the NFTs', async () => {
+    const { navigator } = createStackRouter({
+      routes: ['/main', '/token', UNLOCK_WALLET_LOCATION].map((path) => ({ path, build: () => null })),
+      errorPage: () => null,
+      memoryEntries: ['/main'],
+    });
+    setAppNavigator(navigator);
+    try {
+      await navigator.idle();
+      const { location: _location, push: _push, ...rest } = testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 }));
+      stopBinding();
+      stopBinding = installWalletController(services, store, { ...rest, nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs) } });
+      await secure.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
+      auth.willAnswer('cancel');
+      await signIn('alice@pexla.test', 'alice-pass-1');
+      const controller = walletController(services);
+      await vi.waitFor(() => expect(navigator.currentLocation()).toBe(UNLOCK_WALLET_LOCATION));
+      expect(controller.get(controller.biometricEnabled)).toBe(false);
+      await synced(controller, ALICE);
+      await vi.waitFor(() => expect(controller.get(controller.walletNfts)).toHaveLength(2));
+      await vi.waitFor(() => expect(controller.get(controller.nftLoading)).toBe(false));
+      const lengths: number[] = [];
+      const stop = store.sub(controller.walletNfts, () => lengths.push(controller.get(controller.walletNfts).length));
+      navigator.pop();
+      await vi.waitFor(() => expect(lengths).toEqual([0, 2]));
+      stop();
+    } finally {
+      navigator.dispose();
+      setAppNavigator(undefined);
+    }
   });
 
   it('keeps no token download for a stored user without an address', async () => {
