@@ -10,9 +10,9 @@ import { createStackRouter, logRouteChange, setAppNavigator, useNavigator, useRo
 import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButton, GapBox, MaterialIcon, GLYPH_ARROW_FORWARD_IOS, openWebPage, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
-import { priceChartOption } from '../../src/wallet/chart/chartOption';
-import { chartDataFromJson } from '../../src/wallet/chart/priceCandle';
-import { PriceChartView } from '../../src/wallet/chart/PriceChartView';
+import { priceChartOption } from '../../src/wallet_screens/chart/chartOption';
+import { chartDataFromJson } from '../../src/wallet_screens/chart/priceCandle';
+import { PriceChartView } from '../../src/wallet_screens/chart/PriceChartView';
 import { devCandles } from '../../dev/backend/marketSeries';
 
 const settings = atom(new SettingModel({ locale: 'en', themeMode: ThemeMode.light }));

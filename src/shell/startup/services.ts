@@ -20,7 +20,7 @@ import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore, type AppStore } from '../../core/appStore';
 import { installAppWiring } from '../wiring';
 import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
-import { installWalletController } from './walletControllerWiring';
+import { installWalletController } from '../wiring/walletController';
 
 let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
 

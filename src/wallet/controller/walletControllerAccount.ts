@@ -1,26 +1,18 @@
 // The light half of the wallet controller's service (no controller code, so start-up can load
-// it): its locator key, the port through which the shell gives the controller the app's parts,
-// and the binding that ends the controller of an account that is no longer signed in: when
+// it): its locator key, the part through which the shell's wiring gives the controller the app's
+// own, and the binding that ends the controller of an account that is no longer signed in: when
 // another account signs in, or the session ends, the controller is dropped from the locator and
 // disposed, so the next lookup makes a fresh one.
 import type { Atom } from 'jotai';
+import { AppPart } from '../../core/appPart';
 import type { AppStore } from '../../core/appStore';
 import { locator, serviceKey, type ServiceLocator } from '../../core/serviceLocator';
 import type { WalletController, WalletControllerPorts } from './walletController';
 
 export const walletControllerKey = serviceKey<WalletController>('WalletController');
 
-let portsFactory: ((services: ServiceLocator) => WalletControllerPorts) | undefined;
-
-/** Installs what a new controller is given (the shell's wiring does this at start-up). */
-export function setWalletControllerPorts(factory: ((services: ServiceLocator) => WalletControllerPorts) | undefined): void {
-  portsFactory = factory;
-}
-
-export function walletControllerPorts(services: ServiceLocator): WalletControllerPorts {
-  if (!portsFactory) throw new Error('The wallet controller has no ports installed');
-  return portsFactory(services);
-}
+/** What a new controller is given, from the services it is made with. */
+export const walletControllerPortsPart = new AppPart<(services: ServiceLocator) => WalletControllerPorts>('The wallet controller is not connected to the app yet');
 
 /** Drops and disposes the controller, if one was made. */
 export function dropWalletController(services: ServiceLocator = locator): void {

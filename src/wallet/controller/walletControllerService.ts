@@ -3,10 +3,10 @@
 // signed in, with the parts the shell installed.
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { WalletController } from './walletController';
-import { walletControllerKey, walletControllerPorts } from './walletControllerAccount';
+import { walletControllerKey, walletControllerPortsPart } from './walletControllerAccount';
 
 /** The controller of the signed-in account, made and started on the first lookup after sign-in. */
 export function walletController(services: ServiceLocator = locator): WalletController {
-  services.registerLazySingleton(walletControllerKey, () => new WalletController(walletControllerPorts(services)).start());
+  services.registerLazySingleton(walletControllerKey, () => new WalletController(walletControllerPortsPart.get()(services)).start());
   return services.get(walletControllerKey);
 }

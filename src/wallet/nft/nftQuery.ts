@@ -9,6 +9,8 @@ import { isJsonMap } from '../../core/api/json';
 import { logError, textOf } from '../../core/log/logger';
 import { nftPageFromJson, nftPageToJson, type NftDisplayItem, type NftInfo } from './nftModels';
 
+export { nftEndpointAddress } from './nftEndpoint';
+
 export const NFT_CHAINS = ['base', 'bsc', 'polygon', 'eth', 'arbitrum', 'optimism', 'avalanche'] as const;
 export const NFT_PAGE_SIZE = 50;
 export const NFT_CACHE_LIFETIME_MS = days(1);
@@ -27,12 +29,6 @@ export function nftRequestBody(address: string): Record<string, unknown> {
     method: 'ankr_getNFTsByOwner',
     params: { blockchain: [...NFT_CHAINS], pageSize: NFT_PAGE_SIZE, walletAddress: address },
   };
-}
-
-/** The query's address: the endpoint with the provider's key as its last path segment. */
-export function nftEndpointAddress(endpoint: string, apiKey: string): string {
-  if (!endpoint || !apiKey) return endpoint;
-  return `${endpoint.replace(/\/+$/, '')}/${apiKey}`;
 }
 
 const IMAGE_ENDINGS = new Set(['png', 'jpg', 'jpeg', 'gif', 'svg']);

@@ -9,13 +9,13 @@ import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache } from '../../core/cache/localResponseCache';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
-import { userSessionProvider, sessionUserStore } from '../../accounts/session/sessionUserStore';
+import { userSessionProvider, sessionUserStore } from '../../accounts/session';
 import { preferences } from '../../platform/preferences';
 import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import { TokenDao } from '../../wallet/database/tokenDao';
 import type { WalletControllerPorts } from '../../wallet/controller/walletController';
-import { bindWalletControllerToAccount, setWalletControllerPorts } from '../../wallet/controller/walletControllerAccount';
-import { nftEndpointAddress } from '../../wallet/nft/nftQuery';
+import { bindWalletControllerToAccount, walletControllerPortsPart } from '../../wallet/controller/walletControllerAccount';
+import { nftEndpointAddress } from '../../wallet/nft/nftEndpoint';
 import { appNavigatorLocation } from '../../wallet/tokens/tokenEnvironment';
 
 /** The signed-in account as the controller is bound to it: user id and wallet address; null when signed out. */
@@ -47,7 +47,7 @@ let stopBinding: (() => void) | undefined;
  * `overrides` replace single parts (tests point the downloads at a local backend).
  */
 export function installWalletController(services: ServiceLocator = locator, store: AppStore = appStore, overrides: Partial<WalletControllerPorts> = {}): () => void {
-  setWalletControllerPorts((s) => ({ ...appWalletControllerPorts(s, store), ...overrides }));
+  walletControllerPortsPart.set((s) => ({ ...appWalletControllerPorts(s, store), ...overrides }));
   stopBinding?.();
   stopBinding = bindWalletControllerToAccount(store, walletAccountIdentity, services);
   return stopBinding;
