@@ -1,7 +1,7 @@
 // The wallet controller through the wiring the app installs: real sign-ins against the local
 // backend (its NFT stand-in included), the stored user with its token in the secure store, a real
 // SQLite database, token sync and balances against the local chain, and the scripted biometric
-// prompt. Only the router's location is a small stand-in here.
+// prompt. The router's location is a small stand-in, except where the app navigator itself runs.
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { marketArea, NFT_STAND_IN_PATH } from '../../../dev/backend/routes/market';
