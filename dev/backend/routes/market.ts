@@ -5,9 +5,10 @@
 // - "v2/token/detail/coin-info/<symbol>" and "v2/token/detail/quote/<symbol>": the coin description
 //   and the USD listing, snake_case, wrapped in "data" by symbol, as the market-data relay answers.
 // - POST "dev/nft/<key>": answers "ankr_getNFTsByOwner" with the seeded page of the wallet address
-//   (an empty page for other addresses). The key is the backend's own, made at start (or
-//   PEXLA_NFT_API_KEY); another key is refused as the provider refuses it. Start-up gives the app
-//   the endpoint and this key as its settings; no key is kept in the repository.
+//   (an empty page for other addresses). The key is the backend's own, made when it starts (or
+//   PEXLA_NFT_API_KEY) and kept through restores of the seeded state; another key is refused as
+//   the provider refuses it. Start-up gives the app the endpoint and this key as its settings; no
+//   key is kept in the repository.
 // Tests change the seeded answers through `marketArea` and count requests through the backend's
 // request record.
 import { randomBytes } from 'node:crypto';
@@ -120,6 +121,10 @@ function seededNftPages(): Map<string, Record<string, unknown>> {
   ]);
 }
 
+// One key per process: a restore of the seeded state makes the area anew, and the app keeps the key
+// it was started with.
+const NFT_API_KEY = process.env.PEXLA_NFT_API_KEY ?? randomBytes(32).toString('hex');
+
 export function marketArea(state: BackendState): MarketArea {
   return state.area<MarketArea>('market', () => ({
     charts: seededCharts(),
@@ -131,7 +136,7 @@ export function marketArea(state: BackendState): MarketArea {
       ['ETH', quoteOf('ETH', 1027, 'Ethereum', 3400.25)],
       ['PXT', quoteOf('PXT', 9001, 'Pexla', 0.42)],
     ]),
-    nftApiKey: process.env.PEXLA_NFT_API_KEY ?? randomBytes(32).toString('hex'),
+    nftApiKey: NFT_API_KEY,
     nftPages: seededNftPages(),
   }));
 }

@@ -172,6 +172,14 @@ describe('fetchNftsByOwner', () => {
     expect(log.errors()[0]).toBe('fetchNftsByOwner error: Error: NFT query answered 403');
   });
 
+  it('keeps answering the key the app was started with after the seeded state is restored', async () => {
+    const h = harness();
+    marketArea(backend.state).nftPages.clear();
+    backend.state.restoreSeedState();
+    await fetchNftsByOwner(h.context);
+    expect(names(h.list())).toEqual(['Raider #1', 'Raider #2']);
+  });
+
   it('stops retrying once the wallet controller has ended', async () => {
     let posts = 0;
     let alive = true;
