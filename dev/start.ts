@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createServer } from 'vite';
 import { startBackend } from './backend';
 import { applyStandInProviderSettings } from './backend/routes/auth';
+import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -65,6 +66,9 @@ async function start(): Promise<void> {
   console.log(`REST backend   ${backend.url}`);
   // The proxy reads the backend's address when the dev server loads its configuration.
   process.env.PEXLA_BACKEND_URL = backend.url;
+  // The NFT query goes to the backend's stand-in, through the dev server's proxy, with its key.
+  process.env.VITE_NFT_ENDPOINT ??= `/api/${NFT_STAND_IN_PATH}`;
+  process.env.VITE_NFT_API_KEY ??= marketArea(backend.state).nftApiKey;
 
   const homeserverModule = await optionalPart<HomeserverModule>('homeserver');
   if (homeserverModule) {

@@ -1,7 +1,7 @@
 // A small app for the browser flows of the shared elements: the real root view, page stack, page
 // frame, sheets, toasts and inputs, over a few pages of its own (or over the app's route table
 // when the address carries "harness=app").
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { atom, Provider } from 'jotai';
 import { appStore } from '../../src/core/appStore';
@@ -10,6 +10,10 @@ import { createStackRouter, logRouteChange, setAppNavigator, useNavigator, useRo
 import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButton, GapBox, MaterialIcon, GLYPH_ARROW_FORWARD_IOS, openWebPage, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
+import { priceChartOption } from '../../src/wallet_screens/chart/chartOption';
+import { chartDataFromJson } from '../../src/wallet_screens/chart/priceCandle';
+import { PriceChartView } from '../../src/wallet_screens/chart/PriceChartView';
+import { devCandles } from '../../dev/backend/marketSeries';
 
 const settings = atom(new SettingModel({ locale: 'en', themeMode: ThemeMode.light }));
 
@@ -36,9 +40,11 @@ function Home() {
 /** A yes/no dialog and a waiting dialog, each writing down what it answered. */
 function Dialogs() {
   const [answer, setAnswer] = useState('none yet');
+  const [tasksEnded, setTasksEnded] = useState(0);
   return (
     <>
       <p data-testid="dialog-answer">Answer: {answer}</p>
+      <p data-testid="tasks-ended">Waiting tasks ended: {tasksEnded}</p>
       <AppButton
         label="Ask"
         secondary
@@ -52,7 +58,15 @@ function Dialogs() {
         label="Wait"
         secondary
         onPressed={async () => {
-          const result = await showFutureDialog(() => new Promise<string>((resolve) => setTimeout(() => resolve('loaded'), 1500)));
+          const result = await showFutureDialog(
+            () =>
+              new Promise<string>((resolve) =>
+                setTimeout(() => {
+                  setTasksEnded((n) => n + 1);
+                  resolve('loaded');
+                }, 1500),
+              ),
+          );
           setAnswer(result.hasValue ? String(result.value) : 'cancelled');
         }}
       />
@@ -109,6 +123,23 @@ function Form() {
   );
 }
 
+/** Both price chart variants over the same series, as the token page and the market page draw them. */
+function Charts() {
+  const data = useMemo(() => chartDataFromJson([devCandles(30, 3400, 86_400), devCandles(24, 3400)]), []);
+  const compact = useMemo(() => priceChartOption(data, 1, 'compact'), [data]);
+  const full = useMemo(() => priceChartOption(data, 1, 'full'), [data]);
+  return (
+    <div style={{ padding: 16 }}>
+      <AppHeaderBar title="Charts" />
+      <p>Token page</p>
+      <PriceChartView option={compact} height={42} testId="chart-compact" />
+      <GapBox />
+      <p>Market page</p>
+      <PriceChartView option={full} height={200} testId="chart-full" />
+    </div>
+  );
+}
+
 const framed = (build: RouteDefinition['build']): RouteDefinition['build'] => (state) => <SwipeBackPage>{build(state)}</SwipeBackPage>;
 
 const routes: RouteDefinition[] = [
@@ -116,6 +147,7 @@ const routes: RouteDefinition[] = [
   { path: '/list', build: framed(() => <List />) },
   { path: '/detail/:id', build: framed(() => <Detail />) },
   { path: '/form', build: framed(() => <Form />) },
+  { path: '/charts', build: framed(() => <Charts />) },
 ];
 
 const overAppTable = new URLSearchParams(location.search).get('harness') === 'app';

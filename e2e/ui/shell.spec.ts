@@ -157,7 +157,7 @@ test('three pages deep and back, a sheet answering a value, a toast, light and d
   expect(printed.errors()).toEqual([]);
 });
 
-test('a yes/no dialog answers its buttons and nothing when dismissed; the waiting dialog outlasts the back action', async ({ page }) => {
+test('a yes/no dialog answers its buttons and nothing when dismissed; the waiting dialog answers its value, and empty at once on the back action', async ({ page }) => {
   await page.goto(`${server.url}/`);
   const answer = page.getByTestId('dialog-answer');
   await page.getByRole('button', { name: 'Ask' }).click();
@@ -179,13 +179,27 @@ test('a yes/no dialog answers its buttons and nothing when dismissed; the waitin
   await page.getByRole('button', { name: 'Leave' }).click();
   await expect(answer).toHaveText('Answer: true');
 
+  // A tap outside leaves the waiting dialog; it closes itself with the task's value.
   await page.getByRole('button', { name: 'Wait' }).click();
   await expect(page.getByTestId('future-dialog')).toBeVisible();
-  await page.keyboard.press('Escape');
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('future-dialog')).toBeVisible();
   await expect(answer).toHaveText('Answer: loaded');
   await expect(page.getByTestId('future-dialog')).toHaveCount(0);
+
+  // The system back (Escape) closes it and answers empty at once, long before the task ends; the
+  // task's late value changes nothing, and the page under it stays.
+  await page.getByRole('button', { name: 'Wait' }).click();
+  await expect(page.getByTestId('future-dialog')).toBeVisible();
+  const pressed = Date.now();
+  await page.keyboard.press('Escape');
+  await expect(answer).toHaveText('Answer: cancelled');
+  expect(Date.now() - pressed).toBeLessThan(1200);
+  await expect(page.getByTestId('future-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('count')).toBeVisible();
+  await expect(page.getByTestId('tasks-ended')).toHaveText('Waiting tasks ended: 2');
+  await expect(answer).toHaveText('Answer: cancelled');
+  expect(await page.evaluate(() => (window as unknown as { pexlaHarness: { locations(): string[] } }).pexlaHarness.locations())).toEqual(['/']);
 });
 
 test('the drop-down menu opens under its anchor inside the screen, closes on Escape, and its entry runs once it closed', async ({ page }) => {

@@ -23,8 +23,12 @@ export interface AppSettings {
   /** WalletConnect relay address and project id. */
   relayUrl: string;
   relayProjectId: string;
-  /** NFT listing endpoint. */
+  /** NFT listing endpoint: a multichain JSON-RPC address; the provider's key is appended as its last path segment. */
   nftEndpoint: string;
+  /** The NFT provider's API key (64 lower-case hex digits); empty: the endpoint is used as it stands. */
+  nftApiKey: string;
+  /** The backend's points kinds of a swap below and at or above 200 US dollars (0: not awarded). */
+  swapPointKinds: { swap: number; swapMax: number };
   /** Cloud project options (push messaging, crash reporting). */
   cloud: { apiKey: string; appId: string; senderId: string; projectId: string; storageBucket: string };
   /** The web push service's public application key (VAPID); empty: the browser gets no push token. */
@@ -66,6 +70,8 @@ function read(): AppSettings {
     relayUrl: env('VITE_RELAY_URL') ?? '',
     relayProjectId: env('VITE_RELAY_PROJECT_ID') ?? '',
     nftEndpoint: env('VITE_NFT_ENDPOINT') ?? '',
+    nftApiKey: env('VITE_NFT_API_KEY') ?? '',
+    swapPointKinds: { swap: Number(env('VITE_SWAP_POINT_KIND') ?? 0), swapMax: Number(env('VITE_SWAP_MAX_POINT_KIND') ?? 0) },
     cloud: {
       apiKey: env('VITE_CLOUD_API_KEY') ?? '',
       appId: env('VITE_CLOUD_APP_ID') ?? '',

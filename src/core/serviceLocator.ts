@@ -44,6 +44,19 @@ export class ServiceLocator {
     return entry.instance as T;
   }
 
+  /**
+   * Drops the instance a lazy entry has made: its factory stays, so the next lookup makes a new
+   * one. Answers the dropped instance (the caller ends it), or undefined when none was made.
+   */
+  drop<T>(key: ServiceKey<T>): T | undefined {
+    const entry = this.entries.get(key);
+    if (!entry || entry.kind !== 'lazy' || !entry.created) return undefined;
+    const instance = entry.instance as T;
+    entry.instance = undefined;
+    entry.created = false;
+    return instance;
+  }
+
   /** Forgets everything; for tests only. */
   reset(): void {
     this.entries.clear();

@@ -34,3 +34,4 @@ export {
   type ShownBanner,
 } from './pushBanner';
 export { PushBannerHost, PushBannerView } from './PushBannerView';
+export { NOTIFICATION_NEW_PATH, NotificationRecordType, createNotification, type NotificationRecord } from './createNotification';

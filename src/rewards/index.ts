@@ -1,5 +1,21 @@
 export { BASE58_ALPHABET, decodeBase58, encodeBase58 } from './base58';
-export { AddPointsResult, addPointsResultFromJson, addPointsResultToJson, awardSignUpPoints } from './points';
+export {
+  ADD_POINTS_PATH,
+  AddPointsResult,
+  CURRENT_POINTS_LIFETIME_MS,
+  CURRENT_POINTS_PATH,
+  PXPoint,
+  PointsRecord,
+  addPoints,
+  addPointsResultFromJson,
+  addPointsResultToJson,
+  airdropRewardKind,
+  awardSignUpPoints,
+  fetchCurrentPoints,
+  pointsRecordFromJson,
+  pointsRecordToJson,
+  swapRewardKind,
+} from './points';
 export {
   RewardSummary,
   RewardSummaryNotifier,

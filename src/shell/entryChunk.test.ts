@@ -1,11 +1,11 @@
 // The first chunk of the production build holds the start-up, the root view and the route table;
-// the chat library, the chain code and the key material load with the pages that need them, and
-// the Node-only REST transport is in no browser chunk at all (nor in a worker).
+// the chat library, the chain code, the key material and the chart library load with the pages
+// that need them, and the Node-only REST transport is in no browser chunk at all (nor in a worker).
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 
-const KEPT_OUT = ['matrix-js-sdk', '@matrix-org/matrix-sdk-crypto-wasm', 'viem', 'quickjs-emscripten-core', '@scure/bip39', 'tough-cookie'];
+const KEPT_OUT = ['echarts', 'zrender', 'matrix-js-sdk', '@matrix-org/matrix-sdk-crypto-wasm', 'viem', 'quickjs-emscripten-core', '@scure/bip39', 'tough-cookie'];
 
 /** Modules that only run under Node: the node:http transport and the client it is built on. */
 const NODE_ONLY = [/\/src\/core\/api\/nodeTransport\.ts$/, /node_modules\/axios\//, /^(?:\0?__vite-browser-external:)?node:/];

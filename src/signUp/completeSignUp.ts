@@ -14,7 +14,8 @@ import type { SecureStore } from '../platform/secureStore';
 import type { PersonalizeArgs } from '../signIn';
 import { createUserWithWallet, createWalletSecrets, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type BiometricStateNotifier, type SecretSharingScript, type SeedDeriver } from '../wallet';
 import { inviterIdFromPendingLink } from './referral';
-import { addPoints, SIGN_UP_POINTS_KIND } from './signUpApi';
+import { addPoints } from '../rewards';
+import { SIGN_UP_POINTS_KIND } from './signUpApi';
 import { defaultAvatarAddress } from './signUpRules';
 import { MAIN_LOCATION } from '../core/navigation/locations';
 

@@ -5,5 +5,5 @@ export { appSignUpAccess, appSignUpAccessPart, setSignUpAppAccess } from './sign
 export { BrowserImagePicker, imagePicker, setImagePicker, type ImagePicker, type PickedImage } from '../platform/imagePicker';
 export { NameCheckTracker, type UsernameCheck } from './nameCheck';
 export { inviterIdFromPendingLink, referralIdsOf, type ReferralIds } from './referral';
-export { addPoints, checkUsernameAvailable, SIGN_UP_POINTS_KIND } from './signUpApi';
+export { checkUsernameAvailable, SIGN_UP_POINTS_KIND } from './signUpApi';
 export { canContinueSignUp, defaultAvatarAddress, defaultPortraitAddress, isPasswordValid, isUsernameValid } from './signUpRules';

@@ -5,10 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
 import { encodeBase58 } from '../rewards';
-import { pointAwards } from '../../dev/backend/routes/signUp';
 import { NameCheckTracker } from './nameCheck';
 import { inviterIdFromPendingLink, referralIdsOf } from './referral';
-import { addPoints, checkUsernameAvailable } from './signUpApi';
+import { checkUsernameAvailable } from './signUpApi';
 import { canContinueSignUp, defaultAvatarAddress, defaultPortraitAddress, isPasswordValid, isUsernameValid, type SignUpKind } from './signUpRules';
 
 const code = (guild: number, inviter: number) => `${encodeBase58(guild).padStart(4, '0')}${encodeBase58(inviter).padStart(4, '0')}`;
@@ -159,24 +158,4 @@ describe('backend calls', () => {
     expect(bed.log.errors().some((line) => line.startsWith('nameValid: '))).toBe(logged);
   });
 
-  it('"point/addpoints/7" awards the signed-in user; a list answer or a refusal gives none', async () => {
-    await bed.signIn();
-    let reloads = 0;
-    const award = await addPoints(7, { onAwarded: () => (reloads += 1) });
-    expect({ point: award?.point, success: award?.success }).toEqual({ point: 100, success: true });
-    expect(pointAwards(bed.backend.state)).toEqual([{ userId: 101, kind: '7', point: 100 }]);
-    expect(bed.backend.requestsTo('/api/point/addpoints/7', 'POST')[0]!.body).toEqual({});
-
-    bed.backend.script.answer({ path: '/api/point/addpoints/7', body: envelope([1]), times: 1 });
-    expect(await addPoints(7)).toBeNull();
-    bed.backend.script.answer({ path: '/api/point/addpoints/7', status: 500, body: { code: '500', message: 'down', result: null } });
-    expect(await addPoints(7)).toBeNull();
-    expect(reloads).toBe(1);
-    expect(bed.log.errors().some((line) => line.startsWith('addPXPoints error: '))).toBe(true);
-  });
-
-  it('the backend awards no points without a session', async () => {
-    expect(await addPoints(7)).toBeNull();
-    expect(pointAwards(bed.backend.state)).toEqual([]);
-  });
 });

@@ -123,3 +123,21 @@ export {
 
 // The external wallet connector: connect and sign through the user's own wallet app.
 export * from './connector';
+
+// The wallet controller behind the wallet screens, its NFTs and the market data of a token.
+export { WalletController, HIDE_BALANCE_KEY, INITIAL_WALLET_INFO_KEY, UNLOCK_WALLET_LOCATION, type WalletControllerPorts, type WalletControllerStatus } from './controller/walletController';
+export { walletController } from './controller/walletControllerService';
+export { dropWalletController, walletControllerKey } from './controller/walletControllerAccount';
+export { buildNftEntries, isSelectedNftAsset, NFT_CHAINS, NFT_PAGE_SIZE } from './nft/nftQuery';
+export type { NftDisplayItem, NftInfo, NftPage, NftTrait } from './nft/nftModels';
+export {
+  getCoinInfo,
+  getCoinListingData,
+  coinInfoResponseFromJson,
+  quoteResponseFromJson,
+  type CoinInfo,
+  type CoinInfoResponse,
+  type CoinQuoteEntry,
+  type CoinQuoteResponse,
+  type UsdQuote,
+} from './market/coinData';

@@ -15,6 +15,7 @@ import { registerBlockedUsersRoutes } from './blockedUsers';
 import { registerRecoveryRoutes } from './recovery';
 import { registerProfileRoutes } from './profile';
 import { registerRewardRoutes } from './rewards';
+import { registerMarketRoutes } from './market';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -31,6 +32,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerRecoveryRoutes,
   registerProfileRoutes,
   registerRewardRoutes,
+  registerMarketRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

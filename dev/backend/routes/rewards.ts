@@ -1,6 +1,7 @@
 // The member's reward summary: the points awarded so far (sign-up awards and the registration
 // points of the main shell) as reward points, one level per 1,000 points, no social account
-// connected. Only the signed-in user's own summary is answered.
+// connected. Only the signed-in user's own summary is answered. "point/current" answers the same
+// total as the member's points record; "notification/new" records what the app asks to notify.
 
 import { ok, refused } from '../envelope';
 import type { BackendRouter } from '../router';
@@ -15,7 +16,32 @@ export function pointsOf(state: BackendState, userId: number): number {
   return awarded + (appArea(state).registered.has(userId) ? REGISTRATION_POINTS : 0);
 }
 
+export interface NotificationRecord {
+  /** The signed-in user who sent it. */
+  senderId: number;
+  record: Record<string, unknown>;
+}
+
+export function notificationRecords(state: BackendState): NotificationRecord[] {
+  return state.area<NotificationRecord[]>('notificationRecords', () => []);
+}
+
 export function registerRewardRoutes(router: BackendRouter): void {
+  router.get('api', 'point/current', (ctx) => {
+    const user = ctx.requireUser();
+    return ok({ userId: user.id, point: pointsOf(ctx.state, user.id), desc: null, id: null, invitedUserId: null, recordType: null, createdTime: null, updatedTime: null });
+  });
+
+  router.post('api', 'notification/new', (ctx) => {
+    const user = ctx.requireUser();
+    const record = ctx.body;
+    if (typeof record !== 'object' || record === null || Array.isArray(record) || typeof (record as { type?: unknown }).type !== 'number') {
+      return refused('A notification record with a type is required', '20007', 400);
+    }
+    notificationRecords(ctx.state).push({ senderId: user.id, record: record as Record<string, unknown> });
+    return ok(true);
+  });
+
   router.get('api', 'v2/reward/point/summary/:userId', (ctx) => {
     const user = ctx.requireUser();
     if (String(user.id) !== ctx.params.userId) return refused('Not your summary', '20003');

@@ -19,6 +19,7 @@ import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore, type AppStore } from '../../core/appStore';
 import { installAppWiring } from '../wiring';
 import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
+import { installWalletController } from '../wiring/walletController';
 
 let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
 
@@ -65,4 +66,7 @@ export function registerAppServices(services: ServiceLocator = locator): void {
   services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
   installAppWiring();
   installWalletAccountBinding(services);
+  // The wallet controller is registered by the first wallet screen that asks for it; its parts and
+  // its end at logout or at a sign-in of another account are installed here.
+  installWalletController(services);
 }

@@ -5,12 +5,13 @@ import * as Dialog from '@radix-ui/react-dialog';
 import type { OverlayControls } from '../../navigation';
 import { OverlayScope } from './overlays';
 
-export function DialogFrame({ controls, dismissible, title, children }: { controls: OverlayControls; dismissible: boolean; title: string; children: ReactNode }) {
+/** `barrierDismissible`: whether a tap outside closes it (the system back action is the navigator's). */
+export function DialogFrame({ controls, barrierDismissible, title, children }: { controls: OverlayControls; barrierDismissible: boolean; title: string; children: ReactNode }) {
   return (
     <Dialog.Root
       open={controls.open}
       onOpenChange={(open) => {
-        if (!open && dismissible) controls.dismiss();
+        if (!open && barrierDismissible) controls.dismiss();
       }}
     >
       <Dialog.Portal>
@@ -20,10 +21,10 @@ export function DialogFrame({ controls, dismissible, title, children }: { contro
           aria-describedby={undefined}
           onEscapeKeyDown={(event) => event.preventDefault()}
           onPointerDownOutside={(event) => {
-            if (!dismissible) event.preventDefault();
+            if (!barrierDismissible) event.preventDefault();
           }}
           onInteractOutside={(event) => {
-            if (!dismissible) event.preventDefault();
+            if (!barrierDismissible) event.preventDefault();
           }}
         >
           <Dialog.Title className="pexla-visually-hidden">{title}</Dialog.Title>

@@ -20,28 +20,78 @@ async function openStack() {
 }
 
 describe('showFutureDialog', () => {
-  it('answers the task value and closes', async () => {
+  it.each<[string, boolean, unknown, () => Promise<unknown>]>([
+    ['a value', true, 7, async () => 7],
+    ['zero', true, 0, async () => 0],
+    ['null', false, undefined, async () => null],
+    ['nothing', false, undefined, async () => undefined],
+    ['a throw', false, undefined, () => Promise.reject(new Error('boom'))],
+  ])('a task giving %s answers hasValue %s', async (_what, hasValue, value, task) => {
     const nav = await openStack();
-    const answer = await act(() => showFutureDialog(async () => 7, { navigator: nav }));
+    const answer = await act(() => showFutureDialog(task, { navigator: nav }));
     expect(answer).toBeInstanceOf(DialogResult);
-    expect(answer.value).toBe(7);
-    expect(answer.isCancelled).toBe(false);
+    expect({ hasValue: answer.hasValue, value: answer.value }).toEqual({ hasValue, value });
+    await waitFor(() => expect(screen.queryByTestId('future-dialog')).toBeNull());
   });
 
-  it('answers an empty result when the task fails', async () => {
+  it('the system back answers empty at once while the task runs on, and its late value closes nothing else', async () => {
     const nav = await openStack();
-    const answer = await act(() => showFutureDialog(() => Promise.reject(new Error('boom')), { navigator: nav }));
-    expect(answer.isCancelled).toBe(true);
+    let finish!: (v: number) => void;
+    let ran = false;
+    let answer: DialogResult<number> | undefined;
+    void showFutureDialog(
+      () =>
+        new Promise<number>((r) => (finish = r)).then((v) => {
+          ran = true;
+          return v;
+        }),
+      { navigator: nav },
+    ).then((a) => (answer = a));
+    await screen.findByTestId('future-dialog');
+    // A tap outside does not close it.
+    fireEvent.pointerDown(document.querySelector('.pexla-dialog-barrier')!);
+    expect(screen.getByTestId('future-dialog')).toBeTruthy();
+    expect(await act(() => nav.systemBack())).toBe('overlay-closed');
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(answer!.hasValue).toBe(false);
+    expect(ran).toBe(false);
+    const later = showConfirmDialog({ title: 'Still here', confirmLabel: 'OK' }, { navigator: nav });
+    await screen.findByTestId('confirm-dialog');
+    await act(async () => finish(1));
+    expect(ran).toBe(true);
+    // The task's end closes its own (gone) dialog, not the one now on top.
+    expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await later).toBe(true);
   });
 
-  it('answers cancelled when the dialog goes away before the task ends, and back does not close it', async () => {
+  it('a call from a page no longer shown shows nothing and answers empty without running the task', async () => {
+    const nav = await openStack();
+    const pageKey = nav.topPageKey()!;
+    await act(async () => {
+      await nav.go('/next');
+    });
+    let started = false;
+    const answer = await act(() =>
+      showFutureDialog(
+        async () => {
+          started = true;
+          return 1;
+        },
+        { navigator: nav, pageKey },
+      ),
+    );
+    expect(answer.hasValue).toBe(false);
+    expect(started).toBe(false);
+    expect(screen.queryByTestId('future-dialog')).toBeNull();
+  });
+
+  it('answers empty when its page goes away before the task ends', async () => {
     const nav = await openStack();
     let finish!: (v: number) => void;
     let answer: DialogResult<number> | undefined;
     void showFutureDialog(() => new Promise<number>((r) => (finish = r)), { navigator: nav }).then((a) => (answer = a));
     await screen.findByTestId('future-dialog');
-    expect(await act(() => nav.systemBack())).toBe('overlay-kept');
-    expect(screen.getByTestId('future-dialog')).toBeTruthy();
     await act(async () => {
       await nav.go('/next');
     });

@@ -12,6 +12,8 @@ export const DIALOG_ANIMATION_MS = 100;
 export interface ShowAppDialogOptions extends OverlayPlacement {
   /** Whether the system back action and a tap outside close it (default true). */
   readonly dismissible?: boolean;
+  /** Whether a tap outside closes it (default: as `dismissible`); the back action follows `dismissible`. */
+  readonly barrierDismissible?: boolean;
   /** The accessible title when the body shows none of its own. */
   readonly title?: string;
 }
@@ -25,12 +27,13 @@ const dialogFrame = new LazyOverlayFrame(() => import('./dialogFrame'));
  */
 export function showAppDialog<T = unknown>(body: OverlayBody, options: ShowAppDialogOptions = {}): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
+  const barrierDismissible = options.barrierDismissible ?? dismissible;
   return dialogFrame.open<T>(options, ({ DialogFrame }) => ({
     kind: 'dialog',
     dismissible,
     exitMs: DIALOG_ANIMATION_MS,
     render: (controls) => (
-      <DialogFrame controls={controls} dismissible={dismissible} title={options.title ?? 'Dialog'}>
+      <DialogFrame controls={controls} barrierDismissible={barrierDismissible} title={options.title ?? 'Dialog'}>
         {renderBody(body, controls)}
       </DialogFrame>
     ),
@@ -119,7 +122,10 @@ export class DialogResult<T> {
   }
 }
 
-/** The waiting dialog: the loading view; it runs its task once after its first frame. */
+/**
+ * The waiting dialog: the loading view; it runs its task once after its first frame and closes its
+ * own dialog (by handle, not the top one) with the value, or empty for null, nothing or a failure.
+ */
 export function FutureDialog<T>({ task }: { task: () => Promise<T> }) {
   const controls = useOverlay();
   const started = useRef(false);
@@ -128,7 +134,7 @@ export function FutureDialog<T>({ task }: { task: () => Promise<T> }) {
     started.current = true;
     task().then(
       (value) => {
-        if (controls.open) controls.close(DialogResult.of(value));
+        if (controls.open) controls.close(value === null || value === undefined ? DialogResult.empty() : DialogResult.of(value));
       },
       () => {
         if (controls.open) controls.close(DialogResult.empty());
@@ -143,14 +149,15 @@ export function FutureDialog<T>({ task }: { task: () => Promise<T> }) {
 }
 
 /**
- * Runs a task under a waiting dialog that neither the back action nor a tap outside closes.
- * Answers the task's value, or an empty result when it failed or the dialog went away; it never
- * fails itself.
+ * Runs a task under a waiting dialog that a tap outside does not close. The system back action
+ * closes it and answers empty at once; the task runs on and its value is lost. Answers the task's
+ * value, or an empty result when it gave null or failed, the dialog went away, or the page of
+ * `pageKey` is no longer shown (then nothing is shown); it never fails itself.
  */
 export async function showFutureDialog<T>(task: () => Promise<T>, placement?: OverlayPlacement): Promise<DialogResult<T>> {
   let answer: unknown;
   try {
-    answer = await showAppDialog<DialogResult<T>>(<FutureDialog task={task} />, { ...placement, dismissible: false, title: 'Loading' });
+    answer = await showAppDialog<DialogResult<T>>(<FutureDialog task={task} />, { ...placement, dismissible: true, barrierDismissible: false, title: 'Loading' });
   } catch {
     answer = undefined;
   }

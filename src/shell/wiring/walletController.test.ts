@@ -1,0 +1,365 @@
+// The wallet controller through the wiring the app installs: real sign-ins against the local
+// backend (its NFT stand-in included), the stored user with its token in the secure store, a real
+// SQLite database, token sync and balances against the local chain, and the scripted biometric
+// prompt. The router's location is a small stand-in, except where the app navigator itself runs.
+import { createStore } from 'jotai';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { marketArea, NFT_STAND_IN_PATH } from '../../../dev/backend/routes/market';
+import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
+import { startChain, type LocalChain } from '../../../dev/chain';
+import { appLogoutSteps } from './appLogout';
+import { SessionNotifier } from '../../accounts/session/sessionNotifier';
+import { SessionUserStore } from '../../accounts/session/sessionUserStore';
+import { newHttpSessionService } from '../../core/api';
+import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { LocalResponseCache } from '../../core/cache';
+import type { AppStore } from '../../core/appStore';
+import { createStackRouter, setAppNavigator } from '../../core/navigation';
+import { ServiceLocator } from '../../core/serviceLocator';
+import { setLocalAuthentication, type LocalAuthentication } from '../../platform/biometrics';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
+import { MemoryPreferenceStore } from '../../platform/preferences';
+import { setSecureStore, type SecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
+import { openMemoryDatabase } from '../../platform/sqlite/memory';
+import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+import { Token } from '../../wallet/database/rows';
+import { TokenDao } from '../../wallet/database/tokenDao';
+import type { WalletDatabase } from '../../wallet/database/walletDatabase';
+import { BIOMETRIC_FLAG_KEY, BIOMETRIC_ON } from '../../wallet/keys/biometricUnlock';
+import type { RouteLocationSource } from '../../wallet/tokens/tokenEnvironment';
+import { inlineDownloadRunner } from '../../wallet/tokens/downloadRunner';
+import { HIDE_BALANCE_KEY, INITIAL_WALLET_INFO_KEY, UNLOCK_WALLET_LOCATION, type WalletController, type WalletControllerPorts } from '../../wallet/controller/walletController';
+import { walletControllerKey } from '../../wallet/controller/walletControllerAccount';
+import { walletController } from '../../wallet/controller/walletControllerService';
+import { installWalletController, walletAccountIdentity } from './walletController';
+
+const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
+const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
+
+/** The router's location as the controller follows it. */
+class TestLocation implements RouteLocationSource {
+  private location = '/main';
+  private readonly listeners = new Set<() => void>();
+  readonly pushed: string[] = [];
+  currentLocation = () => this.location;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  go(location: string): void {
+    this.location = location;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let chain: LocalChain;
+let bed: ApiTestBed;
+let secure: MemorySecureStore;
+let previousSecure: SecureStore | undefined;
+let previousAuth: LocalAuthentication | undefined;
+let auth: ScriptedLocalAuthentication;
+let db: WalletDatabase;
+let dao: TokenDao;
+let store: AppStore;
+let users: SessionUserStore;
+let session: SessionNotifier;
+let services: ServiceLocator;
+let location: TestLocation;
+let stopBinding: () => void;
+let reads: Promise<Token>[];
+
+beforeAll(async () => {
+  chain = await startChain();
+});
+
+afterAll(async () => {
+  await chain?.close();
+});
+
+beforeEach(async () => {
+  bed = await startApiTestBed();
+  pointTokenCatalogueAt(bed.backend.state, chain);
+  secure = new MemorySecureStore();
+  previousSecure = setSecureStore(secure);
+  auth = new ScriptedLocalAuthentication();
+  previousAuth = setLocalAuthentication(auth);
+  db = openAppDatabase(openMemoryDatabase);
+  dao = new TokenDao(db);
+  services = new ServiceLocator();
+  services.registerSingleton(walletDatabaseKey, db);
+  store = createStore();
+  users = new SessionUserStore({ store, secureStore: () => secure });
+  session = new SessionNotifier({ users, api: () => bed.client });
+  location = new TestLocation();
+  reads = [];
+  stopBinding = installWalletController(services, store, {
+    ...testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 })),
+    nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs), retryDelayMs: 5 },
+  });
+});
+
+/** The app's NFT endpoint setting, pointed at the backend's stand-in with its key. */
+function nftEndpoint(): string {
+  return `${bed.backend.url}/api/${NFT_STAND_IN_PATH}/${marketArea(bed.backend.state).nftApiKey}`;
+}
+
+/** What the tests give the controller in place of the app's: the stored user, the location, the downloads. */
+function testPorts(downloads: NonNullable<WalletControllerPorts['tokenSync']>['downloads']): Partial<WalletControllerPorts> {
+  const http = newHttpSessionService({ cache: new LocalResponseCache(new MemoryPreferenceStore()), requestLogging: false });
+  return {
+    readStoredUser: () => users.readStored(),
+    location,
+    push: (to) => location.pushed.push(to),
+    tokenSync: { downloads, http, onBalanceRead: (read) => reads.push(read) },
+  };
+}
+
+afterEach(async () => {
+  stopBinding();
+  services.drop(walletControllerKey)?.dispose();
+  await Promise.allSettled(reads);
+  setLocalAuthentication(previousAuth);
+  setSecureStore(previousSecure);
+  await db.close();
+  await bed.close();
+});
+
+async function signIn(email: string, password: string): Promise<void> {
+  await bed.signIn(email, password);
+  await session.refreshSessionUser({ forceRefresh: true });
+}
+
+/** The app's own logout steps that end the session and store it ended. */
+async function logOut(): Promise<void> {
+  const steps = appLogoutSteps({ users, api: bed.client, store, services });
+  steps.clearSessionUser();
+  await steps.persistSignedOut();
+}
+
+const nftRequests = () => bed.backend.requests.filter((r) => r.route.startsWith(`${NFT_STAND_IN_PATH}/`));
+const symbolsAndBalances = (rows: readonly Token[]) => rows.map((row) => [row.symbol, row.balance]);
+
+/** Waits until the controller's token sync and balance reads have ended. */
+async function synced(controller: WalletController, owner: string): Promise<void> {
+  await vi.waitFor(() => expect(controller.get(controller.walletTokens).length).toBe(3), { timeout: 10_000 });
+  await vi.waitFor(async () => {
+    await Promise.all(reads);
+    expect(controller.get(controller.walletTokens).every((row) => row.owner === owner && (row.balance ?? 0) > 0)).toBe(true);
+  }, { timeout: 10_000 });
+}
+
+describe('the wallet controller of the signed-in user', () => {
+  it('takes address, token and key-share flag from the stored user, syncs once and follows the database', async () => {
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const controller = walletController(services);
+    await vi.waitFor(() => expect(controller.get(controller.status)).toEqual({ kind: 'success' }));
+    expect(controller.get(controller.walletAddress)).toBe(ALICE);
+    expect(controller.get(controller.accessToken)).toBe(await secure.read('pexla_user.accessToken'));
+    expect(controller.get(controller.accessToken)).not.toBe('');
+    expect(controller.get(controller.hasKeyShare)).toBe(true);
+    // No "hideBalStatus" stored: balances start masked; no "initialWalletInfo": the intro is due.
+    expect(controller.get(controller.hideBalance)).toBe(true);
+    expect(controller.get(controller.showWalletIntro)).toBe(true);
+    expect(controller.get(controller.userSettings)).not.toBeNull();
+
+    await synced(controller, ALICE);
+    expect(symbolsAndBalances(controller.get(controller.walletTokens)).sort()).toEqual([
+      ['ETH', 100],
+      ['PXT', 1000],
+      ['USDC', 1000],
+    ]);
+    expect(controller.get(controller.tokensLoading)).toBe(false);
+    expect(controller.get(controller.networks).length).toBeGreaterThan(0);
+    expect(controller.get(controller.tokenRows).every((row) => row.owner === null || row.owner === ALICE)).toBe(true);
+    expect(bed.backend.requestsTo('/api/v2/token/list', 'GET')).toHaveLength(1);
+    expect(bed.backend.requestsTo(`/api/v2/token/user/${ALICE}`, 'GET')).toHaveLength(1);
+    // Of the three seeded NFTs, the https .png and the ERC721 with metadata and image are shown.
+    await vi.waitFor(() => expect(controller.get(controller.walletNfts).map((item) => item.asset.name)).toEqual(['Raider #1', 'Raider #2']));
+
+    // A row written later reaches both lists through the watches.
+    const [first] = controller.get(controller.walletTokens);
+    await dao.updateTokenRow(new Token({ ...first!, balance: 7 }));
+    await vi.waitFor(() => expect(controller.get(controller.walletTokens).find((row) => row.id === first!.id)?.balance).toBe(7));
+    expect(controller.get(controller.tokenRows).find((row) => row.id === first!.id && row.owner === ALICE)?.balance).toBe(7);
+  });
+
+  it.each([
+    ['no stored value', null, true],
+    ['"false" stored', 'false', false],
+  ])('reads the balance mask and the intro flag with %s', async (_name, stored, masked) => {
+    if (stored !== null) {
+      await bed.prefs.setString(HIDE_BALANCE_KEY, stored);
+      await bed.prefs.setString(INITIAL_WALLET_INFO_KEY, 'shown');
+    }
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const controller = walletController(services);
+    await vi.waitFor(() => expect(controller.get(controller.status)).toEqual({ kind: 'success' }));
+    expect(controller.get(controller.hideBalance)).toBe(masked);
+    expect(controller.get(controller.showWalletIntro)).toBe(stored === null);
+    await controller.syncHideBalanceStatus(!masked);
+    expect(controller.get(controller.hideBalance)).toBe(!masked);
+    expect(await bed.prefs.getString(HIDE_BALANCE_KEY)).toBe(String(!masked));
+  });
+
+  it('with biometric unlock on and the prompt cancelled turns the flag off and opens the unlock page', async () => {
+    await secure.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
+    auth.willAnswer('cancel');
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const controller = walletController(services);
+    await vi.waitFor(() => expect(location.pushed).toEqual([UNLOCK_WALLET_LOCATION]));
+    expect(controller.get(controller.biometricEnabled)).toBe(false);
+    expect(controller.get(controller.biometricUnlocked)).toBe(false);
+    expect(auth.prompts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a successful prompt', 'success' as const, true],
+    ['a platform error', 'error' as const, false],
+  ])('with biometric unlock on and %s', async (_name, outcome, unlocked) => {
+    await secure.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
+    auth.willAnswer(outcome);
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const controller = walletController(services);
+    await vi.waitFor(() => expect(auth.prompts).toHaveLength(1));
+    await vi.waitFor(() => expect(controller.get(controller.biometricUnlocked)).toBe(unlocked));
+    expect(controller.get(controller.biometricEnabled)).toBe(unlocked);
+    expect(location.pushed).toEqual(unlocked ? [] : [UNLOCK_WALLET_LOCATION]);
+  });
+
+  it('empties the NFTs on each return to "/main" and loads them again', async () => {
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const controller = walletController(services);
+    await synced(controller, ALICE);
+    await vi.waitFor(() => expect(controller.get(controller.walletNfts)).toHaveLength(2));
+    await vi.waitFor(() => expect(controller.get(controller.nftLoading)).toBe(false));
+    const lengths: number[] = [];
+    const stop = store.sub(controller.walletNfts, () => lengths.push(controller.get(controller.walletNfts).length));
+    location.go('/token');
+    location.go('/main');
+    await vi.waitFor(() => expect(lengths).toEqual([0, 2]));
+    stop();
+    // The reload is answered from the wallet's cached page: the list is not doubled.
+    expect(controller.get(controller.walletNfts)).toHaveLength(2);
+  });
+
+  it('stops showing progress for a wallet without tokens once its first sync has ended', async () => {
+    bed.backend.script.answer({ path: `/api/v2/token/user/${ALICE}`, body: [] });
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const controller = walletController(services);
+    await vi.waitFor(() => expect(bed.backend.requestsTo(`/api/v2/token/user/${ALICE}`, 'GET')).toHaveLength(1));
+    await vi.waitFor(() => expect(controller.get(controller.tokensLoading)).toBe(false));
+    expect(controller.get(controller.walletTokens)).toEqual([]);
+    expect(controller.get(controller.tokenRows).length).toBeGreaterThan(0);
+  });
+
+  it('follows the app navigator: a refused prompt opens the unlock page, each return to "/main" reloads the NFTs', async () => {
+    const { navigator } = createStackRouter({
+      routes: ['/main', '/token', UNLOCK_WALLET_LOCATION].map((path) => ({ path, build: () => null })),
+      errorPage: () => null,
+      memoryEntries: ['/main'],
+    });
+    setAppNavigator(navigator);
+    try {
+      await navigator.idle();
+      const { location: _location, push: _push, ...rest } = testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 }));
+      stopBinding();
+      stopBinding = installWalletController(services, store, { ...rest, nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs) } });
+      await secure.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
+      auth.willAnswer('cancel');
+      await signIn('alice@pexla.test', 'alice-pass-1');
+      const controller = walletController(services);
+      await vi.waitFor(() => expect(navigator.currentLocation()).toBe(UNLOCK_WALLET_LOCATION));
+      expect(controller.get(controller.biometricEnabled)).toBe(false);
+      await synced(controller, ALICE);
+      await vi.waitFor(() => expect(controller.get(controller.walletNfts)).toHaveLength(2));
+      await vi.waitFor(() => expect(controller.get(controller.nftLoading)).toBe(false));
+      const lengths: number[] = [];
+      const stop = store.sub(controller.walletNfts, () => lengths.push(controller.get(controller.walletNfts).length));
+      navigator.pop();
+      await vi.waitFor(() => expect(lengths).toEqual([0, 2]));
+      stop();
+    } finally {
+      navigator.dispose();
+      setAppNavigator(undefined);
+    }
+  });
+
+  it('keeps no token download for a stored user without an address', async () => {
+    await signIn('dave@pexla.test', 'dave-pass-4');
+    const stored = await users.readStored();
+    expect(stored?.ethAddress ?? '').toBe('');
+    const controller = walletController(services);
+    await vi.waitFor(() => expect(controller.get(controller.status)).toEqual({ kind: 'success' }));
+    await vi.waitFor(() => expect(controller.get(controller.userSettings)).not.toBeNull());
+    expect(bed.backend.requestsTo('/api/v2/token/list', 'GET')).toHaveLength(0);
+    expect(controller.get(controller.walletTokens)).toEqual([]);
+    expect(controller.get(controller.tokensLoading)).toBe(true);
+  });
+
+  it('holds only bob\'s wallet after alice logs out and bob signs in', async () => {
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const alices = walletController(services);
+    await synced(alices, ALICE);
+    await vi.waitFor(() => expect(alices.get(alices.walletNfts)).toHaveLength(2));
+    const aliceToken = alices.get(alices.accessToken);
+
+    await logOut();
+    expect(alices.isDisposed).toBe(true);
+    expect(store.get(walletAccountIdentity)).toBeNull();
+    await signIn('bob@pexla.test', 'bob-pass-2');
+    const bobs = walletController(services);
+    expect(bobs).not.toBe(alices);
+    await synced(bobs, BOB);
+    expect(bobs.get(bobs.walletAddress)).toBe(BOB);
+    expect(bobs.get(bobs.accessToken)).not.toBe(aliceToken);
+    expect(bobs.get(bobs.accessToken)).toBe(await secure.read('pexla_user.accessToken'));
+    expect(bobs.get(bobs.walletTokens).every((row) => row.owner === BOB)).toBe(true);
+    expect(bobs.get(bobs.tokenRows).some((row) => row.owner === ALICE)).toBe(false);
+    await vi.waitFor(() => expect(bobs.get(bobs.nftLoading)).toBe(false));
+    expect(bobs.get(bobs.walletNfts)).toEqual([]);
+    const bobsQueries = nftRequests().filter((r) => (r.body as { params: { walletAddress: string } }).params.walletAddress === BOB);
+    expect(bobsQueries.length).toBeGreaterThan(0);
+    // The ended controller's fields stay as they were: nothing of bob's reaches it.
+    expect(alices.get(alices.walletAddress)).toBe(ALICE);
+  });
+
+  it('is made anew when another account signs in without a logout', async () => {
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const alices = walletController(services);
+    await vi.waitFor(() => expect(alices.get(alices.walletAddress)).toBe(ALICE));
+    await signIn('bob@pexla.test', 'bob-pass-2');
+    expect(alices.isDisposed).toBe(true);
+    const bobs = walletController(services);
+    await vi.waitFor(() => expect(bobs.get(bobs.walletAddress)).toBe(BOB));
+    // The same account signing in again keeps its controller.
+    await signIn('bob@pexla.test', 'bob-pass-2');
+    expect(walletController(services)).toBe(bobs);
+    await synced(bobs, BOB);
+  });
+
+  it('a pull-to-refresh whose download fails still ends the refresh indicator', async () => {
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    stopBinding();
+    // The database refuses token writes: the first sync and the refresh both fail.
+    const failing = new (class extends TokenDao {
+      override insertTokensBatch(): Promise<void> {
+        return Promise.reject(new Error('disk full'));
+      }
+    })(db);
+    stopBinding = installWalletController(services, store, {
+      ...testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 1 })),
+      dao: failing,
+      nft: { endpoint: '', cache: new LocalResponseCache(bed.prefs) },
+    });
+    const controller = walletController(services);
+    await vi.waitFor(() => expect(controller.get(controller.walletAddress)).toBe(ALICE));
+    const indicator: boolean[] = [];
+    const stop = store.sub(controller.refreshing, () => indicator.push(controller.get(controller.refreshing)));
+    await expect(controller.refreshWallet()).rejects.toThrow('disk full');
+    stop();
+    expect(indicator).toEqual([true, false]);
+    // The first sync failed too: an empty wallet stops showing progress once it has ended.
+    await vi.waitFor(() => expect(controller.get(controller.tokensLoading)).toBe(false));
+  });
+});

@@ -1,0 +1,54 @@
+// Gives the wallet controller the app's parts: the app store and database, the preference store,
+// the stored user (its token from the secure store), the user's settings, the navigator, the
+// biometric unlock and the NFT endpoint. The controller follows the signed-in account: a sign-in
+// of another account or a logout ends it. Only light modules are imported here; the controller's
+// own code and the key material load when a wallet screen first asks for the controller.
+import { atom, type Atom } from 'jotai';
+import { appSettings } from '../../config/settings';
+import { appStore, type AppStore } from '../../core/appStore';
+import { localResponseCache } from '../../core/cache/localResponseCache';
+import { appNavigator } from '../../core/navigation/appNavigator';
+import { locator, type ServiceLocator } from '../../core/serviceLocator';
+import { userSessionProvider, sessionUserStore } from '../../accounts/session';
+import { preferences } from '../../platform/preferences';
+import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+import { TokenDao } from '../../wallet/database/tokenDao';
+import type { WalletControllerPorts } from '../../wallet/controller/walletController';
+import { bindWalletControllerToAccount, walletControllerPortsPart } from '../../wallet/controller/walletControllerAccount';
+import { nftEndpointAddress } from '../../wallet/nft/nftEndpoint';
+import { appNavigatorLocation } from '../../wallet/tokens/tokenEnvironment';
+
+/** The signed-in account as the controller is bound to it: user id and wallet address; null when signed out. */
+export const walletAccountIdentity: Atom<string | null> = atom((get) => {
+  const user = get(userSessionProvider);
+  return user ? `${user.id ?? ''}\n${(user.ethAddress ?? '').toLowerCase()}` : null;
+});
+
+export function appWalletControllerPorts(services: ServiceLocator, store: AppStore = appStore): WalletControllerPorts {
+  const settings = appSettings();
+  return {
+    store,
+    dao: new TokenDao(services.get(walletDatabaseKey)),
+    preferences: preferences(),
+    readStoredUser: () => sessionUserStore().readStored(),
+    fetchUserSettings: async () => (await import('../../accounts/settings/userSettings')).fetchUserSettings(),
+    location: appNavigatorLocation,
+    push: (location) => void appNavigator().push(location),
+    readBiometricFlag: async () => (await import('../../wallet/keys/biometricUnlock')).readBiometricFlag(),
+    promptBiometrics: async () => (await import('../../wallet/keys/biometricUnlock')).authenticateWithBiometrics(),
+    nft: { endpoint: nftEndpointAddress(settings.nftEndpoint, settings.nftApiKey), cache: localResponseCache() },
+  };
+}
+
+let stopBinding: (() => void) | undefined;
+
+/**
+ * Installs the controller's parts and its account binding; installing again replaces the binding.
+ * `overrides` replace single parts (tests point the downloads at a local backend).
+ */
+export function installWalletController(services: ServiceLocator = locator, store: AppStore = appStore, overrides: Partial<WalletControllerPorts> = {}): () => void {
+  walletControllerPortsPart.set((s) => ({ ...appWalletControllerPorts(s, store), ...overrides }));
+  stopBinding?.();
+  stopBinding = bindWalletControllerToAccount(store, walletAccountIdentity, services);
+  return stopBinding;
+}

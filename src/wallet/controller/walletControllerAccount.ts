@@ -1,0 +1,34 @@
+// The light half of the wallet controller's service (no controller code, so start-up can load
+// it): its locator key, the part through which the shell's wiring gives the controller the app's
+// own, and the binding that ends the controller of an account that is no longer signed in: when
+// another account signs in, or the session ends, the controller is dropped from the locator and
+// disposed, so the next lookup makes a fresh one.
+import type { Atom } from 'jotai';
+import { AppPart } from '../../core/appPart';
+import type { AppStore } from '../../core/appStore';
+import { locator, serviceKey, type ServiceLocator } from '../../core/serviceLocator';
+import type { WalletController, WalletControllerPorts } from './walletController';
+
+export const walletControllerKey = serviceKey<WalletController>('WalletController');
+
+/** What a new controller is given, from the services it is made with. */
+export const walletControllerPortsPart = new AppPart<(services: ServiceLocator) => WalletControllerPorts>('The wallet controller is not connected to the app yet');
+
+/** Drops and disposes the controller, if one was made. */
+export function dropWalletController(services: ServiceLocator = locator): void {
+  services.drop(walletControllerKey)?.dispose();
+}
+
+/**
+ * Follows `account` (an identity of the signed-in account, null when signed out): each change
+ * drops and disposes the controller. Answers the function that stops following.
+ */
+export function bindWalletControllerToAccount(store: AppStore, account: Atom<string | null>, services: ServiceLocator = locator): () => void {
+  let current = store.get(account);
+  return store.sub(account, () => {
+    const next = store.get(account);
+    if (next === current) return;
+    current = next;
+    dropWalletController(services);
+  });
+}

@@ -1,0 +1,12 @@
+// The wallet controller as a lazy service of the locator: the first wallet screen that asks for it
+// registers the factory, and the first lookup makes and starts the controller of the account
+// signed in, with the parts the shell installed.
+import { locator, type ServiceLocator } from '../../core/serviceLocator';
+import { WalletController } from './walletController';
+import { walletControllerKey, walletControllerPortsPart } from './walletControllerAccount';
+
+/** The controller of the signed-in account, made and started on the first lookup after sign-in. */
+export function walletController(services: ServiceLocator = locator): WalletController {
+  services.registerLazySingleton(walletControllerKey, () => new WalletController(walletControllerPortsPart.get()(services)).start());
+  return services.get(walletControllerKey);
+}
