@@ -11,10 +11,8 @@ import { appNavigator } from '../../core/navigation/appNavigator';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { userSessionProvider, sessionUserStore } from '../../accounts/session';
 import { preferences } from '../../platform/preferences';
-import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
-import { TokenDao } from '../../wallet/database/tokenDao';
 import type { WalletControllerPorts } from '../../wallet/controller/walletController';
-import { bindWalletControllerToAccount, walletControllerPortsPart } from '../../wallet/controller/walletControllerAccount';
+import { bindWalletControllerToAccount, walletControllerPortsPart, type WalletControllerParts } from '../../wallet/controller/walletControllerAccount';
 import { nftEndpointAddress } from '../../wallet/nft/nftEndpoint';
 import { appNavigatorLocation } from '../../wallet/tokens/tokenEnvironment';
 
@@ -24,11 +22,11 @@ export const walletAccountIdentity: Atom<string | null> = atom((get) => {
   return user ? `${user.id ?? ''}\n${(user.ethAddress ?? '').toLowerCase()}` : null;
 });
 
-export function appWalletControllerPorts(services: ServiceLocator, store: AppStore = appStore): WalletControllerPorts {
+/** The app's parts of a controller; its token table is the app database's (made with the controller). */
+export function appWalletControllerPorts(store: AppStore = appStore): WalletControllerParts {
   const settings = appSettings();
   return {
     store,
-    dao: new TokenDao(services.get(walletDatabaseKey)),
     preferences: preferences(),
     readStoredUser: () => sessionUserStore().readStored(),
     fetchUserSettings: async () => (await import('../../accounts/settings/userSettings')).fetchUserSettings(),
@@ -47,7 +45,7 @@ let stopBinding: (() => void) | undefined;
  * `overrides` replace single parts (tests point the downloads at a local backend).
  */
 export function installWalletController(services: ServiceLocator = locator, store: AppStore = appStore, overrides: Partial<WalletControllerPorts> = {}): () => void {
-  walletControllerPortsPart.set((s) => ({ ...appWalletControllerPorts(s, store), ...overrides }));
+  walletControllerPortsPart.set(() => ({ ...appWalletControllerPorts(store), ...overrides }));
   stopBinding?.();
   stopBinding = bindWalletControllerToAccount(store, walletAccountIdentity, services);
   return stopBinding;

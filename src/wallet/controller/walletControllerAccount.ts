@@ -11,8 +11,13 @@ import type { WalletController, WalletControllerPorts } from './walletController
 
 export const walletControllerKey = serviceKey<WalletController>('WalletController');
 
-/** What a new controller is given, from the services it is made with. */
-export const walletControllerPortsPart = new AppPart<(services: ServiceLocator) => WalletControllerPorts>('The wallet controller is not connected to the app yet');
+/**
+ * What a new controller is given, from the services it is made with. Without a token table of its
+ * own, the controller reads the app database's.
+ */
+export type WalletControllerParts = Omit<WalletControllerPorts, 'dao'> & Partial<Pick<WalletControllerPorts, 'dao'>>;
+
+export const walletControllerPortsPart = new AppPart<(services: ServiceLocator) => WalletControllerParts>('The wallet controller is not connected to the app yet');
 
 /** Drops and disposes the controller, if one was made. */
 export function dropWalletController(services: ServiceLocator = locator): void {
