@@ -65,6 +65,14 @@ test('a push while the main shell is shown shows its banner, and a tap opens its
 test('a push while no window of the app is shown becomes a notification that carries the message', async ({ page, baseURL }) => {
   const { cdp, registrationId } = await mainShellWithPushWorker(page);
   const [worker] = page.context().serviceWorkers();
+  // What the worker asks the browser to show is recorded on its way: the browser's own list of
+  // shown notifications (getNotifications) now and then misses one in headless Chromium.
+  await worker!.evaluate(() => {
+    const scope = self as unknown as { shownByApp: unknown[]; registration: { showNotification(title: string, options: object): Promise<void> } };
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.shownByApp = [];
+    scope.registration.showNotification = (title, options) => show(title, options).then(() => void scope.shownByApp.push({ title, ...options }));
+  });
   // The app's only window leaves the app; the worker lives on. The worker learns of the window's
   // going after the fact: the push is sent once the worker no longer lists it.
   await page.goto('about:blank');
@@ -75,10 +83,6 @@ test('a push while no window of the app is shown becomes a notification that car
   const message = { messageId: 'm-42', data: { eventType: '8', event: JSON.stringify({ roomId: 31 }) }, notification: { title: 'Bob', body: 'Are you coming?' } };
   await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId, data: JSON.stringify(message) });
 
-  const shown = () =>
-    worker!.evaluate(async () => {
-      const scope = self as unknown as { registration: { getNotifications(): Promise<{ title: string; body: string; tag: string; data: unknown }[]> } };
-      return (await scope.registration.getNotifications()).map(({ title, body, tag, data }) => ({ title, body, tag, data }));
-    });
+  const shown = () => worker!.evaluate(() => (self as unknown as { shownByApp: unknown[] }).shownByApp);
   await expect.poll(shown).toEqual([{ title: 'Bob', body: 'Are you coming?', tag: 'm-42', data: { messageId: 'm-42', data: message.data } }]);
 });
