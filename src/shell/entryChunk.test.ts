@@ -12,15 +12,15 @@ const NODE_ONLY = [/\/src\/core\/api\/nodeTransport\.ts$/, /node_modules\/axios\
 
 /**
  * What the first load may move of code, compressed as a server sends it: the entry and the chunks
- * it imports. The aim is 150 kB; the first load is 156 kB since the chat, wallet and airdrop work
- * joined it, and this bound keeps it from growing while the rest is moved out.
+ * it imports, at most 150 kB.
  */
-const FIRST_CHUNK_GZIP_BUDGET = 158_000;
+const FIRST_CHUNK_GZIP_BUDGET = 150_000;
 
 const packageOf = (id: string) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1];
 
 describe('the entry chunk of the build', () => {
   let output: Rollup.RollupOutput;
+  const logCodes: string[] = [];
   const chunks = () => output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
 
   it('leaves the heavy libraries to the chunks that need them', async () => {
@@ -29,7 +29,11 @@ describe('the entry chunk of the build', () => {
     const runnerEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
     try {
-      output = (await build({ mode: 'production', logLevel: 'silent', build: { write: false, reportCompressedSize: false } })) as Rollup.RollupOutput;
+      output = (await build({
+        mode: 'production',
+        logLevel: 'silent',
+        build: { write: false, reportCompressedSize: false, rolldownOptions: { onLog: (_level, log) => void (log.code && logCodes.push(log.code)) } },
+      })) as Rollup.RollupOutput;
     } finally {
       process.env.NODE_ENV = runnerEnv;
     }
@@ -38,6 +42,13 @@ describe('the entry chunk of the build', () => {
     const packages = new Set(entry!.moduleIds.map(packageOf).filter(Boolean));
     expect(KEPT_OUT.filter((name) => packages.has(name))).toEqual([]);
   }, 60_000);
+
+  it('folds the modules the entry already loads into the entry instead of chunks of their own', () => {
+    // A circle of chunk imports (a feature index loaded on demand that re-exports what a chunk it
+    // reaches imports) stops the build from folding them, and the first load splits into dozens
+    // of small chunks, each fetched and each with its own imports.
+    expect(logCodes.filter((code) => code === 'INEFFECTIVE_CHUNK_OPTIMIZATION')).toEqual([]);
+  });
 
   it(`keeps the first chunk, with what it imports, within ${FIRST_CHUNK_GZIP_BUDGET / 1000} kB gzip`, () => {
     const byName = new Map(chunks().map((chunk) => [chunk.fileName, chunk]));

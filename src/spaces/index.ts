@@ -6,7 +6,7 @@ export {
   joinedGuildsNotifier,
   setJoinedGuildsNotifier,
   setSpaceBanned,
-  refreshGuild,
   type JoinedGuildsNotifier,
 } from './state/joinedGuilds';
+export { refreshGuild } from './state/guildRefresh';
 export { fetchRegularCaller, fetchGamesList, fetchFriendsOutOfSpace, unbanSpaceMember, fetchGuildAdmins } from './data/spacesRepository';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { MemoryPreferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { LocalResponseCache } from './localResponseCache';
+import { lightFormat } from 'date-fns';
+import { LocalResponseCache, localIsoText } from './localResponseCache';
 import { StorageKey } from './storageKey';
 
 let prefs: MemoryPreferenceStore;
@@ -109,6 +110,27 @@ describe('LocalResponseCache', () => {
     await prefs.setString('pexla_user', '{}');
     await cache.clearCachedResponses({ keep: ['firstTime'] });
     expect([...prefs.values.keys()].sort()).toEqual(['firstTime', 'firstTime-expirationTime', 'pexla_user']);
+  });
+});
+
+describe('localIsoText', () => {
+  // Each time written as date-fns's lightFormat writes "yyyy-MM-dd'T'HH:mm:ss.SSS", which wrote
+  // the stored expiries before.
+  it.each([
+    ['an ordinary local time', new Date(2026, 5, 15, 9, 31, 0, 250), '2026-06-15T09:31:00.250'],
+    ['the last millisecond of a year', new Date(2025, 11, 31, 23, 59, 59, 999), '2025-12-31T23:59:59.999'],
+    ['the first moment of a day', new Date(2024, 1, 29, 0, 0, 0, 0), '2024-02-29T00:00:00.000'],
+    ['a year under 1000', new Date(new Date(2000, 0, 2, 3, 4, 5, 6).setFullYear(987)), '0987-01-02T03:04:05.006'],
+    ['year 0, written as 1 before the era', new Date(new Date(2000, 6, 1, 12).setFullYear(0)), '0001-07-01T12:00:00.000'],
+    ['a year before 0', new Date(new Date(2000, 6, 1, 12).setFullYear(-44)), '0045-07-01T12:00:00.000'],
+    ['a five-digit year', new Date(new Date(2000, 6, 1, 12).setFullYear(12345)), '12345-07-01T12:00:00.000'],
+  ])('writes %s', (_what, time, text) => {
+    expect(localIsoText(time)).toBe(text);
+    expect(localIsoText(time)).toBe(lightFormat(time, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+  });
+
+  it('refuses an invalid time', () => {
+    expect(() => localIsoText(new Date(Number.NaN))).toThrow(new RangeError('Invalid time value'));
   });
 });
 

@@ -9,7 +9,7 @@
 // answer from an ended session is not kept: it would give the next account the previous one's
 // data.
 
-import { isValid, lightFormat, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 import { logInfo, textOf } from '../log/logger';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 
@@ -19,14 +19,23 @@ export function expirationKeyOf(key: string): string {
   return `${key}${EXPIRATION_SUFFIX}`;
 }
 
-/** ISO-8601 text of a local time, without a zone designator ("2024-03-02T13:05:09.123"). */
+const digits = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/**
+ * ISO-8601 text of a local time, without a zone designator ("2024-03-02T13:05:09.123"). The year
+ * has at least four digits; a year before 1 is written as its era year (0 as 0001, -1 as 0002).
+ * An invalid time throws a RangeError.
+ */
 export function localIsoText(time: Date): string {
-  return lightFormat(time, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  if (Number.isNaN(time.getTime())) throw new RangeError('Invalid time value');
+  const year = time.getFullYear();
+  const date = `${digits(year > 0 ? year : 1 - year, 4)}-${digits(time.getMonth() + 1, 2)}-${digits(time.getDate(), 2)}`;
+  return `${date}T${digits(time.getHours(), 2)}:${digits(time.getMinutes(), 2)}:${digits(time.getSeconds(), 2)}.${digits(time.getMilliseconds(), 3)}`;
 }
 
 function parseExpiry(text: string): Date {
   const time = parseISO(text);
-  if (!isValid(time)) throw new RangeError(`Invalid date format: ${text}`);
+  if (Number.isNaN(time.getTime())) throw new RangeError(`Invalid date format: ${text}`);
   return time;
 }
 

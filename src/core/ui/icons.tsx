@@ -1,8 +1,9 @@
-// Glyphs of the Material Icons font, the app's asset pictures, and the app's spinners.
+// Glyphs of the Material Icons font, the app's asset pictures, and the app's loading view. The
+// circular spinner, which the first screen's buttons show, is in spinner.tsx, so that the table of
+// every asset's address loads with the first page that shows one rather than with the first screen.
 import type { CSSProperties } from 'react';
 // Only the filled set is used; the other four sets stay out of the build.
 import 'material-icons/iconfont/filled.css';
-import './ui.css';
 import { cssColor } from './theme';
 
 export const GLYPH_CHECK = 0xe5ca;
@@ -52,26 +53,6 @@ export function SvgAssetIcon({ path, width, height, color }: { path: string; wid
         WebkitMask: `url("${url}") center / contain no-repeat`,
       }}
     />
-  );
-}
-
-/** A circular progress spinner of a stroke width inside a square box. */
-export function CircularSpinner({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: number }) {
-  const radius = Math.max(0, (size - strokeWidth) / 2);
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <svg role="progressbar" aria-label="Loading" width={size} height={size} viewBox={`0 0 ${size} ${size}`} className="pexla-spinner">
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        fill="none"
-        stroke={cssColor(color)}
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        strokeDasharray={`${circumference * 0.7} ${circumference}`}
-      />
-    </svg>
   );
 }
 

@@ -2,9 +2,9 @@
 export * from './theme';
 export { elementColorsOf, type ElementColors } from './theme/elementColors';
 export { haptic, setHapticsPort, type HapticKind, type HapticsPort } from './haptics';
+export { CircularSpinner } from './spinner';
 export {
   assetUrl,
-  CircularSpinner,
   LoadingView,
   MaterialIcon,
   SvgAssetIcon,

@@ -38,13 +38,15 @@ export interface LogoutCollaborators {
 /**
  * The app's chat session control. When no chat service was made in this run, it is made now
  * (loaded on demand): stopping it still ends the chat device an earlier run kept and deletes its
- * stores and crypto databases.
+ * stores and crypto databases. The service is loaded from its own module, not the chat's index: the
+ * index also hands the main shell its chat start, and loading it here would join the start-up's
+ * chunks in a circle that keeps the build from folding them into the first chunk.
  */
 async function appChat(): Promise<ChatSessionControl | null> {
   try {
     return chatSessionControl();
   } catch {
-    const { chatService } = await import('../../chat');
+    const { chatService } = await import('../../chat/service/chatService');
     return chatService();
   }
 }

@@ -2,12 +2,14 @@
 // session start hands to the service: the signed-in user, the joined spaces (their reload, a
 // space's ban flag and summary), a space's admins and the app's warning toasts. The main shell
 // plugs in the switch of its tabs when it sets up its chat (the chat side never reaches the
-// shell); the direct-conversation list does nothing until the chat screens configure it.
+// shell); the direct-conversation list does nothing until the chat screens configure it. The ban
+// flag is set at once (the toast names the space); the spaces' reloads and reads load with their
+// first use, over the container as it is when the event arrives.
 
 import { userSessionProvider } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
 import { showWarningToast } from '../../core/ui';
-import { fetchGuildAdmins, joinedGuildsNotifier, refreshGuild, setSpaceBanned } from '../../spaces';
+import { joinedGuildsNotifier, setSpaceBanned } from '../../spaces/state/joinedGuilds';
 import { noChatEventHooks, type ChatEventHooks } from '../../chat/service/chatEventHooks';
 
 /** The hooks over the container a session start hands to the service (the app store before the first start). */
@@ -17,9 +19,15 @@ export function appChatEventHooks(container: () => AppStore | undefined): ChatEv
     ...noChatEventHooks,
     signedInUserId: () => container()?.get(userSessionProvider)?.id,
     setSpaceBanned: (guildId, banned) => setSpaceBanned(guildId, banned, store()),
-    refreshGuild: (guildId) => refreshGuild(guildId, store()),
+    refreshGuild: (guildId) => {
+      const target = store();
+      return import('../../spaces').then((spaces) => spaces.refreshGuild(guildId, target));
+    },
     loadJoinedGuilds: async ({ force }) => joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: force }),
-    fetchGuildAdmins: async (guildId) => (await fetchGuildAdmins(String(guildId)))?.map((admin) => admin.id),
+    fetchGuildAdmins: async (guildId) => {
+      const { fetchGuildAdmins } = await import('../../spaces');
+      return (await fetchGuildAdmins(String(guildId)))?.map((admin) => admin.id);
+    },
     showWarningToast,
   };
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { guildModelFromJson } from '../../core/models/guildModel';
 import { regularCallerModelFromJson } from '../../core/models/regularCallerModel';
-import { currentGuildProvider, findRoomInJoinedSpaces, joinedGuildsProvider, refreshGuild, setSpaceBanned } from './joinedGuilds';
+import { currentGuildProvider, findRoomInJoinedSpaces, joinedGuildsProvider, setSpaceBanned } from './joinedGuilds';
+import { refreshGuild } from './guildRefresh';
 
 const room = (id: number, guildId: number, name: string) => ({ id, guildId, type: 2, createUserId: 101, roomId: `!${name}:pexla.test`, roomName: name });
 

@@ -1,13 +1,12 @@
 // The joined spaces and the space being shown: two app-wide holders in the app store that the
 // spaces screens, the chat side and the shell read. The list holds the app-made "My Space" entry
 // first; it is none until the first reload. The reload and the other operations on the list are
-// the joined-spaces notifier's; until it is set up, callers reach it through this port.
+// the joined-spaces notifier's; until it is set up, callers reach it through this port. A space's
+// summary is read again by guildRefresh.ts, which the chat events load when a ban changes.
 import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../../core/appStore';
-import { GuildModel } from '../../core/models/guildModel';
-import type { RegularCallerModel } from '../../core/models/regularCallerModel';
+import type { GuildModel } from '../../core/models/guildModel';
 import type { RoomModel } from '../../core/models/roomModel';
-import { fetchRegularCaller } from '../data/spacesRepository';
 
 /** The joined spaces, "My Space" first; none while not loaded. */
 export const joinedGuildsProvider: PrimitiveAtom<GuildModel[] | null> = atom<GuildModel[] | null>(null);
@@ -60,34 +59,5 @@ export function setSpaceBanned(guildId: number, banned: boolean, store: AppStore
   if (!list || !space) return undefined;
   space.isBanned = banned;
   store.set(joinedGuildsProvider, [...list]);
-  return space;
-}
-
-/** Rooms the user has opened first, then the others; by ascending id within each group. */
-function compareRoomsFlaggedFirst(a: RoomModel, b: RoomModel): number {
-  const flagged = Number(b.accessed === true) - Number(a.accessed === true);
-  return flagged !== 0 ? flagged : a.id - b.id;
-}
-
-/**
- * Reads the user's summary of a joined space again and updates its record in place: permissions,
- * ban flag and the mention marks of its rooms and channels; the rooms are sorted, opened ones
- * first. The space being shown is answered unchanged; an id of no joined space answers a new
- * empty record and changes nothing. The list is not published again.
- */
-export async function refreshGuild(
-  guildId: number,
-  store: AppStore = appStore,
-  summaryOf: (spaceId: string) => Promise<RegularCallerModel | null> = fetchRegularCaller,
-): Promise<GuildModel> {
-  const space = store.get(joinedGuildsProvider)?.find((guild) => guild.id === guildId);
-  if (!space) return new GuildModel();
-  if (store.get(currentGuildProvider)?.id === guildId) return space;
-  const summary = await summaryOf(String(guildId));
-  space.permissions = summary?.permissions ? [...summary.permissions] : [];
-  space.isBanned = summary?.bannedInGuild ?? false;
-  const mentioned = summary?.mentionedRooms ?? [];
-  for (const room of [...(space.channels ?? []), ...(space.rooms ?? [])]) room.isMentioned = mentioned.some((other) => other.id === room.id);
-  space.rooms?.sort(compareRoomsFlaggedFirst);
   return space;
 }

@@ -3,7 +3,7 @@
 // action starts, and busy is cleared however the action ends.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
-import { CircularSpinner } from '../icons';
+import { CircularSpinner } from '../spinner';
 import { dismissKeyboard } from '../../navigation/routeChangeLog';
 
 export type AppButtonSize = 'medium' | 'small';
