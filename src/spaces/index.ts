@@ -6,7 +6,41 @@ export {
   joinedGuildsNotifier,
   setJoinedGuildsNotifier,
   setSpaceBanned,
+  applySelectedSpace,
   type JoinedGuildsNotifier,
+  type MainPageSpaces,
 } from './state/joinedGuilds';
-export { refreshGuild } from './state/guildRefresh';
-export { fetchRegularCaller, fetchGamesList, fetchFriendsOutOfSpace, unbanSpaceMember, fetchGuildAdmins } from './data/spacesRepository';
+export { compareRoomsFlaggedFirst, refreshGuild } from './state/guildRefresh';
+export { joinedGuildsNotifierOver, SpacesJoinedGuildsNotifier, type JoinedGuildsSources } from './state/joinedGuildsNotifier';
+export { hasSpacePermission, owningSpaceOf, SpacePermission } from './state/spacePermissions';
+export { ACTIVE_SPACE_KEY, ACTIVE_SPACE_LIFETIME_MS, readActiveSpace, switchActiveSpace, type SwitchActiveSpaceOptions } from './state/activeSpace';
+export { isMySpace, newMySpaceEntry, MY_SPACE_ID, MY_SPACE_NAME } from './logic/mySpace';
+export { findRoomInSpaces, type SpaceWithRooms } from './logic/findRoom';
+export {
+  fetchRegularCaller,
+  fetchGamesList,
+  fetchFriendsOutOfSpace,
+  unbanSpaceMember,
+  fetchGuildAdmins,
+  searchSpaces,
+  inviteFriendToSpace,
+  fetchJoinedRoomsAndChannels,
+  fetchAccessedChannels,
+  joinPublicRoom,
+  fetchJoinedGuildsWithDetails,
+  fetchJoinedGuildDetail,
+  exitSpace,
+  joinSpace,
+  fetchSpaceMembersPage,
+  fetchSpaceAnnouncements,
+  fetchUsersRoles,
+  fetchGuildDetail,
+  fetchMyApplyingList,
+  fetchSpaceApplications,
+  approveApplication,
+  rejectApplication,
+  fetchRoomMembers,
+  fetchJoinedGuilds,
+  setMySpaceRoomsRefresh,
+  JOINED_GUILDS_WITH_DETAILS_KEY,
+} from './data/spacesRepository';

@@ -11,7 +11,7 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../accounts/session';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { AddPointsResult, awardSignUpPoints } from '../../rewards';
-import { currentGuildProvider, joinedGuildsProvider, setJoinedGuildsNotifier } from '../../spaces';
+import { currentGuildProvider, joinedGuildsProvider, setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
 import { mainTabIndexProvider, mainTabNameProvider } from '../state';
 import { setUpdateCheckEnvironment, updateCheckConfig } from '../update';
 import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
@@ -307,7 +307,7 @@ describe('the default services', () => {
   it('reach the spaces notifier once it is set up, and see no joined spaces before', async () => {
     setMainShellServices(null);
     expect(await mainShellServices().joinedGuilds().loadJoinedGuilds()).toEqual([]);
-    const notifier = { loadJoinedGuilds: async () => [guildWithRooms(0), guildWithRooms(5)], refreshMySpaceEntry: async () => undefined };
+    const notifier = new SpacesJoinedGuildsNotifier(createStore(), { fetchJoinedGuilds: async () => [guildWithRooms(0), guildWithRooms(5)] });
     setJoinedGuildsNotifier(notifier);
     expect(mainShellServices().joinedGuilds()).toBe(notifier);
   });

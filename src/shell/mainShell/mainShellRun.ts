@@ -11,7 +11,9 @@ import { logError, textOf } from '../../core/log/logger';
 import type { GuildModel } from '../../core/models/guildModel';
 import { userSessionProvider } from '../../accounts/session';
 import { unreadNotificationCountProvider } from '../../notifications';
-import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+import { ACTIVE_SPACE_KEY, currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+
+export { ACTIVE_SPACE_KEY };
 import { mainTabNameProvider, selectMainTab } from '../state';
 import { storedCanUpdate, type UpdateCheckConfig } from '../update';
 import { composerDraftsProvider, gamesListProvider, type MainShellServices } from './mainShellServices';
@@ -19,7 +21,6 @@ import { composerDraftsProvider, gamesListProvider, type MainShellServices } fro
 export const HEARTBEAT_INTERVAL_MS = 30_000;
 export const MAIN_PAGE_RETRY_MS = 5_000;
 export const WEB_TOPICS_RETRY_MS = 600_000;
-export const ACTIVE_SPACE_KEY = 'active-space';
 export const OVERVIEW_TAB_NAME = 'OVERVIEW';
 
 export interface MainShellRunOptions {

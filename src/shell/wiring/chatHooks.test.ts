@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { userSessionProvider } from '../../accounts/session';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setJoinedGuildsNotifier } from '../../spaces';
+import { setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { appChatEventHooks } from './chatHooks';
@@ -29,13 +29,14 @@ describe('chat hooks over the app state', () => {
 
   it('reloads the joined spaces through their notifier, forced as asked', async () => {
     const reloads: unknown[] = [];
-    setJoinedGuildsNotifier({
-      loadJoinedGuilds: async (options) => {
-        reloads.push(options);
-        return [];
-      },
-      refreshMySpaceEntry: async () => undefined,
-    });
+    setJoinedGuildsNotifier(
+      new SpacesJoinedGuildsNotifier(createStore(), {
+        fetchJoinedGuilds: async (options) => {
+          reloads.push(options);
+          return [];
+        },
+      }),
+    );
     const hooks = appChatEventHooks(() => undefined);
     await hooks.loadJoinedGuilds({ force: true });
     await hooks.loadJoinedGuilds({ force: false });
