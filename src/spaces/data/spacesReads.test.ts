@@ -5,7 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { minutes, settleBackgroundRefreshes } from '../../core/cache';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
 import { GuildModel } from '../../core/models/guildModel';
 import {
   exitSpace,
@@ -27,15 +28,10 @@ import {
 let bed: ApiTestBed;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 3, 20, 18, 0, 0));
-  bed = await startApiTestBed();
-  await bed.signIn();
+  bed = await startSpacesTestBed();
 });
 afterEach(async () => {
-  await settleBackgroundRefreshes();
-  vi.useRealTimers();
-  await bed.close();
+  await closeSpacesTestBed(bed);
 });
 
 const count = (call: string) => bed.backend.requestCounts()[call] ?? 0;
