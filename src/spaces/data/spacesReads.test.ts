@@ -21,7 +21,12 @@ import {
   fetchSpaceApplications,
   fetchSpaceMembersPage,
   fetchUsersRoles,
+  approveApplication,
+  fetchJoinedGuilds,
+  inviteFriendToSpace,
+  joinPublicRoom,
   joinSpace,
+  rejectApplication,
   searchSpaces,
 } from './spacesRepository';
 
@@ -154,5 +159,26 @@ describe('the calls and their records on the local backend', () => {
     expect(await exitSpace(4)).toBe(true);
     await vi.waitFor(() => expect(count('POST /api/guild/joinedGuildsWithDetail')).toBe(2));
     await vi.waitFor(async () => expect((await fetchJoinedGuildsWithDetails()).map((g) => g.id)).toEqual([3, 5]));
+  });
+
+  it('decide applications as the space\'s owner: true, and none (logged) for one already decided', async () => {
+    await bed.signIn('bob@pexla.test', 'bob-pass-2');
+    const applications = await fetchSpaceApplications(4, { forceRefresh: true });
+    expect(applications?.map((a) => [a.id, a.status, a.userInfo?.username])).toEqual([[1, 0, 'alice']]);
+    expect(await approveApplication(1)).toBe(true);
+    expect(bed.backend.requestsTo('/api/guild/approveApply/')[0]?.query).toEqual({ applyId: '1' });
+    expect(await rejectApplication(1)).toBeNull();
+    expect(bed.log.errors().at(-1)).toBe('rejectApply error: ApiError: Application already decided');
+    expect(spacesArea(bed.backend.state).spaces.get(4)!.memberIds.has(101)).toBe(true);
+  });
+
+  it('invite a friend once, join a public room, and list the joined spaces without details', async () => {
+    expect(await inviteFriendToSpace(5, 102)).toBe(true);
+    expect(await inviteFriendToSpace(5, 102)).toBe(false);
+    expect(await joinPublicRoom(502)).toBe(true);
+    expect(bed.backend.requestsTo('/api/room/joinPublicRoom')[0]?.query).toEqual({ roomId: '502' });
+    expect((await fetchJoinedRoomsAndChannels(5)).map((r) => r.id)).toEqual([500, 501, 502]);
+    expect(await joinPublicRoom(999)).toBe(false);
+    expect((await fetchJoinedGuilds()).map((g) => [g.id, g.rooms])).toEqual([[3, null], [5, null]]);
   });
 });
