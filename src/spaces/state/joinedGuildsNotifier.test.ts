@@ -14,7 +14,7 @@ import { MY_SPACE_ID } from '../logic/mySpace';
 import { ACTIVE_SPACE_KEY, readActiveSpace, switchActiveSpace } from './activeSpace';
 import { currentGuildProvider, joinedGuildsProvider } from './joinedGuilds';
 import { SpacesJoinedGuildsNotifier } from './joinedGuildsNotifier';
-import { hasSpacePermission, SpacePermission } from './spacePermissions';
+import { hasSpacePermission, owningSpaceOf, SpacePermission } from './spacePermissions';
 
 let bed: ApiTestBed;
 let store: ReturnType<typeof createStore>;
@@ -179,5 +179,17 @@ describe('hasSpacePermission', () => {
     expect(await hasSpacePermission(tide, 29)).toBe(true);
     expect(await hasSpacePermission({ id: 3 }, 29)).toBe(false);
     expect(summaryRequests(3)).toBe(1);
+  });
+
+  it('checks a room shown in "My Space" against the joined space that owns it', async () => {
+    await notifier.loadJoinedGuilds();
+    const [mySpace, , tide] = store.get(joinedGuildsProvider)!;
+    const deepDives = tide!.rooms!.find((r) => r.id === 501)!;
+    mySpace!.rooms = [deepDives];
+    const owner = owningSpaceOf(deepDives, store);
+    expect(owner).toBe(tide);
+    expect(await hasSpacePermission(owner!, SpacePermission.sendMessages)).toBe(true);
+    expect(await hasSpacePermission(mySpace!, SpacePermission.sendMessages)).toBe(false);
+    expect(owningSpaceOf({ guildId: 4 }, store)).toBeNull();
   });
 });
