@@ -6,14 +6,11 @@
 // the web-topics loop), so none of them calls the backend for a session that has ended.
 import type { AppStore } from '../../core/appStore';
 import { apiGet, apiPost } from '../../core/api';
-import { readCachedResponse } from '../../core/cache/localResponseCache';
 import { logError, textOf } from '../../core/log/logger';
 import type { GuildModel } from '../../core/models/guildModel';
 import { userSessionProvider } from '../../accounts/session';
 import { unreadNotificationCountProvider } from '../../notifications';
-import { ACTIVE_SPACE_KEY, currentGuildProvider, joinedGuildsProvider } from '../../spaces';
-
-export { ACTIVE_SPACE_KEY };
+import { currentGuildProvider, joinedGuildsProvider, readActiveSpace } from '../../spaces';
 import { mainTabNameProvider, selectMainTab } from '../state';
 import { storedCanUpdate, type UpdateCheckConfig } from '../update';
 import { composerDraftsProvider, gamesListProvider, type MainShellServices } from './mainShellServices';
@@ -158,7 +155,7 @@ export class MainShellRun {
     try {
       store.set(joinedGuildsProvider, null);
       store.set(composerDraftsProvider, new Map());
-      const stored = await readCachedResponse(ACTIVE_SPACE_KEY);
+      const stored = await readActiveSpace();
       const notifier = services.joinedGuilds();
       const guilds = await notifier.loadJoinedGuilds();
       const picked = pickActiveSpace(guilds, stored);
