@@ -372,9 +372,7 @@ interface StaleRefreshRead<S, T> {
   shape: (value: unknown) => value is S;
   build: (value: S) => T;
   empty: T;
-  /** Whether an answer of another shape fails the read (else it gives the empty value). */
-  strictShape?: boolean;
-  /** Store the records read (their writers' JSON) rather than the answer. */
+  /** Store the records read (their writers' JSON) rather than the answer; an answer of another shape then fails the read. */
   reencode?: (value: T) => unknown;
   operation: string;
   forceRefresh: boolean;
@@ -388,8 +386,9 @@ function staleRefreshGet<S, T>(read: StaleRefreshRead<S, T>): Promise<T> {
     lifetimeMs: read.lifetimeMs,
     fetch: async () => {
       const answer = await apiGet(path, query ? { query } : undefined);
-      if ((read.strictShape || read.reencode) && !read.shape(answer)) throw new TypeError(`${path} answer has another shape: ${textOf(answer)}`);
-      return read.reencode && read.shape(answer) ? read.reencode(read.build(answer)) : answer;
+      if (!read.reencode) return answer;
+      if (!read.shape(answer)) throw new TypeError(`${path} answer has another shape: ${textOf(answer)}`);
+      return read.reencode(read.build(answer));
     },
     shape: read.shape,
     build: read.build,
