@@ -4,7 +4,7 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, startSpacesTestBed } from '../../spaces/testing/spacesTestBed';
+import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { appStore } from '../../core/appStore';
 import { writeCachedResponse } from '../../core/cache';
 import { ServiceLocator } from '../../core/serviceLocator';
@@ -18,13 +18,13 @@ import { fakeShell } from './testing';
 let bed: ApiTestBed;
 let store: ReturnType<typeof createStore>;
 
+keepInstalledJoinedGuildsNotifier();
 beforeEach(async () => {
   bed = await startSpacesTestBed();
   store = createStore();
   setMainShellServices(null);
 });
 afterEach(async () => {
-  setJoinedGuildsNotifier(undefined);
   setMainShellServices(null);
   await closeSpacesTestBed(bed);
 });

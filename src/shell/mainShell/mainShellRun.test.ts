@@ -21,6 +21,7 @@ import { MainShellRun, pickActiveSpace, type MainShellDelays } from './mainShell
 import { setLocalAuthentication } from '../../platform/biometrics';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { fakeShell, guildWithRooms, type FakeShell } from './testing';
+import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -299,13 +300,14 @@ describe('a tab tap', () => {
 });
 
 describe('the default services', () => {
+  keepInstalledJoinedGuildsNotifier();
   afterEach(() => {
-    setJoinedGuildsNotifier(undefined);
     setMainShellServices(null);
   });
 
   it('reach the spaces notifier once it is set up, and see no joined spaces before', async () => {
     setMainShellServices(null);
+    setJoinedGuildsNotifier(undefined);
     expect(await mainShellServices().joinedGuilds().loadJoinedGuilds()).toEqual([]);
     const notifier = new SpacesJoinedGuildsNotifier(createStore(), { fetchJoinedGuilds: async () => [guildWithRooms(0), guildWithRooms(5)] });
     setJoinedGuildsNotifier(notifier);

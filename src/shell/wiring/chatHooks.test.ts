@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { userSessionProvider } from '../../accounts/session';
 import { userModelFromJson } from '../../core/models/userModel';
 import { setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
+import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { appChatEventHooks } from './chatHooks';
@@ -15,7 +16,7 @@ function signedIn(id: number | null) {
 }
 
 describe('chat hooks over the app state', () => {
-  afterEach(() => void setJoinedGuildsNotifier(undefined));
+  keepInstalledJoinedGuildsNotifier();
 
   it('reads the signed-in user of the container the session was given, and nobody before it', () => {
     let container: ReturnType<typeof signedIn> | undefined;

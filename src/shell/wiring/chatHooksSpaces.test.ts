@@ -11,7 +11,7 @@ import { settleBackgroundRefreshes } from '../../core/cache';
 import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { joinedGuildsProvider, SpacesJoinedGuildsNotifier } from '../../spaces';
-import { ChatService } from './chatService';
+import { ChatService } from '../../chat/service/chatService';
 
 let bed: ApiTestBed;
 let toasts: RecordedToasts;
