@@ -11,9 +11,10 @@ export {
   type MainPageSpaces,
 } from './state/joinedGuilds';
 export { compareRoomsFlaggedFirst, refreshGuild } from './state/guildRefresh';
-export { joinedGuildsNotifierOver, SpacesJoinedGuildsNotifier, type JoinedGuildsSources } from './state/joinedGuildsNotifier';
+export { SpacesJoinedGuildsNotifier, type JoinedGuildsSources } from './state/joinedGuildsNotifier';
 export { hasSpacePermission, owningSpaceOf, SpacePermission } from './state/spacePermissions';
-export { ACTIVE_SPACE_KEY, ACTIVE_SPACE_LIFETIME_MS, readActiveSpace, switchActiveSpace, type SwitchActiveSpaceOptions } from './state/activeSpace';
+// The remembered active space (state/activeSpace.ts) is not re-exported: the main shell reads it by
+// its path, and a re-export here would make the main shell's chunk and this index's import each other.
 export { isMySpace, newMySpaceEntry, MY_SPACE_ID, MY_SPACE_NAME } from './logic/mySpace';
 export { findRoomInSpaces, type SpaceWithRooms } from './logic/findRoom';
 export {

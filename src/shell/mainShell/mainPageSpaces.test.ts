@@ -8,7 +8,9 @@ import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestB
 import { appStore } from '../../core/appStore';
 import { writeCachedResponse } from '../../core/cache';
 import { ServiceLocator } from '../../core/serviceLocator';
-import { ACTIVE_SPACE_KEY, currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider, setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
+import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider, setJoinedGuildsNotifier } from '../../spaces';
+import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
+import { ACTIVE_SPACE_KEY } from '../../spaces/state/activeSpace';
 import { registerAppServices } from '../startup/services';
 import { updateCheckConfig } from '../update';
 import { mainShellServices, setMainShellServices } from './mainShellServices';
@@ -44,8 +46,8 @@ describe('the main page start with the joined-spaces notifier', () => {
   it('start-up installs the notifier over the app store', () => {
     registerAppServices(new ServiceLocator());
     const installed = joinedGuildsNotifier();
-    expect(installed).toBeInstanceOf(SpacesJoinedGuildsNotifier);
-    expect((installed as SpacesJoinedGuildsNotifier).store).toBe(appStore);
+    expect(installed).toBeInstanceOf(DeferredJoinedGuildsNotifier);
+    expect((installed as DeferredJoinedGuildsNotifier).store).toBe(appStore);
   });
 
   it.each<[string, string | null, number, number]>([
@@ -54,7 +56,7 @@ describe('the main page start with the joined-spaces notifier', () => {
     ['nothing stored: "My Space" becomes current', null, 0, -9],
     ['a stored space the user no longer belongs to: "My Space"', '4', 0, -9],
   ])('%s', async (_what, stored, later, current) => {
-    setJoinedGuildsNotifier(new SpacesJoinedGuildsNotifier(store));
+    setJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(store));
     if (stored !== null) await writeCachedResponse(ACTIVE_SPACE_KEY, stored, 86_400_000);
     vi.setSystemTime(Date.now() + later);
     await startMainPage();

@@ -10,7 +10,9 @@ import { logError, textOf } from '../../core/log/logger';
 import type { GuildModel } from '../../core/models/guildModel';
 import { userSessionProvider } from '../../accounts/session';
 import { unreadNotificationCountProvider } from '../../notifications';
-import { currentGuildProvider, joinedGuildsProvider, readActiveSpace } from '../../spaces';
+import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+// The remembered space's own module (the spaces' index does not re-export it).
+import { readActiveSpace } from '../../spaces/state/activeSpace';
 import { mainTabNameProvider, selectMainTab } from '../state';
 import { storedCanUpdate, type UpdateCheckConfig } from '../update';
 import { composerDraftsProvider, gamesListProvider, type MainShellServices } from './mainShellServices';

@@ -15,7 +15,6 @@ import {
   findRoomInJoinedSpaces,
   joinedGuildsProvider,
   setSpaceBanned,
-  joinedGuildsNotifier,
   type JoinedGuildsNotifier,
 } from './joinedGuilds';
 
@@ -78,18 +77,4 @@ export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
     if (!/^[+-]?\d+$/.test(text)) return [];
     return (await this.refreshGuild(Number(text))).permissions ?? [];
   }
-}
-
-/**
- * The notifier of the joined spaces held in `store`: the one installed at start-up when it owns that
- * store, else one over it (the state is the store's, so both act alike).
- */
-export function joinedGuildsNotifierOver(store: AppStore): JoinedGuildsNotifier {
-  let installed: JoinedGuildsNotifier | undefined;
-  try {
-    installed = joinedGuildsNotifier();
-  } catch {
-    installed = undefined;
-  }
-  return installed instanceof SpacesJoinedGuildsNotifier && installed.store === store ? installed : new SpacesJoinedGuildsNotifier(store);
 }
