@@ -47,6 +47,8 @@ export interface RunningBackend {
   router: BackendRouter;
   /** Requests whose full path is `path` (and method, when given). */
   requestsTo(path: string, method?: string): RecordedRequest[];
+  /** How many requests each call has had so far, keyed "<method> <full path>" ("GET /api/guild/3"). */
+  requestCounts(): Record<string, number>;
   close(): Promise<void>;
 }
 
@@ -202,6 +204,11 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<R
     script,
     router,
     requestsTo: (path, method) => requests.filter((r) => r.path === path && (!method || r.method === method.toUpperCase())),
+    requestCounts: () => {
+      const counts: Record<string, number> = {};
+      for (const r of requests) counts[`${r.method} ${r.path}`] = (counts[`${r.method} ${r.path}`] ?? 0) + 1;
+      return counts;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

@@ -46,6 +46,8 @@ test('signed in, the shell reports the user once, shows the points card and reac
     ['/api/notification/updateWebTopics', 'GET'],
     ['/api/app/storeVersion', 'GET'],
     ['/api/notification/regularCaller/0', 'GET'],
+    // The main page start loads the joined spaces through the notifier start-up installed.
+    ['/api/guild/joinedGuildsWithDetail', 'POST'],
   ] as const) {
     await expect.poll(async () => (await backend.requests({ path, method })).length, { message: `${method} ${path}` }).toBe(1);
   }

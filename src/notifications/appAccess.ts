@@ -1,6 +1,7 @@
 // What push handling and the notification list need of the rest of the app: the router, toasts,
 // the main tab, the joined spaces and the session. The push service is made with one of these;
 // tests hand in fakes.
+import { findRoomInSpaces } from '../spaces';
 
 /** A room or channel of a joined space, as far as notifications look at it. */
 export interface JoinedRoomRef {
@@ -54,14 +55,7 @@ export interface PushAppAccess {
   sessionUser(): SessionUserRef | null;
 }
 
-/**
- * The room with the id in the joined spaces: in list order, each space's rooms first and then its
- * channels; none when no space holds it or the list is not loaded.
- */
+/** The room with the id in the joined spaces: the spaces side's look-up, over the list as push handling holds it. */
 export function findRoomInJoinedSpaces(spaces: readonly JoinedSpaceRef[] | null, roomId: number): JoinedRoomRef | null {
-  for (const space of spaces ?? []) {
-    const found = (space.rooms ?? []).find((room) => room.id === roomId) ?? (space.channels ?? []).find((room) => room.id === roomId);
-    if (found) return found;
-  }
-  return null;
+  return findRoomInSpaces(spaces, roomId);
 }

@@ -6,7 +6,42 @@ export {
   joinedGuildsNotifier,
   setJoinedGuildsNotifier,
   setSpaceBanned,
+  applySelectedSpace,
   type JoinedGuildsNotifier,
+  type MainPageSpaces,
 } from './state/joinedGuilds';
-export { refreshGuild } from './state/guildRefresh';
-export { fetchRegularCaller, fetchGamesList, fetchFriendsOutOfSpace, unbanSpaceMember, fetchGuildAdmins } from './data/spacesRepository';
+export { compareRoomsFlaggedFirst, refreshGuild } from './state/guildRefresh';
+export { SpacesJoinedGuildsNotifier, type JoinedGuildsSources } from './state/joinedGuildsNotifier';
+export { hasSpacePermission, owningSpaceOf, SpacePermission } from './state/spacePermissions';
+// The remembered active space (state/activeSpace.ts) is not re-exported: the main shell reads it by
+// its path, and a re-export here would make the main shell's chunk and this index's import each other.
+export { isMySpace, newMySpaceEntry, MY_SPACE_ID, MY_SPACE_NAME } from './logic/mySpace';
+export { findRoomInSpaces, type SpaceWithRooms } from './logic/findRoom';
+export {
+  fetchRegularCaller,
+  fetchGamesList,
+  fetchFriendsOutOfSpace,
+  unbanSpaceMember,
+  fetchGuildAdmins,
+  searchSpaces,
+  inviteFriendToSpace,
+  fetchJoinedRoomsAndChannels,
+  fetchAccessedChannels,
+  joinPublicRoom,
+  fetchJoinedGuildsWithDetails,
+  fetchJoinedGuildDetail,
+  exitSpace,
+  joinSpace,
+  fetchSpaceMembersPage,
+  fetchSpaceAnnouncements,
+  fetchUsersRoles,
+  fetchGuildDetail,
+  fetchMyApplyingList,
+  fetchSpaceApplications,
+  approveApplication,
+  rejectApplication,
+  fetchRoomMembers,
+  fetchJoinedGuilds,
+  setMySpaceRoomsRefresh,
+  JOINED_GUILDS_WITH_DETAILS_KEY,
+} from './data/spacesRepository';

@@ -1,10 +1,11 @@
-// Spaces: the games catalogue, the user's summary of a space ("notification/regularCaller"),
-// the friends who are not in a space, and lifting a member's ban. Seeded with two spaces and a
-// friends list per user (listed in dev/README.md).
+// Spaces: the games catalogue, the seeded spaces with their channels, rooms, roles, members,
+// announcements and applications, the user's summary of a space ("notification/regularCaller")
+// with permissions and mentioned rooms, search, joining and leaving, the friends who are not in a
+// space, invitations and lifting a member's ban. The seeded spaces are listed in dev/README.md.
 
 import { ok, refused } from '../envelope';
-import type { BackendRouter } from '../router';
-import { userJson, type BackendState } from '../state';
+import type { BackendRouter, RouteContext } from '../router';
+import { userJson, type BackendState, type BackendUser } from '../state';
 
 export interface BackendGame {
   id: number;
@@ -13,6 +14,52 @@ export interface BackendGame {
   banner: string;
   description: string | null;
   createUserId: number | null;
+}
+
+/** A channel (types 0 and 1) or a room (types 2 and 3) of a space. */
+export interface BackendRoom {
+  id: number;
+  guildId: number;
+  type: number;
+  createUserId: number;
+  isDefault: number;
+  /** The chat room's id on the homeserver. */
+  roomId: string;
+  roomName: string;
+  description: string | null;
+  /** Roles whose members may enter; empty: every member of the space. */
+  roleIds: number[];
+  /** Users who have joined the room. */
+  memberIds: Set<number>;
+}
+
+export interface BackendRole {
+  id: number;
+  name: string;
+  color: string;
+  isDefault: number;
+  /** Permission ids the role allows. */
+  permissionIds: number[];
+}
+
+export interface BackendAnnouncement {
+  id: number;
+  title: string;
+  content: string;
+  creatorId: number;
+  createdTime: string;
+  updatedTime: number;
+}
+
+export interface BackendApplication {
+  id: number;
+  guildId: number;
+  userId: number;
+  /** 0 pending, 1 approved, 2 rejected, 3 expired. */
+  status: number;
+  reason: string | null;
+  purpose: number[];
+  createdTime: string;
 }
 
 export interface BackendSpace {
@@ -24,35 +71,148 @@ export interface BackendSpace {
   /** Unread messages per member. */
   unread: Map<number, number>;
   isDeleted: boolean;
+  /** 0 a game space, 1 a community. */
+  type: number;
+  /** 0: joining needs an application; 1: open joining. */
+  guildPrivacy: number;
+  description: string;
+  slogan: string;
+  gameIds: number[];
+  verificationTagType: number;
+  channels: BackendRoom[];
+  rooms: BackendRoom[];
+  roles: BackendRole[];
+  /** Member id → the ids of that member's roles. */
+  memberRoles: Map<number, number[]>;
+  /** Member id → the ids of the rooms and channels that mention the member. */
+  mentions: Map<number, number[]>;
+  announcements: BackendAnnouncement[];
+  /** User ids invited so far, with the inviter. */
+  invitations: Array<{ userId: number; inviterId: number }>;
 }
 
 export interface SpacesArea {
   games: BackendGame[];
   spaces: Map<number, BackendSpace>;
+  applications: BackendApplication[];
   /** User id → the ids of that user's friends. */
   friends: Map<number, Set<number>>;
 }
 
+/** The permission ids a summary lists, each allowed or not. */
+export const PERMISSION_IDS = [21, 24, 25, 26, 27, 28, 29, 30, 31] as const;
+const PERMISSION_NAMES: Record<number, string> = {
+  21: 'Invite members',
+  24: 'Ban members',
+  25: 'Delete messages',
+  26: 'Kick members',
+  27: 'Create channels',
+  28: 'Manage room access',
+  29: 'Send messages',
+  30: 'Pin messages',
+  31: 'Send links',
+};
+
+const CREATED = '2025-03-01T10:00:00';
+
 function seedSpaces(): SpacesArea {
-  const space = (id: number, guildName: string, ownerId: number, members: number[], banned: number[], unread: Array<[number, number]>): BackendSpace => ({
+  const room = (guildId: number, id: number, type: number, roomName: string, roleIds: number[], members: number[]): BackendRoom => ({
     id,
-    guildName,
-    ownerId,
+    guildId,
+    type,
+    createUserId: 0,
+    isDefault: id % 10 === 0 ? 1 : 0,
+    roomId: `!space${guildId}-${roomName}:localhost`,
+    roomName,
+    description: null,
+    roleIds,
     memberIds: new Set(members),
-    bannedIds: new Set(banned),
-    unread: new Map(unread),
-    isDeleted: false,
   });
+  const space = (init: Partial<BackendSpace> & Pick<BackendSpace, 'id' | 'guildName' | 'ownerId'>): BackendSpace => {
+    const made: BackendSpace = {
+      memberIds: new Set([init.ownerId]),
+      bannedIds: new Set(),
+      unread: new Map(),
+      isDeleted: false,
+      type: 1,
+      guildPrivacy: 1,
+      description: `${init.guildName} on Pexla`,
+      slogan: 'Play together',
+      gameIds: [],
+      verificationTagType: 0,
+      channels: [],
+      rooms: [],
+      roles: [],
+      memberRoles: new Map(),
+      mentions: new Map(),
+      announcements: [],
+      invitations: [],
+      ...init,
+    };
+    for (const entry of [...made.channels, ...made.rooms]) entry.createUserId = made.ownerId;
+    return made;
+  };
+  const lead: BackendRole = { id: 31, name: 'Raid Lead', color: '#E5484D', isDefault: 0, permissionIds: [21, 24, 25, 26, 27, 28, 29, 30, 31] };
+  const member3: BackendRole = { id: 32, name: 'Member', color: '#8E8E93', isDefault: 1, permissionIds: [29] };
+  const runner: BackendRole = { id: 41, name: 'Runner', color: '#30A46C', isDefault: 1, permissionIds: [29, 30] };
+  const diver: BackendRole = { id: 51, name: 'Diver', color: '#0091FF', isDefault: 1, permissionIds: [29, 30] };
   return {
     games: [
       { id: 1, name: 'Skyward Raid', logo: '/games/skyward-raid.png', banner: '/games/skyward-raid-banner.png', description: 'Co-op raids in floating ruins', createUserId: null },
       { id: 2, name: 'Pixel Speedway', logo: '/games/pixel-speedway.png', banner: '/games/pixel-speedway-banner.png', description: null, createUserId: 101 },
       { id: 3, name: 'Tide Tactics', logo: '/games/tide-tactics.png', banner: '/games/tide-tactics-banner.png', description: 'Turn-based naval battles', createUserId: null },
     ],
-    spaces: new Map([
-      [3, space(3, 'Raiders', 101, [101], [], [[101, 4]])],
-      [4, space(4, 'Speedrun', 102, [102], [104], [[102, 2]])],
-    ]),
+    spaces: new Map(
+      [
+        space({
+          id: 3,
+          guildName: 'Raiders',
+          ownerId: 101,
+          unread: new Map([[101, 4]]),
+          type: 0,
+          gameIds: [1, 3],
+          verificationTagType: 1,
+          channels: [room(3, 300, 0, 'announcement', [], [101]), room(3, 302, 1, 'general', [], [101])],
+          // Out of id order, and only some of them open to the member role.
+          rooms: [room(3, 305, 2, 'raid-night', [31], []), room(3, 303, 2, 'strategy', [], [101]), room(3, 309, 3, 'loot', [], [101]), room(3, 301, 2, 'leads', [31], [])],
+          roles: [lead, member3],
+          memberRoles: new Map([[101, [32]]]),
+          mentions: new Map([[101, [303, 302]]]),
+          announcements: [{ id: 1, title: 'Raid night', content: '<p>Friday 20:00, bring potions.</p>', creatorId: 101, createdTime: CREATED, updatedTime: 1740823200000 }],
+        }),
+        space({
+          id: 4,
+          guildName: 'Speedrun',
+          ownerId: 102,
+          bannedIds: new Set([104]),
+          unread: new Map([[102, 2]]),
+          guildPrivacy: 0,
+          gameIds: [2],
+          channels: [room(4, 400, 0, 'rules', [], [102])],
+          rooms: [room(4, 401, 2, 'any-percent', [], [102]), room(4, 402, 2, 'glitchless', [41], [])],
+          roles: [runner],
+          memberRoles: new Map([[102, [41]]]),
+          announcements: [],
+        }),
+        space({
+          id: 5,
+          guildName: 'Tide Divers',
+          ownerId: 104,
+          memberIds: new Set([104, 101]),
+          verificationTagType: 2,
+          gameIds: [3],
+          channels: [room(5, 500, 0, 'news', [], [104, 101])],
+          rooms: [room(5, 501, 2, 'deep-dives', [51], [104, 101]), room(5, 502, 2, 'shallows', [], [104])],
+          roles: [diver],
+          memberRoles: new Map([[101, [51]]]),
+          announcements: [
+            { id: 2, title: 'Welcome', content: '<p>Say hello in #news.</p>', creatorId: 104, createdTime: CREATED, updatedTime: 1740823200000 },
+            { id: 3, title: 'Tournament', content: '<p>Sign-ups open.</p>', creatorId: 104, createdTime: '2025-03-02T09:00:00', updatedTime: 1740906000000 },
+          ],
+        }),
+      ].map((s) => [s.id, s]),
+    ),
+    applications: [{ id: 1, guildId: 4, userId: 101, status: 0, reason: null, purpose: [1, 3], createdTime: CREATED }],
     friends: new Map([
       [101, new Set([102, 104])],
       [102, new Set([101])],
@@ -65,30 +225,338 @@ export function spacesArea(state: BackendState): SpacesArea {
   return state.area('spaces', seedSpaces);
 }
 
-function spaceOf(area: SpacesArea, id: string): BackendSpace | undefined {
-  return /^\d+$/.test(id) ? area.spaces.get(Number(id)) : undefined;
+function spaceOf(area: SpacesArea, id: string | undefined): BackendSpace | undefined {
+  return id !== undefined && /^\d+$/.test(id) ? area.spaces.get(Number(id)) : undefined;
+}
+
+function liveSpaceOf(area: SpacesArea, id: string | undefined): BackendSpace | undefined {
+  const space = spaceOf(area, id);
+  return space && !space.isDeleted ? space : undefined;
+}
+
+function isMember(space: BackendSpace, userId: number): boolean {
+  return space.memberIds.has(userId) && !space.bannedIds.has(userId);
+}
+
+/** The permission ids the user holds in the space: all for its owner, else those of the user's roles. */
+export function allowedPermissions(space: BackendSpace, userId: number): Set<number> {
+  if (space.ownerId === userId) return new Set(PERMISSION_IDS);
+  const roles = space.memberRoles.get(userId) ?? [];
+  return new Set(space.roles.filter((role) => roles.includes(role.id)).flatMap((role) => role.permissionIds));
+}
+
+function mayEnter(space: BackendSpace, entry: BackendRoom, userId: number): boolean {
+  if (!isMember(space, userId)) return false;
+  if (space.ownerId === userId || entry.roleIds.length === 0) return true;
+  const roles = space.memberRoles.get(userId) ?? [];
+  return entry.roleIds.some((id) => roles.includes(id));
+}
+
+export function roomJson(space: BackendSpace, entry: BackendRoom, userId: number): Record<string, unknown> {
+  return {
+    id: entry.id,
+    guildId: entry.guildId,
+    type: entry.type,
+    createUserId: entry.createUserId,
+    isDefault: entry.isDefault,
+    isDeleted: 0,
+    roomId: entry.roomId,
+    roomName: entry.roomName,
+    accessed: mayEnter(space, entry, userId),
+    joined: entry.memberIds.has(userId),
+    logo: null,
+    description: entry.description,
+    members: entry.memberIds.size,
+    createdTime: CREATED,
+    updatedTime: CREATED,
+  };
+}
+
+function guildJson(space: BackendSpace, userId: number | undefined, withRooms: boolean): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    adminList: [space.ownerId],
+    banner: `/spaces/${space.id}/banner.png`,
+    createUserId: space.ownerId,
+    description: space.description,
+    gameIds: space.gameIds,
+    guildName: space.guildName,
+    id: space.id,
+    logo: `/spaces/${space.id}/logo.png`,
+    managerRate: 0.3,
+    members: space.memberIds.size,
+    scholarRate: 0.7,
+    slogan: space.slogan,
+    socialLinkFacebook: null,
+    socialLinkLinkedin: null,
+    socialLinkTwitter: `https://x.example/${space.guildName.toLowerCase().replace(/\s+/g, '')}`,
+    theme: null,
+    type: space.type,
+    updatedTime: CREATED,
+    verificationTagType: space.verificationTagType,
+    guildPrivacy: space.guildPrivacy,
+    darkMode: 0,
+    socialData: {},
+    quickAccessData: { '1': { type: '1', name: 'Website', link: `https://${space.id}.example` } },
+  };
+  if (withRooms) {
+    json.channels = space.channels.map((entry) => roomJson(space, entry, userId ?? 0));
+    json.rooms = space.rooms.map((entry) => roomJson(space, entry, userId ?? 0));
+  }
+  return json;
+}
+
+function roleJson(space: BackendSpace, role: BackendRole): Record<string, unknown> {
+  const members = [...space.memberRoles.values()].filter((ids) => ids.includes(role.id)).length;
+  return { id: role.id, guildId: space.id, name: role.name, color: role.color, isDeleted: 0, isDefault: role.isDefault, members };
+}
+
+function applicationJson(state: BackendState, application: BackendApplication, withUser: boolean): Record<string, unknown> {
+  const applicant = state.users.get(application.userId);
+  const space = spacesArea(state).spaces.get(application.guildId);
+  const json: Record<string, unknown> = {
+    createdTime: application.createdTime,
+    updatedTime: application.createdTime,
+    id: application.id,
+    guildId: application.guildId,
+    userName: applicant?.username ?? null,
+    status: application.status,
+    userId: application.userId,
+    reason: application.reason,
+    guildType: space?.type ?? null,
+  };
+  if (withUser && applicant) json.userInfo = userJson(applicant);
+  else json.purpose = application.purpose;
+  return json;
+}
+
+function page<T>(records: T[], current: number, size: number): Record<string, unknown> {
+  return { current, pages: Math.ceil(records.length / size), records: records.slice((current - 1) * size, current * size), size, total: records.length };
+}
+
+function numberQuery(ctx: RouteContext, name: string, fallback: number): number {
+  const value = Number(ctx.query[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function joinedSpaces(area: SpacesArea, user: BackendUser): BackendSpace[] {
+  return [...area.spaces.values()].filter((s) => isMember(s, user.id) && !s.isDeleted);
+}
+
+function roomOf(area: SpacesArea, id: string | undefined): { space: BackendSpace; entry: BackendRoom } | undefined {
+  if (id === undefined || !/^\d+$/.test(id)) return undefined;
+  for (const space of area.spaces.values()) {
+    const entry = [...space.channels, ...space.rooms].find((r) => r.id === Number(id));
+    if (entry) return { space, entry };
+  }
+  return undefined;
 }
 
 export function registerSpaceRoutes(router: BackendRouter): void {
   router.get('api', 'games', (ctx) => ok(spacesArea(ctx.state).games));
 
-  // "0" sums over every joined space; any other id is one space the user belongs to.
+  // "0" sums over every joined space; any other id is one space the user belongs to (or is banned from).
   router.get('api', 'notification/regularCaller/:guildId', (ctx) => {
     const user = ctx.requireUser();
     const area = spacesArea(ctx.state);
-    const joined = [...area.spaces.values()].filter((s) => s.memberIds.has(user.id) && !s.isDeleted);
-    const summary = (unreadCount: number, guildDeleted: boolean, bannedInGuild: boolean) => ({
-      unreadCount,
-      guildDeleted,
-      bannedInGuild,
-      permissions: [],
-      mentionedRooms: [],
-      justDeletedDMRooms: null,
-    });
-    if (ctx.params.guildId === '0') return ok(summary(joined.reduce((sum, s) => sum + (s.unread.get(user.id) ?? 0), 0), false, false));
-    const space = spaceOf(area, ctx.params.guildId!);
+    const summary = (unreadCount: number, guildDeleted: boolean, bannedInGuild: boolean, space?: BackendSpace) => {
+      const allowed = space ? allowedPermissions(space, user.id) : new Set<number>();
+      const mentioned = space ? (space.mentions.get(user.id) ?? []) : [];
+      return {
+        unreadCount,
+        guildDeleted,
+        bannedInGuild,
+        permissions: space
+          ? PERMISSION_IDS.map((id) => ({ id, permissionType: 1, name: PERMISSION_NAMES[id], description: null, color: null, isDeleted: 0, isAllowed: !bannedInGuild && allowed.has(id) ? 1 : 0 }))
+          : [],
+        mentionedRooms: space
+          ? [...space.channels, ...space.rooms].filter((entry) => mentioned.includes(entry.id)).map((entry) => roomJson(space, entry, user.id))
+          : [],
+        justDeletedDMRooms: null,
+      };
+    };
+    if (ctx.params.guildId === '0') return ok(summary(joinedSpaces(area, user).reduce((sum, s) => sum + (s.unread.get(user.id) ?? 0), 0), false, false));
+    const space = spaceOf(area, ctx.params.guildId);
     if (!space) return refused('Guild not found');
-    return ok(summary(space.unread.get(user.id) ?? 0, space.isDeleted, space.bannedIds.has(user.id)));
+    return ok(summary(space.unread.get(user.id) ?? 0, space.isDeleted, space.bannedIds.has(user.id), space));
+  });
+
+  router.get('api', 'guild/searchGuild', (ctx) => {
+    ctx.requireUser();
+    const text = (ctx.query.searchContent ?? '').toLowerCase();
+    const found = [...spacesArea(ctx.state).spaces.values()].filter((s) => !s.isDeleted && s.guildName.toLowerCase().includes(text));
+    return ok(page(found.map((s) => guildJson(s, undefined, false)), numberQuery(ctx, 'current', 1), numberQuery(ctx, 'size', 10)));
+  });
+
+  router.get('api', 'guild/myApplyingList', (ctx) => {
+    const user = ctx.requireUser();
+    const status = ctx.query.status === undefined ? undefined : Number(ctx.query.status);
+    const mine = spacesArea(ctx.state).applications.filter((a) => a.userId === user.id && (status === undefined || a.status === status));
+    return ok(mine.map((a) => applicationJson(ctx.state, a, false)));
+  });
+
+  // The applications made to a space, for its owner.
+  router.get('api', 'guild/myGuildApplyList', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const space = liveSpaceOf(area, ctx.query.guildId);
+    if (!space) return refused('Guild not found');
+    if (space.ownerId !== user.id) return refused('No permission');
+    return ok(area.applications.filter((a) => a.guildId === space.id).map((a) => applicationJson(ctx.state, a, true)));
+  });
+
+  const decide = (status: number) => (ctx: RouteContext) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const application = area.applications.find((a) => String(a.id) === ctx.query.applyId);
+    if (!application) return refused('Application not found');
+    const space = area.spaces.get(application.guildId);
+    if (!space || space.ownerId !== user.id) return refused('No permission');
+    if (application.status !== 0) return refused('Application already decided');
+    application.status = status;
+    if (status === 1) space.memberIds.add(application.userId);
+    return ok(true);
+  };
+  router.post('api', 'guild/approveApply', decide(1));
+  router.post('api', 'guild/rejectApply', decide(2));
+
+  router.post('api', 'guild/applyToJoin', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const { guildId, purpose } = (ctx.body ?? {}) as { guildId?: unknown; purpose?: unknown };
+    const space = typeof guildId === 'number' ? area.spaces.get(guildId) : undefined;
+    if (!space || space.isDeleted) return refused('Guild not found');
+    if (space.bannedIds.has(user.id)) return refused('You are banned from this space');
+    const id = Math.max(0, ...area.applications.map((a) => a.id)) + 1;
+    const purposes = Array.isArray(purpose) ? purpose.filter((p): p is number => typeof p === 'number') : [];
+    area.applications.push({ id, guildId: space.id, userId: user.id, status: 0, reason: null, purpose: purposes, createdTime: CREATED });
+    return ok(true);
+  });
+
+  router.post('api', 'guild/joinedGuilds', (ctx) => {
+    const user = ctx.requireUser();
+    return ok(joinedSpaces(spacesArea(ctx.state), user).map((s) => guildJson(s, user.id, false)));
+  });
+
+  router.post('api', 'guild/joinedGuildsWithDetail', (ctx) => {
+    const user = ctx.requireUser();
+    return ok(joinedSpaces(spacesArea(ctx.state), user).map((s) => guildJson(s, user.id, true)));
+  });
+
+  router.post('api', 'guild/joinedGuildsWithDetail/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space || !isMember(space, user.id)) return refused('Guild not found');
+    return ok(guildJson(space, user.id, true));
+  });
+
+  // "inviterId" is recorded as the request has it ("null" included).
+  router.post('api', 'guild/join/community/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    if (space.bannedIds.has(user.id)) return refused('You are banned from this space');
+    if (space.guildPrivacy === 0) return refused('This space needs an application');
+    space.memberIds.add(user.id);
+    const inviter = Number(ctx.query.inviterId);
+    if (Number.isInteger(inviter)) space.invitations.push({ userId: user.id, inviterId: inviter });
+    return ok(true);
+  });
+
+  router.post('api', 'guild/:guildId/quit', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space || !space.memberIds.has(user.id)) return refused('Guild not found');
+    if (space.ownerId === user.id) return refused('The owner cannot leave the space');
+    space.memberIds.delete(user.id);
+    for (const entry of [...space.channels, ...space.rooms]) entry.memberIds.delete(user.id);
+    return ok(true);
+  });
+
+  router.post('api', 'guild/:guildId/invite/:userId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space || !isMember(space, user.id)) return refused('Guild not found');
+    const target = Number(ctx.params.userId);
+    if (!ctx.state.users.has(target)) return refused('User not found');
+    if (space.invitations.some((i) => i.userId === target)) return ok(false);
+    space.invitations.push({ userId: target, inviterId: user.id });
+    return ok(true);
+  });
+
+  router.get('api', 'guild/:guildId/users', (ctx) => {
+    ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    const members = [...space.memberIds].filter((id) => !space.bannedIds.has(id)).map((id) => ctx.state.users.get(id)).filter((u): u is BackendUser => u !== undefined);
+    return ok(page(members.map(userJson), numberQuery(ctx, 'current', 1), numberQuery(ctx, 'size', 10)));
+  });
+
+  router.get('api', 'guild/:guildId/announcements', (ctx) => {
+    ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    const records = space.announcements.map((a) => {
+      const creator = ctx.state.users.get(a.creatorId);
+      return {
+        content: a.content,
+        createdTime: a.createdTime,
+        creator: creator ? { avatar: creator.avatar, createdTime: creator.createdTime, ethAddress: creator.ethAddress, hasKeyShare: creator.hasKeyShare, id: creator.id, roles: creator.roles, updatedTime: null, username: creator.username } : null,
+        creatorId: a.creatorId,
+        deleted: false,
+        deletedTime: null,
+        guildId: space.id,
+        id: a.id,
+        title: a.title,
+        updatedTime: a.updatedTime,
+      };
+    });
+    const size = numberQuery(ctx, 'size', 10);
+    return ok({ countId: null, maxLimit: null, optimizeCountSql: true, orders: [], searchCount: true, ...page(records, numberQuery(ctx, 'current', 1), size) });
+  });
+
+  router.get('api', 'guild/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    return ok(guildJson(space, isMember(space, user.id) ? user.id : undefined, isMember(space, user.id)));
+  });
+
+  // The roles of the listed members ("101,104").
+  router.get('api', 'roles/getUsersRoles/:guildId/:userIds', (ctx) => {
+    ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    const ids = ctx.params.userIds!.split(',').map(Number).filter((id) => Number.isInteger(id) && space.memberIds.has(id));
+    return ok(ids.map((userId) => ({ userId, roles: space.roles.filter((role) => (space.memberRoles.get(userId) ?? []).includes(role.id)).map((role) => roleJson(space, role)) })));
+  });
+
+  router.get('api', 'room/joinedRoomsAndChannels', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.query.guildId);
+    if (!space || !isMember(space, user.id)) return ok([]);
+    return ok([...space.channels, ...space.rooms].filter((entry) => entry.memberIds.has(user.id)).map((entry) => roomJson(space, entry, user.id)));
+  });
+
+  router.get('api', 'room/accessedChannelsOfGuild/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space || !isMember(space, user.id)) return ok([]);
+    return ok(space.channels.filter((entry) => mayEnter(space, entry, user.id)).map((entry) => roomJson(space, entry, user.id)));
+  });
+
+  router.post('api', 'room/joinPublicRoom', (ctx) => {
+    const user = ctx.requireUser();
+    const found = roomOf(spacesArea(ctx.state), ctx.query.roomId);
+    if (!found || !mayEnter(found.space, found.entry, user.id)) return refused('Room not found');
+    found.entry.memberIds.add(user.id);
+    return ok(true);
+  });
+
+  router.get('api', 'room/:roomId/members', (ctx) => {
+    ctx.requireUser();
+    const found = roomOf(spacesArea(ctx.state), ctx.params.roomId);
+    if (!found) return refused('Room not found');
+    return ok([...found.entry.memberIds].map((id) => ctx.state.users.get(id)).filter((u): u is BackendUser => u !== undefined).map(userJson));
   });
 
   // One page of the user's friends outside the space, optionally those whose name holds the filter.
@@ -113,7 +581,7 @@ export function registerSpaceRoutes(router: BackendRouter): void {
   // Only the space's owner bans and unbans; "?unban=true" lifts the ban, anything else bans.
   router.post('api', 'guild/:guildId/ban/:userId', (ctx) => {
     const user = ctx.requireUser();
-    const space = spaceOf(spacesArea(ctx.state), ctx.params.guildId!);
+    const space = spaceOf(spacesArea(ctx.state), ctx.params.guildId);
     if (!space) return refused('Guild not found');
     if (space.ownerId !== user.id) return refused('No permission');
     const target = Number(ctx.params.userId);

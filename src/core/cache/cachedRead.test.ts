@@ -88,6 +88,22 @@ describe('the plain cached read', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a stored entry whose records do not read as a miss, and stores only answers whose records read', async () => {
+    const build = (json: Record<string, unknown>) => {
+      if (typeof json.points !== 'number') throw new TypeError('"points": expected number');
+      return json.points;
+    };
+    await cache.writeCachedResponse('point/current', '{"points":"many"}', minutes(5));
+    const fetch = backend({ points: 'lots' }, { points: 3 });
+    // The unreadable entry is asked for again, and the unreadable answer fails without being kept.
+    expect(await read(fetch, { build })).toBeNull();
+    expect(await prefs.getString('point/current')).toBe('{"points":"many"}');
+    expect(await read(fetch, { build })).toBe(3);
+    expect(await read(fetch, { build })).toBe(3);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(errorLines()).toEqual(['fetchPoints error: TypeError: "points": expected number']);
+  });
+
   it('stores lists under their own key for read shapes that want a list', async () => {
     const fetch = backend([{ id: 1 }]);
     expect(await cachedRead({ key: 'games/', lifetimeMs: days(1), fetch, shape: isJsonList, empty: [], operation: 'fetchGames', cache })).toEqual([{ id: 1 }]);

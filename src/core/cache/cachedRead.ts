@@ -4,11 +4,11 @@
 //
 // 1. Reads the entry under `key`. Unless `forceRefresh` is on, a live entry of the right shape is
 //    decoded, built and returned; nothing is sent. (A forced read still reads first, so an
-//    expired entry is still removed.) An entry that does not decode or has the wrong shape counts
-//    as a miss.
-// 2. Otherwise calls `fetch`. An answer of the right `shape` is stored as JSON text for
-//    `lifetimeMs` (waited for) and built into the result; an answer of another shape gives
-//    `empty` and is not stored.
+//    expired entry is still removed.) An entry that does not decode, has the wrong shape or whose
+//    records do not build counts as a miss, so the backend is asked and the entry replaced.
+// 2. Otherwise calls `fetch`. An answer of the right `shape` is built into the result and then
+//    stored as JSON text for `lifetimeMs` (waited for); an answer that does not build fails the
+//    read and is not stored; an answer of another shape gives `empty` and is not stored.
 // 3. Any failure is logged at error level as "<operation> error: <error>" and gives `empty`
 //    (with `rethrow` it reaches the caller instead).
 // 4. `refresh` adds a background refresh to an unforced read: the same read again with
@@ -66,10 +66,10 @@ export async function settleBackgroundRefreshes(): Promise<void> {
   while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
 }
 
-function decodeEntry<S>(text: string, shape: ShapeGuard<S>): { value: S } | undefined {
+function decodeEntry<S, T>(text: string, shape: ShapeGuard<S>, build: (value: S) => T): { result: T } | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return shape(value) ? { value } : undefined;
+    return shape(value) ? { result: build(value) } : undefined;
   } catch {
     return undefined;
   }
@@ -82,7 +82,10 @@ export async function cachedRead<S, T = S>(read: CachedRead<S, T>): Promise<T> {
   const build = read.build ?? ((value: S) => value as unknown as T);
 
   const startRefresh = () => {
-    const background = cachedRead({ ...read, forceRefresh: true }).finally(() => inFlight.delete(background));
+    // A background read that lets its failure through (`rethrow`) has no one to catch it.
+    const background = cachedRead({ ...read, forceRefresh: true })
+      .catch(() => read.empty)
+      .finally(() => inFlight.delete(background));
     inFlight.add(background);
   };
 
@@ -90,14 +93,14 @@ export async function cachedRead<S, T = S>(read: CachedRead<S, T>): Promise<T> {
   let result: T;
   try {
     const stored = await cache.readCachedResponse(read.key);
-    const hit = stored !== null && !forced ? decodeEntry(stored, read.shape) : undefined;
+    const hit = stored !== null && !forced ? decodeEntry(stored, read.shape, build) : undefined;
     if (hit) {
-      result = build(hit.value);
+      result = hit.result;
     } else {
       const answer = await read.fetch();
       if (read.shape(answer)) {
-        await cache.writeCachedResponse(read.key, JSON.stringify(answer), read.lifetimeMs, { startedIn });
         result = build(answer);
+        await cache.writeCachedResponse(read.key, JSON.stringify(answer), read.lifetimeMs, { startedIn });
       } else {
         result = read.empty;
       }

@@ -6,12 +6,13 @@
 // the web-topics loop), so none of them calls the backend for a session that has ended.
 import type { AppStore } from '../../core/appStore';
 import { apiGet, apiPost } from '../../core/api';
-import { readCachedResponse } from '../../core/cache/localResponseCache';
 import { logError, textOf } from '../../core/log/logger';
 import type { GuildModel } from '../../core/models/guildModel';
 import { userSessionProvider } from '../../accounts/session';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+// The remembered space's own module (the spaces' index does not re-export it).
+import { readActiveSpace } from '../../spaces/state/activeSpace';
 import { mainTabNameProvider, selectMainTab } from '../state';
 import { storedCanUpdate, type UpdateCheckConfig } from '../update';
 import { composerDraftsProvider, gamesListProvider, type MainShellServices } from './mainShellServices';
@@ -19,7 +20,6 @@ import { composerDraftsProvider, gamesListProvider, type MainShellServices } fro
 export const HEARTBEAT_INTERVAL_MS = 30_000;
 export const MAIN_PAGE_RETRY_MS = 5_000;
 export const WEB_TOPICS_RETRY_MS = 600_000;
-export const ACTIVE_SPACE_KEY = 'active-space';
 export const OVERVIEW_TAB_NAME = 'OVERVIEW';
 
 export interface MainShellRunOptions {
@@ -157,7 +157,7 @@ export class MainShellRun {
     try {
       store.set(joinedGuildsProvider, null);
       store.set(composerDraftsProvider, new Map());
-      const stored = await readCachedResponse(ACTIVE_SPACE_KEY);
+      const stored = await readActiveSpace();
       const notifier = services.joinedGuilds();
       const guilds = await notifier.loadJoinedGuilds();
       const picked = pickActiveSpace(guilds, stored);

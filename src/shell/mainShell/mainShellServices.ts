@@ -12,7 +12,7 @@ import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import { chatService, startChatOnMainShell } from '../../chat';
 import { saveLoginActivity, onAppLifecycleChange, type AppLifecycleState } from '../../accounts/session';
 import { appLifecycle, type AppLifecycle } from '../../platform/appLifecycle';
-import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type JoinedGuildsNotifier } from '../../spaces';
+import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type MainPageSpaces } from '../../spaces';
 import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
 import { checkPushPermission } from '../../utils/fcm_utils/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
@@ -47,7 +47,7 @@ export interface MainShellServices {
   chat: MainShellChat;
   /** Reads whether notifications are allowed, asking when they are not. */
   checkPushPermission(): Promise<unknown>;
-  joinedGuilds(): JoinedGuildsNotifier;
+  joinedGuilds(): MainPageSpaces;
   fetchGamesList(): Promise<readonly GameModel[]>;
   fetchRegularCaller(spaceId: string): Promise<RegularCallerModel | null>;
   awardSignUpPoints(): Promise<AddPointsResult | null>;
@@ -98,12 +98,12 @@ function appShellChat(): MainShellChat {
 
 // Until the spaces side sets up its notifier, the shell sees no joined spaces instead of failing
 // (and retrying) its start every 5 s.
-const noJoinedGuilds: JoinedGuildsNotifier = {
+const noJoinedGuilds: MainPageSpaces = {
   loadJoinedGuilds: async () => [],
   refreshMySpaceEntry: async () => undefined,
 };
 
-function joinedGuildsOrStandIn(): JoinedGuildsNotifier {
+function joinedGuildsOrStandIn(): MainPageSpaces {
   try {
     return joinedGuildsNotifier();
   } catch {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { userSessionProvider } from '../../accounts/session';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setJoinedGuildsNotifier } from '../../spaces';
+import { setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
+import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { appChatEventHooks } from './chatHooks';
@@ -15,7 +16,7 @@ function signedIn(id: number | null) {
 }
 
 describe('chat hooks over the app state', () => {
-  afterEach(() => void setJoinedGuildsNotifier(undefined));
+  keepInstalledJoinedGuildsNotifier();
 
   it('reads the signed-in user of the container the session was given, and nobody before it', () => {
     let container: ReturnType<typeof signedIn> | undefined;
@@ -29,13 +30,14 @@ describe('chat hooks over the app state', () => {
 
   it('reloads the joined spaces through their notifier, forced as asked', async () => {
     const reloads: unknown[] = [];
-    setJoinedGuildsNotifier({
-      loadJoinedGuilds: async (options) => {
-        reloads.push(options);
-        return [];
-      },
-      refreshMySpaceEntry: async () => undefined,
-    });
+    setJoinedGuildsNotifier(
+      new SpacesJoinedGuildsNotifier(createStore(), {
+        fetchJoinedGuilds: async (options) => {
+          reloads.push(options);
+          return [];
+        },
+      }),
+    );
     const hooks = appChatEventHooks(() => undefined);
     await hooks.loadJoinedGuilds({ force: true });
     await hooks.loadJoinedGuilds({ force: false });

@@ -4,12 +4,13 @@
 // plugs in the switch of its tabs when it sets up its chat (the chat side never reaches the
 // shell); the direct-conversation list does nothing until the chat screens configure it. The ban
 // flag is set at once (the toast names the space); the spaces' reloads and reads load with their
-// first use, over the container as it is when the event arrives.
+// first use, through the joined-spaces notifier of the container as it is when the event arrives.
 
 import { userSessionProvider } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
 import { showWarningToast } from '../../core/ui';
-import { joinedGuildsNotifier, setSpaceBanned } from '../../spaces/state/joinedGuilds';
+import { joinedGuildsNotifierOver } from '../../spaces/state/deferredJoinedGuildsNotifier';
+import { joinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
 import { noChatEventHooks, type ChatEventHooks } from '../../chat/service/chatEventHooks';
 
 /** The hooks over the container a session start hands to the service (the app store before the first start). */
@@ -18,11 +19,8 @@ export function appChatEventHooks(container: () => AppStore | undefined): ChatEv
   return {
     ...noChatEventHooks,
     signedInUserId: () => container()?.get(userSessionProvider)?.id,
-    setSpaceBanned: (guildId, banned) => setSpaceBanned(guildId, banned, store()),
-    refreshGuild: (guildId) => {
-      const target = store();
-      return import('../../spaces').then((spaces) => spaces.refreshGuild(guildId, target));
-    },
+    setSpaceBanned: (guildId, banned) => joinedGuildsNotifierOver(store()).setSpaceBanned(guildId, banned),
+    refreshGuild: (guildId) => joinedGuildsNotifierOver(store()).refreshGuild(guildId),
     loadJoinedGuilds: async ({ force }) => joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: force }),
     fetchGuildAdmins: async (guildId) => {
       const { fetchGuildAdmins } = await import('../../spaces');

@@ -6,8 +6,12 @@
 import { appLogoutStepsPart } from '../../accounts/session';
 import type * as AppLogoutModule from './appLogout';
 import { appChatEventHooksPart } from '../../chat/service/chatEventHooks';
+import { appStore } from '../../core/appStore';
 import { appSignInAccessPart } from '../../signIn/signInAccess';
 import { appSignUpAccessPart } from '../../signUp/signUpAccess';
+// The spaces' own modules: their index would bring the spaces' calls and records into the first load.
+import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
+import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
 import { appChatEventHooks } from './chatHooks';
 import { appSignInAccess } from './signInAccess';
 
@@ -33,6 +37,8 @@ export function installAppWiring(): void {
   appLogoutStepsPart.set(async (context) => (await loadLogoutAdapter()).appLogoutSteps(context));
   appSignInAccessPart.set(appSignInAccess);
   appChatEventHooksPart.set(appChatEventHooks);
+  // The joined spaces of the app store, which the main page start and the chat events use.
+  setJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(appStore));
 }
 
 /** Loads sign-up's adapter and sets it (the sign-up page's route waits for this). */

@@ -1,5 +1,15 @@
-// The spaces calls that the shell and the account pages use. Each is one small call over the
-// REST client; none lets an error escape: a failure is logged and gives an empty result.
+// Every backend call of the spaces side. Each is one small call over the REST client; none lets
+// an error escape: a failure is logged (where the call says so) and gives an empty result.
+//
+// Two kinds of cached read, both over `cachedRead`:
+// - stale-refresh: a live entry is answered at once; otherwise the answer is fetched and stored;
+//   after either, an unforced read that did not fail starts the same read again, forced, in the
+//   background. Reads marked "re-encoded" store the records read (their writers' JSON), the others
+//   the answer as it came.
+// - cache-first: a live entry is answered (unless forced, where the call has a force flag);
+//   otherwise the answer is fetched and stored; nothing runs in the background.
+// A stored entry whose records no longer read counts as a miss: the backend is asked and the entry
+// replaced, instead of failing every read until it expires.
 import { apiGet, apiPost, isApiError } from '../../core/api';
 import { cachedRead, hours, isJsonList, isJsonMap, localResponseCache, minutes } from '../../core/cache';
 import { logError, textOf } from '../../core/log/logger';
@@ -11,7 +21,15 @@ import { asJsonMap } from '../../core/models/json';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import { regularCallerModelFromJson } from '../../core/models/regularCallerModel';
 import { showErrorToast } from '../../core/ui/toast/toast';
-import { userModelFromJson, type UserModel } from '../../core/models/userModel';
+import { userModelFromJson, userModelToJson, type UserModel } from '../../core/models/userModel';
+import { guildModelFromJson, type GuildModel } from '../../core/models/guildModel';
+import { roomModelFromJson, roomToJson, type RoomModel } from '../../core/models/roomModel';
+import { guildMemberModelFromJson, type GuildMemberModel } from '../../core/models/guildMemberModel';
+import { announcementModelFromJson, type AnnouncementModel } from '../../core/models/announcementModel';
+import { rolesModelFromJson, type RolesModel } from '../../core/models/rolesModel';
+import { guildRequestModelFromJson, myApplyingItemModelFromJson, type GuildRequestModel, type MyApplyingItemModel } from '../../core/models/applicationModels';
+import { PagedResult, pagedResultFromJson } from '../../core/models/pagedResult';
+import type { JsonMap } from '../../core/models/json';
 
 const GAMES_KEY = 'games';
 const GAMES_LIFETIME_MS = hours(4);
@@ -19,6 +37,15 @@ const REGULAR_CALLER_LIFETIME_MS = minutes(2);
 const FRIENDS_LIFETIME_MS = hours(2);
 const FRIENDS_PATH = 'user/friendsOutOfGuild?current=1&size=100';
 const ADMINS_LIFETIME_MS = minutes(10);
+/** Not the path: the entry's key has one letter more. */
+export const JOINED_GUILDS_WITH_DETAILS_KEY = 'guild/joinedGuildsWithDetails';
+
+/** What leaving a space starts besides the reload of the joined spaces; the "My Space" rooms read stands in until it exists. */
+let mySpaceRoomsRefresh: () => Promise<unknown> = async () => undefined;
+
+export function setMySpaceRoomsRefresh(refresh: () => Promise<unknown>): void {
+  mySpaceRoomsRefresh = refresh;
+}
 
 function stackOf(error: unknown): { stackTrace?: string } {
   return error instanceof Error && error.stack ? { stackTrace: error.stack } : {};
@@ -27,6 +54,26 @@ function stackOf(error: unknown): { stackTrace?: string } {
 /** A path segment from a value the backend handed out (ids): kept as it is, but never able to add segments. */
 function segment(value: string): string {
   return encodeURIComponent(value);
+}
+
+/** A request path with its query, as cache keys and logs show it. */
+function withQuery(path: string, query: Record<string, string | number>): string {
+  return `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()}`;
+}
+
+/** Reads every item of a list with the record reader; an item that is not a map fails the read. */
+function listOf<T>(reader: (json: JsonMap) => T, what: string): (list: unknown[]) => T[] {
+  return (list) => list.map((item) => reader(asJsonMap(item, what)));
+}
+
+/** The answer as a list, or a failure: for reads whose answer must be a list. */
+function requireList(answer: unknown, what: string): unknown[] {
+  if (!isJsonList(answer)) throw new TypeError(`${what} answer is not a list: ${textOf(answer)}`);
+  return answer;
+}
+
+function detached(work: Promise<unknown>): void {
+  void work.catch(() => undefined);
 }
 
 function readGames(list: unknown[]): GameModel[] {
@@ -153,5 +200,331 @@ export async function fetchGuildAdmins(spaceId: string, { forceRefresh = false }
   } catch (error) {
     logError(`adminsInGuild: ${textOf(error)}`);
     return null;
+  }
+}
+
+/**
+ * One page of the spaces whose name holds the text: GET "guild/searchGuild" with the text as an
+ * encoded query value. A page of 0 pages without records on any failure; nothing is logged.
+ */
+export async function searchSpaces(searchText: string, page: number, pageSize: number): Promise<PagedResult<GuildModel>> {
+  try {
+    const answer = await apiGet('guild/searchGuild', { query: { searchContent: searchText, current: page, size: pageSize, showExtra: 1 } });
+    return pagedResultFromJson(asJsonMap(answer, 'searchGuild'), guildModelFromJson);
+  } catch {
+    return new PagedResult<GuildModel>(0, []);
+  }
+}
+
+/** Invites a friend into the space; the answer when it is a truth value, else false. False on failure, with the toast "Failed to invite". */
+export async function inviteFriendToSpace(spaceId: number, userId: number): Promise<boolean> {
+  try {
+    const answer = await apiPost(`guild/${spaceId}/invite/${userId}`);
+    return typeof answer === 'boolean' ? answer : false;
+  } catch (error) {
+    logError(`inviteFriend error: ${textOf(error)}`, stackOf(error));
+    showErrorToast('Failed to invite');
+    return false;
+  }
+}
+
+/** A read whose failures are not logged: the empty value. */
+async function quietly<T>(read: () => Promise<T>, empty: T): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    return empty;
+  }
+}
+
+/** The rooms and channels of the space the user has joined: one entry per space, 30 minutes, stale-refresh. An empty list on failure, not logged. */
+export function fetchJoinedRoomsAndChannels(spaceId: number, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<RoomModel[]> {
+  const path = 'room/joinedRoomsAndChannels';
+  return quietly(
+    () =>
+      cachedRead<unknown[], RoomModel[]>({
+        key: withQuery(path, { guildId: spaceId }),
+        lifetimeMs: minutes(30),
+        fetch: async () => requireList(await apiGet(path, { query: { guildId: spaceId } }), 'joinedRoomsAndChannels'),
+        shape: isJsonList,
+        build: listOf(roomModelFromJson, 'room'),
+        empty: [],
+        operation: 'getJoinedRoomsAndChannels',
+        forceRefresh,
+        refresh: 'onSuccess',
+        rethrow: true,
+      }),
+    [],
+  );
+}
+
+/** The channels of the space the user may enter: 30 minutes, stale-refresh, re-encoded. An empty list on failure, not logged. */
+export function fetchAccessedChannels(spaceId: number, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<RoomModel[]> {
+  const path = `room/accessedChannelsOfGuild/${spaceId}`;
+  const read = listOf(roomModelFromJson, 'room');
+  return quietly(
+    () =>
+      cachedRead<unknown[], RoomModel[]>({
+        key: path,
+        lifetimeMs: minutes(30),
+        fetch: async () => read(requireList(await apiGet(path), 'accessedChannelsOfGuild')).map(roomToJson),
+        shape: isJsonList,
+        build: read,
+        empty: [],
+        operation: 'getAccessedChannels',
+        forceRefresh,
+        refresh: 'onSuccess',
+        rethrow: true,
+      }),
+    [],
+  );
+}
+
+/** Joins a public room of a joined space; the answer must be a truth value. False on any failure, not logged. */
+export async function joinPublicRoom(roomId: number): Promise<boolean> {
+  try {
+    const answer = await apiPost('room/joinPublicRoom', { query: { roomId } });
+    return answer === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The joined spaces with their channels and rooms: POST "guild/joinedGuildsWithDetail", kept 5
+ * minutes under "guild/joinedGuildsWithDetails", cache-first with a force flag. An empty list on
+ * failure, logged as "joined guild load error: <error>".
+ */
+export async function fetchJoinedGuildsWithDetails({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<GuildModel[]> {
+  try {
+    return await cachedRead<unknown[], GuildModel[]>({
+      key: JOINED_GUILDS_WITH_DETAILS_KEY,
+      lifetimeMs: minutes(5),
+      fetch: () => apiPost('guild/joinedGuildsWithDetail'),
+      shape: isJsonList,
+      build: listOf(guildModelFromJson, 'guild'),
+      empty: [],
+      operation: 'joined guild load',
+      forceRefresh,
+      rethrow: true,
+    });
+  } catch (error) {
+    logError(`joined guild load error: ${textOf(error)}`);
+    return [];
+  }
+}
+
+/** One joined space with its channels and rooms, kept 10 minutes under its path, cache-first. None on failure. */
+export async function fetchJoinedGuildDetail(spaceId: number): Promise<GuildModel | null> {
+  const path = `guild/joinedGuildsWithDetail/${spaceId}`;
+  try {
+    return await cachedRead<JsonMap, GuildModel | null>({
+      key: path,
+      lifetimeMs: minutes(10),
+      fetch: () => apiPost(path),
+      shape: isJsonMap,
+      build: guildModelFromJson,
+      empty: null,
+      operation: `single guild id:${spaceId} load`,
+      rethrow: true,
+    });
+  } catch (error) {
+    logError(`single guild id:${spaceId} load error: ${textOf(error)}`);
+    return null;
+  }
+}
+
+/** Leaves the space, then reloads the joined spaces and the "My Space" rooms in the background. False on failure, with the toast "Failed exiting space". */
+export async function exitSpace(spaceId: number): Promise<boolean> {
+  try {
+    await apiPost(`guild/${spaceId}/quit`);
+  } catch (error) {
+    logError(`exitGuild error: ${textOf(error)}`, stackOf(error));
+    showErrorToast('Failed exiting space');
+    return false;
+  }
+  detached(fetchJoinedGuildsWithDetails({ forceRefresh: true }));
+  detached(mySpaceRoomsRefresh());
+  return true;
+}
+
+/**
+ * Joins an open space, naming the inviter ("inviterId=null" without one, as the application to a
+ * space writes it), then reloads the joined spaces in the background. False on failure, with the
+ * toast "Failed to join space".
+ */
+export async function joinSpace(spaceId: number, inviterId: number | null): Promise<boolean> {
+  try {
+    await apiPost(`guild/join/community/${spaceId}`, { query: { inviterId: inviterId === null ? 'null' : String(inviterId) } });
+  } catch (error) {
+    logError(`joinGuild error: ${textOf(error)}`, stackOf(error));
+    showErrorToast('Failed to join space');
+    return false;
+  }
+  detached(fetchJoinedGuildsWithDetails({ forceRefresh: true }));
+  return true;
+}
+
+interface StaleRefreshRead<S, T> {
+  path: string;
+  query?: Record<string, string | number>;
+  lifetimeMs: number;
+  shape: (value: unknown) => value is S;
+  build: (value: S) => T;
+  empty: T;
+  /** Store the records read (their writers' JSON) rather than the answer; an answer of another shape then fails the read. */
+  reencode?: (value: T) => unknown;
+  operation: string;
+  forceRefresh: boolean;
+}
+
+/** A GET kept under its path with its query and refreshed behind every unforced read that did not fail; failures logged with their stack trace. */
+function staleRefreshGet<S, T>(read: StaleRefreshRead<S, T>): Promise<T> {
+  const { path, query } = read;
+  return cachedRead<S, T>({
+    key: query ? withQuery(path, query) : path,
+    lifetimeMs: read.lifetimeMs,
+    fetch: async () => {
+      const answer = await apiGet(path, query ? { query } : undefined);
+      if (!read.reencode) return answer;
+      if (!read.shape(answer)) throw new TypeError(`${path} answer has another shape: ${textOf(answer)}`);
+      return read.reencode(read.build(answer));
+    },
+    shape: read.shape,
+    build: read.build,
+    empty: read.empty,
+    operation: read.operation,
+    logStackTrace: true,
+    forceRefresh: read.forceRefresh,
+    refresh: 'onSuccess',
+  });
+}
+
+type Forced = { forceRefresh?: boolean };
+
+/** The first 50 members of a space: 5 minutes, stale-refresh. None on failure. */
+export function fetchSpaceMembersPage(spaceId: number, { forceRefresh = false }: Forced = {}): Promise<GuildMemberModel | null> {
+  return staleRefreshGet<JsonMap, GuildMemberModel | null>({
+    path: `guild/${spaceId}/users`,
+    query: { current: 1, size: 50 },
+    lifetimeMs: minutes(5),
+    shape: isJsonMap,
+    build: guildMemberModelFromJson,
+    empty: null,
+    operation: 'getMembers',
+    forceRefresh,
+  });
+}
+
+/** A space's announcements, all in one page: 1 hour, stale-refresh. None on failure. */
+export function fetchSpaceAnnouncements(spaceId: number, { forceRefresh = false }: Forced = {}): Promise<AnnouncementModel | null> {
+  return staleRefreshGet<JsonMap, AnnouncementModel | null>({
+    path: `guild/${spaceId}/announcements`,
+    query: { id: spaceId, current: 1, size: 999 },
+    lifetimeMs: hours(1),
+    shape: isJsonMap,
+    build: announcementModelFromJson,
+    empty: null,
+    operation: 'getAnnouncements',
+    forceRefresh,
+  });
+}
+
+/** The roles of the listed members (ids joined with ","): 2 minutes, stale-refresh. An empty list on failure or for an answer that is not a list. */
+export function fetchUsersRoles(spaceId: number, userIds: string, { forceRefresh = false }: Forced = {}): Promise<RolesModel[]> {
+  const ids = userIds.split(',').map(segment).join(',');
+  return staleRefreshGet<unknown[], RolesModel[]>({
+    path: `roles/getUsersRoles/${spaceId}/${ids}`,
+    lifetimeMs: minutes(2),
+    shape: isJsonList,
+    build: listOf(rolesModelFromJson, 'roles'),
+    empty: [],
+    operation: 'getMemberRoles',
+    forceRefresh,
+  });
+}
+
+/** One space (any, joined or not): 1 hour, stale-refresh. None on failure. */
+export function fetchGuildDetail(spaceId: number, { forceRefresh = false }: Forced = {}): Promise<GuildModel | null> {
+  return staleRefreshGet<JsonMap, GuildModel | null>({
+    path: `guild/${spaceId}`,
+    lifetimeMs: hours(1),
+    shape: isJsonMap,
+    build: guildModelFromJson,
+    empty: null,
+    operation: 'getGuild',
+    forceRefresh,
+  });
+}
+
+/** The user's open applications: 5 minutes, stale-refresh. An empty list on failure. */
+export function fetchMyApplyingList({ forceRefresh = false }: Forced = {}): Promise<MyApplyingItemModel[]> {
+  return staleRefreshGet<unknown[], MyApplyingItemModel[]>({
+    path: 'guild/myApplyingList',
+    query: { status: 0 },
+    lifetimeMs: minutes(5),
+    shape: isJsonList,
+    build: listOf(myApplyingItemModelFromJson, 'application'),
+    empty: [],
+    operation: 'getMyApplyingList',
+    forceRefresh,
+  });
+}
+
+/** The applications made to a space: 2 minutes, stale-refresh. None on failure or for an answer that is not a list. */
+export function fetchSpaceApplications(spaceId: number, { forceRefresh = false }: Forced = {}): Promise<GuildRequestModel[] | null> {
+  return staleRefreshGet<unknown[], GuildRequestModel[] | null>({
+    path: 'guild/myGuildApplyList',
+    query: { guildId: spaceId },
+    lifetimeMs: minutes(2),
+    shape: isJsonList,
+    build: listOf(guildRequestModelFromJson, 'application'),
+    empty: null,
+    operation: 'getOverviewRequest',
+    forceRefresh,
+  });
+}
+
+/** The members of a room: 5 minutes, stale-refresh, re-encoded; the answer must be a list. An empty list on failure. */
+export function fetchRoomMembers(roomId: number, { forceRefresh = false }: Forced = {}): Promise<UserModel[]> {
+  return staleRefreshGet<unknown[], UserModel[]>({
+    path: `room/${roomId}/members`,
+    lifetimeMs: minutes(5),
+    shape: isJsonList,
+    build: listOf(userModelFromJson, 'user'),
+    reencode: (users) => users.map(userModelToJson),
+    empty: [],
+    operation: 'getAllRoomMembers',
+    forceRefresh,
+  });
+}
+
+async function decideApplication(verb: 'approveApply' | 'rejectApply', applicationId: number): Promise<true | null> {
+  try {
+    await apiPost(`guild/${verb}/`, { query: { applyId: applicationId } });
+    return true;
+  } catch (error) {
+    logError(`${verb} error: ${textOf(error)}`, stackOf(error));
+    return null;
+  }
+}
+
+/** Approves an application to a space: true, or none on failure. */
+export function approveApplication(applicationId: number): Promise<true | null> {
+  return decideApplication('approveApply', applicationId);
+}
+
+/** Rejects an application to a space: true, or none on failure. */
+export function rejectApplication(applicationId: number): Promise<true | null> {
+  return decideApplication('rejectApply', applicationId);
+}
+
+/** The joined spaces without details, never cached. An empty list on failure or for an answer that is not a list; nothing logged. */
+export async function fetchJoinedGuilds(): Promise<GuildModel[]> {
+  try {
+    const answer = await apiPost('guild/joinedGuilds');
+    return isJsonList(answer) ? listOf(guildModelFromJson, 'guild')(answer) : [];
+  } catch {
+    return [];
   }
 }

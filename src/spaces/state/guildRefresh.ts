@@ -7,8 +7,8 @@ import type { RoomModel } from '../../core/models/roomModel';
 import { fetchRegularCaller } from '../data/spacesRepository';
 import { currentGuildProvider, joinedGuildsProvider } from './joinedGuilds';
 
-/** Rooms the user has opened first, then the others; by ascending id within each group. */
-function compareRoomsFlaggedFirst(a: RoomModel, b: RoomModel): number {
+/** Rooms the user's roles give access to first, then the others; by ascending id within each group. */
+export function compareRoomsFlaggedFirst(a: RoomModel, b: RoomModel): number {
   const flagged = Number(b.accessed === true) - Number(a.accessed === true);
   return flagged !== 0 ? flagged : a.id - b.id;
 }

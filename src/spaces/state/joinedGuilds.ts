@@ -5,8 +5,10 @@
 // summary is read again by guildRefresh.ts, which the chat events load when a ban changes.
 import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../../core/appStore';
+import type { BasicPermissionModel } from '../../core/models/basicPermissionModel';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RoomModel } from '../../core/models/roomModel';
+import { findRoomInSpaces } from '../logic/findRoom';
 
 /** The joined spaces, "My Space" first; none while not loaded. */
 export const joinedGuildsProvider: PrimitiveAtom<GuildModel[] | null> = atom<GuildModel[] | null>(null);
@@ -16,13 +18,24 @@ joinedGuildsProvider.debugLabel = 'joinedGuildsProvider';
 export const currentGuildProvider: PrimitiveAtom<GuildModel | null> = atom<GuildModel | null>(null);
 currentGuildProvider.debugLabel = 'currentGuildProvider';
 
-/** The operations on the joined spaces that the shell and the account pages call. */
+/** The operations on the joined spaces that the shell, the chat side and the spaces screens call. */
 export interface JoinedGuildsNotifier {
   /** Reloads the joined spaces, "My Space" first, re-selects the current space and publishes the list. */
   loadJoinedGuilds(options?: { forceRefresh?: boolean }): Promise<GuildModel[]>;
   /** Reloads the rooms of the "My Space" entry and republishes the list with it first. */
   refreshMySpaceEntry(): Promise<void>;
+  /** Reads the user's summary of a joined space again into its record (in place, not published). */
+  refreshGuild(guildId: number): Promise<GuildModel>;
+  /** Sets a joined space's ban flag and publishes the list again; the space, or none. */
+  setSpaceBanned(guildId: number, banned: boolean): GuildModel | undefined;
+  /** The room or channel with the id in the joined spaces, or none. */
+  findRoomInJoinedSpaces(roomId: number): RoomModel | null;
+  /** The user's permissions in a space (its id as text) after a refresh of its summary. */
+  spacePermissionsOf(spaceIdText: string): Promise<BasicPermissionModel[]>;
 }
+
+/** What the main page start needs of the notifier. */
+export type MainPageSpaces = Pick<JoinedGuildsNotifier, 'loadJoinedGuilds' | 'refreshMySpaceEntry'>;
 
 let notifier: JoinedGuildsNotifier | undefined;
 
@@ -42,11 +55,18 @@ export function setJoinedGuildsNotifier(next: JoinedGuildsNotifier | undefined):
  * first and then its channels. None when no space holds it or the list is not loaded.
  */
 export function findRoomInJoinedSpaces(roomId: number, store: AppStore = appStore): RoomModel | null {
-  for (const guild of store.get(joinedGuildsProvider) ?? []) {
-    const found = guild.rooms?.find((room) => room.id === roomId) ?? guild.channels?.find((channel) => channel.id === roomId);
-    if (found) return found;
-  }
-  return null;
+  return findRoomInSpaces(store.get(joinedGuildsProvider), roomId);
+}
+
+/**
+ * Re-selects the current space in a new list: none stays none; otherwise the record of the new
+ * list with the same id, or the old record when the new list has no such id.
+ */
+export function applySelectedSpace(list: readonly GuildModel[], store: AppStore = appStore): void {
+  const current = store.get(currentGuildProvider);
+  if (!current) return;
+  const next = list.find((guild) => guild.id === current.id);
+  if (next) store.set(currentGuildProvider, next);
 }
 
 /**
