@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, startedChatClient, type ChatTestStack } from '../testing/chatTestStack';
+import { markReadOnTap, roomUnreadCount } from './readMarkers';
 import { ChatTimeline, NEWER_ON_SCROLL, OLDER_ON_BUILD, OLDER_ON_SCROLL } from './chatTimeline';
 
 // Two users of the app's chat service on the local homeserver: bob writes, alice reads and pages.
@@ -153,6 +154,32 @@ describe('the chat page timeline over the chat client', () => {
     await send(bob, roomId, 'm.room.message', { msgtype: 'm.text', body: 'live one' });
     await waitFor(() => timeline.visibleEvents()[0]?.getContent().body === 'live one', 5_000, 'the live message');
     expect(updates).toBeGreaterThan(before);
+    timeline.close();
+  }, 60_000);
+
+  it('a tap sets the read marker only while the newest event lacks the user\'s receipt, and the unread count follows', async () => {
+    const roomId = await sharedRoom(async () => undefined);
+    const room = await caughtUpRoom(roomId, () => true);
+    const timeline = await ChatTimeline.open(alice, room);
+    const record = { roomId };
+    await messages(bob, roomId, 7);
+    await waitFor(() => roomUnreadCount(alice, record) === 7, 5_000, 'seven unread');
+    await waitFor(() => timeline.visibleEvents()[0]?.getContent().body === 'message 6', 5_000, 'the newest message');
+    expect(roomUnreadCount(null, record)).toBe(0);
+    expect(roomUnreadCount(alice, { roomId: '!unknown:localhost' })).toBe(0);
+
+    const markerRequests = (): number => stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/read_markers`)).length;
+    expect(await markReadOnTap(timeline)).toBe(true);
+    expect(markerRequests()).toBe(1);
+    await waitFor(() => roomUnreadCount(alice, record) === 0, 5_000, 'the count cleared');
+    // The newest event now carries the receipt: taps send nothing.
+    expect(await markReadOnTap(timeline)).toBe(false);
+    expect(await markReadOnTap(null)).toBe(false);
+    expect(markerRequests()).toBe(1);
+    await messages(bob, roomId, 1, 7);
+    await waitFor(() => timeline.visibleEvents()[0]?.getContent().body === 'message 7', 5_000, 'another message');
+    expect(await markReadOnTap(timeline)).toBe(true);
+    expect(markerRequests()).toBe(2);
     timeline.close();
   }, 60_000);
 });
