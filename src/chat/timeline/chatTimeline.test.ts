@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, startedChatClient, type ChatTestStack } from '../testing/chatTestStack';
+import { jumpToUnread } from './timelineJumps';
 import { markReadOnTap, roomUnreadCount } from './readMarkers';
 import { ChatTimeline, NEWER_ON_SCROLL, OLDER_ON_BUILD, OLDER_ON_SCROLL } from './chatTimeline';
 
@@ -180,6 +181,31 @@ describe('the chat page timeline over the chat client', () => {
     await waitFor(() => timeline.visibleEvents()[0]?.getContent().body === 'message 7', 5_000, 'another message');
     expect(await markReadOnTap(timeline)).toBe(true);
     expect(markerRequests()).toBe(2);
+    timeline.close();
+  }, 60_000);
+
+  it('the jump to the unread messages asks for the unread count of older events at most twice', async () => {
+    const roomId = await sharedRoom(async (id) => {
+      await messages(bob, id, 40);
+    });
+    const room = await caughtUpRoom(roomId, (r) => r.getLiveTimeline().getEvents().some((event) => event.getContent().body === 'message 39'));
+    const timeline = await ChatTimeline.open(alice, room);
+    const loaded = timeline.visibleEvents().length;
+    expect(loaded).toBeLessThan(25);
+
+    const scrolled: number[] = [];
+    let since = requestCount();
+    expect(await jumpToUnread(timeline, 25, (index) => scrolled.push(index))).toBe(true);
+    expect(historyRequests(roomId, since)).toEqual([{ dir: 'b', limit: 25 }]);
+    // Index 25 is the newest message already read: the 26th newest.
+    expect(scrolled).toEqual([25]);
+    expect(timeline.visibleEvents()[25]!.getContent().body).toBe('message 14');
+
+    // More unread than the room holds: two requests, then nothing.
+    since = requestCount();
+    expect(await jumpToUnread(timeline, 100, (index) => scrolled.push(index))).toBe(false);
+    expect(historyRequests(roomId, since).length).toBeLessThanOrEqual(2);
+    expect(scrolled).toEqual([25]);
     timeline.close();
   }, 60_000);
 });
