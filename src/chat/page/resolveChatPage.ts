@@ -2,6 +2,7 @@
 // id: through the current and joined spaces in room mode, the direct-message list in direct mode
 // and the thread's record in thread mode.
 
+import { AppPart } from '../../core/appPart';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import type { RoomThreadModel } from '../../core/models/roomThreadModel';
@@ -35,7 +36,12 @@ export interface ChatPageSources {
   joinOrOpenThread(threadId: number): Promise<RoomThreadModel>;
   /** The unread count of the room's chat room (0 when the client does not know it). */
   roomUnreadCount(room: RoomModel): number;
+  /** The answer of the check that opens a read-only channel's composer to the user (permission 29). */
+  canSendInReadOnly(room: RoomModel | null): Promise<boolean>;
 }
+
+/** The app's sources, set by the wiring when the chat page is first loaded. */
+export const chatPageSourcesPart = new AppPart<ChatPageSources>('The chat page sources are not set up');
 
 /** The page state the resolution writes; fields it leaves alone are absent. */
 export interface ChatPageResolution {
