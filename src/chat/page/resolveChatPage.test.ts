@@ -11,11 +11,13 @@ import { joinOrOpenThread } from '../data/threads';
 import {
   clearMentionFlag,
   isDeletedDirectChat,
+  leaveDeletedDirectChat,
   resolveChatPage,
   type ChatPageSources,
   type DirectRoomRecord,
 } from './resolveChatPage';
 import { waitForChatRoom } from './waitForChatRoom';
+import { StackNavigator } from '../../core/navigation/stackNavigator';
 
 const room = (id: number, type: number, extra: Partial<ConstructorParameters<typeof RoomModel>[0]> = {}): RoomModel =>
   new RoomModel({ id, guildId: 3, type, createUserId: 101, isDefault: 0, isDeleted: 0, roomId: `!r${id}:pexla.test`, roomName: `room ${id}`, accessed: true, joined: true, ...extra });
@@ -33,6 +35,7 @@ function sources(over: Partial<ChatPageSources> & { spaces?: GuildModel[]; curre
     joinOrOpenThread: over.joinOrOpenThread ?? (() => Promise.resolve(new RoomThreadModel({}))),
     roomUnreadCount: (r) => over.unread?.get(r.roomId) ?? 0,
     canSendInReadOnly: () => Promise.resolve(false),
+    loadDirectRooms: over.loadDirectRooms ?? (() => Promise.resolve()),
   };
 }
 
@@ -95,6 +98,31 @@ describe('direct mode', () => {
     ['12,15', null, false],
   ])('"justDeletedDMRooms" %s closes the conversation %s: %s', (text, id, closes) => {
     expect(isDeletedDirectChat(text, id)).toBe(closes);
+  });
+});
+
+describe('leaving a direct chat deleted by the other side', () => {
+  it.each([
+    ['12,15', 'direct', true],
+    ['150', 'direct', false],
+    ['12,15', 'room', false],
+  ] as const)('"%s" in %s mode leaves the chat with record id 15: %s', async (text, mode, leaves) => {
+    const routes = ['/main', '/directChatting/:roomId', '/roomChatting/:roomId', '/memberCard'].map((path) => ({ path, build: () => null }));
+    const nav = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
+    void nav.push(mode === 'direct' ? '/directChatting/15?eventId=null' : '/roomChatting/15?eventId=null');
+    void nav.push('/memberCard');
+    await nav.idle();
+    let reloads = 0;
+    const app = sources({ loadDirectRooms: () => (reloads++, new Promise<void>(() => undefined)) });
+    expect(leaveDeletedDirectChat(text, { mode, directRoomRecord: room(15, 4) }, app, nav)).toBe(leaves);
+    expect(nav.locations()).toHaveLength(leaves ? 1 : 3);
+    expect(reloads).toBe(leaves ? 1 : 0);
+    nav.dispose();
+  });
+
+  it('a direct page without its record stays', () => {
+    const nav = { popUntil: () => expect.unreachable() };
+    expect(leaveDeletedDirectChat('15', { mode: 'direct', directRoomRecord: null }, sources(), nav)).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@
 // and the thread's record in thread mode.
 
 import { AppPart } from '../../core/appPart';
+import { popRoutesUntil } from '../../core/navigation/chatLocations';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import type { RoomThreadModel } from '../../core/models/roomThreadModel';
@@ -16,6 +17,7 @@ export const DEFAULT_ROOM_EMOJI = '🏀';
 export const THREAD_PAGE_TITLE = 'Thread';
 export const CONTACT_ACCOUNT_ID = -99999;
 export const CONTACT_ACCOUNT_NAME = 'Team Pexla';
+const MAIN_LOCATION = '/main';
 
 /** One conversation of the direct-message list. */
 export interface DirectRoomRecord {
@@ -38,6 +40,8 @@ export interface ChatPageSources {
   roomUnreadCount(room: RoomModel): number;
   /** The answer of the check that opens a read-only channel's composer to the user (permission 29). */
   canSendInReadOnly(room: RoomModel | null): Promise<boolean>;
+  /** Reloads the direct-message list (not forced). */
+  loadDirectRooms(): Promise<void>;
 }
 
 /** The app's sources, set by the wiring when the chat page is first loaded. */
@@ -132,6 +136,22 @@ export async function resolveChatPage(
 export function isDeletedDirectChat(justDeletedDMRooms: string | null, recordId: number | null): boolean {
   if (!justDeletedDMRooms || recordId === null) return false;
   return justDeletedDMRooms.split(',').some((part) => part === String(recordId));
+}
+
+/**
+ * Leaves a direct chat page whose conversation the space summary lists as just deleted: reloads
+ * the direct-message list (not waited for) and pops back to "/main". Answers whether it left.
+ */
+export function leaveDeletedDirectChat(
+  justDeletedDMRooms: string | null,
+  page: { mode: ChattingPageType; directRoomRecord: RoomModel | null },
+  sources: Pick<ChatPageSources, 'loadDirectRooms'>,
+  router: Parameters<typeof popRoutesUntil>[0],
+): boolean {
+  if (page.mode !== 'direct' || !page.directRoomRecord || !isDeletedDirectChat(justDeletedDMRooms, page.directRoomRecord.id)) return false;
+  void sources.loadDirectRooms();
+  popRoutesUntil(router, MAIN_LOCATION);
+  return true;
 }
 
 /** Clears the mention mark of the page's room in the joined spaces, in place, without publishing. */

@@ -3,6 +3,7 @@ import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, startedChatClient, type ChatTestStack } from '../testing/chatTestStack';
 import { jumpToUnread } from './timelineJumps';
+import { isMessageSeen, lastRoomEvent } from './messageSeen';
 import { markReadOnTap, roomUnreadCount } from './readMarkers';
 import { ChatTimeline, NEWER_ON_SCROLL, OLDER_ON_BUILD, OLDER_ON_SCROLL } from './chatTimeline';
 
@@ -207,5 +208,21 @@ describe('the chat page timeline over the chat client', () => {
     expect(historyRequests(roomId, since).length).toBeLessThanOrEqual(2);
     expect(scrolled).toEqual([25]);
     timeline.close();
+  }, 60_000);
+
+  it('the read mark of a direct message follows the other user\'s receipt on the last message', async () => {
+    const roomId = await sharedRoom(async () => undefined);
+    const room = await caughtUpRoom(roomId, () => true);
+    const { event_id: mine } = await alice.sendTextMessage(roomId, 'are you there?');
+    const own = await waitFor(() => room.findEventById(mine), 5_000, 'the sent message');
+    const me = alice.getUserId();
+    await waitFor(() => lastRoomEvent(room)?.senderId === me, 5_000, 'the own message last');
+    expect(lastRoomEvent(room)!.receiptUserIds.includes(bob.getUserId()!)).toBe(false);
+    expect(isMessageSeen(own, lastRoomEvent(room), me)).toBe(false);
+
+    const atBob = await waitFor(() => bob.getRoom(roomId)?.findEventById(mine), 5_000, 'the message at bob');
+    await bob.sendReadReceipt(atBob);
+    await waitFor(() => lastRoomEvent(room)!.receiptUserIds.includes(bob.getUserId()!), 5_000, 'bob\'s receipt at alice');
+    expect(isMessageSeen(own, lastRoomEvent(room), me)).toBe(true);
   }, 60_000);
 });

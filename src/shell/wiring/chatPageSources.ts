@@ -3,7 +3,7 @@
 // page, since it reaches the chat client.
 //
 // Stand-ins until their features land: the direct-message list holds no conversation records yet,
-// so a direct chat page finds no entry; the permission check that opens a read-only channel's
+// so a direct chat page finds no entry and its reload does nothing; the permission check that opens a read-only channel's
 // composer answers false, so such channels stay closed to everyone.
 
 import { appStore, type AppStore } from '../../core/appStore';
@@ -21,5 +21,6 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
     joinOrOpenThread: (threadId) => joinOrOpenThread(threadId),
     roomUnreadCount: (room) => roomUnreadCount(chatService().client ?? null, room),
     canSendInReadOnly: () => Promise.resolve(false),
+    loadDirectRooms: () => Promise.resolve(),
   };
 }
