@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { waitFor } from '../../../dev/homeserver/testClients';
-import { startChatTestStack, startedChatClient, type ChatTestStack } from '../testing/chatTestStack';
+import { roomJoinedAfterHistory, startAliceAndBob, type ChatTestStack } from '../testing/chatTestStack';
 import { jumpToUnread } from './timelineJumps';
 import { isMessageSeen, lastRoomEvent } from './messageSeen';
 import { markReadOnTap, roomUnreadCount } from './readMarkers';
@@ -13,9 +13,7 @@ let alice: MatrixClient;
 let bob: MatrixClient;
 
 beforeAll(async () => {
-  stack = await startChatTestStack();
-  alice = await startedChatClient(await stack.user('alice'));
-  bob = await startedChatClient(await stack.user('bob'));
+  ({ stack, alice, bob } = await startAliceAndBob());
 }, 30_000);
 
 afterAll(async () => {
@@ -40,19 +38,8 @@ async function messages(client: MatrixClient, roomId: string, count: number, fro
   return ids;
 }
 
-/**
- * A room of bob's that alice joins once bob has written its history, so that her client holds only
- * the newest events of it, as after a first sync.
- */
-async function sharedRoom(write: (roomId: string) => Promise<void>): Promise<string> {
-  const { room_id: roomId } = await bob.createRoom({ initial_state: [{ type: 'm.room.history_visibility', state_key: '', content: { history_visibility: 'shared' } }] });
-  await write(roomId);
-  await bob.invite(roomId, alice.getUserId()!);
-  await waitFor(() => alice.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
-  await alice.joinRoom(roomId);
-  await waitFor(() => bob.getRoom(roomId)?.getMember(alice.getUserId()!)?.membership === 'join', 5_000, 'the join');
-  return roomId;
-}
+/** A room of bob's that alice joins once bob has written its history. */
+const sharedRoom = (write: (roomId: string) => Promise<void>): Promise<string> => roomJoinedAfterHistory(bob, alice, write);
 
 function historyRequests(roomId: string, since: number): Array<{ dir: string; limit: number }> {
   return stack.homeserver.inspect
