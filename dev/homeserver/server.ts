@@ -28,6 +28,8 @@ export interface HomeserverOptions {
 export interface LoggedRequest {
   method: string;
   path: string;
+  /** The query string, "?" included ("" without one). */
+  query: string;
   status: number;
   body: Json | undefined;
 }
@@ -156,7 +158,7 @@ export function startHomeserver(options: HomeserverOptions = {}): Promise<Runnin
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
     const path = url.pathname;
-    const logged: LoggedRequest = { method, path, status: 0, body: undefined };
+    const logged: LoggedRequest = { method, path, query: url.search, status: 0, body: undefined };
     requestLog.push(logged);
     if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT);
     if (method === 'OPTIONS') {

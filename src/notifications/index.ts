@@ -23,7 +23,7 @@ export {
   type PushAppAccess,
   type SessionUserRef,
 } from './appAccess';
-export { ROOM_GONE_MESSAGE, openNotificationRoom, roomChattingEventLink } from './openNotificationRoom';
+export { ROOM_GONE_MESSAGE, openNotificationRoom } from './openNotificationRoom';
 export {
   BANNER_SAFETY_CLOSE_MS,
   BANNER_SHOWN_MS,

@@ -1,12 +1,8 @@
 import type { PushAppAccess } from './appAccess';
 import { findRoomInJoinedSpaces } from './appAccess';
+import { roomChattingEventLink } from '../core/navigation/chatLocations';
 
 export const ROOM_GONE_MESSAGE = 'You are no longer in the current room';
-
-/** The room chat location without an event to jump to. */
-export function roomChattingEventLink(roomId: number, eventId: string | null = null): string {
-  return `/roomChatting/${roomId}?eventId=${eventId ?? 'null'}`;
-}
 
 /**
  * Opens the room a notification points at: nothing when the user is not in the space, a toast

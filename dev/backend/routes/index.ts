@@ -16,6 +16,7 @@ import { registerRecoveryRoutes } from './recovery';
 import { registerProfileRoutes } from './profile';
 import { registerRewardRoutes } from './rewards';
 import { registerMarketRoutes } from './market';
+import { registerThreadRoutes } from './threads';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -33,6 +34,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerProfileRoutes,
   registerRewardRoutes,
   registerMarketRoutes,
+  registerThreadRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

@@ -85,3 +85,26 @@ export async function startChatTestStack(options: { linkHomeserver?: boolean } =
     },
   };
 }
+
+/** A stack with alice's and bob's chat sessions started through the app's service. */
+export async function startAliceAndBob(): Promise<{ stack: ChatTestStack; alice: MatrixClient; bob: MatrixClient }> {
+  const stack = await startChatTestStack();
+  const alice = await startedChatClient(await stack.user('alice'));
+  const bob = await startedChatClient(await stack.user('bob'));
+  return { stack, alice, bob };
+}
+
+/**
+ * A room of `owner`'s that `reader` joins once `write` has written its history (visible to
+ * members who join later), so that the reader's client holds only its newest events, as after a
+ * first sync; answers the room's id once the reader has joined.
+ */
+export async function roomJoinedAfterHistory(owner: MatrixClient, reader: MatrixClient, write: (roomId: string) => Promise<void>): Promise<string> {
+  const { room_id: roomId } = await owner.createRoom({ initial_state: [{ type: 'm.room.history_visibility', state_key: '', content: { history_visibility: 'shared' } }] });
+  await write(roomId);
+  await owner.invite(roomId, reader.getUserId()!);
+  await waitFor(() => reader.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
+  await reader.joinRoom(roomId);
+  await waitFor(() => owner.getRoom(roomId)?.getMember(reader.getUserId()!)?.membership === 'join', 5_000, 'the join');
+  return roomId;
+}

@@ -62,6 +62,8 @@ describe('route table', () => {
     ['/roomChatting/12?eventId=null', 'RoomChattingPage', { roomId: 12, mode: 'room', eventId: undefined }],
     ['/roomChatting/12?eventId=$ev:hs', 'RoomChattingPage', { roomId: 12, mode: 'room', eventId: '$ev:hs' }],
     ['/directChatting/7', 'RoomChattingPage', { roomId: 7, mode: 'direct' }],
+    ['/directChatting/7?eventId=$ev:hs', 'RoomChattingPage', { roomId: 7, mode: 'direct' }],
+    ['/roomChatting/12?eventId=%24a%2Bb%2Fc', 'RoomChattingPage', { roomId: 12, mode: 'room', eventId: '$a+b/c' }],
     ['/threadChatting/7', 'RoomChattingPage', { roomId: 7, mode: 'thread' }],
     ['/sendAirdrop/5?isDM=TRUE', 'SendAirdropPage', { roomId: 5, isDM: false }],
     ['/sendAirdrop/5?isDM=true', 'SendAirdropPage', { roomId: 5, isDM: true }],

@@ -46,3 +46,9 @@ export async function loadSignUpWiring(): Promise<void> {
   const { buildAppSignUpAccess } = await import('./signUpAccess');
   appSignUpAccessPart.set(buildAppSignUpAccess);
 }
+
+/** Loads the chat page's adapter and sets it (the chat page's routes wait for this). */
+export async function loadChatPageWiring(): Promise<void> {
+  const [{ appChatPageSources }, { chatPageSourcesPart }] = await Promise.all([import('./chatPageSources'), import('../../chat/page/resolveChatPage')]);
+  chatPageSourcesPart.set(appChatPageSources());
+}

@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import type { MatrixClient } from 'matrix-js-sdk';
+import { waitFor } from '../../../dev/homeserver/testClients';
+import { GuildModel } from '../../core/models/guildModel';
+import { RoomModel } from '../../core/models/roomModel';
+import { RoomThreadModel } from '../../core/models/roomThreadModel';
+import { currentRoomIdHolder } from '../../core/state/chatPage';
+import { findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces';
+import { roomJoinedAfterHistory, startAliceAndBob, type ChatTestStack } from '../testing/chatTestStack';
+import { roomUnreadCount } from '../timeline/readMarkers';
+import { ChatPageController, SCROLL_TO_EVENT_DELAY_MS } from './chatPageController';
+import type { ChatPageSources } from './resolveChatPage';
+
+let stack: ChatTestStack;
+let alice: MatrixClient;
+let bob: MatrixClient;
+
+beforeAll(async () => {
+  ({ stack, alice, bob } = await startAliceAndBob());
+}, 30_000);
+
+afterAll(async () => {
+  await stack.close();
+});
+
+/** A room bob wrote `count` messages into before alice joined; answers its id and the event ids. */
+async function writtenRoom(count: number): Promise<{ roomId: string; ids: string[] }> {
+  const ids: string[] = [];
+  const roomId = await roomJoinedAfterHistory(bob, alice, async (id) => {
+    for (let i = 0; i < count; i++) ids.push((await bob.sendTextMessage(id, `message ${i}`)).event_id);
+  });
+  return { roomId, ids };
+}
+
+function pageParts(chatRoomId: string, options: { readOnlyAnswer?: boolean } = {}) {
+  const store = createStore();
+  const record = new RoomModel({ id: 12, guildId: 3, type: 1, createUserId: 102, isDefault: 0, isDeleted: 0, roomId: chatRoomId, roomName: 'news', accessed: true, joined: true, isMentioned: true });
+  store.set(joinedGuildsProvider, [new GuildModel({ id: 3, channels: [record] })]);
+  const sources: ChatPageSources = {
+    currentGuild: () => null,
+    findRoomInJoinedSpaces: (id) => findRoomInJoinedSpaces(id, store),
+    findDirectRoomById: () => null,
+    joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
+    roomUnreadCount: (room) => roomUnreadCount(alice, room),
+    canSendInReadOnly: () => Promise.resolve(options.readOnlyAnswer ?? false),
+    loadDirectRooms: () => Promise.resolve(),
+  };
+  let relayed = 0;
+  return { store, record, sources, relayed: () => relayed, relay: () => void relayed++ };
+}
+
+const markerRequests = (roomId: string): number =>
+  stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/read_markers`)).length;
+
+describe('the chat page set-up over the chat client', () => {
+  it('opens a room page: its timeline, the read marker, the open room, the mention mark and the read-only answer', async () => {
+    // Unread counts start at the join: the messages come after it.
+    const { roomId } = await writtenRoom(0);
+    for (let i = 0; i < 8; i++) await bob.sendTextMessage(roomId, `message ${i}`);
+    await waitFor(() => roomUnreadCount(alice, { roomId }) === 8, 5_000, 'eight unread');
+    const parts = pageParts(roomId, { readOnlyAnswer: true });
+    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store });
+    await page.start();
+    const { resolution, timeline } = page.snapshot();
+    expect(resolution).toMatchObject({ chatRoomId: roomId, pageTitle: 'news', unreadAtOpen: 8, onlyAdminsCanSend: false });
+    expect(timeline?.visibleEvents()[0]?.getContent().body).toBe('message 7');
+    // The count at open and the live count hold the same messages: 8, not 16.
+    expect(page.unreadCount()).toBe(8);
+    expect(parts.record.isMentioned).toBe(false);
+    await waitFor(() => markerRequests(roomId) === 1, 5_000, 'the read marker');
+    await waitFor(() => parts.store.get(currentRoomIdHolder) === 12, 1_000, 'the open room');
+    await waitFor(() => roomUnreadCount(alice, { roomId }) === 0, 5_000, 'the count cleared');
+    expect(page.unreadCount()).toBe(8);
+
+    // A new message reaches the list and the sync watchers.
+    const before = parts.relayed();
+    await bob.sendTextMessage(roomId, 'one more');
+    await waitFor(() => page.snapshot().timeline?.visibleEvents()[0]?.getContent().body === 'one more', 5_000, 'the new message');
+    expect(parts.relayed()).toBeGreaterThan(before);
+    page.close();
+  }, 60_000);
+
+  it('keeps a read-only channel closed while the permission answers false', async () => {
+    const { roomId } = await writtenRoom(1);
+    const parts = pageParts(roomId);
+    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store });
+    await page.start();
+    expect(page.snapshot().resolution?.onlyAdminsCanSend).toBe(true);
+    page.close();
+  }, 60_000);
+
+  it('opened with an event, scrolls to it a second after the timeline opens', async () => {
+    const { roomId, ids } = await writtenRoom(40);
+    const parts = pageParts(roomId);
+    const scrolled: Array<[number, number]> = [];
+    const page = new ChatPageController({
+      mode: 'room', pageId: 12, eventId: ids[3], sources: parts.sources, getRoom: (id) => alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store,
+    });
+    await page.start();
+    const opened = Date.now();
+    page.scrollTo = (index) => scrolled.push([index, Date.now() - opened]);
+    const index = page.snapshot().timeline!.visibleEvents().findIndex((event) => event.getId() === ids[3]);
+    expect(index).toBeGreaterThanOrEqual(0);
+    await waitFor(() => scrolled.length > 0, 3_000, 'the scroll');
+    expect(scrolled[0]![0]).toBe(index);
+    expect(scrolled[0]![1]).toBeGreaterThanOrEqual(SCROLL_TO_EVENT_DELAY_MS - 100);
+    page.close();
+  }, 60_000);
+
+  it('a page closed while the client does not know its room stops waiting', async () => {
+    const parts = pageParts('!unknown:localhost');
+    let asked = 0;
+    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: () => (asked++, null), relayTimelineUpdate: parts.relay, store: parts.store });
+    const started = page.start();
+    await waitFor(() => asked >= 2, 3_000, 'a second lookup');
+    page.close();
+    await started;
+    const after = asked;
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(asked).toBe(after);
+    expect(page.snapshot().chatRoom).toBeNull();
+    expect(parts.store.get(currentRoomIdHolder)).toBe(-1);
+  }, 60_000);
+});

@@ -1,0 +1,14 @@
+// Holders the chat page feeds and other screens read: the page id of the room whose chat page was
+// last opened in room mode (-1 before any), and the space summary the joined-spaces refresh
+// fetched last (none before any).
+
+import { atom, type PrimitiveAtom } from 'jotai';
+import type { RegularCallerModel } from '../models/regularCallerModel';
+
+export const NO_CURRENT_ROOM_ID = -1;
+
+export const currentRoomIdHolder: PrimitiveAtom<number> = atom<number>(NO_CURRENT_ROOM_ID);
+currentRoomIdHolder.debugLabel = 'currentRoomIdHolder';
+
+export const currentSpaceSummaryProvider: PrimitiveAtom<RegularCallerModel | null> = atom<RegularCallerModel | null>(null);
+currentSpaceSummaryProvider.debugLabel = 'currentSpaceSummaryProvider';

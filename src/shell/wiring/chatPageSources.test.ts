@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import { GuildModel } from '../../core/models/guildModel';
+import { RoomModel } from '../../core/models/roomModel';
+import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { threadsArea } from '../../../dev/backend/routes/threads';
+import { chatPageSourcesPart, resolveChatPage } from '../../chat/page/resolveChatPage';
+import { appChatPageSources } from './chatPageSources';
+import { loadChatPageWiring } from './index';
+
+const room = (id: number, type: number, roomName: string, logo: string | null = null): RoomModel =>
+  new RoomModel({ id, guildId: 3, type, createUserId: 101, isDefault: 0, isDeleted: 0, roomId: `!r${id}:localhost`, roomName, accessed: true, joined: true, logo });
+
+let bed: ApiTestBed | undefined;
+afterEach(async () => {
+  chatPageSourcesPart.set(undefined);
+  await bed?.close();
+  bed = undefined;
+});
+
+describe('the chat page sources of the running app', () => {
+  it('resolve room and thread pages from the spaces holders and the backend', async () => {
+    const store = createStore();
+    const channel = room(12, 1, 'announcements', '📣');
+    const general = room(14, 2, 'general');
+    store.set(joinedGuildsProvider, [new GuildModel({ id: 3, channels: [channel], rooms: [general] })]);
+    store.set(currentGuildProvider, new GuildModel({ id: 3, channels: [channel] }));
+    const sources = appChatPageSources(store);
+
+    // No chat session runs here: the unread count is 0, and the read-only channel stays closed.
+    const roomPage = await resolveChatPage('room', 12, sources, await sources.canSendInReadOnly(channel));
+    expect(roomPage).toMatchObject({ roomRecord: channel, chatRoomId: '!r12:localhost', pageTitle: 'announcements', roomEmoji: '📣', unreadAtOpen: 0, onlyAdminsCanSend: true });
+    expect((await resolveChatPage('room', 14, sources, false))?.roomRecord).toBe(general);
+
+    bed = await startApiTestBed();
+    await bed.signIn();
+    threadsArea(bed.backend.state).threads.set(31, {
+      id: 31, roomId: 14, creatorId: 102, matrixRoomId: '!thread31:localhost', content: '', matrixEventId: '$root', messageUserId: 102, isDeleted: 0, memberIds: new Set(),
+    });
+    expect(await resolveChatPage('thread', 31, sources, false)).toEqual({
+      threadClosed: false, chatRoomId: '!thread31:localhost', pageTitle: 'Thread', threadTitle: '🏀 general', onlyAdminsCanSend: false,
+    });
+  });
+
+  it('are set when the chat page\'s wiring loads', async () => {
+    chatPageSourcesPart.set(undefined);
+    expect(() => chatPageSourcesPart.get()).toThrow('The chat page sources are not set up');
+    await loadChatPageWiring();
+    expect(chatPageSourcesPart.get().findDirectRoomById(15)).toBeNull();
+  });
+});

@@ -1,0 +1,26 @@
+// The chat page's sources in the running app: the current and joined spaces from their holders,
+// the thread record from the backend and unread counts from the chat client. Loaded with the chat
+// page, since it reaches the chat client.
+//
+// Stand-ins until their features land: the direct-message list holds no conversation records yet,
+// so a direct chat page finds no entry and its reload does nothing; the permission check that opens a read-only channel's
+// composer answers false, so such channels stay closed to everyone.
+
+import { appStore, type AppStore } from '../../core/appStore';
+import { currentGuildProvider, findRoomInJoinedSpaces } from '../../spaces';
+import { chatService } from '../../chat/service/chatService';
+import { joinOrOpenThread } from '../../chat/data/threads';
+import type { ChatPageSources } from '../../chat/page/resolveChatPage';
+import { roomUnreadCount } from '../../chat/timeline/readMarkers';
+
+export function appChatPageSources(store: AppStore = appStore): ChatPageSources {
+  return {
+    currentGuild: () => store.get(currentGuildProvider),
+    findRoomInJoinedSpaces: (roomId) => findRoomInJoinedSpaces(roomId, store),
+    findDirectRoomById: () => null,
+    joinOrOpenThread: (threadId) => joinOrOpenThread(threadId),
+    roomUnreadCount: (room) => roomUnreadCount(chatService().client ?? null, room),
+    canSendInReadOnly: () => Promise.resolve(false),
+    loadDirectRooms: () => Promise.resolve(),
+  };
+}
