@@ -28,8 +28,9 @@ describe('the chat page sources of the running app', () => {
     store.set(currentGuildProvider, new GuildModel({ id: 3, channels: [channel] }));
     const sources = appChatPageSources(store);
 
-    // No chat session runs here: the unread count is 0, and the read-only channel stays closed.
-    const roomPage = await resolveChatPage('room', 12, sources, await sources.canSendInReadOnly(channel));
+    // No chat session runs here: the unread count is 0; before the permission answers, the
+    // read-only channel is closed.
+    const roomPage = await resolveChatPage('room', 12, sources, false);
     expect(roomPage).toMatchObject({ roomRecord: channel, chatRoomId: '!r12:localhost', pageTitle: 'announcements', roomEmoji: '📣', unreadAtOpen: 0, onlyAdminsCanSend: true });
     expect((await resolveChatPage('room', 14, sources, false))?.roomRecord).toBe(general);
 
@@ -41,6 +42,23 @@ describe('the chat page sources of the running app', () => {
     expect(await resolveChatPage('thread', 31, sources, false)).toEqual({
       threadClosed: false, chatRoomId: '!thread31:localhost', pageTitle: 'Thread', threadTitle: '🏀 general', onlyAdminsCanSend: false,
     });
+  });
+
+  it('open a read-only channel\'s composer by the send permission of the space that owns the room', async () => {
+    bed = await startApiTestBed();
+    await bed.signIn();
+    const store = createStore();
+    // alice (101) holds "Send messages" in Raiders (3) through its member role, and no role in Speedrun (4).
+    const raiders = new GuildModel({ id: 3 });
+    store.set(joinedGuildsProvider, [raiders, new GuildModel({ id: 4 })]);
+    store.set(currentGuildProvider, raiders);
+    const sources = appChatPageSources(store);
+    const announcements = new RoomModel({ id: 400, guildId: 4, type: 1, roomId: '!r400:localhost', roomName: 'rules' });
+
+    expect(await sources.canSendInReadOnly(room(302, 1, 'general'))).toBe(true);
+    // Shown while Raiders is the current space (as under "My Space"), a Speedrun channel is checked against Speedrun.
+    expect(await sources.canSendInReadOnly(announcements)).toBe(false);
+    expect(await sources.canSendInReadOnly(null)).toBe(false);
   });
 
   it('are set when the chat page\'s wiring loads', async () => {

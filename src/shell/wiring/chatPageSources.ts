@@ -3,11 +3,10 @@
 // page, since it reaches the chat client.
 //
 // Stand-ins until their features land: the direct-message list holds no conversation records yet,
-// so a direct chat page finds no entry and its reload does nothing; the permission check that opens a read-only channel's
-// composer answers false, so such channels stay closed to everyone.
+// so a direct chat page finds no entry and its reload does nothing.
 
 import { appStore, type AppStore } from '../../core/appStore';
-import { currentGuildProvider, findRoomInJoinedSpaces } from '../../spaces';
+import { currentGuildProvider, findRoomInJoinedSpaces, hasSpacePermission, owningSpaceOf, SpacePermission } from '../../spaces';
 import { chatService } from '../../chat/service/chatService';
 import { joinOrOpenThread } from '../../chat/data/threads';
 import type { ChatPageSources } from '../../chat/page/resolveChatPage';
@@ -20,7 +19,12 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
     findDirectRoomById: () => null,
     joinOrOpenThread: (threadId) => joinOrOpenThread(threadId),
     roomUnreadCount: (room) => roomUnreadCount(chatService().client ?? null, room),
-    canSendInReadOnly: () => Promise.resolve(false),
+    // A read-only channel opens its composer to those its own space lets send (a room shown under
+    // "My Space" is checked against the space that owns it).
+    canSendInReadOnly: async (room) => {
+      const space = room ? (owningSpaceOf(room, store) ?? store.get(currentGuildProvider)) : null;
+      return space ? hasSpacePermission(space, SpacePermission.sendMessages) : false;
+    },
     loadDirectRooms: () => Promise.resolve(),
   };
 }
