@@ -6,3 +6,11 @@ export { startChatOnMainShell } from './service/startChatOnMainShell';
 export { noChatEventHooks, appChatEventHooksPart, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './service/chatEventHooks';
 export { fetchChatServerLogin, type ChatCredentials } from './service/chatCredentials';
 export { userIdFromMatrixId } from './logic/matrixIds';
+export {
+  DirectRoomsNotifier,
+  directRoomsNotifier,
+  CLEAR_CONVERSATION_DIALOG,
+  type ClearConversationUi,
+  type DirectRoomsChat,
+  type DirectRoomsOptions,
+} from './direct/directRooms';

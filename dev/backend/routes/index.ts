@@ -16,6 +16,7 @@ import { registerRecoveryRoutes } from './recovery';
 import { registerProfileRoutes } from './profile';
 import { registerRewardRoutes } from './rewards';
 import { registerMarketRoutes } from './market';
+import { registerDirectRoomRoutes } from './directRooms';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -33,6 +34,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerProfileRoutes,
   registerRewardRoutes,
   registerMarketRoutes,
+  registerDirectRoomRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

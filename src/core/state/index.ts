@@ -8,3 +8,4 @@ export { overviewSpaceProvider, guildPath } from './overviewSpace';
 export { MAIN_TAB_TITLES, mainTabTitlesProvider, mainTabNameProvider, mainTabIndexProvider, MainTabIndexNotifier, selectMainTab } from './mainTabs';
 export { isExceptionKind } from './errorKinds';
 export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from './chatSession';
+export { directRoomsProvider, loadedDirectRoomsProvider, resetDirectRooms } from './directRooms';

@@ -6,6 +6,7 @@ import { setJoinedGuildsNotifier } from '../../spaces';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { appChatEventHooks } from './chatHooks';
+import { mainTabIndexProvider, mainTabNameProvider } from '../../core/state/mainTabs';
 import { ChatService } from '../../chat/service/chatService';
 
 function signedIn(id: number | null) {
@@ -25,6 +26,20 @@ describe('chat hooks over the app state', () => {
     expect(hooks.signedInUserId()).toBeUndefined();
     container = signedIn(101);
     expect(hooks.signedInUserId()).toBe(101);
+  });
+
+  it('reload the app’s direct-message list and switch the tab of the container the session was given', async () => {
+    const { directRoomsNotifier } = await import('../../chat/direct/directRooms');
+    const loads: string[] = [];
+    // The app's one list, made here over a stand-in of its own so the reload can be seen.
+    directRoomsNotifier(() => ({ loadDirectRooms: async () => void loads.push('load') }) as never);
+    loads.length = 0;
+    const container = signedIn(101);
+    const hooks = appChatEventHooks(() => container);
+    await hooks.loadDirectRooms();
+    expect(loads).toEqual(['load']);
+    hooks.selectMainTab(3);
+    expect([container.get(mainTabIndexProvider), container.get(mainTabNameProvider)]).toEqual([3, 'WALLET']);
   });
 
   it('reloads the joined spaces through their notifier, forced as asked', async () => {

@@ -1,11 +1,11 @@
 // The chat events' hooks into the app's own state, read through the state-holder container the
 // session start hands to the service: the signed-in user, the joined spaces (their reload, a
-// space's ban flag and summary), a space's admins and the app's warning toasts. The main shell
-// plugs in the switch of its tabs when it sets up its chat (the chat side never reaches the
-// shell); the direct-conversation list does nothing until the chat screens configure it.
+// space's ban flag and summary), a space's admins, the app's warning toasts, the reload of the
+// direct conversations and the switch of the main shell's tabs.
 
 import { userSessionProvider } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
+import { selectMainTab } from '../../core/state/mainTabs';
 import { showWarningToast } from '../../core/ui';
 import { fetchGuildAdmins, joinedGuildsNotifier, refreshGuild, setSpaceBanned } from '../../spaces';
 import { noChatEventHooks, type ChatEventHooks } from '../../chat/service/chatEventHooks';
@@ -21,5 +21,8 @@ export function appChatEventHooks(container: () => AppStore | undefined): ChatEv
     loadJoinedGuilds: async ({ force }) => joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: force }),
     fetchGuildAdmins: async (guildId) => (await fetchGuildAdmins(String(guildId)))?.map((admin) => admin.id),
     showWarningToast,
+    // The list loads with the chat, not with the start-up that wires these hooks.
+    loadDirectRooms: async () => (await import('../../chat/direct/directRooms')).directRoomsNotifier().loadDirectRooms(),
+    selectMainTab: (index) => selectMainTab(index, store()),
   };
 }
