@@ -14,3 +14,18 @@ export {
   type DirectRoomsChat,
   type DirectRoomsOptions,
 } from './direct/directRooms';
+export {
+  MemberCardState,
+  memberCardButton,
+  isMemberCardArgs,
+  fetchBlockStatus,
+  blockUser,
+  unblockUser,
+  BLOCK_DIALOG,
+  UNBLOCK_DIALOG,
+  FIRST_MESSAGE_ROOM_WAIT_MS,
+  type MemberCardArgs,
+  type MemberCardDeps,
+  type MemberCardButton,
+  type MemberCardSnapshot,
+} from './memberCard/memberCardState';
