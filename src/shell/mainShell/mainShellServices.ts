@@ -80,8 +80,12 @@ export function directUnreadCount(rooms: readonly DirectRoomEntry[] | null, unre
   return total;
 }
 
-/** The chat service of the app with its direct-message list, matched again once the chat has started. */
+/**
+ * The chat service of the app with its direct-message list, matched again once the chat has
+ * started; the chat events reload the same list.
+ */
 function appShellChat(): MainShellChat {
+  chatService().configureHooks({ loadDirectRooms: () => directRoomsNotifier().loadDirectRooms() });
   return {
     isClientInitialised: () => chatService().isClientInitialised(),
     startMainChat: (container) => startChatOnMainShell(chatService(), container, () => directRoomsNotifier().syncDirectMessagesWithChatRooms()),

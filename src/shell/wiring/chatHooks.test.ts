@@ -28,16 +28,9 @@ describe('chat hooks over the app state', () => {
     expect(hooks.signedInUserId()).toBe(101);
   });
 
-  it('reload the app’s direct-message list and switch the tab of the container the session was given', async () => {
-    const { directRoomsNotifier } = await import('../../chat/direct/directRooms');
-    const loads: string[] = [];
-    // The app's one list, made here over a stand-in of its own so the reload can be seen.
-    directRoomsNotifier(() => ({ loadDirectRooms: async () => void loads.push('load') }) as never);
-    loads.length = 0;
+  it('switch the tab of the container the session was given', () => {
     const container = signedIn(101);
     const hooks = appChatEventHooks(() => container);
-    await hooks.loadDirectRooms();
-    expect(loads).toEqual(['load']);
     hooks.selectMainTab(3);
     expect([container.get(mainTabIndexProvider), container.get(mainTabNameProvider)]).toEqual([3, 'WALLET']);
   });

@@ -1,7 +1,8 @@
 // The chat events' hooks into the app's own state, read through the state-holder container the
 // session start hands to the service: the signed-in user, the joined spaces (their reload, a
-// space's ban flag and summary), a space's admins, the app's warning toasts, the reload of the
-// direct conversations and the switch of the main shell's tabs.
+// space's ban flag and summary), a space's admins, the app's warning toasts and the switch of the
+// main shell's tabs. The reload of the direct conversations loads with the chat: the main shell
+// plugs it in when it sets up its chat.
 
 import { userSessionProvider } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
@@ -21,8 +22,6 @@ export function appChatEventHooks(container: () => AppStore | undefined): ChatEv
     loadJoinedGuilds: async ({ force }) => joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: force }),
     fetchGuildAdmins: async (guildId) => (await fetchGuildAdmins(String(guildId)))?.map((admin) => admin.id),
     showWarningToast,
-    // The list loads with the chat, not with the start-up that wires these hooks.
-    loadDirectRooms: async () => (await import('../../chat/direct/directRooms')).directRoomsNotifier().loadDirectRooms(),
     selectMainTab: (index) => selectMainTab(index, store()),
   };
 }
