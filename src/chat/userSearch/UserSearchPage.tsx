@@ -1,7 +1,7 @@
 // "/createDirectMessageSearch": find a user by name to start a direct conversation. Before anything
 // is typed it lists the users picked recently; a pick opens the user's member card. The same page
 // shows in the direct-messages list's bottom sheet under a heading of its own.
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { apiClient } from '../../core/api/apiClient';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
@@ -13,9 +13,24 @@ import { UserSearchState, type UserSearchDeps } from './userSearch';
 function UserRow({ user, onPick, onShown }: { user: UserModel; onPick: (user: UserModel) => void; onShown?: () => void }) {
   const colors = useAppColors();
   const text = useTextOf();
-  useEffect(() => onShown?.(), [onShown]);
+  const row = useRef<HTMLButtonElement>(null);
+  // The last row tells when it scrolls into view (where the browser cannot tell, when it is made).
+  useEffect(() => {
+    const element = row.current;
+    if (!onShown || !element) return undefined;
+    if (typeof IntersectionObserver !== 'function') {
+      onShown();
+      return undefined;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) onShown();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onShown]);
   return (
     <button
+      ref={row}
       type="button"
       data-testid="user-search-row"
       onClick={() => onPick(user)}
@@ -29,7 +44,8 @@ function UserRow({ user, onPick, onShown }: { user: UserModel; onPick: (user: Us
   );
 }
 
-export function UserSearchView({ header, deps }: { header?: ReactNode; deps?: Partial<UserSearchDeps> }) {
+/** The search, inside a margin of 16 (none where the page frame already keeps one). */
+export function UserSearchView({ header, deps, margin = 16 }: { header?: ReactNode; deps?: Partial<UserSearchDeps>; margin?: number }) {
   const colors = useAppColors();
   const text = useTextOf();
   const navigatorOf = useNavigatorLater();
@@ -55,6 +71,7 @@ export function UserSearchView({ header, deps }: { header?: ReactNode; deps?: Pa
   }, [state]);
 
   const pick = (user: UserModel) => state.pick(user);
+  const lastResultShown = useCallback(() => state.onLastResultShown(), [state]);
   const list = (users: readonly UserModel[], onLastShown?: () => void) => (
     <div data-testid="user-search-list" style={{ flex: 1, overflowY: 'auto' }}>
       {users.map((user, index) => (
@@ -67,7 +84,7 @@ export function UserSearchView({ header, deps }: { header?: ReactNode; deps?: Pa
   if (snapshot.query !== '') {
     if (snapshot.results === null) body = <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingTop: 24 }}><CircularSpinner size={24} strokeWidth={3} color={colors.primary} /></div>;
     else if (snapshot.results.length === 0) body = <EmptyStateMessage />;
-    else body = list(snapshot.results, () => state.onLastResultShown());
+    else body = list(snapshot.results, lastResultShown);
   } else if (snapshot.recents.length === 0) {
     body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...text(14, { color: colors.textSecondary }) }}>No recent searches</div>;
   } else {
@@ -75,7 +92,7 @@ export function UserSearchView({ header, deps }: { header?: ReactNode; deps?: Pa
   }
 
   return (
-    <div data-testid="user-search" style={{ display: 'flex', flexDirection: 'column', height: '100%', margin: 16, minHeight: 0 }}>
+    <div data-testid="user-search" style={{ display: 'flex', flexDirection: 'column', height: '100%', margin, minHeight: 0 }}>
       {header}
       <AppInput
         hint="Search a user"
@@ -112,7 +129,7 @@ export function UserSearchView({ header, deps }: { header?: ReactNode; deps?: Pa
 export function UserSearchPage() {
   return (
     <TitledPageLayout showBack>
-      <UserSearchView />
+      <UserSearchView margin={0} />
     </TitledPageLayout>
   );
 }
