@@ -6,14 +6,9 @@ export { startChatOnMainShell } from './service/startChatOnMainShell';
 export { noChatEventHooks, appChatEventHooksPart, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './service/chatEventHooks';
 export { fetchChatServerLogin, type ChatCredentials } from './service/chatCredentials';
 export { userIdFromMatrixId } from './logic/matrixIds';
-export {
-  DirectRoomsNotifier,
-  directRoomsNotifier,
-  CLEAR_CONVERSATION_DIALOG,
-  type ClearConversationUi,
-  type DirectRoomsChat,
-  type DirectRoomsOptions,
-} from './direct/directRooms';
+// The direct-message list's notifier is reached at its own module: it is made over the chat
+// service, which this index also hands out.
+export type { DirectRoomsNotifier, ClearConversationUi, DirectRoomsChat, DirectRoomsOptions } from './direct/directRooms';
 export {
   MemberCardState,
   memberCardButton,

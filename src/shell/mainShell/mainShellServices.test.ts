@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chatService, directRoomsNotifier, type DirectRoomsNotifier } from '../../chat';
+import { chatService } from '../../chat';
+import { directRoomsNotifier, type DirectRoomsNotifier } from '../../chat/direct/directRooms';
 import { mainShellServices, setMainShellServices } from './mainShellServices';
 
 describe('the main shell’s chat', () => {
