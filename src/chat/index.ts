@@ -24,3 +24,4 @@ export {
   type MemberCardButton,
   type MemberCardSnapshot,
 } from './memberCard/memberCardState';
+export { downloadFileName, saveDownloadedFile, FALLBACK_FILE_NAME } from './download/saveFile';
