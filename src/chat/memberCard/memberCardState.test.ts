@@ -37,7 +37,7 @@ function cardOf(user: ChatUser, args: MemberCardArgs, screen: Screen, extra: Par
       showErrorToast: (text) => void screen.steps.push(`error ${text}`),
       popToMain: () => void screen.steps.push('pop to /main'),
       push: (location) => void screen.steps.push(`push ${location}`),
-      haptic: (strength) => void screen.steps.push(`haptic ${strength}`),
+      haptic: (kind) => void screen.steps.push(`haptic ${kind}`),
     },
     ...extra,
   });
@@ -72,7 +72,7 @@ describe('the member card against the local backend and homeserver', () => {
     expect(event.getContent().msgtype).toBe('m.text');
     const roomId = event.getRoomId()!;
     const backendRoom = (await alice.api.apiGet('room/my/privateRooms') as Array<{ room: { id: number; roomId: string } }>).find((entry) => entry.room.roomId === roomId)!;
-    expect(screen.steps).toEqual(['close', 'haptic medium', `push /directChatting/${backendRoom.room.id}?eventId=null`]);
+    expect(screen.steps).toEqual(['close', 'haptic mediumImpact', `push /directChatting/${backendRoom.room.id}?eventId=null`]);
     expect(card.state).toMatchObject({ busy: false, messageText: '' });
   });
 

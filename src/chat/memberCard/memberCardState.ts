@@ -9,7 +9,7 @@ import { isJsonMap } from '../../core/api/json';
 import { BlockStatusModel, blockStatusModelFromJson } from '../../core/models/blockStatusModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import { directChattingEventLink } from '../../core/navigation/chatLocations';
-import type { ImpactStrength } from '../../platform/haptics';
+import type { HapticKind } from '../../core/ui/haptics';
 
 /** The argument of "/memberCard"; it travels as the route's argument object. */
 export interface MemberCardArgs {
@@ -70,7 +70,7 @@ export interface MemberCardDeps {
     /** Closes routes until the main shell is on top. */
     popToMain(): void;
     push(location: string): void;
-    haptic(strength: ImpactStrength): void;
+    haptic(kind: HapticKind): void;
   };
   firstMessageWaitMs?: number;
 }
@@ -176,7 +176,7 @@ export class MemberCardState {
       this.set({ busy: false });
       return false;
     }
-    ui.haptic('medium');
+    ui.haptic('mediumImpact');
     ui.push(directChattingEventLink(room.id));
     this.set({ messageText: '', busy: false });
     return true;
