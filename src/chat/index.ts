@@ -25,3 +25,4 @@ export {
   type MemberCardSnapshot,
 } from './memberCard/memberCardState';
 export { downloadFileName, saveDownloadedFile, FALLBACK_FILE_NAME } from './download/saveFile';
+export { LabeledIconAction } from './header/LabeledIconAction';
