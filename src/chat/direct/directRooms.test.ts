@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { directArea, startPrivateRoom } from '../../../dev/backend/routes/directRooms';
-import { TEAM_CONTACT_NAME, TEAM_CONTACT_USER_ID, isTeamContact } from '../../core/models/directRoomEntry';
+import { TEAM_CONTACT_NAME, TEAM_CONTACT_USER_ID, directRoomEntryFromJson, directRoomEntryToJson, isTeamContact } from '../../core/models/directRoomEntry';
+import { privateRoomJson } from '../../core/models/testing/directRooms';
 import { robotModelFromJson } from '../../core/models/robotModel';
 import { teamContactEntry } from '../../core/models/directRoomEntry';
 import { directRoomsProvider, loadedDirectRoomsProvider } from '../../core/state/directRooms';
@@ -158,6 +159,19 @@ describe('the direct-message list against the local backend and homeserver', () 
     await bob.api.apiPost('room/blockUser/101');
     await expect(notifier.startPrivateChat(102, (text) => errors.push(text))).rejects.toThrow();
     expect(errors).toEqual(['You are blocked by this user']);
+  });
+});
+
+describe('a conversation record', () => {
+  it('writes its three keys in order, cuts a fraction off its status, and fails on a room or user that is not an object', () => {
+    const json = privateRoomJson(3, '!c:hs', 204, 1.7 as number);
+    const entry = directRoomEntryFromJson(json);
+    expect(entry.dmStatus).toBe(1);
+    const written = directRoomEntryToJson(entry);
+    expect(Object.keys(written)).toEqual(['dmStatus', 'room', 'user']);
+    expect(directRoomEntryFromJson(written).equals(entry)).toBe(true);
+    expect(() => directRoomEntryFromJson({ ...json, room: 'r' })).toThrow();
+    expect(() => directRoomEntryFromJson({ ...json, user: null })).toThrow();
   });
 });
 
