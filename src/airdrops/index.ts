@@ -43,3 +43,4 @@ export {
 export { canClaimAirdropBack, type ClaimBackQuery } from './contract/claimBack';
 export { SENDER_KEY_MISMATCH, STORED_KEY_UNAVAILABLE, resolvePrivateKeyAndSend, type SigningOptions } from './contract/resolvePrivateKeyAndSend';
 export { AirdropClaimSheet, showAirdropClaimSheet, type AirdropClaimSheetProps, type ClaimSheetHandle } from './AirdropClaimSheet';
+export { OngoingBadge, FinishedBadge } from './StatusBadges';

@@ -6,3 +6,23 @@ export { startChatOnMainShell } from './service/startChatOnMainShell';
 export { noChatEventHooks, appChatEventHooksPart, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './service/chatEventHooks';
 export { fetchChatServerLogin, type ChatCredentials } from './service/chatCredentials';
 export { userIdFromMatrixId } from './logic/matrixIds';
+// The direct-message list's notifier is reached at its own module: it is made over the chat
+// service, which this index also hands out.
+export type { DirectRoomsNotifier, ClearConversationUi, DirectRoomsChat, DirectRoomsOptions } from './direct/directRooms';
+export {
+  MemberCardState,
+  memberCardButton,
+  isMemberCardArgs,
+  fetchBlockStatus,
+  blockUser,
+  unblockUser,
+  BLOCK_DIALOG,
+  UNBLOCK_DIALOG,
+  FIRST_MESSAGE_ROOM_WAIT_MS,
+  type MemberCardArgs,
+  type MemberCardDeps,
+  type MemberCardButton,
+  type MemberCardSnapshot,
+} from './memberCard/memberCardState';
+export { downloadFileName, saveDownloadedFile, FALLBACK_FILE_NAME } from './download/saveFile';
+export { LabeledIconAction } from './header/LabeledIconAction';

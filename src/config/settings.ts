@@ -40,6 +40,8 @@ export interface AppSettings {
   /** The makers' FAQ page and news page, opened from the settings menu. */
   faqUrl: string;
   newsUrl: string;
+  /** The picture of the team's contact account ("Team Pexla") in the direct-message list. */
+  teamContactAvatar: string;
   /**
    * The airdrop contract's address by the app's network id: `default` for every network without an
    * entry of its own; networks 10 and 14 share one entry, as do 15 and 18. Empty: not deployed.
@@ -92,6 +94,7 @@ function read(): AppSettings {
     oauthCallbackAddress: env('VITE_OAUTH_CALLBACK_ADDRESS') ?? `pexla://${new URL(env('VITE_WEB_HOST') ?? origin).host}`,
     faqUrl: env('VITE_FAQ_URL') ?? '',
     newsUrl: env('VITE_NEWS_URL') ?? '',
+    teamContactAvatar: env('VITE_TEAM_CONTACT_AVATAR') ?? '',
     airdropContracts: {
       default: env('VITE_AIRDROP_CONTRACT') ?? '',
       network0: env('VITE_AIRDROP_CONTRACT_0') ?? '',

@@ -12,11 +12,20 @@ import type { BackendState } from '../state';
 
 interface ChatArea {
   homeserverUrl: string | undefined;
-  passwords: Map<number, string>;
+  passwords: Map<number | string, string>;
+  /** The backend's own logins on the homeserver, by account, for the rooms it makes. */
+  logins: Map<number | string, ChatAccountLogin>;
+}
+
+/** A login of an account on the homeserver that the backend acts with. */
+export interface ChatAccountLogin {
+  homeserverUrl: string;
+  accessToken: string;
+  userId: string;
 }
 
 function chatArea(state: BackendState): ChatArea {
-  return state.area<ChatArea>('chat', () => ({ homeserverUrl: homeserverFromEnvironment(), passwords: new Map() }));
+  return state.area<ChatArea>('chat', () => ({ homeserverUrl: homeserverFromEnvironment(), passwords: new Map(), logins: new Map() }));
 }
 
 function homeserverFromEnvironment(): string | undefined {
@@ -40,8 +49,8 @@ async function postJson(url: string, body: unknown): Promise<{ status: number; j
   return { status: response.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
 }
 
-async function chatLogin(area: ChatArea, homeserverUrl: string, userId: number): Promise<Record<string, unknown>> {
-  const localpart = chatLocalpartOf(userId);
+async function chatLogin(area: ChatArea, homeserverUrl: string, userId: number | string): Promise<Record<string, unknown>> {
+  const localpart = typeof userId === 'number' ? chatLocalpartOf(userId) : userId;
   let password = area.passwords.get(userId);
   if (password === undefined) {
     password = randomBytes(18).toString('base64url');
@@ -61,6 +70,34 @@ async function chatLogin(area: ChatArea, homeserverUrl: string, userId: number):
   });
   if (login.status !== 200) throw new Error(`chat login failed: ${login.status}`);
   return login.json;
+}
+
+/**
+ * The backend's own login of a user's chat account (registered on first use), or of one of its
+ * own accounts named by a text, kept for the rooms it makes; none without a homeserver.
+ */
+export async function backendChatLogin(state: BackendState, account: number | string): Promise<ChatAccountLogin | undefined> {
+  const area = chatArea(state);
+  const homeserverUrl = area.homeserverUrl;
+  if (!homeserverUrl) return undefined;
+  const kept = area.logins.get(account);
+  if (kept && kept.homeserverUrl === homeserverUrl) return kept;
+  const login = await chatLogin(area, homeserverUrl, account);
+  const made = { homeserverUrl, accessToken: String(login.access_token), userId: String(login.user_id) };
+  area.logins.set(account, made);
+  return made;
+}
+
+/** A client request of the homeserver made with one of the backend's logins. */
+export async function chatRequest(login: ChatAccountLogin, method: 'POST' | 'PUT' | 'GET', path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${login.homeserverUrl}/_matrix/client/v3/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${login.accessToken}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`homeserver ${method} ${path}: ${response.status} ${text}`);
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
 export function registerChatRoutes(router: BackendRouter): void {

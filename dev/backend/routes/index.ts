@@ -17,6 +17,7 @@ import { registerProfileRoutes } from './profile';
 import { registerRewardRoutes } from './rewards';
 import { registerMarketRoutes } from './market';
 import { registerThreadRoutes } from './threads';
+import { registerDirectRoomRoutes } from './directRooms';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -35,6 +36,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerRewardRoutes,
   registerMarketRoutes,
   registerThreadRoutes,
+  registerDirectRoomRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

@@ -292,6 +292,35 @@ export class ChatService implements ChatSessionControl {
     return this.client?.getRooms() ?? [];
   }
 
+  /**
+   * The chat room once the client knows it (a room just made on the server comes with a later
+   * sync), or none when it has not come within `timeoutMs` or no client is running.
+   */
+  waitForRoom(roomId: string, timeoutMs: number): Promise<Room | null> {
+    const client = this.client;
+    const known = client?.getRoom(roomId) ?? null;
+    if (!client || known) return Promise.resolve(known);
+    return new Promise((resolve) => {
+      const onRoom = (room: Room): void => {
+        if (room.roomId === roomId) finish(room);
+      };
+      const timer = setTimeout(() => finish(client.getRoom(roomId)), timeoutMs);
+      const finish = (room: Room | null): void => {
+        clearTimeout(timer);
+        client.off(ClientEvent.Room, onRoom);
+        resolve(room);
+      };
+      client.on(ClientEvent.Room, onRoom);
+    });
+  }
+
+  /** Sends a plain text message ("m.text") to a room the client knows; answers when it is sent. */
+  async sendPlainText(roomId: string, text: string): Promise<void> {
+    const client = this.client;
+    if (!client) throw new Error('The chat is not connected');
+    await client.sendTextMessage(roomId, text);
+  }
+
   /** Every event the client reports, as JSON, decrypted where it could be. */
   subscribeEventUpdates(listener: (update: ChatEventUpdate) => void): () => void {
     this.eventListeners.add(listener);

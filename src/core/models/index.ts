@@ -22,6 +22,7 @@ export * from './pagedResult';
 export * from './blockStatusModel';
 export * from './mentionModel';
 export * from './robotModel';
+export * from './directRoomEntry';
 export * from './roomThreadModel';
 export * from './userInRoomModel';
 export * from './tokenModels';

@@ -17,6 +17,7 @@ const declared: Record<string, string> = {
   AnnouncementItemModel: 'content, createdTime, creator, creatorId, deleted, deletedTime, guildId, id, title, updatedTime',
   AnnouncementsCreatorModel: 'avatar, createdTime, ethAddress, hasKeyShare, id, roles, updatedTime, username',
   BlockStatusModel: 'status, blockedStatus',
+  DirectRoomEntry: 'dmStatus, room, user',
   DistributionClaimModel: 'id, networkId, depositId, recipient, transactionId, status, amount',
   DistributionClaimWithUserModel: 'distributionClaim, recipientUser',
   WCEthereumTransaction: 'from, to, nonce, gasPrice, maxFeePerGas, maxPriorityFeePerGas, gas, gasLimit, value, data',

@@ -9,3 +9,4 @@ export { MAIN_TAB_TITLES, mainTabTitlesProvider, mainTabNameProvider, mainTabInd
 export { isExceptionKind } from './errorKinds';
 export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from './chatSession';
 export { currentRoomIdHolder, currentSpaceSummaryProvider, NO_CURRENT_ROOM_ID } from './chatPage';
+export { directRoomsProvider, loadedDirectRoomsProvider, resetDirectRooms } from './directRooms';

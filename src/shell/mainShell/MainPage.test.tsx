@@ -15,7 +15,9 @@ import { setUpdateCheckEnvironment } from '../update';
 import { registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
 import { MainPage } from './MainPage';
-import { directRoomsProvider, setMainShellServices } from './mainShellServices';
+import { setMainShellServices } from './mainShellServices';
+import { directRoomsProvider } from '../../core/state/directRooms';
+import { directRoomEntry } from '../../core/models/testing/directRooms';
 import { clearRewardCelebrations } from './RewardCelebrationCard';
 import { fakeShell, guildWithRooms, type FakeShell } from './testing';
 
@@ -123,7 +125,7 @@ describe('MainPage', () => {
     expect(screen.queryByTestId('direct-messages-badge')).toBeNull();
     shell.chat.unread.set('!a:hs', 2);
     shell.chat.unread.set('!b:hs', 3);
-    await act(async () => store.set(directRoomsProvider, [{ id: 1, chatRoomId: '!a:hs' }, { id: 2, chatRoomId: '!b:hs' }, { id: 3, chatRoomId: '!gone:hs' }, { id: 4, chatRoomId: null }]));
+    await act(async () => store.set(directRoomsProvider, [directRoomEntry(1, '!a:hs'), directRoomEntry(2, '!b:hs'), directRoomEntry(3, '!gone:hs'), directRoomEntry(4, '')]));
     expect(screen.getByTestId('direct-messages-badge').textContent).toBe('5');
     shell.chat.unread.set('!b:hs', 0);
     await act(async () => shell.chat.sync());

@@ -9,7 +9,8 @@ import { joinedGuildsProvider } from '../../spaces';
 import { buildAssetImage, buildSvgAssetIcon, cssColor, cssText, textStyleOfSize, useAppColors, useTextTheme } from '../../core/ui';
 import { dappSignClientProvider, mainTabIndexProvider } from '../state';
 import { showUpdateSheet, updateCheckConfig } from '../update';
-import { directRoomsProvider, directUnreadCount, mainShellServices, totalUnreadCount, type MainShellChat } from './mainShellServices';
+import { directRoomsProvider } from '../../core/state/directRooms';
+import { directUnreadCount, mainShellServices, totalUnreadCount, type MainShellChat } from './mainShellServices';
 import { MainShellRun } from './mainShellRun';
 import { RewardCelebrationHost, clearRewardCelebrations, showRewardCelebration } from './RewardCelebrationCard';
 

@@ -4,12 +4,10 @@ export { MainShellRun, saveLastActiveTime, updateWebTopics, reportUserActive, pi
 export {
   mainShellServices,
   setMainShellServices,
-  directRoomsProvider,
   composerDraftsProvider,
   gamesListProvider,
   totalUnreadCount,
   directUnreadCount,
-  type DirectRoomEntry,
   type MainShellChat,
   type MainShellServices,
 } from './mainShellServices';

@@ -93,6 +93,8 @@ describe('opening the shell', () => {
     run.start();
     expect(shell.calls.slice(0, 2)).toEqual(['lifecycle', 'checkPushPermission']);
     expect(shell.chat.starts).toEqual([store]);
+    // The direct-message list is made (and starts loading) once.
+    expect(shell.chat.opens).toBe(1);
     expect(shell.lifecycle.listenerCount).toBe(1);
     await until(() => expect(shell.calls).toContain('refreshMySpaceEntry'));
     expect(shell.calls.filter((call) => !call.startsWith('refresh') && call !== 'loadJoinedGuilds')).toEqual([

@@ -120,6 +120,7 @@ export class MainShellRun {
 
   private startMainSession(): void {
     const { services, store } = this.options;
+    services.chat.openDirectRooms();
     if (!services.chat.isClientInitialised()) void services.chat.startMainChat(store).catch((error: unknown) => logError(`startChatSession error: ${textOf(error)}`));
     void services.checkBiometricAvailability().catch((error: unknown) => logError(`checkBiometricAvailability error: ${textOf(error)}`));
     setTimeout(() => {

@@ -2,25 +2,25 @@
 // direct-message list, the push permission, the points award and the tab pages are reached through
 // this one record, so the shell runs against the features as they are built and against fakes in
 // tests. Until a feature provides its own part, the record holds a stand-in that does nothing and
-// reports nothing (an empty direct-message list, no push prompt, "coming soon" tab pages).
+// reports nothing (no push prompt, "coming soon" tab pages).
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Suspense, createElement, lazy, type ReactNode } from 'react';
-import { appStore, type AppStore } from '../../core/appStore';
+import type { AppStore } from '../../core/appStore';
 import type { GameModel } from '../../core/models/gameModel';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
-import { chatService, startChatOnMainShell } from '../../chat';
+import { chatService } from '../../chat/service/chatService';
+import { startChatOnMainShell } from '../../chat/service/startChatOnMainShell';
+import { directRoomsNotifier } from '../../chat/direct/directRooms';
+import type { DirectRoomEntry } from '../../core/models/directRoomEntry';
 import { saveLoginActivity, onAppLifecycleChange, type AppLifecycleState } from '../../accounts/session';
 import { appLifecycle, type AppLifecycle } from '../../platform/appLifecycle';
 import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type MainPageSpaces } from '../../spaces';
 import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
 import { checkPushPermission } from '../../utils/fcm_utils/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
-import { selectMainTab } from '../../core/state/mainTabs';
 import { TabStandIn } from './TabStandIn';
-import { directRoomsProvider, type DirectRoomEntry } from './directRooms';
 
-export { directRoomsProvider, type DirectRoomEntry };
 
 /** Unsent composer texts by room id. */
 export const composerDraftsProvider: PrimitiveAtom<ReadonlyMap<number, string>> = atom<ReadonlyMap<number, string>>(new Map());
@@ -41,6 +41,8 @@ export interface MainShellChat {
   unreadNotificationCount(chatRoomId: string): number;
   /** Refreshes the direct-message list (and pushes an empty sync update). */
   loadDirectRooms(): Promise<unknown>;
+  /** Makes the direct-message list's holder, which starts its first load. */
+  openDirectRooms(): void;
 }
 
 export interface MainShellServices {
@@ -76,23 +78,23 @@ export function totalUnreadCount(guilds: readonly GuildModel[] | null, unreadOf:
 /** The sum of the unread counts of the direct conversations; 0 without a list. */
 export function directUnreadCount(rooms: readonly DirectRoomEntry[] | null, unreadOf: (chatRoomId: string) => number): number {
   let total = 0;
-  for (const room of rooms ?? []) if (room.chatRoomId) total += unreadOf(room.chatRoomId);
+  for (const entry of rooms ?? []) if (entry.room.roomId) total += unreadOf(entry.room.roomId);
   return total;
 }
 
 /**
- * The chat service of the app, with the direct-message list the chat screens will fill. A kick
- * notice switches the shell to its first tab, in the container the chat session was started with.
+ * The chat service of the app with its direct-message list, matched again once the chat has
+ * started; the chat events reload the same list.
  */
 function appShellChat(): MainShellChat {
-  chatService().configureHooks({ selectMainTab: (index) => selectMainTab(index, chatService().providerContainer ?? appStore) });
+  chatService().configureHooks({ loadDirectRooms: () => directRoomsNotifier().loadDirectRooms() });
   return {
     isClientInitialised: () => chatService().isClientInitialised(),
-    // The direct-message list is the chat screens'; until they exist there is nothing to match.
-    startMainChat: (container) => startChatOnMainShell(chatService(), container, () => undefined),
+    startMainChat: (container) => startChatOnMainShell(chatService(), container, () => directRoomsNotifier().syncDirectMessagesWithChatRooms()),
     subscribeSyncUpdates: (listener) => chatService().subscribeSyncUpdates(() => listener()),
     unreadNotificationCount: (chatRoomId) => chatService().getRoom(chatRoomId)?.getUnreadNotificationCount() ?? 0,
-    loadDirectRooms: async () => chatService().emitSyncUpdate(),
+    loadDirectRooms: () => directRoomsNotifier().loadDirectRooms(),
+    openDirectRooms: () => void directRoomsNotifier(),
   };
 }
 

@@ -52,6 +52,13 @@ export class FakeShellChat implements MainShellChat {
     return this.unread.get(chatRoomId) ?? 0;
   }
 
+  /** How often the shell made the direct-message list's holder. */
+  opens = 0;
+
+  openDirectRooms(): void {
+    this.opens += 1;
+  }
+
   async loadDirectRooms(): Promise<unknown> {
     this.loads += 1;
     if (this.loadFailure) throw this.loadFailure;

@@ -10,6 +10,7 @@ import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRout
 import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
+import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
 import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
 import { profilePages } from '../../profile/profilePages';
 import { mainShellPages } from '../mainShell/mainShellPages';
@@ -55,7 +56,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
     appRoute('/referral', placeholder('ReferralPage')),
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
-    appRoute('/createDirectMessageSearch', placeholder('UserSearchPage')),
+    appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', placeholder('SendTokenUserPicker')),
     appRoute('/createSpaces', placeholder('CreateSpaceChooserPage')),
     appRoute('/createChannel', placeholder('CreateChannelPage')),

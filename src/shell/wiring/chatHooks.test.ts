@@ -7,6 +7,7 @@ import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTe
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { appChatEventHooks } from './chatHooks';
+import { mainTabIndexProvider, mainTabNameProvider } from '../../core/state/mainTabs';
 import { ChatService } from '../../chat/service/chatService';
 
 function signedIn(id: number | null) {
@@ -26,6 +27,13 @@ describe('chat hooks over the app state', () => {
     expect(hooks.signedInUserId()).toBeUndefined();
     container = signedIn(101);
     expect(hooks.signedInUserId()).toBe(101);
+  });
+
+  it('switch the tab of the container the session was given', () => {
+    const container = signedIn(101);
+    const hooks = appChatEventHooks(() => container);
+    hooks.selectMainTab(3);
+    expect([container.get(mainTabIndexProvider), container.get(mainTabNameProvider)]).toEqual([3, 'WALLET']);
   });
 
   it('reloads the joined spaces through their notifier, forced as asked', async () => {

@@ -1,13 +1,14 @@
 // The chat events' hooks into the app's own state, read through the state-holder container the
 // session start hands to the service: the signed-in user, the joined spaces (their reload, a
-// space's ban flag and summary), a space's admins and the app's warning toasts. The main shell
-// plugs in the switch of its tabs when it sets up its chat (the chat side never reaches the
-// shell); the direct-conversation list does nothing until the chat screens configure it. The ban
-// flag is set at once (the toast names the space); the spaces' reloads and reads load with their
-// first use, through the joined-spaces notifier of the container as it is when the event arrives.
+// space's ban flag and summary), a space's admins, the app's warning toasts and the switch of the
+// main shell's tabs. The reload of the direct conversations loads with the chat: the main shell
+// plugs it in when it sets up its chat. The ban flag is set at once (the toast names the space);
+// the spaces' reloads and reads load with their first use, through the joined-spaces notifier of
+// the container as it is when the event arrives.
 
 import { userSessionProvider } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
+import { selectMainTab } from '../../core/state/mainTabs';
 import { showWarningToast } from '../../core/ui';
 import { joinedGuildsNotifierOver } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { joinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
@@ -27,5 +28,6 @@ export function appChatEventHooks(container: () => AppStore | undefined): ChatEv
       return (await fetchGuildAdmins(String(guildId)))?.map((admin) => admin.id);
     },
     showWarningToast,
+    selectMainTab: (index) => selectMainTab(index, store()),
   };
 }

@@ -1,16 +1,20 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { LogoutCollaborators } from './appLogout';
-import { directRoomsProvider, type DirectRoomEntry } from '../mainShell/directRooms';
+import { directRoomsProvider, loadedDirectRoomsProvider } from '../../core/state/directRooms';
+import { directRoomEntry } from '../../core/models/testing/directRooms';
 import { installMainShellLogout } from './mainShellLogout';
 
 describe('the main shell at logout', () => {
-  it('empties the direct-room list of the store it was installed with', () => {
+  it('empties the direct-room list and its last load in the store it was installed with', () => {
     const store = createStore();
-    store.set(directRoomsProvider, [{} as DirectRoomEntry]);
+    store.set(directRoomsProvider, [directRoomEntry(1, '!a:hs')]);
+    store.set(loadedDirectRoomsProvider, [directRoomEntry(1, '!a:hs'), directRoomEntry(2, '!b:hs')]);
     let installed: Partial<LogoutCollaborators> = {};
     installMainShellLogout(store, (patch) => (installed = patch));
     installed.resetDirectRooms!();
     expect(store.get(directRoomsProvider)).toBeNull();
+    // The last load goes too, or the next account's first match would publish these conversations.
+    expect(store.get(loadedDirectRoomsProvider)).toBeNull();
   });
 });

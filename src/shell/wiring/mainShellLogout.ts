@@ -2,8 +2,8 @@
 // the previous one's conversations.
 import { setLogoutCollaborators, type LogoutCollaborators } from './appLogout';
 import { appStore, type AppStore } from '../../core/appStore';
-import { directRoomsProvider } from '../mainShell/directRooms';
+import { resetDirectRooms } from '../../core/state/directRooms';
 
 export function installMainShellLogout(store: AppStore = appStore, set: (patch: Partial<LogoutCollaborators>) => unknown = setLogoutCollaborators): void {
-  set({ resetDirectRooms: () => store.set(directRoomsProvider, null) });
+  set({ resetDirectRooms: () => resetDirectRooms(store) });
 }

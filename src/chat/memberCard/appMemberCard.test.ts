@@ -1,0 +1,21 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { appMemberCardState } from './appMemberCard';
+import { memberCardButton } from './memberCardState';
+
+let bed: ApiTestBed;
+beforeEach(async () => {
+  bed = await startApiTestBed();
+  await bed.signIn();
+});
+afterEach(() => bed.close());
+
+describe('the member card in the running app', () => {
+  it('reads the block state through the app’s REST client: alice has blocked dave', async () => {
+    const card = appMemberCardState({ userId: 104, name: 'dave' });
+    await card.loadBlockStatus();
+    expect(card.state).toMatchObject({ status: true, blockedStatus: false });
+    expect(memberCardButton(card.state)).toBe('blocked');
+    expect(bed.backend.requestsTo('/api/user/blockedStatus2/104', 'GET')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { chatService } from '../../chat';
+import { directRoomsNotifier, type DirectRoomsNotifier } from '../../chat/direct/directRooms';
+import { mainShellServices, setMainShellServices } from './mainShellServices';
+
+describe('the main shell’s chat', () => {
+  it('reloads and matches the app’s one direct-message list, and the chat events reload the same list', async () => {
+    const calls: string[] = [];
+    // The app's list, made here over a recording stand-in so its use can be seen.
+    const recording = {
+      loadDirectRooms: async () => void calls.push('load'),
+      syncDirectMessagesWithChatRooms: () => void calls.push('sync'),
+    } as unknown as DirectRoomsNotifier;
+    directRoomsNotifier(() => recording);
+    calls.length = 0;
+    setMainShellServices(null);
+    const { chat } = mainShellServices();
+    await chat.loadDirectRooms();
+    chatService().events.refreshDirectMessagesAndSpaces();
+    await Promise.resolve();
+    expect(calls).toEqual(['load', 'load']);
+    chat.openDirectRooms();
+    expect(calls).toEqual(['load', 'load']);
+  });
+});
