@@ -64,7 +64,12 @@ describe('the chat page sources of the running app', () => {
   it('are set when the chat page\'s wiring loads', async () => {
     chatPageSourcesPart.set(undefined);
     expect(() => chatPageSourcesPart.get()).toThrow('The chat page sources are not set up');
+    bed = await startApiTestBed();
+    await bed.signIn();
     await loadChatPageWiring();
+    // The direct conversations come from the app's direct-message list: with no chat session,
+    // the client knows none of the backend's conversations, so none is found.
+    await chatPageSourcesPart.get().loadDirectRooms();
     expect(chatPageSourcesPart.get().findDirectRoomById(15)).toBeNull();
   });
 });

@@ -1,13 +1,11 @@
 // The chat page's sources in the running app: the current and joined spaces from their holders,
-// the thread record from the backend and unread counts from the chat client. Loaded with the chat
-// page, since it reaches the chat client.
-//
-// Stand-ins until their features land: the direct-message list holds no conversation records yet,
-// so a direct chat page finds no entry and its reload does nothing.
+// the direct conversations from the direct-message list, the thread record from the backend and
+// unread counts from the chat client. Loaded with the chat page, since it reaches the chat client.
 
 import { appStore, type AppStore } from '../../core/appStore';
 import { currentGuildProvider, findRoomInJoinedSpaces, hasSpacePermission, owningSpaceOf, SpacePermission } from '../../spaces';
 import { chatService } from '../../chat/service/chatService';
+import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { joinOrOpenThread } from '../../chat/data/threads';
 import type { ChatPageSources } from '../../chat/page/resolveChatPage';
 import { roomUnreadCount } from '../../chat/timeline/readMarkers';
@@ -16,7 +14,7 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
   return {
     currentGuild: () => store.get(currentGuildProvider),
     findRoomInJoinedSpaces: (roomId) => findRoomInJoinedSpaces(roomId, store),
-    findDirectRoomById: () => null,
+    findDirectRoomById: (id) => directRoomsNotifier().findDirectRoomById(id) ?? null,
     joinOrOpenThread: (threadId) => joinOrOpenThread(threadId),
     roomUnreadCount: (room) => roomUnreadCount(chatService().client ?? null, room),
     // A read-only channel opens its composer to those its own space lets send (a room shown under
@@ -25,6 +23,6 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
       const space = room ? (owningSpaceOf(room, store) ?? store.get(currentGuildProvider)) : null;
       return space ? hasSpacePermission(space, SpacePermission.sendMessages) : false;
     },
-    loadDirectRooms: () => Promise.resolve(),
+    loadDirectRooms: () => directRoomsNotifier().loadDirectRooms(),
   };
 }
