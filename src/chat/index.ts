@@ -26,3 +26,22 @@ export {
 } from './memberCard/memberCardState';
 export { downloadFileName, saveDownloadedFile, FALLBACK_FILE_NAME } from './download/saveFile';
 export { LabeledIconAction } from './header/LabeledIconAction';
+export {
+  INVALID_LINK_MESSAGE,
+  fetchLinkPreview,
+  isShareLink,
+  isShowablePreview,
+  loadMessageLinkPreview,
+  messagePreviewAddress,
+  mayOpenLinkedRoom,
+  openChatLink,
+  openSpaceFromShareLink,
+  openableTarget,
+  roomOfHashtag,
+  type ChatLinkAccess,
+  type ChatLinkElement,
+  type LinkMessage,
+  type LinkPreviewData,
+  type LinkPreviewFetcher,
+  type ShareLinkHosts,
+} from './text/chatLinks';
