@@ -45,3 +45,4 @@ export {
   type LinkPreviewFetcher,
   type ShareLinkHosts,
 } from './text/chatLinks';
+export { emojiOnlyStyle, isEmojiOnly, mentionNames, mentionRuns, messageTextRendering, type MentionMember, type MentionRun, type MessageTextRendering } from './text/messageText';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GuildModel } from '../../core/models/guildModel';
-import { RoomModel } from '../../core/models/roomModel';
+import { testRoom as room } from './testRooms';
 import { decodeBase58 } from '../../rewards';
 import {
   INVALID_LINK_MESSAGE,
@@ -17,9 +17,6 @@ import {
 } from './chatLinks';
 
 const hosts = { webHost: 'https://web.pexla.test', shortLinkHost: 'pexla.link' };
-
-const room = (id: number, roomName: string, type = 0, joined = true, accessed: boolean | null = true) =>
-  new RoomModel({ id, guildId: 3, type, createUserId: 1, isDefault: 0, isDeleted: 0, roomId: `!r${id}:localhost`, roomName, accessed, joined });
 
 function fakeApp(joined: GuildModel[] = []) {
   const calls: string[] = [];
