@@ -52,6 +52,7 @@ export { readPageStorage, writePageStorage, clearPageStorage } from './layout/pa
 export { hashtagLinkifier, textPart, hashtagElement, isTextPart, HASHTAG_PATTERN, type TextPart, type HashtagElement, type OtherPart, type LinkifiedPart } from './text/hashtagLinkifier';
 export { LinkTextHelper, linkTextHelper, URL_IN_TEXT_PATTERN, LINK_PATTERN, isHttpLink, isValidAddress } from './text/linkPatterns';
 export { HERE_MENTION, buildMentionSpans, findEmoji, type TextRun } from './text/textRuns';
+export { linkifyText, type LinkElement, type LinkKind } from './text/linkifier';
 
 // The settings rows, the text styles of the settings and profile pages, and the new-password field.
 export { IndentedDivider, SettingsItemView, SettingsSection, SettingsMenuGroup, type SettingsItemViewProps, type SettingsSectionProps, type SettingsMenuEntry } from './layout/settingsViews';
