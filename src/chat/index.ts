@@ -47,3 +47,4 @@ export {
 } from './text/chatLinks';
 export { emojiOnlyStyle, isEmojiOnly, mentionNames, mentionRuns, messageTextRendering, type MentionMember, type MentionRun, type MessageTextRendering } from './text/messageText';
 export { findReplyEvent, replyTargetId, type ReplyLookupEvent, type ReplyLookupTimeline } from './text/replyLookup';
+export { MessageTextView, type MessageTextViewProps } from './text/MessageTextView';
