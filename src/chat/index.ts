@@ -26,3 +26,26 @@ export {
 } from './memberCard/memberCardState';
 export { downloadFileName, saveDownloadedFile, FALLBACK_FILE_NAME } from './download/saveFile';
 export { LabeledIconAction } from './header/LabeledIconAction';
+export {
+  INVALID_LINK_MESSAGE,
+  fetchLinkPreview,
+  isShareLink,
+  isShowablePreview,
+  loadMessageLinkPreview,
+  messagePreviewAddress,
+  mayOpenLinkedRoom,
+  openChatLink,
+  openSpaceFromShareLink,
+  openableTarget,
+  roomOfHashtag,
+  type ChatLinkAccess,
+  type ChatLinkElement,
+  type LinkMessage,
+  type LinkPreviewData,
+  type LinkPreviewFetcher,
+  type ShareLinkHosts,
+} from './text/chatLinks';
+export { emojiOnlyStyle, isEmojiOnly, mentionNames, mentionRuns, messageTextRendering, type MentionMember, type MentionRun, type MessageTextRendering } from './text/messageText';
+export { findReplyEvent, replyTargetId, type ReplyLookupEvent, type ReplyLookupTimeline } from './text/replyLookup';
+export { MessageTextView, type MessageTextViewProps } from './text/MessageTextView';
+export { ReplyQuote, quotedSenderName, withRed40, type QuoteShown, type QuotedEvent, type ReplyQuoteProps } from './text/ReplyQuote';

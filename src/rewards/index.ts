@@ -38,6 +38,7 @@ export {
   encodeInviteCode,
   encodeInviteField,
   readInviteCode,
+  spaceIdOfShareLink,
   type InviteCodeIds,
   type InviteCodeProblem,
   type InviteCodeReading,

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MAX_INVITE_FIELD_ID, decodeInviteCode, encodeInviteCode, encodeInviteField, readInviteCode } from './inviteCode';
+import { MAX_INVITE_FIELD_ID, decodeInviteCode, encodeInviteCode, encodeInviteField, readInviteCode, spaceIdOfShareLink } from './inviteCode';
+import { decodeBase58 } from './base58';
 
 describe('encodeInviteCode', () => {
   it.each([
@@ -71,5 +72,27 @@ describe('readInviteCode', () => {
     ['000c 0CG', { ok: false, problem: 'character' }],
   ])('%s gives %o', (code, outcome) => {
     expect(readInviteCode(code)).toEqual(outcome);
+  });
+});
+
+describe('spaceIdOfShareLink', () => {
+  it.each<[string | null, string]>([
+    // A zero pad followed by three digits: the zero goes, the three are read.
+    ['https://web.pexla.test/s/0abcXYZW', String(decodeBase58('abc'))],
+    ['pexla.link/s/0abc', String(decodeBase58('abc'))],
+    ['https://web.pexla.test/s/0002', '1'],
+    ['https://web.pexla.test/s/zzzz0001', String(decodeBase58('zzzz'))],
+    // Fewer than four code characters, or none.
+    ['https://web.pexla.test/s/ab', ''],
+    ['https://web.pexla.test/s/', ''],
+    ['no share link here', ''],
+    [null, ''],
+    // Characters outside the alphabet ("0" after a digit, "l", "O", "I", punctuation) open nothing.
+    ['https://web.pexla.test/s/a0bc', ''],
+    ['https://web.pexla.test/s/0lbc', ''],
+    ['https://web.pexla.test/s/ab-c', ''],
+    ['https://web.pexla.test/s/0000', ''],
+  ])('%j gives %j', (link, expected) => {
+    expect(spaceIdOfShareLink(link)).toBe(expected);
   });
 });

@@ -70,3 +70,20 @@ export function encodeInviteCode(guildId: number, inviterId: number): string | n
   const inviter = encodeInviteField(inviterId);
   return space === null || inviter === null ? null : space + inviter;
 }
+
+const FIELD_CHARACTERS = new RegExp(`^[0${BASE58_ALPHABET}]{${INVITE_FIELD_LENGTH}}$`);
+
+/**
+ * The space id of a share link: the four characters after its first "s/", checked against the
+ * code alphabet before they are read. "" when the link has no such field (fewer than four
+ * characters, a character outside the alphabet, or the id 0).
+ */
+export function spaceIdOfShareLink(link: string | null): string {
+  if (!link) return '';
+  const at = link.indexOf('s/');
+  if (at < 0) return '';
+  const field = link.slice(at + 2, at + 2 + INVITE_FIELD_LENGTH);
+  if (!FIELD_CHARACTERS.test(field)) return '';
+  const id = decodeInviteField(field);
+  return id === '0' ? '' : id;
+}

@@ -2,6 +2,7 @@
 // for seeded backend users, each with its own REST client, cookies and response cache, so that
 // two users can chat through the app's own service in one test.
 
+import { afterAll, beforeAll } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../dev/backend';
 import { linkChatHomeserver } from '../../../dev/backend/routes/chat';
 import type { MatrixClient } from 'matrix-js-sdk';
@@ -92,6 +93,21 @@ export async function startAliceAndBob(): Promise<{ stack: ChatTestStack; alice:
   const alice = await startedChatClient(await stack.user('alice'));
   const bob = await startedChatClient(await stack.user('bob'));
   return { stack, alice, bob };
+}
+
+/**
+ * Starts alice and bob before the suite and closes the stack after it; the answer's fields are
+ * filled once the suite has started.
+ */
+export function aliceAndBobForSuite(): { stack: ChatTestStack; alice: MatrixClient; bob: MatrixClient } {
+  const started = {} as { stack: ChatTestStack; alice: MatrixClient; bob: MatrixClient };
+  beforeAll(async () => {
+    Object.assign(started, await startAliceAndBob());
+  }, 30_000);
+  afterAll(async () => {
+    await started.stack?.close();
+  });
+  return started;
 }
 
 /**

@@ -39,6 +39,8 @@ export class ChatTimeline {
   private readonly pending: Record<TimelineDirection, Promise<boolean> | null> = { older: null, newer: null };
   private readonly onUpdate: () => void;
   private closed = false;
+  /** Events fetched one by one (quoted messages outside the window), by id; kept as long as the timeline. */
+  readonly fetchedEvents = new Map<string, MatrixEvent>();
 
   private constructor(
     readonly client: MatrixClient,
@@ -67,6 +69,18 @@ export class ChatTimeline {
   /** The window's events, oldest first. */
   events(): MatrixEvent[] {
     return this.window.getEvents();
+  }
+
+  /** Asks the homeserver for one event of the room; null when it has none (or cannot answer). */
+  async fetchEvent(eventId: string): Promise<MatrixEvent | null> {
+    try {
+      const raw = await this.client.fetchRoomEvent(this.room.roomId, eventId);
+      const event = this.client.getEventMapper()(raw);
+      if (event.isBeingDecrypted()) await event.getDecryptionPromise();
+      return event;
+    } catch {
+      return null;
+    }
   }
 
   /** The shown events, newest first. */

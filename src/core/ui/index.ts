@@ -50,7 +50,9 @@ export { GradientActionButton, GRADIENT_BUTTON_FONT_SIZE, type GradientActionBut
 export { openDirectChat, confirmDisconnectXAccount, confirmAndUnbanMember, buildDisconnectXDialog, unbanConfirmDialog, type ConfirmingPage, type XAccountPage, type SpaceBansPageHandle } from './dialogs/confirmations';
 export { readPageStorage, writePageStorage, clearPageStorage } from './layout/pageStorage';
 export { hashtagLinkifier, textPart, hashtagElement, isTextPart, HASHTAG_PATTERN, type TextPart, type HashtagElement, type OtherPart, type LinkifiedPart } from './text/hashtagLinkifier';
-export { LinkTextHelper, linkTextHelper, LINK_IN_TEXT_PATTERN, WEB_ADDRESS_PATTERN } from './text/linkPatterns';
+export { LinkTextHelper, linkTextHelper, URL_IN_TEXT_PATTERN, LINK_PATTERN, isHttpLink, isValidAddress } from './text/linkPatterns';
+export { HERE_MENTION, buildMentionSpans, findEmoji, type TextRun } from './text/textRuns';
+export { linkifyText, type LinkElement, type LinkKind } from './text/linkifier';
 
 // The settings rows, the text styles of the settings and profile pages, and the new-password field.
 export { IndentedDivider, SettingsItemView, SettingsSection, SettingsMenuGroup, type SettingsItemViewProps, type SettingsSectionProps, type SettingsMenuEntry } from './layout/settingsViews';

@@ -1,17 +1,10 @@
 // Readers over an incoming link: the space id of a short invite link ("…/s/<code>"), the
 // "guildId" query value, and the dapp pairing address of a "wc" link. Each answers "" when the
 // link carries nothing of its kind (or there is no link).
-import { INVITE_FIELD_LENGTH, decodeInviteField } from '../../rewards/inviteCode';
+import { spaceIdOfShareLink } from '../../rewards/inviteCode';
 
 /** The space id of the first "s/" in the link: its next four characters as a code field. */
-export function guildIdOfShortLink(link: string | null): string {
-  if (!link) return '';
-  const at = link.indexOf('s/');
-  if (at < 0) return '';
-  const rest = link.slice(at + 2);
-  if (rest.length < INVITE_FIELD_LENGTH) return '';
-  return decodeInviteField(rest.slice(0, INVITE_FIELD_LENGTH));
-}
+export const guildIdOfShortLink = spaceIdOfShareLink;
 
 /** The link's "guildId" query value; "" when the link is not an address or has none. */
 export function guildIdQueryOfLink(link: string | null): string {

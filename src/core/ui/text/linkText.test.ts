@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hashtagLinkifier, textPart, type LinkifiedPart } from './hashtagLinkifier';
-import { linkTextHelper } from './linkPatterns';
+import { isHttpLink, isValidAddress, linkTextHelper } from './linkPatterns';
 
 const t = (text: string) => ({ kind: 'text', text });
 const h = (text: string) => ({ kind: 'hashtag', text, url: text });
@@ -33,7 +33,7 @@ describe('hashtagLinkifier', () => {
 describe('LinkTextHelper', () => {
   it('is one object for the whole app', () => {
     expect(linkTextHelper()).toBe(linkTextHelper());
-    expect(linkTextHelper().cache).toBe(linkTextHelper().cache);
+    expect(linkTextHelper().responseCache).toBe(linkTextHelper().responseCache);
   });
 
   it.each<[string, { before: string; link: string } | null]>([
@@ -56,5 +56,43 @@ describe('LinkTextHelper', () => {
     ['www.a.b', false],
   ])('web address in %j: %s', (text, expected) => {
     expect(linkTextHelper().hasWebAddress(text)).toBe(expected);
+  });
+});
+
+describe('link patterns', () => {
+  it('finds an address on a later line of the text', () => {
+    expect(linkTextHelper().firstLinkInText('hello there\nand then\nwww.pexla.test/x')).toEqual({
+      before: 'hello there\nand then\n',
+      link: 'www.pexla.test/x',
+    });
+  });
+
+  it('lists every address the case-sensitive pattern finds, in order', () => {
+    expect(linkTextHelper().webAddresses('a https://x.io/1 HTTP://y.io b ftp://z.io\nhttp://w.io')).toEqual([
+      'https://x.io/1',
+      'ftp://z.io',
+      'http://w.io',
+    ]);
+  });
+
+  it.each<[string, readonly string[], boolean]>([
+    ['https://pexla.test/a?b=1', ['http', 'https'], true],
+    ['pexla.test/path', ['http', 'https'], true],
+    ['ftp://files.test/x', ['http', 'https'], false],
+    ['ftp://files.test/x', ['http', 'https', 'ftp'], true],
+    ['', ['http', 'https'], false],
+    ['   ', ['http', 'https'], false],
+    ['https://localhost/x', ['http', 'https'], false],
+    ['https://my_host.test', ['http', 'https'], false],
+    ['javascript:alert(1)', ['http', 'https'], false],
+    ['mailto:a@b.test', ['http', 'https'], false],
+    ['https://user:pw@evil.test', ['http', 'https'], false],
+    ['https://a b.test', ['http', 'https'], false],
+  ])('address %j with %j: %s', (text, protocols, expected) => {
+    expect(isValidAddress(text, protocols)).toBe(expected);
+  });
+
+  it('takes http and https links only', () => {
+    expect([isHttpLink('http://a.test'), isHttpLink('https://a.test'), isHttpLink('ftp://a.test')]).toEqual([true, true, false]);
   });
 });
