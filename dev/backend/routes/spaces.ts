@@ -238,6 +238,11 @@ function isMember(space: BackendSpace, userId: number): boolean {
   return space.memberIds.has(userId) && !space.bannedIds.has(userId);
 }
 
+/** The role-access settings by space id, as the backend answers them. */
+export function roleAccessStatuses(state: BackendState): Map<number, Record<string, unknown>> {
+  return state.area('roleAccessStatuses', () => new Map<number, Record<string, unknown>>());
+}
+
 /** The permission ids the user holds in the space: all for its owner, else those of the user's roles. */
 export function allowedPermissions(space: BackendSpace, userId: number): Set<number> {
   if (space.ownerId === userId) return new Set(PERMISSION_IDS);
@@ -528,6 +533,30 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     if (!space) return refused('Guild not found');
     const ids = ctx.params.userIds!.split(',').map(Number).filter((id) => Number.isInteger(id) && space.memberIds.has(id));
     return ok(ids.map((userId) => ({ userId, roles: space.roles.filter((role) => (space.memberRoles.get(userId) ?? []).includes(role.id)).map((role) => roleJson(space, role)) })));
+  });
+
+  // Every role of a space, the default one included; and the roles the signed-in user holds there.
+  router.get('api', 'roles/rolesInGuild/:guildId', (ctx) => {
+    ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    return ok(space.roles.map((role) => roleJson(space, role)));
+  });
+
+  router.get('api', 'roles/myRolesInGuild/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    const mine = space.memberRoles.get(user.id) ?? [];
+    return ok(space.roles.filter((role) => mine.includes(role.id)).map((role) => roleJson(space, role)));
+  });
+
+  // The space's role-access settings: none until an admin set them.
+  router.get('api', 'roomAccess/getStatus/:guildId', (ctx) => {
+    ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    return ok(roleAccessStatuses(ctx.state).get(space.id) ?? null);
   });
 
   router.get('api', 'room/joinedRoomsAndChannels', (ctx) => {

@@ -1,0 +1,86 @@
+// The administration reads over the local backend, counted by requests.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { roleAccessStatuses } from '../../../dev/backend/routes/spaces';
+import { minutes, settleBackgroundRefreshes } from '../../core/cache';
+import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { fetchMyRolesInGuild, fetchRolesInGuild, fetchRoomAccessStatus } from './accessCalls';
+
+let bed: ApiTestBed;
+beforeEach(async () => {
+  bed = await startSpacesTestBed();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeSpacesTestBed(bed);
+});
+
+const requests = (path: string) => bed.backend.requestsTo(`/api/${path}`, 'GET').length;
+const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
+
+/** Moves the clock the cache reads forward. */
+function later(ms: number) {
+  const now = Date.now();
+  vi.spyOn(Date, 'now').mockReturnValue(now + ms);
+}
+
+describe('fetchRoomAccessStatus (background refresh)', () => {
+  const path = 'roomAccess/getStatus/3';
+
+  it('a live entry answers and exactly one forced request follows; a forced call starts none', async () => {
+    roleAccessStatuses(bed.backend.state).set(3, { id: 7, guildId: 3, isDeleted: 0, isEnable: 1, content: '<p>Pick</p>', enabledRoles: [31] });
+    const first = await fetchRoomAccessStatus(3);
+    await settleBackgroundRefreshes();
+    expect(first?.enabledRoles).toEqual([31]);
+    // The miss: the read and its forced follow-up.
+    expect(requests(path)).toBe(2);
+    roleAccessStatuses(bed.backend.state).set(3, { id: 7, guildId: 3, isDeleted: 0, isEnable: 1, content: '<p>New</p>', enabledRoles: [31, 32] });
+    const live = await fetchRoomAccessStatus(3);
+    expect(live?.content).toBe('<p>Pick</p>');
+    await settleBackgroundRefreshes();
+    expect(requests(path)).toBe(3);
+    const forced = await fetchRoomAccessStatus(3, { forceRefresh: true });
+    await settleBackgroundRefreshes();
+    expect(forced?.content).toBe('<p>New</p>');
+    expect(requests(path)).toBe(4);
+  });
+
+  it('no record gives none; a failure gives none, logged as "getRoomAccessStatus: …"', async () => {
+    expect(await fetchRoomAccessStatus(3, { forceRefresh: true })).toBeNull();
+    bed.backend.script.answer({ path: `/api/${path}`, status: 500, body: { code: '500', message: 'down', result: null } });
+    expect(await fetchRoomAccessStatus(3, { forceRefresh: true })).toBeNull();
+    expect(bed.log.errors().some((line) => line.startsWith('getRoomAccessStatus: '))).toBe(true);
+  });
+});
+
+describe('roles reads (no background refresh)', () => {
+  it.each<[string, (forceRefresh: boolean) => Promise<unknown>, string, number, number[]]>([
+    ['rolesInGuild', (forceRefresh) => fetchRolesInGuild(3, { forceRefresh }), 'roles/rolesInGuild/3', 3, [31, 32]],
+    ['myRolesInGuild', (forceRefresh) => fetchMyRolesInGuild(3, { forceRefresh }), 'roles/myRolesInGuild/3', 2, [32]],
+  ])('%s: "<path>/" answers with no request for its lifetime, then asks again; forced asks at once', async (_name, read, path, lifetimeMinutes, ids) => {
+    const ofIds = (roles: unknown) => (roles as Array<{ id: number | null }>).map((role) => role.id);
+    expect(ofIds(await read(false))).toEqual(ids);
+    await settleBackgroundRefreshes();
+    expect(requests(path)).toBe(1);
+    expect(await bed.client.responseCache.readCachedResponse(`${path}/`)).not.toBeNull();
+    later(minutes(lifetimeMinutes) - 1_000);
+    expect(ofIds(await read(false))).toEqual(ids);
+    await settleBackgroundRefreshes();
+    expect(requests(path)).toBe(1);
+    vi.restoreAllMocks();
+    later(minutes(lifetimeMinutes) + 1_000);
+    await read(false);
+    expect(requests(path)).toBe(2);
+    await read(false);
+    expect(requests(path)).toBe(2);
+    await read(true);
+    await settleBackgroundRefreshes();
+    expect(requests(path)).toBe(3);
+  });
+
+  it('a role list with an entry that is not a role gives none, logged', async () => {
+    bed.backend.script.answer({ path: '/api/roles/rolesInGuild/3', body: envelope([{ id: 1 }, 'x']) });
+    expect(await fetchRolesInGuild(3)).toBeNull();
+    expect(bed.log.errors().some((line) => line.startsWith('rolesInGuild: '))).toBe(true);
+  });
+});
