@@ -559,6 +559,35 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     return ok(roleAccessStatuses(ctx.state).get(space.id) ?? null);
   });
 
+  // Only the space's owner sets its role-access settings; the record answered is the one stored.
+  router.post('api', 'roomAccess/setStatus/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    if (space.ownerId !== user.id) return refused('Only an admin may change the access settings', '20005');
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const statuses = roleAccessStatuses(ctx.state);
+    const previous = statuses.get(space.id);
+    const status = { id: previous?.id ?? statuses.size + 1, guildId: space.id, isDeleted: 0, isEnable: body.isEnable ?? 1, content: body.content ?? previous?.content ?? '', enabledRoles: body.enabledRoles ?? previous?.enabledRoles ?? [] };
+    statuses.set(space.id, status);
+    return ok(status);
+  });
+
+  // A member takes, of the roles on offer ("allIds"), those picked ("roleIds") and drops the others.
+  router.post('api', 'roles/gainNewRoles/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space || !space.memberIds.has(user.id)) return refused('Not a member of this guild');
+    const body = (ctx.body ?? {}) as { allIds?: unknown; roleIds?: unknown };
+    const ids = (value: unknown) => (Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number') : []);
+    const offered = new Set(ids(body.allIds));
+    const enabled = new Set((roleAccessStatuses(ctx.state).get(space.id)?.enabledRoles as number[] | undefined) ?? []);
+    const picked = ids(body.roleIds).filter((id) => offered.has(id) && enabled.has(id));
+    const kept = (space.memberRoles.get(user.id) ?? []).filter((id) => !offered.has(id));
+    space.memberRoles.set(user.id, [...kept, ...picked]);
+    return ok(true);
+  });
+
   router.get('api', 'room/joinedRoomsAndChannels', (ctx) => {
     const user = ctx.requireUser();
     const space = liveSpaceOf(spacesArea(ctx.state), ctx.query.guildId);

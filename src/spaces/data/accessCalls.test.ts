@@ -4,7 +4,7 @@ import { roleAccessStatuses } from '../../../dev/backend/routes/spaces';
 import { minutes, settleBackgroundRefreshes } from '../../core/cache';
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
-import { fetchMyRolesInGuild, fetchRolesInGuild, fetchRoomAccessStatus } from './accessCalls';
+import { fetchMyRolesInGuild, fetchRolesInGuild, fetchRoomAccessStatus, gainNewRoles, setRoomAccessStatus } from './accessCalls';
 
 let bed: ApiTestBed;
 beforeEach(async () => {
@@ -82,5 +82,45 @@ describe('roles reads (no background refresh)', () => {
     bed.backend.script.answer({ path: '/api/roles/rolesInGuild/3', body: envelope([{ id: 1 }, 'x']) });
     expect(await fetchRolesInGuild(3)).toBeNull();
     expect(bed.log.errors().some((line) => line.startsWith('rolesInGuild: '))).toBe(true);
+  });
+});
+
+describe('the access writes', () => {
+  it('setRoomAccessStatus sends the given keys, answers the stored record and re-reads it in the background', async () => {
+    const body = { content: '<p>Roles</p>', isEnable: 1, enabledRoles: [31] };
+    const status = await setRoomAccessStatus(3, body);
+    expect(bed.backend.requestsTo('/api/roomAccess/setStatus/3', 'POST')[0]!.body).toEqual(body);
+    expect([status?.guildId, status?.content, status?.enabledRoles]).toEqual([3, '<p>Roles</p>', [31]]);
+    await expect.poll(() => requests('roomAccess/getStatus/3')).toBe(1);
+    await expect.poll(() => bed.client.responseCache.readCachedResponse('roomAccess/getStatus/3')).toContain('<p>Roles</p>');
+  });
+
+  it.each<[string, { status?: number; body: unknown }]>([
+    ['an empty answer', { body: envelope(null) }],
+    ['a refusal', { body: { code: '20005', message: 'Only an admin may change the access settings', result: null } }],
+  ])('setRoomAccessStatus: %s gives none and reads nothing', async (_what, answer) => {
+    bed.backend.script.answer({ method: 'POST', path: '/api/roomAccess/setStatus/3', ...answer, times: 1 });
+    expect(await setRoomAccessStatus(3, { isEnable: 1 })).toBeNull();
+    await settleBackgroundRefreshes();
+    expect(requests('roomAccess/getStatus/3')).toBe(0);
+  });
+
+  it('gainNewRoles takes an offered role and re-reads roles, own roles and admins, forced', async () => {
+    await setRoomAccessStatus(3, { content: '', isEnable: 1, enabledRoles: [31] });
+    await fetchMyRolesInGuild(3);
+    expect(await gainNewRoles(3, { allIds: [31], roleIds: [31] })).toBe(true);
+    await expect.poll(() => [requests('roles/rolesInGuild/3'), requests('roles/myRolesInGuild/3'), requests('guild/3/admins')]).toEqual([1, 2, 1]);
+    await expect.poll(async () => (await fetchMyRolesInGuild(3))?.map((role) => role.id)).toEqual([31, 32]);
+  });
+
+  it.each<[string, { status?: number; body: unknown }, boolean]>([
+    ['an empty answer', { body: envelope(null) }, false],
+    ['a failure', { status: 500, body: { code: '500', message: 'down', result: null } }, true],
+  ])('gainNewRoles: %s is false and reads nothing', async (_what, answer, logged) => {
+    bed.backend.script.answer({ method: 'POST', path: '/api/roles/gainNewRoles/3', ...answer, times: 1 });
+    expect(await gainNewRoles(3, { allIds: [31], roleIds: [31] })).toBe(false);
+    await settleBackgroundRefreshes();
+    expect(requests('roles/rolesInGuild/3') + requests('roles/myRolesInGuild/3') + requests('guild/3/admins')).toBe(0);
+    expect(bed.log.errors().some((line) => line.startsWith('gainNewRolesInGuild: '))).toBe(logged);
   });
 });

@@ -4,12 +4,13 @@
 //   again, forced, in the background; a forced read starts nothing more;
 // - without one (key = path + "/"): a live entry answers with no request unless forced.
 // A failure is logged as "<name>: <error>" and answers none.
-import { apiGet } from '../../core/api';
+import { apiGet, apiPost } from '../../core/api';
 import { cachedRead, isJsonList, isJsonMap, minutes } from '../../core/cache';
 import { logError, textOf } from '../../core/log/logger';
 import { asJsonMap, type JsonMap } from '../../core/models/json';
 import { roleItemModelFromJson, type SpaceRole } from '../../core/models/rolesModel';
 import { roomAccessStatusModelFromJson, type RoleAccessStatus } from '../../core/models/roomAccessModels';
+import { fetchGuildAdmins } from './spacesRepository';
 
 export const ROOM_ACCESS_STATUS_LIFETIME_MS = minutes(20);
 export const ROLES_IN_GUILD_LIFETIME_MS = minutes(3);
@@ -90,4 +91,49 @@ export function fetchMyRolesInGuild(guildId: number, { forceRefresh = false }: {
     logName: 'myRolesInGuild',
     forceRefresh,
   });
+}
+
+/** An answer that carries something: not null, not an empty text, list or map. */
+function isNonEmpty(answer: unknown): boolean {
+  if (answer === null || answer === undefined || answer === '') return false;
+  if (Array.isArray(answer)) return answer.length > 0;
+  if (isJsonMap(answer)) return Object.keys(answer).length > 0;
+  return true;
+}
+
+/**
+ * Writes the space's role-access settings (POST "roomAccess/setStatus/<id>" with exactly the given
+ * keys). A non-empty answer starts a forced read of the settings in the background and is answered
+ * as the stored record; an empty answer or a failure (logged) gives none.
+ */
+export async function setRoomAccessStatus(guildId: number, body: JsonMap): Promise<RoleAccessStatus | null> {
+  try {
+    const answer = await apiPost(`roomAccess/setStatus/${guildId}`, { body });
+    if (!isNonEmpty(answer)) return null;
+    void fetchRoomAccessStatus(guildId, { forceRefresh: true });
+    return roomAccessStatusModelFromJson(asJsonMap(answer, 'access status'));
+  } catch (error) {
+    logError(`setRoomAccessStatus: ${textOf(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Takes the picked roles of those on offer (POST "roles/gainNewRoles/<id>" with {"allIds",
+ * "roleIds"}). A non-empty answer starts forced reads of the space's roles, the user's roles and
+ * the admins in the background and answers true; an empty answer is false; a failure is logged as
+ * "gainNewRolesInGuild: <error>" and is false.
+ */
+export async function gainNewRoles(guildId: number, body: { allIds: number[]; roleIds: number[] }): Promise<boolean> {
+  try {
+    const answer = await apiPost(`roles/gainNewRoles/${guildId}`, { body });
+    if (!isNonEmpty(answer)) return false;
+    void fetchRolesInGuild(guildId, { forceRefresh: true });
+    void fetchMyRolesInGuild(guildId, { forceRefresh: true });
+    void fetchGuildAdmins(String(guildId), { forceRefresh: true });
+    return true;
+  } catch (error) {
+    logError(`gainNewRolesInGuild: ${textOf(error)}`);
+    return false;
+  }
 }
