@@ -238,6 +238,11 @@ function isMember(space: BackendSpace, userId: number): boolean {
   return space.memberIds.has(userId) && !space.bannedIds.has(userId);
 }
 
+/** The users admitted to a private room one by one, by room id. */
+export function admittedRoomUsers(state: BackendState): Map<number, number[]> {
+  return state.area('admittedRoomUsers', () => new Map<number, number[]>());
+}
+
 /** The role-access settings by space id, as the backend answers them. */
 export function roleAccessStatuses(state: BackendState): Map<number, Record<string, unknown>> {
   return state.area('roleAccessStatuses', () => new Map<number, Record<string, unknown>>());
@@ -586,6 +591,22 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     const kept = (space.memberRoles.get(user.id) ?? []).filter((id) => !offered.has(id));
     space.memberRoles.set(user.id, [...kept, ...picked]);
     return ok(true);
+  });
+
+  // Who may enter a private room besides the admins: the roles it is open to and the users admitted one by one.
+  router.get('api', 'roomAccess/getChannelAccess/:roomId', (ctx) => {
+    ctx.requireUser();
+    const found = roomOf(spacesArea(ctx.state), ctx.params.roomId);
+    if (!found) return refused('Room not found');
+    const { space, entry } = found;
+    const admitted = admittedRoomUsers(ctx.state).get(entry.id) ?? [];
+    return ok({
+      roles: space.roles.filter((role) => entry.roleIds.includes(role.id)).map((role) => roleJson(space, role)),
+      users: admitted.flatMap((id) => {
+        const user = ctx.state.users.get(id);
+        return user ? [userJson(user)] : [];
+      }),
+    });
   });
 
   router.get('api', 'room/joinedRoomsAndChannels', (ctx) => {

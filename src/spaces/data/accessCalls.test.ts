@@ -1,10 +1,10 @@
 // The administration reads over the local backend, counted by requests.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { roleAccessStatuses } from '../../../dev/backend/routes/spaces';
+import { admittedRoomUsers, roleAccessStatuses } from '../../../dev/backend/routes/spaces';
 import { minutes, settleBackgroundRefreshes } from '../../core/cache';
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
-import { fetchMyRolesInGuild, fetchRolesInGuild, fetchRoomAccessStatus, gainNewRoles, setRoomAccessStatus } from './accessCalls';
+import { fetchMyRolesInGuild, fetchRolesInGuild, fetchRoomAccessStatus, fetchRoomChannelAccess, gainNewRoles, setRoomAccessStatus } from './accessCalls';
 
 let bed: ApiTestBed;
 beforeEach(async () => {
@@ -50,6 +50,24 @@ describe('fetchRoomAccessStatus (background refresh)', () => {
     bed.backend.script.answer({ path: `/api/${path}`, status: 500, body: { code: '500', message: 'down', result: null } });
     expect(await fetchRoomAccessStatus(3, { forceRefresh: true })).toBeNull();
     expect(bed.log.errors().some((line) => line.startsWith('getRoomAccessStatus: '))).toBe(true);
+  });
+});
+
+describe('fetchRoomChannelAccess (background refresh)', () => {
+  it('answers the roles and admitted users of a private room; a live entry answers plus one forced request', async () => {
+    admittedRoomUsers(bed.backend.state).set(301, [102]);
+    const access = await fetchRoomChannelAccess(301);
+    expect([access?.roles?.map((role) => role.id), access?.users?.map((user) => user.username)]).toEqual([[31], ['bob']]);
+    await settleBackgroundRefreshes();
+    expect(requests('roomAccess/getChannelAccess/301')).toBe(2);
+    await fetchRoomChannelAccess(301);
+    await settleBackgroundRefreshes();
+    expect(requests('roomAccess/getChannelAccess/301')).toBe(3);
+  });
+
+  it('an unknown room gives none, logged as "getChannelAccess: …"', async () => {
+    expect(await fetchRoomChannelAccess(999, { forceRefresh: true })).toBeNull();
+    expect(bed.log.errors().some((line) => line.startsWith('getChannelAccess: '))).toBe(true);
   });
 });
 

@@ -9,10 +9,11 @@ import { cachedRead, isJsonList, isJsonMap, minutes } from '../../core/cache';
 import { logError, textOf } from '../../core/log/logger';
 import { asJsonMap, type JsonMap } from '../../core/models/json';
 import { roleItemModelFromJson, type SpaceRole } from '../../core/models/rolesModel';
-import { roomAccessStatusModelFromJson, type RoleAccessStatus } from '../../core/models/roomAccessModels';
+import { roomAccessModelFromJson, roomAccessStatusModelFromJson, type RoleAccessStatus, type RoomAccessList } from '../../core/models/roomAccessModels';
 import { fetchGuildAdmins } from './spacesRepository';
 
 export const ROOM_ACCESS_STATUS_LIFETIME_MS = minutes(20);
+export const ROOM_CHANNEL_ACCESS_LIFETIME_MS = minutes(3);
 export const ROLES_IN_GUILD_LIFETIME_MS = minutes(3);
 export const MY_ROLES_IN_GUILD_LIFETIME_MS = minutes(2);
 
@@ -65,6 +66,18 @@ export function fetchRoomAccessStatus(guildId: number, { forceRefresh = false }:
     shape: isJsonMap,
     build: roomAccessStatusModelFromJson,
     logName: 'getRoomAccessStatus',
+    forceRefresh,
+  });
+}
+
+/** Who may enter a private room besides the admins (GET "roomAccess/getChannelAccess/<roomId>", 3 minutes). */
+export function fetchRoomChannelAccess(roomId: number, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<RoomAccessList | null> {
+  return readWithBackgroundRefresh<JsonMap, RoomAccessList>({
+    path: `roomAccess/getChannelAccess/${roomId}`,
+    lifetimeMs: ROOM_CHANNEL_ACCESS_LIFETIME_MS,
+    shape: isJsonMap,
+    build: roomAccessModelFromJson,
+    logName: 'getChannelAccess',
     forceRefresh,
   });
 }
