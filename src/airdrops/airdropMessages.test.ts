@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import { airdropContentToJson, airdropClaimToJson, AirdropClaimModel } from '../core/models/airdropMessageModels';
-import { formatDecimalAmount } from './amountFormat';
+import { formatDecimalAmount } from '../core/format/amountFormat';
 import { MYSTERY_BOX_HEADLINE, airdropHeadline, readAirdropContent } from './airdropMessages';
 
 describe('formatDecimalAmount', () => {

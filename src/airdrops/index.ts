@@ -1,5 +1,5 @@
 // The airdrops feature's public surface.
-export { formatDecimalAmount, trimTrailingZeros } from './amountFormat';
+export { formatDecimalAmount, trimTrailingZeros } from '../core/format/amountFormat';
 export {
   AIRDROP_CLAIM_MESSAGE_TYPE,
   AIRDROP_MESSAGE_TYPE,

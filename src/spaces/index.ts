@@ -45,3 +45,15 @@ export {
   setMySpaceRoomsRefresh,
   JOINED_GUILDS_WITH_DETAILS_KEY,
 } from './data/spacesRepository';
+export {
+  fetchMyRolesInGuild,
+  fetchRolesInGuild,
+  fetchRoomAccessStatus,
+  fetchRoomChannelAccess,
+  gainNewRoles,
+  setRoomAccessStatus,
+  MY_ROLES_IN_GUILD_LIFETIME_MS,
+  ROLES_IN_GUILD_LIFETIME_MS,
+  ROOM_ACCESS_STATUS_LIFETIME_MS,
+  ROOM_CHANNEL_ACCESS_LIFETIME_MS,
+} from './data/accessCalls';

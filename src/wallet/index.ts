@@ -141,3 +141,18 @@ export {
   type CoinQuoteResponse,
   type UsdQuote,
 } from './market/coinData';
+
+// The send screens' state: the form checks, favourites and route arguments.
+export { AMOUNT_PATTERN, isSendFormComplete, isValidEvmAddress, type SendFormValues } from './send/sendForm';
+export { favoritePath, fetchFavoriteAddresses, saveFavoriteAddress } from './send/favorites';
+export {
+  BENEFICIARY_SAVED,
+  EMPTY_NETWORK,
+  EMPTY_TOKEN,
+  SaveBeneficiaryController,
+  SendTokenController,
+  SendTokenUserSearchController,
+  saveBeneficiaryFromSendForm,
+  type RecipientSearchPorts,
+} from './send/sendControllers';
+export type { RevealSeedPhraseArgs, SendConfirmArgs, SendTokenArgs, SwapTokenArgs, WalletDetailArgs } from './send/routeArgs';

@@ -1,11 +1,12 @@
 // The toasts the wallet core shows: the app's toasts by default; tests put a recorder in place.
-import { showErrorToast } from '../core/ui/toast/toast';
+import { showErrorToast, showToast } from '../core/ui/toast/toast';
 
 export interface WalletToasts {
   showErrorToast(message: string): void;
+  showSuccessToast(message: string): void;
 }
 
-const appToasts: WalletToasts = { showErrorToast };
+const appToasts: WalletToasts = { showErrorToast, showSuccessToast: (message) => showToast(message) };
 
 let current: WalletToasts = appToasts;
 
@@ -13,9 +14,12 @@ export function walletToasts(): WalletToasts {
   return current;
 }
 
-/** Puts a toast recorder in place (tests), or the app's toasts back; answers the previous one. */
-export function setWalletToasts(toasts: WalletToasts | undefined): WalletToasts {
+/**
+ * Puts a toast recorder in place (tests), or the app's toasts back; answers the previous one. The
+ * kinds a recorder leaves out stay the app's.
+ */
+export function setWalletToasts(toasts: Partial<WalletToasts> | undefined): WalletToasts {
   const previous = current;
-  current = toasts ?? appToasts;
+  current = { ...appToasts, ...toasts };
   return previous;
 }

@@ -238,6 +238,16 @@ function isMember(space: BackendSpace, userId: number): boolean {
   return space.memberIds.has(userId) && !space.bannedIds.has(userId);
 }
 
+/** The users admitted to a private room one by one, by room id. */
+export function admittedRoomUsers(state: BackendState): Map<number, number[]> {
+  return state.area('admittedRoomUsers', () => new Map<number, number[]>());
+}
+
+/** The role-access settings by space id, as the backend answers them. */
+export function roleAccessStatuses(state: BackendState): Map<number, Record<string, unknown>> {
+  return state.area('roleAccessStatuses', () => new Map<number, Record<string, unknown>>());
+}
+
 /** The permission ids the user holds in the space: all for its owner, else those of the user's roles. */
 export function allowedPermissions(space: BackendSpace, userId: number): Set<number> {
   if (space.ownerId === userId) return new Set(PERMISSION_IDS);
@@ -528,6 +538,75 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     if (!space) return refused('Guild not found');
     const ids = ctx.params.userIds!.split(',').map(Number).filter((id) => Number.isInteger(id) && space.memberIds.has(id));
     return ok(ids.map((userId) => ({ userId, roles: space.roles.filter((role) => (space.memberRoles.get(userId) ?? []).includes(role.id)).map((role) => roleJson(space, role)) })));
+  });
+
+  // Every role of a space, the default one included; and the roles the signed-in user holds there.
+  router.get('api', 'roles/rolesInGuild/:guildId', (ctx) => {
+    ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    return ok(space.roles.map((role) => roleJson(space, role)));
+  });
+
+  router.get('api', 'roles/myRolesInGuild/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    const mine = space.memberRoles.get(user.id) ?? [];
+    return ok(space.roles.filter((role) => mine.includes(role.id)).map((role) => roleJson(space, role)));
+  });
+
+  // The space's role-access settings: none until an admin set them.
+  router.get('api', 'roomAccess/getStatus/:guildId', (ctx) => {
+    ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    return ok(roleAccessStatuses(ctx.state).get(space.id) ?? null);
+  });
+
+  // Only the space's owner sets its role-access settings; the record answered is the one stored.
+  router.post('api', 'roomAccess/setStatus/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    if (space.ownerId !== user.id) return refused('Only an admin may change the access settings', '20005');
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const statuses = roleAccessStatuses(ctx.state);
+    const previous = statuses.get(space.id);
+    const status = { id: previous?.id ?? statuses.size + 1, guildId: space.id, isDeleted: 0, isEnable: body.isEnable ?? 1, content: body.content ?? previous?.content ?? '', enabledRoles: body.enabledRoles ?? previous?.enabledRoles ?? [] };
+    statuses.set(space.id, status);
+    return ok(status);
+  });
+
+  // A member takes, of the roles on offer ("allIds"), those picked ("roleIds") and drops the others.
+  router.post('api', 'roles/gainNewRoles/:guildId', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space || !space.memberIds.has(user.id)) return refused('Not a member of this guild');
+    const body = (ctx.body ?? {}) as { allIds?: unknown; roleIds?: unknown };
+    const ids = (value: unknown) => (Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number') : []);
+    const offered = new Set(ids(body.allIds));
+    const enabled = new Set((roleAccessStatuses(ctx.state).get(space.id)?.enabledRoles as number[] | undefined) ?? []);
+    const picked = ids(body.roleIds).filter((id) => offered.has(id) && enabled.has(id));
+    const kept = (space.memberRoles.get(user.id) ?? []).filter((id) => !offered.has(id));
+    space.memberRoles.set(user.id, [...kept, ...picked]);
+    return ok(true);
+  });
+
+  // Who may enter a private room besides the admins: the roles it is open to and the users admitted one by one.
+  router.get('api', 'roomAccess/getChannelAccess/:roomId', (ctx) => {
+    ctx.requireUser();
+    const found = roomOf(spacesArea(ctx.state), ctx.params.roomId);
+    if (!found) return refused('Room not found');
+    const { space, entry } = found;
+    const admitted = admittedRoomUsers(ctx.state).get(entry.id) ?? [];
+    return ok({
+      roles: space.roles.filter((role) => entry.roleIds.includes(role.id)).map((role) => roleJson(space, role)),
+      users: admitted.flatMap((id) => {
+        const user = ctx.state.users.get(id);
+        return user ? [userJson(user)] : [];
+      }),
+    });
   });
 
   router.get('api', 'room/joinedRoomsAndChannels', (ctx) => {

@@ -40,6 +40,19 @@ function seededKeyShares(state: BackendState, userId: number): Promise<StoredKey
   return shares;
 }
 
+/** One saved favourite address as the backend keeps it. */
+export interface StoredFavorite {
+  UserId: number;
+  WalletAddress: string;
+  id: number;
+  name: string;
+}
+
+/** The favourite addresses the backend holds, in the order they were saved. */
+export function favoriteStore(state: BackendState): StoredFavorite[] {
+  return state.area<StoredFavorite[]>('favorites', () => []);
+}
+
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export function registerWalletRoutes(router: BackendRouter): void {
@@ -55,6 +68,26 @@ export function registerWalletRoutes(router: BackendRouter): void {
     const shares = store.get(user.id);
     if (!shares) return refused('No key share for this user', '20002');
     return ok({ userId: user.id, keyShareA: shares.keyShareA, keyShareB: shares.keyShareB });
+  });
+
+  // Favourite addresses: a user reads and adds to their own list only.
+  router.get('api', 'v2/wallet/favorite/:userId', (ctx) => {
+    const user = ctx.requireUser();
+    if (String(user.id) !== ctx.params.userId) return refused('Not your favourites', '20003');
+    return ok(favoriteStore(ctx.state).filter((favorite) => favorite.UserId === user.id));
+  });
+
+  router.post('api', 'v2/wallet/favorite/:userId', (ctx) => {
+    const user = ctx.requireUser();
+    if (String(user.id) !== ctx.params.userId) return refused('Not your favourites', '20003');
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const name = text(body.name);
+    const address = text(body.wallet_address);
+    if (!name || !address) return refused('A name and a wallet address are required', '20004');
+    const store = favoriteStore(ctx.state);
+    const favorite = { UserId: user.id, WalletAddress: address, id: store.length + 1, name };
+    store.push(favorite);
+    return ok(favorite);
   });
 
   router.post('api', 'user/create', (ctx) => {

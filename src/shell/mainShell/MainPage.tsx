@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePage, useNavigatorLater } from '../../core/navigation';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { joinedGuildsProvider } from '../../spaces';
-import { buildAssetImage, buildSvgAssetIcon, cssColor, cssText, textStyleOfSize, useAppColors, useTextTheme } from '../../core/ui';
+import { CountBadge, buildAssetImage, buildSvgAssetIcon, cssColor, useAppColors } from '../../core/ui';
 import { dappSignClientProvider, mainTabIndexProvider } from '../state';
 import { showUpdateSheet, updateCheckConfig } from '../update';
 import { directRoomsProvider } from '../../core/state/directRooms';
@@ -49,36 +49,12 @@ function useSyncUpdates(chat: MainShellChat): number {
   return updates;
 }
 
-function CountBadge({ count, testId, children }: { count: number; testId: string; children: ReactNode }) {
-  const colors = useAppColors();
-  const text = useTextTheme();
+/** An icon with its counter over the top right. */
+function IconWithCount({ count, testId, children }: { count: number; testId: string; children: ReactNode }) {
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
       {children}
-      {count >= 1 ? (
-        <span
-          data-testid={testId}
-          style={{
-            position: 'absolute',
-            top: -6,
-            left: '60%',
-            minWidth: 16,
-            height: 16,
-            padding: '0 4px',
-            boxSizing: 'border-box',
-            borderRadius: 8,
-            background: cssColor(colors.error),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...cssText(textStyleOfSize(text, 12), { fontWeight: 600, color: 0xffffffff }),
-            fontSize: 10,
-            lineHeight: '16px',
-          }}
-        >
-          {count > 99 ? '99+' : count}
-        </span>
-      ) : null}
+      <CountBadge count={count} kind="pill" testId={testId} style={{ position: 'absolute', top: -6, left: '60%' }} />
     </span>
   );
 }
@@ -111,15 +87,15 @@ export function MainTabIcon({ index, selectedIndex, chat }: { index: number; sel
       );
     case 2:
       return (
-        <CountBadge count={notifications} testId="notifications-badge">
+        <IconWithCount count={notifications} testId="notifications-badge">
           {picture}
-        </CountBadge>
+        </IconWithCount>
       );
     case 3:
       return (
-        <CountBadge count={directUnreadCount(directRooms, unreadOf)} testId="direct-messages-badge">
+        <IconWithCount count={directUnreadCount(directRooms, unreadOf)} testId="direct-messages-badge">
           {picture}
-        </CountBadge>
+        </IconWithCount>
       );
     default:
       return picture;

@@ -1,6 +1,6 @@
-// The one text rule for token amounts on the airdrop screens: amounts below one in size keep a
-// number of significant digits, larger ones a number of decimals; halves round away from zero, and
-// trailing zeros after a decimal point are dropped.
+// The one text rule for token amounts: amounts below one in size keep a number of significant
+// digits, larger ones a number of decimals; halves round away from zero, and trailing zeros after a
+// decimal point are dropped.
 import Decimal from 'decimal.js';
 
 // Exact for any amount a token can hold, and never written with an exponent.
@@ -28,4 +28,20 @@ export function formatDecimalAmount(value: Decimal.Value, digits: number): strin
     ? amount.toSignificantDigits(digits, Decimal.ROUND_HALF_UP).toFixed()
     : amount.toFixed(digits, Decimal.ROUND_HALF_UP);
   return trimTrailingZeros(text);
+}
+
+/**
+ * A floating amount as text by the same rule; a value that is not finite is written "0".
+ * 0.000123456 with 4 gives "0.0001235", 2 with 6 gives "2".
+ */
+export function formatDoubleAmount(value: number, digits: number): string {
+  if (!Number.isFinite(value)) return '0';
+  // The shortest decimal text of the double, so that 0.1 stays 0.1 and not its binary expansion.
+  return formatDecimalAmount(String(value), digits);
+}
+
+/** The first 12 characters, "..." and the last 4; a text of at most 16 characters stays as it is. */
+export function shortenAddressMiddle(text: string): string {
+  if (text.length <= 16) return text;
+  return `${text.slice(0, 12)}...${text.slice(-4)}`;
 }
