@@ -52,8 +52,10 @@ export function ChatPage({ controller, connected }: ChatPageProps) {
   // The controller scrolls the list (to the page's event, a jump target, the unread messages).
   const countRef = useRef(count);
   countRef.current = count;
+  // The jump is immediate: a smooth scroll's target would go stale when older events come in above
+  // while it runs, which the list's far end asks for on the way.
   useEffect(() => {
-    controller.scrollTo = (index) => listRef.current?.scrollToIndex({ index: countRef.current - 1 - index, align: 'center', behavior: 'smooth' });
+    controller.scrollTo = (index) => listRef.current?.scrollToIndex({ index: countRef.current - 1 - index, align: 'center', behavior: 'auto' });
   }, [controller]);
 
   const onScroll = useCallback(
