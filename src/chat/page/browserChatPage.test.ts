@@ -90,6 +90,21 @@ describe('the chat page in Chromium', () => {
     await page.getByTestId('back-to-newest').click();
     await expect.poll(() => newest.isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('back-to-newest').count()).toBe(0);
+    // A tap marks the room read only while the newest event lacks the user's receipt (the page marked it when it opened).
+    const markers = () => stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/read_markers`)).length;
+    await page.waitForFunction((roomId) => {
+      const room = window.chatPage.client().getRoom(roomId)!;
+      const newest = room.getLiveTimeline().getEvents().at(-1)!;
+      return room.getReceiptsForEvent(newest).some((receipt) => receipt.userId === window.chatPage.client().getUserId());
+    }, roomId);
+    const marked = markers();
+    await newest.click();
+    await bob.sendTextMessage(roomId, 'message 300');
+    await expect.poll(() => newest.textContent()).toContain('message 300');
+    expect(markers()).toBe(marked);
+    await newest.click();
+    await expect.poll(markers).toBe(marked + 1);
+
     // The same page in the light theme.
     await page.evaluate((roomId) => window.chatPage.mount(roomId, false), roomId);
     await page.locator('[data-testid="timeline-row"][data-index="0"]').waitFor();
