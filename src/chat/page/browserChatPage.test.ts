@@ -86,8 +86,14 @@ describe('the chat page in Chromium', () => {
     // Back to the newest, from further up (the wheel turns over the list, clear of the floating buttons).
     await scroller.hover({ position: { x: 100, y: 400 } });
     for (let step = 0; step < 3; step++) await page.mouse.wheel(0, -1500);
-    await expect.poll(() => page.getByTestId('back-to-newest').count()).toBe(1);
-    await page.getByTestId('back-to-newest').click();
+    await expect.poll(() => page.getByTestId('back-to-newest').count(), { timeout: 5_000 }).toBe(1);
+    // The list may still settle its measured rows under the button: a click that finds it gone is tried again.
+    await expect
+      .poll(async () => {
+        await page.getByTestId('back-to-newest').click({ timeout: 2_000 }).catch(() => undefined);
+        return page.getByTestId('back-to-newest').count();
+      }, { timeout: 15_000 })
+      .toBe(0);
     await expect.poll(() => newest.isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('back-to-newest').count()).toBe(0);
     // A tap marks the room read only while the newest event lacks the user's receipt (the page marked it when it opened).

@@ -35,8 +35,13 @@ export async function signIn(homeserverUrl: string, backendUrl: string, email: s
   return client().getUserId()!;
 }
 
-export function stop(): Promise<void> {
-  return service?.stopChatSession() ?? Promise.resolve();
+export async function stop(): Promise<void> {
+  shown?.close();
+  shown = undefined;
+  root?.unmount();
+  root = undefined;
+  await service?.stopChatSession();
+  service = undefined;
 }
 
 /** Opens the chat page of room 12, whose record names the given chat room, in place of the page shown before. */
