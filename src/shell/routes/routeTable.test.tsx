@@ -59,12 +59,12 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/roomChatting/12?eventId=null', 'RoomChattingPage', { roomId: 12, mode: 'room', eventId: undefined }],
-    ['/roomChatting/12?eventId=$ev:hs', 'RoomChattingPage', { roomId: 12, mode: 'room', eventId: '$ev:hs' }],
-    ['/directChatting/7', 'RoomChattingPage', { roomId: 7, mode: 'direct' }],
-    ['/directChatting/7?eventId=$ev:hs', 'RoomChattingPage', { roomId: 7, mode: 'direct' }],
-    ['/roomChatting/12?eventId=%24a%2Bb%2Fc', 'RoomChattingPage', { roomId: 12, mode: 'room', eventId: '$a+b/c' }],
-    ['/threadChatting/7', 'RoomChattingPage', { roomId: 7, mode: 'thread' }],
+    ['/roomChatting/12?eventId=null', 'ChatPage', { roomId: 12, mode: 'room', eventId: undefined }],
+    ['/roomChatting/12?eventId=$ev:hs', 'ChatPage', { roomId: 12, mode: 'room', eventId: '$ev:hs' }],
+    ['/directChatting/7', 'ChatPage', { roomId: 7, mode: 'direct' }],
+    ['/directChatting/7?eventId=$ev:hs', 'ChatPage', { roomId: 7, mode: 'direct' }],
+    ['/roomChatting/12?eventId=%24a%2Bb%2Fc', 'ChatPage', { roomId: 12, mode: 'room', eventId: '$a+b/c' }],
+    ['/threadChatting/7', 'ChatPage', { roomId: 7, mode: 'thread' }],
     ['/sendAirdrop/5?isDM=TRUE', 'SendAirdropPage', { roomId: 5, isDM: false }],
     ['/sendAirdrop/5?isDM=true', 'SendAirdropPage', { roomId: 5, isDM: true }],
     ['/guild/0042', 'SpaceOverviewPage', { id: '0042' }],
@@ -158,7 +158,9 @@ describe('the router over the table', () => {
     });
     const chat = document.querySelector('section[data-location="/roomChatting/12?eventId=null"]')!;
     expect(chat.querySelector('[data-testid="bottom-inset"]')).toBeNull();
-    expect(chat.querySelector('[data-testid="route-args"]')!.textContent).toBe('{"roomId":12,"mode":"room","eventId":null}');
+    // The chat page itself, built once its wiring is set: a room no joined space holds keeps its progress indicator.
+    await waitFor(() => expect(chat.querySelector('[data-testid="chat-page"] [data-testid="app-header-bar"]')).not.toBeNull());
+    expect(chat.querySelector('[data-testid="chat-body"] [role="progressbar"]')).not.toBeNull();
   });
 
   it('"/login" shows the loading view until the cached current user has been read, then the page of the link', async () => {

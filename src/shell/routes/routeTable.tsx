@@ -4,7 +4,8 @@
 // navigation's extra record.
 import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
-import { loadSignUpWiring } from '../wiring';
+import { loadChatPageWiring, loadSignUpWiring } from '../wiring';
+import type { ChatPageArgs } from './chatPageRoute';
 import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInPages } from '../../signIn/signInPages';
@@ -28,6 +29,15 @@ function linkPage<A>(name: string, args: (state: RouteState) => A): PageSpec<A> 
     name,
     args,
     load: () => import('./LinkRoutePage').then(({ linkRouteBuilder }) => linkRouteBuilder(name) as (args: A, state: RouteState) => ReactNode),
+  };
+}
+
+/** The chat page of the three chat routes; it is built once the chat page's wiring is set. */
+function chatPage(args: (state: RouteState) => ChatPageArgs): PageSpec<ChatPageArgs> {
+  return {
+    name: 'ChatPage',
+    args,
+    load: () => Promise.all([import('./chatPageRoute'), loadChatPageWiring()]).then(([{ chatPageBuilder }]) => chatPageBuilder),
   };
 }
 
@@ -115,12 +125,12 @@ export function buildRouteTable(): AppRouteDefinition[] {
       args: webPageArgs,
       load: () => import('../../core/ui/dialogs/sharedPages').then(({ WebViewPage }) => ({ url, openedByApp }: WebPageArgs) => <WebViewPage address={url} openedByApp={openedByApp} />),
     }),
-    appRoute('/roomChatting/:roomId', placeholder('RoomChattingPage', (s) => ({ ...roomId(s), mode: 'room', eventId: queryNullable(s, 'eventId') })), {
+    appRoute('/roomChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'room', eventId: queryNullable(s, 'eventId') })), {
       bottomInset: false,
       endDrawer: (s) => placeholderDrawer('RoomSidePanel', s),
     }),
-    appRoute('/directChatting/:roomId', placeholder('RoomChattingPage', (s) => ({ ...roomId(s), mode: 'direct' })), { bottomInset: false }),
-    appRoute('/threadChatting/:roomId', placeholder('RoomChattingPage', (s) => ({ ...roomId(s), mode: 'thread' }))),
+    appRoute('/directChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'direct' })), { bottomInset: false }),
+    appRoute('/threadChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'thread' }))),
     appRoute('/imageView/:imageUrl', placeholder('ImageViewPage', (s) => ({ imageUrl: pathText(s, 'imageUrl') }))),
     appRoute('/chattingMembers/:roomId', placeholder('RoomMembersPage', (s) => ({ ...roomId(s), count: 10, flag: true }))),
     appRoute('/pinnedMessage/:roomId', placeholder('PinnedMessagesPage', roomId)),

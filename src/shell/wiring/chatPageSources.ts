@@ -3,7 +3,9 @@
 // unread counts from the chat client. Loaded with the chat page, since it reaches the chat client.
 
 import { appStore, type AppStore } from '../../core/appStore';
-import { currentGuildProvider, findRoomInJoinedSpaces, hasSpacePermission, owningSpaceOf, SpacePermission } from '../../spaces';
+// The spaces' own modules: the chat page's chunk would otherwise reach the spaces' index, which the first load holds too.
+import { currentGuildProvider, findRoomInJoinedSpaces } from '../../spaces/state/joinedGuilds';
+import { hasSpacePermission, owningSpaceOf, SpacePermission } from '../../spaces/state/spacePermissions';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { joinOrOpenThread } from '../../chat/data/threads';

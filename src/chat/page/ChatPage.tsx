@@ -1,0 +1,155 @@
+// The chat page's view over its controller: the header, the timeline list (a progress indicator
+// until the timeline is open), the offline banner, the loading box, the floating unread and
+// back-to-newest buttons, and the tap anywhere on the page that marks the room read.
+
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { AppHeaderBar, CircularSpinner, cssColor, MaterialIcon, useAppColors } from '../../core/ui';
+import { capitalizeWord, showsBackToNewest, showsUnreadJump, UNREAD_DIVIDER_TEXT } from '../timeline/timelineRows';
+import { ChatTimelineList, type ListScroll } from './ChatTimelineList';
+import { ChatPageController, type ChatPageOptions } from './chatPageController';
+
+export const GLYPH_CLOUD_OFF = 0xef61;
+export const GLYPH_UNREAD_MORE = 0xf0532;
+export const GLYPH_UNREAD_LOADED = 0xf052f;
+export const GLYPH_TO_NEWEST = 0xf05f6;
+export const CONNECTING_TEXT = 'Connecting...';
+
+export interface ChatPageProps {
+  controller: ChatPageController;
+  /** The device has a usable connection. */
+  connected: boolean;
+}
+
+/** Makes, starts and, when the page closes or its route changes, closes the page's controller. */
+export function useChatPageController(options: ChatPageOptions): ChatPageController | null {
+  const [controller, setController] = useState<ChatPageController | null>(null);
+  const { mode, pageId, eventId } = options;
+  const latest = useRef(options);
+  latest.current = options;
+  useEffect(() => {
+    const made = new ChatPageController(latest.current);
+    setController(made);
+    void made.start().catch(() => undefined);
+    return () => made.close();
+  }, [mode, pageId, eventId]);
+  return controller;
+}
+
+export function ChatPage({ controller, connected }: ChatPageProps) {
+  const colors = useAppColors();
+  const snapshot = useSyncExternalStore(
+    useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
+    () => controller.snapshot(),
+  );
+  const { timeline, resolution, showUnreadJump } = snapshot;
+  const listRef = useRef<VirtuosoHandle | null>(null);
+  const [offset, setOffset] = useState(0);
+  const visible = timeline ? timeline.visibleEvents() : [];
+  const count = visible.length;
+  const unreadCount = controller.unreadCount();
+
+  // The controller scrolls the list (to the page's event, a jump target, the unread messages).
+  const countRef = useRef(count);
+  countRef.current = count;
+  // The jump is immediate: a smooth scroll's target would go stale when older events come in above
+  // while it runs, which the list's far end asks for on the way.
+  useEffect(() => {
+    controller.scrollTo = (index) => listRef.current?.scrollToIndex({ index: countRef.current - 1 - index, align: 'center', behavior: 'auto' });
+  }, [controller]);
+
+  const onScroll = useCallback(
+    (scroll: ListScroll) => {
+      setOffset(scroll.offset);
+      void timeline?.onScroll(scroll);
+    },
+    [timeline],
+  );
+
+  const title = resolution?.threadTitle ? resolution.threadTitle : (resolution?.pageTitle ?? '');
+  const loadingOlder = timeline?.isLoading('older') ?? false;
+
+  return (
+    <div
+      data-testid="chat-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: cssColor(colors.background) }}
+      // Every tap reaches the part under it; the page marks the room read on the way.
+      onPointerUpCapture={() => void controller.onTap().catch(() => undefined)}
+    >
+      <AppHeaderBar title={title} />
+      <div style={{ height: 0.5, flexShrink: 0, background: cssColor(colors.textPrimary, 0.1) }} />
+      <div data-testid="chat-body" style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(colors.backgroundDeep) }}>
+        {timeline ? (
+          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} onScroll={onScroll} />
+        ) : (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularSpinner size={32} strokeWidth={3} color={colors.primary} />
+          </div>
+        )}
+        {!connected ? (
+          <div
+            role="status"
+            data-testid="chat-offline"
+            style={{ position: 'absolute', left: '35%', top: 10, display: 'flex', alignItems: 'center', gap: 8, borderRadius: 16, padding: '6px 12px', background: cssColor(colors.card), color: cssColor(colors.textPrimary), fontSize: 13 }}
+          >
+            <MaterialIcon glyph={GLYPH_CLOUD_OFF} size={16} color={colors.textPrimary} />
+            {CONNECTING_TEXT}
+          </div>
+        ) : null}
+        {timeline && loadingOlder && count === 0 ? (
+          <div data-testid="chat-loading" style={{ position: 'absolute', left: '45%', top: 20, padding: 12, borderRadius: 16, background: cssColor(colors.card), display: 'flex' }}>
+            <CircularSpinner size={16} strokeWidth={2} color={colors.primary} />
+          </div>
+        ) : null}
+        {timeline && showsUnreadJump(showUnreadJump, unreadCount, offset) ? (
+          <button
+            type="button"
+            data-testid="unread-jump"
+            onClick={() => void controller.jumpToUnread()}
+            style={{ ...floatingTab(colors.card), top: '30%', padding: 6, margin: '8px 0 0 10px', gap: 4 }}
+          >
+            {loadingOlder ? (
+              <CircularSpinner size={16} strokeWidth={2} color={colors.primary} />
+            ) : (
+              <MaterialIcon glyph={count < unreadCount ? GLYPH_UNREAD_MORE : GLYPH_UNREAD_LOADED} size={20} color={colors.textPrimary} />
+            )}
+            <span style={{ fontSize: 13, color: cssColor(colors.textPrimary) }}>{capitalizeWord(UNREAD_DIVIDER_TEXT)}</span>
+          </button>
+        ) : null}
+        {timeline && showsBackToNewest(offset) ? (
+          <button
+            type="button"
+            data-testid="back-to-newest"
+            aria-label="Back to the newest messages"
+            onClick={() => listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' })}
+            style={{ ...floatingTab(colors.card), bottom: 40, padding: '6px 12px' }}
+          >
+            <MaterialIcon glyph={GLYPH_TO_NEWEST} size={26} color={colors.textPrimary} />
+            {unreadCount > 0 ? (
+              <span
+                data-testid="back-to-newest-badge"
+                style={{ position: 'absolute', left: 4, top: 2, minWidth: 16, padding: '0 4px', borderRadius: 8, background: cssColor(colors.alert), color: '#ffffff', fontSize: 10, lineHeight: '16px', textAlign: 'center' }}
+              >
+                {unreadCount}
+              </span>
+            ) : null}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function floatingTab(background: number) {
+  return {
+    position: 'absolute',
+    right: 0,
+    display: 'flex',
+    alignItems: 'center',
+    border: 'none',
+    borderRadius: '10px 0 0 10px',
+    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+    background: cssColor(background),
+    cursor: 'pointer',
+  } as const;
+}

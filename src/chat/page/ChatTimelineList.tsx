@@ -1,0 +1,182 @@
+// The chat page's timeline list: the visible events with the newest at the bottom, day separators,
+// the unread divider and sender groups, over a virtual list that keeps its place when older events
+// come in above. The list asks its timeline for history when it is built empty, when its oldest
+// row is built and when it is scrolled to either end; the timeline skips requests of a direction
+// that is already loading.
+
+import { useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { MatrixEvent } from 'matrix-js-sdk';
+import { CircularSpinner, cssColor, useAppColors } from '../../core/ui';
+import type { ChatTimeline } from '../timeline/chatTimeline';
+import { timelineRow, UNREAD_DIVIDER_TEXT, type TimelineRow } from '../timeline/timelineRows';
+
+/** Far above any length the list reaches, so that prepending keeps the first index positive. */
+const FIRST_INDEX_BASE = 1_000_000_000;
+/** Space at the newest end of the list, and below the newest row. */
+const NEWEST_END_PADDING = 10;
+const NEWEST_ROW_GAP = 12;
+
+export interface ListScroll {
+  /** The distance from the newest end, in pixels. */
+  offset: number;
+  atOldestEnd: boolean;
+}
+
+export interface ChatTimelineListProps {
+  timeline: ChatTimeline;
+  /** Newest first. */
+  visible: readonly MatrixEvent[];
+  unreadCount: number;
+  listRef: RefObject<VirtuosoHandle | null>;
+  onScroll(scroll: ListScroll): void;
+}
+
+/**
+ * The first index of the virtual list: it goes down by the number of events that came in above
+ * the previous oldest one, so that the rows already shown keep their indices.
+ */
+function useFirstItemIndex(oldestFirst: readonly MatrixEvent[]): number {
+  const state = useRef<{ first: number; oldestId: string | undefined }>({ first: FIRST_INDEX_BASE, oldestId: undefined });
+  const oldestId = oldestFirst[0]?.getId();
+  if (oldestId !== state.current.oldestId) {
+    const previousAt = state.current.oldestId === undefined ? -1 : oldestFirst.findIndex((event) => event.getId() === state.current.oldestId);
+    if (previousAt > 0) state.current.first -= previousAt;
+    state.current.oldestId = oldestId;
+  }
+  return state.current.first;
+}
+
+export function ChatTimelineList({ timeline, visible, unreadCount, listRef, onScroll }: ChatTimelineListProps) {
+  const oldestFirst = useMemo(() => [...visible].reverse(), [visible]);
+  const firstItemIndex = useFirstItemIndex(oldestFirst);
+  const ownUserId = timeline.client.getUserId();
+  const now = Date.now();
+  const count = visible.length;
+
+  // Built with nothing to show: ask for older events at once.
+  useEffect(() => {
+    if (count === 0) void timeline.requestOlderOnBuild();
+  }, [count, timeline]);
+
+  const scroller = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const report = () => {
+      const offset = Math.max(0, Math.round(element.scrollHeight - element.scrollTop - element.clientHeight));
+      onScroll({ offset, atOldestEnd: element.scrollTop <= 0 && count > 0 });
+    };
+    element.addEventListener('scroll', report, { passive: true });
+    return () => element.removeEventListener('scroll', report);
+  });
+
+  return (
+    <Virtuoso<MatrixEvent>
+      ref={listRef}
+      data-testid="chat-timeline"
+      style={{ height: '100%' }}
+      data={oldestFirst}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={Math.max(0, count - 1)}
+      alignToBottom
+      followOutput="auto"
+      computeItemKey={(_index, event) => event.getId() ?? `${event.getTs()}`}
+      scrollerRef={(element) => {
+        scroller.current = element instanceof HTMLElement ? element : null;
+      }}
+      components={{ Footer: () => <div style={{ height: NEWEST_END_PADDING }} /> }}
+      itemContent={(listIndex) => {
+        // Row index 0 is the newest event, drawn at the bottom.
+        const index = count - 1 - (listIndex - firstItemIndex);
+        if (index < 0 || index >= count) return null;
+        const row = timelineRow(visible, index, { unreadCount, ownUserId, now });
+        return <TimelineRowView row={row} timeline={timeline} isOldest={index === count - 1} />;
+      }}
+    />
+  );
+}
+
+function TimelineRowView({ row, timeline, isOldest }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; isOldest: boolean }) {
+  const colors = useAppColors();
+  const loadingOlder = timeline.isLoading('older');
+  // The oldest row built: ask for older events.
+  useEffect(() => {
+    if (isOldest) void timeline.requestOlderOnBuild();
+  }, [isOldest, timeline]);
+  return (
+    <div data-testid="timeline-row" data-index={row.index} data-event-id={row.event.getId()} style={{ padding: '0 12px' }}>
+      {isOldest && loadingOlder ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+          <CircularSpinner size={16} strokeWidth={2} color={colors.primary} />
+        </div>
+      ) : null}
+      {row.daySeparator !== null ? <DaySeparator label={row.daySeparator} /> : null}
+      {row.unreadDivider ? (
+        <div
+          data-testid="unread-divider"
+          style={{
+            margin: '8px -12px',
+            padding: '6px 12px',
+            borderTop: `1px solid ${cssColor(colors.divider)}`,
+            borderBottom: `1px solid ${cssColor(colors.divider)}`,
+            textAlign: 'center',
+            fontSize: 13,
+            fontWeight: 500,
+            color: cssColor(colors.textPrimary),
+          }}
+        >
+          {UNREAD_DIVIDER_TEXT}
+        </div>
+      ) : null}
+      <div style={{ paddingTop: row.spacingAbove }}>
+        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} /> : <PlainMessageRow row={row} />}
+      </div>
+      {row.index === 0 ? (
+        <>
+          <div style={{ height: NEWEST_ROW_GAP }} />
+          {timeline.isLoading('newer') ? (
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <CircularSpinner size={16} strokeWidth={2} color={colors.primary} />
+            </div>
+          ) : null}
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+export function DaySeparator({ label }: { label: string }) {
+  const colors = useAppColors();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 36, marginBottom: 8 }}>
+      <span data-testid="day-separator" style={{ borderRadius: 24, padding: '3px 12px', background: cssColor(colors.card, 0.7), color: cssColor(colors.textPrimary), fontSize: 12, fontWeight: 600 }}>
+        {label}
+      </span>
+    </div>
+  );
+}
+
+/** The sender's name on the first row of a group, then the message's plain body. */
+function PlainMessageRow({ row }: { row: TimelineRow<MatrixEvent> }) {
+  const colors = useAppColors();
+  const event = row.event;
+  const body = event.getContent<{ body?: unknown }>().body;
+  const sender = event.sender?.name ?? event.getSender() ?? '';
+  return (
+    <div data-testid="message-row" data-own={row.isOwn || undefined} style={{ textAlign: row.isOwn ? 'right' : 'left' }}>
+      {row.startsGroup ? <div style={{ fontSize: 13, fontWeight: 600, color: cssColor(colors.primary) }}>{sender}</div> : null}
+      <div style={{ fontSize: 15, color: cssColor(colors.textPrimary), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{typeof body === 'string' ? body : ''}</div>
+    </div>
+  );
+}
+
+function PinNoticeRow({ event }: { event: MatrixEvent }) {
+  const colors = useAppColors();
+  const sender = event.sender?.name ?? event.getSender() ?? '';
+  return (
+    <div data-testid="pin-notice" style={{ textAlign: 'center', fontSize: 12, color: cssColor(colors.textSecondary) }}>
+      {`${sender} pinned a message`}
+    </div>
+  );
+}

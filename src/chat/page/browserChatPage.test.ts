@@ -1,0 +1,120 @@
+// The chat page in a phone-sized Chromium over a real chat client: the page's user signs in as the
+// app does and opens a room where another client wrote 300 messages, the last 20 after the user
+// joined. The list shows the newest at the bottom, scrolling up fetches history, the floating
+// unread button shows past its threshold and jumps above the unread divider, and back-to-newest
+// returns to the newest message.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MatrixClient } from 'matrix-js-sdk';
+import { chromiumPageForTests } from '../../testing/chromiumPage';
+import { SEEDED_CHAT_USERS, startChatTestStack, startedChatClient, type ChatTestStack } from '../testing/chatTestStack';
+import type * as Harness from './testing/chatPageHarness';
+
+declare global {
+  interface Window {
+    chatPage: typeof Harness;
+  }
+}
+
+let stack: ChatTestStack;
+let bob: MatrixClient;
+beforeAll(async () => {
+  stack = await startChatTestStack();
+  bob = await startedChatClient(await stack.user('bob'));
+}, 30_000);
+afterAll(() => stack.close());
+
+const chromium = chromiumPageForTests({
+  html: `<div id="root"></div><script type="module">
+import * as chatPage from '/src/chat/page/testing/chatPageHarness.tsx';
+window.chatPage = chatPage;
+</script>`,
+  ready: 'chatPage',
+  prebundle: { entries: ['src/chat/page/testing/chatPageHarness.tsx'], exclude: ['@matrix-org/matrix-sdk-crypto-wasm'] },
+  apiBackend: () => stack.backend.url,
+});
+
+const messagesRequests = (roomId: string) => stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/messages`)).length;
+
+describe('the chat page in Chromium', () => {
+  it('pages history up, jumps to the unread messages and back to the newest', { timeout: 90_000 }, async () => {
+    const page = chromium().page;
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { email, password, id } = SEEDED_CHAT_USERS.alice;
+    const alice = await page.evaluate(({ hs, be, email, password, id }) => window.chatPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
+
+    const { room_id: roomId } = await bob.createRoom({ initial_state: [{ type: 'm.room.history_visibility', state_key: '', content: { history_visibility: 'shared' } }] });
+    for (let i = 0; i < 280; i++) await bob.sendTextMessage(roomId, `message ${i}`);
+    await bob.invite(roomId, alice);
+    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getMyMembership() === 'invite', roomId);
+    await page.evaluate((roomId) => window.chatPage.client().joinRoom(roomId), roomId);
+    for (let i = 280; i < 300; i++) await bob.sendTextMessage(roomId, `message ${i}`);
+    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getUnreadNotificationCount() === 20, roomId);
+
+    await page.evaluate((roomId) => window.chatPage.mount(roomId, true), roomId);
+    // The newest message sits at the bottom of the list, with its sender over the group.
+    const newest = page.locator('[data-testid="timeline-row"][data-index="0"]');
+    await newest.waitFor();
+    expect(await newest.textContent()).toContain('message 299');
+    const body = await page.getByTestId('chat-body').boundingBox();
+    await expect.poll(async () => (await newest.boundingBox())!.y + (await newest.boundingBox())!.height).toBeGreaterThan(body!.y + body!.height - 40);
+    await page.screenshot({ path: 'test-results/chat-page-dark.png' });
+    expect(await page.getByTestId('unread-jump').count()).toBe(0);
+
+    // Scrolling up past the unread threshold shows both floating buttons; reaching the far end fetches older events.
+    const scroller = page.locator('[data-testid="chat-timeline"]');
+    const before = messagesRequests(roomId);
+    for (let step = 0; step < 40 && messagesRequests(roomId) === before; step++) {
+      await scroller.hover();
+      await page.mouse.wheel(0, -2000);
+    }
+    await expect.poll(() => messagesRequests(roomId)).toBeGreaterThan(before);
+    const oldestShown = () => page.evaluate(() => Math.max(...[...document.querySelectorAll('[data-testid="timeline-row"]')].map((row) => Number(row.getAttribute('data-index')))));
+    await expect.poll(oldestShown).toBeGreaterThan(40);
+    await page.getByTestId('unread-jump').waitFor();
+    await page.getByTestId('back-to-newest').waitFor();
+    expect(await page.getByTestId('back-to-newest-badge').textContent()).toBe('20');
+
+    // The unread jump brings the newest read message (index 20) in, just above the divider, and the button goes for good.
+    await page.getByTestId('unread-jump').click();
+    const read = page.locator('[data-testid="timeline-row"][data-index="20"]');
+    await expect.poll(() => read.isVisible()).toBe(true);
+    const divider = page.locator('[data-testid="timeline-row"][data-index="19"] [data-testid="unread-divider"]');
+    await expect.poll(() => divider.isVisible()).toBe(true);
+    expect(await page.locator('[data-testid="timeline-row"][data-index="19"]').textContent()).toContain('message 280');
+    await expect.poll(() => page.getByTestId('unread-jump').count()).toBe(0);
+
+    // Back to the newest, from further up (the wheel turns over the list, clear of the floating buttons).
+    await scroller.hover({ position: { x: 100, y: 400 } });
+    for (let step = 0; step < 3; step++) await page.mouse.wheel(0, -1500);
+    await expect.poll(() => page.getByTestId('back-to-newest').count(), { timeout: 5_000 }).toBe(1);
+    // The list may still settle its measured rows under the button: a click that finds it gone is tried again.
+    await expect
+      .poll(async () => {
+        await page.getByTestId('back-to-newest').click({ timeout: 2_000 }).catch(() => undefined);
+        return page.getByTestId('back-to-newest').count();
+      }, { timeout: 15_000 })
+      .toBe(0);
+    await expect.poll(() => newest.isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('back-to-newest').count()).toBe(0);
+    // A tap marks the room read only while the newest event lacks the user's receipt (the page marked it when it opened).
+    const markers = () => stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/read_markers`)).length;
+    await page.waitForFunction((roomId) => {
+      const room = window.chatPage.client().getRoom(roomId)!;
+      const newest = room.getLiveTimeline().getEvents().at(-1)!;
+      return room.getReceiptsForEvent(newest).some((receipt) => receipt.userId === window.chatPage.client().getUserId());
+    }, roomId);
+    const marked = markers();
+    await newest.click();
+    await bob.sendTextMessage(roomId, 'message 300');
+    await expect.poll(() => newest.textContent()).toContain('message 300');
+    expect(markers()).toBe(marked);
+    await newest.click();
+    await expect.poll(markers).toBe(marked + 1);
+
+    // The same page in the light theme.
+    await page.evaluate((roomId) => window.chatPage.mount(roomId, false), roomId);
+    await page.locator('[data-testid="timeline-row"][data-index="0"]').waitFor();
+    await page.screenshot({ path: 'test-results/chat-page-light.png' });
+    await page.evaluate(() => window.chatPage.stop());
+  });
+});

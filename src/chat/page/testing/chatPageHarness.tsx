@@ -1,0 +1,71 @@
+// The chat page of a browser test, signed in as the app signs in: the backend's email login, the
+// chat service over the homeserver the backend links, and the page over a room record of a given
+// chat room.
+import { createRoot, type Root } from 'react-dom/client';
+import type { MatrixClient } from 'matrix-js-sdk';
+import { ChatService } from '../../service/chatService';
+import { noChatEventHooks } from '../../service/chatEvents';
+import { fetchChatServerLogin } from '../../service/chatCredentials';
+import { ApiClient } from '../../../core/api/apiClient';
+import { RoomModel } from '../../../core/models/roomModel';
+import { RoomThreadModel } from '../../../core/models/roomThreadModel';
+import { AppThemeScope, buildDarkTheme, buildLightTheme } from '../../../core/ui';
+import '../../../core/ui/ui.css';
+import { ChatPage } from '../ChatPage';
+import { ChatPageController } from '../chatPageController';
+import type { ChatPageSources } from '../resolveChatPage';
+import { roomUnreadCount } from '../../timeline/readMarkers';
+
+let service: ChatService | undefined;
+let root: Root | undefined;
+let shown: ChatPageController | undefined;
+
+export function client(): MatrixClient {
+  const started = service?.client;
+  if (!started) throw new Error('not signed in');
+  return started;
+}
+
+export async function signIn(homeserverUrl: string, backendUrl: string, email: string, password: string, id: number): Promise<string> {
+  const api = new ApiClient({ apiHost: backendUrl });
+  await api.apiPost('login/email', { body: { email, password } });
+  service = new ChatService({ homeserverUrl: () => homeserverUrl, fetchCredentials: () => fetchChatServerLogin(api), hooks: { ...noChatEventHooks, signedInUserId: () => id }, retryDelayMs: 60_000 });
+  await service.startChatSession();
+  while (!client().isInitialSyncComplete()) await new Promise((resolve) => setTimeout(resolve, 20));
+  return client().getUserId()!;
+}
+
+export async function stop(): Promise<void> {
+  shown?.close();
+  shown = undefined;
+  root?.unmount();
+  root = undefined;
+  await service?.stopChatSession();
+  service = undefined;
+}
+
+/** Opens the chat page of room 12, whose record names the given chat room, in place of the page shown before. */
+export function mount(chatRoomId: string, dark: boolean): void {
+  const record = new RoomModel({ id: 12, guildId: 3, type: 0, roomId: chatRoomId, roomName: 'raids', accessed: true, joined: true });
+  const sources: ChatPageSources = {
+    currentGuild: () => null,
+    findRoomInJoinedSpaces: (id) => (id === 12 ? record : null),
+    findDirectRoomById: () => null,
+    joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
+    roomUnreadCount: (room) => roomUnreadCount(client(), room),
+    canSendInReadOnly: () => Promise.resolve(false),
+    loadDirectRooms: () => Promise.resolve(),
+  };
+  const controller = new ChatPageController({ mode: 'room', pageId: 12, sources, getRoom: (id) => client().getRoom(id), relayTimelineUpdate: () => undefined });
+  shown?.close();
+  shown = controller;
+  void controller.start();
+  root ??= createRoot(document.getElementById('root')!);
+  root.render(
+    <AppThemeScope theme={dark ? buildDarkTheme() : buildLightTheme()}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <ChatPage controller={controller} connected />
+      </div>
+    </AppThemeScope>,
+  );
+}
