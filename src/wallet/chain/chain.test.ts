@@ -84,7 +84,8 @@ describe('signAndSendTransfer', () => {
 
   it('takes a key without "0x" and sends an 18-decimal token', async () => {
     const recipient = freshAddress();
-    await signAndSendTransfer('0.000000000000000001', senderKey.slice(2), network(), recipient, { address: chain.tokens.token18, decimals: 18 }, service);
+    const hash = await signAndSendTransfer('0.000000000000000001', senderKey.slice(2), network(), recipient, { address: chain.tokens.token18, decimals: 18 }, service);
+    await client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
     expect(await tokenBalance(chain.tokens.token18, recipient)).toBe(1n);
   });
 
