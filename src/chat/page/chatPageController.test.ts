@@ -1,34 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import type { MatrixClient } from 'matrix-js-sdk';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
 import { RoomThreadModel } from '../../core/models/roomThreadModel';
 import { currentRoomIdHolder } from '../../core/state/chatPage';
 import { findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces';
-import { roomJoinedAfterHistory, startAliceAndBob, type ChatTestStack } from '../testing/chatTestStack';
+import { aliceAndBobForSuite, roomJoinedAfterHistory } from '../testing/chatTestStack';
 import { roomUnreadCount } from '../timeline/readMarkers';
 import { ChatPageController, SCROLL_TO_EVENT_DELAY_MS } from './chatPageController';
 import type { ChatPageSources } from './resolveChatPage';
 
-let stack: ChatTestStack;
-let alice: MatrixClient;
-let bob: MatrixClient;
-
-beforeAll(async () => {
-  ({ stack, alice, bob } = await startAliceAndBob());
-}, 30_000);
-
-afterAll(async () => {
-  await stack.close();
-});
+const users = aliceAndBobForSuite();
 
 /** A room bob wrote `count` messages into before alice joined; answers its id and the event ids. */
 async function writtenRoom(count: number): Promise<{ roomId: string; ids: string[] }> {
   const ids: string[] = [];
-  const roomId = await roomJoinedAfterHistory(bob, alice, async (id) => {
-    for (let i = 0; i < count; i++) ids.push((await bob.sendTextMessage(id, `message ${i}`)).event_id);
+  const roomId = await roomJoinedAfterHistory(users.bob, users.alice, async (id) => {
+    for (let i = 0; i < count; i++) ids.push((await users.bob.sendTextMessage(id, `message ${i}`)).event_id);
   });
   return { roomId, ids };
 }
@@ -42,7 +31,7 @@ function pageParts(chatRoomId: string, options: { readOnlyAnswer?: boolean } = {
     findRoomInJoinedSpaces: (id) => findRoomInJoinedSpaces(id, store),
     findDirectRoomById: () => null,
     joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
-    roomUnreadCount: (room) => roomUnreadCount(alice, room),
+    roomUnreadCount: (room) => roomUnreadCount(users.alice, room),
     canSendInReadOnly: () => Promise.resolve(options.readOnlyAnswer ?? false),
     loadDirectRooms: () => Promise.resolve(),
   };
@@ -51,16 +40,16 @@ function pageParts(chatRoomId: string, options: { readOnlyAnswer?: boolean } = {
 }
 
 const markerRequests = (roomId: string): number =>
-  stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/read_markers`)).length;
+  users.stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/read_markers`)).length;
 
 describe('the chat page set-up over the chat client', () => {
   it('opens a room page: its timeline, the read marker, the open room, the mention mark and the read-only answer', async () => {
     // Unread counts start at the join: the messages come after it.
     const { roomId } = await writtenRoom(0);
-    for (let i = 0; i < 8; i++) await bob.sendTextMessage(roomId, `message ${i}`);
-    await waitFor(() => roomUnreadCount(alice, { roomId }) === 8, 5_000, 'eight unread');
+    for (let i = 0; i < 8; i++) await users.bob.sendTextMessage(roomId, `message ${i}`);
+    await waitFor(() => roomUnreadCount(users.alice, { roomId }) === 8, 5_000, 'eight unread');
     const parts = pageParts(roomId, { readOnlyAnswer: true });
-    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store });
+    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store });
     await page.start();
     const { resolution, timeline } = page.snapshot();
     expect(resolution).toMatchObject({ chatRoomId: roomId, pageTitle: 'news', unreadAtOpen: 8, onlyAdminsCanSend: false });
@@ -70,12 +59,12 @@ describe('the chat page set-up over the chat client', () => {
     expect(parts.record.isMentioned).toBe(false);
     await waitFor(() => markerRequests(roomId) === 1, 5_000, 'the read marker');
     await waitFor(() => parts.store.get(currentRoomIdHolder) === 12, 1_000, 'the open room');
-    await waitFor(() => roomUnreadCount(alice, { roomId }) === 0, 5_000, 'the count cleared');
+    await waitFor(() => roomUnreadCount(users.alice, { roomId }) === 0, 5_000, 'the count cleared');
     expect(page.unreadCount()).toBe(8);
 
     // A new message reaches the list and the sync watchers.
     const before = parts.relayed();
-    await bob.sendTextMessage(roomId, 'one more');
+    await users.bob.sendTextMessage(roomId, 'one more');
     await waitFor(() => page.snapshot().timeline?.visibleEvents()[0]?.getContent().body === 'one more', 5_000, 'the new message');
     expect(parts.relayed()).toBeGreaterThan(before);
     page.close();
@@ -84,7 +73,7 @@ describe('the chat page set-up over the chat client', () => {
   it('keeps a read-only channel closed while the permission answers false', async () => {
     const { roomId } = await writtenRoom(1);
     const parts = pageParts(roomId);
-    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store });
+    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store });
     await page.start();
     expect(page.snapshot().resolution?.onlyAdminsCanSend).toBe(true);
     page.close();
@@ -95,7 +84,7 @@ describe('the chat page set-up over the chat client', () => {
     const parts = pageParts(roomId);
     const scrolled: Array<[number, number]> = [];
     const page = new ChatPageController({
-      mode: 'room', pageId: 12, eventId: ids[3], sources: parts.sources, getRoom: (id) => alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store,
+      mode: 'room', pageId: 12, eventId: ids[3], sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store,
     });
     await page.start();
     const opened = Date.now();
