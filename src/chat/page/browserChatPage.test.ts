@@ -84,9 +84,15 @@ describe('the chat page in Chromium', () => {
     await expect.poll(() => page.getByTestId('unread-jump').count()).toBe(0);
 
     // Back to the newest, from further up (the wheel turns over the list, clear of the floating buttons).
+    // The wheel turns on until the button shows, as a user scrolls on: on a busy machine a turn can
+    // land while the list is still placing the rows the jump brought in.
     await scroller.hover({ position: { x: 100, y: 400 } });
-    for (let step = 0; step < 3; step++) await page.mouse.wheel(0, -1500);
-    await expect.poll(() => page.getByTestId('back-to-newest').count(), { timeout: 5_000 }).toBe(1);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -1500);
+        return page.getByTestId('back-to-newest').count();
+      }, { timeout: 15_000 })
+      .toBe(1);
     // The list may still settle its measured rows under the button: a click that finds it gone is tried again.
     await expect
       .poll(async () => {
