@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 // The claim panel view over the app's own services: the app cache, dialogs and toasts, and the
 // real claim calls against the local backend.
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { localResponseCache } from '../core/cache/localResponseCache';
 import { appStore } from '../core/appStore';
 import { userModelFromJson } from '../core/models/userModel';
-import { setToastLayer, type ToastLayer } from '../core/ui/toast/toast';
-import { themedStack } from '../core/ui/testing';
+import { recordToasts, themedStack } from '../core/ui/testing';
 import { setAppNavigator } from '../core/navigation';
 import { userSessionProvider } from '../accounts';
 import { pointAwards } from '../../dev/backend/routes/signUp';
@@ -20,21 +18,13 @@ import { rewardSummaryNotifier, emptyRewardSummary } from './summary';
 
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
 let bed: ApiTestBed;
-let toasts: string[];
-let previousLayer: ToastLayer;
+let toasts: ReturnType<typeof recordToasts>;
 let panel: TasksTabClaimPanel | undefined;
 
 beforeEach(async () => {
   bed = await startApiTestBed();
   await bed.signIn();
-  toasts = [];
-  previousLayer = setToastLayer({
-    show: (render) => {
-      toasts.push((render() as ReactElement<{ message: string }>).props.message);
-      return toasts.length;
-    },
-    dismiss: () => {},
-  });
+  toasts = recordToasts();
   await signInAs({ ethAddress: ADDRESS });
   rewardSummaryNotifier.state = emptyRewardSummary.copyWith({ point: 100, reward_points: 100, weekly_claim_count: 2 });
 });
@@ -44,7 +34,7 @@ afterEach(async () => {
   panel?.dispose();
   panel = undefined;
   appStore.set(userSessionProvider, null);
-  setToastLayer(previousLayer);
+  toasts.uninstall();
   await bed.close();
 });
 
@@ -68,7 +58,7 @@ describe('ClaimPanelView', () => {
     await screen.findByText('Claim daily points in:');
     await expect.poll(() => panel!.state.dailyClaimable).toBe(true);
     fireEvent.click(screen.getByTestId('claim-button'));
-    await expect.poll(() => toasts).toEqual(['You received 20 PX points']);
+    await expect.poll(() => toasts.messages()).toEqual(['You received 20 PX points']);
     expect(pointAwards(bed.backend.state).filter((award) => award.userId === 101 && award.kind === 'daily')).toHaveLength(1);
     expect(pushRequests(bed.backend.state).map((push) => push.content)).toEqual(['You received 20 PX points']);
     expect(rewardSummaryNotifier.state).toMatchObject({ point: 120, reward_points: 120, weekly_claim_count: 3 });
@@ -95,7 +85,7 @@ describe('ClaimPanelView', () => {
     showPanel();
     await screen.findByText(/Claiming points needs a wallet address/);
     fireEvent.click(screen.getByTestId('claim-button'));
-    expect(toasts).toEqual(['Claiming points needs a wallet address: set up your wallet first.']);
+    expect(toasts.messages()).toEqual(['Claiming points needs a wallet address: set up your wallet first.']);
     expect(bed.backend.requestsTo('/api/v2/reward/claim/daily/101', 'POST')).toHaveLength(0);
   });
 });

@@ -75,3 +75,22 @@ export {
   type RewardPageClaims,
 } from './claimPanel';
 export { ClaimPanelView, appClaimPanelServices, sessionClaimMember, type ClaimPanelViewProps } from './ClaimPanelView';
+export {
+  RewardTask,
+  RewardTaskAction,
+  TaskType,
+  completeRewardTask,
+  fetchRewardTaskList,
+  fetchRewardTasks,
+  isTaskIncomplete,
+  rewardTaskActionFromJson,
+  rewardTaskFromJson,
+  taskButtonAction,
+  taskTypeOfCode,
+  type ActionType,
+  type TaskButtonAction,
+  type TaskPriority,
+} from './tasks/rewardTasks';
+export { RewardTaskSheetState, rewardTaskSheetProvider, type RewardTaskSheetFields } from './tasks/taskSheetState';
+export { RewardTasksPanel, TaskListSheet, onTaskButton, showTaskListSheet } from './tasks/TaskViews';
+export { FinishTaskTab } from './tasks/FinishTaskTab';

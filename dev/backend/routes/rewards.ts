@@ -75,7 +75,50 @@ function ownId(ctx: { requireUser(): { id: number }; params: Record<string, stri
   return String(user.id) === ctx.params.userId ? user.id : null;
 }
 
+/** The reward tasks every member starts with; "completed" follows what they reported. */
+export function seededRewardTasks(): Record<string, unknown>[] {
+  return [
+    { id: 1, title: 'Join a new community', amount: null, taskType: 3, point: 500, completed: false, action: { url: '', text: 'Join', route: '/main', action_type: 'internal', priority: 'high' } },
+    { id: 2, title: 'Swap tokens worth 200', amount: 200, taskType: 7, point: 800, completed: false, action: { url: '', text: 'Swap', route: '/main', action_type: 'internal', priority: 'medium' } },
+    { id: 3, title: 'Follow Pexla on X', amount: null, taskType: 1, point: 300, completed: false, action: { url: 'https://x.com/pexla', text: 'Follow', route: null, action_type: 'external', priority: 'low' } },
+    { id: 4, title: 'Create your own space', amount: null, taskType: 2, point: 1000, completed: true, action: { url: '', text: 'Create', route: '/createSpaces', action_type: 'internal', priority: 'low' } },
+  ];
+}
+
+/** Task completions each member reported, as "<userId>-<taskId>". */
+export function completedRewardTasks(state: BackendState): Set<string> {
+  return state.area<Set<string>>('completedRewardTasks', () => new Set());
+}
+
+/** The airdrop distributions each member sent, as "v2/distribution/<id>/sent" lists them. */
+export function sentDistributions(state: BackendState): Map<number, Record<string, unknown>[]> {
+  return state.area<Map<number, Record<string, unknown>[]>>('sentDistributions', () => new Map());
+}
+
 export function registerRewardRoutes(router: BackendRouter): void {
+  router.get('api', 'v2/reward/tasks/:userId', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your tasks', '20003');
+    const done = completedRewardTasks(ctx.state);
+    return ok(seededRewardTasks().map((task) => (done.has(`${userId}-${task.id}`) ? { ...task, completed: true } : task)));
+  });
+
+  router.post('api', 'v2/reward/task/:userId/:taskId', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your task', '20003');
+    const task = seededRewardTasks().find((t) => String(t.id) === ctx.params.taskId);
+    if (!task) return refused('Unknown task', '20012', 404);
+    completedRewardTasks(ctx.state).add(`${userId}-${task.id}`);
+    return ok(true);
+  });
+
+  router.get('api', 'v2/distribution/:userId/sent', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your distributions', '20003');
+    const records = sentDistributions(ctx.state).get(userId) ?? [];
+    return ok({ current: 1, pages: records.length > 0 ? 1 : 0, records, size: records.length, total: records.length });
+  });
+
   // The member's points ledger, newest first, in pages ("current" counts from 1).
   router.post('api', 'point/records', (ctx) => {
     const user = ctx.requireUser();

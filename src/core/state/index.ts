@@ -11,3 +11,4 @@ export { chatSessionControl, setChatSessionControl, type ChatSessionControl } fr
 export { currentRoomIdHolder, currentSpaceSummaryProvider, NO_CURRENT_ROOM_ID } from './chatPage';
 export { directRoomsProvider, loadedDirectRoomsProvider, resetDirectRooms } from './directRooms';
 export { ObservableState } from './observableState';
+export { pageOverlaysProvider } from './pageOverlays';
