@@ -3,15 +3,17 @@
 // refused and accepted, the edit page saving a change and reporting a refused one, the services
 // directory with its tile colours and providers, the link sheet refusing a non-web address, and a
 // screenshot of every page.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { startProfileHarness } from './harnessServer';
+import { open, pageAt, pathOf, shot, signIn as signInAt } from '../support/appHarnessFlows';
 
 /** The longest pause between two taps of one series (`SERIAL_TAP_GAP_MS` of the profile menu). */
 const SERIAL_TAP_GAP_MS = 300;
 
 let server: Awaited<ReturnType<typeof startProfileHarness>>;
+const signIn = (page: Page, backend: BackendControl, email: string, password: string, themeMode?: string) => signInAt(page, server.url, backend, email, password, themeMode);
 test.beforeAll(async () => {
   server = await startProfileHarness();
 });
@@ -19,37 +21,8 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
-
-/** Signs in through the sign-in pages; the main shell's points celebration is kept out of the way. */
-async function signIn(page: Page, backend: BackendControl, email: string, password: string, themeMode = 'system'): Promise<void> {
-  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
-  await page.goto(`${server.url}/`);
-  await page.evaluate((mode) => {
-    localStorage.clear();
-    localStorage.setItem('pexla.introduce', JSON.stringify({ isDisplayed: true }));
-    localStorage.setItem('pexla.pexla_setting.dart', JSON.stringify({ locale: 'en', themeMode: mode }));
-  }, themeMode);
-  await page.goto(`${server.url}/signIn`);
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByRole('button', { name: 'Continue with Email' }).click();
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
-}
-
 /** The tap target of a read-only field (a picker or the date field). */
 const fieldOf = (page: Page, label: string) => page.getByTestId('form-text-field').filter({ has: page.getByLabel(label, { exact: true }) });
-
-/** The page on top, once it has slid in. */
-const pageAt = (page: Page, location: string) => page.locator(`section.pexla-page[data-location="${location}"]:not([data-status="exiting"]):not([data-status="leaving"])`);
-
-async function open(page: Page, location: string): Promise<void> {
-  await page.evaluate((l) => (window as unknown as { pexlaApp: { push(l: string): void } }).pexlaApp.push(l), location);
-  await expect.poll(() => pathOf(page)).toBe(location.split('?')[0]);
-  await expect(pageAt(page, location)).toHaveAttribute('data-status', 'active');
-}
 
 test('logout from the settings menu ends on "/signIn" with the stored session and cached answers gone', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);

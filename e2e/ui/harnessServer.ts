@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { createServer, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { browserTransportChoice } from '../../dev/transportChoice';
+import { browserApiProxy } from '../../dev/proxy';
 import { projectRoot } from '../support/stack';
 
 const UI_HARNESS_PAGE = '/e2e/ui/harness.html';
@@ -60,4 +61,11 @@ export async function startHarnessServer({ page = UI_HARNESS_PAGE, plugins = [] 
       await rm(cacheDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A harness page of the whole app in front of the flows' backend, through the app's own proxy. */
+export function startAppHarness(page: string): Promise<HarnessServer> {
+  const backend = process.env.PEXLA_E2E_BACKEND_URL;
+  if (!backend) throw new Error('PEXLA_E2E_BACKEND_URL is not set: run the flows through playwright.config.ts');
+  return startHarnessServer({ page, plugins: [browserApiProxy(backend)] });
 }

@@ -43,3 +43,54 @@ export {
   type InviteCodeProblem,
   type InviteCodeReading,
 } from './inviteCode';
+export {
+  ClaimAnswer,
+  POINT_RECORDS_KEY,
+  POINT_RECORDS_PAGE_SIZE,
+  PUSH_NOTIFICATION_TITLE,
+  XAccountRecord,
+  claimAnswerFromJson,
+  claimDailyPoints,
+  claimSocialReward,
+  claimWeeklySocialPoints,
+  fetchPointRecords,
+  getTwitterCredentials,
+  receivedPointsMessage,
+  sendPushNotification,
+  xAccountRecordFromJson,
+  xAccountRecordToJson,
+  type PointRecordsQuery,
+} from './pointsCalls';
+export { PointsHistoryPager, type PointsHistoryState, type PointRecordsFetcher } from './pointsHistory';
+export { ClaimCountdown, countdownDigits, type CountdownDigits } from './claimCountdown';
+export {
+  ClaimPanel,
+  RewardPageClaimPanel,
+  TasksTabClaimPanel,
+  storedClaimTimeText,
+  type ClaimKind,
+  type ClaimPanelScreen,
+  type ClaimPanelServices,
+  type ClaimPanelState,
+  type RewardPageClaims,
+} from './claimPanel';
+export { ClaimPanelView, appClaimPanelServices, sessionClaimMember, type ClaimPanelViewProps } from './ClaimPanelView';
+export {
+  RewardTask,
+  RewardTaskAction,
+  TaskType,
+  completeRewardTask,
+  fetchRewardTaskList,
+  fetchRewardTasks,
+  isTaskIncomplete,
+  rewardTaskActionFromJson,
+  rewardTaskFromJson,
+  taskButtonAction,
+  taskTypeOfCode,
+  type ActionType,
+  type TaskButtonAction,
+  type TaskPriority,
+} from './tasks/rewardTasks';
+export { RewardTaskSheetState, rewardTaskSheetProvider, type RewardTaskSheetFields } from './tasks/taskSheetState';
+export { RewardTasksPanel, TaskListSheet, onTaskButton, showTaskListSheet } from './tasks/TaskViews';
+export { FinishTaskTab } from './tasks/FinishTaskTab';

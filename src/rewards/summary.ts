@@ -89,6 +89,24 @@ export class RewardSummaryNotifier {
   set state(summary: RewardSummary | null) {
     this.store.set(rewardSummaryProvider, summary);
   }
+
+  private change(patch: (summary: RewardSummary) => Partial<RewardSummaryFields>): void {
+    const summary = this.state;
+    if (summary) this.state = summary.copyWith(patch(summary));
+  }
+
+  /** A claim's points count in the total and in the reward points. */
+  addClaimPointsToSummary(points: number): void {
+    this.change((summary) => ({ point: summary.point + points, reward_points: summary.reward_points + points }));
+  }
+
+  setSummaryLevel(level: number): void {
+    this.change(() => ({ level }));
+  }
+
+  setSummaryWeeklyClaimCount(count: number): void {
+    this.change(() => ({ weekly_claim_count: count }));
+  }
 }
 
 export const rewardSummaryNotifier = new RewardSummaryNotifier();

@@ -1,36 +1,27 @@
 // The X disconnect over the local backend, with the app's response cache and a toast recorder.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import type { ReactElement } from 'react';
 import { userSessionProvider } from '../accounts';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { localResponseCache } from '../core/cache/localResponseCache';
 import { userModelFromJson } from '../core/models/userModel';
-import { setToastLayer, type ToastLayer } from '../core/ui/toast/toast';
+import { recordToasts } from '../core/ui/testing';
 import { disconnectXAccount, type XConnectionPage } from './xConnection';
 
 const ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const COOL_DOWN_KEY = `${ADDRESS}-lastSocialTime`;
 
 let bed: ApiTestBed;
-let toasts: { message: string; type: string }[];
-let previousLayer: ToastLayer;
+let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
   bed = await startApiTestBed();
   await bed.signIn();
-  toasts = [];
-  previousLayer = setToastLayer({
-    show: (render) => {
-      toasts.push((render() as ReactElement<{ message: string; type: string }>).props);
-      return toasts.length;
-    },
-    dismiss: () => {},
-  });
+  toasts = recordToasts();
   await localResponseCache().writeCachedResponse(COOL_DOWN_KEY, '"2026-12-30 09:00:00"', 86_400_000);
 });
 afterEach(async () => {
-  setToastLayer(previousLayer);
+  toasts.uninstall();
   await bed.close();
 });
 
@@ -62,7 +53,7 @@ it('a removed connection clears the page, forgets the social cool-down, rebuilds
   expect(deletes()[0]!.cookies['access-token']).toBeDefined();
   expect(page.calls).toEqual(['clear', 'reload']);
   expect(await localResponseCache().readCachedResponse(COOL_DOWN_KEY)).toBeNull();
-  expect(toasts).toEqual([{ message: 'X Account disconnected', type: 'success' }]);
+  expect(toasts.shown).toEqual([{ message: 'X Account disconnected', type: 'success' }]);
 });
 
 it.each([
@@ -74,12 +65,12 @@ it.each([
   expect(await disconnectXAccount(page, { store: await signedIn({ ethAddress: ADDRESS }) })).toBe(false);
   expect(page.calls).toEqual([]);
   expect(await localResponseCache().readCachedResponse(COOL_DOWN_KEY)).not.toBeNull();
-  expect(toasts).toEqual([{ message: 'Failed disconnecting X Account', type: 'error' }]);
+  expect(toasts.shown).toEqual([{ message: 'Failed disconnecting X Account', type: 'error' }]);
   expect(bed.log.errors().filter((line) => line.startsWith('disconnectTwitter error: '))).toHaveLength(1);
 });
 
 it('without a signed-in user nothing is asked of the backend', async () => {
   expect(await disconnectXAccount(new RecordingPage(), { store: await signedIn(null) })).toBe(false);
   expect(deletes()).toEqual([]);
-  expect(toasts).toEqual([{ message: 'Failed disconnecting X Account', type: 'error' }]);
+  expect(toasts.shown).toEqual([{ message: 'Failed disconnecting X Account', type: 'error' }]);
 });

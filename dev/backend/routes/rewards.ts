@@ -26,7 +26,171 @@ export function notificationRecords(state: BackendState): NotificationRecord[] {
   return state.area<NotificationRecord[]>('notificationRecords', () => []);
 }
 
+/** Points of one claim; a claim is refused until its cool-down has passed, as the backend judges it. */
+export const DAILY_CLAIM_POINTS = 20;
+export const WEEKLY_CLAIM_POINTS = 50;
+export const X_WEEKLY_REWARD_POINTS = 30;
+const DAY_MS = 86_400_000;
+
+export interface PushRequest {
+  userId: number;
+  title: unknown;
+  content: unknown;
+}
+
+export function pushRequests(state: BackendState): PushRequest[] {
+  return state.area<PushRequest[]>('pushRequests', () => []);
+}
+
+/** The X account each member connected, as "v2/twitter/credential/<id>" answers it. */
+export interface StoredXAccount {
+  id: string;
+  name: string;
+  username: string;
+  lastClaimed: string | null;
+}
+
+export function xAccounts(state: BackendState): Map<number, StoredXAccount> {
+  return state.area<Map<number, StoredXAccount>>('xAccounts', () => new Map());
+}
+
+/** When each member last made each kind of claim (ms). */
+function lastClaims(state: BackendState): Map<string, number> {
+  return state.area<Map<string, number>>('lastClaims', () => new Map());
+}
+
+const POINT_KIND_TITLES: Record<string, string> = {
+  '7': 'Sign up',
+  '12': 'X account connected',
+  '13': 'Space created',
+  '14': 'Daily conversation',
+  '15': 'Daily claim',
+  daily: 'Daily claim',
+  weekly: 'Weekly social claim',
+  xWeekly: 'Weekly X reward',
+};
+
+function ownId(ctx: { requireUser(): { id: number }; params: Record<string, string | undefined> }): number | null {
+  const user = ctx.requireUser();
+  return String(user.id) === ctx.params.userId ? user.id : null;
+}
+
+/** The reward tasks every member starts with; "completed" follows what they reported. */
+export function seededRewardTasks(): Record<string, unknown>[] {
+  return [
+    { id: 1, title: 'Join a new community', amount: null, taskType: 3, point: 500, completed: false, action: { url: '', text: 'Join', route: '/main', action_type: 'internal', priority: 'high' } },
+    { id: 2, title: 'Swap tokens worth 200', amount: 200, taskType: 7, point: 800, completed: false, action: { url: '', text: 'Swap', route: '/main', action_type: 'internal', priority: 'medium' } },
+    { id: 3, title: 'Follow Pexla on X', amount: null, taskType: 1, point: 300, completed: false, action: { url: 'https://x.com/pexla', text: 'Follow', route: null, action_type: 'external', priority: 'low' } },
+    { id: 4, title: 'Create your own space', amount: null, taskType: 2, point: 1000, completed: true, action: { url: '', text: 'Create', route: '/createSpaces', action_type: 'internal', priority: 'low' } },
+  ];
+}
+
+/** Task completions each member reported, as "<userId>-<taskId>". */
+export function completedRewardTasks(state: BackendState): Set<string> {
+  return state.area<Set<string>>('completedRewardTasks', () => new Set());
+}
+
+/** The airdrop distributions each member sent, as "v2/distribution/<id>/sent" lists them. */
+export function sentDistributions(state: BackendState): Map<number, Record<string, unknown>[]> {
+  return state.area<Map<number, Record<string, unknown>[]>>('sentDistributions', () => new Map());
+}
+
 export function registerRewardRoutes(router: BackendRouter): void {
+  router.get('api', 'v2/reward/tasks/:userId', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your tasks', '20003');
+    const done = completedRewardTasks(ctx.state);
+    return ok(seededRewardTasks().map((task) => (done.has(`${userId}-${task.id}`) ? { ...task, completed: true } : task)));
+  });
+
+  router.post('api', 'v2/reward/task/:userId/:taskId', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your task', '20003');
+    const task = seededRewardTasks().find((t) => String(t.id) === ctx.params.taskId);
+    if (!task) return refused('Unknown task', '20012', 404);
+    completedRewardTasks(ctx.state).add(`${userId}-${task.id}`);
+    return ok(true);
+  });
+
+  router.get('api', 'v2/distribution/:userId/sent', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your distributions', '20003');
+    const records = sentDistributions(ctx.state).get(userId) ?? [];
+    return ok({ current: 1, pages: records.length > 0 ? 1 : 0, records, size: records.length, total: records.length });
+  });
+
+  // The member's points ledger, newest first, in pages ("current" counts from 1).
+  router.post('api', 'point/records', (ctx) => {
+    const user = ctx.requireUser();
+    const current = Number(ctx.query.current ?? '1');
+    const size = Number(ctx.query.size ?? '10');
+    if (!Number.isInteger(current) || current < 1 || !Number.isInteger(size) || size < 1) return refused('current and size must be positive whole numbers', '20003', 400);
+    const all = pointAwards(ctx.state)
+      .map((award, index) => ({ award, index }))
+      .filter(({ award }) => award.userId === user.id)
+      .reverse()
+      .map(({ award, index }) => ({
+        userId: user.id,
+        point: award.point,
+        desc: POINT_KIND_TITLES[award.kind] ?? `Points (${award.kind})`,
+        id: index + 1,
+        invitedUserId: null,
+        recordType: /^\d+$/.test(award.kind) ? Number(award.kind) : null,
+        createdTime: award.time ?? null,
+        updatedTime: award.time ?? null,
+      }));
+    return ok({ current, size, total: all.length, pages: Math.ceil(all.length / size), records: all.slice((current - 1) * size, current * size) });
+  });
+
+  const claimRoute = (kind: 'daily' | 'weekly', points: number, coolDownMs: number) =>
+    router.post('api', `v2/reward/claim/${kind}/:userId`, (ctx) => {
+      const userId = ownId(ctx);
+      if (userId === null) return refused('Not your claim', '20003');
+      const key = `${userId}-${kind}`;
+      const last = lastClaims(ctx.state).get(key);
+      const now = Date.now();
+      if (last !== undefined && now - last < coolDownMs) return refused('Already claimed, come back later', '20010');
+      lastClaims(ctx.state).set(key, now);
+      pointAwards(ctx.state).push({ userId, kind, point: points, time: new Date(now).toISOString() });
+      return ok({ nextClaimable: new Date(now + coolDownMs).toISOString(), point: points });
+    });
+  claimRoute('daily', DAILY_CLAIM_POINTS, DAY_MS);
+  claimRoute('weekly', WEEKLY_CLAIM_POINTS, 5 * DAY_MS);
+
+  router.post('api', 'notification/create/push-notification', (ctx) => {
+    const user = ctx.requireUser();
+    const { title, content } = (ctx.body ?? {}) as { title?: unknown; content?: unknown };
+    if (typeof content !== 'string' || content === '') return refused('A push message needs a content', '20007', 400);
+    pushRequests(ctx.state).push({ userId: user.id, title, content });
+    return ok({ sent: true });
+  });
+
+  router.get('api', 'v2/twitter/credential/:userId', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your account', '20003');
+    const account = xAccounts(ctx.state).get(userId);
+    return account ? ok({ ...account }) : refused('No X account connected', '20011', 404);
+  });
+
+  router.get('api', 'v2/twitter/claim-reward/:userId', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your account', '20003');
+    const account = xAccounts(ctx.state).get(userId);
+    if (!account) return refused('No X account connected', '20011', 404);
+    const now = Date.now();
+    if (account.lastClaimed && now - Date.parse(account.lastClaimed) < 5 * DAY_MS) return refused('Already claimed, come back later', '20010');
+    account.lastClaimed = new Date(now).toISOString();
+    pointAwards(ctx.state).push({ userId, kind: 'xWeekly', point: X_WEEKLY_REWARD_POINTS, time: account.lastClaimed });
+    return ok(X_WEEKLY_REWARD_POINTS);
+  });
+
+  router.delete('api', 'v2/twitter/delete/:userId', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your account', '20003');
+    xAccounts(ctx.state).delete(userId);
+    return ok(true);
+  });
+
   router.get('api', 'point/current', (ctx) => {
     const user = ctx.requireUser();
     return ok({ userId: user.id, point: pointsOf(ctx.state, user.id), desc: null, id: null, invitedUserId: null, recordType: null, createdTime: null, updatedTime: null });

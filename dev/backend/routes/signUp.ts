@@ -13,6 +13,8 @@ export interface PointAward {
   userId: number;
   kind: string;
   point: number;
+  /** When it was given (ISO-8601), for the points ledger. */
+  time?: string;
 }
 
 export interface StoredUpload {

@@ -66,6 +66,14 @@ export async function settleBackgroundRefreshes(): Promise<void> {
   while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
 }
 
+/** Starts a refresh that nobody waits for; `settleBackgroundRefreshes` waits for it too. */
+export function startBackgroundRefresh(refresh: () => Promise<unknown>): void {
+  const background: Promise<unknown> = refresh()
+    .catch(() => undefined)
+    .finally(() => inFlight.delete(background));
+  inFlight.add(background);
+}
+
 function decodeEntry<S, T>(text: string, shape: ShapeGuard<S>, build: (value: S) => T): { result: T } | undefined {
   try {
     const value: unknown = JSON.parse(text);
@@ -81,13 +89,9 @@ export async function cachedRead<S, T = S>(read: CachedRead<S, T>): Promise<T> {
   const refresh = forced ? 'none' : (read.refresh ?? 'none');
   const build = read.build ?? ((value: S) => value as unknown as T);
 
-  const startRefresh = () => {
-    // A background read that lets its failure through (`rethrow`) has no one to catch it.
-    const background = cachedRead({ ...read, forceRefresh: true })
-      .catch(() => read.empty)
-      .finally(() => inFlight.delete(background));
-    inFlight.add(background);
-  };
+  // A background read that lets its failure through (`rethrow`) has no one to catch it: the
+  // background start swallows it.
+  const startRefresh = () => startBackgroundRefresh(() => cachedRead({ ...read, forceRefresh: true }));
 
   const startedIn = cache.session;
   let result: T;

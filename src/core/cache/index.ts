@@ -19,5 +19,5 @@ export {
   appVersionStorageKey,
   splashStorageKey,
 } from './storageKey';
-export { cachedRead, settleBackgroundRefreshes, seconds, minutes, hours, days, type CachedRead, type BackgroundRefresh } from './cachedRead';
+export { cachedRead, settleBackgroundRefreshes, startBackgroundRefresh, seconds, minutes, hours, days, type CachedRead, type BackgroundRefresh } from './cachedRead';
 export { isJsonMap, isJsonList, isJsonText, isJsonNumber, isJsonBool, isAnyJson, type JsonMap, type ShapeGuard } from '../api/json';

@@ -10,3 +10,5 @@ export { isExceptionKind } from './errorKinds';
 export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from './chatSession';
 export { currentRoomIdHolder, currentSpaceSummaryProvider, NO_CURRENT_ROOM_ID } from './chatPage';
 export { directRoomsProvider, loadedDirectRoomsProvider, resetDirectRooms } from './directRooms';
+export { ObservableState } from './observableState';
+export { pageOverlaysProvider } from './pageOverlays';

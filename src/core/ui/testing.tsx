@@ -1,8 +1,9 @@
 // Test helpers for the shared elements: a themed page stack to open dialogs and sheets over.
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { StackNavigator, StackView, type RouteDefinition } from '../navigation';
 import { AppThemeScope, buildDarkTheme, type AppTheme } from './theme';
+import { setToastLayer } from './toast/toast';
 
 /** A navigator whose "/" shows `content` and "/next" shows `next`, drawn in the given theme. */
 export function themedStack(content: ReactNode, theme: AppTheme = buildDarkTheme(), next: ReactNode = <p>next page</p>) {
@@ -25,4 +26,17 @@ export async function openThemedStack(home = 'home'): Promise<StackNavigator> {
   render(stack.view);
   await screen.findByText(home);
   return stack.navigator;
+}
+
+/** Toasts shown while it is installed, by message and type; `uninstall` puts the previous layer back. */
+export function recordToasts(): { readonly shown: { message: string; type: string }[]; messages(): string[]; uninstall(): void } {
+  const shown: { message: string; type: string }[] = [];
+  const previous = setToastLayer({
+    show: (build) => {
+      shown.push((build() as ReactElement<{ message: string; type: string }>).props);
+      return shown.length;
+    },
+    dismiss: () => {},
+  });
+  return { shown, messages: () => shown.map((toast) => toast.message), uninstall: () => void setToastLayer(previous) };
 }

@@ -2,13 +2,14 @@
 // and the bottom system area when the route keeps clear of it. A quick rightward swipe goes back,
 // the system back action pops the page (with a vibration), a tap outside an input drops the
 // keyboard, and an optional panel slides in from the trailing edge.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Suspense, createContext, useCallback, useContext, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import { logInfo } from '../../core/log/logger';
 import { dismissKeyboard, useBackInterceptor, useNavigator, type StackNavigator } from '../../core/navigation';
 import { ConnectivityBanner, cssColor, cssText, haptic, textStyleOfSize, useAppColors, useTextTheme } from '../../core/ui';
 import { connectivityProvider } from '../state/connectivity';
 import { appStore } from '../../core/appStore';
+import { pageOverlaysProvider } from '../../core/state/pageOverlays';
 
 /** When false, neither a swipe nor the system back action pops a page through the frame. */
 export const swipeBackEnabledProvider = atom(true);
@@ -105,6 +106,7 @@ export function SwipeBackPage({ bottomInset = true, endDrawer, children }: Swipe
   const navigator = useNavigator();
   const connected = useAtomValue(connectivityProvider);
   const enabled = useAtomValue(swipeBackEnabledProvider);
+  const overlays = useAtomValue(pageOverlaysProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // The system back action: a disabled frame keeps the page; either way the back gives a vibration.
@@ -145,6 +147,11 @@ export function SwipeBackPage({ bottomInset = true, endDrawer, children }: Swipe
           </div>
         </div>
         <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>{children}</div>
+        <Suspense fallback={null}>
+          {overlays.map((Overlay, index) => (
+            <Overlay key={index} />
+          ))}
+        </Suspense>
         {bottomInset ? <div data-testid="bottom-inset" style={{ height: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }} /> : null}
         {endDrawer && drawerOpen ? (
           <>

@@ -6,7 +6,9 @@
 import { appLogoutStepsPart } from '../../accounts/session';
 import type * as AppLogoutModule from './appLogout';
 import { appChatEventHooksPart } from '../../chat/service/chatEventHooks';
+import { lazy } from 'react';
 import { appStore } from '../../core/appStore';
+import { pageOverlaysProvider } from '../../core/state/pageOverlays';
 import { appSignInAccessPart } from '../../signIn/signInAccess';
 import { appSignUpAccessPart } from '../../signUp/signUpAccess';
 // The spaces' own modules: their index would bring the spaces' calls and records into the first load.
@@ -39,7 +41,11 @@ export function installAppWiring(): void {
   appChatEventHooksPart.set(appChatEventHooks);
   // The joined spaces of the app store, which the main page start and the chat events use.
   setJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(appStore));
+  // The started reward task's tab over every framed page, loaded after the first page is drawn.
+  appStore.set(pageOverlaysProvider, [FinishTaskTab]);
 }
+
+const FinishTaskTab = lazy(() => import('../../rewards/tasks/FinishTaskTab').then((module) => ({ default: module.FinishTaskTab })));
 
 /** Loads sign-up's adapter and sets it (the sign-up page's route waits for this). */
 export async function loadSignUpWiring(): Promise<void> {
