@@ -3,7 +3,7 @@
 // lives while its screen is open.
 import { atom, type PrimitiveAtom } from 'jotai';
 import type { AppStore } from '../../core/appStore';
-import { textOf } from '../../core/log/logger';
+import { messageOf } from '../../core/ui/toast/failureMessage';
 import { AddFavoriteRequest, type GetFavoriteResponse } from '../../core/models/favoriteModels';
 import type { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
@@ -22,7 +22,7 @@ export const EMPTY_NETWORK = new Network({ id: 0, chainId: 0, explorer: '', logo
 
 /** Reads and writes the atoms of one controller in its store. */
 class StoreFields {
-  constructor(protected readonly store: AppStore) {}
+  constructor(readonly store: AppStore) {}
 
   get<T>(field: PrimitiveAtom<T>): T {
     return this.store.get(field);
@@ -141,7 +141,7 @@ export class SendTokenUserSearchController extends StoreFields {
       this.set(this.results, [...this.get(this.results), ...answer.records]);
       this.set(this.page, this.get(this.page) + 1);
     } catch (error) {
-      if (run === this.searchRun) walletToasts().showErrorToast(textOf(error));
+      if (run === this.searchRun) walletToasts().showErrorToast(messageOf(error));
     } finally {
       if (run === this.searchRun) this.set(this.loading, false);
     }
@@ -191,7 +191,7 @@ export class SaveBeneficiaryController extends StoreFields {
       walletToasts().showSuccessToast(BENEFICIARY_SAVED);
       return true;
     } catch (error) {
-      walletToasts().showErrorToast(textOf(error));
+      walletToasts().showErrorToast(messageOf(error));
       return false;
     } finally {
       this.set(this.saving, false);
