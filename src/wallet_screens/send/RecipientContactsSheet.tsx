@@ -1,10 +1,12 @@
 // The contacts sheet of the send page: the way to the member search, and the user's favourite
-// addresses as a strip of badges. It closes with the address picked (in the strip or on the
-// member search page), or with nothing on "Cancel".
+// addresses as a strip of badges. It answers the address picked (in the strip or on the member
+// search page), or nothing on "Cancel". The sheet makes way for the member search page (a sheet
+// holds the focus, so a page under it could not be typed into) and comes back when that page
+// closes without a pick.
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import type { GetFavoriteResponse } from '../../core/models/favoriteModels';
-import { useNavigatorLater } from '../../core/navigation';
+import { appNavigator } from '../../core/navigation';
 import { AppButton, buildSvgAssetIcon, cssColor, GapBox, showAppBottomSheet, useAppColors, useOverlay, useTextOf, type ShowSheetOptions } from '../../core/ui';
 import type { SendTokenUserSearchController } from '../../wallet';
 import { sendRoadPortsPart } from './sendRoadPorts';
@@ -52,7 +54,6 @@ export function RecipientContactsSheet({ controller: given }: RecipientContactsS
   const colors = useAppColors();
   const text = useTextOf();
   const sheet = useOverlay();
-  const navigatorOf = useNavigatorLater();
   const search = useMemo(() => given ?? sendRoadPortsPart.get().recipientSearch(), [given]);
   const favorites = useAtomValue(search.favorites, { store: search.store });
   useEffect(() => {
@@ -63,10 +64,6 @@ export function RecipientContactsSheet({ controller: given }: RecipientContactsS
     search.set(search.chosenAddress, address);
     sheet.close(address);
   };
-  const openMemberSearch = async () => {
-    const address = await navigatorOf().push<string>('/sendTokenUserSearch');
-    if (typeof address === 'string' && sheet.open) closeWith(address);
-  };
 
   return (
     <div data-testid="recipient-contacts-sheet" style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
@@ -75,7 +72,7 @@ export function RecipientContactsSheet({ controller: given }: RecipientContactsS
       <button
         type="button"
         data-testid="contacts-search-field"
-        onClick={() => void openMemberSearch()}
+        onClick={() => sheet.close(OPEN_MEMBER_SEARCH)}
         style={{
           appearance: 'none',
           display: 'flex',
@@ -118,7 +115,23 @@ export function RecipientContactsSheet({ controller: given }: RecipientContactsS
   );
 }
 
-/** Opens the contacts sheet; answers the picked address, or none. */
-export function showRecipientContactsSheet(controller?: SendTokenUserSearchController, options: ShowSheetOptions = {}): Promise<string | undefined> {
-  return showAppBottomSheet<string>(<RecipientContactsSheet controller={controller} />, { title: 'Select user', ...options });
+/** What the sheet closes with when its search field is tapped. */
+const OPEN_MEMBER_SEARCH = Symbol('open the member search');
+
+/**
+ * Opens the contacts sheet; answers the picked address, or none. A tap on its search field opens
+ * the member search page in its place: the member picked there is answered, and the sheet opens
+ * again (with the same state) when the page closes without one.
+ */
+export async function showRecipientContactsSheet(controller?: SendTokenUserSearchController, options: ShowSheetOptions = {}): Promise<string | undefined> {
+  const search = controller ?? sendRoadPortsPart.get().recipientSearch();
+  for (;;) {
+    const answer = await showAppBottomSheet<string | typeof OPEN_MEMBER_SEARCH>(<RecipientContactsSheet controller={search} />, { title: 'Select user', ...options });
+    if (answer !== OPEN_MEMBER_SEARCH) return answer;
+    const picked = await (options.navigator ?? appNavigator()).push<string>('/sendTokenUserSearch');
+    if (typeof picked === 'string') {
+      search.set(search.chosenAddress, picked);
+      return picked;
+    }
+  }
 }

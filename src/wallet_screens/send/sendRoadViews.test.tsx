@@ -3,7 +3,7 @@
 // The send road's views over a page stack: the contacts sheet with its favourites (saved on the
 // local backend), the member search with its pages, and the "Save Beneficiary" dialog with the
 // send form's check mark.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { favoriteStore } from '../../../dev/backend/routes/wallet';
@@ -119,9 +119,32 @@ describe('the contacts sheet', () => {
     fireEvent.click(await screen.findByTestId('contacts-search-field'));
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(navigator.currentLocation()).toBe('/sendTokenUserSearch');
+    // The sheet has made way for the page.
+    await waitFor(() => expect(screen.queryByTestId('recipient-contacts-sheet')).toBeNull());
     fireEvent.click(rows()[1]!);
     expect(await answer).toBe(member(2).ethAddress);
     expect(navigator.currentLocation()).toBe('/');
+  });
+
+  it('comes back when the member search closes without a pick, then "Cancel" answers nothing', async () => {
+    const navigator = await openStack(searchController({ searchUsers: playerSearch(3, []) }));
+    let answer!: Promise<string | undefined>;
+    let settled = false;
+    act(() => void (answer = showRecipientContactsSheet(searchController(), { navigator }).finally(() => (settled = true))));
+    const first = await screen.findByTestId('recipient-contacts-sheet');
+    fireEvent.click(within(first).getByTestId('contacts-search-field'));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(screen.getByLabelText('Back'));
+    // A new sheet opens (the first may still be sliding out).
+    const again = await waitFor(() => {
+      const shown = screen.getAllByTestId('recipient-contacts-sheet').filter((sheet) => sheet !== first);
+      expect(shown).toHaveLength(1);
+      return shown[0]!;
+    });
+    expect(navigator.currentLocation()).toBe('/');
+    expect(settled).toBe(false);
+    fireEvent.click(within(again).getByTestId('contacts-cancel'));
+    expect(await answer).toBeUndefined();
   });
 
   it.each([
