@@ -19,7 +19,7 @@ import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
-import { scanCodePageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
+import { scanCodePageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -72,7 +72,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/createSpaces', placeholder('CreateSpaceChooserPage')),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
-    appRoute('/sendToken', placeholder('SendTokenPage', extra)),
+    appRoute('/sendToken', sendTokenPageSpec),
     appRoute('/sendConfirm', placeholder('SendConfirmPage', extra)),
     appRoute('/sendSuccess', placeholder('SendSuccessPage')),
     appRoute('/swapSuccess', placeholder('SwapSuccessPage')),

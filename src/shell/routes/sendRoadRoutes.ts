@@ -1,7 +1,7 @@
-// The pages of the send road for the route table: the member search waits for the send road's
-// wiring; the code scanner needs none.
+// The pages of the send road for the route table: the send page and the member search wait for
+// the send road's wiring; the code scanner needs none.
 import { extraOf, plainPage, type PageSpec, type RouteState } from '../../core/navigation';
-import { loadScanCodePage, loadSendTokenUserPicker } from '../../wallet_screens/sendRoadPages';
+import { loadScanCodePage, loadSendTokenPage, loadSendTokenUserPicker } from '../../wallet_screens/sendRoadPages';
 import { loadSendRoadWiring } from '../wiring';
 
 export const sendTokenUserPickerPageSpec = plainPage('SendTokenUserPicker', () => Promise.all([loadSendTokenUserPicker(), loadSendRoadWiring()]).then(([builder]) => builder));
@@ -13,4 +13,10 @@ export const scanCodePageSpec: PageSpec<{ title: string }> = {
     return { title: typeof title === 'string' ? title : '' };
   },
   load: loadScanCodePage,
+};
+
+export const sendTokenPageSpec: PageSpec<{ extra: unknown }> = {
+  name: 'SendTokenPage',
+  args: (state: RouteState) => ({ extra: extraOf<unknown>(state) }),
+  load: () => Promise.all([loadSendTokenPage(), loadSendRoadWiring()]).then(([builder]) => builder),
 };

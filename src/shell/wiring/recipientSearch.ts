@@ -1,12 +1,14 @@
 // Gives the recipient search of the send screens the app's parts: the current-user holder of the
 // service locator (registered here when nothing registered it yet) and the backend's user search;
-// and the send road's screens the search and the signed-in user.
+// and the send road's screens the search, the signed-in user and the wallet's token table.
 import { apiClient } from '../../core/api/apiClient';
 import { appStore, type AppStore } from '../../core/appStore';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { createCurrentUserController, currentUserControllerKey } from '../../accounts/session';
 import { searchUsers } from '../../chat/userSearch/userSearch';
 import { SendTokenUserSearchController, type RecipientSearchPorts } from '../../wallet/send/sendControllers';
+import { TokenDao } from '../../wallet/database/tokenDao';
+import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import type { SendRoadPorts } from '../../wallet_screens/send/sendRoadPorts';
 
 /** The app's current-user holder, registered first when nothing registered it yet. */
@@ -38,5 +40,6 @@ export function appSendRoadPorts(store: AppStore = appStore, services: ServiceLo
       const holder = currentUserHolder(services);
       return holder.currentUser ?? (await holder.refreshControllerUser());
     },
+    tokenDao: () => new TokenDao(services.get(walletDatabaseKey)),
   };
 }
