@@ -69,7 +69,7 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-type HarnessApp = { push(l: string): void; locations(): string[]; useFakeScanner(): void; scanning(): boolean; emitFrames(frames: string[][]): void };
+type HarnessApp = { push(l: string): void; openSendToken(symbol: string, balance: number): void; locations(): string[]; useFakeScanner(): void; scanning(): boolean; emitFrames(frames: string[][]): void };
 /** Calls one of the harness's hooks in the page. */
 const app = <K extends keyof HarnessApp>(page: Page, name: K, ...args: Parameters<HarnessApp[K]>) =>
   page.evaluate(([hook, values]) => (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>).pexlaApp![hook]!(...values), [name, args] as const) as Promise<ReturnType<HarnessApp[K]>>;
@@ -189,6 +189,55 @@ test('contacts sheet, member search, beneficiary dialog and code scanner at 390 
   await shot(page, info, 'scanner-dark');
   await pageAt(page, '/scanCode').getByTestId('scan-close').click();
   await expect(answer(page)).toHaveText('Answer: nothing');
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});
+
+test('the send token page: recipient, "Max", the beneficiary row and "Send" at 390 × 844, light and dark', async ({ page, backend }, info) => {
+  const printed = new PageConsole(page);
+  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+  const session = await signedInSession();
+  await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto(`${server.url}/`);
+  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
+  await app(page, 'openSendToken', 'USDC', 2);
+  const send = pageAt(page, '/sendToken');
+  await expect(send.getByTestId('send-token-balance')).toHaveText('Available balance ≈  2 USDC');
+  const button = send.getByRole('button', { name: 'Send', exact: true });
+  await expect(button).toBeDisabled();
+  await expect(send.getByTestId('save-beneficiary-row')).toHaveCount(0);
+  await shot(page, info, 'send-token-empty-light');
+
+  await send.getByPlaceholder('Long press to paste').fill(SAVED_ADDRESS.toLowerCase());
+  await expect(send.getByTestId('save-beneficiary-row')).toBeVisible();
+  await send.getByRole('button', { name: 'Max' }).click();
+  await expect(send.getByPlaceholder('0.00')).toHaveValue('1.998');
+  await expect(button).toBeEnabled();
+  await send.getByPlaceholder('0.00').fill('2.5');
+  await expect(button).toBeDisabled();
+  await send.getByPlaceholder('0.00').fill('0.1');
+  await expect(button).toBeEnabled();
+  await shot(page, info, 'send-token-filled-light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+  await expect.poll(() => send.getByTestId('titled-page').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(24, 24, 24)');
+  await shot(page, info, 'send-token-filled-dark');
+
+  // A scanned payment text with a chain suffix is refused; "Send" leads on to the confirmation.
+  await send.getByLabel('Clear').click();
+  await app(page, 'useFakeScanner');
+  await send.getByLabel('Scan').click();
+  await expect.poll(() => app(page, 'scanning')).toBe(true);
+  await app(page, 'emitFrames', [[`ethereum:${SAVED_ADDRESS}@56`]]);
+  await expect(page.getByText('Invalid address')).toBeVisible();
+  await expect(send.getByPlaceholder('Long press to paste')).toHaveValue('');
+  await send.getByLabel('Scan').click();
+  await expect.poll(() => app(page, 'scanning')).toBe(true);
+  await app(page, 'emitFrames', [[`ethereum:${SAVED_ADDRESS}`]]);
+  await expect(send.getByPlaceholder('Long press to paste')).toHaveValue(SAVED_ADDRESS);
+  await button.click();
+  await expect.poll(() => pathOf(page)).toBe('/sendConfirm');
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // The whole app, started as `main` starts it, with one page of its own, "/sendRoad": an address
 // field and a "Save address as beneficiary" check standing for the send page, and buttons that open
 // the contacts sheet, the code scanner and the "Save Beneficiary" dialog over it, showing what each
-// answered. The flows can swap the camera's scanner for the fake one and emit codes through it.
+// answered. The flows can swap the camera's scanner for the fake one and emit codes through it,
+// and open the send page with a token of their own.
 import { useAtomValue } from 'jotai';
 import { createElement, useMemo, useState } from 'react';
 import { appStore } from '../../../src/core/appStore';
@@ -12,7 +13,7 @@ import { appRouteTable, routeTable } from '../../../src/shell/routes';
 import { appRoute } from '../../../src/shell/routes/appRoute';
 import { main } from '../../../src/shell/main';
 import { loadSendRoadWiring } from '../../../src/shell/wiring';
-import { SendTokenController, type TokenDao } from '../../../src/wallet';
+import { SendTokenController, Token, type TokenDao } from '../../../src/wallet';
 import { SaveBeneficiaryOption, showRecipientContactsSheet, showSaveBeneficiaryDialog } from '../../../src/wallet_screens';
 
 function SendRoadPage() {
@@ -50,6 +51,9 @@ let fakeScanner: FakeCodeScanner | undefined;
 Object.assign(window, {
   pexlaApp: {
     push: (location: string) => void routeTable().navigator.push(location),
+    /** Opens "/sendToken" with a token of the given balance (no wallet screen leads there yet). */
+    openSendToken: (symbol: string, balance: number) =>
+      void routeTable().navigator.push('/sendToken', { token: new Token({ id: 2, decimals: 6, logo: '', name: symbol, symbol, tokenType: 1, networkId: 1, balance }) }),
     locations: () => routeTable().navigator.locations(),
     /** From now on "/scanCode" reads the fake scanner instead of the camera. */
     useFakeScanner: () => {
