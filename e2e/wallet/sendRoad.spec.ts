@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../support/chromium';
-import { expect, test } from '../support/fixtures';
+import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 import { startSendRoadHarness } from './sendRoad/harnessServer';
@@ -75,18 +75,22 @@ const app = <K extends keyof HarnessApp>(page: Page, name: K, ...args: Parameter
   page.evaluate(([hook, values]) => (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>).pexlaApp![hook]!(...values), [name, args] as const) as Promise<ReturnType<HarnessApp[K]>>;
 const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
 const answer = (page: Page) => page.getByTestId('answer');
-const sheet = (page: Page) => page.getByTestId('recipient-contacts-sheet');
-/** The page at the location once it has slid in (an earlier one may still be sliding out). */
-const pageAt = (page: Page, location: string) => page.locator(`section.pexla-page[data-location="${location}"]:not([data-status="exiting"]):not([data-status="leaving"])`);
-
-test('contacts sheet, member search, beneficiary dialog and code scanner at 390 × 844, light and dark', async ({ page, backend }, info) => {
-  const printed = new PageConsole(page);
+/** alice signed in, the app started on "/main" in the light theme (the points celebration kept away). */
+async function openSignedIn(page: Page, backend: BackendControl): Promise<void> {
   await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
   const session = await signedInSession();
   await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto(`${server.url}/`);
   await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
+}
+const sheet = (page: Page) => page.getByTestId('recipient-contacts-sheet');
+/** The page at the location once it has slid in (an earlier one may still be sliding out). */
+const pageAt = (page: Page, location: string) => page.locator(`section.pexla-page[data-location="${location}"]:not([data-status="exiting"]):not([data-status="leaving"])`);
+
+test('contacts sheet, member search, beneficiary dialog and code scanner at 390 × 844, light and dark', async ({ page, backend }, info) => {
+  const printed = new PageConsole(page);
+  await openSignedIn(page, backend);
   await app(page, 'push', '/sendRoad');
   await expect(page.getByRole('button', { name: 'Contacts' })).toBeVisible();
 
@@ -195,12 +199,7 @@ test('contacts sheet, member search, beneficiary dialog and code scanner at 390 
 
 test('the send token page: recipient, "Max", the beneficiary row and "Send" at 390 × 844, light and dark', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);
-  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
-  const session = await signedInSession();
-  await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.goto(`${server.url}/`);
-  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
+  await openSignedIn(page, backend);
   await app(page, 'openSendToken', 'USDC', 2);
   const send = pageAt(page, '/sendToken');
   await expect(send.getByTestId('send-token-balance')).toHaveText('Available balance ≈  2 USDC');
