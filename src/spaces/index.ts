@@ -2,6 +2,7 @@
 export {
   joinedGuildsProvider,
   currentGuildProvider,
+  spaceSummaryProvider,
   findRoomInJoinedSpaces,
   joinedGuildsNotifier,
   setJoinedGuildsNotifier,

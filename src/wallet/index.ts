@@ -154,5 +154,6 @@ export {
   SendTokenUserSearchController,
   saveBeneficiaryFromSendForm,
   type RecipientSearchPorts,
+  type ScannedRecipient,
 } from './send/sendControllers';
 export type { RevealSeedPhraseArgs, SendConfirmArgs, SendTokenArgs, SwapTokenArgs, WalletDetailArgs } from './send/routeArgs';

@@ -19,6 +19,7 @@ import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
+import { scanCodePageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -67,11 +68,11 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/referral', placeholder('ReferralPage')),
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
-    appRoute('/sendTokenUserSearch', placeholder('SendTokenUserPicker')),
+    appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
     appRoute('/createSpaces', placeholder('CreateSpaceChooserPage')),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
-    appRoute('/sendToken', placeholder('SendTokenPage', extra)),
+    appRoute('/sendToken', sendTokenPageSpec),
     appRoute('/sendConfirm', placeholder('SendConfirmPage', extra)),
     appRoute('/sendSuccess', placeholder('SendSuccessPage')),
     appRoute('/swapSuccess', placeholder('SwapSuccessPage')),
@@ -103,7 +104,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/airdropClaimed', placeholder('AirdropClaimedPage', extra)),
     appRoute('/serverError', updatePages.serverError, { wrap: false }),
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
-    appRoute('/scanCode', placeholder('ScanCodePage', extra)),
+    appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra)),
     appRoute('/manageConnectionsPage', placeholder('ConnectedSitesPage')),
     appRoute('/dappSignRequest', placeholder('DappSignRequestPage', extra)),

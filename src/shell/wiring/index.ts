@@ -58,3 +58,9 @@ export async function loadChatPageWiring(): Promise<void> {
   const [{ appChatPageSources }, { chatPageSourcesPart }] = await Promise.all([import('./chatPageSources'), import('../../chat/page/resolveChatPage')]);
   chatPageSourcesPart.set(appChatPageSources());
 }
+
+/** Loads the send road's adapter and sets it (the member search page's route waits for this). */
+export async function loadSendRoadWiring(): Promise<void> {
+  const [{ appSendRoadPorts }, { sendRoadPortsPart }] = await Promise.all([import('./recipientSearch'), import('../../wallet_screens/send/sendRoadPorts')]);
+  sendRoadPortsPart.set(appSendRoadPorts());
+}

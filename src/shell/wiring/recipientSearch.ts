@@ -1,18 +1,25 @@
 // Gives the recipient search of the send screens the app's parts: the current-user holder of the
-// service locator (registered here when nothing registered it yet) and the backend's user search.
+// service locator (registered here when nothing registered it yet) and the backend's user search;
+// and the send road's screens the search, the signed-in user and the wallet's token table.
 import { apiClient } from '../../core/api/apiClient';
 import { appStore, type AppStore } from '../../core/appStore';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { createCurrentUserController, currentUserControllerKey } from '../../accounts/session';
 import { searchUsers } from '../../chat/userSearch/userSearch';
 import { SendTokenUserSearchController, type RecipientSearchPorts } from '../../wallet/send/sendControllers';
+import { TokenDao } from '../../wallet/database/tokenDao';
+import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+import type { SendRoadPorts } from '../../wallet_screens/send/sendRoadPorts';
+
+/** The app's current-user holder, registered first when nothing registered it yet. */
+function currentUserHolder(services: ServiceLocator) {
+  if (!services.isRegistered(currentUserControllerKey)) services.registerLazySingleton(currentUserControllerKey, createCurrentUserController);
+  return services.get(currentUserControllerKey);
+}
 
 export function appRecipientSearchPorts(services: ServiceLocator = locator): RecipientSearchPorts {
   return {
-    refreshCurrentUser: () => {
-      if (!services.isRegistered(currentUserControllerKey)) services.registerLazySingleton(currentUserControllerKey, createCurrentUserController);
-      return services.get(currentUserControllerKey).refreshControllerUser();
-    },
+    refreshCurrentUser: () => currentUserHolder(services).refreshControllerUser(),
     searchUsers: (query, page) => searchUsers(apiClient(), query, page),
   };
 }
@@ -20,4 +27,19 @@ export function appRecipientSearchPorts(services: ServiceLocator = locator): Rec
 /** A recipient search over the app's parts, for one visit of its screen. */
 export function createRecipientSearchController(store: AppStore = appStore, services: ServiceLocator = locator): SendTokenUserSearchController {
   return new SendTokenUserSearchController(store, appRecipientSearchPorts(services));
+}
+
+/**
+ * The send road's screens over the app's parts: a new recipient search for each opening, and the
+ * signed-in user of the current-user holder (read from "user/current" when it holds none yet).
+ */
+export function appSendRoadPorts(store: AppStore = appStore, services: ServiceLocator = locator): SendRoadPorts {
+  return {
+    recipientSearch: () => createRecipientSearchController(store, services),
+    signedInUser: async () => {
+      const holder = currentUserHolder(services);
+      return holder.currentUser ?? (await holder.refreshControllerUser());
+    },
+    tokenDao: () => new TokenDao(services.get(walletDatabaseKey)),
+  };
 }

@@ -30,6 +30,10 @@ export class DeferredJoinedGuildsNotifier implements JoinedGuildsNotifier {
     return (await this.notifier()).refreshGuild(guildId);
   }
 
+  async refreshSpaceRoomsAndPermissions(guildId: number): Promise<GuildModel | undefined> {
+    return (await this.notifier()).refreshSpaceRoomsAndPermissions(guildId);
+  }
+
   setSpaceBanned(guildId: number, banned: boolean): GuildModel | undefined {
     return setSpaceBanned(guildId, banned, this.store);
   }

@@ -7,6 +7,7 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../../core/appStore';
 import type { BasicPermissionModel } from '../../core/models/basicPermissionModel';
 import type { GuildModel } from '../../core/models/guildModel';
+import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import { findRoomInSpaces } from '../logic/findRoom';
 
@@ -18,6 +19,10 @@ joinedGuildsProvider.debugLabel = 'joinedGuildsProvider';
 export const currentGuildProvider: PrimitiveAtom<GuildModel | null> = atom<GuildModel | null>(null);
 currentGuildProvider.debugLabel = 'currentGuildProvider';
 
+/** The summary of a space that the last room and access refresh read; none until one answered. */
+export const spaceSummaryProvider: PrimitiveAtom<RegularCallerModel | null> = atom<RegularCallerModel | null>(null);
+spaceSummaryProvider.debugLabel = 'spaceSummaryProvider';
+
 /** The operations on the joined spaces that the shell, the chat side and the spaces screens call. */
 export interface JoinedGuildsNotifier {
   /** Reloads the joined spaces, "My Space" first, re-selects the current space and publishes the list. */
@@ -26,6 +31,12 @@ export interface JoinedGuildsNotifier {
   refreshMySpaceEntry(): Promise<void>;
   /** Reads the user's summary of a joined space again into its record (in place, not published). */
   refreshGuild(guildId: number): Promise<GuildModel>;
+  /**
+   * Reads a joined space's summary again after a room or access change; when its permissions or
+   * mentioned rooms changed, the space's record follows and the list is published again. Answers
+   * the updated record, or none when nothing changed.
+   */
+  refreshSpaceRoomsAndPermissions(guildId: number): Promise<GuildModel | undefined>;
   /** Sets a joined space's ban flag and publishes the list again; the space, or none. */
   setSpaceBanned(guildId: number, banned: boolean): GuildModel | undefined;
   /** The room or channel with the id in the joined spaces, or none. */

@@ -10,6 +10,7 @@ import type { RoomModel } from '../../core/models/roomModel';
 import { fetchJoinedGuildsWithDetails, fetchRegularCaller } from '../data/spacesRepository';
 import { newMySpaceEntry } from '../logic/mySpace';
 import { refreshGuild } from './guildRefresh';
+import { refreshSpaceRoomsAndPermissions } from './spaceSummary';
 import {
   applySelectedSpace,
   findRoomInJoinedSpaces,
@@ -61,6 +62,10 @@ export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
 
   refreshGuild(guildId: number): Promise<GuildModel> {
     return refreshGuild(guildId, this.store, (spaceId) => this.sources.fetchSummary(spaceId));
+  }
+
+  refreshSpaceRoomsAndPermissions(guildId: number): Promise<GuildModel | undefined> {
+    return refreshSpaceRoomsAndPermissions(guildId, this.store, (spaceId) => this.sources.fetchSummary(spaceId));
   }
 
   setSpaceBanned(guildId: number, banned: boolean): GuildModel | undefined {

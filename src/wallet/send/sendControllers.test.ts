@@ -164,7 +164,7 @@ describe('SendTokenUserSearchController', () => {
     expect(controller.get(controller.results).map((u) => u.id)).toEqual([1, 2, 3]);
     expect(controller.hasMorePages()).toBe(true);
     await controller.searchUsersNextPage();
-    expect(toasts).toEqual([['error', 'Error: search down']]);
+    expect(toasts).toEqual([['error', 'search down']]);
     expect(controller.get(controller.results).map((u) => u.id)).toEqual([1, 2, 3]);
     expect(controller.get(controller.loading)).toBe(false);
     await controller.restartSearch('bo');

@@ -3,7 +3,7 @@
 // lives while its screen is open.
 import { atom, type PrimitiveAtom } from 'jotai';
 import type { AppStore } from '../../core/appStore';
-import { textOf } from '../../core/log/logger';
+import { messageOf } from '../../core/ui/toast/failureMessage';
 import { AddFavoriteRequest, type GetFavoriteResponse } from '../../core/models/favoriteModels';
 import type { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
@@ -11,7 +11,7 @@ import { Network, Token } from '../database/rows';
 import type { TokenDao } from '../database/tokenDao';
 import { walletToasts } from '../walletToasts';
 import { fetchFavoriteAddresses, saveFavoriteAddress } from './favorites';
-import { AMOUNT_PATTERN, isSendFormComplete } from './sendForm';
+import { AMOUNT_PATTERN, isSendFormComplete, isValidEvmAddress } from './sendForm';
 
 export const BENEFICIARY_SAVED = 'Beneficiary saved';
 
@@ -22,7 +22,7 @@ export const EMPTY_NETWORK = new Network({ id: 0, chainId: 0, explorer: '', logo
 
 /** Reads and writes the atoms of one controller in its store. */
 class StoreFields {
-  constructor(protected readonly store: AppStore) {}
+  constructor(readonly store: AppStore) {}
 
   get<T>(field: PrimitiveAtom<T>): T {
     return this.store.get(field);
@@ -33,9 +33,16 @@ class StoreFields {
   }
 }
 
+/** What a scanned text did to the send form. */
+export type ScannedRecipient = 'none' | 'taken' | 'invalid';
+
 /** The send form of "/sendToken". */
 export class SendTokenController extends StoreFields {
   readonly tokens = atom<Token[]>([]);
+  /** Whether the page has taken its first token (the one passed in, or the first stored). */
+  readonly tokenInitialised = atom(false);
+  readonly ownerAddress = atom('');
+  readonly loadingTokens = atom(false);
   readonly chosenToken = atom<Token>(EMPTY_TOKEN);
   readonly chosenNetwork = atom<Network>(EMPTY_NETWORK);
   readonly addressText = atom('');
@@ -45,12 +52,88 @@ export class SendTokenController extends StoreFields {
   readonly addressInput = atom('');
   readonly amountInput = atom('');
   readonly amountPattern = AMOUNT_PATTERN;
+  private networkLookup = 0;
 
   constructor(
     store: AppStore,
     readonly dao: TokenDao,
   ) {
     super(store);
+  }
+
+  /** Loads the tokens the owner holds, in table order; a failed read leaves none and no owner. */
+  async startSendToken(ownerAddress: string | null | undefined): Promise<void> {
+    this.set(this.loadingTokens, true);
+    try {
+      const owner = ownerAddress ?? '';
+      this.set(this.ownerAddress, owner);
+      this.set(this.tokens, await this.dao.selectTokensOfOwner(owner));
+    } catch {
+      this.set(this.ownerAddress, '');
+      this.set(this.tokens, []);
+    } finally {
+      this.set(this.loadingTokens, false);
+    }
+  }
+
+  /**
+   * Takes the page's first token once: the one it was opened with, else the first stored one
+   * (none while the tokens are not loaded yet). Later calls leave the user's choice alone.
+   */
+  async initialiseToken(passed: Token | undefined): Promise<void> {
+    if (this.get(this.tokenInitialised)) return;
+    const first = passed ?? this.get(this.tokens)[0];
+    if (!first) return;
+    this.set(this.tokenInitialised, true);
+    await this.chooseToken(first);
+  }
+
+  /** The user chose another token: it becomes the chosen one and the amount is emptied. */
+  async selectSendToken(token: Token): Promise<void> {
+    this.set(this.amountInput, '');
+    this.set(this.amountText, '');
+    await this.chooseToken(token);
+  }
+
+  /** Sets the chosen token, then its network when the token has an id and the network a row. */
+  private async chooseToken(token: Token): Promise<void> {
+    this.set(this.chosenToken, token);
+    if (token.id === 0) return;
+    const lookup = ++this.networkLookup;
+    try {
+      const network = await this.dao.findNetworkById(token.networkId);
+      // An older choice's answer never replaces a newer one's.
+      if (network && lookup === this.networkLookup) this.set(this.chosenNetwork, network);
+    } catch {
+      // The previous network stays.
+    }
+  }
+
+  /** Puts an address into the form: its value and the field's text. */
+  setSendRecipient(address: string): void {
+    this.set(this.addressText, address);
+    this.set(this.addressInput, address);
+  }
+
+  /** "Max": 0.999 of the chosen token's balance into the amount; nothing without a balance. */
+  fillMaxAmount(): void {
+    const balance = this.get(this.chosenToken).balance;
+    if (balance === null || balance === undefined) return;
+    const amount = String(balance * 0.999);
+    this.set(this.amountText, amount);
+    this.set(this.amountInput, amount);
+  }
+
+  /**
+   * Takes the text a scan answered: a payment text ("scheme:address") gives the piece after its
+   * first colon. A valid address becomes the recipient; anything else is refused and changes nothing.
+   */
+  takeScannedText(text: string | null | undefined): ScannedRecipient {
+    if (text === null || text === undefined || text === '') return 'none';
+    const address = text.includes(':') ? (text.split(':')[1] ?? '') : text;
+    if (!isValidEvmAddress(address)) return 'invalid';
+    this.setSendRecipient(address);
+    return 'taken';
   }
 
   /** Empties the address and both fields; the amount text keeps its value. */
@@ -141,7 +224,7 @@ export class SendTokenUserSearchController extends StoreFields {
       this.set(this.results, [...this.get(this.results), ...answer.records]);
       this.set(this.page, this.get(this.page) + 1);
     } catch (error) {
-      if (run === this.searchRun) walletToasts().showErrorToast(textOf(error));
+      if (run === this.searchRun) walletToasts().showErrorToast(messageOf(error));
     } finally {
       if (run === this.searchRun) this.set(this.loading, false);
     }
@@ -191,7 +274,7 @@ export class SaveBeneficiaryController extends StoreFields {
       walletToasts().showSuccessToast(BENEFICIARY_SAVED);
       return true;
     } catch (error) {
-      walletToasts().showErrorToast(textOf(error));
+      walletToasts().showErrorToast(messageOf(error));
       return false;
     } finally {
       this.set(this.saving, false);

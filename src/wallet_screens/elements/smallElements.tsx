@@ -1,0 +1,191 @@
+// Small view elements of the wallet screens and the screens that borrow them (sheets, the airdrop
+// form, the administration lists). Each draws its inputs and holds no state of its own, except the
+// tab bar's chosen tab.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppInput, CircularSpinner, cssColor, GLYPH_CHECK, MaterialIcon, RemoteImage, useAppColors, useTextOf, type KeyboardAction } from '../../core/ui';
+
+/** A circular progress indicator in a square of the size. */
+export function SmallSpinner({ size = 16, strokeWidth = 2 }: { size?: number; strokeWidth?: number }) {
+  const colors = useAppColors();
+  return (
+    <span style={{ display: 'inline-flex', width: size, height: size }}>
+      <CircularSpinner size={size} strokeWidth={strokeWidth} color={colors.primary} />
+    </span>
+  );
+}
+
+/** "@" in bold on a rounded square: a room where the user was mentioned. */
+export function MentionBadge() {
+  const colors = useAppColors();
+  const text = useTextOf();
+  return (
+    <span
+      data-testid="mention-badge"
+      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 20, height: 20, padding: '0 4px', boxSizing: 'border-box', borderRadius: 13, background: cssColor(colors.primary), ...text(12, { fontWeight: 700, color: 0xffffffff }) }}
+    >
+      @
+    </span>
+  );
+}
+
+export interface UnderlineTabBarProps {
+  readonly labels: readonly string[];
+  readonly pages: readonly ReactNode[];
+  readonly labelStyle?: CSSProperties;
+  readonly onTap?: (index: number) => void;
+}
+
+/** Tabs aligned to the start over their pages, the chosen one underlined; the first tab is chosen at first. */
+export function UnderlineTabBar({ labels, pages, labelStyle, onTap }: UnderlineTabBarProps) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  const [chosen, setChosen] = useState(0);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div role="tablist" style={{ height: 50, flexShrink: 0, display: 'flex', alignItems: 'stretch', gap: 16, borderBottom: `0.5px solid ${cssColor(colors.textPrimary, 0.1)}` }}>
+        {labels.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === chosen}
+            onClick={() => {
+              setChosen(index);
+              onTap?.(index);
+            }}
+            style={{
+              appearance: 'none',
+              border: 0,
+              background: 'none',
+              padding: '0 4px',
+              cursor: 'pointer',
+              borderBottom: `2px solid ${index === chosen ? cssColor(colors.primary) : 'transparent'}`,
+              ...text(14, { fontWeight: index === chosen ? 600 : 400, color: index === chosen ? colors.textPrimary : colors.textSecondary }),
+              ...labelStyle,
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {pages[chosen] ?? null}
+      </div>
+    </div>
+  );
+}
+
+export interface AirdropFormFieldProps {
+  readonly value?: string;
+  readonly style?: CSSProperties;
+  readonly align?: CSSProperties['textAlign'];
+  readonly inputMode?: 'text' | 'decimal' | 'numeric';
+  readonly keyboardAction?: KeyboardAction;
+  readonly onChanged?: (text: string) => void;
+  readonly testId?: string;
+}
+
+/** A borderless one-line input, bold by default. */
+export function AirdropFormField({ value, style, align = 'start', inputMode = 'text', keyboardAction, onChanged, testId }: AirdropFormFieldProps) {
+  return (
+    <AppInput
+      value={value}
+      inputMode={inputMode}
+      keyboardAction={keyboardAction}
+      onChanged={onChanged}
+      testId={testId}
+      style={{ border: 0, background: 'transparent', padding: 0, minHeight: 0, fontWeight: 700, textAlign: align, ...style }}
+    />
+  );
+}
+
+/** The send page's "Save address as beneficiary" check; a tap asks for the opposite of `checked`. */
+export function SaveBeneficiaryOption({ checked, onChanged }: { checked: boolean; onChanged: (checked: boolean) => void }) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-label="Save address as beneficiary"
+        data-testid="save-beneficiary-option"
+        onClick={() => onChanged(!checked)}
+        style={{
+          appearance: 'none',
+          width: 20,
+          height: 20,
+          padding: 0,
+          borderRadius: 4,
+          boxSizing: 'border-box',
+          border: `2px solid ${cssColor(checked ? colors.primary : colors.textSecondary)}`,
+          background: checked ? cssColor(colors.primary) : 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        {checked ? <MaterialIcon glyph={GLYPH_CHECK} size={16} color={0xffffffff} /> : null}
+      </button>
+      <span style={text(14, { color: colors.textPrimary })}>Save address as beneficiary</span>
+    </div>
+  );
+}
+
+export interface NetworkFilterChipProps {
+  readonly label: string;
+  readonly logo?: string | null;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+/** One chip of a network filter: the network's logo (when given) and its name. */
+export function NetworkFilterChip({ label, logo, selected, onTap }: NetworkFilterChipProps) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      data-testid="network-filter-chip"
+      onClick={onTap}
+      style={{
+        appearance: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        flexShrink: 0,
+        padding: '6px 10px',
+        borderRadius: 8,
+        border: `1px solid ${cssColor(selected ? colors.primary : colors.outline)}`,
+        background: selected ? cssColor(colors.primaryTint) : 'transparent',
+        cursor: 'pointer',
+        ...text(14, { color: colors.textPrimary }),
+      }}
+    >
+      {logo ? <RoundedImage address={logo} size={24} /> : null}
+      {label}
+    </button>
+  );
+}
+
+/** A remote image of size × size, cover fit, clipped with corners as round as its size. */
+export function RoundedImage({ address, size }: { address: string; size: number }) {
+  return (
+    <span data-testid="rounded-image" style={{ display: 'inline-block', width: size, height: size, borderRadius: size, overflow: 'hidden', flexShrink: 0 }}>
+      <RemoteImage address={address} width={size} height={size} fit="cover" />
+    </span>
+  );
+}
+
+/** The short bar at the top of a sheet that shows it can be dragged. */
+export function SheetDragHandle() {
+  const colors = useAppColors();
+  return (
+    <div aria-hidden style={{ height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="sheet-drag-handle" style={{ width: 28, height: 4, borderRadius: 4, background: cssColor(colors.textPrimary, 0.5) }} />
+    </div>
+  );
+}

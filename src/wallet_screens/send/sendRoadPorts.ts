@@ -1,0 +1,20 @@
+// What the send road's screens need of the rest of the app, set by the shell's wiring when their
+// pages are first opened: the recipient search over the app's current user and user search, the
+// signed-in user (whose wallet the send page lists, and for whom "Save Beneficiary" saves), the
+// wallet's token table and the token picker.
+import { AppPart } from '../../core/appPart';
+import type { UserModel } from '../../core/models/userModel';
+import type { SendTokenUserSearchController, Token, TokenDao } from '../../wallet';
+
+export interface SendRoadPorts {
+  /** A new recipient search for one opening of the contacts sheet or the member search page. */
+  recipientSearch(): SendTokenUserSearchController;
+  /** The signed-in user as the app's current-user holder has it, or none. */
+  signedInUser(): Promise<UserModel | null>;
+  /** The wallet's token and network tables. */
+  tokenDao(): TokenDao;
+  /** Lets the user pick a token; none when dismissed. Not there yet: the send page's selector then does nothing. */
+  pickToken?: () => Promise<Token | undefined>;
+}
+
+export const sendRoadPortsPart = new AppPart<SendRoadPorts>('The send road is not wired');
