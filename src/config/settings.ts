@@ -18,6 +18,8 @@ export interface AppSettings {
   webHost: string;
   /** Dynamic-link prefix of short invite links. */
   dynamicLinkPrefix: string;
+  /** What a short invite link names: the store apps it opens and the picture of its preview. */
+  dynamicLinkApps: { androidPackageName: string; iosBundleId: string; iosAppStoreId: string; previewImageUrl: string };
   /** Storage base for uploaded images. */
   storageBase: string;
   /** WalletConnect relay address and project id. */
@@ -67,7 +69,14 @@ function read(): AppSettings {
     apiHost: env('VITE_API_HOST') ?? origin,
     homeserverUrl: env('VITE_HOMESERVER_URL') ?? '',
     webHost: env('VITE_WEB_HOST') ?? origin,
-    dynamicLinkPrefix: env('VITE_DYNAMIC_LINK_PREFIX') ?? '',
+    // A browser resolves a dynamic link to the app's own address carrying the link: the web host.
+    dynamicLinkPrefix: env('VITE_DYNAMIC_LINK_PREFIX') ?? env('VITE_WEB_HOST') ?? origin,
+    dynamicLinkApps: {
+      androidPackageName: env('VITE_ANDROID_PACKAGE_NAME') ?? '',
+      iosBundleId: env('VITE_IOS_BUNDLE_ID') ?? '',
+      iosAppStoreId: env('VITE_IOS_APP_STORE_ID') ?? '',
+      previewImageUrl: env('VITE_LINK_PREVIEW_IMAGE') ?? '',
+    },
     storageBase: env('VITE_STORAGE_BASE') ?? '',
     relayUrl: env('VITE_RELAY_URL') ?? '',
     relayProjectId: env('VITE_RELAY_PROJECT_ID') ?? '',

@@ -94,3 +94,22 @@ export {
 export { RewardTaskSheetState, rewardTaskSheetProvider, type RewardTaskSheetFields } from './tasks/taskSheetState';
 export { RewardTasksPanel, TaskListSheet, onTaskButton, showTaskListSheet } from './tasks/TaskViews';
 export { FinishTaskTab } from './tasks/FinishTaskTab';
+export {
+  COPIED_MESSAGE,
+  NO_INVITE_CODE_MESSAGE,
+  REFERRAL_SPACE_ID,
+  ReferralFriendsNotifier,
+  ReferralRecord,
+  currentReferralNotifier,
+  fetchUserReferrals,
+  initialsOf,
+  inviteCodeOfLink,
+  inviteUrlOf,
+  referralFriendRow,
+  referralFriendsProvider,
+  referralRecordFromJson,
+  type ReferralFriendRow,
+  type ReferralState,
+  type UserReferrals,
+} from './referrals/referrals';
+export { ReferralFriendsList, ReferralHistorySection, ReferralPage, TotalRewardsCard } from './referrals/ReferralPage';

@@ -95,7 +95,44 @@ export function sentDistributions(state: BackendState): Map<number, Record<strin
   return state.area<Map<number, Record<string, unknown>[]>>('sentDistributions', () => new Map());
 }
 
+/** Points an inviter gets for each friend who signs up through the invite. */
+export const REFERRAL_POINTS = 500;
+
+export interface BackendReferral {
+  id: number;
+  inviterId: number;
+  userId: number;
+  username: string;
+  point: number;
+  createdTime: string;
+}
+
+/** Sign-ups that named an inviter; alice starts having invited bob. */
+export function referrals(state: BackendState): BackendReferral[] {
+  return state.area<BackendReferral[]>('referrals', () => [{ id: 1, inviterId: 101, userId: 102, username: 'bob', point: REFERRAL_POINTS, createdTime: '2025-03-01T10:00:00' }]);
+}
+
+/** Records a sign-up's inviter when it names an existing member other than the new one. */
+export function recordReferral(state: BackendState, inviterId: unknown, user: { id: number; username: string }): void {
+  const inviter = Number(inviterId);
+  if (!Number.isInteger(inviter) || inviter === user.id || !state.users.has(inviter)) return;
+  const list = referrals(state);
+  list.push({ id: list.length + 1, inviterId: inviter, userId: user.id, username: user.username, point: REFERRAL_POINTS, createdTime: new Date().toISOString().replace('Z', '') });
+}
+
 export function registerRewardRoutes(router: BackendRouter): void {
+  router.get('api', 'v2/user/:userId/referrals', (ctx) => {
+    const userId = ownId(ctx);
+    if (userId === null) return refused('Not your referrals', '20003');
+    const current = Math.max(1, Number(ctx.query.current ?? '1') || 1);
+    const size = Math.max(1, Number(ctx.query.size ?? '10') || 10);
+    const mine = referrals(ctx.state)
+      .filter((r) => r.inviterId === userId)
+      .reverse()
+      .map((r) => ({ created_time: r.createdTime, id: r.id, invited_username: r.username, point: r.point, userId: r.userId }));
+    return ok({ current, size, pages: Math.ceil(mine.length / size), total: mine.length, records: mine.slice((current - 1) * size, current * size) });
+  });
+
   router.get('api', 'v2/reward/tasks/:userId', (ctx) => {
     const userId = ownId(ctx);
     if (userId === null) return refused('Not your tasks', '20003');

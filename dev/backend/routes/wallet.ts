@@ -1,6 +1,7 @@
 // The wallet's account routes: "user/create" (a new user with the wallet's address and its two
 // encrypted key shares) and "user/keyShare" (the signed-in user's shares, given the password).
 
+import { recordReferral } from './rewards';
 import { ok, refused } from '../envelope';
 import type { BackendRouter } from '../router';
 import { userJson, type BackendState } from '../state';
@@ -112,6 +113,7 @@ export function registerWalletRoutes(router: BackendRouter): void {
       hasKeyShare: keyShareA !== undefined,
     });
     if (keyShareA !== undefined && keyShareB !== undefined) keyShareStore(ctx.state).set(user.id, { keyShareA, keyShareB });
+    recordReferral(ctx.state, body.inviterId, user);
     ctx.setCookie(ACCESS_TOKEN_COOKIE, ctx.state.issueToken(user.id));
     return ok(userJson(user));
   });

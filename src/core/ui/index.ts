@@ -60,3 +60,4 @@ export { IndentedDivider, SettingsItemView, SettingsSection, SettingsMenuGroup, 
 export { useTextOf, type TextOf, type TextSize } from './theme/textStyle';
 export { newPasswordField } from './inputs/newPasswordField';
 export { confirmInDialog, runInWaitingDialog } from './dialogs/sessionDialogs';
+export { useLoaded, type Loaded } from './useLoaded';

@@ -1,6 +1,6 @@
 // The reward task lists: the full task list sheet and the compact panel of the Tasks tab, with
 // the button that opens a task's address or starts it.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { appNavigator, useNavigator } from '../../core/navigation';
@@ -17,7 +17,9 @@ import {
   textStyleOfSize,
   useAppColors,
   useElementColors,
+  useLoaded,
   useTextTheme,
+  type Loaded,
 } from '../../core/ui';
 import { urlLauncher, type LaunchMode } from '../../platform/launcher';
 import { userSessionProvider } from '../../accounts';
@@ -49,26 +51,6 @@ export async function onTaskButton(task: RewardTask, mode: LaunchMode): Promise<
   }
 }
 
-type Loaded<T> = { status: 'waiting' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
-
-/** Runs the load again whenever `key` changes; an answer of an earlier load is dropped. */
-function useLoad<T>(load: () => Promise<T>, key: unknown): Loaded<T> {
-  const [state, setState] = useState<Loaded<T>>({ status: 'waiting' });
-  useEffect(() => {
-    let live = true;
-    setState({ status: 'waiting' });
-    load().then(
-      (value) => live && setState({ status: 'done', value }),
-      (error: unknown) => live && setState({ status: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return state;
-}
-
 function TaskListBody({ loaded, waiting, row }: { loaded: Loaded<RewardTask[] | null>; waiting: ReactNode; row: (task: RewardTask, index: number) => ReactNode }) {
   const colors = useElementColors();
   const text = useTextTheme();
@@ -97,7 +79,7 @@ export function TaskListSheet() {
   const colors = useElementColors();
   const app = useAppColors();
   const text = useTextTheme();
-  const loaded = useLoad(async () => (user ? fetchRewardTasks(user.id) : null), user?.id);
+  const loaded = useLoaded(async () => (user ? fetchRewardTasks(user.id) : null), user?.id);
   const terms = buildMentionSpans(TERMS_LINE, ['Terms of Service']);
   return (
     <div data-testid="task-list-sheet" style={{ display: 'flex', flexDirection: 'column', padding: 16, gap: 0, height: '100%', boxSizing: 'border-box' }}>
@@ -149,7 +131,7 @@ export function RewardTasksPanel({ userId }: { userId: number }) {
   const text = useTextTheme();
   const summary = useAtomValue(rewardSummaryProvider, { store: appStore });
   const socialCount = summary?.socials.count ?? 0;
-  const loaded = useLoad(() => fetchRewardTaskList(userId), userId);
+  const loaded = useLoaded(() => fetchRewardTaskList(userId), userId);
   const card = { borderRadius: 12, background: cssColor(app.primary, 0.08), padding: 12, display: 'flex', alignItems: 'center', gap: 8 } as const;
   return (
     <section data-testid="reward-tasks-panel" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -11,6 +11,7 @@ import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRout
 import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
+import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
 import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
 import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
 import { profilePages } from '../../profile/profilePages';
@@ -65,7 +66,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
-    appRoute('/referral', placeholder('ReferralPage')),
+    appRoute('/referral', referralPageSpec),
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
