@@ -6,10 +6,9 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import type { AppStore } from '../../core/appStore';
 import { logError, textOf } from '../../core/log/logger';
 import { locator, serviceKey, type ServiceLocator } from '../../core/serviceLocator';
-import { walletDatabaseKey } from '../database/openAppDatabase';
 import type { Network, Token } from '../database/rows';
-import { TokenDao } from '../database/tokenDao';
-import { walletControllerPortsPart } from '../controller/walletControllerAccount';
+import type { TokenDao } from '../database/tokenDao';
+import { appScreenParts, registerScreenController, releaseScreenController } from './screenControllers';
 
 export interface TokenSearchPorts {
   store: AppStore;
@@ -80,41 +79,23 @@ export class TokenSearchController {
 
 export const tokenSearchControllerKey = serviceKey<TokenSearchController>('TokenSearchController');
 
-/** The controller of the sheet open over each locator. */
-const openControllers = new WeakMap<ServiceLocator, TokenSearchController>();
-
 /**
  * Makes the controller of a sheet that opens now from the app's parts (its store, the app
  * database, the stored user's wallet address), registers it in place of an earlier one and
  * starts it.
  */
 export function openTokenSearchController(services: ServiceLocator = locator, ports?: TokenSearchPorts): TokenSearchController {
-  const controller = new TokenSearchController(ports ?? appTokenSearchPorts(services));
-  services.drop(tokenSearchControllerKey)?.dispose();
-  services.registerLazySingleton(tokenSearchControllerKey, () => {
-    const open = openControllers.get(services);
-    if (!open) throw new Error('No token picker is open');
-    return open;
-  });
-  openControllers.set(services, controller);
-  services.get(tokenSearchControllerKey);
+  const controller = registerScreenController(tokenSearchControllerKey, new TokenSearchController(ports ?? appTokenSearchPorts(services)), services);
   void controller.startTokenSearchController();
   return controller;
 }
 
 /** Ends the controller of a closed sheet and takes it out of the locator (unless another took its place). */
 export function closeTokenSearchController(controller: TokenSearchController, services: ServiceLocator = locator): void {
-  controller.dispose();
-  if (openControllers.get(services) !== controller) return;
-  openControllers.delete(services);
-  services.drop(tokenSearchControllerKey);
+  releaseScreenController(tokenSearchControllerKey, controller, services);
 }
 
 function appTokenSearchPorts(services: ServiceLocator): TokenSearchPorts {
-  const parts = walletControllerPortsPart.get()(services);
-  return {
-    store: parts.store,
-    dao: parts.dao ?? new TokenDao(services.get(walletDatabaseKey)),
-    owner: async () => (await parts.readStoredUser())?.ethAddress ?? '',
-  };
+  const { store, dao, readStoredUser } = appScreenParts(services);
+  return { store, dao, owner: async () => (await readStoredUser())?.ethAddress ?? '' };
 }
