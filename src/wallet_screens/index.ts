@@ -10,3 +10,4 @@ export { PriceChartView } from './chart/PriceChartView';
 export { TokenPickerSheet, showTokenPickerSheet, TOKEN_ROW_HEIGHT, type TokenPickerResult, type TokenPickerSheetProps } from './swap/TokenPickerSheet';
 export { tokenRowTexts, type TokenRowTexts } from './swap/tokenRowTexts';
 export { NetworkFilterChip, type NetworkFilterChipProps } from './shared/NetworkFilterChip';
+export { GasFeeLevelSelector, GAS_FEE_LEVELS, GAS_LIST_ANIMATION_MS, type GasFeeLevel, type GasFeeLevelSelectorProps } from './swap/GasFeeLevelSelector';
