@@ -11,3 +11,4 @@ export { TokenPickerSheet, showTokenPickerSheet, TOKEN_ROW_HEIGHT, type TokenPic
 export { tokenRowTexts, type TokenRowTexts } from './swap/tokenRowTexts';
 export { NetworkFilterChip, type NetworkFilterChipProps } from './shared/NetworkFilterChip';
 export { GasFeeLevelSelector, GAS_FEE_LEVELS, GAS_LIST_ANIMATION_MS, type GasFeeLevel, type GasFeeLevelSelectorProps } from './swap/GasFeeLevelSelector';
+export { SwapTokenPage, swapTokenArgsOf, type SwapTokenPageProps } from './swap/SwapTokenPage';

@@ -42,6 +42,8 @@ export interface SwapControllerPorts {
   chain?: ChainService;
   /** The wallet controller of the signed-in account (the registered one by default). */
   walletController?: () => WalletController;
+  /** The rows the page follows (the wallet controller's by default). */
+  walletRows?: () => Pick<WalletController, 'tokenRows' | 'networks'>;
   /** Where the token search runs: a worker factory, or null to run it inline (the browser's worker by default). */
   searchWorker?: SwapSearchWorkerFactory | null;
   routeDelayMs?: number;
@@ -122,6 +124,20 @@ export class SwapController {
     return (this.ports.walletController ?? (() => walletController()))();
   }
 
+  /**
+   * Follows the wallet controller's rows: when its token sync writes the token or network table,
+   * the lists are read again. Answers the function that stops following (the controller's end
+   * stops it too).
+   */
+  followWalletRows(wallet: Pick<WalletController, 'tokenRows' | 'networks'> = (this.ports.walletRows ?? (() => this.walletController()))()): () => void {
+    const reload = () =>
+      void Promise.all([this.loadSwapTokens(), this.loadSwapNetworks(), this.loadSwapCoins()]).catch((error: unknown) => logError(`swap token reload failed: ${textOf(error)}`));
+    const stops = [this.store.sub(wallet.tokenRows, reload), this.store.sub(wallet.networks, reload)];
+    const stop = () => stops.forEach((s) => s());
+    this.stopWatching.push(stop);
+    return stop;
+  }
+
   /** The typed pay amount as an exact decimal (0 when empty or not a number). */
   swapPayAmount(): ExactDecimal {
     return swapPayAmountOf(this.get(this.payAmountText));
@@ -165,7 +181,7 @@ export class SwapController {
     }
     if (this.disposed) return;
     const sub = (fields: PrimitiveAtom<unknown>[], run: () => void) => fields.map((field) => this.store.sub(field, run));
-    this.stopWatching = [
+    this.stopWatching.push(
       ...sub([this.payToken, this.receiveToken, this.payAmountText] as PrimitiveAtom<unknown>[], () => this.onRouteInputChanged()),
       ...sub([this.payToken, this.receiveToken] as PrimitiveAtom<unknown>[], () => void this.refreshSwapTokenBalances()),
       ...sub([this.searchText] as PrimitiveAtom<unknown>[], () => void this.loadSwapTokens()),
@@ -182,7 +198,7 @@ export class SwapController {
         const quote = this.get(this.quote);
         if (quote) this.set(this.receiveAmountInput, receiveAmountText(quote.amountOut, this.get(this.receiveToken)?.decimals));
       }),
-    ];
+    );
   }
 
   /** The user, the token list, the networks (and their coins) and the contract interface text. */
@@ -195,7 +211,7 @@ export class SwapController {
     }
     await this.loadSwapTokens();
     await this.loadSwapNetworks();
-    this.set(this.coins, (await this.ports.dao.queryTokens(0, '', this.get(this.walletAddress))).filter((token) => !token.address));
+    await this.loadSwapCoins();
     try {
       this.set(this.abiText, await loadErc20AbiText());
     } catch {
@@ -207,6 +223,10 @@ export class SwapController {
     const run = ++this.tokenLoadRun;
     const rows = await this.ports.dao.queryTokens(this.get(this.filterNetwork)?.id ?? 0, this.get(this.searchText), this.get(this.walletAddress));
     if (run === this.tokenLoadRun) this.set(this.tokens, rows);
+  }
+
+  private async loadSwapCoins(): Promise<void> {
+    this.set(this.coins, (await this.ports.dao.queryTokens(0, '', this.get(this.walletAddress))).filter((token) => !token.address));
   }
 
   async loadSwapNetworks(): Promise<void> {

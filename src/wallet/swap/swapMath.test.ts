@@ -1,23 +1,10 @@
 // The swap page's numbers and its token search, by the cases the page shows.
 import { describe, expect, it } from 'vitest';
 import { Token, type TokenFields } from '../database/rows';
-import { acceptSwapAmountText, gasPriceMultiplier, maxPayAmountText, receiveAmountText, routeAmountIn, swapGasText, swapPayAmountOf, swapRateText, swapRewardPoints, swapUsdValue } from './swapMath';
+import { gasPriceMultiplier, maxPayAmountText, receiveAmountText, routeAmountIn, swapGasText, swapPayAmountOf, swapRateText, swapRewardPoints, swapUsdValue } from './swapMath';
 import { filterSwapTokenList, searchSwapTokensOffThread } from './swapTokenSearch';
 
 describe('the amount fields', () => {
-  it.each([
-    ['1.', '1.'],
-    ['0.5', '0.5'],
-    ['', ''],
-    ['.', '.'],
-    ['1.2.3', 'prev'],
-    ['abc', 'prev'],
-    ['1,5', 'prev'],
-    ['-1', 'prev'],
-  ])('%j is %s', (text, kept) => {
-    expect(acceptSwapAmountText('prev', text)).toBe(kept);
-  });
-
   it.each([
     ['125', '125'],
     ['0.00', '0'],

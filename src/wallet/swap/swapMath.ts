@@ -9,17 +9,10 @@ import { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } fr
 export const NATIVE_COIN_ADDRESS = '0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee';
 /** The decimals of a token that names none. */
 export const DEFAULT_SWAP_DECIMALS = 18;
-/** A text the amount fields accept: digits with at most one decimal point (or nothing). */
-export const SWAP_AMOUNT_PATTERN = /^\d*\.?\d*$/;
 /** The pay value in USD from which a swap earns the larger award. */
 export const SWAP_MAX_POINTS_FROM_USD = 200;
 export const SWAP_MAX_POINTS = 400;
 export const SWAP_POINTS = 50;
-
-/** The amount fields' filter: the new text when it is empty or digits with one point at most, otherwise the old one. */
-export function acceptSwapAmountText(previous: string, next: string): string {
-  return next === '' || SWAP_AMOUNT_PATTERN.test(next) ? next : previous;
-}
 
 /** The typed pay amount as an exact decimal; 0 when it is empty or not a number. */
 export function swapPayAmountOf(text: string): ExactDecimal {
