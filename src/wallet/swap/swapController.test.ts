@@ -271,3 +271,29 @@ describe('on the chain', () => {
     await expect.poll(() => c.store.get(c.receiveToken)?.balance, { timeout: 3_000 }).toBe(1000);
   });
 });
+
+describe('the page’s set-up and the token search', () => {
+  it('pays with the token given, on its network', async () => {
+    const c = await newController();
+    await c.prepareSwapPage(USDC);
+    expect(c.store.get(c.payToken)?.symbol).toBe('USDC');
+    expect(c.store.get(c.payNetwork)?.equals(NETWORK)).toBe(true);
+  });
+
+  it('searches 500 ms after the last request, over the list of the search text and network filter', async () => {
+    const c = await newController();
+    c.store.set(c.searchText, 'us');
+    await expect.poll(() => c.store.get(c.tokens).map((t) => t.symbol)).toEqual(['USDC']);
+    c.store.set(c.searchText, '');
+    await expect.poll(() => c.store.get(c.tokens)).toHaveLength(3);
+    c.store.set(c.searchText, 'T');
+    c.requestTokenSearch();
+    c.requestTokenSearch();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(c.store.get(c.searchResults)).toEqual([]);
+    // Of the rows the text "T" leaves in the list, those whose symbol or name holds it.
+    await expect.poll(() => c.store.get(c.searchResults).map((t) => t.symbol), { timeout: 2_000 }).toEqual(['ETH', 'PXT']);
+    c.store.set(c.networkFilterIndex, 1);
+    expect(c.store.get(c.filterNetwork)?.id).toBe(1);
+  });
+});
