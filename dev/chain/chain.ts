@@ -1,6 +1,6 @@
 // The local EVM chain of the development stack: an anvil node on 127.0.0.1 with two test ERC-20s
-// (6 and 18 decimals), a Multicall3-compatible contract and the airdrop contract deployed, and the
-// development wallets funded with the native coin and both tokens.
+// (6 and 18 decimals), a Multicall3-compatible contract, the airdrop contract and the swap router
+// deployed, and the development wallets funded with the native coin and both tokens.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +13,7 @@ import {
   getAddress,
   getContractAddress,
   http,
+  parseAbi,
   parseEther,
   toHex,
   type Address,
@@ -49,6 +50,16 @@ export const DEV_FUNDING = {
   token18: 1_000n * 10n ** 18n,
 } as const;
 
+/** What the swap router holds after start, to pay out swaps: native coin and both tokens. */
+export const DEV_ROUTER_STOCK = {
+  ether: parseEther('1000'),
+  usdc6: 10_000_000n * 10n ** 6n,
+  token18: 10_000_000n * 10n ** 18n,
+} as const;
+
+/** The anvil account that deploys and stocks the swap router (its own nonces, apart from the deployer's). */
+const ROUTER_DEPLOYER_INDEX = 9;
+
 export interface ChainAccount {
   address: Address;
   privateKey: Hex;
@@ -75,6 +86,8 @@ export interface LocalChain {
   tokens: DevTokens;
   /** The airdrop contract; its operator (the claiming backend) is the first account. */
   airdrop: Address;
+  /** The swap router, stocked with `DEV_ROUTER_STOCK`. */
+  swapRouter: Address;
   /** The chain as viem describes it, with the multicall address. */
   chain: Chain;
   close(): Promise<void>;
@@ -120,6 +133,11 @@ export function devTokenAddresses(): DevTokens {
 /** The airdrop contract's address on a fresh chain. */
 export function devAirdropAddress(): Address {
   return getContractAddress({ from: anvilAccounts()[0]!.address, nonce: 3n });
+}
+
+/** The swap router's address on a fresh chain: the tenth anvil account deploys it with its nonce 0. */
+export function devSwapRouterAddress(): Address {
+  return getContractAddress({ from: anvilAccounts()[ROUTER_DEPLOYER_INDEX]!.address, nonce: 0n });
 }
 
 export function devChainDefinition(rpcUrl: string, chainId: number, multicall: Address): Chain {
@@ -190,6 +208,29 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Deploys the swap router and stocks it with the coin and both tokens (anyone may mint the test tokens). */
+async function deploySwapRouter(
+  chain: Chain,
+  transport: ReturnType<typeof http>,
+  owner: ChainAccount,
+  router: { abi: readonly unknown[]; bytecode: Hex },
+  tokens: DevTokens,
+): Promise<Address> {
+  const publicClient = createPublicClient({ chain, transport });
+  const wallet = createWalletClient({ chain, transport, account: privateKeyToAccount(owner.privateKey) });
+  const deployed = await publicClient.waitForTransactionReceipt({ hash: await wallet.deployContract({ abi: router.abi, bytecode: router.bytecode, nonce: 0 }), pollingInterval: 20 });
+  if (!deployed.contractAddress || deployed.status !== 'success') throw new Error('The swap router was not deployed');
+  const address = getAddress(deployed.contractAddress);
+  const mint = parseAbi(['function mint(address to, uint256 amount)']);
+  const stock = [
+    await wallet.writeContract({ address: tokens.usdc6, abi: mint, functionName: 'mint', args: [address, DEV_ROUTER_STOCK.usdc6], nonce: 1 }),
+    await wallet.writeContract({ address: tokens.token18, abi: mint, functionName: 'mint', args: [address, DEV_ROUTER_STOCK.token18], nonce: 2 }),
+  ];
+  await publicClient.request({ method: 'anvil_setBalance' as never, params: [address, toHex(DEV_ROUTER_STOCK.ether)] as never });
+  for (const hash of stock) await publicClient.waitForTransactionReceipt({ hash, pollingInterval: 20 });
+  return address;
+}
+
 /** Starts anvil on 127.0.0.1, deploys the contracts and funds the wallets. */
 export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}): Promise<LocalChain> {
   const contracts = await compiledContracts();
@@ -251,8 +292,9 @@ export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}
       mints.push(await deployer.writeContract({ address: tokens.token18, abi: TestToken.abi, functionName: 'mint', args: [address, DEV_FUNDING.token18], nonce: nonce++ }));
     }
     for (const hash of mints) await publicClient.waitForTransactionReceipt({ hash, pollingInterval: 20 });
+    const swapRouter = await deploySwapRouter(chain, transport, accounts[ROUTER_DEPLOYER_INDEX]!, contracts.SwapRouter, tokens);
 
-    return { rpcUrl, chainId: DEV_CHAIN_ID, accounts, tokens, airdrop: addresses[3]!, chain, close };
+    return { rpcUrl, chainId: DEV_CHAIN_ID, accounts, tokens, airdrop: addresses[3]!, swapRouter, chain, close };
   } catch (error) {
     await close();
     throw error;

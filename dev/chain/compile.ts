@@ -25,6 +25,7 @@ export interface CompiledContracts {
   TestToken: CompiledContract;
   Multicall3: CompiledContract;
   Airdrop: CompiledContract;
+  SwapRouter: CompiledContract;
 }
 
 interface BuildCache {
@@ -74,6 +75,7 @@ async function compileSources(sources: Record<string, { content: string }>): Pro
     TestToken: pick('TestToken.sol', 'TestToken'),
     Multicall3: pick('Multicall3.sol', 'Multicall3'),
     Airdrop: pick('Airdrop.sol', 'Airdrop'),
+    SwapRouter: pick('SwapRouter.sol', 'SwapRouter'),
   };
 }
 

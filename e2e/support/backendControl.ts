@@ -9,6 +9,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { RunningBackend, ScriptedCall } from '../../dev/backend';
+import { pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
 
 /** A scripted call as it travels over the wire. */
 export type WireScriptedCall = Omit<ScriptedCall, 'path'> & { path: string | { pattern: string; flags?: string } };
@@ -96,6 +97,13 @@ export async function startBackendControl(backend: RunningBackend): Promise<Back
           backend.requests.length = 0;
           reply(res, 200, {});
           return;
+        case 'POST /tokens/chain': {
+          // The catalogue's network (and its tokens) on a chain the flow started.
+          const chain = (await readJson(req)) as { rpcUrl: string; chainId: number; tokens: { usdc6: `0x${string}`; token18: `0x${string}` } };
+          pointTokenCatalogueAt(backend.state, chain);
+          reply(res, 200, {});
+          return;
+        }
         case 'POST /state/restore':
           backend.state.restoreSeedState();
           reply(res, 200, {});

@@ -43,6 +43,11 @@ export class BackendControl {
     await this.call('DELETE', '/requests');
   }
 
+  /** Points the token catalogue's network, its tokens and its balances, at a chain the flow started. */
+  async pointTokensAtChain(chain: { rpcUrl: string; chainId: number; tokens: { usdc6: string; token18: string } }): Promise<void> {
+    await this.call('POST', '/tokens/chain', { rpcUrl: chain.rpcUrl, chainId: chain.chainId, tokens: chain.tokens });
+  }
+
   /** Puts the backend back as seeded, so a flow never sees what an earlier one changed. */
   async restoreSeedState(): Promise<void> {
     await this.call('POST', '/state/restore');

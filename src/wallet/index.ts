@@ -157,3 +157,22 @@ export {
   type ScannedRecipient,
 } from './send/sendControllers';
 export type { RevealSeedPhraseArgs, SendConfirmArgs, SendTokenArgs, SwapTokenArgs, WalletDetailArgs } from './send/routeArgs';
+
+// The token picker's state.
+export { TokenSearchController, closeTokenSearchController, openTokenSearchController, tokenSearchControllerKey, type TokenSearchPorts } from './swap/tokenSearchController';
+
+// The swap page's state, its numbers and the background token search.
+export {
+  SwapController,
+  FAILED_TO_GET_ROUTE,
+  SWAP_ROUTE_DELAY_MS,
+  SWAP_ROUTE_PATH,
+  closeSwapController,
+  currentSwapController,
+  openSwapController,
+  swapControllerKey,
+  type SwapControllerPorts,
+  type SwapSideChoice,
+} from './swap/swapController';
+export * from './swap/swapMath';
+export { filterSwapTokenList, searchSwapTokensOffThread, type SwapTokenSearchInput } from './swap/swapTokenSearch';

@@ -1,6 +1,6 @@
 // The wallet's screens: what the wallet core exposes, shown to the user. For now the wallet
-// password prompts (the page over the lock settings and transfers, and its sheet) and the price
-// chart of the token pages.
+// password prompts (the page over the lock settings and transfers, and its sheet), the price
+// chart of the token pages, the token picker sheet and the swap page.
 export { showPasswordPromptPage } from './password/PasswordPromptPage';
 export { PasswordPromptSheet, showPasswordPromptSheet, openForgotPasswordPage } from './password/PasswordPromptSheet';
 export { CHART_SERIES, chartCandleFromJson, chartCandleToJson, chartDataFromJson, chartSeriesFromJson, chartSeriesToJson, type ChartData, type PriceCandle } from './chart/priceCandle';
@@ -14,4 +14,8 @@ export { SendTokenUserPicker, shortenAddressEnds } from './send/SendTokenUserPic
 export { SaveBeneficiaryDialog, showSaveBeneficiaryDialog, SAVE_BENEFICIARY_SHEET_SCALE } from './send/SaveBeneficiaryDialog';
 export { sendRoadPortsPart, type SendRoadPorts } from './send/sendRoadPorts';
 export { ScanCodePage, SCAN_CODE_LOCATION } from './scan/ScanCodePage';
-export { AirdropFormField, MentionBadge, NetworkFilterChip, RoundedImage, SaveBeneficiaryOption, SheetDragHandle, SmallSpinner, UnderlineTabBar } from './elements/smallElements';
+export { AirdropFormField, MentionBadge, NetworkFilterChip, RoundedImage, type NetworkFilterChipProps, SaveBeneficiaryOption, SheetDragHandle, SmallSpinner, UnderlineTabBar } from './elements/smallElements';
+export { TokenPickerSheet, showTokenPickerSheet, TOKEN_ROW_HEIGHT, type TokenPickerResult, type TokenPickerSheetProps } from './swap/TokenPickerSheet';
+export { tokenRowTexts, type TokenRowTexts } from './swap/tokenRowTexts';
+export { GasFeeLevelSelector, GAS_FEE_LEVELS, GAS_LIST_ANIMATION_MS, type GasFeeLevel, type GasFeeLevelSelectorProps } from './swap/GasFeeLevelSelector';
+export { SwapTokenPage, swapTokenArgsOf, type SwapTokenPageProps } from './swap/SwapTokenPage';

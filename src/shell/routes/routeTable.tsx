@@ -21,6 +21,7 @@ import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
+import { swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -86,7 +87,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/addToken', placeholder('AddTokenPage', extra)),
     appRoute('/messageRequest', placeholder('MessageRequestsPage')),
     appRoute('/addCustomToken', placeholder('AddCustomTokenPage', extra)),
-    appRoute('/swapToken', placeholder('SwapTokenPage', extra)),
+    appRoute('/swapToken', swapTokenPageSpec),
     appRoute('/swapSummary', placeholder('SwapSummaryPage'), { bottomInset: false }),
     appRoute('/settingPush', pushSettingsPageSpec),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),

@@ -139,17 +139,18 @@ export interface NetworkFilterChipProps {
   readonly logo?: string | null;
   readonly selected: boolean;
   readonly onTap: () => void;
+  readonly testId?: string;
 }
 
 /** One chip of a network filter: the network's logo (when given) and its name. */
-export function NetworkFilterChip({ label, logo, selected, onTap }: NetworkFilterChipProps) {
+export function NetworkFilterChip({ label, logo, selected, onTap, testId = 'network-filter-chip' }: NetworkFilterChipProps) {
   const colors = useAppColors();
   const text = useTextOf();
   return (
     <button
       type="button"
       aria-pressed={selected}
-      data-testid="network-filter-chip"
+      data-testid={testId}
       onClick={onTap}
       style={{
         appearance: 'none',
