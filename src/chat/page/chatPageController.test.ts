@@ -10,6 +10,7 @@ import { aliceAndBobForSuite, roomJoinedAfterHistory } from '../testing/chatTest
 import { roomUnreadCount } from '../timeline/readMarkers';
 import { ChatPageController, SCROLL_TO_EVENT_DELAY_MS } from './chatPageController';
 import type { ChatPageSources } from './resolveChatPage';
+import { noPagePermissionSources } from './testing/pageSources';
 
 const users = aliceAndBobForSuite();
 
@@ -27,6 +28,7 @@ function pageParts(chatRoomId: string, options: { readOnlyAnswer?: boolean } = {
   const record = new RoomModel({ id: 12, guildId: 3, type: 1, createUserId: 102, isDefault: 0, isDeleted: 0, roomId: chatRoomId, roomName: 'news', accessed: true, joined: true, isMentioned: true });
   store.set(joinedGuildsProvider, [new GuildModel({ id: 3, channels: [record] })]);
   const sources: ChatPageSources = {
+    ...noPagePermissionSources,
     currentGuild: () => null,
     findRoomInJoinedSpaces: (id) => findRoomInJoinedSpaces(id, store),
     findDirectRoomById: () => null,

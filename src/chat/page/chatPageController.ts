@@ -4,14 +4,21 @@
 // it and renders its snapshot; closing the page closes the controller, which stops every lookup,
 // timer and request loop it started.
 
-import type { MatrixEvent, Room } from 'matrix-js-sdk';
+import { RoomStateEvent, type MatrixEvent, type Room } from 'matrix-js-sdk';
+import type { ApiClient } from '../../core/api';
 import { appStore, type AppStore } from '../../core/appStore';
+import { logError, textOf } from '../../core/log/logger';
+import type { UserModel } from '../../core/models/userModel';
+import { showConfirmDialog } from '../../core/ui';
 import { currentRoomIdHolder } from '../../core/state/chatPage';
 import { ChatTimeline } from '../timeline/chatTimeline';
 import { markReadOnTap, markTimelineRead } from '../timeline/readMarkers';
 import { jumpToEvent, jumpToUnread, type ScrollToIndex } from '../timeline/timelineJumps';
 import { timelineUnreadCount } from '../timeline/timelineRows';
-import { clearMentionFlag, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
+import { loadPagePermissions, loadRoomAdmins } from './pagePermissions';
+import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages } from './pinnedAndSearch';
+import { clearMentionFlag, CONTACT_ACCOUNT_ID, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
+import { answerDirectMessageRequest, DirectRequestAnswer, fetchDirectRelation, markMentionRead } from './roomPageCalls';
 import { waitForChatRoom } from './waitForChatRoom';
 
 /** The wait before the list scrolls to the page's event once the timeline is open. */
@@ -23,9 +30,21 @@ export interface ChatPageSnapshot {
   timeline: ChatTimeline | null;
   /** The floating unread button may show (off after the first jump to the unread messages). */
   showUnreadJump: boolean;
+  /** Whether a direct conversation was accepted: 1 at open, then the relation's (-1 when it has none). */
+  accepted: number;
+  /** The id of the direct room's relation, which answers its request; none until it is loaded. */
+  relationId: number | null;
+  /** The page's permissions by id, each false until its check answers. */
+  permissions: Readonly<Record<number, boolean>>;
+  /** The admins of the room's space (room mode), whose messages are marked. */
+  admins: readonly UserModel[];
+  /** The most recently pinned message, or none. */
+  pinnedHead: MatrixEvent | null;
   /** Counts the changes, so that views can tell snapshots apart. */
   revision: number;
 }
+
+export const DECLINE_REQUEST_DIALOG = { title: 'Do you want to decline this message?', confirmLabel: 'Decline', cancelLabel: 'Cancel' } as const;
 
 export interface ChatPageOptions {
   mode: ChattingPageType;
@@ -40,10 +59,23 @@ export interface ChatPageOptions {
   /** The list's scrolling, set by the view once it is drawn. */
   scrollTo?: ScrollToIndex;
   store?: AppStore;
+  /** The REST client of the page's calls; the app's one by default. */
+  api?: ApiClient;
 }
 
 export class ChatPageController {
-  private snapshotValue: ChatPageSnapshot = { resolution: null, chatRoom: null, timeline: null, showUnreadJump: true, revision: 0 };
+  private snapshotValue: ChatPageSnapshot = {
+    resolution: null,
+    chatRoom: null,
+    timeline: null,
+    showUnreadJump: true,
+    accepted: 1,
+    relationId: null,
+    permissions: {},
+    admins: [],
+    pinnedHead: null,
+    revision: 0,
+  };
   private readonly listeners = new Set<() => void>();
   private readonly page = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -109,6 +141,57 @@ export class ChatPageController {
     return jumped;
   }
 
+  /** Whether the user holds the permission for the page's room (false until its check answered). */
+  hasPermission(permissionId: number): boolean {
+    return this.snapshotValue.permissions[permissionId] === true;
+  }
+
+  /** The in-room search over the loaded messages; none before the timeline opens or for an empty query. */
+  searchMessages(query: string): MatrixEvent[] | null {
+    return searchRoomMessages(this.snapshotValue.timeline, query);
+  }
+
+  /** The request bar's "Accept": answers the request and reloads the direct-message list. Answers whether it was accepted. */
+  async acceptRequest(): Promise<boolean> {
+    try {
+      const relation = await answerDirectMessageRequest(this.snapshotValue.relationId, DirectRequestAnswer.accept, { client: this.options.api });
+      this.update({ accepted: relation.isAccepted ?? -1 });
+    } catch (error) {
+      logError(`dealDirectMessage error: ${textOf(error)}`);
+      return false;
+    }
+    void this.options.sources.loadDirectRooms().catch(() => undefined);
+    return true;
+  }
+
+  /**
+   * The request bar's "Decline": once confirmed, answers the request, reloads the direct-message
+   * list and leaves the page (`leave`). Answers whether it was declined.
+   */
+  async declineRequest(leave: () => void, confirm: () => Promise<boolean | undefined> = () => showConfirmDialog({ ...DECLINE_REQUEST_DIALOG })): Promise<boolean> {
+    if ((await confirm()) !== true) return false;
+    try {
+      await answerDirectMessageRequest(this.snapshotValue.relationId, DirectRequestAnswer.decline, { client: this.options.api });
+      await this.options.sources.loadDirectRooms();
+    } catch (error) {
+      logError(`dealDirectMessage error: ${textOf(error)}`);
+      return false;
+    }
+    leave();
+    return true;
+  }
+
+  /** Reads the admins of the room's space again (the page does so when the shown space changes). */
+  async reloadAdmins(): Promise<void> {
+    const admins = await loadRoomAdmins(this.options.mode, this.options.pageId, this.options.sources);
+    this.update({ admins: admins ?? [] });
+  }
+
+  /** Asks the page's permissions again (the page does so when the shown space changes). */
+  async reloadPermissions(): Promise<void> {
+    this.update({ permissions: await loadPagePermissions(this.options.pageId, this.options.sources) });
+  }
+
   /** The page closed: stops the lookup, the timers and the jumps, and lets the timeline go. */
   close(): void {
     if (this.closed) return;
@@ -143,7 +226,41 @@ export class ChatPageController {
     void markTimelineRead(timeline).catch(() => undefined);
     this.update({ timeline });
     if (mode === 'room') this.later(0, () => (this.options.store ?? appStore).set(currentRoomIdHolder, pageId));
+    if (sources.findRoomInJoinedSpaces(pageId)?.isMentioned === true) void markMentionRead(pageId, { client: this.options.api });
     clearMentionFlag(pageId, sources);
+    this.followPinnedHead(chatRoom, timeline);
+    void this.reloadPermissions().catch(() => undefined);
+    void this.reloadAdmins().catch(() => undefined);
+    if (mode === 'direct') await this.loadRelation();
+  }
+
+  /** The relation of a direct conversation; the one with the team's account is always accepted. */
+  private async loadRelation(): Promise<void> {
+    const peer = this.snapshotValue.resolution?.peerUser ?? null;
+    if (peer !== null && peer.id === CONTACT_ACCOUNT_ID) {
+      this.update({ accepted: 1 });
+      return;
+    }
+    const relation = await fetchDirectRelation(this.options.pageId, { client: this.options.api });
+    this.update({ relationId: relation?.id ?? null, accepted: relation?.isAccepted ?? -1 });
+  }
+
+  /** Keeps the pinned head current: read now and after every change of the room's pinned list. */
+  private followPinnedHead(room: Room, timeline: ChatTimeline): void {
+    let reading = 0;
+    const read = (): void => {
+      const mine = ++reading;
+      void loadPinnedHeadMessage(room, timeline).then((pinnedHead) => {
+        if (mine === reading) this.update({ pinnedHead });
+      });
+    };
+    const onState = (event: MatrixEvent): void => {
+      if (event.getType() === PINNED_EVENTS_TYPE) read();
+    };
+    // The room passes on the events of whichever state is its current one.
+    room.on(RoomStateEvent.Events, onState);
+    this.page.signal.addEventListener('abort', () => room.off(RoomStateEvent.Events, onState), { once: true });
+    read();
   }
 
   private later(ms: number, run: () => void): void {

@@ -4,7 +4,9 @@
 
 import { appStore, type AppStore } from '../../core/appStore';
 // The spaces' own modules: the chat page's chunk would otherwise reach the spaces' index, which the first load holds too.
-import { currentGuildProvider, findRoomInJoinedSpaces } from '../../spaces/state/joinedGuilds';
+import { currentGuildProvider, findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
+import { fetchGuildAdmins } from '../../spaces/data/spacesRepository';
+import { isMySpace } from '../../spaces/logic/mySpace';
 import { hasSpacePermission, owningSpaceOf, SpacePermission } from '../../spaces/state/spacePermissions';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
@@ -26,5 +28,9 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
       return space ? hasSpacePermission(space, SpacePermission.sendMessages) : false;
     },
     loadDirectRooms: () => directRoomsNotifier().loadDirectRooms(),
+    joinedSpaces: () => store.get(joinedGuildsProvider),
+    isMySpace,
+    hasSpacePermission: (space, permissionId) => hasSpacePermission(space, permissionId),
+    fetchGuildAdmins: (spaceId) => fetchGuildAdmins(String(spaceId)),
   };
 }
