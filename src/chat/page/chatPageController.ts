@@ -11,11 +11,14 @@ import { logError, textOf } from '../../core/log/logger';
 import type { UserModel } from '../../core/models/userModel';
 import { showConfirmDialog } from '../../core/ui';
 import { currentRoomIdHolder } from '../../core/state/chatPage';
+import { appAttachmentSources } from '../send/appAttachmentSources';
+import { pickAndSendDocument, pickAndSendImage, pickAndSendVideo, type AttachmentSources } from '../send/attachments';
+import { chatSendSourcesPart, sendComposerMessage, type ChatSendSources, type ComposerSendPage } from '../send/sendComposerMessage';
 import { ChatTimeline } from '../timeline/chatTimeline';
 import { markReadOnTap, markTimelineRead } from '../timeline/readMarkers';
 import { jumpToEvent, jumpToUnread, type ScrollToIndex } from '../timeline/timelineJumps';
 import { timelineUnreadCount } from '../timeline/timelineRows';
-import { loadPagePermissions, loadRoomAdmins } from './pagePermissions';
+import { loadPagePermissions, loadRoomAdmins, PagePermission } from './pagePermissions';
 import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages } from './pinnedAndSearch';
 import { clearMentionFlag, CONTACT_ACCOUNT_ID, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
 import { answerDirectMessageRequest, DirectRequestAnswer, fetchDirectRelation, markMentionRead } from './roomPageCalls';
@@ -43,6 +46,12 @@ export interface ChatPageSnapshot {
   /** Counts the changes, so that views can tell snapshots apart. */
   revision: number;
 }
+
+/** What the composer gives a send: its text, the reply, and how it makes itself ready for the next message. */
+export type ComposerInput = Pick<ComposerSendPage, 'text' | 'replyTarget' | 'clearComposer' | 'closeSuggestions'>;
+
+export type AttachmentEntry = 'photo' | 'video' | 'document';
+const ATTACHMENT_SENDS = { photo: pickAndSendImage, video: pickAndSendVideo, document: pickAndSendDocument } as const;
 
 export const DECLINE_REQUEST_DIALOG = { title: 'Do you want to decline this message?', confirmLabel: 'Decline', cancelLabel: 'Cancel' } as const;
 
@@ -179,6 +188,33 @@ export class ChatPageController {
     }
     leave();
     return true;
+  }
+
+  /**
+   * The send button: sends the composer's text from this page, with the page's mode, title,
+   * read-only state and link right. Answers the event id, or none when nothing was sent.
+   */
+  sendMessage(composer: ComposerInput, sources: ChatSendSources = chatSendSourcesPart.get()): Promise<string | null> {
+    const { chatRoom, resolution } = this.snapshotValue;
+    if (!chatRoom) return Promise.resolve(null);
+    return sendComposerMessage(
+      {
+        ...composer,
+        mode: this.options.mode,
+        pageRoomId: this.options.pageId,
+        chatRoom,
+        pageTitle: resolution?.pageTitle ?? '',
+        readOnly: resolution?.onlyAdminsCanSend ?? true,
+        linkRight: this.hasPermission(PagePermission.sendLinks),
+      },
+      sources,
+    );
+  }
+
+  /** An entry of the attachment sheet; answers the event id, or none when nothing was sent. */
+  sendAttachment(entry: AttachmentEntry, sources: AttachmentSources = appAttachmentSources()): Promise<string | null> {
+    const { chatRoom } = this.snapshotValue;
+    return chatRoom ? ATTACHMENT_SENDS[entry](chatRoom, sources) : Promise.resolve(null);
   }
 
   /** Reads the admins of the room's space again (the page does so when the shown space changes). */

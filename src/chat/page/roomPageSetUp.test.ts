@@ -16,6 +16,9 @@ import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUse
 import { ChatPageController, DECLINE_REQUEST_DIALOG } from './chatPageController';
 import type { ChatPageSources, ChattingPageType, DirectRoomRecord } from './resolveChatPage';
 import { noPagePermissionSources } from './testing/pageSources';
+import { FakeImagePicker } from '../../platform/imagePicker/fake';
+import { FakeVideoThumbnails } from '../../platform/videoThumbnail/fake';
+import type { ChatSendSources } from '../send/sendComposerMessage';
 
 let stack: ChatTestStack;
 let alice: ChatUser;
@@ -173,5 +176,36 @@ describe('the chat page set-up', () => {
     expect(controller.searchMessages('APPLE')?.map((event) => event.getId())).toEqual([ids[2], ids[0]]);
     expect(controller.searchMessages('')).toBeNull();
     controller.close();
+  }, 30_000);
+
+  it('sends from the page with its mode, title and link right, and sends an attachment into its room', async () => {
+    const roomId = await sharedRoom();
+    const sendSources: ChatSendSources = {
+      currentGuild: () => null,
+      findRoomInJoinedSpaces: () => null,
+      findDirectRoomById: () => null,
+      isMySpace: () => false,
+      signedInUser: () => null,
+      addPoints: async () => null,
+      createNotification: async () => undefined,
+      responseCache: alice.cache,
+      api: alice.api,
+    };
+    const composer = { text: 'www.pexla.gg/loot', replyTarget: null, clearComposer: () => undefined, closeSuggestions: () => undefined };
+    const refusing = page('room', 309, { record: roomRecord(309, roomId, false) }).controller;
+    await refusing.start();
+    expect(await refusing.sendMessage(composer, sendSources)).toBeNull();
+    refusing.close();
+
+    const allowing = page('room', 309, { record: roomRecord(309, roomId, false), currentGuild: () => new GuildModel({ id: 3 }), hasSpacePermission: async (_space, id) => id === 31 });
+    await allowing.controller.start();
+    await waitFor(() => allowing.controller.hasPermission(31), 3_000, 'the link right');
+    const sent = await allowing.controller.sendMessage(composer, sendSources);
+    expect(await waitFor(() => b.getRoom(roomId)?.findEventById(sent!)?.getContent().body, 5_000, 'the message at bob')).toBe('www.pexla.gg/loot');
+
+    const picker = new FakeImagePicker([{ path: 'blob:test/notes.txt', file: { name: 'notes.txt', read: async () => new Blob(['raid at nine']) } }]);
+    const attached = await allowing.controller.sendAttachment('document', { picker, videoThumbnails: new FakeVideoThumbnails(null), runImageJob: async () => null });
+    expect(await waitFor(() => b.getRoom(roomId)?.findEventById(attached!)?.getContent().body, 5_000, 'the file at bob')).toBe('notes.txt');
+    allowing.controller.close();
   }, 30_000);
 });

@@ -63,11 +63,14 @@ describe('attachments in Chromium', () => {
       const chunks: Blob[] = [];
       recorder.ondataavailable = (event) => chunks.push(event.data);
       const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-      recorder.start();
-      for (let i = 0; i < 20; i++) {
-        context.fillStyle = '#ff0000';
+      context.fillStyle = '#ff0000';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      recorder.start(100);
+      // Half a second of frames, however slowly the machine draws them.
+      const until = performance.now() + 500;
+      while (performance.now() < until || chunks.length === 0) {
         context.fillRect(0, 0, canvas.width, canvas.height);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => setTimeout(resolve, 30));
       }
       recorder.stop();
       await stopped;
@@ -77,7 +80,7 @@ describe('attachments in Chromium', () => {
       const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
       const probe = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
       probe.drawImage(bitmap, 0, 0);
-      const [r, g, b] = probe.getImageData(bitmap.width / 2, bitmap.height / 2, 1, 1).data;
+      const [r = 0, g = 0, b = 0] = probe.getImageData(bitmap.width / 2, bitmap.height / 2, 1, 1).data;
       const none = await new window.thumbnails.BrowserVideoThumbnails().thumbnail('blob:nothing-here', { format: 'jpeg', maxHeight: 480, maxWidth: 0, timeMs: 0, quality: 25 });
       return { head: [bytes[0], bytes[1]], width: bitmap.width, height: bitmap.height, r, g, b, none };
     });

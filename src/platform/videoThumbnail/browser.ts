@@ -33,9 +33,14 @@ export class BrowserVideoThumbnails implements VideoThumbnails {
       const loaded = once(video, 'loadeddata', deadline);
       video.src = path;
       await loaded;
-      const seeked = once(video, 'seeked', deadline);
-      video.currentTime = request.timeMs / 1000;
-      await seeked;
+      // A video opens at its first frame: it is sought only for a later one (a recorded video
+      // without an index may never finish a seek).
+      const time = request.timeMs / 1000;
+      if (Math.abs(video.currentTime - time) > 0.001) {
+        const seeked = once(video, 'seeked', deadline);
+        video.currentTime = time;
+        await seeked;
+      }
       if (video.videoWidth === 0 || video.videoHeight === 0) return null;
       const size = thumbnailSize(video.videoWidth, video.videoHeight, request.maxWidth, request.maxHeight);
       const canvas = document.createElement('canvas');
