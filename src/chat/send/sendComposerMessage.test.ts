@@ -178,6 +178,7 @@ describe('sending from the chat page', () => {
     expect(toasts.messages.filter((text) => text.startsWith('You received'))).toHaveLength(1);
     await send('a day later', new Date(now.getTime() + 86_401_000));
     await waitFor(() => points() === 2, 5_000, 'the second award');
+    await waitFor(() => toasts.messages.filter((text) => text.startsWith('You received')).length === 2, 5_000, 'the second toast');
 
     // A refused award shows no toast.
     toasts.messages.length = 0;
