@@ -137,6 +137,16 @@ describe('the chat page set-up', () => {
     controller.close();
   }, 30_000);
 
+  it('a conversation without a relation on the backend has none, and the accepted value -1', async () => {
+    const roomId = await sharedRoom();
+    const direct: DirectRoomRecord = { room: new RoomModel({ id: 8802, roomId }), user: new UserModel({ id: 102, username: 'bob' } as never) };
+    const { controller } = page('direct', 8802, { direct });
+    await controller.start();
+    expect(controller.snapshot()).toMatchObject({ accepted: -1, relationId: null });
+    expect(requestsTo('room/8802/relation', 'GET').length).toBeGreaterThanOrEqual(1);
+    controller.close();
+  }, 30_000);
+
   it('the conversation with the team\'s account is accepted without asking for a relation', async () => {
     const roomId = await sharedRoom();
     const direct: DirectRoomRecord = { room: new RoomModel({ id: 8801, roomId }), user: new UserModel({ id: -99999, username: 'Team Pexla' } as never) };
