@@ -88,6 +88,9 @@ export class ChatPageController {
   private readonly listeners = new Set<() => void>();
   private readonly page = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Count the readings of the space's answers, so that an answer overtaken by a newer reading is dropped. */
+  private permissionsReading = 0;
+  private adminsReading = 0;
   scrollTo: ScrollToIndex;
 
   constructor(private readonly options: ChatPageOptions) {
@@ -219,13 +222,16 @@ export class ChatPageController {
 
   /** Reads the admins of the room's space again (the page does so when the shown space changes). */
   async reloadAdmins(): Promise<void> {
+    const reading = ++this.adminsReading;
     const admins = await loadRoomAdmins(this.options.mode, this.options.pageId, this.options.sources);
-    this.update({ admins: admins ?? [] });
+    if (reading === this.adminsReading) this.update({ admins: admins ?? [] });
   }
 
   /** Asks the page's permissions again (the page does so when the shown space changes). */
   async reloadPermissions(): Promise<void> {
-    this.update({ permissions: await loadPagePermissions(this.options.pageId, this.options.sources) });
+    const reading = ++this.permissionsReading;
+    const permissions = await loadPagePermissions(this.options.pageId, this.options.sources);
+    if (reading === this.permissionsReading) this.update({ permissions });
   }
 
   /** The page closed: stops the lookup, the timers and the jumps, and lets the timeline go. */
@@ -265,8 +271,7 @@ export class ChatPageController {
     if (sources.findRoomInJoinedSpaces(pageId)?.isMentioned === true) void markMentionRead(pageId, { client: this.options.api });
     clearMentionFlag(pageId, sources);
     this.followPinnedHead(chatRoom, timeline);
-    void this.reloadPermissions().catch(() => undefined);
-    void this.reloadAdmins().catch(() => undefined);
+    this.followShownSpace();
     if (mode === 'direct') await this.loadRelation();
   }
 
@@ -279,6 +284,17 @@ export class ChatPageController {
     }
     const relation = await fetchDirectRelation(this.options.pageId, { client: this.options.api });
     this.update({ relationId: relation?.id ?? null, accepted: relation?.isAccepted ?? -1 });
+  }
+
+  /** Asks the permissions and the admins now and again whenever the shown space changes. */
+  private followShownSpace(): void {
+    const reload = (): void => {
+      void this.reloadPermissions().catch(() => undefined);
+      void this.reloadAdmins().catch(() => undefined);
+    };
+    const unwatch = this.options.sources.watchCurrentGuild(reload);
+    this.page.signal.addEventListener('abort', unwatch, { once: true });
+    reload();
   }
 
   /** Keeps the pinned head current: read now and after every change of the room's pinned list. */

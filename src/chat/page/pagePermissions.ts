@@ -22,6 +22,8 @@ export interface PagePermissionSources {
   hasSpacePermission(space: GuildModel, permissionId: number): Promise<boolean>;
   /** The space's admins, or none when they cannot be read. */
   fetchGuildAdmins(spaceId: number): Promise<UserModel[] | null>;
+  /** Calls the listener whenever the shown space changes; answers the end of the watch. */
+  watchCurrentGuild(listener: () => void): () => void;
 }
 
 /** Whether the user holds `permissionId` for the page's room (no when the space to ask is not found). */

@@ -165,10 +165,13 @@ describe('the chat page set-up', () => {
     await waitFor(() => a.getRoom(roomId)?.currentState.getStateEvents('m.room.pinned_events', ''), 5_000, 'the pinned list');
     const asked: Array<[number, number]> = [];
     const record = roomRecord(309, roomId, false);
+    let shown = new GuildModel({ id: 3 });
+    const watchers = new Set<() => void>();
     const { controller } = page('room', 309, {
       record,
-      hasSpacePermission: async (space, id) => (asked.push([space.id ?? 0, id]), id === 31),
-      currentGuild: () => new GuildModel({ id: 3 }),
+      hasSpacePermission: async (space, id) => (asked.push([space.id ?? 0, id]), id === 31 && space.id === 3),
+      currentGuild: () => shown,
+      watchCurrentGuild: (listener) => (watchers.add(listener), () => void watchers.delete(listener)),
       fetchGuildAdmins: async (spaceId) => (spaceId === 3 ? [new UserModel({ id: 101, username: 'alice' } as never)] : null),
     });
     await controller.start();
@@ -185,7 +188,14 @@ describe('the chat page set-up', () => {
 
     expect(controller.searchMessages('APPLE')?.map((event) => event.getId())).toEqual([ids[2], ids[0]]);
     expect(controller.searchMessages('')).toBeNull();
+
+    // Another space shown: the permissions are asked of it.
+    shown = new GuildModel({ id: 5 });
+    for (const watcher of watchers) watcher();
+    await waitFor(() => !controller.hasPermission(31), 3_000, 'the permissions of the new space');
+    expect(asked.filter(([space]) => space === 5).map(([, id]) => id).sort()).toEqual([24, 25, 26, 29, 30, 31]);
     controller.close();
+    expect(watchers.size).toBe(0);
   }, 30_000);
 
   it('sends from the page with its mode, title and link right, and sends an attachment into its room', async () => {

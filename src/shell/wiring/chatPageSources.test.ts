@@ -79,8 +79,12 @@ describe('the chat page sources of the running app', () => {
     // A room in no joined space is refused everything under "My Space".
     expect(await hasPagePermission(999, 29, sources)).toBe(false);
 
-    // Elsewhere the shown space answers, whichever space owns the room.
+    // Elsewhere the shown space answers, whichever space owns the room; the page hears of the change.
+    let changes = 0;
+    const unwatch = sources.watchCurrentGuild(() => void changes++);
     store.set(currentGuildProvider, raiders);
+    unwatch();
+    expect(changes).toBe(1);
     expect(await loadPagePermissions(501, sources)).toEqual(all);
     store.set(currentGuildProvider, null);
     expect(await hasPagePermission(303, 29, sources)).toBe(false);

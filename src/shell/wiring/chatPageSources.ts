@@ -37,6 +37,7 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
     isMySpace,
     hasSpacePermission: (space, permissionId) => hasSpacePermission(space, permissionId),
     fetchGuildAdmins: (spaceId) => fetchGuildAdmins(String(spaceId)),
+    watchCurrentGuild: (listener) => store.sub(currentGuildProvider, listener),
   };
 }
 

@@ -7,4 +7,5 @@ export const noPagePermissionSources: Omit<PagePermissionSources, 'currentGuild'
   isMySpace: (guild) => guild?.id === -9 && guild.guildName === 'My Space',
   hasSpacePermission: async () => false,
   fetchGuildAdmins: async () => null,
+  watchCurrentGuild: () => () => undefined,
 };
