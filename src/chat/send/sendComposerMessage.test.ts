@@ -190,6 +190,21 @@ describe('sending from the chat page', () => {
     expect(toasts.messages).toEqual([]);
   }, 30_000);
 
+  it('refused mention, notice, notification and announcement calls are logged: the send still answers its event', async () => {
+    const roomId = await encryptedRoomOf(a, b);
+    const raiders = new GuildModel({ id: 3, rooms: [room(303, 3, 2, roomId)] });
+    for (const path of ['room/303/newMention', 'room/noticeRoomMembers', 'notification/new', 'guild/createAnnouncement']) {
+      stack.backend.script.answer({ path: `/api/${path}`, status: 500, body: 'down' });
+    }
+    const { page } = composer(roomId, { text: '@here reply', replyTarget: null, pageTitle: 'Announcement' });
+    const question = (await b.sendTextMessage(roomId, 'anyone?')).event_id;
+    page.replyTarget = await waitFor(() => a.getRoom(roomId)?.findEventById(question), 5_000, 'the question at alice');
+    expect(await sendComposerMessage(page, sources({ shown: raiders, spaces: [raiders] }))).not.toBeNull();
+    await waitFor(() => ['room/303/newMention', 'room/noticeRoomMembers', 'notification/new', 'guild/createAnnouncement'].every((path) => bodiesTo(path).length === 1), 5_000, 'the four calls');
+    // Their refusals settle without reaching the test runner as unhandled rejections.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }, 30_000);
+
   it('a text beginning with a link is refused outside direct chats without the right: it vibrates, shows the toast and keeps the composer', async () => {
     const roomId = await encryptedRoomOf(a, b);
     const before = a.getRoom(roomId)!.getLiveTimeline().getEvents().length;
