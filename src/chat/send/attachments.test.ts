@@ -112,6 +112,14 @@ describe('attachments in an encrypted room', () => {
     expect(content).toMatchObject({ msgtype: 'm.file', body: 'rules.pdf', info: { mimetype: 'application/pdf', size: 12_345 } });
     expect((await decryptedFile(content.file)).plain).toEqual(pdf);
     expect(await pickAndSendDocument(a.getRoom(roomId)!, given)).toBeNull();
+    // A file that cannot be read, or one without an address, sends nothing either.
+    const unreadable: PickedImage = { path: 'blob:test/gone.pdf', file: { name: 'gone.pdf', read: () => Promise.reject(new Error('gone')) } };
+    const noAddress: PickedImage = { path: '', file: { name: 'x.pdf', read: async () => new Blob(['x']) } };
+    const uploads = () => stack.homeserver.inspect.requests().filter((request) => request.path.includes('/upload')).length;
+    const before = uploads();
+    expect(await pickAndSendDocument(a.getRoom(roomId)!, sources([unreadable]).sources)).toBeNull();
+    expect(await pickAndSendDocument(a.getRoom(roomId)!, sources([noAddress]).sources)).toBeNull();
+    expect(uploads()).toBe(before);
   }, 30_000);
 
   it.each([
