@@ -302,9 +302,12 @@ export class ChatPageController {
     let reading = 0;
     const read = (): void => {
       const mine = ++reading;
-      void loadPinnedHeadMessage(room, timeline).then((pinnedHead) => {
-        if (mine === reading) this.update({ pinnedHead });
-      });
+      void loadPinnedHeadMessage(room, timeline).then(
+        (pinnedHead) => {
+          if (mine === reading) this.update({ pinnedHead });
+        },
+        () => undefined,
+      );
     };
     const onState = (event: MatrixEvent): void => {
       if (event.getType() === PINNED_EVENTS_TYPE) read();
