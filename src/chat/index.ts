@@ -49,3 +49,4 @@ export { emojiOnlyStyle, isEmojiOnly, mentionNames, mentionRuns, messageTextRend
 export { findReplyEvent, replyTargetId, type ReplyLookupEvent, type ReplyLookupTimeline } from './text/replyLookup';
 export { MessageTextView, type MessageTextViewProps } from './text/MessageTextView';
 export { ReplyQuote, quotedSenderName, withRed40, type QuoteShown, type QuotedEvent, type ReplyQuoteProps } from './text/ReplyQuote';
+export { createAnnouncement, NEW_ANNOUNCEMENT_TITLE, type AnnouncementRecord } from './send/sendCalls';

@@ -18,8 +18,8 @@ export interface NotificationRecord {
   roomId?: number;
   /** The space shown (null when none); never on a direct-message record. */
   guildId?: number | null;
-  /** The one user to notify; -1 when the chat user id carried no number. */
-  toUserId?: number;
+  /** The one user to notify; -1 when the chat user id carried no number, null when the user is not known. */
+  toUserId?: number | null;
   content?: string;
   txHash?: string;
   networkId?: number;

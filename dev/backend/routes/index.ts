@@ -19,6 +19,7 @@ import { registerMarketRoutes } from './market';
 import { registerThreadRoutes } from './threads';
 import { registerDirectRoomRoutes } from './directRooms';
 import { registerSwapRoutes } from './swap';
+import { registerChatPageRoutes } from './chatPage';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -39,6 +40,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerThreadRoutes,
   registerDirectRoomRoutes,
   registerSwapRoutes,
+  registerChatPageRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

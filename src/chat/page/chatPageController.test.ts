@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { waitFor } from '../../../dev/homeserver/testClients';
+import { ApiClient } from '../../core/api/apiClient';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
 import { RoomThreadModel } from '../../core/models/roomThreadModel';
@@ -10,6 +11,7 @@ import { aliceAndBobForSuite, roomJoinedAfterHistory } from '../testing/chatTest
 import { roomUnreadCount } from '../timeline/readMarkers';
 import { ChatPageController, SCROLL_TO_EVENT_DELAY_MS } from './chatPageController';
 import type { ChatPageSources } from './resolveChatPage';
+import { noPagePermissionSources } from './testing/pageSources';
 
 const users = aliceAndBobForSuite();
 
@@ -27,6 +29,7 @@ function pageParts(chatRoomId: string, options: { readOnlyAnswer?: boolean } = {
   const record = new RoomModel({ id: 12, guildId: 3, type: 1, createUserId: 102, isDefault: 0, isDeleted: 0, roomId: chatRoomId, roomName: 'news', accessed: true, joined: true, isMentioned: true });
   store.set(joinedGuildsProvider, [new GuildModel({ id: 3, channels: [record] })]);
   const sources: ChatPageSources = {
+    ...noPagePermissionSources,
     currentGuild: () => null,
     findRoomInJoinedSpaces: (id) => findRoomInJoinedSpaces(id, store),
     findDirectRoomById: () => null,
@@ -36,7 +39,9 @@ function pageParts(chatRoomId: string, options: { readOnlyAnswer?: boolean } = {
     loadDirectRooms: () => Promise.resolve(),
   };
   let relayed = 0;
-  return { store, record, sources, relayed: () => relayed, relay: () => void relayed++ };
+  // The page's own calls (the mention mark of the flagged channel) go to the suite's backend.
+  const api = new ApiClient({ apiHost: users.stack.backend.url });
+  return { store, record, sources, api, relayed: () => relayed, relay: () => void relayed++ };
 }
 
 const markerRequests = (roomId: string): number =>
@@ -49,7 +54,7 @@ describe('the chat page set-up over the chat client', () => {
     for (let i = 0; i < 8; i++) await users.bob.sendTextMessage(roomId, `message ${i}`);
     await waitFor(() => roomUnreadCount(users.alice, { roomId }) === 8, 5_000, 'eight unread');
     const parts = pageParts(roomId, { readOnlyAnswer: true });
-    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store });
+    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store, api: parts.api });
     await page.start();
     const { resolution, timeline } = page.snapshot();
     expect(resolution).toMatchObject({ chatRoomId: roomId, pageTitle: 'news', unreadAtOpen: 8, onlyAdminsCanSend: false });
@@ -73,7 +78,7 @@ describe('the chat page set-up over the chat client', () => {
   it('keeps a read-only channel closed while the permission answers false', async () => {
     const { roomId } = await writtenRoom(1);
     const parts = pageParts(roomId);
-    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store });
+    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store, api: parts.api });
     await page.start();
     expect(page.snapshot().resolution?.onlyAdminsCanSend).toBe(true);
     page.close();
@@ -84,7 +89,7 @@ describe('the chat page set-up over the chat client', () => {
     const parts = pageParts(roomId);
     const scrolled: Array<[number, number]> = [];
     const page = new ChatPageController({
-      mode: 'room', pageId: 12, eventId: ids[3], sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store,
+      mode: 'room', pageId: 12, eventId: ids[3], sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store, api: parts.api,
     });
     await page.start();
     const opened = Date.now();
@@ -100,7 +105,7 @@ describe('the chat page set-up over the chat client', () => {
   it('a page closed while the client does not know its room stops waiting', async () => {
     const parts = pageParts('!unknown:localhost');
     let asked = 0;
-    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: () => (asked++, null), relayTimelineUpdate: parts.relay, store: parts.store });
+    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: () => (asked++, null), relayTimelineUpdate: parts.relay, store: parts.store, api: parts.api });
     const started = page.start();
     await waitFor(() => asked >= 2, 3_000, 'a second lookup');
     page.close();

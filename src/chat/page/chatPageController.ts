@@ -4,14 +4,24 @@
 // it and renders its snapshot; closing the page closes the controller, which stops every lookup,
 // timer and request loop it started.
 
-import type { MatrixEvent, Room } from 'matrix-js-sdk';
+import { RoomStateEvent, type MatrixEvent, type Room } from 'matrix-js-sdk';
+import type { ApiClient } from '../../core/api';
 import { appStore, type AppStore } from '../../core/appStore';
+import { logError, textOf } from '../../core/log/logger';
+import type { UserModel } from '../../core/models/userModel';
+import { showConfirmDialog } from '../../core/ui';
 import { currentRoomIdHolder } from '../../core/state/chatPage';
+import { appAttachmentSources } from '../send/appAttachmentSources';
+import { pickAndSendDocument, pickAndSendImage, pickAndSendVideo, type AttachmentSources } from '../send/attachments';
+import { chatSendSourcesPart, sendComposerMessage, type ChatSendSources, type ComposerSendPage } from '../send/sendComposerMessage';
 import { ChatTimeline } from '../timeline/chatTimeline';
 import { markReadOnTap, markTimelineRead } from '../timeline/readMarkers';
 import { jumpToEvent, jumpToUnread, type ScrollToIndex } from '../timeline/timelineJumps';
 import { timelineUnreadCount } from '../timeline/timelineRows';
-import { clearMentionFlag, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
+import { loadPagePermissions, loadRoomAdmins, PagePermission } from './pagePermissions';
+import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages } from './pinnedAndSearch';
+import { clearMentionFlag, CONTACT_ACCOUNT_ID, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
+import { answerDirectMessageRequest, DirectRequestAnswer, fetchDirectRelation, markMentionRead } from './roomPageCalls';
 import { waitForChatRoom } from './waitForChatRoom';
 
 /** The wait before the list scrolls to the page's event once the timeline is open. */
@@ -23,9 +33,27 @@ export interface ChatPageSnapshot {
   timeline: ChatTimeline | null;
   /** The floating unread button may show (off after the first jump to the unread messages). */
   showUnreadJump: boolean;
+  /** Whether a direct conversation was accepted: 1 at open, then the relation's (-1 when it has none). */
+  accepted: number;
+  /** The id of the direct room's relation, which answers its request; none until it is loaded. */
+  relationId: number | null;
+  /** The page's permissions by id, each false until its check answers. */
+  permissions: Readonly<Record<number, boolean>>;
+  /** The admins of the room's space (room mode), whose messages are marked. */
+  admins: readonly UserModel[];
+  /** The most recently pinned message, or none. */
+  pinnedHead: MatrixEvent | null;
   /** Counts the changes, so that views can tell snapshots apart. */
   revision: number;
 }
+
+/** What the composer gives a send: its text, the reply, and how it makes itself ready for the next message. */
+export type ComposerInput = Pick<ComposerSendPage, 'text' | 'replyTarget' | 'clearComposer' | 'closeSuggestions'>;
+
+export type AttachmentEntry = 'photo' | 'video' | 'document';
+const ATTACHMENT_SENDS = { photo: pickAndSendImage, video: pickAndSendVideo, document: pickAndSendDocument } as const;
+
+export const DECLINE_REQUEST_DIALOG = { title: 'Do you want to decline this message?', confirmLabel: 'Decline', cancelLabel: 'Cancel' } as const;
 
 export interface ChatPageOptions {
   mode: ChattingPageType;
@@ -40,13 +68,29 @@ export interface ChatPageOptions {
   /** The list's scrolling, set by the view once it is drawn. */
   scrollTo?: ScrollToIndex;
   store?: AppStore;
+  /** The REST client of the page's calls; the app's one by default. */
+  api?: ApiClient;
 }
 
 export class ChatPageController {
-  private snapshotValue: ChatPageSnapshot = { resolution: null, chatRoom: null, timeline: null, showUnreadJump: true, revision: 0 };
+  private snapshotValue: ChatPageSnapshot = {
+    resolution: null,
+    chatRoom: null,
+    timeline: null,
+    showUnreadJump: true,
+    accepted: 1,
+    relationId: null,
+    permissions: {},
+    admins: [],
+    pinnedHead: null,
+    revision: 0,
+  };
   private readonly listeners = new Set<() => void>();
   private readonly page = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Count the readings of the space's answers, so that an answer overtaken by a newer reading is dropped. */
+  private permissionsReading = 0;
+  private adminsReading = 0;
   scrollTo: ScrollToIndex;
 
   constructor(private readonly options: ChatPageOptions) {
@@ -109,6 +153,87 @@ export class ChatPageController {
     return jumped;
   }
 
+  /** Whether the user holds the permission for the page's room (false until its check answered). */
+  hasPermission(permissionId: number): boolean {
+    return this.snapshotValue.permissions[permissionId] === true;
+  }
+
+  /** The in-room search over the loaded messages; none before the timeline opens or for an empty query. */
+  searchMessages(query: string): MatrixEvent[] | null {
+    return searchRoomMessages(this.snapshotValue.timeline, query);
+  }
+
+  /** The request bar's "Accept": answers the request and reloads the direct-message list. Answers whether it was accepted. */
+  async acceptRequest(): Promise<boolean> {
+    try {
+      const relation = await answerDirectMessageRequest(this.snapshotValue.relationId, DirectRequestAnswer.accept, { client: this.options.api });
+      this.update({ accepted: relation.isAccepted ?? -1 });
+    } catch (error) {
+      logError(`dealDirectMessage error: ${textOf(error)}`);
+      return false;
+    }
+    void this.options.sources.loadDirectRooms().catch(() => undefined);
+    return true;
+  }
+
+  /**
+   * The request bar's "Decline": once confirmed, answers the request, reloads the direct-message
+   * list and leaves the page (`leave`). Answers whether it was declined.
+   */
+  async declineRequest(leave: () => void, confirm: () => Promise<boolean | undefined> = () => showConfirmDialog({ ...DECLINE_REQUEST_DIALOG })): Promise<boolean> {
+    if ((await confirm()) !== true) return false;
+    try {
+      await answerDirectMessageRequest(this.snapshotValue.relationId, DirectRequestAnswer.decline, { client: this.options.api });
+      await this.options.sources.loadDirectRooms();
+    } catch (error) {
+      logError(`dealDirectMessage error: ${textOf(error)}`);
+      return false;
+    }
+    leave();
+    return true;
+  }
+
+  /**
+   * The send button: sends the composer's text from this page, with the page's mode, title,
+   * read-only state and link right. Answers the event id, or none when nothing was sent.
+   */
+  sendMessage(composer: ComposerInput, sources: ChatSendSources = chatSendSourcesPart.get()): Promise<string | null> {
+    const { chatRoom, resolution } = this.snapshotValue;
+    if (!chatRoom) return Promise.resolve(null);
+    return sendComposerMessage(
+      {
+        ...composer,
+        mode: this.options.mode,
+        pageRoomId: this.options.pageId,
+        chatRoom,
+        pageTitle: resolution?.pageTitle ?? '',
+        readOnly: resolution?.onlyAdminsCanSend ?? true,
+        linkRight: this.hasPermission(PagePermission.sendLinks),
+      },
+      sources,
+    );
+  }
+
+  /** An entry of the attachment sheet; answers the event id, or none when nothing was sent. */
+  sendAttachment(entry: AttachmentEntry, sources: AttachmentSources = appAttachmentSources()): Promise<string | null> {
+    const { chatRoom } = this.snapshotValue;
+    return chatRoom ? ATTACHMENT_SENDS[entry](chatRoom, sources) : Promise.resolve(null);
+  }
+
+  /** Reads the admins of the room's space again (the page does so when the shown space changes). */
+  async reloadAdmins(): Promise<void> {
+    const reading = ++this.adminsReading;
+    const admins = await loadRoomAdmins(this.options.mode, this.options.pageId, this.options.sources);
+    if (reading === this.adminsReading) this.update({ admins: admins ?? [] });
+  }
+
+  /** Asks the page's permissions again (the page does so when the shown space changes). */
+  async reloadPermissions(): Promise<void> {
+    const reading = ++this.permissionsReading;
+    const permissions = await loadPagePermissions(this.options.pageId, this.options.sources);
+    if (reading === this.permissionsReading) this.update({ permissions });
+  }
+
   /** The page closed: stops the lookup, the timers and the jumps, and lets the timeline go. */
   close(): void {
     if (this.closed) return;
@@ -143,7 +268,54 @@ export class ChatPageController {
     void markTimelineRead(timeline).catch(() => undefined);
     this.update({ timeline });
     if (mode === 'room') this.later(0, () => (this.options.store ?? appStore).set(currentRoomIdHolder, pageId));
+    if (sources.findRoomInJoinedSpaces(pageId)?.isMentioned === true) void markMentionRead(pageId, { client: this.options.api });
     clearMentionFlag(pageId, sources);
+    this.followPinnedHead(chatRoom, timeline);
+    this.followShownSpace();
+    if (mode === 'direct') await this.loadRelation();
+  }
+
+  /** The relation of a direct conversation; the one with the team's account is always accepted. */
+  private async loadRelation(): Promise<void> {
+    const peer = this.snapshotValue.resolution?.peerUser ?? null;
+    if (peer !== null && peer.id === CONTACT_ACCOUNT_ID) {
+      this.update({ accepted: 1 });
+      return;
+    }
+    const relation = await fetchDirectRelation(this.options.pageId, { client: this.options.api });
+    this.update({ relationId: relation?.id ?? null, accepted: relation?.isAccepted ?? -1 });
+  }
+
+  /** Asks the permissions and the admins now and again whenever the shown space changes. */
+  private followShownSpace(): void {
+    const reload = (): void => {
+      void this.reloadPermissions().catch(() => undefined);
+      void this.reloadAdmins().catch(() => undefined);
+    };
+    const unwatch = this.options.sources.watchCurrentGuild(reload);
+    this.page.signal.addEventListener('abort', unwatch, { once: true });
+    reload();
+  }
+
+  /** Keeps the pinned head current: read now and after every change of the room's pinned list. */
+  private followPinnedHead(room: Room, timeline: ChatTimeline): void {
+    let reading = 0;
+    const read = (): void => {
+      const mine = ++reading;
+      void loadPinnedHeadMessage(room, timeline).then(
+        (pinnedHead) => {
+          if (mine === reading) this.update({ pinnedHead });
+        },
+        () => undefined,
+      );
+    };
+    const onState = (event: MatrixEvent): void => {
+      if (event.getType() === PINNED_EVENTS_TYPE) read();
+    };
+    // The room passes on the events of whichever state is its current one.
+    room.on(RoomStateEvent.Events, onState);
+    this.page.signal.addEventListener('abort', () => room.off(RoomStateEvent.Events, onState), { once: true });
+    read();
   }
 
   private later(ms: number, run: () => void): void {

@@ -18,6 +18,7 @@ import {
 } from './resolveChatPage';
 import { waitForChatRoom } from './waitForChatRoom';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
+import { noPagePermissionSources } from './testing/pageSources';
 
 const room = (id: number, type: number, extra: Partial<ConstructorParameters<typeof RoomModel>[0]> = {}): RoomModel =>
   new RoomModel({ id, guildId: 3, type, createUserId: 101, isDefault: 0, isDeleted: 0, roomId: `!r${id}:pexla.test`, roomName: `room ${id}`, accessed: true, joined: true, ...extra });
@@ -30,6 +31,7 @@ function sources(over: Partial<ChatPageSources> & { spaces?: GuildModel[]; curre
   store.set(joinedGuildsProvider, over.spaces ?? []);
   return {
     currentGuild: () => over.current ?? null,
+    ...noPagePermissionSources,
     findRoomInJoinedSpaces: (id) => findRoomInJoinedSpaces(id, store),
     findDirectRoomById: (id) => over.direct?.get(id) ?? null,
     joinOrOpenThread: over.joinOrOpenThread ?? (() => Promise.resolve(new RoomThreadModel({}))),

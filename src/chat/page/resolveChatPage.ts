@@ -8,6 +8,7 @@ import type { GuildModel } from '../../core/models/guildModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import type { RoomThreadModel } from '../../core/models/roomThreadModel';
 import type { UserModel } from '../../core/models/userModel';
+import type { PagePermissionSources } from './pagePermissions';
 
 export type ChattingPageType = 'room' | 'direct' | 'thread';
 
@@ -27,7 +28,7 @@ export interface DirectRoomRecord {
 }
 
 /** What the resolution reads of the rest of the app. */
-export interface ChatPageSources {
+export interface ChatPageSources extends PagePermissionSources {
   /** The space the main page shows, or none. */
   currentGuild(): GuildModel | null;
   /** The room or channel with this id in any joined space, or none. */

@@ -1,4 +1,4 @@
-// Picking one image from the device's gallery. A picked image is known by a local address (a blob:
+// Picking one image or video from the device's gallery, or one document of given kinds. A picked image is known by a local address (a blob:
 // address in a browser) that pages show and keep as text; its bytes stay reachable under that
 // address, so an upload started later (when the form is sent) still finds the file.
 import { BrowserImagePicker } from './browser';
@@ -18,6 +18,10 @@ export interface PickedImage {
 export interface ImagePicker {
   /** One image from the gallery, or none when the user cancels. */
   pickImage(): Promise<PickedImage | null>;
+  /** One video from the gallery, or none when the user cancels. */
+  pickVideo(): Promise<PickedImage | null>;
+  /** One file whose name ends in one of the extensions ("pdf", "txt"), or none when the user cancels. */
+  pickFile(extensions: readonly string[]): Promise<PickedImage | null>;
 }
 
 let current: ImagePicker | undefined;

@@ -6,6 +6,7 @@ import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { threadsArea } from '../../../dev/backend/routes/threads';
 import { chatPageSourcesPart, resolveChatPage } from '../../chat/page/resolveChatPage';
+import { hasPagePermission, loadPagePermissions, loadRoomAdmins } from '../../chat/page/pagePermissions';
 import { appChatPageSources } from './chatPageSources';
 import { loadChatPageWiring } from './index';
 
@@ -59,6 +60,41 @@ describe('the chat page sources of the running app', () => {
     // Shown while Raiders is the current space (as under "My Space"), a Speedrun channel is checked against Speedrun.
     expect(await sources.canSendInReadOnly(announcements)).toBe(false);
     expect(await sources.canSendInReadOnly(null)).toBe(false);
+  });
+
+  it('answer a page\'s permissions from the room\'s own space under "My Space", from the shown space elsewhere', async () => {
+    bed = await startApiTestBed();
+    await bed.signIn();
+    const store = createStore();
+    // alice owns Raiders (3) and holds only the Diver role (29 and 30) in Tide Divers (5).
+    const mySpace = new GuildModel({ id: -9, guildName: 'My Space' });
+    const raiders = new GuildModel({ id: 3, guildName: 'Raiders', rooms: [room(303, 2, 'strategy')] });
+    const divers = new GuildModel({ id: 5, guildName: 'Tide Divers', rooms: [new RoomModel({ id: 501, guildId: 5, type: 2, roomId: '!r501:localhost', roomName: 'deep-dives' })] });
+    store.set(joinedGuildsProvider, [mySpace, raiders, divers]);
+    store.set(currentGuildProvider, mySpace);
+    const sources = appChatPageSources(store);
+    const all = { 24: true, 25: true, 26: true, 29: true, 30: true, 31: true };
+    expect(await loadPagePermissions(303, sources)).toEqual(all);
+    expect(await loadPagePermissions(501, sources)).toEqual({ 24: false, 25: false, 26: false, 29: true, 30: true, 31: false });
+    // A room in no joined space is refused everything under "My Space".
+    expect(await hasPagePermission(999, 29, sources)).toBe(false);
+
+    // Elsewhere the shown space answers, whichever space owns the room; the page hears of the change.
+    let changes = 0;
+    const unwatch = sources.watchCurrentGuild(() => void changes++);
+    store.set(currentGuildProvider, raiders);
+    unwatch();
+    expect(changes).toBe(1);
+    expect(await loadPagePermissions(501, sources)).toEqual(all);
+    store.set(currentGuildProvider, null);
+    expect(await hasPagePermission(303, 29, sources)).toBe(false);
+
+    // The admins of the room's space come from the backend; a room in no joined space asks space 0,
+    // which the backend does not know.
+    expect((await loadRoomAdmins('room', 501, sources))?.map((admin) => admin.username)).toEqual(['dave']);
+    expect(await loadRoomAdmins('room', 999, sources)).toBeNull();
+    expect(bed.backend.requestsTo('/api/guild/0/admins')).toHaveLength(1);
+    expect(await loadRoomAdmins('direct', 501, sources)).toBeNull();
   });
 
   it('are set when the chat page\'s wiring loads', async () => {

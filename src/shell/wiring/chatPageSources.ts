@@ -1,15 +1,22 @@
 // The chat page's sources in the running app: the current and joined spaces from their holders,
 // the direct conversations from the direct-message list, the thread record from the backend and
-// unread counts from the chat client. Loaded with the chat page, since it reaches the chat client.
+// unread counts from the chat client; and what a send reads besides. Loaded with the chat page, since it reaches the chat client.
 
 import { appStore, type AppStore } from '../../core/appStore';
 // The spaces' own modules: the chat page's chunk would otherwise reach the spaces' index, which the first load holds too.
-import { currentGuildProvider, findRoomInJoinedSpaces } from '../../spaces/state/joinedGuilds';
+import { currentGuildProvider, findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
+import { fetchGuildAdmins } from '../../spaces/data/spacesRepository';
+import { isMySpace } from '../../spaces/logic/mySpace';
 import { hasSpacePermission, owningSpaceOf, SpacePermission } from '../../spaces/state/spacePermissions';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { joinOrOpenThread } from '../../chat/data/threads';
 import type { ChatPageSources } from '../../chat/page/resolveChatPage';
+import type { ChatSendSources } from '../../chat/send/sendComposerMessage';
+import { userSessionProvider } from '../../accounts/session';
+import { localResponseCache } from '../../core/cache/localResponseCache';
+import { createNotification } from '../../notifications/createNotification';
+import { addPoints } from '../../rewards/points';
 import { roomUnreadCount } from '../../chat/timeline/readMarkers';
 
 export function appChatPageSources(store: AppStore = appStore): ChatPageSources {
@@ -26,5 +33,30 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
       return space ? hasSpacePermission(space, SpacePermission.sendMessages) : false;
     },
     loadDirectRooms: () => directRoomsNotifier().loadDirectRooms(),
+    joinedSpaces: () => store.get(joinedGuildsProvider),
+    isMySpace,
+    hasSpacePermission: (space, permissionId) => hasSpacePermission(space, permissionId),
+    fetchGuildAdmins: (spaceId) => fetchGuildAdmins(String(spaceId)),
+    watchCurrentGuild: (listener) => store.sub(currentGuildProvider, listener),
+  };
+}
+
+/** The sources of a send from the chat page: the page's, the signed-in user, the points award and the notification records. */
+export function appChatSendSources(store: AppStore = appStore): ChatSendSources {
+  const page = appChatPageSources(store);
+  return {
+    currentGuild: page.currentGuild,
+    findRoomInJoinedSpaces: page.findRoomInJoinedSpaces,
+    findDirectRoomById: page.findDirectRoomById,
+    isMySpace: page.isMySpace,
+    signedInUser: () => {
+      const user = store.get(userSessionProvider);
+      return user ? { id: user.id, ethAddress: user.ethAddress } : null;
+    },
+    addPoints: (kind) => addPoints(kind),
+    createNotification: (record) => createNotification(record),
+    get responseCache() {
+      return localResponseCache();
+    },
   };
 }

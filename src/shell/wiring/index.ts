@@ -55,8 +55,13 @@ export async function loadSignUpWiring(): Promise<void> {
 
 /** Loads the chat page's adapter and sets it (the chat page's routes wait for this). */
 export async function loadChatPageWiring(): Promise<void> {
-  const [{ appChatPageSources }, { chatPageSourcesPart }] = await Promise.all([import('./chatPageSources'), import('../../chat/page/resolveChatPage')]);
+  const [{ appChatPageSources, appChatSendSources }, { chatPageSourcesPart }, { chatSendSourcesPart }] = await Promise.all([
+    import('./chatPageSources'),
+    import('../../chat/page/resolveChatPage'),
+    import('../../chat/send/sendComposerMessage'),
+  ]);
   chatPageSourcesPart.set(appChatPageSources());
+  chatSendSourcesPart.set(appChatSendSources());
 }
 
 /** Loads the send road's adapter and sets it (the member search page's route waits for this). */

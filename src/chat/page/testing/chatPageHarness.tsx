@@ -15,6 +15,7 @@ import { ChatPage } from '../ChatPage';
 import { ChatPageController } from '../chatPageController';
 import type { ChatPageSources } from '../resolveChatPage';
 import { roomUnreadCount } from '../../timeline/readMarkers';
+import { noPagePermissionSources } from './pageSources';
 
 let service: ChatService | undefined;
 let root: Root | undefined;
@@ -48,6 +49,7 @@ export async function stop(): Promise<void> {
 export function mount(chatRoomId: string, dark: boolean): void {
   const record = new RoomModel({ id: 12, guildId: 3, type: 0, roomId: chatRoomId, roomName: 'raids', accessed: true, joined: true });
   const sources: ChatPageSources = {
+    ...noPagePermissionSources,
     currentGuild: () => null,
     findRoomInJoinedSpaces: (id) => (id === 12 ? record : null),
     findDirectRoomById: () => null,

@@ -1,0 +1,50 @@
+// What the user may do on a chat page, asked of the space the page's room belongs to. Under the
+// "My Space" entry, which gathers rooms of several spaces, that is the room's own space; elsewhere
+// the space shown.
+
+import type { GuildModel } from '../../core/models/guildModel';
+import type { UserModel } from '../../core/models/userModel';
+import type { ChattingPageType } from './resolveChatPage';
+
+/** The permissions the page asks for when it opens. */
+export const PagePermission = { banUser: 24, deleteMessage: 25, kickUser: 26, sendInReadOnly: 29, pinMessage: 30, sendLinks: 31 } as const;
+export const PAGE_PERMISSION_IDS: readonly number[] = Object.values(PagePermission);
+
+export interface PagePermissionSources {
+  /** The space the main page shows, or none. */
+  currentGuild(): GuildModel | null;
+  /** The joined spaces ("My Space" first), or none before they are loaded. */
+  joinedSpaces(): readonly GuildModel[] | null;
+  findRoomInJoinedSpaces(roomId: number): { guildId: number } | null;
+  /** The "My Space" entry (id -9, name "My Space"). */
+  isMySpace(guild: GuildModel | null): boolean;
+  /** Whether the user holds the permission in the space (false on any failure). */
+  hasSpacePermission(space: GuildModel, permissionId: number): Promise<boolean>;
+  /** The space's admins, or none when they cannot be read. */
+  fetchGuildAdmins(spaceId: number): Promise<UserModel[] | null>;
+  /** Calls the listener whenever the shown space changes; answers the end of the watch. */
+  watchCurrentGuild(listener: () => void): () => void;
+}
+
+/** Whether the user holds `permissionId` for the page's room (no when the space to ask is not found). */
+export async function hasPagePermission(pageRoomId: number, permissionId: number, sources: PagePermissionSources): Promise<boolean> {
+  const shown = sources.currentGuild();
+  let space: GuildModel | null = shown;
+  if (sources.isMySpace(shown)) {
+    const room = sources.findRoomInJoinedSpaces(pageRoomId);
+    space = room ? (sources.joinedSpaces()?.find((guild) => guild.id === room.guildId) ?? null) : null;
+  }
+  return space ? sources.hasSpacePermission(space, permissionId) : false;
+}
+
+/** Every permission the page asks for, by id; each one false until its check answers. */
+export async function loadPagePermissions(pageRoomId: number, sources: PagePermissionSources): Promise<Record<number, boolean>> {
+  const answers = await Promise.all(PAGE_PERMISSION_IDS.map((id) => hasPagePermission(pageRoomId, id, sources).catch(() => false)));
+  return Object.fromEntries(PAGE_PERMISSION_IDS.map((id, index) => [id, answers[index] === true]));
+}
+
+/** The admins of the page room's space, in room mode only (space 0 when the room is in no joined space). */
+export async function loadRoomAdmins(mode: ChattingPageType, pageRoomId: number, sources: PagePermissionSources): Promise<UserModel[] | null> {
+  if (mode !== 'room') return null;
+  return sources.fetchGuildAdmins(sources.findRoomInJoinedSpaces(pageRoomId)?.guildId ?? 0);
+}
