@@ -18,6 +18,7 @@ import { registerRewardRoutes } from './rewards';
 import { registerMarketRoutes } from './market';
 import { registerThreadRoutes } from './threads';
 import { registerDirectRoomRoutes } from './directRooms';
+import { registerLinkPreviewRoutes } from './linkPreview';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -37,6 +38,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerMarketRoutes,
   registerThreadRoutes,
   registerDirectRoomRoutes,
+  registerLinkPreviewRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {
