@@ -51,4 +51,6 @@ export async function loadSignUpWiring(): Promise<void> {
 export async function loadChatPageWiring(): Promise<void> {
   const [{ appChatPageSources }, { chatPageSourcesPart }] = await Promise.all([import('./chatPageSources'), import('../../chat/page/resolveChatPage')]);
   chatPageSourcesPart.set(appChatPageSources());
+  const [{ appChatLinkAccess }, { chatLinkAccessPart }] = await Promise.all([import('./chatLinks'), import('../../chat/message/itemActions')]);
+  chatLinkAccessPart.set(appChatLinkAccess());
 }
