@@ -302,7 +302,7 @@ function SidewaysDrag({ disabled, onReply, children }: { disabled: boolean; onRe
     <div
       data-testid="reply-drag"
       data-dragging={dragging || undefined}
-      style={{ position: 'relative', touchAction: 'pan-y', overflow: 'hidden' }}
+      style={{ position: 'relative', touchAction: 'pan-y', overflow: 'hidden', userSelect: dragging ? 'none' : undefined }}
       onPointerDown={(e) => {
         if (disabled || e.button !== 0) return;
         start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
@@ -312,7 +312,11 @@ function SidewaysDrag({ disabled, onReply, children }: { disabled: boolean; onRe
         if (!from || from.id !== e.pointerId) return;
         const dx = e.clientX - from.x;
         if (!dragging && Math.abs(dx) < 8) return;
-        if (!dragging) e.currentTarget.setPointerCapture?.(e.pointerId);
+        if (!dragging) {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          // A drag is not a text selection.
+          window.getSelection()?.removeAllRanges();
+        }
         setOffset(Math.max(-window.innerWidth, Math.min(window.innerWidth, dx)));
       }}
       onPointerUp={end}
