@@ -52,7 +52,14 @@ export function ImageViewPage({ imageUrl, client }: ImageViewPageProps) {
   const shown = useShownAddress(imageUrl, chatClient);
   const goBack = () => void navigator.pop();
   const deps: ImageActionDeps = {
-    download: async (address) => (address.startsWith(MXC_PREFIX) && chatClient ? downloadMedia(chatClient, address) : new Uint8Array(await (await fetch(address)).arrayBuffer())),
+    download: async (address) => {
+      const held = mediaBlobUrls.blobOf(address);
+      if (held) return new Uint8Array(await held.arrayBuffer());
+      if (address.startsWith(MXC_PREFIX) && chatClient) return downloadMedia(chatClient, address);
+      const response = await fetch(address);
+      if (!response.ok) throw new Error(`The download answered ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
     now: () => Date.now(),
     goBack,
     toast: (message) => showToast(message),
@@ -62,9 +69,13 @@ export function ImageViewPage({ imageUrl, client }: ImageViewPageProps) {
   const address = shown ?? imageUrl;
   const openActions = () =>
     void showAppBottomSheet((controls) => {
-      const run = (action: (address: string, deps: ImageActionDeps) => Promise<void>) => {
+      // The page closes once the progress dialog over it has closed: a pop while the dialog is
+      // up would close the dialog instead.
+      const run = async (action: (address: string, deps: ImageActionDeps) => Promise<void>) => {
         controls.close();
-        void showFutureDialog(() => action(address, deps));
+        let back = false;
+        await showFutureDialog(() => action(address, { ...deps, goBack: () => (back = true) }), { navigator });
+        if (back) goBack();
       };
       const row = (glyph: number, text: string, onClick: () => void) => (
         <button
@@ -78,11 +89,11 @@ export function ImageViewPage({ imageUrl, client }: ImageViewPageProps) {
       );
       return (
         <div data-testid="image-actions" style={{ padding: '16px 0 24px' }}>
-          {row(GLYPH_SHARE, SHARE_ROW_TEXT, () => run(shareWatermarkedImage))}
-          {row(GLYPH_DOWNLOAD, DOWNLOAD_ROW_TEXT, () => run(saveImageToGallery))}
+          {row(GLYPH_SHARE, SHARE_ROW_TEXT, () => void run(shareWatermarkedImage))}
+          {row(GLYPH_DOWNLOAD, DOWNLOAD_ROW_TEXT, () => void run(saveImageToGallery))}
         </div>
       );
-    });
+    }, { navigator });
   return (
     <div data-testid="image-view-page" style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: 12 }}>

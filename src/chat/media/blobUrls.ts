@@ -9,6 +9,7 @@ export interface BlobUrlPlatform {
 
 export class BlobUrlShelf {
   private readonly holders = new Map<string, number>();
+  private readonly blobs = new Map<string, Blob>();
 
   constructor(private readonly platform: BlobUrlPlatform = URL) {}
 
@@ -16,6 +17,7 @@ export class BlobUrlShelf {
   create(blob: Blob): string {
     const url = this.platform.createObjectURL(blob);
     this.holders.set(url, 1);
+    this.blobs.set(url, blob);
     return url;
   }
 
@@ -36,7 +38,13 @@ export class BlobUrlShelf {
       return;
     }
     this.holders.delete(url);
+    this.blobs.delete(url);
     this.platform.revokeObjectURL(url);
+  }
+
+  /** The blob behind a live URL of this shelf, or null. */
+  blobOf(url: string): Blob | null {
+    return this.blobs.get(url) ?? null;
   }
 
   isLive(url: string): boolean {

@@ -25,8 +25,8 @@ export function imageViewLocation(address: string): string {
 export function chatMessageActions(navigatorOf: () => StackNavigator, space: GuildModel | null, store: AppStore = appStore, links: () => ChatLinkAccess | undefined = () => chatLinkAccessPart.peek()): ChatMessageActions {
   return {
     onReply: (event) => store.set(replyTargetProvider, event),
-    onOpenSender: (args) => void navigatorOf().go(MEMBER_CARD_LOCATION, args),
-    onOpenThread: (threadId) => void navigatorOf().go(threadChattingLink(threadId)),
+    onOpenSender: (args) => void navigatorOf().push(MEMBER_CARD_LOCATION, args),
+    onOpenThread: (threadId) => void navigatorOf().push(threadChattingLink(threadId)),
     onLink: (element) => {
       const access = links();
       if (access) void openChatLink(element, space, access);
@@ -35,7 +35,7 @@ export function chatMessageActions(navigatorOf: () => StackNavigator, space: Gui
       const access = links();
       if (access) openSpaceFromShareLink(text, access);
     },
-    onOpenImage: (address) => void navigatorOf().go(imageViewLocation(address)),
+    onOpenImage: (address) => void navigatorOf().push(imageViewLocation(address)),
     isShareLink: (text) => {
       const access = links();
       return access ? isShareLink(text, access.hosts) : false;
