@@ -10,6 +10,8 @@ export interface BlobUrlPlatform {
 export class BlobUrlShelf {
   private readonly holders = new Map<string, number>();
   private readonly blobs = new Map<string, Blob>();
+  /** Loads by key that views share: the same picture in many rows is fetched once. */
+  private readonly byKey = new Map<string, Promise<string>>();
 
   constructor(private readonly platform: BlobUrlPlatform = URL) {}
 
@@ -42,6 +44,26 @@ export class BlobUrlShelf {
     this.platform.revokeObjectURL(url);
   }
 
+  /**
+   * The URL of the blob that `load` answers for this key, held once more for the caller: views
+   * of the same key share one load and one URL. A failed load is forgotten, so a later view tries again.
+   */
+  async acquire(key: string, load: () => Promise<Blob>): Promise<string> {
+    let pending = this.byKey.get(key);
+    if (!pending) {
+      pending = load().then((blob) => this.create(blob));
+      this.byKey.set(key, pending);
+      pending.catch(() => this.byKey.delete(key));
+      const url = await pending;
+      return url;
+    }
+    const url = await pending;
+    if (this.hold(url)) return url;
+    // The last holder let go meanwhile: load anew.
+    this.byKey.delete(key);
+    return this.acquire(key, load);
+  }
+
   /** The blob behind a live URL of this shelf, or null. */
   blobOf(url: string): Blob | null {
     return this.blobs.get(url) ?? null;
@@ -70,11 +92,14 @@ export function useMediaBlobUrl(key: string | null, load: () => Promise<Blob>, s
     if (key === null) return;
     let live = true;
     let made: string | null = null;
-    load().then(
-      (blob) => {
-        if (!live) return;
-        made = shelf.create(blob);
-        setState({ key, url: made, error: null });
+    shelf.acquire(key, load).then(
+      (url) => {
+        if (!live) {
+          shelf.release(url);
+          return;
+        }
+        made = url;
+        setState({ key, url, error: null });
       },
       (error: unknown) => {
         if (live) setState({ key, url: null, error: error ?? new Error('Load failed') });

@@ -171,6 +171,11 @@ function MessageItemRow({ row, timeline, resolution, onJumpToEvent }: { row: Tim
   const record = resolution?.roomRecord ?? resolution?.directRoomRecord ?? null;
   const space = useMemo(() => (record ? (chatLinkAccessPart.peek()?.joinedGuilds() ?? []).find((guild) => guild.id === record.guildId) ?? null : null), [record]);
   const actions = useMemo(() => chatMessageActions(navigatorOf, space), [navigatorOf, space]);
+  // Direct mode: the other party has read an own message once their read receipt reaches it.
+  const me = timeline.client.getUserId();
+  const eventId = row.event.getId();
+  const room = direct && row.isOwn && eventId ? timeline.client.getRoom(row.event.getRoomId() ?? '') : null;
+  const read = !!room && room.getJoinedMembers().some((member) => member.userId !== me && room.hasUserReadEvent(member.userId, eventId!));
   return (
     <ChatMessageItem
       event={row.event}
@@ -179,7 +184,7 @@ function MessageItemRow({ row, timeline, resolution, onJumpToEvent }: { row: Tim
       firstOfGroup={row.startsGroup}
       own={row.isOwn}
       roomId={record?.id ?? 0}
-      read={false}
+      read={read}
       onJumpToEvent={(eventId) => onJumpToEvent?.(eventId)}
       admins={[]}
       space={space}
