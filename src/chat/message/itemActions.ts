@@ -3,6 +3,7 @@
 // which the shell's wiring sets), and the image view.
 import type { MatrixEvent } from 'matrix-js-sdk';
 import { atom } from 'jotai';
+import { useEffect, useState } from 'react';
 import { AppPart } from '../../core/appPart';
 import { appStore, type AppStore } from '../../core/appStore';
 import { threadChattingLink } from '../../core/navigation/chatLocations';
@@ -12,6 +13,31 @@ import { isShareLink, openChatLink, openSpaceFromShareLink, type ChatLinkAccess 
 import type { ChatMessageActions } from './ChatMessageItem';
 
 export const chatLinkAccessPart = new AppPart<ChatLinkAccess>('The chat link actions are not wired');
+
+/** The admins of a space (none when they cannot be read); set by the chat page's wiring. */
+export const chatSpaceAdminsPart = new AppPart<(spaceId: number) => Promise<readonly { id: number }[] | null>>('The space admins are not wired');
+
+const NO_ADMINS: readonly { id: number }[] = [];
+
+/** The admins of the page's space, read once per space while the page shows it; none until they answer. */
+export function useSpaceAdmins(spaceId: number | null | undefined): readonly { id: number }[] {
+  const [loaded, setLoaded] = useState<{ spaceId: number; admins: readonly { id: number }[] } | null>(null);
+  useEffect(() => {
+    const read = chatSpaceAdminsPart.peek();
+    if (spaceId === null || spaceId === undefined || !read) return;
+    let live = true;
+    read(spaceId).then(
+      (admins) => {
+        if (live) setLoaded({ spaceId, admins: admins ?? NO_ADMINS });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [spaceId]);
+  return loaded && loaded.spaceId === spaceId ? loaded.admins : NO_ADMINS;
+}
 
 /** The message the chat page's composer answers, or none. */
 export const replyTargetProvider = atom<MatrixEvent | null>(null);

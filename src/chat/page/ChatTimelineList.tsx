@@ -11,7 +11,7 @@ import { CircularSpinner, cssColor, useAppColors } from '../../core/ui';
 import type { ChatTimeline } from '../timeline/chatTimeline';
 import { useNavigatorLater } from '../../core/navigation';
 import { ChatMessageItem } from '../message/ChatMessageItem';
-import { chatLinkAccessPart, chatMessageActions } from '../message/itemActions';
+import { chatLinkAccessPart, chatMessageActions, useSpaceAdmins } from '../message/itemActions';
 import type { ChatPageResolution } from './resolveChatPage';
 import { timelineRow, UNREAD_DIVIDER_TEXT, type TimelineRow } from '../timeline/timelineRows';
 
@@ -57,6 +57,7 @@ function useFirstItemIndex(oldestFirst: readonly MatrixEvent[]): number {
 export function ChatTimelineList({ timeline, visible, unreadCount, listRef, onScroll, resolution = null, onJumpToEvent }: ChatTimelineListProps) {
   const oldestFirst = useMemo(() => [...visible].reverse(), [visible]);
   const firstItemIndex = useFirstItemIndex(oldestFirst);
+  const admins = useSpaceAdmins(resolution?.roomRecord?.guildId);
   const ownUserId = timeline.client.getUserId();
   const now = Date.now();
   const count = visible.length;
@@ -98,13 +99,13 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, onSc
         const index = count - 1 - (listIndex - firstItemIndex);
         if (index < 0 || index >= count) return null;
         const row = timelineRow(visible, index, { unreadCount, ownUserId, now });
-        return <TimelineRowView row={row} timeline={timeline} isOldest={index === count - 1} resolution={resolution} onJumpToEvent={onJumpToEvent} />;
+        return <TimelineRowView row={row} timeline={timeline} isOldest={index === count - 1} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} />;
       }}
     />
   );
 }
 
-function TimelineRowView({ row, timeline, isOldest, resolution, onJumpToEvent }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; isOldest: boolean; resolution: ChatPageResolution | null; onJumpToEvent?(eventId: string): void }) {
+function TimelineRowView({ row, timeline, isOldest, resolution, admins, onJumpToEvent }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; isOldest: boolean; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void }) {
   const colors = useAppColors();
   const loadingOlder = timeline.isLoading('older');
   // The oldest row built: ask for older events.
@@ -137,7 +138,7 @@ function TimelineRowView({ row, timeline, isOldest, resolution, onJumpToEvent }:
         </div>
       ) : null}
       <div style={{ paddingTop: row.spacingAbove }}>
-        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} /> : <MessageItemRow row={row} timeline={timeline} resolution={resolution} onJumpToEvent={onJumpToEvent} />}
+        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} /> : <MessageItemRow row={row} timeline={timeline} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} />}
       </div>
       {row.index === 0 ? (
         <>
@@ -165,7 +166,7 @@ export function DaySeparator({ label }: { label: string }) {
 }
 
 /** A message row: the message item in the page's mode, with the actions of the running app. */
-function MessageItemRow({ row, timeline, resolution, onJumpToEvent }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; resolution: ChatPageResolution | null; onJumpToEvent?(eventId: string): void }) {
+function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void }) {
   const navigatorOf = useNavigatorLater();
   const direct = !!resolution?.directRoomRecord;
   const record = resolution?.roomRecord ?? resolution?.directRoomRecord ?? null;
@@ -186,7 +187,7 @@ function MessageItemRow({ row, timeline, resolution, onJumpToEvent }: { row: Tim
       roomId={record?.id ?? 0}
       read={read}
       onJumpToEvent={(eventId) => onJumpToEvent?.(eventId)}
-      admins={[]}
+      admins={admins}
       space={space}
       actions={actions}
     />

@@ -51,6 +51,7 @@ export async function loadSignUpWiring(): Promise<void> {
 export async function loadChatPageWiring(): Promise<void> {
   const [{ appChatPageSources }, { chatPageSourcesPart }] = await Promise.all([import('./chatPageSources'), import('../../chat/page/resolveChatPage')]);
   chatPageSourcesPart.set(appChatPageSources());
-  const [{ appChatLinkAccess }, { chatLinkAccessPart }] = await Promise.all([import('./chatLinks'), import('../../chat/message/itemActions')]);
+  const [{ appChatLinkAccess }, { chatLinkAccessPart, chatSpaceAdminsPart }, { fetchGuildAdmins }] = await Promise.all([import('./chatLinks'), import('../../chat/message/itemActions'), import('../../spaces')]);
   chatLinkAccessPart.set(appChatLinkAccess());
+  chatSpaceAdminsPart.set((spaceId) => fetchGuildAdmins(String(spaceId)));
 }
