@@ -27,15 +27,17 @@ async function openOver(address: string) {
 }
 
 describe('ImageViewPage', () => {
-  it('holds a Blob URL handed over while it is open and lets go of it when closed', async () => {
+  it('keeps a Blob URL handed over while it is open and lets go of it when closed', async () => {
     const url = mediaBlobUrls.create(new Blob([Uint8Array.from([1, 2, 3])], { type: 'image/png' }));
+    // The timeline's own hold stays until its row goes.
+    mediaBlobUrls.hold(url);
     const nav = await openOver(url);
     expect((await screen.findByTestId('image-view-picture')).getAttribute('src')).toBe(url);
-    mediaBlobUrls.release(url);
-    expect(mediaBlobUrls.isLive(url)).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(nav.locations()).toEqual(['/']));
-    await waitFor(() => expect(mediaBlobUrls.isLive(url)).toBe(false));
+    expect(mediaBlobUrls.isLive(url)).toBe(true);
+    mediaBlobUrls.release(url);
+    expect(mediaBlobUrls.isLive(url)).toBe(false);
   });
 
   it('closes on a tap on the picture', async () => {

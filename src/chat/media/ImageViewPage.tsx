@@ -1,7 +1,7 @@
 // The full-screen picture of "/imageView/:imageUrl": a close button and a share button over the
 // picture, which a tap also closes; the share button offers "Share" (with the watermark) and
-// "Download". A homeserver address is fetched through the chat client; a Blob URL handed over by
-// the timeline is held while the page is open.
+// "Download". A homeserver address is fetched through the chat client; a Blob URL the timeline
+// hands over comes held once for the page, which lets go of it when it closes.
 import { useEffect, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { useNavigator } from '../../core/navigation';
@@ -30,7 +30,8 @@ export interface ImageViewPageProps {
 function useShownAddress(imageUrl: string, client: MediaClient | null): string | null {
   const mxc = imageUrl.startsWith(MXC_PREFIX);
   const loaded = useMediaBlobUrl(mxc && client ? imageUrl : null, async () => new Blob([(await downloadMedia(client!, imageUrl)) as BlobPart]));
-  const [held] = useState(() => imageUrl.startsWith('blob:') && mediaBlobUrls.hold(imageUrl));
+  // The opener holds a Blob URL once for the page; the page lets go of it when it closes.
+  const [held] = useState(() => imageUrl.startsWith('blob:') && mediaBlobUrls.isLive(imageUrl));
   useEffect(() => () => {
     if (held) mediaBlobUrls.release(imageUrl);
   }, [held, imageUrl]);
