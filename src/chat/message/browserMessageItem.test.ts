@@ -111,7 +111,9 @@ describe('the message item in Chromium', () => {
 
     const hello = await bob.sendTextMessage(roomId, 'hello alice');
     await bob.sendMessage(roomId, { msgtype: 'm.image', body: 'map.png', info: { mimetype: 'image/png', w: 240, h: 160 }, file: await uploadEncrypted(solidPng(240, 160, [200, 60, 30])) } as never);
-    await bob.sendMessage(roomId, { msgtype: 'm.video', body: 'clip.mp4', info: { mimetype: 'video/mp4', w: 320, h: 180 }, file: await uploadEncrypted(new TextEncoder().encode('video bytes')) } as never);
+    const videoFile = await uploadEncrypted(new TextEncoder().encode('video bytes'));
+    await bob.sendMessage(roomId, { msgtype: 'm.video', body: 'clip.mp4', info: { mimetype: 'video/mp4', w: 320, h: 180 }, file: videoFile } as never);
+    const videoDownloads = () => stack.homeserver.inspect.requests().filter((request) => request.path.includes('/media/download/') && request.path.endsWith(String(videoFile.url).split('/').pop()!)).length;
     await bob.sendMessage(roomId, { msgtype: 'm.user.kick', body: 'dave was removed' } as never);
     await bob.sendTextMessage(roomId, `Raid guide ${GUIDE_ADDRESS}`);
     const reply = await bob.sendMessage(roomId, { msgtype: 'm.text', body: 'see you there', 'm.relates_to': { 'm.in_reply_to': { event_id: hello.event_id } } } as never);
@@ -150,6 +152,12 @@ describe('the message item in Chromium', () => {
     await expect.poll(() => page.getByTestId('link-preview-title').textContent()).toBe('Raid guide');
     await expect.poll(() => page.locator('[data-testid="chat-image"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
     await page.screenshot({ path: 'test-results/message-item-light.png' });
+    // The video drawn again plays from the file kept in the browser's temporary store: one download.
+    await page.evaluate(() => window.itemPage.stop());
+    await page.evaluate(({ hs, be, email, password, id }) => window.itemPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
+    await page.evaluate((roomId) => window.itemPage.mount(roomId, false), roomId);
+    await expect.poll(() => page.locator('[data-testid="chat-video"] video').getAttribute('src')).toMatch(/^blob:/);
+    expect(videoDownloads()).toBe(1);
   });
 
   it('draws the watermark on a 1080 x 1920 picture: the mark top left, the name beside it, the rest untouched', async () => {
