@@ -137,10 +137,12 @@ describe('the message item in Chromium', () => {
 
     // Dragging bob's reply sideways makes it the reply target.
     const dragged = page.locator(`[data-testid="message-row"][data-event-id="${reply.event_id}"]`);
+    // Hovering waits until the row stands still (the list settles as pictures and previews come in).
+    await dragged.hover({ position: { x: 120, y: 10 } });
     const box = (await dragged.boundingBox())!;
-    await page.mouse.move(box.x + 120, box.y + box.height / 2);
+    await page.mouse.move(box.x + 120, box.y + 10);
     await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + 120 + step * 12, box.y + box.height / 2);
+    for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + 120 + step * 12, box.y + 10);
     await page.getByTestId('reply-badge').waitFor();
     await page.mouse.up();
     await expect.poll(() => page.evaluate(() => window.itemPage.replyTargetId())).toBe(reply.event_id);
