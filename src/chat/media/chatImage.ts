@@ -20,11 +20,6 @@ export function attachmentKey(attachment: ChatAttachment | null): string | null 
   return attachment.kind === 'encrypted' ? `enc:${attachment.file.url}` : attachment.url;
 }
 
-/** Whether a preview address needs loading through the client (an "mxc://" address or an encrypted file). */
-export function needsClientLoad(attachment: ChatAttachment): boolean {
-  return attachment.kind === 'encrypted' || attachment.url.startsWith(MXC_PREFIX);
-}
-
 /** The picture's bytes as a Blob of the message's type. */
 export async function loadChatPicture(client: MediaClient, attachment: ChatAttachment, content: Record<string, unknown>, fetchFn?: typeof fetch): Promise<Blob> {
   const bytes = attachment.kind === 'plain' && !attachment.url.startsWith(MXC_PREFIX) ? await downloadMedia(client, attachment.url, fetchFn) : await loadAttachmentBytes(client, attachment, fetchFn);
