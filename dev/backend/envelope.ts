@@ -15,6 +15,8 @@ export interface RouteAnswer {
   body?: unknown;
   /** A raw body instead of JSON (with `contentType`). */
   text?: string;
+  /** A binary body instead of JSON (with `contentType`). */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
   /** Raw "Set-Cookie" values. */

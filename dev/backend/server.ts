@@ -84,8 +84,11 @@ function send(res: http.ServerResponse, answer: RouteAnswer, extraCookies: strin
   const headers: http.OutgoingHttpHeaders = { ...(answer.headers ?? {}) };
   const cookies = [...extraCookies, ...(answer.setCookies ?? [])];
   if (cookies.length > 0) headers['set-cookie'] = cookies;
-  let payload = '';
-  if (answer.text !== undefined) {
+  let payload: string | Uint8Array = '';
+  if (answer.bytes !== undefined) {
+    payload = answer.bytes;
+    headers['content-type'] ??= answer.contentType ?? 'application/octet-stream';
+  } else if (answer.text !== undefined) {
     payload = answer.text;
     headers['content-type'] ??= answer.contentType ?? 'text/plain; charset=utf-8';
   } else if (answer.body !== undefined) {

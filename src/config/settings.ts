@@ -45,6 +45,13 @@ export interface AppSettings {
   /** The picture of the team's contact account ("Team Pexla") in the direct-message list. */
   teamContactAvatar: string;
   /**
+   * The link-preview relay: GET "<relay>?url=<address>" answers a page's title, description, image
+   * and site name. Empty: messages show no previews. Every previewed link goes to this relay.
+   */
+  linkPreviewRelay: string;
+  /** The stock portrait shown for avatars kept on the makers' own storage. */
+  stockPortrait: string;
+  /**
    * The airdrop contract's address by the app's network id: `default` for every network without an
    * entry of its own; networks 10 and 14 share one entry, as do 15 and 18. Empty: not deployed.
    */
@@ -104,6 +111,8 @@ function read(): AppSettings {
     faqUrl: env('VITE_FAQ_URL') ?? '',
     newsUrl: env('VITE_NEWS_URL') ?? '',
     teamContactAvatar: env('VITE_TEAM_CONTACT_AVATAR') ?? '',
+    linkPreviewRelay: env('VITE_LINK_PREVIEW_RELAY') ?? `${env('VITE_API_HOST') ?? origin}/api/linkPreview`,
+    stockPortrait: env('VITE_STOCK_PORTRAIT') ?? '',
     airdropContracts: {
       default: env('VITE_AIRDROP_CONTRACT') ?? '',
       network0: env('VITE_AIRDROP_CONTRACT_0') ?? '',

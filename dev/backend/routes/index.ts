@@ -20,6 +20,7 @@ import { registerThreadRoutes } from './threads';
 import { registerDirectRoomRoutes } from './directRooms';
 import { registerSwapRoutes } from './swap';
 import { registerChatPageRoutes } from './chatPage';
+import { registerLinkPreviewRoutes } from './linkPreview';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -41,6 +42,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerDirectRoomRoutes,
   registerSwapRoutes,
   registerChatPageRoutes,
+  registerLinkPreviewRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

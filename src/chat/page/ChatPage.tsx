@@ -80,7 +80,7 @@ export function ChatPage({ controller, connected }: ChatPageProps) {
       <div style={{ height: 0.5, flexShrink: 0, background: cssColor(colors.textPrimary, 0.1) }} />
       <div data-testid="chat-body" style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(colors.backgroundDeep) }}>
         {timeline ? (
-          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} onScroll={onScroll} />
+          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} onScroll={onScroll} resolution={resolution} onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)} />
         ) : (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularSpinner size={32} strokeWidth={3} color={colors.primary} />

@@ -9,6 +9,10 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { MatrixEvent } from 'matrix-js-sdk';
 import { CircularSpinner, cssColor, useAppColors } from '../../core/ui';
 import type { ChatTimeline } from '../timeline/chatTimeline';
+import { useNavigatorLater } from '../../core/navigation';
+import { ChatMessageItem } from '../message/ChatMessageItem';
+import { chatLinkAccessPart, chatMessageActions, useSpaceAdmins } from '../message/itemActions';
+import type { ChatPageResolution } from './resolveChatPage';
 import { timelineRow, UNREAD_DIVIDER_TEXT, type TimelineRow } from '../timeline/timelineRows';
 
 /** Far above any length the list reaches, so that prepending keeps the first index positive. */
@@ -30,6 +34,9 @@ export interface ChatTimelineListProps {
   unreadCount: number;
   listRef: RefObject<VirtuosoHandle | null>;
   onScroll(scroll: ListScroll): void;
+  /** The page's room (direct or not, its id and space) for the message items. */
+  resolution?: ChatPageResolution | null;
+  onJumpToEvent?(eventId: string): void;
 }
 
 /**
@@ -47,9 +54,10 @@ function useFirstItemIndex(oldestFirst: readonly MatrixEvent[]): number {
   return state.current.first;
 }
 
-export function ChatTimelineList({ timeline, visible, unreadCount, listRef, onScroll }: ChatTimelineListProps) {
+export function ChatTimelineList({ timeline, visible, unreadCount, listRef, onScroll, resolution = null, onJumpToEvent }: ChatTimelineListProps) {
   const oldestFirst = useMemo(() => [...visible].reverse(), [visible]);
   const firstItemIndex = useFirstItemIndex(oldestFirst);
+  const admins = useSpaceAdmins(resolution?.roomRecord?.guildId);
   const ownUserId = timeline.client.getUserId();
   const now = Date.now();
   const count = visible.length;
@@ -91,13 +99,13 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, onSc
         const index = count - 1 - (listIndex - firstItemIndex);
         if (index < 0 || index >= count) return null;
         const row = timelineRow(visible, index, { unreadCount, ownUserId, now });
-        return <TimelineRowView row={row} timeline={timeline} isOldest={index === count - 1} />;
+        return <TimelineRowView row={row} timeline={timeline} isOldest={index === count - 1} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} />;
       }}
     />
   );
 }
 
-function TimelineRowView({ row, timeline, isOldest }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; isOldest: boolean }) {
+function TimelineRowView({ row, timeline, isOldest, resolution, admins, onJumpToEvent }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; isOldest: boolean; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void }) {
   const colors = useAppColors();
   const loadingOlder = timeline.isLoading('older');
   // The oldest row built: ask for older events.
@@ -105,7 +113,7 @@ function TimelineRowView({ row, timeline, isOldest }: { row: TimelineRow<MatrixE
     if (isOldest) void timeline.requestOlderOnBuild();
   }, [isOldest, timeline]);
   return (
-    <div data-testid="timeline-row" data-index={row.index} data-event-id={row.event.getId()} style={{ padding: '0 12px' }}>
+    <div data-testid="timeline-row" data-index={row.index} data-event-id={row.event.getId()}>
       {isOldest && loadingOlder ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
           <CircularSpinner size={16} strokeWidth={2} color={colors.primary} />
@@ -116,7 +124,7 @@ function TimelineRowView({ row, timeline, isOldest }: { row: TimelineRow<MatrixE
         <div
           data-testid="unread-divider"
           style={{
-            margin: '8px -12px',
+            margin: '8px 0',
             padding: '6px 12px',
             borderTop: `1px solid ${cssColor(colors.divider)}`,
             borderBottom: `1px solid ${cssColor(colors.divider)}`,
@@ -130,7 +138,7 @@ function TimelineRowView({ row, timeline, isOldest }: { row: TimelineRow<MatrixE
         </div>
       ) : null}
       <div style={{ paddingTop: row.spacingAbove }}>
-        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} /> : <PlainMessageRow row={row} />}
+        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} /> : <MessageItemRow row={row} timeline={timeline} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} />}
       </div>
       {row.index === 0 ? (
         <>
@@ -157,17 +165,32 @@ export function DaySeparator({ label }: { label: string }) {
   );
 }
 
-/** The sender's name on the first row of a group, then the message's plain body. */
-function PlainMessageRow({ row }: { row: TimelineRow<MatrixEvent> }) {
-  const colors = useAppColors();
-  const event = row.event;
-  const body = event.getContent<{ body?: unknown }>().body;
-  const sender = event.sender?.name ?? event.getSender() ?? '';
+/** A message row: the message item in the page's mode, with the actions of the running app. */
+function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void }) {
+  const navigatorOf = useNavigatorLater();
+  const direct = !!resolution?.directRoomRecord;
+  const record = resolution?.roomRecord ?? resolution?.directRoomRecord ?? null;
+  const space = useMemo(() => (record ? (chatLinkAccessPart.peek()?.joinedGuilds() ?? []).find((guild) => guild.id === record.guildId) ?? null : null), [record]);
+  const actions = useMemo(() => chatMessageActions(navigatorOf, space), [navigatorOf, space]);
+  // Direct mode: the other party has read an own message once their read receipt reaches it.
+  const me = timeline.client.getUserId();
+  const eventId = row.event.getId();
+  const room = direct && row.isOwn && eventId ? timeline.client.getRoom(row.event.getRoomId() ?? '') : null;
+  const read = !!room && room.getJoinedMembers().some((member) => member.userId !== me && room.hasUserReadEvent(member.userId, eventId!));
   return (
-    <div data-testid="message-row" data-own={row.isOwn || undefined} style={{ textAlign: row.isOwn ? 'right' : 'left' }}>
-      {row.startsGroup ? <div style={{ fontSize: 13, fontWeight: 600, color: cssColor(colors.primary) }}>{sender}</div> : null}
-      <div style={{ fontSize: 15, color: cssColor(colors.textPrimary), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{typeof body === 'string' ? body : ''}</div>
-    </div>
+    <ChatMessageItem
+      event={row.event}
+      timeline={timeline}
+      direct={direct}
+      firstOfGroup={row.startsGroup}
+      own={row.isOwn}
+      roomId={record?.id ?? 0}
+      read={read}
+      onJumpToEvent={(eventId) => onJumpToEvent?.(eventId)}
+      admins={admins}
+      space={space}
+      actions={actions}
+    />
   );
 }
 

@@ -9,14 +9,9 @@ import { isHttpLink, isValidAddress, linkTextHelper } from '../../core/ui/text/l
 import type { LaunchMode } from '../../platform/launcher';
 import { spaceIdOfShareLink } from '../../rewards';
 
-/** What the link-preview fetcher answers for an address; any field may be missing. */
-export interface LinkPreviewData {
-  title?: string | null;
-  description?: string | null;
-  image?: string | null;
-  url?: string | null;
-  siteName?: string | null;
-}
+import type { LinkPreviewData } from '../../platform/linkPreview';
+
+export type { LinkPreviewData };
 
 /** Answers the preview of an address, or nothing; may fail. */
 export type LinkPreviewFetcher = (address: string) => Promise<LinkPreviewData | null>;

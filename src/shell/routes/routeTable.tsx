@@ -13,6 +13,7 @@ import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
 import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
 import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
+import { imageViewPageSpec } from '../../chat/media/imageViewRoutes';
 import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
 import { profilePages } from '../../profile/profilePages';
 import { mainShellPages } from '../mainShell/mainShellPages';
@@ -134,7 +135,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     }),
     appRoute('/directChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'direct' })), { bottomInset: false }),
     appRoute('/threadChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'thread' }))),
-    appRoute('/imageView/:imageUrl', placeholder('ImageViewPage', (s) => ({ imageUrl: pathText(s, 'imageUrl') }))),
+    appRoute('/imageView/:imageUrl', imageViewPageSpec),
     appRoute('/chattingMembers/:roomId', placeholder('RoomMembersPage', (s) => ({ ...roomId(s), count: 10, flag: true }))),
     appRoute('/pinnedMessage/:roomId', placeholder('PinnedMessagesPage', roomId)),
     appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),

@@ -62,6 +62,9 @@ export async function loadChatPageWiring(): Promise<void> {
   ]);
   chatPageSourcesPart.set(appChatPageSources());
   chatSendSourcesPart.set(appChatSendSources());
+  const [{ appChatLinkAccess }, { chatLinkAccessPart, chatSpaceAdminsPart }, { fetchGuildAdmins }] = await Promise.all([import('./chatLinks'), import('../../chat/message/itemActions'), import('../../spaces')]);
+  chatLinkAccessPart.set(appChatLinkAccess());
+  chatSpaceAdminsPart.set((spaceId) => fetchGuildAdmins(String(spaceId)));
 }
 
 /** Loads the send road's adapter and sets it (the member search page's route waits for this). */
