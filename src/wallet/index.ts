@@ -156,3 +156,6 @@ export {
   type RecipientSearchPorts,
 } from './send/sendControllers';
 export type { RevealSeedPhraseArgs, SendConfirmArgs, SendTokenArgs, SwapTokenArgs, WalletDetailArgs } from './send/routeArgs';
+
+// The token picker's state.
+export { TokenSearchController, closeTokenSearchController, openTokenSearchController, tokenSearchControllerKey, type TokenSearchPorts } from './swap/tokenSearchController';
