@@ -5,26 +5,20 @@ import Decimal from 'decimal.js';
 import { SendAirDropType } from '../../core/enums';
 import { formatDoubleAmount } from '../../core/format/amountFormat';
 import type { UserModel } from '../../core/models/userModel';
-import { Token } from '../../wallet';
+import { Token, type TokenFields } from '../../wallet';
 
 // Exact for any amount a token can hold.
 const Exact = Decimal.clone({ precision: 1_000, toExpNeg: -9e15, toExpPos: 9e15 });
 type Exact = InstanceType<typeof Exact>;
 
-/** The token fields the form reads, which the user's token list and the picker's rows both carry. */
-export interface FormToken {
-  readonly id: number;
-  readonly decimals: number;
-  readonly logo: string;
-  readonly name: string;
-  readonly symbol: string;
-  readonly tokenType: number;
-  readonly networkId: number;
-  readonly address: string | null;
-  readonly usdPrice: number | null;
-  /** Whole token units; none when not read. */
-  readonly balance: number | null;
-}
+/** The token fields a draft copies from the effective token. */
+const DRAFT_TOKEN_FIELDS = ['id', 'decimals', 'logo', 'name', 'symbol', 'tokenType', 'networkId', 'address', 'usdPrice'] as const;
+
+/**
+ * The token fields the form reads, which the user's token list and the picker's rows both carry;
+ * `balance` is in whole token units, none when not read.
+ */
+export type FormToken = Pick<Token, (typeof DRAFT_TOKEN_FIELDS)[number] | 'balance'>;
 
 /** A token of the user's list, whose network record decides whether it is offered by default. */
 export interface ListedToken extends FormToken {
@@ -225,17 +219,7 @@ export function buildAirdropDraft(state: AirdropFormState, page: { roomId: numbe
   if (!airdropFormIsValid(state)) return null;
   const token = effectiveToken(state)!;
   return {
-    token: new Token({
-      id: token.id,
-      decimals: token.decimals,
-      logo: token.logo,
-      name: token.name,
-      symbol: token.symbol,
-      tokenType: token.tokenType,
-      networkId: token.networkId,
-      address: token.address,
-      usdPrice: token.usdPrice,
-    }),
+    token: new Token(Object.fromEntries(DRAFT_TOKEN_FIELDS.map((field) => [field, token[field]])) as unknown as TokenFields),
     amount: state.amount!,
     type: state.mode,
     expiryHours: state.expiryHours!,
