@@ -19,26 +19,14 @@ import {
   type AirdropFormState,
   type ListedToken,
 } from './formState';
+import { listedToken } from '../testing/formTokens';
 
 const user = (id: number, username: string): UserModel => userModelFromJson({ id, username, hasKeyShare: true, avatar: `https://img.pexla.test/${username}.png` });
 const alice = user(101, 'alice');
 const bob = user(102, 'bob');
 const dave = user(104, 'dave');
 
-const token = (fields: Partial<ListedToken> = {}): ListedToken => ({
-  id: 7,
-  decimals: 6,
-  logo: 'https://img.pexla.test/usdc.png',
-  name: 'USD Coin',
-  symbol: 'USDC',
-  tokenType: 2,
-  networkId: 1,
-  address: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
-  usdPrice: 1,
-  balance: 1000,
-  network: { id: 1 },
-  ...fields,
-});
+const token = listedToken;
 
 function apply(state: AirdropFormState, ...actions: AirdropFormAction[]): AirdropFormState {
   return actions.reduce(airdropFormReducer, state);
