@@ -122,7 +122,7 @@ function LabeledCard({ label, value, icon, onTap, testId }: { label: string; val
         <span style={text(12, { color: colors.textSecondary })}>{label}</span>
         <div style={{ ...text(14), display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>{value}</div>
       </div>
-      {icon ? buildSvgAssetIcon(icon, 16, 16) : null}
+      {icon ? buildSvgAssetIcon(icon, 16, 16, colors.textSecondary) : null}
     </Card>
   );
 }
@@ -293,7 +293,7 @@ export function SendAirdropPage({ roomId, isDM, loadTokens = loadAirdropTokens, 
         <span style={text(14, { fontWeight: 600 })}>{token?.symbol || '-'}</span>
         <span style={text(12, { color: colors.textSecondary })}>{token?.name || '-'}</span>
       </span>
-      {buildSvgAssetIcon(ARROW_DOWN, 16, 16)}
+      {buildSvgAssetIcon(ARROW_DOWN, 16, 16, colors.textSecondary)}
     </div>
   );
 
