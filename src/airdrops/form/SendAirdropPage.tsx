@@ -13,7 +13,6 @@ import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, cssColor, RemoteI
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { fetchRoomMembers } from '../../spaces';
 import { abiJsonProvider, fetchTokenBalance, getMyTokens, tokenListRefresherProvider, type TokenModel } from '../../wallet';
-import { showTokenPickerSheet } from '../../wallet_screens';
 import { showMultiUserPicker, showSingleMemberPicker, type MemberSource } from '../pickers/RecipientPickers';
 import {
   AIRDROP_MODES,
@@ -269,6 +268,8 @@ export function SendAirdropPage({ roomId, isDM, loadTokens = loadAirdropTokens, 
     if (hours !== undefined) dispatch({ type: 'expiryHours', text: String(hours) });
   };
   const chooseToken = async () => {
+    // The wallet screens load with the picker's first opening.
+    const { showTokenPickerSheet } = await import('../../wallet_screens');
     const answer = await showTokenPickerSheet(null, sheetOptions);
     if (answer) dispatch({ type: 'chosenToken', token: answer.token });
   };
