@@ -1,6 +1,9 @@
 // The external-wallet connector the app installs at start-up: loaded at the first connect with the
 // settings' chains, and carrying a wallet sign-in that the local backend verifies for real.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userSessionProvider } from '../../accounts';
+import { appStore } from '../../core/appStore';
+import { userModelFromJson } from '../../core/models/userModel';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { WalletConnectType } from '../../core/enums';
@@ -14,6 +17,7 @@ import { appExternalWalletConnector } from './externalWalletAdapter';
 import { installAppWiring } from './index';
 
 // alice's wallet key (the "legal winner …" development wallet the backend seeds her with).
+const SENDER = '0x58A57ed9d8d624cBD12e2C467D34787555bB1b25';
 const ALICE_KEY = '0x33fa40f84e854b941c2b0436dd4a256e1df1cb41b9c1c0ccc8446408c19b8bf9';
 
 let launcher: FakeUrlLauncher;
@@ -41,6 +45,22 @@ describe('the installed connector', () => {
     expect(real.chains().map((chain) => chain.chainId)).toContain('eip155:31337');
     overrideAppSettings({ externalWalletDevChain: false });
     expect(real.chains().map((chain) => chain.chainId)).not.toContain('eip155:31337');
+  });
+});
+
+describe('a send on the app\'s connector', () => {
+  afterEach(() => appStore.set(userSessionProvider, null));
+
+  it('goes through the signed-in user\'s wallet app: a Coinbase user connects through MetaMask and sends through Coinbase', async () => {
+    appStore.set(userSessionProvider, userModelFromJson({ id: 101, username: 'alice', hasKeyShare: false, avatar: '', walletType: 'coinbase' }));
+    const signClient = new FakeSignClient();
+    signClient.onProposal = (proposal) => proposal.approve([`eip155:1:${SENDER}`]);
+    signClient.onRequest = (request) => request.answer(`0x${'cd'.repeat(32)}`);
+    const connector = new DeferredExternalWalletConnector(async () => appExternalWalletConnector(async () => signClient));
+    const hash = await connector.sendViaExternalWallet({ from: SENDER, to: SENDER, data: '0x', value: 255n }, 1);
+    expect(hash).toBe(`0x${'cd'.repeat(32)}`);
+    expect(launcher.launched.map((l) => l.url)).toEqual([expect.stringMatching(/^metamask:wc%3A/), 'com.coinbase.consumer://wc?uri=']);
+    expect(signClient.requests[0]!.request.params).toEqual([{ from: SENDER, to: SENDER.toLowerCase(), value: '0xff' }]);
   });
 });
 

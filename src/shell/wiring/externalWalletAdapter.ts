@@ -1,6 +1,7 @@
 // The app's external-wallet connector: the wallet-connection client with the app's relay, project
 // id and metadata, the chains of the settings, the signed-in user's wallet app, and the app's toast.
-import { sessionNotifier } from '../../accounts/session';
+import { userSessionProvider } from '../../accounts/session';
+import { appStore } from '../../core/appStore';
 import { appSettings } from '../../config/settings';
 import { showErrorToast } from '../../core/ui/toast/toast';
 import { appDappMetadata, createWalletConnectSignClient, externalWalletChains, WalletConnectExternalConnector, type DappSignClient } from '../../wallet/connector';
@@ -19,7 +20,7 @@ export function appExternalWalletConnector(createClient: () => Promise<DappSignC
   return new WalletConnectExternalConnector({
     createClient,
     chains: () => externalWalletChains(appSettings().externalWalletDevChain),
-    signedInWalletType: () => sessionNotifier().state?.walletType,
+    signedInWalletType: () => appStore.get(userSessionProvider)?.walletType,
     storeHost: () => appSettings().walletStoreHost,
     showErrorToast,
   });
