@@ -59,6 +59,21 @@ export interface SignClientOptions {
   /** The relay's address; empty: the client's own default. */
   relayUrl: string;
   metadata: DappMetadata;
+  /** Where the client keeps its pairings and sessions; the platform's default store when none. */
+  storage?: KeyValueStorage;
+  /** Sets this client's keys apart from another client's in the same store. */
+  customStoragePrefix?: string;
+  /** Whether the app's origin is registered with the protocol's verification service (default true). */
+  verify?: boolean;
+}
+
+/** The store a client keeps its state in, as the client library reads and writes it. */
+export interface KeyValueStorage {
+  getKeys(): Promise<string[]>;
+  getEntries<T = unknown>(): Promise<[string, T][]>;
+  getItem<T = unknown>(key: string): Promise<T | undefined>;
+  setItem<T = unknown>(key: string, value: T): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 export async function createWalletConnectSignClient(options: SignClientOptions): Promise<DappSignClient> {
@@ -68,7 +83,14 @@ export async function createWalletConnectSignClient(options: SignClientOptions):
     ...(options.relayUrl ? { relayUrl: options.relayUrl } : {}),
     metadata: options.metadata,
     logger: 'error',
+    // Nothing about the user's connections goes to the protocol's telemetry service.
+    telemetryEnabled: false,
+    ...(options.storage ? { storage: options.storage as never } : {}),
+    ...(options.customStoragePrefix ? { customStoragePrefix: options.customStoragePrefix } : {}),
   });
+  if (options.verify === false) {
+    client.core.verify.register = async () => '';
+  }
   return {
     connect: (params) => client.connect(params),
     request: (params) => client.request(params),
