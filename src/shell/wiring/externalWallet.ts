@@ -36,8 +36,8 @@ export class DeferredExternalWalletConnector implements ExternalWalletConnector 
     return (await this.load()).connect(walletType, chain, options);
   }
 
-  async sendViaExternalWallet(prepared: PreparedTransaction, chainId: number): Promise<string> {
-    return (await this.load()).sendViaExternalWallet(prepared, chainId);
+  async sendViaExternalWallet(prepared: PreparedTransaction, chainId: number, options?: { signal?: AbortSignal }): Promise<string> {
+    return (await this.load()).sendViaExternalWallet(prepared, chainId, options);
   }
 
   async disconnect(): Promise<void> {

@@ -42,8 +42,11 @@ export interface ExternalWalletConnector {
    * the approved session; fails when the proposal expires or the signal aborts first.
    */
   connect(walletType: WalletConnectType, chain?: WalletChain | null, options?: { signal?: AbortSignal }): Promise<WalletSession>;
-  /** Sends the transaction through the signed-in user's wallet app on the chain; answers its hash. */
-  sendViaExternalWallet(prepared: PreparedTransaction, chainId: number): Promise<string>;
+  /**
+   * Sends the transaction through the signed-in user's wallet app on the chain (connecting first
+   * when there is no session; the signal ends that wait); answers its hash.
+   */
+  sendViaExternalWallet(prepared: PreparedTransaction, chainId: number, options?: { signal?: AbortSignal }): Promise<string>;
   /** Ends the session and its pairing; the connector then holds none. */
   disconnect(): Promise<void>;
 }
@@ -73,8 +76,8 @@ export function connectExternalWallet(connector: ExternalWalletConnector, wallet
 }
 
 /** Sends the transaction through the app's connector; answers the wallet's transaction hash. */
-export function sendViaExternalWallet(prepared: PreparedTransaction, chainId: number): Promise<string> {
-  return externalWalletConnector().sendViaExternalWallet(prepared, chainId);
+export function sendViaExternalWallet(prepared: PreparedTransaction, chainId: number, options?: { signal?: AbortSignal }): Promise<string> {
+  return externalWalletConnector().sendViaExternalWallet(prepared, chainId, options);
 }
 
 /** Sends a request on the session; answers the wallet's result (for "personal_sign", the signature). */

@@ -292,6 +292,17 @@ describe('sending', () => {
     expect(signClient.proposals).toHaveLength(1);
   });
 
+  it('ends the first send\'s connect when the user leaves', async () => {
+    const c = connector();
+    const leaving = new AbortController();
+    const proposal = nextProposal();
+    const sent = c.sendViaExternalWallet(deposit(1n), 1, { signal: leaving.signal });
+    await proposal;
+    leaving.abort();
+    await expect(sent).rejects.toThrow(CONNECT_CANCELLED_MESSAGE);
+    expect(signClient.requests).toEqual([]);
+  });
+
   it('refuses a chain the session lacks and opens nothing', async () => {
     const c = connector();
     await connected(c, [`eip155:137:${SENDER}`]);

@@ -218,9 +218,9 @@ export class WalletConnectExternalConnector implements ExternalWalletConnector {
    * Sends a prepared transaction through the signed-in user's wallet app on the chain; connects
    * first when there is no session. Answers the transaction hash once the user approved it.
    */
-  async sendViaExternalWallet(prepared: PreparedTransaction, chainId: number): Promise<string> {
+  async sendViaExternalWallet(prepared: PreparedTransaction, chainId: number, options: ConnectOptions = {}): Promise<string> {
     const walletType = this.options.signedInWalletType() ?? WalletConnectType.metaMask;
-    const session = this.session ?? (await this.connect(walletType, null));
+    const session = this.session ?? (await this.connect(walletType, null, options));
     const chain = `eip155:${chainId}`;
     if (!sessionChains(session).has(chain)) throw new Error(SWITCH_CHAIN_MESSAGE);
     const answer = this.requestExternalSendTransaction(chain, session.topic, walletTransaction(prepared.from, prepared.to, prepared.value, prepared.data));
