@@ -44,3 +44,13 @@ export { canClaimAirdropBack, type ClaimBackQuery } from './contract/claimBack';
 export { SENDER_KEY_MISMATCH, STORED_KEY_UNAVAILABLE, resolvePrivateKeyAndSend, type SigningOptions } from './contract/resolvePrivateKeyAndSend';
 export { AirdropClaimSheet, showAirdropClaimSheet, type AirdropClaimSheetProps, type ClaimSheetHandle } from './AirdropClaimSheet';
 export { OngoingBadge, FinishedBadge } from './StatusBadges';
+export {
+  AIRDROP_MODES,
+  AIRDROP_NETWORK_IDS,
+  airdropFormIsValid,
+  buildAirdropDraft,
+  type AirdropDraft,
+  type AirdropFormState,
+} from './form/formState';
+export { SendAirdropPage, type SendAirdropPageProps } from './form/SendAirdropPage';
+export { MultiUserPicker, SingleMemberPicker, showMultiUserPicker, showSingleMemberPicker, type MemberSource } from './pickers/RecipientPickers';

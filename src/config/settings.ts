@@ -25,6 +25,13 @@ export interface AppSettings {
   /** WalletConnect relay address and project id. */
   relayUrl: string;
   relayProjectId: string;
+  /** What the app tells external wallet apps about itself: the makers' web address and the app's icon. */
+  walletMetadataUrl: string;
+  walletMetadataIcon: string;
+  /** The app store that lists the wallet apps ("/store/apps/details?id=<package>"): a host name or an origin; empty: none. */
+  walletStoreHost: string;
+  /** Development: offers the local chain (31337) to external wallets as well, so their sends can be mined locally. */
+  externalWalletDevChain: boolean;
   /** NFT listing endpoint: a multichain JSON-RPC address; the provider's key is appended as its last path segment. */
   nftEndpoint: string;
   /** The NFT provider's API key (64 lower-case hex digits); empty: the endpoint is used as it stands. */
@@ -87,6 +94,10 @@ function read(): AppSettings {
     storageBase: env('VITE_STORAGE_BASE') ?? '',
     relayUrl: env('VITE_RELAY_URL') ?? '',
     relayProjectId: env('VITE_RELAY_PROJECT_ID') ?? '',
+    walletMetadataUrl: env('VITE_WALLET_METADATA_URL') ?? origin,
+    walletMetadataIcon: env('VITE_WALLET_METADATA_ICON') ?? `${origin}/icons/pexla-192.png`,
+    walletStoreHost: env('VITE_WALLET_STORE_HOST') ?? '',
+    externalWalletDevChain: env('VITE_EXTERNAL_WALLET_DEV_CHAIN') === 'true',
     nftEndpoint: env('VITE_NFT_ENDPOINT') ?? '',
     nftApiKey: env('VITE_NFT_API_KEY') ?? '',
     swapPointKinds: { swap: Number(env('VITE_SWAP_POINT_KIND') ?? 0), swapMax: Number(env('VITE_SWAP_MAX_POINT_KIND') ?? 0) },

@@ -31,13 +31,17 @@ export function formatDecimalAmount(value: Decimal.Value, digits: number): strin
 }
 
 /**
- * A floating amount as text by the same rule; a value that is not finite is written "0".
- * 0.000123456 with 4 gives "0.0001235", 2 with 6 gives "2".
+ * A floating amount as text: strictly between -1 and 1 with `digits` significant digits, otherwise
+ * with `digits` decimals (the number's own precision and fixed conversions, so a size below 1e-6
+ * keeps its exponent: 0.0000001 with 6 gives "1.00000e-7"); then, when the text holds ".", its
+ * trailing "0" characters and a trailing "." are dropped (an exponential text stays whole). A value that is not finite is written "0".
  */
 export function formatDoubleAmount(value: number, digits: number): string {
   if (!Number.isFinite(value)) return '0';
-  // The shortest decimal text of the double, so that 0.1 stays 0.1 and not its binary expansion.
-  return formatDecimalAmount(String(value), digits);
+  const text = value > -1 && value < 1 ? value.toPrecision(digits) : value.toFixed(digits);
+  // An exponent's own zeros ("1.0e-10") are no trailing zeros of the digits.
+  if (!text.includes('.') || text.includes('e')) return text;
+  return text.replace(/0+?$/, '').replace(/[.]$/, '');
 }
 
 /** The first 12 characters, "..." and the last 4; a text of at most 16 characters stays as it is. */

@@ -146,7 +146,11 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/avatarView/:avatarUrl', profilePages.avatarView),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
-    appRoute('/sendAirdrop/:roomId', placeholder('SendAirdropPage', (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }))),
+    appRoute<{ roomId: number; isDM: boolean }>('/sendAirdrop/:roomId', {
+      name: 'SendAirdropPage',
+      args: (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }),
+      load: () => import('../../airdrops/form/sendAirdropRoute').then(({ sendAirdropPageBuilder }) => sendAirdropPageBuilder),
+    }),
     appRoute('/accountSettings', settingsPages.accountSettings),
     appRoute('/blockedUsers', blockedUsersPageSpec),
     appRoute('/secutiySettings', securityPages.securitySettings),

@@ -16,6 +16,7 @@ import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedG
 import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
 import { appChatEventHooks } from './chatHooks';
 import { appSignInAccess } from './signInAccess';
+import { installExternalWalletConnector } from './externalWallet';
 
 type LogoutAdapter = Pick<typeof AppLogoutModule, 'appLogoutSteps'>;
 
@@ -39,6 +40,7 @@ export function installAppWiring(): void {
   appLogoutStepsPart.set(async (context) => (await loadLogoutAdapter()).appLogoutSteps(context));
   appSignInAccessPart.set(appSignInAccess);
   appChatEventHooksPart.set(appChatEventHooks);
+  installExternalWalletConnector();
   // The joined spaces of the app store, which the main page start and the chat events use.
   setJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(appStore));
   // The started reward task's tab over every framed page, loaded after the first page is drawn.

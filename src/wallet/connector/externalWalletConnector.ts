@@ -3,6 +3,7 @@
 // wait for the approval) and send a request on the approved session. The wallet-connection
 // client behind it is installed with `setExternalWalletConnector`; tests install the fake.
 import type { WalletConnectType } from '../../core/enums';
+import type { PreparedTransaction } from '../chain/erc20';
 
 /** One namespace of an approved session: its accounts ("eip155:1:0xabc…") and chains ("eip155:1"). */
 export interface WalletNamespace {
@@ -36,8 +37,16 @@ export interface ExternalWalletConnector {
   readonly session: WalletSession | null;
   /** The wallet-session client, or null before the first connect. */
   readonly client: WalletSessionClient | null;
-  /** Proposes a session for the chain, opens the wallet app and answers the approved session. */
-  connect(walletType: WalletConnectType, chain: WalletChain): Promise<WalletSession>;
+  /**
+   * Proposes a session (the chain required, Ethereum when none), opens the wallet app and answers
+   * the approved session; fails when the proposal expires or the signal aborts first.
+   */
+  connect(walletType: WalletConnectType, chain?: WalletChain | null, options?: { signal?: AbortSignal }): Promise<WalletSession>;
+  /**
+   * Sends the transaction through the signed-in user's wallet app on the chain (connecting first
+   * when there is no session; the signal ends that wait); answers its hash.
+   */
+  sendViaExternalWallet(prepared: PreparedTransaction, chainId: number, options?: { signal?: AbortSignal }): Promise<string>;
   /** Ends the session and its pairing; the connector then holds none. */
   disconnect(): Promise<void>;
 }
@@ -64,6 +73,11 @@ export const supportedWalletChains: readonly WalletChain[] = [
 /** Connects the connector to the wallet app for the network; answers the approved session. */
 export function connectExternalWallet(connector: ExternalWalletConnector, walletType: WalletConnectType, chain: WalletChain): Promise<WalletSession> {
   return connector.connect(walletType, chain);
+}
+
+/** Sends the transaction through the app's connector; answers the wallet's transaction hash. */
+export function sendViaExternalWallet(prepared: PreparedTransaction, chainId: number, options?: { signal?: AbortSignal }): Promise<string> {
+  return externalWalletConnector().sendViaExternalWallet(prepared, chainId, options);
 }
 
 /** Sends a request on the session; answers the wallet's result (for "personal_sign", the signature). */

@@ -1,10 +1,12 @@
 // An external wallet for tests, backed by a viem local account: connecting approves a session
 // with the account's address, and "personal_sign" signs the message with its key for real. It can
 // be told to sign with another key (a wallet answering for an address it does not hold), to
-// refuse the connection or to refuse to sign.
+// refuse the connection or to refuse to sign. A send through it is recorded and answered with the
+// hash it was given (or its failure).
 import { privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
 import type { Hex } from 'viem';
 import type { WalletConnectType } from '../../core/enums';
+import type { PreparedTransaction } from '../chain/erc20';
 import type { ExternalWalletConnector, WalletChain, WalletRequest, WalletSession, WalletSessionClient } from './externalWalletConnector';
 
 export interface FakeExternalWalletOptions {
@@ -13,6 +15,9 @@ export interface FakeExternalWalletOptions {
   signingKey?: Hex;
   failConnect?: Error;
   failSign?: Error;
+  /** The answer of every send; without it a send fails. */
+  transactionHash?: string;
+  failSend?: Error;
 }
 
 export class FakeExternalWallet implements ExternalWalletConnector, WalletSessionClient {
@@ -21,6 +26,7 @@ export class FakeExternalWallet implements ExternalWalletConnector, WalletSessio
   session: WalletSession | null = null;
   client: WalletSessionClient | null = null;
   readonly connects: Array<{ walletType: WalletConnectType; chain: WalletChain }> = [];
+  readonly sends: Array<{ prepared: PreparedTransaction; chainId: number }> = [];
   readonly requests: Array<{ topic: string; chainId: string; request: WalletRequest }> = [];
   /** Settles with each signature handed out (or failure), for tests to wait on. */
   lastAnswer: Promise<unknown> = Promise.resolve();
@@ -30,7 +36,8 @@ export class FakeExternalWallet implements ExternalWalletConnector, WalletSessio
     this.signer = options.signingKey ? privateKeyToAccount(options.signingKey) : this.account;
   }
 
-  async connect(walletType: WalletConnectType, chain: WalletChain): Promise<WalletSession> {
+  async connect(walletType: WalletConnectType, requested?: WalletChain | null): Promise<WalletSession> {
+    const chain = requested ?? { chainId: 'eip155:1', name: 'Ethereum' };
     this.connects.push({ walletType, chain });
     if (this.options.failConnect) throw this.options.failConnect;
     this.client = this;
@@ -39,6 +46,13 @@ export class FakeExternalWallet implements ExternalWalletConnector, WalletSessio
       namespaces: { eip155: { accounts: [`${chain.chainId}:${this.account.address}`], chains: [chain.chainId] } },
     };
     return this.session;
+  }
+
+  async sendViaExternalWallet(prepared: PreparedTransaction, chainId: number): Promise<string> {
+    this.sends.push({ prepared, chainId });
+    if (this.options.failSend) throw this.options.failSend;
+    if (!this.options.transactionHash) throw new Error('No transaction hash scripted');
+    return this.options.transactionHash;
   }
 
   async disconnect(): Promise<void> {

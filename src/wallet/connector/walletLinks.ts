@@ -21,3 +21,40 @@ export function isWalletAppName(name: string | null | undefined): name is Wallet
 export function walletAppLinkPrefix(name: string | null | undefined): string {
   return isWalletAppName(name) ? WALLET_LINK_PREFIXES[name] : WALLET_LINK_PREFIXES.metaMask;
 }
+
+/**
+ * What a connect opens to bring the wallet app to the front with the pairing address, and the
+ * package of its store listing when the app is missing. Coinbase Wallet, like any other name,
+ * connects through MetaMask's entry.
+ */
+export interface WalletAppLinks {
+  linkPrefix: string;
+  storePackageId: string;
+}
+
+const METAMASK_CONNECT_LINKS: WalletAppLinks = { linkPrefix: WALLET_LINK_PREFIXES.metaMask, storePackageId: 'io.metamask' };
+
+export const WALLET_CONNECT_LINKS = {
+  metaMask: METAMASK_CONNECT_LINKS,
+  trueWallet: { linkPrefix: WALLET_LINK_PREFIXES.trueWallet, storePackageId: 'com.wallet.crypto.trustapp' },
+  coinbase: { linkPrefix: 'metamask:', storePackageId: METAMASK_CONNECT_LINKS.storePackageId },
+  imToken: { linkPrefix: WALLET_LINK_PREFIXES.imToken, storePackageId: 'im.token.app' },
+  rainbow: { linkPrefix: WALLET_LINK_PREFIXES.rainbow, storePackageId: 'me.rainbow' },
+} as const satisfies Record<WalletAppName, WalletAppLinks>;
+
+/** The connect links of the named wallet app; the Coinbase entry for any other name or none. */
+export function walletConnectLinks(name: string | null | undefined): WalletAppLinks {
+  return isWalletAppName(name) ? WALLET_CONNECT_LINKS[name] : WALLET_CONNECT_LINKS.coinbase;
+}
+
+/**
+ * The store listing of the wallet app: "<store>/store/apps/details?id=<package>", where the store
+ * is a host name ("https://" is put in front) or an origin; empty without a store.
+ */
+export function storeListingAddress(links: WalletAppLinks, store: string): string {
+  const origin = store.trim();
+  if (origin === '') return '';
+  const address = new URL('/store/apps/details', origin.includes('://') ? origin : `https://${origin}`);
+  address.searchParams.set('id', links.storePackageId);
+  return address.toString();
+}

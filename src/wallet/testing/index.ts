@@ -4,4 +4,5 @@ export { NodeSeedDeriver } from '../keys/seedDerivation';
 export { resetSecretSharingScript } from '../keys/secretSharing';
 export { signUpWalletUser } from '../keys/testing/walletUser';
 export { FakeExternalWallet } from '../connector/fake';
+export { FakeSignClient, type FakeProposal, type FakeRequest } from '../connector/fakeSignClient';
 export { readWrappedPrivateKey } from '../keys/wrappedPrivateKey';
