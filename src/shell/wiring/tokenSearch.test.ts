@@ -42,5 +42,5 @@ it('reads the catalogue and the signed-in wallet’s own rows, and leaves the lo
   closeTokenSearchController(controller, services);
   expect(services.get(tokenSearchControllerKey)).toBe(second);
   closeTokenSearchController(second, services);
-  expect(() => services.get(tokenSearchControllerKey)).toThrow('No token picker is open');
+  expect(() => services.get(tokenSearchControllerKey)).toThrow('No TokenSearchController is open');
 });
