@@ -59,3 +59,6 @@ export {
 } from './data/accessCalls';
 export { GamesPicker, type GamesPickerProps } from './games/GamesPicker';
 export { gameCatalogProvider, gamesListProvider } from './games/gameCatalog';
+export { SpaceCard, spaceCardGames, DEFAULT_SPACE_BANNER, type SpaceCardProps, type SpaceCardGames } from './cards/SpaceCard';
+export { spaceVerificationBadge, verificationBadgeAsset } from './cards/spaceVerificationBadge';
+export { formatCompactNumber } from './cards/compactNumber';
