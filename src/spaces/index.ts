@@ -32,6 +32,8 @@ export {
   fetchJoinedGuildDetail,
   exitSpace,
   joinSpace,
+  applyToJoinGuild,
+  type JoinApplicationBody,
   fetchSpaceMembersPage,
   fetchSpaceAnnouncements,
   fetchUsersRoles,
