@@ -64,3 +64,6 @@ export { gameCatalogProvider, gamesListProvider } from './games/gameCatalog';
 export { SpaceCard, spaceCardGames, DEFAULT_SPACE_BANNER, type SpaceCardProps, type SpaceCardGames } from './cards/SpaceCard';
 export { spaceVerificationBadge, verificationBadgeAsset } from './cards/spaceVerificationBadge';
 export { formatCompactNumber } from './cards/compactNumber';
+export { AnnouncementCard, type AnnouncementCardProps } from './announcements/AnnouncementCard';
+export { setAnnouncementReportPages, REPORT_REASONS, type AnnouncementReportPages } from './announcements/reportAnnouncement';
+export { announcementsChangedProvider, membersChangedProvider } from './state/overviewChanges';
