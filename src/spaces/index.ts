@@ -67,3 +67,5 @@ export { formatCompactNumber } from './cards/compactNumber';
 export { AnnouncementCard, type AnnouncementCardProps } from './announcements/AnnouncementCard';
 export { setAnnouncementReportPages, REPORT_REASONS, type AnnouncementReportPages } from './announcements/reportAnnouncement';
 export { announcementsChangedProvider, membersChangedProvider } from './state/overviewChanges';
+export { SpaceApplicationsPage, type SpaceApplicationsPageProps } from './applications/SpaceApplicationsPage';
+export { formatApplicationTime } from './applications/applicationTime';
