@@ -69,3 +69,6 @@ export { setAnnouncementReportPages, REPORT_REASONS, type AnnouncementReportPage
 export { announcementsChangedProvider, membersChangedProvider } from './state/overviewChanges';
 export { SpaceApplicationsPage, type SpaceApplicationsPageProps } from './applications/SpaceApplicationsPage';
 export { formatApplicationTime } from './applications/applicationTime';
+export { spaceOverviewPageSpec } from './overview/overviewRoutes';
+export { setOverviewPages, type OverviewPages, type OverviewMembersArgs } from './overview/overviewSheets';
+export { OverviewActionButtonType, JOIN_LIMIT_TOAST } from './overview/overviewAction';

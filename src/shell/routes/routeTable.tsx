@@ -19,6 +19,7 @@ import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
+import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -117,7 +118,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/signInPassword', signInPages.signInPassword),
-    appRoute('/guild/:id', placeholder('SpaceOverviewPage', (s) => ({ id: pathText(s, 'id') }))),
+    appRoute('/guild/:id', spaceOverviewPageSpec),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
     appRoute<WebPageArgs>('/webView/:url', {
