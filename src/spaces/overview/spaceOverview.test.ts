@@ -216,7 +216,16 @@ describe('applying', () => {
     expect(controller.current.applicationSent).toBe(true);
     const sent = bed.backend.requests.filter((r) => r.route === 'guild/applyToJoin');
     expect(sent.map((r) => [r.query.inviterId, r.body])).toEqual([['null', { guildId: 4, content: '' }]]);
-    expect(area().applications.map((a) => [a.guildId, a.userId, a.status])).toEqual([[4, 101, 0]]);
+    expect(area().applications.map((a) => [a.guildId, a.userId, a.status, a.inviterId])).toEqual([[4, 101, 0, null]]);
+  });
+
+  it('names the page\'s inviter in the request', async () => {
+    area().applications.length = 0;
+    const controller = await openLoaded(ALICE, '4', 9);
+    await controller.apply();
+    expect(bed.backend.requests.filter((r) => r.route === 'guild/applyToJoin').map((r) => r.query.inviterId)).toEqual(['9']);
+    expect(area().applications.map((a) => a.inviterId)).toEqual([9]);
+    expect(controller.current.action).toBe('pending');
   });
 
   it('a refused application shows nothing and keeps "Apply to Join"', async () => {
