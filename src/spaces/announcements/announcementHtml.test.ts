@@ -35,6 +35,15 @@ describe('sanitizeAnnouncementHtml in Chromium', () => {
     expect(await sanitized(html)).toBe(clean);
   });
 
+  it.each<[string, string]>([
+    ['<img src=x onerror="a()">', '<img src=x data-dropped-onerror="a()">'],
+    ['<svg/onload=a()>', '<svg/data-dropped-onload=a()>'],
+    ['<p class="x"ONCLICK = "a()">on= stays in text</p>', '<p class="x"data-dropped-onCLICK = "a()">on= stays in text</p>'],
+    ['<p data-one="1">plain</p>', '<p data-one="1">plain</p>'],
+  ])('renames the handlers of %j', async (html, renamed) => {
+    expect(await chromium().page.evaluate((markup) => window.announcementHtml.renameInlineHandlers(markup), html)).toBe(renamed);
+  });
+
   it('what it keeps runs nothing once in the page', async () => {
     const hacked = await chromium().page.evaluate(async () => {
       const box = document.createElement('div');

@@ -31,8 +31,18 @@ function asPlainText(html: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/**
+ * Renames the event-handler attributes inside the tags ("onerror=" becomes "data-dropped-onerror="),
+ * which the sanitiser then drops like any other attribute. Only so that parsing the text never
+ * hands the browser an inline handler to refuse (each refusal is a Content-Security-Policy report);
+ * the sanitiser stays what keeps them out.
+ */
+export function renameInlineHandlers(html: string): string {
+  return html.replace(/<[^<>]*>/g, (tag) => tag.replace(/([\s/"'])on([a-z0-9_-]*\s*=)/gi, '$1data-dropped-on$2'));
+}
+
 export function sanitizeAnnouncementHtml(html: string): string {
-  const clean = DOMPurify.sanitize(html, {
+  const clean = DOMPurify.sanitize(renameInlineHandlers(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR: ['href'],
     ALLOWED_URI_REGEXP: HTTP_ADDRESS,

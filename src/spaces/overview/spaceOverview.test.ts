@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { settleBackgroundRefreshes } from '../../core/cache';
 import { GuildModel } from '../../core/models/guildModel';
 import { mainTabIndexProvider, overviewSpaceProvider } from '../../core/state';
 import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuilds';
@@ -53,6 +54,33 @@ describe('the header action', () => {
     prepare();
     const controller = await openLoaded(email, spaceId);
     expect(controller.current.action).toBe(action);
+  });
+
+  it('a joined list published after the load picks the header again', async () => {
+    run = await startOverviewRun(bed, ALICE);
+    const controller = run.open('5');
+    opened.push(controller);
+    await controller.loadSpaceOverview();
+    await vi.waitFor(() => expect(controller.current.action).toBe('join'));
+    await run.notifier.loadJoinedGuilds();
+    await vi.waitFor(() => expect(controller.current.action).toBe('exit'));
+  });
+
+  it('a list that empties and refills at start-up ends on the newest list\'s action, whatever read answers last', async () => {
+    run = await startOverviewRun(bed, ALICE);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const real = (await import('../data/spacesRepository')).fetchMyApplyingList;
+    const controller = run.open('5', null, { fetchMyApplyingList: async (options) => (await held, real(options)) });
+    opened.push(controller);
+    await controller.loadSpaceOverview();
+    run.store.set(joinedGuildsProvider, null);
+    await run.notifier.loadJoinedGuilds();
+    expect(controller.current.action).toBe('exit');
+    release();
+    await settleBackgroundRefreshes();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.current.action).toBe('exit');
   });
 
   it('a failed detail leaves the page empty, none in the overview holder, and still reads the roles with no ids', async () => {

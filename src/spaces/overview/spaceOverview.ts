@@ -114,6 +114,9 @@ export class SpaceOverviewController {
   private open = true;
   private readonly unwatch: Array<() => void> = [];
   private permissionsAskedFor: string | null = null;
+  /** Set once the user joined or left from this page, whose header then follows that action alone. */
+  private membershipChanged = false;
+  private resolution = 0;
 
   constructor(
     readonly spaceId: string,
@@ -123,6 +126,7 @@ export class SpaceOverviewController {
     const { store } = services;
     this.unwatch.push(store.sub(announcementsChangedProvider, () => this.onChangeFlag(announcementsChangedProvider, () => this.refreshAnnouncements())));
     this.unwatch.push(store.sub(membersChangedProvider, () => this.onChangeFlag(membersChangedProvider, () => this.refreshMembers())));
+    this.unwatch.push(store.sub(joinedGuildsProvider, () => this.onJoinedSpacesChanged()));
   }
 
   /** The page's state; a new object after every change. */
@@ -213,13 +217,16 @@ export class SpaceOverviewController {
 
   /** Picks the header action; the open applications are read past the cache when forced. */
   async resolveOverviewAction({ forceRefresh, generation = this.generation }: { forceRefresh: boolean; generation?: number }): Promise<void> {
+    // Only the latest resolution may set the action: an older one still reading the applications
+    // would otherwise put back what a newer list of joined spaces already replaced.
+    const resolution = ++this.resolution;
     const { detail } = this.state;
     const known = actionWithoutApplications(detail, this.userId, this.services.store.get(joinedGuildsProvider));
     if (known === OverviewActionButtonType.admin) return this.set({ action: known });
     this.set({ action: OverviewActionButtonType.unload });
     if (known) return this.set({ action: known });
     const applications = await this.services.fetchMyApplyingList({ forceRefresh });
-    if (!this.live(generation)) return;
+    if (!this.live(generation) || resolution !== this.resolution) return;
     this.set({ action: actionFromApplications(detail, applications) });
   }
 
@@ -249,6 +256,15 @@ export class SpaceOverviewController {
     setTimeout(() => this.services.store.set(flag, false), 0);
   }
 
+  /**
+   * The joined spaces were published again (at start-up they can arrive after the page loaded):
+   * the header is picked again from the new list, unless the user joined or left here.
+   */
+  private onJoinedSpacesChanged(): void {
+    if (this.membershipChanged || !this.state.detail || this.state.action === OverviewActionButtonType.admin) return;
+    void this.resolveOverviewAction({ forceRefresh: false });
+  }
+
   /** Whether the join limit allows another space; shows the limit toast when it does not. */
   private withinJoinLimit(): boolean {
     if (mayJoinMore(this.services.store.get(joinedGuildsProvider))) return true;
@@ -273,6 +289,7 @@ export class SpaceOverviewController {
     if (!this.withinJoinLimit()) return;
     const { services } = this;
     if (!(await services.joinSpace(this.numericId, this.inviterId))) return;
+    this.membershipChanged = true;
     this.set({ action: OverviewActionButtonType.exit });
     const list = await services.loadJoinedGuilds({ forceRefresh: true });
     const joined = this.joinedSpace(list);
@@ -296,6 +313,7 @@ export class SpaceOverviewController {
     const answer = await services.confirmExit();
     if (answer !== false) return;
     if (!(await services.exitSpace(this.numericId))) return;
+    this.membershipChanged = true;
     services.showToast(`You have left ${this.state.detail?.guildName ?? ''}`);
     this.set({ action: OverviewActionButtonType.join });
     const list = await services.loadJoinedGuilds({ forceRefresh: true });
