@@ -57,6 +57,7 @@ test('a seeded space\'s overview, its announcement as text only, and joining it'
   await page.screenshot({ path: testInfo.outputPath('overview-light.png') });
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: testInfo.outputPath('overview-dark.png') });
 
   await join.click();
