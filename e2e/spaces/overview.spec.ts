@@ -1,7 +1,8 @@
 // The space overview in a phone-sized Chromium against the local backend: "/guild/<id>" of a seeded
 // space opens its overview over the main shell; an announcement holding a script and a picture
 // with an error handler shows as text only; joining lands on the main shell's first tab with the
-// toast, and the space's overview then offers "Exit Space"; the overview in light and dark.
+// toast, and the space's overview then offers "Exit Space"; a social link opens as an outside page;
+// the overview in light and dark.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
@@ -60,6 +61,13 @@ test('a seeded space\'s overview, its announcement as text only, and joining it'
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: testInfo.outputPath('overview-dark.png') });
 
+  // A social link opens as an outside page: in the in-app web page, in a frame of an origin of its own.
+  await overview.getByTestId('social-link').click();
+  await expect(page).toHaveURL(/\/webView\/https%3A%2F%2Fx\.example%2Ftidedivers$/);
+  await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+  await page.goBack();
+  await expect(join).toBeVisible();
+
   await join.click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByTestId('main-tab-0')).toHaveAttribute('aria-selected', 'true');
@@ -71,6 +79,29 @@ test('a seeded space\'s overview, its announcement as text only, and joining it'
 
   const again = await openOverview(page, 5);
   await expect(again.getByRole('button', { name: 'Exit Space' })).toBeVisible();
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});
+
+test('leaving a space: "No, don’t exit" keeps it, "Confirm" leaves it for the main shell\'s first tab', async ({ page, backend }) => {
+  const printed = new PageConsole(page);
+  await signInWithPassword(page, 'alice@pexla.test', 'alice-pass-1');
+  const overview = await openOverview(page, 5);
+  const exit = overview.getByRole('button', { name: 'Exit Space' });
+  await exit.click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('Are you sure you want to exit this space?');
+  await dialog.getByRole('button', { name: 'No, don’t exit' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(exit).toBeVisible();
+  expect(await backend.requests({ path: '/api/guild/5/quit', method: 'POST' })).toEqual([]);
+
+  await exit.click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByTestId('main-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('status').filter({ hasText: /You\shave\sleft\sTide\sDivers/ })).toBeVisible();
+  expect(await backend.requests({ path: '/api/guild/5/quit', method: 'POST' })).toHaveLength(1);
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });
