@@ -2,29 +2,14 @@
 // background calls reach the backend once, every tab is reachable from the bottom bar, the
 // registration points show their card, a newer store version offers the update on a tab tap, and
 // the shell in both themes at phone size.
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
+import { signInWithPassword } from '../support/passwordSignIn';
 
 const STORAGE_PREFIX = 'pexla.';
 const TAB_PAGES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'];
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((prefix) => {
-    localStorage.clear();
-    localStorage.setItem(`${prefix}introduce`, JSON.stringify({ isDisplayed: true }));
-  }, STORAGE_PREFIX);
-  await page.goto('/signIn');
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByRole('button', { name: 'Continue with Email' }).click();
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/main$/);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  // The page has finished sliding in.
-  await expect.poll(async () => (await page.getByTestId('main-page').boundingBox())?.x).toBe(0);
-}
+const signIn = signInWithPassword;
 
 test('signed in, the shell reports the user once, shows the points card and reaches every tab', async ({ page, backend }, testInfo) => {
   const printed = new PageConsole(page);

@@ -14,6 +14,9 @@ import { priceChartOption } from '../../src/wallet_screens/chart/chartOption';
 import { chartDataFromJson } from '../../src/wallet_screens/chart/priceCandle';
 import { PriceChartView } from '../../src/wallet_screens/chart/PriceChartView';
 import { devCandles } from '../../dev/backend/marketSeries';
+import { GameModel } from '../../src/core/models/gameModel';
+import { guildModelFromJson } from '../../src/core/models/guildModel';
+import { GamesPicker, gameCatalogProvider, SpaceCard } from '../../src/spaces';
 
 const settings = atom(new SettingModel({ locale: 'en', themeMode: ThemeMode.light }));
 
@@ -140,6 +143,30 @@ function Charts() {
   );
 }
 
+/** Space cards over a four-game catalogue, and the games picker with its ticks written down. */
+const harnessAsset = (name: string) => `${location.origin}/assets/images/${name}`;
+const HARNESS_GAMES = ['intro_bg_new_1.png', 'intro_bg_new_2.png', 'intro_bg_new_3.png', 'app_background_image.png'].map(
+  (banner, index) => new GameModel({ id: index + 1, name: ['Skyward Raid', 'Pixel Speedway', 'Tide Tactics', 'Night Circuit'][index]!, banner: harnessAsset(banner), logo: harnessAsset(['logo_discord.png', 'logo_google.png', 'logo_twitter.png', 'logo_facebook.png'][index]!) }),
+);
+const harnessSpace = (fields: Record<string, unknown>) =>
+  guildModelFromJson({ guildName: 'Raiders', description: 'Raids every night, loot for all', logo: harnessAsset('px_logo.png'), banner: harnessAsset('intro_bg_new_2.png'), members: 12_345, type: 0, verificationTagType: 1, ...fields });
+
+function Spaces() {
+  const [ticked, setTicked] = useState<number[]>([]);
+  useMemo(() => appStore.set(gameCatalogProvider, HARNESS_GAMES), []);
+  return (
+    <div style={{ padding: 16 }}>
+      <AppHeaderBar title="Spaces" />
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+        <SpaceCard space={harnessSpace({ id: 1, gameIds: [1, 2, 3, 4] })} games={HARNESS_GAMES} onTap={() => setTicked([-1])} />
+        <SpaceCard space={harnessSpace({ id: 2, guildName: 'Tide Divers', type: 1, banner: '', verificationTagType: 2, members: 980, gameIds: [1] })} games={HARNESS_GAMES} onTap={() => undefined} />
+      </div>
+      <p data-testid="ticked">Ticked: {ticked.join(', ')}</p>
+      <GamesPicker showAll onChanged={setTicked} />
+    </div>
+  );
+}
+
 const framed = (build: RouteDefinition['build']): RouteDefinition['build'] => (state) => <SwipeBackPage>{build(state)}</SwipeBackPage>;
 
 const routes: RouteDefinition[] = [
@@ -148,6 +175,7 @@ const routes: RouteDefinition[] = [
   { path: '/detail/:id', build: framed(() => <Detail />) },
   { path: '/form', build: framed(() => <Form />) },
   { path: '/charts', build: framed(() => <Charts />) },
+  { path: '/spaces', build: framed(() => <Spaces />) },
 ];
 
 const overAppTable = new URLSearchParams(location.search).get('harness') === 'app';

@@ -33,6 +33,8 @@ export {
   fetchJoinedGuildDetail,
   exitSpace,
   joinSpace,
+  applyToJoinGuild,
+  type JoinApplicationBody,
   fetchSpaceMembersPage,
   fetchSpaceAnnouncements,
   fetchUsersRoles,
@@ -60,3 +62,14 @@ export {
 } from './data/accessCalls';
 export { GamesPicker, type GamesPickerProps } from './games/GamesPicker';
 export { gameCatalogProvider, gamesListProvider } from './games/gameCatalog';
+export { SpaceCard, spaceCardGames, DEFAULT_SPACE_BANNER, type SpaceCardProps, type SpaceCardGames } from './cards/SpaceCard';
+export { spaceVerificationBadge, verificationBadgeAsset } from './cards/spaceVerificationBadge';
+export { formatCompactNumber } from './cards/compactNumber';
+export { AnnouncementCard, type AnnouncementCardProps } from './announcements/AnnouncementCard';
+export { setAnnouncementReportPages, REPORT_REASONS, type AnnouncementReportPages } from './announcements/reportAnnouncement';
+export { announcementsChangedProvider, membersChangedProvider } from './state/overviewChanges';
+export { SpaceApplicationsPage, type SpaceApplicationsPageProps } from './applications/SpaceApplicationsPage';
+export { formatApplicationTime } from './applications/applicationTime';
+export { spaceOverviewPageSpec } from './overview/overviewRoutes';
+export { setOverviewPages, type OverviewPages, type OverviewMembersArgs } from './overview/overviewSheets';
+export { OverviewActionButtonType, JOIN_LIMIT_TOAST } from './overview/overviewAction';

@@ -60,6 +60,8 @@ export interface BackendApplication {
   reason: string | null;
   purpose: number[];
   createdTime: string;
+  /** The inviter the application named ("inviterId" of its request); none for "null" or no number. */
+  inviterId?: number | null;
 }
 
 export interface BackendSpace {
@@ -438,7 +440,8 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     if (space.bannedIds.has(user.id)) return refused('You are banned from this space');
     const id = Math.max(0, ...area.applications.map((a) => a.id)) + 1;
     const purposes = Array.isArray(purpose) ? purpose.filter((p): p is number => typeof p === 'number') : [];
-    area.applications.push({ id, guildId: space.id, userId: user.id, status: 0, reason: null, purpose: purposes, createdTime: CREATED });
+    const inviter = Number(ctx.query.inviterId);
+    area.applications.push({ id, guildId: space.id, userId: user.id, status: 0, reason: null, purpose: purposes, createdTime: CREATED, inviterId: ctx.query.inviterId && Number.isInteger(inviter) ? inviter : null });
     return ok(true);
   });
 
@@ -459,7 +462,7 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     return ok(guildJson(space, user.id, true));
   });
 
-  // "inviterId" is recorded as the request has it ("null" included).
+  // A numeric "inviterId" is recorded with the new member ("null" names none).
   router.post('api', 'guild/join/community/:guildId', (ctx) => {
     const user = ctx.requireUser();
     const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);

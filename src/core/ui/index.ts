@@ -30,6 +30,7 @@ export { TitledPageLayout, TitledSheet, type TitledPageLayoutProps, type TitledS
 export { UserAvatar, avatarInitials, type UserAvatarProps } from './layout/UserAvatar';
 export { senderNameColor, SENDER_NAME_PALETTE } from './layout/senderNameColor';
 export { ConnectivityBanner } from './layout/ConnectivityBanner';
+export { UnderlineTabBar, type UnderlineTabBarProps } from './layout/UnderlineTabBar';
 export { DarkPickerTheme, FieldErrorText, FormTextField, PickerField, SettingsSwitch, type FormTextFieldProps, type PickerFieldProps } from './forms/forms';
 export { ToastHost } from './toast/ToastHost';
 export { showErrorToast, showToast, showWarningToast, setToastLayer, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';

@@ -67,7 +67,7 @@ describe('route table', () => {
     ['/threadChatting/7', 'ChatPage', { roomId: 7, mode: 'thread' }],
     ['/sendAirdrop/5?isDM=TRUE', 'SendAirdropPage', { roomId: 5, isDM: false }],
     ['/sendAirdrop/5?isDM=true', 'SendAirdropPage', { roomId: 5, isDM: true }],
-    ['/guild/0042', 'SpaceOverviewPage', { id: '0042' }],
+    ['/guild/0042', 'SpaceOverviewPage', { id: '0042', inviterId: null }],
     ['/guildAccess/0042', 'GuildAccessPage', { guildId: 42 }],
     ['/chattingMembers/3', 'RoomMembersPage', { roomId: 3, count: 10, flag: true }],
     ['/roomSetting/3?roomType=2', 'RoomSettingsPage', { roomId: 3, roomType: '2' }],
@@ -93,6 +93,15 @@ describe('route table', () => {
   it('hands the extra record on unchanged', () => {
     const record = { token: 'USDT' };
     expect((argsOf('/sendToken', record).args as { extra: unknown }).extra).toBe(record);
+  });
+
+  it.each<[unknown, number | null]>([
+    [{ inviterId: 7 }, 7],
+    [{ inviterId: '7' }, null],
+    [{ inviterId: 1.5 }, null],
+    [undefined, null],
+  ])('a space link\'s extra record %j gives the overview the inviter %s', (extra, inviterId) => {
+    expect(argsOf('/guild/5', extra).args).toEqual({ id: '5', inviterId });
   });
 
   it.each(['/roomChatting/12a', '/roomChatting/0x1f', '/editRole/1.5', '/guildAccess/%20', '/signInPassword', '/emailVerifySent?mail=x'])(

@@ -23,6 +23,7 @@ import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../ac
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 import { swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
+import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -121,7 +122,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/signInPassword', signInPages.signInPassword),
-    appRoute('/guild/:id', placeholder('SpaceOverviewPage', (s) => ({ id: pathText(s, 'id') }))),
+    appRoute('/guild/:id', spaceOverviewPageSpec),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
     appRoute<WebPageArgs>('/webView/:url', {

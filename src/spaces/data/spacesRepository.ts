@@ -365,6 +365,27 @@ export async function joinSpace(spaceId: number, inviterId: number | null): Prom
   return true;
 }
 
+/** An application to join a space: the space's id, the applicant's text and the ticked purposes. */
+export interface JoinApplicationBody {
+  guildId: number | null;
+  content: string;
+  purpose?: number[];
+}
+
+/**
+ * Applies to join a space, naming the inviter ("inviterId=null" without one). True when the
+ * backend took it; false on failure, logged as "applyToJoin error: …" and nothing shown.
+ */
+export async function applyToJoinGuild(body: JoinApplicationBody, { inviterId = null }: { inviterId?: number | null } = {}): Promise<boolean> {
+  try {
+    await apiPost('guild/applyToJoin', { query: { inviterId: inviterId === null ? 'null' : String(inviterId) }, body: { ...body } });
+    return true;
+  } catch (error) {
+    logError(`applyToJoin error: ${textOf(error)}`, stackOf(error));
+    return false;
+  }
+}
+
 interface StaleRefreshRead<S, T> {
   path: string;
   query?: Record<string, string | number>;

@@ -3,9 +3,9 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { GameModel } from '../../core/models/gameModel';
-import { cssColor, RemoteImage, useAppColors } from '../../core/ui';
+import { cssColor, useAppColors } from '../../core/ui';
 import { gameCatalogProvider } from './gameCatalog';
-import '../spaces.css';
+import { CoverImage } from '../shared/CoverImage';
 import { initialGameSelection, selectedGameIds, shownGames, toggleGameSelection, type GameSelection } from './gameSelection';
 
 const SELECTED_TINT = 0xffff9800;
@@ -65,15 +65,6 @@ function GameTile({ game, selected, onTap }: { game: GameModel; selected: boolea
         <span data-testid="game-tag" style={{ borderRadius: 16, border: '2px solid #ffffff', padding: '0 6px', color: '#ffffff', fontSize: 11 }}>web3</span>
       </div>
       {selected ? <div data-testid="game-selected" style={{ ...layer, background: cssColor(SELECTED_TINT, 0.2) }} /> : null}
-    </div>
-  );
-}
-
-/** A picture that covers its whole box, whatever the box's size. */
-export function CoverImage({ address }: { address: string }) {
-  return (
-    <div className="pexla-fill-image" style={{ overflow: 'hidden' }}>
-      <RemoteImage address={address} fit="cover" />
     </div>
   );
 }

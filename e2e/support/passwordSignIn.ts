@@ -1,0 +1,22 @@
+// Signing a seeded user in by e-mail and password from a fresh page (no stored state, the
+// introduction marked as seen), ending once the main shell has slid fully in.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+const STORAGE_PREFIX = 'pexla.';
+
+export async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((prefix) => {
+    localStorage.clear();
+    localStorage.setItem(`${prefix}introduce`, JSON.stringify({ isDisplayed: true }));
+  }, STORAGE_PREFIX);
+  await page.goto('/signIn');
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByRole('button', { name: 'Continue with Email' }).click();
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect.poll(async () => (await page.getByTestId('main-page').boundingBox())?.x).toBe(0);
+}
