@@ -24,8 +24,11 @@ export { AllowPatternFilter, DecimalInputFilter, MaxLengthFilter, PercentRangeFi
 export { AppInput, DELAYED_CHANGE_MS, type AppInputProps, type AppInputSize, type KeyboardAction } from './inputs/AppInput';
 export { OverlayScope, useOverlay, type OverlayBody, type OverlayPlacement } from './dialogs/overlays';
 export { ConfirmDialog, DialogResult, FutureDialog, showAppDialog, showConfirmDialog, showFutureDialog, type ConfirmDialogProps, type ShowAppDialogOptions } from './dialogs/dialogs';
+export { showActionSheet, type SheetAction } from './sheets/actionSheet';
 export { showAppBottomSheet, showDarkBarrierSheet, DEFAULT_SHEET_SCALE, SHEET_TOP_RADIUS, type ShowSheetOptions } from './sheets/sheets';
 export { AppHeaderBar, ChevronIcon, EmptyStateMessage, GapBox, PageLoadingLayer, type AppHeaderBarProps, type EmptyStateMessageProps } from './layout/layout';
+export { StepIndicator, stepFillWidth, STEP_BAR_WIDTH, STEP_BAR_MS } from './progress/StepIndicator';
+export { ShimmerEffect, ShimmerBox, ShimmerBar, ShimmerRowPlaceholder, ShimmerColumnPlaceholder, SHIMMER_FILL, SHIMMER_GRADIENT, SHIMMER_PERIOD_MS } from './progress/shimmer';
 export { TitledPageLayout, TitledSheet, type TitledPageLayoutProps, type TitledSheetProps } from './layout/frames';
 export { UserAvatar, avatarInitials, type UserAvatarProps } from './layout/UserAvatar';
 export { senderNameColor, SENDER_NAME_PALETTE } from './layout/senderNameColor';
