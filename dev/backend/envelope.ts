@@ -15,6 +15,8 @@ export interface RouteAnswer {
   body?: unknown;
   /** A raw body instead of JSON (with `contentType`). */
   text?: string;
+  /** Raw bytes instead of JSON or text (with `contentType`). */
+  bytes?: Buffer;
   contentType?: string;
   headers?: Record<string, string>;
   /** Raw "Set-Cookie" values. */

@@ -89,6 +89,14 @@ export interface BackendSpace {
   announcements: BackendAnnouncement[];
   /** User ids invited so far, with the inviter. */
   invitations: Array<{ userId: number; inviterId: number }>;
+  /** What the space form saved (the seeded spaces have none and answer stand-in values). */
+  logo?: string;
+  banner?: string;
+  scholarRate?: number;
+  managerRate?: number;
+  darkMode?: number;
+  socialData?: Record<string, unknown>;
+  quickAccessData?: Record<string, unknown>;
 }
 
 export interface SpacesArea {
@@ -234,7 +242,7 @@ function liveSpaceOf(area: SpacesArea, id: string | undefined): BackendSpace | u
   return space && !space.isDeleted ? space : undefined;
 }
 
-function isMember(space: BackendSpace, userId: number): boolean {
+export function isMember(space: BackendSpace, userId: number): boolean {
   return space.memberIds.has(userId) && !space.bannedIds.has(userId);
 }
 
@@ -282,31 +290,31 @@ export function roomJson(space: BackendSpace, entry: BackendRoom, userId: number
   };
 }
 
-function guildJson(space: BackendSpace, userId: number | undefined, withRooms: boolean): Record<string, unknown> {
+export function guildJson(space: BackendSpace, userId: number | undefined, withRooms: boolean): Record<string, unknown> {
   const json: Record<string, unknown> = {
     adminList: [space.ownerId],
-    banner: `/spaces/${space.id}/banner.png`,
+    banner: space.banner ?? `/spaces/${space.id}/banner.png`,
     createUserId: space.ownerId,
     description: space.description,
     gameIds: space.gameIds,
     guildName: space.guildName,
     id: space.id,
-    logo: `/spaces/${space.id}/logo.png`,
-    managerRate: 0.3,
+    logo: space.logo ?? `/spaces/${space.id}/logo.png`,
+    managerRate: space.managerRate ?? 0.3,
     members: space.memberIds.size,
-    scholarRate: 0.7,
+    scholarRate: space.scholarRate ?? 0.7,
     slogan: space.slogan,
     socialLinkFacebook: null,
     socialLinkLinkedin: null,
-    socialLinkTwitter: `https://x.example/${space.guildName.toLowerCase().replace(/\s+/g, '')}`,
+    socialLinkTwitter: space.socialData ? null : `https://x.example/${space.guildName.toLowerCase().replace(/\s+/g, '')}`,
     theme: null,
     type: space.type,
     updatedTime: CREATED,
     verificationTagType: space.verificationTagType,
     guildPrivacy: space.guildPrivacy,
-    darkMode: 0,
-    socialData: {},
-    quickAccessData: { '1': { type: '1', name: 'Website', link: `https://${space.id}.example` } },
+    darkMode: space.darkMode ?? 0,
+    socialData: space.socialData ?? {},
+    quickAccessData: space.quickAccessData ?? { '1': { type: '1', name: 'Website', link: `https://${space.id}.example` } },
   };
   if (withRooms) {
     json.channels = space.channels.map((entry) => roomJson(space, entry, userId ?? 0));

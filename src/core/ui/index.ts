@@ -27,6 +27,7 @@ export { ConfirmDialog, DialogResult, FutureDialog, showAppDialog, showConfirmDi
 export { showActionSheet, type SheetAction } from './sheets/actionSheet';
 export { showAppBottomSheet, showDarkBarrierSheet, DEFAULT_SHEET_SCALE, SHEET_TOP_RADIUS, type ShowSheetOptions } from './sheets/sheets';
 export { AppHeaderBar, ChevronIcon, EmptyStateMessage, GapBox, PageLoadingLayer, type AppHeaderBarProps, type EmptyStateMessageProps } from './layout/layout';
+export { LinkKeyIcon, linkIconPath, linkKeysOf, socialPlatformLabel, QUICK_ACCESS_CATEGORIES, SOCIAL_PLATFORMS, type LinkEntry, type LinkTableKind } from './links/linkTables';
 export { StepIndicator, stepFillWidth, STEP_BAR_WIDTH, STEP_BAR_MS } from './progress/StepIndicator';
 export { ShimmerEffect, ShimmerBox, ShimmerBar, ShimmerRowPlaceholder, ShimmerColumnPlaceholder, SHIMMER_FILL, SHIMMER_GRADIENT, SHIMMER_PERIOD_MS } from './progress/shimmer';
 export { TitledPageLayout, TitledSheet, type TitledPageLayoutProps, type TitledSheetProps } from './layout/frames';
@@ -38,7 +39,7 @@ export { ToastHost } from './toast/ToastHost';
 export { showErrorToast, showToast, showWarningToast, setToastLayer, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';
 export { messageOf } from './toast/failureMessage';
 export { buildAssetImage, buildSvgAssetIcon } from './assetImages';
-export { defaultUploadTarget, fileExtension, pickedFileOf, uploadImageFile, uploadObjectName, uploadToCloudStorage, type PickedFile, type UploadOptions, type UploadTarget } from './upload/uploadImageFile';
+export { absoluteStorageBase, defaultUploadTarget, fileExtension, pickedFileOf, uploadImageFile, uploadObjectName, uploadToCloudStorage, type PickedFile, type UploadOptions, type UploadTarget } from './upload/uploadImageFile';
 export { AccessContentEditorPage, AccessRolesPickerPage, WebViewPage, webPageHost, roleColorOf, showRolePickerDialog, toggleRoleId, type AccessRole, type AccessRolesPickerPageProps, type WebViewPageProps } from './dialogs/sharedPages';
 export { CompactMenuHolder, MessageMenuHolder, type MeasuredPlace, type MenuOverlay, type MenuOverlayInput } from './dialogs/menuHolders';
 export { openWebPage, webPageLocation, type WebPageArgs } from './dialogs/webPageRoute';

@@ -110,3 +110,24 @@ describe('uploads to the backend storage stand-in', () => {
     }
   });
 });
+
+describe('the storage stand-in serves what it stored', () => {
+  it('answers the uploaded bytes and type under the public address, and 404 for a name it never stored', async () => {
+    const bed = await startApiTestBed();
+    try {
+      const storage = `${bed.backend.url}/api/dev/storage`;
+      const target: UploadTarget = { uploadBase: storage, publicBase: storage, bucket: 'pexla-bucket' };
+      const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0x80, 0x0d, 0x0a]);
+      const file: PickedFile = { name: 'logo.png', read: async () => new Blob([bytes], { type: 'image/png' }) };
+      const address = await uploadImageFile('guild/logo', file, { client: bed.client, target });
+      expect(address).toMatch(new RegExp(`^${storage}/pexla-bucket/guild/logo/[0-9a-f-]{36}\\.png$`));
+      const answer = await fetch(address);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('image/png');
+      expect(new Uint8Array(await answer.arrayBuffer())).toEqual(bytes);
+      expect((await fetch(`${storage}/pexla-bucket/guild/logo/missing.png`)).status).toBe(404);
+    } finally {
+      await bed.close();
+    }
+  });
+});

@@ -24,9 +24,16 @@ export interface UploadTarget {
   readonly bucket: string;
 }
 
+/** The storage base as an absolute address: a base given as a path, or none, is on the app's own origin. */
+export function absoluteStorageBase(): string {
+  const base = appSettings().storageBase.replace(/\/+$/, '');
+  if (/^https?:\/\//.test(base) || typeof location === 'undefined') return base;
+  return new URL(base || '/', location.origin).href.replace(/\/+$/, '');
+}
+
 export function defaultUploadTarget(): UploadTarget {
-  const settings = appSettings();
-  return { uploadBase: settings.storageBase, publicBase: settings.storageBase, bucket: settings.cloud.storageBucket };
+  const base = absoluteStorageBase();
+  return { uploadBase: base, publicBase: base, bucket: appSettings().cloud.storageBucket };
 }
 
 export interface UploadOptions {
