@@ -4,7 +4,7 @@
 
 import { ok, refused } from '../envelope';
 import type { BackendRouter, RouteContext } from '../router';
-import { guildJson, spacesArea, type BackendSpace, type SpacesArea } from './spaces';
+import { guildJson, newBackendSpace, spacesArea, type BackendSpace, type SpacesArea } from './spaces';
 
 function sameName(a: string, b: string): boolean {
   return a.localeCompare(b, undefined, { sensitivity: 'accent' }) === 0;
@@ -89,32 +89,7 @@ export function registerSpaceFormRoutes(router: BackendRouter): void {
     if (!fields.logo) return refused('logo is required', '20001');
     if (spaceNamed(area, fields.guildName)) return refused('Name already exists', '20002');
     const id = Math.max(0, ...area.spaces.keys()) + 1;
-    const space: BackendSpace = {
-      id,
-      guildName: fields.guildName,
-      ownerId: user.id,
-      memberIds: new Set([user.id]),
-      bannedIds: new Set(),
-      unread: new Map(),
-      isDeleted: false,
-      type: 1,
-      guildPrivacy: 1,
-      description: '',
-      slogan: '',
-      gameIds: [],
-      verificationTagType: 0,
-      channels: [],
-      rooms: [],
-      roles: [],
-      memberRoles: new Map(),
-      mentions: new Map(),
-      announcements: [],
-      invitations: [],
-      darkMode: 0,
-      socialData: {},
-      quickAccessData: {},
-      ...fields,
-    };
+    const space = newBackendSpace({ type: 1, guildPrivacy: 1, description: '', slogan: '', darkMode: 0, socialData: {}, quickAccessData: {}, ...fields, id, guildName: fields.guildName, ownerId: user.id });
     area.spaces.set(id, space);
     return ok(guildJson(space, user.id, true));
   });

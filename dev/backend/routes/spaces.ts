@@ -123,6 +123,33 @@ const PERMISSION_NAMES: Record<number, string> = {
 
 const CREATED = '2025-03-01T10:00:00';
 
+/** A space with the given fields and the defaults of the rest (its owner its one member). */
+export function newBackendSpace(init: Partial<BackendSpace> & Pick<BackendSpace, 'id' | 'guildName' | 'ownerId'>): BackendSpace {
+  const made: BackendSpace = {
+    memberIds: new Set([init.ownerId]),
+    bannedIds: new Set(),
+    unread: new Map(),
+    isDeleted: false,
+    type: 1,
+    guildPrivacy: 1,
+    description: `${init.guildName} on Pexla`,
+    slogan: 'Play together',
+    gameIds: [],
+    verificationTagType: 0,
+    channels: [],
+    rooms: [],
+    roles: [],
+    memberRoles: new Map(),
+    mentions: new Map(),
+    announcements: [],
+    invitations: [],
+    ...init,
+  };
+  for (const entry of [...made.channels, ...made.rooms]) entry.createUserId = made.ownerId;
+  return made;
+}
+
+
 function seedSpaces(): SpacesArea {
   const room = (guildId: number, id: number, type: number, roomName: string, roleIds: number[], members: number[]): BackendRoom => ({
     id,
@@ -136,30 +163,7 @@ function seedSpaces(): SpacesArea {
     roleIds,
     memberIds: new Set(members),
   });
-  const space = (init: Partial<BackendSpace> & Pick<BackendSpace, 'id' | 'guildName' | 'ownerId'>): BackendSpace => {
-    const made: BackendSpace = {
-      memberIds: new Set([init.ownerId]),
-      bannedIds: new Set(),
-      unread: new Map(),
-      isDeleted: false,
-      type: 1,
-      guildPrivacy: 1,
-      description: `${init.guildName} on Pexla`,
-      slogan: 'Play together',
-      gameIds: [],
-      verificationTagType: 0,
-      channels: [],
-      rooms: [],
-      roles: [],
-      memberRoles: new Map(),
-      mentions: new Map(),
-      announcements: [],
-      invitations: [],
-      ...init,
-    };
-    for (const entry of [...made.channels, ...made.rooms]) entry.createUserId = made.ownerId;
-    return made;
-  };
+  const space = newBackendSpace;
   const lead: BackendRole = { id: 31, name: 'Raid Lead', color: '#E5484D', isDefault: 0, permissionIds: [21, 24, 25, 26, 27, 28, 29, 30, 31] };
   const member3: BackendRole = { id: 32, name: 'Member', color: '#8E8E93', isDefault: 1, permissionIds: [29] };
   const runner: BackendRole = { id: 41, name: 'Runner', color: '#30A46C', isDefault: 1, permissionIds: [29, 30] };
