@@ -42,6 +42,8 @@ export interface AppSettings {
   newsUrl: string;
   /** The picture of the team's contact account ("Team Pexla") in the direct-message list. */
   teamContactAvatar: string;
+  /** The video "Learn about community management" opens after a space is saved (empty: not offered). */
+  communityManagementVideoUrl: string;
   /**
    * The airdrop contract's address by the app's network id: `default` for every network without an
    * entry of its own; networks 10 and 14 share one entry, as do 15 and 18. Empty: not deployed.
@@ -95,6 +97,7 @@ function read(): AppSettings {
     faqUrl: env('VITE_FAQ_URL') ?? '',
     newsUrl: env('VITE_NEWS_URL') ?? '',
     teamContactAvatar: env('VITE_TEAM_CONTACT_AVATAR') ?? '',
+    communityManagementVideoUrl: env('VITE_COMMUNITY_MANAGEMENT_VIDEO_URL') ?? '',
     airdropContracts: {
       default: env('VITE_AIRDROP_CONTRACT') ?? '',
       network0: env('VITE_AIRDROP_CONTRACT_0') ?? '',

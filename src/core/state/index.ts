@@ -10,3 +10,4 @@ export { isExceptionKind } from './errorKinds';
 export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from './chatSession';
 export { currentRoomIdHolder, currentSpaceSummaryProvider, NO_CURRENT_ROOM_ID } from './chatPage';
 export { directRoomsProvider, loadedDirectRoomsProvider, resetDirectRooms } from './directRooms';
+export { SnapshotState } from './snapshotState';
