@@ -57,3 +57,5 @@ export {
   ROOM_ACCESS_STATUS_LIFETIME_MS,
   ROOM_CHANNEL_ACCESS_LIFETIME_MS,
 } from './data/accessCalls';
+export { GamesPicker, type GamesPickerProps } from './games/GamesPicker';
+export { gameCatalogProvider, gamesListProvider } from './games/gameCatalog';

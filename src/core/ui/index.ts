@@ -48,6 +48,7 @@ export { openWebPage, webPageLocation, type WebPageArgs } from './dialogs/webPag
 // button, the link patterns with the hashtag linkifier, the small confirmations and page storage.
 export { RemoteImage, remoteImageKind, DEFAULT_IMAGE_WIDTH, DEFAULT_IMAGE_HEIGHT, LAUNCHER_ICON, IMAGE_FADE_MS, type RemoteImageProps, type RemoteImageKind, type BoxFit } from './images/RemoteImage';
 export { LogoPlaceholder } from './images/LogoPlaceholder';
+export { RoundAvatar, type RoundAvatarProps } from './images/RoundAvatar';
 export { CountBadge, countBadgeText, type CountBadgeKind, type CountBadgeStyle, type CountBadgeProps } from './layout/CountBadge';
 export { SectionListView, ExpandableSectionTile, SectionToggleMode, linkedChanges, SECTION_ANIMATION_MS, type ExpandableSection, type ExpandableSectionLook, type ExpandableSectionHandle, type SectionListViewProps } from './layout/SectionListView';
 export { MessageBubble, messageBubbleMargin, type MessageBubbleProps } from './layout/MessageBubble';

@@ -26,9 +26,8 @@ import { TabStandIn } from './TabStandIn';
 export const composerDraftsProvider: PrimitiveAtom<ReadonlyMap<number, string>> = atom<ReadonlyMap<number, string>>(new Map());
 composerDraftsProvider.debugLabel = 'composerDraftsProvider';
 
-/** The games catalogue, empty until read. */
-export const gamesListProvider: PrimitiveAtom<readonly GameModel[]> = atom<readonly GameModel[]>([]);
-gamesListProvider.debugLabel = 'gamesListProvider';
+// The games catalogue is held on the spaces side, whose games picker reads it.
+export { gamesListProvider } from '../../spaces';
 
 /** The chat side as the shell sees it. */
 export interface MainShellChat {
