@@ -19,6 +19,7 @@ import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
+import { spaceAdminPages } from '../../space_admin';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -68,14 +69,14 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', placeholder('SendTokenUserPicker')),
-    appRoute('/createSpaces', placeholder('CreateSpaceChooserPage')),
+    appRoute('/createSpaces', spaceAdminPages.createSpaces),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
     appRoute('/sendToken', placeholder('SendTokenPage', extra)),
     appRoute('/sendConfirm', placeholder('SendConfirmPage', extra)),
     appRoute('/sendSuccess', placeholder('SendSuccessPage')),
     appRoute('/swapSuccess', placeholder('SwapSuccessPage')),
-    appRoute('/spaceInformation', placeholder('SpaceFormPage', extra)),
+    appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     appRoute('/memberCard', placeholder('MemberCardPage', extra)),
     appRoute('/introduce', signInPages.introduce),

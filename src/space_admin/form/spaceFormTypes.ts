@@ -9,6 +9,9 @@ export const SPACE_KINDS: readonly SpaceKind[] = ['game', 'community'];
 
 export type SpaceFormMode = 'create' | 'edit';
 
+/** The space form's location; its extra is a `SpaceFormArgs`. */
+export const SPACE_FORM_LOCATION = '/spaceInformation';
+
 /** The extra of "/spaceInformation". */
 export interface SpaceFormArgs {
   readonly mode: SpaceFormMode;
