@@ -33,7 +33,7 @@ function SavedSheetContent({ message }: { message: string }) {
 export function showSpaceSavedSheet(message: string): void {
   const video = acceptedProfileLink(appSettings().communityManagementVideoUrl);
   const actions: SheetAction[] = video ? [{ label: LEARN_COMMUNITY_MANAGEMENT, onTap: () => void urlLauncher().launch(video, 'externalApplication') }] : [];
-  void showActionSheet(<SavedSheetContent message={message} />, actions, { title: 'Congratulations' });
+  void showActionSheet(<SavedSheetContent message={message} />, actions, { title: 'Space saved' });
 }
 
 export function appSpaceFormServices(): SpaceFormServices {
