@@ -83,6 +83,7 @@ for (const theme of ['light', 'dark'] as const) {
     await editor.getByRole('textbox', { name: 'Link address' }).fill('https://shop.example/owls');
     await shot('2-link-editor');
     await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(editor).toHaveCount(0);
     await expect(form.getByTestId('link-row-shop')).toContainText('https://shop.example/owls');
     await shot('2-info');
     await next.click();
@@ -105,6 +106,7 @@ for (const theme of ['light', 'dark'] as const) {
     await form.getByRole('button', { name: 'Create Space' }).click();
 
     await expect.poll(() => pathOf(page)).toBe('/main');
+    await expect(page.locator('section.pexla-page[data-location="/spaceInformation"]')).toHaveCount(0);
     const sheet = page.getByRole('dialog').filter({ hasText: 'Congratulations' });
     await expect(sheet).toContainText('You have successfully set up your space.');
     await shot('6-created');
@@ -145,6 +147,7 @@ for (const theme of ['light', 'dark'] as const) {
     await form.getByRole('button', { name: 'Update Space' }).click();
 
     await expect.poll(() => pathOf(page)).toBe('/main');
+    await expect(page.locator('section.pexla-page[data-location="/spaceInformation"]')).toHaveCount(0);
     await expect(page.getByRole('dialog').filter({ hasText: 'Congratulations' })).toContainText('Owl Raiders Space Updated successfully');
     await shot('8-updated');
     const updated = await bodyOf(backend, '/api/guild/update');

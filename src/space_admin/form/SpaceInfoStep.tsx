@@ -114,7 +114,7 @@ export function SpaceInfoStep({ space, onBasicsStepDone }: { space: GuildModel |
   return (
     <div data-testid="space-info-step" style={{ display: 'flex', flexDirection: 'column', padding: '0 16px 24px', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
       <p style={{ margin: '8px 0 16px', fontSize: 14, color: cssColor(colors.textSecondary) }}>Fill the form below with the necessary information to get your space up and running</p>
-      <button type="button" aria-label="Space logo" onClick={() => void pickImage('logo')} style={{ appearance: 'none', border: 0, background: 'transparent', padding: 0, alignSelf: 'center', position: 'relative', cursor: 'pointer', width: 88, height: 88 }}>
+      <button type="button" aria-label="Space logo" onClick={() => void pickImage('logo')} style={{ appearance: 'none', border: 0, background: 'transparent', padding: 0, alignSelf: 'center', position: 'relative', cursor: 'pointer', width: 88, height: 88, flex: 'none' }}>
         {values.logo === '' ? (
           buildAssetImage(dark ? 'assets/images/create_space_avatar.png' : 'assets/images/create_space_avatar_light.png', { width: 88, height: 88 })
         ) : (

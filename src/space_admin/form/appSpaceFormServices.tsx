@@ -7,7 +7,7 @@ import { guildModelFromJson } from '../../core/models/guildModel';
 import { appNavigator, MAIN_LOCATION } from '../../core/navigation';
 import { popRoutesUntil } from '../../core/navigation/chatLocations';
 import { overviewSpaceProvider, selectMainTab } from '../../core/state';
-import { buildSvgAssetIcon, showActionSheet, showErrorToast, uploadImageFile, useAppColors, cssColor, type SheetAction } from '../../core/ui';
+import { buildSvgAssetIcon, showActionSheet, showErrorToast, uploadImageFile, useAppColors, useTextOf, type SheetAction } from '../../core/ui';
 import { acceptedProfileLink } from '../../core/validation/webLink';
 import { appSettings } from '../../config/settings';
 import { pickedImageFile } from '../../platform/imagePicker';
@@ -19,12 +19,13 @@ import type { SpaceFormServices } from './spaceFormState';
 export const LEARN_COMMUNITY_MANAGEMENT = 'Learn about community management';
 
 function SavedSheetContent({ message }: { message: string }) {
+  const textOf = useTextOf();
   const colors = useAppColors();
   return (
     <>
       {buildSvgAssetIcon('assets/images/icons/success.svg', 64, 64)}
-      <h2 style={{ margin: '16px 0 8px', fontSize: 20, color: cssColor(colors.textPrimary) }}>Congratulations</h2>
-      <p style={{ margin: 0, fontSize: 14, color: cssColor(colors.textSecondary) }}>{message}</p>
+      <h2 style={{ margin: '16px 0 8px', ...textOf(20, { fontWeight: 700, color: colors.textPrimary }) }}>Congratulations</h2>
+      <p style={{ margin: 0, ...textOf(14, { color: colors.textSecondary }) }}>{message}</p>
     </>
   );
 }

@@ -13,6 +13,7 @@ import {
   socialPlatformLabel,
   SvgAssetIcon,
   useAppColors,
+  useTextOf,
   type LinkEntry,
   type LinkTableKind,
 } from '../../core/ui';
@@ -64,6 +65,7 @@ function KeyPicker({ kind, chosen, close }: { kind: LinkTableKind; chosen: strin
 
 export function LinkEditor({ kind, entry, controls }: { kind: LinkTableKind; entry: LinkEntry | null; controls: Pick<OverlayControls, 'close' | 'dismiss'> }) {
   const colors = useAppColors();
+  const textOf = useTextOf();
   const [key, setKey] = useState<string | null>(entry?.key ?? null);
   const [address, setAddress] = useState(entry?.link ?? '');
   const look = LOOKS[kind];
@@ -76,7 +78,7 @@ export function LinkEditor({ kind, entry, controls }: { kind: LinkTableKind; ent
     if ('problem' in outcome) showToast(outcome.problem);
     else controls.close(outcome.entry ?? undefined);
   };
-  const label = { fontSize: 14, fontWeight: 500, color: cssColor(colors.textPrimary), margin: '16px 0 8px' } as const;
+  const label = { margin: '16px 0 8px', ...textOf(14, { fontWeight: 500, color: colors.textPrimary }) };
   return (
     <div data-testid="link-editor" style={{ display: 'flex', flexDirection: 'column', minHeight: '85dvh', padding: '0 16px 24px' }}>
       <AppHeaderBar
