@@ -7,6 +7,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { startProfileHarness } from './harnessServer';
+import { signInOnHarness } from '../support/harnessSignIn';
 
 /** The longest pause between two taps of one series (`SERIAL_TAP_GAP_MS` of the profile menu). */
 const SERIAL_TAP_GAP_MS = 300;
@@ -23,20 +24,8 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
 
 /** Signs in through the sign-in pages; the main shell's points celebration is kept out of the way. */
-async function signIn(page: Page, backend: BackendControl, email: string, password: string, themeMode = 'system'): Promise<void> {
-  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
-  await page.goto(`${server.url}/`);
-  await page.evaluate((mode) => {
-    localStorage.clear();
-    localStorage.setItem('pexla.introduce', JSON.stringify({ isDisplayed: true }));
-    localStorage.setItem('pexla.pexla_setting.dart', JSON.stringify({ locale: 'en', themeMode: mode }));
-  }, themeMode);
-  await page.goto(`${server.url}/signIn`);
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByRole('button', { name: 'Continue with Email' }).click();
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
+function signIn(page: Page, backend: BackendControl, email: string, password: string, themeMode = 'system'): Promise<void> {
+  return signInOnHarness(page, backend, server.url, email, password, themeMode);
 }
 
 /** The tap target of a read-only field (a picker or the date field). */

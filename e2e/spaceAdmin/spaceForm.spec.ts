@@ -8,6 +8,7 @@ import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { projectRoot } from '../support/stack';
 import { startSpaceAdminHarness } from './harnessServer';
+import { signInOnHarness } from '../support/harnessSignIn';
 
 let server: Awaited<ReturnType<typeof startSpaceAdminHarness>>;
 test.beforeAll(async () => {
@@ -20,22 +21,6 @@ test.afterAll(async () => {
 const LOGO = readFileSync(join(projectRoot, 'assets/images/create_space_avatar.png'));
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const pageAt = (page: Page, location: string) => page.locator(`section.pexla-page[data-location="${location}"]:not([data-status="exiting"]):not([data-status="leaving"])`);
-
-async function signIn(page: Page, backend: BackendControl, themeMode: 'light' | 'dark'): Promise<void> {
-  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
-  await page.goto(`${server.url}/`);
-  await page.evaluate((mode) => {
-    localStorage.clear();
-    localStorage.setItem('pexla.introduce', JSON.stringify({ isDisplayed: true }));
-    localStorage.setItem('pexla.pexla_setting.dart', JSON.stringify({ locale: 'en', themeMode: mode }));
-  }, themeMode);
-  await page.goto(`${server.url}/signIn`);
-  await page.getByPlaceholder('Email address').fill('alice@pexla.test');
-  await page.getByRole('button', { name: 'Continue with Email' }).click();
-  await page.getByPlaceholder('Password').fill('alice-pass-1');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
-}
 
 async function push(page: Page, location: string, extra?: unknown): Promise<void> {
   await page.evaluate(([l, e]) => (window as unknown as { pexlaApp: { push(l: string, e?: unknown): void } }).pexlaApp.push(l as string, e), [location, extra] as const);
@@ -53,7 +38,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`a game space is created from the chooser and edited (${theme})`, async ({ page, backend }, info: TestInfo) => {
     const printed = new PageConsole(page);
     const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${theme}.png`) });
-    await signIn(page, backend, theme);
+    await signInOnHarness(page, backend, server.url, 'alice@pexla.test', 'alice-pass-1', theme);
 
     await push(page, '/createSpaces');
     const chooser = pageAt(page, '/createSpaces');
