@@ -194,6 +194,23 @@ describe('a game space from the chooser', () => {
     await waitFor(() => expect(launcher.launched).toEqual([{ url: 'https://video.pexla.test/community', mode: 'externalApplication' }]));
   });
 
+  it('in edit mode starts every value from the space: "Next" at once, its games ticked, its rates and "Update Space"', async () => {
+    stack = await openSpaceAdminStack('/spaceInformation', newSpaceFormArgs('edit', 'game', 3));
+    await screen.findByTestId('space-info-step');
+    expect(input('Space name').value).toBe('Raiders');
+    expect(isEnabled('info-next')).toBe(true);
+    fireEvent.click(screen.getByTestId('info-next'));
+    await screen.findByText('Steps 2/4');
+    await waitFor(() => expect(screen.getAllByTestId('game-tile').filter((t) => t.dataset.selected === 'true').map((t) => t.dataset.gameId)).toEqual(['1', '3']));
+    expect(isEnabled('games-next')).toBe(true);
+    fireEvent.click(screen.getByTestId('games-next'));
+    await screen.findByText('Steps 3/4');
+    expect([input('Scholar’s rate(%)').value, input('Manager’s rate(%)').value]).toEqual(['70', '30']);
+    fireEvent.click(screen.getByTestId('rates-next'));
+    await screen.findByText('Steps 4/4');
+    expect(screen.getByTestId('privacy-save').textContent).toBe('Update Space');
+  });
+
   it('a community space has two steps', async () => {
     await openForm('community');
     expect(screen.getByText('Steps 1/2')).toBeTruthy();
