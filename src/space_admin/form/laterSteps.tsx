@@ -1,10 +1,10 @@
 // The later steps of the space form: the games of a game space, the split of its earnings, and
 // the privacy step whose button saves the space.
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { appStore } from '../../core/appStore';
 import type { GuildModel } from '../../core/models/guildModel';
 import { AppButton, AppInput, cssColor, RoundedCheckbox, SettingsSwitch, useAppColors } from '../../core/ui';
-import { fetchGamesList, gameCatalogProvider, GamesPicker } from '../../spaces';
+import { fetchGamesList, gameCatalogProvider } from '../../spaces';
 import { canConfirmRates, keepManagerRate, keepScholarRate, rateStartText, RATE_INPUT_FILTERS, type RateTexts } from './splitRates';
 import type { SpacePrivacyDraft, SplitRatesDraft } from './spaceFormTypes';
 
@@ -17,6 +17,10 @@ function StepHeading({ title, line }: { title: string; line: string }) {
     </div>
   );
 }
+
+// The picker is taken from the spaces index when the step is first drawn: a static import would
+// place the picker in this page's chunk, which the index's chunk then imports back.
+const GamesPicker = lazy(() => import('../../spaces').then(({ GamesPicker }) => ({ default: GamesPicker })));
 
 const stepFrame = { display: 'flex', flexDirection: 'column', height: '100%', padding: '0 16px 24px', boxSizing: 'border-box' } as const;
 
@@ -40,7 +44,9 @@ export function SpaceGamesStep({ space, onGamesStepDone }: { space: GuildModel |
     <div data-testid="space-games-step" style={stepFrame}>
       <StepHeading title="Games" line="Choose the games you want players to play in your space" />
       <div style={{ flex: 1, overflowY: 'auto', margin: '0 -16px' }}>
-        <GamesPicker showAll initiallySelectedIds={initial} onChanged={setSelected} />
+        <Suspense fallback={null}>
+          <GamesPicker showAll initiallySelectedIds={initial} onChanged={setSelected} />
+        </Suspense>
       </div>
       <AppButton label="Next" size="medium" enabled={selected.length > 0} onPressed={() => onGamesStepDone(selected)} testId="games-next" />
     </div>
