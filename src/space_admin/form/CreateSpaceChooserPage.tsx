@@ -1,7 +1,7 @@
 // "/createSpaces": the choice between a gaming space and a community space; "Continue" opens the
 // space form for the chosen kind.
 import { useState } from 'react';
-import { useNavigatorLater } from '../../core/navigation';
+import { MAIN_LOCATION, useNavigatorLater } from '../../core/navigation';
 import { AppButton, assetUrl, cssColor, MaterialIcon, GLYPH_ARROW_BACK, SvgAssetIcon, useAppColors, useAppTheme } from '../../core/ui';
 import { newSpaceFormArgs, SPACE_FORM_LOCATION, type SpaceKind } from './spaceFormTypes';
 
@@ -18,11 +18,17 @@ export function CreateSpaceChooserPage() {
   const openSpaceCreateForm = () => {
     if (kind) void navigatorOf().push(SPACE_FORM_LOCATION, newSpaceFormArgs('create', kind));
   };
+  // Back to the page below, or to the main page when the chooser was opened by its address.
+  const goBack = () => {
+    const navigator = navigatorOf();
+    if (navigator.canPop()) navigator.pop();
+    else void navigator.go(MAIN_LOCATION);
+  };
   const background = assetUrl(dark ? 'assets/images/app_background_image.png' : 'assets/images/app_background_image_light.png');
   return (
     <div data-testid="create-space-chooser" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', backgroundImage: `url("${background}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}>
       <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-        <button type="button" className="pexla-icon-button" aria-label="Back" onClick={() => navigatorOf().pop()}>
+        <button type="button" className="pexla-icon-button" aria-label="Back" onClick={goBack}>
           <MaterialIcon glyph={GLYPH_ARROW_BACK} size={24} color={colors.textPrimary} />
         </button>
       </div>

@@ -211,6 +211,13 @@ describe('a game space from the chooser', () => {
     expect(screen.getByTestId('privacy-save').textContent).toBe('Update Space');
   });
 
+  it('the chooser\'s back arrow returns to the page below it', async () => {
+    stack = await openSpaceAdminStack('/createSpaces');
+    fireEvent.click(button('Back'));
+    await settle();
+    expect(stack.navigator.locations()).toEqual(['/main']);
+  });
+
   it('a community space has two steps', async () => {
     await openForm('community');
     expect(screen.getByText('Steps 1/2')).toBeTruthy();
