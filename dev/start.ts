@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createServer } from 'vite';
 import { startBackend } from './backend';
 import { applyStandInProviderSettings } from './backend/routes/auth';
+import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
 import { startRelay } from './relay';
 import { randomBytes } from 'node:crypto';
@@ -103,6 +104,8 @@ async function start(): Promise<void> {
 
   // Google and Facebook sign-in go through the backend's stand-in provider pages.
   applyStandInProviderSettings();
+  // Pictures go to the backend's storage stand-in, which serves them back.
+  applyStandInStorageSettings();
   const vite = await createServer({ server: { host: '127.0.0.1', port: port('PEXLA_APP_PORT', 5173), strictPort: false } });
   await vite.listen();
   running.push({ name: 'app', close: () => vite.close() });

@@ -17,6 +17,8 @@ export interface RouteContext {
   query: Record<string, string>;
   /** The parsed JSON body; the raw text for other bodies; null without one. */
   body: unknown;
+  /** The body's bytes as they came. */
+  rawBody?: Buffer;
   headers: IncomingHttpHeaders;
   cookies: Record<string, string>;
   state: BackendState;

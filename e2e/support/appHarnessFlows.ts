@@ -2,6 +2,7 @@
 // sign-in pages, and opening a page through the app's own navigator.
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures';
+import { submitPasswordSignIn } from './passwordSignIn';
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 export const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
@@ -15,11 +16,7 @@ export async function signIn(page: Page, baseUrl: string, backend: BackendContro
     localStorage.setItem('pexla.introduce', JSON.stringify({ isDisplayed: true }));
     localStorage.setItem('pexla.pexla_setting.dart', JSON.stringify({ locale: 'en', themeMode: mode }));
   }, themeMode);
-  await page.goto(`${baseUrl}/signIn`);
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByRole('button', { name: 'Continue with Email' }).click();
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await submitPasswordSignIn(page, `${baseUrl}/signIn`, email, password);
   await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
 }
 

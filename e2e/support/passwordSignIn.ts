@@ -11,12 +11,17 @@ export async function signInWithPassword(page: Page, email: string, password: st
     localStorage.clear();
     localStorage.setItem(`${prefix}introduce`, JSON.stringify({ isDisplayed: true }));
   }, STORAGE_PREFIX);
-  await page.goto('/signIn');
+  await submitPasswordSignIn(page, '/signIn', email, password);
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect.poll(async () => (await page.getByTestId('main-page').boundingBox())?.x).toBe(0);
+}
+
+/** Opens the sign-in page at the address and signs in through its e-mail and password pages. */
+export async function submitPasswordSignIn(page: Page, signInAddress: string, email: string, password: string): Promise<void> {
+  await page.goto(signInAddress);
   await page.getByPlaceholder('Email address').fill(email);
   await page.getByRole('button', { name: 'Continue with Email' }).click();
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/main$/);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect.poll(async () => (await page.getByTestId('main-page').boundingBox())?.x).toBe(0);
 }

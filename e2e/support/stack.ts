@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { startBackend } from '../../dev/backend';
 import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
+import { applyStandInStorageSettings } from '../../dev/backend/routes/signUp';
 import { startBackendControl } from './backendControl';
 import { startRelay } from '../../dev/relay';
 
@@ -41,6 +42,8 @@ export async function startE2eStack(): Promise<E2eStack> {
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
   applyStandInProviderSettings();
+  // Pictures go to the backend's storage stand-in, which serves them back.
+  applyStandInStorageSettings();
   try {
     await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     // The proxy reads the backend's address when the configuration is loaded.

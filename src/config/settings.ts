@@ -51,6 +51,8 @@ export interface AppSettings {
   newsUrl: string;
   /** The picture of the team's contact account ("Team Pexla") in the direct-message list. */
   teamContactAvatar: string;
+  /** The video "Learn about community management" opens after a space is saved (empty: not offered). */
+  communityManagementVideoUrl: string;
   /**
    * The link-preview relay: GET "<relay>?url=<address>" answers a page's title, description, image
    * and site name. Empty: messages show no previews. Every previewed link goes to this relay.
@@ -124,6 +126,7 @@ function read(): AppSettings {
     teamContactAvatar: env('VITE_TEAM_CONTACT_AVATAR') ?? '',
     linkPreviewRelay: env('VITE_LINK_PREVIEW_RELAY') ?? `${env('VITE_API_HOST') ?? origin}/api/linkPreview`,
     stockPortrait: env('VITE_STOCK_PORTRAIT') ?? '',
+    communityManagementVideoUrl: env('VITE_COMMUNITY_MANAGEMENT_VIDEO_URL') ?? '',
     airdropContracts: {
       default: env('VITE_AIRDROP_CONTRACT') ?? '',
       network0: env('VITE_AIRDROP_CONTRACT_0') ?? '',

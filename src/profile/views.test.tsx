@@ -12,7 +12,7 @@ import { lastBirthday, showBirthdayPicker } from './editProfile/DateOfBirthField
 import { ServicesSections } from './menu/MorePage';
 import type { ServiceCategoryModel } from './services/services';
 import { openProfileStack } from './testing/profileTestApp';
-import { acceptedProfileLink } from './connections/socialLink';
+import { acceptedProfileLink } from '../core/validation/webLink';
 import { SerialTapCounter } from './menu/appInfo';
 
 let stack: Awaited<ReturnType<typeof openProfileStack>> | undefined;

@@ -149,7 +149,7 @@ describe('the avatar', () => {
   it.each([
     { why: 'an "http" address is kept and not uploaded', avatar: KEPT_AVATAR, storage: 200, sent: KEPT_AVATAR, uploads: 0 },
     { why: 'no avatar becomes the default one', avatar: '', storage: 200, sent: 'https://files.pexla.test/avatar/Avatar.png', uploads: 0 },
-    { why: 'a picked image is uploaded as "files"', avatar: 'blob:picked-1', storage: 200, sent: /^http:\/\/127\.0\.0\.1:\d+\/api\/dev\/storage\/pexla-test\/user\/avator\/\d+-[0-9a-f]{8}\.png$/, uploads: 1 },
+    { why: 'a picked image is uploaded as "files"', avatar: 'blob:picked-1', storage: 200, sent: /^http:\/\/127\.0\.0\.1:\d+\/api\/dev\/storage\/pexla-test\/user\/avator\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/, uploads: 1 },
     { why: 'a failed upload leaves the avatar out', avatar: 'blob:picked-1', storage: 500, sent: undefined, uploads: 0 },
   ])('$why', async ({ avatar, storage, sent, uploads }) => {
     rememberPickedImage({ path: 'blob:picked-1', file: { name: 'me.png', read: async () => new Blob(['PNGBYTES'], { type: 'image/png' }) } });
@@ -161,7 +161,7 @@ describe('the avatar', () => {
     const stored = storedUploads(bed.backend.state);
     expect(stored).toHaveLength(uploads);
     if (uploads) {
-      expect(stored[0]).toMatchObject({ bucket: TEST_STORAGE_BUCKET, name: expect.stringMatching(/^user\/avator\/\d+-[0-9a-f]{8}\.png$/) });
+      expect(stored[0]).toMatchObject({ bucket: TEST_STORAGE_BUCKET, name: expect.stringMatching(/^user\/avator\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/) });
       expect(stored[0]!.contentType).toMatch(/^multipart\/form-data; boundary=/);
       expect(stored[0]!.body).toContain('name="files"; filename="me.png"');
       expect(stored[0]!.body).toContain('PNGBYTES');

@@ -1,6 +1,6 @@
 // The checks of the sign-up profile page, the default portraits and the avatar the account is
 // created with.
-import { appSettings } from '../config/settings';
+import { absoluteStorageBase } from '../core/ui/upload/uploadImageFile';
 import { isPasswordValid } from '../core/validation/credentials';
 
 export { isPasswordValid, PASSWORD_PATTERN, PASSWORD_RULE_MESSAGE } from '../core/validation/credentials';
@@ -23,13 +23,7 @@ export function isUsernameValid(username: string): boolean {
   return username === '' || USERNAME_PATTERN.test(username);
 }
 
-
-/** The storage base as an absolute address: a base given as a path, or none, is on the app's own origin. */
-function storageBase(): string {
-  const base = appSettings().storageBase.replace(/\/+$/, '');
-  if (/^https?:\/\//.test(base) || typeof location === 'undefined') return base;
-  return new URL(base || '/', location.origin).href.replace(/\/+$/, '');
-}
+const storageBase = absoluteStorageBase;
 
 /** "portrait.png" for index 0, "portrait1.png" … "portrait9.png" for 1 to 9. */
 export function portraitFileName(index: number): string {

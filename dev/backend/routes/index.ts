@@ -6,6 +6,7 @@ import { registerWalletRoutes } from './wallet';
 import { registerTokenRoutes } from './tokens';
 import { registerChatRoutes } from './chat';
 import { registerSpaceRoutes } from './spaces';
+import { registerSpaceFormRoutes } from './spaceForm';
 import { registerSpaceAdminRoutes } from './spaceAdmins';
 import { registerAuthRoutes } from './auth';
 import { registerSignUpRoutes } from './signUp';
@@ -28,6 +29,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerTokenRoutes,
   registerChatRoutes,
   registerSpaceRoutes,
+  registerSpaceFormRoutes,
   registerSpaceAdminRoutes,
   registerAuthRoutes,
   registerSignUpRoutes,

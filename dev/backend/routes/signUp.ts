@@ -1,9 +1,11 @@
 // What the sign-up page calls besides "user/create": the user-name check, the points award of a
-// finished sign-up, and a stand-in for the cloud-storage upload of a picked avatar (the app's
-// storage base can point at "<backend>/api/dev/storage" to use it).
+// finished sign-up, and a stand-in for the cloud storage of picked pictures (avatars, space logos
+// and banners): it keeps each upload and serves its file back under its public address, so the
+// app's storage base can point at "<backend>/api/dev/storage" (`npm start` and the browser flows
+// do, through STAND_IN_STORAGE_SETTINGS).
 
-import { ok, refused } from '../envelope';
-import type { BackendRouter } from '../router';
+import { httpError, ok, refused, type RouteAnswer } from '../envelope';
+import type { BackendRouter, RouteContext } from '../router';
 import type { BackendState } from '../state';
 
 /** Points the award of each kind gives; other kinds give 10. */
@@ -24,6 +26,43 @@ export interface StoredUpload {
   contentType: string;
   /** The multipart body as text. */
   body: string;
+  /** The uploaded file of the "files" field, when the body held one. */
+  file?: { bytes: Buffer; contentType: string };
+}
+
+/** The storage settings the app is built with to use the stand-in (where the environment names none). */
+export const STAND_IN_STORAGE_SETTINGS: Readonly<Record<string, string>> = {
+  VITE_STORAGE_BASE: '/api/dev/storage',
+  VITE_CLOUD_STORAGE_BUCKET: 'pexla-dev-bucket',
+};
+
+export function applyStandInStorageSettings(env: NodeJS.ProcessEnv = process.env): void {
+  for (const [name, value] of Object.entries(STAND_IN_STORAGE_SETTINGS)) env[name] ??= value;
+}
+
+/** The part named "files" of a multipart body: its bytes and content type. */
+export function multipartFile(body: Buffer, contentType: string): { bytes: Buffer; contentType: string } | undefined {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const marker = boundary?.[1] ?? boundary?.[2];
+  if (!marker) return undefined;
+  const delimiter = Buffer.from(`--${marker}`);
+  let start = body.indexOf(delimiter);
+  while (start >= 0) {
+    const next = body.indexOf(delimiter, start + delimiter.length);
+    if (next < 0) break;
+    const part = body.subarray(start + delimiter.length, next);
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd >= 0) {
+      const headers = part.subarray(0, headerEnd).toString('utf8');
+      if (/name="files"/.test(headers)) {
+        const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? 'application/octet-stream';
+        // The part's content ends before the CRLF that precedes the next delimiter.
+        return { bytes: Buffer.from(part.subarray(headerEnd + 4, part.length - 2)), contentType: type };
+      }
+    }
+    start = next;
+  }
+  return undefined;
 }
 
 export function pointAwards(state: BackendState): PointAward[] {
@@ -61,7 +100,21 @@ export function registerSignUpRoutes(router: BackendRouter): void {
     const name = ctx.query.name ?? '';
     const contentType = String(ctx.headers['content-type'] ?? '');
     if (!name || !contentType.startsWith('multipart/form-data')) return refused('A multipart upload with a name is required', '20006', 400);
-    storedUploads(ctx.state).push({ bucket: ctx.params.bucket ?? '', name, contentType, body: typeof ctx.body === 'string' ? ctx.body : '' });
+    const file = ctx.rawBody ? multipartFile(ctx.rawBody, contentType) : undefined;
+    storedUploads(ctx.state).push({ bucket: ctx.params.bucket ?? '', name, contentType, body: typeof ctx.body === 'string' ? ctx.body : '', file });
     return ok({ name });
   });
+
+  // The public address of an upload: "<storage>/<bucket>/<folder>/<object name>"; the latest
+  // upload under that name wins.
+  const serveStored = (ctx: RouteContext): RouteAnswer => {
+    const bucket = ctx.params.bucket ?? '';
+    const name = ctx.path.split('/').slice(3).map(decodeURIComponent).join('/');
+    const stored = storedUploads(ctx.state).findLast((u) => u.bucket === bucket && u.name === name && u.file);
+    if (!stored?.file) return httpError(404, `No stored object ${name}`);
+    return { status: 200, bytes: stored.file.bytes, contentType: stored.file.contentType, headers: { 'cache-control': 'no-store' } };
+  };
+  for (const depth of [1, 2, 3, 4]) {
+    router.get('api', ['dev/storage/:bucket', ...Array.from({ length: depth }, (_, i) => `:part${i}`)].join('/'), serveStored);
+  }
 }

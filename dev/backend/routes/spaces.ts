@@ -91,6 +91,14 @@ export interface BackendSpace {
   announcements: BackendAnnouncement[];
   /** User ids invited so far, with the inviter. */
   invitations: Array<{ userId: number; inviterId: number }>;
+  /** What the space form saved (the seeded spaces have none and answer stand-in values). */
+  logo?: string;
+  banner?: string;
+  scholarRate?: number;
+  managerRate?: number;
+  darkMode?: number;
+  socialData?: Record<string, unknown>;
+  quickAccessData?: Record<string, unknown>;
 }
 
 export interface SpacesArea {
@@ -117,6 +125,33 @@ const PERMISSION_NAMES: Record<number, string> = {
 
 const CREATED = '2025-03-01T10:00:00';
 
+/** A space with the given fields and the defaults of the rest (its owner its one member). */
+export function newBackendSpace(init: Partial<BackendSpace> & Pick<BackendSpace, 'id' | 'guildName' | 'ownerId'>): BackendSpace {
+  const made: BackendSpace = {
+    memberIds: new Set([init.ownerId]),
+    bannedIds: new Set(),
+    unread: new Map(),
+    isDeleted: false,
+    type: 1,
+    guildPrivacy: 1,
+    description: `${init.guildName} on Pexla`,
+    slogan: 'Play together',
+    gameIds: [],
+    verificationTagType: 0,
+    channels: [],
+    rooms: [],
+    roles: [],
+    memberRoles: new Map(),
+    mentions: new Map(),
+    announcements: [],
+    invitations: [],
+    ...init,
+  };
+  for (const entry of [...made.channels, ...made.rooms]) entry.createUserId = made.ownerId;
+  return made;
+}
+
+
 function seedSpaces(): SpacesArea {
   const room = (guildId: number, id: number, type: number, roomName: string, roleIds: number[], members: number[]): BackendRoom => ({
     id,
@@ -130,30 +165,7 @@ function seedSpaces(): SpacesArea {
     roleIds,
     memberIds: new Set(members),
   });
-  const space = (init: Partial<BackendSpace> & Pick<BackendSpace, 'id' | 'guildName' | 'ownerId'>): BackendSpace => {
-    const made: BackendSpace = {
-      memberIds: new Set([init.ownerId]),
-      bannedIds: new Set(),
-      unread: new Map(),
-      isDeleted: false,
-      type: 1,
-      guildPrivacy: 1,
-      description: `${init.guildName} on Pexla`,
-      slogan: 'Play together',
-      gameIds: [],
-      verificationTagType: 0,
-      channels: [],
-      rooms: [],
-      roles: [],
-      memberRoles: new Map(),
-      mentions: new Map(),
-      announcements: [],
-      invitations: [],
-      ...init,
-    };
-    for (const entry of [...made.channels, ...made.rooms]) entry.createUserId = made.ownerId;
-    return made;
-  };
+  const space = newBackendSpace;
   const lead: BackendRole = { id: 31, name: 'Raid Lead', color: '#E5484D', isDefault: 0, permissionIds: [21, 24, 25, 26, 27, 28, 29, 30, 31] };
   const member3: BackendRole = { id: 32, name: 'Member', color: '#8E8E93', isDefault: 1, permissionIds: [29] };
   const runner: BackendRole = { id: 41, name: 'Runner', color: '#30A46C', isDefault: 1, permissionIds: [29, 30] };
@@ -236,7 +248,7 @@ function liveSpaceOf(area: SpacesArea, id: string | undefined): BackendSpace | u
   return space && !space.isDeleted ? space : undefined;
 }
 
-function isMember(space: BackendSpace, userId: number): boolean {
+export function isMember(space: BackendSpace, userId: number): boolean {
   return space.memberIds.has(userId) && !space.bannedIds.has(userId);
 }
 
@@ -284,31 +296,31 @@ export function roomJson(space: BackendSpace, entry: BackendRoom, userId: number
   };
 }
 
-function guildJson(space: BackendSpace, userId: number | undefined, withRooms: boolean): Record<string, unknown> {
+export function guildJson(space: BackendSpace, userId: number | undefined, withRooms: boolean): Record<string, unknown> {
   const json: Record<string, unknown> = {
     adminList: [space.ownerId],
-    banner: `/spaces/${space.id}/banner.png`,
+    banner: space.banner ?? `/spaces/${space.id}/banner.png`,
     createUserId: space.ownerId,
     description: space.description,
     gameIds: space.gameIds,
     guildName: space.guildName,
     id: space.id,
-    logo: `/spaces/${space.id}/logo.png`,
-    managerRate: 0.3,
+    logo: space.logo ?? `/spaces/${space.id}/logo.png`,
+    managerRate: space.managerRate ?? 0.3,
     members: space.memberIds.size,
-    scholarRate: 0.7,
+    scholarRate: space.scholarRate ?? 0.7,
     slogan: space.slogan,
     socialLinkFacebook: null,
     socialLinkLinkedin: null,
-    socialLinkTwitter: `https://x.example/${space.guildName.toLowerCase().replace(/\s+/g, '')}`,
+    socialLinkTwitter: space.socialData ? null : `https://x.example/${space.guildName.toLowerCase().replace(/\s+/g, '')}`,
     theme: null,
     type: space.type,
     updatedTime: CREATED,
     verificationTagType: space.verificationTagType,
     guildPrivacy: space.guildPrivacy,
-    darkMode: 0,
-    socialData: {},
-    quickAccessData: { '1': { type: '1', name: 'Website', link: `https://${space.id}.example` } },
+    darkMode: space.darkMode ?? 0,
+    socialData: space.socialData ?? {},
+    quickAccessData: space.quickAccessData ?? { '1': { type: '1', name: 'Website', link: `https://${space.id}.example` } },
   };
   if (withRooms) {
     json.channels = space.channels.map((entry) => roomJson(space, entry, userId ?? 0));

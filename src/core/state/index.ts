@@ -12,3 +12,4 @@ export { currentRoomIdHolder, currentSpaceSummaryProvider, NO_CURRENT_ROOM_ID } 
 export { directRoomsProvider, loadedDirectRoomsProvider, resetDirectRooms } from './directRooms';
 export { ObservableState } from './observableState';
 export { pageOverlaysProvider } from './pageOverlays';
+export { SnapshotState } from './snapshotState';

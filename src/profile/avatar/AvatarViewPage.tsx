@@ -3,7 +3,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { useNavigatorLater } from '../../core/navigation';
 import { assetUrl } from '../../core/ui';
-import { acceptedProfileLink } from '../connections/socialLink';
+import { acceptedProfileLink } from '../../core/validation/webLink';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;

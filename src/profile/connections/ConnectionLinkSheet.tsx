@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { AppButton, buildAssetImage, FieldErrorText, FormTextField, TitledSheet, useOverlay } from '../../core/ui';
 import { dismissKeyboard } from '../../core/navigation';
-import { acceptedProfileLink, PROFILE_LINK_ERROR } from './socialLink';
+import { acceptedProfileLink, PROFILE_LINK_ERROR } from '../../core/validation/webLink';
 
 export interface ConnectionLinkSheetProps {
   readonly name: string;

@@ -9,6 +9,7 @@ import type { UserModel } from '../../core/models/userModel';
 import type { ApiClient } from '../../core/api/apiClient';
 import { localIsoText } from '../../core/cache/localResponseCache';
 import type { PickedFile } from '../../core/ui';
+import { SnapshotState } from '../../core/state/snapshotState';
 import { genderLabel } from '../pickers/pickers';
 import { missingProfileItems } from '../cards/profileText';
 
@@ -89,26 +90,9 @@ export interface EditProfileServices {
 
 export const AVATAR_FOLDER = 'user/avator';
 
-export class EditProfileState {
-  private current: EditProfileSnapshot;
-  private readonly listeners = new Set<() => void>();
-
+export class EditProfileState extends SnapshotState<EditProfileSnapshot> {
   constructor(private readonly services: EditProfileServices) {
-    this.current = { ...fieldsOfUser(services.session.state), busy: false, uploading: false, changed: false };
-  }
-
-  get snapshot(): EditProfileSnapshot {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(patch: Partial<EditProfileSnapshot>): void {
-    this.current = { ...this.current, ...patch };
-    for (const listener of this.listeners) listener();
+    super({ ...fieldsOfUser(services.session.state), busy: false, uploading: false, changed: false });
   }
 
   /** A change the user made: the field's new value, and "Save changes" becomes enabled. */
@@ -149,7 +133,7 @@ export class EditProfileState {
    */
   async save(): Promise<boolean> {
     this.set({ busy: true });
-    const saved = await updateUserInfo(profileSaveBody(this.current), this.services.api());
+    const saved = await updateUserInfo(profileSaveBody(this.snapshot), this.services.api());
     if (!saved) {
       this.set({ busy: false });
       this.services.toast.error('Request failed');
@@ -166,7 +150,7 @@ export class EditProfileState {
 
   /** The avatar badge: pick, upload into "user/avator", save as the avatar and reload. */
   async changeAvatar(): Promise<void> {
-    if (this.current.uploading) return;
+    if (this.snapshot.uploading) return;
     this.set({ uploading: true });
     try {
       const file = await this.services.pickImage();

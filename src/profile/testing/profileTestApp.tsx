@@ -1,19 +1,15 @@
 // Test helpers of the profile pages: the pages on a real page stack (other locations show a
 // stand-in naming the location), and a toast layer that records what was shown.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
-import { setAppNavigator, StackNavigator, StackView, type RouteDefinition, type RouteState } from '../../core/navigation';
+import { specRoute, type LoadedSpec } from '../../core/navigation/testing';
+import { setAppNavigator, StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
 import { setToastLayer, type ToastLayer, type ToastType } from '../../core/ui';
 import { profilePages } from '../profilePages';
 
-interface Spec {
-  readonly args: (state: RouteState) => unknown;
-  readonly load: () => Promise<(args: never, state: RouteState) => ReactNode>;
-}
-
-const PAGES: Record<string, Spec> = {
+const PAGES: Record<string, LoadedSpec> = {
   '/settingsPage': profilePages.settings,
   '/accountSettings': profilePages.accountSettings,
   '/connectionSettings': profilePages.connectionSettings,
@@ -23,16 +19,6 @@ const PAGES: Record<string, Spec> = {
   '/servicesProvidersScreen': profilePages.servicesProviders,
 };
 
-function specRoute(path: string, spec: Spec): RouteDefinition {
-  let build: ((args: never, state: RouteState) => ReactNode) | undefined;
-  return {
-    path,
-    preload: async () => {
-      build ??= await spec.load();
-    },
-    build: (state) => build!(spec.args(state) as never, state),
-  };
-}
 
 /** Opens the stack at `start` (below it "/" when `under` is set) with the profile pages and stand-ins. */
 export async function openProfileStack(start: string, { extraRoutes = [], under = false }: { extraRoutes?: RouteDefinition[]; under?: boolean } = {}) {

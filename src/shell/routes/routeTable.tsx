@@ -24,6 +24,7 @@ import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 import { swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
+import { spaceAdminPages } from '../../space_admin';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -73,14 +74,14 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
-    appRoute('/createSpaces', placeholder('CreateSpaceChooserPage')),
+    appRoute('/createSpaces', spaceAdminPages.createSpaces),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
     appRoute('/sendToken', sendTokenPageSpec),
     appRoute('/sendConfirm', placeholder('SendConfirmPage', extra)),
     appRoute('/sendSuccess', placeholder('SendSuccessPage')),
     appRoute('/swapSuccess', placeholder('SwapSuccessPage')),
-    appRoute('/spaceInformation', placeholder('SpaceFormPage', extra)),
+    appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     appRoute('/memberCard', placeholder('MemberCardPage', extra)),
     appRoute('/introduce', signInPages.introduce),

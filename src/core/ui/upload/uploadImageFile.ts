@@ -1,7 +1,7 @@
 // Pictures the user picks (a space's logo or banner, a room picture, an avatar) go to the app's
 // cloud-storage bucket; only their public address is sent to the backend. The object is named by
-// the current time in milliseconds, a random part and the picked file's extension, so two uploads
-// in the same moment never take each other's place.
+// a random id and the picked file's extension: the folders are shared by every user, so a name
+// taken from the clock would let two uploads of the same moment take each other's place.
 import { apiClient, type ApiClient } from '../../api/apiClient';
 import { logError, textOf } from '../../log/logger';
 import { appSettings } from '../../../config/settings';
@@ -24,24 +24,28 @@ export interface UploadTarget {
   readonly bucket: string;
 }
 
+/** The storage base as an absolute address: a base given as a path, or none, is on the app's own origin. */
+export function absoluteStorageBase(): string {
+  const base = appSettings().storageBase.replace(/\/+$/, '');
+  if (/^https?:\/\//.test(base) || typeof location === 'undefined') return base;
+  return new URL(base || '/', location.origin).href.replace(/\/+$/, '');
+}
+
 export function defaultUploadTarget(): UploadTarget {
-  const settings = appSettings();
-  return { uploadBase: settings.storageBase, publicBase: settings.storageBase, bucket: settings.cloud.storageBucket };
+  const base = absoluteStorageBase();
+  return { uploadBase: base, publicBase: base, bucket: appSettings().cloud.storageBucket };
 }
 
 export interface UploadOptions {
   readonly client?: ApiClient;
   readonly target?: UploadTarget;
-  /** Epoch milliseconds (default: now). */
-  readonly now?: () => number;
-  /** The random part of the object name (default: 8 random hexadecimal digits). */
+  /** The random id of the object name (default: a random UUID). */
   readonly randomPart?: () => string;
 }
 
-/** 8 hexadecimal digits from the platform's random source. */
+/** A random UUID from the platform's random source. */
 export function randomNamePart(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(4));
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return crypto.randomUUID();
 }
 
 /** The part of a file name after its last ".", or the whole name when it has none. */
@@ -50,9 +54,9 @@ export function fileExtension(name: string): string {
   return dot >= 0 ? name.slice(dot + 1) : name;
 }
 
-/** "<milliseconds>-<random part>.<extension>", milliseconds since the epoch. */
-export function uploadObjectName(fileName: string, epochMillis: number, random: string = randomNamePart()): string {
-  return `${Math.trunc(epochMillis)}-${random}.${fileExtension(fileName)}`;
+/** "<random id>.<extension>". */
+export function uploadObjectName(fileName: string, random: string = randomNamePart()): string {
+  return `${random}.${fileExtension(fileName)}`;
 }
 
 /** Each "/"-separated segment percent-encoded, the separators kept. */
@@ -96,6 +100,6 @@ export async function uploadImageFile(folder: string, file: PickedFile, options:
   const bytes = await file.read();
   const form = new FormData();
   form.append('files', bytes, file.name);
-  const objectName = uploadObjectName(file.name, (options.now ?? Date.now)(), (options.randomPart ?? randomNamePart)());
+  const objectName = uploadObjectName(file.name, (options.randomPart ?? randomNamePart)());
   return uploadToCloudStorage(folder, objectName, form, options);
 }

@@ -1,6 +1,6 @@
-// A profile address the user types into the social-link sheet (and the address the avatar view
-// loads): accepted only as an http or https address with a host, so that no other scheme
-// (javascript:, data:, intent:) is ever kept or loaded.
+// An address the user types for others to open (a profile's social links, a space's social and
+// quick-access links, the address the avatar view loads): accepted only as an http or https
+// address with a host, so that no other scheme (javascript:, data:, intent:) is ever kept or loaded.
 
 /** The address as the URL parser writes it, or none when it is not an http(s) address. */
 export function acceptedProfileLink(typed: string): string | null {

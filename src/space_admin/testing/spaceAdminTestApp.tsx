@@ -1,0 +1,45 @@
+// Test helpers of the space administration pages: the pages on a real page stack over "/main"
+// (a stand-in naming its location), as the app's navigator.
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { appStore } from '../../core/appStore';
+import { specRoute } from '../../core/navigation/testing';
+import { setAppNavigator, StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
+import { isSpaceFormArgs, spaceAdminPages } from '../spaceAdminPages';
+import { SpaceFormPage } from '../form/SpaceFormPage';
+import type { SpaceFormServices } from '../form/spaceFormState';
+import { extraOf } from '../../core/navigation';
+
+/**
+ * Opens "/main" with the location pushed over it. With `formServices` the space form uses them in
+ * place of the app's (the page tests' DOM has no multipart upload of its own).
+ */
+export async function openSpaceAdminStack(location: string, extra?: unknown, formServices?: SpaceFormServices) {
+  const form: RouteDefinition = formServices
+    ? { path: '/spaceInformation', build: (state) => <SpaceFormPage args={extraOf(state, isSpaceFormArgs)} services={formServices} /> }
+    : specRoute('/spaceInformation', spaceAdminPages.spaceInformation);
+  const routes: RouteDefinition[] = [
+    specRoute('/createSpaces', spaceAdminPages.createSpaces),
+    form,
+    { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
+  ];
+  const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
+  setAppNavigator(navigator);
+  const view = render(
+    <Provider store={appStore}>
+      <StackView navigator={navigator} errorPage={() => <p>no page</p>} />
+    </Provider>,
+  );
+  void navigator.push(location, extra);
+  await act(async () => {
+    await navigator.idle();
+  });
+  return {
+    navigator,
+    dispose() {
+      view.unmount();
+      navigator.dispose();
+      setAppNavigator(undefined);
+    },
+  };
+}
