@@ -14,7 +14,7 @@ export { SendTokenUserPicker, shortenAddressEnds } from './send/SendTokenUserPic
 export { SaveBeneficiaryDialog, showSaveBeneficiaryDialog, SAVE_BENEFICIARY_SHEET_SCALE } from './send/SaveBeneficiaryDialog';
 export { sendRoadPortsPart, type SendRoadPorts } from './send/sendRoadPorts';
 export { ScanCodePage, SCAN_CODE_LOCATION } from './scan/ScanCodePage';
-export { AirdropFormField, MentionBadge, NetworkFilterChip, RoundedImage, type NetworkFilterChipProps, SaveBeneficiaryOption, SheetDragHandle, SmallSpinner, UnderlineTabBar } from './elements/smallElements';
+export { AirdropFormField, MentionBadge, NetworkFilterChip, RoundedImage, type NetworkFilterChipProps, SaveBeneficiaryOption, SheetDragHandle, SmallSpinner } from './elements/smallElements';
 export { TokenPickerSheet, showTokenPickerSheet, TOKEN_ROW_HEIGHT, type TokenPickerResult, type TokenPickerSheetProps } from './swap/TokenPickerSheet';
 export { tokenRowTexts, type TokenRowTexts } from './swap/tokenRowTexts';
 export { GasFeeLevelSelector, GAS_FEE_LEVELS, GAS_LIST_ANIMATION_MS, type GasFeeLevel, type GasFeeLevelSelectorProps } from './swap/GasFeeLevelSelector';

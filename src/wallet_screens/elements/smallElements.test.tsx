@@ -4,7 +4,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppThemeScope, buildDarkTheme, buildLightTheme } from '../../core/ui';
-import { MentionBadge, NetworkFilterChip, RoundedImage, SaveBeneficiaryOption, SheetDragHandle, UnderlineTabBar } from './smallElements';
+import { MentionBadge, NetworkFilterChip, RoundedImage, SaveBeneficiaryOption, SheetDragHandle } from './smallElements';
+import { UnderlineTabBar } from '../../core/ui';
 
 afterEach(cleanup);
 

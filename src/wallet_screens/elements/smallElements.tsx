@@ -1,7 +1,6 @@
 // Small view elements of the wallet screens and the screens that borrow them (sheets, the airdrop
-// form, the administration lists). Each draws its inputs and holds no state of its own, except the
-// tab bar's chosen tab.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+// form, the administration lists). Each draws its inputs and holds no state of its own.
+import type { CSSProperties } from 'react';
 import { AppInput, CircularSpinner, cssColor, GLYPH_CHECK, MaterialIcon, RemoteImage, useAppColors, useTextOf, type KeyboardAction } from '../../core/ui';
 
 /** A circular progress indicator in a square of the size. */
@@ -25,53 +24,6 @@ export function MentionBadge() {
     >
       @
     </span>
-  );
-}
-
-export interface UnderlineTabBarProps {
-  readonly labels: readonly string[];
-  readonly pages: readonly ReactNode[];
-  readonly labelStyle?: CSSProperties;
-  readonly onTap?: (index: number) => void;
-}
-
-/** Tabs aligned to the start over their pages, the chosen one underlined; the first tab is chosen at first. */
-export function UnderlineTabBar({ labels, pages, labelStyle, onTap }: UnderlineTabBarProps) {
-  const colors = useAppColors();
-  const text = useTextOf();
-  const [chosen, setChosen] = useState(0);
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div role="tablist" style={{ height: 50, flexShrink: 0, display: 'flex', alignItems: 'stretch', gap: 16, borderBottom: `0.5px solid ${cssColor(colors.textPrimary, 0.1)}` }}>
-        {labels.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === chosen}
-            onClick={() => {
-              setChosen(index);
-              onTap?.(index);
-            }}
-            style={{
-              appearance: 'none',
-              border: 0,
-              background: 'none',
-              padding: '0 4px',
-              cursor: 'pointer',
-              borderBottom: `2px solid ${index === chosen ? cssColor(colors.primary) : 'transparent'}`,
-              ...text(14, { fontWeight: index === chosen ? 600 : 400, color: index === chosen ? colors.textPrimary : colors.textSecondary }),
-              ...labelStyle,
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {pages[chosen] ?? null}
-      </div>
-    </div>
   );
 }
 
