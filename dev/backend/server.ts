@@ -70,11 +70,11 @@ function parseBody(raw: string, contentType: string | undefined): unknown {
   return raw;
 }
 
-function readRaw(req: http.IncomingMessage): Promise<string> {
+function readRaw(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -117,7 +117,8 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<R
     const route = match?.[2] ?? '';
     const method = (req.method ?? 'GET').toUpperCase();
     const cookies = parseCookies(req.headers.cookie);
-    const raw = await readRaw(req).catch(() => '');
+    const rawBytes = await readRaw(req).catch(() => Buffer.alloc(0));
+    const raw = rawBytes.toString('utf8');
     let body: unknown;
     let badBody = false;
     try {
@@ -174,6 +175,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<R
         params: found.params,
         query: Object.fromEntries(url.searchParams),
         body,
+        rawBody: rawBytes,
         headers: req.headers,
         cookies,
         state,
