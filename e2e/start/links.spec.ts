@@ -7,11 +7,11 @@ import { pathOf, signedInSession, storeBeforeStart } from './session';
 
 const WEB_HOST = 'https://web.pexla.test';
 
-/** The placeholder of the space page a link opened, with the route's arguments. */
-async function spacePageArgs(page: Page): Promise<unknown> {
-  const shown = page.locator('[data-testid="link-route"] [data-page="SpaceOverviewPage"], [data-page="SpaceOverviewPage"]').last();
+/** The id of the space page a link opened in place. */
+async function openedSpaceId(page: Page): Promise<string | null> {
+  const shown = page.locator('[data-testid="link-route"] [data-page="SpaceOverviewPage"]').last();
   await expect(shown).toBeVisible();
-  return JSON.parse((await shown.getByTestId('route-args').textContent()) ?? 'null');
+  return shown.getAttribute('data-space-id');
 }
 
 test.describe('a link as the first location', () => {
@@ -25,7 +25,7 @@ test.describe('a link as the first location', () => {
       const printed = new PageConsole(page);
       await page.goto(location);
       await expect(page.getByTestId('link-route')).toHaveAttribute('data-target', `/guild/${guildId}`);
-      expect(await spacePageArgs(page)).toEqual({ id: guildId });
+      expect(await openedSpaceId(page)).toBe(guildId);
       expect(pathOf(page)).toBe(new URL(location, 'http://x').pathname);
       await printed.settled();
       expect(printed.pageErrors).toEqual([]);
@@ -94,7 +94,7 @@ test.describe('links handed to the running app', () => {
     const printed = new PageConsole(page);
     await launch(page, `${WEB_HOST}/s/000c0CGy`);
     await expect.poll(() => pathOf(page)).toBe('/guild/11');
-    expect(await spacePageArgs(page)).toEqual({ id: '11' });
+    await expect(page.locator('section[data-location="/guild/11"] [data-page="SpaceOverviewPage"]')).toHaveAttribute('data-space-id', '11');
     await printed.settled();
     expect(printed.lines.some((line) => line.first.endsWith(`urlLInkSub: ${WEB_HOST}/s/000c0CGy`))).toBe(true);
     await page.goBack();

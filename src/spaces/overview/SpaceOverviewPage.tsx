@@ -42,7 +42,11 @@ export interface SpaceOverviewPageProps {
 export function SpaceOverviewPage({ id, inviterId = null }: SpaceOverviewPageProps) {
   const navigator = useNavigator();
   const [controller, setController] = useState<SpaceOverviewController | null>(null);
+  // The space's calls need the session: a page a link opened while the start page restores the
+  // session (or for nobody signed in) waits, rather than be refused and sign the user out.
+  const signedIn = useAtomValue(userSessionProvider) !== null;
   useEffect(() => {
+    if (!signedIn) return;
     const made = new SpaceOverviewController(
       id,
       inviterId,
@@ -54,7 +58,7 @@ export function SpaceOverviewPage({ id, inviterId = null }: SpaceOverviewPagePro
     setController(made);
     void made.loadSpaceOverview();
     return () => made.close();
-  }, [id, inviterId, navigator]);
+  }, [id, inviterId, navigator, signedIn]);
   return (
     <div data-page="SpaceOverviewPage" data-space-id={id} style={{ height: '100%' }}>
       {controller ? <OverviewBody controller={controller} /> : <AppHeaderBar title="" />}
