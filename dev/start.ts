@@ -8,6 +8,8 @@ import { createServer } from 'vite';
 import { startBackend } from './backend';
 import { applyStandInProviderSettings } from './backend/routes/auth';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
+import { startRelay } from './relay';
+import { randomBytes } from 'node:crypto';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -88,6 +90,14 @@ async function start(): Promise<void> {
     // Every network's airdrop contract is the local chain's one.
     if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
   }
+
+  // Dapps and external wallets reach the app's connection client through the local relay. The
+  // project id is made anew at each start unless one is given: the local relay takes any.
+  const relay = await startRelay({ port: port('PEXLA_RELAY_PORT', 8010) });
+  running.push({ name: 'relay', close: () => relay.close() });
+  console.log(`Relay          ${relay.url}`);
+  process.env.VITE_RELAY_URL ??= relay.url;
+  process.env.VITE_RELAY_PROJECT_ID ??= randomBytes(16).toString('hex');
 
   // Google and Facebook sign-in go through the backend's stand-in provider pages.
   applyStandInProviderSettings();

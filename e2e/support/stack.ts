@@ -9,6 +9,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { startBackend } from '../../dev/backend';
 import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
 import { startBackendControl } from './backendControl';
+import { startRelay } from '../../dev/relay';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -16,6 +17,8 @@ export interface E2eStack {
   baseUrl: string;
   backendUrl: string;
   controlUrl: string;
+  /** The local relay the build's dapp-connection client talks to. */
+  relayUrl: string;
   stop(): Promise<void>;
 }
 
@@ -31,6 +34,10 @@ export async function startE2eStack(): Promise<E2eStack> {
   const outDir = await mkdtemp(join(tmpdir(), 'pexla-e2e-'));
   const backend = await startBackend({ port: 0 });
   const control = await startBackendControl(backend);
+  // The relay's address goes into the build, so it is started first.
+  const relay = await startRelay();
+  process.env.VITE_RELAY_URL = relay.url;
+  process.env.VITE_RELAY_PROJECT_ID ??= '0123456789abcdef0123456789abcdef';
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
   applyStandInProviderSettings();
@@ -41,6 +48,7 @@ export async function startE2eStack(): Promise<E2eStack> {
     server = await preview({ root: projectRoot, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
   } catch (error) {
     await control.close();
+    await relay.close();
     await backend.close();
     await rm(outDir, { recursive: true, force: true });
     throw error;
@@ -50,9 +58,11 @@ export async function startE2eStack(): Promise<E2eStack> {
     baseUrl: previewUrl(running),
     backendUrl: backend.url,
     controlUrl: control.url,
+    relayUrl: relay.url,
     async stop() {
       await running.close();
       await control.close();
+      await relay.close();
       await backend.close();
       await rm(outDir, { recursive: true, force: true });
     },
