@@ -11,6 +11,13 @@ export {
   type DappSession,
   type WalletSignClient,
 } from './dappSignClient';
+export { appDappSignClientHolder } from './dappSignClient';
+export type { DappApprovalRequest, DappClientHandlers, DappNamespace, DappPeerMetadata, DappSessionProposal, DappSessionRequest, DappSiteValidation } from './dappSignClient';
+export { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec } from './pages/dappPages';
+export { dappNetworkChooser } from './v2/chooserPart';
+export { appDappClientOptions, buildDappSignClient, isLocalRelay, registerDappHandlers, startAppDappSignClient } from './v2/buildDappSignClient';
+export type { ContractCallArgs, DappPorts, DappSignRequestArgs } from './v2/ports';
+export type { DappProposalArgs } from './v2/proposals';
 export { DappRequestController, createDappRequestController, dappRequestControllerKey } from './dappRequestController';
 export { ScanIntroController, createScanIntroController, scanIntroControllerKey, scanIntroSlides, type ScanIntroSlide } from './scanIntroController';
 export {

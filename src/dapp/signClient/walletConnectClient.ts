@@ -47,16 +47,6 @@ function chainsOf(namespaces: Record<string, { chains?: string[] }> | undefined)
 
 const validationOf = (value: unknown): DappSiteValidation => (value === 'VALID' || value === 'INVALID' || value === 'THREAT' ? value : 'UNKNOWN');
 
-/** Whether a relay address is on this machine (where no verification service runs). */
-export function isLocalRelay(relayUrl: string): boolean {
-  try {
-    const host = new URL(relayUrl).hostname;
-    return host === 'localhost' || host === '[::1]' || /^127\./.test(host);
-  } catch {
-    return false;
-  }
-}
-
 export class WalletConnectSignClient implements WalletSignClient {
   constructor(readonly sdk: SdkClient) {}
 

@@ -19,6 +19,7 @@ import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
+import { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec } from '../../dapp/pages/dappPages';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -105,11 +106,11 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', placeholder('ScanCodePage', extra)),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra)),
-    appRoute('/manageConnectionsPage', placeholder('ConnectedSitesPage')),
+    appRoute('/manageConnectionsPage', connectedSitesPageSpec),
     appRoute('/dappSignRequest', placeholder('DappSignRequestPage', extra)),
     appRoute('/smartContractCallPage', placeholder('ContractCallPage', extra)),
-    appRoute('/dappInfo', placeholder('DappInfoPage', extra)),
-    appRoute('/dappConnectedPage', placeholder('DappConnectedPage', extra)),
+    appRoute('/dappInfo', dappInfoPageSpec),
+    appRoute('/dappConnectedPage', dappConnectedPageSpec),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/scanOnboarding', placeholder('ScanOnboardingPage', extra), { wrap: false }),
