@@ -15,7 +15,7 @@ export { appDappSignClientHolder } from './dappSignClient';
 export type { DappApprovalRequest, DappClientHandlers, DappNamespace, DappPeerMetadata, DappSessionProposal, DappSessionRequest, DappSiteValidation } from './dappSignClient';
 export { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec } from './pages/dappPages';
 export { dappNetworkChooser } from './v2/chooserPart';
-export { appDappClientOptions, buildDappSignClient, isLocalRelay, registerDappHandlers, startAppDappSignClient } from './v2/buildDappSignClient';
+export { appDappClientOptions, isLocalRelay, startAppDappSignClient } from './v2/startClient';
 export type { ContractCallArgs, DappPorts, DappSignRequestArgs } from './v2/ports';
 export type { DappProposalArgs } from './v2/proposals';
 export { DappRequestController, createDappRequestController, dappRequestControllerKey } from './dappRequestController';
