@@ -19,7 +19,21 @@ export { appDappClientOptions, isLocalRelay, startAppDappSignClient } from './v2
 export type { ContractCallArgs, DappPorts, DappSignRequestArgs } from './v2/ports';
 export type { DappProposalArgs } from './v2/proposals';
 export { DappRequestController, createDappRequestController, dappRequestControllerKey } from './dappRequestController';
-export { ScanIntroController, createScanIntroController, scanIntroControllerKey, scanIntroSlides, type ScanIntroSlide } from './scanIntroController';
+export {
+  FIRST_SCAN_DONE,
+  FIRST_SCAN_KEY,
+  ScanIntroController,
+  createScanIntroController,
+  isLastScanIntroPage,
+  nextScanIntroPage,
+  runScanAction,
+  scanIntroControllerKey,
+  scanIntroSlides,
+  skipScanIntro,
+  type ScanIntroSlide,
+  type ScanIntroView,
+} from './scanIntroController';
+export { SCAN_ONBOARDING_LOCATION } from './pages/dappPages';
 export {
   createWalletConnectService,
   walletConnectEventNames,

@@ -23,3 +23,14 @@ export const dappConnectedPageSpec: PageSpec<{ args: DappProposalArgs }> = {
 };
 
 export const connectedSitesPageSpec = plainPage('ConnectedSitesPage', () => import('./ConnectedSitesPage').then(({ ConnectedSitesPage }) => () => createElement(ConnectedSitesPage)));
+
+export const SCAN_ONBOARDING_LOCATION = '/scanOnboarding';
+
+const isContinuation = (value: unknown): value is () => void => typeof value === 'function';
+
+/** "/scanOnboarding": its argument is the continuation, run when the user is done. */
+export const scanOnboardingPageSpec: PageSpec<{ continuation: () => void }> = {
+  name: 'ScanIntroPage',
+  args: (state) => ({ continuation: extraOf(state, isContinuation) }),
+  load: () => import('./ScanIntroPage').then(({ ScanIntroPage }) => ({ continuation }: { continuation: () => void }) => createElement(ScanIntroPage, { continuation })),
+};

@@ -19,7 +19,7 @@ import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
-import { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec } from '../../dapp/pages/dappPages';
+import { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -113,7 +113,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/dappConnectedPage', dappConnectedPageSpec),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     appRoute('/securityPage', securityPages.biometricSecurity),
-    appRoute('/scanOnboarding', placeholder('ScanOnboardingPage', extra), { wrap: false }),
+    appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
     appRoute('/profilePage', profilePages.profile),
     appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
