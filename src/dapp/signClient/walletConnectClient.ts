@@ -129,6 +129,8 @@ export async function createWalletConnectClient(options: WalletConnectClientOpti
     relayUrl: options.relayUrl,
     metadata: options.metadata,
     telemetryEnabled: false,
+    // Requests reach the app as they come (each waits on its own page), not one a second.
+    signConfig: { disableRequestQueue: true },
     ...(options.storage ? { storage: options.storage } : {}),
     ...(options.customStoragePrefix ? { customStoragePrefix: options.customStoragePrefix } : {}),
     ...(options.logger ? { logger: options.logger } : {}),
