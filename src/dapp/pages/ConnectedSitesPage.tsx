@@ -1,7 +1,7 @@
 // "/manageConnectionsPage": the dapps the wallet is connected to, each with "Disconnect", and
 // "Disconnect All". The list is read when the page opens and again after each disconnect.
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { userSessionProvider } from '../../accounts';
 import { appStore } from '../../core/appStore';
 import { AppButton, AppHeaderBar, cssColor, EmptyStateMessage, GapBox, RemoteImage, showConfirmDialog, useAppColors, useTextOf } from '../../core/ui';
@@ -59,6 +59,8 @@ export function ConnectedSitesPage({ holder = appDappSignClientHolder(), confirm
   const text = useTextOf();
   const user = useAtomValue(userSessionProvider, { store: appStore });
   const [sessions, setSessions] = useState<readonly DappSession[]>(() => [...sessionsOf(holder)]);
+  // A client that is published while the page is open (after a reload) is read once it is there.
+  useEffect(() => holder.subscribe(() => setSessions([...sessionsOf(holder)])), [holder]);
   const refresh = (next: readonly DappSession[] | undefined) => {
     if (next) setSessions(next);
   };

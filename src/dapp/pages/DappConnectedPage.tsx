@@ -39,7 +39,11 @@ export function DappConnectedPage({ args, holder }: { args: DappProposalArgs; ho
       <AppHeaderBar title="" />
       <div data-testid="dapp-connected" style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 24px' }}>
         <div style={{ flex: 1 }} />
-        {args.proposer.icons[0] ? <RemoteImage address={args.proposer.icons[0]} width={64} height={64} fit="cover" /> : null}
+        {args.proposer.icons[0] ? (
+          <div style={{ alignSelf: 'center' }}>
+            <RemoteImage address={args.proposer.icons[0]} width={64} height={64} fit="cover" />
+          </div>
+        ) : null}
         <GapBox size={40} />
         <div style={{ ...text(20, { fontWeight: 600, color: colors.textPrimary }), textAlign: 'center', whiteSpace: 'pre-line' }}>{`You're currently connected to \n${args.proposer.name}`}</div>
         <GapBox size={24} />

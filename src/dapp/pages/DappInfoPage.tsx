@@ -47,7 +47,11 @@ export function DappInfoPage({ args, ports }: { args: DappProposalArgs; ports?: 
       <AppHeaderBar title="" />
       <div data-testid="dapp-info" style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 24px' }}>
         <div style={{ flex: 1 }} />
-        {proposer.icons[0] ? <RemoteImage address={proposer.icons[0]} width={64} height={64} fit="cover" /> : null}
+        {proposer.icons[0] ? (
+          <div style={{ alignSelf: 'center' }}>
+            <RemoteImage address={proposer.icons[0]} width={64} height={64} fit="cover" />
+          </div>
+        ) : null}
         <GapBox size={40} />
         <div style={{ ...text(20, { fontWeight: 600, color: colors.textPrimary }), textAlign: 'center', whiteSpace: 'pre-line' }}>{`${proposer.name} wants to connect to \nyour wallet`}</div>
         <GapBox size={8} />

@@ -29,6 +29,7 @@ export async function buildDappSignClient(holder: DappSignClient, options: Walle
     const client = await createWalletConnectClient(options);
     registerDappHandlers(client, ports);
     holder.setClient(client);
+    printDapp('DappSignClient ready');
     return client;
   } catch (error) {
     logError(`DappSignClient build error: ${textOf(error)}`);
