@@ -1,6 +1,6 @@
 // The wallet's connection client against a real dapp-side client through the local relay, with
 // signing checked by signature recovery and transactions mined on the local chain.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createPublicClient, http, parseGwei, verifyMessage, verifyTypedData, type Hex } from 'viem';
 import { startRelay, type LocalRelay } from '../../../dev/relay';
 import { startChain, type LocalChain } from '../../../dev/chain';
@@ -182,6 +182,16 @@ describe('transactions through the relay', () => {
 });
 
 describe('disconnecting', () => {
+  it('closes the connected page when the dapp ends its session', async () => {
+    const { client, topic } = await connectDapp(['eip155:31337']);
+    ports.location = '/dappConnectedPage';
+    const pops = ports.pops;
+    await client.disconnect({ topic, reason: { code: 6000, message: 'User disconnected.' } });
+    await vi.waitFor(() => expect(ports.pops).toBe(pops + 1));
+    ports.location = '/main';
+    expect(wallet.session(topic)).toBeUndefined();
+  });
+
   it('ends every session and deletes the pairing each came over', async () => {
     const second = await connectDapp(['eip155:31337']);
     const pairings = wallet.sessions().map((session) => session.pairingTopic!);
