@@ -1,6 +1,6 @@
 // The scanner introduction in a phone-sized Chromium over the app's route table: the pager's two
-// slides with their pictures and dots, "Next" moving to the second, and "Skip" running what the
-// opener handed it; both themes photographed. (What "Scan" does is covered by the unit tests.)
+// slides with their pictures and dots, "Next" moving to the second, whose "Scan" closes the
+// introduction and runs what the opener handed it, and "Skip"; both themes photographed.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
@@ -21,10 +21,10 @@ interface Harness {
   navigator: { push(location: string, extra?: unknown): Promise<unknown> };
 }
 
-/** Opens the introduction over "/noInternet" with a continuation that counts its runs. */
+/** Opens the introduction over "/sendSuccess" with a continuation that counts its runs. */
 async function openIntro(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await storeBeforeStart(page, { introduce: { isDisplayed: true } });
-  await page.goto(`${server.url}/noInternet?harness=app`);
+  await page.goto(`${server.url}/sendSuccess?harness=app`);
   await page.evaluate((theme) => {
     const harness = (window as unknown as { pexlaHarness: Harness }).pexlaHarness;
     harness.setThemeMode(theme);
@@ -39,7 +39,7 @@ const continued = (page: Page) => page.evaluate(() => (window as unknown as { co
 const locations = (page: Page) => page.evaluate(() => (window as unknown as { pexlaHarness: Harness }).pexlaHarness.locations());
 
 for (const mode of ['light', 'dark'] as const) {
-  test(`two slides with their pictures and dots, "Next" and "Skip" on the first (${mode})`, async ({ page }, info) => {
+  test(`two slides with their pictures and dots, "Next" then "Scan", which closes the introduction and runs the continuation (${mode})`, async ({ page }, info) => {
     const printed = new PageConsole(page);
     await openIntro(page, mode);
     const first = page.getByTestId('scan-intro-slide-1');
@@ -59,6 +59,10 @@ for (const mode of ['light', 'dark'] as const) {
     expect(await second.getByTestId('scan-intro-dot-active').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).toBe(1);
     await page.screenshot({ path: info.outputPath(`scan-intro-2-${mode}.png`) });
 
+    await second.getByRole('button', { name: 'Scan' }).click();
+    await expect.poll(() => continued(page)).toBe(1);
+    await expect.poll(() => locations(page)).toEqual(['/sendSuccess?harness=app']);
+
     await printed.settled();
     expect(printed.pageErrors).toEqual([]);
   });
@@ -68,5 +72,5 @@ test('"Skip" runs the continuation and leaves the introduction open', async ({ p
   await openIntro(page, 'light');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect.poll(() => continued(page)).toBe(1);
-  expect(await locations(page)).toEqual(['/noInternet?harness=app', '/scanOnboarding']);
+  expect(await locations(page)).toEqual(['/sendSuccess?harness=app', '/scanOnboarding']);
 });
