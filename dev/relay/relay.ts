@@ -145,6 +145,14 @@ export async function startRelay(options: StartRelayOptions = {}): Promise<Local
     );
   };
 
+  // Kept messages follow a subscribe's answer on a later turn, once the client has taken the
+  // answer in, as they would arrive from a relay across a network.
+  const deliverKept = (connection: Connection, topics: readonly string[]): void => {
+    setTimeout(() => {
+      for (const topic of topics) for (const message of live(topic)) deliver(connection, message);
+    }, 0);
+  };
+
   const publish = (from: Connection, method: string, topic: string, message: string, ttl: unknown, tag: unknown): void => {
     publishes.set(method, (publishes.get(method) ?? 0) + 1);
     subscribe(from, topic);
@@ -179,13 +187,13 @@ export async function startRelay(options: StartRelayOptions = {}): Promise<Local
         if (!topic) return fail('Missing or invalid "topic" param');
         const id = subscribe(connection, topic);
         result(id);
-        for (const message of live(topic)) deliver(connection, message);
+        deliverKept(connection, [topic]);
         return;
       }
       case 'irn_batchSubscribe': {
         const topics = topicList(params.topics);
         result(topics.map((topic) => subscribe(connection, topic)));
-        for (const topic of topics) for (const message of live(topic)) deliver(connection, message);
+        deliverKept(connection, topics);
         return;
       }
       case 'irn_unsubscribe': {

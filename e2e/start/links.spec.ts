@@ -1,6 +1,7 @@
 // Links in Chromium: invite links "/s/<code>" and login links opened as the app's first location,
 // and app links and dynamic links handed to the running app through the browser's launch queue.
 import type { Page } from '@playwright/test';
+import { installLaunchQueue, launch } from '../support/launchQueue';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from './session';
@@ -61,25 +62,6 @@ test.describe('a link as the first location', () => {
     expect(pathOf(page)).toBe('/login');
   });
 });
-
-/** Stands in for the launch queue of an installed app, so the flow can hand launches to the page. */
-async function installLaunchQueue(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    let consumer: ((params: { targetURL?: string }) => void) | undefined;
-    Object.defineProperty(window, 'launchQueue', {
-      value: {
-        setConsumer(next: (params: { targetURL?: string }) => void) {
-          consumer = next;
-          for (const targetURL of launched.splice(0)) next({ targetURL });
-        },
-      },
-    });
-    (window as unknown as { launchApp: (url: string) => void }).launchApp = (targetURL) => (consumer ? consumer({ targetURL }) : launched.push(targetURL));
-  });
-}
-
-const launch = (page: Page, address: string) => page.evaluate((url) => (window as unknown as { launchApp: (url: string) => void }).launchApp(url), address);
 
 test.describe('links handed to the running app', () => {
   test.beforeEach(async ({ page }) => {

@@ -7,5 +7,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.PEXLA_E2E_BASE_URL = stack.baseUrl;
   process.env.PEXLA_E2E_BACKEND_URL = stack.backendUrl;
   process.env.PEXLA_E2E_CONTROL_URL = stack.controlUrl;
+  process.env.PEXLA_E2E_RELAY_URL = stack.relayUrl;
   return () => stack.stop();
 }

@@ -62,13 +62,13 @@ describe('the dapp sign client holder', () => {
     expect(holder.client).toBe(client);
   });
 
-  it('ends every session and its pairing with "User disconnected." although each end shrinks the live list', async () => {
+  it('ends every session and the pairing it came over with "User disconnected." although each end shrinks the live list', async () => {
     const client = new FakeWalletSignClient().addSession('t1').addSession('t2').addSession('t3');
     await disconnectAllDappSessions(holderWith(client));
     expect(client.calls).toEqual(
       ['t1', 't2', 't3'].flatMap((topic) => [
         { op: 'disconnect', topic, reason: { code: 6000, message: 'User disconnected.' } },
-        { op: 'deletePairing', topic, reason: USER_DISCONNECTED },
+        { op: 'deletePairing', topic: `pairing-${topic}`, reason: USER_DISCONNECTED },
       ]),
     );
     expect(client.liveSessions).toEqual([]);
@@ -86,7 +86,7 @@ describe('the dapp sign client holder', () => {
       client.failingTopics.add('t2');
       await expect(disconnectAllDappSessions(holderWith(client))).rejects.toThrow('relay refused to end t2');
       expect(client.liveSessions.map((session) => session.topic)).toEqual(['t2']);
-      expect([...client.pairings]).toEqual(['t2']);
+      expect([...client.pairings]).toEqual(['pairing-t2']);
       expect(sink.errors()).toEqual(['disconnectAllDappSessions error: Error: relay refused to end t2']);
     } finally {
       sink.uninstall();

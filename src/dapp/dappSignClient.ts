@@ -1,7 +1,8 @@
 // The holder of the wallet's dapp-connection client. It is made empty; the client itself is
 // built and published later by the dapp-connection build (pairing, proposals, requests).
 import { logError, textOf } from '../core/log/logger';
-import { serviceKey } from '../core/serviceLocator';
+import { locator, serviceKey } from '../core/serviceLocator';
+import type { DappRequestResponse } from './v2/requestMethods';
 
 /** Why the wallet ends a session or pairing, as the peer is told. */
 export interface DappDisconnectReason {
@@ -17,13 +18,87 @@ export interface DappPairing {
   readonly topic: string;
 }
 
+/** What a dapp says of itself: name, description, site address and icons. */
+export interface DappPeerMetadata {
+  readonly name: string;
+  readonly description: string;
+  readonly url: string;
+  readonly icons: readonly string[];
+}
+
 /** A session with a connected dapp. */
 export interface DappSession {
   readonly topic: string;
+  /** The topic of the pairing the session was proposed over; the session's own when unknown. */
+  readonly pairingTopic?: string;
+  readonly peer?: DappPeerMetadata;
+  /** The accounts the session was approved for ("eip155:<chain>:<address>"). */
+  readonly accounts?: readonly string[];
 }
 
-/** The wallet-side connection client the holder carries, as far as the app shell uses it. */
+/** How the relay's verification judged a proposer's site: unknown where nothing checked it. */
+export type DappSiteValidation = 'VALID' | 'INVALID' | 'UNKNOWN' | 'THREAT';
+
+/** A session proposal from a dapp. */
+export interface DappSessionProposal {
+  readonly id: number;
+  readonly pairingTopic: string;
+  readonly proposer: DappPeerMetadata;
+  /** The chains the dapp requires, CAIP-2 ("eip155:1"). */
+  readonly requiredChains: readonly string[];
+  /** The chains the dapp would also use. */
+  readonly optionalChains: readonly string[];
+  /** The methods the dapp requires. */
+  readonly requiredMethods: readonly string[];
+  readonly validation: DappSiteValidation;
+  /** The site the request really came from, as far as the relay's verification knows it. */
+  readonly verifiedOrigin?: string;
+}
+
+/** A signing or transaction request in a session. */
+export interface DappSessionRequest {
+  readonly id: number;
+  readonly topic: string;
+  readonly chainId: string;
+  readonly method: string;
+  readonly params: unknown;
+}
+
+/** One namespace of an approval: accounts, methods and events. */
+export interface DappNamespace {
+  readonly chains: readonly string[];
+  readonly accounts: readonly string[];
+  readonly methods: readonly string[];
+  readonly events: readonly string[];
+}
+
+/** What the client's approve operation takes. */
+export interface DappApprovalRequest {
+  readonly id: number;
+  readonly namespaces: Readonly<Record<string, DappNamespace>>;
+}
+
+/** The handlers of the client's events, registered once. */
+export interface DappClientHandlers {
+  proposal(proposal: DappSessionProposal): void;
+  request(request: DappSessionRequest): void;
+  event(event: unknown): void;
+  ping(event: unknown): void;
+  deleted(event: { topic: string }): void;
+}
+
+/** The wallet-side connection client the holder carries. */
 export interface WalletSignClient {
+  /** Registers the handlers of the client's events. */
+  listen(handlers: DappClientHandlers): void;
+  /** Approves a proposal; answers the new session's topic once the dapp has acknowledged it. */
+  approve(request: DappApprovalRequest): Promise<{ topic: string }>;
+  /** Rejects a proposal with a reason. */
+  reject(id: number, reason: DappDisconnectReason): Promise<void>;
+  /** Sends one answer on a session's topic. */
+  respond(topic: string, response: DappRequestResponse): Promise<void>;
+  /** The session under a topic, or none. */
+  session(topic: string): DappSession | undefined;
   /** Pairs with a pairing address; none when no pairing came of it. Fails after its own clean-up. */
   pair(uri: string): Promise<DappPairing | null>;
   /** Every session the client holds, in its own order. */
@@ -64,6 +139,12 @@ export function createDappSignClient(): DappSignClient {
   return new DappSignClient();
 }
 
+/** The app's holder in the service locator (registered on first use when start-up has not). */
+export function appDappSignClientHolder(): DappSignClient {
+  locator.registerLazySingleton(dappSignClientKey, createDappSignClient);
+  return locator.get(dappSignClientKey);
+}
+
 /** Pairs the client with a pairing address taken from a link or a scanned code; failures reach the caller. */
 export function pairDappUri(client: WalletSignClient, uri: string): Promise<DappPairing | null> {
   return client.pair(uri);
@@ -71,7 +152,7 @@ export function pairDappUri(client: WalletSignClient, uri: string): Promise<Dapp
 
 /**
  * Ends every session of the holder's client (none without a client): each session is
- * disconnected with `USER_DISCONNECTED`, then its pairing record dropped. The sessions are taken
+ * disconnected with `USER_DISCONNECTED`, then the record of the pairing it came over dropped. The sessions are taken
  * once at the start, so sessions that end while the loop runs do not break it; one that fails to
  * end is logged and the others still end; the first failure is passed on when all are done.
  */
@@ -79,10 +160,10 @@ export async function disconnectAllDappSessions(holder: DappSignClient): Promise
   const client = holder.client;
   if (!client) return;
   let firstFailure: { error: unknown } | undefined;
-  for (const { topic } of [...client.sessions()]) {
+  for (const { topic, pairingTopic } of [...client.sessions()]) {
     try {
       await client.disconnect(topic, USER_DISCONNECTED);
-      await client.deletePairing(topic, USER_DISCONNECTED);
+      await client.deletePairing(pairingTopic ?? topic, USER_DISCONNECTED);
     } catch (error) {
       logError(`disconnectAllDappSessions error: ${textOf(error)}`);
       firstFailure ??= { error };

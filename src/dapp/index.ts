@@ -11,8 +11,29 @@ export {
   type DappSession,
   type WalletSignClient,
 } from './dappSignClient';
+export { appDappSignClientHolder } from './dappSignClient';
+export type { DappApprovalRequest, DappClientHandlers, DappNamespace, DappPeerMetadata, DappSessionProposal, DappSessionRequest, DappSiteValidation } from './dappSignClient';
+export { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec } from './pages/dappPages';
+export { dappNetworkChooser } from './v2/chooserPart';
+export { appDappClientOptions, isLocalRelay, startAppDappSignClient } from './v2/startClient';
+export type { ContractCallArgs, DappPorts, DappSignRequestArgs } from './v2/ports';
+export type { DappProposalArgs } from './v2/proposals';
 export { DappRequestController, createDappRequestController, dappRequestControllerKey } from './dappRequestController';
-export { ScanIntroController, createScanIntroController, scanIntroControllerKey, scanIntroSlides, type ScanIntroSlide } from './scanIntroController';
+export {
+  FIRST_SCAN_DONE,
+  FIRST_SCAN_KEY,
+  ScanIntroController,
+  createScanIntroController,
+  isLastScanIntroPage,
+  nextScanIntroPage,
+  runScanAction,
+  scanIntroControllerKey,
+  scanIntroSlides,
+  skipScanIntro,
+  type ScanIntroSlide,
+  type ScanIntroView,
+} from './scanIntroController';
+export { SCAN_ONBOARDING_LOCATION } from './pages/dappPages';
 export {
   createWalletConnectService,
   walletConnectEventNames,

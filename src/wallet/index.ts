@@ -97,6 +97,7 @@ export { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } fr
 export { ChainService, chainService } from './chain/chainService';
 export { checkedAddress, erc20Allowance, erc20Approve, type PreparedTransaction } from './chain/erc20';
 export { ChainMismatchError, signAndSendTransaction, type ChainNetwork, type TransactionToSign } from './chain/send';
+export { readGasPrice, signAndSendDappTransaction, signPersonalBytes, signTypedDataJson, type DappTransactionFields } from './chain/dappSigning';
 export {
   TransactionReceiptNotFoundError,
   decodeEventLog,

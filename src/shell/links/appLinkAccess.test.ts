@@ -5,6 +5,7 @@ import { dappSignClientProvider } from '../state/dappClient';
 import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import { appLinkAccess } from './appLinkAccess';
 import { handlePendingDeepLink } from './incomingLinks';
+import { FakeWalletSignClient } from '../../dapp/testing/fakeWalletSignClient';
 
 let log: MemoryLogSink;
 beforeEach(() => {
@@ -24,18 +25,10 @@ describe('the app link access', () => {
   });
 
   it('pairs a "wc" link with the published dapp client', async () => {
-    const paired: string[] = [];
-    appStore.get(dappSignClientProvider).setClient({
-      pair: async (uri) => {
-        paired.push(uri);
-        return { topic: 't1' };
-      },
-      sessions: () => [],
-      disconnect: async () => {},
-      deletePairing: async () => {},
-    });
+    const client = new FakeWalletSignClient();
+    appStore.get(dappSignClientProvider).setClient(client);
     appLinkAccess.setPendingLink('https://web.pexla.test/wc?uri=wc:ab12@2?relay-protocol=irn');
     await handlePendingDeepLink(appLinkAccess);
-    expect(paired).toEqual(['wc:ab12@2?relay-protocol=irn']);
+    expect(client.calls).toEqual([{ op: 'pair', uri: 'wc:ab12@2?relay-protocol=irn' }]);
   });
 });

@@ -151,8 +151,11 @@ describe('the router over the table', () => {
 
   it('frames wrapped pages, leaves unwrapped ones bare and keeps the chat page clear of no bottom area', async () => {
     expect(appRouteTable().filter((r) => !r.wrap).map((r) => r.path)).toEqual(['/', '/serverError', '/noInternet', '/scanOnboarding']);
-    const { navigator } = mount(['/scanOnboarding']);
-    await waitFor(() => expect(document.querySelector('[data-page="ScanOnboardingPage"]')).not.toBeNull());
+    // "/scanOnboarding" takes its continuation from the screen that opens it, so the bare page is
+    // checked on "/noInternet".
+    const { navigator } = mount(['/noInternet']);
+    await waitFor(() => expect(document.querySelector('section[data-location="/noInternet"] .pexla-page__content > *')).not.toBeNull());
+    expect(document.querySelector('[data-testid="route-error-page"]')).toBeNull();
     expect(document.querySelector('[data-testid="swipe-back-page"]')).toBeNull();
     await act(async () => {
       void navigator.push('/settingsPage');

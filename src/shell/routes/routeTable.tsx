@@ -25,6 +25,7 @@ import { scanCodePageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from
 import { swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
+import { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -111,14 +112,14 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra)),
-    appRoute('/manageConnectionsPage', placeholder('ConnectedSitesPage')),
+    appRoute('/manageConnectionsPage', connectedSitesPageSpec),
     appRoute('/dappSignRequest', placeholder('DappSignRequestPage', extra)),
     appRoute('/smartContractCallPage', placeholder('ContractCallPage', extra)),
-    appRoute('/dappInfo', placeholder('DappInfoPage', extra)),
-    appRoute('/dappConnectedPage', placeholder('DappConnectedPage', extra)),
+    appRoute('/dappInfo', dappInfoPageSpec),
+    appRoute('/dappConnectedPage', dappConnectedPageSpec),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     appRoute('/securityPage', securityPages.biometricSecurity),
-    appRoute('/scanOnboarding', placeholder('ScanOnboardingPage', extra), { wrap: false }),
+    appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
     appRoute('/profilePage', profilePages.profile),
     appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),

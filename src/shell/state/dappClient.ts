@@ -1,7 +1,7 @@
 // The dapp sign client holder as an app-wide state holder: the one the service locator keeps.
 
 import type { Atom } from 'jotai';
-import { createDappSignClient, dappSignClientKey, type DappSignClient } from '../../dapp';
+import { createDappSignClient, dappSignClientKey, startAppDappSignClient, type DappSignClient } from '../../dapp';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { observedAtom } from '../../core/state/providerObserver';
 
@@ -11,4 +11,9 @@ export function appDappSignClient(services: ServiceLocator = locator): DappSignC
   return services.get(dappSignClientKey);
 }
 
-export const dappSignClientProvider: Atom<DappSignClient> = observedAtom(() => appDappSignClient(), 'dappSignClientProvider');
+/** The holder; its first read starts the build of the app's connection client. */
+export const dappSignClientProvider: Atom<DappSignClient> = observedAtom(() => {
+  const holder = appDappSignClient();
+  startAppDappSignClient(holder);
+  return holder;
+}, 'dappSignClientProvider');

@@ -33,7 +33,8 @@ export class ChainMismatchError extends Error {
   }
 }
 
-function privateKeyFromHex(text: string): Hex {
+/** The private key of a hex text (with or without "0x"); fails unless it is 32 bytes. */
+export function privateKeyFromHex(text: string): Hex {
   const hex = text.trim().replace(/^0x/i, '');
   const key = `0x${hex}` as Hex;
   if (hex.length !== 64 || !isHex(key)) throw new Error('The private key is not 32 bytes of hex');

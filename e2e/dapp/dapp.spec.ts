@@ -1,0 +1,106 @@
+// A dapp connects to the wallet through the local relay in a phone-sized Chromium: a real
+// dapp-side sign client in the flow pairs with the app's client by a "wc" link, the user connects
+// on "/dappInfo" through the wallet chooser, the dapp asks a signature (the signing page closed
+// answers a rejection), and the connected sites page lists the dapp and disconnects it.
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { closeSignClient, proposeSession, testDappClient, type DappSdkClient } from '../../src/dapp/testing/dappPeer';
+import { expect, test } from '../support/fixtures';
+import { installLaunchQueue, launch } from '../support/launchQueue';
+import { PageConsole } from '../support/pageConsole';
+import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
+
+const WEB_HOST = 'https://web.pexla.test';
+const ALICE_WALLET = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
+
+function relayUrl(): string {
+  const url = process.env.PEXLA_E2E_RELAY_URL;
+  if (!url) throw new Error('PEXLA_E2E_RELAY_URL is not set: run the flows through playwright.config.ts');
+  return url;
+}
+
+const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
+
+/** A picture of the screen once the page holding `content` has finished sliding in. */
+async function shot(page: Page, info: TestInfo, name: string, content: Locator): Promise<void> {
+  const top = page.locator('section.pexla-page').filter({ has: content });
+  await expect(top).toHaveAttribute('data-status', 'active');
+  await expect.poll(async () => (await top.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+async function clientReady(page: Page, printed: PageConsole): Promise<void> {
+  await expect.poll(async () => (await printed.settled(), printed.lines.some((line) => line.first === 'DappSignClient ready')), { timeout: 15_000 }).toBe(true);
+}
+
+let dapp: DappSdkClient | undefined;
+test.afterEach(async () => {
+  if (dapp) await closeSignClient(dapp);
+  dapp = undefined;
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a dapp connects, asks a signature and is disconnected from the connected sites (${scheme})`, async ({ page, backend }, info) => {
+    const printed = new PageConsole(page);
+    await page.emulateMedia({ colorScheme: scheme });
+    // The main shell's points celebration is kept out of the way.
+    await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+    const session = await signedInSession();
+    await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
+    await installLaunchQueue(page);
+    await page.goto('/');
+    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', scheme);
+    await clientReady(page, printed);
+
+    dapp = await testDappClient(relayUrl());
+    const { uri, approval } = await proposeSession(dapp, { optional: ['eip155:31337'] });
+    await launch(page, `${WEB_HOST}/wc?uri=${uri}`);
+    await expect.poll(() => pathOf(page)).toBe('/dappInfo');
+    const info1 = page.getByTestId('dapp-info');
+    await expect(info1.getByText(/Test Dapp wants to connect to/)).toBeVisible();
+    await expect(info1.getByTestId('dapp-site')).toHaveText('dapp.pexla.test');
+    await expect(info1.getByTestId('dapp-validation')).toContainText('not verified');
+    await shot(page, info, `dapp-info-${scheme}`, info1);
+
+    await info1.getByRole('button', { name: 'Connect to Pexla' }).click();
+    const chooser = page.getByTestId('network-chooser');
+    await expect(chooser.getByRole('button', { name: 'Pexla Dev Chain' })).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, info, `wallet-chooser-${scheme}`, info1);
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    const settled = await approval();
+    expect(Object.values(settled.namespaces).flatMap((namespace) => namespace.accounts)).toEqual([`eip155:31337:${ALICE_WALLET}`]);
+    await expect.poll(() => pathOf(page)).toBe('/dappConnectedPage');
+    const connected = page.getByTestId('dapp-connected');
+    await expect(connected.getByText('Pexla Dev Chain')).toBeVisible();
+    await expect(connected.getByText(ALICE_WALLET)).toBeVisible();
+    await shot(page, info, `dapp-connected-${scheme}`, connected);
+
+    // The signing page is opened for the request; leaving it without signing answers a rejection.
+    const asked = dapp.request({ topic: settled.topic, chainId: 'eip155:31337', request: { method: 'personal_sign', params: ['0x48656c6c6f', ALICE_WALLET] } });
+    await expect.poll(() => pathOf(page)).toBe('/dappSignRequest');
+    await page.goBack();
+    await expect(asked).rejects.toMatchObject({ code: 5000 });
+    await expect.poll(() => pathOf(page)).toBe('/dappConnectedPage');
+
+    // Closing the connected page closes "/dappInfo"'s place beneath it too: back on the main shell.
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => pathOf(page)).toBe('/main');
+
+    // The connected sites, opened by their path: the app starts again and reads the stored session.
+    await page.goto('/manageConnectionsPage');
+    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/manageConnectionsPage');
+    const sites = page.getByTestId('connected-sites');
+    await expect(sites.getByTestId('connected-site')).toHaveCount(1, { timeout: 15_000 });
+    await expect(sites.getByText('Test Dapp')).toBeVisible();
+    await shot(page, info, `connected-sites-${scheme}`, sites);
+    const deleted = new Promise<void>((resolve) => dapp!.on('session_delete', () => resolve()));
+    await page.getByRole('button', { name: 'Disconnect All' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Disconnect' }).click();
+    await expect(sites.getByText('Nothing to see here')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Disconnect All' })).toHaveCount(0);
+    await deleted;
+    await shot(page, info, `connected-sites-empty-${scheme}`, sites);
+    await printed.settled();
+    expect(printed.pageErrors).toEqual([]);
+  });
+}

@@ -1,0 +1,65 @@
+// "/dappConnectedPage": the connection just made, with the account and the network chosen, and
+// "Disconnect", which ends the session and closes the page.
+import { userSessionProvider } from '../../accounts';
+import { useAtomValue } from 'jotai';
+import { appStore } from '../../core/appStore';
+import { AppButton, AppHeaderBar, cssColor, GapBox, RemoteImage, useAppColors, useTextOf } from '../../core/ui';
+import { useNavigator } from '../../core/navigation';
+import { appDappSignClientHolder, USER_DISCONNECTED, type DappSignClient } from '../dappSignClient';
+import type { DappProposalArgs } from '../v2/proposals';
+
+export const DISCONNECT_RED = 0xfff44336;
+
+/** Ends the page's session (when there is a client), then closes the page. */
+export async function disconnectDappV2Session(holder: DappSignClient, args: DappProposalArgs, close: () => void): Promise<void> {
+  const client = holder.client;
+  if (client) await client.disconnect(args.topic ?? '', USER_DISCONNECTED);
+  close();
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  return (
+    <div style={{ display: 'flex', gap: 12 }}>
+      <span style={text(14, { fontWeight: 500, color: colors.textPrimary })}>{label}</span>
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...text(14, { color: colors.textSecondary }) }}>{value}</span>
+    </div>
+  );
+}
+
+export function DappConnectedPage({ args, holder }: { args: DappProposalArgs; holder?: DappSignClient }) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  const navigator = useNavigator();
+  const user = useAtomValue(userSessionProvider, { store: appStore });
+  const divider = <div style={{ height: 1, background: cssColor(colors.divider) }} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppHeaderBar title="" />
+      <div data-testid="dapp-connected" style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 24px' }}>
+        <div style={{ flex: 1 }} />
+        {args.proposer.icons[0] ? (
+          <div style={{ alignSelf: 'center' }}>
+            <RemoteImage address={args.proposer.icons[0]} width={64} height={64} fit="cover" />
+          </div>
+        ) : null}
+        <GapBox size={40} />
+        <div style={{ ...text(20, { fontWeight: 600, color: colors.textPrimary }), textAlign: 'center', whiteSpace: 'pre-line' }}>{`You're currently connected to \n${args.proposer.name}`}</div>
+        <GapBox size={24} />
+        <div style={text(14, { color: colors.textSecondary })}>{args.proposer.description}</div>
+        <GapBox size={16} />
+        <DetailRow label="Account" value={user?.ethAddress ?? ''} />
+        <GapBox size={16} />
+        {divider}
+        <GapBox size={16} />
+        <DetailRow label="Network" value={args.networkName ?? ''} />
+        <GapBox size={16} />
+        {divider}
+        <div style={{ flex: 1 }} />
+        <AppButton label="Disconnect" size="medium" outline border={{ color: DISCONNECT_RED, width: 1 }} onPressed={() => disconnectDappV2Session(holder ?? appDappSignClientHolder(), args, () => navigator.pop())} />
+        <GapBox size={16} />
+      </div>
+    </div>
+  );
+}

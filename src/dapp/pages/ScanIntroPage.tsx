@@ -1,0 +1,94 @@
+// "/scanOnboarding": the two-slide introduction to connecting the wallet by scanning a code. The
+// page registers its controllers, shows the slides in a pager with their dots, "Next" (then "Scan"
+// on the last slide) and "Skip"; its argument is what runs when the user is done.
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { appStore } from '../../core/appStore';
+import { locator } from '../../core/serviceLocator';
+import { useNavigator } from '../../core/navigation';
+import { AppButton, assetUrl, cssColor, GapBox, useAppColors, useTextOf } from '../../core/ui';
+import { createDappRequestController, dappRequestControllerKey } from '../dappRequestController';
+import { createScanIntroController, nextScanIntroPage, scanIntroControllerKey, skipScanIntro, type ScanIntroController, type ScanIntroSlide } from '../scanIntroController';
+
+const DOT_MS = 500;
+
+function scanIntroDot(active: boolean, accent: number, key: number) {
+  return (
+    <span
+      key={key}
+      data-testid={active ? 'scan-intro-dot-active' : 'scan-intro-dot'}
+      style={{ display: 'inline-block', height: 8, margin: 4, borderRadius: 4, width: active ? 32 : 8, background: cssColor(accent, active ? 1 : 0.6), transition: `width ${DOT_MS}ms, background-color ${DOT_MS}ms` }}
+    />
+  );
+}
+
+function ScanIntroSlideView({ slide, index, count, current, onNext }: { slide: ScanIntroSlide; index: number; count: number; current: number; onNext: () => void }) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  const last = index + 1 === count;
+  return (
+    <section data-testid={`scan-intro-slide-${index + 1}`} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 16px', boxSizing: 'border-box' }}>
+      <img src={assetUrl(slide.image)} alt="" draggable={false} style={{ width: 'calc(100vw / 1.3)', maxWidth: 420, height: 350, objectFit: 'contain' }} />
+      <GapBox size={40} />
+      <div style={{ ...text(24, { color: colors.textPrimary }), textAlign: 'center' }}>{slide.title}</div>
+      <GapBox size={12} />
+      <div style={{ ...text(16, { color: colors.textSecondary }), textAlign: 'center', whiteSpace: 'pre-line' }}>{slide.text}</div>
+      <GapBox size={28} />
+      <div>{Array.from({ length: count }, (_, dot) => scanIntroDot(dot === current, colors.primary, dot))}</div>
+      <GapBox size={24} />
+      <div style={{ width: '100%' }}>
+        <AppButton label={last ? 'Scan' : 'Next'} size="medium" onPressed={onNext} />
+      </div>
+    </section>
+  );
+}
+
+/** The controller of the service locator, registered lazily with the request holder. */
+export function scanIntroController(): ScanIntroController {
+  locator.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
+  locator.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
+  return locator.get(scanIntroControllerKey);
+}
+
+export function ScanIntroPage({ continuation }: { continuation: () => void }) {
+  const navigator = useNavigator();
+  const text = useTextOf();
+  const colors = useAppColors();
+  const controller = scanIntroController();
+  const index = useAtomValue(controller.pageIndex, { store: appStore });
+  const pager = useRef<HTMLDivElement>(null);
+
+  // A later opening resumes on the slide the user left.
+  useEffect(() => {
+    const element = pager.current;
+    if (element && element.clientWidth) element.scrollLeft = controller.index * element.clientWidth;
+  }, [controller]);
+
+  const showPage = (page: number) => {
+    const element = pager.current;
+    if (element && element.clientWidth && typeof element.scrollTo === 'function') element.scrollTo({ left: page * element.clientWidth, behavior: 'smooth' });
+    controller.setIndex(page);
+  };
+  const onScroll = () => {
+    const element = pager.current;
+    if (element && element.clientWidth) controller.setIndex(element.scrollLeft / element.clientWidth);
+  };
+  const next = () => nextScanIntroPage(controller, continuation, { showPage, close: () => navigator.pop() });
+
+  return (
+    <div data-testid="scan-intro" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box', background: cssColor(colors.background) }}>
+      <div ref={pager} onScroll={onScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        {controller.slides.map((slide, slideIndex) => (
+          <ScanIntroSlideView key={slide.image} slide={slide} index={slideIndex} count={controller.slides.length} current={index} onNext={next} />
+        ))}
+      </div>
+      {controller.isLastPage ? (
+        <GapBox size={48} />
+      ) : (
+        <button type="button" onClick={() => skipScanIntro(continuation)} style={{ appearance: 'none', border: 0, background: 'none', padding: 12, cursor: 'pointer', textAlign: 'center', ...text(16, { color: colors.textPrimary }) }}>
+          Skip
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { themedStack } from '../../core/ui/testing';
+import { appDappSignClientHolder, DappSignClient } from '../dappSignClient';
+import { FakeWalletSignClient } from '../testing/fakeWalletSignClient';
+import { RecordingDappPorts, testNetwork } from '../testing/recordingPorts';
+import { shortenAddress, shortenAddressMiddle } from './addressText';
+import { ConnectedSitesPage, DISCONNECT_ALL_MESSAGE, disconnectOneMessage } from './ConnectedSitesPage';
+import { DappConnectedPage } from './DappConnectedPage';
+import { DappInfoPage, siteHost } from './DappInfoPage';
+
+afterEach(cleanup);
+
+const site = (name: string, icons: string[] = []) => ({ name, description: `${name} description`, url: `https://${name.toLowerCase()}.test/app`, icons });
+
+function holderWith(client: FakeWalletSignClient | null): DappSignClient {
+  const holder = new DappSignClient();
+  holder.setClient(client);
+  return holder;
+}
+
+describe('address and site texts', () => {
+  it.each([
+    ['0x58a57ed9d8d624cbd12e2c467d34787555bb1b25', '0x58a57ed9d8...1b25', '0x58a57ed9d8...1b25'],
+    ['0x123456789', '0x123456789', '0x123456789'],
+    ['0x1234567890ab', '0x1234567890...90ab', '0x1234567890ab'],
+    ['', '', ''],
+  ])('shortens %s', (text, short, middle) => {
+    expect(shortenAddress(text)).toBe(short);
+    expect(shortenAddressMiddle(text)).toBe(middle);
+  });
+
+  it.each([
+    ['https://dapp.pexla.test/path', 'dapp.pexla.test'],
+    ['not a url', 'not a url'],
+  ])('shows the host of %s', (url, host) => {
+    expect(siteHost(url)).toBe(host);
+  });
+});
+
+describe('ConnectedSitesPage', () => {
+  const twoSites = () => new FakeWalletSignClient().addSession('t1', site('Alpha', ['https://alpha.test/i.png'])).addSession('t2', site('Beta'));
+
+  it('disconnects all after the dialog: the placeholder shows, "Disconnect All" goes and both pairings are gone', async () => {
+    const client = twoSites();
+    const asked: string[] = [];
+    render(themedStack(<ConnectedSitesPage holder={holderWith(client)} confirm={async (message) => (asked.push(message), true)} />).view);
+    expect(await screen.findAllByTestId('connected-site')).toHaveLength(2);
+    fireEvent.click(screen.getByText('Disconnect All'));
+    await screen.findByText('Nothing to see here');
+    expect(asked).toEqual([DISCONNECT_ALL_MESSAGE]);
+    expect(screen.queryByText('Disconnect All')).toBeNull();
+    expect(client.pairings.size).toBe(0);
+  });
+
+  it.each([
+    ['"Disconnect All"', 'Disconnect All'],
+    ['one site\'s "Disconnect"', 'Disconnect'],
+  ])('changes nothing when the dialog of %s is cancelled', async (_what, label) => {
+    const client = twoSites();
+    render(themedStack(<ConnectedSitesPage holder={holderWith(client)} confirm={async () => false} />).view);
+    await screen.findAllByTestId('connected-site');
+    fireEvent.click(screen.getAllByText(label)[0]!);
+    await waitFor(() => expect(client.calls).toEqual([]));
+    expect(screen.getAllByTestId('connected-site')).toHaveLength(2);
+  });
+
+  it('disconnects one site and its pairing, with the site named in the dialog', async () => {
+    const client = twoSites();
+    const asked: string[] = [];
+    render(themedStack(<ConnectedSitesPage holder={holderWith(client)} confirm={async (message) => (asked.push(message), true)} />).view);
+    await screen.findAllByTestId('connected-site');
+    fireEvent.click(screen.getAllByText('Disconnect')[1]!);
+    await waitFor(() => expect(screen.getAllByTestId('connected-site')).toHaveLength(1));
+    expect(asked).toEqual([disconnectOneMessage('Beta')]);
+    expect(disconnectOneMessage('Beta')).toBe('Do you want to disconnect the connection to Beta');
+    expect(client.calls.map((call) => call.op)).toEqual(['disconnect', 'deletePairing']);
+    expect([...client.pairings]).toEqual(['pairing-t1']);
+  });
+
+  it('shows the placeholder and no "Disconnect All" without a client', async () => {
+    render(themedStack(<ConnectedSitesPage holder={holderWith(null)} />).view);
+    await screen.findByText('Nothing to see here');
+    expect(screen.queryByText('Disconnect All')).toBeNull();
+  });
+});
+
+describe('the proposal pages', () => {
+  const proposer = site('Dappy', ['https://dappy.test/i.png']);
+
+  it('names the dapp with its site and validation, and connects through the chooser', async () => {
+    const client = new FakeWalletSignClient();
+    const networks = [testNetwork({ id: 3, chainId: 137, name: 'Polygon', rpc: 'http://127.0.0.1:9/', symbol: 'POL' })];
+    const ports = new RecordingDappPorts(networks, '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25');
+    ports.chosen = networks[0];
+    appDappSignClientHolder().setClient(client);
+    const stack = themedStack(<DappInfoPage args={{ id: 5, proposer, proposal: { id: 5, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation: 'UNKNOWN' } }} ports={ports} />);
+    render(stack.view);
+    expect(await screen.findByText(/Dappy wants to connect to/)).toBeTruthy();
+    expect(screen.getByTestId('dapp-site').textContent).toBe('dappy.test');
+    expect(screen.getByTestId('dapp-validation').textContent).toMatch(/not verified/);
+    fireEvent.click(screen.getByText('Connect to Pexla'));
+    await waitFor(() => expect(ports.pages.map((page) => page.location)).toEqual(['/dappConnectedPage']));
+    expect(client.calls[0]).toMatchObject({ op: 'approve', request: { id: 5 } });
+    expect(ports.pages[0]!.args).toMatchObject({ topic: 'approved-5', networkName: 'Polygon' });
+    appDappSignClientHolder().setClient(null);
+  });
+
+  it('ends the session with "Disconnect" and closes the connected page', async () => {
+    const client = new FakeWalletSignClient().addSession('s9', proposer);
+    render(themedStack(<DappConnectedPage args={{ id: 5, proposer, topic: 's9', networkName: 'Polygon' }} holder={holderWith(client)} />).view);
+    expect(await screen.findByText('Polygon')).toBeTruthy();
+    expect(screen.getByText(/You're currently connected to/).textContent).toContain('Dappy');
+    fireEvent.click(screen.getByText('Disconnect'));
+    await waitFor(() => expect(client.calls).toEqual([{ op: 'disconnect', topic: 's9', reason: { code: 6000, message: 'User disconnected.' } }]));
+  });
+});

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appStore } from '../../core/appStore';
+import { locator } from '../../core/serviceLocator';
+import { themedStack } from '../../core/ui/testing';
+import { setSecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
+import { dappRequestControllerKey } from '../dappRequestController';
+import { FIRST_SCAN_KEY, runScanAction, scanIntroControllerKey } from '../scanIntroController';
+import { ScanIntroPage } from './ScanIntroPage';
+
+let secure: MemorySecureStore;
+beforeEach(() => {
+  secure = new MemorySecureStore();
+  setSecureStore(secure);
+});
+afterEach(() => {
+  cleanup();
+  locator.reset();
+  setSecureStore(undefined);
+});
+
+async function openIntro() {
+  const runs: string[] = [];
+  const stack = themedStack(<p>wallet</p>, undefined, <ScanIntroPage continuation={() => runs.push('scanner')} />);
+  render(stack.view);
+  await screen.findByText('wallet');
+  void stack.navigator.push('/next');
+  await screen.findByText('Interact with compatible apps');
+  return { runs, navigator: stack.navigator };
+}
+
+describe('the scanner introduction', () => {
+  it('registers its controller with the request holder and starts on slide 1 with "Next" and "Skip"', async () => {
+    await openIntro();
+    expect(locator.isRegistered(scanIntroControllerKey) && locator.isRegistered(dappRequestControllerKey)).toBe(true);
+    expect(locator.get(scanIntroControllerKey).requests).toBe(locator.get(dappRequestControllerKey));
+    expect(screen.getAllByText('Next')).toHaveLength(1);
+    expect(screen.getByText('Skip')).toBeTruthy();
+  });
+
+  it('"Next" moves to slide 2, where "Scan" stores the mark, closes the introduction and runs the continuation', async () => {
+    const { runs, navigator } = await openIntro();
+    fireEvent.click(screen.getByText('Next'));
+    await waitFor(() => expect(screen.queryByText('Skip')).toBeNull());
+    expect(appStore.get(locator.get(scanIntroControllerKey).pageIndex)).toBe(1);
+    expect(screen.getByTestId('scan-intro-slide-2').textContent).toContain('Scan');
+    fireEvent.click(screen.getByText('Scan'));
+    await waitFor(() => expect(runs).toEqual(['scanner']));
+    expect(await secure.read(FIRST_SCAN_KEY)).toBe('scanned');
+    await waitFor(() => expect(navigator.locations()).toEqual(['/']));
+  });
+
+  it('"Skip" runs the continuation, stores nothing and stays open', async () => {
+    const { runs, navigator } = await openIntro();
+    fireEvent.click(screen.getByText('Skip'));
+    expect(runs).toEqual(['scanner']);
+    expect(await secure.read(FIRST_SCAN_KEY)).toBeNull();
+    expect(navigator.locations()).toEqual(['/', '/next']);
+  });
+});
+
+describe('runScanAction', () => {
+  it.each([
+    ['opens the introduction before the first finished scan', null, ['intro']],
+    ['runs the continuation at once afterwards', 'scanned', ['scanner']],
+  ])('%s', async (_what, stored, expected) => {
+    if (stored) await secure.write(FIRST_SCAN_KEY, stored);
+    const runs: string[] = [];
+    await runScanAction(() => runs.push('scanner'), () => runs.push('intro'), secure);
+    expect(runs).toEqual(expected);
+  });
+});
