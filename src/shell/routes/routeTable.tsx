@@ -19,7 +19,7 @@ import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
-import { scanCodePageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
+import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -73,8 +73,8 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
     appRoute('/sendToken', sendTokenPageSpec),
-    appRoute('/sendConfirm', placeholder('SendConfirmPage', extra)),
-    appRoute('/sendSuccess', placeholder('SendSuccessPage')),
+    appRoute('/sendConfirm', sendConfirmPageSpec),
+    appRoute('/sendSuccess', sendSuccessPageSpec),
     appRoute('/swapSuccess', placeholder('SwapSuccessPage')),
     appRoute('/spaceInformation', placeholder('SpaceFormPage', extra)),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),

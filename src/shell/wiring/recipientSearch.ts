@@ -10,6 +10,7 @@ import { SendTokenUserSearchController, type RecipientSearchPorts } from '../../
 import { TokenDao } from '../../wallet/database/tokenDao';
 import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import type { SendRoadPorts } from '../../wallet_screens/send/sendRoadPorts';
+import { sendViaAppExternalWallet } from './externalWalletSend';
 
 /** The app's current-user holder, registered first when nothing registered it yet. */
 function currentUserHolder(services: ServiceLocator) {
@@ -41,5 +42,6 @@ export function appSendRoadPorts(store: AppStore = appStore, services: ServiceLo
       return holder.currentUser ?? (await holder.refreshControllerUser());
     },
     tokenDao: () => new TokenDao(services.get(walletDatabaseKey)),
+    sendViaExternalWallet: sendViaAppExternalWallet,
   };
 }
