@@ -3,10 +3,9 @@
 // open, both key roads, the record of the transfer and the activity entry, and the rule of the
 // page's one control.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPublicClient, erc20Abi, http, type Address, type PublicClient } from 'viem';
+import { erc20Abi, type Address, type PublicClient } from 'viem';
 import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { settleBackgroundRefreshes } from '../../core/cache';
+import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import {
@@ -15,37 +14,30 @@ import {
   exactDecimal,
   Network,
   promptBiometricUnlock,
-  secretSharingScript,
   setBiometricStatus,
   Token,
   UserBiometricState,
   type ExternalTokenSend,
-  type SecretSharingScript,
   type SendConfirmArgs,
   type WalletTransaction,
 } from '../../wallet';
-import { NodeSeedDeriver, resetSecretSharingScript } from '../../wallet/testing';
+import { startSigningTestBed, type SigningTestBed } from '../../wallet/testing';
 import { confirmControlOf, SendConfirmActions, sendTotalText, sendTotalUsdText, type SendConfirmPorts, type SendSuccessArgs } from './sendConfirmActions';
 
 const ALICE_PASSWORD = 'alice-pass-1';
 const [, alice, bob] = devWallets();
 
+let signing: SigningTestBed;
 let chain: LocalChain;
 let client: PublicClient;
 let bed: ApiTestBed;
-let script: SecretSharingScript;
 const service = new ChainService();
-const deriver = new NodeSeedDeriver();
 
 beforeAll(async () => {
-  [chain, bed, script] = await Promise.all([startDevChain({ port: 0 }), startApiTestBed(), secretSharingScript()]);
-  client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
-  await bed.signIn();
+  signing = await startSigningTestBed(() => startDevChain({ port: 0 }));
+  ({ chain, client, bed } = signing);
 }, 60_000);
-afterAll(async () => {
-  await settleBackgroundRefreshes();
-  await Promise.all([chain?.close(), bed?.close(), resetSecretSharingScript()]);
-});
+afterAll(() => signing?.close());
 
 // The tables below are built before the chain starts: their rows use an address of no node.
 const network = (rpc = chain.rpcUrl) => new Network({ id: 1, chainId: chain?.chainId ?? 31337, explorer: '', logo: '', name: 'Local', rpc, symbol: 'ETH', decimals: 18, nativeTokenId: 1 });
@@ -75,7 +67,7 @@ class Harness {
       findTokenById: async (id) => (id === 1 ? eth() : null),
       notifier: this.notifier,
       store: this.store,
-      keyOptions: { client: bed.client, script, deriver },
+      keyOptions: { client: bed.client, script: signing.script, deriver: signing.deriver },
       askPassword: async () => {
         this.passwordAsks += 1;
         return this.passwords.shift();
