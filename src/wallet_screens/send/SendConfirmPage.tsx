@@ -2,7 +2,7 @@
 // control that sends it: "Confirm", or the fingerprint on a device that can prompt with the app's
 // own wallet, unless the funds do not cover amount and fee.
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { userSessionProvider } from '../../accounts';
 import { appStore } from '../../core/appStore';
 import { formatDoubleAmount, shortenAddressMiddle } from '../../core/format/amountFormat';
@@ -72,7 +72,10 @@ export interface SendConfirmPageProps {
 
 export function SendConfirmPage({ args, ports: given }: SendConfirmPageProps) {
   const colors = useAppColors();
-  const navigatorOf = useNavigatorLater();
+  // A new function at every render: the actions read the latest one, so they stay one per page.
+  const latestNavigator = useNavigatorLater();
+  const navigatorOf = useRef(latestNavigator);
+  navigatorOf.current = latestNavigator;
   const user = useAtomValue(userSessionProvider, { store: appStore });
   const sender = senderOf(user);
   const notifier = given?.notifier ?? biometricStateNotifier();
@@ -81,9 +84,9 @@ export function SendConfirmPage({ args, ports: given }: SendConfirmPageProps) {
     () => notifier.state.available === true,
   );
   const actions = useMemo(() => {
-    const ports = given ?? appSendConfirmPorts((success) => void navigatorOf().push('/sendSuccess', success));
+    const ports = given ?? appSendConfirmPorts((success) => void navigatorOf.current().push('/sendSuccess', success));
     return new SendConfirmActions(args, () => senderOf(appStore.get(userSessionProvider)), ports);
-  }, [args, given, navigatorOf]);
+  }, [args, given]);
   const state = useSyncExternalStore(actions.subscribe, actions.snapshot);
   useEffect(() => {
     void actions.open();
