@@ -7,5 +7,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.PEXLA_E2E_BASE_URL = stack.baseUrl;
   process.env.PEXLA_E2E_BACKEND_URL = stack.backendUrl;
   process.env.PEXLA_E2E_CONTROL_URL = stack.controlUrl;
+  process.env.PEXLA_E2E_CHAIN_URL = stack.chainUrl;
+  process.env.PEXLA_E2E_CHAIN_USDC = stack.chainUsdc;
   return () => stack.stop();
 }
