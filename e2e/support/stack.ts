@@ -1,12 +1,15 @@
 // The stack the browser flows run against: the app built once, served by `vite preview`, whose
-// proxy forwards "/api/" and "/stats/" to a dev/backend on an ephemeral port, and the control
-// server through which the flows script that backend.
+// proxy forwards "/api/" and "/stats/" to a dev/backend on an ephemeral port, the control
+// server through which the flows script that backend, and the development chain (the seeded
+// users' wallets funded) on an ephemeral port, which the backend's networks name.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { startBackend } from '../../dev/backend';
+import { pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
+import { startDevChain } from '../../dev/chain';
 import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
 import { applyStandInStorageSettings } from '../../dev/backend/routes/signUp';
 import { startBackendControl } from './backendControl';
@@ -20,6 +23,9 @@ export interface E2eStack {
   controlUrl: string;
   /** The local relay the build's dapp-connection client talks to. */
   relayUrl: string;
+  /** The chain's RPC address and its 6-decimal token. */
+  chainUrl: string;
+  chainUsdc: string;
   stop(): Promise<void>;
 }
 
@@ -33,7 +39,8 @@ function previewUrl(server: PreviewServer): string {
 export async function startE2eStack(): Promise<E2eStack> {
   // Each run builds into its own folder, so runs started side by side never share output.
   const outDir = await mkdtemp(join(tmpdir(), 'pexla-e2e-'));
-  const backend = await startBackend({ port: 0 });
+  const [backend, chain] = await Promise.all([startBackend({ port: 0 }), startDevChain({ port: 0 })]);
+  pointTokenCatalogueAt(backend.state, chain);
   const control = await startBackendControl(backend);
   // The relay's address goes into the build, so it is started first.
   const relay = await startRelay();
@@ -52,7 +59,7 @@ export async function startE2eStack(): Promise<E2eStack> {
   } catch (error) {
     await control.close();
     await relay.close();
-    await backend.close();
+    await Promise.all([backend.close(), chain.close()]);
     await rm(outDir, { recursive: true, force: true });
     throw error;
   }
@@ -62,11 +69,13 @@ export async function startE2eStack(): Promise<E2eStack> {
     backendUrl: backend.url,
     controlUrl: control.url,
     relayUrl: relay.url,
+    chainUrl: chain.rpcUrl,
+    chainUsdc: chain.tokens.usdc6,
     async stop() {
       await running.close();
       await control.close();
       await relay.close();
-      await backend.close();
+      await Promise.all([backend.close(), chain.close()]);
       await rm(outDir, { recursive: true, force: true });
     },
   };

@@ -12,6 +12,8 @@ import { findChromium } from '../support/chromium';
 import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
+import { createPublicClient, erc20Abi, http, type Address, type Hex } from 'viem';
+import { devWallets, DEV_CHAIN_ID } from '../../dev/chain';
 import { startSendRoadHarness } from './sendRoad/harnessServer';
 
 /** What the fake camera's QR code holds. */
@@ -69,7 +71,8 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-type HarnessApp = { push(l: string): void; openSendToken(symbol: string, balance: number): void; locations(): string[]; useFakeScanner(): void; scanning(): boolean; emitFrames(frames: string[][]): void };
+type SendConfirmOpening = { rpc: string; chainId: number; token: string; recipient: string; amount: string; balance: number };
+type HarnessApp = { push(l: string): void; openSendToken(symbol: string, balance: number): void; openSendConfirm(send: SendConfirmOpening): void; locations(): string[]; useFakeScanner(): void; scanning(): boolean; emitFrames(frames: string[][]): void };
 /** Calls one of the harness's hooks in the page. */
 const app = <K extends keyof HarnessApp>(page: Page, name: K, ...args: Parameters<HarnessApp[K]>) =>
   page.evaluate(([hook, values]) => (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>).pexlaApp![hook]!(...values), [name, args] as const) as Promise<ReturnType<HarnessApp[K]>>;
@@ -239,4 +242,90 @@ test('the send token page: recipient, "Max", the beneficiary row and "Send" at 3
   await expect.poll(() => pathOf(page)).toBe('/sendConfirm');
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
+});
+
+test.describe('the confirmation on the local chain', () => {
+  const [, alice, bob] = devWallets();
+  const chainUrl = () => process.env.PEXLA_E2E_CHAIN_URL!;
+  const usdc = () => process.env.PEXLA_E2E_CHAIN_USDC! as Address;
+  const chainCall = (method: string, params: unknown[] = []) =>
+    fetch(chainUrl(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
+  const usdcOf = (owner: Address) => createPublicClient({ transport: http(chainUrl(), { retryCount: 0 }) }).readContract({ address: usdc(), abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
+  /** Waits until no slide or theme change is still running (the spinner of a pending send never ends). */
+  const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const opening = (): SendConfirmOpening => ({ rpc: chainUrl(), chainId: DEV_CHAIN_ID, token: usdc(), recipient: bob!.address, amount: '0.1', balance: 1000 });
+
+  test.afterEach(async () => {
+    await chainCall('evm_setAutomine', [true]);
+  });
+  // The password road: a browser without WebAuthn offers no biometrics, so the page shows "Confirm".
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, 'PublicKeyCredential');
+    });
+  });
+
+  test('alice sends 0.1 USDC to bob with her password: pending, then "Transaction Successful!", and "Continue" back; light and dark', async ({ page, backend }, info) => {
+    const printed = new PageConsole(page);
+    await openSignedIn(page, backend);
+    const [aliceBefore, bobBefore] = await Promise.all([usdcOf(alice!.address), usdcOf(bob!.address)]);
+    await app(page, 'openSendConfirm', opening());
+    const confirmPage = pageAt(page, '/sendConfirm');
+    const confirm = confirmPage.getByTestId('send-confirm');
+    await expect(confirm).toBeEnabled();
+    await expect(confirmPage.getByTestId('confirm-fee')).toHaveText(/^0\.0\d* ETH$/);
+    await expect(confirmPage.getByTestId('confirm-total')).toHaveText(/^0\.1 USDC \+ 0\.0\d* ETH$/);
+    await settled(page);
+    await shot(page, info, 'send-confirm-light');
+
+    // The node holds the transaction until the flow mines it, so the success page shows it pending.
+    await chainCall('evm_setAutomine', [false]);
+    await confirm.click();
+    await page.getByTestId('prompt-password').fill('alice-pass-1');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
+    const success = pageAt(page, '/sendSuccess').getByTestId('send-success-page');
+    await expect(success).toHaveAttribute('data-outcome', 'pending', { timeout: 15_000 });
+    await expect(success.getByTestId('send-outcome')).toHaveText('Transaction Submitted');
+    await shot(page, info, 'send-success-pending-light');
+    await chainCall('evm_mine');
+    await expect(success).toHaveAttribute('data-outcome', 'success');
+    await expect(success.getByTestId('send-outcome')).toHaveText('Transaction Successful!');
+    await settled(page);
+    await shot(page, info, 'send-success-light');
+
+    const records = await backend.requests({ path: '/api/transaction/transfer', method: 'POST' });
+    expect(records).toHaveLength(1);
+    const body = records[0]!.body as { hash: Hex };
+    expect(body).toEqual({ detail: {}, hash: body.hash, toAddress: bob!.address, value: '0.1', tokenId: 2 });
+    expect(body.hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(aliceBefore - (await usdcOf(alice!.address))).toBe(100000n);
+    expect((await usdcOf(bob!.address)) - bobBefore).toBe(100000n);
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+    await settled(page);
+    await shot(page, info, 'send-success-dark');
+    await success.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => app(page, 'locations')).toEqual(['/main']);
+
+    await app(page, 'openSendConfirm', opening());
+    await expect(pageAt(page, '/sendConfirm').getByTestId('send-confirm')).toBeEnabled();
+    await settled(page);
+    await shot(page, info, 'send-confirm-dark');
+    await printed.settled();
+    expect(printed.pageErrors).toEqual([]);
+  });
+
+  test('a wrong password shows "Failed to load private key" and sends nothing', async ({ page, backend }) => {
+    await openSignedIn(page, backend);
+    const before = await usdcOf(alice!.address);
+    await app(page, 'openSendConfirm', opening());
+    await pageAt(page, '/sendConfirm').getByTestId('send-confirm').click();
+    await page.getByTestId('prompt-password').fill('not-alice');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
+    await expect(page.getByText('Failed to load private key')).toBeVisible();
+    expect(await app(page, 'locations')).toEqual(['/main', '/sendConfirm']);
+    expect(await backend.requests({ path: '/api/transaction/transfer', method: 'POST' })).toEqual([]);
+    expect(await usdcOf(alice!.address)).toBe(before);
+  });
 });

@@ -49,6 +49,8 @@ export interface AppSettings {
   /** The makers' FAQ page and news page, opened from the settings menu. */
   faqUrl: string;
   newsUrl: string;
+  /** The makers' promotion page, opened from the promotion banner. */
+  promoUrl: string;
   /** The picture of the team's contact account ("Team Pexla") in the direct-message list. */
   teamContactAvatar: string;
   /** The video "Learn about community management" opens after a space is saved (empty: not offered). */
@@ -123,6 +125,7 @@ function read(): AppSettings {
     oauthCallbackAddress: env('VITE_OAUTH_CALLBACK_ADDRESS') ?? `pexla://${new URL(env('VITE_WEB_HOST') ?? origin).host}`,
     faqUrl: env('VITE_FAQ_URL') ?? '',
     newsUrl: env('VITE_NEWS_URL') ?? '',
+    promoUrl: env('VITE_PROMO_URL') ?? '',
     teamContactAvatar: env('VITE_TEAM_CONTACT_AVATAR') ?? '',
     linkPreviewRelay: env('VITE_LINK_PREVIEW_RELAY') ?? `${env('VITE_API_HOST') ?? origin}/api/linkPreview`,
     stockPortrait: env('VITE_STOCK_PORTRAIT') ?? '',

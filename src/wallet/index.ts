@@ -96,8 +96,17 @@ export * from './transactions';
 export { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } from './chain/amounts';
 export { ChainService, chainService } from './chain/chainService';
 export { checkedAddress, erc20Allowance, erc20Approve, type PreparedTransaction } from './chain/erc20';
-export { ChainMismatchError, signAndSendTransaction, type ChainNetwork, type TransactionToSign } from './chain/send';
 export { readGasPrice, signAndSendDappTransaction, signPersonalBytes, signTypedDataJson, type DappTransactionFields } from './chain/dappSigning';
+export { ChainMismatchError, signAndSendTransaction, signAndSendTransfer, tryEstimateSendFee, type ChainNetwork, type TransactionToSign, type TransferToken } from './chain/send';
+export { fetchReceiptStatus, type ReceiptStatus } from './chain/receipt';
+export {
+  NETWORK_ERROR,
+  sendTokenViaExternalWallet,
+  type ExternalSendEnvironment,
+  type ExternalSendRequest,
+  type ExternalTokenSend,
+  type ExternalWalletConnectorPort,
+} from './chain/externalWalletSend';
 export {
   TransactionReceiptNotFoundError,
   decodeEventLog,

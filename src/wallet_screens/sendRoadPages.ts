@@ -1,5 +1,6 @@
 // The send road's pages for the route table, each loaded as a chunk of its own.
 import { createElement, type ReactNode } from 'react';
+import type { SendConfirmArgs } from '../wallet';
 
 /** "/sendToken", whose argument record may carry the token to send. */
 export function loadSendTokenPage(): Promise<(args: { extra: unknown }) => ReactNode> {
@@ -14,4 +15,14 @@ export function loadSendTokenUserPicker(): Promise<() => ReactNode> {
 /** "/scanCode", whose argument is the page's title. */
 export function loadScanCodePage(): Promise<(args: { title: string }) => ReactNode> {
   return import('./scan/ScanCodePage').then(({ ScanCodePage }) => ({ title }: { title: string }) => createElement(ScanCodePage, { title }));
+}
+
+/** "/sendConfirm", whose argument record is the form the send page handed over. */
+export function loadSendConfirmPage(): Promise<(args: { extra: unknown }) => ReactNode> {
+  return import('./send/SendConfirmPage').then(({ SendConfirmPage }) => ({ extra }: { extra: unknown }) => createElement(SendConfirmPage, { args: extra as SendConfirmArgs }));
+}
+
+/** "/sendSuccess", whose argument record, when there is one, is the sent transaction. */
+export function loadSendSuccessPage(): Promise<(args: { extra: unknown }) => ReactNode> {
+  return import('./send/SendSuccessPage').then(({ SendSuccessPage, sendSuccessArgsOf }) => ({ extra }: { extra: unknown }) => createElement(SendSuccessPage, { sent: sendSuccessArgsOf(extra) }));
 }

@@ -2,7 +2,7 @@
 // field and a "Save address as beneficiary" check standing for the send page, and buttons that open
 // the contacts sheet, the code scanner and the "Save Beneficiary" dialog over it, showing what each
 // answered. The flows can swap the camera's scanner for the fake one and emit codes through it,
-// and open the send page with a token of their own.
+// and open the send page with a token of their own, or the confirmation with a transfer of theirs.
 import { useAtomValue } from 'jotai';
 import { createElement, useMemo, useState } from 'react';
 import { appStore } from '../../../src/core/appStore';
@@ -13,7 +13,7 @@ import { appRouteTable, routeTable } from '../../../src/shell/routes';
 import { appRoute } from '../../../src/shell/routes/appRoute';
 import { main } from '../../../src/shell/main';
 import { loadSendRoadWiring } from '../../../src/shell/wiring';
-import { SendTokenController, Token, type TokenDao } from '../../../src/wallet';
+import { Network, SendTokenController, Token, type SendConfirmArgs, type TokenDao } from '../../../src/wallet';
 import { SaveBeneficiaryOption, showRecipientContactsSheet, showSaveBeneficiaryDialog } from '../../../src/wallet_screens';
 
 function SendRoadPage() {
@@ -54,6 +54,13 @@ Object.assign(window, {
     /** Opens "/sendToken" with a token of the given balance (no wallet screen leads there yet). */
     openSendToken: (symbol: string, balance: number) =>
       void routeTable().navigator.push('/sendToken', { token: new Token({ id: 2, decimals: 6, logo: '', name: symbol, symbol, tokenType: 1, networkId: 1, balance }) }),
+    /** Opens "/sendConfirm" for a transfer of the chain's 6-decimal token, as the send page hands it over. */
+    openSendConfirm: (send: { rpc: string; chainId: number; token: string; recipient: string; amount: string; balance: number }) => {
+      const network = new Network({ id: 1, chainId: send.chainId, explorer: '', logo: '', name: 'Local', rpc: send.rpc, symbol: 'ETH', decimals: 18, nativeTokenId: 1 });
+      const token = new Token({ id: 2, decimals: 6, logo: '', name: 'USD Coin', symbol: 'USDC', tokenType: 2, networkId: 1, address: send.token, balance: send.balance, usdPrice: 1 });
+      const args: SendConfirmArgs = { recipientAddress: send.recipient, amountText: send.amount, token, network };
+      void routeTable().navigator.push('/sendConfirm', args);
+    },
     locations: () => routeTable().navigator.locations(),
     /** From now on "/scanCode" reads the fake scanner instead of the camera. */
     useFakeScanner: () => {

@@ -2,12 +2,11 @@
 // successful prompt, and the backend's key shares with the password. The key shares come from the
 // local backend over HTTP, as the seeded user alice's sign-up made them.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPublicClient, http, parseEther, type PublicClient } from 'viem';
+import { parseEther, type PublicClient } from 'viem';
 import { devWallets, startChain, type LocalChain } from '../../../dev/chain';
 import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { settleBackgroundRefreshes } from '../../core/cache';
+import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { createStore } from 'jotai';
 import { airdropContentFromJson } from '../../core/models/airdropMessageModels';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
@@ -17,13 +16,11 @@ import {
   BiometricStateNotifier,
   networkById,
   promptBiometricUnlock,
-  secretSharingScript,
   setBiometricStatus,
   UserBiometricState,
   type PreparedTransaction,
-  type SecretSharingScript,
 } from '../../wallet';
-import { NodeSeedDeriver, resetSecretSharingScript } from '../../wallet/testing';
+import { startSigningTestBed, type SigningTestBed } from '../../wallet/testing';
 import { AirdropContractService } from './airdropContractService';
 import { canClaimAirdropBack } from './claimBack';
 import { SENDER_KEY_MISMATCH, STORED_KEY_UNAVAILABLE, resolvePrivateKeyAndSend, type SigningOptions } from './resolvePrivateKeyAndSend';
@@ -34,23 +31,20 @@ const [, alice, bob] = devWallets();
 let chain: LocalChain;
 let client: PublicClient;
 let bed: ApiTestBed;
-let script: SecretSharingScript;
+let signing: SigningTestBed;
 let store: MemorySecureStore;
 let auth: ScriptedLocalAuthentication;
 let notifier: BiometricStateNotifier;
 let toasts: RecordedToasts;
 const service = new AirdropContractService();
-const deriver = new NodeSeedDeriver();
 
 beforeAll(async () => {
-  [chain, bed, script] = await Promise.all([startChain(), startApiTestBed(), secretSharingScript()]);
-  client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
-  await bed.signIn();
+  signing = await startSigningTestBed(startChain);
+  ({ chain, client, bed } = signing);
 }, 60_000);
 afterAll(async () => {
-  await settleBackgroundRefreshes();
   resetAppSettings();
-  await Promise.all([chain?.close(), bed?.close(), resetSecretSharingScript()]);
+  await signing?.close();
 });
 beforeEach(() => {
   overrideAppSettings({ airdropContracts: { ...emptyTable(), default: chain.airdrop } });
@@ -72,7 +66,7 @@ async function turnOnBiometricUnlock(privateKeyHex: string): Promise<void> {
   expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval, store })).toBe(true);
 }
 
-const options = (): SigningOptions => ({ expectedAddress: alice!.address, client: bed.client, script, deriver, store });
+const options = (): SigningOptions => ({ expectedAddress: alice!.address, client: bed.client, script: signing.script, deriver: signing.deriver, store });
 const network = () => ({ rpc: chain.rpcUrl, chainId: chain.chainId });
 
 async function deposit(from = alice!.address): Promise<PreparedTransaction> {

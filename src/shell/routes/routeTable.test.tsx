@@ -93,6 +93,8 @@ describe('route table', () => {
   it('hands the extra record on unchanged', () => {
     const record = { token: 'USDT' };
     expect((argsOf('/sendToken', record).args as { extra: unknown }).extra).toBe(record);
+    const form = { recipientAddress: '0x1', amountText: '1', token: {}, network: {} };
+    expect((argsOf('/sendConfirm', form).args as { extra: unknown }).extra).toBe(form);
   });
 
   it.each<[unknown, number | null]>([
@@ -104,7 +106,7 @@ describe('route table', () => {
     expect(argsOf('/guild/5', extra).args).toEqual({ id: '5', inviterId });
   });
 
-  it.each(['/roomChatting/12a', '/roomChatting/0x1f', '/editRole/1.5', '/guildAccess/%20', '/signInPassword', '/emailVerifySent?mail=x'])(
+  it.each(['/roomChatting/12a', '/roomChatting/0x1f', '/editRole/1.5', '/guildAccess/%20', '/signInPassword', '/emailVerifySent?mail=x', '/sendConfirm'])(
     '%s is refused by its page builder',
     (location) => {
       expect(() => argsOf(location)).toThrow(RouteArgumentError);

@@ -21,7 +21,7 @@ import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
-import { scanCodePageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
+import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 import { swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
@@ -79,8 +79,8 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
     appRoute('/sendToken', sendTokenPageSpec),
-    appRoute('/sendConfirm', placeholder('SendConfirmPage', extra)),
-    appRoute('/sendSuccess', placeholder('SendSuccessPage')),
+    appRoute('/sendConfirm', sendConfirmPageSpec),
+    appRoute('/sendSuccess', sendSuccessPageSpec),
     appRoute('/swapSuccess', placeholder('SwapSuccessPage')),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),

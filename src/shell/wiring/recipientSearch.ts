@@ -10,6 +10,7 @@ import { SendTokenUserSearchController, type RecipientSearchPorts } from '../../
 import { TokenDao } from '../../wallet/database/tokenDao';
 import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import type { SendRoadPorts } from '../../wallet_screens/send/sendRoadPorts';
+import { sendViaAppExternalWallet } from './externalWalletSend';
 
 /** The app's current-user holder, registered first when nothing registered it yet. */
 function currentUserHolder(services: ServiceLocator) {
@@ -41,5 +42,11 @@ export function appSendRoadPorts(store: AppStore = appStore, services: ServiceLo
       return holder.currentUser ?? (await holder.refreshControllerUser());
     },
     tokenDao: () => new TokenDao(services.get(walletDatabaseKey)),
+    // The swap's token picker sheet, loaded with the first tap on the send page's token.
+    pickToken: async () => {
+      const { showTokenPickerSheet } = await import('../../wallet_screens/swap/TokenPickerSheet');
+      return (await showTokenPickerSheet(null))?.token;
+    },
+    sendViaExternalWallet: sendViaAppExternalWallet,
   };
 }

@@ -115,16 +115,17 @@ export async function signAndSendTransfer(
 
 /**
  * The fee of sending `amount` in the network's native coin: 21000 × gas price for the coin itself,
- * the node's gas estimate of the "transfer" call × gas price for a token. 0 when anything fails.
+ * the node's gas estimate of the "transfer" call × gas price for a token. Null when anything fails,
+ * so that an unknown fee is never taken for a free one.
  */
-export async function estimateSendFee(
+export async function tryEstimateSendFee(
   amount: string,
   sender: string,
   network: ChainNetwork,
   recipient: string,
   token: TransferToken,
   chain: ChainService = chainService(),
-): Promise<ExactDecimal> {
+): Promise<ExactDecimal | null> {
   try {
     const client = chain.client(network.rpc);
     const gasPrice = await client.getGasPrice();
@@ -137,6 +138,11 @@ export async function estimateSendFee(
     });
     return exactDecimal(gas * gasPrice).div(exactDecimal(10).pow(network.decimals ?? 18));
   } catch {
-    return exactDecimal(0);
+    return null;
   }
+}
+
+/** The fee as `tryEstimateSendFee` gives it, 0 when anything fails. */
+export async function estimateSendFee(...args: Parameters<typeof tryEstimateSendFee>): Promise<ExactDecimal> {
+  return (await tryEstimateSendFee(...args)) ?? exactDecimal(0);
 }

@@ -1,10 +1,11 @@
 // An external wallet for tests, backed by a viem local account: connecting approves a session
 // with the account's address, and "personal_sign" signs the message with its key for real. It can
 // be told to sign with another key (a wallet answering for an address it does not hold), to
-// refuse the connection or to refuse to sign. A send through it is recorded and answered with the
-// hash it was given (or its failure).
+// refuse the connection or to refuse to sign. A prepared send through it is recorded and answered
+// with the hash it was given (or its failure); given a node's address, it also signs and sends
+// "eth_sendTransaction" there and answers the transaction hash.
 import { privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
-import type { Hex } from 'viem';
+import { createWalletClient, http, type Hex } from 'viem';
 import type { WalletConnectType } from '../../core/enums';
 import type { PreparedTransaction } from '../chain/erc20';
 import type { ExternalWalletConnector, WalletChain, WalletRequest, WalletSession, WalletSessionClient } from './externalWalletConnector';
@@ -15,9 +16,11 @@ export interface FakeExternalWalletOptions {
   signingKey?: Hex;
   failConnect?: Error;
   failSign?: Error;
-  /** The answer of every send; without it a send fails. */
+  /** The answer of every prepared send; without it a send fails. */
   transactionHash?: string;
   failSend?: Error;
+  /** The node "eth_sendTransaction" sends to; without one the request is refused. */
+  rpc?: string;
 }
 
 export class FakeExternalWallet implements ExternalWalletConnector, WalletSessionClient {
@@ -68,10 +71,21 @@ export class FakeExternalWallet implements ExternalWalletConnector, WalletSessio
 
   private async answer({ topic, request }: { topic: string; request: WalletRequest }): Promise<unknown> {
     if (!this.session || topic !== this.session.topic) throw new Error('No matching session');
+    if (request.method === 'eth_sendTransaction') return this.sendTransaction(request.params[0] as { from: string; to: Hex; value?: string; data?: string });
     if (request.method !== 'personal_sign') throw new Error(`Unsupported method ${request.method}`);
     const [message, address] = request.params as [string, string];
     if (address.toLowerCase() !== this.account.address.toLowerCase()) throw new Error('Unknown account');
     if (this.options.failSign) throw this.options.failSign;
     return this.signer.signMessage({ message });
+  }
+
+  /** Value and data as the wallet apps take them: hex with or without "0x", empty for none. */
+  private async sendTransaction({ from, to, value, data }: { from: string; to: Hex; value?: string; data?: string }): Promise<Hex> {
+    if (!this.options.rpc) throw new Error('Unsupported method eth_sendTransaction');
+    if (from.toLowerCase() !== this.account.address.toLowerCase()) throw new Error('Unknown account');
+    const hex = (text: string | undefined): Hex | undefined => (text ? (`0x${text.replace(/^0x/i, '')}` as Hex) : undefined);
+    const client = createWalletClient({ account: this.signer, transport: http(this.options.rpc, { retryCount: 0 }) });
+    const valueHex = hex(value);
+    return client.sendTransaction({ chain: null, to, value: valueHex ? BigInt(valueHex) : undefined, data: hex(data) });
   }
 }

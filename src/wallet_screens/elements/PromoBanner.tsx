@@ -1,0 +1,33 @@
+// The makers' promotion banner: the given picture in a rounded box; a tap opens the promotion page
+// (the `promoUrl` setting) in the external browser. Without that setting, or without the picture
+// among the app's assets, the banner is not shown.
+import { useState } from 'react';
+import { appSettings } from '../../config/settings';
+import { assetUrl } from '../../core/ui';
+import { urlLauncher } from '../../platform/launcher';
+
+function pictureAddress(picture: string): string | null {
+  try {
+    return assetUrl(picture);
+  } catch {
+    return null;
+  }
+}
+
+export function PromoBanner({ picture }: { picture: string }) {
+  const [failed, setFailed] = useState(false);
+  const address = appSettings().promoUrl;
+  const source = pictureAddress(picture);
+  if (!address || !source || failed) return null;
+  return (
+    <button
+      type="button"
+      data-testid="promo-banner"
+      aria-label="Promotion"
+      onClick={() => void urlLauncher().launch(address, 'externalApplication')}
+      style={{ appearance: 'none', border: 0, padding: 0, margin: '12px 0', background: 'none', cursor: 'pointer', borderRadius: 10, overflow: 'hidden', display: 'block', width: '100%' }}
+    >
+      <img src={source} alt="" onError={() => setFailed(true)} style={{ display: 'block', width: '100%' }} />
+    </button>
+  );
+}
