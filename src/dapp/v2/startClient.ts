@@ -1,7 +1,7 @@
 // Starts the app's connection client on the holder's first read, with the app's settings.
 import { appSettings } from '../../config/settings';
 import { logInfo } from '../../core/log/logger';
-import { LAUNCHER_ICON } from '../../core/ui/images/RemoteImage';
+import { LAUNCHER_ICON } from '../../core/ui/images/launcherIcon';
 import type { DappSignClient } from '../dappSignClient';
 import type { WalletConnectClientOptions } from '../signClient/walletConnectClient';
 

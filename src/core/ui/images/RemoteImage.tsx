@@ -9,7 +9,9 @@ import { LogoPlaceholder } from './LogoPlaceholder';
 
 export const DEFAULT_IMAGE_WIDTH = 100;
 export const DEFAULT_IMAGE_HEIGHT = 80;
-export const LAUNCHER_ICON = 'assets/images/launcher_icon.png';
+import { LAUNCHER_ICON } from './launcherIcon';
+
+export { LAUNCHER_ICON };
 export const IMAGE_FADE_MS = 500;
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
