@@ -80,6 +80,16 @@ test('the member card blocks and unblocks after a confirmation at 390 × 844, li
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
   await page.screenshot({ path: info.outputPath('member-card-message-dark.png') });
+
+  // A start the backend refuses closes the sheet, ends the spinner and keeps the text for another try.
+  await backend.answer({ path: '/api/room/private/chat', method: 'POST', body: { code: '7001', message: 'You are blocked by this user', result: null } });
+  await sheet.getByRole('textbox').fill('  hi bob  ');
+  await sheet.getByTestId('member-card-send').click();
+  await expect(page.getByText('You are blocked by this user')).toBeVisible();
+  await expect(card.getByTestId('member-card-action')).toHaveText('Message');
+  expect(pathOf(page)).toBe('/memberCard');
+  await card.getByTestId('member-card-action').click();
+  await expect(page.getByTestId('member-card-message-sheet').getByRole('textbox')).toHaveValue('  hi bob  ');
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });
