@@ -11,19 +11,9 @@ import type { RoomModel } from '../../core/models/roomModel';
 import { directChattingEventLink } from '../../core/navigation/chatLocations';
 import type { HapticKind } from '../../core/ui/haptics';
 
-/** The argument of "/memberCard"; it travels as the route's argument object. */
-export interface MemberCardArgs {
-  userId: number;
-  avatar?: string | null;
-  name: string;
-  /** Opened from the header of the direct chat with this user. */
-  fromDirectChat?: boolean;
-}
+import type { MemberCardArgs } from './memberCardArgs';
 
-export function isMemberCardArgs(value: unknown): value is MemberCardArgs {
-  const args = value as Partial<MemberCardArgs> | null;
-  return typeof args === 'object' && args !== null && typeof args.userId === 'number' && typeof args.name === 'string';
-}
+export { isMemberCardArgs, type MemberCardArgs } from './memberCardArgs';
 
 /** How long the first message waits for the new room to reach the chat client. */
 export const FIRST_MESSAGE_ROOM_WAIT_MS = 15_000;

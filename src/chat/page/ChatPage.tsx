@@ -8,6 +8,8 @@ import { AppHeaderBar, CircularSpinner, cssColor, MaterialIcon, useAppColors } f
 import { capitalizeWord, showsBackToNewest, showsUnreadJump, UNREAD_DIVIDER_TEXT } from '../timeline/timelineRows';
 import { ChatTimelineList, type ListScroll } from './ChatTimelineList';
 import { ChatPageController, type ChatPageOptions } from './chatPageController';
+import { ChatHeaderControls } from '../header/ChatHeaderControls';
+import { isContactAccount, type ChattingPageType } from './resolveChatPage';
 
 export const GLYPH_CLOUD_OFF = 0xef61;
 export const GLYPH_UNREAD_MORE = 0xf0532;
@@ -19,6 +21,8 @@ export interface ChatPageProps {
   controller: ChatPageController;
   /** The device has a usable connection. */
   connected: boolean;
+  /** The page's mode and backend room id, for the header's controls; none places no controls. */
+  header?: { mode: ChattingPageType; roomId: number };
 }
 
 /** Makes, starts and, when the page closes or its route changes, closes the page's controller. */
@@ -36,7 +40,7 @@ export function useChatPageController(options: ChatPageOptions): ChatPageControl
   return controller;
 }
 
-export function ChatPage({ controller, connected }: ChatPageProps) {
+export function ChatPage({ controller, connected, header }: ChatPageProps) {
   const colors = useAppColors();
   const snapshot = useSyncExternalStore(
     useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
@@ -76,7 +80,7 @@ export function ChatPage({ controller, connected }: ChatPageProps) {
       // Every tap reaches the part under it; the page marks the room read on the way.
       onPointerUpCapture={() => void controller.onTap().catch(() => undefined)}
     >
-      <AppHeaderBar title={title} />
+      <AppHeaderBar title={title} trailing={header ? <ChatHeaderControls mode={header.mode} roomId={header.roomId} withMenu={!!resolution?.peerUser && !isContactAccount(resolution.peerUser)} /> : undefined} />
       <div style={{ height: 0.5, flexShrink: 0, background: cssColor(colors.textPrimary, 0.1) }} />
       <div data-testid="chat-body" style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(colors.backgroundDeep) }}>
         {timeline ? (

@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
 import type { MemberCardArgs } from '../memberCard/memberCardState';
+import { StackNavigator, StackView } from '../../core/navigation';
+import { AppThemeScope, buildDarkTheme } from '../../core/ui';
 import { UserSearchView } from './UserSearchPage';
+import { NEW_MESSAGE_LINE, NEW_MESSAGE_TITLE, showNewMessageSheet } from './newMessageSheet';
 import { MAX_RECENT_USERS, RECENT_USERS_KEY, UserSearchState, loadRecentUsers, type UserSearchDeps } from './userSearch';
 
 let bed: ApiTestBed;
@@ -115,5 +118,26 @@ describe('the user search page', () => {
 
     fireEvent.click(screen.getByText('dave'));
     expect(opened).toEqual([{ userId: 104, avatar: '', name: 'dave', fromDirectChat: false }]);
+  });
+});
+
+describe('the "New Message" sheet', () => {
+  it('shows the search under its heading and a pick opens the member card', async () => {
+    const opened: MemberCardArgs[] = [];
+    const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>direct messages</p> }], transitionMs: 0, initialLocation: '/' });
+    render(
+      <AppThemeScope theme={buildDarkTheme()}>
+        <StackView navigator={navigator} errorPage={() => <p>error</p>} />
+      </AppThemeScope>,
+    );
+    await screen.findByText('direct messages');
+    act(() => void showNewMessageSheet({ navigator, deps: { api: bed.client, prefs: bed.prefs, openMemberCard: (args) => void opened.push(args) } }));
+    const heading = await screen.findByTestId('new-message-heading');
+    expect(heading.textContent).toBe(`${NEW_MESSAGE_TITLE}${NEW_MESSAGE_LINE}`);
+    expect(screen.getByText('No recent searches')).toBeTruthy();
+    const input = screen.getByTestId('user-search-input').querySelector('input') ?? screen.getByTestId('user-search-input');
+    fireEvent.change(input, { target: { value: 'bob' } });
+    fireEvent.click(await screen.findByText('bob', {}, { timeout: 3000 }));
+    expect(opened).toEqual([{ userId: 102, avatar: expect.anything(), name: 'bob', fromDirectChat: false }]);
   });
 });

@@ -25,7 +25,7 @@ function ChatRoutePage({ roomId, mode, eventId }: ChatPageArgs) {
     getRoom: (chatRoomId) => chatService().client?.getRoom(chatRoomId) ?? null,
     relayTimelineUpdate: () => relayTimelineUpdate(),
   });
-  return controller ? <ChatPage controller={controller} connected={connected} /> : null;
+  return controller ? <ChatPage controller={controller} connected={connected} header={{ mode, roomId }} /> : null;
 }
 
 export function chatPageBuilder(args: ChatPageArgs): ReactNode {

@@ -13,6 +13,7 @@ import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
 import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
 import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
+import { memberCardPageSpec } from '../../chat/memberCard/memberCardRoutes';
 import { imageViewPageSpec } from '../../chat/media/imageViewRoutes';
 import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
 import { profilePages } from '../../profile/profilePages';
@@ -84,7 +85,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/swapSuccess', placeholder('SwapSuccessPage')),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
-    appRoute('/memberCard', placeholder('MemberCardPage', extra)),
+    appRoute('/memberCard', memberCardPageSpec),
     appRoute('/introduce', signInPages.introduce),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.

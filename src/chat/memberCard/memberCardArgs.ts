@@ -1,0 +1,15 @@
+// The argument record of "/memberCard", kept apart so that the route table reads it without the card.
+
+/** The argument of "/memberCard"; it travels as the route's argument object. */
+export interface MemberCardArgs {
+  userId: number;
+  avatar?: string | null;
+  name: string;
+  /** Opened from the header of the direct chat with this user. */
+  fromDirectChat?: boolean;
+}
+
+export function isMemberCardArgs(value: unknown): value is MemberCardArgs {
+  const args = value as Partial<MemberCardArgs> | null;
+  return typeof args === 'object' && args !== null && typeof args.userId === 'number' && typeof args.name === 'string';
+}
