@@ -20,6 +20,7 @@ import { useMediaBlobUrl } from '../media/blobUrls';
 import type { ChatTimeline } from '../timeline/chatTimeline';
 import type { ChatLinkElement } from '../text/chatLinks';
 import { FileBadge } from '../text/FileBadge';
+import { downloadFileMessage } from '../download/downloadFileMessage';
 import { LinkPreviewCard } from '../text/LinkPreviewCard';
 import { MessageTextView } from '../text/MessageTextView';
 import { ReplyQuote } from '../text/ReplyQuote';
@@ -104,7 +105,14 @@ export function MessageBody({ event, own, compact, direct, roomId, client, space
     return (
       <div data-testid="file-message" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <FileBadge />
-        <span style={{ fontSize: 14, color: cssColor(colors.textPrimary), overflowWrap: 'anywhere' }}>{textOf(event)}</span>
+        <span style={{ flex: 1, fontSize: 14, color: cssColor(colors.textPrimary), overflowWrap: 'anywhere' }}>{textOf(event)}</span>
+        <button
+          type="button"
+          onClick={() => void downloadFileMessage(event, client)}
+          style={{ appearance: 'none', border: 0, background: 'transparent', padding: 4, cursor: 'pointer', fontSize: 13, fontWeight: 600, color: cssColor(colors.primary) }}
+        >
+          Download
+        </button>
       </div>
     );
   }
