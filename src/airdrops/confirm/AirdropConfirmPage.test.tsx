@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SendAirDropType } from '../../core/enums';
 import { userModelFromJson } from '../../core/models/userModel';
 import { themedStack } from '../../core/ui/testing';
-import { Token, type PreparedTransaction, type TokenFields } from '../../wallet';
+import type { PreparedTransaction } from '../../wallet';
 import { parseAmount, type AirdropDraft } from '../form/formState';
-import { listedToken } from '../testing/formTokens';
+import { testDraft } from '../testing/formTokens';
 import { AirdropConfirmPage, ALLOWANCE_POLL_MS, type AirdropNetwork, type AirdropSummaryPorts } from './AirdropConfirmPage';
 import type { AirdropSendPorts } from './airdropSendActions';
 
@@ -19,21 +19,7 @@ const sender = { userId: 1, address: ALICE, username: 'alice', avatar: '', hasKe
 const POLL = 15;
 
 function draft(fields: Partial<AirdropDraft> = {}, native = false): AirdropDraft {
-  const { balance: _b, network: _n, ...row } = listedToken(native ? { address: null, symbol: 'ETH', decimals: 18 } : {});
-  return {
-    token: new Token(row as unknown as TokenFields),
-    amount: parseAmount('2.5')!,
-    type: SendAirDropType.singleUser,
-    expiryHours: 3,
-    isRandom: false,
-    isDM: false,
-    roomId: 42,
-    message: null,
-    recipient: userModelFromJson({ id: 2, username: 'bob', hasKeyShare: true, avatar: '', ethAddress: BOB }),
-    recipients: null,
-    recipientNumber: null,
-    ...fields,
-  };
+  return testDraft({ amount: parseAmount('2.5')!, message: null, ...fields }, { native });
 }
 
 /** Ports over a chain the test steers: the allowance the reads see, and the calls made. */

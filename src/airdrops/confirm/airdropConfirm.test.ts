@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SendAirDropType } from '../../core/enums';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
-import { Token, type PreparedTransaction, type SigningAuthorisation, type TokenFields } from '../../wallet';
-import { parseAmount, type AirdropDraft } from '../form/formState';
-import { listedToken } from '../testing/formTokens';
+import type { PreparedTransaction, SigningAuthorisation } from '../../wallet';
+import type { AirdropDraft } from '../form/formState';
+import { listedToken, testDraft } from '../testing/formTokens';
 import { AirdropSendActions, DEPOSIT_SENT_ANNOUNCEMENT_FAILED, pointsToast, type AirdropSender, type AirdropSendPorts } from './airdropSendActions';
 import {
   airdropModeText,
@@ -28,22 +28,7 @@ const user = (id: number, username: string, ethAddress: string | null): UserMode
 
 function draft(fields: Partial<AirdropDraft> & { native?: boolean; usdPrice?: number } = {}): AirdropDraft {
   const { native, usdPrice, ...rest } = fields;
-  const token = listedToken({ usdPrice: usdPrice ?? 1, ...(native ? { address: null, symbol: 'ETH', decimals: 18 } : {}) });
-  const { balance: _balance, network: _network, ...row } = token;
-  return {
-    token: new Token(row as unknown as TokenFields),
-    amount: parseAmount('10')!,
-    type: SendAirDropType.singleUser,
-    expiryHours: 3,
-    isRandom: false,
-    isDM: false,
-    roomId: 42,
-    message: 'gm',
-    recipient: user(2, 'bob', BOB),
-    recipients: null,
-    recipientNumber: null,
-    ...rest,
-  };
+  return testDraft(rest, { native, usdPrice });
 }
 
 const three = [user(2, 'bob', BOB), user(3, 'carol', CAROL), user(4, 'dave', null)];
