@@ -22,8 +22,8 @@ export function listedToken(fields: Partial<ListedToken> = {}): ListedToken {
 }
 
 /** A draft of `amount` tokens of the development USDC (or the chain's coin) for one user, in room 42. */
-export function testDraft(fields: Partial<AirdropDraft> = {}, token: { native?: boolean; usdPrice?: number } = {}): AirdropDraft {
-  const listed = listedToken({ usdPrice: token.usdPrice ?? 1, ...(token.native ? { address: null, symbol: 'ETH', decimals: 18 } : {}) });
+export function testDraft(fields: Partial<AirdropDraft> = {}, token: { native?: boolean; usdPrice?: number; address?: string } = {}): AirdropDraft {
+  const listed = listedToken({ usdPrice: token.usdPrice ?? 1, ...(token.address ? { address: token.address } : {}), ...(token.native ? { address: null, symbol: 'ETH', decimals: 18 } : {}) });
   const { balance: _balance, network: _network, ...row } = listed;
   return {
     token: new Token(row as unknown as TokenFields),
