@@ -1,34 +1,29 @@
 // The airdrop send against the real local chain: the claim fee read from the contract, the approval
 // for the amount, and each mode's deposit prepared, signed and mined, then read back from the node.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPublicClient, decodeFunctionData, http, type Abi, type Hash, type PublicClient } from 'viem';
-import { compiledContracts } from '../../../dev/chain/compile';
-import { devWallets, startChain, type LocalChain } from '../../../dev/chain';
-import { overrideAppSettings, resetAppSettings } from '../../config/settings';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeFunctionData, type Abi, type Hash, type PublicClient } from 'viem';
+import { devWallets, type LocalChain } from '../../../dev/chain';
+import { overrideAppSettings } from '../../config/settings';
 import { SendAirDropType } from '../../core/enums';
 import { userModelFromJson } from '../../core/models/userModel';
 import { erc20Allowance, erc20Approve, signAndSendTransaction, type PreparedTransaction } from '../../wallet';
 import { parseAmount } from '../form/formState';
 import { testDraft } from '../testing/formTokens';
+import { startAirdropChainForTests } from '../testing/airdropChain';
 import { AirdropContractService } from '../contract/airdropContractService';
 import { AirdropSendActions, type AirdropSendPorts } from './airdropSendActions';
+
+const bed = startAirdropChainForTests();
+const service = new AirdropContractService();
+const [, sender, bob, carol] = devWallets();
 
 let chain: LocalChain;
 let client: PublicClient;
 let abi: Abi;
-const service = new AirdropContractService();
-const [, sender, bob, carol] = devWallets();
-
-beforeAll(async () => {
-  chain = await startChain();
-  client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
-  abi = (await compiledContracts()).Airdrop.abi;
+beforeEach(() => {
+  ({ chain, client, abi } = bed);
+  overrideAppSettings({ airdropContracts: { default: chain.airdrop } as never });
 });
-afterAll(async () => {
-  resetAppSettings();
-  await chain?.close();
-});
-beforeEach(() => overrideAppSettings({ airdropContracts: { default: chain.airdrop } as never }));
 
 /** The chain's side of the send is real; the chat, the backend and the pages are recorded. */
 function chainPorts(announced: Record<string, unknown>[]): AirdropSendPorts {
