@@ -1,7 +1,7 @@
 // A dapp connects to the wallet through the local relay in a phone-sized Chromium: a real
 // dapp-side sign client in the flow pairs with the app's client by a "wc" link, the user connects
 // on "/dappInfo" through the wallet chooser, the dapp asks a signature (the signing page closed
-// answers a rejection), and the connected sites page lists the dapp and disconnects it.
+// answers a rejection; signed with the wallet password, the signature), and the connected sites page lists the dapp and disconnects it.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { closeSignClient, proposeSession, testDappClient, type DappSdkClient } from '../../src/dapp/testing/dappPeer';
 import { expect, test } from '../support/fixtures';
@@ -80,6 +80,20 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect.poll(() => pathOf(page)).toBe('/dappSignRequest');
     await page.goBack();
     await expect(asked).rejects.toMatchObject({ code: 5000 });
+    await expect.poll(() => pathOf(page)).toBe('/dappConnectedPage');
+
+    // "Sign" asks the wallet password; the page closes with the key and the dapp gets the signature.
+    const signed = dapp.request<string>({ topic: settled.topic, chainId: 'eip155:31337', request: { method: 'personal_sign', params: ['0x48656c6c6f', ALICE_WALLET] } });
+    await expect.poll(() => pathOf(page)).toBe('/dappSignRequest');
+    // The first request's page, left by back, is gone once this one is shown.
+    await expect(page.getByTestId('dapp-sign-request')).toHaveCount(1);
+    const request = page.getByTestId('dapp-sign-request');
+    await expect(request.getByTestId('detail-row').first()).toContainText('Test Dapp');
+    await shot(page, info, `dapp-sign-request-${scheme}`, request);
+    await request.getByRole('button', { name: 'Sign' }).click();
+    await page.getByTestId('wallet-password').fill('alice-pass-1');
+    await page.getByTestId('wallet-password-confirm').click();
+    expect(await signed).toMatch(/^0x[0-9a-f]{130}$/);
     await expect.poll(() => pathOf(page)).toBe('/dappConnectedPage');
 
     // Closing the connected page closes "/dappInfo"'s place beneath it too: back on the main shell.

@@ -1,12 +1,12 @@
 // The airdrop contract service against the real local chain: calls prepared from the interface
 // asset, signed and sent the way the app sends them, and read back from the node.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPublicClient, createTestClient, decodeFunctionData, encodeFunctionData, http, parseEther, type Abi, type Hash, type Hex, type PublicClient } from 'viem';
-import { compiledContracts } from '../../../dev/chain/compile';
-import { DEV_CLAIM_FEE, devWallets, startChain, type LocalChain } from '../../../dev/chain';
-import { overrideAppSettings, resetAppSettings, type AirdropContractSettings } from '../../config/settings';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createTestClient, decodeFunctionData, encodeFunctionData, http, parseEther, type Abi, type Hash, type Hex, type PublicClient } from 'viem';
+import { DEV_CLAIM_FEE, devWallets, type LocalChain } from '../../../dev/chain';
+import { overrideAppSettings, type AirdropContractSettings } from '../../config/settings';
 import { airdropContentFromJson } from '../../core/models/airdropMessageModels';
 import { erc20Approve, exactDecimal, signAndSendTransaction, type PreparedTransaction } from '../../wallet';
+import { startAirdropChainForTests } from '../testing/airdropChain';
 import { AirdropContractMissingError, airdropContractAddress } from './airdropContractAddress';
 import { AirdropContractService } from './airdropContractService';
 import { canClaimAirdropBack } from './claimBack';
@@ -39,6 +39,7 @@ describe('airdropContractAddress', () => {
   });
 });
 
+const bed = startAirdropChainForTests();
 let chain: LocalChain;
 let client: PublicClient;
 let abi: Abi;
@@ -59,16 +60,8 @@ async function send(tx: PreparedTransaction, key: string): Promise<Hash> {
   return hash;
 }
 
-beforeAll(async () => {
-  chain = await startChain();
-  client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
-  abi = (await compiledContracts()).Airdrop.abi;
-});
-afterAll(async () => {
-  resetAppSettings();
-  await chain?.close();
-});
 beforeEach(() => {
+  ({ chain, client, abi } = bed);
   // The local chain's contract is every network's one, as under npm start.
   overrideAppSettings({ airdropContracts: { ...distinctTable, default: chain.airdrop } });
 });

@@ -1,5 +1,8 @@
 // A token of the user's list as the airdrop form's tests use it: the development USDC on network 1.
-import type { ListedToken } from '../form/formState';
+import { SendAirDropType } from '../../core/enums';
+import { userModelFromJson } from '../../core/models/userModel';
+import { Token, type TokenFields } from '../../wallet';
+import { parseAmount, type AirdropDraft, type ListedToken } from '../form/formState';
 
 export function listedToken(fields: Partial<ListedToken> = {}): ListedToken {
   return {
@@ -14,6 +17,26 @@ export function listedToken(fields: Partial<ListedToken> = {}): ListedToken {
     usdPrice: 1,
     balance: 1000,
     network: { id: 1 },
+    ...fields,
+  };
+}
+
+/** A draft of `amount` tokens of the development USDC (or the chain's coin) for one user, in room 42. */
+export function testDraft(fields: Partial<AirdropDraft> = {}, token: { native?: boolean; usdPrice?: number; address?: string } = {}): AirdropDraft {
+  const listed = listedToken({ usdPrice: token.usdPrice ?? 1, ...(token.address ? { address: token.address } : {}), ...(token.native ? { address: null, symbol: 'ETH', decimals: 18 } : {}) });
+  const { balance: _balance, network: _network, ...row } = listed;
+  return {
+    token: new Token(row as unknown as TokenFields),
+    amount: parseAmount('10')!,
+    type: SendAirDropType.singleUser,
+    expiryHours: 3,
+    isRandom: false,
+    isDM: false,
+    roomId: 42,
+    message: 'gm',
+    recipient: userModelFromJson({ id: 2, username: 'bob', hasKeyShare: true, avatar: '', ethAddress: '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC' }),
+    recipients: null,
+    recipientNumber: null,
     ...fields,
   };
 }

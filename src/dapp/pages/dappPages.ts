@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { extraOf, plainPage, type PageSpec, type RouteState } from '../../core/navigation';
 import type { DappProposalArgs } from '../v2/proposals';
+import type { ContractCallArgs, DappSignRequestArgs } from '../v2/ports';
 
 function isDappProposalArgs(value: unknown): value is DappProposalArgs {
   const record = value as Partial<DappProposalArgs> | null;
@@ -33,4 +34,28 @@ export const scanOnboardingPageSpec: PageSpec<{ continuation: () => void }> = {
   name: 'ScanIntroPage',
   args: (state) => ({ continuation: extraOf(state, isContinuation) }),
   load: () => import('./ScanIntroPage').then(({ ScanIntroPage }) => ({ continuation }: { continuation: () => void }) => createElement(ScanIntroPage, { continuation })),
+};
+
+function isSignRequestArgs(value: unknown): value is DappSignRequestArgs {
+  const record = value as Partial<DappSignRequestArgs> | null;
+  return typeof record?.site === 'string' && typeof record.message === 'string';
+}
+
+function isContractCallArgs(value: unknown): value is ContractCallArgs {
+  const record = value as Partial<ContractCallArgs> | null;
+  return [record?.site, record?.from, record?.asset, record?.fee, record?.total].every((field) => typeof field === 'string');
+}
+
+/** "/dappSignRequest": closes with the wallet's key when the user signs, else with nothing. */
+export const dappSignRequestPageSpec: PageSpec<{ args: DappSignRequestArgs }> = {
+  name: 'DappSignRequestPage',
+  args: (state) => ({ args: extraOf(state, isSignRequestArgs) }),
+  load: () => import('./DappRequestPages').then(({ DappSignRequestPage }) => ({ args }: { args: DappSignRequestArgs }) => createElement(DappSignRequestPage, { args })),
+};
+
+/** "/smartContractCallPage": closes with the wallet's key when the user approves, else with nothing. */
+export const contractCallPageSpec: PageSpec<{ args: ContractCallArgs }> = {
+  name: 'ContractCallPage',
+  args: (state) => ({ args: extraOf(state, isContractCallArgs) }),
+  load: () => import('./DappRequestPages').then(({ ContractCallPage }) => ({ args }: { args: ContractCallArgs }) => createElement(ContractCallPage, { args })),
 };

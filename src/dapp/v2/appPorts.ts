@@ -10,8 +10,8 @@ import type { ContractCallArgs, DappPorts, DappSignRequestArgs } from './ports';
 import { dappNetworkChooser } from './chooserPart';
 
 async function chooseWithSheet(): Promise<NetworkModel | undefined> {
-  const { showNetworkChooserSheet } = await import('../pages/NetworkChooserSheet');
-  return showNetworkChooserSheet();
+  const { showWalletChooserSheet } = await import('../pages/WalletChooserSheet');
+  return showWalletChooserSheet();
 }
 
 export function appDappPorts(): DappPorts {

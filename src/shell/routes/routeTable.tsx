@@ -26,7 +26,7 @@ import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPa
 import { swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
-import { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
+import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
 
 const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
@@ -114,8 +114,8 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra)),
     appRoute('/manageConnectionsPage', connectedSitesPageSpec),
-    appRoute('/dappSignRequest', placeholder('DappSignRequestPage', extra)),
-    appRoute('/smartContractCallPage', placeholder('ContractCallPage', extra)),
+    appRoute('/dappSignRequest', dappSignRequestPageSpec),
+    appRoute('/smartContractCallPage', contractCallPageSpec),
     appRoute('/dappInfo', dappInfoPageSpec),
     appRoute('/dappConnectedPage', dappConnectedPageSpec),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),

@@ -158,6 +158,15 @@ describe('approvals and allowances', () => {
     expect(await erc20Allowance(chain.rpcUrl, sender, chain.tokens.usdc6, spender, service)).toBe(maxUint256);
   });
 
+  it('approves just the amount it is given, and the allowance reads it back', async () => {
+    const spender = freshAddress();
+    const tx = await erc20Approve(sender, spender, chain.tokens.usdc6, 2_500_000n);
+    expect(decodeFunctionData({ abi: erc20Abi, data: tx.data })).toEqual({ functionName: 'approve', args: [spender, 2_500_000n] });
+    const hash = await signAndSendTransaction(network(), { to: tx.to, data: tx.data }, senderKey, service);
+    await client.waitForTransactionReceipt({ hash, pollingInterval: 20 });
+    expect(await erc20Allowance(chain.rpcUrl, sender, chain.tokens.usdc6, spender, service)).toBe(2_500_000n);
+  });
+
   it('passes a node error of the allowance read on', async () => {
     await expect(erc20Allowance(chain.rpcUrl, sender, freshAddress(), sender, service)).rejects.toThrow();
   });

@@ -56,12 +56,15 @@ export async function erc20Allowance(
   return BigInt(value as bigint);
 }
 
-/** An "approve"(spender, 2^256 − 1) call from the owner, unsigned; the caller signs and sends it. */
-export async function erc20Approve(owner: string, spender: string, token: string): Promise<PreparedTransaction> {
+/**
+ * An "approve"(spender, units) call from the owner, unsigned; the caller signs and sends it. Without
+ * `units` it approves 2^256 − 1.
+ */
+export async function erc20Approve(owner: string, spender: string, token: string, units: bigint = maxUint256): Promise<PreparedTransaction> {
   return {
     from: checkedAddress(owner, 'owner'),
     to: checkedAddress(token, 'token contract'),
-    data: encodeFunctionData({ abi: await erc20Abi(), functionName: 'approve', args: [checkedAddress(spender, 'spender'), maxUint256] }),
+    data: encodeFunctionData({ abi: await erc20Abi(), functionName: 'approve', args: [checkedAddress(spender, 'spender'), units] }),
     value: null,
   };
 }
