@@ -6,8 +6,11 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { AppHeaderBar, CircularSpinner, cssColor, MaterialIcon, useAppColors } from '../../core/ui';
 import { capitalizeWord, showsBackToNewest, showsUnreadJump, UNREAD_DIVIDER_TEXT } from '../timeline/timelineRows';
+import { useNavigatorLater } from '../../core/navigation';
 import { ChatTimelineList, type ListScroll } from './ChatTimelineList';
 import { ChatPageController, type ChatPageOptions } from './chatPageController';
+import { PagePermission } from './pagePermissions';
+import { PinnedMessageBar } from './PinnedMessageBar';
 
 export const GLYPH_CLOUD_OFF = 0xef61;
 export const GLYPH_UNREAD_MORE = 0xf0532;
@@ -42,7 +45,8 @@ export function ChatPage({ controller, connected }: ChatPageProps) {
     useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
     () => controller.snapshot(),
   );
-  const { timeline, resolution, showUnreadJump } = snapshot;
+  const { timeline, resolution, showUnreadJump, pinnedHead, chatRoom } = snapshot;
+  const navigator = useNavigatorLater();
   const listRef = useRef<VirtuosoHandle | null>(null);
   const [offset, setOffset] = useState(0);
   const visible = timeline ? timeline.visibleEvents() : [];
@@ -86,6 +90,15 @@ export function ChatPage({ controller, connected }: ChatPageProps) {
             <CircularSpinner size={32} strokeWidth={3} color={colors.primary} />
           </div>
         )}
+        {controller.mode === 'room' && pinnedHead && chatRoom ? (
+          <PinnedMessageBar
+            event={pinnedHead}
+            client={chatRoom.client}
+            canUnpin={controller.hasPermission(PagePermission.pinMessage)}
+            onOpen={() => void navigator().push(controller.pinnedMessagesLocation())}
+            onUnpin={() => void controller.unpinLatest()}
+          />
+        ) : null}
         {!connected ? (
           <div
             role="status"

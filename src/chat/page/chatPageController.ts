@@ -9,7 +9,7 @@ import type { ApiClient } from '../../core/api';
 import { appStore, type AppStore } from '../../core/appStore';
 import { logError, textOf } from '../../core/log/logger';
 import type { UserModel } from '../../core/models/userModel';
-import { showConfirmDialog } from '../../core/ui';
+import { showConfirmDialog, type ConfirmDialogProps } from '../../core/ui';
 import { currentRoomIdHolder } from '../../core/state/chatPage';
 import { appAttachmentSources } from '../send/appAttachmentSources';
 import { pickAndSendDocument, pickAndSendImage, pickAndSendVideo, type AttachmentSources } from '../send/attachments';
@@ -19,13 +19,14 @@ import { markReadOnTap, markTimelineRead } from '../timeline/readMarkers';
 import { jumpToEvent, jumpToUnread, type ScrollToIndex } from '../timeline/timelineJumps';
 import { timelineUnreadCount } from '../timeline/timelineRows';
 import { loadPagePermissions, loadRoomAdmins, PagePermission } from './pagePermissions';
-import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages } from './pinnedAndSearch';
+import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages, togglePinnedMessage } from './pinnedAndSearch';
 import { clearMentionFlag, CONTACT_ACCOUNT_ID, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
 import { answerDirectMessageRequest, DirectRequestAnswer, fetchDirectRelation, markMentionRead } from './roomPageCalls';
 import { waitForChatRoom } from './waitForChatRoom';
 
 /** The wait before the list scrolls to the page's event once the timeline is open. */
 export const SCROLL_TO_EVENT_DELAY_MS = 1000;
+export const PINNED_MESSAGES_LOCATION = '/pinnedMessage/';
 
 export interface ChatPageSnapshot {
   resolution: ChatPageResolution | null;
@@ -151,6 +152,22 @@ export class ChatPageController {
     const jumped = await jumpToUnread(timeline, this.unreadCount(), (index) => this.scrollTo(index), this.page.signal);
     if (jumped) this.update({ showUnreadJump: false });
     return jumped;
+  }
+
+  get mode(): ChattingPageType {
+    return this.options.mode;
+  }
+
+  /** The pinned messages page of the page's room. */
+  pinnedMessagesLocation(): string {
+    return `${PINNED_MESSAGES_LOCATION}${this.options.pageId}`;
+  }
+
+  /** The pinned bar's close button: unpins the bar's message once confirmed. Answers whether it was unpinned. */
+  unpinLatest(confirm: (dialog: ConfirmDialogProps) => Promise<boolean | undefined> = (dialog) => showConfirmDialog(dialog)): Promise<boolean> {
+    const { chatRoom, pinnedHead } = this.snapshotValue;
+    const eventId = pinnedHead?.getId();
+    return chatRoom && eventId ? togglePinnedMessage(chatRoom, eventId, true, confirm) : Promise.resolve(false);
   }
 
   /** Whether the user holds the permission for the page's room (false until its check answered). */
