@@ -6,11 +6,13 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { AppHeaderBar, CircularSpinner, cssColor, MaterialIcon, useAppColors } from '../../core/ui';
 import { capitalizeWord, showsBackToNewest, showsUnreadJump, UNREAD_DIVIDER_TEXT } from '../timeline/timelineRows';
-import { useNavigatorLater } from '../../core/navigation';
 import { ChatTimelineList, type ListScroll } from './ChatTimelineList';
 import { ChatPageController, type ChatPageOptions } from './chatPageController';
 import { PagePermission } from './pagePermissions';
 import { PinnedMessageBar } from './PinnedMessageBar';
+import { MentionList, RoomLinkList } from '../picker/SuggestionLists';
+import { EmojiPanel } from '../picker/EmojiPanel';
+import { dismissKeyboard, useNavigatorLater } from '../../core/navigation';
 
 export const GLYPH_CLOUD_OFF = 0xef61;
 export const GLYPH_UNREAD_MORE = 0xf0532;
@@ -46,6 +48,8 @@ export function ChatPage({ controller, connected }: ChatPageProps) {
     () => controller.snapshot(),
   );
   const { timeline, resolution, showUnreadJump, pinnedHead, chatRoom } = snapshot;
+  // The composer's lists of rooms and members are never offered in a direct chat.
+  const suggests = controller.mode !== 'direct';
   const navigator = useNavigatorLater();
   const listRef = useRef<VirtuosoHandle | null>(null);
   const [offset, setOffset] = useState(0);
@@ -84,7 +88,13 @@ export function ChatPage({ controller, connected }: ChatPageProps) {
       <div style={{ height: 0.5, flexShrink: 0, background: cssColor(colors.textPrimary, 0.1) }} />
       <div data-testid="chat-body" style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(colors.backgroundDeep) }}>
         {timeline ? (
-          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} onScroll={onScroll} resolution={resolution} onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)} />
+          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} onScroll={onScroll} resolution={resolution}
+            onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)}
+            onTapList={() => {
+              controller.setEmojiPanelOpen(false);
+              dismissKeyboard();
+            }}
+          />
         ) : (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularSpinner size={32} strokeWidth={3} color={colors.primary} />
@@ -99,6 +109,8 @@ export function ChatPage({ controller, connected }: ChatPageProps) {
             onUnpin={() => void controller.unpinLatest()}
           />
         ) : null}
+        {suggests && snapshot.mentionListOpen && chatRoom ? <MentionList room={chatRoom} query={snapshot.mentionQuery} onPick={(member) => controller.pickMention(member)} /> : null}
+        {suggests && snapshot.roomLinkListOpen ? <RoomLinkList rooms={controller.roomLinkCandidates()} onPick={(room) => controller.pickRoomLink(room)} /> : null}
         {!connected ? (
           <div
             role="status"
@@ -149,6 +161,7 @@ export function ChatPage({ controller, connected }: ChatPageProps) {
           </button>
         ) : null}
       </div>
+      {snapshot.emojiPanelOpen ? <EmojiPanel text={snapshot.composerText} cursor={snapshot.composerCursor} onChange={(edited) => controller.setComposerText(edited.text, edited.cursor)} /> : null}
     </div>
   );
 }

@@ -209,12 +209,12 @@ describe('the chat page set-up', () => {
     const asked: string[] = [];
     const answer = (value: boolean | undefined) => async (dialog: { title: string }) => (asked.push(dialog.title), value);
 
-    expect(await togglePinnedMessage(bRoom, ids[0], true, answer(undefined))).toBe(false);
+    expect(await togglePinnedMessage(bRoom, ids[0]!, true, answer(undefined))).toBe(false);
     expect(pinnedEventIds(bRoom)).toEqual([ids[0], ids[1], ids[0]]);
-    expect(await togglePinnedMessage(bRoom, ids[0], true, answer(true))).toBe(true);
+    expect(await togglePinnedMessage(bRoom, ids[0]!, true, answer(true))).toBe(true);
     await waitFor(() => pinnedEventIds(bRoom).length === 1, 5_000, 'the unpin');
     expect(pinnedEventIds(bRoom)).toEqual([ids[1]]);
-    expect(await togglePinnedMessage(bRoom, ids[2], false, answer(true))).toBe(true);
+    expect(await togglePinnedMessage(bRoom, ids[2]!, false, answer(true))).toBe(true);
     await waitFor(() => pinnedEventIds(bRoom).length === 2, 5_000, 'the pin');
     expect(pinnedEventIds(bRoom)).toEqual([ids[1], ids[2]]);
     const clap = await waitFor(() => bRoom.getLiveTimeline().getEvents().find((event) => event.getType() === 'm.reaction'), 5_000, 'the clap');
