@@ -387,7 +387,8 @@ export class ChatPageController {
     const store = this.options.store ?? appStore;
     const check = (): void => {
       if (this.closed) return;
-      const router = this.options.router?.() ?? appNavigator();
+      // The navigator is taken only when the page leaves.
+      const router: Parameters<typeof leaveDeletedDirectChat>[3] = { popUntil: (test) => (this.options.router?.() ?? appNavigator()).popUntil(test) };
       const left = leaveDeletedDirectChat(store.get(currentSpaceSummaryProvider)?.justDeletedDMRooms ?? null, { mode: this.options.mode, directRoomRecord: this.snapshotValue.resolution?.directRoomRecord ?? null }, this.options.sources, router);
       if (left) this.close();
     };
