@@ -41,7 +41,23 @@ export function useChatPageController(options: ChatPageOptions): ChatPageControl
   return controller;
 }
 
-export function ChatPage({ controller, connected }: ChatPageProps) {
+const controllerKeys = new WeakMap<ChatPageController, number>();
+let nextControllerKey = 0;
+
+/**
+ * The page over its controller. Another controller (the page's route changed) gets a view of its
+ * own: the list's scroll position and the store subscription belong to the controller they were made for.
+ */
+export function ChatPage(props: ChatPageProps) {
+  let key = controllerKeys.get(props.controller);
+  if (key === undefined) {
+    key = ++nextControllerKey;
+    controllerKeys.set(props.controller, key);
+  }
+  return <ChatPageView key={key} {...props} />;
+}
+
+function ChatPageView({ controller, connected }: ChatPageProps) {
   const colors = useAppColors();
   const snapshot = useSyncExternalStore(
     useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
