@@ -54,3 +54,21 @@ export {
 } from './form/formState';
 export { SendAirdropPage, type SendAirdropPageProps } from './form/SendAirdropPage';
 export { MultiUserPicker, SingleMemberPicker, showMultiUserPicker, showSingleMemberPicker, type MemberSource } from './pickers/RecipientPickers';
+export { AirdropClaimMessageView, AirdropMessageView, eventSenderName, personsText, withEventSender } from './cards/airdropCards';
+export {
+  DEPOSIT_MISMATCH,
+  INVALID_AIRDROP,
+  UNCONFIRMED_DEPOSIT,
+  airdropClaimRoomsPart,
+  claimAirdrop,
+  loadAirdropClaimData,
+  notifyAirdropFullyClaimed,
+  openAirdropClaim,
+  type AirdropCard,
+  type AirdropClaimAction,
+  type AirdropClaimRooms,
+  type ClaimData,
+} from './claim/claimFlow';
+export { AIRDROP_CLAIM_POINTS_PATH, CLAIM_LIST_PATH, DISTRIBUTION_CLAIM_PATH, awardAirdropClaimPoints, fetchClaimList, postDistributionClaim } from './claim/claimApi';
+export { AIRDROP_CLAIMED_LOCATION, AirdropClaimedArgs, isAirdropClaimedArgs } from './claim/claimedArgs';
+export { airdropTapOutcome, depositMatchesContent, epochSeconds, sameAddress } from './claim/claimRules';

@@ -67,6 +67,7 @@ export async function loadChatPageWiring(): Promise<void> {
   const [{ appChatLinkAccess }, { chatLinkAccessPart, chatSpaceAdminsPart }, { fetchGuildAdmins }] = await Promise.all([import('./chatLinks'), import('../../chat/message/itemActions'), import('../../spaces')]);
   chatLinkAccessPart.set(appChatLinkAccess());
   chatSpaceAdminsPart.set((spaceId) => fetchGuildAdmins(String(spaceId)));
+  (await import('./airdropClaims')).installAirdropCards();
 }
 
 /** Loads the send road's adapter and sets it (the member search page's route waits for this). */

@@ -1,0 +1,9 @@
+// The page of "/airdropClaimed" (loaded with its route); its argument object is an `AirdropClaimedArgs`.
+import type { ReactNode } from 'react';
+import { isAirdropClaimedArgs } from '../claim/claimedArgs';
+import { AirdropClaimedPage } from './AirdropClaimedPage';
+
+export function airdropClaimedPageBuilder({ extra }: { extra: unknown }): ReactNode {
+  if (!isAirdropClaimedArgs(extra)) throw new TypeError('"/airdropClaimed" needs the claimed airdrop as its argument');
+  return <AirdropClaimedPage args={extra} />;
+}
