@@ -6,7 +6,7 @@
 import { createPublicClient, createWalletClient, decodeEventLog, http, parseAbi, type Address, type Hash } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { anvilAccounts, devAirdropAddress } from '../../chain/chain';
-import { ok, refused } from '../envelope';
+import { ok, refused, type RouteAnswer } from '../envelope';
 import type { BackendRouter } from '../router';
 import { userJson, type BackendState } from '../state';
 import { pointAwards } from './signUp';
@@ -51,10 +51,12 @@ export interface RecordedDeposit {
 interface DistributionArea {
   claims: RecordedClaim[];
   deposits: RecordedDeposit[];
+  /** "<network>/<deposit>/<user>" of the claims on their way to the chain. */
+  running: Set<string>;
 }
 
 export function distributionArea(state: BackendState): DistributionArea {
-  return state.area<DistributionArea>('distribution', () => ({ claims: [], deposits: [] }));
+  return state.area<DistributionArea>('distribution', () => ({ claims: [], deposits: [], running: new Set() }));
 }
 
 /** Records a deposit for its room's airdrop list; answers the record with its id. */
@@ -90,22 +92,12 @@ function claimJson(state: BackendState, claim: RecordedClaim) {
   };
 }
 
-export function registerDistributionRoutes(router: BackendRouter): void {
-  router.post('api', 'distribution/claim', async (ctx) => {
-    const user = ctx.requireUser();
-    const body = (ctx.body ?? {}) as Record<string, unknown>;
-    const networkId = wholeNumber(body.networkId);
-    const depositId = wholeNumber(body.depositId);
-    if (networkId === null || depositId === null) return refused('networkId and depositId must be whole numbers', '20003', 400);
-    if (!user.ethAddress) return refused('No wallet to claim to', '20003');
-    const network = tokenArea(ctx.state).networks.find((n) => n.id === networkId);
-    if (!network) return refused('Unknown network', '20012');
-    const area = distributionArea(ctx.state);
-    if (area.claims.some((c) => c.networkId === networkId && c.depositId === depositId && c.userId === user.id)) return refused('Already claimed', '20013');
-    const transport = http(network.rpc, { retryCount: 0 });
+/** Claims the member's share as the contract's operator and records it. */
+async function claimOnChain(state: BackendState, rpc: string, networkId: number, depositId: number, userId: number, recipient: Address): Promise<RouteAnswer> {
+  const transport = http(rpc, { retryCount: 0 });
+  const area = distributionArea(state);
     const client = createPublicClient({ transport });
     const address = devAirdropAddress();
-    const recipient = user.ethAddress as Address;
     try {
       const record = await client.readContract({ address, abi: airdropAbi, functionName: 'records', args: [BigInt(depositId)] });
       const [, , , recipientCount, claimedCount, , , isRandom, remaining] = record;
@@ -118,13 +110,35 @@ export function registerDistributionRoutes(router: BackendRouter): void {
       if (receipt.status !== 'success') return refused('The claim failed on chain', '20014');
       const log = receipt.logs.find((l) => l.address.toLowerCase() === address.toLowerCase());
       const claimed = log ? decodeEventLog({ abi: airdropAbi, data: log.data, topics: log.topics, eventName: 'ClaimEvent' }).args.amount : share;
-      area.claims.push({ id: area.claims.length + 1, networkId, depositId, userId: user.id, recipient: recipient.toLowerCase(), transactionId: hash, amount: claimed.toString() });
+      area.claims.push({ id: area.claims.length + 1, networkId, depositId, userId, recipient: recipient.toLowerCase(), transactionId: hash, amount: claimed.toString() });
       const deposit = area.deposits.find((d) => d.networkId === networkId && d.depositId === depositId);
       if (deposit) deposit.claimedCount += 1;
       return ok(true);
     } catch (error) {
       const reason = /Airdrop: [a-z ]+/.exec(error instanceof Error ? error.message : String(error));
       return refused(reason ? reason[0] : 'The claim failed', '20014');
+    }
+}
+
+export function registerDistributionRoutes(router: BackendRouter): void {
+  router.post('api', 'distribution/claim', async (ctx) => {
+    const user = ctx.requireUser();
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const networkId = wholeNumber(body.networkId);
+    const depositId = wholeNumber(body.depositId);
+    if (networkId === null || depositId === null) return refused('networkId and depositId must be whole numbers', '20003', 400);
+    if (!user.ethAddress) return refused('No wallet to claim to', '20003');
+    const network = tokenArea(ctx.state).networks.find((n) => n.id === networkId);
+    if (!network) return refused('Unknown network', '20012');
+    const area = distributionArea(ctx.state);
+    if (area.claims.some((c) => c.networkId === networkId && c.depositId === depositId && c.userId === user.id)) return refused('Already claimed', '20013');
+    const key = `${networkId}/${depositId}/${user.id}`;
+    if (area.running.has(key)) return refused('A claim is already running', '20013');
+    area.running.add(key);
+    try {
+      return await claimOnChain(ctx.state, network.rpc, networkId, depositId, user.id, user.ethAddress as Address);
+    } finally {
+      area.running.delete(key);
     }
   });
 
