@@ -26,7 +26,7 @@ import { chatService } from '../../chat/service/chatService';
 import { startChatTestStack, startedChatClient, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { appStore } from '../../core/appStore';
-import { setApiClient } from '../../core/api/apiClient';
+import { setApiClient, type ApiClient } from '../../core/api/apiClient';
 import { airdropContentFromJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
 import { guildModelFromJson } from '../../core/models/guildModel';
 import { userModelFromJson } from '../../core/models/userModel';
@@ -43,7 +43,7 @@ let alice: MatrixClient;
 let bob: MatrixClient;
 let chatRoomId: string;
 let toasts: RecordedToasts;
-let aliceApi: import('../../core/api/apiClient').ApiClient;
+let aliceApi: ApiClient;
 const pushed: Array<[string, unknown]> = [];
 const SPACE_ROOM_ID = 305;
 
