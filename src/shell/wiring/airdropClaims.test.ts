@@ -15,6 +15,10 @@ import {
   AirdropClaimedArgs,
   AirdropContractService,
   DEPOSIT_MISMATCH,
+  INVALID_AIRDROP,
+  UNCONFIRMED_DEPOSIT,
+  AirdropClaimMessageView,
+  AirdropMessageView,
   airdropClaimRoomsPart,
   airdropContentToJson,
   claimAirdrop,
@@ -34,7 +38,9 @@ import { setAppNavigator, type StackNavigator } from '../../core/navigation';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { joinedGuildsProvider } from '../../spaces';
 import { erc20Approve, exactDecimal, signAndSendTransaction } from '../../wallet';
-import { appAirdropClaimRooms } from './airdropClaims';
+import { messageViewOf } from '../../chat';
+import { appAirdropClaimRooms, installAirdropCards } from './airdropClaims';
+import { createTestClient } from 'viem';
 
 const aliceWallet = devWallets().find((w) => w.mnemonic.startsWith('legal winner'))!;
 let stack: ChatTestStack;
@@ -139,6 +145,26 @@ describe('claiming an airdrop in a room', () => {
     expect(data!.claimList).toEqual([]);
     depositId = data!.depositId;
   }, 30_000);
+
+  it('an unmined deposit asks to wait, and an unknown network or a missing hash is an invalid airdrop', async () => {
+    toasts.messages.length = 0;
+    const test = createTestClient({ mode: 'anvil', transport: http(chain.rpcUrl, { retryCount: 0 }) });
+    await test.setAutomine(false);
+    try {
+      const hash = await signAndSendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, { to: aliceWallet.address, value: 1n }, aliceWallet.privateKey.slice(2));
+      expect(await loadAirdropClaimData({ content: content.copyWith({ txHash: hash }), networkId: 1 })).toBeNull();
+    } finally {
+      await test.setAutomine(true);
+    }
+    expect(await loadAirdropClaimData({ content, networkId: 99 })).toBeNull();
+    expect(await loadAirdropClaimData({ content: content.copyWith({ txHash: null }), networkId: 1 })).toBeNull();
+    expect(toasts.messages).toEqual([UNCONFIRMED_DEPOSIT, INVALID_AIRDROP, INVALID_AIRDROP]);
+  });
+
+  it('the chat page’s wiring registers the two airdrop views', () => {
+    installAirdropCards();
+    expect([messageViewOf('m.tx'), messageViewOf('m.claim')]).toEqual([AirdropMessageView, AirdropClaimMessageView]);
+  });
 
   it('a forged announcement naming the deposit with another amount warns instead of offering a claim', async () => {
     toasts.messages.length = 0;
