@@ -72,3 +72,5 @@ export {
 export { AIRDROP_CLAIM_POINTS_PATH, CLAIM_LIST_PATH, DISTRIBUTION_CLAIM_PATH, awardAirdropClaimPoints, fetchClaimList, postDistributionClaim } from './claim/claimApi';
 export { AIRDROP_CLAIMED_LOCATION, AirdropClaimedArgs, isAirdropClaimedArgs } from './claim/claimedArgs';
 export { airdropTapOutcome, depositMatchesContent, epochSeconds, sameAddress } from './claim/claimRules';
+export { AirdropClaimedPage, CLAIM_BACK_LABEL, claimBackAirdropRemainder, type AirdropClaimedPageProps, type ClaimBackOptions } from './claimed/AirdropClaimedPage';
+export { ALL_CLAIMED, EXPIRED, NOT_FOR_YOU, claimStatusMessage, pickBestLuckClaim } from './claimed/claimedRules';

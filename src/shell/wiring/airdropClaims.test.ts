@@ -18,6 +18,8 @@ import {
   INVALID_AIRDROP,
   UNCONFIRMED_DEPOSIT,
   AirdropClaimMessageView,
+  canClaimAirdropBack,
+  claimBackAirdropRemainder,
   AirdropMessageView,
   airdropClaimRoomsPart,
   airdropContentToJson,
@@ -217,4 +219,36 @@ describe('claiming an airdrop in a room', () => {
     ]);
     expect((pushed[1]![1] as AirdropClaimedArgs).claims.map((c) => c.recipientUser.username)).toEqual(['bob', 'alice']);
   }, 30_000);
+
+  it('after expiry alice claims back what is left with the key her password gives, and reaches "/sendSuccess"', async () => {
+    setApiClient(aliceApi);
+    appStore.set(userSessionProvider, userModelFromJson((await aliceApi.apiGet('user/current')) as Record<string, unknown>));
+    const json = await depositForTwo();
+    const left = airdropContentFromJson(json);
+    const service = new AirdropContractService();
+    const [id] = (await service.readDepositEvent(chain.rpcUrl, String(json.txHash), 1))!;
+    const leftId = Number(id);
+    const canClaimBack = () => canClaimAirdropBack({ content: left, claimBack: true, depositId: leftId, now: () => Date.now() + 7_200_000 });
+    expect(await canClaimAirdropBack({ content: left, claimBack: true, depositId: leftId })).toBe(false);
+    await createTestClient({ mode: 'anvil', transport: http(chain.rpcUrl, { retryCount: 0 }) }).increaseTime({ seconds: 7_200 });
+    await createTestClient({ mode: 'anvil', transport: http(chain.rpcUrl, { retryCount: 0 }) }).mine({ blocks: 1 });
+    expect(await canClaimBack()).toBe(true);
+    const balance = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [aliceWallet.address] });
+    const before = await balance();
+    pushed.length = 0;
+    // A dismissed prompt sends nothing.
+    await claimBackAirdropRemainder(new AirdropClaimedArgs(leftId, left, [], true), { askForKey: async () => undefined });
+    expect(pushed).toEqual([]);
+    await claimBackAirdropRemainder(new AirdropClaimedArgs(leftId, left, [], true), { askForKey: async () => aliceWallet.privateKey.slice(2) });
+    expect(pushed.map(([location]) => location)).toEqual(['/sendSuccess']);
+    expect((await balance()) - before).toBe(25_000_000n);
+    expect(await canClaimBack()).toBe(false);
+  }, 30_000);
+
+  it('a claim back that cannot be prepared is shown, not thrown', async () => {
+    toasts.messages.length = 0;
+    const noContract = airdropContentFromJson({ tokenData: { id: 1, decimals: 6, logo: '', name: 'x', symbol: 'X', tokenType: 2, networkId: 3 }, expire: 1 });
+    await expect(claimBackAirdropRemainder(new AirdropClaimedArgs(1, noContract, [], true), { askForKey: async () => 'unused' })).resolves.toBeUndefined();
+    expect(toasts.messages).toEqual(['No airdrop contract is configured for network 3']);
+  });
 });
