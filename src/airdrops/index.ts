@@ -74,3 +74,5 @@ export { AIRDROP_CLAIMED_LOCATION, AirdropClaimedArgs, isAirdropClaimedArgs } fr
 export { airdropTapOutcome, depositMatchesContent, epochSeconds, sameAddress } from './claim/claimRules';
 export { AirdropClaimedPage, CLAIM_BACK_LABEL, claimBackAirdropRemainder, type AirdropClaimedPageProps, type ClaimBackOptions } from './claimed/AirdropClaimedPage';
 export { ALL_CLAIMED, EXPIRED, NOT_FOR_YOU, claimStatusMessage, pickBestLuckClaim } from './claimed/claimedRules';
+export { AIRDROP_ROW_HEIGHT, AirdropRowView, RoomAirdropListPage, airdropAmountText, airdropEnded, dateText } from './roomList/RoomAirdropListPage';
+export { AIRDROPS_PAGE_SIZE, PAGE_KEEP_ALIVE_MS, airdropAtIndexProvider, airdropsInRoomPath, fetchAirdropInRoomProvider, fetchAirdropsInRoom, totalAirdropCountProvider } from './roomList/roomAirdrops';
