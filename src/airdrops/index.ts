@@ -54,3 +54,25 @@ export {
 } from './form/formState';
 export { SendAirdropPage, type SendAirdropPageProps } from './form/SendAirdropPage';
 export { MultiUserPicker, SingleMemberPicker, showMultiUserPicker, showSingleMemberPicker, type MemberSource } from './pickers/RecipientPickers';
+export { AirdropClaimMessageView, AirdropMessageView, eventSenderName, personsText, withEventSender } from './cards/airdropCards';
+export {
+  DEPOSIT_MISMATCH,
+  INVALID_AIRDROP,
+  UNCONFIRMED_DEPOSIT,
+  airdropClaimRoomsPart,
+  claimAirdrop,
+  loadAirdropClaimData,
+  notifyAirdropFullyClaimed,
+  openAirdropClaim,
+  type AirdropCard,
+  type AirdropClaimAction,
+  type AirdropClaimRooms,
+  type ClaimData,
+} from './claim/claimFlow';
+export { AIRDROP_CLAIM_POINTS_PATH, CLAIM_LIST_PATH, DISTRIBUTION_CLAIM_PATH, awardAirdropClaimPoints, fetchClaimList, postDistributionClaim } from './claim/claimApi';
+export { AIRDROP_CLAIMED_LOCATION, AirdropClaimedArgs, isAirdropClaimedArgs } from './claim/claimedArgs';
+export { airdropTapOutcome, depositMatchesContent, epochSeconds, sameAddress } from './claim/claimRules';
+export { AirdropClaimedPage, CLAIM_BACK_LABEL, claimBackAirdropRemainder, type AirdropClaimedPageProps, type ClaimBackOptions } from './claimed/AirdropClaimedPage';
+export { ALL_CLAIMED, EXPIRED, NOT_FOR_YOU, claimStatusMessage, pickBestLuckClaim } from './claimed/claimedRules';
+export { AIRDROP_ROW_HEIGHT, AirdropRowView, RoomAirdropListPage, airdropAmountText, airdropEnded, dateText } from './roomList/RoomAirdropListPage';
+export { AIRDROPS_PAGE_SIZE, PAGE_KEEP_ALIVE_MS, airdropAtIndexProvider, airdropsInRoomPath, fetchAirdropInRoomProvider, fetchAirdropsInRoom, totalAirdropCountProvider } from './roomList/roomAirdrops';

@@ -22,6 +22,7 @@ import { registerDirectRoomRoutes } from './directRooms';
 import { registerSwapRoutes } from './swap';
 import { registerChatPageRoutes } from './chatPage';
 import { registerLinkPreviewRoutes } from './linkPreview';
+import { registerDistributionRoutes } from './distribution';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -45,6 +46,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerSwapRoutes,
   registerChatPageRoutes,
   registerLinkPreviewRoutes,
+  registerDistributionRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

@@ -108,7 +108,11 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra)),
     appRoute<{ extra: unknown }>('/personalize', { name: 'PersonalizePage', args: extra, load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
     appRoute('/sendAirdropConfirm', placeholder('AirdropConfirmPage', extra)),
-    appRoute('/airdropClaimed', placeholder('AirdropClaimedPage', extra)),
+    appRoute<{ extra: unknown }>('/airdropClaimed', {
+      name: 'AirdropClaimedPage',
+      args: extra,
+      load: () => import('../../airdrops/claimed/airdropClaimedRoute').then(({ airdropClaimedPageBuilder }) => airdropClaimedPageBuilder),
+    }),
     appRoute('/serverError', updatePages.serverError, { wrap: false }),
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', scanCodePageSpec),

@@ -19,6 +19,9 @@ import { createNotification } from '../../notifications/createNotification';
 import { addPoints } from '../../rewards/points';
 import { roomUnreadCount } from '../../chat/timeline/readMarkers';
 
+// The airdrop cards come with the chat page.
+export { installAirdropCards } from './airdropClaims';
+
 export function appChatPageSources(store: AppStore = appStore): ChatPageSources {
   return {
     currentGuild: () => store.get(currentGuildProvider),

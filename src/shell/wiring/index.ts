@@ -57,13 +57,14 @@ export async function loadSignUpWiring(): Promise<void> {
 
 /** Loads the chat page's adapter and sets it (the chat page's routes wait for this). */
 export async function loadChatPageWiring(): Promise<void> {
-  const [{ appChatPageSources, appChatSendSources }, { chatPageSourcesPart }, { chatSendSourcesPart }] = await Promise.all([
+  const [{ appChatPageSources, appChatSendSources, installAirdropCards }, { chatPageSourcesPart }, { chatSendSourcesPart }] = await Promise.all([
     import('./chatPageSources'),
     import('../../chat/page/resolveChatPage'),
     import('../../chat/send/sendComposerMessage'),
   ]);
   chatPageSourcesPart.set(appChatPageSources());
   chatSendSourcesPart.set(appChatSendSources());
+  installAirdropCards();
   const [{ appChatLinkAccess }, { chatLinkAccessPart, chatSpaceAdminsPart }, { fetchGuildAdmins }] = await Promise.all([import('./chatLinks'), import('../../chat/message/itemActions'), import('../../spaces')]);
   chatLinkAccessPart.set(appChatLinkAccess());
   chatSpaceAdminsPart.set((spaceId) => fetchGuildAdmins(String(spaceId)));

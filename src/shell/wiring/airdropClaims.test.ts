@@ -1,0 +1,254 @@
+// Claiming an airdrop as the running app wires it: alice deposits on the development chain and
+// announces the airdrop in a chat room; bob's app checks the deposit, claims at the local backend
+// (which claims on chain), posts the claim notice through the chat client into the room, where
+// alice's client receives it, gets the claim points, and opens the result page.
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createPublicClient, erc20Abi, http, type Hash } from 'viem';
+import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
+import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
+import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
+import { notificationRecords } from '../../../dev/backend/routes/rewards';
+import { waitFor } from '../../../dev/homeserver/testClients';
+import {
+  AIRDROP_CLAIMED_LOCATION,
+  AirdropClaimedArgs,
+  AirdropContractService,
+  DEPOSIT_MISMATCH,
+  INVALID_AIRDROP,
+  UNCONFIRMED_DEPOSIT,
+  AirdropClaimMessageView,
+  canClaimAirdropBack,
+  claimBackAirdropRemainder,
+  AirdropMessageView,
+  airdropClaimRoomsPart,
+  airdropContentToJson,
+  claimAirdrop,
+  loadAirdropClaimData,
+  readAirdropContent,
+} from '../../airdrops';
+import { userSessionProvider } from '../../accounts/session';
+import { chatService } from '../../chat/service/chatService';
+import { startChatTestStack, startedChatClient, type ChatTestStack } from '../../chat/testing/chatTestStack';
+import { overrideAppSettings, resetAppSettings } from '../../config/settings';
+import { appStore } from '../../core/appStore';
+import { setApiClient, type ApiClient } from '../../core/api/apiClient';
+import { airdropContentFromJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
+import { guildModelFromJson } from '../../core/models/guildModel';
+import { userModelFromJson } from '../../core/models/userModel';
+import { setAppNavigator, type StackNavigator } from '../../core/navigation';
+import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
+import { joinedGuildsProvider } from '../../spaces';
+import { erc20Approve, exactDecimal, signAndSendTransaction } from '../../wallet';
+import { messageViewOf } from '../../chat';
+import { appAirdropClaimRooms, installAirdropCards } from './airdropClaims';
+import { createTestClient } from 'viem';
+
+const aliceWallet = devWallets().find((w) => w.mnemonic.startsWith('legal winner'))!;
+let stack: ChatTestStack;
+let chain: LocalChain;
+let alice: MatrixClient;
+let bob: MatrixClient;
+let chatRoomId: string;
+let toasts: RecordedToasts;
+let aliceApi: ApiClient;
+const pushed: Array<[string, unknown]> = [];
+const SPACE_ROOM_ID = 305;
+
+async function minedSend(tx: { to: `0x${string}`; data: `0x${string}`; value: bigint | null }): Promise<Hash> {
+  const hash = await signAndSendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, { to: tx.to, data: tx.data, value: tx.value ?? undefined }, aliceWallet.privateKey.slice(2));
+  const receipt = await createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).waitForTransactionReceipt({ hash, pollingInterval: 20 });
+  expect(receipt.status).toBe('success');
+  return hash;
+}
+
+/** alice's deposit of 25 USDC for two members of the room; answers the announcement's content. */
+async function depositForTwo(): Promise<Record<string, unknown>> {
+  const service = new AirdropContractService();
+  await minedSend(await erc20Approve(aliceWallet.address, chain.airdrop, chain.tokens.usdc6));
+  const block = await createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).getBlock();
+  const expire = Number(block.timestamp) + 3600;
+  const claimFee = await service.estimateClaimFee(chain.rpcUrl, 1);
+  const hash = await minedSend(
+    await service.prepareErc20RoomDeposit({
+      amount: exactDecimal(25_000_000),
+      totalClaimFee: claimFee.times(2),
+      expiry: BigInt(expire),
+      sender: aliceWallet.address,
+      networkId: 1,
+      isRandom: false,
+      roomId: SPACE_ROOM_ID,
+      recipientCount: 2,
+      tokenAddress: chain.tokens.usdc6,
+    }),
+  );
+  const tokenData = { id: 12, decimals: 6, logo: '/logo/usdc.png', name: 'USD Coin (dev)', symbol: 'USDC', tokenType: 2, networkId: 1, address: chain.tokens.usdc6.toLowerCase() };
+  return { body: '', count: 2, message: 'gm raiders', msgtype: 'm.tx', senderAvatar: '', senderName: 'alice', tokenData, type: 3, value: '25 USDC', expire, txHash: hash, addresses: null };
+}
+
+beforeAll(async () => {
+  [stack, chain] = await Promise.all([startChatTestStack(), startDevChain({ port: 0 })]);
+  pointTokenCatalogueAt(stack.backend.state, chain);
+  overrideAppSettings({ airdropContracts: { ...appSettingsAirdropDefaults(), default: chain.airdrop } });
+  const aliceUser = await stack.user('alice');
+  const bobUser = await stack.user('bob');
+  aliceApi = aliceUser.api;
+  alice = await startedChatClient(aliceUser);
+  bob = await startedChatClient(bobUser);
+  const { room_id } = await alice.createRoom({ invite: [bob.getUserId()!] });
+  chatRoomId = room_id;
+  await waitFor(() => bob.getRoom(chatRoomId), 5_000, 'the invite');
+  await bob.joinRoom(chatRoomId);
+  // bob's app: his REST client, his session, the space that holds the room, his chat client.
+  setApiClient(bobUser.api);
+  appStore.set(userSessionProvider, userModelFromJson((await bobUser.api.apiGet('user/current')) as Record<string, unknown>));
+  appStore.set(joinedGuildsProvider, [guildModelFromJson({ id: 3, guildName: 'Raiders', rooms: [{ id: SPACE_ROOM_ID, guildId: 3, roomId: chatRoomId, roomName: 'raid-night', type: 2, createUserId: 101, isDefault: 0, isDeleted: 0 }] })]);
+  chatService().client = bob;
+  airdropClaimRoomsPart.set(appAirdropClaimRooms());
+  setAppNavigator({ push: async (location: string, extra?: unknown) => void pushed.push([location, extra]) } as unknown as StackNavigator);
+  toasts = recordToasts();
+}, 60_000);
+
+afterAll(async () => {
+  toasts?.restore();
+  setAppNavigator(undefined);
+  airdropClaimRoomsPart.set(undefined);
+  chatService().client = undefined;
+  appStore.set(userSessionProvider, null);
+  appStore.set(joinedGuildsProvider, null);
+  resetAppSettings();
+  setApiClient(undefined);
+  await stack?.close();
+  await chain?.close();
+});
+
+function appSettingsAirdropDefaults() {
+  const blank = '';
+  return { network0: blank, network3: blank, network4: blank, network5: blank, network8: blank, network10And14: blank, network13: blank, network15And18: blank };
+}
+
+/** The event of `type` in the chat room as `client` holds it, once it is there. */
+function eventIn(client: MatrixClient, matches: (event: MatrixEvent) => boolean): Promise<MatrixEvent> {
+  return waitFor(() => client.getRoom(chatRoomId)?.getLiveTimeline().getEvents().find(matches), 10_000, 'the event');
+}
+
+describe('claiming an airdrop in a room', () => {
+  let content: AirdropContentModel;
+  let depositId: number;
+
+  it('bob checks alice’s deposit on chain and finds no claims yet', async () => {
+    const json = await depositForTwo();
+    await alice.sendEvent(chatRoomId, 'm.room.message' as never, json as never);
+    const announced = await eventIn(bob, (e) => e.getContent()['msgtype'] === 'm.tx');
+    content = readAirdropContent(announced)!;
+    const data = await loadAirdropClaimData({ content, networkId: 1 });
+    expect(data).not.toBeNull();
+    expect(data!.depositor.toLowerCase()).toBe(aliceWallet.address.toLowerCase());
+    expect(data!.claimList).toEqual([]);
+    depositId = data!.depositId;
+  }, 30_000);
+
+  it('an unmined deposit asks to wait, and an unknown network or a missing hash is an invalid airdrop', async () => {
+    toasts.messages.length = 0;
+    const test = createTestClient({ mode: 'anvil', transport: http(chain.rpcUrl, { retryCount: 0 }) });
+    await test.setAutomine(false);
+    try {
+      const hash = await signAndSendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, { to: aliceWallet.address, value: 1n }, aliceWallet.privateKey.slice(2));
+      expect(await loadAirdropClaimData({ content: content.copyWith({ txHash: hash }), networkId: 1 })).toBeNull();
+    } finally {
+      await test.setAutomine(true);
+    }
+    expect(await loadAirdropClaimData({ content, networkId: 99 })).toBeNull();
+    expect(await loadAirdropClaimData({ content: content.copyWith({ txHash: null }), networkId: 1 })).toBeNull();
+    expect(toasts.messages).toEqual([UNCONFIRMED_DEPOSIT, INVALID_AIRDROP, INVALID_AIRDROP]);
+  });
+
+  it('the chat page’s wiring registers the two airdrop views', () => {
+    installAirdropCards();
+    expect([messageViewOf('m.tx'), messageViewOf('m.claim')]).toEqual([AirdropMessageView, AirdropClaimMessageView]);
+  });
+
+  it('a forged announcement naming the deposit with another amount warns instead of offering a claim', async () => {
+    toasts.messages.length = 0;
+    const forged = airdropContentFromJson({ ...airdropContentToJson(content), value: '2500 USDC' });
+    expect(await loadAirdropClaimData({ content: forged, networkId: 1 })).toBeNull();
+    expect(toasts.messages).toEqual([DEPOSIT_MISMATCH]);
+  });
+
+  it('a double "Claim" claims once on chain, posts one notice that alice receives, awards points and opens the result page', async () => {
+    toasts.messages.length = 0;
+    const usdc = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [devWallets().find((w) => w.mnemonic.startsWith('letter advice'))!.address] });
+    const before = await usdc();
+    const closed: unknown[] = [];
+    const action = { content, depositId, roomId: SPACE_ROOM_ID, isDirect: false };
+    const sheet = { close: (result?: unknown) => void closed.push(result) };
+    // The sheet's button refuses a second tap while the first runs; two runs of the flow still claim once.
+    await Promise.all([claimAirdrop(action, sheet), claimAirdrop(action, sheet)]);
+    expect((await usdc()) - before).toBe(12_500_000n);
+    expect(stack.backend.requestsTo('/api/distribution/claim').map((r) => r.body)).toEqual([
+      { networkId: 1, depositId },
+      { networkId: 1, depositId },
+    ]);
+    expect(stack.backend.requestsTo('/api/point/airdropClaim')).toHaveLength(1);
+    const notice = await eventIn(alice, (e) => e.getContent()['msgtype'] === 'm.claim');
+    expect(notice.getContent()).toEqual({ body: '12.5USDC claimed by bob', message: '12.5USDC claimed by bob', msgtype: 'm.claim', sender: 'bob', value: '12.5USDC' });
+    expect(toasts.messages.filter((m) => m.startsWith('You received'))).toEqual(['You received 5 PX point for claiming airdrop.']);
+    expect(closed).toHaveLength(1);
+    expect(pushed).toHaveLength(1);
+    const notices = alice.getRoom(chatRoomId)!.getLiveTimeline().getEvents().filter((e) => e.getContent()['msgtype'] === 'm.claim');
+    expect(notices.map((e) => e.getSender())).toEqual([bob.getUserId()]);
+    const [location, args] = pushed[0]!;
+    expect(location).toBe(AIRDROP_CLAIMED_LOCATION);
+    expect(args).toBeInstanceOf(AirdropClaimedArgs);
+    expect((args as AirdropClaimedArgs).claims.map((c) => c.recipientUser.username)).toEqual(['bob']);
+    expect((args as AirdropClaimedArgs).isSender).toBe(false);
+    // One share of two is taken: no all-claimed notice yet.
+    expect(notificationRecords(stack.backend.state)).toEqual([]);
+  }, 30_000);
+
+  it('the last share sends the all-claimed record: the sender’s name in lower case and, in a space room, the claimer’s id', async () => {
+    // alice takes the second share herself, on her own app.
+    setApiClient(aliceApi);
+    appStore.set(userSessionProvider, userModelFromJson((await aliceApi.apiGet('user/current')) as Record<string, unknown>));
+    chatService().client = alice;
+    const named = content.copyWith({ senderName: 'Alice' });
+    await claimAirdrop({ content: named, depositId, roomId: SPACE_ROOM_ID, isDirect: false }, { close: () => undefined });
+    await waitFor(() => notificationRecords(stack.backend.state).length > 0, 5_000, 'the all-claimed record');
+    expect(notificationRecords(stack.backend.state).map((r) => [Object.keys(r.record), r.record])).toEqual([
+      [['type', 'toUserAddress', 'roomId', 'operatorUserId'], { type: 6, toUserAddress: ['alice'], roomId: 101, operatorUserId: 0 }],
+    ]);
+    expect((pushed[1]![1] as AirdropClaimedArgs).claims.map((c) => c.recipientUser.username)).toEqual(['bob', 'alice']);
+  }, 30_000);
+
+  it('after expiry alice claims back what is left with the key her password gives, and reaches "/sendSuccess"', async () => {
+    setApiClient(aliceApi);
+    appStore.set(userSessionProvider, userModelFromJson((await aliceApi.apiGet('user/current')) as Record<string, unknown>));
+    const json = await depositForTwo();
+    const left = airdropContentFromJson(json);
+    const service = new AirdropContractService();
+    const [id] = (await service.readDepositEvent(chain.rpcUrl, String(json.txHash), 1))!;
+    const leftId = Number(id);
+    const canClaimBack = () => canClaimAirdropBack({ content: left, claimBack: true, depositId: leftId, now: () => Date.now() + 7_200_000 });
+    expect(await canClaimAirdropBack({ content: left, claimBack: true, depositId: leftId })).toBe(false);
+    await createTestClient({ mode: 'anvil', transport: http(chain.rpcUrl, { retryCount: 0 }) }).increaseTime({ seconds: 7_200 });
+    await createTestClient({ mode: 'anvil', transport: http(chain.rpcUrl, { retryCount: 0 }) }).mine({ blocks: 1 });
+    expect(await canClaimBack()).toBe(true);
+    const balance = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [aliceWallet.address] });
+    const before = await balance();
+    pushed.length = 0;
+    // A dismissed prompt sends nothing.
+    await claimBackAirdropRemainder(new AirdropClaimedArgs(leftId, left, [], true), { askForKey: async () => undefined });
+    expect(pushed).toEqual([]);
+    await claimBackAirdropRemainder(new AirdropClaimedArgs(leftId, left, [], true), { askForKey: async () => aliceWallet.privateKey.slice(2) });
+    expect(pushed.map(([location]) => location)).toEqual(['/sendSuccess']);
+    expect((await balance()) - before).toBe(25_000_000n);
+    expect(await canClaimBack()).toBe(false);
+  }, 30_000);
+
+  it('a claim back that cannot be prepared is shown, not thrown', async () => {
+    toasts.messages.length = 0;
+    const noContract = airdropContentFromJson({ tokenData: { id: 1, decimals: 6, logo: '', name: 'x', symbol: 'X', tokenType: 2, networkId: 3 }, expire: 1 });
+    await expect(claimBackAirdropRemainder(new AirdropClaimedArgs(1, noContract, [], true), { askForKey: async () => 'unused' })).resolves.toBeUndefined();
+    expect(toasts.messages).toEqual(['No airdrop contract is configured for network 3']);
+  });
+});
