@@ -113,3 +113,22 @@ export {
   type UserReferrals,
 } from './referrals/referrals';
 export { ReferralFriendsList, ReferralHistorySection, ReferralPage, TotalRewardsCard } from './referrals/ReferralPage';
+export {
+  BASE_SOCIAL_POINTS,
+  X_CONNECTION_FAILED_MESSAGE,
+  X_SCOPES,
+  ageOn,
+  authorizeX,
+  connectFacebookForReward,
+  connectXForReward,
+  exchangeInstagramCode,
+  facebookRewardPoints,
+  instagramAuthorizeUrl,
+  instagramRewardPoints,
+  type NavigationDecision,
+  type RewardHelloValues,
+  type SocialConnectServices,
+  type SocialPlatform,
+} from './social/connectFlows';
+export { saveSocialConnection, storeTwitterCredentials, type SocialConnection, type SocialType, type XCredentialsMap } from './social/socialRecords';
+export { ConnectXSheet, X_CONNECTED_MESSAGE, X_CONNECTED_POINT_KIND, buildConnectXSheet, connectXOnRewardPage, type ConnectXServices, type RewardPageX } from './social/ConnectXSheet';

@@ -54,25 +54,40 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const hostPath = (host: string, path: string) => `${host.replace(/\/+$/, '')}${path}`;
 const settingsOf = (services: SocialConnectServices) => services.settings ?? appSettings().socialRewards;
 
+export type XAuthorizationOptions = Pick<SocialConnectServices, 'oauth' | 'settings' | 'xClientId' | 'now'>;
+
 /**
- * The X flow. The app is a public client: the PKCE verifier proves the token request, and no
- * secret is sent. A refused or cancelled authorization closes the splash page and says so.
+ * Authorizes the app at X for the member and answers the credentials map. The app is a public
+ * client: the PKCE verifier proves the token request, and no secret is sent. Fails when X refuses,
+ * the member cancels or the answer does not carry the state sent.
  */
+export async function authorizeX(userId: number, options: XAuthorizationOptions = {}): Promise<XCredentialsMap> {
+  const settings = options.settings ?? appSettings().socialRewards;
+  const token = await (options.oauth ?? oauth2PkceClient()).authorize({
+    authorizeUrl: hostPath(settings.xWebHost, '/i/oauth2/authorize'),
+    tokenUrl: hostPath(settings.xApiHost, '/2/oauth2/token'),
+    clientId: options.xClientId ?? appSettings().oauth.xClientId,
+    redirectUri: settings.redirectAddress,
+    callbackPrefix: settings.redirectAddress,
+    scopes: X_SCOPES,
+  });
+  const now = (options.now ?? (() => new Date()))();
+  return {
+    access_token: token.accessToken,
+    refresh_token: token.refreshToken ?? '',
+    expires_at: new Date(now.getTime() + (token.expiresIn ?? 0) * 1000).toISOString(),
+    user_id: userId,
+  };
+}
+
+/** The X flow of the rewards card; a refused or cancelled authorization closes the splash page and says so. */
 export async function connectXForReward(services: SocialConnectServices): Promise<boolean> {
   const user = services.user();
   if (!user) return false;
-  const settings = settingsOf(services);
   services.pushSplash(X_LOADING_PICTURE);
-  let token;
+  let xCredentials: XCredentialsMap;
   try {
-    token = await (services.oauth ?? oauth2PkceClient()).authorize({
-      authorizeUrl: hostPath(settings.xWebHost, '/i/oauth2/authorize'),
-      tokenUrl: hostPath(settings.xApiHost, '/2/oauth2/token'),
-      clientId: services.xClientId ?? appSettings().oauth.xClientId,
-      redirectUri: settings.redirectAddress,
-      callbackPrefix: settings.redirectAddress,
-      scopes: X_SCOPES,
-    });
+    xCredentials = await authorizeX(user.id, services);
   } catch (error) {
     logError(`X authorization failed: ${textOf(error)}`);
     services.popSplash();
@@ -80,14 +95,7 @@ export async function connectXForReward(services: SocialConnectServices): Promis
     return false;
   }
   services.popSplash();
-  if (token.accessToken === '') return false;
-  const now = (services.now ?? (() => new Date()))();
-  const xCredentials: XCredentialsMap = {
-    access_token: token.accessToken,
-    refresh_token: token.refreshToken ?? '',
-    expires_at: new Date(now.getTime() + (token.expiresIn ?? 0) * 1000).toISOString(),
-    user_id: user.id,
-  };
+  if (xCredentials.access_token === '') return false;
   services.openHelloSheet({ platform: 'X (Twitter)', firstName: user.firstName, memberId: user.id, imageUrl: '', username: user.username ?? '', points: BASE_SOCIAL_POINTS, xCredentials });
   return true;
 }

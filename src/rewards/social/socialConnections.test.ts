@@ -25,6 +25,9 @@ import {
   type SocialConnectServices,
 } from './connectFlows';
 import { saveSocialConnection, storeTwitterCredentials } from './socialRecords';
+import { connectXOnRewardPage, X_CONNECTED_MESSAGE, type RewardPageX } from './ConnectXSheet';
+import { pointAwards } from '../../../dev/backend/routes/signUp';
+import { pushRequests } from '../../../dev/backend/routes/rewards';
 
 let bed: ApiTestBed;
 let settings: SocialRewardSettings;
@@ -262,5 +265,49 @@ describe('Facebook', () => {
     expect(await connectFacebookForReward(cancelled.value)).toBe(false);
     expect(cancelled.events).toEqual(['push assets/images/icons/Facebook_pxreward_loading.svg', 'pop']);
     expect(cancelled.sheets).toEqual([]);
+  });
+});
+
+describe('connecting X on the reward page', () => {
+  function page(userName: string | null = null) {
+    const calls: string[] = [];
+    let name = userName;
+    const value: RewardPageX = {
+      memberId: () => 101,
+      xUserName: () => name,
+      setXUserName: (next) => {
+        name = next;
+        calls.push(`name ${next}`);
+      },
+      xAccount: () => null,
+      checkSocialClaimWindow: async (lastClaimed) => void calls.push(`window ${lastClaimed}`),
+    };
+    return { value, calls };
+  }
+
+  it('closes the sheet, stores the account, awards kind 12 and tells the member', async () => {
+    const toasts = recordToasts();
+    const { value, calls } = page();
+    let closed = 0;
+    const options = { settings, xClientId: 'c', closeSheet: () => (closed += 1), oauth: new WebAuthPkceClient({ session: () => approvingSession('alice_x') }) };
+    expect(await connectXOnRewardPage(value, options)).toBe(true);
+    expect(closed).toBe(1);
+    expect(calls).toEqual(['name alice_x', 'window null']);
+    const award = pointAwards(bed.backend.state).find((entry) => entry.kind === '12');
+    expect(award).toMatchObject({ userId: 101 });
+    const message = `You received ${award!.point} PX points`;
+    expect(toasts.messages()).toEqual([message, X_CONNECTED_MESSAGE]);
+    await expect.poll(() => pushRequests(bed.backend.state).map((push) => push.content)).toEqual([message]);
+  });
+
+  it('does nothing while connected, and a cancelled authorization throws with nothing changed', async () => {
+    const connected = page('alice_x');
+    expect(await connectXOnRewardPage(connected.value, { settings, closeSheet: () => {} })).toBe(false);
+    const cancelled = page();
+    const oauth = new FakeOAuth2PkceClient();
+    oauth.next = new Error('cancelled');
+    await expect(connectXOnRewardPage(cancelled.value, { settings, oauth, closeSheet: () => {} })).rejects.toThrow('cancelled');
+    expect(cancelled.calls).toEqual([]);
+    expect(pointAwards(bed.backend.state).some((entry) => entry.kind === '12')).toBe(false);
   });
 });
