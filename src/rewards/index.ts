@@ -132,3 +132,16 @@ export {
 } from './social/connectFlows';
 export { saveSocialConnection, storeTwitterCredentials, type SocialConnection, type SocialType, type XCredentialsMap } from './social/socialRecords';
 export { ConnectXSheet, X_CONNECTED_MESSAGE, X_CONNECTED_POINT_KIND, buildConnectXSheet, connectXOnRewardPage, type ConnectXServices, type RewardPageX } from './social/ConnectXSheet';
+export {
+  DOUBLE_POINTS_MESSAGE,
+  FACEBOOK_QUOTE,
+  SHARE_IMAGE_TEXT,
+  X_POST_TEXT,
+  shareProcedureOf,
+  shareRewardOnFacebook,
+  shareRewardOnInstagramStory,
+  shareRewardOnX,
+  skipSharing,
+  socialTypeOf,
+  type ShareServices,
+} from './social/rewardSharing';

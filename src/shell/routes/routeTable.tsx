@@ -12,6 +12,7 @@ import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
 import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
+import { pxRewardSplashPageSpec } from '../../rewards/social/socialRoutes';
 import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
 import { imageViewPageSpec } from '../../chat/media/imageViewRoutes';
 import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
@@ -121,7 +122,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
     appRoute('/profilePage', profilePages.profile),
-    appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
+    appRoute('/px_reward_splash_screen', pxRewardSplashPageSpec),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/signInPassword', signInPages.signInPassword),
     appRoute('/guild/:id', spaceOverviewPageSpec),
