@@ -145,3 +145,5 @@ export {
   socialTypeOf,
   type ShareServices,
 } from './social/rewardSharing';
+export { RewardHelloSheet, RewardShareButton, RewardShareDialog, SkipSharingDialog, appShareServices, confirmSkipSharing, showRewardHelloSheet, showRewardShareDialog } from './social/RewardSharingViews';
+export { SHARE_IMAGE_HEIGHT, SHARE_IMAGE_WIDTH, renderRewardShareImage } from './social/shareImage';

@@ -63,7 +63,7 @@ function closeTopRoute(): void {
 export function ConnectXSheet({ onConnect }: { onConnect: () => Promise<unknown> }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
-      {buildAssetImage('assets/images/icons/twitter_large.svg', { width: 72, height: 72 })}
+      {buildAssetImage('assets/images/logo_twitter.png', { width: 72, height: 72 })}
       <h2 style={{ margin: 0, fontSize: 20 }}>Connect X (Twitter)</h2>
       <p style={{ margin: 0 }}>Authorize Pexla to access your X account</p>
       <AppButton label="Connect Twitter" onPressed={onConnect} />

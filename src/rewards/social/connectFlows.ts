@@ -10,8 +10,8 @@ import { facebookLogin, type FacebookLogin } from '../../platform/facebookLogin'
 import type { XCredentialsMap } from './socialRecords';
 
 export const SPLASH_ROUTE = '/px_reward_splash_screen';
-export const X_LOADING_PICTURE = 'assets/images/icons/twitter_pxreward_loading.svg';
-export const FACEBOOK_LOADING_PICTURE = 'assets/images/icons/Facebook_pxreward_loading.svg';
+export const X_LOADING_PICTURE = 'assets/images/logo_twitter.png';
+export const FACEBOOK_LOADING_PICTURE = 'assets/images/logo_facebook.png';
 export const X_CONNECTION_FAILED_MESSAGE = 'Connecting your X account failed';
 export const BASE_SOCIAL_POINTS = 5000;
 

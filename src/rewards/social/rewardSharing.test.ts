@@ -50,7 +50,7 @@ function services(answer: boolean, overrides: Partial<ShareServices> = {}) {
     snack: (message) => void events.push(`snack ${message}`),
     behindProgress: (operation) => operation(),
     shareImage: async (file, text) => void events.push(`share ${file.name} ${text}`),
-    renderShareImage: async () => new File([new Uint8Array([1])], 'share_image.png', { type: 'image/png' }),
+    renderShareImage: async () => ({ name: 'share_image.png', type: 'image/png', bytes: new Uint8Array([1]) }),
     summary,
     settings,
     ...overrides,

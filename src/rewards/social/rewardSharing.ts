@@ -4,6 +4,7 @@
 import { appSettings, type SocialRewardSettings } from '../../config/settings';
 import { logError, textOf } from '../../core/log/logger';
 import type { XAccountRecord } from '../pointsCalls';
+import type { SharedFile } from '../../platform/fileShare';
 import type { RewardSummaryNotifier } from '../summary';
 import type { RewardHelloValues, SocialPlatform } from './connectFlows';
 import { saveSocialConnection, storeTwitterCredentials, type SocialConnection, type SocialType, type XCredentialsMap } from './socialRecords';
@@ -27,8 +28,8 @@ export interface ShareServices {
   snack(message: string): void;
   /** Runs the operation behind the app's blocking progress dialog. */
   behindProgress<T>(operation: () => Promise<T>): Promise<T | null>;
-  shareImage(path: File, text: string): Promise<unknown>;
-  renderShareImage(inviteUrl: string): Promise<File>;
+  shareImage(image: SharedFile, text: string): Promise<unknown>;
+  renderShareImage(inviteUrl: string): Promise<SharedFile>;
   summary: RewardSummaryNotifier;
   save?: (connection: SocialConnection) => Promise<unknown>;
   storeX?: (credentials: XCredentialsMap) => Promise<XAccountRecord | null>;

@@ -122,7 +122,7 @@ describe('X', () => {
     expect(await s256Challenge(form.get('code_verifier')!)).toBe(page.searchParams.get('code_challenge'));
     expect(form.has('client_secret')).toBe(false);
     expect(tokenRequest!.headers.authorization).toBeUndefined();
-    expect(run.events).toEqual(['push assets/images/icons/twitter_pxreward_loading.svg', 'pop']);
+    expect(run.events).toEqual(['push assets/images/logo_twitter.png', 'pop']);
     const [sheet] = run.sheets;
     expect(sheet).toMatchObject({ platform: 'X (Twitter)', firstName: 'Alice', memberId: 101, imageUrl: '', username: 'alice', points: 5000 });
     expect(sheet!.xCredentials).toMatchObject({ user_id: 101, expires_at: '2024-03-15T14:00:00.000Z' });
@@ -135,7 +135,7 @@ describe('X', () => {
   ])('%s fails: the splash page closes, an error shows, no sheet and no token request', async (_, change) => {
     const run = services({ oauth: new WebAuthPkceClient({ session: () => approvingSession('alice_x', change) }) });
     expect(await connectXForReward(run.value)).toBe(false);
-    expect(run.events).toEqual(['push assets/images/icons/twitter_pxreward_loading.svg', 'pop', `error ${X_CONNECTION_FAILED_MESSAGE}`]);
+    expect(run.events).toEqual(['push assets/images/logo_twitter.png', 'pop', `error ${X_CONNECTION_FAILED_MESSAGE}`]);
     expect(run.sheets).toEqual([]);
     expect(bed.backend.requestsTo('/api/dev/x/2/oauth2/token', 'POST')).toEqual([]);
   });
@@ -146,7 +146,7 @@ describe('X', () => {
     const run = services({ oauth });
     expect(await connectXForReward(run.value)).toBe(false);
     expect(run.sheets).toEqual([]);
-    expect(run.events).toEqual(['push assets/images/icons/twitter_pxreward_loading.svg', 'pop']);
+    expect(run.events).toEqual(['push assets/images/logo_twitter.png', 'pop']);
   });
 
   it('the stand-in refuses a token request with a wrong verifier or a client secret', async () => {
@@ -257,13 +257,13 @@ describe('Facebook', () => {
     const run = services({ facebook: login, now: () => new Date(2024, 2, 14, 12) });
     expect(await connectFacebookForReward(run.value)).toBe(true);
     expect(login.asked).toEqual([['public_profile']]);
-    expect(run.events).toEqual(['push assets/images/icons/Facebook_pxreward_loading.svg', 'pop']);
+    expect(run.events).toEqual(['push assets/images/logo_facebook.png', 'pop']);
     expect(run.sheets).toEqual([{ platform: 'Facebook', firstName: 'Alice', memberId: 101, imageUrl: 'https://img.test/a.png', username: 'alice', points: 65000 }]);
 
     login.next = { status: 'cancelled', accessToken: null };
     const cancelled = services({ facebook: login });
     expect(await connectFacebookForReward(cancelled.value)).toBe(false);
-    expect(cancelled.events).toEqual(['push assets/images/icons/Facebook_pxreward_loading.svg', 'pop']);
+    expect(cancelled.events).toEqual(['push assets/images/logo_facebook.png', 'pop']);
     expect(cancelled.sheets).toEqual([]);
   });
 });
