@@ -147,3 +147,4 @@ export {
 } from './social/rewardSharing';
 export { RewardHelloSheet, RewardShareButton, RewardShareDialog, SkipSharingDialog, appShareServices, confirmSkipSharing, showRewardHelloSheet, showRewardShareDialog } from './social/RewardSharingViews';
 export { SHARE_IMAGE_HEIGHT, SHARE_IMAGE_WIDTH, renderRewardShareImage } from './social/shareImage';
+export { appSocialConnectServices, refreshRewardCard, type RewardCardRefreshServices, type RewardCardState } from './social/rewardCard';

@@ -28,6 +28,8 @@ import { saveSocialConnection, storeTwitterCredentials } from './socialRecords';
 import { connectXOnRewardPage, X_CONNECTED_MESSAGE, type RewardPageX } from './ConnectXSheet';
 import { pointAwards } from '../../../dev/backend/routes/signUp';
 import { pushRequests } from '../../../dev/backend/routes/rewards';
+import { MemoryPreferenceStore } from '../../platform/preferences';
+import { refreshRewardCard } from './rewardCard';
 
 let bed: ApiTestBed;
 let settings: SocialRewardSettings;
@@ -309,5 +311,28 @@ describe('connecting X on the reward page', () => {
     await expect(connectXOnRewardPage(cancelled.value, { settings, oauth, closeSheet: () => {} })).rejects.toThrow('cancelled');
     expect(cancelled.calls).toEqual([]);
     expect(pointAwards(bed.backend.state).some((entry) => entry.kind === '12')).toBe(false);
+  });
+});
+
+describe('the rewards card refresh', () => {
+  it('keeps the referral total and which credentials are stored, refreshes the summary, and is busy meanwhile', async () => {
+    await saveSocialConnection({ imageUrl: '', point: 5000, profileUrl: '', socialType: 'Facebook', userId: 101, username: 'alice' });
+    const store = new MemoryPreferenceStore();
+    await store.setString('instagram_101', JSON.stringify({ userId: '9', username: 'alice_ig', accessToken: 't' }));
+    const calls: string[] = [];
+    const notifier = new RewardSummaryNotifier(appStore);
+    await refreshRewardCard(
+      {
+        setBusy: (busy) => calls.push(`busy ${busy}`),
+        setReferralTotal: (total) => calls.push(`total ${total}`),
+        setStoredCredentials: (found) => calls.push(`facebook ${found.facebook} instagram ${found.instagram}`),
+      },
+      101,
+      { store, notifier, referrals: async () => ({ records: [], total: 25 }) },
+    );
+    expect(calls).toEqual(['busy true', 'total 25', 'facebook false instagram true', 'busy false']);
+    expect(notifier.state?.socials).toMatchObject({ count: 1, facebook: true });
+    expect(bed.log.messages().some((line) => line.includes('Instagram credentials fetched successfully for user: 101'))).toBe(true);
+    notifier.state = emptyRewardSummary;
   });
 });
