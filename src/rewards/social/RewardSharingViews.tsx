@@ -8,6 +8,9 @@ import {
   GradientActionButton,
   buildAssetImage,
   cssColor,
+  cssText,
+  textStyleOfSize,
+  useTextTheme,
   showAppBottomSheet,
   showAppDialog,
   showConfirmDialog,
@@ -30,18 +33,26 @@ const SHARE_BUTTONS = {
   Instagram: { label: 'Share on Instagram story', icon: 'assets/images/icons/icon_instagram_gray.svg' },
 } as const;
 
+/** The app's type at a size, in the primary text colour, optionally bold. */
+function useType() {
+  const colors = useElementColors();
+  const textTheme = useTextTheme();
+  return (size: 12 | 13 | 14 | 16 | 20, bold = false) => ({ ...cssText(textStyleOfSize(textTheme, size === 13 ? 14 : size), { color: colors.textPrimary, ...(bold ? { fontWeight: 700 } : {}) }), fontSize: size });
+}
+
 const column = { display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' } as const;
 
 export function RewardHelloSheet({ values, onGo }: { values: RewardHelloValues; onGo: () => void }) {
   const colors = useElementColors();
+  const type = useType();
   return (
     <div data-testid="reward-hello-sheet" style={{ ...column, padding: '70px 16px 60px', color: cssColor(colors.textPrimary) }}>
       <div style={{ width: 150, height: 150 }} aria-hidden="true" data-asset="assets/json/px_reward_gift_lottie.json">
         🎁
       </div>
       <div style={{ height: 30 }} />
-      <div style={{ fontSize: 20 }}>👋 Hey {values.firstName ?? 'there'}</div>
-      <div style={{ fontSize: 14, whiteSpace: 'pre-line' }}>{`You've been using ${values.platform} for \n a while, it's time to get rewarded!`}</div>
+      <div style={type(20)}>👋 Hey {values.firstName ?? 'there'}</div>
+      <div style={{ ...type(14), whiteSpace: 'pre-line' }}>{`You've been using ${values.platform} for \n a while, it's time to get rewarded!`}</div>
       <div style={{ height: 100 }} />
       <div style={{ alignSelf: 'stretch' }}>
         <GradientActionButton label="Awesome! Let's go" onTap={onGo} />
@@ -53,6 +64,7 @@ export function RewardHelloSheet({ values, onGo }: { values: RewardHelloValues; 
 export function RewardShareButton({ values, onShare }: { values: RewardHelloValues; onShare: (inviteUrl: string) => void }) {
   const referrals = useAtomValue(referralFriendsProvider, { store: appStore });
   const colors = useElementColors();
+  const type = useType();
   const button = SHARE_BUTTONS[values.platform];
   const inviteUrl = referrals?.inviteUrl ?? '';
   return (
@@ -62,18 +74,19 @@ export function RewardShareButton({ values, onShare }: { values: RewardHelloValu
       style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: 12, borderRadius: 8, border: `1px solid ${cssColor(colors.textSecondary)}`, background: 'transparent', color: cssColor(colors.textPrimary), cursor: 'pointer' }}
     >
       {buildAssetImage(button.icon, { width: 24, height: 24 })}
-      <span style={{ fontSize: 13, flex: 1, textAlign: 'left' }}>{button.label}</span>
-      <span style={{ fontSize: 12, color: '#F5C722' }}>2x PX points</span>
+      <span style={{ ...type(13), flex: 1, textAlign: 'left' }}>{button.label}</span>
+      <span style={{ ...type(12), color: '#F5C722' }}>2x PX points</span>
     </button>
   );
 }
 
 export function RewardShareDialog({ values, onShare, onSkip }: { values: RewardHelloValues; onShare: (inviteUrl: string) => void; onSkip: () => void }) {
   const colors = useElementColors();
+  const type = useType();
   return (
-    <div data-testid="reward-share-dialog" style={{ ...column, gap: 16, padding: 20, color: cssColor(colors.textPrimary) }}>
-      <div style={{ fontSize: 16, fontWeight: 700, whiteSpace: 'pre-line' }}>{'Yay! I just claimed Many\nPexla PX points 🤗🤗'}</div>
-      <div style={{ fontSize: 14 }}>Share the news with your friends to gain extra points.</div>
+    <div data-testid="reward-share-dialog" style={{ ...column, gap: 16, padding: 20, margin: 16, borderRadius: 18, background: cssColor(colors.surface) }}>
+      <div style={{ ...type(16, true), whiteSpace: 'pre-line' }}>{'Yay! I just claimed Many\nPexla PX points 🤗🤗'}</div>
+      <div style={type(14)}>Share the news with your friends to gain extra points.</div>
       <RewardShareButton values={values} onShare={onShare} />
       <button type="button" onClick={onSkip} style={{ border: 0, background: 'transparent', color: cssColor(colors.textSecondary), cursor: 'pointer' }}>
         Skip this
@@ -84,9 +97,11 @@ export function RewardShareDialog({ values, onShare, onSkip }: { values: RewardH
 
 export function SkipSharingDialog() {
   const controls = useOverlay();
+  const colors = useElementColors();
+  const type = useType();
   return (
-    <div data-testid="reward-skip-dialog" style={{ ...column, gap: 16, padding: 20 }}>
-      <div style={{ fontSize: 16, fontWeight: 700, whiteSpace: 'pre-line' }}>{'You will lose the\n2x multiplier if you skip this'}</div>
+    <div data-testid="reward-skip-dialog" style={{ ...column, gap: 16, padding: 20, margin: 16, borderRadius: 18, background: cssColor(colors.surface) }}>
+      <div style={{ ...type(16, true), whiteSpace: 'pre-line' }}>{'You will lose the\n2x multiplier if you skip this'}</div>
       <div style={{ alignSelf: 'stretch' }}>
         <GradientActionButton label="Awesome! Let's go" fontSize={16} onTap={() => controls.close(false)} />
       </div>
