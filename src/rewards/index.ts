@@ -125,6 +125,7 @@ export {
   facebookRewardPoints,
   instagramAuthorizeUrl,
   instagramRewardPoints,
+  type InstagramExchangeServices,
   type NavigationDecision,
   type RewardHelloValues,
   type SocialConnectServices,
@@ -148,3 +149,4 @@ export {
 export { RewardHelloSheet, RewardShareButton, RewardShareDialog, SkipSharingDialog, appShareServices, confirmSkipSharing, showRewardHelloSheet, showRewardShareDialog } from './social/RewardSharingViews';
 export { SHARE_IMAGE_HEIGHT, SHARE_IMAGE_WIDTH, renderRewardShareImage } from './social/shareImage';
 export { appSocialConnectServices, refreshRewardCard, type RewardCardRefreshServices, type RewardCardState } from './social/rewardCard';
+export { InstagramConnectDialog, connectInstagramForReward } from './social/InstagramConnectDialog';

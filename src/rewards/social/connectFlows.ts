@@ -7,6 +7,9 @@ import type { UserModel } from '../../core/models/userModel';
 import { showErrorToast } from '../../core/ui/toast/toast';
 import { oauth2PkceClient, type OAuth2PkceClient } from '../../platform/oauth2';
 import { facebookLogin, type FacebookLogin } from '../../platform/facebookLogin';
+import type { NavigationDecision } from '../../platform/webView';
+
+export type { NavigationDecision };
 import type { XCredentialsMap } from './socialRecords';
 
 export const SPLASH_ROUTE = '/px_reward_splash_screen';
@@ -107,7 +110,6 @@ export function instagramAuthorizeUrl(settings: SocialRewardSettings): string {
   return url.toString();
 }
 
-export type NavigationDecision = 'allow' | 'block';
 
 export const INSTAGRAM_REFUSED_MESSAGE = 'Instagram connection canceled or denied';
 export const INSTAGRAM_FAILED_MESSAGE = 'Failed to connect Instagram';
