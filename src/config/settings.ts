@@ -2,7 +2,8 @@
 // (VITE_* variables, see .env.development and .env.example); nothing here is a literal address of
 // a real service. Node tests get the same names from process.env.
 
-function env(name: string): string | undefined {
+/** One build setting by its environment name; empty counts as absent. */
+export function env(name: string): string | undefined {
   const fromVite = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env?.[name];
   if (fromVite !== undefined && fromVite !== '') return fromVite;
   const fromProcess = typeof process !== 'undefined' ? process.env?.[name] : undefined;
@@ -46,8 +47,6 @@ export interface AppSettings {
   oauth: { googleClientId: string; facebookAppId: string; discordClientId: string; xClientId: string; googleAuthUrl: string; facebookAuthUrl: string };
   /** The app's own address the Discord and X authorization returns to: "pexla://<web host>". */
   oauthCallbackAddress: string;
-  /** The providers the points programme connects social accounts at (client ids; no secret ships in the app). */
-  socialRewards: SocialRewardSettings;
   /** The makers' FAQ page and news page, opened from the settings menu. */
   faqUrl: string;
   newsUrl: string;
@@ -69,23 +68,6 @@ export interface AppSettings {
    * entry of its own; networks 10 and 14 share one entry, as do 15 and 18. Empty: not deployed.
    */
   airdropContracts: AirdropContractSettings;
-}
-
-export interface SocialRewardSettings {
-  /** X's web host (authorize page, posts) and API host (token endpoint). */
-  xWebHost: string;
-  xApiHost: string;
-  /** Where X and Instagram send the member back to: the app's callback page in a browser. */
-  redirectAddress: string;
-  instagramAppId: string;
-  /** Instagram's API host (authorize), graph host ("me") and web host (profiles). */
-  instagramApiHost: string;
-  instagramGraphHost: string;
-  instagramWebHost: string;
-  /** The backend's exchange of an Instagram code for a token (the app secret stays there). */
-  instagramCodeExchange: string;
-  facebookGraphHost: string;
-  facebookWebHost: string;
 }
 
 export interface AirdropContractSettings {
@@ -142,18 +124,6 @@ function read(): AppSettings {
       facebookAuthUrl: env('VITE_FACEBOOK_AUTH_URL') ?? '',
     },
     oauthCallbackAddress: env('VITE_OAUTH_CALLBACK_ADDRESS') ?? `pexla://${new URL(env('VITE_WEB_HOST') ?? origin).host}`,
-    socialRewards: {
-      xWebHost: env('VITE_X_WEB_HOST') ?? 'https://x.com',
-      xApiHost: env('VITE_X_API_HOST') ?? 'https://api.x.com',
-      redirectAddress: env('VITE_SOCIAL_REDIRECT_ADDRESS') ?? new URL('/oauth-callback.html', origin).toString(),
-      instagramAppId: env('VITE_INSTAGRAM_APP_ID') ?? '',
-      instagramApiHost: env('VITE_INSTAGRAM_API_HOST') ?? 'https://api.instagram.com',
-      instagramGraphHost: env('VITE_INSTAGRAM_GRAPH_HOST') ?? 'https://graph.instagram.com',
-      instagramWebHost: env('VITE_INSTAGRAM_WEB_HOST') ?? 'https://www.instagram.com',
-      instagramCodeExchange: env('VITE_INSTAGRAM_CODE_EXCHANGE') ?? `${env('VITE_API_HOST') ?? origin}/api/v2/reward/social/instagram/token`,
-      facebookGraphHost: env('VITE_FACEBOOK_GRAPH_HOST') ?? 'https://graph.facebook.com',
-      facebookWebHost: env('VITE_FACEBOOK_WEB_HOST') ?? 'https://www.facebook.com',
-    },
     faqUrl: env('VITE_FAQ_URL') ?? '',
     newsUrl: env('VITE_NEWS_URL') ?? '',
     promoUrl: env('VITE_PROMO_URL') ?? '',

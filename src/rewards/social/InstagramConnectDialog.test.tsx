@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
-import { appSettings, overrideAppSettings, resetAppSettings } from '../../config/settings';
+import { overrideSocialRewardSettings } from '../../config/socialRewardSettings';
 import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, themedStack } from '../../core/ui/testing';
 import { setAppNavigator } from '../../core/navigation';
@@ -22,15 +22,12 @@ beforeEach(async () => {
   await bed.signIn();
   appStore.set(userSessionProvider, userModelFromJson({ ...((await bed.client.apiGet('user/current')) as Record<string, unknown>), firstName: 'Alice' }));
   const api = `${bed.backend.url}/api`;
-  overrideAppSettings({
-    socialRewards: {
-      ...appSettings().socialRewards,
-      instagramAppId: '1000000000000001',
+  overrideSocialRewardSettings({
+    instagramAppId: '1000000000000001',
       instagramApiHost: `${api}/dev/instagram`,
       instagramGraphHost: `${api}/dev/instagram/graph`,
       instagramCodeExchange: `${api}/v2/reward/social/instagram/token`,
       redirectAddress: 'http://127.0.0.1/oauth-callback.html',
-    },
   });
   views = new FakeWebViews();
   setWebViewComponent(views.component);
@@ -42,7 +39,7 @@ afterEach(async () => {
   cleanup();
   setWebViewComponent(undefined);
   setAppNavigator(undefined);
-  resetAppSettings();
+  overrideSocialRewardSettings(undefined);
   appStore.set(userSessionProvider, null);
   await bed.close();
 });

@@ -1,8 +1,8 @@
 // The "Connect Instagram" dialog: Instagram's authorization page in the web view, every page it
 // reaches decided by the code exchange. The view reads pages (only the app's own callback page is
 // readable; Instagram's pages keep their own origin) so the redirect can be seen.
+import { socialRewardSettings } from '../../config/socialRewardSettings';
 import { useEffect, useState } from 'react';
-import { appSettings } from '../../config/settings';
 import { appStore } from '../../core/appStore';
 import { AppHeaderBar, buildAssetImage, showAppDialog } from '../../core/ui';
 import { PlatformWebView } from '../../platform/webView';
@@ -17,7 +17,7 @@ export function InstagramConnectDialog({ services }: { services: InstagramExchan
     const timer = setTimeout(() => setLoading(false), 1000);
     return () => clearTimeout(timer);
   }, []);
-  const settings = services.settings ?? appSettings().socialRewards;
+  const settings = services.settings ?? socialRewardSettings();
   return (
     <div data-testid="instagram-connect" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <AppHeaderBar title="Connect Instagram" onBack={services.closeDialog} />

@@ -1,7 +1,7 @@
 // The hello sheet that greets a member whose social account was found, the share dialog with the
 // platform's one share button, the skip dialog, and the app's services for the sharing roads.
+import { socialRewardSettings } from '../../config/socialRewardSettings';
 import { useAtomValue } from 'jotai';
-import { appSettings } from '../../config/settings';
 import { appStore } from '../../core/appStore';
 import {
   AppButton,
@@ -142,7 +142,7 @@ export function appShareServices(closeShareDialog: () => void): ShareServices {
     shareImage: (image, text) => fileShare().shareFiles([image], text, text),
     renderShareImage: (inviteUrl) => renderRewardShareImage(inviteUrl),
     summary: rewardSummaryNotifier,
-    settings: appSettings().socialRewards,
+    settings: socialRewardSettings(),
   };
 }
 

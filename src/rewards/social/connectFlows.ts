@@ -1,7 +1,8 @@
 // The three ways a member connects a social account for points: X over OAuth 2 with PKCE,
 // Instagram's authorization in the web view (its code traded by the backend, which keeps the app
 // secret), and Facebook login. Each ends in the hello sheet with the points offered.
-import { appSettings, type SocialRewardSettings } from '../../config/settings';
+import { appSettings } from '../../config/settings';
+import { socialRewardSettings, type SocialRewardSettings } from '../../config/socialRewardSettings';
 import { logError, textOf } from '../../core/log/logger';
 import type { UserModel } from '../../core/models/userModel';
 import { showErrorToast } from '../../core/ui/toast/toast';
@@ -55,7 +56,7 @@ export interface SocialConnectServices {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const hostPath = (host: string, path: string) => `${host.replace(/\/+$/, '')}${path}`;
-const settingsOf = (services: SocialConnectServices) => services.settings ?? appSettings().socialRewards;
+const settingsOf = (services: SocialConnectServices) => services.settings ?? socialRewardSettings();
 
 export type XAuthorizationOptions = Pick<SocialConnectServices, 'oauth' | 'settings' | 'xClientId' | 'now'>;
 
@@ -65,7 +66,7 @@ export type XAuthorizationOptions = Pick<SocialConnectServices, 'oauth' | 'setti
  * the member cancels or the answer does not carry the state sent.
  */
 export async function authorizeX(userId: number, options: XAuthorizationOptions = {}): Promise<XCredentialsMap> {
-  const settings = options.settings ?? appSettings().socialRewards;
+  const settings = options.settings ?? socialRewardSettings();
   const token = await (options.oauth ?? oauth2PkceClient()).authorize({
     authorizeUrl: hostPath(settings.xWebHost, '/i/oauth2/authorize'),
     tokenUrl: hostPath(settings.xApiHost, '/2/oauth2/token'),
@@ -127,7 +128,7 @@ export interface InstagramExchangeServices extends Pick<SocialConnectServices, '
  * backend and the account's profile read, and the hello sheet opens with what was found.
  */
 export async function exchangeInstagramCode(address: string, services: InstagramExchangeServices): Promise<NavigationDecision> {
-  const settings = services.settings ?? appSettings().socialRewards;
+  const settings = services.settings ?? socialRewardSettings();
   if (!address.startsWith(settings.redirectAddress)) return 'allow';
   const query = new URL(address).searchParams;
   if (query.has('error')) {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
-import type { SocialRewardSettings } from '../../config/settings';
+import type { SocialRewardSettings } from '../../config/socialRewardSettings';
 import { mintProviderToken } from '../../../dev/backend/routes/auth';
 import { socialConnectionRecords, xAccounts } from '../../../dev/backend/routes/rewards';
 import { RewardSummaryNotifier, rewardSummaryFromJson } from '../summary';

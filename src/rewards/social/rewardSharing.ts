@@ -1,7 +1,7 @@
 // The roads after a social account was found: share the news on that platform and confirm the
 // post for double points, or skip for the points offered. Both record the connection with the
 // backend and grow the member's summary once the backend answered.
-import { appSettings, type SocialRewardSettings } from '../../config/settings';
+import { socialRewardSettings, type SocialRewardSettings } from '../../config/socialRewardSettings';
 import { logError, textOf } from '../../core/log/logger';
 import type { XAccountRecord } from '../pointsCalls';
 import type { SharedFile } from '../../platform/fileShare';
@@ -56,7 +56,7 @@ async function recordConnection(services: ShareServices, connection: SocialConne
   return true;
 }
 
-const settingsOf = (services: ShareServices) => services.settings ?? appSettings().socialRewards;
+const settingsOf = (services: ShareServices) => services.settings ?? socialRewardSettings();
 
 /** Share on X: the post intent, the X tokens to the backend, then the member's word that they posted. */
 export async function shareRewardOnX(values: RewardHelloValues, inviteUrl: string, services: ShareServices): Promise<boolean> {
