@@ -11,7 +11,19 @@ import { appStore } from '../../src/core/appStore';
 import { apiPost } from '../../src/core/api';
 import { AppButton, AppHeaderBar, GapBox } from '../../src/core/ui';
 import { userSessionProvider } from '../../src/accounts';
-import { ClaimPanelView, RewardTasksPanel, TasksTabClaimPanel, appClaimPanelServices, rewardSummaryProvider, sessionClaimMember, showTaskListSheet } from '../../src/rewards';
+import {
+  ClaimPanelView,
+  RewardTasksPanel,
+  TasksTabClaimPanel,
+  appClaimPanelServices,
+  renderRewardShareImage,
+  rewardSummaryNotifier,
+  rewardSummaryProvider,
+  sessionClaimMember,
+  showRewardHelloSheet,
+  showTaskListSheet,
+  type RewardHelloValues,
+} from '../../src/rewards';
 
 function RewardTasksHarnessPage() {
   const user = useAtomValue(userSessionProvider, { store: appStore });
@@ -44,6 +56,11 @@ Object.assign(window, {
     locations: () => routeTable().navigator.locations(),
     /** A backend call through the app's own client and session, as a screen not built yet would make it. */
     apiPost: (path: string) => apiPost(path),
+    /** The hello sheet as a connection flow opens it, for the signed-in member. */
+    showRewardHello: (values: Omit<RewardHelloValues, 'memberId'>) => void showRewardHelloSheet({ ...values, memberId: appStore.get(userSessionProvider)?.id ?? 0 }),
+    summary: () => rewardSummaryNotifier.state,
+    /** The share image as PNG bytes. */
+    renderShareImage: async (inviteUrl: string) => Array.from((await renderRewardShareImage(inviteUrl)).bytes),
   },
 });
 

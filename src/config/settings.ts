@@ -2,7 +2,8 @@
 // (VITE_* variables, see .env.development and .env.example); nothing here is a literal address of
 // a real service. Node tests get the same names from process.env.
 
-function env(name: string): string | undefined {
+/** One build setting by its environment name; empty counts as absent. */
+export function env(name: string): string | undefined {
   const fromVite = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env?.[name];
   if (fromVite !== undefined && fromVite !== '') return fromVite;
   const fromProcess = typeof process !== 'undefined' ? process.env?.[name] : undefined;

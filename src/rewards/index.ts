@@ -113,3 +113,40 @@ export {
   type UserReferrals,
 } from './referrals/referrals';
 export { ReferralFriendsList, ReferralHistorySection, ReferralPage, TotalRewardsCard } from './referrals/ReferralPage';
+export {
+  BASE_SOCIAL_POINTS,
+  X_CONNECTION_FAILED_MESSAGE,
+  X_SCOPES,
+  ageOn,
+  authorizeX,
+  connectFacebookForReward,
+  connectXForReward,
+  exchangeInstagramCode,
+  facebookRewardPoints,
+  instagramAuthorizeUrl,
+  instagramRewardPoints,
+  type InstagramExchangeServices,
+  type NavigationDecision,
+  type RewardHelloValues,
+  type SocialConnectServices,
+  type SocialPlatform,
+} from './social/connectFlows';
+export { saveSocialConnection, storeTwitterCredentials, type SocialConnection, type SocialType, type XCredentialsMap } from './social/socialRecords';
+export { ConnectXSheet, X_CONNECTED_MESSAGE, X_CONNECTED_POINT_KIND, buildConnectXSheet, connectXOnRewardPage, type ConnectXServices, type RewardPageX } from './social/ConnectXSheet';
+export {
+  DOUBLE_POINTS_MESSAGE,
+  FACEBOOK_QUOTE,
+  SHARE_IMAGE_TEXT,
+  X_POST_TEXT,
+  shareProcedureOf,
+  shareRewardOnFacebook,
+  shareRewardOnInstagramStory,
+  shareRewardOnX,
+  skipSharing,
+  socialTypeOf,
+  type ShareServices,
+} from './social/rewardSharing';
+export { RewardHelloSheet, RewardShareButton, RewardShareDialog, SkipSharingDialog, appShareServices, confirmSkipSharing, showRewardHelloSheet, showRewardShareDialog } from './social/RewardSharingViews';
+export { SHARE_IMAGE_HEIGHT, SHARE_IMAGE_WIDTH, renderRewardShareImage } from './social/shareImage';
+export { appSocialConnectServices, refreshRewardCard, type RewardCardRefreshServices, type RewardCardState } from './social/rewardCard';
+export { InstagramConnectDialog, connectInstagramForReward } from './social/InstagramConnectDialog';

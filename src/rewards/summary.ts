@@ -100,6 +100,19 @@ export class RewardSummaryNotifier {
     this.change((summary) => ({ point: summary.point + points, reward_points: summary.reward_points + points }));
   }
 
+  /** Points of a connection or task count in the total and in the task points. */
+  addSummaryPoints(points: number): void {
+    this.change((summary) => ({ point: summary.point + points, task_points: summary.task_points + points }));
+  }
+
+  /** One more account connected; each flag given replaces the old one, the others stay. */
+  markSocialConnected(flags: Partial<Pick<SocialConnectionsFields, 'facebook' | 'instagram' | 'twitter'>>): void {
+    this.change((summary) => {
+      const given = Object.fromEntries(Object.entries(flags).filter(([, value]) => value !== undefined));
+      return { socials: summary.socials.copyWith({ ...given, count: summary.socials.count + 1 }) };
+    });
+  }
+
   setSummaryLevel(level: number): void {
     this.change(() => ({ level }));
   }

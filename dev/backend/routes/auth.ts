@@ -8,7 +8,7 @@
 // its stand-in provider pages ("dev/oauth/<provider>/…") to the browser build's sign-in window. Wallet signatures are checked for
 // real with viem, against a message this backend issued and that has not been used yet.
 
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { isAddress, verifyMessage, type Hex } from 'viem';
 import { escapeHtml, htmlPage, ok, refused, type RouteAnswer } from '../envelope';
 import type { BackendRouter, RouteContext } from '../router';
@@ -119,7 +119,7 @@ export const STAND_IN_PROVIDER_SETTINGS: Readonly<Record<string, string>> = {
 
 /** Gives the app build these settings wherever the environment does not name its own. */
 export function applyStandInProviderSettings(env: NodeJS.ProcessEnv = process.env): void {
-  for (const [name, value] of Object.entries(STAND_IN_PROVIDER_SETTINGS)) env[name] ??= value;
+  for (const [name, value] of Object.entries({ ...STAND_IN_PROVIDER_SETTINGS, ...STAND_IN_SOCIAL_SETTINGS })) env[name] ??= value;
 }
 
 const base64Url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -148,7 +148,147 @@ function webAddress(text: string | undefined): URL | undefined {
   }
 }
 
+// The stand-ins of the providers the points programme connects accounts at: X (OAuth 2 with PKCE,
+// a public client: the token step checks the verifier and accepts no secret), Instagram (authorize,
+// the code exchange the backend does with the app secret it keeps, and graph "me") and Facebook's
+// graph "me". Each lives under "dev/<provider>/", which the app's host settings point at.
+
+/** An account at a stand-in provider, as its "me" answers it. */
+export interface ProviderAccount {
+  id: string;
+  username: string;
+  name: string;
+  /** Instagram: how many posts; Facebook: "MM/DD/YYYY" when the account shares it. */
+  mediaCount?: number;
+  birthday?: string;
+  pictureUrl?: string;
+}
+
+interface PendingCode {
+  provider: 'x' | 'instagram';
+  clientId: string;
+  redirectUri: string;
+  challenge?: string;
+  account: ProviderAccount;
+}
+
+interface ProviderArea {
+  codes: Map<string, PendingCode>;
+  /** Access token → the provider and account it opens. */
+  tokens: Map<string, { provider: 'x' | 'instagram' | 'facebook'; account: ProviderAccount }>;
+  /** The Instagram app secret the backend keeps (never the app). */
+  instagramSecret: string;
+}
+
+function providerArea(state: BackendState): ProviderArea {
+  return state.area<ProviderArea>('socialProviders', () => ({ codes: new Map(), tokens: new Map(), instagramSecret: randomBytes(16).toString('hex') }));
+}
+
+/** The app settings that point the points programme's providers at the stand-ins below. */
+export const STAND_IN_SOCIAL_SETTINGS: Readonly<Record<string, string>> = {
+  VITE_X_CLIENT_ID: 'pexladevxclient0000000000000000000',
+  VITE_X_WEB_HOST: '/api/dev/x',
+  VITE_X_API_HOST: '/api/dev/x',
+  VITE_INSTAGRAM_APP_ID: '1000000000000001',
+  VITE_INSTAGRAM_API_HOST: '/api/dev/instagram',
+  VITE_INSTAGRAM_GRAPH_HOST: '/api/dev/instagram/graph',
+  VITE_FACEBOOK_GRAPH_HOST: '/api/dev/facebook/graph',
+};
+
+/** An access token the stand-in provider will answer "me" for (tests, and Facebook login's page). */
+export function mintProviderToken(state: BackendState, provider: 'x' | 'instagram' | 'facebook', account: ProviderAccount): string {
+  const token = `${provider}-at-${randomBytes(16).toString('hex')}`;
+  providerArea(state).tokens.set(token, { provider, account });
+  return token;
+}
+
+/** The account an access token of the provider opens, if any. */
+export function providerAccountOf(state: BackendState, provider: 'x' | 'instagram' | 'facebook', token: string): ProviderAccount | undefined {
+  const entry = providerArea(state).tokens.get(token);
+  return entry?.provider === provider ? entry.account : undefined;
+}
+
+const s256 = (verifier: string) => createHash('sha256').update(verifier).digest('base64url');
+const formOf = (body: unknown) => new URLSearchParams(typeof body === 'string' ? body : '');
+const tokenError = (error: string): RouteAnswer => ({ status: 400, body: { error } });
+const redirectTo = (url: URL): RouteAnswer => ({ status: 302, headers: { location: url.toString() }, text: '' });
+
+/** The account a stand-in authorize page's "approve" step names, from its query. */
+function approvedAccount(query: Record<string, string | undefined>): ProviderAccount {
+  const username = query.username?.trim() || 'pexla_member';
+  return { id: String(randomInt(1, 2 ** 31)), username, name: username, mediaCount: Number(query.media_count ?? 0) || 0 };
+}
+
+function registerSocialProviderRoutes(router: BackendRouter): void {
+  router.get('api', 'dev/x/i/oauth2/authorize', (ctx) => authorizePage(ctx, 'x'));
+  router.get('api', 'dev/x/i/oauth2/approve', (ctx) => approve(ctx, 'x'));
+  router.get('api', 'dev/instagram/oauth/authorize', (ctx) => authorizePage(ctx, 'instagram'));
+  router.get('api', 'dev/instagram/oauth/approve', (ctx) => approve(ctx, 'instagram'));
+
+  router.post('api', 'dev/x/2/oauth2/token', (ctx) => {
+    if (ctx.headers.authorization) return tokenError('invalid_client');
+    const form = formOf(ctx.body);
+    const pending = providerArea(ctx.state).codes.get(form.get('code') ?? '');
+    if (form.get('grant_type') !== 'authorization_code' || !pending || pending.provider !== 'x') return tokenError('invalid_grant');
+    providerArea(ctx.state).codes.delete(form.get('code') ?? '');
+    if (form.get('client_id') !== pending.clientId || form.get('redirect_uri') !== pending.redirectUri) return tokenError('invalid_grant');
+    if (form.has('client_secret') || s256(form.get('code_verifier') ?? '') !== pending.challenge) return tokenError('invalid_grant');
+    const token = mintProviderToken(ctx.state, 'x', pending.account);
+    return { status: 200, body: { token_type: 'bearer', access_token: token, refresh_token: `${token}-refresh`, expires_in: 7200, scope: 'tweet.read users.read' } };
+  });
+
+  // The backend's side of the Instagram connection: it holds the app secret and trades the code.
+  router.post('api', 'v2/reward/social/instagram/token', (ctx) => {
+    const form = formOf(ctx.body);
+    const pending = providerArea(ctx.state).codes.get(form.get('code') ?? '');
+    if (!pending || pending.provider !== 'instagram' || form.get('redirect_uri') !== pending.redirectUri) return tokenError('invalid_grant');
+    providerArea(ctx.state).codes.delete(form.get('code') ?? '');
+    return { status: 200, body: { access_token: mintProviderToken(ctx.state, 'instagram', pending.account), user_id: pending.account.id } };
+  });
+
+  router.get('api', 'dev/instagram/graph/me', (ctx) => {
+    const account = providerAccountOf(ctx.state, 'instagram', ctx.query.access_token ?? '');
+    if (!account) return tokenError('invalid_token');
+    return { status: 200, body: { id: account.id, username: account.username, media_count: account.mediaCount ?? 0, profile_picture_url: account.pictureUrl } };
+  });
+
+  router.get('api', 'dev/facebook/graph/v20.0/me', (ctx) => {
+    const account = providerAccountOf(ctx.state, 'facebook', ctx.query.access_token ?? '');
+    if (!account) return tokenError('invalid_token');
+    const picture = account.pictureUrl ? { data: { url: account.pictureUrl } } : undefined;
+    return { status: 200, body: { id: account.id, name: account.name, ...(account.birthday ? { birthday: account.birthday } : {}), ...(picture ? { picture } : {}) } };
+  });
+}
+
+function authorizePage(ctx: RouteContext, provider: 'x' | 'instagram'): RouteAnswer {
+  const query = ctx.query;
+  if (!query.client_id || !webAddress(query.redirect_uri) || query.response_type !== 'code') return refused('client_id, response_type code and an http(s) redirect_uri are required', '20005', 400);
+  if (provider === 'x' && (query.code_challenge_method !== 'S256' || !query.code_challenge || !query.state)) return refused('S256 PKCE and a state are required', '20005', 400);
+  const hidden = Object.entries(query)
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('');
+  const cancel = new URL(query.redirect_uri ?? '');
+  cancel.searchParams.set('error', 'access_denied');
+  if (query.state) cancel.searchParams.set('state', query.state);
+  return htmlPage(
+    `Connect your ${provider} account`,
+    `<form method="get" action="approve">${hidden}<label>User name <input name="username" required></label>` +
+      `<button type="submit">Authorize app</button> <a href="${escapeHtml(cancel.toString())}">Cancel</a></form>`,
+  );
+}
+
+function approve(ctx: RouteContext, provider: 'x' | 'instagram'): RouteAnswer {
+  const redirect = webAddress(ctx.query.redirect_uri);
+  if (!redirect || !ctx.query.client_id) return refused('Authorization failed', '20005', 400);
+  const code = randomBytes(16).toString('hex');
+  providerArea(ctx.state).codes.set(code, { provider, clientId: ctx.query.client_id, redirectUri: ctx.query.redirect_uri ?? '', challenge: ctx.query.code_challenge, account: approvedAccount(ctx.query) });
+  redirect.searchParams.set('code', code);
+  if (ctx.query.state) redirect.searchParams.set('state', ctx.query.state);
+  return redirectTo(redirect);
+}
+
 export function registerAuthRoutes(router: BackendRouter): void {
+  registerSocialProviderRoutes(router);
   // The local stand-ins of Google's and Facebook's authorization pages, which the browser build's
   // sign-in opens in its web-authentication window: the user names the account, and the page sends
   // the browser back to the app's callback page with the token in the fragment (implicit flow).

@@ -8,6 +8,7 @@ import type { BackendRouter } from '../router';
 import type { BackendState } from '../state';
 import { appArea, REGISTRATION_POINTS } from './app';
 import { pointAwards } from './signUp';
+import { providerAccountOf } from './auth';
 
 export function pointsOf(state: BackendState, userId: number): number {
   const awarded = pointAwards(state)
@@ -53,6 +54,23 @@ export interface StoredXAccount {
 export function xAccounts(state: BackendState): Map<number, StoredXAccount> {
   return state.area<Map<number, StoredXAccount>>('xAccounts', () => new Map());
 }
+
+/** A social account a member connected for points, as "v2/reward/social/new" recorded it. */
+export interface SocialConnectionRecord {
+  userId: number;
+  socialType: 'X' | 'Instagram' | 'Facebook';
+  point: number;
+  username: string;
+  profileUrl: string;
+  imageUrl: string;
+}
+
+export function socialConnectionRecords(state: BackendState): SocialConnectionRecord[] {
+  return state.area<SocialConnectionRecord[]>('socialConnections', () => []);
+}
+
+const SOCIAL_TYPES = new Set(['X', 'Instagram', 'Facebook']);
+const SOCIAL_FLAGS = { X: 'twitter', Instagram: 'instagram', Facebook: 'facebook' } as const;
 
 /** When each member last made each kind of claim (ms). */
 function lastClaims(state: BackendState): Map<string, number> {
@@ -202,6 +220,33 @@ export function registerRewardRoutes(router: BackendRouter): void {
     return ok({ sent: true });
   });
 
+  router.post('api', 'v2/reward/social/new', (ctx) => {
+    const user = ctx.requireUser();
+    const body = (typeof ctx.body === 'object' && ctx.body !== null ? ctx.body : {}) as Record<string, unknown>;
+    const { point, social_type: socialType, user_id: userId } = body;
+    if (userId !== user.id) return refused('Not your account', '20003');
+    if (typeof socialType !== 'string' || !SOCIAL_TYPES.has(socialType) || typeof point !== 'number' || !Number.isInteger(point) || point <= 0) {
+      return refused('A social type and whole points are required', '20007', 400);
+    }
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
+    const record: SocialConnectionRecord = { userId: user.id, socialType: socialType as SocialConnectionRecord['socialType'], point, username: text('username'), profileUrl: text('profile_url'), imageUrl: text('image_url') };
+    socialConnectionRecords(ctx.state).push(record);
+    pointAwards(ctx.state).push({ userId: user.id, kind: `social:${socialType}`, point, time: new Date().toISOString() });
+    return ok({ id: socialConnectionRecords(ctx.state).length, social_type: socialType, point });
+  });
+
+  // The member hands over the X tokens; the backend asks X who they belong to and keeps the account.
+  router.post('api', 'v2/twitter/credentials', (ctx) => {
+    const user = ctx.requireUser();
+    const body = (typeof ctx.body === 'object' && ctx.body !== null ? ctx.body : {}) as Record<string, unknown>;
+    if (body.user_id !== user.id) return refused('Not your account', '20003');
+    const account = typeof body.access_token === 'string' ? providerAccountOf(ctx.state, 'x', body.access_token) : undefined;
+    if (!account) return refused('X did not accept the access token', '20012', 400);
+    const stored: StoredXAccount = { id: account.id, name: account.name, username: account.username, lastClaimed: xAccounts(ctx.state).get(user.id)?.lastClaimed ?? null };
+    xAccounts(ctx.state).set(user.id, stored);
+    return ok({ ...stored });
+  });
+
   router.get('api', 'v2/twitter/credential/:userId', (ctx) => {
     const userId = ownId(ctx);
     if (userId === null) return refused('Not your account', '20003');
@@ -247,14 +292,18 @@ export function registerRewardRoutes(router: BackendRouter): void {
     const user = ctx.requireUser();
     if (String(user.id) !== ctx.params.userId) return refused('Not your summary', '20003');
     const points = pointsOf(ctx.state, user.id);
+    const connections = socialConnectionRecords(ctx.state).filter((record) => record.userId === user.id);
+    const taskPoints = connections.reduce((sum, record) => sum + record.point, 0);
+    const socials = { count: connections.length, facebook: false, instagram: false, twitter: false };
+    for (const record of connections) socials[SOCIAL_FLAGS[record.socialType]] = true;
     return ok({
       level: Math.floor(points / 1000),
       point: points,
-      reward_points: points,
-      task_points: 0,
+      reward_points: points - taskPoints,
+      task_points: taskPoints,
       referral_points: 0,
       weekly_claim_count: 0,
-      socials: { count: 0, facebook: false, instagram: false, twitter: false },
+      socials,
     });
   });
 }

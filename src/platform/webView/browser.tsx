@@ -92,7 +92,7 @@ export function frameSandbox(readable: boolean): string {
   return readable ? 'allow-scripts allow-forms allow-popups allow-same-origin' : 'allow-scripts allow-forms allow-popups';
 }
 
-export function IframeWebView({ url, onPageFinished, title, noReferrer, allowFullscreen, readable = false }: WebViewProps): ReactElement {
+export function IframeWebView({ url, onPageFinished, onNavigation, title, noReferrer, allowFullscreen, readable = false }: WebViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     // Only a readable page can be watched; before every frame drawn, the page now in the frame is
@@ -118,9 +118,14 @@ export function IframeWebView({ url, onPageFinished, title, noReferrer, allowFul
       onLoad={() => {
         if (!frame.current) return;
         keepFrameOutOfHistory(frame.current.contentWindow as unknown as FrameWindowLike | null);
-        if (!onPageFinished) return;
         const page = readFramePage(frame.current);
-        onPageFinished(page.url, page.cookieText);
+        if (onNavigation && page.url !== '' && page.url !== 'about:blank') {
+          const shown = frame.current;
+          void Promise.resolve(onNavigation(page.url)).then((decision) => {
+            if (decision === 'block') shown.contentWindow?.location.replace('about:blank');
+          });
+        }
+        onPageFinished?.(page.url, page.cookieText);
       }}
     />
   );

@@ -37,6 +37,13 @@ export class FakeWebViews {
     return this.shown[this.shown.length - 1];
   }
 
+  /** Asks the top view's navigation decision about an address; "allow" when the view has none. */
+  async navigate(url: string): Promise<'allow' | 'block' | null> {
+    const view = this.top();
+    if (!view) return null;
+    return (await view.props.current.onNavigation?.(url)) ?? 'allow';
+  }
+
   /** Reports a finished page load on the top view; false when no view is shown. */
   finishLoad(url: string, cookieText: string): boolean {
     const view = this.top();

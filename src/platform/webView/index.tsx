@@ -21,7 +21,15 @@ export interface WebViewProps {
    * own origin that the app itself opened. Any other page runs apart from the app.
    */
   readable?: boolean;
+  /**
+   * Decides each page the view arrives at that it can read ("block" leaves it and shows an empty
+   * page). A browser frame reads only the app's own pages, so a provider's redirect is decided
+   * once it reaches the app's callback page.
+   */
+  onNavigation?: (url: string) => NavigationDecision | Promise<NavigationDecision>;
 }
+
+export type NavigationDecision = 'allow' | 'block';
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
 

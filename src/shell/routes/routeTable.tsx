@@ -12,6 +12,7 @@ import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
 import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
+import { pxRewardSplashPageSpec } from '../../rewards/social/socialRoutes';
 import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
 import { memberCardPageSpec } from '../../chat/memberCard/memberCardRoutes';
 import { imageViewPageSpec } from '../../chat/media/imageViewRoutes';
@@ -126,7 +127,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
     appRoute('/profilePage', profilePages.profile),
-    appRoute('/px_reward_splash_screen', placeholder('PxRewardSplashScreen', extra)),
+    appRoute('/px_reward_splash_screen', pxRewardSplashPageSpec),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/signInPassword', signInPages.signInPassword),
     appRoute('/guild/:id', spaceOverviewPageSpec),
