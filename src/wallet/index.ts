@@ -174,6 +174,7 @@ export { TokenSearchController, closeTokenSearchController, openTokenSearchContr
 // The swap page's state, its numbers and the background token search.
 export {
   SwapController,
+  SWAP_QUOTE_PATH,
   FAILED_TO_GET_ROUTE,
   SWAP_ROUTE_DELAY_MS,
   SWAP_ROUTE_PATH,
@@ -185,4 +186,5 @@ export {
   type SwapSideChoice,
 } from './swap/swapController';
 export * from './swap/swapMath';
+export * from './swap/swapExecution';
 export { filterSwapTokenList, searchSwapTokensOffThread, type SwapTokenSearchInput } from './swap/swapTokenSearch';

@@ -56,12 +56,13 @@ export async function erc20Allowance(
   return BigInt(value as bigint);
 }
 
-/** An "approve"(spender, 2^256 − 1) call from the owner, unsigned; the caller signs and sends it. */
-export async function erc20Approve(owner: string, spender: string, token: string): Promise<PreparedTransaction> {
+/** An "approve"(spender, amount) call from the owner, unsigned (2^256 − 1 when no amount is given); the caller signs and sends it. */
+export async function erc20Approve(owner: string, spender: string, token: string, amount: bigint = maxUint256): Promise<PreparedTransaction> {
+  if (amount < 0n || amount > maxUint256) throw new Error('The approved amount is out of range');
   return {
     from: checkedAddress(owner, 'owner'),
     to: checkedAddress(token, 'token contract'),
-    data: encodeFunctionData({ abi: await erc20Abi(), functionName: 'approve', args: [checkedAddress(spender, 'spender'), maxUint256] }),
+    data: encodeFunctionData({ abi: await erc20Abi(), functionName: 'approve', args: [checkedAddress(spender, 'spender'), amount] }),
     value: null,
   };
 }
