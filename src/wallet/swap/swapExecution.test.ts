@@ -2,88 +2,40 @@
 // exact approval mined and the route asked again, the swap mined through the router at the raised
 // gas price with the balances moved, the quotes that are refused before anything is signed, and
 // an approval that is never mined.
-import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPublicClient, erc20Abi, http, type Address, type Hash } from 'viem';
-import { startBackend, type RunningBackend } from '../../../dev/backend';
-import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
-import { devTokenAddresses, devWallets, startChain, type LocalChain } from '../../../dev/chain';
-import { newHttpSessionService, type HttpSessionService } from '../../core/api';
-import { LocalResponseCache } from '../../core/cache';
+import { devTokenAddresses, devWallets } from '../../../dev/chain';
 import { exactDecimal } from '../chain/amounts';
-import { MemoryPreferenceStore } from '../../platform/preferences';
-import { openMemoryDatabase } from '../../platform/sqlite/memory';
-import { openAppDatabase } from '../database/openAppDatabase';
-import { Network, Token, type TokenFields } from '../database/rows';
-import { TokenDao } from '../database/tokenDao';
-import type { WalletDatabase } from '../database/walletDatabase';
+import { startSwapStack, SWAP_ETH as ETH, SWAP_PXT as PXT, SWAP_USDC as USDC, type SwapStack } from '../testing/swapStack';
 import { setWalletToasts } from '../walletToasts';
-import { SwapController, SWAP_QUOTE_PATH, SWAP_ROUTE_PATH } from './swapController';
+import { SWAP_QUOTE_PATH, SWAP_ROUTE_PATH, type SwapController } from './swapController';
 import { APPROVAL_FAILED, approveSwapToken, executeSwap, FAILED_TO_GET_QUOTE, raisedGasPrice, SWAP_FAILED, swapRecordAmount, swapRecordOf, swapTokensToAdd } from './swapExecution';
 import { gasPriceMultiplier } from './swapMath';
 
 const taker = devWallets()[3]!;
 const fixed = devTokenAddresses();
-let chain: LocalChain;
-let backend: RunningBackend;
-let service: HttpSessionService;
+let stack: SwapStack;
+let chain: SwapStack['chain'];
+let backend: SwapStack['backend'];
 let accessToken: string;
-let db: WalletDatabase;
-let dao: TokenDao;
-let NETWORK: Network;
-const controllers: SwapController[] = [];
-const token = (f: Partial<TokenFields> & Pick<TokenFields, 'id' | 'symbol' | 'decimals'>) => new Token({ logo: '', name: f.symbol, tokenType: f.address ? 2 : 1, networkId: 1, ...f });
-const ETH = token({ id: 11, symbol: 'ETH', decimals: 18, usdPrice: 3000 });
-const USDC = token({ id: 12, symbol: 'USDC', decimals: 6, address: fixed.usdc6.toLowerCase(), usdPrice: 1 });
-const PXT = token({ id: 13, symbol: 'PXT', decimals: 18, address: fixed.token18.toLowerCase(), usdPrice: 0.5 });
 const client = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
 const balanceOf = (address: Address) => client().readContract({ address, abi: erc20Abi, functionName: 'balanceOf', args: [taker.address] });
 const nonce = () => client().getTransactionCount({ address: taker.address, blockTag: 'pending' });
 const key = async () => taker.privateKey as string;
+const routed = (pay: typeof ETH, receive: typeof ETH, amount: string) => stack.routed(pay, receive, amount);
 
 beforeAll(async () => {
-  [chain, backend] = await Promise.all([startChain(), startBackend()]);
-  pointTokenCatalogueAt(backend.state, chain);
-  accessToken = backend.state.issueToken(101);
-  service = newHttpSessionService({ cache: new LocalResponseCache(new MemoryPreferenceStore()), requestLogging: false });
-  NETWORK = new Network({ id: 1, chainId: chain.chainId, explorer: '', logo: '', name: 'Pexla Dev Chain', rpc: chain.rpcUrl, symbol: 'ETH', decimals: 18 });
+  stack = await startSwapStack(taker);
+  ({ chain, backend, accessToken } = stack);
 });
-afterAll(async () => {
-  await Promise.all([chain?.close(), backend?.close()]);
-});
-beforeEach(async () => {
-  db = openAppDatabase(openMemoryDatabase);
-  dao = new TokenDao(db);
-  await dao.insertNetworksBatch([NETWORK]);
-  await dao.insertTokensBatch([ETH, USDC, PXT]);
+afterAll(() => stack?.close());
+beforeEach(() => {
   setWalletToasts({ showErrorToast: () => undefined, showSuccessToast: () => undefined });
-  backend.script.clear();
 });
 afterEach(async () => {
-  controllers.splice(0).forEach((c) => c.dispose());
   setWalletToasts(undefined);
-  await db.close();
+  await stack.reset();
 });
-
-/** A controller with the pair chosen and the amount typed, holding the route answer. */
-async function routed(pay: Token, receive: Token, amount: string): Promise<SwapController> {
-  const c = new SwapController({
-    store: createStore(),
-    dao,
-    http: service,
-    apiBase: `${backend.url}/api/`,
-    readStoredUser: async () => ({ accessToken, ethAddress: taker.address.toLowerCase(), hasKeyShare: true }),
-    searchWorker: null,
-    routeDelayMs: 10,
-  });
-  controllers.push(c);
-  await c.startSwapController();
-  c.chooseSwapToken(true, { token: pay, network: NETWORK });
-  c.chooseSwapToken(false, { token: receive, network: NETWORK });
-  c.setPayAmountText(amount);
-  await expect.poll(() => c.store.get(c.quote) !== null && !c.store.get(c.quoteLoading), { timeout: 5_000 }).toBe(true);
-  return c;
-}
 
 /** The backend's real quote for the controller's route, as JSON, for a scripted variant. */
 async function realQuoteJson(c: SwapController): Promise<Record<string, unknown>> {
@@ -122,7 +74,7 @@ describe('on the local chain', () => {
     scriptQuote({ ...quote, transaction: { ...tx, gas_price: '1000000000' } });
     c.setSpeedLevel(2);
     const [usdcBefore, pxtBefore] = [await balanceOf(fixed.usdc6), await balanceOf(fixed.token18)];
-    const hash = await executeSwap(c, key);
+    const { hash } = await executeSwap(c, key);
     const receipt = await client().waitForTransactionReceipt({ hash: hash as Hash, pollingInterval: 20 });
     expect(receipt.status).toBe('success');
     const sent = await client().getTransaction({ hash: hash as Hash });
@@ -136,7 +88,7 @@ describe('on the local chain', () => {
   it('sends the native coin along for a coin swap', async () => {
     const c = await routed(ETH, USDC, '0.01');
     const before = await balanceOf(fixed.usdc6);
-    const hash = await executeSwap(c, key);
+    const { hash } = await executeSwap(c, key);
     expect((await client().waitForTransactionReceipt({ hash: hash as Hash, pollingInterval: 20 })).status).toBe('success');
     expect((await client().getTransaction({ hash: hash as Hash })).value).toBe(10n ** 16n);
     expect(await balanceOf(fixed.usdc6)).toBeGreaterThan(before);

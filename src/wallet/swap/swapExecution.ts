@@ -31,6 +31,11 @@ export const APPROVAL_WAIT_MS = 120_000;
 export const MAX_SWAP_GAS_LIMIT = 3_000_000n;
 
 /** A swap or approval that failed with the text the user sees; an approval that was sent keeps its hash. */
+export interface SentSwap {
+  hash: string;
+  quote: SwapResponseData;
+}
+
 export class SwapActionError extends Error {
   constructor(
     message: string,
@@ -105,9 +110,9 @@ function currentAmountIn(controller: SwapController): string {
 
 /**
  * Asks for the final quote, takes the key, checks the quote and signs and sends its transaction
- * at the raised gas price. Answers the transaction hash.
+ * at the raised gas price. Answers the transaction hash with the quote it carried out.
  */
-export async function executeSwap(controller: SwapController, signingKey: () => Promise<string>, { chain = chainService() }: SwapChainOptions = {}): Promise<string> {
+export async function executeSwap(controller: SwapController, signingKey: () => Promise<string>, { chain = chainService() }: SwapChainOptions = {}): Promise<SentSwap> {
   const quote = await controller.fetchSwapQuote();
   if (!quote?.transaction) throw new SwapActionError(FAILED_TO_GET_QUOTE);
   const key = await signingKey();
@@ -124,12 +129,13 @@ export async function executeSwap(controller: SwapController, signingKey: () => 
   }
   const tx = quote.transaction;
   try {
-    return await signAndSendTransaction(
+    const hash = await signAndSendTransaction(
       network,
       { to: tx.to as Address, data: hexData(tx.data), value: BigInt(tx.value), gas: BigInt(tx.gasLimit), gasPrice: raisedGasPrice(tx.gasPrice, controller.gasPriceMultiplier()) },
       key,
       chain,
     );
+    return { hash, quote };
   } catch (error) {
     logError(`swap send failed: ${textOf(error)}`);
     throw new SwapActionError(SWAP_FAILED);
