@@ -22,7 +22,7 @@ import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
-import { swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
+import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
 import { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
@@ -81,7 +81,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/sendToken', sendTokenPageSpec),
     appRoute('/sendConfirm', sendConfirmPageSpec),
     appRoute('/sendSuccess', sendSuccessPageSpec),
-    appRoute('/swapSuccess', placeholder('SwapSuccessPage')),
+    appRoute('/swapSuccess', swapSuccessPageSpec),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     appRoute('/memberCard', placeholder('MemberCardPage', extra)),
@@ -92,7 +92,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/messageRequest', placeholder('MessageRequestsPage')),
     appRoute('/addCustomToken', placeholder('AddCustomTokenPage', extra)),
     appRoute('/swapToken', swapTokenPageSpec),
-    appRoute('/swapSummary', placeholder('SwapSummaryPage'), { bottomInset: false }),
+    appRoute('/swapSummary', swapSummaryPageSpec, { bottomInset: false }),
     appRoute('/settingPush', pushSettingsPageSpec),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra)),

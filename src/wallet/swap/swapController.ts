@@ -344,6 +344,11 @@ export class SwapController {
     }
   }
 
+  /** The token rows of the wallet address: the user's own list. */
+  ownTokenRows(): Promise<Token[]> {
+    return this.ports.dao.selectTokensOfOwner(this.get(this.walletAddress));
+  }
+
   /** Empties the pay and receive fields after a sent swap. */
   clearSwapAmounts(): void {
     this.setPayAmountText('');
