@@ -1,22 +1,16 @@
 // "/swapSuccess": the swap was sent. "Continue" refreshes the wallet and returns to the page the
 // swap started from.
 import type { ReactElement } from 'react';
-import { logWarning, textOf } from '../../core/log/logger';
 import { useNavigatorLater } from '../../core/navigation';
 import { AppButton, buildSvgAssetIcon, GapBox, TitledPageLayout, useAppColors } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
-import { walletController } from '../../wallet';
-import { popUntilMatchingRoute, SEND_SUCCESS_RETURN_PREFIXES } from '../send/SendSuccessPage';
+import { continueToWallet } from '../send/SendSuccessPage';
 
 export function SwapSuccessPage({ refreshWallet }: { refreshWallet?: () => Promise<void> }): ReactElement {
   const colors = useAppColors();
   const text = useTextOf();
   const navigatorOf = useNavigatorLater();
-  const continueAfterSwap = () => {
-    const refresh = refreshWallet ?? (() => walletController().refreshWallet());
-    void refresh().catch((error: unknown) => logWarning(`refreshWallet error: ${textOf(error)}`));
-    popUntilMatchingRoute(navigatorOf(), SEND_SUCCESS_RETURN_PREFIXES);
-  };
+  const continueAfterSwap = () => continueToWallet(navigatorOf(), refreshWallet);
   return (
     <TitledPageLayout>
       <div data-testid="swap-success-page" style={{ minHeight: '100%', padding: 24, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
