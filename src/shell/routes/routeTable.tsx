@@ -23,6 +23,7 @@ import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../ac
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
+import { addCustomTokenPageSpec } from '../../wallet_screens/tokens/tokenRoutes';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
 import { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
@@ -90,7 +91,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra)),
     appRoute('/messageRequest', placeholder('MessageRequestsPage')),
-    appRoute('/addCustomToken', placeholder('AddCustomTokenPage', extra)),
+    appRoute('/addCustomToken', addCustomTokenPageSpec),
     appRoute('/swapToken', swapTokenPageSpec),
     appRoute('/swapSummary', swapSummaryPageSpec, { bottomInset: false }),
     appRoute('/settingPush', pushSettingsPageSpec),

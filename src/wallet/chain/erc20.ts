@@ -1,6 +1,6 @@
 // ERC-20 calls of the wallet: allowance reads, unlimited approvals and transfer call data, with the
 // contract interface "Erc20" of the app's assets.
-import { encodeFunctionData, getAddress, maxUint256, type Abi, type Address, type Hex } from 'viem';
+import { encodeFunctionData, getAddress, isAddress, maxUint256, type Abi, type Address, type Hex } from 'viem';
 import abiText from '../../../assets/json/abi.json?raw';
 import { chainService, type ChainService } from './chainService';
 
@@ -32,6 +32,12 @@ export function checkedAddress(text: string, role: string): Address {
   } catch {
     throw new Error(`The ${role} is not a valid address: "${text}"`);
   }
+}
+
+/** 40 hex digits with or without "0x"; a mixed-case address must carry a valid EIP-55 checksum. */
+export function isAddressText(text: string): boolean {
+  const hex = /^0x/i.test(text) ? text.slice(2) : text;
+  return /^[0-9a-fA-F]{40}$/.test(hex) && isAddress(`0x${hex}`, { strict: true });
 }
 
 /** Call data of "transfer"(recipient, units). */
