@@ -1,7 +1,7 @@
 // "/addCustomToken": add an ERC-20 token the wallet does not list, by its contract address on a
 // chosen network. The backend's look-up fills the symbol and decimals; "Save" adds the token to
 // the user's list and reloads the token list with balances, then the page closes.
-import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { userSessionProvider } from '../../accounts';
 import { appStore } from '../../core/appStore';
 import { useAtomValue } from 'jotai';
@@ -72,7 +72,9 @@ function CustomTokenForm({ args, ports, pickNetwork = showNetworkPickerSheet }: 
   const colors = useAppColors();
   const text = useTextOf();
   const navigatorOf = useNavigatorLater();
-  const state = useMemo(() => new CustomTokenState(args, ports ?? appCustomTokenPorts()), [args, ports]);
+  // One state for the page's life: the route may hand over a new argument record at every build.
+  const [state] = useState(() => new CustomTokenState(args, ports ?? appCustomTokenPorts()));
+  const [typed, setTyped] = useState('');
   const snapshot = useSyncExternalStore(state.subscribe, () => state.snapshot);
   const network = state.selectedNetwork;
   const choose = async () => {
@@ -103,7 +105,15 @@ function CustomTokenForm({ args, ports, pickNetwork = showNetworkPickerSheet }: 
             {buildSvgAssetIcon('assets/images/icons/icon_arrow_down.svg', 20, 20)}
           </button>
           <GapBox size={24} />
-          <AppInput hint="Token contract address" size="large" keyboardAction="next" onDelayedChanged={(value) => void state.onCustomTokenAddressChanged(value)} testId="custom-token-address" />
+          <AppInput
+            hint="Token contract address"
+            size="large"
+            keyboardAction="next"
+            value={typed}
+            onChanged={setTyped}
+            onDelayedChanged={(value) => void state.onCustomTokenAddressChanged(value)}
+            testId="custom-token-address"
+          />
           {!snapshot.addressValid && snapshot.contractAddress !== '' ? (
             <div data-testid="custom-token-invalid" style={{ marginTop: 4, ...text(12, { color: colors.error }) }}>
               Invalid address

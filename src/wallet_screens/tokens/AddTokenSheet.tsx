@@ -7,7 +7,7 @@ import { useTextOf } from '../../core/ui/theme/textStyle';
 import type { Network } from '../../wallet';
 import { titleCase, type AddCustomTokenArgs } from './customTokenState';
 
-export function AddTokenSheet({ networks, controls, open = (args) => void appNavigator().push('/addCustomToken', { extra: args }) }: { networks: readonly Network[]; controls: OverlayControls; open?: (args: AddCustomTokenArgs) => void }): ReactElement {
+export function AddTokenSheet({ networks, controls, open = (args) => void appNavigator().push('/addCustomToken', args) }: { networks: readonly Network[]; controls: OverlayControls; open?: (args: AddCustomTokenArgs) => void }): ReactElement {
   const colors = useAppColors();
   const text = useTextOf();
   return (
@@ -21,7 +21,11 @@ export function AddTokenSheet({ networks, controls, open = (args) => void appNav
       <button
         type="button"
         data-testid="add-token-row"
-        onClick={() => open({ networks })}
+        onClick={() => {
+          // The sheet is an overlay above every page: it closes so that the page it opens takes the input.
+          controls.close();
+          open({ networks });
+        }}
         style={{ appearance: 'none', border: 0, background: 'none', width: '100%', marginTop: 16, padding: '8px 0', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
       >
         <span style={{ width: 36, height: 36, borderRadius: 8, background: cssColor(colors.card), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
