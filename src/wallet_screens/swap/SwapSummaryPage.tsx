@@ -80,7 +80,7 @@ export function SwapSummaryPage({ controller: given, ports }: SwapSummaryPagePro
   const button = swapButtonOf(state.quote, busy);
   return (
     <TitledPageLayout title="Swap Token" showBack>
-      <div data-testid="swap-summary-page" style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div data-testid="swap-summary-page" style={{ minHeight: '100%', boxSizing: 'border-box', padding: '8px 0 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <SideCard token={state.payToken} network={payNetwork} amount={payInput} testId="swap-summary-pay" />
           {buildSvgAssetIcon('assets/images/icons/swap_dark.svg', 28, 28)}

@@ -87,7 +87,7 @@ function CustomTokenForm({ args, ports, pickNetwork = showNetworkPickerSheet }: 
   };
   return (
     <TitledPageLayout title="ADD CUSTOM TOKEN" showBack>
-      <div data-testid="add-custom-token-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '24px 16px 24px' }}>
+      <div data-testid="add-custom-token-page" style={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: '24px 0 24px' }}>
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <button
             type="button"
