@@ -1,10 +1,13 @@
 // The swap page in Chromium at phone size, on a local chain: the catalogue's network points at
 // it, so the wallet's token rows, balances and the backend's route answers are the chain's. The
 // flow chooses two tokens in the token picker, types an amount and sees the route, its rate, fees
-// and points, and opens the gas levels; screenshots in the dark and the light theme.
+// and points, and opens the gas levels; then it reviews a swap, approves the pay token and swaps
+// through the local router; screenshots in the dark and the light theme.
 import type { Page } from '@playwright/test';
-import { startChain, type LocalChain } from '../../dev/chain';
+import { createPublicClient, erc20Abi, http, type Address } from 'viem';
+import { devWallets, startChain, type LocalChain } from '../../dev/chain';
 import { expect, test, type BackendControl } from '../support/fixtures';
+import { pageAt } from '../support/appHarnessFlows';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 
 let chain: LocalChain;
@@ -114,4 +117,69 @@ test('the swap page with a route and its gas levels in the light theme', async (
   await expect(page.getByTestId('swap-receive-amount')).toHaveValue('300.000000');
   await openGasLevels(page);
   await page.screenshot({ path: testInfo.outputPath('swap-token-light.png') });
+});
+
+
+/** Waits until no slide or theme change is still running. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
+async function enterPassword(page: Page): Promise<void> {
+  await page.getByTestId('prompt-password').fill('alice-pass-1');
+  await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
+}
+
+test.describe('review, approval and the swap', () => {
+  // The password road: a browser without WebAuthn offers no biometrics.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, 'PublicKeyCredential');
+    });
+  });
+
+  test('alice approves USDC, swaps 1.5 USDC for PXT through the router and continues; light and dark', async ({ page, backend }, testInfo) => {
+    const [, alice] = devWallets();
+    const client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
+    const balance = (token: Address) => client.readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [alice!.address] });
+    await openSwapPage(page, backend, 'light');
+    await chooseTokens(page, 'USDC', 'PXT');
+    await page.getByTestId('swap-pay-amount').fill('1.5');
+    await expect(page.getByTestId('swap-review')).toBeVisible();
+    await page.getByTestId('swap-review').click();
+    const summary = pageAt(page, '/swapSummary');
+    await expect(summary.getByTestId('swap-summary-pay')).toContainText('1.5 USDC');
+    await expect(summary.getByTestId('swap-summary-receive')).toContainText('3 PXT');
+    await expect(summary.getByTestId('swap-summary-rate')).toHaveText('1 USDC = 2.000000 PXT');
+    const button = summary.getByTestId('swap-summary-button');
+    await expect(button).toHaveText('Approve');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('swap-summary-approve-light.png') });
+
+    await button.click();
+    await enterPassword(page);
+    await expect(button).toHaveText('Swap', { timeout: 20_000 });
+    await expect(button).toBeEnabled();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('swap-summary-swap-dark.png') });
+
+    const [usdcBefore, pxtBefore] = [await balance(chain.tokens.usdc6), await balance(chain.tokens.token18)];
+    await button.click();
+    await enterPassword(page);
+    const success = pageAt(page, '/swapSuccess').getByTestId('swap-success-page');
+    await expect(success).toBeVisible({ timeout: 20_000 });
+    await expect(success).toContainText('Transaction Submitted');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('swap-success-dark.png') });
+    await expect.poll(() => balance(chain.tokens.token18)).toBe(pxtBefore + 3n * 10n ** 18n);
+    expect(usdcBefore - (await balance(chain.tokens.usdc6))).toBe(1_500_000n);
+    const records = await backend.requests({ path: '/api/transaction/swap', method: 'POST' });
+    expect(records).toHaveLength(1);
+    expect(records[0]!.body).toMatchObject({ detail: {}, value: '1.5000', toValue: '3.0000', toAddress: chain.tokens.usdc6.toLowerCase() });
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('swap-success-light.png') });
+    await success.getByRole('button', { name: 'Continue' }).click();
+    await expect(pageAt(page, '/swapSuccess')).toHaveCount(0);
+  });
 });

@@ -95,7 +95,7 @@ export * from './transactions';
 // Chain calls: amounts, prepared contract calls, signing and sending.
 export { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } from './chain/amounts';
 export { ChainService, chainService } from './chain/chainService';
-export { checkedAddress, erc20Allowance, erc20Approve, type PreparedTransaction } from './chain/erc20';
+export { checkedAddress, erc20Allowance, erc20Approve, isAddressText, type PreparedTransaction } from './chain/erc20';
 export { readGasPrice, signAndSendDappTransaction, signPersonalBytes, signTypedDataJson, type DappTransactionFields } from './chain/dappSigning';
 export { ChainMismatchError, signAndSendTransaction, signAndSendTransfer, tryEstimateSendFee, type ChainNetwork, type TransactionToSign, type TransferToken } from './chain/send';
 export { fetchReceiptStatus, type ReceiptStatus } from './chain/receipt';
@@ -174,6 +174,7 @@ export { TokenSearchController, closeTokenSearchController, openTokenSearchContr
 // The swap page's state, its numbers and the background token search.
 export {
   SwapController,
+  SWAP_QUOTE_PATH,
   FAILED_TO_GET_ROUTE,
   SWAP_ROUTE_DELAY_MS,
   SWAP_ROUTE_PATH,
@@ -185,4 +186,5 @@ export {
   type SwapSideChoice,
 } from './swap/swapController';
 export * from './swap/swapMath';
+export * from './swap/swapExecution';
 export { filterSwapTokenList, searchSwapTokensOffThread, type SwapTokenSearchInput } from './swap/swapTokenSearch';

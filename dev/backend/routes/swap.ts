@@ -4,9 +4,10 @@
 // and for a token (not the native coin) an allowance for the swap router below it. Balances and
 // allowances are read on the network's own node (dev/chain). The answer is bare JSON (no
 // envelope), as the real swap service answers; refusals carry their reason in "detail". The caller
-// must hold a session, sent as the "access-token" cookie.
+// must hold a session, sent as the "access-token" cookie. "v3/swap/get-quote/" answers the same
+// with the transaction that performs the swap on the router, priced at the node's gas price.
 
-import { createPublicClient, erc20Abi, getAddress, http, isAddress, type Address } from 'viem';
+import { createPublicClient, encodeFunctionData, erc20Abi, getAddress, http, isAddress, parseAbi, type Address } from 'viem';
 import { devSwapRouterAddress } from '../../chain/chain';
 import type { RouteAnswer } from '../envelope';
 import type { BackendRouter } from '../router';
@@ -70,7 +71,22 @@ export function fixedRateAmountOut(amountIn: bigint, pay: Pick<DevToken, 'decima
   return (amountIn * payPrice * 10n ** BigInt(receive.decimals)) / (receivePrice * 10n ** BigInt(pay.decimals));
 }
 
-async function routeAnswer(state: BackendState, body: unknown): Promise<RouteAnswer> {
+const ROUTER_ABI = parseAbi(['function swap(address tokenIn, address tokenOut, uint256 amountIn, uint256 amountOut) payable']);
+
+/** The router call that performs the routed swap: the pay token (or the native coin, sent along) for the receive token. */
+function routerTransaction(router: Address, pay: Side, receive: Side, amountIn: bigint, amountOut: bigint, gasPrice: bigint): Record<string, unknown> {
+  const tokenOf = (side: Side) => side.contract ?? getAddress(NATIVE_COIN_ADDRESS);
+  return {
+    to: router.toLowerCase(),
+    data: encodeFunctionData({ abi: ROUTER_ABI, functionName: 'swap', args: [tokenOf(pay), tokenOf(receive), amountIn, amountOut] }),
+    value: pay.contract ? '0' : amountIn.toString(),
+    gas_limit: SWAP_GAS_LIMIT.toString(),
+    gas_price: gasPrice.toString(),
+    chain_id: pay.json.chain_id,
+  };
+}
+
+async function routeAnswer(state: BackendState, body: unknown, withTransaction = false): Promise<RouteAnswer> {
   if (typeof body !== 'object' || body === null) return detail(400, 'A JSON body is required');
   const request = body as Record<string, unknown>;
   const payRequest = sideOf(request.token_in);
@@ -125,6 +141,7 @@ async function routeAnswer(state: BackendState, body: unknown): Promise<RouteAns
         nodes: [{ type: 'router', name: 'Pexla Dev Router', token_in: pay.json, token_out: receive.json, amount_in: amountText, amount_out: amountOut.toString() }],
         path: [pay.json, receive.json],
       },
+      ...(withTransaction ? { transaction: routerTransaction(router, pay, receive, amountIn, amountOut, gasPrice) } : {}),
     },
   };
 }
@@ -133,5 +150,10 @@ export function registerSwapRoutes(router: BackendRouter): void {
   router.post('api', 'v3/swap/get-route/', (ctx) => {
     if (!ctx.currentUser()) return detail(403, 'Authentication credentials were not provided or are invalid');
     return routeAnswer(ctx.state, ctx.body);
+  });
+  // The final quote: the route answer with the transaction that performs it on the router.
+  router.post('api', 'v3/swap/get-quote/', (ctx) => {
+    if (!ctx.currentUser()) return detail(403, 'Authentication credentials were not provided or are invalid');
+    return routeAnswer(ctx.state, ctx.body, true);
   });
 }

@@ -15,6 +15,7 @@ import { main } from '../../../src/shell/main';
 import { loadSendRoadWiring } from '../../../src/shell/wiring';
 import { Network, SendTokenController, Token, type SendConfirmArgs, type TokenDao } from '../../../src/wallet';
 import { SaveBeneficiaryOption, showRecipientContactsSheet, showSaveBeneficiaryDialog } from '../../../src/wallet_screens';
+import { showAddTokenSheet } from '../../../src/wallet_screens/tokens/AddTokenSheet';
 
 function SendRoadPage() {
   // The form's token list is not read by these views.
@@ -62,6 +63,9 @@ Object.assign(window, {
       void routeTable().navigator.push('/sendConfirm', args);
     },
     locations: () => routeTable().navigator.locations(),
+    /** Opens the add-token sheet over the networks given (the wallet home that opens it is not built yet). */
+    openAddTokenSheet: (networks: Array<{ id: number; name: string; chainId: number }>) =>
+      void showAddTokenSheet(networks.map((n) => new Network({ id: n.id, chainId: n.chainId, explorer: '', logo: '', name: n.name, rpc: '', symbol: 'ETH', decimals: 18 }))),
     /** From now on "/scanCode" reads the fake scanner instead of the camera. */
     useFakeScanner: () => {
       fakeScanner = new FakeCodeScanner();

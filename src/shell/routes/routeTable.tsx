@@ -24,7 +24,8 @@ import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
-import { swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
+import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
+import { addCustomTokenPageSpec } from '../../wallet_screens/tokens/tokenRoutes';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
 import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
@@ -83,7 +84,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/sendToken', sendTokenPageSpec),
     appRoute('/sendConfirm', sendConfirmPageSpec),
     appRoute('/sendSuccess', sendSuccessPageSpec),
-    appRoute('/swapSuccess', placeholder('SwapSuccessPage')),
+    appRoute('/swapSuccess', swapSuccessPageSpec),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     appRoute('/memberCard', memberCardPageSpec),
@@ -92,9 +93,9 @@ export function buildRouteTable(): AppRouteDefinition[] {
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra)),
     appRoute('/messageRequest', placeholder('MessageRequestsPage')),
-    appRoute('/addCustomToken', placeholder('AddCustomTokenPage', extra)),
+    appRoute('/addCustomToken', addCustomTokenPageSpec),
     appRoute('/swapToken', swapTokenPageSpec),
-    appRoute('/swapSummary', placeholder('SwapSummaryPage'), { bottomInset: false }),
+    appRoute('/swapSummary', swapSummaryPageSpec, { bottomInset: false }),
     appRoute('/settingPush', pushSettingsPageSpec),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra)),

@@ -1,6 +1,6 @@
 // ERC-20 calls of the wallet: allowance reads, unlimited approvals and transfer call data, with the
 // contract interface "Erc20" of the app's assets.
-import { encodeFunctionData, getAddress, maxUint256, type Abi, type Address, type Hex } from 'viem';
+import { encodeFunctionData, getAddress, isAddress, maxUint256, type Abi, type Address, type Hex } from 'viem';
 import abiText from '../../../assets/json/abi.json?raw';
 import { chainService, type ChainService } from './chainService';
 
@@ -34,6 +34,12 @@ export function checkedAddress(text: string, role: string): Address {
   }
 }
 
+/** 40 hex digits with or without "0x"; a mixed-case address must carry a valid EIP-55 checksum. */
+export function isAddressText(text: string): boolean {
+  const hex = /^0x/i.test(text) ? text.slice(2) : text;
+  return /^[0-9a-fA-F]{40}$/.test(hex) && isAddress(`0x${hex}`, { strict: true });
+}
+
 /** Call data of "transfer"(recipient, units). */
 export async function encodeErc20Transfer(recipient: string, units: bigint): Promise<Hex> {
   return encodeFunctionData({ abi: await erc20Abi(), functionName: 'transfer', args: [checkedAddress(recipient, 'recipient'), units] });
@@ -56,15 +62,13 @@ export async function erc20Allowance(
   return BigInt(value as bigint);
 }
 
-/**
- * An "approve"(spender, units) call from the owner, unsigned; the caller signs and sends it. Without
- * `units` it approves 2^256 − 1.
- */
-export async function erc20Approve(owner: string, spender: string, token: string, units: bigint = maxUint256): Promise<PreparedTransaction> {
+/** An "approve"(spender, amount) call from the owner, unsigned (2^256 − 1 when no amount is given); the caller signs and sends it. */
+export async function erc20Approve(owner: string, spender: string, token: string, amount: bigint = maxUint256): Promise<PreparedTransaction> {
+  if (amount < 0n || amount > maxUint256) throw new Error('The approved amount is out of range');
   return {
     from: checkedAddress(owner, 'owner'),
     to: checkedAddress(token, 'token contract'),
-    data: encodeFunctionData({ abi: await erc20Abi(), functionName: 'approve', args: [checkedAddress(spender, 'spender'), units] }),
+    data: encodeFunctionData({ abi: await erc20Abi(), functionName: 'approve', args: [checkedAddress(spender, 'spender'), amount] }),
     value: null,
   };
 }

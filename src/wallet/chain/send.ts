@@ -57,11 +57,13 @@ export interface TransactionToSign {
   value?: bigint;
   /** The gas price to pay; the node's own when absent. */
   gasPrice?: bigint;
+  /** The gas limit; the node's estimate when absent. */
+  gas?: bigint;
 }
 
 /**
- * Signs `tx` with the key for the network row's chain id and sends it: the gas limit is the node's
- * estimate and the nonce the account's next one. The node must report the same chain id as the row,
+ * Signs `tx` with the key for the network row's chain id and sends it: the gas limit is the given one
+ * or the node's estimate, and the nonce the account's next one. The node must report the same chain id as the row,
  * or nothing is signed. Answers the transaction hash; node and signing errors reach the caller.
  */
 export async function signAndSendTransaction(
@@ -77,7 +79,7 @@ export async function signAndSendTransaction(
   const gasPrice = tx.gasPrice ?? (await client.getGasPrice());
   const [nonce, gas] = await Promise.all([
     client.getTransactionCount({ address: account.address, blockTag: 'pending' }),
-    client.estimateGas({ account: account.address, to: tx.to, data: tx.data, value: tx.value, gasPrice }),
+    tx.gas ?? client.estimateGas({ account: account.address, to: tx.to, data: tx.data, value: tx.value, gasPrice }),
   ]);
   const signed = await account.signTransaction({
     type: 'legacy',

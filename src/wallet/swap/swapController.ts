@@ -26,6 +26,7 @@ import { searchSwapTokensOffThread, type SwapSearchWorkerFactory } from './swapT
 import type { ExactDecimal } from '../chain/amounts';
 
 export const SWAP_ROUTE_PATH = 'v3/swap/get-route/';
+export const SWAP_QUOTE_PATH = 'v3/swap/get-quote/';
 export const SWAP_ROUTE_DELAY_MS = 500;
 export const SWAP_SEARCH_DELAY_MS = 500;
 export const FAILED_TO_GET_ROUTE = 'Failed to get route';
@@ -65,6 +66,8 @@ export class SwapController {
   readonly networks: PrimitiveAtom<Network[]> = atom<Network[]>([]);
   readonly searchText = atom('');
   readonly quote = atom<SwapResponseData | null>(null);
+  /** The spender the swap service last named for the pay token (lower case), also once its allowance sufficed; "" when none was named. */
+  readonly swapSpender = atom('');
   readonly quoteLoading = atom(false);
   readonly busy = atom(false);
   /** The pay field's text as shown. */
@@ -305,6 +308,7 @@ export class SwapController {
       const errors = answer.errors;
       if (typeof errors === 'object' && errors !== null && 'allowance' in errors) {
         const allowance = asJsonMap((errors as JsonMap).allowance, 'allowance');
+        this.set(this.swapSpender, String(allowance.spender).toLowerCase());
         const enough = await this.checkSwapAllowance(this.get(this.walletAddress), String(allowance.spender), String(allowance.expected));
         if (!current()) return;
         if (enough) {
@@ -318,6 +322,41 @@ export class SwapController {
     } finally {
       if (current()) this.set(this.quoteLoading, false);
     }
+  }
+
+  /**
+   * The final quote for the current route answer: its token_in, token_out, amount_in and
+   * taker_address asked from the swap service. None without a route answer, after a failed
+   * request, for an answer that does not read, or for one without a transaction.
+   */
+  async fetchSwapQuote(): Promise<SwapResponseData | null> {
+    const route = this.get(this.quote);
+    if (!route) return null;
+    const body = swapRequestToJson(new SwapRequestData({ tokenIn: route.tokenIn, tokenOut: route.tokenOut, amountIn: route.amountIn, takerAddress: route.takerAddress }));
+    try {
+      const result = await postWithResult(this.http, `${this.apiBase}${SWAP_QUOTE_PATH}`, body, { Cookie: `access-token=${this.get(this.accessToken)}` });
+      if (result.isError) return null;
+      const answer = swapResponseFromJson(asJsonMap(result.body, 'quote answer'));
+      return answer.transaction ? answer : null;
+    } catch (error) {
+      logError(`swap quote failed: ${textOf(error)}`);
+      return null;
+    }
+  }
+
+  /** The token rows of the wallet address: the user's own list. */
+  ownTokenRows(): Promise<Token[]> {
+    return this.ports.dao.selectTokensOfOwner(this.get(this.walletAddress));
+  }
+
+  /** Empties the pay and receive fields after a sent swap. */
+  clearSwapAmounts(): void {
+    this.setPayAmountText('');
+    this.set(this.receiveAmountInput, '');
+  }
+
+  setBusy(busy: boolean): void {
+    this.set(this.busy, busy);
   }
 
   /**

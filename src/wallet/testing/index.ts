@@ -7,3 +7,4 @@ export { FakeExternalWallet } from '../connector/fake';
 export { FakeSignClient, type FakeProposal, type FakeRequest } from '../connector/fakeSignClient';
 export { readWrappedPrivateKey } from '../keys/wrappedPrivateKey';
 export { startSigningTestBed, type SigningTestBed } from './signingTestBed';
+export { startSwapStack, SWAP_ETH, SWAP_PXT, SWAP_USDC, type SwapStack } from './swapStack';

@@ -25,6 +25,13 @@ export function popUntilMatchingRoute(router: Pick<StackNavigator, 'canPop' | 'c
   }
 }
 
+/** "Continue" after a send or a swap: the wallet is refreshed (not awaited) and the routes popped back to where it started. */
+export function continueToWallet(router: Pick<StackNavigator, 'canPop' | 'currentLocation' | 'pop'>, refreshWallet?: () => Promise<void>): void {
+  const refresh = refreshWallet ?? (() => walletController().refreshWallet());
+  void refresh().catch((error: unknown) => logWarning(`refreshWallet error: ${textOf(error)}`));
+  popUntilMatchingRoute(router, SEND_SUCCESS_RETURN_PREFIXES);
+}
+
 /** The send's outcome, read from the node every `pollMs` until its receipt arrives. */
 export function useSendOutcome(sent: SendSuccessArgs | null, chain: ChainService, pollMs: number): SendOutcome {
   const [outcome, setOutcome] = useState<SendOutcome>(sent ? 'pending' : 'success');
@@ -79,11 +86,7 @@ export function SendSuccessPage({ sent, chain = chainService(), pollMs = RECEIPT
   const text = useTextOf();
   const navigatorOf = useNavigatorLater();
   const outcome = useSendOutcome(sent, chain, pollMs);
-  const continueAfterSend = () => {
-    const refresh = refreshWallet ?? (() => walletController().refreshWallet());
-    void refresh().catch((error: unknown) => logWarning(`refreshWallet error: ${textOf(error)}`));
-    popUntilMatchingRoute(navigatorOf(), SEND_SUCCESS_RETURN_PREFIXES);
-  };
+  const continueAfterSend = () => continueToWallet(navigatorOf(), refreshWallet);
   return (
     <TitledPageLayout>
       <div data-testid="send-success-page" data-outcome={outcome} style={{ minHeight: '100%', padding: 24, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

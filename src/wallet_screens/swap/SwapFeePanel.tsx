@@ -7,7 +7,7 @@ import { useTextOf } from '../../core/ui/theme/textStyle';
 import type { SwapController } from '../../wallet';
 import { swapPageTexts } from './swapPageTexts';
 
-function FeeRow({ label, children }: { label: string; children: ReactNode }) {
+export function FeeRow({ label, children }: { label: string; children: ReactNode }) {
   const colors = useAppColors();
   const text = useTextOf();
   return (

@@ -31,7 +31,7 @@ export interface TokenPickerSheetProps {
 }
 
 /** A token's logo with its network's logo as a badge in the corner. */
-function TokenLogo({ token, networkLogo, size, badge }: { token: Token; networkLogo: string | null; size: number; badge: number }) {
+export function TokenLogo({ token, networkLogo, size, badge }: { token: Token; networkLogo: string | null; size: number; badge: number }) {
   return (
     <span style={{ position: 'relative', width: size, height: size, flex: '0 0 auto', display: 'inline-block' }}>
       <RemoteImage address={token.logo} width={size} height={size} round placeholder={buildAssetImage(UNKNOWN_TOKEN, { width: size, height: size })} />

@@ -1,11 +1,18 @@
-// The swap page of "/swapToken" for the route table, loaded as its own chunk. Its argument record
-// (the token chosen in advance) travels as the navigation's extra record, read by the page; the
-// page needs none, so a reload or a bookmark opens it again.
+// The swap road's pages for the route table, loaded together as their own chunk. The swap page's
+// argument record (the token chosen in advance) travels as the navigation's extra record, read by
+// the page; the page needs none, so a reload or a bookmark opens it again. The review and success
+// pages find the swap page's controller in the service locator.
 import { createElement } from 'react';
-import { extraOf, type PageSpec, type RouteState } from '../../core/navigation';
+import { extraOf, plainPage, type PageSpec, type RouteState } from '../../core/navigation';
+
+const swapPages = () => import('./swapPages');
 
 export const swapTokenPageSpec: PageSpec<{ preset: unknown }> = {
   name: 'SwapTokenPage',
   args: (state: RouteState) => ({ preset: extraOf<unknown>(state) }),
-  load: () => import('./SwapTokenPage').then(({ SwapTokenPage, swapTokenArgsOf }) => ({ preset }: { preset: unknown }) => createElement(SwapTokenPage, { args: swapTokenArgsOf(preset) })),
+  load: () => swapPages().then(({ SwapTokenPage, swapTokenArgsOf }) => ({ preset }: { preset: unknown }) => createElement(SwapTokenPage, { args: swapTokenArgsOf(preset) })),
 };
+
+export const swapSummaryPageSpec = plainPage('SwapSummaryPage', () => swapPages().then(({ SwapSummaryPage }) => () => createElement(SwapSummaryPage)));
+
+export const swapSuccessPageSpec = plainPage('SwapSuccessPage', () => swapPages().then(({ SwapSuccessPage }) => () => createElement(SwapSuccessPage)));

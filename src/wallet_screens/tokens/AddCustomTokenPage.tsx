@@ -1,0 +1,131 @@
+// "/addCustomToken": add an ERC-20 token the wallet does not list, by its contract address on a
+// chosen network. The backend's look-up fills the symbol and decimals; "Save" adds the token to
+// the user's list and reloads the token list with balances, then the page closes.
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { userSessionProvider } from '../../accounts';
+import { appStore } from '../../core/appStore';
+import { useAtomValue } from 'jotai';
+import { useNavigatorLater } from '../../core/navigation';
+import { AppButton, AppInput, buildSvgAssetIcon, cssColor, GapBox, RemoteImage, showAppBottomSheet, showFutureDialog, TitledPageLayout, useAppColors } from '../../core/ui';
+import { useTextOf } from '../../core/ui/theme/textStyle';
+import { getCustomToken, saveCustomToken, startTokenListRefresher, type Network } from '../../wallet';
+import { CustomTokenState, type AddCustomTokenArgs, type CustomTokenPorts } from './customTokenState';
+
+export function appCustomTokenPorts(): CustomTokenPorts {
+  const refresher = () => startTokenListRefresher(appStore).current();
+  return {
+    getCustomToken,
+    saveCustomToken,
+    reloadUserTokensWithBalances: () => refresher().reloadUserTokensWithBalances(),
+    reloadTokenBalances: () => refresher().reloadTokenBalances(),
+  };
+}
+
+/** One row of the network picker: logo, name and the radio picture of the chosen one. */
+function NetworkPickerRow({ network, selected, onTap }: { network: Network; selected: boolean; onTap: () => void }) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  return (
+    <button
+      type="button"
+      data-testid="custom-token-network-row"
+      data-selected={selected}
+      onClick={onTap}
+      style={{ appearance: 'none', border: 0, background: 'none', padding: 0, height: 56, width: '100%', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
+    >
+      <RemoteImage address={network.logo} width={28} height={28} round />
+      <span style={{ flex: 1, textAlign: 'left', ...text(16, { fontWeight: 500, color: colors.textPrimary }) }}>{network.name}</span>
+      <span
+        data-testid="custom-token-radio"
+        style={{ width: 20, height: 20, margin: 2, borderRadius: '50%', boxSizing: 'border-box', border: `2px solid ${cssColor(selected ? colors.primary : colors.textSecondary)}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {selected ? <span style={{ width: 10, height: 10, borderRadius: '50%', background: cssColor(colors.primary) }} /> : null}
+      </span>
+    </button>
+  );
+}
+
+/** The network picker: closes with the index of the row tapped, or without one. */
+export function showNetworkPickerSheet(networks: readonly Network[], selectedIndex: number): Promise<number | undefined> {
+  return showAppBottomSheet<number>((controls) => (
+    <div style={{ padding: '24px 16px 24px' }}>
+      {networks.map((network, index) => (
+        <NetworkPickerRow key={network.id} network={network} selected={index === selectedIndex} onTap={() => controls.close(index)} />
+      ))}
+    </div>
+  ));
+}
+
+export interface AddCustomTokenPageProps {
+  readonly args: AddCustomTokenArgs;
+  readonly ports?: CustomTokenPorts;
+  readonly pickNetwork?: (networks: readonly Network[], selectedIndex: number) => Promise<number | undefined>;
+}
+
+export function AddCustomTokenPage(props: AddCustomTokenPageProps): ReactElement {
+  const user = useAtomValue(userSessionProvider, { store: appStore });
+  // A new user is a new page: nothing looked up for the previous one stays.
+  return <CustomTokenForm key={String(user?.id ?? '')} {...props} />;
+}
+
+function CustomTokenForm({ args, ports, pickNetwork = showNetworkPickerSheet }: AddCustomTokenPageProps): ReactElement {
+  const colors = useAppColors();
+  const text = useTextOf();
+  const navigatorOf = useNavigatorLater();
+  // One state for the page's life: the route may hand over a new argument record at every build.
+  const [state] = useState(() => new CustomTokenState(args, ports ?? appCustomTokenPorts()));
+  const [typed, setTyped] = useState('');
+  const snapshot = useSyncExternalStore(state.subscribe, () => state.snapshot);
+  const network = state.selectedNetwork;
+  const choose = async () => {
+    const index = await pickNetwork(args.networks, snapshot.selectedNetworkIndex);
+    if (index !== undefined) await state.pickNetwork(index);
+  };
+  const save = async () => {
+    await showFutureDialog(() => state.addCustomTokenAndRefresh());
+    navigatorOf().pop();
+  };
+  return (
+    <TitledPageLayout title="ADD CUSTOM TOKEN" showBack>
+      <div data-testid="add-custom-token-page" style={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: '24px 0 24px' }}>
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <button
+            type="button"
+            data-testid="custom-token-network"
+            onClick={() => void choose()}
+            style={{ appearance: 'none', border: 0, width: '100%', height: 76, borderRadius: 18, padding: '0 16px', background: cssColor(colors.card), display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}
+          >
+            {network ? <RemoteImage address={network.logo} width={36} height={36} round /> : null}
+            <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+              <span style={text(12, { color: colors.textSecondary })}>Select Network</span>
+              <span data-testid="custom-token-network-name" style={text(16, { fontWeight: 600, color: colors.textPrimary })}>
+                {network?.name ?? ''}
+              </span>
+            </span>
+            {buildSvgAssetIcon('assets/images/icons/icon_arrow_down.svg', 20, 20)}
+          </button>
+          <GapBox size={24} />
+          <AppInput
+            hint="Token contract address"
+            size="large"
+            keyboardAction="next"
+            value={typed}
+            onChanged={setTyped}
+            onDelayedChanged={(value) => void state.onCustomTokenAddressChanged(value)}
+            testId="custom-token-address"
+          />
+          {!snapshot.addressValid && snapshot.contractAddress !== '' ? (
+            <div data-testid="custom-token-invalid" style={{ marginTop: 4, ...text(12, { color: colors.error }) }}>
+              Invalid address
+            </div>
+          ) : null}
+          <GapBox size={24} />
+          <AppInput hint="Token symbol" size="large" keyboardAction="next" value={snapshot.symbol} readOnly testId="custom-token-symbol" />
+          <GapBox size={24} />
+          <AppInput hint="Decimals of precision" size="large" keyboardAction="next" value={snapshot.decimals} readOnly testId="custom-token-decimals" />
+        </div>
+        <AppButton label="Save" size="medium" enabled={state.canSave} onPressed={save} testId="custom-token-save" />
+      </div>
+    </TitledPageLayout>
+  );
+}
