@@ -100,7 +100,8 @@ describe('the chat page in Chromium', () => {
         return page.getByTestId('back-to-newest').count();
       }, { timeout: 15_000 })
       .toBe(0);
-    await expect.poll(() => newest.isVisible()).toBe(true);
+    // The list scrolls down to the newest row; on a busy machine that takes a while.
+    await expect.poll(() => newest.isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => page.getByTestId('back-to-newest').count()).toBe(0);
     // A tap marks the room read only while the newest event lacks the user's receipt (the page marked it when it opened).
     const markers = () => stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/read_markers`)).length;

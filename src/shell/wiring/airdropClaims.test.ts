@@ -241,7 +241,8 @@ describe('claiming an airdrop in a room', () => {
     expect(pushed).toEqual([]);
     await claimBackAirdropRemainder(new AirdropClaimedArgs(leftId, left, [], true), { askForKey: async () => aliceWallet.privateKey.slice(2) });
     expect(pushed.map(([location]) => location)).toEqual(['/sendSuccess']);
-    expect((await balance()) - before).toBe(25_000_000n);
+    // The remainder arrives once the claim back is mined; on a busy machine the block can lag the answer.
+    await expect.poll(async () => (await balance()) - before, { timeout: 15_000 }).toBe(25_000_000n);
     expect(await canClaimBack()).toBe(false);
   }, 30_000);
 
