@@ -11,6 +11,16 @@ import { ChatPageController, type ChatPageOptions } from './chatPageController';
 import { ChatHeaderControls } from '../header/ChatHeaderControls';
 import { isContactAccount, type ChattingPageType } from './resolveChatPage';
 
+/**
+ * To the newest row. Rows the jump passes were not measured yet, so a first jump can land short of
+ * the end; once the list has placed them (two frames later) the jump is made again.
+ */
+function scrollToNewest(listRef: { current: VirtuosoHandle | null }): void {
+  const jump = () => listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+  jump();
+  requestAnimationFrame(() => requestAnimationFrame(jump));
+}
+
 export const GLYPH_CLOUD_OFF = 0xef61;
 export const GLYPH_UNREAD_MORE = 0xf0532;
 export const GLYPH_UNREAD_LOADED = 0xf052f;
@@ -125,7 +135,7 @@ export function ChatPage({ controller, connected, header }: ChatPageProps) {
             type="button"
             data-testid="back-to-newest"
             aria-label="Back to the newest messages"
-            onClick={() => listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' })}
+            onClick={() => scrollToNewest(listRef)}
             style={{ ...floatingTab(colors.card), bottom: 40, padding: '6px 12px' }}
           >
             <MaterialIcon glyph={GLYPH_TO_NEWEST} size={26} color={colors.textPrimary} />
