@@ -11,14 +11,39 @@ import { ChatPageController, type ChatPageOptions } from './chatPageController';
 import { ChatHeaderControls } from '../header/ChatHeaderControls';
 import { isContactAccount, type ChattingPageType } from './resolveChatPage';
 
+/** How long, at most, the jump to the newest row goes on following the list's measuring. */
+const NEWEST_JUMP_FRAMES = 90;
+/** Frames in a row the list must rest at its newest end before the jump ends. */
+const NEWEST_JUMP_SETTLED_FRAMES = 3;
+
 /**
- * To the newest row. Rows the jump passes were not measured yet, so a first jump can land short of
- * the end; once the list has placed them (two frames later) the jump is made again.
+ * To the newest row. Rows the jump passes were not measured yet, so the list's end moves while it
+ * places them: the jump is made again each frame until the list rests at its end for a few frames,
+ * or the user turns the list themselves.
  */
-function scrollToNewest(listRef: { current: VirtuosoHandle | null }): void {
-  const jump = () => listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
-  jump();
-  requestAnimationFrame(() => requestAnimationFrame(jump));
+function scrollToNewest(listRef: { current: VirtuosoHandle | null }, scrollerRef: { current: HTMLElement | null }): void {
+  listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+  const scroller = scrollerRef.current;
+  if (!scroller) return;
+  let frames = 0;
+  let settled = 0;
+  let stopped = false;
+  const stop = () => {
+    stopped = true;
+    for (const type of ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const) scroller.removeEventListener(type, stop);
+  };
+  for (const type of ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const) scroller.addEventListener(type, stop, { passive: true });
+  const follow = () => {
+    if (stopped || !scroller.isConnected) return stop();
+    const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    if (distance > 1) {
+      settled = 0;
+      scroller.scrollTop = scroller.scrollHeight;
+    } else settled++;
+    if (settled >= NEWEST_JUMP_SETTLED_FRAMES || ++frames >= NEWEST_JUMP_FRAMES) return stop();
+    requestAnimationFrame(follow);
+  };
+  requestAnimationFrame(follow);
 }
 
 export const GLYPH_CLOUD_OFF = 0xef61;
@@ -58,6 +83,7 @@ export function ChatPage({ controller, connected, header }: ChatPageProps) {
   );
   const { timeline, resolution, showUnreadJump } = snapshot;
   const listRef = useRef<VirtuosoHandle | null>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
   const visible = timeline ? timeline.visibleEvents() : [];
   const count = visible.length;
@@ -94,7 +120,7 @@ export function ChatPage({ controller, connected, header }: ChatPageProps) {
       <div style={{ height: 0.5, flexShrink: 0, background: cssColor(colors.textPrimary, 0.1) }} />
       <div data-testid="chat-body" style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(colors.backgroundDeep) }}>
         {timeline ? (
-          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} onScroll={onScroll} resolution={resolution} onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)} />
+          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} scrollerRef={scrollerRef} onScroll={onScroll} resolution={resolution} onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)} />
         ) : (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularSpinner size={32} strokeWidth={3} color={colors.primary} />
@@ -135,7 +161,7 @@ export function ChatPage({ controller, connected, header }: ChatPageProps) {
             type="button"
             data-testid="back-to-newest"
             aria-label="Back to the newest messages"
-            onClick={() => scrollToNewest(listRef)}
+            onClick={() => scrollToNewest(listRef, scrollerRef)}
             style={{ ...floatingTab(colors.card), bottom: 40, padding: '6px 12px' }}
           >
             <MaterialIcon glyph={GLYPH_TO_NEWEST} size={26} color={colors.textPrimary} />

@@ -33,6 +33,8 @@ export interface ChatTimelineListProps {
   visible: readonly MatrixEvent[];
   unreadCount: number;
   listRef: RefObject<VirtuosoHandle | null>;
+  /** Set to the list's scrolling element. */
+  scrollerRef?: { current: HTMLElement | null };
   onScroll(scroll: ListScroll): void;
   /** The page's room (direct or not, its id and space) for the message items. */
   resolution?: ChatPageResolution | null;
@@ -54,7 +56,7 @@ function useFirstItemIndex(oldestFirst: readonly MatrixEvent[]): number {
   return state.current.first;
 }
 
-export function ChatTimelineList({ timeline, visible, unreadCount, listRef, onScroll, resolution = null, onJumpToEvent }: ChatTimelineListProps) {
+export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scrollerRef, onScroll, resolution = null, onJumpToEvent }: ChatTimelineListProps) {
   const oldestFirst = useMemo(() => [...visible].reverse(), [visible]);
   const firstItemIndex = useFirstItemIndex(oldestFirst);
   const admins = useSpaceAdmins(resolution?.roomRecord?.guildId);
@@ -92,6 +94,7 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, onSc
       computeItemKey={(_index, event) => event.getId() ?? `${event.getTs()}`}
       scrollerRef={(element) => {
         scroller.current = element instanceof HTMLElement ? element : null;
+        if (scrollerRef) scrollerRef.current = scroller.current;
       }}
       components={{ Footer: () => <div style={{ height: NEWEST_END_PADDING }} /> }}
       itemContent={(listIndex) => {

@@ -104,12 +104,13 @@ describe('the chat page in Chromium', () => {
     await expect.poll(() => newest.isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => page.getByTestId('back-to-newest').count()).toBe(0);
     // A tap marks the room read only while the newest event lacks the user's receipt (the page marked it when it opened).
-    const markers = () => stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/read_markers`)).length;
-    await page.waitForFunction((roomId) => {
-      const room = window.chatPage.client().getRoom(roomId)!;
-      const newest = room.getLiveTimeline().getEvents().at(-1)!;
-      return room.getReceiptsForEvent(newest).some((receipt) => receipt.userId === window.chatPage.client().getUserId());
-    }, roomId);
+    // The browser's preflight requests are left out: only the marks themselves count.
+    const markerRequests = () => stack.homeserver.inspect.requests().filter((request) => request.method === 'POST' && decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/read_markers`));
+    const markers = () => markerRequests().length;
+    // The receipt shows on the page's client at once; the request that carries it reaches the
+    // homeserver later, so the count is taken once the homeserver holds it.
+    const newestId = await page.evaluate((roomId) => window.chatPage.client().getRoom(roomId)!.getLiveTimeline().getEvents().at(-1)!.getId()!, roomId);
+    await expect.poll(() => markerRequests().some((request) => (request.body as Record<string, unknown> | undefined)?.['m.read'] === newestId)).toBe(true);
     const marked = markers();
     await newest.click();
     await bob.sendTextMessage(roomId, 'message 300');
