@@ -154,9 +154,9 @@ describe('the message item in Chromium', () => {
     await expect.poll(() => page.getByTestId('link-preview-title').textContent()).toBe('Raid guide');
     await expect.poll(() => page.locator('[data-testid="chat-image"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
     await page.screenshot({ path: 'test-results/message-item-light.png' });
-    // The video drawn again plays from the file kept in the browser's temporary store: one download.
-    await page.evaluate(() => window.itemPage.stop());
-    await page.evaluate(({ hs, be, email, password, id }) => window.itemPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
+    // The video drawn again on a page of its own (a new controller and view over the same session; a
+    // new session would be a new device without the room's keys) plays from the file kept in the
+    // browser's temporary store: one download.
     await page.evaluate((roomId) => window.itemPage.mount(roomId, false), roomId);
     await expect.poll(() => page.locator('[data-testid="chat-video"] video').getAttribute('src')).toMatch(/^blob:/);
     expect(videoDownloads()).toBe(1);

@@ -10,6 +10,11 @@ import { ChatTimelineList, type ListScroll } from './ChatTimelineList';
 import { ChatPageController, type ChatPageOptions } from './chatPageController';
 import { ChatHeaderControls } from '../header/ChatHeaderControls';
 import { isContactAccount, type ChattingPageType } from './resolveChatPage';
+import { PagePermission } from './pagePermissions';
+import { PinnedMessageBar } from './PinnedMessageBar';
+import { MentionList, RoomLinkList } from '../picker/SuggestionLists';
+import { EmojiPanel } from '../picker/EmojiPanel';
+import { dismissKeyboard, useNavigatorLater } from '../../core/navigation';
 
 /** How long, at most, the jump to the newest row goes on following the list's measuring. */
 const NEWEST_JUMP_FRAMES = 90;
@@ -75,13 +80,32 @@ export function useChatPageController(options: ChatPageOptions): ChatPageControl
   return controller;
 }
 
-export function ChatPage({ controller, connected, header }: ChatPageProps) {
+const controllerKeys = new WeakMap<ChatPageController, number>();
+let nextControllerKey = 0;
+
+/**
+ * The page over its controller. Another controller (the page's route changed) gets a view of its
+ * own: the list's scroll position and the store subscription belong to the controller they were made for.
+ */
+export function ChatPage(props: ChatPageProps) {
+  let key = controllerKeys.get(props.controller);
+  if (key === undefined) {
+    key = ++nextControllerKey;
+    controllerKeys.set(props.controller, key);
+  }
+  return <ChatPageView key={key} {...props} />;
+}
+
+function ChatPageView({ controller, connected, header }: ChatPageProps) {
   const colors = useAppColors();
   const snapshot = useSyncExternalStore(
     useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
     () => controller.snapshot(),
   );
-  const { timeline, resolution, showUnreadJump } = snapshot;
+  const { timeline, resolution, showUnreadJump, pinnedHead, chatRoom } = snapshot;
+  // The composer's lists of rooms and members are never offered in a direct chat.
+  const suggests = controller.mode !== 'direct';
+  const navigator = useNavigatorLater();
   const listRef = useRef<VirtuosoHandle | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
@@ -120,12 +144,29 @@ export function ChatPage({ controller, connected, header }: ChatPageProps) {
       <div style={{ height: 0.5, flexShrink: 0, background: cssColor(colors.textPrimary, 0.1) }} />
       <div data-testid="chat-body" style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(colors.backgroundDeep) }}>
         {timeline ? (
-          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} scrollerRef={scrollerRef} onScroll={onScroll} resolution={resolution} onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)} />
+          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} scrollerRef={scrollerRef} onScroll={onScroll} resolution={resolution}
+            onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)}
+            onTapList={() => {
+              controller.setEmojiPanelOpen(false);
+              dismissKeyboard();
+            }}
+          />
         ) : (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularSpinner size={32} strokeWidth={3} color={colors.primary} />
           </div>
         )}
+        {controller.mode === 'room' && pinnedHead && chatRoom ? (
+          <PinnedMessageBar
+            event={pinnedHead}
+            client={chatRoom.client}
+            canUnpin={controller.hasPermission(PagePermission.pinMessage)}
+            onOpen={() => void navigator().push(controller.pinnedMessagesLocation())}
+            onUnpin={() => void controller.unpinLatest()}
+          />
+        ) : null}
+        {suggests && snapshot.mentionListOpen && chatRoom ? <MentionList room={chatRoom} query={snapshot.mentionQuery} onPick={(member) => controller.pickMention(member)} /> : null}
+        {suggests && snapshot.roomLinkListOpen ? <RoomLinkList rooms={controller.roomLinkCandidates()} onPick={(room) => controller.pickRoomLink(room)} /> : null}
         {!connected ? (
           <div
             role="status"
@@ -176,6 +217,7 @@ export function ChatPage({ controller, connected, header }: ChatPageProps) {
           </button>
         ) : null}
       </div>
+      {snapshot.emojiPanelOpen ? <EmojiPanel text={snapshot.composerText} cursor={snapshot.composerCursor} onChange={(edited) => controller.setComposerText(edited.text, edited.cursor)} /> : null}
     </div>
   );
 }

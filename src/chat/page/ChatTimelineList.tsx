@@ -39,6 +39,8 @@ export interface ChatTimelineListProps {
   /** The page's room (direct or not, its id and space) for the message items. */
   resolution?: ChatPageResolution | null;
   onJumpToEvent?(eventId: string): void;
+  /** A tap on the list area (rows included). */
+  onTapList?(): void;
 }
 
 /**
@@ -56,7 +58,7 @@ function useFirstItemIndex(oldestFirst: readonly MatrixEvent[]): number {
   return state.current.first;
 }
 
-export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scrollerRef, onScroll, resolution = null, onJumpToEvent }: ChatTimelineListProps) {
+export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scrollerRef, onScroll, resolution = null, onJumpToEvent, onTapList }: ChatTimelineListProps) {
   const oldestFirst = useMemo(() => [...visible].reverse(), [visible]);
   const firstItemIndex = useFirstItemIndex(oldestFirst);
   const admins = useSpaceAdmins(resolution?.roomRecord?.guildId);
@@ -86,6 +88,7 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scro
       ref={listRef}
       data-testid="chat-timeline"
       style={{ height: '100%' }}
+      onClick={onTapList}
       data={oldestFirst}
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={Math.max(0, count - 1)}

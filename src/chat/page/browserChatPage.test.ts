@@ -125,4 +125,71 @@ describe('the chat page in Chromium', () => {
     await page.screenshot({ path: 'test-results/chat-page-light.png' });
     await page.evaluate(() => window.chatPage.stop());
   });
+
+  it('shows the pinned bar over the list, the "@" and "#" lists at the bottom of the body and the emoji panel under it', { timeout: 60_000 }, async () => {
+    const page = chromium().page;
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { email, password, id } = SEEDED_CHAT_USERS.alice;
+    const alice = await page.evaluate(({ hs, be, email, password, id }) => window.chatPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
+    const { room_id: roomId } = await bob.createRoom({ invite: [alice], power_level_content_override: { users: { [bob.getUserId()!]: 100, [alice]: 50 } } });
+    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getMyMembership() === 'invite', roomId);
+    await page.evaluate((roomId) => window.chatPage.client().joinRoom(roomId), roomId);
+    const ids: string[] = [];
+    for (const text of ['gg', 'Raid at nine, bring potions and the map of the eastern caves']) ids.push((await bob.sendTextMessage(roomId, text)).event_id);
+    await bob.sendStateEvent(roomId, 'm.room.pinned_events' as never, { pinned: ids } as never, '');
+    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.currentState.getStateEvents('m.room.pinned_events', ''), roomId);
+
+    for (const dark of [true, false]) {
+      await page.evaluate(({ roomId, dark }) => window.chatPage.mount(roomId, dark), { roomId, dark });
+      // The bar of the page mounted before may still stand until the new page has read its pinned head.
+      await page.waitForFunction(() => window.chatPage.shownController().snapshot().pinnedHead !== null && window.chatPage.shownController().snapshot().chatRoom !== null);
+      const bar = page.getByTestId('pinned-bar');
+      await bar.waitFor();
+      expect(await page.getByTestId('pinned-text').textContent()).toBe('Raid at nine, bring potions and the map of the eastern caves');
+      const body = (await page.getByTestId('chat-body').boundingBox())!;
+      const barBox = (await bar.boundingBox())!;
+      expect([barBox.x, barBox.y, barBox.width]).toEqual([body.x, body.y, body.width]);
+      await page.getByTestId('pinned-unpin').waitFor();
+
+      // The composer's part: "@" opens the member list, whose two members make it 100 high at the body's bottom.
+      await page.evaluate(() => {
+        window.chatPage.shownController().setComposerText('hi @');
+        window.chatPage.shownController().openMentionList(null);
+      });
+      const mentions = page.getByTestId('mention-list');
+      await expect.poll(() => page.getByTestId('mention-list').getByTestId('suggestion-row').count(), { timeout: 10_000 }).toBe(2);
+      const listBox = (await mentions.boundingBox())!;
+      expect([listBox.height, Math.round(listBox.y + listBox.height), listBox.width]).toEqual([100, Math.round(body.y + body.height), body.width]);
+      await page.screenshot({ path: `test-results/chat-page-parts-${dark ? 'dark' : 'light'}.png` });
+      // The homeserver names bob's chat account "u_102".
+      const bobName = bob.getUserId()!.slice(1).split(':')[0]!;
+      await mentions.getByTestId('suggestion-row').filter({ hasText: bobName }).click();
+      const after = await page.evaluate(() => window.chatPage.shownController().snapshot());
+      expect(after.mentionListOpen).toBe(false);
+      expect(after.composerText).toBe(`hi @${bobName} `);
+
+      // "#" offers the space's other rooms; the emoji panel sits under the body and writes at the cursor.
+      await page.evaluate(() => {
+        window.chatPage.shownController().openRoomLinkList('LO');
+        window.chatPage.shownController().setEmojiPanelOpen(true);
+      });
+      await expect.poll(() => page.getByTestId('room-link-list').getByTestId('suggestion-row').allTextContents()).toEqual(['🏀# loot', '🏀# lore']);
+      const panel = (await page.getByTestId('emoji-panel').boundingBox())!;
+      const shrunk = (await page.getByTestId('chat-body').boundingBox())!;
+      expect(Math.round(shrunk.y + shrunk.height)).toBe(Math.round(panel.y));
+      expect(Math.round(panel.y + panel.height)).toBe(844);
+      await page.getByTestId('emoji-tab-activity').click();
+      await page.getByTestId('emoji-key').first().click();
+      expect((await page.evaluate(() => window.chatPage.shownController().snapshot())).composerText.endsWith(' ⚽')).toBe(true);
+      await page.screenshot({ path: `test-results/chat-page-emoji-${dark ? 'dark' : 'light'}.png` });
+      // A tap on the list closes the panel.
+      await page.getByTestId('chat-timeline').click({ position: { x: 60, y: 200 } });
+      await expect.poll(() => page.getByTestId('emoji-panel').count()).toBe(0);
+    }
+
+    // An unpin, confirmed, writes the room's list: the bar turns to the message pinned before.
+    expect(await page.evaluate(() => window.chatPage.shownController().unpinLatest(async () => true))).toBe(true);
+    await expect.poll(() => page.getByTestId('pinned-text').textContent()).toBe('gg');
+    await page.evaluate(() => window.chatPage.stop());
+  });
 });

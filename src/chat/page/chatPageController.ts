@@ -8,9 +8,12 @@ import { RoomStateEvent, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import type { ApiClient } from '../../core/api';
 import { appStore, type AppStore } from '../../core/appStore';
 import { logError, textOf } from '../../core/log/logger';
+import type { RoomModel } from '../../core/models/roomModel';
 import type { UserModel } from '../../core/models/userModel';
-import { showConfirmDialog } from '../../core/ui';
-import { currentRoomIdHolder } from '../../core/state/chatPage';
+import { pickMention, pickRoomLink, roomLinkCandidates, type MentionMember } from '../picker/suggestions';
+import { showConfirmDialog, type ConfirmDialogProps } from '../../core/ui';
+import { currentRoomIdHolder, currentSpaceSummaryProvider } from '../../core/state/chatPage';
+import { appNavigator } from '../../core/navigation';
 import { appAttachmentSources } from '../send/appAttachmentSources';
 import { pickAndSendDocument, pickAndSendImage, pickAndSendVideo, type AttachmentSources } from '../send/attachments';
 import { chatSendSourcesPart, sendComposerMessage, type ChatSendSources, type ComposerSendPage } from '../send/sendComposerMessage';
@@ -19,13 +22,14 @@ import { markReadOnTap, markTimelineRead } from '../timeline/readMarkers';
 import { jumpToEvent, jumpToUnread, type ScrollToIndex } from '../timeline/timelineJumps';
 import { timelineUnreadCount } from '../timeline/timelineRows';
 import { loadPagePermissions, loadRoomAdmins, PagePermission } from './pagePermissions';
-import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages } from './pinnedAndSearch';
-import { clearMentionFlag, CONTACT_ACCOUNT_ID, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
+import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages, togglePinnedMessage } from './pinnedAndSearch';
+import { clearMentionFlag, CONTACT_ACCOUNT_ID, leaveDeletedDirectChat, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
 import { answerDirectMessageRequest, DirectRequestAnswer, fetchDirectRelation, markMentionRead } from './roomPageCalls';
 import { waitForChatRoom } from './waitForChatRoom';
 
 /** The wait before the list scrolls to the page's event once the timeline is open. */
 export const SCROLL_TO_EVENT_DELAY_MS = 1000;
+export const PINNED_MESSAGES_LOCATION = '/pinnedMessage/';
 
 export interface ChatPageSnapshot {
   resolution: ChatPageResolution | null;
@@ -43,6 +47,17 @@ export interface ChatPageSnapshot {
   admins: readonly UserModel[];
   /** The most recently pinned message, or none. */
   pinnedHead: MatrixEvent | null;
+  /** The composer's text, which the "#" and "@" picks and the emoji panel write. */
+  composerText: string;
+  /** Where the composer's cursor goes after a pick. */
+  composerCursor: number;
+  /** The "@" list is open, with the text typed after "@" (none for all members). */
+  mentionListOpen: boolean;
+  mentionQuery: string | null;
+  /** The "#" list is open, with the text typed after "#" (none for all rooms). */
+  roomLinkListOpen: boolean;
+  roomLinkQuery: string | null;
+  emojiPanelOpen: boolean;
   /** Counts the changes, so that views can tell snapshots apart. */
   revision: number;
 }
@@ -68,6 +83,8 @@ export interface ChatPageOptions {
   /** The list's scrolling, set by the view once it is drawn. */
   scrollTo?: ScrollToIndex;
   store?: AppStore;
+  /** The router a direct chat leaves by when its conversation was deleted; the app's navigator by default. */
+  router?: () => Parameters<typeof leaveDeletedDirectChat>[3];
   /** The REST client of the page's calls; the app's one by default. */
   api?: ApiClient;
 }
@@ -83,6 +100,13 @@ export class ChatPageController {
     permissions: {},
     admins: [],
     pinnedHead: null,
+    composerText: '',
+    composerCursor: 0,
+    mentionListOpen: false,
+    mentionQuery: null,
+    roomLinkListOpen: false,
+    roomLinkQuery: null,
+    emojiPanelOpen: false,
     revision: 0,
   };
   private readonly listeners = new Set<() => void>();
@@ -113,6 +137,7 @@ export class ChatPageController {
     let resolution = await resolveChatPage(mode, pageId, sources, false);
     if (this.closed) return;
     this.update({ resolution });
+    if (mode === 'direct') this.followDeletedDirectChats();
     // A read-only channel opens its composer once the permission check answers true.
     if (mode === 'room' && resolution?.onlyAdminsCanSend && (await sources.canSendInReadOnly(resolution.roomRecord ?? null))) {
       if (this.closed) return;
@@ -151,6 +176,63 @@ export class ChatPageController {
     const jumped = await jumpToUnread(timeline, this.unreadCount(), (index) => this.scrollTo(index), this.page.signal);
     if (jumped) this.update({ showUnreadJump: false });
     return jumped;
+  }
+
+  get mode(): ChattingPageType {
+    return this.options.mode;
+  }
+
+  /** The pinned messages page of the page's room. */
+  pinnedMessagesLocation(): string {
+    return `${PINNED_MESSAGES_LOCATION}${this.options.pageId}`;
+  }
+
+  /** The pinned bar's close button: unpins the bar's message once confirmed. Answers whether it was unpinned. */
+  unpinLatest(confirm: (dialog: ConfirmDialogProps) => Promise<boolean | undefined> = (dialog) => showConfirmDialog(dialog)): Promise<boolean> {
+    const { chatRoom, pinnedHead } = this.snapshotValue;
+    const eventId = pinnedHead?.getId();
+    return chatRoom && eventId ? togglePinnedMessage(chatRoom, eventId, true, confirm) : Promise.resolve(false);
+  }
+
+  /** The composer's text changed (typed, or by the emoji panel), with its cursor. */
+  setComposerText(text: string, cursor: number = text.length): void {
+    this.update({ composerText: text, composerCursor: cursor });
+  }
+
+  /** The composer opens the "@" list on what follows the "@"; a direct chat has none. */
+  openMentionList(query: string | null): void {
+    if (this.options.mode !== 'direct') this.update({ mentionListOpen: true, mentionQuery: query });
+  }
+
+  /** The composer opens the "#" list on what follows the "#"; a direct chat has none. */
+  openRoomLinkList(query: string | null): void {
+    if (this.options.mode !== 'direct') this.update({ roomLinkListOpen: true, roomLinkQuery: query });
+  }
+
+  closeSuggestions(): void {
+    this.update({ mentionListOpen: false, mentionQuery: null, roomLinkListOpen: false, roomLinkQuery: null });
+  }
+
+  setEmojiPanelOpen(open: boolean): void {
+    if (this.snapshotValue.emojiPanelOpen !== open) this.update({ emojiPanelOpen: open });
+  }
+
+  /** The rooms the open "#" list offers. */
+  roomLinkCandidates(): RoomModel[] {
+    const { roomLinkListOpen, roomLinkQuery } = this.snapshotValue;
+    return roomLinkListOpen ? roomLinkCandidates(this.options.pageId, roomLinkQuery, this.options.sources) : [];
+  }
+
+  /** A room picked in the "#" list: its name goes into the text and the list closes. */
+  pickRoomLink(room: Pick<RoomModel, 'roomName'>): void {
+    const picked = pickRoomLink(this.snapshotValue.composerText, room.roomName);
+    this.update({ composerText: picked.text, composerCursor: picked.cursor, roomLinkListOpen: false });
+  }
+
+  /** A member picked in the "@" list: the display name goes into the text and the list closes. */
+  pickMention(member: Pick<MentionMember, 'displayName'>): void {
+    const picked = pickMention(this.snapshotValue.composerText, member.displayName);
+    this.update({ composerText: picked.text, composerCursor: picked.cursor, mentionListOpen: false });
   }
 
   /** Whether the user holds the permission for the page's room (false until its check answered). */
@@ -295,6 +377,24 @@ export class ChatPageController {
     const unwatch = this.options.sources.watchCurrentGuild(reload);
     this.page.signal.addEventListener('abort', unwatch, { once: true });
     reload();
+  }
+
+  /**
+   * Leaves the page when the latest space summary lists its direct conversation as just deleted:
+   * at once when it already does, else when a summary that does arrives.
+   */
+  private followDeletedDirectChats(): void {
+    const store = this.options.store ?? appStore;
+    const check = (): void => {
+      if (this.closed) return;
+      // The navigator is taken only when the page leaves.
+      const router: Parameters<typeof leaveDeletedDirectChat>[3] = { popUntil: (test) => (this.options.router?.() ?? appNavigator()).popUntil(test) };
+      const left = leaveDeletedDirectChat(store.get(currentSpaceSummaryProvider)?.justDeletedDMRooms ?? null, { mode: this.options.mode, directRoomRecord: this.snapshotValue.resolution?.directRoomRecord ?? null }, this.options.sources, router);
+      if (left) this.close();
+    };
+    const unwatch = store.sub(currentSpaceSummaryProvider, check);
+    this.page.signal.addEventListener('abort', unwatch, { once: true });
+    check();
   }
 
   /** Keeps the pinned head current: read now and after every change of the room's pinned list. */

@@ -1,14 +1,52 @@
-// The pinned message the page's header shows and the in-room message search.
+// The pinned message the page's pinned bar shows, pinning and unpinning, and the in-room message search.
 
-import type { MatrixEvent, Room } from 'matrix-js-sdk';
+import { EventType, RelationType, type MatrixEvent, type Room } from 'matrix-js-sdk';
+import { logError, textOf } from '../../core/log/logger';
+import type { ConfirmDialogProps } from '../../core/ui';
 import type { ChatTimeline } from '../timeline/chatTimeline';
+import { PINNED_EVENTS_TYPE } from '../timeline/visibleEvents';
 
-export const PINNED_EVENTS_TYPE = 'm.room.pinned_events';
+export { PINNED_EVENTS_TYPE };
+export const PIN_REACTION = '👏';
 
 /** The room's pinned event ids, oldest pin first; an absent event or a "pinned" that is no list gives none. */
-export function pinnedEventIds(room: Room): string[] {
+export function pinnedEventIds(room: Pick<Room, 'currentState'>): string[] {
   const pinned: unknown = room.currentState.getStateEvents(PINNED_EVENTS_TYPE, '')?.getContent().pinned;
   return Array.isArray(pinned) ? pinned.filter((id): id is string => typeof id === 'string') : [];
+}
+
+/** The confirmation asked before a pin or an unpin. */
+export function pinConfirmDialog(unpin: boolean): ConfirmDialogProps {
+  const action = unpin ? 'unpin' : 'pin';
+  return { title: `Are you sure you want to ${action} this message?`, confirmLabel: unpin ? 'Unpin' : 'Pin', cancelLabel: 'Cancel' };
+}
+
+/**
+ * Pins or, with `unpin`, unpins the event once the user confirms: an unpin writes the room's pinned
+ * list without the event's id (every time it stands there); a pin appends the id and then claps
+ * on the event. Answers whether the list was written; any answer but yes changes nothing.
+ */
+export async function togglePinnedMessage(
+  room: Pick<Room, 'roomId' | 'client' | 'currentState'>,
+  eventId: string,
+  unpin: boolean,
+  confirm: (dialog: ConfirmDialogProps) => Promise<boolean | undefined>,
+): Promise<boolean> {
+  const pinned = pinnedEventIds(room);
+  if ((await confirm(pinConfirmDialog(unpin))) !== true) return false;
+  const client = room.client;
+  try {
+    if (unpin) {
+      await client.sendStateEvent(room.roomId, EventType.RoomPinnedEvents, { pinned: pinned.filter((id) => id !== eventId) }, '');
+      return true;
+    }
+    await client.sendStateEvent(room.roomId, EventType.RoomPinnedEvents, { pinned: [...pinned, eventId] }, '');
+    await client.sendEvent(room.roomId, EventType.Reaction, { 'm.relates_to': { rel_type: RelationType.Annotation, event_id: eventId, key: PIN_REACTION } });
+    return true;
+  } catch (error) {
+    logError(`togglePinnedMessage error: ${textOf(error)}`);
+    return false;
+  }
 }
 
 /**

@@ -19,6 +19,9 @@ import {
 import { waitForChatRoom } from './waitForChatRoom';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
 import { noPagePermissionSources } from './testing/pageSources';
+import { ChatPageController } from './chatPageController';
+import { currentSpaceSummaryProvider } from '../../core/state/chatPage';
+import { RegularCallerModel } from '../../core/models/regularCallerModel';
 
 const room = (id: number, type: number, extra: Partial<ConstructorParameters<typeof RoomModel>[0]> = {}): RoomModel =>
   new RoomModel({ id, guildId: 3, type, createUserId: 101, isDefault: 0, isDeleted: 0, roomId: `!r${id}:pexla.test`, roomName: `room ${id}`, accessed: true, joined: true, ...extra });
@@ -120,6 +123,36 @@ describe('leaving a direct chat deleted by the other side', () => {
     expect(nav.locations()).toHaveLength(leaves ? 1 : 3);
     expect(reloads).toBe(leaves ? 1 : 0);
     nav.dispose();
+  });
+
+  it('the direct chat page follows the latest space summary: one naming its conversation closes it, at open or when it arrives', async () => {
+    const summary = (justDeletedDMRooms: string) => new RegularCallerModel({ unreadCount: 0, guildDeleted: false, bannedInGuild: false, permissions: null, mentionedRooms: null, justDeletedDMRooms });
+    for (const [atOpen, later, leaves] of [['12,15', null, true], ['150', '3,15', true], ['150', '1500,5', false]] as const) {
+      const store = createStore();
+      store.set(currentSpaceSummaryProvider, summary(atOpen));
+      const popped: string[] = [];
+      let reloads = 0;
+      const direct = new Map([[15, { room: room(15, 4), user: null }]]);
+      const controller = new ChatPageController({
+        mode: 'direct',
+        pageId: 15,
+        sources: sources({ direct, loadDirectRooms: async () => void reloads++ }),
+        // The client never learns the room: the page waits until it leaves or closes.
+        getRoom: () => null,
+        relayTimelineUpdate: () => undefined,
+        store,
+        router: () => ({ popUntil: (test) => void popped.push(['/directChatting/15', '/main'].find((location) => test(location)) ?? '') }),
+      });
+      const started = controller.start();
+      await vi.waitFor(() => expect(controller.snapshot().resolution?.directRoomRecord?.id).toBe(15));
+      if (later) store.set(currentSpaceSummaryProvider, summary(later));
+      if (!leaves) controller.close();
+      await started;
+      expect([popped, reloads]).toEqual(leaves ? [['/main'], 1] : [[], 0]);
+      // A closed page no longer follows the summary.
+      store.set(currentSpaceSummaryProvider, summary('15'));
+      expect(popped).toHaveLength(leaves ? 1 : 0);
+    }
   });
 
   it('a direct page without its record stays', () => {

@@ -3,18 +3,21 @@
 // and the thread's record in thread mode.
 
 import { AppPart } from '../../core/appPart';
+import { logError, textOf } from '../../core/log/logger';
 import { popRoutesUntil } from '../../core/navigation/chatLocations';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import type { RoomThreadModel } from '../../core/models/roomThreadModel';
 import type { UserModel } from '../../core/models/userModel';
+import { DEFAULT_ROOM_EMOJI } from '../picker/suggestions';
 import type { PagePermissionSources } from './pagePermissions';
+
+export { DEFAULT_ROOM_EMOJI };
 
 export type ChattingPageType = 'room' | 'direct' | 'thread';
 
 /** The room type whose composer only admins may use (a read-only channel). */
 export const READ_ONLY_CHANNEL_TYPE = 1;
-export const DEFAULT_ROOM_EMOJI = '🏀';
 export const THREAD_PAGE_TITLE = 'Thread';
 export const CONTACT_ACCOUNT_ID = -99999;
 export const CONTACT_ACCOUNT_NAME = 'Team Pexla';
@@ -150,7 +153,7 @@ export function leaveDeletedDirectChat(
   router: Parameters<typeof popRoutesUntil>[0],
 ): boolean {
   if (page.mode !== 'direct' || !page.directRoomRecord || !isDeletedDirectChat(justDeletedDMRooms, page.directRoomRecord.id)) return false;
-  void sources.loadDirectRooms();
+  void sources.loadDirectRooms().catch((error: unknown) => logError(`loadDirectRooms error: ${textOf(error)}`));
   popRoutesUntil(router, MAIN_LOCATION);
   return true;
 }

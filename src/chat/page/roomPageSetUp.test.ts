@@ -16,6 +16,7 @@ import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUse
 import { ChatPageController, DECLINE_REQUEST_DIALOG } from './chatPageController';
 import type { ChatPageSources, ChattingPageType, DirectRoomRecord } from './resolveChatPage';
 import { noPagePermissionSources } from './testing/pageSources';
+import { pinConfirmDialog, pinnedEventIds, togglePinnedMessage } from './pinnedAndSearch';
 import { FakeImagePicker } from '../../platform/imagePicker/fake';
 import { FakeVideoThumbnails } from '../../platform/videoThumbnail/fake';
 import type { ChatSendSources } from '../send/sendComposerMessage';
@@ -196,6 +197,38 @@ describe('the chat page set-up', () => {
     expect(asked.filter(([space]) => space === 5).map(([, id]) => id).sort()).toEqual([24, 25, 26, 29, 30, 31]);
     controller.close();
     expect(watchers.size).toBe(0);
+  }, 30_000);
+
+  it('pins and unpins once confirmed: an unpin drops every copy of the id, a pin appends it and claps; a refused write is no success', async () => {
+    const roomId = await sharedRoom();
+    const ids: string[] = [];
+    for (const text of ['one', 'two', 'three']) ids.push((await b.sendTextMessage(roomId, text)).event_id);
+    await b.sendStateEvent(roomId, 'm.room.pinned_events' as never, { pinned: [ids[0], ids[1], ids[0]] } as never, '');
+    const bRoom = b.getRoom(roomId)!;
+    await waitFor(() => pinnedEventIds(bRoom).length === 3, 5_000, 'the pinned list');
+    const asked: string[] = [];
+    const answer = (value: boolean | undefined) => async (dialog: { title: string }) => (asked.push(dialog.title), value);
+
+    expect(await togglePinnedMessage(bRoom, ids[0]!, true, answer(undefined))).toBe(false);
+    expect(pinnedEventIds(bRoom)).toEqual([ids[0], ids[1], ids[0]]);
+    expect(await togglePinnedMessage(bRoom, ids[0]!, true, answer(true))).toBe(true);
+    await waitFor(() => pinnedEventIds(bRoom).length === 1, 5_000, 'the unpin');
+    expect(pinnedEventIds(bRoom)).toEqual([ids[1]]);
+    expect(await togglePinnedMessage(bRoom, ids[2]!, false, answer(true))).toBe(true);
+    await waitFor(() => pinnedEventIds(bRoom).length === 2, 5_000, 'the pin');
+    expect(pinnedEventIds(bRoom)).toEqual([ids[1], ids[2]]);
+    const clap = await waitFor(() => bRoom.getLiveTimeline().getEvents().find((event) => event.getType() === 'm.reaction'), 5_000, 'the clap');
+    expect(clap.getContent()['m.relates_to']).toEqual({ rel_type: 'm.annotation', event_id: ids[2], key: '👏' });
+    expect(asked).toEqual([pinConfirmDialog(true).title, pinConfirmDialog(true).title, 'Are you sure you want to pin this message?']);
+
+    // alice may not write the room's state: the bar's unpin answers no and the list stays.
+    const { controller } = page('room', 311, { record: roomRecord(311, roomId, false) });
+    await controller.start();
+    await waitFor(() => controller.snapshot().pinnedHead?.getId() === ids[2], 5_000, 'the pinned head');
+    expect(controller.pinnedMessagesLocation()).toBe('/pinnedMessage/311');
+    expect(await controller.unpinLatest(async () => true)).toBe(false);
+    expect(pinnedEventIds(bRoom)).toEqual([ids[1], ids[2]]);
+    controller.close();
   }, 30_000);
 
   it('sends from the page with its mode, title and link right, and sends an attachment into its room', async () => {

@@ -7,9 +7,11 @@ import { ChatService } from '../../service/chatService';
 import { noChatEventHooks } from '../../service/chatEvents';
 import { fetchChatServerLogin } from '../../service/chatCredentials';
 import { ApiClient } from '../../../core/api/apiClient';
+import { GuildModel } from '../../../core/models/guildModel';
 import { RoomModel } from '../../../core/models/roomModel';
+import { PagePermission } from '../pagePermissions';
 import { RoomThreadModel } from '../../../core/models/roomThreadModel';
-import { AppThemeScope, buildDarkTheme, buildLightTheme } from '../../../core/ui';
+import { APP_FONT_FAMILY, AppThemeScope, buildDarkTheme, buildLightTheme } from '../../../core/ui';
 import '../../../core/ui/ui.css';
 import { ChatPage } from '../ChatPage';
 import { ChatPageController } from '../chatPageController';
@@ -36,6 +38,12 @@ export async function signIn(homeserverUrl: string, backendUrl: string, email: s
   return client().getUserId()!;
 }
 
+/** The controller of the page shown, through which a test plays the composer's part. */
+export function shownController(): ChatPageController {
+  if (!shown) throw new Error('no chat page shown');
+  return shown;
+}
+
 export async function stop(): Promise<void> {
   shown?.close();
   shown = undefined;
@@ -48,9 +56,13 @@ export async function stop(): Promise<void> {
 /** Opens the chat page of room 12, whose record names the given chat room, in place of the page shown before. */
 export function mount(chatRoomId: string, dark: boolean): void {
   const record = new RoomModel({ id: 12, guildId: 3, type: 0, roomId: chatRoomId, roomName: 'raids', accessed: true, joined: true });
+  const space = new GuildModel({ id: 3, rooms: [record, new RoomModel({ id: 13, guildId: 3, type: 0, roomId: '!loot:localhost', roomName: 'loot', accessed: true, joined: true }), new RoomModel({ id: 14, guildId: 3, type: 0, roomId: '!lore:localhost', roomName: 'lore', accessed: true, joined: true })] });
   const sources: ChatPageSources = {
     ...noPagePermissionSources,
-    currentGuild: () => null,
+    joinedSpaces: () => [space],
+    // The user may pin: the pinned bar offers its close button.
+    hasSpacePermission: (_space, permissionId) => Promise.resolve(permissionId === PagePermission.pinMessage),
+    currentGuild: () => space,
     findRoomInJoinedSpaces: (id) => (id === 12 ? record : null),
     findDirectRoomById: () => null,
     joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
@@ -65,7 +77,7 @@ export function mount(chatRoomId: string, dark: boolean): void {
   root ??= createRoot(document.getElementById('root')!);
   root.render(
     <AppThemeScope theme={dark ? buildDarkTheme() : buildLightTheme()}>
-      <div style={{ position: 'fixed', inset: 0 }}>
+      <div style={{ position: 'fixed', inset: 0, fontFamily: APP_FONT_FAMILY }}>
         <ChatPage controller={controller} connected />
       </div>
     </AppThemeScope>,
