@@ -82,6 +82,26 @@ describe('the chat page in Chromium', () => {
     await expect.poll(() => divider.isVisible()).toBe(true);
     expect(await page.locator('[data-testid="timeline-row"][data-index="19"]').textContent()).toContain('message 280');
     await expect.poll(() => page.getByTestId('unread-jump').count()).toBe(0);
+    // The list corrects its jump while it measures the rows the jump brought in, and pulls back to
+    // the jump's row on every change it sees within a moment of the last correction: the user's
+    // next turn comes once it rests.
+    const listAtRest = () =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const list = document.querySelector('[data-testid="chat-timeline"]')!;
+            const top = list.scrollTop;
+            const started = performance.now();
+            let frames = 0;
+            const check = () => {
+              if (list.scrollTop !== top) return resolve(false);
+              if (++frames >= 15 && performance.now() - started >= 400) return resolve(true);
+              requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+      );
+    await expect.poll(listAtRest, { timeout: 15_000 }).toBe(true);
 
     // Back to the newest, from further up (the wheel turns over the list, clear of the floating buttons).
     // The wheel turns on until the button shows, as a user scrolls on: on a busy machine a turn can
