@@ -4,7 +4,7 @@
 // alice's client receives it, gets the claim points, and opens the result page.
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPublicClient, erc20Abi, http, type Hash } from 'viem';
+import { createPublicClient, erc20Abi, http } from 'viem';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
 import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
@@ -39,7 +39,8 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator, type StackNavigator } from '../../core/navigation';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { joinedGuildsProvider } from '../../spaces';
-import { erc20Approve, exactDecimal, signAndSendTransaction } from '../../wallet';
+import { signAndSendTransaction } from '../../wallet';
+import { chainSeconds, depositUsdcToRoom, usdcTokenData } from '../../airdrops/testing/roomDeposit';
 import { messageViewOf } from '../../chat';
 import { appAirdropClaimRooms, installAirdropCards } from './airdropClaims';
 import { createTestClient } from 'viem';
@@ -55,34 +56,11 @@ let aliceApi: ApiClient;
 const pushed: Array<[string, unknown]> = [];
 const SPACE_ROOM_ID = 305;
 
-async function minedSend(tx: { to: `0x${string}`; data: `0x${string}`; value: bigint | null }): Promise<Hash> {
-  const hash = await signAndSendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, { to: tx.to, data: tx.data, value: tx.value ?? undefined }, aliceWallet.privateKey.slice(2));
-  const receipt = await createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).waitForTransactionReceipt({ hash, pollingInterval: 20 });
-  expect(receipt.status).toBe('success');
-  return hash;
-}
-
 /** alice's deposit of 25 USDC for two members of the room; answers the announcement's content. */
 async function depositForTwo(): Promise<Record<string, unknown>> {
-  const service = new AirdropContractService();
-  await minedSend(await erc20Approve(aliceWallet.address, chain.airdrop, chain.tokens.usdc6));
-  const block = await createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).getBlock();
-  const expire = Number(block.timestamp) + 3600;
-  const claimFee = await service.estimateClaimFee(chain.rpcUrl, 1);
-  const hash = await minedSend(
-    await service.prepareErc20RoomDeposit({
-      amount: exactDecimal(25_000_000),
-      totalClaimFee: claimFee.times(2),
-      expiry: BigInt(expire),
-      sender: aliceWallet.address,
-      networkId: 1,
-      isRandom: false,
-      roomId: SPACE_ROOM_ID,
-      recipientCount: 2,
-      tokenAddress: chain.tokens.usdc6,
-    }),
-  );
-  const tokenData = { id: 12, decimals: 6, logo: '/logo/usdc.png', name: 'USD Coin (dev)', symbol: 'USDC', tokenType: 2, networkId: 1, address: chain.tokens.usdc6.toLowerCase() };
+  const expire = (await chainSeconds(chain)) + 3600;
+  const hash = await depositUsdcToRoom(chain, aliceWallet, { amount: 25_000_000n, count: 2, expire, roomId: SPACE_ROOM_ID });
+  const tokenData = usdcTokenData(chain);
   return { body: '', count: 2, message: 'gm raiders', msgtype: 'm.tx', senderAvatar: '', senderName: 'alice', tokenData, type: 3, value: '25 USDC', expire, txHash: hash, addresses: null };
 }
 
