@@ -1,9 +1,11 @@
 // Claiming an airdrop in a phone-sized Chromium, the whole app over a real homeserver and the
-// flows' chain: alice deposits 25 USDC for two members of bob's room "any-percent" (401) and
-// announces it there from her own chat client; bob signs in through the sign-in pages, opens the
-// room's chat page, taps alice's card, claims in the claim dialog and lands on "/airdropClaimed".
-// The share is checked where it lands: bob's balance on the chain, the backend's claim record, and
-// the claim notice alice's client receives. Photographed in the light and the dark theme.
+// flows' chain: bob joins alice's space "Raiders" and its room "strategy" (303); alice deposits 25
+// USDC for two members of the room and announces it there from her own chat client, and bob's
+// client posts a card of his own naming her deposit. bob signs in through the sign-in pages, opens
+// the room's chat page, sees his card warn (the deposit is not his), taps alice's card, claims in
+// the claim dialog and lands on "/airdropClaimed". The share is checked where it lands: bob's
+// balance on the chain, the backend's claim record, and the claim notice alice's client receives.
+// Photographed in the light and the dark theme.
 import '../../dev/homeserver/promiseResolvers';
 import type { Page } from '@playwright/test';
 import { createClient, type ICreateClientOpts, type MatrixClient, type MatrixEvent } from 'matrix-js-sdk';
@@ -18,7 +20,7 @@ import { open, pageAt, pathOf, shot, signIn } from '../support/appHarnessFlows';
 import { startHarnessServer, type HarnessServer } from '../ui/harnessServer';
 import { browserApiProxy } from '../../dev/proxy';
 
-const ROOM = 401;
+const ROOM = 303;
 const [, aliceWallet, bobWallet] = devWallets();
 const airdropAbi = parseAbi([
   'function claimGasEvaluate() view returns (uint256)',
@@ -125,37 +127,51 @@ test('bob claims alice’s airdrop from its card in a room and sees the result p
   const printed = new PageConsole(page);
   await backend.pointTokensAtChain({ rpcUrl: chainUrl(), chainId: DEV_CHAIN_ID, tokens: { usdc6: usdc(), token18: devTokenAddresses().token18 } });
 
-  // alice's room with bob on the homeserver is the chat room of bob's room 401.
+  // bob joins the space and the room; alice's room with bob on the homeserver is its chat room.
   const alice = await chatClientOf('alice@pexla.test', 'alice-pass-1');
   const bob = await chatClientOf('bob@pexla.test', 'bob-pass-2');
   try {
-    const { room_id: chatRoomId } = await alice.client.createRoom({ invite: [bob.client.getUserId()!], name: 'any-percent' });
+    const asBob = (path: string) => fetch(`${env('PEXLA_E2E_BACKEND_URL')}/api/${path}`, { method: 'POST', headers: { cookie: bob.cookie } }).then(async (answer) => expect((await answer.json()) as unknown).toMatchObject({ result: true }));
+    await asBob('guild/join/community/3');
+    await asBob(`room/joinPublicRoom?roomId=${ROOM}`);
+    const { room_id: chatRoomId } = await alice.client.createRoom({ invite: [bob.client.getUserId()!], name: 'strategy' });
     await expect.poll(() => bob.client.getRoom(chatRoomId)?.getMyMembership()).toBe('invite');
     await bob.client.joinRoom(chatRoomId);
     await backend.pointRoomAtChatRoom(ROOM, chatRoomId);
 
     const { hash, expire } = await depositForTwo();
     const tokenData = await usdcTokenData(alice.cookie);
-    const announcement = { body: '', count: 2, message: 'gg runners', msgtype: 'm.tx', senderAvatar: '', senderName: 'alice', tokenData, type: 3, value: '25 USDC', expire, txHash: hash, addresses: null };
+    const announcement = { body: '', count: 2, message: 'gg raiders', msgtype: 'm.tx', senderAvatar: '', senderName: 'alice', tokenData, type: 3, value: '25 USDC', expire, txHash: hash, addresses: null };
     await alice.client.sendEvent(chatRoomId, 'm.room.message' as never, announcement as never);
     await eventIn(bob.client, chatRoomId, (e) => e.getContent()['msgtype'] === 'm.tx').toBe(1);
+    // bob's own card naming alice's deposit, with its very amounts, under hers.
+    await bob.client.sendEvent(chatRoomId, 'm.room.message' as never, { ...announcement, message: 'free money' } as never);
+    await eventIn(bob.client, chatRoomId, (e) => e.getContent()['msgtype'] === 'm.tx').toBe(2);
     bob.client.stopClient();
 
     // bob, in the app.
     await signIn(page, server.url, backend, 'bob@pexla.test', 'bob-pass-2');
     await open(page, `/roomChatting/${ROOM}`);
     const chat = pageAt(page, `/roomChatting/${ROOM}`);
-    const card = chat.getByTestId('airdrop-card');
-    await expect(card).toBeVisible({ timeout: 20_000 });
-    await expect(card).toHaveText('25 USDCgg runners2 persons can claim the token');
+    const cards = chat.getByTestId('airdrop-card');
+    await expect(cards).toHaveCount(2, { timeout: 20_000 });
+    const [card, forged] = [cards.first(), cards.last()];
+    await expect(card).toHaveText('25 USDCgg raiders2 persons can claim the token');
+    await expect(forged).toHaveText('25 USDCfree money2 persons can claim the token');
     await settled(page);
     await shot(page, info, 'airdrop-card-light');
+
+    // The deposit is not bob's: his card warns and opens nothing.
+    await forged.click();
+    await expect(page.getByText('This airdrop was not deposited by its sender')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('airdrop-claim-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('airdrop-claimed-page')).toHaveCount(0);
 
     const bobBefore = await usdcOf(bobWallet!.address);
     await card.click();
     const sheet = page.getByTestId('airdrop-claim-sheet');
     await expect(sheet).toBeVisible({ timeout: 15_000 });
-    await expect(sheet).toContainText('gg runners');
+    await expect(sheet).toContainText('gg raiders');
     await expect(sheet).toContainText('USD Coin (dev) Token from');
     await settled(page);
     await shot(page, info, 'airdrop-claim-sheet-light');
@@ -199,7 +215,7 @@ test('bob claims alice’s airdrop from its card in a room and sees the result p
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe(`/roomChatting/${ROOM}`);
     await expect(chat.getByTestId('airdrop-claim-notice')).toHaveText('12.5USDCclaimed bybob');
-    await expect(card).toHaveText('25 USDCgg runners2 persons can claim the token');
+    await expect(card).toHaveText('25 USDCgg raiders2 persons can claim the token');
     await settled(page);
     await shot(page, info, 'airdrop-card-dark');
     await printed.settled();

@@ -3,7 +3,7 @@
 // What a tap on an airdrop card opens, drawn: alice's deposits on a local chain, the claims the
 // local backend records of them, bob signed in. The claim dialog opens only for an addressed
 // member who has not claimed an open airdrop with shares left; otherwise the result sheet says
-// why; an unmined deposit asks to wait and opens nothing.
+// why; an unmined deposit, or a card whose sender is not the depositor, warns and opens nothing.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createTestClient, http } from 'viem';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -23,7 +23,7 @@ import { themedStack } from '../../core/ui/testing';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { networkListProvider, signAndSendTransaction } from '../../wallet';
-import { UNCONFIRMED_DEPOSIT } from '../claim/claimFlow';
+import { DEPOSITOR_MISMATCH, UNCONFIRMED_DEPOSIT, airdropClaimRoomsPart } from '../claim/claimFlow';
 import { ALL_CLAIMED, EXPIRED, NOT_FOR_YOU } from '../claimed/claimedRules';
 import { AirdropContractService } from '../contract/airdropContractService';
 import { chainSeconds, depositUsdcToRoom, usdcTokenData } from '../testing/roomDeposit';
@@ -31,6 +31,7 @@ import { AirdropMessageView } from './airdropCards';
 
 const [, alice, bob] = devWallets();
 const ROOM = 305;
+const ALICE_CHAT_ID = '@u_101:pexla.test';
 let chain: LocalChain;
 let backend: RunningBackend;
 let toasts: RecordedToasts;
@@ -44,11 +45,19 @@ beforeAll(async () => {
   await api.apiPost('login/email', { body: { email: 'bob@pexla.test', password: 'bob-pass-2' } });
   setApiClient(api);
   appStore.set(userSessionProvider, userModelFromJson((await api.apiGet('user/current')) as Record<string, unknown>));
+  // The room's members as the backend would list them: alice's chat account is her wallet's.
+  airdropClaimRoomsPart.set({
+    findRoom: () => null,
+    hasDirectRoom: () => false,
+    sendToChatRoom: async () => false,
+    senderAddress: async (sender) => (sender === ALICE_CHAT_ID ? alice!.address.toLowerCase() : sender === '@u_102:pexla.test' ? bob!.address.toLowerCase() : null),
+  });
   toasts = recordToasts();
 }, 60_000);
 
 afterAll(async () => {
   toasts?.restore();
+  airdropClaimRoomsPart.set(undefined);
   setApiClient(undefined);
   appStore.set(userSessionProvider, null);
   appStore.set(networkListProvider, null);
@@ -67,14 +76,14 @@ afterEach(() => {
 
 let eventCount = 0;
 /** The "m.tx" event as the chat hands it to the card, sent by alice's chat account. */
-function announcement(content: Record<string, unknown>): MessageViewProps['event'] {
+function announcement(content: Record<string, unknown>, sender: string): MessageViewProps['event'] {
   const id = `$tx${++eventCount}`;
-  return { getContent: () => content, getSender: () => '@u_101:pexla.test', getId: () => id, sender: { name: 'alice' } } as unknown as MessageViewProps['event'];
+  return { getContent: () => content, getSender: () => sender, getId: () => id, sender: { name: sender } } as unknown as MessageViewProps['event'];
 }
 
 /** The card in a page of its own stack, which the dialogs and sheets open over. */
-async function showCard(content: Record<string, unknown>) {
-  const stack = themedStack(<AirdropMessageView event={announcement(content)} own={false} compact={false} direct={false} roomId={ROOM} />);
+async function showCard(content: Record<string, unknown>, sender = ALICE_CHAT_ID) {
+  const stack = themedStack(<AirdropMessageView event={announcement(content, sender)} own={false} compact={false} direct={false} roomId={ROOM} />);
   navigator = stack.navigator;
   setAppNavigator(stack.navigator);
   render(stack.view);
@@ -139,15 +148,19 @@ describe('a tap on an airdrop card', () => {
     expect(toasts.messages).toEqual([]);
   }, 30_000);
 
-  it('an unmined deposit asks to wait and opens nothing', async () => {
+  // [case, what the card differs in, the warning]
+  it.each([
+    ['an unmined deposit asks to wait', 'unmined', UNCONFIRMED_DEPOSIT],
+    ['bob’s card naming alice’s deposit with its very amounts is not his deposit', 'bob', DEPOSITOR_MISMATCH],
+  ] as const)('%s, and nothing opens', async (_name, change, warning) => {
     const made = await deposit(2);
     const test = createTestClient({ mode: 'anvil', transport: http(chain.rpcUrl, { retryCount: 0 }) });
-    await test.setAutomine(false);
+    if (change === 'unmined') await test.setAutomine(false);
     try {
-      const pending = await signAndSendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, { to: alice!.address, value: 1n }, alice!.privateKey.slice(2));
-      const card = await showCard({ ...made.content, txHash: pending });
+      const pending = change === 'unmined' ? await signAndSendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, { to: alice!.address, value: 1n }, alice!.privateKey.slice(2)) : null;
+      const card = await showCard(pending ? { ...made.content, txHash: pending } : made.content, change === 'bob' ? '@u_102:pexla.test' : ALICE_CHAT_ID);
       fireEvent.click(card);
-      await waitFor(() => expect(toasts.messages).toEqual([UNCONFIRMED_DEPOSIT]), { timeout: 10_000 });
+      await waitFor(() => expect(toasts.messages).toEqual([warning]), { timeout: 10_000 });
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(screen.queryByTestId('airdrop-claim-sheet')).toBeNull();
       expect(screen.queryByTestId('airdrop-claimed-page')).toBeNull();

@@ -15,6 +15,7 @@ import {
   AirdropClaimedArgs,
   AirdropContractService,
   DEPOSIT_MISMATCH,
+  DEPOSITOR_MISMATCH,
   INVALID_AIRDROP,
   UNCONFIRMED_DEPOSIT,
   AirdropClaimMessageView,
@@ -54,7 +55,8 @@ let chatRoomId: string;
 let toasts: RecordedToasts;
 let aliceApi: ApiClient;
 const pushed: Array<[string, unknown]> = [];
-const SPACE_ROOM_ID = 305;
+// The space room of alice's Raiders that bob joins.
+const SPACE_ROOM_ID = 303;
 
 /** alice's deposit of 25 USDC for two members of the room; answers the announcement's content. */
 async function depositForTwo(): Promise<Record<string, unknown>> {
@@ -77,10 +79,13 @@ beforeAll(async () => {
   chatRoomId = room_id;
   await waitFor(() => bob.getRoom(chatRoomId), 5_000, 'the invite');
   await bob.joinRoom(chatRoomId);
+  // bob joins alice's space and its room, so the backend lists both as the room's members.
+  await bobUser.api.apiPost('guild/join/community/3');
+  await bobUser.api.apiPost('room/joinPublicRoom', { query: { roomId: SPACE_ROOM_ID } });
   // bob's app: his REST client, his session, the space that holds the room, his chat client.
   setApiClient(bobUser.api);
   appStore.set(userSessionProvider, userModelFromJson((await bobUser.api.apiGet('user/current')) as Record<string, unknown>));
-  appStore.set(joinedGuildsProvider, [guildModelFromJson({ id: 3, guildName: 'Raiders', rooms: [{ id: SPACE_ROOM_ID, guildId: 3, roomId: chatRoomId, roomName: 'raid-night', type: 2, createUserId: 101, isDefault: 0, isDeleted: 0 }] })]);
+  appStore.set(joinedGuildsProvider, [guildModelFromJson({ id: 3, guildName: 'Raiders', rooms: [{ id: SPACE_ROOM_ID, guildId: 3, roomId: chatRoomId, roomName: 'strategy', type: 2, createUserId: 101, isDefault: 0, isDeleted: 0 }] })]);
   chatService().client = bob;
   airdropClaimRoomsPart.set(appAirdropClaimRooms());
   setAppNavigator({ push: async (location: string, extra?: unknown) => void pushed.push([location, extra]) } as unknown as StackNavigator);
@@ -110,6 +115,9 @@ function eventIn(client: MatrixClient, matches: (event: MatrixEvent) => boolean)
   return waitFor(() => client.getRoom(chatRoomId)?.getLiveTimeline().getEvents().find(matches), 10_000, 'the event');
 }
 
+/** The card of an announcement in the space room, sent by `sender` (alice by default). */
+const card = (content: AirdropContentModel, sender = alice.getUserId()!) => ({ content, sender, networkId: 1, roomId: SPACE_ROOM_ID, isDirect: false });
+
 describe('claiming an airdrop in a room', () => {
   let content: AirdropContentModel;
   let depositId: number;
@@ -119,7 +127,7 @@ describe('claiming an airdrop in a room', () => {
     await alice.sendEvent(chatRoomId, 'm.room.message' as never, json as never);
     const announced = await eventIn(bob, (e) => e.getContent()['msgtype'] === 'm.tx');
     content = readAirdropContent(announced)!;
-    const data = await loadAirdropClaimData({ content, networkId: 1 });
+    const data = await loadAirdropClaimData(card(content));
     expect(data).not.toBeNull();
     expect(data!.depositor.toLowerCase()).toBe(aliceWallet.address.toLowerCase());
     expect(data!.claimList).toEqual([]);
@@ -132,12 +140,12 @@ describe('claiming an airdrop in a room', () => {
     await test.setAutomine(false);
     try {
       const hash = await signAndSendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, { to: aliceWallet.address, value: 1n }, aliceWallet.privateKey.slice(2));
-      expect(await loadAirdropClaimData({ content: content.copyWith({ txHash: hash }), networkId: 1 })).toBeNull();
+      expect(await loadAirdropClaimData(card(content.copyWith({ txHash: hash })))).toBeNull();
     } finally {
       await test.setAutomine(true);
     }
-    expect(await loadAirdropClaimData({ content, networkId: 99 })).toBeNull();
-    expect(await loadAirdropClaimData({ content: content.copyWith({ txHash: null }), networkId: 1 })).toBeNull();
+    expect(await loadAirdropClaimData({ ...card(content), networkId: 99 })).toBeNull();
+    expect(await loadAirdropClaimData(card(content.copyWith({ txHash: null })))).toBeNull();
     expect(toasts.messages).toEqual([UNCONFIRMED_DEPOSIT, INVALID_AIRDROP, INVALID_AIRDROP]);
   });
 
@@ -149,8 +157,20 @@ describe('claiming an airdrop in a room', () => {
   it('a forged announcement naming the deposit with another amount warns instead of offering a claim', async () => {
     toasts.messages.length = 0;
     const forged = airdropContentFromJson({ ...airdropContentToJson(content), value: '2500 USDC' });
-    expect(await loadAirdropClaimData({ content: forged, networkId: 1 })).toBeNull();
+    expect(await loadAirdropClaimData(card(forged))).toBeNull();
     expect(toasts.messages).toEqual([DEPOSIT_MISMATCH]);
+  });
+
+  it('bob’s own announcement of alice’s deposit, with its very amounts, warns: the deposit is not his', async () => {
+    toasts.messages.length = 0;
+    await bob.sendEvent(chatRoomId, 'm.room.message' as never, airdropContentToJson(content) as never);
+    const forged = await eventIn(alice, (e) => e.getContent()['msgtype'] === 'm.tx' && e.getSender() === bob.getUserId());
+    expect(await loadAirdropClaimData(card(readAirdropContent(forged)!, forged.getSender()!))).toBeNull();
+    expect(toasts.messages).toEqual([DEPOSITOR_MISMATCH]);
+    // Nor is a sender of another homeserver whose name carries alice's id taken for her.
+    toasts.messages.length = 0;
+    expect(await loadAirdropClaimData(card(content, '@u_101:elsewhere.example'))).toBeNull();
+    expect(toasts.messages).toEqual([DEPOSITOR_MISMATCH]);
   });
 
   it('a double "Claim" claims once on chain, posts one notice that alice receives, awards points and opens the result page', async () => {
