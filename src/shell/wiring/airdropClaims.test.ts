@@ -30,6 +30,7 @@ import {
 } from '../../airdrops';
 import { userSessionProvider } from '../../accounts/session';
 import { chatService } from '../../chat/service/chatService';
+import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { startChatTestStack, startedChatClient, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { appStore } from '../../core/appStore';
@@ -171,6 +172,18 @@ describe('claiming an airdrop in a room', () => {
     toasts.messages.length = 0;
     expect(await loadAirdropClaimData(card(content, '@u_101:elsewhere.example'))).toBeNull();
     expect(toasts.messages).toEqual([DEPOSITOR_MISMATCH]);
+  });
+
+  it('in a direct conversation the depositor is the other side of it, as the backend lists the conversation', async () => {
+    const started = (await aliceApi.apiPost('room/private/chat', { body: { targetUserId: 102 } })) as { id: number };
+    await directRoomsNotifier().loadDirectRooms({ force: true });
+    const rooms = appAirdropClaimRooms();
+    const aliceId = alice.getUserId()!;
+    expect(await rooms.senderAddress(aliceId, started.id, true)).toBe(aliceWallet.address.toLowerCase());
+    // The signed-in user is known as such; a third user is no side of the conversation.
+    expect(await rooms.senderAddress(bob.getUserId()!, started.id, true)).toBe(appStore.get(userSessionProvider)!.ethAddress);
+    expect(await rooms.senderAddress(aliceId.replace('u_101', 'u_104'), started.id, true)).toBeNull();
+    expect(await rooms.senderAddress(aliceId, started.id + 1000, true)).toBeNull();
   });
 
   it('a double "Claim" claims once on chain, posts one notice that alice receives, awards points and opens the result page', async () => {
