@@ -1,7 +1,8 @@
 // Helpers for tests that drive real matrix-js-sdk clients (with Rust crypto) against the local
 // homeserver: log in over HTTP, start a client and wait for its first sync, wait for a condition.
 
-import { ClientEvent, createClient, SyncState, type MatrixClient } from 'matrix-js-sdk';
+import { ClientEvent, createClient, type MatrixClient } from 'matrix-js-sdk';
+import { startAndSync } from './firstSync';
 import { quietChatCryptoTracing, quietChatLibraryLogger } from '../../src/chat/matrix/libraryLogging';
 
 export interface HomeserverLogin {
@@ -32,17 +33,7 @@ export async function startCryptoClient(url: string, login: HomeserverLogin): Pr
   const client = createClient({ baseUrl: url, accessToken: login.access_token, userId: login.user_id, deviceId: login.device_id });
   await client.initRustCrypto({ useIndexedDB: false });
   quietChatLibrary();
-  const prepared = new Promise<void>((resolve) => {
-    const onSync = (state: SyncState): void => {
-      if (state !== SyncState.Prepared) return;
-      client.off(ClientEvent.Sync, onSync);
-      resolve();
-    };
-    client.on(ClientEvent.Sync, onSync);
-  });
-  await client.startClient({ initialSyncLimit: 10 });
-  await prepared;
-  return client;
+  return startAndSync(client);
 }
 
 /** Polls `check` every 20 ms until it answers a value other than undefined/false, or fails after `ms`. */

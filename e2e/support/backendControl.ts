@@ -6,10 +6,14 @@
 //   GET    /requests   recorded requests, optionally ?path=<full path>&method=<method>
 //   DELETE /requests   forgets the recorded requests
 //   POST   /state/restore  puts the backend back as seeded (see BackendState.restoreSeedState)
+//   POST   /chat/homeserver  links the homeserver whose chat accounts the backend hands out ({"url"}; null unlinks)
+//   POST   /spaces/room/chat names another chat room for a space's room ({"id", "chatRoomId"})
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { RunningBackend, ScriptedCall } from '../../dev/backend';
 import { pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
+import { linkChatHomeserver } from '../../dev/backend/routes/chat';
+import { pointRoomAtChatRoom } from '../../dev/backend/routes/spaces';
 
 /** A scripted call as it travels over the wire. */
 export type WireScriptedCall = Omit<ScriptedCall, 'path'> & { path: string | { pattern: string; flags?: string } };
@@ -101,6 +105,20 @@ export async function startBackendControl(backend: RunningBackend): Promise<Back
           // The catalogue's network (and its tokens) on a chain the flow started.
           const chain = (await readJson(req)) as { rpcUrl: string; chainId: number; tokens: { usdc6: `0x${string}`; token18: `0x${string}` } };
           pointTokenCatalogueAt(backend.state, chain);
+          reply(res, 200, {});
+          return;
+        }
+        case 'POST /chat/homeserver': {
+          const { url } = (await readJson(req)) as { url?: unknown };
+          if (url !== null && typeof url !== 'string') throw new BadRequest('"url" must be a text or null');
+          linkChatHomeserver(backend.state, url ?? undefined);
+          reply(res, 200, {});
+          return;
+        }
+        case 'POST /spaces/room/chat': {
+          const { id, chatRoomId } = (await readJson(req)) as { id?: unknown; chatRoomId?: unknown };
+          if (typeof id !== 'number' || typeof chatRoomId !== 'string') throw new BadRequest('needs a room "id" and a "chatRoomId"');
+          pointRoomAtChatRoom(backend.state, id, chatRoomId);
           reply(res, 200, {});
           return;
         }

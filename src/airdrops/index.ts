@@ -57,6 +57,7 @@ export { MultiUserPicker, SingleMemberPicker, showMultiUserPicker, showSingleMem
 export { AirdropClaimMessageView, AirdropMessageView, eventSenderName, personsText, withEventSender } from './cards/airdropCards';
 export {
   DEPOSIT_MISMATCH,
+  DEPOSITOR_MISMATCH,
   INVALID_AIRDROP,
   UNCONFIRMED_DEPOSIT,
   airdropClaimRoomsPart,

@@ -33,9 +33,18 @@ function homeserverFromEnvironment(): string | undefined {
   return url ? url.replace(/\/+$/, '') : undefined;
 }
 
-/** Points the backend at the homeserver whose accounts it hands out (tests and the dev stack). */
-export function linkChatHomeserver(state: BackendState, homeserverUrl: string): void {
-  chatArea(state).homeserverUrl = homeserverUrl.replace(/\/+$/, '');
+/**
+ * Points the backend at the homeserver whose accounts it hands out (tests and the dev stack), or
+ * at none. The accounts registered on another homeserver are forgotten: their passwords do not
+ * log in there.
+ */
+export function linkChatHomeserver(state: BackendState, homeserverUrl: string | undefined): void {
+  const area = chatArea(state);
+  const url = homeserverUrl?.replace(/\/+$/, '');
+  if (url === area.homeserverUrl) return;
+  area.homeserverUrl = url;
+  area.passwords.clear();
+  area.logins.clear();
 }
 
 /** The chat account name of a backend user; the app reads the user id back from index 3. */

@@ -375,6 +375,13 @@ function roomOf(area: SpacesArea, id: string | undefined): { space: BackendSpace
   return undefined;
 }
 
+/** Names another chat room for a space's room or channel (a test's room on the linked homeserver). */
+export function pointRoomAtChatRoom(state: BackendState, id: number, chatRoomId: string): void {
+  const found = roomOf(spacesArea(state), String(id));
+  if (!found) throw new Error(`No room ${id} in the spaces`);
+  found.entry.roomId = chatRoomId;
+}
+
 export function registerSpaceRoutes(router: BackendRouter): void {
   router.get('api', 'games', (ctx) => ok(spacesArea(ctx.state).games));
 

@@ -65,7 +65,7 @@ export function AirdropMessageView({ event, own, compact, direct, roomId }: Mess
   const networkId = content.tokenData?.networkId ?? -1;
   const tap = () => {
     const sender = eventSenderName(event);
-    void openAirdropClaim({ content: withEventSender(content, sender.name), networkId, roomId, isDirect: direct, isShown: () => shown.current });
+    void openAirdropClaim({ content: withEventSender(content, sender.name), sender: event.getSender() ?? '', networkId, roomId, isDirect: direct, isShown: () => shown.current });
   };
   return (
     <button

@@ -27,6 +27,7 @@ import { airdropTapOutcome, depositMatchesContent, epochSeconds, sameAddress } f
 export const UNCONFIRMED_DEPOSIT = 'Please wait for the transaction to be confirmed';
 export const INVALID_AIRDROP = 'Invalid airdrop';
 export const DEPOSIT_MISMATCH = 'This airdrop does not match its deposit';
+export const DEPOSITOR_MISMATCH = 'This airdrop was not deposited by its sender';
 
 /** What the claim flow needs of the app's rooms and chat. */
 export interface AirdropClaimRooms {
@@ -35,6 +36,11 @@ export interface AirdropClaimRooms {
   hasDirectRoom(id: number): boolean;
   /** Sends a message into the chat room; false when the chat client knows no such room. */
   sendToChatRoom(chatRoomId: string, content: JsonMap): Promise<boolean>;
+  /**
+   * The wallet address the backend holds for the chat user who sent a message in the room or
+   * direct conversation; none when that user is not one the backend knows there.
+   */
+  senderAddress(sender: string, roomId: number, isDirect: boolean): Promise<string | null>;
 }
 
 export const airdropClaimRoomsPart = new AppPart<AirdropClaimRooms>('The airdrop claim rooms are not set up');
@@ -47,6 +53,8 @@ export interface ClaimData {
 
 export interface AirdropCard {
   content: AirdropContentModel;
+  /** The chat id of the announcement's sender, as the homeserver gave it. */
+  sender: string;
   /** The token's network id; -1 without token data. */
   networkId: number;
   roomId: number;
@@ -55,8 +63,12 @@ export interface AirdropCard {
   isShown?: () => boolean;
 }
 
-/** Reads the deposit from chain and the backend's claims of it; none (after a toast) when there is nothing to claim from. */
-export async function loadAirdropClaimData(card: Pick<AirdropCard, 'content' | 'networkId'>): Promise<ClaimData | null> {
+/**
+ * Reads the deposit from chain and the backend's claims of it; none (after a toast) when there is
+ * nothing to claim from. The deposit must be the one the card announces, made from the wallet the
+ * backend holds for the announcement's sender.
+ */
+export async function loadAirdropClaimData(card: Omit<AirdropCard, 'isShown'>): Promise<ClaimData | null> {
   const network = await networkById(card.networkId);
   const txHash = card.content.txHash;
   if (!network || !txHash) {
@@ -74,6 +86,10 @@ export async function loadAirdropClaimData(card: Pick<AirdropCard, 'content' | '
   }
   const depositId = Number(values[0]);
   const depositor = String(values[1]);
+  if (!sameAddress(await airdropClaimRoomsPart.get().senderAddress(card.sender, card.roomId, card.isDirect), depositor)) {
+    showWarningToast(DEPOSITOR_MISMATCH);
+    return null;
+  }
   const claimList = await fetchClaimList(network.id, depositId);
   return { depositId, depositor, claimList };
 }

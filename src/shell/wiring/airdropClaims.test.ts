@@ -4,7 +4,7 @@
 // alice's client receives it, gets the claim points, and opens the result page.
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createPublicClient, erc20Abi, http, type Hash } from 'viem';
+import { createPublicClient, erc20Abi, http } from 'viem';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
 import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
@@ -15,6 +15,7 @@ import {
   AirdropClaimedArgs,
   AirdropContractService,
   DEPOSIT_MISMATCH,
+  DEPOSITOR_MISMATCH,
   INVALID_AIRDROP,
   UNCONFIRMED_DEPOSIT,
   AirdropClaimMessageView,
@@ -29,6 +30,7 @@ import {
 } from '../../airdrops';
 import { userSessionProvider } from '../../accounts/session';
 import { chatService } from '../../chat/service/chatService';
+import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { startChatTestStack, startedChatClient, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { appStore } from '../../core/appStore';
@@ -39,7 +41,8 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator, type StackNavigator } from '../../core/navigation';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { joinedGuildsProvider } from '../../spaces';
-import { erc20Approve, exactDecimal, signAndSendTransaction } from '../../wallet';
+import { signAndSendTransaction } from '../../wallet';
+import { chainSeconds, depositUsdcToRoom, usdcTokenData } from '../../airdrops/testing/roomDeposit';
 import { messageViewOf } from '../../chat';
 import { appAirdropClaimRooms, installAirdropCards } from './airdropClaims';
 import { createTestClient } from 'viem';
@@ -53,36 +56,14 @@ let chatRoomId: string;
 let toasts: RecordedToasts;
 let aliceApi: ApiClient;
 const pushed: Array<[string, unknown]> = [];
-const SPACE_ROOM_ID = 305;
-
-async function minedSend(tx: { to: `0x${string}`; data: `0x${string}`; value: bigint | null }): Promise<Hash> {
-  const hash = await signAndSendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, { to: tx.to, data: tx.data, value: tx.value ?? undefined }, aliceWallet.privateKey.slice(2));
-  const receipt = await createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).waitForTransactionReceipt({ hash, pollingInterval: 20 });
-  expect(receipt.status).toBe('success');
-  return hash;
-}
+// The space room of alice's Raiders that bob joins.
+const SPACE_ROOM_ID = 303;
 
 /** alice's deposit of 25 USDC for two members of the room; answers the announcement's content. */
 async function depositForTwo(): Promise<Record<string, unknown>> {
-  const service = new AirdropContractService();
-  await minedSend(await erc20Approve(aliceWallet.address, chain.airdrop, chain.tokens.usdc6));
-  const block = await createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).getBlock();
-  const expire = Number(block.timestamp) + 3600;
-  const claimFee = await service.estimateClaimFee(chain.rpcUrl, 1);
-  const hash = await minedSend(
-    await service.prepareErc20RoomDeposit({
-      amount: exactDecimal(25_000_000),
-      totalClaimFee: claimFee.times(2),
-      expiry: BigInt(expire),
-      sender: aliceWallet.address,
-      networkId: 1,
-      isRandom: false,
-      roomId: SPACE_ROOM_ID,
-      recipientCount: 2,
-      tokenAddress: chain.tokens.usdc6,
-    }),
-  );
-  const tokenData = { id: 12, decimals: 6, logo: '/logo/usdc.png', name: 'USD Coin (dev)', symbol: 'USDC', tokenType: 2, networkId: 1, address: chain.tokens.usdc6.toLowerCase() };
+  const expire = (await chainSeconds(chain)) + 3600;
+  const hash = await depositUsdcToRoom(chain, aliceWallet, { amount: 25_000_000n, count: 2, expire, roomId: SPACE_ROOM_ID });
+  const tokenData = usdcTokenData(chain);
   return { body: '', count: 2, message: 'gm raiders', msgtype: 'm.tx', senderAvatar: '', senderName: 'alice', tokenData, type: 3, value: '25 USDC', expire, txHash: hash, addresses: null };
 }
 
@@ -99,10 +80,13 @@ beforeAll(async () => {
   chatRoomId = room_id;
   await waitFor(() => bob.getRoom(chatRoomId), 5_000, 'the invite');
   await bob.joinRoom(chatRoomId);
+  // bob joins alice's space and its room, so the backend lists both as the room's members.
+  await bobUser.api.apiPost('guild/join/community/3');
+  await bobUser.api.apiPost('room/joinPublicRoom', { query: { roomId: SPACE_ROOM_ID } });
   // bob's app: his REST client, his session, the space that holds the room, his chat client.
   setApiClient(bobUser.api);
   appStore.set(userSessionProvider, userModelFromJson((await bobUser.api.apiGet('user/current')) as Record<string, unknown>));
-  appStore.set(joinedGuildsProvider, [guildModelFromJson({ id: 3, guildName: 'Raiders', rooms: [{ id: SPACE_ROOM_ID, guildId: 3, roomId: chatRoomId, roomName: 'raid-night', type: 2, createUserId: 101, isDefault: 0, isDeleted: 0 }] })]);
+  appStore.set(joinedGuildsProvider, [guildModelFromJson({ id: 3, guildName: 'Raiders', rooms: [{ id: SPACE_ROOM_ID, guildId: 3, roomId: chatRoomId, roomName: 'strategy', type: 2, createUserId: 101, isDefault: 0, isDeleted: 0 }] })]);
   chatService().client = bob;
   airdropClaimRoomsPart.set(appAirdropClaimRooms());
   setAppNavigator({ push: async (location: string, extra?: unknown) => void pushed.push([location, extra]) } as unknown as StackNavigator);
@@ -132,6 +116,9 @@ function eventIn(client: MatrixClient, matches: (event: MatrixEvent) => boolean)
   return waitFor(() => client.getRoom(chatRoomId)?.getLiveTimeline().getEvents().find(matches), 10_000, 'the event');
 }
 
+/** The card of an announcement in the space room, sent by `sender` (alice by default). */
+const card = (content: AirdropContentModel, sender = alice.getUserId()!) => ({ content, sender, networkId: 1, roomId: SPACE_ROOM_ID, isDirect: false });
+
 describe('claiming an airdrop in a room', () => {
   let content: AirdropContentModel;
   let depositId: number;
@@ -141,7 +128,7 @@ describe('claiming an airdrop in a room', () => {
     await alice.sendEvent(chatRoomId, 'm.room.message' as never, json as never);
     const announced = await eventIn(bob, (e) => e.getContent()['msgtype'] === 'm.tx');
     content = readAirdropContent(announced)!;
-    const data = await loadAirdropClaimData({ content, networkId: 1 });
+    const data = await loadAirdropClaimData(card(content));
     expect(data).not.toBeNull();
     expect(data!.depositor.toLowerCase()).toBe(aliceWallet.address.toLowerCase());
     expect(data!.claimList).toEqual([]);
@@ -154,12 +141,12 @@ describe('claiming an airdrop in a room', () => {
     await test.setAutomine(false);
     try {
       const hash = await signAndSendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, { to: aliceWallet.address, value: 1n }, aliceWallet.privateKey.slice(2));
-      expect(await loadAirdropClaimData({ content: content.copyWith({ txHash: hash }), networkId: 1 })).toBeNull();
+      expect(await loadAirdropClaimData(card(content.copyWith({ txHash: hash })))).toBeNull();
     } finally {
       await test.setAutomine(true);
     }
-    expect(await loadAirdropClaimData({ content, networkId: 99 })).toBeNull();
-    expect(await loadAirdropClaimData({ content: content.copyWith({ txHash: null }), networkId: 1 })).toBeNull();
+    expect(await loadAirdropClaimData({ ...card(content), networkId: 99 })).toBeNull();
+    expect(await loadAirdropClaimData(card(content.copyWith({ txHash: null })))).toBeNull();
     expect(toasts.messages).toEqual([UNCONFIRMED_DEPOSIT, INVALID_AIRDROP, INVALID_AIRDROP]);
   });
 
@@ -171,8 +158,32 @@ describe('claiming an airdrop in a room', () => {
   it('a forged announcement naming the deposit with another amount warns instead of offering a claim', async () => {
     toasts.messages.length = 0;
     const forged = airdropContentFromJson({ ...airdropContentToJson(content), value: '2500 USDC' });
-    expect(await loadAirdropClaimData({ content: forged, networkId: 1 })).toBeNull();
+    expect(await loadAirdropClaimData(card(forged))).toBeNull();
     expect(toasts.messages).toEqual([DEPOSIT_MISMATCH]);
+  });
+
+  it('bob’s own announcement of alice’s deposit, with its very amounts, warns: the deposit is not his', async () => {
+    toasts.messages.length = 0;
+    await bob.sendEvent(chatRoomId, 'm.room.message' as never, airdropContentToJson(content) as never);
+    const forged = await eventIn(alice, (e) => e.getContent()['msgtype'] === 'm.tx' && e.getSender() === bob.getUserId());
+    expect(await loadAirdropClaimData(card(readAirdropContent(forged)!, forged.getSender()!))).toBeNull();
+    expect(toasts.messages).toEqual([DEPOSITOR_MISMATCH]);
+    // Nor is a sender of another homeserver whose name carries alice's id taken for her.
+    toasts.messages.length = 0;
+    expect(await loadAirdropClaimData(card(content, '@u_101:elsewhere.example'))).toBeNull();
+    expect(toasts.messages).toEqual([DEPOSITOR_MISMATCH]);
+  });
+
+  it('in a direct conversation the depositor is the other side of it, as the backend lists the conversation', async () => {
+    const started = (await aliceApi.apiPost('room/private/chat', { body: { targetUserId: 102 } })) as { id: number };
+    await directRoomsNotifier().loadDirectRooms({ force: true });
+    const rooms = appAirdropClaimRooms();
+    const aliceId = alice.getUserId()!;
+    expect(await rooms.senderAddress(aliceId, started.id, true)).toBe(aliceWallet.address.toLowerCase());
+    // The signed-in user is known as such; a third user is no side of the conversation.
+    expect(await rooms.senderAddress(bob.getUserId()!, started.id, true)).toBe(appStore.get(userSessionProvider)!.ethAddress);
+    expect(await rooms.senderAddress(aliceId.replace('u_101', 'u_104'), started.id, true)).toBeNull();
+    expect(await rooms.senderAddress(aliceId, started.id + 1000, true)).toBeNull();
   });
 
   it('a double "Claim" claims once on chain, posts one notice that alice receives, awards points and opens the result page', async () => {

@@ -4,9 +4,33 @@
 import { AIRDROP_CLAIM_MESSAGE_TYPE, AIRDROP_MESSAGE_TYPE, AirdropClaimMessageView, AirdropMessageView, airdropClaimRoomsPart, type AirdropClaimRooms } from '../../airdrops';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
-import { registerMessageView } from '../../chat';
+import { registerMessageView, userIdFromMatrixId } from '../../chat';
+import { userSessionProvider } from '../../accounts';
 import { appStore, type AppStore } from '../../core/appStore';
+import { fetchRoomMembers } from '../../spaces';
 import { findRoomInJoinedSpaces } from '../../spaces/state/joinedGuilds';
+
+const serverOf = (chatUserId: string): string => chatUserId.slice(chatUserId.indexOf(':') + 1);
+
+/**
+ * The wallet address the backend holds for the chat user `sender`: a user of the app's own
+ * homeserver (whose chat names carry the backend's user id), looked up as the signed-in user, as
+ * the other side of the direct conversation, or among the room's members (read again once when
+ * the cached list lacks them, a member may have joined since).
+ */
+async function senderAddress(store: AppStore, sender: string, roomId: number, isDirect: boolean): Promise<string | null> {
+  const own = chatService().client?.getUserId();
+  const id = userIdFromMatrixId(sender);
+  if (!own || id < 0 || !sender.includes(':') || serverOf(sender) !== serverOf(own)) return null;
+  const user = store.get(userSessionProvider);
+  if (user?.id === id) return user.ethAddress;
+  if (isDirect) {
+    const other = directRoomsNotifier().findDirectRoomById(roomId)?.user;
+    return other?.id === id ? other.ethAddress : null;
+  }
+  const member = (await fetchRoomMembers(roomId)).find((m) => m.id === id) ?? (await fetchRoomMembers(roomId, { forceRefresh: true })).find((m) => m.id === id);
+  return member?.ethAddress ?? null;
+}
 
 export function appAirdropClaimRooms(store: AppStore = appStore): AirdropClaimRooms {
   return {
@@ -18,6 +42,7 @@ export function appAirdropClaimRooms(store: AppStore = appStore): AirdropClaimRo
       await client.sendEvent(chatRoomId, 'm.room.message' as never, content as never);
       return true;
     },
+    senderAddress: (sender, roomId, isDirect) => senderAddress(store, sender, roomId, isDirect),
   };
 }
 
