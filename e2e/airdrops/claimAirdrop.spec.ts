@@ -11,10 +11,9 @@ import type { Page } from '@playwright/test';
 import { createClient, type ICreateClientOpts, type MatrixClient, type MatrixEvent } from 'matrix-js-sdk';
 import { createPublicClient, createWalletClient, erc20Abi, http, parseAbi, type Address, type Hash } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { startHomeserver, type RunningHomeserver } from '../../dev/homeserver';
 import { startAndSync } from '../../dev/homeserver/firstSync';
 import { devAirdropAddress, devTokenAddresses, devWallets, DEV_CHAIN_ID } from '../../dev/chain';
-import { BackendControl, expect, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { open, pageAt, pathOf, shot, signIn } from '../support/appHarnessFlows';
 import { startHarnessServer, type HarnessServer } from '../ui/harnessServer';
@@ -37,17 +36,14 @@ const usdc = () => env('PEXLA_E2E_CHAIN_USDC') as Address;
 const chainClient = () => createPublicClient({ transport: http(chainUrl(), { retryCount: 0 }) });
 const usdcOf = (owner: Address) => chainClient().readContract({ address: usdc(), abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
 
-let homeserver: RunningHomeserver;
 let server: HarnessServer;
-const control = () => new BackendControl(env('PEXLA_E2E_CONTROL_URL'));
 const BUILD_SETTINGS = ['VITE_HOMESERVER_URL', 'VITE_AIRDROP_CONTRACT'] as const;
 const settingsBefore = BUILD_SETTINGS.map((name) => process.env[name]);
 
-// The app is served for this flow by its own dev server, whose build settings name the flow's
-// homeserver and the chain's airdrop contract; the backend hands out accounts of that homeserver.
+// The app is served for this flow by its own dev server, whose build settings name the stack's
+// homeserver and the chain's airdrop contract; the flow links the backend to that homeserver.
+const homeserver = { get url() { return env('PEXLA_E2E_HOMESERVER_URL'); } };
 test.beforeAll(async () => {
-  homeserver = await startHomeserver();
-  await control().linkHomeserver(homeserver.url);
   process.env.VITE_HOMESERVER_URL = homeserver.url;
   process.env.VITE_AIRDROP_CONTRACT = devAirdropAddress();
   server = await startHarnessServer({
@@ -66,8 +62,6 @@ test.afterAll(async () => {
     else process.env[name] = settingsBefore[at];
   });
   await server?.close();
-  await control().linkHomeserver(null);
-  await homeserver?.close();
 });
 
 /** The test clients' log: their warnings and errors only. */
@@ -125,6 +119,7 @@ const settled = (page: Page) => page.waitForFunction(() => document.getAnimation
 
 test('bob claims alice’s airdrop from its card in a room and sees the result page, at 390 × 844, light and dark', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);
+  await backend.linkChat();
   await backend.pointTokensAtChain({ rpcUrl: chainUrl(), chainId: DEV_CHAIN_ID, tokens: { usdc6: usdc(), token18: devTokenAddresses().token18 } });
 
   // bob joins the space and the room; alice's room with bob on the homeserver is its chat room.

@@ -5,8 +5,10 @@
 //   DELETE /script     drops every scripted call
 //   GET    /requests   recorded requests, optionally ?path=<full path>&method=<method>
 //   DELETE /requests   forgets the recorded requests
-//   POST   /state/restore  puts the backend back as seeded (see BackendState.restoreSeedState)
-//   POST   /chat/homeserver  links the homeserver whose chat accounts the backend hands out ({"url"}; null unlinks)
+//   POST   /state/restore  puts the backend back as seeded (see BackendState.restoreSeedState),
+//                   and without a homeserver link
+//   POST   /chat/link  links the backend to the stack's homeserver: it hands out chat logins
+//   POST   /chat/homeserver  links another homeserver ({"url"}; null unlinks)
 //   POST   /spaces/room/chat names another chat room for a space's room ({"id", "chatRoomId"})
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -75,7 +77,7 @@ function reply(res: http.ServerResponse, status: number, body: unknown): void {
   res.end(payload);
 }
 
-export async function startBackendControl(backend: RunningBackend): Promise<BackendControlServer> {
+export async function startBackendControl(backend: RunningBackend, homeserverUrl?: string): Promise<BackendControlServer> {
   const sockets = new Set<Socket>();
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://control.local');
@@ -124,7 +126,16 @@ export async function startBackendControl(backend: RunningBackend): Promise<Back
         }
         case 'POST /state/restore':
           backend.state.restoreSeedState();
+          linkChatHomeserver(backend.state, undefined);
           reply(res, 200, {});
+          return;
+        case 'POST /chat/link':
+          if (!homeserverUrl) {
+            reply(res, 409, { error: 'the stack runs no homeserver' });
+            return;
+          }
+          linkChatHomeserver(backend.state, homeserverUrl);
+          reply(res, 200, { homeserverUrl });
           return;
         default:
           reply(res, 404, { error: `unknown control call ${route}` });

@@ -58,6 +58,15 @@ export class BackendControl {
     await this.call('POST', '/spaces/room/chat', { id, chatRoomId });
   }
 
+  /**
+   * Links the backend to the stack's homeserver, so the app signed in during this flow starts its
+   * chat client; answers the homeserver's address. The next flow starts unlinked again.
+   */
+  async linkChat(): Promise<string> {
+    const { homeserverUrl } = (await this.call('POST', '/chat/link')) as { homeserverUrl: string };
+    return homeserverUrl;
+  }
+
   /** Puts the backend back as seeded, so a flow never sees what an earlier one changed. */
   async restoreSeedState(): Promise<void> {
     await this.call('POST', '/state/restore');

@@ -8,6 +8,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.PEXLA_E2E_BACKEND_URL = stack.backendUrl;
   process.env.PEXLA_E2E_CONTROL_URL = stack.controlUrl;
   process.env.PEXLA_E2E_RELAY_URL = stack.relayUrl;
+  process.env.PEXLA_E2E_HOMESERVER_URL = stack.homeserverUrl;
   process.env.PEXLA_E2E_CHAIN_URL = stack.chainUrl;
   process.env.PEXLA_E2E_CHAIN_USDC = stack.chainUsdc;
   return () => stack.stop();

@@ -1,7 +1,10 @@
 // The stack the browser flows run against: the app built once, served by `vite preview`, whose
 // proxy forwards "/api/" and "/stats/" to a dev/backend on an ephemeral port, the control
-// server through which the flows script that backend, and the development chain (the seeded
-// users' wallets funded) on an ephemeral port, which the backend's networks name.
+// server through which the flows script that backend, the development chain (the seeded users'
+// wallets funded) on an ephemeral port, which the backend's networks name, and the local
+// homeserver the build's chat client talks to. The backend hands out chat logins only while a flow
+// has linked it to the homeserver (`linkChat` in backendControl.ts): the other flows run as before,
+// their chat start refused.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -14,6 +17,8 @@ import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
 import { applyStandInStorageSettings } from '../../dev/backend/routes/signUp';
 import { startBackendControl } from './backendControl';
 import { startRelay } from '../../dev/relay';
+import { startHomeserver } from '../../dev/homeserver';
+import { linkChatHomeserver } from '../../dev/backend/routes/chat';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -23,6 +28,8 @@ export interface E2eStack {
   controlUrl: string;
   /** The local relay the build's dapp-connection client talks to. */
   relayUrl: string;
+  /** The local homeserver whose address the build carries. */
+  homeserverUrl: string;
   /** The chain's RPC address and its 6-decimal token. */
   chainUrl: string;
   chainUsdc: string;
@@ -39,13 +46,15 @@ function previewUrl(server: PreviewServer): string {
 export async function startE2eStack(): Promise<E2eStack> {
   // Each run builds into its own folder, so runs started side by side never share output.
   const outDir = await mkdtemp(join(tmpdir(), 'pexla-e2e-'));
-  const [backend, chain] = await Promise.all([startBackend({ port: 0 }), startDevChain({ port: 0 })]);
+  const [backend, chain, homeserver] = await Promise.all([startBackend({ port: 0 }), startDevChain({ port: 0 }), startHomeserver()]);
   pointTokenCatalogueAt(backend.state, chain);
-  const control = await startBackendControl(backend);
+  linkChatHomeserver(backend.state, undefined);
+  const control = await startBackendControl(backend, homeserver.url);
   // The relay's address goes into the build, so it is started first.
   const relay = await startRelay();
   process.env.VITE_RELAY_URL = relay.url;
   process.env.VITE_RELAY_PROJECT_ID ??= '0123456789abcdef0123456789abcdef';
+  process.env.VITE_HOMESERVER_URL = homeserver.url;
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
   applyStandInProviderSettings();
@@ -59,7 +68,7 @@ export async function startE2eStack(): Promise<E2eStack> {
   } catch (error) {
     await control.close();
     await relay.close();
-    await Promise.all([backend.close(), chain.close()]);
+    await Promise.all([backend.close(), chain.close(), homeserver.close()]);
     await rm(outDir, { recursive: true, force: true });
     throw error;
   }
@@ -69,13 +78,14 @@ export async function startE2eStack(): Promise<E2eStack> {
     backendUrl: backend.url,
     controlUrl: control.url,
     relayUrl: relay.url,
+    homeserverUrl: homeserver.url,
     chainUrl: chain.rpcUrl,
     chainUsdc: chain.tokens.usdc6,
     async stop() {
       await running.close();
       await control.close();
       await relay.close();
-      await Promise.all([backend.close(), chain.close()]);
+      await Promise.all([backend.close(), chain.close(), homeserver.close()]);
       await rm(outDir, { recursive: true, force: true });
     },
   };

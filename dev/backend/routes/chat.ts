@@ -12,7 +12,8 @@ import type { BackendState } from '../state';
 
 interface ChatArea {
   homeserverUrl: string | undefined;
-  passwords: Map<number | string, string>;
+  /** The passwords of the accounts registered, by homeserver and account. */
+  passwords: Map<string, Map<number | string, string>>;
   /** The backend's own logins on the homeserver, by account, for the rooms it makes. */
   logins: Map<number | string, ChatAccountLogin>;
 }
@@ -35,16 +36,21 @@ function homeserverFromEnvironment(): string | undefined {
 
 /**
  * Points the backend at the homeserver whose accounts it hands out (tests and the dev stack), or
- * at none. The accounts registered on another homeserver are forgotten: their passwords do not
- * log in there.
+ * at none. The passwords of each homeserver's accounts are kept, so linking one again logs its
+ * accounts in as before.
  */
 export function linkChatHomeserver(state: BackendState, homeserverUrl: string | undefined): void {
   const area = chatArea(state);
   const url = homeserverUrl?.replace(/\/+$/, '');
   if (url === area.homeserverUrl) return;
   area.homeserverUrl = url;
-  area.passwords.clear();
   area.logins.clear();
+}
+
+function passwordsOn(area: ChatArea, homeserverUrl: string): Map<number | string, string> {
+  let passwords = area.passwords.get(homeserverUrl);
+  if (!passwords) area.passwords.set(homeserverUrl, (passwords = new Map()));
+  return passwords;
 }
 
 /** The chat account name of a backend user; the app reads the user id back from index 3. */
@@ -60,7 +66,8 @@ async function postJson(url: string, body: unknown): Promise<{ status: number; j
 
 async function chatLogin(area: ChatArea, homeserverUrl: string, userId: number | string): Promise<Record<string, unknown>> {
   const localpart = typeof userId === 'number' ? chatLocalpartOf(userId) : userId;
-  let password = area.passwords.get(userId);
+  const passwords = passwordsOn(area, homeserverUrl);
+  let password = passwords.get(userId);
   if (password === undefined) {
     password = randomBytes(18).toString('base64url');
     const registered = await postJson(`${homeserverUrl}/_matrix/client/v3/register`, {
@@ -70,7 +77,7 @@ async function chatLogin(area: ChatArea, homeserverUrl: string, userId: number |
       inhibit_login: true,
     });
     if (registered.status !== 200) throw new Error(`chat account registration failed: ${registered.status}`);
-    area.passwords.set(userId, password);
+    passwords.set(userId, password);
   }
   const login = await postJson(`${homeserverUrl}/_matrix/client/v3/login`, {
     type: 'm.login.password',

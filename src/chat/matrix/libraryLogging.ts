@@ -7,8 +7,8 @@
 // longer sends.
 
 import type { Logger as LevelLogger } from 'loglevel';
-import type { Logger } from 'matrix-js-sdk/lib/logger';
-import { logger } from 'matrix-js-sdk/lib/logger';
+import type { Logger } from 'matrix-js-sdk/lib/logger.js';
+import { logger } from 'matrix-js-sdk/lib/logger.js';
 import { LoggerLevel, Tracing } from '@matrix-org/matrix-sdk-crypto-wasm';
 
 // The library's logger is a loglevel logger underneath; its own type hides the factory.

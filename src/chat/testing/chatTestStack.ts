@@ -8,46 +8,19 @@ import { linkChatHomeserver } from '../../../dev/backend/routes/chat';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver';
 import { waitFor } from '../../../dev/homeserver/testClients';
-import { ApiClient } from '../../core/api/apiClient';
-import { LocalResponseCache } from '../../core/cache/localResponseCache';
-import { MemoryPreferenceStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { fetchChatServerLogin } from '../service/chatCredentials';
-import { noChatEventHooks, type ChatEventHooks } from '../service/chatEvents';
-import { ChatService, type ChatServiceOptions } from '../service/chatService';
-import { ChatSessionStore } from '../service/chatSessionStore';
+import type { ChatService } from '../service/chatService';
+import { chatUserOn, SEEDED_CHAT_USERS, startedChatClient, type ChatUser, type ChatUserOptions } from './chatUser';
 
-export const SEEDED_CHAT_USERS = {
-  alice: { id: 101, email: 'alice@pexla.test', password: 'alice-pass-1' },
-  bob: { id: 102, email: 'bob@pexla.test', password: 'bob-pass-2' },
-} as const;
-
-export interface ChatUser {
-  id: number;
-  api: ApiClient;
-  cache: LocalResponseCache;
-  /** The user's secure store, where the service keeps the chat session. */
-  secure: MemorySecureStore;
-  service: ChatService;
-}
+export { SEEDED_CHAT_USERS, startedChatClient, type ChatUser } from './chatUser';
 
 export interface ChatTestStack {
   homeserver: RunningHomeserver;
   backend: RunningBackend;
   /** Signs the seeded user in on the backend and makes a chat service for them (not started). */
-  user(name: keyof typeof SEEDED_CHAT_USERS, options?: { hooks?: Partial<ChatEventHooks>; service?: Partial<ChatServiceOptions> }): Promise<ChatUser>;
+  user(name: keyof typeof SEEDED_CHAT_USERS, options?: ChatUserOptions): Promise<ChatUser>;
   /** Lets the backend hand out homeserver logins (done at start unless asked otherwise). */
   linkHomeserver(): void;
   close(): Promise<void>;
-}
-
-/** Starts the user's chat session and answers its client once the first sync is in. */
-export async function startedChatClient(user: ChatUser): Promise<MatrixClient> {
-  await user.service.startChatSession();
-  const client = user.service.client;
-  if (!client) throw new Error('the chat session did not start');
-  await waitFor(() => client.isInitialSyncComplete(), 5_000, 'the first sync');
-  return client;
 }
 
 export async function startChatTestStack(options: { linkHomeserver?: boolean } = {}): Promise<ChatTestStack> {
@@ -60,22 +33,10 @@ export async function startChatTestStack(options: { linkHomeserver?: boolean } =
     homeserver,
     backend,
     async user(name, options = {}) {
-      const seed = SEEDED_CHAT_USERS[name];
-      const cache = new LocalResponseCache(new MemoryPreferenceStore());
-      const api = new ApiClient({ apiHost: backend.url, cache });
-      const secure = new MemorySecureStore();
-      await api.apiPost('login/email', { body: { email: seed.email, password: seed.password } });
-      const service = new ChatService({
-        responseCache: cache,
-        homeserverUrl: () => homeserver.url,
-        fetchCredentials: () => fetchChatServerLogin(api, cache),
-        sessionStore: new ChatSessionStore(() => secure),
-        hooks: { ...noChatEventHooks, signedInUserId: () => seed.id, ...options.hooks },
-        cryptoInIndexedDB: false,
-        ...options.service,
-      });
+      const user = await chatUserOn(backend.url, homeserver.url, name, options);
+      const { service } = user;
       services.push(service);
-      return { id: seed.id, api, cache, secure, service };
+      return user;
     },
     linkHomeserver,
     async close() {
