@@ -17,10 +17,10 @@ import { INVALID_ROOM } from '../../airdrops/confirm/airdropSummary';
 import { parseAmount } from '../../airdrops/form/formState';
 import { testDraft } from '../../airdrops/testing/formTokens';
 import { chatService } from '../../chat/service/chatService';
-import { resetAppSettings } from '../../config/settings';
+import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { setApiClient } from '../../core/api/apiClient';
 import { appStore } from '../../core/appStore';
-import { SendAirDropType } from '../../core/enums';
+import { SendAirDropType, WalletConnectType } from '../../core/enums';
 import { guildModelFromJson } from '../../core/models/guildModel';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
 import { ServiceLocator } from '../../core/serviceLocator';
@@ -29,8 +29,13 @@ import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { joinedGuildsProvider } from '../../spaces';
-import { BiometricStateNotifier, Network, openAppDatabase, promptBiometricUnlock, setBiometricStatus, TokenDao, UserBiometricState, walletDatabaseKey, type WalletDatabase } from '../../wallet';
+import { BiometricStateNotifier, Network, openAppDatabase, signAndSendTransaction, promptBiometricUnlock, setBiometricStatus, TokenDao, UserBiometricState, walletDatabaseKey, type WalletDatabase } from '../../wallet';
+import { setExternalWalletConnector } from '../../wallet/connector';
+import { FakeSignClient } from '../../wallet/testing';
+import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
+import { DeferredExternalWalletConnector, installExternalWalletConnector } from './externalWallet';
+import { appExternalWalletConnector } from './externalWalletAdapter';
 import { airdropSenderOf, appAirdropSummaryPorts, type AirdropSendWiring } from './airdropSend';
 import { eventInRoom, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
 
@@ -104,6 +109,11 @@ describe('an airdrop sent through the app’s wiring', () => {
     network = (await ports.findNetwork(1))!;
     expect(network).toEqual({ name: 'Pexla Dev Chain', symbol: 'ETH', rpc: bed.chain.rpcUrl, chainId: bed.chain.chainId });
     expect(await ports.findNetwork(99)).toBeNull();
+    // Before the wallet has synced its catalogue, the backend's network list answers.
+    const unsynced = new ServiceLocator();
+    unsynced.registerSingleton(walletDatabaseKey, openAppDatabase(openMemoryDatabase));
+    expect(await appAirdropSummaryPorts(draft, airdropSenderOf(alice), { ...wiring, services: unsynced }).findNetwork(1)).toEqual(network);
+    await unsynced.get(walletDatabaseKey).close();
     expect(await ports.readBalance(network, alice.ethAddress!)).toBeGreaterThan(50);
     expect(await ports.estimateClaimFee(network, 1)).toBe(10n ** 15n);
     expect(ports.roomNames()).toEqual({ room: 'raid-night', space: 'Raiders' });
@@ -198,5 +208,58 @@ describe('an airdrop sent through the app’s wiring', () => {
     const awards = pointAwards(bed.stack.backend.state).filter((a) => a.userId === 101);
     expect(awards.map((a) => a.kind)).toEqual(['5']);
     expect(toasts.messages).toEqual([`You received ${awards[0]!.point}PX point for sending airdrop.`]);
+  }, 60_000);
+
+  it('an external wallet user approves and deposits through the wallet app, without a prompt, and the wallet’s hash is announced', async () => {
+    overrideAppSettings({ externalWalletDevChain: true });
+    const launcher = new FakeUrlLauncher().install();
+    const external = userModelFromJson({ ...(await bed.aliceUser.api.apiGet('user/current')) as Record<string, unknown>, hasKeyShare: false, walletType: 'metaMask' });
+    appStore.set(userSessionProvider, external);
+    const signClient = new FakeSignClient();
+    signClient.onProposal = (proposal) => proposal.approve([`eip155:${bed.chain.chainId}:${bed.aliceWallet.address}`]);
+    // The wallet app signs each "eth_sendTransaction" with alice's key and sends it to the chain.
+    const walletHashes: string[] = [];
+    signClient.onRequest = (request) => {
+      const [tx] = request.request.params as [{ to: `0x${string}`; value?: string; data?: `0x${string}` }];
+      const sent = signAndSendTransaction({ rpc: bed.chain.rpcUrl, chainId: bed.chain.chainId }, { to: tx.to, data: tx.data, value: tx.value ? BigInt(tx.value) : undefined }, bed.aliceWallet.privateKey.slice(2));
+      void sent.then((hash) => {
+        walletHashes.push(hash);
+        request.answer(hash);
+      }, request.fail);
+    };
+    const connector = new DeferredExternalWalletConnector(async () => appExternalWalletConnector(async () => signClient));
+    setExternalWalletConnector(connector);
+    // alice signed in through her wallet app, whose session holds the local chain.
+    await connector.connect(WalletConnectType.metaMask, { chainId: `eip155:${bed.chain.chainId}`, name: 'Pexla Dev Chain' });
+    try {
+      askedForPassword = 0;
+      opened.length = 0;
+      const draft = testDraft({ type: SendAirDropType.room, recipient: null, recipientNumber: 1, roomId: SPACE_ROOM_ID, message: null, amount: parseAmount('1')! }, { address: bed.chain.tokens.usdc6, usdPrice: 3 });
+      const sender = airdropSenderOf(external);
+      const actions = new AirdropSendActions(draft, () => sender, appAirdropSummaryPorts(draft, sender, wiring).sendPorts(network));
+      toasts.messages.length = 0;
+      const approved = await actions.approveAirdropToken();
+      expect(toasts.messages).toEqual([]);
+      expect(approved).toBe(true);
+      await expect.poll(() => ports.readAllowance(network, sender.address, bed.chain.tokens.usdc6, 1), { timeout: 10_000 }).toBe(1_000_000n);
+      await actions.sendAirdrop();
+      expect(askedForPassword).toBe(0);
+      expect(signClient.requests.map((r) => [r.chainId, r.request.method])).toEqual([
+        [`eip155:${bed.chain.chainId}`, 'eth_sendTransaction'],
+        [`eip155:${bed.chain.chainId}`, 'eth_sendTransaction'],
+      ]);
+      expect(opened).toHaveLength(1);
+      const walletHash = walletHashes[1]!;
+      expect(opened[0]!.hash).toBe(walletHash);
+      expect((await client().waitForTransactionReceipt({ hash: walletHash as Hash, pollingInterval: 20 })).status).toBe('success');
+      const announced = await eventInRoom(bed.bob, bed.chatRoomId, (e) => e.getContent()['txHash'] === walletHash);
+      expect(announced.getContent()).toMatchObject({ msgtype: 'm.tx', type: 3, count: 1, value: '1 USDC', body: '' });
+      // 1 USDC at $3 is worth less than $30: kind 5 again.
+      expect(pointAwards(bed.stack.backend.state).filter((a) => a.userId === 101).map((a) => a.kind)).toEqual(['5', '5']);
+    } finally {
+      installExternalWalletConnector();
+      launcher.uninstall();
+      appStore.set(userSessionProvider, alice);
+    }
   }, 60_000);
 });

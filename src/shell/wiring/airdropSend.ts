@@ -26,6 +26,7 @@ import { sendViaExternalWallet } from '../../wallet/connector/externalWalletConn
 import { TokenDao } from '../../wallet/database/tokenDao';
 import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import { biometricStateNotifier, promptBiometricUnlock, readBiometricFlag, type BiometricStateNotifier, type SigningAuthorisation } from '../../wallet/keys/biometricUnlock';
+import { networkById } from '../../wallet/models/networkList';
 import { fetchNativeBalance } from '../../wallet/tokens/chainBalances';
 import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
 
@@ -101,8 +102,10 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
   });
 
   return {
+    // The wallet's network table holds the catalogue once the wallet has synced it; until then the
+    // backend's network list answers.
     findNetwork: async (networkId) => {
-      const row = await new TokenDao(services.get(walletDatabaseKey)).findNetworkById(networkId);
+      const row = (await new TokenDao(services.get(walletDatabaseKey)).findNetworkById(networkId)) ?? (await networkById(networkId, store));
       return row ? { name: row.name, symbol: row.symbol, rpc: row.rpc, chainId: row.chainId } : null;
     },
     readBalance: async (network, address) => (await fetchNativeBalance(chain, network.rpc, address)) ?? 0,
