@@ -6,6 +6,7 @@ import { userSessionProvider } from '../../accounts/session';
 import { AirdropConfirmPage } from '../../airdrops/confirm/AirdropConfirmPage';
 import type { AirdropDraft } from '../../airdrops/form/formState';
 import { appStore } from '../../core/appStore';
+import { SendAirDropType } from '../../core/enums';
 import { RouteArgumentError, useNavigatorLater } from '../../core/navigation';
 import { showPasswordPromptSheet } from '../../wallet_screens/password/PasswordPromptSheet';
 import { airdropSenderOf, appAirdropSummaryPorts } from '../wiring/airdropSend';
@@ -14,7 +15,7 @@ import { airdropSenderOf, appAirdropSummaryPorts } from '../wiring/airdropSend';
 export function isAirdropDraft(value: unknown): value is AirdropDraft {
   if (!value || typeof value !== 'object') return false;
   const draft = value as Partial<Record<keyof AirdropDraft, unknown>>;
-  return typeof draft.token === 'object' && draft.token !== null && typeof draft.amount === 'object' && draft.amount !== null && typeof draft.type === 'number' && typeof draft.roomId === 'number';
+  return typeof draft.token === 'object' && draft.token !== null && typeof draft.amount === 'object' && draft.amount !== null && SendAirDropType.values.includes(draft.type as SendAirDropType) && typeof draft.roomId === 'number';
 }
 
 function AppAirdropConfirmPage({ draft }: { draft: AirdropDraft }) {
