@@ -17,6 +17,7 @@ import { INVALID_ROOM } from '../../airdrops/confirm/airdropSummary';
 import { parseAmount } from '../../airdrops/form/formState';
 import { testDraft } from '../../airdrops/testing/formTokens';
 import { chatService } from '../../chat/service/chatService';
+import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { setApiClient } from '../../core/api/apiClient';
 import { appStore } from '../../core/appStore';
@@ -261,5 +262,34 @@ describe('an airdrop sent through the app’s wiring', () => {
       launcher.uninstall();
       appStore.set(userSessionProvider, alice);
     }
+  }, 60_000);
+
+  it('a direct chat’s airdrop of the coin to bob: found among the direct conversations, recorded with room 0, announced in that chat', async () => {
+    const direct = await directRoomsNotifier().startPrivateChat(102, (text) => {
+      throw new Error(text);
+    });
+    await waitFor(() => bed.alice.getRoom(direct.roomId)?.getMyMembership() === 'join', 10_000, 'alice in the direct chat');
+    await waitFor(() => bed.bob.getRoom(direct.roomId)?.getMyMembership() === 'join', 10_000, 'bob in the direct chat');
+    directRoomsNotifier().syncDirectMessagesWithChatRooms();
+    expect(directRoomsNotifier().findDirectRoomById(direct.id)?.room.roomId).toBe(direct.roomId);
+
+    opened.length = 0;
+    const records = notificationRecords(bed.stack.backend.state).length;
+    const bobUser = userModelFromJson({ id: 102, username: 'bob', hasKeyShare: true, avatar: '', ethAddress: bed.bobWallet.address });
+    const draft = testDraft({ isDM: true, roomId: direct.id, recipient: bobUser, message: 'gg', amount: parseAmount('0.01')!, expiryHours: 1 }, { native: true, usdPrice: 3000 });
+    const actions = new AirdropSendActions(draft, () => airdropSenderOf(alice), appAirdropSummaryPorts(draft, airdropSenderOf(alice), wiring).sendPorts(network));
+    passwords.push('alice-pass-1');
+    await actions.sendAirdrop();
+    expect(opened).toHaveLength(1);
+    const { hash } = opened[0]!;
+    const tx = await client().getTransaction({ hash: hash as Hash });
+    expect(tx.value).toBe(10n ** 16n + 10n ** 15n);
+    expect(decodeFunctionData({ abi: (await compiledContracts()).Airdrop.abi, data: tx.input }).functionName).toBe('depositETHToRecipients');
+    const announced = await eventInRoom(bed.bob, direct.roomId, (e) => e.getContent()['msgtype'] === 'm.tx');
+    expect(announced.getContent()).toMatchObject({ type: 1, count: 1, value: '0.01 ETH', txHash: hash, addresses: [bed.bobWallet.address], message: 'gg' });
+    await waitFor(() => notificationRecords(bed.stack.backend.state).length > records, 5_000, 'the airdrop record');
+    expect(notificationRecords(bed.stack.backend.state).at(-1)!.record).toEqual({ type: 5, roomId: 0, operatorUserId: 101, content: '0.01 ETH', txHash: hash, networkId: 1, toUserAddress: [bed.bobWallet.address] });
+    // 0.01 ETH at $3000 is worth $30: the larger kind.
+    expect(pointAwards(bed.stack.backend.state).filter((a) => a.userId === 101).map((a) => a.kind).at(-1)).toBe('17');
   }, 60_000);
 });
