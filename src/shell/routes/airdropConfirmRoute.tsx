@@ -1,7 +1,6 @@
 // "/sendAirdropConfirm": the summary page over the app's parts (loaded with its route). Its argument
 // is the draft the airdrop form pushed it with; a reload without one lands on the main shell.
-import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { userSessionProvider } from '../../accounts/session';
 import { AirdropConfirmPage } from '../../airdrops/confirm/AirdropConfirmPage';
 import type { AirdropDraft } from '../../airdrops/form/formState';
@@ -27,8 +26,9 @@ function AppAirdropConfirmPage({ draft }: { draft: AirdropDraft }) {
       shown.current = false;
     };
   }, []);
-  const user = useAtomValue(userSessionProvider, { store: appStore });
-  const sender = useMemo(() => airdropSenderOf(user), [user]);
+  // The sender as the page opened: a later refresh of the user record must not start the page's
+  // actions anew, which would forget a send under way or a deposit not yet announced.
+  const [sender] = useState(() => airdropSenderOf(appStore.get(userSessionProvider)));
   const ports = useMemo(
     () =>
       appAirdropSummaryPorts(draft, sender, {
