@@ -165,10 +165,16 @@ test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" 
   await shot(page, info, 'airdrop-summary-approve-light');
 
   // Approve with the password: "Approving" until a 5 s read sees the allowance equal the amount.
+  // Every state the button passes through from here, however briefly it is shown.
+  await button.evaluate((element) => {
+    const seen: string[] = [];
+    Object.assign(window, { airdropButtonKinds: seen });
+    new MutationObserver(() => seen.push(element.getAttribute('data-kind') ?? '')).observe(element, { attributes: true, attributeFilter: ['data-kind'] });
+  });
   await summary.getByRole('button', { name: 'Approve' }).click();
   await enterPassword(page);
-  await expect(button).toHaveAttribute('data-kind', 'approving', { timeout: 15_000 });
   await expect(button).toHaveAttribute('data-kind', 'confirm', { timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { airdropButtonKinds: string[] }).airdropButtonKinds)).toEqual(['approving', 'confirm']);
   const client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
   const allowance = () => client.readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'allowance', args: [aliceWallet.address, chain.airdrop] });
   expect(await allowance()).toBe(2_500_000n);
