@@ -1,5 +1,5 @@
 // The airdrop form in a phone-sized Chromium against the local backend: alice fills each mode of a
-// room's form until the summary page opens with the draft, then a direct chat's form; photographed
+// room's form until the summary page shows the draft, then a direct chat's form; photographed
 // in the light and the dark theme.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
@@ -20,11 +20,16 @@ async function scriptTokens(backend: { answer: (call: { path: string | RegExp; b
   await backend.answer({ path: /^\/api\/v2\/token\/user\//, body });
 }
 
-async function draftShown(page: Page): Promise<Record<string, unknown>> {
+/** The summary page the draft opened, as its rows show the draft; a row that is not shown is absent. */
+async function summaryShown(page: Page): Promise<Record<string, string>> {
   await expect.poll(() => pathOf(page)).toBe('/sendAirdropConfirm');
-  const args = topPage(page).getByTestId('route-args');
-  await expect(args).toBeVisible();
-  return (JSON.parse((await args.textContent()) ?? '{}') as { extra: Record<string, unknown> }).extra;
+  const summary = topPage(page).getByTestId('airdrop-confirm');
+  await expect(summary).toBeVisible();
+  const rows: Record<string, string> = {};
+  for (const row of await summary.locator('[data-testid^="row-"]').all()) rows[(await row.getAttribute('data-testid'))!.slice(4)] = (await row.textContent()) ?? '';
+  const leftOut = summary.getByTestId('left-out');
+  if ((await leftOut.count()) > 0) rows.leftOut = (await leftOut.textContent()) ?? '';
+  return rows;
 }
 
 async function chooseMode(page: Page, name: string) {
@@ -60,9 +65,10 @@ test('the airdrop form: each mode of a room, then a direct chat, at 390 × 844, 
   await expect(page.getByTestId('picker-row')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('send-airdrop-single-light.png') });
   await button.click();
-  let draft = await draftShown(page);
-  expect(draft).toMatchObject({ amount: '10', expiryHours: 24, isDM: false, roomId: ROOM, recipients: null, recipientNumber: null });
-  expect((draft.recipient as { username: string }).username).toBe('bob');
+  let rows = await summaryShown(page);
+  expect(rows.amount).toMatch(/^Amount10[A-Z]+$/);
+  expect(rows).toMatchObject({ to: 'Tobob', type: 'TypeSingle User', expiry: 'Expiration Time24hrs' });
+  expect(rows.recipients).toBeUndefined();
   await page.goBack();
   await expect.poll(() => pathOf(page)).toBe(`/sendAirdrop/${ROOM}`);
 
@@ -78,9 +84,9 @@ test('the airdrop form: each mode of a room, then a direct chat, at 390 × 844, 
   await page.getByTestId('kind-choice').filter({ hasText: 'Random Amount' }).click();
   await expect(again.getByTestId('amount-kind-card')).toContainText('Random Amount');
   await again.getByTestId('airdrop-tokens-button').click();
-  draft = await draftShown(page);
-  expect(draft).toMatchObject({ isRandom: true, recipient: null, recipientNumber: null });
-  expect((draft.recipients as { username: string }[]).map((u) => u.username)).toEqual(['alice', 'bob', 'dave']);
+  rows = await summaryShown(page);
+  // The three members have no wallet address: none of them is counted, and the page says so.
+  expect(rows).toMatchObject({ type: 'TypePreselected Users', recipients: 'Recipient Number0', leftOut: 'Left out, no wallet address: alice, bob, dave' });
   await page.goBack();
 
   // First come, first served.
@@ -97,8 +103,8 @@ test('the airdrop form: each mode of a room, then a direct chat, at 390 × 844, 
   await expect.poll(() => third.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(24, 24, 24)');
   await page.screenshot({ path: info.outputPath('send-airdrop-room-dark.png') });
   await third.getByTestId('airdrop-tokens-button').click();
-  draft = await draftShown(page);
-  expect(draft).toMatchObject({ recipientNumber: 3, expiryHours: 12, message: 'first three win', recipient: null, recipients: null });
+  rows = await summaryShown(page);
+  expect(rows).toMatchObject({ type: 'TypeFirst Come First Serve', recipients: 'Recipient Number3', expiry: 'Expiration Time12hrs' });
 
   // A direct chat: the other member is preselected, the amount starts at "0" and is not yet valid.
   await page.emulateMedia({ colorScheme: 'light' });
@@ -114,9 +120,9 @@ test('the airdrop form: each mode of a room, then a direct chat, at 390 × 844, 
   await expect(page.getByTestId('expiry-choice')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('send-airdrop-direct-light.png') });
   await direct.getByTestId('airdrop-tokens-button').click();
-  draft = await draftShown(page);
-  expect(draft).toMatchObject({ amount: '5', expiryHours: 3, isDM: true });
-  expect((draft.recipient as { id: number }).id).toBe(102);
+  rows = await summaryShown(page);
+  expect(rows.amount).toMatch(/^Amount5[A-Z]+$/);
+  expect(rows).toMatchObject({ to: 'Tobob', type: 'TypeSingle User', expiry: 'Expiration Time3hrs' });
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });

@@ -109,7 +109,11 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra)),
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra)),
     appRoute<{ extra: unknown }>('/personalize', { name: 'PersonalizePage', args: extra, load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
-    appRoute('/sendAirdropConfirm', placeholder('AirdropConfirmPage', extra)),
+    appRoute<{ extra: unknown }>('/sendAirdropConfirm', {
+      name: 'AirdropConfirmPage',
+      args: extra,
+      load: () => import('./airdropConfirmRoute').then(({ airdropConfirmPageBuilder }) => airdropConfirmPageBuilder),
+    }),
     appRoute<{ extra: unknown }>('/airdropClaimed', {
       name: 'AirdropClaimedPage',
       args: extra,

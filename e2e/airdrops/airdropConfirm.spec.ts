@@ -1,0 +1,214 @@
+// The airdrop summary in a phone-sized Chromium over the whole app, with a chat homeserver, a
+// backend linked to it and a local chain of the flow's own: alice fills the airdrop form of a space
+// room, approves 2.5 USDC on "SUMMARY" with her password, waits for the allowance, confirms, and
+// reaches "/sendSuccess"; the room on the homeserver holds her "m.tx" announcement, the backend her
+// airdrop record and points. Photographed in the light and the dark theme.
+import type { Page } from '@playwright/test';
+import { createPublicClient, decodeFunctionData, erc20Abi, http, type Hash } from 'viem';
+import { startBackend, type RunningBackend } from '../../dev/backend';
+import { linkChatHomeserver } from '../../dev/backend/routes/chat';
+import { notificationRecords } from '../../dev/backend/routes/rewards';
+import { pointAwards } from '../../dev/backend/routes/signUp';
+import { spacesArea } from '../../dev/backend/routes/spaces';
+import { pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
+import { compiledContracts } from '../../dev/chain/compile';
+import { devWallets, startChain, type LocalChain } from '../../dev/chain';
+import { startHomeserver, type RunningHomeserver } from '../../dev/homeserver';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+import { pageAt, pathOf, shot } from '../support/appHarnessFlows';
+import { expect, test } from '../support/fixtures';
+import { PageConsole } from '../support/pageConsole';
+import { submitPasswordSignIn } from '../support/passwordSignIn';
+import { projectRoot } from '../support/stack';
+
+const ROOM = 303;
+const ALICE = { email: 'alice@pexla.test', password: 'alice-pass-1' };
+const aliceWallet = devWallets().find((w) => w.mnemonic.startsWith('legal winner'))!;
+
+let homeserver: RunningHomeserver;
+let backend: RunningBackend;
+let chain: LocalChain;
+let server: PreviewServer;
+let outDir: string;
+let baseUrl: string;
+
+/** Sets the environment for the call, then puts it back. */
+async function withEnvironment<T>(values: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  const before = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, values);
+  try {
+    return await run();
+  } finally {
+    for (const [key, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+// The app built for this flow's homeserver and airdrop contract, served in front of its backend.
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  [homeserver, backend, chain] = await Promise.all([startHomeserver(), startBackend({ port: 0 }), startChain()]);
+  linkChatHomeserver(backend.state, homeserver.url);
+  pointTokenCatalogueAt(backend.state, chain);
+  outDir = await mkdtemp(join(tmpdir(), 'pexla-e2e-airdrop-'));
+  server = await withEnvironment({ VITE_HOMESERVER_URL: homeserver.url, VITE_AIRDROP_CONTRACT: chain.airdrop, PEXLA_BACKEND_URL: backend.url }, async () => {
+    await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    return preview({ root: projectRoot, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
+  });
+  baseUrl = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  await Promise.all([backend?.close(), homeserver?.close(), chain?.close()]);
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+/** A session of alice's on the backend, as its cookie. */
+async function aliceSession(): Promise<string> {
+  const signIn = await fetch(`${backend.url}/api/login/email`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ALICE) });
+  return signIn.headers.getSetCookie().find((line) => line.startsWith('access-token='))!.split(';')[0]!;
+}
+
+/** alice's own login on the homeserver (another device than the browser's). */
+async function aliceChatLogin(cookie: string): Promise<{ token: string }> {
+  const login = await fetch(`${backend.url}/api/login/synapse`, { method: 'POST', headers: { cookie } });
+  const { result } = (await login.json()) as { result: { access_token: string } };
+  return { token: result.access_token };
+}
+
+async function matrix(token: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${homeserver.url}/_matrix/client/v3${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The room of space 3 as a chat room alice made, so her chat client holds it. */
+async function chatRoomForSpaceRoom(token: string): Promise<string> {
+  const { room_id: chatRoomId } = (await matrix(token, 'POST', '/createRoom', { name: 'strategy' })) as { room_id: string };
+  const room = spacesArea(backend.state).spaces.get(3)!.rooms.find((r) => r.id === ROOM)!;
+  room.roomId = chatRoomId;
+  return chatRoomId;
+}
+
+/** alice's token list as the backend lists it, with USDC first, so that the form offers it. */
+async function usdcFirst(cookie: string): Promise<void> {
+  const listed = await fetch(`${backend.url}/api/v2/token/user/${aliceWallet.address}?useCache=true`, { headers: { cookie } });
+  const tokens = (await listed.json()) as Array<{ symbol: string }>;
+  expect(tokens.map((t) => t.symbol)).toContain('USDC');
+  backend.script.answer({ path: /^\/api\/v2\/token\/user\//, body: [...tokens.filter((t) => t.symbol === 'USDC'), ...tokens.filter((t) => t.symbol !== 'USDC')] });
+}
+
+/** Waits until no slide or theme change is still running. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
+async function enterPassword(page: Page): Promise<void> {
+  await page.getByTestId('prompt-password').fill(ALICE.password);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
+}
+
+test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" with Approve and Confirm, "/sendSuccess"', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const printed = new PageConsole(page);
+  const cookie = await aliceSession();
+  const { token } = await aliceChatLogin(cookie);
+  const chatRoomId = await chatRoomForSpaceRoom(token);
+  backend.script.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+  await usdcFirst(cookie);
+
+  await page.goto(`${baseUrl}/`);
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('pexla.introduce', JSON.stringify({ isDisplayed: true }));
+  });
+  await submitPasswordSignIn(page, `${baseUrl}/signIn`, ALICE.email, ALICE.password);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/main');
+
+  // The form: first come, first served, two claims, 2.5 of the USDC her list leads with.
+  // A reload of the form's address opens it over the main shell.
+  await page.goto(`${baseUrl}/sendAirdrop/${ROOM}?isDM=false`);
+  const form = page.locator(`section.pexla-page[data-location^="/sendAirdrop/${ROOM}"][data-status="active"]`);
+  await expect(form.getByTestId('send-airdrop-page')).toBeVisible({ timeout: 20_000 });
+  await form.getByTestId('mode-card').click();
+  await page.getByTestId('mode-choice').filter({ hasText: 'First Come First Serve' }).click();
+  await expect(page.getByTestId('mode-choice')).toHaveCount(0);
+  await expect(form.getByTestId('token-chip')).toContainText('USDC');
+  await expect(form.getByTestId('balance-text')).toHaveText('Balance: 1000');
+  await form.getByTestId('recipient-number-field').fill('2');
+  await form.getByTestId('amount-field').fill('2.5');
+  await form.getByTestId('message-field').fill('strategy loot');
+  await form.getByTestId('airdrop-tokens-button').click();
+
+  // "SUMMARY": the rows, and "Approve" while the allowance is below the amount.
+  await expect.poll(() => pathOf(page)).toBe('/sendAirdropConfirm');
+  const summary = pageAt(page, '/sendAirdropConfirm').getByTestId('airdrop-confirm');
+  const button = summary.getByTestId('airdrop-button');
+  await expect(summary.getByTestId('row-network')).toHaveText('NetworkPexla Dev Chain');
+  await expect(button).toHaveAttribute('data-kind', 'approve');
+  await expect(summary.getByTestId('row-amount')).toHaveText('Amount2.5USDC');
+  await expect(summary.getByTestId('row-to')).toHaveText('To# strategy@Raiders');
+  await expect(summary.getByTestId('row-type')).toHaveText('TypeFirst Come First Serve');
+  await expect(summary.getByTestId('row-recipients')).toHaveText('Recipient Number2');
+  await expect(summary.getByTestId('row-balance')).toHaveText(/^ETH Balance\d+(\.\d+)?$/);
+  await expect(summary.getByTestId('row-fee')).toHaveText('Fee0.002 ETH');
+  await expect(summary.getByTestId('row-expiry')).toHaveText('Expiration Time24hrs');
+  await settled(page);
+  await shot(page, info, 'airdrop-summary-approve-light');
+
+  // Approve with the password: "Approving" until a 5 s read sees the allowance equal the amount.
+  // Every state the button passes through from here, however briefly it is shown.
+  await button.evaluate((element) => {
+    const seen: string[] = [];
+    Object.assign(window, { airdropButtonKinds: seen });
+    new MutationObserver(() => seen.push(element.getAttribute('data-kind') ?? '')).observe(element, { attributes: true, attributeFilter: ['data-kind'] });
+  });
+  await summary.getByRole('button', { name: 'Approve' }).click();
+  await enterPassword(page);
+  await expect(button).toHaveAttribute('data-kind', 'confirm', { timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { airdropButtonKinds: string[] }).airdropButtonKinds)).toEqual(['approving', 'confirm']);
+  const client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
+  const allowance = () => client.readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'allowance', args: [aliceWallet.address, chain.airdrop] });
+  expect(await allowance()).toBe(2_500_000n);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+  await settled(page);
+  await shot(page, info, 'airdrop-summary-confirm-dark');
+
+  // Confirm with the password: the deposit, then the success page following its receipt.
+  await summary.getByRole('button', { name: 'Confirm' }).click();
+  await enterPassword(page);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/sendSuccess');
+  await expect(pageAt(page, '/sendSuccess')).toHaveAttribute('data-status', 'active');
+  await settled(page);
+  await shot(page, info, 'airdrop-success-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'light');
+  await settled(page);
+  await shot(page, info, 'airdrop-success-light');
+
+  // The room on the homeserver holds the announcement of the mined deposit.
+  const messages = (await matrix(token, 'GET', `/rooms/${encodeURIComponent(chatRoomId)}/messages?dir=b&limit=20`)) as { chunk: Array<{ type: string; content: Record<string, unknown> }> };
+  const announced = messages.chunk.filter((event) => event.type === 'm.room.message' && event.content.msgtype === 'm.tx');
+  expect(announced).toHaveLength(1);
+  const content = announced[0]!.content;
+  expect(content).toMatchObject({ body: 'strategy loot', message: 'strategy loot', msgtype: 'm.tx', senderName: 'alice', type: 3, count: 2, value: '2.5 USDC', addresses: null });
+  expect(Object.keys(content)).toHaveLength(12);
+  const tx = await client.getTransaction({ hash: content.txHash as Hash });
+  const call = decodeFunctionData({ abi: (await compiledContracts()).Airdrop.abi, data: tx.input });
+  expect(call.functionName).toBe('depositErc20ToRoom');
+  expect((call.args as unknown[]).slice(0, 3)).toEqual([2_500_000n, 2n, BigInt(ROOM)]);
+  expect(tx.value).toBe(2n * 10n ** 15n);
+  await expect.poll(() => notificationRecords(backend.state).map((r) => r.record)).toEqual([{ type: 5, roomId: ROOM, operatorUserId: 101, content: '2.5 USDC', txHash: content.txHash, networkId: 1 }]);
+  expect(pointAwards(backend.state).filter((award) => award.userId === 101).map((award) => award.kind)).toContain('5');
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});

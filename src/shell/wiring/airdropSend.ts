@@ -1,0 +1,122 @@
+// What the airdrop summary page reaches of the app: the wallet's network table and chain reads,
+// the airdrop contract, the draft's room among the joined spaces and the direct conversations, the
+// chat client that announces the deposit, the biometric prompt and the password sheet, the two
+// signing roads, the backend's record and points, the toasts and "/sendSuccess". Loaded with the
+// summary page.
+import type { AirdropNetwork, AirdropSummaryPorts } from '../../airdrops/confirm/AirdropConfirmPage';
+import type { AirdropSender, AirdropSendPorts } from '../../airdrops/confirm/airdropSendActions';
+import { airdropContractAddress } from '../../airdrops/contract/airdropContractAddress';
+import { airdropContractService } from '../../airdrops/contract/airdropContractService';
+import { resolvePrivateKeyAndSend } from '../../airdrops/contract/resolvePrivateKeyAndSend';
+import type { AirdropDraft } from '../../airdrops/form/formState';
+import { chatService } from '../../chat/service/chatService';
+import { directRoomsNotifier } from '../../chat/direct/directRooms';
+import { appStore, type AppStore } from '../../core/appStore';
+import type { RoomModel } from '../../core/models/roomModel';
+import type { UserModel } from '../../core/models/userModel';
+import { locator, type ServiceLocator } from '../../core/serviceLocator';
+import { showErrorToast, showToast } from '../../core/ui/toast/toast';
+import { createNotification } from '../../notifications/createNotification';
+import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
+import { addPoints } from '../../rewards/points';
+import { findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
+import { chainService, type ChainService } from '../../wallet/chain/chainService';
+import { erc20Allowance, erc20Approve, type PreparedTransaction } from '../../wallet/chain/erc20';
+import { sendViaExternalWallet } from '../../wallet/connector/externalWalletConnector';
+import { TokenDao } from '../../wallet/database/tokenDao';
+import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+import { biometricStateNotifier, promptBiometricUnlock, readBiometricFlag, type BiometricStateNotifier, type SigningAuthorisation } from '../../wallet/keys/biometricUnlock';
+import { networkById } from '../../wallet/models/networkList';
+import { fetchNativeBalance } from '../../wallet/tokens/chainBalances';
+import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
+
+/** The signed-in user as the summary page sends for them. */
+export function airdropSenderOf(user: UserModel | null): AirdropSender {
+  return { userId: user?.id ?? null, address: user?.ethAddress ?? '', username: user?.username ?? null, avatar: user?.avatar ?? null, hasKeyShare: user?.hasKeyShare ?? false };
+}
+
+/** The room record of the draft: a joined space's room with its id, else the direct conversation with it. */
+export function airdropDraftRoom(draft: Pick<AirdropDraft, 'roomId'>, store: AppStore = appStore): RoomModel | null {
+  return findRoomInJoinedSpaces(draft.roomId, store) ?? directRoomsNotifier().findDirectRoomById(draft.roomId)?.room ?? null;
+}
+
+export interface AirdropSendWiring {
+  readonly store?: AppStore;
+  readonly services?: ServiceLocator;
+  readonly chain?: ChainService;
+  readonly secureStore?: SecureStore;
+  readonly biometrics?: BiometricStateNotifier;
+  /** The password sheet: the typed password, or none when it is dismissed. */
+  readonly askPassword: () => Promise<string | undefined>;
+  /** Whether the summary page is still shown. */
+  readonly isShown: () => boolean;
+  readonly openSuccess: (args: SendSuccessArgs) => void;
+  readonly now?: () => number;
+}
+
+/**
+ * The approval of one signing action: this action's biometric prompt while biometric unlock is on,
+ * else the password typed into the sheet; none when the sheet is dismissed.
+ */
+export async function authoriseAirdropSigning(secureStore: SecureStore, biometrics: BiometricStateNotifier, askPassword: () => Promise<string | undefined>): Promise<SigningAuthorisation | null> {
+  if (await readBiometricFlag(secureStore)) {
+    const approval = await promptBiometricUnlock(biometrics);
+    if (approval) return { approval };
+  }
+  const password = await askPassword();
+  return password ? { password } : null;
+}
+
+/** The summary page's parts over the running app, for one opening of the page. */
+export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSender, wiring: AirdropSendWiring): AirdropSummaryPorts {
+  const store = wiring.store ?? appStore;
+  const services = wiring.services ?? locator;
+  const chain = wiring.chain ?? chainService();
+  const secureStore = wiring.secureStore ?? openSecureStorage();
+  const contract = airdropContractService();
+  const perClaimFee = async (network: AirdropNetwork, networkId: number) => BigInt((await contract.estimateClaimFee(network.rpc, networkId)).toFixed(0));
+
+  const sendPorts = (network: AirdropNetwork): AirdropSendPorts => ({
+    findChatRoom: () => {
+      const chatRoomId = airdropDraftRoom(draft, store)?.roomId ?? '';
+      return chatRoomId && chatService().client?.getRoom(chatRoomId) ? chatRoomId : null;
+    },
+    authenticate: () => authoriseAirdropSigning(secureStore, wiring.biometrics ?? biometricStateNotifier(), wiring.askPassword),
+    isShown: wiring.isShown,
+    estimateClaimFee: () => perClaimFee(network, draft.token.networkId),
+    prepareDeposit: (plan) => (contract[plan.method] as (deposit: unknown) => Promise<PreparedTransaction>).call(contract, plan.deposit),
+    prepareApproval: async (units) => erc20Approve(sender.address, airdropContractAddress(draft.token.networkId), draft.token.address ?? '', units),
+    sendSigned: (authorisation, transaction) => resolvePrivateKeyAndSend(authorisation, transaction, network, { expectedAddress: sender.address, store: secureStore, chain }),
+    sendExternal: (transaction) => sendViaExternalWallet(transaction, network.chainId),
+    announce: async (chatRoomId, content) => {
+      const client = chatService().client;
+      if (!client) throw new Error('The chat is not connected');
+      await client.sendEvent(chatRoomId, 'm.room.message' as never, content as never);
+    },
+    record: (record) => void createNotification(record),
+    addPoints: (kind) => addPoints(kind),
+    successToast: (text) => showToast(text, { type: 'success' }),
+    errorToast: showErrorToast,
+    openSuccess: (hash) => wiring.openSuccess({ hash, rpc: network.rpc }),
+    now: wiring.now ?? Date.now,
+  });
+
+  return {
+    // The wallet's network table holds the catalogue once the wallet has synced it; until then the
+    // backend's network list answers.
+    findNetwork: async (networkId) => {
+      const row = (await new TokenDao(services.get(walletDatabaseKey)).findNetworkById(networkId)) ?? (await networkById(networkId, store));
+      return row ? { name: row.name, symbol: row.symbol, rpc: row.rpc, chainId: row.chainId } : null;
+    },
+    readBalance: async (network, address) => (await fetchNativeBalance(chain, network.rpc, address)) ?? 0,
+    estimateClaimFee: perClaimFee,
+    readAllowance: (network, owner, token, networkId) => erc20Allowance(network.rpc, owner, token, airdropContractAddress(networkId), chain),
+    roomNames: () => {
+      const room = airdropDraftRoom(draft, store);
+      if (!room) return null;
+      const space = store.get(joinedGuildsProvider)?.find((guild) => guild.id === room.guildId);
+      return { room: room.roomName ?? '', space: space?.guildName ?? '' };
+    },
+    sendPorts,
+  };
+}
