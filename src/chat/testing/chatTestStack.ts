@@ -9,7 +9,8 @@ import type { MatrixClient } from 'matrix-js-sdk';
 import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import type { ChatService } from '../service/chatService';
-import { chatUserOn, SEEDED_CHAT_USERS, startedChatClient, type ChatUser, type ChatUserOptions } from './chatUser';
+import type { SEEDED_CHAT_USERS } from './chatUser';
+import { chatUserOn, startedChatClient, type ChatUser, type ChatUserOptions } from './chatUser';
 
 export { SEEDED_CHAT_USERS, startedChatClient, type ChatUser } from './chatUser';
 
