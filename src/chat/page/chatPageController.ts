@@ -136,6 +136,15 @@ export class ChatPageController {
     const eventId = mode === 'room' ? (this.options.eventId ?? null) : null;
     let resolution = await resolveChatPage(mode, pageId, sources, false);
     if (this.closed) return;
+    if (mode === 'direct' && !resolution?.chatRoomId) {
+      // A conversation started a moment ago is listed once the list has matched it with the chat
+      // client's rooms: the page asks the list again, once a second, until it is there.
+      this.update({ resolution });
+      void sources.loadDirectRooms().catch(() => undefined);
+      if (!(await waitForChatRoom(() => sources.findDirectRoomById(pageId), this.page.signal)) || this.closed) return;
+      resolution = await resolveChatPage(mode, pageId, sources, false);
+      if (this.closed) return;
+    }
     this.update({ resolution });
     if (mode === 'direct') this.followDeletedDirectChats();
     // A read-only channel opens its composer once the permission check answers true.

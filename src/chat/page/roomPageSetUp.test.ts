@@ -138,6 +138,23 @@ describe('the chat page set-up', () => {
     controller.close();
   }, 30_000);
 
+  it('a conversation the list does not hold yet opens once the list has it, asking the list again', async () => {
+    const roomId = await sharedRoom();
+    const direct: DirectRoomRecord = { room: new RoomModel({ id: 8803, roomId }), user: new UserModel({ id: 102, username: 'bob' } as never) };
+    let listed = false;
+    let asked = 0;
+    const { controller, directLoads } = page('direct', 8803, { findDirectRoomById: (id) => (asked++, listed && id === 8803 ? direct : null) });
+    const started = controller.start();
+    await waitFor(() => asked >= 2, 3_000, 'a second look in the list');
+    expect(controller.snapshot().timeline).toBeNull();
+    listed = true;
+    await started;
+    expect(controller.snapshot().resolution).toMatchObject({ chatRoomId: roomId, pageTitle: 'bob' });
+    expect(controller.snapshot().timeline).not.toBeNull();
+    expect(directLoads()).toBe(1);
+    controller.close();
+  }, 30_000);
+
   it('a conversation without a relation on the backend has none, and the accepted value -1', async () => {
     const roomId = await sharedRoom();
     const direct: DirectRoomRecord = { room: new RoomModel({ id: 8802, roomId }), user: new UserModel({ id: 102, username: 'bob' } as never) };
