@@ -212,4 +212,53 @@ describe('the chat page in Chromium', () => {
     await expect.poll(() => page.getByTestId('pinned-text').textContent()).toBe('gg');
     await page.evaluate(() => window.chatPage.stop());
   });
+
+  it('pages the history of an encrypted room after a reload on the same device, every row decrypted', { timeout: 90_000 }, async () => {
+    const page = chromium().page;
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { email, password, id } = SEEDED_CHAT_USERS.alice;
+    const signIn = () => page.evaluate(({ hs, be, email, password, id }) => window.chatPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
+    const alice = await signIn();
+    const deviceBefore = await page.evaluate(() => window.chatPage.client().getDeviceId());
+    const { room_id: roomId } = await bob.createRoom({
+      invite: [alice],
+      initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }],
+    });
+    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getMyMembership() === 'invite', roomId);
+    await page.evaluate((roomId) => window.chatPage.client().joinRoom(roomId), roomId);
+    await expect.poll(() => bob.getRoom(roomId)?.getMember(alice)?.membership, { timeout: 10_000 }).toBe('join');
+    for (let i = 0; i < 120; i++) await bob.sendTextMessage(roomId, `secret ${i}`);
+    // The room's keys reach the page's device while it runs; then the page reloads, and its first
+    // sync holds only the newest events: the rest comes in as the list pages back.
+    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getLiveTimeline().getEvents().some((event) => event.getContent().body === 'secret 119'), roomId, { timeout: 20_000 });
+    await page.reload();
+    await page.waitForFunction(() => window.chatPage !== undefined);
+    await signIn();
+    expect(await page.evaluate(() => window.chatPage.client().getDeviceId())).toBe(deviceBefore);
+    expect(await page.evaluate((roomId) => window.chatPage.client().getRoom(roomId)!.getLiveTimeline().getEvents().length, roomId)).toBeLessThan(120);
+
+    const before = messagesRequests(roomId);
+    await page.evaluate((roomId) => window.chatPage.mount(roomId, true), roomId);
+    const newest = page.locator('[data-testid="timeline-row"][data-index="0"]');
+    await expect.poll(() => newest.textContent(), { timeout: 15_000 }).toContain('secret 119');
+    const scroller = page.locator('[data-testid="chat-timeline"]');
+    await scroller.hover({ position: { x: 100, y: 400 } });
+    const oldestText = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="timeline-row"]')].map((row) => row.textContent ?? '').join('|'));
+    // Up to the room's first message, each row drawn with its decrypted text.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -3000);
+        return oldestText();
+      }, { timeout: 30_000 })
+      .toContain('secret 0');
+    expect(messagesRequests(roomId)).toBeGreaterThan(before);
+    const rows = await page.evaluate(() => [...document.querySelectorAll('[data-testid="timeline-row"]')].map((row) => row.getAttribute('data-event-id')));
+    const undecrypted = await page.evaluate(
+      ({ roomId, rows }) => rows.filter((eventId) => window.chatPage.client().getRoom(roomId)!.findEventById(eventId ?? '')?.isDecryptionFailure()).length,
+      { roomId, rows },
+    );
+    expect(undecrypted).toBe(0);
+    await page.screenshot({ path: 'test-results/chat-page-encrypted-history.png' });
+    await page.evaluate(() => window.chatPage.stop());
+  });
 });

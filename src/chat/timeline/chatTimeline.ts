@@ -1,11 +1,13 @@
 // The chat page's timeline: a window over the chat client's timeline of one room, opened at the
 // room's newest events or around one event, that grows toward older and newer events on request.
 // It keeps the two loading flags, runs at most one request per direction at a time, and follows
-// the room's live events while it has caught up with them.
+// the room's live events while it has caught up with them. Events of an encrypted room that come
+// in by paging are decrypted after they join the window: each decryption is an update too.
 
 import {
   Direction,
   EventTimeline,
+  MatrixEventEvent,
   RoomEvent,
   TimelineWindow,
   type IRoomTimelineData,
@@ -39,6 +41,8 @@ export class ChatTimeline {
   private readonly pending: Record<TimelineDirection, Promise<boolean> | null> = { older: null, newer: null };
   private readonly onUpdate: () => void;
   private closed = false;
+  /** A decryption update is waiting to go out (a page of events decrypts as one update). */
+  private decryptionUpdateQueued = false;
   /** Events fetched one by one (quoted messages outside the window), by id; kept as long as the timeline. */
   readonly fetchedEvents = new Map<string, MatrixEvent>();
 
@@ -52,6 +56,7 @@ export class ChatTimeline {
     this.window = new TimelineWindow(client, room.getUnfilteredTimelineSet(), { windowLimit: Number.MAX_SAFE_INTEGER });
     room.on(RoomEvent.Timeline, this.onRoomTimeline);
     room.on(RoomEvent.Redaction, this.onRedaction);
+    client.on(MatrixEventEvent.Decrypted, this.onDecrypted);
   }
 
   /** Opens the room's timeline; around `eventId` when given (the homeserver is asked for its context). */
@@ -156,6 +161,7 @@ export class ChatTimeline {
     this.closed = true;
     this.room.off(RoomEvent.Timeline, this.onRoomTimeline);
     this.room.off(RoomEvent.Redaction, this.onRedaction);
+    this.client.off(MatrixEventEvent.Decrypted, this.onDecrypted);
   }
 
   private readonly onRoomTimeline = (_event: MatrixEvent, _room: Room | undefined, toStart: boolean | undefined, removed: boolean, data: IRoomTimelineData): void => {
@@ -171,5 +177,14 @@ export class ChatTimeline {
 
   private readonly onRedaction = (): void => {
     if (!this.closed) this.onUpdate();
+  };
+
+  private readonly onDecrypted = (event: MatrixEvent): void => {
+    if (this.closed || this.decryptionUpdateQueued || event.getRoomId() !== this.room.roomId) return;
+    this.decryptionUpdateQueued = true;
+    setTimeout(() => {
+      this.decryptionUpdateQueued = false;
+      if (!this.closed) this.onUpdate();
+    }, 0);
   };
 }
