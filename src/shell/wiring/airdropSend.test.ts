@@ -273,6 +273,12 @@ describe('an airdrop sent through the app’s wiring', () => {
     directRoomsNotifier().syncDirectMessagesWithChatRooms();
     expect(directRoomsNotifier().findDirectRoomById(direct.id)?.room.roomId).toBe(direct.roomId);
 
+    // A space room with the same id is not the direct chat's room.
+    const spaces = appStore.get(joinedGuildsProvider);
+    appStore.set(joinedGuildsProvider, [
+      ...(spaces ?? []),
+      guildModelFromJson({ id: 4, guildName: 'Others', rooms: [{ id: direct.id, guildId: 4, roomId: bed.chatRoomId, roomName: 'same-id', type: 2, createUserId: 101, isDefault: 0, isDeleted: 0 }] }),
+    ]);
     opened.length = 0;
     const records = notificationRecords(bed.stack.backend.state).length;
     const bobUser = userModelFromJson({ id: 102, username: 'bob', hasKeyShare: true, avatar: '', ethAddress: bed.bobWallet.address });
@@ -291,5 +297,7 @@ describe('an airdrop sent through the app’s wiring', () => {
     expect(notificationRecords(bed.stack.backend.state).at(-1)!.record).toEqual({ type: 5, roomId: 0, operatorUserId: 101, content: '0.01 ETH', txHash: hash, networkId: 1, toUserAddress: [bed.bobWallet.address] });
     // 0.01 ETH at $3000 is worth $30: the larger kind.
     expect(pointAwards(bed.stack.backend.state).filter((a) => a.userId === 101).map((a) => a.kind).at(-1)).toBe('17');
+    expect(bed.bob.getRoom(bed.chatRoomId)!.getLiveTimeline().getEvents().filter((e) => e.getContent()['txHash'] === hash)).toEqual([]);
+    appStore.set(joinedGuildsProvider, spaces);
   }, 60_000);
 });

@@ -35,9 +35,14 @@ export function airdropSenderOf(user: UserModel | null): AirdropSender {
   return { userId: user?.id ?? null, address: user?.ethAddress ?? '', username: user?.username ?? null, avatar: user?.avatar ?? null, hasKeyShare: user?.hasKeyShare ?? false };
 }
 
-/** The room record of the draft: a joined space's room with its id, else the direct conversation with it. */
-export function airdropDraftRoom(draft: Pick<AirdropDraft, 'roomId'>, store: AppStore = appStore): RoomModel | null {
-  return findRoomInJoinedSpaces(draft.roomId, store) ?? directRoomsNotifier().findDirectRoomById(draft.roomId)?.room ?? null;
+/**
+ * The room record of the draft: the direct conversation with its id for a direct chat's draft,
+ * else the joined space's room (the two kinds of room are looked up apart, so an id of one is
+ * never taken for the other).
+ */
+export function airdropDraftRoom(draft: Pick<AirdropDraft, 'roomId' | 'isDM'>, store: AppStore = appStore): RoomModel | null {
+  if (draft.isDM) return directRoomsNotifier().findDirectRoomById(draft.roomId)?.room ?? null;
+  return findRoomInJoinedSpaces(draft.roomId, store);
 }
 
 export interface AirdropSendWiring {
