@@ -5,9 +5,8 @@ import type { AirdropContentModel } from '../core/models/airdropMessageModels';
 import { AppButton } from '../core/ui/buttons/AppButton';
 import { showAppDialog, type ShowAppDialogOptions } from '../core/ui/dialogs/dialogs';
 import { useOptionalOverlay } from '../core/ui/dialogs/overlays';
-import type { CSSProperties } from 'react';
 import { cssColor } from '../core/ui/theme/appColors';
-import type { AppTextStyle } from '../core/ui/theme/textTheme';
+import { cssText } from '../core/ui/theme/textTheme';
 import { useAppColors, useTextTheme } from '../core/ui/theme/themeContext';
 import { airdropHeadline } from './airdropMessages';
 
@@ -42,23 +41,19 @@ export function AirdropClaimSheet({ content, onClaim, onError }: AirdropClaimShe
     >
       <RemoteImage address={token?.logo ?? ''} width={LOGO_SIZE} height={LOGO_SIZE} round />
       {gap(30)}
-      <div style={{ ...textCss(text.titleLarge), textAlign: 'center' }}>{airdropHeadline(content.message)}</div>
+      <div style={{ ...cssText(text.titleLarge), textAlign: 'center' }}>{airdropHeadline(content.message)}</div>
       {gap(16)}
-      <div style={textCss(text.bodyMedium)}>{`${token?.name ?? ''} Token from`}</div>
+      <div style={cssText(text.bodyMedium)}>{`${token?.name ?? ''} Token from`}</div>
       {gap(8)}
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <RemoteImage address={content.senderAvatar ?? ''} width={SENDER_AVATAR_SIZE} height={SENDER_AVATAR_SIZE} round />
         <div style={{ width: 8 }} aria-hidden />
-        <span style={textCss(text.bodyMedium)}>{content.senderName ?? '-'}</span>
+        <span style={cssText(text.bodyMedium)}>{content.senderName ?? '-'}</span>
       </div>
       {gap(36)}
       <AppButton label="Claim" size="medium" enabled onPressed={() => onClaim(handle)} onError={onError} testId="airdrop-claim-button" />
     </div>
   );
-}
-
-function textCss(style: AppTextStyle): CSSProperties {
-  return { fontSize: style.fontSize, fontWeight: style.fontWeight, color: style.color === undefined ? undefined : cssColor(style.color) };
 }
 
 /** Opens the claim sheet as a dialog; answers what the claim flow closed it with, or none when dismissed. */
