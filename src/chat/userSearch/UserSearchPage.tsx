@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { apiClient } from '../../core/api/apiClient';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, showErrorToast, TitledPageLayout, useAppColors, UserAvatar } from '../../core/ui';
+import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, showErrorToast, TitledPageLayout, useAppColors, UserAvatar, useWhenShown } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { preferences } from '../../platform/preferences';
 import { UserSearchState, type UserSearchDeps } from './userSearch';
@@ -14,20 +14,8 @@ function UserRow({ user, onPick, onShown }: { user: UserModel; onPick: (user: Us
   const colors = useAppColors();
   const text = useTextOf();
   const row = useRef<HTMLButtonElement>(null);
-  // The last row tells when it scrolls into view (where the browser cannot tell, when it is made).
-  useEffect(() => {
-    const element = row.current;
-    if (!onShown || !element) return undefined;
-    if (typeof IntersectionObserver !== 'function') {
-      onShown();
-      return undefined;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onShown();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onShown]);
+  // The last row tells when it scrolls into view.
+  useWhenShown(row, onShown);
   return (
     <button
       ref={row}

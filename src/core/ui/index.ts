@@ -67,3 +67,4 @@ export { useTextOf, type TextOf, type TextSize } from './theme/textStyle';
 export { newPasswordField } from './inputs/newPasswordField';
 export { confirmInDialog, runInWaitingDialog } from './dialogs/sessionDialogs';
 export { useLoaded, type Loaded } from './useLoaded';
+export { useWhenShown } from './useWhenShown';

@@ -5,9 +5,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, TitledPageLayout, useAppColors, UserAvatar, useTextOf } from '../../core/ui';
+import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, TitledPageLayout, useAppColors, UserAvatar, useTextOf, useWhenShown } from '../../core/ui';
 import type { SendTokenUserSearchController } from '../../wallet';
-import { useWhenShown } from '../elements/shownOnce';
 import { sendRoadPortsPart } from './sendRoadPorts';
 
 /** The first 6 characters, "..." and the last 4; a text of fewer than 10 characters as it is. */
