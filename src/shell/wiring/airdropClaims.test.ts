@@ -6,8 +6,7 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPublicClient, erc20Abi, http } from 'viem';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
-import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
-import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
+import type { DevWallet, LocalChain } from '../../../dev/chain';
 import { notificationRecords } from '../../../dev/backend/routes/rewards';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import {
@@ -31,8 +30,8 @@ import {
 import { userSessionProvider } from '../../accounts/session';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
-import { startChatTestStack, startedChatClient, type ChatTestStack } from '../../chat/testing/chatTestStack';
-import { overrideAppSettings, resetAppSettings } from '../../config/settings';
+import type { ChatTestStack } from '../../chat/testing/chatTestStack';
+import { resetAppSettings } from '../../config/settings';
 import { appStore } from '../../core/appStore';
 import { setApiClient, type ApiClient } from '../../core/api/apiClient';
 import { airdropContentFromJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
@@ -45,9 +44,11 @@ import { signAndSendTransaction } from '../../wallet';
 import { chainSeconds, depositUsdcToRoom, usdcTokenData } from '../../airdrops/testing/roomDeposit';
 import { messageViewOf } from '../../chat';
 import { appAirdropClaimRooms, installAirdropCards } from './airdropClaims';
+import { eventInRoom, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
 import { createTestClient } from 'viem';
 
-const aliceWallet = devWallets().find((w) => w.mnemonic.startsWith('legal winner'))!;
+let bed: AirdropChatStack;
+let aliceWallet: DevWallet;
 let stack: ChatTestStack;
 let chain: LocalChain;
 let alice: MatrixClient;
@@ -68,18 +69,10 @@ async function depositForTwo(): Promise<Record<string, unknown>> {
 }
 
 beforeAll(async () => {
-  [stack, chain] = await Promise.all([startChatTestStack(), startDevChain({ port: 0 })]);
-  pointTokenCatalogueAt(stack.backend.state, chain);
-  overrideAppSettings({ airdropContracts: { ...appSettingsAirdropDefaults(), default: chain.airdrop } });
-  const aliceUser = await stack.user('alice');
-  const bobUser = await stack.user('bob');
+  bed = await startAirdropChatStack();
+  ({ stack, chain, alice, bob, chatRoomId, aliceWallet } = bed);
+  const { aliceUser, bobUser } = bed;
   aliceApi = aliceUser.api;
-  alice = await startedChatClient(aliceUser);
-  bob = await startedChatClient(bobUser);
-  const { room_id } = await alice.createRoom({ invite: [bob.getUserId()!] });
-  chatRoomId = room_id;
-  await waitFor(() => bob.getRoom(chatRoomId), 5_000, 'the invite');
-  await bob.joinRoom(chatRoomId);
   // bob joins alice's space and its room, so the backend lists both as the room's members.
   await bobUser.api.apiPost('guild/join/community/3');
   await bobUser.api.apiPost('room/joinPublicRoom', { query: { roomId: SPACE_ROOM_ID } });
@@ -102,19 +95,11 @@ afterAll(async () => {
   appStore.set(joinedGuildsProvider, null);
   resetAppSettings();
   setApiClient(undefined);
-  await stack?.close();
-  await chain?.close();
+  await bed?.close();
 });
 
-function appSettingsAirdropDefaults() {
-  const blank = '';
-  return { network0: blank, network3: blank, network4: blank, network5: blank, network8: blank, network10And14: blank, network13: blank, network15And18: blank };
-}
-
-/** The event of `type` in the chat room as `client` holds it, once it is there. */
-function eventIn(client: MatrixClient, matches: (event: MatrixEvent) => boolean): Promise<MatrixEvent> {
-  return waitFor(() => client.getRoom(chatRoomId)?.getLiveTimeline().getEvents().find(matches), 10_000, 'the event');
-}
+/** The event of the chat room as `client` holds it, once it is there. */
+const eventIn = (client: MatrixClient, matches: (event: MatrixEvent) => boolean): Promise<MatrixEvent> => eventInRoom(client, chatRoomId, matches);
 
 /** The card of an announcement in the space room, sent by `sender` (alice by default). */
 const card = (content: AirdropContentModel, sender = alice.getUserId()!) => ({ content, sender, networkId: 1, roomId: SPACE_ROOM_ID, isDirect: false });
@@ -188,7 +173,7 @@ describe('claiming an airdrop in a room', () => {
 
   it('a double "Claim" claims once on chain, posts one notice that alice receives, awards points and opens the result page', async () => {
     toasts.messages.length = 0;
-    const usdc = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [devWallets().find((w) => w.mnemonic.startsWith('letter advice'))!.address] });
+    const usdc = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [bed.bobWallet.address] });
     const before = await usdc();
     const closed: unknown[] = [];
     const action = { content, depositId, roomId: SPACE_ROOM_ID, isDirect: false };
