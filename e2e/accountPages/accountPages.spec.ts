@@ -5,14 +5,11 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
+import { stackSetting } from '../support/stackSetting';
 
 const USER = { email: 'dave@pexla.test', password: 'dave-pass-4' };
 
-function backendUrl(): string {
-  const url = process.env.PEXLA_E2E_BACKEND_URL;
-  if (!url) throw new Error('PEXLA_E2E_BACKEND_URL is not set: run the flows through playwright.config.ts');
-  return url;
-}
+const backendUrl = (): string => stackSetting('PEXLA_E2E_BACKEND_URL');
 
 async function backendCall(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${backendUrl()}/api/${path}`, { method, headers: body === undefined ? undefined : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });

@@ -18,6 +18,7 @@ import { PageConsole } from '../support/pageConsole';
 import { open, pageAt, pathOf, shot, signIn } from '../support/appHarnessFlows';
 import { startHarnessServer, type HarnessServer } from '../ui/harnessServer';
 import { browserApiProxy } from '../../dev/proxy';
+import { stackSetting } from '../support/stackSetting';
 
 const ROOM = 303;
 const [, aliceWallet, bobWallet] = devWallets();
@@ -26,13 +27,8 @@ const airdropAbi = parseAbi([
   'function depositErc20ToRoom(uint256 amount, uint256 recipientCount, uint256 roomId, uint256 expiry, bool isRandom, address token) payable returns (uint256)',
 ]);
 
-const env = (name: string): string => {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the flows through playwright.config.ts`);
-  return value;
-};
-const chainUrl = () => env('PEXLA_E2E_CHAIN_URL');
-const usdc = () => env('PEXLA_E2E_CHAIN_USDC') as Address;
+const chainUrl = () => stackSetting('PEXLA_E2E_CHAIN_URL');
+const usdc = () => stackSetting('PEXLA_E2E_CHAIN_USDC') as Address;
 const chainClient = () => createPublicClient({ transport: http(chainUrl(), { retryCount: 0 }) });
 const usdcOf = (owner: Address) => chainClient().readContract({ address: usdc(), abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
 
@@ -42,14 +38,14 @@ const settingsBefore = BUILD_SETTINGS.map((name) => process.env[name]);
 
 // The app is served for this flow by its own dev server, whose build settings name the stack's
 // homeserver and the chain's airdrop contract; the flow links the backend to that homeserver.
-const homeserver = { get url() { return env('PEXLA_E2E_HOMESERVER_URL'); } };
+const homeserverUrl = (): string => stackSetting('PEXLA_E2E_HOMESERVER_URL');
 test.beforeAll(async () => {
-  process.env.VITE_HOMESERVER_URL = homeserver.url;
+  process.env.VITE_HOMESERVER_URL = homeserverUrl();
   process.env.VITE_AIRDROP_CONTRACT = devAirdropAddress();
   server = await startHarnessServer({
     page: '/e2e/spaceAdmin/harness.html',
     plugins: [
-      browserApiProxy(env('PEXLA_E2E_BACKEND_URL')),
+      browserApiProxy(stackSetting('PEXLA_E2E_BACKEND_URL')),
       // The chat's crypto engine loads its wasm file from beside its module: it is served as it
       // is, and the prebundled chat library imports it from a folder under the project's packages.
       { name: 'chat-crypto-as-is', config: () => ({ cacheDir: 'node_modules/.vite-e2e/airdrop-claim', optimizeDeps: { exclude: ['@matrix-org/matrix-sdk-crypto-wasm'] } }) },
@@ -76,12 +72,12 @@ const quietLogger: NonNullable<ICreateClientOpts['logger']> = {
 
 /** A seeded user's session on the backend (its cookie) and the chat login the backend hands that user. */
 async function chatClientOf(email: string, password: string): Promise<{ cookie: string; client: MatrixClient }> {
-  const backendUrl = env('PEXLA_E2E_BACKEND_URL');
+  const backendUrl = stackSetting('PEXLA_E2E_BACKEND_URL');
   const signedIn = await fetch(`${backendUrl}/api/login/email`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
   const cookie = signedIn.headers.getSetCookie().find((line) => line.startsWith('access-token='))!.split(';')[0]!;
   const answer = await fetch(`${backendUrl}/api/login/synapse`, { method: 'POST', headers: { cookie, 'content-type': 'application/json' }, body: '{}' });
   const { result } = (await answer.json()) as { result: { access_token: string; user_id: string; device_id: string } };
-  const client = createClient({ baseUrl: homeserver.url, accessToken: result.access_token, userId: result.user_id, deviceId: result.device_id, logger: quietLogger });
+  const client = createClient({ baseUrl: homeserverUrl(), accessToken: result.access_token, userId: result.user_id, deviceId: result.device_id, logger: quietLogger });
   return { cookie, client: await startAndSync(client) };
 }
 
@@ -103,7 +99,7 @@ async function depositForTwo(): Promise<{ hash: Hash; expire: number }> {
 
 /** alice's USDC as the backend lists her tokens: the card's token data. */
 async function usdcTokenData(cookie: string): Promise<Record<string, unknown>> {
-  const listed = await fetch(`${env('PEXLA_E2E_BACKEND_URL')}/api/v2/token/user/${aliceWallet!.address}?useCache=true`, { headers: { cookie } });
+  const listed = await fetch(`${stackSetting('PEXLA_E2E_BACKEND_URL')}/api/v2/token/user/${aliceWallet!.address}?useCache=true`, { headers: { cookie } });
   const tokens = (await listed.json()) as Array<Record<string, unknown>>;
   const token = tokens.find((t) => t.symbol === 'USDC');
   if (!token) throw new Error('alice lists no USDC');
@@ -126,7 +122,7 @@ test('bob claims alice’s airdrop from its card in a room and sees the result p
   const alice = await chatClientOf('alice@pexla.test', 'alice-pass-1');
   const bob = await chatClientOf('bob@pexla.test', 'bob-pass-2');
   try {
-    const asBob = (path: string) => fetch(`${env('PEXLA_E2E_BACKEND_URL')}/api/${path}`, { method: 'POST', headers: { cookie: bob.cookie } }).then(async (answer) => expect((await answer.json()) as unknown).toMatchObject({ result: true }));
+    const asBob = (path: string) => fetch(`${stackSetting('PEXLA_E2E_BACKEND_URL')}/api/${path}`, { method: 'POST', headers: { cookie: bob.cookie } }).then(async (answer) => expect((await answer.json()) as unknown).toMatchObject({ result: true }));
     await asBob('guild/join/community/3');
     await asBob(`room/joinPublicRoom?roomId=${ROOM}`);
     const { room_id: chatRoomId } = await alice.client.createRoom({ invite: [bob.client.getUserId()!], name: 'strategy' });
@@ -191,7 +187,7 @@ test('bob claims alice’s airdrop from its card in a room and sees the result p
     const claims = await backend.requests({ path: '/api/distribution/claim', method: 'POST' });
     expect(claims.map((request) => request.body)).toEqual([{ networkId: 1, depositId: expect.any(Number) }]);
     const { depositId } = claims[0]!.body as { depositId: number };
-    const listed = await fetch(`${env('PEXLA_E2E_BACKEND_URL')}/api/distribution/claimList?networkId=1&depositId=${depositId}`, { headers: { cookie: alice.cookie } });
+    const listed = await fetch(`${stackSetting('PEXLA_E2E_BACKEND_URL')}/api/distribution/claimList?networkId=1&depositId=${depositId}`, { headers: { cookie: alice.cookie } });
     const recorded = ((await listed.json()) as { result: Array<{ distributionClaim: { amount: string; recipient: string }; recipientUser: { username: string } }> }).result;
     expect(recorded.map((c) => [c.recipientUser.username, c.distributionClaim.amount, c.distributionClaim.recipient])).toEqual([['bob', '12500000', bobWallet!.address.toLowerCase()]]);
     const notices = (e: MatrixEvent) => e.getContent()['msgtype'] === 'm.claim';

@@ -11,14 +11,11 @@ import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 import { chatUserOn, startedChatClient, type ChatUser } from '../../src/chat/testing/chatUser';
+import { stackSetting } from '../support/stackSetting';
 
 const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
 
-function backendUrl(): string {
-  const url = process.env.PEXLA_E2E_BACKEND_URL;
-  if (!url) throw new Error('PEXLA_E2E_BACKEND_URL is not set: run the flows through playwright.config.ts');
-  return url;
-}
+const backendUrl = (): string => stackSetting('PEXLA_E2E_BACKEND_URL');
 
 /** The newest message body in the chat room, as bob's client reads it (decrypted where it was encrypted). */
 function newestBody(client: MatrixClient, roomId: string): string | undefined {

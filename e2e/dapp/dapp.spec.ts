@@ -8,15 +8,12 @@ import { expect, test } from '../support/fixtures';
 import { installLaunchQueue, launch } from '../support/launchQueue';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
+import { stackSetting } from '../support/stackSetting';
 
 const WEB_HOST = 'https://web.pexla.test';
 const ALICE_WALLET = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 
-function relayUrl(): string {
-  const url = process.env.PEXLA_E2E_RELAY_URL;
-  if (!url) throw new Error('PEXLA_E2E_RELAY_URL is not set: run the flows through playwright.config.ts');
-  return url;
-}
+const relayUrl = (): string => stackSetting('PEXLA_E2E_RELAY_URL');
 
 const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
 

@@ -1,15 +1,12 @@
 // What the start-up flows set up before the app's first script runs: a session signed in on the
 // local backend, and preference values as the app stores them.
 import type { Page } from '@playwright/test';
+import { stackSetting } from '../support/stackSetting';
 
 /** The preference store's browser keys carry this prefix. */
 const PREF = 'pexla.';
 
-function backendUrl(): string {
-  const url = process.env.PEXLA_E2E_BACKEND_URL;
-  if (!url) throw new Error('PEXLA_E2E_BACKEND_URL is not set: run the flows through playwright.config.ts');
-  return url;
-}
+const backendUrl = (): string => stackSetting('PEXLA_E2E_BACKEND_URL');
 
 /** Signs a seeded user in on the backend itself: its session token and its stored record. */
 export async function signedInSession(email = 'alice@pexla.test', password = 'alice-pass-1'): Promise<{ token: string; record: Record<string, unknown> }> {

@@ -5,6 +5,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { RecordedRequest } from '../../dev/backend';
 import type { WireScriptedCall } from './backendControl';
+import { stackSetting } from './stackSetting';
 
 export class BackendControl {
   constructor(readonly controlUrl: string) {}
@@ -73,11 +74,7 @@ export class BackendControl {
   }
 }
 
-function controlUrl(): string {
-  const url = process.env.PEXLA_E2E_CONTROL_URL;
-  if (!url) throw new Error('PEXLA_E2E_CONTROL_URL is not set: run the flows through playwright.config.ts');
-  return url;
-}
+const controlUrl = (): string => stackSetting('PEXLA_E2E_CONTROL_URL');
 
 export const test = base.extend<{ backend: BackendControl; contentSecurityPolicy: void }>({
   // Every flow runs under the app's Content-Security-Policy: whatever it refuses on the app's

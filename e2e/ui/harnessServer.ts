@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import { browserTransportChoice } from '../../dev/transportChoice';
 import { browserApiProxy } from '../../dev/proxy';
 import { projectRoot } from '../support/stack';
+import { stackSetting } from '../support/stackSetting';
 
 const UI_HARNESS_PAGE = '/e2e/ui/harness.html';
 
@@ -65,7 +66,5 @@ export async function startHarnessServer({ page = UI_HARNESS_PAGE, plugins = [] 
 
 /** A harness page of the whole app in front of the flows' backend, through the app's own proxy. */
 export function startAppHarness(page: string): Promise<HarnessServer> {
-  const backend = process.env.PEXLA_E2E_BACKEND_URL;
-  if (!backend) throw new Error('PEXLA_E2E_BACKEND_URL is not set: run the flows through playwright.config.ts');
-  return startHarnessServer({ page, plugins: [browserApiProxy(backend)] });
+  return startHarnessServer({ page, plugins: [browserApiProxy(stackSetting('PEXLA_E2E_BACKEND_URL'))] });
 }
