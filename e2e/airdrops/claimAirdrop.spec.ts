@@ -43,7 +43,7 @@ test.beforeAll(async () => {
   process.env.VITE_HOMESERVER_URL = homeserverUrl();
   process.env.VITE_AIRDROP_CONTRACT = devAirdropAddress();
   server = await startHarnessServer({
-    page: '/e2e/spaceAdmin/harness.html',
+    module: '/e2e/spaceAdmin/harness.tsx',
     plugins: [
       browserApiProxy(stackSetting('PEXLA_E2E_BACKEND_URL')),
       // The chat's crypto engine loads its wasm file from beside its module: it is served as it

@@ -3,5 +3,5 @@
 import { startAppHarness, type HarnessServer } from '../ui/harnessServer';
 
 export function startProfileHarness(): Promise<HarnessServer> {
-  return startAppHarness('/e2e/profile/harness.html');
+  return startAppHarness('/e2e/profile/harness.tsx');
 }

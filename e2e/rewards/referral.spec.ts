@@ -8,7 +8,7 @@ import { open, pageAt, shot, signIn } from '../support/appHarnessFlows';
 
 let server: HarnessServer;
 test.beforeAll(async () => {
-  server = await startAppHarness('/e2e/rewards/harness.html');
+  server = await startAppHarness('/e2e/rewards/harness.tsx');
 });
 test.afterAll(async () => {
   await server?.close();

@@ -3,5 +3,5 @@
 import { startAppHarness, type HarnessServer } from '../ui/harnessServer';
 
 export function startSpaceAdminHarness(): Promise<HarnessServer> {
-  return startAppHarness('/e2e/spaceAdmin/harness.html');
+  return startAppHarness('/e2e/spaceAdmin/harness.tsx');
 }

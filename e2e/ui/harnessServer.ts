@@ -1,6 +1,7 @@
 // Serves a harness app with Vite's dev server: every page address gets the harness page, so the
 // browser history and the router see ordinary app locations. Flows of other areas serve their own
-// harness page through it, with plugins of their own (for example the backend proxy).
+// harness module through it, in a bare document the server makes for it, with plugins of their own
+// (for example the backend proxy).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,12 @@ import { stackSetting } from '../support/stackSetting';
 
 const UI_HARNESS_PAGE = '/e2e/ui/harness.html';
 
+/** A request for a page of the app (not for a module, a file or one of Vite's own). */
+function asksForPage(req: { method?: string; headers: { accept?: string } }, path: string): boolean {
+  const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
+  return wantsPage && !path.startsWith('/@') && !/\.[a-z0-9]+$/i.test(path);
+}
+
 function harnessFallback(page: string): Plugin {
   return {
     name: 'harness-fallback',
@@ -20,9 +27,49 @@ function harnessFallback(page: string): Plugin {
       server.middlewares.use((req, _res, next) => {
         const url = req.url ?? '/';
         const path = url.split('?')[0]!;
-        const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
-        if (wantsPage && !path.startsWith('/@') && !/\.[a-z0-9]+$/i.test(path)) req.url = page + url.slice(path.length);
+        if (asksForPage(req, path)) req.url = page + url.slice(path.length);
         next();
+      });
+    },
+  };
+}
+
+/** The bare document of a harness module: the app's viewport, a root element and the module. */
+function harnessDocument(module: string): string {
+  return `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <link rel="icon" href="data:," />
+    <title>Pexla</title>
+    <style>
+      html, body { margin: 0; padding: 0; }
+    </style>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="${module}"></script>
+  </body>
+</html>
+`;
+}
+
+/** Answers every page address with the harness module's document, as Vite serves its pages. */
+function harnessModulePage(module: string): Plugin {
+  return {
+    name: 'harness-module-page',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = req.url ?? '/';
+        if (!asksForPage(req, url.split('?')[0]!)) return next();
+        server
+          .transformIndexHtml(url, harnessDocument(module))
+          .then((html) => {
+            res.setHeader('Content-Type', 'text/html');
+            res.end(html);
+          })
+          .catch(next);
       });
     },
   };
@@ -36,20 +83,22 @@ export interface HarnessServer {
 export interface HarnessOptions {
   /** The harness page, from the project root (default: the shared elements' page). */
   readonly page?: string;
+  /** A harness module, from the project root, served in a bare document in place of a page. */
+  readonly module?: string;
   readonly plugins?: PluginOption[];
 }
 
-export async function startHarnessServer({ page = UI_HARNESS_PAGE, plugins = [] }: HarnessOptions = {}): Promise<HarnessServer> {
+export async function startHarnessServer({ page = UI_HARNESS_PAGE, module, plugins = [] }: HarnessOptions = {}): Promise<HarnessServer> {
   const cacheDir = await mkdtemp(join(tmpdir(), 'pexla-harness-'));
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: projectRoot,
     cacheDir,
     logLevel: 'warn',
-    plugins: [react(), browserTransportChoice(), harnessFallback(page), ...plugins],
+    plugins: [react(), browserTransportChoice(), module ? harnessModulePage(module) : harnessFallback(page), ...plugins],
     // The database worker is started by a URL the scan does not follow: its packages are named
     // here, so opening the app database does not make Vite bundle them anew and reload the page.
-    optimizeDeps: { entries: [page.slice(1), 'src/platform/sqlite/databaseWorker.ts'] },
+    optimizeDeps: { entries: [(module ?? page).slice(1), 'src/platform/sqlite/databaseWorker.ts'] },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();
@@ -64,7 +113,7 @@ export async function startHarnessServer({ page = UI_HARNESS_PAGE, plugins = [] 
   };
 }
 
-/** A harness page of the whole app in front of the flows' backend, through the app's own proxy. */
-export function startAppHarness(page: string): Promise<HarnessServer> {
-  return startHarnessServer({ page, plugins: [browserApiProxy(stackSetting('PEXLA_E2E_BACKEND_URL'))] });
+/** A harness module of the whole app in front of the flows' backend, through the app's own proxy. */
+export function startAppHarness(module: string): Promise<HarnessServer> {
+  return startHarnessServer({ module, plugins: [browserApiProxy(stackSetting('PEXLA_E2E_BACKEND_URL'))] });
 }

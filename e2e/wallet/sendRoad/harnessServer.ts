@@ -3,5 +3,5 @@
 import { startAppHarness, type HarnessServer } from '../../ui/harnessServer';
 
 export function startSendRoadHarness(): Promise<HarnessServer> {
-  return startAppHarness('/e2e/wallet/sendRoad/harness.html');
+  return startAppHarness('/e2e/wallet/sendRoad/harness.tsx');
 }
