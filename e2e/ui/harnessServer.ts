@@ -1,7 +1,7 @@
-// Serves a harness app with Vite's dev server: every page address gets the harness page, so the
-// browser history and the router see ordinary app locations. Flows of other areas serve their own
-// harness module through it, in a bare document the server makes for it, with plugins of their own
-// (for example the backend proxy).
+// Serves a harness app with Vite's dev server: every page address gets the bare document of the
+// harness module, so the browser history and the router see ordinary app locations. Flows of other
+// areas serve their own harness module through it, with plugins of their own (for example the
+// backend proxy).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,26 +12,12 @@ import { browserApiProxy } from '../../dev/proxy';
 import { projectRoot } from '../support/stack';
 import { stackSetting } from '../support/stackSetting';
 
-const UI_HARNESS_PAGE = '/e2e/ui/harness.html';
+const UI_HARNESS_MODULE = '/e2e/ui/harness.tsx';
 
 /** A request for a page of the app (not for a module, a file or one of Vite's own). */
 function asksForPage(req: { method?: string; headers: { accept?: string } }, path: string): boolean {
   const wantsPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
   return wantsPage && !path.startsWith('/@') && !/\.[a-z0-9]+$/i.test(path);
-}
-
-function harnessFallback(page: string): Plugin {
-  return {
-    name: 'harness-fallback',
-    configureServer(server) {
-      server.middlewares.use((req, _res, next) => {
-        const url = req.url ?? '/';
-        const path = url.split('?')[0]!;
-        if (asksForPage(req, path)) req.url = page + url.slice(path.length);
-        next();
-      });
-    },
-  };
 }
 
 /** The bare document of a harness module: the app's viewport, a root element and the module. */
@@ -81,24 +67,22 @@ export interface HarnessServer {
 }
 
 export interface HarnessOptions {
-  /** The harness page, from the project root (default: the shared elements' page). */
-  readonly page?: string;
-  /** A harness module, from the project root, served in a bare document in place of a page. */
+  /** The harness module, from the project root (default: the shared elements' harness). */
   readonly module?: string;
   readonly plugins?: PluginOption[];
 }
 
-export async function startHarnessServer({ page = UI_HARNESS_PAGE, module, plugins = [] }: HarnessOptions = {}): Promise<HarnessServer> {
+export async function startHarnessServer({ module = UI_HARNESS_MODULE, plugins = [] }: HarnessOptions = {}): Promise<HarnessServer> {
   const cacheDir = await mkdtemp(join(tmpdir(), 'pexla-harness-'));
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: projectRoot,
     cacheDir,
     logLevel: 'warn',
-    plugins: [react(), browserTransportChoice(), module ? harnessModulePage(module) : harnessFallback(page), ...plugins],
+    plugins: [react(), browserTransportChoice(), harnessModulePage(module), ...plugins],
     // The database worker is started by a URL the scan does not follow: its packages are named
     // here, so opening the app database does not make Vite bundle them anew and reload the page.
-    optimizeDeps: { entries: [(module ?? page).slice(1), 'src/platform/sqlite/databaseWorker.ts'] },
+    optimizeDeps: { entries: [module.slice(1), 'src/platform/sqlite/databaseWorker.ts'] },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();
