@@ -56,14 +56,14 @@ describe.each(pages)('%s page', (_name, build, button) => {
   it(`stays open while the sheet gives no key, then closes with the key "${button}" was given`, async () => {
     const ask = scriptedKeys(undefined, '', KEY);
     const { result } = await openOverHome(build(ask));
-    await screen.findByRole('button', { name: button });
-    const tap = () => fireEvent.click(screen.getByRole('button', { name: button }));
+    // The button is busy (and so unnamed) until the sheet's answer is handled: each tap waits for it.
+    const tap = async () => fireEvent.click(await screen.findByRole('button', { name: button }));
     for (const asked of [1, 2]) {
-      tap();
+      await tap();
       await waitFor(() => expect(ask.asked).toBe(asked));
       expect(navigator!.currentLocation()).toBe('/next');
     }
-    tap();
+    await tap();
     expect(await result).toBe(KEY);
     expect(ask.asked).toBe(3);
     expect(navigator!.currentLocation()).toBe('/');
