@@ -1,6 +1,6 @@
 // The chat page in a phone-sized Chromium over a real chat client: the page's user signs in as the
-// app does and opens a room where another client wrote 300 messages, the last 20 after the user
-// joined. The list shows the newest at the bottom, scrolling up fetches history, the floating
+// app does and opens an encrypted room where another client wrote 300 messages, the last 20 after
+// the user's read receipt. The list shows the newest at the bottom, scrolling up fetches history, the floating
 // unread button shows past its threshold and jumps above the unread divider, and back-to-newest
 // returns to the newest message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -42,13 +42,33 @@ describe('the chat page in Chromium', () => {
     const { email, password, id } = SEEDED_CHAT_USERS.alice;
     const alice = await page.evaluate(({ hs, be, email, password, id }) => window.chatPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
 
-    const { room_id: roomId } = await bob.createRoom({ initial_state: [{ type: 'm.room.history_visibility', state_key: '', content: { history_visibility: 'shared' } }] });
-    for (let i = 0; i < 280; i++) await bob.sendTextMessage(roomId, `message ${i}`);
-    await bob.invite(roomId, alice);
+    // An encrypted room alice joins before bob writes, so the room's keys reach her device as he does.
+    const { room_id: roomId } = await bob.createRoom({
+      invite: [alice],
+      initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }],
+    });
     await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getMyMembership() === 'invite', roomId);
     await page.evaluate((roomId) => window.chatPage.client().joinRoom(roomId), roomId);
+    await expect.poll(() => bob.getRoom(roomId)?.getMember(alice)?.membership, { timeout: 10_000 }).toBe('join');
+    for (let i = 0; i < 280; i++) await bob.sendTextMessage(roomId, `message ${i}`);
+    // Alice reads up to "message 279"; the last 20 stay unread.
+    await page.waitForFunction(
+      (roomId) => window.chatPage.client().getRoom(roomId)?.getLiveTimeline().getEvents().some((event) => event.getContent().body === 'message 279'),
+      roomId,
+      { timeout: 30_000 },
+    );
+    await page.evaluate(async (roomId) => {
+      const client = window.chatPage.client();
+      const read = client.getRoom(roomId)!.getLiveTimeline().getEvents().find((event) => event.getContent().body === 'message 279')!;
+      await client.sendReadReceipt(read);
+    }, roomId);
     for (let i = 280; i < 300; i++) await bob.sendTextMessage(roomId, `message ${i}`);
-    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getUnreadNotificationCount() === 20, roomId);
+    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getUnreadNotificationCount() === 20, roomId, { timeout: 30_000 });
+    await page.waitForFunction(
+      (roomId) => window.chatPage.client().getRoom(roomId)?.getLiveTimeline().getEvents().some((event) => event.getContent().body === 'message 299'),
+      roomId,
+      { timeout: 30_000 },
+    );
 
     await page.evaluate((roomId) => window.chatPage.mount(roomId, true), roomId);
     // The newest message sits at the bottom of the list, with its sender over the group.
@@ -235,6 +255,8 @@ describe('the chat page in Chromium', () => {
     await page.waitForFunction(() => window.chatPage !== undefined);
     await signIn();
     expect(await page.evaluate(() => window.chatPage.client().getDeviceId())).toBe(deviceBefore);
+    // The client has started; the room comes with its first sync.
+    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId) !== null, roomId, { timeout: 15_000 });
     expect(await page.evaluate((roomId) => window.chatPage.client().getRoom(roomId)!.getLiveTimeline().getEvents().length, roomId)).toBeLessThan(120);
 
     const before = messagesRequests(roomId);
