@@ -135,13 +135,28 @@ describe('the route request', () => {
     for (const text of ['0', '', '0.00', '.']) c.setPayAmountText(text);
     await pause(700);
     expect(routeRequests().length).toBe(before + 1);
-    // A wait whose amount was cleared before it ended stops loading.
+    // A wait whose amount was cleared before it ended stops loading, and sends nothing.
     c.setPayAmountText('3');
-    c.setPayAmountText('');
     expect(c.store.get(c.quoteLoading)).toBe(true);
+    c.setPayAmountText('');
+    expect(c.store.get(c.quoteLoading)).toBe(false);
     await pause(700);
     expect(c.store.get(c.quoteLoading)).toBe(false);
     expect(routeRequests().length).toBe(before + 1);
+  });
+
+  it('stops loading when the field is cleared while a request is on its way', async () => {
+    const c = await newController();
+    backend.script.answer({ method: 'POST', path: ROUTE, delayMs: 800, times: 1 });
+    choose(c, USDC, PXT, '2');
+    const before = backend.requestsTo(ROUTE).length;
+    await expect.poll(() => backend.requestsTo(ROUTE).length, { timeout: 3_000 }).toBeGreaterThan(before);
+    c.setPayAmountText('');
+    expect(c.store.get(c.quoteLoading)).toBe(false);
+    // The late answer changes nothing either.
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(c.store.get(c.quoteLoading)).toBe(false);
+    expect(c.store.get(c.quote)).toBeNull();
   });
 
   it('drops a slow answer to an earlier request', async () => {
@@ -235,6 +250,7 @@ describe('on the chain', () => {
     await expect.poll(() => c.store.get(c.quote)?.errors.allowance?.expected, { timeout: 3_000 }).toBe('2000000');
     expect(c.store.get(c.quote)!.errors.allowance!.spender).toBe(chain.swapRouter.toLowerCase());
     expect(c.store.get(c.quote)!.errors.allowance!.actual).toBe('1999999');
+    expect(c.store.get(c.swapSpender)).toBe(chain.swapRouter.toLowerCase());
 
     // A service that still reports the problem for an allowance equal to the amount: the chain says it suffices.
     await approve(2_000_000n);
@@ -251,6 +267,10 @@ describe('on the chain', () => {
     await expect.poll(() => c.store.get(c.quote)?.amountIn, { timeout: 3_000 }).toBe('2000000');
     await settled(c);
     expect(c.store.get(c.quote)!.errors.allowance).toBeNull();
+    // The router named for USDC is kept while USDC pays, and forgotten once the coin pays instead.
+    expect(c.store.get(c.swapSpender)).toBe(chain.swapRouter.toLowerCase());
+    c.chooseSwapToken(true, { token: ETH, network: NETWORK });
+    expect(c.store.get(c.swapSpender)).toBe('');
   });
 
   it('reports the balance problem for more than the wallet holds, with the fixed rate', async () => {

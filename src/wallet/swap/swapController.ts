@@ -187,6 +187,8 @@ export class SwapController {
     this.stopWatching.push(
       ...sub([this.payToken, this.receiveToken, this.payAmountText] as PrimitiveAtom<unknown>[], () => this.onRouteInputChanged()),
       ...sub([this.payToken, this.receiveToken] as PrimitiveAtom<unknown>[], () => void this.refreshSwapTokenBalances()),
+      // A spender named for one pay token says nothing of another's.
+      ...sub([this.payToken, this.payNetwork] as PrimitiveAtom<unknown>[], () => this.set(this.swapSpender, '')),
       ...sub([this.searchText] as PrimitiveAtom<unknown>[], () => void this.loadSwapTokens()),
       this.store.sub(this.networkFilterIndex, () => {
         const index = this.get(this.networkFilterIndex);
@@ -259,7 +261,14 @@ export class SwapController {
   private onRouteInputChanged(): void {
     // What is typed now differs from what any request on its way was for.
     this.routeRun += 1;
-    if (this.routeWanted()) this.scheduleSwapRoute();
+    if (this.routeWanted()) {
+      this.scheduleSwapRoute();
+    } else {
+      // Nothing is asked for now: a request on its way no longer counts, so it cannot end the loading.
+      clearTimeout(this.routeTimer);
+      this.routeTimer = undefined;
+      this.set(this.quoteLoading, false);
+    }
   }
 
   /** Restarts the 500 ms wait; when it ends and a route is still wanted, asks for one, otherwise stops loading. */
