@@ -23,8 +23,9 @@ function draft(fields: Partial<AirdropDraft> = {}, native = false): AirdropDraft
 }
 
 /** Ports over a chain the test steers: the allowance the reads see, and the calls made. */
-function summaryPorts(options: { balance: number; claimFee: bigint; allowance?: bigint }) {
+function summaryPorts(options: { balance: number; claimFee: bigint; allowance?: bigint; depositGasFee?: bigint }) {
   const reads: bigint[] = [];
+  const gasEstimates: bigint[] = [];
   const sent: string[] = [];
   const chain = { allowance: options.allowance ?? 0n };
   const tx = (data: string): PreparedTransaction => ({ from: ALICE as PreparedTransaction['from'], to: BOB as PreparedTransaction['to'], data: data as PreparedTransaction['data'], value: null });
@@ -49,18 +50,19 @@ function summaryPorts(options: { balance: number; claimFee: bigint; allowance?: 
     findNetwork: async () => NETWORK,
     readBalance: async () => options.balance,
     estimateClaimFee: async () => options.claimFee,
+    estimateDepositGasFee: async () => (gasEstimates.push(chain.allowance), options.depositGasFee ?? null),
     readAllowance: async () => (reads.push(chain.allowance), chain.allowance),
     roomNames: () => ({ room: 'general', space: 'Pexla Guild' }),
     sendPorts: () => send,
   };
-  return { ports, reads, sent, chain };
+  return { ports, reads, sent, chain, gasEstimates };
 }
 
 const kind = () => screen.getByTestId('airdrop-button').getAttribute('data-kind');
 
 describe('AirdropConfirmPage', () => {
   it('reads the allowance every poll: "Approve", then "Approving" after the approval, "Confirm" once it equals the amount, and the reads stop', async () => {
-    const { ports, reads, sent, chain } = summaryPorts({ balance: 1, claimFee: 10n ** 15n });
+    const { ports, reads, sent, chain, gasEstimates } = summaryPorts({ balance: 1, claimFee: 10n ** 15n });
     render(themedStack(<AirdropConfirmPage draft={draft()} sender={sender} ports={ports} pollMs={POLL} />).view);
     expect(['allowanceUnknown', 'approve']).toContain(kind());
     await waitFor(() => expect(kind()).toBe('approve'));
@@ -72,6 +74,8 @@ describe('AirdropConfirmPage', () => {
     expect(kind()).toBe('approving');
     chain.allowance = 2_500_000n;
     await waitFor(() => expect(kind()).toBe('confirm'));
+    // The deposit's gas is estimated once, when the allowance covers the amount.
+    await waitFor(() => expect(gasEstimates).toEqual([2_500_000n]));
     const stopped = reads.length;
     await new Promise((resolve) => setTimeout(resolve, POLL * 6));
     expect(reads.length).toBe(stopped);
@@ -88,6 +92,13 @@ describe('AirdropConfirmPage', () => {
     expect(screen.getByTestId('row-fee').textContent).toBe('Fee0.01 ETH');
     await new Promise((resolve) => setTimeout(resolve, POLL * 4));
     expect(reads).toEqual([]);
+  });
+
+  it('a native amount the balance pays with the claim fee, but not with the deposit’s gas, shows "Insufficient Balance"', async () => {
+    const { ports, gasEstimates } = summaryPorts({ balance: 0.011, claimFee: 10n ** 16n, depositGasFee: 10n ** 15n });
+    render(themedStack(<AirdropConfirmPage draft={draft({ amount: parseAmount('0.0005')! }, true)} sender={sender} ports={ports} pollMs={POLL} />).view);
+    await waitFor(() => expect(kind()).toBe('insufficient'));
+    expect(gasEstimates).toHaveLength(1);
   });
 
   it('shows the rows, hides "Recipient Number" for one user and names the members left out', async () => {

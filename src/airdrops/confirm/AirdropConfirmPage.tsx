@@ -34,6 +34,8 @@ export interface AirdropSummaryPorts {
   readBalance(network: AirdropNetwork, address: string): Promise<number>;
   /** The fee of one claim, in wei. */
   estimateClaimFee(network: AirdropNetwork, networkId: number): Promise<bigint>;
+  /** The deposit's network fee (gas) in wei; none when the node cannot estimate it. */
+  estimateDepositGasFee(network: AirdropNetwork): Promise<bigint | null>;
   /** The airdrop contract's allowance over the sender's token, in smallest units. */
   readAllowance(network: AirdropNetwork, owner: string, token: string, networkId: number): Promise<bigint>;
   /** The room's and its space's names, or none when the room is not known. */
@@ -45,6 +47,7 @@ interface SummaryState {
   network: AirdropNetwork | null;
   balance: number | null;
   totalClaimFee: bigint | null;
+  depositGasFee: bigint | null;
   allowance: bigint | null;
   approving: boolean;
   sending: boolean;
@@ -52,7 +55,7 @@ interface SummaryState {
 
 /** The page's reads: the network once, then balance and fee once, and the allowance poll for an ERC-20 token. */
 export function useAirdropSummary(draft: AirdropDraft, sender: AirdropSender, ports: AirdropSummaryPorts, pollMs = ALLOWANCE_POLL_MS) {
-  const [state, setState] = useState<SummaryState>({ network: null, balance: null, totalClaimFee: null, allowance: null, approving: false, sending: false });
+  const [state, setState] = useState<SummaryState>({ network: null, balance: null, totalClaimFee: null, depositGasFee: null, allowance: null, approving: false, sending: false });
   const update = (change: Partial<SummaryState>) => setState((previous) => ({ ...previous, ...change }));
   const network = state.network;
   const amount = airdropAmountUnits(draft);
@@ -79,6 +82,18 @@ export function useAirdropSummary(draft: AirdropDraft, sender: AirdropSender, po
       live = false;
     };
   }, [ports, network, sender.address, networkId, draft]);
+
+  // The deposit's gas can be estimated once the deposit would go through: for a token, once the
+  // allowance covers the amount.
+  const depositReady = network !== null && (!tokenAddress || allowanceSuffices(state.allowance, amount));
+  useEffect(() => {
+    if (!network || !depositReady) return;
+    let live = true;
+    void ports.estimateDepositGasFee(network).then((fee) => live && update({ depositGasFee: fee }), () => undefined);
+    return () => {
+      live = false;
+    };
+  }, [ports, network, depositReady]);
 
   useEffect(() => {
     if (!network || !tokenAddress) return;
@@ -146,6 +161,7 @@ export function AirdropConfirmPage({ draft, sender, ports, pollMs }: AirdropConf
     amountCoins: draft.amount,
     balance: state.balance,
     totalClaimFee: state.totalClaimFee,
+    depositGasFee: state.depositGasFee,
     allowance: isNative ? null : state.allowance,
     approving: state.approving,
     sending: state.sending,

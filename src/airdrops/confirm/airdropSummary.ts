@@ -65,6 +65,8 @@ export interface AirdropButtonInput {
   readonly balance: number | null;
   /** The fee of every claim together, in wei; none while unknown. */
   readonly totalClaimFee: bigint | null;
+  /** The deposit's network fee (gas) in wei; none while unknown or when the node cannot estimate it. */
+  readonly depositGasFee?: bigint | null;
   readonly allowance: bigint | null;
   readonly approving: boolean;
   /** A send is under way. */
@@ -72,13 +74,14 @@ export interface AirdropButtonInput {
 }
 
 /**
- * The action button. The native balance must pay the claim fees, and for a native coin the amount
- * too (the gas comes on top and is refused by the node). An ERC-20 token is approved up to the
- * amount; an allowance equal to the amount suffices.
+ * The action button. The native balance must pay the claim fees and the deposit's gas once it is
+ * estimated, and for a native coin the amount too. An ERC-20 token is approved up to the amount; an
+ * allowance equal to the amount suffices.
  */
 export function buildAirdropConfirmButton(input: AirdropButtonInput): AirdropButton {
   if (input.balance !== null && input.totalClaimFee !== null) {
-    const needed = new Decimal(input.totalClaimFee.toString()).div(WEI_PER_COIN).plus(input.isNative ? input.amountCoins : 0);
+    const fees = input.totalClaimFee + (input.depositGasFee ?? 0n);
+    const needed = new Decimal(fees.toString()).div(WEI_PER_COIN).plus(input.isNative ? input.amountCoins : 0);
     if (new Decimal(input.balance).lessThan(needed)) return { kind: 'insufficient', label: 'Insufficient Balance' };
   }
   if (!input.isNative) {

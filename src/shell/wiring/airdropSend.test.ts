@@ -119,6 +119,14 @@ describe('an airdrop sent through the app’s wiring', () => {
     expect(await ports.estimateClaimFee(network, 1)).toBe(10n ** 15n);
     expect(ports.roomNames()).toEqual({ room: 'raid-night', space: 'Raiders' });
     expect(await ports.readAllowance(network, alice.ethAddress!, bed.chain.tokens.usdc6, 1)).toBe(0n);
+    // The node estimates the deposit's gas once it would go through: not for a token it may not take
+    // yet, and for the coin at the node's gas price.
+    expect(await ports.estimateDepositGasFee(network)).toBeNull();
+    const coin = testDraft({ type: SendAirDropType.room, recipient: null, recipientNumber: 2, roomId: SPACE_ROOM_ID, message: 'coin', amount: parseAmount('0.01')! }, { native: true, usdPrice: 3000 });
+    const gasFee = await appAirdropSummaryPorts(coin, airdropSenderOf(alice), wiring).estimateDepositGasFee(network);
+    const gasPrice = await client().getGasPrice();
+    expect(gasFee! % gasPrice).toBe(0n);
+    expect(gasFee! / gasPrice).toBeGreaterThan(21_000n);
   });
 
   it('a missing chat room gives "Invalid room." and no deposit', async () => {

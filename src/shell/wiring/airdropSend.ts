@@ -5,6 +5,7 @@
 // summary page.
 import type { AirdropNetwork, AirdropSummaryPorts } from '../../airdrops/confirm/AirdropConfirmPage';
 import type { AirdropSender, AirdropSendPorts } from '../../airdrops/confirm/airdropSendActions';
+import { planAirdropDeposit } from '../../airdrops/confirm/airdropSummary';
 import { airdropContractAddress } from '../../airdrops/contract/airdropContractAddress';
 import { airdropContractService } from '../../airdrops/contract/airdropContractService';
 import { resolvePrivateKeyAndSend } from '../../airdrops/contract/resolvePrivateKeyAndSend';
@@ -28,6 +29,7 @@ import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import { biometricStateNotifier, promptBiometricUnlock, readBiometricFlag, type BiometricStateNotifier, type SigningAuthorisation } from '../../wallet/keys/biometricUnlock';
 import { networkById } from '../../wallet/models/networkList';
 import { fetchNativeBalance } from '../../wallet/tokens/chainBalances';
+import { tryEstimateTransactionFee } from '../../wallet/chain/send';
 import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
 
 /** The signed-in user as the summary page sends for them. */
@@ -115,6 +117,12 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
     },
     readBalance: async (network, address) => (await fetchNativeBalance(chain, network.rpc, address)) ?? 0,
     estimateClaimFee: perClaimFee,
+    // The deposit as "Confirm" would prepare it now, estimated by the node.
+    estimateDepositGasFee: async (network) => {
+      const expiry = Math.floor((wiring.now ?? Date.now)() / 1000) + draft.expiryHours * 3600;
+      const plan = planAirdropDeposit(draft, await perClaimFee(network, draft.token.networkId), sender.address, expiry);
+      return tryEstimateTransactionFee(network.rpc, await sendPorts(network).prepareDeposit(plan), chain);
+    },
     readAllowance: (network, owner, token, networkId) => erc20Allowance(network.rpc, owner, token, airdropContractAddress(networkId), chain),
     roomNames: () => {
       const room = airdropDraftRoom(draft, store);

@@ -144,6 +144,25 @@ export async function tryEstimateSendFee(
   }
 }
 
+/**
+ * The network fee of a prepared transaction in wei: the node's gas estimate for it × the node's gas
+ * price. Null when the node cannot estimate it (a call that would revert, a sender short of the value).
+ */
+export async function tryEstimateTransactionFee(
+  rpc: string,
+  tx: { from: Address; to: Address; data: Hex; value: bigint | null },
+  chain: ChainService = chainService(),
+): Promise<bigint | null> {
+  try {
+    const client = chain.client(rpc);
+    const gasPrice = await client.getGasPrice();
+    const gas = await client.estimateGas({ account: tx.from, to: tx.to, data: tx.data, value: tx.value ?? undefined, gasPrice });
+    return gas * gasPrice;
+  } catch {
+    return null;
+  }
+}
+
 /** The fee as `tryEstimateSendFee` gives it, 0 when anything fails. */
 export async function estimateSendFee(...args: Parameters<typeof tryEstimateSendFee>): Promise<ExactDecimal> {
   return (await tryEstimateSendFee(...args)) ?? exactDecimal(0);
