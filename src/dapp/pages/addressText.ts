@@ -5,7 +5,5 @@ export function shortenAddress(text: string): string {
   return text.length < 12 ? text : `${text.slice(0, 12)}...${text.slice(-4)}`;
 }
 
-/** The same cut for texts of 17 characters or more; shorter ones stay whole (a cut would repeat characters). */
-export function shortenAddressMiddle(text: string): string {
-  return text.length < 17 ? text : `${text.slice(0, 12)}...${text.slice(-4)}`;
-}
+// The cut that leaves short texts whole is the app's one, shared with the wallet's pages.
+export { shortenAddressMiddle } from '../../core/format/amountFormat';
