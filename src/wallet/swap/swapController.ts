@@ -81,7 +81,6 @@ export class SwapController {
   readonly receiveToken = atom<Token | null>(null);
   readonly receiveNetwork = atom<Network | null>(null);
   readonly abiText = atom('');
-  readonly password = atom('');
   /** The gas level: 0 Normal, 1 Fast, 2 Urgent. */
   readonly speedLevel = atom(0);
   readonly searchResults: PrimitiveAtom<Token[]> = atom<Token[]>([]);

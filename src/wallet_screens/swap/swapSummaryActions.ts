@@ -100,15 +100,14 @@ export class SwapSummaryActions {
 
   /** This action's approval after the biometric prompt, else the password from the sheet; none when it is dismissed. */
   private async authorise(): Promise<SigningAuthorisation | null> {
-    const { controller, ports } = this;
+    const { ports } = this;
     if ((await readBiometricFlag(ports.store)) && (await deviceSupportsBiometrics(ports.notifier.auth))) {
       const approval = await promptBiometricUnlock(ports.notifier);
       if (approval) return { approval };
     }
     const password = await ports.askPassword();
-    if (!password) return null;
-    controller.store.set(controller.password, password);
-    return { password };
+    // The password goes to this one signing and is kept nowhere.
+    return password ? { password } : null;
   }
 
   /** The record, the activity entry, the points, the fields emptied, the tokens added and the success page. */
