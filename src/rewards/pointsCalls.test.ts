@@ -150,14 +150,20 @@ describe('PointsHistoryPager', () => {
     expect(asked).toEqual([1, 2, 3]);
   });
 
-  it('a failed further page keeps the rows, ends the list and still advances the page', async () => {
+  it('a failed further page keeps the rows and the page, and the next scroll asks for that page again', async () => {
     let fail = false;
-    const pager = new PointsHistoryPager(async ({ current }) => (fail ? null : new PagedResult(5, [record(current)])));
+    const asked: number[] = [];
+    const pager = new PointsHistoryPager(async ({ current }) => (asked.push(current), fail ? null : new PagedResult(5, [record(current)])));
     await pager.loadFirstPointsPage();
     fail = true;
     await pager.loadMorePointRecords();
-    expect(pager.state).toMatchObject({ page: 2, hasMore: false, loading: false });
+    expect(pager.state).toMatchObject({ page: 1, hasMore: true, loading: false });
     expect(pager.state.records).toHaveLength(1);
+    fail = false;
+    await pager.loadMorePointRecords();
+    expect(pager.state).toMatchObject({ page: 2, hasMore: true });
+    expect(pager.state.records.map((r) => r.point)).toEqual([1, 2]);
+    expect(asked).toEqual([1, 2, 2]);
   });
 
   it('a load that throws clears loading and passes the error on', async () => {

@@ -50,14 +50,18 @@ export class PointsHistoryPager {
     this.update({ records: this.append(page), hasMore: page !== null && page.pages > this.current.page });
   }
 
-  /** The next page, when the list is scrolled to its end while more exist. A load under way is not doubled. */
+  /**
+   * The next page, when the list is scrolled to its end while more exist. A load under way is not
+   * doubled. A page that fails to load is not passed over: the list stays where it was, and the next
+   * scroll to its end asks for the same page again.
+   */
   async loadMorePointRecords(): Promise<void> {
     if (this.current.loading) return;
     this.update({ loading: true });
     try {
       const next = this.current.page + 1;
       const page = await this.fetch({ current: next, size: POINT_RECORDS_PAGE_SIZE });
-      this.update({ records: this.append(page), hasMore: page !== null && page.pages > next, page: next });
+      if (page !== null) this.update({ records: this.append(page), hasMore: page.pages > next, page: next });
     } finally {
       this.update({ loading: false });
     }
