@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSaver } from '../../platform/fileSaver/fake';
 import { FakeFileShare } from '../../platform/fileShare/fake';
-import { SAVE_DONE_TOAST, SAVE_FAILED_TOAST, SHARE_SUBJECT, saveImageToGallery, shareWatermarkedImage, type ImageActionDeps } from './imageActions';
+import { SAVE_DONE_TOAST, SAVE_FAILED_TOAST, SHARE_SUBJECT, SHARE_UNAVAILABLE_TOAST, saveImageToGallery, shareWatermarkedImage, type ImageActionDeps } from './imageActions';
 import { watermarkGeometry } from './watermark';
 
 describe('watermarkGeometry', () => {
@@ -58,14 +58,21 @@ describe('the image view actions', () => {
     expect(broken.log).toEqual([]);
   });
 
-  it('shares the watermarked PNG with the subject and the web address, and goes back even when dismissed', async () => {
+  it('shares the watermarked PNG with the subject and the web address, and goes back (also after a dismissal, which the share answers as done)', async () => {
     const { deps, share, log } = actions();
-    share.accept = false;
     await shareWatermarkedImage('blob:pic', deps);
     expect(share.shares).toHaveLength(1);
     const [{ files, subject, text }] = share.shares as [(typeof share.shares)[number]];
     expect([files[0]?.name, files[0]?.type, subject, text]).toEqual(['pexla_share_image_1700000000.png', 'image/png', SHARE_SUBJECT, 'https://pexla.test']);
     expect(files[0]?.bytes.at(-1)).toBe(0xff);
     expect(log).toEqual(['back']);
+  });
+
+  it('says so and stays where the platform cannot share files', async () => {
+    const { deps, share, log } = actions();
+    share.accept = false;
+    await shareWatermarkedImage('blob:pic', deps);
+    expect(share.shares).toHaveLength(1);
+    expect(log).toEqual([SHARE_UNAVAILABLE_TOAST]);
   });
 });

@@ -7,6 +7,7 @@ import { fileShare, type FileShare } from '../../platform/fileShare';
 export const SAVE_DONE_TOAST = 'Save successfully';
 export const SAVE_FAILED_TOAST = 'Save failed';
 export const SHARE_SUBJECT = 'Check it out';
+export const SHARE_UNAVAILABLE_TOAST = 'Sharing pictures is not available on this device';
 
 export interface ImageActionDeps {
   /** The picture's bytes. */
@@ -45,9 +46,16 @@ export async function saveImageToGallery(address: string, deps: ImageActionDeps)
   deps.goBack();
 }
 
-/** Shares the watermarked picture; a dismissed sheet still goes back. */
+/**
+ * Shares the watermarked picture; a dismissed sheet still goes back. Where the platform cannot share
+ * files, it says so and the view stays (the picture can still be saved).
+ */
 export async function shareWatermarkedImage(address: string, deps: ImageActionDeps): Promise<void> {
   const png = await deps.watermark(await deps.download(address));
-  await (deps.share ?? fileShare()).shareFiles([{ name: sharedImageName(deps.now()), type: 'image/png', bytes: png }], SHARE_SUBJECT, deps.webAddress);
+  const shared = await (deps.share ?? fileShare()).shareFiles([{ name: sharedImageName(deps.now()), type: 'image/png', bytes: png }], SHARE_SUBJECT, deps.webAddress);
+  if (!shared) {
+    deps.toast(SHARE_UNAVAILABLE_TOAST);
+    return;
+  }
   deps.goBack();
 }
