@@ -16,7 +16,7 @@ import { startChain, type LocalChain } from '../../../dev/chain';
 import { ChainService } from './chainService';
 import { erc20Allowance, erc20Approve } from './erc20';
 import { fetchReceiptStatus } from './receipt';
-import { ChainMismatchError, estimateSendFee, signAndSendTransaction, signAndSendTransfer } from './send';
+import { ChainMismatchError, signAndSendTransaction, signAndSendTransfer, tryEstimateSendFee } from './send';
 
 let chain: LocalChain;
 let client: PublicClient;
@@ -115,11 +115,11 @@ describe('signAndSendTransfer', () => {
   });
 });
 
-describe('estimateSendFee', () => {
+describe('tryEstimateSendFee', () => {
   it('is exactly 21000 × gas price for the native coin', async () => {
     const gasPrice = await client.getGasPrice();
-    const fee = await estimateSendFee('1', sender, network(), freshAddress(), { decimals: 18 }, service);
-    expect(fee.times('1e18').toFixed(0)).toBe((21000n * gasPrice).toString());
+    const fee = await tryEstimateSendFee('1', sender, network(), freshAddress(), { decimals: 18 }, service);
+    expect(fee!.times('1e18').toFixed(0)).toBe((21000n * gasPrice).toString());
   });
 
   it("is the node's gas estimate × gas price for a token transfer, in the network's decimals", async () => {
@@ -130,17 +130,17 @@ describe('estimateSendFee', () => {
       to: chain.tokens.usdc6,
       data: encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [recipient, 1_000_000n] }),
     });
-    const fee = await estimateSendFee('1', sender, network(), recipient, { address: chain.tokens.usdc6, decimals: 6 }, service);
-    expect(fee.times('1e18').toFixed(0)).toBe((gas * gasPrice).toString());
-    expect(fee.isZero()).toBe(false);
+    const fee = await tryEstimateSendFee('1', sender, network(), recipient, { address: chain.tokens.usdc6, decimals: 6 }, service);
+    expect(fee!.times('1e18').toFixed(0)).toBe((gas * gasPrice).toString());
+    expect(fee!.isZero()).toBe(false);
   });
 
   it.each([
     ['the node cannot estimate the call (amount above the balance)', () => ({ rpc: chain.rpcUrl, chainId: 31337 }), '1000000000000000'],
     ['the node is unreachable', () => ({ rpc: 'http://127.0.0.1:1', chainId: 31337 }), '1'],
-  ])('is 0 when %s', async (_case, net, amount) => {
-    const fee = await estimateSendFee(amount, freshAddress(), net(), freshAddress(), { address: chain.tokens.usdc6, decimals: 6 }, service);
-    expect(fee.isZero()).toBe(true);
+  ])('is unknown, never 0, when %s', async (_case, net, amount) => {
+    const fee = await tryEstimateSendFee(amount, freshAddress(), net(), freshAddress(), { address: chain.tokens.usdc6, decimals: 6 }, service);
+    expect(fee).toBeNull();
   });
 });
 

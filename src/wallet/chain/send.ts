@@ -162,8 +162,3 @@ export async function tryEstimateTransactionFee(
     return null;
   }
 }
-
-/** The fee as `tryEstimateSendFee` gives it, 0 when anything fails. */
-export async function estimateSendFee(...args: Parameters<typeof tryEstimateSendFee>): Promise<ExactDecimal> {
-  return (await tryEstimateSendFee(...args)) ?? exactDecimal(0);
-}
