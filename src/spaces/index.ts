@@ -12,6 +12,7 @@ export {
   type MainPageSpaces,
 } from './state/joinedGuilds';
 export { compareRoomsFlaggedFirst, refreshGuild } from './state/guildRefresh';
+export { refreshSpaceRoomsAndPermissions } from './state/spaceSummary';
 export { SpacesJoinedGuildsNotifier, type JoinedGuildsSources } from './state/joinedGuildsNotifier';
 export { hasSpacePermission, owningSpaceOf, SpacePermission } from './state/spacePermissions';
 // The remembered active space (state/activeSpace.ts) is not re-exported: the main shell reads it by

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces';
+import { findRoomInJoinedSpaces, joinedGuildsProvider, refreshSpaceRoomsAndPermissions } from '../../spaces';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
 import { RoomThreadModel } from '../../core/models/roomThreadModel';
@@ -125,10 +125,11 @@ describe('leaving a direct chat deleted by the other side', () => {
     nav.dispose();
   });
 
-  it('the direct chat page follows the latest space summary: one naming its conversation closes it, at open or when it arrives', async () => {
+  it('the direct chat page follows the latest space summary: one naming its conversation closes it, at open or when a space refresh reads it', async () => {
     const summary = (justDeletedDMRooms: string) => new RegularCallerModel({ unreadCount: 0, guildDeleted: false, bannedInGuild: false, permissions: null, mentionedRooms: null, justDeletedDMRooms });
     for (const [atOpen, later, leaves] of [['12,15', null, true], ['150', '3,15', true], ['150', '1500,5', false]] as const) {
       const store = createStore();
+      store.set(joinedGuildsProvider, [new GuildModel({ id: 4, rooms: [room(40, 2)] })]);
       store.set(currentSpaceSummaryProvider, summary(atOpen));
       const popped: string[] = [];
       let reloads = 0;
@@ -145,7 +146,8 @@ describe('leaving a direct chat deleted by the other side', () => {
       });
       const started = controller.start();
       await vi.waitFor(() => expect(controller.snapshot().resolution?.directRoomRecord?.id).toBe(15));
-      if (later) store.set(currentSpaceSummaryProvider, summary(later));
+      // The later summary comes as the spaces side reads it after a room or access change.
+      if (later) await refreshSpaceRoomsAndPermissions(4, store, async () => summary(later));
       if (!leaves) controller.close();
       await started;
       expect([popped, reloads]).toEqual(leaves ? [['/main'], 1] : [[], 0]);

@@ -5,6 +5,7 @@
 // summary is read again by guildRefresh.ts, which the chat events load when a ban changes.
 import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../../core/appStore';
+import { currentSpaceSummaryProvider } from '../../core/state/chatPage';
 import type { BasicPermissionModel } from '../../core/models/basicPermissionModel';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
@@ -19,9 +20,11 @@ joinedGuildsProvider.debugLabel = 'joinedGuildsProvider';
 export const currentGuildProvider: PrimitiveAtom<GuildModel | null> = atom<GuildModel | null>(null);
 currentGuildProvider.debugLabel = 'currentGuildProvider';
 
-/** The summary of a space that the last room and access refresh read; none until one answered. */
-export const spaceSummaryProvider: PrimitiveAtom<RegularCallerModel | null> = atom<RegularCallerModel | null>(null);
-spaceSummaryProvider.debugLabel = 'spaceSummaryProvider';
+/**
+ * The summary of a space that the last room and access refresh read; none until one answered. It is
+ * the chat page's own holder of the summary, whose list of just deleted direct chats the page follows.
+ */
+export const spaceSummaryProvider: PrimitiveAtom<RegularCallerModel | null> = currentSpaceSummaryProvider;
 
 /** The operations on the joined spaces that the shell, the chat side and the spaces screens call. */
 export interface JoinedGuildsNotifier {
