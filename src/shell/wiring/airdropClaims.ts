@@ -8,7 +8,7 @@ import { registerMessageView, userIdFromMatrixId } from '../../chat';
 import { userSessionProvider } from '../../accounts';
 import { appStore, type AppStore } from '../../core/appStore';
 import { fetchRoomMembers } from '../../spaces';
-import { findRoomInJoinedSpaces } from '../../spaces/state/joinedGuilds';
+import { airdropRoomRecord } from './airdropRooms';
 
 const serverOf = (chatUserId: string): string => chatUserId.slice(chatUserId.indexOf(':') + 1);
 
@@ -34,7 +34,7 @@ async function senderAddress(store: AppStore, sender: string, roomId: number, is
 
 export function appAirdropClaimRooms(store: AppStore = appStore): AirdropClaimRooms {
   return {
-    findRoom: (roomId, isDirect) => (isDirect ? (directRoomsNotifier().findDirectRoomById(roomId)?.room ?? null) : findRoomInJoinedSpaces(roomId, store)),
+    findRoom: (roomId, isDirect) => airdropRoomRecord(roomId, isDirect, store),
     hasDirectRoom: (id) => directRoomsNotifier().findDirectRoomById(id) !== undefined,
     sendToChatRoom: async (chatRoomId, content) => {
       const client = chatService().client;

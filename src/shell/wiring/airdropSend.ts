@@ -11,7 +11,6 @@ import { airdropContractService } from '../../airdrops/contract/airdropContractS
 import { resolvePrivateKeyAndSend } from '../../airdrops/contract/resolvePrivateKeyAndSend';
 import type { AirdropDraft } from '../../airdrops/form/formState';
 import { chatService } from '../../chat/service/chatService';
-import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { appStore, type AppStore } from '../../core/appStore';
 import type { RoomModel } from '../../core/models/roomModel';
 import type { UserModel } from '../../core/models/userModel';
@@ -20,7 +19,8 @@ import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { createNotification } from '../../notifications/createNotification';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import { addPoints } from '../../rewards/points';
-import { findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
+import { joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
+import { airdropRoomRecord } from './airdropRooms';
 import { chainService, type ChainService } from '../../wallet/chain/chainService';
 import { erc20Allowance, erc20Approve, type PreparedTransaction } from '../../wallet/chain/erc20';
 import { sendViaExternalWallet } from '../../wallet/connector/externalWalletConnector';
@@ -37,14 +37,9 @@ export function airdropSenderOf(user: UserModel | null): AirdropSender {
   return { userId: user?.id ?? null, address: user?.ethAddress ?? '', username: user?.username ?? null, avatar: user?.avatar ?? null, hasKeyShare: user?.hasKeyShare ?? false };
 }
 
-/**
- * The room record of the draft: the direct conversation with its id for a direct chat's draft,
- * else the joined space's room (the two kinds of room are looked up apart, so an id of one is
- * never taken for the other).
- */
+/** The room record of the draft (a direct conversation or a joined space's room, by the draft's kind). */
 export function airdropDraftRoom(draft: Pick<AirdropDraft, 'roomId' | 'isDM'>, store: AppStore = appStore): RoomModel | null {
-  if (draft.isDM) return directRoomsNotifier().findDirectRoomById(draft.roomId)?.room ?? null;
-  return findRoomInJoinedSpaces(draft.roomId, store);
+  return airdropRoomRecord(draft.roomId, draft.isDM, store);
 }
 
 export interface AirdropSendWiring {
