@@ -31,20 +31,17 @@ import { userSessionProvider } from '../../accounts/session';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import type { ChatTestStack } from '../../chat/testing/chatTestStack';
-import { resetAppSettings } from '../../config/settings';
 import { appStore } from '../../core/appStore';
 import { setApiClient, type ApiClient } from '../../core/api/apiClient';
 import { airdropContentFromJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
-import { guildModelFromJson } from '../../core/models/guildModel';
 import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator, type StackNavigator } from '../../core/navigation';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
-import { joinedGuildsProvider } from '../../spaces';
 import { signAndSendTransaction } from '../../wallet';
 import { chainSeconds, depositUsdcToRoom, usdcTokenData } from '../../airdrops/testing/roomDeposit';
 import { messageViewOf } from '../../chat';
 import { appAirdropClaimRooms, installAirdropCards } from './airdropClaims';
-import { eventInRoom, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
+import { eventInRoom, signInAppAs, signOutApp, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
 import { createTestClient } from 'viem';
 
 let bed: AirdropChatStack;
@@ -76,11 +73,7 @@ beforeAll(async () => {
   // bob joins alice's space and its room, so the backend lists both as the room's members.
   await bobUser.api.apiPost('guild/join/community/3');
   await bobUser.api.apiPost('room/joinPublicRoom', { query: { roomId: SPACE_ROOM_ID } });
-  // bob's app: his REST client, his session, the space that holds the room, his chat client.
-  setApiClient(bobUser.api);
-  appStore.set(userSessionProvider, userModelFromJson((await bobUser.api.apiGet('user/current')) as Record<string, unknown>));
-  appStore.set(joinedGuildsProvider, [guildModelFromJson({ id: 3, guildName: 'Raiders', rooms: [{ id: SPACE_ROOM_ID, guildId: 3, roomId: chatRoomId, roomName: 'strategy', type: 2, createUserId: 101, isDefault: 0, isDeleted: 0 }] })]);
-  chatService().client = bob;
+  await signInAppAs(bed, 'bob', { id: SPACE_ROOM_ID, name: 'strategy' });
   airdropClaimRoomsPart.set(appAirdropClaimRooms());
   setAppNavigator({ push: async (location: string, extra?: unknown) => void pushed.push([location, extra]) } as unknown as StackNavigator);
   toasts = recordToasts();
@@ -90,11 +83,7 @@ afterAll(async () => {
   toasts?.restore();
   setAppNavigator(undefined);
   airdropClaimRoomsPart.set(undefined);
-  chatService().client = undefined;
-  appStore.set(userSessionProvider, null);
-  appStore.set(joinedGuildsProvider, null);
-  resetAppSettings();
-  setApiClient(undefined);
+  signOutApp();
   await bed?.close();
 });
 

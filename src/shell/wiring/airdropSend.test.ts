@@ -16,10 +16,8 @@ import { AirdropSendActions } from '../../airdrops/confirm/airdropSendActions';
 import { INVALID_ROOM } from '../../airdrops/confirm/airdropSummary';
 import { parseAmount } from '../../airdrops/form/formState';
 import { testDraft } from '../../airdrops/testing/formTokens';
-import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
-import { overrideAppSettings, resetAppSettings } from '../../config/settings';
-import { setApiClient } from '../../core/api/apiClient';
+import { overrideAppSettings } from '../../config/settings';
 import { appStore } from '../../core/appStore';
 import { SendAirDropType, WalletConnectType } from '../../core/enums';
 import { guildModelFromJson } from '../../core/models/guildModel';
@@ -38,7 +36,7 @@ import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActio
 import { DeferredExternalWalletConnector, installExternalWalletConnector } from './externalWallet';
 import { appExternalWalletConnector } from './externalWalletAdapter';
 import { airdropSenderOf, appAirdropSummaryPorts, type AirdropSendWiring } from './airdropSend';
-import { eventInRoom, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
+import { eventInRoom, signInAppAs, signOutApp, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
 
 const SPACE_ROOM_ID = 305;
 let bed: AirdropChatStack;
@@ -58,24 +56,13 @@ beforeAll(async () => {
   db = openAppDatabase(openMemoryDatabase);
   await new TokenDao(db).insertNetworksBatch([new Network({ id: 1, chainId: bed.chain.chainId, explorer: '', logo: '', name: 'Pexla Dev Chain', rpc: bed.chain.rpcUrl, symbol: 'ETH' })]);
   services.registerSingleton(walletDatabaseKey, db);
-  // alice's app: her REST client, her session, the space that holds the room, her chat client.
-  setApiClient(bed.aliceUser.api);
-  alice = userModelFromJson((await bed.aliceUser.api.apiGet('user/current')) as Record<string, unknown>);
-  appStore.set(userSessionProvider, alice);
-  appStore.set(joinedGuildsProvider, [
-    guildModelFromJson({ id: 3, guildName: 'Raiders', rooms: [{ id: SPACE_ROOM_ID, guildId: 3, roomId: bed.chatRoomId, roomName: 'raid-night', type: 2, createUserId: 101, isDefault: 0, isDeleted: 0 }] }),
-  ]);
-  chatService().client = bed.alice;
+  alice = await signInAppAs(bed, 'alice', { id: SPACE_ROOM_ID, name: 'raid-night' });
   toasts = recordToasts();
 }, 60_000);
 
 afterAll(async () => {
   toasts?.restore();
-  chatService().client = undefined;
-  appStore.set(userSessionProvider, null);
-  appStore.set(joinedGuildsProvider, null);
-  resetAppSettings();
-  setApiClient(undefined);
+  signOutApp();
   await db?.close();
   await bed?.close();
 });

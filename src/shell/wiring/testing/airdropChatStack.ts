@@ -6,7 +6,14 @@ import { devWallets, startDevChain, type DevWallet, type LocalChain } from '../.
 import { pointTokenCatalogueAt } from '../../../../dev/backend/routes/tokens';
 import { waitFor } from '../../../../dev/homeserver/testClients';
 import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../../../chat/testing/chatTestStack';
-import { overrideAppSettings } from '../../../config/settings';
+import { overrideAppSettings, resetAppSettings } from '../../../config/settings';
+import { userSessionProvider } from '../../../accounts/session';
+import { chatService } from '../../../chat/service/chatService';
+import { setApiClient } from '../../../core/api/apiClient';
+import { appStore } from '../../../core/appStore';
+import { guildModelFromJson } from '../../../core/models/guildModel';
+import { userModelFromJson, type UserModel } from '../../../core/models/userModel';
+import { joinedGuildsProvider } from '../../../spaces';
 
 export interface AirdropChatStack {
   stack: ChatTestStack;
@@ -59,4 +66,30 @@ export async function startAirdropChatStack(): Promise<AirdropChatStack> {
 /** The first event of the chat room that `client` holds and `matches` picks, once it is there. */
 export function eventInRoom(client: MatrixClient, chatRoomId: string, matches: (event: MatrixEvent) => boolean): Promise<MatrixEvent> {
   return waitFor(() => client.getRoom(chatRoomId)?.getLiveTimeline().getEvents().find(matches), 10_000, 'the event');
+}
+
+/**
+ * One seeded user's app over the stack: their REST client, their session, alice's space "Raiders"
+ * (3) holding the stack's chat room as the space room `room`, and their chat client. Answers the
+ * user's record.
+ */
+export async function signInAppAs(bed: AirdropChatStack, who: 'alice' | 'bob', room: { id: number; name: string }): Promise<UserModel> {
+  const user = who === 'alice' ? bed.aliceUser : bed.bobUser;
+  setApiClient(user.api);
+  const record = userModelFromJson((await user.api.apiGet('user/current')) as Record<string, unknown>);
+  appStore.set(userSessionProvider, record);
+  appStore.set(joinedGuildsProvider, [
+    guildModelFromJson({ id: 3, guildName: 'Raiders', rooms: [{ id: room.id, guildId: 3, roomId: bed.chatRoomId, roomName: room.name, type: 2, createUserId: 101, isDefault: 0, isDeleted: 0 }] }),
+  ]);
+  chatService().client = who === 'alice' ? bed.alice : bed.bob;
+  return record;
+}
+
+/** Takes down what `signInAppAs` set up, and the stack's app settings. */
+export function signOutApp(): void {
+  chatService().client = undefined;
+  appStore.set(userSessionProvider, null);
+  appStore.set(joinedGuildsProvider, null);
+  resetAppSettings();
+  setApiClient(undefined);
 }
