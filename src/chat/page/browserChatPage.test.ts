@@ -4,7 +4,8 @@
 // unread button shows past its threshold and jumps above the unread divider, and back-to-newest
 // returns to the newest message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MatrixClient } from 'matrix-js-sdk';
+import type { ICreateRoomOpts, MatrixClient } from 'matrix-js-sdk';
+import type { Page } from 'playwright-core';
 import { chromiumPageForTests } from '../../testing/chromiumPage';
 import { SEEDED_CHAT_USERS, startChatTestStack, startedChatClient, type ChatTestStack } from '../testing/chatTestStack';
 import type * as Harness from './testing/chatPageHarness';
@@ -35,28 +36,43 @@ window.chatPage = chatPage;
 
 const messagesRequests = (roomId: string) => stack.homeserver.inspect.requests().filter((request) => decodeURIComponent(request.path).endsWith(`/rooms/${roomId}/messages`)).length;
 
+/** alice signs in on the page as the app does; answers her chat user id. */
+function signInAlice(page: Page): Promise<string> {
+  const { email, password, id } = SEEDED_CHAT_USERS.alice;
+  return page.evaluate(({ hs, be, email, password, id }) => window.chatPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
+}
+
+const ENCRYPTED: ICreateRoomOpts = { initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }] };
+
+/** bob's room with alice in it: he invites her, she joins on the page, and his client sees her joined. */
+async function bobsRoomWithAlice(page: Page, alice: string, options: ICreateRoomOpts = {}): Promise<string> {
+  const { room_id: roomId } = await bob.createRoom({ ...options, invite: [alice] });
+  await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getMyMembership() === 'invite', roomId);
+  await page.evaluate((roomId) => window.chatPage.client().joinRoom(roomId), roomId);
+  await expect.poll(() => bob.getRoom(roomId)?.getMember(alice)?.membership, { timeout: 10_000 }).toBe('join');
+  return roomId;
+}
+
+/** Waits until the page's client holds the message with this body in the room's live timeline. */
+function pageHolds(page: Page, roomId: string, body: string, timeout: number): Promise<unknown> {
+  return page.waitForFunction(
+    ({ roomId, body }) => window.chatPage.client().getRoom(roomId)?.getLiveTimeline().getEvents().some((event) => event.getContent().body === body),
+    { roomId, body },
+    { timeout },
+  );
+}
+
 describe('the chat page in Chromium', () => {
   it('pages history up, jumps to the unread messages and back to the newest', { timeout: 90_000 }, async () => {
     const page = chromium().page;
     await page.setViewportSize({ width: 390, height: 844 });
-    const { email, password, id } = SEEDED_CHAT_USERS.alice;
-    const alice = await page.evaluate(({ hs, be, email, password, id }) => window.chatPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
+    const alice = await signInAlice(page);
 
     // An encrypted room alice joins before bob writes, so the room's keys reach her device as he does.
-    const { room_id: roomId } = await bob.createRoom({
-      invite: [alice],
-      initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }],
-    });
-    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getMyMembership() === 'invite', roomId);
-    await page.evaluate((roomId) => window.chatPage.client().joinRoom(roomId), roomId);
-    await expect.poll(() => bob.getRoom(roomId)?.getMember(alice)?.membership, { timeout: 10_000 }).toBe('join');
+    const roomId = await bobsRoomWithAlice(page, alice, ENCRYPTED);
     for (let i = 0; i < 280; i++) await bob.sendTextMessage(roomId, `message ${i}`);
     // Alice reads up to "message 279"; the last 20 stay unread.
-    await page.waitForFunction(
-      (roomId) => window.chatPage.client().getRoom(roomId)?.getLiveTimeline().getEvents().some((event) => event.getContent().body === 'message 279'),
-      roomId,
-      { timeout: 30_000 },
-    );
+    await pageHolds(page, roomId, 'message 279', 30_000);
     await page.evaluate(async (roomId) => {
       const client = window.chatPage.client();
       const read = client.getRoom(roomId)!.getLiveTimeline().getEvents().find((event) => event.getContent().body === 'message 279')!;
@@ -64,11 +80,7 @@ describe('the chat page in Chromium', () => {
     }, roomId);
     for (let i = 280; i < 300; i++) await bob.sendTextMessage(roomId, `message ${i}`);
     await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getUnreadNotificationCount() === 20, roomId, { timeout: 30_000 });
-    await page.waitForFunction(
-      (roomId) => window.chatPage.client().getRoom(roomId)?.getLiveTimeline().getEvents().some((event) => event.getContent().body === 'message 299'),
-      roomId,
-      { timeout: 30_000 },
-    );
+    await pageHolds(page, roomId, 'message 299', 30_000);
 
     await page.evaluate((roomId) => window.chatPage.mount(roomId, true), roomId);
     // The newest message sits at the bottom of the list, with its sender over the group.
@@ -169,11 +181,8 @@ describe('the chat page in Chromium', () => {
   it('shows the pinned bar over the list, the "@" and "#" lists at the bottom of the body and the emoji panel under it', { timeout: 60_000 }, async () => {
     const page = chromium().page;
     await page.setViewportSize({ width: 390, height: 844 });
-    const { email, password, id } = SEEDED_CHAT_USERS.alice;
-    const alice = await page.evaluate(({ hs, be, email, password, id }) => window.chatPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
-    const { room_id: roomId } = await bob.createRoom({ invite: [alice], power_level_content_override: { users: { [bob.getUserId()!]: 100, [alice]: 50 } } });
-    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getMyMembership() === 'invite', roomId);
-    await page.evaluate((roomId) => window.chatPage.client().joinRoom(roomId), roomId);
+    const alice = await signInAlice(page);
+    const roomId = await bobsRoomWithAlice(page, alice, { power_level_content_override: { users: { [bob.getUserId()!]: 100, [alice]: 50 } } });
     const ids: string[] = [];
     for (const text of ['gg', 'Raid at nine, bring potions and the map of the eastern caves']) ids.push((await bob.sendTextMessage(roomId, text)).event_id);
     await bob.sendStateEvent(roomId, 'm.room.pinned_events' as never, { pinned: ids } as never, '');
@@ -236,24 +245,16 @@ describe('the chat page in Chromium', () => {
   it('pages the history of an encrypted room after a reload on the same device, every row decrypted', { timeout: 90_000 }, async () => {
     const page = chromium().page;
     await page.setViewportSize({ width: 390, height: 844 });
-    const { email, password, id } = SEEDED_CHAT_USERS.alice;
-    const signIn = () => page.evaluate(({ hs, be, email, password, id }) => window.chatPage.signIn(hs, be, email, password, id), { hs: stack.homeserver.url, be: stack.backend.url, email, password, id });
-    const alice = await signIn();
+    const alice = await signInAlice(page);
     const deviceBefore = await page.evaluate(() => window.chatPage.client().getDeviceId());
-    const { room_id: roomId } = await bob.createRoom({
-      invite: [alice],
-      initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }],
-    });
-    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getMyMembership() === 'invite', roomId);
-    await page.evaluate((roomId) => window.chatPage.client().joinRoom(roomId), roomId);
-    await expect.poll(() => bob.getRoom(roomId)?.getMember(alice)?.membership, { timeout: 10_000 }).toBe('join');
+    const roomId = await bobsRoomWithAlice(page, alice, ENCRYPTED);
     for (let i = 0; i < 120; i++) await bob.sendTextMessage(roomId, `secret ${i}`);
     // The room's keys reach the page's device while it runs; then the page reloads, and its first
     // sync holds only the newest events: the rest comes in as the list pages back.
-    await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId)?.getLiveTimeline().getEvents().some((event) => event.getContent().body === 'secret 119'), roomId, { timeout: 20_000 });
+    await pageHolds(page, roomId, 'secret 119', 20_000);
     await page.reload();
     await page.waitForFunction(() => window.chatPage !== undefined);
-    await signIn();
+    await signInAlice(page);
     expect(await page.evaluate(() => window.chatPage.client().getDeviceId())).toBe(deviceBefore);
     // The client has started; the room comes with its first sync.
     await page.waitForFunction((roomId) => window.chatPage.client().getRoom(roomId) !== null, roomId, { timeout: 15_000 });
