@@ -18,11 +18,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { pageAt, pathOf, shot } from '../support/appHarnessFlows';
+import { pageAt, pathOf, settled, shot } from '../support/appHarnessFlows';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { submitPasswordSignIn } from '../support/passwordSignIn';
 import { projectRoot } from '../support/stack';
+import { setEnvironment } from '../support/environment';
+import { sessionCookie } from '../start/session';
 
 const ROOM = 303;
 const ALICE = { email: 'alice@pexla.test', password: 'alice-pass-1' };
@@ -37,15 +39,11 @@ let baseUrl: string;
 
 /** Sets the environment for the call, then puts it back. */
 async function withEnvironment<T>(values: Record<string, string>, run: () => Promise<T>): Promise<T> {
-  const before = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, values);
+  const restore = setEnvironment(values);
   try {
     return await run();
   } finally {
-    for (const [key, value] of Object.entries(before)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
+    restore();
   }
 }
 
@@ -70,9 +68,8 @@ test.afterAll(async () => {
 });
 
 /** A session of alice's on the backend, as its cookie. */
-async function aliceSession(): Promise<string> {
-  const signIn = await fetch(`${backend.url}/api/login/email`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ALICE) });
-  return signIn.headers.getSetCookie().find((line) => line.startsWith('access-token='))!.split(';')[0]!;
+function aliceSession(): Promise<string> {
+  return sessionCookie(ALICE.email, ALICE.password, backend.url);
 }
 
 /** alice's own login on the homeserver (another device than the browser's). */
@@ -107,9 +104,6 @@ async function usdcFirst(cookie: string): Promise<void> {
   expect(tokens.map((t) => t.symbol)).toContain('USDC');
   backend.script.answer({ path: /^\/api\/v2\/token\/user\//, body: [...tokens.filter((t) => t.symbol === 'USDC'), ...tokens.filter((t) => t.symbol !== 'USDC')] });
 }
-
-/** Waits until no slide or theme change is still running. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 async function enterPassword(page: Page): Promise<void> {
   await page.getByTestId('prompt-password').fill(ALICE.password);

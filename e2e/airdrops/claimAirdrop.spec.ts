@@ -7,7 +7,6 @@
 // balance on the chain, the backend's claim record, and the claim notice alice's client receives.
 // Photographed in the light and the dark theme.
 import '../../dev/homeserver/promiseResolvers';
-import type { Page } from '@playwright/test';
 import { createClient, type ICreateClientOpts, type MatrixClient, type MatrixEvent } from 'matrix-js-sdk';
 import { createPublicClient, createWalletClient, erc20Abi, http, parseAbi, type Address, type Hash } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
@@ -15,10 +14,12 @@ import { startAndSync } from '../../dev/homeserver/firstSync';
 import { devAirdropAddress, devTokenAddresses, devWallets, DEV_CHAIN_ID } from '../../dev/chain';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
-import { open, pageAt, pathOf, shot, signIn } from '../support/appHarnessFlows';
+import { open, pageAt, pathOf, settled, shot, signIn } from '../support/appHarnessFlows';
 import { startHarnessServer, type HarnessServer } from '../ui/harnessServer';
 import { browserApiProxy } from '../../dev/proxy';
 import { stackSetting } from '../support/stackSetting';
+import { setEnvironment } from '../support/environment';
+import { sessionCookie } from '../start/session';
 
 const ROOM = 303;
 const [, aliceWallet, bobWallet] = devWallets();
@@ -33,15 +34,13 @@ const chainClient = () => createPublicClient({ transport: http(chainUrl(), { ret
 const usdcOf = (owner: Address) => chainClient().readContract({ address: usdc(), abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
 
 let server: HarnessServer;
-const BUILD_SETTINGS = ['VITE_HOMESERVER_URL', 'VITE_AIRDROP_CONTRACT'] as const;
-const settingsBefore = BUILD_SETTINGS.map((name) => process.env[name]);
+let restoreSettings: (() => void) | undefined;
 
 // The app is served for this flow by its own dev server, whose build settings name the stack's
 // homeserver and the chain's airdrop contract; the flow links the backend to that homeserver.
 const homeserverUrl = (): string => stackSetting('PEXLA_E2E_HOMESERVER_URL');
 test.beforeAll(async () => {
-  process.env.VITE_HOMESERVER_URL = homeserverUrl();
-  process.env.VITE_AIRDROP_CONTRACT = devAirdropAddress();
+  restoreSettings = setEnvironment({ VITE_HOMESERVER_URL: homeserverUrl(), VITE_AIRDROP_CONTRACT: devAirdropAddress() });
   server = await startHarnessServer({
     module: '/e2e/spaceAdmin/harness.tsx',
     plugins: [
@@ -53,10 +52,7 @@ test.beforeAll(async () => {
   });
 });
 test.afterAll(async () => {
-  BUILD_SETTINGS.forEach((name, at) => {
-    if (settingsBefore[at] === undefined) delete process.env[name];
-    else process.env[name] = settingsBefore[at];
-  });
+  restoreSettings?.();
   await server?.close();
 });
 
@@ -72,10 +68,8 @@ const quietLogger: NonNullable<ICreateClientOpts['logger']> = {
 
 /** A seeded user's session on the backend (its cookie) and the chat login the backend hands that user. */
 async function chatClientOf(email: string, password: string): Promise<{ cookie: string; client: MatrixClient }> {
-  const backendUrl = stackSetting('PEXLA_E2E_BACKEND_URL');
-  const signedIn = await fetch(`${backendUrl}/api/login/email`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
-  const cookie = signedIn.headers.getSetCookie().find((line) => line.startsWith('access-token='))!.split(';')[0]!;
-  const answer = await fetch(`${backendUrl}/api/login/synapse`, { method: 'POST', headers: { cookie, 'content-type': 'application/json' }, body: '{}' });
+  const cookie = await sessionCookie(email, password);
+  const answer = await fetch(`${stackSetting('PEXLA_E2E_BACKEND_URL')}/api/login/synapse`, { method: 'POST', headers: { cookie, 'content-type': 'application/json' }, body: '{}' });
   const { result } = (await answer.json()) as { result: { access_token: string; user_id: string; device_id: string } };
   const client = createClient({ baseUrl: homeserverUrl(), accessToken: result.access_token, userId: result.user_id, deviceId: result.device_id, logger: quietLogger });
   return { cookie, client: await startAndSync(client) };
@@ -109,9 +103,6 @@ async function usdcTokenData(cookie: string): Promise<Record<string, unknown>> {
 
 const eventIn = (client: MatrixClient, roomId: string, matches: (event: MatrixEvent) => boolean) =>
   expect.poll(() => client.getRoom(roomId)?.getLiveTimeline().getEvents().filter(matches).length ?? 0, { timeout: 15_000 });
-
-/** Waits until no slide or theme change is still running. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 test('bob claims alice’s airdrop from its card in a room and sees the result page, at 390 × 844, light and dark', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);

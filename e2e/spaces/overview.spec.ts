@@ -4,6 +4,7 @@
 // toast, and the space's overview then offers "Exit Space"; a social link opens as an outside page;
 // the overview in light and dark.
 import type { Page } from '@playwright/test';
+import { settled } from '../support/appHarnessFlows';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { signInWithPassword } from '../support/passwordSignIn';
@@ -58,7 +59,7 @@ test('a seeded space\'s overview, its announcement as text only, and joining it'
   await page.screenshot({ path: testInfo.outputPath('overview-light.png') });
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('overview-dark.png') });
 
   // A social link opens as an outside page: in the in-app web page, in a frame of an origin of its own.

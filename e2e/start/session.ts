@@ -8,16 +8,21 @@ const PREF = 'pexla.';
 
 const backendUrl = (): string => stackSetting('PEXLA_E2E_BACKEND_URL');
 
-/** Signs a seeded user in on the backend itself: its session token and its stored record. */
-export async function signedInSession(email = 'alice@pexla.test', password = 'alice-pass-1'): Promise<{ token: string; record: Record<string, unknown> }> {
-  const response = await fetch(`${backendUrl()}/api/login/email`, {
+/** Signs a seeded user in on a backend (the stack's by default): the session's cookie, "access-token=<token>". */
+export async function sessionCookie(email: string, password: string, backend: string = backendUrl()): Promise<string> {
+  const response = await fetch(`${backend}/api/login/email`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password }),
   });
   const cookie = response.headers.getSetCookie().find((line) => line.startsWith('access-token='));
   if (!cookie) throw new Error('The backend set no session cookie');
-  const token = cookie.slice('access-token='.length).split(';')[0]!;
+  return cookie.split(';')[0]!;
+}
+
+/** Signs a seeded user in on the backend itself: its session token and its stored record. */
+export async function signedInSession(email = 'alice@pexla.test', password = 'alice-pass-1'): Promise<{ token: string; record: Record<string, unknown> }> {
+  const token = (await sessionCookie(email, password)).slice('access-token='.length);
   const current = await fetch(`${backendUrl()}/api/user/current`, { headers: { cookie: `access-token=${token}` } });
   const { result } = (await current.json()) as { result: Record<string, unknown> };
   return { token, record: { ...result, accessToken: token } };

@@ -6,6 +6,8 @@ import { submitPasswordSignIn } from './passwordSignIn';
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 export const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
+/** Waits until no slide, cross-fade or theme change is still running. */
+export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 /** Signs in through the sign-in pages; the main shell's points celebration is kept out of the way. */
 export async function signIn(page: Page, baseUrl: string, backend: BackendControl, email: string, password: string, themeMode = 'system'): Promise<void> {

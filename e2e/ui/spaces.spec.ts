@@ -2,6 +2,7 @@
 // banner and logo, the game icons with "+1" or the "COM" label; the picker's two columns of tiles
 // 0.8 as wide as high, its ticks in the order first made; light and dark.
 import type { Page } from '@playwright/test';
+import { settled } from '../support/appHarnessFlows';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { startHarnessServer, type HarnessServer } from './harnessServer';
@@ -18,7 +19,7 @@ async function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await page.evaluate((m) => (window as unknown as { pexlaHarness: { setThemeMode(mode: string): void } }).pexlaHarness.setThemeMode(m), mode);
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', mode);
   // The theme change cross-fades; the picture is taken once nothing animates any more.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await settled(page);
 }
 
 test('space cards and the games picker, light and dark', async ({ page }, testInfo) => {

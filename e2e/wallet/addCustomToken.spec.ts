@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { getAddress } from 'viem';
 import { startChain, type LocalChain } from '../../dev/chain';
-import { pageAt, shot } from '../support/appHarnessFlows';
+import { pageAt, settled, shot } from '../support/appHarnessFlows';
 import { expect, test, type BackendControl } from '../support/fixtures';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 import { startSendRoadHarness } from './sendRoad/harnessServer';
@@ -29,7 +29,6 @@ async function openSignedIn(page: Page, backend: BackendControl, scheme: 'light'
   await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
 }
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 const NETWORKS = () => [
   { id: 99, name: 'Other Chain', chainId: 99 },
   { id: 1, name: 'Pexla Dev Chain', chainId: chain.chainId },

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../support/chromium';
+import { settled } from '../support/appHarnessFlows';
 import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
@@ -251,8 +252,6 @@ test.describe('the confirmation on the local chain', () => {
   const chainCall = (method: string, params: unknown[] = []) =>
     fetch(chainUrl(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
   const usdcOf = (owner: Address) => createPublicClient({ transport: http(chainUrl(), { retryCount: 0 }) }).readContract({ address: usdc(), abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
-  /** Waits until no slide or theme change is still running (the spinner of a pending send never ends). */
-  const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   const opening = (): SendConfirmOpening => ({ rpc: chainUrl(), chainId: DEV_CHAIN_ID, token: usdc(), recipient: bob!.address, amount: '0.1', balance: 1000 });
 
   test.afterEach(async () => {

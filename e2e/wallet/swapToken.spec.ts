@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { createPublicClient, erc20Abi, http, type Address } from 'viem';
 import { devWallets, startChain, type LocalChain } from '../../dev/chain';
 import { expect, test, type BackendControl } from '../support/fixtures';
-import { pageAt } from '../support/appHarnessFlows';
+import { pageAt, settled } from '../support/appHarnessFlows';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 
 let chain: LocalChain;
@@ -120,8 +120,6 @@ test('the swap page with a route and its gas levels in the light theme', async (
 });
 
 
-/** Waits until no slide or theme change is still running. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 async function enterPassword(page: Page): Promise<void> {
   await page.getByTestId('prompt-password').fill('alice-pass-1');
