@@ -9,7 +9,7 @@ import { startBackend, type RunningBackend } from '../../dev/backend';
 import { linkChatHomeserver } from '../../dev/backend/routes/chat';
 import { notificationRecords } from '../../dev/backend/routes/rewards';
 import { pointAwards } from '../../dev/backend/routes/signUp';
-import { spacesArea } from '../../dev/backend/routes/spaces';
+import { pointRoomAtChatRoom } from '../../dev/backend/routes/spaces';
 import { pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
 import { compiledContracts } from '../../dev/chain/compile';
 import { devWallets, startChain, type LocalChain } from '../../dev/chain';
@@ -92,8 +92,7 @@ async function matrix(token: string, method: string, path: string, body?: unknow
 /** The room of space 3 as a chat room alice made, so her chat client holds it. */
 async function chatRoomForSpaceRoom(token: string): Promise<string> {
   const { room_id: chatRoomId } = (await matrix(token, 'POST', '/createRoom', { name: 'strategy' })) as { room_id: string };
-  const room = spacesArea(backend.state).spaces.get(3)!.rooms.find((r) => r.id === ROOM)!;
-  room.roomId = chatRoomId;
+  pointRoomAtChatRoom(backend.state, ROOM, chatRoomId);
   return chatRoomId;
 }
 

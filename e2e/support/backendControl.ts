@@ -8,7 +8,6 @@
 //   POST   /state/restore  puts the backend back as seeded (see BackendState.restoreSeedState),
 //                   and without a homeserver link
 //   POST   /chat/link  links the backend to the stack's homeserver: it hands out chat logins
-//   POST   /chat/homeserver  links another homeserver ({"url"}; null unlinks)
 //   POST   /spaces/room/chat names another chat room for a space's room ({"id", "chatRoomId"})
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -107,13 +106,6 @@ export async function startBackendControl(backend: RunningBackend, homeserverUrl
           // The catalogue's network (and its tokens) on a chain the flow started.
           const chain = (await readJson(req)) as { rpcUrl: string; chainId: number; tokens: { usdc6: `0x${string}`; token18: `0x${string}` } };
           pointTokenCatalogueAt(backend.state, chain);
-          reply(res, 200, {});
-          return;
-        }
-        case 'POST /chat/homeserver': {
-          const { url } = (await readJson(req)) as { url?: unknown };
-          if (url !== null && typeof url !== 'string') throw new BadRequest('"url" must be a text or null');
-          linkChatHomeserver(backend.state, url ?? undefined);
           reply(res, 200, {});
           return;
         }

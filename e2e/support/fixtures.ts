@@ -49,11 +49,6 @@ export class BackendControl {
     await this.call('POST', '/tokens/chain', { rpcUrl: chain.rpcUrl, chainId: chain.chainId, tokens: chain.tokens });
   }
 
-  /** Links the homeserver whose chat accounts the backend hands out; null unlinks it. */
-  async linkHomeserver(url: string | null): Promise<void> {
-    await this.call('POST', '/chat/homeserver', { url });
-  }
-
   /** Names another chat room for a space's room (until the seeded state is restored). */
   async pointRoomAtChatRoom(id: number, chatRoomId: string): Promise<void> {
     await this.call('POST', '/spaces/room/chat', { id, chatRoomId });
