@@ -116,6 +116,25 @@ export async function signAndSendTransfer(
 }
 
 /**
+ * The network fee of a prepared transaction in wei: the node's gas estimate for it × the node's gas
+ * price. Null when the node cannot estimate it (a call that would revert, a sender short of the value).
+ */
+export async function tryEstimateTransactionFee(
+  rpc: string,
+  tx: { from: Address; to: Address; data: Hex; value: bigint | null },
+  chain: ChainService = chainService(),
+): Promise<bigint | null> {
+  try {
+    const client = chain.client(rpc);
+    const gasPrice = await client.getGasPrice();
+    const gas = await client.estimateGas({ account: tx.from, to: tx.to, data: tx.data, value: tx.value ?? undefined });
+    return gas * gasPrice;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The fee of sending `amount` in the network's native coin: 21000 × gas price for the coin itself,
  * the node's gas estimate of the "transfer" call × gas price for a token. Null when anything fails,
  * so that an unknown fee is never taken for a free one.
@@ -129,35 +148,13 @@ export async function tryEstimateSendFee(
   chain: ChainService = chainService(),
 ): Promise<ExactDecimal | null> {
   try {
-    const client = chain.client(network.rpc);
-    const gasPrice = await client.getGasPrice();
-    if (isNative(token)) return exactDecimal(NATIVE_TRANSFER_GAS * gasPrice).div(exactDecimal(10).pow(token.decimals));
+    if (isNative(token)) {
+      const gasPrice = await chain.client(network.rpc).getGasPrice();
+      return exactDecimal(NATIVE_TRANSFER_GAS * gasPrice).div(exactDecimal(10).pow(token.decimals));
+    }
     const data = await encodeErc20Transfer(recipient, sendableUnits(amount, token.decimals));
-    const gas = await client.estimateGas({
-      account: checkedAddress(sender, 'sender'),
-      to: checkedAddress(token.address!, 'token contract'),
-      data,
-    });
-    return exactDecimal(gas * gasPrice).div(exactDecimal(10).pow(network.decimals ?? 18));
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The network fee of a prepared transaction in wei: the node's gas estimate for it × the node's gas
- * price. Null when the node cannot estimate it (a call that would revert, a sender short of the value).
- */
-export async function tryEstimateTransactionFee(
-  rpc: string,
-  tx: { from: Address; to: Address; data: Hex; value: bigint | null },
-  chain: ChainService = chainService(),
-): Promise<bigint | null> {
-  try {
-    const client = chain.client(rpc);
-    const gasPrice = await client.getGasPrice();
-    const gas = await client.estimateGas({ account: tx.from, to: tx.to, data: tx.data, value: tx.value ?? undefined, gasPrice });
-    return gas * gasPrice;
+    const fee = await tryEstimateTransactionFee(network.rpc, { from: checkedAddress(sender, 'sender'), to: checkedAddress(token.address!, 'token contract'), data, value: null }, chain);
+    return fee === null ? null : exactDecimal(fee).div(exactDecimal(10).pow(network.decimals ?? 18));
   } catch {
     return null;
   }
