@@ -2,6 +2,8 @@
 // the cursor and the panel's backspace takes out the one character (as a reader sees it) before
 // the cursor; the recently used emoji, newest first, are kept up to a limit.
 
+import { graphemes } from '../text/messageText';
+
 export const RECENT_EMOJI_LIMIT = 40;
 
 export interface EditedText {
@@ -18,14 +20,11 @@ export function insertAtCursor(text: string, cursor: number, inserted: string): 
   return { text: text.slice(0, at) + inserted + text.slice(at), cursor: at + inserted.length };
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** Backspace: deletes the whole character before the cursor (an emoji with its tone or joiners at once). */
 export function deleteBeforeCursor(text: string, cursor: number): EditedText {
   const at = cursorIn(text, cursor);
   if (at === 0) return { text, cursor: 0 };
-  let start = 0;
-  for (const { index } of graphemes.segment(text.slice(0, at))) start = index;
+  const start = at - graphemes(text.slice(0, at)).at(-1)!.length;
   return { text: text.slice(0, start) + text.slice(at), cursor: start };
 }
 
