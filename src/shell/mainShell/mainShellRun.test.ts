@@ -202,6 +202,17 @@ describe('the main page start', () => {
     expect(shell.calls.includes('refreshMySpaceEntry')).toBe(picked !== null);
   });
 
+  it('a joined-spaces read the backend refuses is tried again after the retry delay, through the spaces notifier', async () => {
+    bed.backend.script.answer({ path: '/api/guild/joinedGuildsWithDetail', status: 500, body: { error: 'busy' }, times: 2 });
+    shell.services.joinedGuilds = () => new SpacesJoinedGuildsNotifier(store);
+    const run = openRun({ mainPageRetryMs: 10 });
+    run.start();
+    await until(() => expect(store.get(joinedGuildsProvider)?.map((guild) => guild.id)).toEqual([-9, 3, 5]));
+    expect(bed.backend.requestsTo('/api/guild/joinedGuildsWithDetail')).toHaveLength(3);
+    expect(bed.log.errors().filter((line) => line.startsWith('Main page init error, will retry in 5 seconds'))).toHaveLength(2);
+    expect(store.get(currentGuildProvider)?.id).toBe(-9);
+  });
+
   it('pickActiveSpace keeps the list order and matches ids as integers', () => {
     expect(pickActiveSpace(spaces, '007')?.id).toBe(7);
     expect(pickActiveSpace([], null)).toBeNull();

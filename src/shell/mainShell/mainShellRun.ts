@@ -161,6 +161,7 @@ export class MainShellRun {
       const stored = await readActiveSpace();
       const notifier = services.joinedGuilds();
       const guilds = await notifier.loadJoinedGuilds();
+      if (guilds === null) throw new Error('the joined spaces could not be read');
       const picked = pickActiveSpace(guilds, stored);
       store.set(mainTabNameProvider, OVERVIEW_TAB_NAME);
       if (picked) {

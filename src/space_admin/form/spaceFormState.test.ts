@@ -130,7 +130,7 @@ describe('creating a space', () => {
 
   it('finds the new space although the joined list was served from the cache a moment before', async () => {
     const joined = await appSpaceFormServices().loadJoinedGuilds(false);
-    expect(joined.map((s) => s.guildName)).toEqual(['My Space', 'Raiders', 'Tide Divers']);
+    expect(joined?.map((s) => s.guildName)).toEqual(['My Space', 'Raiders', 'Tide Divers']);
     const form = new SpaceFormState(newSpaceFormArgs('create', 'community'), services());
     form.onBasicsStepDone(info({ name: 'Fresh One' }));
     expect(await form.finishSpace({ isPrivate: false, isDark: false })).toBe(true);

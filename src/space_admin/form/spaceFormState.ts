@@ -23,7 +23,8 @@ export interface SpaceFormServices {
   readSpace(answer: unknown): GuildModel | null;
   fetchGuildDetail(spaceId: number): Promise<GuildModel | null>;
   overviewSpace(): GuildModel | null;
-  loadJoinedGuilds(forceRefresh: boolean): Promise<GuildModel[]>;
+  /** None when the joined spaces could not be read. */
+  loadJoinedGuilds(forceRefresh: boolean): Promise<GuildModel[] | null>;
   joinedGuilds(): readonly GuildModel[] | null;
   setCurrentGuild(space: GuildModel | null): void;
   popToMain(): void;
@@ -152,11 +153,12 @@ export class SpaceFormState extends SnapshotState<SpaceFormSnapshot> {
       this.services.errorToast(SAVE_FAILED);
       return false;
     }
-    const savedIn = (list: readonly GuildModel[]) => list.find((space) => String(space.id) === savedId);
+    const savedIn = (list: readonly GuildModel[] | null) => list?.find((space) => String(space.id) === savedId);
     // A list served from the cache may predate the new space: then it is read again from the backend.
-    let saved = savedIn(await this.services.loadJoinedGuilds(false));
-    saved ??= savedIn(await this.services.loadJoinedGuilds(true));
-    this.services.setCurrentGuild(saved ?? null);
+    const cached = await this.services.loadJoinedGuilds(false);
+    const list = savedIn(cached) ? cached : await this.services.loadJoinedGuilds(true);
+    // When the list could not be read, the current space stays as it was.
+    if (list !== null) this.services.setCurrentGuild(savedIn(list) ?? null);
     this.services.popToMain();
     return true;
   }

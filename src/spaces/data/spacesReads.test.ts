@@ -117,7 +117,7 @@ describe('a stale-refresh read', () => {
 
 describe('the calls and their records on the local backend', () => {
   it('read the seeded spaces of the signed-in user', async () => {
-    const joined = await fetchJoinedGuildsWithDetails();
+    const joined = (await fetchJoinedGuildsWithDetails())!;
     expect(joined.map((g) => [g.id, g.guildName])).toEqual([[3, 'Raiders'], [5, 'Tide Divers']]);
     expect(joined[0]).toBeInstanceOf(GuildModel);
     expect(joined[0]!.rooms!.map((r) => [r.id, r.accessed])).toEqual([[305, true], [303, true], [309, true], [301, true]]);
@@ -158,7 +158,7 @@ describe('the calls and their records on the local backend', () => {
     await vi.waitFor(() => expect(count('POST /api/guild/joinedGuildsWithDetail')).toBe(1));
     expect(await exitSpace(4)).toBe(true);
     await vi.waitFor(() => expect(count('POST /api/guild/joinedGuildsWithDetail')).toBe(2));
-    await vi.waitFor(async () => expect((await fetchJoinedGuildsWithDetails()).map((g) => g.id)).toEqual([3, 5]));
+    await vi.waitFor(async () => expect((await fetchJoinedGuildsWithDetails())?.map((g) => g.id)).toEqual([3, 5]));
   });
 
   it('decide applications as the space\'s owner: true, and none (logged) for one already decided', async () => {

@@ -292,25 +292,26 @@ export async function joinPublicRoom(roomId: number): Promise<boolean> {
 
 /**
  * The joined spaces with their channels and rooms: POST "guild/joinedGuildsWithDetail", kept 5
- * minutes under "guild/joinedGuildsWithDetails", cache-first with a force flag. An empty list on
- * failure, logged as "joined guild load error: <error>".
+ * minutes under "guild/joinedGuildsWithDetails", cache-first with a force flag. None on failure
+ * (an answer that is not a list included), logged as "joined guild load error: <error>": the
+ * user's spaces are then unknown, not gone, so no caller may take it for an empty list.
  */
-export async function fetchJoinedGuildsWithDetails({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<GuildModel[]> {
+export async function fetchJoinedGuildsWithDetails({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<GuildModel[] | null> {
   try {
-    return await cachedRead<unknown[], GuildModel[]>({
+    return await cachedRead<unknown[], GuildModel[] | null>({
       key: JOINED_GUILDS_WITH_DETAILS_KEY,
       lifetimeMs: minutes(5),
-      fetch: () => apiPost('guild/joinedGuildsWithDetail'),
+      fetch: async () => requireList(await apiPost('guild/joinedGuildsWithDetail'), 'joined guild load'),
       shape: isJsonList,
       build: listOf(guildModelFromJson, 'guild'),
-      empty: [],
+      empty: null,
       operation: 'joined guild load',
       forceRefresh,
       rethrow: true,
     });
   } catch (error) {
     logError(`joined guild load error: ${textOf(error)}`);
-    return [];
+    return null;
   }
 }
 

@@ -295,6 +295,20 @@ describe('leaving', () => {
     expect(run.store.get(currentGuildProvider)).toBeNull();
   });
 
+  it('a reload that fails after leaving keeps the list and the current space, and the page stays open', async () => {
+    const controller = await openLoaded(ALICE, '5');
+    const raiders = run.store.get(joinedGuildsProvider)![1]!;
+    run.store.set(currentGuildProvider, raiders);
+    const listed = run.store.get(joinedGuildsProvider);
+    bed.backend.script.answer({ path: '/api/guild/joinedGuildsWithDetail', status: 500, body: { error: 'busy' } });
+    run.exitAnswers.push(false);
+    run.events.length = 0;
+    await controller.exit();
+    expect(run.events).toEqual(['toast: You have left Tide Divers', 'action: join']);
+    expect(run.store.get(joinedGuildsProvider)).toBe(listed);
+    expect(run.store.get(currentGuildProvider)).toBe(raiders);
+  });
+
   it('a refused exit changes nothing', async () => {
     const controller = await openLoaded(ALICE, '5');
     bed.backend.script.answer({ path: '/api/guild/5/quit', body: { code: '20000', message: 'no', result: null } });

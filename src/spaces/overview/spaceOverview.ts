@@ -47,7 +47,8 @@ export interface SpaceOverviewServices {
   fetchMyApplyingList(options: { forceRefresh: boolean }): Promise<MyApplyingItemModel[]>;
   fetchSpaceApplications(spaceId: number, options: { forceRefresh: boolean }): Promise<GuildRequestModel[] | null>;
   refreshGuild(spaceId: number): Promise<GuildModel>;
-  loadJoinedGuilds(options: { forceRefresh: boolean }): Promise<GuildModel[]>;
+  /** None when the joined spaces could not be read (the list and the current space then stay). */
+  loadJoinedGuilds(options: { forceRefresh: boolean }): Promise<GuildModel[] | null>;
   hasPermission(space: GuildModel, permissionId: number): Promise<boolean>;
   joinSpace(spaceId: number, inviterId: number | null): Promise<boolean>;
   applyToJoinGuild(body: JoinApplicationBody, options: { inviterId: number | null }): Promise<boolean>;
@@ -317,7 +318,8 @@ export class SpaceOverviewController {
     services.showToast(`You have left ${this.state.detail?.guildName ?? ''}`);
     this.set({ action: OverviewActionButtonType.join });
     const list = await services.loadJoinedGuilds({ forceRefresh: true });
-    this.handOverToMain(list.find((space) => !isMySpace(space)) ?? null);
+    // Unread, the list still holds the space just left: the page stays rather than show it.
+    if (list !== null) this.handOverToMain(list.find((space) => !isMySpace(space)) ?? null);
   }
 
   /** A tap on the space's name: a joined space opens on main tab 0; otherwise nothing. */

@@ -18,7 +18,7 @@ export class DeferredJoinedGuildsNotifier implements JoinedGuildsNotifier {
     return this.loaded;
   }
 
-  async loadJoinedGuilds(options?: { forceRefresh?: boolean }): Promise<GuildModel[]> {
+  async loadJoinedGuilds(options?: { forceRefresh?: boolean }): Promise<GuildModel[] | null> {
     return (await this.notifier()).loadJoinedGuilds(options);
   }
 

@@ -28,8 +28,11 @@ export const spaceSummaryProvider: PrimitiveAtom<RegularCallerModel | null> = cu
 
 /** The operations on the joined spaces that the shell, the chat side and the spaces screens call. */
 export interface JoinedGuildsNotifier {
-  /** Reloads the joined spaces, "My Space" first, re-selects the current space and publishes the list. */
-  loadJoinedGuilds(options?: { forceRefresh?: boolean }): Promise<GuildModel[]>;
+  /**
+   * Reloads the joined spaces, "My Space" first, re-selects the current space and publishes the
+   * list. None when the spaces could not be read: then the list and the current space stay as they were.
+   */
+  loadJoinedGuilds(options?: { forceRefresh?: boolean }): Promise<GuildModel[] | null>;
   /** Reloads the rooms of the "My Space" entry and republishes the list with it first. */
   refreshMySpaceEntry(): Promise<void>;
   /** Reads the user's summary of a joined space again into its record (in place, not published). */

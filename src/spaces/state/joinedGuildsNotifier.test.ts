@@ -50,10 +50,24 @@ describe('loadJoinedGuilds', () => {
     ['a refused call', { body: { code: '20000', message: 'maintenance', result: null } }],
     ['a dropped connection', { drop: true }],
     ['an answer that is not a list', { body: ok({ id: 3 }) }],
-  ])('after %s publishes "My Space" alone', async (_what, answer) => {
+  ])('after %s answers none and keeps the previous list and the current space', async (_what, answer) => {
+    await notifier.loadJoinedGuilds();
+    const before = store.get(joinedGuildsProvider);
+    const tide = before![2]!;
+    store.set(currentGuildProvider, tide);
     bed.backend.script.answer({ path: '/api/guild/joinedGuildsWithDetail', ...answer });
-    expect(ids(await notifier.loadJoinedGuilds({ forceRefresh: true }))).toEqual([MY_SPACE_ID]);
-    expect(ids(store.get(joinedGuildsProvider))).toEqual([MY_SPACE_ID]);
+    expect(await notifier.loadJoinedGuilds({ forceRefresh: true })).toBeNull();
+    expect(store.get(joinedGuildsProvider)).toBe(before);
+    expect(ids(before)).toEqual([MY_SPACE_ID, 3, 5]);
+    expect(store.get(currentGuildProvider)).toBe(tide);
+    expect(bed.log.errors().at(-1)).toMatch(/^joined guild load error: /);
+  });
+
+  it('a failed first reload leaves the list unloaded (none), not "My Space" alone', async () => {
+    bed.backend.script.answer({ path: '/api/guild/joinedGuildsWithDetail', status: 500, body: { error: 'busy' }, times: 1 });
+    expect(await notifier.loadJoinedGuilds()).toBeNull();
+    expect(store.get(joinedGuildsProvider)).toBeNull();
+    expect(ids(await notifier.loadJoinedGuilds())).toEqual([MY_SPACE_ID, 3, 5]);
   });
 
   it('re-selects the current space in the new list, and keeps the old record current when the list lacks it', async () => {

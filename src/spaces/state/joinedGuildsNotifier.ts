@@ -20,8 +20,8 @@ import {
 } from './joinedGuilds';
 
 export interface JoinedGuildsSources {
-  /** The joined spaces with their rooms; an empty list on failure. */
-  fetchJoinedGuilds(options: { forceRefresh: boolean }): Promise<GuildModel[]>;
+  /** The joined spaces with their rooms; none when they could not be read. */
+  fetchJoinedGuilds(options: { forceRefresh: boolean }): Promise<GuildModel[] | null>;
   /** The user's summary of one space, or none. */
   fetchSummary(spaceId: string): Promise<RegularCallerModel | null>;
   /** Refills the rooms of the "My Space" entry; nothing yet, until the "My Space" rooms are read. */
@@ -47,10 +47,12 @@ export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
   /**
    * Reloads the joined spaces (forced when asked), puts a new "My Space" entry first, re-selects
    * the current space in the new list and publishes a copy of it; answers the list. A failed
-   * fetch publishes "My Space" alone.
+   * fetch changes nothing: the previous list and the current space stay, and the answer is none.
    */
-  async loadJoinedGuilds({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<GuildModel[]> {
-    const list = [newMySpaceEntry(), ...(await this.sources.fetchJoinedGuilds({ forceRefresh }))];
+  async loadJoinedGuilds({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<GuildModel[] | null> {
+    const fetched = await this.sources.fetchJoinedGuilds({ forceRefresh });
+    if (fetched === null) return null;
+    const list = [newMySpaceEntry(), ...fetched];
     applySelectedSpace(list, this.store);
     this.store.set(joinedGuildsProvider, [...list]);
     return list;
