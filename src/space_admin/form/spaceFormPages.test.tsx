@@ -15,6 +15,8 @@ import { currentGuildProvider, gameCatalogProvider, joinedGuildsProvider } from 
 import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { openSpaceAdminStack } from '../testing/spaceAdminTestApp';
 import { newSpaceFormArgs } from './spaceFormTypes';
+import { overviewSpaceProvider } from '../../core/state';
+import { fetchGuildDetail } from '../../spaces';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -209,6 +211,31 @@ describe('a game space from the chooser', () => {
     fireEvent.click(screen.getByTestId('rates-next'));
     await screen.findByText('Steps 4/4');
     expect(screen.getByTestId('privacy-save').textContent).toBe('Update Space');
+  });
+
+  it('in edit mode without an id builds its steps from the overview\'s space and updates that space with what they show', async () => {
+    const raiders = await fetchGuildDetail(3);
+    expect(raiders?.guildName).toBe('Raiders');
+    // A picture already online is sent as it is, without an upload.
+    raiders!.logo = 'https://files.example/raiders.png';
+    raiders!.banner = 'https://files.example/raiders-banner.png';
+    appStore.set(overviewSpaceProvider, raiders);
+    onTestFinished(() => appStore.set(overviewSpaceProvider, null));
+    stack = await openSpaceAdminStack('/spaceInformation', newSpaceFormArgs('edit', 'game'));
+    await screen.findByTestId('space-info-step');
+    expect(input('Space name').value).toBe('Raiders');
+    fireEvent.click(screen.getByTestId('info-next'));
+    await screen.findByText('Steps 2/4');
+    await waitFor(() => expect(isEnabled('games-next')).toBe(true));
+    fireEvent.click(screen.getByTestId('games-next'));
+    await screen.findByText('Steps 3/4');
+    fireEvent.click(screen.getByTestId('rates-next'));
+    await screen.findByText('Steps 4/4');
+    expect(screen.getByTestId('privacy-save').textContent).toBe('Update Space');
+    fireEvent.click(screen.getByTestId('privacy-save'));
+    await waitFor(() => expect(bed.backend.requestsTo('/api/guild/update')).toHaveLength(1));
+    const [update] = bed.backend.requestsTo('/api/guild/update').map((r) => r.body as Record<string, unknown>);
+    expect(update).toMatchObject({ id: 3, guildName: 'Raiders', logo: 'https://files.example/raiders.png', gameIds: [1, 3], scholarRate: 0.7, managerRate: 0.3 });
   });
 
   it('the chooser\'s back arrow returns to the page below it', async () => {

@@ -198,6 +198,21 @@ describe('editing a space', () => {
     appStore.set(overviewSpaceProvider, null);
   });
 
+  it('without a space to edit sends nothing and says "Failed", whether the overview held none or the read failed', async () => {
+    appStore.set(overviewSpaceProvider, null);
+    for (const args of [newSpaceFormArgs('edit', 'community'), newSpaceFormArgs('edit', 'community', 77)]) {
+      const form = new SpaceFormState(args, services());
+      expect(form.snapshot.loading).toBe(true);
+      await form.start();
+      expect(form.snapshot).toMatchObject({ editing: null, loading: false });
+      form.onBasicsStepDone(info({ name: 'Blank', logo: 'https://files.example/blank.png' }));
+      expect(await form.finishSpace({ isPrivate: false, isDark: false })).toBe(false);
+    }
+    expect(shown.toasts).toEqual(['Failed', 'Failed']);
+    expect(bed.backend.requestsTo('/api/guild/update')).toEqual([]);
+    expect(storedUploads(bed.backend.state)).toEqual([]);
+  });
+
   it('steps back one step at a time and leaves the page from the first', async () => {
     const popPage = vi.fn();
     const form = new SpaceFormState(newSpaceFormArgs('create', 'game'), services({ popPage }));

@@ -56,7 +56,8 @@ export class SpaceFormState extends SnapshotState<SpaceFormSnapshot> {
     readonly args: SpaceFormArgs,
     private readonly services: SpaceFormServices,
   ) {
-    super({ step: 1, stepCount: stepsOf(args.kind).length, info: null, gameIds: [], rates: null, privacy: null, editing: null, loading: false, saving: false });
+    // An edit shows its loading indicator until its space is there, so no step is built without it.
+    super({ step: 1, stepCount: stepsOf(args.kind).length, info: null, gameIds: [], rates: null, privacy: null, editing: null, loading: args.mode === 'edit', saving: false });
   }
 
   private get current(): SpaceFormSnapshot {
@@ -69,7 +70,7 @@ export class SpaceFormState extends SnapshotState<SpaceFormSnapshot> {
     this.started = true;
     if (this.args.mode !== 'edit') return;
     if (this.args.spaceId === null) {
-      this.set({ editing: this.services.overviewSpace() });
+      this.set({ editing: this.services.overviewSpace(), loading: false });
       return;
     }
     await this.reloadSpaceForEdit(this.args.spaceId);
@@ -128,6 +129,12 @@ export class SpaceFormState extends SnapshotState<SpaceFormSnapshot> {
 
   private async save(): Promise<boolean> {
     const { info, gameIds, rates, privacy, editing } = this.current;
+    // An edit whose space was never read has nothing to update: sending would overwrite the space.
+    const editedId = editing?.id ?? null;
+    if (this.args.mode === 'edit' && editedId === null) {
+      this.services.errorToast(SAVE_FAILED);
+      return false;
+    }
     const storedBanner = info?.banner ?? '';
     const banner = storedBanner === '' ? '' : await this.picture(SPACE_BANNER_FOLDER, storedBanner);
     if (storedBanner !== '' && banner === '') return this.failUpload();
@@ -144,7 +151,7 @@ export class SpaceFormState extends SnapshotState<SpaceFormSnapshot> {
       }
     } else {
       try {
-        savedId = this.idOf(await this.services.post('guild/update', { ...body, id: editing?.id ?? null }));
+        savedId = this.idOf(await this.services.post('guild/update', { ...body, id: editedId }));
       } catch (error) {
         logError(`updateSpace error: ${textOf(error)}`);
       }
