@@ -171,6 +171,30 @@ describe('the load', () => {
   });
 });
 
+describe('a change flag raised while no overview is open', () => {
+  const announce = (id: number) => area().spaces.get(5)!.announcements.push({ id, title: `New ${id}`, content: '<p>x</p>', creatorId: 104, createdTime: '2025-03-03T09:00:00', updatedTime: id });
+
+  it.each([
+    ['announcements', announcementsChangedProvider, (c: SpaceOverviewController) => c.current.announcements?.records?.length, () => announce(9), () => announce(10)],
+    ['members', membersChangedProvider, (c: SpaceOverviewController) => c.current.members?.total, () => void area().spaces.get(5)!.memberIds.add(102), () => void area().spaces.get(5)!.memberIds.add(103)],
+  ] as const)('makes the next overview read its %s past the cache, and the next change refreshes that overview again', async (_what, flag, count, change, nextChange) => {
+    const first = await openLoaded(ALICE, '5');
+    const shown = count(first)!;
+    first.close();
+    change();
+    run.store.set(flag, true);
+    const next = run.open('5');
+    opened.push(next);
+    await next.loadSpaceOverview();
+    expect(count(next)).toBe(shown + 1);
+    expect(run.store.get(flag)).toBe(false);
+    nextChange();
+    run.store.set(flag, true);
+    await vi.waitFor(() => expect(count(next)).toBe(shown + 2));
+    await vi.waitFor(() => expect(run.store.get(flag)).toBe(false));
+  });
+});
+
 const spaces = (count: number) => Array.from({ length: count }, (_, i) => Object.assign(new GuildModel(), { id: 1000 + i }));
 
 describe('the join limit', () => {

@@ -181,10 +181,13 @@ export class SpaceOverviewController {
     const { services } = this;
     const id = this.numericId;
     this.set({ announcements: null });
+    // A flag raised while no overview was open (a kick from the chat page) is acted on here: its
+    // list is read past the cache and the flag put back, so that the next change raises it anew.
+    const [announcementsChanged, membersChanged] = [announcementsChangedProvider, membersChangedProvider].map((flag) => this.takeChangeFlag(flag));
     const [detail, announcements, members] = await Promise.all([
       services.fetchGuildDetail(id),
-      services.fetchSpaceAnnouncements(id, { forceRefresh: false }),
-      services.fetchSpaceMembersPage(id, { forceRefresh: false }),
+      services.fetchSpaceAnnouncements(id, { forceRefresh: announcementsChanged }),
+      services.fetchSpaceMembersPage(id, { forceRefresh: membersChanged }),
     ]);
     if (!this.live(generation)) return;
     this.set({ members, detail });
@@ -248,6 +251,13 @@ export class SpaceOverviewController {
     const generation = this.generation;
     const members = await this.services.fetchSpaceMembersPage(this.numericId, { forceRefresh: true });
     if (this.live(generation)) this.set({ members });
+  }
+
+  /** Whether the flag was raised; a raised flag goes back to false. */
+  private takeChangeFlag(flag: typeof announcementsChangedProvider): boolean {
+    if (!this.services.store.get(flag)) return false;
+    this.services.store.set(flag, false);
+    return true;
   }
 
   /** A flag that became true: its refresh runs, and the flag goes back to false in a later turn. */
