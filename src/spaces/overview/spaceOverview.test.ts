@@ -172,11 +172,13 @@ describe('the load', () => {
 });
 
 describe('a change flag raised while no overview is open', () => {
-  const announce = (id: number) => area().spaces.get(5)!.announcements.push({ id, title: `New ${id}`, content: '<p>x</p>', creatorId: 104, createdTime: '2025-03-03T09:00:00', updatedTime: id });
+  const announce = (id: number): void => void area().spaces.get(5)!.announcements.push({ id, title: `New ${id}`, content: '<p>x</p>', creatorId: 104, createdTime: '2025-03-03T09:00:00', updatedTime: id });
 
+  const announcementsShown = (c: SpaceOverviewController): number | undefined => c.current.announcements?.records?.length;
+  const membersShown = (c: SpaceOverviewController): number | undefined => c.current.members?.total ?? undefined;
   it.each([
-    ['announcements', announcementsChangedProvider, (c: SpaceOverviewController) => c.current.announcements?.records?.length, () => announce(9), () => announce(10)],
-    ['members', membersChangedProvider, (c: SpaceOverviewController) => c.current.members?.total, () => void area().spaces.get(5)!.memberIds.add(102), () => void area().spaces.get(5)!.memberIds.add(103)],
+    ['announcements', announcementsChangedProvider, announcementsShown, (): void => announce(9), (): void => announce(10)],
+    ['members', membersChangedProvider, membersShown, (): void => void area().spaces.get(5)!.memberIds.add(102), (): void => void area().spaces.get(5)!.memberIds.add(103)],
   ] as const)('makes the next overview read its %s past the cache, and the next change refreshes that overview again', async (_what, flag, count, change, nextChange) => {
     const first = await openLoaded(ALICE, '5');
     const shown = count(first)!;

@@ -183,7 +183,8 @@ export class SpaceOverviewController {
     this.set({ announcements: null });
     // A flag raised while no overview was open (a kick from the chat page) is acted on here: its
     // list is read past the cache and the flag put back, so that the next change raises it anew.
-    const [announcementsChanged, membersChanged] = [announcementsChangedProvider, membersChangedProvider].map((flag) => this.takeChangeFlag(flag));
+    const announcementsChanged = this.takeChangeFlag(announcementsChangedProvider);
+    const membersChanged = this.takeChangeFlag(membersChangedProvider);
     const [detail, announcements, members] = await Promise.all([
       services.fetchGuildDetail(id),
       services.fetchSpaceAnnouncements(id, { forceRefresh: announcementsChanged }),
