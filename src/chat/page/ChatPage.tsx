@@ -151,6 +151,10 @@ function ChatPageView({ controller, connected, header }: ChatPageProps) {
               dismissKeyboard();
             }}
           />
+        ) : snapshot.openFailure ? (
+          <div role="alert" data-testid="chat-open-failure" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', color: cssColor(colors.textPrimary), fontSize: 15 }}>
+            {snapshot.openFailure}
+          </div>
         ) : (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularSpinner size={32} strokeWidth={3} color={colors.primary} />

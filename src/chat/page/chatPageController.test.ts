@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { ApiClient } from '../../core/api/apiClient';
@@ -9,7 +9,8 @@ import { currentRoomIdHolder } from '../../core/state/chatPage';
 import { findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces';
 import { aliceAndBobForSuite, roomJoinedAfterHistory } from '../testing/chatTestStack';
 import { roomUnreadCount } from '../timeline/readMarkers';
-import { ChatPageController, SCROLL_TO_EVENT_DELAY_MS } from './chatPageController';
+import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
+import { ChatPageController, EVENT_NOT_FOUND_TOAST, OPEN_FAILED_TEXT, SCROLL_TO_EVENT_DELAY_MS } from './chatPageController';
 import type { ChatPageSources } from './resolveChatPage';
 import { noPagePermissionSources } from './testing/pageSources';
 
@@ -115,5 +116,50 @@ describe('the chat page set-up over the chat client', () => {
     expect(asked).toBe(after);
     expect(page.snapshot().chatRoom).toBeNull();
     expect(parts.store.get(currentRoomIdHolder)).toBe(-1);
+  }, 60_000);
+});
+
+describe('a page that cannot open what it was opened for', () => {
+  let toasts: RecordedToasts;
+  beforeEach(() => {
+    toasts = recordToasts();
+  });
+  afterEach(() => toasts.restore());
+
+  it('opened with an event the homeserver cannot find, opens at the newest messages and says the message could not be found', async () => {
+    const { roomId, ids } = await writtenRoom(5);
+    const parts = pageParts(roomId);
+    const scrolled: number[] = [];
+    const page = new ChatPageController({
+      mode: 'room', pageId: 12, eventId: '$gone-long-ago:localhost', sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store, api: parts.api,
+      scrollTo: (index) => scrolled.push(index),
+    });
+    await page.start();
+    const { timeline, openFailure } = page.snapshot();
+    expect(timeline?.visibleEvents().map((event) => event.getId()).slice(0, 5)).toEqual([...ids].reverse());
+    expect(timeline?.hasCaughtUp()).toBe(true);
+    expect(openFailure).toBeNull();
+    expect(toasts.messages).toEqual([EVENT_NOT_FOUND_TOAST]);
+    await waitFor(() => parts.store.get(currentRoomIdHolder) === 12, 1_000, 'the open room');
+    // New messages still come in: the page follows the room as any other.
+    await users.bob.sendTextMessage(roomId, 'after the stale link');
+    await waitFor(() => page.snapshot().timeline?.visibleEvents()[0]?.getContent().body === 'after the stale link', 5_000, 'the new message');
+    expect(scrolled).toEqual([]);
+    page.close();
+  }, 60_000);
+
+  it.each([
+    ['the backend refuses the thread', new RoomThreadModel({})],
+    ['the thread names no chat room', new RoomThreadModel({ id: 4, roomId: 12, matrixRoomId: null })],
+  ])('a thread page says it could not be opened when %s', async (_what, thread) => {
+    const parts = pageParts('!unused:localhost');
+    let lookups = 0;
+    const page = new ChatPageController({
+      mode: 'thread', pageId: 4, sources: { ...parts.sources, joinOrOpenThread: async () => thread }, getRoom: () => (lookups++, null), relayTimelineUpdate: parts.relay, store: parts.store, api: parts.api,
+    });
+    await page.start();
+    expect(page.snapshot()).toMatchObject({ openFailure: OPEN_FAILED_TEXT.thread, timeline: null });
+    expect(lookups).toBe(0);
+    page.close();
   }, 60_000);
 });

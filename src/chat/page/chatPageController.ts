@@ -11,7 +11,7 @@ import { logError, textOf } from '../../core/log/logger';
 import type { RoomModel } from '../../core/models/roomModel';
 import type { UserModel } from '../../core/models/userModel';
 import { pickMention, pickRoomLink, roomLinkCandidates, type MentionMember } from '../picker/suggestions';
-import { showConfirmDialog, type ConfirmDialogProps } from '../../core/ui';
+import { showConfirmDialog, showToast, type ConfirmDialogProps } from '../../core/ui';
 import { currentRoomIdHolder, currentSpaceSummaryProvider } from '../../core/state/chatPage';
 import { appNavigator } from '../../core/navigation';
 import { appAttachmentSources } from '../send/appAttachmentSources';
@@ -30,6 +30,10 @@ import { waitForChatRoom } from './waitForChatRoom';
 /** The wait before the list scrolls to the page's event once the timeline is open. */
 export const SCROLL_TO_EVENT_DELAY_MS = 1000;
 export const PINNED_MESSAGES_LOCATION = '/pinnedMessage/';
+/** The toast of a page opened for a message the homeserver cannot give (a stale mention, pin or notification). */
+export const EVENT_NOT_FOUND_TOAST = 'That message could not be found';
+/** What the page says in place of its messages when it cannot open them. */
+export const OPEN_FAILED_TEXT = { thread: 'This thread could not be opened', chat: 'This chat could not be opened' } as const;
 
 export interface ChatPageSnapshot {
   resolution: ChatPageResolution | null;
@@ -58,6 +62,8 @@ export interface ChatPageSnapshot {
   roomLinkListOpen: boolean;
   roomLinkQuery: string | null;
   emojiPanelOpen: boolean;
+  /** Why the page shows no messages and never will (the thread or the timeline could not be opened); none otherwise. */
+  openFailure: string | null;
   /** Counts the changes, so that views can tell snapshots apart. */
   revision: number;
 }
@@ -107,6 +113,7 @@ export class ChatPageController {
     roomLinkListOpen: false,
     roomLinkQuery: null,
     emojiPanelOpen: false,
+    openFailure: null,
     revision: 0,
   };
   private readonly listeners = new Set<() => void>();
@@ -154,7 +161,12 @@ export class ChatPageController {
       this.update({ resolution });
     }
     const chatRoomId = resolution?.chatRoomId;
-    if (!chatRoomId || this.closed) return;
+    if (this.closed) return;
+    if (!chatRoomId) {
+      // The thread could not be joined or opened: nothing will ever come to wait for.
+      if (mode === 'thread') this.update({ openFailure: OPEN_FAILED_TEXT.thread });
+      return;
+    }
     const chatRoom = await waitForChatRoom(() => this.options.getRoom(chatRoomId), this.page.signal);
     if (!chatRoom || this.closed) return;
     this.update({ chatRoom });
@@ -341,13 +353,8 @@ export class ChatPageController {
 
   private async initChatPage(chatRoom: Room, eventId: string | null): Promise<void> {
     const { mode, pageId, sources } = this.options;
-    const timeline = await ChatTimeline.open(chatRoom.client, chatRoom, {
-      eventId,
-      onUpdate: () => {
-        this.update({});
-        this.options.relayTimelineUpdate();
-      },
-    });
+    const timeline = await this.openTimeline(chatRoom, eventId);
+    if (!timeline) return;
     if (this.closed) {
       timeline.close();
       return;
@@ -364,6 +371,34 @@ export class ChatPageController {
     this.followPinnedHead(chatRoom, timeline);
     this.followShownSpace();
     if (mode === 'direct') await this.loadRelation();
+  }
+
+  /**
+   * The room's timeline around the event, or at the newest events with the toast "That message
+   * could not be found" when the homeserver cannot give the event's context. None when even that
+   * fails: the page then says it could not be opened.
+   */
+  private async openTimeline(chatRoom: Room, eventId: string | null): Promise<ChatTimeline | null> {
+    const onUpdate = (): void => {
+      this.update({});
+      this.options.relayTimelineUpdate();
+    };
+    if (eventId) {
+      try {
+        return await ChatTimeline.open(chatRoom.client, chatRoom, { eventId, onUpdate });
+      } catch (error) {
+        logError(`chat page event ${eventId} not loaded: ${textOf(error)}`);
+        if (this.closed) return null;
+        showToast(EVENT_NOT_FOUND_TOAST);
+      }
+    }
+    try {
+      return await ChatTimeline.open(chatRoom.client, chatRoom, { onUpdate });
+    } catch (error) {
+      logError(`chat page timeline error: ${textOf(error)}`);
+      this.update({ openFailure: this.options.mode === 'thread' ? OPEN_FAILED_TEXT.thread : OPEN_FAILED_TEXT.chat });
+      return null;
+    }
   }
 
   /** The relation of a direct conversation; the one with the team's account is always accepted. */
