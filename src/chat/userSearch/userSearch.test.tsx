@@ -7,6 +7,7 @@ import { userModelFromJson, type UserModel } from '../../core/models/userModel';
 import type { MemberCardArgs } from '../memberCard/memberCardState';
 import { StackNavigator, StackView } from '../../core/navigation';
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
+import { DELAYED_CHANGE_MS } from '../../core/ui/inputs/AppInput';
 import { UserSearchView } from './UserSearchPage';
 import { NEW_MESSAGE_LINE, NEW_MESSAGE_TITLE, showNewMessageSheet } from './newMessageSheet';
 import { MAX_RECENT_USERS, RECENT_USERS_KEY, UserSearchState, loadRecentUsers, type UserSearchDeps } from './userSearch';
@@ -118,6 +119,23 @@ describe('the user search page', () => {
 
     fireEvent.click(screen.getByText('dave'));
     expect(opened).toEqual([{ userId: 104, avatar: '', name: 'dave', fromDirectChat: false }]);
+  });
+});
+
+describe('the user search page\'s clear button', () => {
+  it('tapped before the typed search went out, drops that search: only what is typed next is searched', async () => {
+    render(<UserSearchView deps={{ api: bed.client, prefs: bed.prefs, openMemberCard: () => undefined }} />);
+    const input = screen.getByTestId('user-search-input').querySelector('input') ?? screen.getByTestId('user-search-input');
+    fireEvent.change(input, { target: { value: 'bob' } });
+    fireEvent.click(screen.getByTestId('user-search-clear'));
+    expect((input as HTMLInputElement).value).toBe('');
+    // Timers run in the order they fall due: once this wait is over, the typed search's delay
+    // (which fell due earlier) has run or was dropped; typing again would drop it anyway.
+    await act(() => new Promise((resolve) => setTimeout(resolve, DELAYED_CHANGE_MS + 100)));
+    fireEvent.change(input, { target: { value: 'dave' } });
+    await screen.findByText('dave');
+    expect(searches().map((request) => request.query.searchContent)).toEqual(['dave']);
+    expect(screen.queryByText('bob')).toBeNull();
   });
 });
 

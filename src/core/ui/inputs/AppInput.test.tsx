@@ -32,6 +32,23 @@ describe('AppInput', () => {
     expect(delayed).toEqual(['ra']);
   });
 
+  it('drops the waiting delayed action when the caller sets another value, and keeps it when the caller only echoes the typed text', () => {
+    vi.useFakeTimers();
+    const delayed: string[] = [];
+    const field = (value: string) => <AppInput hint="Search" value={value} onDelayedChanged={(t) => delayed.push(t)} />;
+    const { rerender } = render(field(''));
+    type(screen.getByRole('textbox', { name: 'Search' }), 'ra');
+    rerender(field('ra'));
+    act(() => vi.advanceTimersByTime(500));
+    expect(delayed).toEqual(['ra']);
+    type(screen.getByRole('textbox', { name: 'Search' }), 'rai');
+    rerender(field('rai'));
+    act(() => vi.advanceTimersByTime(200));
+    rerender(field(''));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(delayed).toEqual(['ra']);
+  });
+
   it('keeps the old text when a filter refuses the edit', () => {
     const seen: string[] = [];
     render(<AppInput hint="Amount" inputFilters={[DecimalInputFilter()]} onChanged={(t) => seen.push(t)} />);

@@ -24,7 +24,10 @@ export interface AppInputProps {
   readonly size?: AppInputSize;
   readonly keyboardAction?: KeyboardAction;
   readonly onChanged?: (text: string) => void;
-  /** Called with the text 500 ms after the last change; every change restarts the wait. */
+  /**
+   * Called with the text 500 ms after the last change; every change restarts the wait, and a new
+   * `value` from the caller (not typed here) cancels it.
+   */
   readonly onDelayedChanged?: (text: string) => void;
   readonly onSubmitted?: (text: string) => void;
   readonly obscure?: boolean;
@@ -90,12 +93,21 @@ export function AppInput({
     delayed.current = onDelayedChanged;
   });
   useEffect(() => () => clearTimeout(timer.current), []);
+  // The last text this input handed out. A caller's value that differs from it was set from
+  // outside (a clear button): the delayed action still waiting for the typed text is dropped.
+  const handedOut = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (value === undefined || value === handedOut.current) return;
+    clearTimeout(timer.current);
+    handedOut.current = value;
+  }, [value]);
 
   const change = (proposed: string) => {
     const kept = applyInputFilters(inputFilters, text, proposed);
     // A refused edit: the field keeps showing the old text.
     if (kept === text) return;
     if (value === undefined) setOwnText(kept);
+    handedOut.current = kept;
     onChanged?.(kept);
     if (delayed.current) {
       clearTimeout(timer.current);
