@@ -67,7 +67,7 @@ describe('route table', () => {
     ['/threadChatting/7', 'ChatPage', { roomId: 7, mode: 'thread' }],
     ['/sendAirdrop/5?isDM=TRUE', 'SendAirdropPage', { roomId: 5, isDM: false }],
     ['/sendAirdrop/5?isDM=true', 'SendAirdropPage', { roomId: 5, isDM: true }],
-    ['/guild/0042', 'SpaceOverviewPage', { id: '0042', inviterId: null }],
+    ['/guild/0042', 'SpaceOverviewPage', { id: '42', inviterId: null }],
     ['/guildAccess/0042', 'GuildAccessPage', { guildId: 42 }],
     ['/chattingMembers/3', 'RoomMembersPage', { roomId: 3, count: 10, flag: true }],
     ['/roomSetting/3?roomType=2', 'RoomSettingsPage', { roomId: 3, roomType: '2' }],
@@ -106,7 +106,7 @@ describe('route table', () => {
     expect(argsOf('/guild/5', extra).args).toEqual({ id: '5', inviterId });
   });
 
-  it.each(['/roomChatting/12a', '/roomChatting/0x1f', '/editRole/1.5', '/guildAccess/%20', '/signInPassword', '/emailVerifySent?mail=x', '/sendConfirm'])(
+  it.each(['/roomChatting/12a', '/roomChatting/0x1f', '/editRole/1.5', '/guildAccess/%20', '/guild/abc', '/guild/5x', '/guild/1e3', '/signInPassword', '/emailVerifySent?mail=x', '/sendConfirm'])(
     '%s is refused by its page builder',
     (location) => {
       expect(() => argsOf(location)).toThrow(RouteArgumentError);
@@ -146,9 +146,10 @@ describe('the router over the table', () => {
     expect(await screen.findByText('home')).toBeTruthy();
   });
 
-  it('shows a malformed location of a known route as the error page', async () => {
-    mount(['/roomChatting/abc']);
+  it.each(['/roomChatting/abc', '/guild/abc'])('shows the malformed location %s of a known route as the error page', async (location) => {
+    mount([location]);
     expect(await screen.findByText('Something went wrong...')).toBeTruthy();
+    expect(document.querySelector(`section[data-location="${location}"] [data-testid="route-error-page"]`)).not.toBeNull();
   });
 
   it('frames wrapped pages, leaves unwrapped ones bare and keeps the chat page clear of no bottom area', async () => {
