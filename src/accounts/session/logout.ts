@@ -1,7 +1,7 @@
 // The end of a session. Every step runs in this order:
 //   1 stop the chat session (awaited, at most 10 s)     9 start disconnecting the external wallet
 //   2 joined spaces to none                             10 clear the REST client's cookies
-//   3 overview space and current space to none          11 "User Logout" to crash reporting
+//   3 overview space, current space, held summary       11 "User Logout" to crash reporting
 //   4 direct conversations to none                      12 remove every cached answer of the user
 //   5 clear the pending link 50 ms later                13 start storing the signed-out record {}
 //   6 start disconnecting every dapp session            14 clear the secure store (awaited)

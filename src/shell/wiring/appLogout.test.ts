@@ -13,6 +13,8 @@ import { FakeWalletSignClient } from '../../dapp/testing/fakeWalletSignClient';
 import { FakeCrashReporter } from '../../platform/crashReporting/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { overviewSpaceProvider } from '../../core/state/overviewSpace';
+import { currentSpaceSummaryProvider } from '../../core/state/chatPage';
+import { regularCallerModelFromJson } from '../../core/models/regularCallerModel';
 import { PendingLinkNotifier, pendingDeepLinkProvider } from '../../core/state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { fetchUserSettings } from '../../accounts/settings/userSettings';
@@ -163,6 +165,7 @@ describe('logout of the app', () => {
     store.set(joinedGuildsProvider, [guild]);
     store.set(currentGuildProvider, guild);
     store.set(overviewSpaceProvider, guild);
+    store.set(currentSpaceSummaryProvider, regularCallerModelFromJson({ guildId: 20, justDeletedDMRooms: '7' }));
     new PendingLinkNotifier(store).setLink('https://pexla.test/s/000c0CGy');
     await users.persist();
   }
@@ -188,7 +191,7 @@ describe('logout of the app', () => {
     expect(steps.filter((s) => s !== 'direct rooms reset')).toEqual([...LOGOUT_ORDER]);
     expect(steps.indexOf('direct rooms reset')).toBe(steps.indexOf('resetDirectRooms') + 1);
     expect(chat.calls).toEqual(['stop']);
-    expect([store.get(joinedGuildsProvider), store.get(currentGuildProvider), store.get(overviewSpaceProvider)]).toEqual([null, null, null]);
+    expect([store.get(joinedGuildsProvider), store.get(currentGuildProvider), store.get(overviewSpaceProvider), store.get(currentSpaceSummaryProvider)]).toEqual([null, null, null, null]);
     await vi.waitFor(() => expect(store.get(pendingDeepLinkProvider)).toBeNull());
     await vi.waitFor(() => expect(signClient.liveSessions).toEqual([]));
     expect(signClient.calls.filter((c) => c.op === 'disconnect').map((c) => [c.topic, c.reason.code, c.reason.message])).toEqual([

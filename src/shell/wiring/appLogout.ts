@@ -15,6 +15,7 @@ import { crashReporting } from '../../platform/crashReporting';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import { clearWebViewCookies } from '../../platform/webView';
 import { overviewSpaceProvider } from '../../core/state/overviewSpace';
+import { currentSpaceSummaryProvider } from '../../core/state/chatPage';
 import { PendingLinkNotifier } from '../../core/state/pendingLink';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { CHAT_STOP_LIMIT_MS, DEVICE_CACHE_KEYS, USER_CACHE_KEYS, withinLimit, type LogoutSteps } from '../../accounts/session/logout';
@@ -104,6 +105,8 @@ export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
     resetSpaceSelection() {
       store.set(overviewSpaceProvider, null);
       store.set(currentGuildProvider, null);
+      // The next account's first room and access refresh compares against the summary held here.
+      store.set(currentSpaceSummaryProvider, null);
     },
     resetDirectRooms: () => parts.resetDirectRooms(),
     clearPendingLinkSoon: () => new PendingLinkNotifier(store).clearPendingLinkSoon(),
