@@ -18,6 +18,8 @@
 //                    of the wrong shape; a failure starts nothing;
 //      'onEveryExit' on a failure as well (started before the failure is logged).
 //    So an unforced read that misses calls the backend twice; a forced read never starts another.
+//    A background read that fails logs as the read does: "<operation> error: <error>", or with
+//    `rethrow` (whose caller logs in its own words) through `logFailure` when it is given.
 // 5. An answer is stored only while the cache's session is the one the read started in: a read
 //    that a sign-out overtook (a background refresh included) leaves the cleared cache alone.
 
@@ -50,6 +52,11 @@ export interface CachedRead<S, T> {
   logStackTrace?: boolean;
   /** Let failures reach the caller instead of logging them and answering `empty`. */
   rethrow?: boolean;
+  /**
+   * How the caller of a `rethrow` read logs its failure: a failed background refresh of the read,
+   * which reaches no caller, is logged through it. Without it such a failure goes unlogged.
+   */
+  logFailure?: (error: unknown) => void;
   /** The cache to use; the app's one cache by default. */
   cache?: LocalResponseCache;
 }
@@ -89,9 +96,14 @@ export async function cachedRead<S, T = S>(read: CachedRead<S, T>): Promise<T> {
   const refresh = forced ? 'none' : (read.refresh ?? 'none');
   const build = read.build ?? ((value: S) => value as unknown as T);
 
-  // A background read that lets its failure through (`rethrow`) has no one to catch it: the
-  // background start swallows it.
-  const startRefresh = () => startBackgroundRefresh(() => cachedRead({ ...read, forceRefresh: true }));
+  // A background read that lets its failure through (`rethrow`) has no one to catch it: it is
+  // logged here the way the caller logs it.
+  const startRefresh = () =>
+    startBackgroundRefresh(() =>
+      cachedRead({ ...read, forceRefresh: true }).catch((error: unknown) => {
+        read.logFailure?.(error);
+      }),
+    );
 
   const startedIn = cache.session;
   let result: T;

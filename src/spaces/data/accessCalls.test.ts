@@ -71,6 +71,21 @@ describe('fetchRoomChannelAccess (background refresh)', () => {
   });
 });
 
+describe('the background refresh of both reads', () => {
+  it.each([
+    ['fetchRoomAccessStatus', 'roomAccess/getStatus/3', () => fetchRoomAccessStatus(3), 'getRoomAccessStatus: '],
+    ['fetchRoomChannelAccess', 'roomAccess/getChannelAccess/301', () => fetchRoomChannelAccess(301), 'getChannelAccess: '],
+  ])('of %s logs its failure with the operation\'s text, once per failed request', async (_what, path, read, logged) => {
+    // The read answers; only its forced follow-up in the background fails.
+    bed.backend.script.answer({ path: `/api/${path}`, status: 500, body: { code: '500', message: 'down', result: null }, times: 1 });
+    bed.backend.script.answer({ path: `/api/${path}`, delayMs: 0, times: 1 });
+    await read();
+    await settleBackgroundRefreshes();
+    expect(requests(path)).toBe(2);
+    expect(bed.log.errors().filter((line) => line.startsWith(logged))).toHaveLength(1);
+  });
+});
+
 describe('roles reads (no background refresh)', () => {
   it.each<[string, (forceRefresh: boolean) => Promise<unknown>, string, number, number[]]>([
     ['rolesInGuild', (forceRefresh) => fetchRolesInGuild(3, { forceRefresh }), 'roles/rolesInGuild/3', 3, [31, 32]],

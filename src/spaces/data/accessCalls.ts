@@ -27,6 +27,8 @@ interface AccessRead<S, T> {
 }
 
 async function loggedRead<S, T>(read: AccessRead<S, T>, key: string, refresh: 'none' | 'onEveryExit'): Promise<T | null> {
+  // Every failure is logged with the operation's text, that of the background refresh included.
+  const logFailure = (error: unknown): void => logError(`${read.logName}: ${textOf(error)}`);
   try {
     return await cachedRead<S, T | null>({
       key,
@@ -39,9 +41,10 @@ async function loggedRead<S, T>(read: AccessRead<S, T>, key: string, refresh: 'n
       forceRefresh: read.forceRefresh,
       refresh,
       rethrow: true,
+      logFailure,
     });
   } catch (error) {
-    logError(`${read.logName}: ${textOf(error)}`);
+    logFailure(error);
     return null;
   }
 }
