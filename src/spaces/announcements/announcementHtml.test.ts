@@ -30,6 +30,7 @@ describe('sanitizeAnnouncementHtml in Chromium', () => {
     ['a relative address', '<a href="/api/user/current">go</a>', '<a>go</a>'],
     ['an https link', '<a href="https://pexla.example/news" target="_top" rel="x">news</a>', '<a href="https://pexla.example/news">news</a>'],
     ['an http link', '<a href="http://pexla.example/">site</a>', '<a href="http://pexla.example/">site</a>'],
+    ['a link whose address holds "on…="', '<a href="https://pexla.example/s/abc/onboard=1">join</a>', '<a href="https://pexla.example/s/abc/onboard=1">join</a>'],
     ['text formatting', '<h2>Week</h2><p><strong>Bold</strong> <em>it</em><br></p><ul><li>one</li></ul>', '<h2>Week</h2><p><strong>Bold</strong> <em>it</em><br></p><ul><li>one</li></ul>'],
   ])('%s', async (_what, html, clean) => {
     expect(await sanitized(html)).toBe(clean);
@@ -40,6 +41,11 @@ describe('sanitizeAnnouncementHtml in Chromium', () => {
     ['<svg/onload=a()>', '<svg/data-dropped-onload=a()>'],
     ['<p class="x"ONCLICK = "a()">on= stays in text</p>', '<p class="x"data-dropped-onCLICK = "a()">on= stays in text</p>'],
     ['<p data-one="1">plain</p>', '<p data-one="1">plain</p>'],
+    ['<a href="https://pexla.example/s/x/onboard=1" title=\'a onclick=b\'>on= x</a>', '<a href="https://pexla.example/s/x/onboard=1" title=\'a onclick=b\'>on= x</a>'],
+    ['<a href=https://pexla.example/?x=1&onload=2 onclick=a()>go</a>', '<a href=https://pexla.example/?x=1&onload=2 data-dropped-onclick=a()>go</a>'],
+    ['<a title="1 > 0" onclick="a()">x</a>', '<a title="1 > 0" data-dropped-onclick="a()">x</a>'],
+    ['<!-- <p onclick=a()> --><b/onmouseover=a()>x</b>', '<!-- <p onclick=a()> --><b/data-dropped-onmouseover=a()>x</b>'],
+    ['<textarea><p onclick=a()></textarea><i onfocus=a()>', '<textarea><p onclick=a()></textarea><i data-dropped-onfocus=a()>'],
   ])('renames the handlers of %j', async (html, renamed) => {
     expect(await chromium().page.evaluate((markup) => window.announcementHtml.renameInlineHandlers(markup), html)).toBe(renamed);
   });
