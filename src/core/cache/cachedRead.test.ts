@@ -167,6 +167,16 @@ describe('the read with a background refresh', () => {
     expect(errorLines()).toEqual(['fetchPoints error: Error: offline', 'fetchPoints error: Error: offline']);
   });
 
+  it('a failed background refresh of a read that lets its failures through is logged by the caller\'s logFailure, once', async () => {
+    const fetch = backend({ points: 1 }, new Error('offline'));
+    const logged: unknown[] = [];
+    expect(await read(fetch, { refresh: 'onSuccess', rethrow: true, logFailure: (error) => logged.push(error) })).toEqual({ points: 1 });
+    await settleBackgroundRefreshes();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(logged.map(String)).toEqual(['Error: offline']);
+    expect(errorLines()).toEqual([]);
+  });
+
   it('onSuccess: a failure makes no second attempt', async () => {
     const fetch = backend(new Error('offline'));
     expect(await read(fetch, { refresh: 'onSuccess' })).toBeNull();
