@@ -242,6 +242,27 @@ describe('the chat page in Chromium', () => {
     await page.evaluate(() => window.chatPage.stop());
   });
 
+  it('opened for a message the homeserver cannot find, shows the newest messages and says so; a refused thread says it could not be opened', { timeout: 60_000 }, async () => {
+    const page = chromium().page;
+    await page.setViewportSize({ width: 390, height: 844 });
+    const alice = await signInAlice(page);
+    const roomId = await bobsRoomWithAlice(page, alice);
+    for (let i = 0; i < 3; i++) await bob.sendTextMessage(roomId, `note ${i}`);
+    await pageHolds(page, roomId, 'note 2', 20_000);
+
+    await page.evaluate((roomId) => window.chatPage.mount(roomId, true, { eventId: '$redacted-long-ago:localhost' }), roomId);
+    await page.getByText('That message could not be found').waitFor({ timeout: 15_000 });
+    const newest = page.locator('[data-testid="timeline-row"][data-index="0"]');
+    await expect.poll(() => newest.textContent(), { timeout: 15_000 }).toContain('note 2');
+    expect(await page.getByTestId('chat-open-failure').count()).toBe(0);
+
+    await page.evaluate((roomId) => window.chatPage.mount(roomId, true, { thread: true }), roomId);
+    expect(await page.getByTestId('chat-open-failure').textContent({ timeout: 15_000 })).toBe('This thread could not be opened');
+    expect(await page.locator('[data-testid="chat-body"] [role="progressbar"]').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/chat-page-thread-failed.png' });
+    await page.evaluate(() => window.chatPage.stop());
+  });
+
   it('pages the history of an encrypted room after a reload on the same device, every row decrypted', { timeout: 90_000 }, async () => {
     const page = chromium().page;
     await page.setViewportSize({ width: 390, height: 844 });

@@ -11,7 +11,7 @@ import { GuildModel } from '../../../core/models/guildModel';
 import { RoomModel } from '../../../core/models/roomModel';
 import { PagePermission } from '../pagePermissions';
 import { RoomThreadModel } from '../../../core/models/roomThreadModel';
-import { APP_FONT_FAMILY, AppThemeScope, buildDarkTheme, buildLightTheme } from '../../../core/ui';
+import { APP_FONT_FAMILY, AppThemeScope, buildDarkTheme, buildLightTheme, ToastHost } from '../../../core/ui';
 import '../../../core/ui/ui.css';
 import { ChatPage } from '../ChatPage';
 import { ChatPageController } from '../chatPageController';
@@ -53,8 +53,11 @@ export async function stop(): Promise<void> {
   service = undefined;
 }
 
-/** Opens the chat page of room 12, whose record names the given chat room, in place of the page shown before. */
-export function mount(chatRoomId: string, dark: boolean): void {
+/**
+ * Opens the chat page of room 12, whose record names the given chat room, in place of the page
+ * shown before; around an event when given, or as the page of thread 12, which the backend refuses.
+ */
+export function mount(chatRoomId: string, dark: boolean, opened: { eventId?: string; thread?: boolean } = {}): void {
   const record = new RoomModel({ id: 12, guildId: 3, type: 0, roomId: chatRoomId, roomName: 'raids', accessed: true, joined: true });
   const space = new GuildModel({ id: 3, rooms: [record, new RoomModel({ id: 13, guildId: 3, type: 0, roomId: '!loot:localhost', roomName: 'loot', accessed: true, joined: true }), new RoomModel({ id: 14, guildId: 3, type: 0, roomId: '!lore:localhost', roomName: 'lore', accessed: true, joined: true })] });
   const sources: ChatPageSources = {
@@ -70,7 +73,7 @@ export function mount(chatRoomId: string, dark: boolean): void {
     canSendInReadOnly: () => Promise.resolve(false),
     loadDirectRooms: () => Promise.resolve(),
   };
-  const controller = new ChatPageController({ mode: 'room', pageId: 12, sources, getRoom: (id) => client().getRoom(id), relayTimelineUpdate: () => undefined });
+  const controller = new ChatPageController({ mode: opened.thread ? 'thread' : 'room', pageId: 12, eventId: opened.eventId ?? null, sources, getRoom: (id) => client().getRoom(id), relayTimelineUpdate: () => undefined });
   shown?.close();
   shown = controller;
   void controller.start();
@@ -80,6 +83,7 @@ export function mount(chatRoomId: string, dark: boolean): void {
       <div style={{ position: 'fixed', inset: 0, fontFamily: APP_FONT_FAMILY }}>
         <ChatPage controller={controller} connected />
       </div>
+      <ToastHost />
     </AppThemeScope>,
   );
 }
