@@ -94,6 +94,21 @@ describe('creating a space', () => {
     expect(shown).toMatchObject({ toasts: [], sheets: ['You have successfully set up your space.'], popped: 1, tabs: [0] });
   });
 
+  it('a new space whose forced joined-spaces reload fails keeps the list and the current space', async () => {
+    await appSpaceFormServices().loadJoinedGuilds(true);
+    const listed = appStore.get(joinedGuildsProvider);
+    const raiders = listed![1]!;
+    appStore.set(currentGuildProvider, raiders);
+    bed.backend.script.answer({ path: '/api/guild/joinedGuildsWithDetail', status: 500, body: { error: 'busy' } });
+    const form = new SpaceFormState(newSpaceFormArgs('create', 'community'), services());
+    form.onBasicsStepDone(info({ name: 'Unlisted' }));
+    expect(await form.finishSpace({ isPrivate: false, isDark: false })).toBe(true);
+    expect(createBodies()).toHaveLength(1);
+    // The cached list (which predates the new space) is published again; the forced read fails.
+    expect(appStore.get(joinedGuildsProvider)?.map((s) => s.id)).toEqual(listed!.map((s) => s.id));
+    expect(appStore.get(currentGuildProvider)?.id).toBe(raiders.id);
+  });
+
   it('a game space sends its games and the rates as fractions', async () => {
     const form = new SpaceFormState(newSpaceFormArgs('create', 'game'), services());
     expect(form.snapshot.stepCount).toBe(4);
