@@ -77,6 +77,19 @@ export {
 } from './keys/biometricUnlock';
 export { setWalletToasts, walletToasts, type WalletToasts } from './walletToasts';
 
+// The signing road: authorising one action, the signer that holds the unlocked key, a run of steps.
+export {
+  authoriseSigning,
+  openWalletSigner,
+  signWithWallet,
+  WALLET_KEY_FAILED,
+  WalletKeyUnavailableError,
+  type SigningAction,
+  type SigningRoadPorts,
+  type SigningRun,
+} from './signing/signingRoad';
+export { SENDER_KEY_MISMATCH, WalletSigner } from './signing/walletSigner';
+
 // Token catalogue and user-token sync, balances and the token list refresher.
 export * from './tokens/tokenApi';
 export * from './tokens/tokenDownloads';

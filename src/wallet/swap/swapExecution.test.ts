@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createPublicClient, erc20Abi, http, type Address, type Hash } from 'viem';
 import { devTokenAddresses, devWallets } from '../../../dev/chain';
 import { exactDecimal } from '../chain/amounts';
+import { WalletSigner } from '../signing/walletSigner';
 import { startSwapStack, SWAP_ETH as ETH, SWAP_PXT as PXT, SWAP_USDC as USDC, type SwapStack } from '../testing/swapStack';
 import { setWalletToasts } from '../walletToasts';
 import { SWAP_QUOTE_PATH, SWAP_ROUTE_PATH, type SwapController } from './swapController';
@@ -21,7 +22,7 @@ let accessToken: string;
 const client = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
 const balanceOf = (address: Address) => client().readContract({ address, abi: erc20Abi, functionName: 'balanceOf', args: [taker.address] });
 const nonce = () => client().getTransactionCount({ address: taker.address, blockTag: 'pending' });
-const key = async () => taker.privateKey as string;
+const key = new WalletSigner(taker.privateKey.slice(2));
 const routed = (pay: typeof ETH, receive: typeof ETH, amount: string) => stack.routed(pay, receive, amount);
 
 beforeAll(async () => {

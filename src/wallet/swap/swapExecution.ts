@@ -1,8 +1,9 @@
 // The operations behind the review page's one button: approving the pay token for the swap
 // service's spender (exactly the amount to pay, its receipt awaited within a bound), and sending
-// the quoted swap transaction with the gas price raised by the chosen level. A quote is checked
-// against what the user chose before anything is signed: the pay network's chain id, the amount
-// typed, the value sent along, a bounded gas limit and the spender the route named.
+// the quoted swap transaction with the gas price raised by the chosen level. Both sign with the
+// signer of the action (the signing road). A quote is checked against what the user chose before
+// anything is signed: the pay network's chain id, the amount typed, the value sent along, a
+// bounded gas limit and the spender the route named.
 import Decimal from 'decimal.js';
 import { isAddress, isHex, type Address, type Hex } from 'viem';
 import { logError, textOf } from '../../core/log/logger';
@@ -11,7 +12,7 @@ import { exactDecimal, unitsToDecimal } from '../chain/amounts';
 import { chainService, type ChainService } from '../chain/chainService';
 import { erc20Approve } from '../chain/erc20';
 import { fetchReceiptStatus } from '../chain/receipt';
-import { signAndSendTransaction } from '../chain/send';
+import type { WalletSigner } from '../signing/walletSigner';
 import type { Token } from '../database/rows';
 import { newWalletTransaction, type WalletTransaction } from '../transactions/walletTransaction';
 import type { SwapController } from './swapController';
@@ -109,18 +110,18 @@ function currentAmountIn(controller: SwapController): string {
 }
 
 /**
- * Asks for the final quote, takes the key, checks the quote and signs and sends its transaction
+ * Asks for the final quote, checks it and signs and sends its transaction with the action's signer
  * at the raised gas price. Answers the transaction hash with the quote it carried out.
  */
-export async function executeSwap(controller: SwapController, signingKey: () => Promise<string>, { chain = chainService() }: SwapChainOptions = {}): Promise<SentSwap> {
+export async function executeSwap(controller: SwapController, signer: WalletSigner): Promise<SentSwap> {
   const quote = await controller.fetchSwapQuote();
   if (!quote?.transaction) throw new SwapActionError(FAILED_TO_GET_QUOTE);
-  const key = await signingKey();
   const network = payNetworkRpc(controller);
+  const payToken = controller.store.get(controller.payToken)?.address ?? '';
   const refusal = swapQuoteRefusal(quote, {
     chainId: network.chainId,
     amountIn: currentAmountIn(controller),
-    nativePay: !controller.store.get(controller.payToken)?.address,
+    nativePay: !payToken,
     spender: controller.store.get(controller.swapSpender),
   });
   if (refusal) {
@@ -129,12 +130,14 @@ export async function executeSwap(controller: SwapController, signingKey: () => 
   }
   const tx = quote.transaction;
   try {
-    const hash = await signAndSendTransaction(
-      network,
-      { to: tx.to as Address, data: hexData(tx.data), value: BigInt(tx.value), gas: BigInt(tx.gasLimit), gasPrice: raisedGasPrice(tx.gasPrice, controller.gasPriceMultiplier()) },
-      key,
-      chain,
-    );
+    const hash = await signer.sendTransaction(network, {
+      from: controller.store.get(controller.walletAddress),
+      to: tx.to as Address,
+      data: hexData(tx.data),
+      value: BigInt(tx.value),
+      gas: BigInt(tx.gasLimit),
+      gasPrice: raisedGasPrice(tx.gasPrice, controller.gasPriceMultiplier()),
+    });
     return { hash, quote };
   } catch (error) {
     logError(`swap send failed: ${textOf(error)}`);
@@ -144,16 +147,15 @@ export async function executeSwap(controller: SwapController, signingKey: () => 
 
 /**
  * Approves exactly the route's amount_in of the pay token for the spender its allowance problem
- * names, then waits for the receipt: the node is asked every `pollMs` until one exists, for at most
+ * names, with the action's signer, then waits for the receipt: the node is asked every `pollMs` until one exists, for at most
  * `maxWaitMs`. A failed receipt, a poll failure or the bound passing fails with "Approval failed"
  * and keeps the hash.
  */
 export async function approveSwapToken(
   controller: SwapController,
-  signingKey: () => Promise<string>,
+  signer: WalletSigner,
   { chain = chainService(), pollMs = APPROVAL_POLL_MS, maxWaitMs = APPROVAL_WAIT_MS, now = Date.now, sleep = wait }: SwapChainOptions = {},
 ): Promise<void> {
-  const key = await signingKey();
   const network = payNetworkRpc(controller);
   const route = controller.store.get(controller.quote);
   const spender = route?.errors.allowance?.spender ?? '';
@@ -171,7 +173,7 @@ export async function approveSwapToken(
   let hash: string;
   try {
     const approve = await erc20Approve(controller.store.get(controller.walletAddress), spender, token, BigInt(route.amountIn));
-    hash = await signAndSendTransaction(network, { to: approve.to as Address, data: approve.data as Hex }, key, chain);
+    hash = await signer.sendTransaction(network, { from: approve.from, to: approve.to as Address, data: approve.data as Hex });
   } catch (error) {
     logError(`approval send failed: ${textOf(error)}`);
     throw new SwapActionError(textOf(error).includes('insufficient funds') ? INSUFFICIENT_FUNDS_FOR_GAS : APPROVAL_FAILED);

@@ -2,10 +2,11 @@
 // funded) and the local backend, where alice's key shares come from "user/keyShare": the fee on
 // open, both key roads, the record of the transfer and the activity entry, and the rule of the
 // page's one control.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { erc20Abi, type Address, type PublicClient } from 'viem';
 import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { recordToasts } from '../../core/ui/toast/recordedToasts';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import {
@@ -182,11 +183,13 @@ describe('confirm with the app wallet', () => {
     expect(h.activity.map((tx) => [tx.hash, tx.toAddress, tx.value, tx.tokenId, tx.transactionType])).toEqual([[hash, bob!.address, '0.1', 2, null]]);
   }, 30_000);
 
-  it('a wrong password shows "Failed to load private key" and sends nothing', async () => {
+  it('a wrong password shows "Failed to load private key" once, no other toast, and sends nothing', async () => {
     const nonce = await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' });
     h.passwords.push('not-alice');
+    const appToasts = recordToasts();
+    onTestFinished(() => appToasts.restore());
     await h.actions(sendArgs()).confirmSend();
-    expect(h.toasts).toContain('Failed to load private key');
+    expect([h.toasts, appToasts.messages]).toEqual([['Failed to load private key'], []]);
     expect(await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' })).toBe(nonce);
     expect(transferRecords()).toEqual([]);
     expect([h.activity, h.successes]).toEqual([[], []]);

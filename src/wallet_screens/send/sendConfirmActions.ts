@@ -6,15 +6,14 @@ import { logError, logInfo, textOf } from '../../core/log/logger';
 import {
   exactDecimal,
   fetchNativeBalance,
-  KEY_SHARE_LOAD_FAILED,
+  authoriseSigning,
   NETWORK_ERROR,
   newWalletTransaction,
   promptBiometricUnlock,
   readBiometricFlag,
+  openWalletSigner,
   recordTransfer,
-  resolveSigningKey,
   setBiometricStatus,
-  signAndSendTransfer,
   transferRecordBody,
   tryEstimateSendFee,
   UserBiometricState,
@@ -226,34 +225,21 @@ export class SendConfirmActions {
   }
 
   private async confirmFromAppWallet(): Promise<void> {
-    const { ports } = this;
-    let authorisation: SigningAuthorisation | null = null;
-    if (await readBiometricFlag(ports.store)) {
-      const approval = await promptBiometricUnlock(ports.notifier);
-      if (approval) authorisation = { approval };
-    }
-    if (!authorisation) {
-      const password = await ports.askPassword();
-      if (!password) return;
-      authorisation = { password };
-    }
+    const authorisation = await authoriseSigning(this.ports);
+    if (!authorisation) return;
     const sending = this.sendFromAppWallet(authorisation);
     // The dialog only shows that the send runs: closing it early neither stops nor forgets the send.
-    await ports.showWaiting(sending);
+    await this.ports.showWaiting(sending);
     const hash = await sending;
     if (hash) await this.completeSend(hash);
   }
 
-  /** The key for the authorisation, signed and sent; the hash, or "" after a failure shown as a toast. */
+  /** Signed and sent through the signing road; the hash, or "" after a failure shown as one toast. */
   async sendFromAppWallet(authorisation: SigningAuthorisation): Promise<string> {
     const { args, ports } = this;
     try {
-      const key = await resolveSigningKey(authorisation, { ...ports.keyOptions, expectedAddress: this.sender().address, store: ports.store });
-      if (!key) {
-        ports.errorToast(KEY_SHARE_LOAD_FAILED);
-        return '';
-      }
-      return await signAndSendTransfer(args.amountText, key, args.network, args.recipientAddress, args.token, ports.chain);
+      const signer = await openWalletSigner(authorisation, { ...ports, expectedAddress: this.sender().address });
+      return await signer.sendTransfer(args.network, args.amountText, args.recipientAddress, args.token);
     } catch (error) {
       ports.errorToast(error instanceof Error ? error.message : String(error));
       return '';
