@@ -74,7 +74,7 @@ export class SwapSummaryActions {
       }
       const signing = { ...ports, chain: ports.chainOptions?.chain, expectedAddress: controller.store.get(controller.walletAddress) };
       if (action === 'swap') {
-        const sent = await signWithWallet(signing, (signer) => executeSwap(controller, signer));
+        const sent = await signWithWallet(signing, (signer) => executeSwap(controller, signer, ports.chainOptions));
         if (sent) await this.onSwapSubmitted(sent.value.hash, sent.value.quote);
       } else {
         const approved = await signWithWallet(signing, (signer) => approveSwapToken(controller, signer, ports.chainOptions));
