@@ -7,7 +7,16 @@
 import { logError, textOf } from '../../core/log/logger';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import type { ChainService } from '../chain/chainService';
-import { deviceSupportsBiometrics, promptBiometricUnlock, readBiometricFlag, readStoredPrivateKey, type BiometricStateNotifier, type SigningAuthorisation } from '../keys/biometricUnlock';
+import {
+  deviceSupportsBiometrics,
+  promptBiometricUnlock,
+  readBiometricFlag,
+  readStoredPrivateKey,
+  setBiometricStatus,
+  UserBiometricState,
+  type BiometricStateNotifier,
+  type SigningAuthorisation,
+} from '../keys/biometricUnlock';
 import { KEY_SHARE_LOAD_FAILED, rebuildWalletWithPassword, type KeyRebuildOptions } from '../keys/keyShares';
 import { WalletSigner } from './walletSigner';
 
@@ -54,12 +63,8 @@ export async function authoriseSigning({ store = openSecureStorage(), notifier, 
   return password ? { password } : null;
 }
 
-/**
- * Opens the key the authorisation releases into a signer: the stored key for this action's
- * approval, the key rebuilt from the backend's shares with the password otherwise. Fails with
- * `WalletKeyUnavailableError` when it does not open (the cause is logged, never shown).
- */
-export async function openWalletSigner(authorisation: SigningAuthorisation, { expectedAddress, store = openSecureStorage(), keyOptions, chain }: Omit<SigningAction, 'notifier' | 'askPassword'>): Promise<WalletSigner> {
+/** The key the authorisation releases; fails with the one text when it does not open (the cause is logged, never shown). */
+async function unlockKey(authorisation: SigningAuthorisation, { expectedAddress, store = openSecureStorage(), keyOptions }: Omit<SigningAction, 'notifier' | 'askPassword'>): Promise<string> {
   let key = '';
   try {
     key =
@@ -72,7 +77,31 @@ export async function openWalletSigner(authorisation: SigningAuthorisation, { ex
     logError(`wallet key unlock failed: ${textOf(error)}`);
   }
   if (!key) throw new WalletKeyUnavailableError();
-  return new WalletSigner(key, chain);
+  return key;
+}
+
+/**
+ * Opens the key the authorisation releases into a signer: the stored key for this action's
+ * approval, the key rebuilt from the backend's shares with the password otherwise. Fails with
+ * `WalletKeyUnavailableError` when it does not open.
+ */
+export async function openWalletSigner(authorisation: SigningAuthorisation, action: Omit<SigningAction, 'notifier' | 'askPassword'>): Promise<WalletSigner> {
+  return new WalletSigner(await unlockKey(authorisation, action), action.chain);
+}
+
+/**
+ * Turns biometric unlock on for the signed-in wallet from a signing page: the password typed into
+ * the sheet, the key rebuilt here, then this prompt's secret wraps it into the store. Answers
+ * whether it is on; a dismissed sheet or a failed prompt changes nothing, a key that does not open
+ * fails with the one text.
+ */
+export async function turnOnBiometricUnlock(action: SigningAction): Promise<boolean> {
+  const password = await action.askPassword();
+  if (!password) return false;
+  const key = await unlockKey({ password }, action);
+  const approval = await promptBiometricUnlock(action.notifier);
+  if (!approval) return false;
+  return setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store: action.store ?? openSecureStorage(), auth: action.notifier.auth });
 }
 
 /** The outcome of a signing run: what its steps answered, or none when the user gave no authorisation. */

@@ -52,7 +52,6 @@ class Harness {
   readonly auth = new ScriptedLocalAuthentication();
   readonly notifier = new BiometricStateNotifier(this.auth);
   readonly passwords: Array<string | undefined> = [];
-  readonly walletKeys: Array<string | undefined> = [];
   readonly toasts: string[] = [];
   readonly activity: WalletTransaction[] = [];
   readonly successes: SendSuccessArgs[] = [];
@@ -73,7 +72,6 @@ class Harness {
         this.passwordAsks += 1;
         return this.passwords.shift();
       },
-      askWalletKey: async () => this.walletKeys.shift(),
       showWaiting: async (task) => {
         this.dialogs += 1;
         if (!this.closeDialogAtOnce) await task;
@@ -234,13 +232,21 @@ describe('confirm with the app wallet', () => {
     expect([h.activity.length, h.successes.length]).toEqual([1, 1]);
   }, 30_000);
 
-  it('the fingerprint with biometrics off: the wallet key, the prompt that turns biometrics on, then the send', async () => {
-    h.walletKeys.push(alice!.privateKey.slice(2));
+  it('the fingerprint with biometrics off: the password, the prompt that turns biometrics on, then the send with the stored key', async () => {
+    h.passwords.push(ALICE_PASSWORD);
     h.auth.willAnswer('success', 'success');
     await h.actions(sendArgs()).confirmSendWithBiometrics();
     expect(await h.store.read('biometric')).toBe('true');
-    expect([h.passwordAsks, keyShareRequests()]).toEqual([0, 0]);
+    expect([h.passwordAsks, keyShareRequests()]).toEqual([1, 1]);
     expect(await mined(h.successes[0]!.hash)).toBe('success');
+  }, 30_000);
+
+  it('the fingerprint with biometrics off and a wrong password: one toast, biometrics stay off, nothing sent', async () => {
+    h.passwords.push('not-alice');
+    const nonce = await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' });
+    await h.actions(sendArgs()).confirmSendWithBiometrics();
+    expect([h.toasts, await h.store.read('biometric'), h.auth.prompts.length, h.successes]).toEqual([['Failed to load private key'], null, 0, []]);
+    expect(await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' })).toBe(nonce);
   });
 });
 

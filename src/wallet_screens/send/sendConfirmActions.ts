@@ -13,11 +13,9 @@ import {
   readBiometricFlag,
   openWalletSigner,
   recordTransfer,
-  setBiometricStatus,
   transferRecordBody,
   tryEstimateSendFee,
-  UserBiometricState,
-  type BiometricApproval,
+  turnOnBiometricUnlock,
   type BiometricStateNotifier,
   type ChainService,
   type ExactDecimal,
@@ -51,8 +49,6 @@ export interface SendConfirmPorts {
   keyOptions: Omit<KeyRebuildOptions, 'expectedAddress'>;
   /** The password sheet: the typed text, or nothing when it is closed empty. */
   askPassword(): Promise<string | undefined>;
-  /** The wallet password page: the private key, or nothing. */
-  askWalletKey(): Promise<string | undefined>;
   /** Shows the waiting dialog while the task runs; it may close before the task ends. */
   showWaiting(task: Promise<unknown>): Promise<unknown>;
   appendActivity(transaction: WalletTransaction): void;
@@ -284,8 +280,8 @@ export class SendConfirmActions {
 
   /**
    * The fingerprint control. With biometric unlock on: the prompt, then "Confirm" (which prompts
-   * for its own approval). Off: the wallet password page; with the key it closes with, the prompt,
-   * whose approval turns biometric unlock on, then "Confirm".
+   * for its own approval). Off: the password sheet; the signing road rebuilds the key and this
+   * prompt's approval turns biometric unlock on with it, then "Confirm".
    */
   async confirmSendWithBiometrics(): Promise<void> {
     const { ports } = this;
@@ -294,11 +290,12 @@ export class SendConfirmActions {
       if (await promptBiometricUnlock(ports.notifier)) await this.confirmSend();
       return;
     }
-    const key = await ports.askWalletKey();
-    if (!key) return;
-    const approval: BiometricApproval | null = await promptBiometricUnlock(ports.notifier);
-    if (!approval) return;
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store: ports.store, auth: ports.notifier.auth });
+    try {
+      if (!(await turnOnBiometricUnlock({ ...ports, expectedAddress: this.sender().address }))) return;
+    } catch (error) {
+      ports.errorToast(error instanceof Error ? error.message : String(error));
+      return;
+    }
     await this.confirmSend();
   }
 }
