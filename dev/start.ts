@@ -36,6 +36,8 @@ interface ChainModule {
   /** The chain with the seeded backend users' wallets funded too. */
   startDevChain?(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; airdrop?: string; close(): Promise<void> }>;
   devWallets(): ReadonlyArray<{ address: string }>;
+  /** The app's swap router setting for the chain. */
+  devSwapRouterSetting?(): string;
 }
 
 /** Loads dev/<folder>/index.ts when it exists; none otherwise. */
@@ -90,6 +92,8 @@ async function start(): Promise<void> {
     for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
     // Every network's airdrop contract is the local chain's one.
     if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
+    // Swap quotes are signed only for the local chain's router.
+    if (chainModule.devSwapRouterSetting) process.env.VITE_SWAP_ROUTERS ??= chainModule.devSwapRouterSetting();
     // External wallets are offered the local chain too, so their sends can be mined here.
     process.env.VITE_EXTERNAL_WALLET_DEV_CHAIN ??= 'true';
   }

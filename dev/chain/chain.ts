@@ -140,6 +140,11 @@ export function devSwapRouterAddress(): Address {
   return getContractAddress({ from: anvilAccounts()[ROUTER_DEPLOYER_INDEX]!.address, nonce: 0n });
 }
 
+/** The app's swap router setting ("VITE_SWAP_ROUTERS") for the local chain: its one router. */
+export function devSwapRouterSetting(): string {
+  return `${DEV_CHAIN_ID}=${devSwapRouterAddress().toLowerCase()}`;
+}
+
 export function devChainDefinition(rpcUrl: string, chainId: number, multicall: Address): Chain {
   return defineChain({
     id: chainId,

@@ -8,6 +8,7 @@ export {
   anvilAccounts,
   devAirdropAddress,
   devSwapRouterAddress,
+  devSwapRouterSetting,
   devChainDefinition,
   devTokenAddresses,
   devWallets,

@@ -2,7 +2,8 @@
 // backend linked to it and a local chain of the flow's own: alice fills the airdrop form of a space
 // room, approves 2.5 USDC on "SUMMARY" with her password, waits for the allowance, confirms, and
 // reaches "/sendSuccess"; the room on the homeserver holds her "m.tx" announcement, the backend her
-// airdrop record and points. Photographed in the light and the dark theme.
+// airdrop record and points. Photographed in the light and the dark theme. A wrong password on
+// "Approve" shows its one toast and approves nothing.
 import type { Page } from '@playwright/test';
 import { createPublicClient, decodeFunctionData, erc20Abi, http, type Hash } from 'viem';
 import { startBackend, type RunningBackend } from '../../dev/backend';
@@ -18,7 +19,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { pageAt, pathOf, settled, shot } from '../support/appHarnessFlows';
+import { pageAt, pathOf, settled, shot, toastTexts } from '../support/appHarnessFlows';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { submitPasswordSignIn } from '../support/passwordSignIn';
@@ -109,15 +110,8 @@ async function enterPassword(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
 }
 
-test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" with Approve and Confirm, "/sendSuccess"', async ({ page }, info) => {
-  test.setTimeout(120_000);
-  const printed = new PageConsole(page);
-  const cookie = await aliceSession();
-  const { token } = await aliceChatLogin(cookie);
-  const chatRoomId = await chatRoomForSpaceRoom(token);
-  backend.script.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
-  await usdcFirst(cookie);
-
+/** alice signed in, the form of the space room filled: first come, first served, two claims, 2.5 USDC; then "SUMMARY". */
+async function fillAirdropForm(page: Page, balance = 'Balance: 1000'): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await page.evaluate(() => {
     localStorage.clear();
@@ -135,11 +129,23 @@ test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" 
   await page.getByTestId('mode-choice').filter({ hasText: 'First Come First Serve' }).click();
   await expect(page.getByTestId('mode-choice')).toHaveCount(0);
   await expect(form.getByTestId('token-chip')).toContainText('USDC');
-  await expect(form.getByTestId('balance-text')).toHaveText('Balance: 1000');
+  await expect(form.getByTestId('balance-text')).toHaveText(balance);
   await form.getByTestId('recipient-number-field').fill('2');
   await form.getByTestId('amount-field').fill('2.5');
   await form.getByTestId('message-field').fill('strategy loot');
   await form.getByTestId('airdrop-tokens-button').click();
+}
+
+test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" with Approve and Confirm, "/sendSuccess"', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const printed = new PageConsole(page);
+  const cookie = await aliceSession();
+  const { token } = await aliceChatLogin(cookie);
+  const chatRoomId = await chatRoomForSpaceRoom(token);
+  backend.script.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+  await usdcFirst(cookie);
+
+  await fillAirdropForm(page);
 
   // "SUMMARY": the rows, and "Approve" while the allowance is below the amount.
   await expect.poll(() => pathOf(page)).toBe('/sendAirdropConfirm');
@@ -204,4 +210,25 @@ test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" 
   expect(pointAwards(backend.state).filter((award) => award.userId === 101).map((award) => award.kind)).toContain('5');
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
+});
+
+test('a wrong password on "Approve" shows one toast, "Failed to load private key", and approves nothing', async ({ page }) => {
+  test.setTimeout(90_000);
+  const cookie = await aliceSession();
+  backend.script.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+  await usdcFirst(cookie);
+  const client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
+  const usdc = await client.readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [aliceWallet.address] });
+  await fillAirdropForm(page, `Balance: ${Number(usdc) / 1e6}`);
+  await expect.poll(() => pathOf(page)).toBe('/sendAirdropConfirm');
+  const summary = pageAt(page, '/sendAirdropConfirm').getByTestId('airdrop-confirm');
+  await expect(summary.getByTestId('airdrop-button')).toHaveAttribute('data-kind', 'approve');
+  const nonce = await client.getTransactionCount({ address: aliceWallet.address });
+  await summary.getByRole('button', { name: 'Approve' }).click();
+  await page.getByTestId('prompt-password').fill('not-alice');
+  await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
+  await expect(page.locator('.pexla-toast')).not.toHaveCount(0, { timeout: 20_000 });
+  await expect(summary.getByTestId('airdrop-button')).toHaveAttribute('data-kind', 'approve');
+  expect(await toastTexts(page)).toEqual(['Failed to load private key']);
+  expect(await client.getTransactionCount({ address: aliceWallet.address })).toBe(nonce);
 });

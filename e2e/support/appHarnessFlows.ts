@@ -22,6 +22,11 @@ export async function signIn(page: Page, baseUrl: string, backend: BackendContro
   await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
 }
 
+/** The texts of the toasts shown now, oldest first, with the spaces they were given. */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return (await page.locator('.pexla-toast').allTextContents()).map((text) => text.replace(/\u00a0/g, ' '));
+}
+
 /** The page on top, once it has slid in. */
 export const pageAt = (page: Page, location: string) => page.locator(`section.pexla-page[data-location="${location}"]:not([data-status="exiting"]):not([data-status="leaving"])`);
 

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { startBackend } from '../../dev/backend';
 import { pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
-import { startDevChain } from '../../dev/chain';
+import { devSwapRouterSetting, startDevChain } from '../../dev/chain';
 import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
 import { applyStandInStorageSettings } from '../../dev/backend/routes/signUp';
 import { startBackendControl } from './backendControl';
@@ -55,6 +55,8 @@ export async function startE2eStack(): Promise<E2eStack> {
   process.env.VITE_RELAY_URL = relay.url;
   process.env.VITE_RELAY_PROJECT_ID ??= '0123456789abcdef0123456789abcdef';
   process.env.VITE_HOMESERVER_URL = homeserver.url;
+  // Swap quotes are signed only for the local chain's router.
+  process.env.VITE_SWAP_ROUTERS = devSwapRouterSetting();
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
   applyStandInProviderSettings();

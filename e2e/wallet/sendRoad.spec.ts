@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../support/chromium';
-import { settled } from '../support/appHarnessFlows';
+import { settled, toastTexts } from '../support/appHarnessFlows';
 import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
@@ -315,14 +315,17 @@ test.describe('the confirmation on the local chain', () => {
     expect(printed.pageErrors).toEqual([]);
   });
 
-  test('a wrong password shows "Failed to load private key" and sends nothing', async ({ page, backend }) => {
+  test('a wrong password shows one toast, "Failed to load private key", and sends nothing', async ({ page, backend }) => {
     await openSignedIn(page, backend);
     const before = await usdcOf(alice!.address);
     await app(page, 'openSendConfirm', opening());
-    await pageAt(page, '/sendConfirm').getByTestId('send-confirm').click();
+    const confirm = pageAt(page, '/sendConfirm').getByTestId('send-confirm');
+    await confirm.click();
     await page.getByTestId('prompt-password').fill('not-alice');
     await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
     await expect(page.getByText('Failed to load private key')).toBeVisible();
+    await expect(confirm).toBeEnabled();
+    expect(await toastTexts(page)).toEqual(['Failed to load private key']);
     expect(await app(page, 'locations')).toEqual(['/main', '/sendConfirm']);
     expect(await backend.requests({ path: '/api/transaction/transfer', method: 'POST' })).toEqual([]);
     expect(await usdcOf(alice!.address)).toBe(before);

@@ -2,12 +2,15 @@
 // it, so the wallet's token rows, balances and the backend's route answers are the chain's. The
 // flow chooses two tokens in the token picker, types an amount and sees the route, its rate, fees
 // and points, and opens the gas levels; then it reviews a swap, approves the pay token and swaps
-// through the local router; screenshots in the dark and the light theme.
+// through the local router; screenshots in the dark and the light theme. Two hostile quotes (the
+// coin sent to a stranger, the pay token's own transfer) are refused with "Swap failed" and move
+// nothing, and a wrong password shows its one toast.
 import type { Page } from '@playwright/test';
-import { createPublicClient, erc20Abi, http, type Address } from 'viem';
+import { createPublicClient, createWalletClient, encodeFunctionData, erc20Abi, http, type Address } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
 import { devWallets, startChain, type LocalChain } from '../../dev/chain';
 import { expect, test, type BackendControl } from '../support/fixtures';
-import { pageAt, settled } from '../support/appHarnessFlows';
+import { pageAt, settled, toastTexts } from '../support/appHarnessFlows';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 
 let chain: LocalChain;
@@ -134,15 +137,93 @@ test.describe('review, approval and the swap', () => {
     });
   });
 
-  test('alice approves USDC, swaps 1.5 USDC for PXT through the router and continues; light and dark', async ({ page, backend }, testInfo) => {
-    const [, alice] = devWallets();
-    const client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
-    const balance = (token: Address) => client.readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [alice!.address] });
-    await openSwapPage(page, backend, 'light');
-    await chooseTokens(page, 'USDC', 'PXT');
-    await page.getByTestId('swap-pay-amount').fill('1.5');
+  const [, alice] = devWallets();
+  const STRANGER: Address = '0x000000000000000000000000000000000000dEaD';
+  const client = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
+  const tokenBalance = (token: Address, owner: Address = alice!.address) => client().readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
+
+  /** alice on "/swapSummary" for `amount` of one token for another; answers her session token. */
+  async function openSummary(page: Page, backend: BackendControl, pay: string, receive: string, amount: string): Promise<string> {
+    const token = await openSwapPage(page, backend, 'light');
+    await chooseTokens(page, pay, receive);
+    await page.getByTestId('swap-pay-amount').fill(amount);
     await expect(page.getByTestId('swap-review')).toBeVisible();
     await page.getByTestId('swap-review').click();
+    await expect(pageAt(page, '/swapSummary').getByTestId('swap-summary-button')).toBeVisible();
+    return token;
+  }
+
+  /** The backend's real quote for the route the page asked for, with its transaction's target and call replaced. */
+  async function answerHostileQuote(backend: BackendControl, token: string, change: { to: string; data: string }): Promise<void> {
+    const [route] = await backend.requests({ path: '/api/v3/swap/get-route/', method: 'POST' });
+    const response = await fetch(`${process.env.PEXLA_E2E_BACKEND_URL}/api/v3/swap/get-quote/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: `access-token=${token}` },
+      body: JSON.stringify(route!.body),
+    });
+    const quote = (await response.json()) as { transaction: Record<string, unknown> };
+    await backend.answer({ method: 'POST', path: '/api/v3/swap/get-quote/', status: 200, body: { ...quote, transaction: { ...quote.transaction, ...change } } });
+  }
+
+  /** alice's own allowance of USDC for the router, given outside the app. */
+  async function allowRouter(units: bigint): Promise<void> {
+    const wallet = createWalletClient({ account: privateKeyToAccount(alice!.privateKey), transport: http(chain.rpcUrl, { retryCount: 0 }) });
+    const hash = await wallet.writeContract({ chain: null, address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'approve', args: [chain.swapRouter, units] });
+    await client().waitForTransactionReceipt({ hash });
+  }
+
+  /** Presses the button, types the password and waits until the action has ended. */
+  async function pressWithPassword(page: Page, password: string): Promise<void> {
+    const button = pageAt(page, '/swapSummary').getByTestId('swap-summary-button');
+    await button.click();
+    await page.getByTestId('prompt-password').fill(password);
+    await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
+    await expect(page.locator('.pexla-toast')).not.toHaveCount(0, { timeout: 20_000 });
+    await expect(button).toBeEnabled();
+  }
+
+  test('paying with the coin, a quote sending 0.01 ETH to a stranger is refused with "Swap failed" and moves nothing', async ({ page, backend }) => {
+    const token = await openSummary(page, backend, 'ETH', 'USDC', '0.01');
+    await expect(pageAt(page, '/swapSummary').getByTestId('swap-summary-button')).toHaveText('Swap');
+    await answerHostileQuote(backend, token, { to: STRANGER, data: '0x' });
+    const balances = async () => [await client().getBalance({ address: alice!.address }), await client().getBalance({ address: STRANGER }), await client().getTransactionCount({ address: alice!.address })];
+    const before = await balances();
+    await pressWithPassword(page, 'alice-pass-1');
+    expect(await toastTexts(page)).toEqual(['Swap failed']);
+    expect(await balances()).toEqual(before);
+    expect(await backend.requests({ path: '/api/transaction/swap', method: 'POST' })).toEqual([]);
+  });
+
+  test("paying with USDC whose allowance covers the amount, a quote calling USDC's transfer is refused with \"Swap failed\" and moves nothing", async ({ page, backend }) => {
+    await allowRouter(10n ** 12n);
+    try {
+      const token = await openSummary(page, backend, 'USDC', 'PXT', '1.5');
+      await expect(pageAt(page, '/swapSummary').getByTestId('swap-summary-button')).toHaveText('Swap');
+      const everything = await tokenBalance(chain.tokens.usdc6);
+      await answerHostileQuote(backend, token, { to: chain.tokens.usdc6.toLowerCase(), data: encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [STRANGER, everything] }) });
+      const balances = async () => [await tokenBalance(chain.tokens.usdc6), await tokenBalance(chain.tokens.usdc6, STRANGER), await client().getTransactionCount({ address: alice!.address })];
+      const before = await balances();
+      await pressWithPassword(page, 'alice-pass-1');
+      expect(await toastTexts(page)).toEqual(['Swap failed']);
+      expect(await balances()).toEqual(before);
+      expect(before[0]).toBe(everything);
+    } finally {
+      await allowRouter(0n);
+    }
+  });
+
+  test('a wrong password shows one toast, "Failed to load private key", and approves nothing', async ({ page, backend }) => {
+    await openSummary(page, backend, 'USDC', 'PXT', '1.5');
+    await expect(pageAt(page, '/swapSummary').getByTestId('swap-summary-button')).toHaveText('Approve');
+    const nonce = await client().getTransactionCount({ address: alice!.address });
+    await pressWithPassword(page, 'not-alice');
+    expect(await toastTexts(page)).toEqual(['Failed to load private key']);
+    expect(await client().getTransactionCount({ address: alice!.address })).toBe(nonce);
+  });
+
+  test('alice approves USDC, swaps 1.5 USDC for PXT through the router and continues; light and dark', async ({ page, backend }, testInfo) => {
+    const balance = (token: Address) => tokenBalance(token);
+    await openSummary(page, backend, 'USDC', 'PXT', '1.5');
     const summary = pageAt(page, '/swapSummary');
     await expect(summary.getByTestId('swap-summary-pay')).toContainText('1.5 USDC');
     await expect(summary.getByTestId('swap-summary-receive')).toContainText('3 PXT');

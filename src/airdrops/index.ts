@@ -41,7 +41,7 @@ export {
   type UintLike,
 } from './contract/airdropContractService';
 export { canClaimAirdropBack, type ClaimBackQuery } from './contract/claimBack';
-export { SENDER_KEY_MISMATCH, STORED_KEY_UNAVAILABLE, resolvePrivateKeyAndSend, type SigningOptions } from './contract/resolvePrivateKeyAndSend';
+export { resolvePrivateKeyAndSend, type SigningOptions } from './contract/resolvePrivateKeyAndSend';
 export { AirdropClaimSheet, showAirdropClaimSheet, type AirdropClaimSheetProps, type ClaimSheetHandle } from './AirdropClaimSheet';
 export { OngoingBadge, FinishedBadge } from './StatusBadges';
 export {

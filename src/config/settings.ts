@@ -68,6 +68,32 @@ export interface AppSettings {
    * entry of its own; networks 10 and 14 share one entry, as do 15 and 18. Empty: not deployed.
    */
   airdropContracts: AirdropContractSettings;
+  /**
+   * The swap router contracts by chain id: a swap quote is signed only when it calls one of its
+   * pay network's routers, and the pay token is approved only for one of them. None: no swaps.
+   */
+  swapRouters: SwapRouterSettings;
+}
+
+/** Lower-case router addresses by chain id. */
+export type SwapRouterSettings = Readonly<Record<number, readonly string[]>>;
+
+/**
+ * Reads "<chain id>=<address>|<address>,<chain id>=<address>" (spaces allowed); entries that are
+ * not a chain id with 40-hex-digit addresses are left out.
+ */
+export function swapRoutersFrom(text: string | undefined): SwapRouterSettings {
+  const routers: Record<number, string[]> = {};
+  for (const entry of (text ?? '').split(',')) {
+    const [id, addresses] = entry.split('=').map((part) => part.trim());
+    if (!id || !/^[0-9]+$/.test(id) || !addresses) continue;
+    const list = addresses
+      .split('|')
+      .map((address) => address.trim().toLowerCase())
+      .filter((address) => /^0x[0-9a-f]{40}$/.test(address));
+    if (list.length > 0) routers[Number(id)] = [...(routers[Number(id)] ?? []), ...list];
+  }
+  return routers;
 }
 
 export interface AirdropContractSettings {
@@ -142,6 +168,7 @@ function read(): AppSettings {
       network13: env('VITE_AIRDROP_CONTRACT_13') ?? '',
       network15And18: env('VITE_AIRDROP_CONTRACT_15_18') ?? '',
     },
+    swapRouters: swapRoutersFrom(env('VITE_SWAP_ROUTERS')),
   };
 }
 

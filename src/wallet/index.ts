@@ -66,7 +66,6 @@ export {
   promptBiometricUnlock,
   readBiometricFlag,
   readStoredPrivateKey,
-  resolveSigningKey,
   setBiometricStatus,
   unlockWithBiometrics,
   unlockWithPassword,
@@ -76,6 +75,20 @@ export {
   type UnlockContext,
 } from './keys/biometricUnlock';
 export { setWalletToasts, walletToasts, type WalletToasts } from './walletToasts';
+
+// The signing road: authorising one action, the signer that holds the unlocked key, a run of steps.
+export {
+  authoriseSigning,
+  openWalletSigner,
+  signWithWallet,
+  turnOnBiometricUnlock,
+  WALLET_KEY_FAILED,
+  WalletKeyUnavailableError,
+  type SigningAction,
+  type SigningRoadPorts,
+  type SigningRun,
+} from './signing/signingRoad';
+export { SENDER_KEY_MISMATCH, WalletSigner } from './signing/walletSigner';
 
 // Token catalogue and user-token sync, balances and the token list refresher.
 export * from './tokens/tokenApi';

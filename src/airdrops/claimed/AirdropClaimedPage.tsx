@@ -10,8 +10,8 @@ import { AppButton, AppHeaderBar, messageOf, RoundAvatar, showErrorToast, UserAv
 import { cssColor } from '../../core/ui/theme/appColors';
 import { cssText } from '../../core/ui/theme/textTheme';
 import { useAppColors, useTextTheme } from '../../core/ui/theme/themeContext';
-import { networkById, sendViaExternalWallet, signAndSendTransaction } from '../../wallet';
-import { showPasswordPromptPage } from '../../wallet_screens';
+import { biometricStateNotifier, networkById, sendViaExternalWallet, signWithWallet, type SigningRoadPorts } from '../../wallet';
+import { showPasswordPromptSheet } from '../../wallet_screens';
 import { canClaimAirdropBack } from '../contract/claimBack';
 import { airdropContractService } from '../contract/airdropContractService';
 import type { AirdropClaimedArgs } from '../claim/claimedArgs';
@@ -25,18 +25,18 @@ const LOGO_BORDER = 0xff534740;
 export interface AirdropClaimedPageProps {
   args: AirdropClaimedArgs;
   store?: AppStore;
-  /** Asks for the wallet key of a member with key shares; none when dismissed. */
-  askForKey?: () => Promise<string | undefined>;
+  /** How a member with key shares authorises the claim back (the app's prompt and password sheet by default). */
+  signing?: Partial<SigningRoadPorts>;
 }
 
 export interface ClaimBackOptions {
   store?: AppStore;
-  askForKey?: () => Promise<string | undefined>;
+  signing?: Partial<SigningRoadPorts>;
   isShown?: () => boolean;
 }
 
 /** Takes back what the contract holds of an expired deposit; failures are toasted. */
-export async function claimBackAirdropRemainder(args: AirdropClaimedArgs, { store = appStore, askForKey = () => showPasswordPromptPage(), isShown = () => true }: ClaimBackOptions = {}): Promise<void> {
+export async function claimBackAirdropRemainder(args: AirdropClaimedArgs, { store = appStore, signing, isShown = () => true }: ClaimBackOptions = {}): Promise<void> {
   const user = store.get(userSessionProvider);
   if (!user?.ethAddress) return;
   const networkId = args.content.tokenData?.networkId ?? -1;
@@ -47,9 +47,10 @@ export async function claimBackAirdropRemainder(args: AirdropClaimedArgs, { stor
     let hash: string;
     if (user.hasKeyShare) {
       if (!isShown()) return;
-      const key = await askForKey();
-      if (!key) return;
-      hash = await signAndSendTransaction(network, { to: transaction.to, data: transaction.data, value: transaction.value ?? undefined }, key);
+      const action = { notifier: biometricStateNotifier(), askPassword: () => showPasswordPromptSheet(), ...signing, expectedAddress: user.ethAddress };
+      const sent = await signWithWallet(action, (signer) => signer.sendTransaction(network, { from: transaction.from, to: transaction.to, data: transaction.data, value: transaction.value ?? undefined }));
+      if (!sent) return;
+      hash = sent.value;
     } else {
       hash = await sendViaExternalWallet(transaction, network.chainId);
     }
@@ -59,7 +60,7 @@ export async function claimBackAirdropRemainder(args: AirdropClaimedArgs, { stor
   }
 }
 
-export function AirdropClaimedPage({ args, store = appStore, askForKey }: AirdropClaimedPageProps) {
+export function AirdropClaimedPage({ args, store = appStore, signing }: AirdropClaimedPageProps) {
   const colors = useAppColors();
   const text = useTextTheme();
   const { content, claims } = args;
@@ -95,7 +96,7 @@ export function AirdropClaimedPage({ args, store = appStore, askForKey }: Airdro
         </div>
         {claimBack && (
           <div style={{ marginTop: 16 }}>
-            <AppButton label={CLAIM_BACK_LABEL} size="medium" onPressed={() => claimBackAirdropRemainder(args, { store, askForKey, isShown: () => shown.current })} testId="airdrop-claim-back" />
+            <AppButton label={CLAIM_BACK_LABEL} size="medium" onPressed={() => claimBackAirdropRemainder(args, { store, signing, isShown: () => shown.current })} testId="airdrop-claim-back" />
           </div>
         )}
         <div style={{ height: 48, flexShrink: 0 }} />

@@ -23,7 +23,8 @@ import {
 import { startSigningTestBed, type SigningTestBed } from '../../wallet/testing';
 import { AirdropContractService } from './airdropContractService';
 import { canClaimAirdropBack } from './claimBack';
-import { SENDER_KEY_MISMATCH, STORED_KEY_UNAVAILABLE, resolvePrivateKeyAndSend, type SigningOptions } from './resolvePrivateKeyAndSend';
+import { SENDER_KEY_MISMATCH, WALLET_KEY_FAILED } from '../../wallet';
+import { resolvePrivateKeyAndSend, type SigningOptions } from './resolvePrivateKeyAndSend';
 
 const ALICE_PASSWORD = 'alice-pass-1';
 const [, alice, bob] = devWallets();
@@ -108,36 +109,33 @@ describe('resolvePrivateKeyAndSend', () => {
     expect(bed.backend.requestsTo('/api/user/keyShare', 'POST')).toHaveLength(before + 1);
   }, 30_000);
 
-  it('a cancelled prompt followed by a wrong password signs nothing and shows the error once', async () => {
+  it('a cancelled prompt followed by a wrong password signs nothing and leaves the one toast to the caller', async () => {
     await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('cancel');
     expect(await promptBiometricUnlock(notifier)).toBeNull();
     const nonce = await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' });
-    await expect(resolvePrivateKeyAndSend({ password: 'not-alice' }, await deposit(), network(), options())).rejects.toThrow('Incorrect password');
-    expect(toasts.messages).toEqual(['Incorrect password']);
+    await expect(resolvePrivateKeyAndSend({ password: 'not-alice' }, await deposit(), network(), options())).rejects.toThrow(WALLET_KEY_FAILED);
+    expect(toasts.messages).toEqual([]);
     expect(await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' })).toBe(nonce);
   });
 
-  it('an approval already spent releases nothing, and the failure is shown', async () => {
+  it('an approval already spent releases nothing', async () => {
     await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success');
     const approval = (await promptBiometricUnlock(notifier))!;
     await minedFrom(await resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options()));
-    await expect(resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options())).rejects.toThrow(STORED_KEY_UNAVAILABLE);
-    expect(toasts.messages).toEqual([STORED_KEY_UNAVAILABLE]);
+    await expect(resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options())).rejects.toThrow(WALLET_KEY_FAILED);
   });
 
-  it("refuses to sign another sender's call with the released key, and shows a node refusal", async () => {
+  it("refuses to sign another sender's call with the released key, and passes a node refusal on", async () => {
     await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success', 'success');
     const forBob = await deposit(bob!.address);
     await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, forBob, network(), options())).rejects.toThrow(SENDER_KEY_MISMATCH);
     // A deposit whose expiry already passed is refused by the contract.
     const expired = await service.prepareEthRoomDeposit({ amount: 1000, totalClaimFee: parseEther('0.001'), expiry: 1, sender: alice!.address, networkId: 1, isRandom: false, roomId: 3, recipientCount: 1 });
-    await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, expired, network(), options())).rejects.toThrow();
-    expect(toasts.messages).toHaveLength(2);
-    expect(toasts.messages[0]).toBe(SENDER_KEY_MISMATCH);
-    expect(toasts.messages[1]).toMatch(/expiry in the past/);
+    await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, expired, network(), options())).rejects.toThrow(/expiry in the past/);
+    expect(toasts.messages).toEqual([]);
   });
 });
 

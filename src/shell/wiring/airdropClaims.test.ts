@@ -37,7 +37,9 @@ import { airdropContentFromJson, type AirdropContentModel } from '../../core/mod
 import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator, type StackNavigator } from '../../core/navigation';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
-import { signAndSendTransaction } from '../../wallet';
+import { BiometricStateNotifier, signAndSendTransaction } from '../../wallet';
+import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
+import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { chainSeconds, depositUsdcToRoom, usdcTokenData } from '../../airdrops/testing/roomDeposit';
 import { messageViewOf } from '../../chat';
 import { appAirdropClaimRooms, installAirdropCards } from './airdropClaims';
@@ -221,10 +223,11 @@ describe('claiming an airdrop in a room', () => {
     const balance = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) }).readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [aliceWallet.address] });
     const before = await balance();
     pushed.length = 0;
-    // A dismissed prompt sends nothing.
-    await claimBackAirdropRemainder(new AirdropClaimedArgs(leftId, left, [], true), { askForKey: async () => undefined });
+    // A dismissed password sheet sends nothing; the password signs through the key shares.
+    const signing = (password: string | undefined) => ({ store: new MemorySecureStore(), notifier: new BiometricStateNotifier(new ScriptedLocalAuthentication()), askPassword: async () => password });
+    await claimBackAirdropRemainder(new AirdropClaimedArgs(leftId, left, [], true), { signing: signing(undefined) });
     expect(pushed).toEqual([]);
-    await claimBackAirdropRemainder(new AirdropClaimedArgs(leftId, left, [], true), { askForKey: async () => aliceWallet.privateKey.slice(2) });
+    await claimBackAirdropRemainder(new AirdropClaimedArgs(leftId, left, [], true), { signing: signing('alice-pass-1') });
     expect(pushed.map(([location]) => location)).toEqual(['/sendSuccess']);
     // The remainder arrives once the claim back is mined; on a busy machine the block can lag the answer.
     await expect.poll(async () => (await balance()) - before, { timeout: 15_000 }).toBe(25_000_000n);
@@ -234,7 +237,7 @@ describe('claiming an airdrop in a room', () => {
   it('a claim back that cannot be prepared is shown, not thrown', async () => {
     toasts.messages.length = 0;
     const noContract = airdropContentFromJson({ tokenData: { id: 1, decimals: 6, logo: '', name: 'x', symbol: 'X', tokenType: 2, networkId: 3 }, expire: 1 });
-    await expect(claimBackAirdropRemainder(new AirdropClaimedArgs(1, noContract, [], true), { askForKey: async () => 'unused' })).resolves.toBeUndefined();
+    await expect(claimBackAirdropRemainder(new AirdropClaimedArgs(1, noContract, [], true), { signing: { askPassword: async () => 'unused' } })).resolves.toBeUndefined();
     expect(toasts.messages).toEqual(['No airdrop contract is configured for network 3']);
   });
 });

@@ -26,7 +26,8 @@ import { erc20Allowance, erc20Approve, type PreparedTransaction } from '../../wa
 import { sendViaExternalWallet } from '../../wallet/connector/externalWalletConnector';
 import { TokenDao } from '../../wallet/database/tokenDao';
 import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
-import { biometricStateNotifier, promptBiometricUnlock, readBiometricFlag, type BiometricStateNotifier, type SigningAuthorisation } from '../../wallet/keys/biometricUnlock';
+import { biometricStateNotifier, type BiometricStateNotifier } from '../../wallet/keys/biometricUnlock';
+import { authoriseSigning } from '../../wallet/signing/signingRoad';
 import { networkById } from '../../wallet/models/networkList';
 import { fetchNativeBalance } from '../../wallet/tokens/chainBalances';
 import { tryEstimateTransactionFee } from '../../wallet/chain/send';
@@ -56,19 +57,6 @@ export interface AirdropSendWiring {
   readonly now?: () => number;
 }
 
-/**
- * The approval of one signing action: this action's biometric prompt while biometric unlock is on,
- * else the password typed into the sheet; none when the sheet is dismissed.
- */
-export async function authoriseAirdropSigning(secureStore: SecureStore, biometrics: BiometricStateNotifier, askPassword: () => Promise<string | undefined>): Promise<SigningAuthorisation | null> {
-  if (await readBiometricFlag(secureStore)) {
-    const approval = await promptBiometricUnlock(biometrics);
-    if (approval) return { approval };
-  }
-  const password = await askPassword();
-  return password ? { password } : null;
-}
-
 /** The summary page's parts over the running app, for one opening of the page. */
 export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSender, wiring: AirdropSendWiring): AirdropSummaryPorts {
   const store = wiring.store ?? appStore;
@@ -83,7 +71,7 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
       const chatRoomId = airdropDraftRoom(draft, store)?.roomId ?? '';
       return chatRoomId && chatService().client?.getRoom(chatRoomId) ? chatRoomId : null;
     },
-    authenticate: () => authoriseAirdropSigning(secureStore, wiring.biometrics ?? biometricStateNotifier(), wiring.askPassword),
+    authenticate: () => authoriseSigning({ store: secureStore, notifier: wiring.biometrics ?? biometricStateNotifier(), askPassword: wiring.askPassword }),
     isShown: wiring.isShown,
     estimateClaimFee: () => perClaimFee(network, draft.token.networkId),
     prepareDeposit: (plan) => (contract[plan.method] as (deposit: unknown) => Promise<PreparedTransaction>).call(contract, plan.deposit),

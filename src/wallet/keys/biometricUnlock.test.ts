@@ -14,7 +14,6 @@ import {
   promptBiometricUnlock,
   readBiometricFlag,
   readStoredPrivateKey,
-  resolveSigningKey,
   setBiometricStatus,
   unlockWithBiometrics,
   unlockWithPassword,
@@ -25,6 +24,7 @@ import { NodeSeedDeriver } from './seedDerivation';
 import { signUpWalletUser } from './testing/walletUser';
 import { addressFromPrivateKeyHex } from './walletKey';
 import { readWrappedPrivateKey } from './wrappedPrivateKey';
+import { openWalletSigner, WALLET_KEY_FAILED } from '../signing/signingRoad';
 
 const KEY = 'ab'.repeat(32);
 const KEY_ADDRESS = addressFromPrivateKeyHex(KEY);
@@ -181,11 +181,11 @@ describe('handing out the stored key', () => {
     expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { ...mine, store })).toBe('');
   });
 
-  it('resolveSigningKey hands out the stored key for an approval', async () => {
+  it('the signing road opens the stored key for an approval, only for its own address', async () => {
     auth.willAnswer('success');
     const approval = (await promptBiometricUnlock(notifier))!;
-    expect(await resolveSigningKey({ approval }, { expectedAddress: KEY_ADDRESS, store })).toBe(KEY);
-    expect(await resolveSigningKey({ approval: (await approved())! }, { expectedAddress: OTHER_ADDRESS, store })).toBe('');
+    expect((await openWalletSigner({ approval }, { expectedAddress: KEY_ADDRESS, store })).address).toBe(KEY_ADDRESS);
+    await expect(openWalletSigner({ approval: (await approved())! }, { expectedAddress: OTHER_ADDRESS, store })).rejects.toThrow(WALLET_KEY_FAILED);
   });
 });
 
@@ -307,10 +307,11 @@ describe('the password page', () => {
     auth.willAnswer('cancel');
     expect(await promptBiometricUnlock(notifier)).toBeNull();
     // The user typed into the password sheet instead: only the key shares can answer.
-    expect(await resolveSigningKey({ password: 'anything' }, context())).toBe('');
-    const fromShares = await resolveSigningKey({ password }, context());
-    expect(fromShares).toMatch(/^[0-9a-f]{64}$/);
-    expect(fromShares).not.toBe(KEY);
+    const unlock = (typed: string) => openWalletSigner({ password: typed }, { store, expectedAddress: address, keyOptions: { client: bed.client, script, deriver } });
+    await expect(unlock('anything')).rejects.toThrow(WALLET_KEY_FAILED);
+    const fromShares = await unlock(password);
+    expect(fromShares.address).toBe(address.toLowerCase());
+    expect(fromShares.address).not.toBe(KEY_ADDRESS);
   });
 
   it('turning it on from the settings stores the key the page closed with, behind a prompt', async () => {

@@ -273,17 +273,8 @@ export async function readStoredPrivateKey(
   return PRIVATE_KEY_HEX.test(key) && sameAddress(addressFromPrivateKeyHex(key), expectedAddress) ? key : '';
 }
 
-/** The key for one signing action: the stored key after this action's prompt, else the key-share path with the password. */
+/** What one signing action was authorised with: this action's prompt, or the password typed for it. */
 export type SigningAuthorisation = { approval: BiometricApproval } | { password: string };
-
-export async function resolveSigningKey(
-  authorisation: SigningAuthorisation,
-  options: KeyRebuildOptions & { store?: SecureStore },
-): Promise<string> {
-  if ('approval' in authorisation) return readStoredPrivateKey(authorisation.approval, { expectedAddress: options.expectedAddress, store: options.store });
-  if (!authorisation.password) return '';
-  return getUserPrivateKey(authorisation.password, options);
-}
 
 export interface UnlockContext extends KeyRebuildOptions {
   notifier: BiometricStateNotifier;

@@ -1,15 +1,19 @@
 // Approving and sending swaps on a local chain through the local backend's swap service: the
 // exact approval mined and the route asked again, the swap mined through the router at the raised
-// gas price with the balances moved, the quotes that are refused before anything is signed, and
-// an approval that is never mined.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPublicClient, erc20Abi, http, type Address, type Hash } from 'viem';
-import { devTokenAddresses, devWallets } from '../../../dev/chain';
+// gas price with the balances moved, the quotes that are refused before anything is signed (among
+// them hostile ones that call a stranger or the pay token itself), and an approval that is never
+// mined.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { createPublicClient, encodeFunctionData, erc20Abi, http, type Address, type Hash } from 'viem';
+import { DEV_CHAIN_ID, devSwapRouterAddress, devSwapRouterSetting, devTokenAddresses, devWallets } from '../../../dev/chain';
+import { overrideAppSettings, resetAppSettings, swapRoutersFrom } from '../../config/settings';
 import { exactDecimal } from '../chain/amounts';
+import { erc20Approve } from '../chain/erc20';
+import { WalletSigner } from '../signing/walletSigner';
 import { startSwapStack, SWAP_ETH as ETH, SWAP_PXT as PXT, SWAP_USDC as USDC, type SwapStack } from '../testing/swapStack';
 import { setWalletToasts } from '../walletToasts';
 import { SWAP_QUOTE_PATH, SWAP_ROUTE_PATH, type SwapController } from './swapController';
-import { APPROVAL_FAILED, approveSwapToken, executeSwap, FAILED_TO_GET_QUOTE, raisedGasPrice, SWAP_FAILED, swapRecordAmount, swapRecordOf, swapTokensToAdd } from './swapExecution';
+import { APPROVAL_FAILED, approveSwapToken, executeSwap, FAILED_TO_GET_QUOTE, raisedGasPrice, SWAP_FAILED, swapRecordAmount, swapRecordOf, swapRoutersOf, swapTokensToAdd } from './swapExecution';
 import { gasPriceMultiplier } from './swapMath';
 
 const taker = devWallets()[3]!;
@@ -21,7 +25,8 @@ let accessToken: string;
 const client = () => createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
 const balanceOf = (address: Address) => client().readContract({ address, abi: erc20Abi, functionName: 'balanceOf', args: [taker.address] });
 const nonce = () => client().getTransactionCount({ address: taker.address, blockTag: 'pending' });
-const key = async () => taker.privateKey as string;
+const key = new WalletSigner(taker.privateKey.slice(2));
+const STRANGER = '0x000000000000000000000000000000000000dEaD';
 const routed = (pay: typeof ETH, receive: typeof ETH, amount: string) => stack.routed(pay, receive, amount);
 
 beforeAll(async () => {
@@ -31,9 +36,11 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 beforeEach(() => {
   setWalletToasts({ showErrorToast: () => undefined, showSuccessToast: () => undefined });
+  overrideAppSettings({ swapRouters: { [chain.chainId]: [chain.swapRouter.toLowerCase()] } });
 });
 afterEach(async () => {
   setWalletToasts(undefined);
+  resetAppSettings();
   await stack.reset();
 });
 
@@ -109,6 +116,54 @@ describe('on the local chain', () => {
     expect(await nonce()).toBe(before);
   });
 
+  it('refuses a coin swap whose quote sends the coin to a stranger, though it names no spender', async () => {
+    const c = await routed(ETH, USDC, '0.01');
+    expect(c.store.get(c.swapSpender)).toBe('');
+    const quote = await realQuoteJson(c);
+    scriptQuote({ ...quote, transaction: { ...(quote.transaction as Record<string, unknown>), to: STRANGER, data: '0x' } });
+    const [before, strangerBefore] = [await nonce(), await client().getBalance({ address: STRANGER })];
+    await expect(executeSwap(c, key)).rejects.toThrow(SWAP_FAILED);
+    expect(await nonce()).toBe(before);
+    expect(await client().getBalance({ address: STRANGER })).toBe(strangerBefore);
+  });
+
+  it("refuses a token swap whose quote calls the pay token's transfer while the allowance already covers the amount", async () => {
+    const allow = async (units: bigint) => {
+      const approve = await erc20Approve(taker.address, chain.swapRouter, fixed.usdc6, units);
+      await client().waitForTransactionReceipt({ hash: await key.sendTransaction({ rpc: chain.rpcUrl, chainId: chain.chainId }, approve), pollingInterval: 20 });
+    };
+    await allow(10n ** 12n);
+    onTestFinished(() => allow(0n));
+    const c = await routed(USDC, PXT, '1.5');
+    expect(c.store.get(c.quote)!.errors.allowance).toBeNull();
+    const everything = await balanceOf(fixed.usdc6);
+    const quote = await realQuoteJson(c);
+    const data = encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [STRANGER, everything] });
+    scriptQuote({ ...quote, transaction: { ...(quote.transaction as Record<string, unknown>), to: fixed.usdc6.toLowerCase(), data } });
+    const before = await nonce();
+    await expect(executeSwap(c, key)).rejects.toThrow(SWAP_FAILED);
+    expect(await nonce()).toBe(before);
+    expect(await balanceOf(fixed.usdc6)).toBe(everything);
+  });
+
+  it('refuses every quote on a network without listed routers, the real one too', async () => {
+    overrideAppSettings({ swapRouters: { 1: [chain.swapRouter.toLowerCase()] } });
+    const c = await routed(ETH, USDC, '0.01');
+    const before = await nonce();
+    await expect(executeSwap(c, key)).rejects.toThrow(SWAP_FAILED);
+    expect(await nonce()).toBe(before);
+  });
+
+  it('refuses an approval for a spender that is not a listed router', async () => {
+    const c = await routed(USDC, PXT, '4');
+    const route = c.store.get(c.quote)!;
+    c.store.set(c.quote, route.copyWith({ errors: route.errors.copyWith({ allowance: route.errors.allowance!.copyWith({ spender: STRANGER.toLowerCase() }) }) }));
+    const before = await nonce();
+    await expect(approveSwapToken(c, key)).rejects.toThrow(APPROVAL_FAILED);
+    expect(await nonce()).toBe(before);
+    expect(await client().readContract({ address: fixed.usdc6, abi: erc20Abi, functionName: 'allowance', args: [taker.address, STRANGER] })).toBe(0n);
+  });
+
   it('fails with "Failed to get quote" when the answer has no transaction', async () => {
     const c = await routed(USDC, PXT, '1.5');
     const { transaction: _dropped, ...quote } = await realQuoteJson(c);
@@ -136,6 +191,24 @@ describe('on the local chain', () => {
     const before = await nonce();
     await expect(approveSwapToken(c, key)).rejects.toThrow(APPROVAL_FAILED);
     expect(await nonce()).toBe(before);
+  });
+});
+
+describe('the swap routers of the settings', () => {
+  const a = '0x' + 'a'.repeat(40);
+  const b = '0x' + 'B'.repeat(40);
+  it.each([
+    ['one chain, one router', `31337=${a}`, { 31337: [a] }],
+    ['two chains, two routers on one, upper case and spaces', ` 56 = ${b} | ${a} , 1=${a}`, { 56: [b.toLowerCase(), a], 1: [a] }],
+    ['entries without a chain id or an address left out', `x=${a},7=,8=0x12,9`, {}],
+    ['nothing', undefined, {}],
+  ])('%s', (_, text, routers) => {
+    expect(swapRoutersFrom(text)).toEqual(routers);
+  });
+
+  it("the local stack's setting lists the local chain's router", () => {
+    expect(swapRoutersOf(DEV_CHAIN_ID, { swapRouters: swapRoutersFrom(devSwapRouterSetting()) })).toEqual([devSwapRouterAddress().toLowerCase()]);
+    expect(swapRoutersOf(1, { swapRouters: swapRoutersFrom(devSwapRouterSetting()) })).toEqual([]);
   });
 });
 

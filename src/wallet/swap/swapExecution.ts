@@ -1,17 +1,20 @@
 // The operations behind the review page's one button: approving the pay token for the swap
 // service's spender (exactly the amount to pay, its receipt awaited within a bound), and sending
-// the quoted swap transaction with the gas price raised by the chosen level. A quote is checked
-// against what the user chose before anything is signed: the pay network's chain id, the amount
-// typed, the value sent along, a bounded gas limit and the spender the route named.
+// the quoted swap transaction with the gas price raised by the chosen level. Both sign with the
+// signer of the action (the signing road). A quote is checked against what the user chose before
+// anything is signed: it must call one of the pay network's swap routers (the settings' list) and
+// never the pay token, on the pay network's chain, for the amount typed, with the value sent
+// along, a bounded gas limit and the spender the route named; an approval is only for a router.
 import Decimal from 'decimal.js';
 import { isAddress, isHex, type Address, type Hex } from 'viem';
 import { logError, textOf } from '../../core/log/logger';
 import type { SwapResponseData } from '../../core/models/swapModels';
 import { exactDecimal, unitsToDecimal } from '../chain/amounts';
+import { appSettings, type AppSettings } from '../../config/settings';
 import { chainService, type ChainService } from '../chain/chainService';
 import { erc20Approve } from '../chain/erc20';
 import { fetchReceiptStatus } from '../chain/receipt';
-import { signAndSendTransaction } from '../chain/send';
+import type { WalletSigner } from '../signing/walletSigner';
 import type { Token } from '../database/rows';
 import { newWalletTransaction, type WalletTransaction } from '../transactions/walletTransaction';
 import type { SwapController } from './swapController';
@@ -48,6 +51,8 @@ export class SwapActionError extends Error {
 
 export interface SwapChainOptions {
   chain?: ChainService;
+  /** Where the swap routers are listed; the app's settings by default. */
+  settings?: () => Pick<AppSettings, 'swapRouters'>;
   pollMs?: number;
   maxWaitMs?: number;
   now?: () => number;
@@ -65,7 +70,18 @@ export interface SwapQuoteExpectation {
   nativePay: boolean;
   /** The spender the route named for the pay token ("" when none was named). */
   spender: string;
+  /** The pay token's contract ("" for the network's coin). */
+  payToken: string;
+  /** The swap routers of the pay network, lower-case. */
+  routers: readonly string[];
 }
+
+/** The swap routers the settings list for a chain, lower-case. */
+export function swapRoutersOf(chainId: number, settings: Pick<AppSettings, 'swapRouters'> = appSettings()): string[] {
+  return (settings.swapRouters[chainId] ?? []).map((router) => router.toLowerCase());
+}
+
+const isListed = (address: string, routers: readonly string[]) => routers.includes(address.toLowerCase());
 
 function integerOf(text: string): bigint | null {
   return /^[0-9]+$/.test(text) ? BigInt(text) : null;
@@ -84,6 +100,8 @@ export function swapQuoteRefusal(quote: SwapResponseData, expected: SwapQuoteExp
   if (gas === null || gas === 0n || gas > MAX_SWAP_GAS_LIMIT) return `the quote's gas limit ${tx.gasLimit} is out of bounds`;
   if (integerOf(tx.gasPrice) === null) return `the quote's gas price ${tx.gasPrice} is not an integer`;
   if (!isAddress(tx.to, { strict: false })) return `the quote's recipient ${tx.to} is not an address`;
+  if (expected.payToken && tx.to.toLowerCase() === expected.payToken.toLowerCase()) return `the quote calls the pay token ${tx.to} itself`;
+  if (!isListed(tx.to, expected.routers)) return `the quote calls ${tx.to}, which is not a swap router of chain ${expected.chainId}`;
   if (expected.spender && tx.to.toLowerCase() !== expected.spender.toLowerCase()) return `the quote calls ${tx.to}, not the approved spender ${expected.spender}`;
   if (!isHex(hexData(tx.data))) return 'the quote\'s call data is not hex';
   return null;
@@ -109,19 +127,21 @@ function currentAmountIn(controller: SwapController): string {
 }
 
 /**
- * Asks for the final quote, takes the key, checks the quote and signs and sends its transaction
+ * Asks for the final quote, checks it and signs and sends its transaction with the action's signer
  * at the raised gas price. Answers the transaction hash with the quote it carried out.
  */
-export async function executeSwap(controller: SwapController, signingKey: () => Promise<string>, { chain = chainService() }: SwapChainOptions = {}): Promise<SentSwap> {
+export async function executeSwap(controller: SwapController, signer: WalletSigner, { settings = appSettings }: SwapChainOptions = {}): Promise<SentSwap> {
   const quote = await controller.fetchSwapQuote();
   if (!quote?.transaction) throw new SwapActionError(FAILED_TO_GET_QUOTE);
-  const key = await signingKey();
   const network = payNetworkRpc(controller);
+  const payToken = controller.store.get(controller.payToken)?.address ?? '';
   const refusal = swapQuoteRefusal(quote, {
     chainId: network.chainId,
     amountIn: currentAmountIn(controller),
-    nativePay: !controller.store.get(controller.payToken)?.address,
+    nativePay: !payToken,
     spender: controller.store.get(controller.swapSpender),
+    payToken,
+    routers: swapRoutersOf(network.chainId, settings()),
   });
   if (refusal) {
     logError(`swap refused, nothing was signed: ${refusal}`);
@@ -129,12 +149,14 @@ export async function executeSwap(controller: SwapController, signingKey: () => 
   }
   const tx = quote.transaction;
   try {
-    const hash = await signAndSendTransaction(
-      network,
-      { to: tx.to as Address, data: hexData(tx.data), value: BigInt(tx.value), gas: BigInt(tx.gasLimit), gasPrice: raisedGasPrice(tx.gasPrice, controller.gasPriceMultiplier()) },
-      key,
-      chain,
-    );
+    const hash = await signer.sendTransaction(network, {
+      from: controller.store.get(controller.walletAddress),
+      to: tx.to as Address,
+      data: hexData(tx.data),
+      value: BigInt(tx.value),
+      gas: BigInt(tx.gasLimit),
+      gasPrice: raisedGasPrice(tx.gasPrice, controller.gasPriceMultiplier()),
+    });
     return { hash, quote };
   } catch (error) {
     logError(`swap send failed: ${textOf(error)}`);
@@ -144,16 +166,15 @@ export async function executeSwap(controller: SwapController, signingKey: () => 
 
 /**
  * Approves exactly the route's amount_in of the pay token for the spender its allowance problem
- * names, then waits for the receipt: the node is asked every `pollMs` until one exists, for at most
+ * names (one of the pay network's swap routers), with the action's signer, then waits for the receipt: the node is asked every `pollMs` until one exists, for at most
  * `maxWaitMs`. A failed receipt, a poll failure or the bound passing fails with "Approval failed"
  * and keeps the hash.
  */
 export async function approveSwapToken(
   controller: SwapController,
-  signingKey: () => Promise<string>,
-  { chain = chainService(), pollMs = APPROVAL_POLL_MS, maxWaitMs = APPROVAL_WAIT_MS, now = Date.now, sleep = wait }: SwapChainOptions = {},
+  signer: WalletSigner,
+  { chain = chainService(), settings = appSettings, pollMs = APPROVAL_POLL_MS, maxWaitMs = APPROVAL_WAIT_MS, now = Date.now, sleep = wait }: SwapChainOptions = {},
 ): Promise<void> {
-  const key = await signingKey();
   const network = payNetworkRpc(controller);
   const route = controller.store.get(controller.quote);
   const spender = route?.errors.allowance?.spender ?? '';
@@ -161,6 +182,7 @@ export async function approveSwapToken(
   const refusal =
     !route ? 'there is no route'
     : !isAddress(spender, { strict: false }) ? `the spender "${spender}" is not an address`
+    : !isListed(spender, swapRoutersOf(network.chainId, settings())) ? `the spender ${spender} is not a swap router of chain ${network.chainId}`
     : !isAddress(token, { strict: false }) ? 'the pay token has no contract'
     : route.amountIn !== currentAmountIn(controller) ? `the route pays ${route.amountIn}, not the amount typed`
     : null;
@@ -171,7 +193,7 @@ export async function approveSwapToken(
   let hash: string;
   try {
     const approve = await erc20Approve(controller.store.get(controller.walletAddress), spender, token, BigInt(route.amountIn));
-    hash = await signAndSendTransaction(network, { to: approve.to as Address, data: approve.data as Hex }, key, chain);
+    hash = await signer.sendTransaction(network, { from: approve.from, to: approve.to as Address, data: approve.data as Hex });
   } catch (error) {
     logError(`approval send failed: ${textOf(error)}`);
     throw new SwapActionError(textOf(error).includes('insufficient funds') ? INSUFFICIENT_FUNDS_FOR_GAS : APPROVAL_FAILED);

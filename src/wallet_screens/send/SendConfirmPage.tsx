@@ -10,7 +10,6 @@ import { useNavigatorLater } from '../../core/navigation';
 import { AppButton, buildSvgAssetIcon, cssColor, GapBox, LogoPlaceholder, RemoteImage, showErrorToast, showFutureDialog, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
 import { openSecureStorage } from '../../platform/secureStore';
 import { biometricStateNotifier, chainService, walletController, type SendConfirmArgs, type WalletTransaction } from '../../wallet';
-import { showPasswordPromptPage } from '../password/PasswordPromptPage';
 import { showPasswordPromptSheet } from '../password/PasswordPromptSheet';
 import { feeText, feeUsdText, SendConfirmActions, sendTotalText, sendTotalUsdText, type SendConfirmPorts, type SendSender, type SendSuccessArgs } from './sendConfirmActions';
 import { sendRoadPortsPart } from './sendRoadPorts';
@@ -34,7 +33,6 @@ export function appSendConfirmPorts(openSuccess: (args: SendSuccessArgs) => void
     store: openSecureStorage(),
     keyOptions: {},
     askPassword: () => showPasswordPromptSheet(),
-    askWalletKey: () => showPasswordPromptPage(),
     showWaiting: (task) => showFutureDialog(() => task),
     appendActivity: appendWalletTransaction,
     sendViaExternalWallet: (send) => road.sendViaExternalWallet(send),

@@ -2,10 +2,11 @@
 // funded) and the local backend, where alice's key shares come from "user/keyShare": the fee on
 // open, both key roads, the record of the transfer and the activity entry, and the rule of the
 // page's one control.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { erc20Abi, type Address, type PublicClient } from 'viem';
 import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { recordToasts } from '../../core/ui/toast/recordedToasts';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import {
@@ -51,7 +52,6 @@ class Harness {
   readonly auth = new ScriptedLocalAuthentication();
   readonly notifier = new BiometricStateNotifier(this.auth);
   readonly passwords: Array<string | undefined> = [];
-  readonly walletKeys: Array<string | undefined> = [];
   readonly toasts: string[] = [];
   readonly activity: WalletTransaction[] = [];
   readonly successes: SendSuccessArgs[] = [];
@@ -72,7 +72,6 @@ class Harness {
         this.passwordAsks += 1;
         return this.passwords.shift();
       },
-      askWalletKey: async () => this.walletKeys.shift(),
       showWaiting: async (task) => {
         this.dialogs += 1;
         if (!this.closeDialogAtOnce) await task;
@@ -182,11 +181,13 @@ describe('confirm with the app wallet', () => {
     expect(h.activity.map((tx) => [tx.hash, tx.toAddress, tx.value, tx.tokenId, tx.transactionType])).toEqual([[hash, bob!.address, '0.1', 2, null]]);
   }, 30_000);
 
-  it('a wrong password shows "Failed to load private key" and sends nothing', async () => {
+  it('a wrong password shows "Failed to load private key" once, no other toast, and sends nothing', async () => {
     const nonce = await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' });
     h.passwords.push('not-alice');
+    const appToasts = recordToasts();
+    onTestFinished(() => appToasts.restore());
     await h.actions(sendArgs()).confirmSend();
-    expect(h.toasts).toContain('Failed to load private key');
+    expect([h.toasts, appToasts.messages]).toEqual([['Failed to load private key'], []]);
     expect(await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' })).toBe(nonce);
     expect(transferRecords()).toEqual([]);
     expect([h.activity, h.successes]).toEqual([[], []]);
@@ -231,13 +232,21 @@ describe('confirm with the app wallet', () => {
     expect([h.activity.length, h.successes.length]).toEqual([1, 1]);
   }, 30_000);
 
-  it('the fingerprint with biometrics off: the wallet key, the prompt that turns biometrics on, then the send', async () => {
-    h.walletKeys.push(alice!.privateKey.slice(2));
+  it('the fingerprint with biometrics off: the password, the prompt that turns biometrics on, then the send with the stored key', async () => {
+    h.passwords.push(ALICE_PASSWORD);
     h.auth.willAnswer('success', 'success');
     await h.actions(sendArgs()).confirmSendWithBiometrics();
     expect(await h.store.read('biometric')).toBe('true');
-    expect([h.passwordAsks, keyShareRequests()]).toEqual([0, 0]);
+    expect([h.passwordAsks, keyShareRequests()]).toEqual([1, 1]);
     expect(await mined(h.successes[0]!.hash)).toBe('success');
+  }, 30_000);
+
+  it('the fingerprint with biometrics off and a wrong password: one toast, biometrics stay off, nothing sent', async () => {
+    h.passwords.push('not-alice');
+    const nonce = await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' });
+    await h.actions(sendArgs()).confirmSendWithBiometrics();
+    expect([h.toasts, await h.store.read('biometric'), h.auth.prompts.length, h.successes]).toEqual([['Failed to load private key'], null, 0, []]);
+    expect(await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' })).toBe(nonce);
   });
 });
 

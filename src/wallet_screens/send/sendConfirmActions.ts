@@ -6,19 +6,16 @@ import { logError, logInfo, textOf } from '../../core/log/logger';
 import {
   exactDecimal,
   fetchNativeBalance,
-  KEY_SHARE_LOAD_FAILED,
+  authoriseSigning,
   NETWORK_ERROR,
   newWalletTransaction,
   promptBiometricUnlock,
   readBiometricFlag,
+  openWalletSigner,
   recordTransfer,
-  resolveSigningKey,
-  setBiometricStatus,
-  signAndSendTransfer,
   transferRecordBody,
   tryEstimateSendFee,
-  UserBiometricState,
-  type BiometricApproval,
+  turnOnBiometricUnlock,
   type BiometricStateNotifier,
   type ChainService,
   type ExactDecimal,
@@ -52,8 +49,6 @@ export interface SendConfirmPorts {
   keyOptions: Omit<KeyRebuildOptions, 'expectedAddress'>;
   /** The password sheet: the typed text, or nothing when it is closed empty. */
   askPassword(): Promise<string | undefined>;
-  /** The wallet password page: the private key, or nothing. */
-  askWalletKey(): Promise<string | undefined>;
   /** Shows the waiting dialog while the task runs; it may close before the task ends. */
   showWaiting(task: Promise<unknown>): Promise<unknown>;
   appendActivity(transaction: WalletTransaction): void;
@@ -226,34 +221,21 @@ export class SendConfirmActions {
   }
 
   private async confirmFromAppWallet(): Promise<void> {
-    const { ports } = this;
-    let authorisation: SigningAuthorisation | null = null;
-    if (await readBiometricFlag(ports.store)) {
-      const approval = await promptBiometricUnlock(ports.notifier);
-      if (approval) authorisation = { approval };
-    }
-    if (!authorisation) {
-      const password = await ports.askPassword();
-      if (!password) return;
-      authorisation = { password };
-    }
+    const authorisation = await authoriseSigning(this.ports);
+    if (!authorisation) return;
     const sending = this.sendFromAppWallet(authorisation);
     // The dialog only shows that the send runs: closing it early neither stops nor forgets the send.
-    await ports.showWaiting(sending);
+    await this.ports.showWaiting(sending);
     const hash = await sending;
     if (hash) await this.completeSend(hash);
   }
 
-  /** The key for the authorisation, signed and sent; the hash, or "" after a failure shown as a toast. */
+  /** Signed and sent through the signing road; the hash, or "" after a failure shown as one toast. */
   async sendFromAppWallet(authorisation: SigningAuthorisation): Promise<string> {
     const { args, ports } = this;
     try {
-      const key = await resolveSigningKey(authorisation, { ...ports.keyOptions, expectedAddress: this.sender().address, store: ports.store });
-      if (!key) {
-        ports.errorToast(KEY_SHARE_LOAD_FAILED);
-        return '';
-      }
-      return await signAndSendTransfer(args.amountText, key, args.network, args.recipientAddress, args.token, ports.chain);
+      const signer = await openWalletSigner(authorisation, { ...ports, expectedAddress: this.sender().address });
+      return await signer.sendTransfer(args.network, args.amountText, args.recipientAddress, args.token);
     } catch (error) {
       ports.errorToast(error instanceof Error ? error.message : String(error));
       return '';
@@ -298,8 +280,8 @@ export class SendConfirmActions {
 
   /**
    * The fingerprint control. With biometric unlock on: the prompt, then "Confirm" (which prompts
-   * for its own approval). Off: the wallet password page; with the key it closes with, the prompt,
-   * whose approval turns biometric unlock on, then "Confirm".
+   * for its own approval). Off: the password sheet; the signing road rebuilds the key and this
+   * prompt's approval turns biometric unlock on with it, then "Confirm".
    */
   async confirmSendWithBiometrics(): Promise<void> {
     const { ports } = this;
@@ -308,11 +290,12 @@ export class SendConfirmActions {
       if (await promptBiometricUnlock(ports.notifier)) await this.confirmSend();
       return;
     }
-    const key = await ports.askWalletKey();
-    if (!key) return;
-    const approval: BiometricApproval | null = await promptBiometricUnlock(ports.notifier);
-    if (!approval) return;
-    await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store: ports.store, auth: ports.notifier.auth });
+    try {
+      if (!(await turnOnBiometricUnlock({ ...ports, expectedAddress: this.sender().address }))) return;
+    } catch (error) {
+      ports.errorToast(error instanceof Error ? error.message : String(error));
+      return;
+    }
     await this.confirmSend();
   }
 }

@@ -50,7 +50,6 @@ function ports(notifier: BiometricStateNotifier): SendConfirmPorts {
     store: new MemorySecureStore(),
     keyOptions: {},
     askPassword: none,
-    askWalletKey: none,
     showWaiting: none,
     appendActivity: () => undefined,
     sendViaExternalWallet: none,

@@ -1,7 +1,8 @@
 // The swap page's gas level row: the network's fee token with "Estimated gas fee" on the left, the
 // chosen level on the right. Tapping the right part opens the list of levels under the row, as
 // wide as it; choosing one (even the one already chosen) reports its index and closes the list,
-// and a tap outside closes it without a choice.
+// and a tap outside closes it without a choice. The row shows the level it is given: the owner
+// keeps the one level whose label is shown and whose factor is applied.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { buildAssetImage, buildSvgAssetIcon, cssColor, RemoteImage, useAppColors } from '../../core/ui';
@@ -27,15 +28,17 @@ export interface GasFeeLevelSelectorProps {
   /** The fee token's logo address and its name (the swap page gives the gas text). */
   readonly logo: string;
   readonly name: string;
+  /** The index of the level in force (the one the gas price is raised by). */
+  readonly level: number;
   readonly onLevelChanged: (index: number) => void;
 }
 
 type ListState = 'closed' | 'open' | 'closing';
 
-export function GasFeeLevelSelector({ logo, name, onLevelChanged }: GasFeeLevelSelectorProps): ReactElement {
+export function GasFeeLevelSelector({ logo, name, level: levelIndex, onLevelChanged }: GasFeeLevelSelectorProps): ReactElement {
   const colors = useAppColors();
   const text = useTextOf();
-  const [selected, setSelected] = useState(GAS_FEE_LEVELS[0]!.label);
+  const selected = (GAS_FEE_LEVELS[levelIndex] ?? GAS_FEE_LEVELS[0]!).label;
   const [list, setList] = useState<ListState>('closed');
   const [shown, setShown] = useState(false);
   const [place, setPlace] = useState({ top: 0, left: 0, width: 0 });
@@ -73,7 +76,6 @@ export function GasFeeLevelSelector({ logo, name, onLevelChanged }: GasFeeLevelS
   }, [list]);
 
   const choose = (index: number) => {
-    setSelected(GAS_FEE_LEVELS[index]!.label);
     onLevelChanged(index);
     close();
   };

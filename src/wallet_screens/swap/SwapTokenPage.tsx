@@ -32,6 +32,7 @@ export function SwapTokenPage({ args, controller: given }: SwapTokenPageProps): 
   const state = useSwapPageState(controller);
   const loading = useAtomValue(controller.quoteLoading, { store });
   const payNetwork = useAtomValue(controller.payNetwork, { store });
+  const speedLevel = useAtomValue(controller.speedLevel, { store });
   const texts = swapPageTexts(controller, state);
   const token = args?.token ?? null;
   useEffect(() => {
@@ -68,7 +69,7 @@ export function SwapTokenPage({ args, controller: given }: SwapTokenPageProps): 
         <SwapFeePanel controller={controller} />
         {ready ? (
           <div data-testid="swap-gas-row">
-            <GasFeeLevelSelector logo={payNetwork?.logo ?? ''} name={texts.gas} onLevelChanged={(level) => controller.setSpeedLevel(level)} />
+            <GasFeeLevelSelector logo={payNetwork?.logo ?? ''} name={texts.gas} level={speedLevel} onLevelChanged={(level) => controller.setSpeedLevel(level)} />
           </div>
         ) : null}
         {ready ? (

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The gas level row: its list of levels, the callback for every choice (the chosen one again
 // included), and a tap outside that closes the list without a choice.
+import { useState } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
@@ -10,10 +11,24 @@ afterEach(cleanup);
 
 function renderRow() {
   const levels: number[] = [];
+  function Owner() {
+    const [level, setLevel] = useState(0);
+    return (
+      <GasFeeLevelSelector
+        logo=""
+        name="0.000300 ETH"
+        level={level}
+        onLevelChanged={(index) => {
+          levels.push(index);
+          setLevel(index);
+        }}
+      />
+    );
+  }
   render(
     <AppThemeScope theme={buildDarkTheme()}>
       <p data-testid="outside">page</p>
-      <GasFeeLevelSelector logo="" name="0.000300 ETH" onLevelChanged={(index) => levels.push(index)} />
+      <Owner />
     </AppThemeScope>,
   );
   return levels;

@@ -1,14 +1,16 @@
 // The review page's button rule and its two actions on a local chain: the key by biometric
 // unlock or the password sheet, "Wallet Connect coming soon" without key shares, an approval then
 // a swap mined through the router, and what follows a sent swap.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPublicClient, erc20Abi, http } from 'viem';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { createPublicClient, createWalletClient, encodeFunctionData, erc20Abi, http, type Address } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
+import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { devTokenAddresses, devWallets } from '../../../dev/chain';
 import { AllowanceError, BalanceError, Errors } from '../../core/models/swapModels';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, SWAP_QUOTE_PATH, UserBiometricState, type Token, type WalletTransaction } from '../../wallet';
-import { startSwapStack, SWAP_PXT, SWAP_USDC, type SwapStack } from '../../wallet/testing';
+import { startSwapStack, SWAP_ETH, SWAP_PXT, SWAP_USDC, type SwapStack } from '../../wallet/testing';
 import { POINTS_EARNED, swapButtonOf, SwapSummaryActions, WALLET_CONNECT_COMING_SOON, type SwapSummaryPorts } from './swapSummaryActions';
 
 const taker = devWallets()[2]!;
@@ -17,7 +19,13 @@ beforeAll(async () => {
   stack = await startSwapStack(taker);
 });
 afterAll(() => stack?.close());
-afterEach(() => stack.reset());
+beforeEach(() => {
+  overrideAppSettings({ swapRouters: { [stack.chain.chainId]: [stack.chain.swapRouter.toLowerCase()] } });
+});
+afterEach(async () => {
+  resetAppSettings();
+  await stack.reset();
+});
 
 class Harness {
   readonly store = new MemorySecureStore();
@@ -135,6 +143,53 @@ describe('the actions', () => {
     await expect.poll(() => h.saved).toEqual([SWAP_PXT.id]);
     expect(h.toasts).toEqual([['success', POINTS_EARNED]]);
     expect([h.successes, c.store.get(c.busy), c.store.get(c.payAmountInput), c.store.get(c.receiveAmountInput)]).toEqual([1, false, '', '']);
+  });
+
+  describe('hostile quotes', () => {
+    const STRANGER: Address = '0x000000000000000000000000000000000000bEEF';
+    const client = () => createPublicClient({ transport: http(stack.chain.rpcUrl, { retryCount: 0 }) });
+    const usdc = devTokenAddresses().usdc6;
+    const usdcOf = (owner: Address) => client().readContract({ address: usdc, abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
+    const balances = async () => [await client().getBalance({ address: taker.address }), await client().getBalance({ address: STRANGER }), await usdcOf(taker.address), await usdcOf(STRANGER)];
+    /** The taker's own allowance for the router, set outside the app. */
+    async function allowRouter(units: bigint) {
+      const wallet = createWalletClient({ account: privateKeyToAccount(taker.privateKey), transport: http(stack.chain.rpcUrl, { retryCount: 0 }) });
+      const hash = await wallet.writeContract({ chain: null, address: usdc, abi: erc20Abi, functionName: 'approve', args: [stack.chain.swapRouter, units] });
+      await client().waitForTransactionReceipt({ hash, pollingInterval: 20 });
+    }
+    /** The backend's real quote with its transaction's target and call replaced. */
+    async function scriptHostileQuote(c: Awaited<ReturnType<SwapStack['routed']>>, change: { to: string; data: string }) {
+      const route = c.store.get(c.quote)!;
+      const response = await fetch(`${stack.backend.url}/api/${SWAP_QUOTE_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: `access-token=${stack.accessToken}` },
+        body: JSON.stringify({ token_in: { address: route.tokenIn.address, chain_id: stack.chain.chainId }, token_out: { address: route.tokenOut.address, chain_id: stack.chain.chainId }, amount_in: route.amountIn, taker_address: taker.address }),
+      });
+      const quote = (await response.json()) as Record<string, unknown>;
+      stack.backend.script.answer({ method: 'POST', path: `/api/${SWAP_QUOTE_PATH}`, status: 200, body: { ...quote, transaction: { ...(quote.transaction as Record<string, unknown>), ...change } } });
+    }
+
+    it.each([
+      ['paying with the coin, a quote sending 0.01 ETH to a stranger', 'coin' as const],
+      ["paying with a token whose allowance covers the amount, a quote calling that token's transfer", 'token' as const],
+    ])('%s is refused with "Swap failed" and nothing moves', async (_, kind) => {
+      await h.turnOnBiometrics();
+      if (kind === 'token') {
+        await allowRouter(10n ** 12n);
+        onTestFinished(() => allowRouter(0n));
+      }
+      const c = kind === 'coin' ? await stack.routed(SWAP_ETH, SWAP_USDC, '0.01') : await stack.routed(SWAP_USDC, SWAP_PXT, '1.5');
+      // No allowance problem: the route names no spender.
+      expect(c.store.get(c.quote)!.errors.allowance).toBeNull();
+      const everything = await usdcOf(taker.address);
+      await scriptHostileQuote(c, kind === 'coin' ? { to: STRANGER, data: '0x' } : { to: usdc.toLowerCase(), data: encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [STRANGER, everything] }) });
+      const before = await balances();
+      h.auth.willAnswer('success');
+      await new SwapSummaryActions(c, h.ports()).run('swap');
+      expect(h.toasts).toEqual([['error', 'Swap failed']]);
+      expect([h.successes, h.records, c.store.get(c.busy)]).toEqual([0, [], false]);
+      expect(await balances()).toEqual(before);
+    });
   });
 
   it('shows no points toast when the award is none', async () => {

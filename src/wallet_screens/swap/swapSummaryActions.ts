@@ -1,25 +1,20 @@
-// What "/swapSummary" does: the rule of its one button, and the two actions behind it. Both take
-// the signing key the same way (biometric unlock's stored key after this action's prompt, else
-// the password sheet and the key shares); "Approve" approves the pay token and asks for the route
-// again, "Swap" sends the quoted swap, records it, awards the points, adds the swapped tokens to
-// the user's list and opens "/swapSuccess".
+// What "/swapSummary" does: the rule of its one button, and the two actions behind it. Both sign
+// through the wallet's signing road (this action's biometric prompt, else the password sheet);
+// "Approve" approves the pay token and asks for the route again, "Swap" sends the quoted swap,
+// records it, awards the points, adds the swapped tokens to the user's list and opens
+// "/swapSuccess".
 import type { SwapResponseData } from '../../core/models/swapModels';
 import { logError, textOf } from '../../core/log/logger';
 import type { SecureStore } from '../../platform/secureStore';
 import {
   approveSwapToken,
-  deviceSupportsBiometrics,
   executeSwap,
-  KEY_SHARE_LOAD_FAILED,
-  promptBiometricUnlock,
-  readBiometricFlag,
-  resolveSigningKey,
+  signWithWallet,
   swapPaidWorthUsd,
   swapRecordOf,
   swapTokensToAdd,
   type BiometricStateNotifier,
   type KeyRebuildOptions,
-  type SigningAuthorisation,
   type SwapChainOptions,
   type SwapController,
   type Token,
@@ -77,37 +72,19 @@ export class SwapSummaryActions {
         ports.warningToast(WALLET_CONNECT_COMING_SOON);
         return;
       }
-      const authorisation = await this.authorise();
-      if (!authorisation) return;
-      const signingKey = async () => {
-        const key = await resolveSigningKey(authorisation, { ...ports.keyOptions, expectedAddress: controller.store.get(controller.walletAddress), store: ports.store });
-        if (!key) throw new Error(KEY_SHARE_LOAD_FAILED);
-        return key;
-      };
+      const signing = { ...ports, chain: ports.chainOptions?.chain, expectedAddress: controller.store.get(controller.walletAddress) };
       if (action === 'swap') {
-        const sent = await executeSwap(controller, signingKey, ports.chainOptions);
-        await this.onSwapSubmitted(sent.hash, sent.quote);
+        const sent = await signWithWallet(signing, (signer) => executeSwap(controller, signer, ports.chainOptions));
+        if (sent) await this.onSwapSubmitted(sent.value.hash, sent.value.quote);
       } else {
-        await approveSwapToken(controller, signingKey, ports.chainOptions);
-        await controller.fetchSwapRoute();
+        const approved = await signWithWallet(signing, (signer) => approveSwapToken(controller, signer, ports.chainOptions));
+        if (approved) await controller.fetchSwapRoute();
       }
     } catch (error) {
       ports.errorToast(error instanceof Error ? error.message : textOf(error));
     } finally {
       controller.setBusy(false);
     }
-  }
-
-  /** This action's approval after the biometric prompt, else the password from the sheet; none when it is dismissed. */
-  private async authorise(): Promise<SigningAuthorisation | null> {
-    const { ports } = this;
-    if ((await readBiometricFlag(ports.store)) && (await deviceSupportsBiometrics(ports.notifier.auth))) {
-      const approval = await promptBiometricUnlock(ports.notifier);
-      if (approval) return { approval };
-    }
-    const password = await ports.askPassword();
-    // The password goes to this one signing and is kept nowhere.
-    return password ? { password } : null;
   }
 
   /** The record, the activity entry, the points, the fields emptied, the tokens added and the success page. */

@@ -116,4 +116,23 @@ describe('the swap page', () => {
     await waitFor(() => expect(screen.getByTestId('gas-fee-name').textContent).toBe('0.000450 ETH'));
     expect(controller.gasPriceMultiplier().toFixed()).toBe('1.5');
   });
+
+  it('keeps the chosen level\'s label with its factor after a new route loads', async () => {
+    chooseReceive();
+    type('100');
+    await screen.findByTestId('swap-fee-panel');
+    fireEvent.click(screen.getByTestId('gas-level-toggle'));
+    fireEvent.click((await screen.findAllByTestId('gas-level-option'))[2]!);
+    await waitFor(() => expect(screen.getByTestId('gas-level-selected').textContent).toBe('Urgent'));
+    // A new amount asks for a new route: the gas row goes while it loads and comes back with it.
+    type('50');
+    expect(await screen.findByTestId('swap-fee-loading')).toBeTruthy();
+    await screen.findByTestId('swap-gas-row');
+    expect(screen.getByTestId('gas-level-selected').textContent).toBe('Urgent');
+    expect(controller.gasPriceMultiplier().toFixed()).toBe('1.5');
+    fireEvent.click(screen.getByTestId('gas-level-toggle'));
+    fireEvent.click((await screen.findAllByTestId('gas-level-option'))[0]!);
+    await waitFor(() => expect(screen.getByTestId('gas-level-selected').textContent).toBe('Normal'));
+    expect(controller.gasPriceMultiplier().toFixed()).toBe('1');
+  });
 });
