@@ -8,7 +8,8 @@ import { RecordingDappPorts, testNetwork } from '../testing/recordingPorts';
 import { shortenAddress, shortenAddressMiddle } from './addressText';
 import { ConnectedSitesPage, DISCONNECT_ALL_MESSAGE, disconnectOneMessage } from './ConnectedSitesPage';
 import { DappConnectedPage } from './DappConnectedPage';
-import { DappInfoPage, siteHost } from './DappInfoPage';
+import { DappInfoPage } from './DappInfoPage';
+import { siteHost } from './siteVerdict';
 
 afterEach(cleanup);
 

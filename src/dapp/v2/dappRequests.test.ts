@@ -80,11 +80,12 @@ describe('request records', () => {
 });
 
 describe('approvalNamespaces', () => {
-  it('puts the chosen chain first, then the asked chains that the network list has', () => {
-    expect(approvalNamespaces({ requiredChains: ['eip155:137'], optionalChains: ['eip155:1', 'eip155:10'] }, 1, networks, ADDRESS).eip155).toEqual({
+  it('puts the chosen chain first, then the asked chains that the network list has, with the asked methods', () => {
+    const asked = { requiredMethods: ['eth_sendTransaction'], optionalMethods: ['personal_sign'] };
+    expect(approvalNamespaces({ requiredChains: ['eip155:137'], optionalChains: ['eip155:1', 'eip155:10'], ...asked }, 1, networks, ADDRESS).eip155).toEqual({
       chains: ['eip155:1', 'eip155:137'],
       accounts: [`eip155:1:${ADDRESS}`, `eip155:137:${ADDRESS}`],
-      methods: ['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_signTypedData_v3', 'eth_signTypedData_v4', 'eth_sendRawTransaction', 'eth_sendTransaction'],
+      methods: ['eth_sendTransaction', 'personal_sign'],
       events: ['eth_blockNumber', 'eth_chainId', 'chainChanged', 'accountsChanged'],
     });
   });
