@@ -108,6 +108,32 @@ describe('the proposal pages', () => {
     appDappSignClientHolder().setClient(null);
   });
 
+  it.each([
+    ['THREAT', [false, true], 2],
+    ['UNKNOWN', [], 0],
+  ] as const)('with a %s verdict asks %i time(s) before connecting, and connects only once confirmed', async (validation, answers, asks) => {
+    const client = new FakeWalletSignClient();
+    const networks = [testNetwork({ id: 3, chainId: 137, name: 'Polygon', rpc: 'http://127.0.0.1:9/', symbol: 'POL' })];
+    const ports = new RecordingDappPorts(networks, '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25');
+    ports.chosen = networks[0];
+    appDappSignClientHolder().setClient(client);
+    const replies = [...answers];
+    let asked = 0;
+    const confirmThreat = async () => (asked++, replies.shift() ?? false);
+    const proposal = { id: 6, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation };
+    render(themedStack(<DappInfoPage args={{ id: 6, proposer, proposal }} ports={ports} confirmThreat={confirmThreat} />).view);
+    expect((await screen.findByTestId('dapp-validation')).getAttribute('data-validation')).toBe(validation);
+    if (validation === 'THREAT') {
+      fireEvent.click(screen.getByText('Connect to Pexla'));
+      await waitFor(() => expect(asked).toBe(1));
+      expect(client.calls).toEqual([]);
+    }
+    fireEvent.click(screen.getByText('Connect to Pexla'));
+    await waitFor(() => expect(client.calls.map((call) => call.op)).toEqual(['approve']));
+    expect(asked).toBe(asks);
+    appDappSignClientHolder().setClient(null);
+  });
+
   it('ends the session with "Disconnect" and closes the connected page', async () => {
     const client = new FakeWalletSignClient().addSession('s9', proposer);
     render(themedStack(<DappConnectedPage args={{ id: 5, proposer, topic: 's9', networkName: 'Polygon' }} holder={holderWith(client)} />).view);

@@ -7,7 +7,8 @@ import { dappTransactionRequestFromJson, parseDappInteger } from './dappTransact
 import { ETH_SIGN_WARNING, HASH_MESSAGE_WARNING, prepareSignMessage } from './messages';
 import { approvalNamespaces, chooseNetworkAndApprove, onDappSessionDelete, UnsupportedChainsError } from './proposals';
 import { signMethodByName } from './requestMethods';
-import { coinText, handleDappSessionRequest } from './sessionRequests';
+import { coinText } from './coinText';
+import { handleDappSessionRequest } from './sessionRequests';
 
 const ADDRESS = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 const networks = [testNetwork({ id: 1, chainId: 1, name: 'Ethereum', rpc: 'http://127.0.0.1:9/', symbol: 'ETH' }), testNetwork({ id: 7, chainId: 137, name: 'Polygon', rpc: 'http://127.0.0.1:9/', symbol: 'POL' })];

@@ -7,7 +7,7 @@ import { startChain, type LocalChain } from '../../../dev/chain';
 import { DappSignClient, disconnectAllDappSessions } from '../dappSignClient';
 import { closeSignClient, proposeSession, TEST_DAPP_METHODS, testDappClient, testWalletClient, type DappSdkClient } from '../testing/dappPeer';
 import { RecordingDappPorts, testNetwork, type OpenRequestPage } from '../testing/recordingPorts';
-import { coinText } from './sessionRequests';
+import { coinText } from './coinText';
 import type { WalletConnectSignClient } from '../signClient/walletConnectClient';
 import { registerDappHandlers } from './buildDappSignClient';
 import { chooseNetworkAndApprove, type DappProposalArgs } from './proposals';

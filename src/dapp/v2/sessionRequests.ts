@@ -6,10 +6,10 @@
 // list and typed data for another chain than the request's are declined before any page opens.
 // Each page approves only its own request, through the one dapp signer; a request closed by its
 // session's end or its expiry is not signed and not answered.
-import { formatDecimalAmount } from '../../core/format/amountFormat';
 import { logError, textOf } from '../../core/log/logger';
 import type { NetworkModel } from '../../wallet';
 import type { DappSession, DappSessionRequest, WalletSignClient } from '../dappSignClient';
+import { coinText } from './coinText';
 import { signDappStep, type DappSigningStep } from './dappSigner';
 import { dappTransactionRequestFromJson, type DappTransactionRequest } from './dappTransactionRequest';
 import { dappTransactionNode, planDappTransaction } from './dappTransactionPlan';
@@ -17,8 +17,6 @@ import { prepareSignMessage, type SignMessage, type SignMessageKind } from './me
 import type { DappApproval, DappPageAnswer, DappPorts, DappRequestPageArgs } from './ports';
 import { describeContractCall, describePermit, tokenUnitsReader, typedDataChainId, type ReadTokenUnits } from './tokenCalls';
 import { DappRequestErrors, DappRequestMethod, newDappRequestResponse, printDapp, signMethodByName, type DappRpcError } from './requestMethods';
-
-const WEI_PER_COIN = 10n ** 18n;
 
 function answer(client: WalletSignClient, topic: string, id: number, outcome: { result: string } | { error: DappRpcError }): void {
   // The answer is handed over without waiting for it.
@@ -238,12 +236,6 @@ export function networkByChainId(networks: readonly NetworkModel[], chainId: num
   return networks.find((network) => String(network.chainId) === String(chainId));
 }
 
-/** Wei as whole coins at 4 digits, a blank and the symbol. */
-export function coinText(wei: bigint, symbol: string): string {
-  const whole = wei / WEI_PER_COIN;
-  const fraction = (wei % WEI_PER_COIN).toString().padStart(18, '0');
-  return `${formatDecimalAmount(`${whole}.${fraction}`, 4)} ${symbol}`;
-}
 
 /**
  * Settles the transaction once, shows it with the most it can cost and its call decoded, and once
