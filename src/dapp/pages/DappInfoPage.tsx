@@ -2,7 +2,7 @@
 // far the relay could check that, lists what the connection allows, and "Connect to Pexla" runs the
 // wallet chooser and the approval.
 import { useState } from 'react';
-import { AppButton, AppHeaderBar, GapBox, MaterialIcon, RemoteImage, showConfirmDialog, SvgAssetIcon, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, AppHeaderBar, GapBox, MaterialIcon, RemoteImage, showConfirmDialog, SvgAssetIcon, useAppColors, useTextOf, type OverlayPlacement } from '../../core/ui';
 import { useNavigator, usePage } from '../../core/navigation';
 import type { NetworkModel } from '../../wallet';
 import { appDappSignClientHolder } from '../dappSignClient';
@@ -11,15 +11,13 @@ import type { DappPorts } from '../v2/ports';
 import { chooseNetworkAndApprove, PROPOSAL_ACCEPTED, type DappProposalArgs } from '../v2/proposals';
 import { siteHost, SiteVerdict } from './siteVerdict';
 
-/** Asked before connecting a site the relay knows as dangerous: true only when the user insists. */
-export type ConfirmThreat = () => Promise<boolean>;
+/** Asked over the connect page before connecting a site the relay knows as dangerous: true only when the user insists. */
+export type ConfirmThreat = (placement: OverlayPlacement) => Promise<boolean>;
 
-const confirmThreatWithDialog: ConfirmThreat = async () =>
-  (await showConfirmDialog({
-    title: 'Dangerous site',
-    message: 'This site is known as dangerous. Connecting lets it ask for signatures and transactions. Connect anyway?',
-    confirmLabel: 'Connect anyway',
-  })) === true;
+export const THREAT_MESSAGE = 'This site is known as dangerous. Connecting lets it ask for signatures and transactions. Connect anyway?';
+
+const confirmThreatWithDialog: ConfirmThreat = async (placement) =>
+  (await showConfirmDialog({ title: 'Dangerous site', message: THREAT_MESSAGE, confirmLabel: 'Connect anyway' }, placement)) === true;
 
 const GREY = 0xff9a9a9a;
 /** The Material icon of the transaction row. */
@@ -38,7 +36,7 @@ export function DappInfoPage({ args, ports, confirmThreat = confirmThreatWithDia
     if (!page || !navigator.closePageByKey(page.pageKey, PROPOSAL_ACCEPTED)) navigator.pop(PROPOSAL_ACCEPTED);
   };
   const connect = async () => {
-    if (validation === 'THREAT' && !(await confirmThreat())) return;
+    if (validation === 'THREAT' && !(await confirmThreat({ navigator, ...(page ? { pageKey: page.pageKey } : {}) }))) return;
     const network = await chooseNetworkAndApprove(appDappSignClientHolder(), args, ports ?? appDappPorts(), closeAccepted);
     if (network) setSelected(network);
   };

@@ -8,7 +8,7 @@ import { RecordingDappPorts, testNetwork } from '../testing/recordingPorts';
 import { shortenAddress, shortenAddressMiddle } from './addressText';
 import { ConnectedSitesPage, DISCONNECT_ALL_MESSAGE, disconnectOneMessage } from './ConnectedSitesPage';
 import { DappConnectedPage } from './DappConnectedPage';
-import { DappInfoPage } from './DappInfoPage';
+import { DappInfoPage, THREAT_MESSAGE } from './DappInfoPage';
 import { siteHost } from './siteVerdict';
 
 afterEach(cleanup);
@@ -131,6 +131,22 @@ describe('the proposal pages', () => {
     fireEvent.click(screen.getByText('Connect to Pexla'));
     await waitFor(() => expect(client.calls.map((call) => call.op)).toEqual(['approve']));
     expect(asked).toBe(asks);
+    appDappSignClientHolder().setClient(null);
+  });
+
+  it('asks the dangerous-site dialog over the connect page, and connects once "Connect anyway" is chosen', async () => {
+    const client = new FakeWalletSignClient();
+    const networks = [testNetwork({ id: 3, chainId: 137, name: 'Polygon', rpc: 'http://127.0.0.1:9/', symbol: 'POL' })];
+    const ports = new RecordingDappPorts(networks, '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25');
+    ports.chosen = networks[0];
+    appDappSignClientHolder().setClient(client);
+    const proposal = { id: 7, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation: 'THREAT' as const };
+    render(themedStack(<DappInfoPage args={{ id: 7, proposer, proposal }} ports={ports} />).view);
+    fireEvent.click(await screen.findByText('Connect to Pexla'));
+    expect((await screen.findByTestId('confirm-dialog')).textContent).toContain(THREAT_MESSAGE);
+    expect(client.calls).toEqual([]);
+    fireEvent.click(screen.getByText('Connect anyway'));
+    await waitFor(() => expect(client.calls.map((call) => call.op)).toEqual(['approve']));
     appDappSignClientHolder().setClient(null);
   });
 
