@@ -3,17 +3,10 @@
 // on "/dappInfo" through the wallet chooser, the dapp asks a signature (the signing page closed
 // answers a rejection; signed with the wallet password, the signature), and the connected sites page lists the dapp and disconnects it.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { closeSignClient, proposeSession, testDappClient, type DappSdkClient } from '../../src/dapp/testing/dappPeer';
+import { closeSignClient, type DappSdkClient } from '../../src/dapp/testing/dappPeer';
 import { expect, test } from '../support/fixtures';
-import { installLaunchQueue, launch } from '../support/launchQueue';
-import { PageConsole } from '../support/pageConsole';
-import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
-import { stackSetting } from '../support/stackSetting';
-
-const WEB_HOST = 'https://web.pexla.test';
-const ALICE_WALLET = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
-
-const relayUrl = (): string => stackSetting('PEXLA_E2E_RELAY_URL');
+import { pathOf } from '../start/session';
+import { ALICE_WALLET, confirmWithPassword, openMainWithDappClient, proposeTestDapp } from './connectedDapp';
 
 const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
 
@@ -25,10 +18,6 @@ async function shot(page: Page, info: TestInfo, name: string, content: Locator):
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
-async function clientReady(page: Page, printed: PageConsole): Promise<void> {
-  await expect.poll(async () => (await printed.settled(), printed.lines.some((line) => line.first === 'DappSignClient ready')), { timeout: 15_000 }).toBe(true);
-}
-
 let dapp: DappSdkClient | undefined;
 test.afterEach(async () => {
   if (dapp) await closeSignClient(dapp);
@@ -37,22 +26,13 @@ test.afterEach(async () => {
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`a dapp connects, asks a signature and is disconnected from the connected sites (${scheme})`, async ({ page, backend }, info) => {
-    const printed = new PageConsole(page);
     await page.emulateMedia({ colorScheme: scheme });
-    // The main shell's points celebration is kept out of the way.
-    await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
-    const session = await signedInSession();
-    await storeBeforeStart(page, { introduce: { isDisplayed: true }, pexla_user: session.record });
-    await installLaunchQueue(page);
-    await page.goto('/');
-    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
+    const printed = await openMainWithDappClient(page, backend);
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', scheme);
-    await clientReady(page, printed);
 
-    dapp = await testDappClient(relayUrl());
-    const { uri, approval } = await proposeSession(dapp, { optional: ['eip155:31337'] });
-    await launch(page, `${WEB_HOST}/wc?uri=${uri}`);
-    await expect.poll(() => pathOf(page)).toBe('/dappInfo');
+    const proposed = await proposeTestDapp(page);
+    dapp = proposed.dapp;
+    const { approval } = proposed;
     const info1 = page.getByTestId('dapp-info');
     await expect(info1.getByText(/Test Dapp wants to connect to/)).toBeVisible();
     await expect(info1.getByTestId('dapp-site')).toHaveText('dapp.pexla.test');
@@ -88,8 +68,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(request.getByTestId('detail-row').first()).toContainText('Test Dapp');
     await shot(page, info, `dapp-sign-request-${scheme}`, request);
     await request.getByRole('button', { name: 'Sign' }).click();
-    await page.getByTestId('wallet-password').fill('alice-pass-1');
-    await page.getByTestId('wallet-password-confirm').click();
+    await confirmWithPassword(page);
     expect(await signed).toMatch(/^0x[0-9a-f]{130}$/);
     await expect.poll(() => pathOf(page)).toBe('/dappConnectedPage');
 

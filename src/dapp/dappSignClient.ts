@@ -50,6 +50,8 @@ export interface DappSessionProposal {
   readonly optionalChains: readonly string[];
   /** The methods the dapp requires. */
   readonly requiredMethods: readonly string[];
+  /** The methods the dapp would also use. */
+  readonly optionalMethods?: readonly string[];
   readonly validation: DappSiteValidation;
   /** The site the request really came from, as far as the relay's verification knows it. */
   readonly verifiedOrigin?: string;
@@ -62,6 +64,9 @@ export interface DappSessionRequest {
   readonly chainId: string;
   readonly method: string;
   readonly params: unknown;
+  /** How the relay's verification judged the site the request came from. */
+  readonly validation?: DappSiteValidation;
+  readonly verifiedOrigin?: string;
 }
 
 /** One namespace of an approval: accounts, methods and events. */
@@ -85,6 +90,8 @@ export interface DappClientHandlers {
   event(event: unknown): void;
   ping(event: unknown): void;
   deleted(event: { topic: string }): void;
+  /** A request that was not answered in time: it can no longer be answered. */
+  expired(event: { id: number }): void;
 }
 
 /** The wallet-side connection client the holder carries. */

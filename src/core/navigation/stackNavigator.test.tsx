@@ -179,6 +179,50 @@ describe('StackNavigator stack semantics', () => {
     expect(nav.locations()).toEqual(['/', '/slow', '/slow']);
   });
 
+  it.each([
+    ['loading', 0],
+    ['sliding in', 60],
+  ])('keeps two pushes of one location with different arguments apart while the first is %s', async (_phase, wait) => {
+    nav = new StackNavigator({ routes });
+    const first = { amount: '1 wei' };
+    const one = nav.push('/slow', first);
+    if (wait) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(wait);
+        await nav!.idle();
+      });
+    }
+    const two = nav.push('/slow', { amount: '3 ETH' });
+    expect(two).not.toBe(one);
+    // The same arguments again are still the same tap.
+    expect(nav.push('/slow', first)).toBe(one);
+    await settle();
+    expect(nav.locations()).toEqual(['/', '/slow', '/slow']);
+    expect(nav.snapshot().map((page) => page.state.extra)).toEqual([undefined, first, { amount: '3 ETH' }]);
+    nav.pop('second');
+    await expect(two).resolves.toBe('second');
+    nav.pop('first');
+    await expect(one).resolves.toBe('first');
+  });
+
+  it('closes one page by its key, under the top or on top, with its result', async () => {
+    nav = new StackNavigator({ routes });
+    const a = nav.push('/a');
+    await settle();
+    const aKey = nav.topPageKey()!;
+    const b = nav.push('/b/1');
+    await settle();
+    const bKey = nav.topPageKey()!;
+    expect(nav.closePageByKey(aKey, 'a-result')).toBe(true);
+    await expect(a).resolves.toBe('a-result');
+    expect(nav.locations()).toEqual(['/', '/b/1']);
+    expect(nav.closePageByKey(aKey)).toBe(false);
+    expect(nav.closePageByKey(bKey, 'b-result')).toBe(true);
+    await expect(b).resolves.toBe('b-result');
+    expect(nav.locations()).toEqual(['/']);
+    expect(nav.closePageByKey(nav.topPageKey()!)).toBe(false);
+  });
+
   it('shows the error page for a location that matches no route', async () => {
     nav = new StackNavigator({ routes });
     render(<StackView navigator={nav} errorPage={errorPage} />);

@@ -146,7 +146,8 @@ export class StackNavigator {
   private view: readonly StackPageView[] = [];
   private viewDirty = true;
   private commits: Promise<void> = Promise.resolve();
-  private pendingPushes = new Map<string, Promise<unknown>>();
+  /** Pushes still loading: a repeat of one with the same location and arguments joins it. */
+  private pendingPushes: { location: string; extra: unknown; result: Promise<unknown> }[] = [];
   private historyChain: Promise<void> = Promise.resolve();
   private expectingPop = false;
   private handlingBack = false;
@@ -251,21 +252,23 @@ export class StackNavigator {
 
   /**
    * Adds a page on top; answers the result it is popped with (undefined when popped without one).
-   * A second push of the same location while the first is still loading or sliding in is the
-   * same navigation (a repeated fast tap) and answers the first one's result.
+   * A second push of the same location with the same arguments while the first is still loading
+   * or sliding in is the same navigation (a repeated fast tap) and answers the first one's result;
+   * pushes with other arguments are pages of their own.
    */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const pending = this.pendingPushes.get(location);
-    if (pending) return pending as Promise<T | undefined>;
+    const pending = this.pendingPushes.find((push) => push.location === location && Object.is(push.extra, extra));
+    if (pending) return pending.result as Promise<T | undefined>;
     const top = this.topRecord();
-    if (top && top.location === location && top.status === 'entering') return top.result as Promise<T | undefined>;
+    if (top && top.location === location && top.status === 'entering' && Object.is(top.state.extra, extra)) return top.result as Promise<T | undefined>;
 
     this.onNavigate(location);
     const record = this.makeRecord(location, extra);
-    this.pendingPushes.set(location, record.result);
+    const entry = { location, extra, result: record.result };
+    this.pendingPushes.push(entry);
     this.enqueueCommit(async () => {
       await this.load(record);
-      this.pendingPushes.delete(location);
+      this.pendingPushes = this.pendingPushes.filter((push) => push !== entry);
       if (this.disposed) return;
       const below = this.topRecord();
       this.launchPage = undefined;
@@ -359,6 +362,21 @@ export class StackNavigator {
     const newTop = this.topRecord();
     if (newTop && newTop !== top) this.uncover(newTop);
     this.changed();
+  }
+
+  /**
+   * Closes one page of the stack, wherever it stands, and hands `result` to its pusher (its open
+   * sheets and dialogs close with it). Answers false when the page is not in the stack.
+   */
+  closePageByKey(pageKey: string, result?: unknown): boolean {
+    const page = this.stack().find((p) => p.key === pageKey);
+    if (!page || this.stack().length < 2) return false;
+    const top = this.topRecord();
+    this.closePage(page, page === top ? 'exiting' : 'leaving', result);
+    const newTop = this.topRecord();
+    if (newTop && newTop !== top) this.uncover(newTop);
+    this.changed();
+    return true;
   }
 
   /**

@@ -2,44 +2,42 @@
 // far the relay could check that, lists what the connection allows, and "Connect to Pexla" runs the
 // wallet chooser and the approval.
 import { useState } from 'react';
-import { AppButton, AppHeaderBar, GapBox, MaterialIcon, RemoteImage, SvgAssetIcon, useAppColors, useTextOf } from '../../core/ui';
-import { useNavigator } from '../../core/navigation';
+import { AppButton, AppHeaderBar, GapBox, MaterialIcon, RemoteImage, showConfirmDialog, SvgAssetIcon, useAppColors, useTextOf, type OverlayPlacement } from '../../core/ui';
+import { useNavigator, usePage } from '../../core/navigation';
 import type { NetworkModel } from '../../wallet';
-import { appDappSignClientHolder, type DappSiteValidation } from '../dappSignClient';
+import { appDappSignClientHolder } from '../dappSignClient';
 import { appDappPorts } from '../v2/appPorts';
 import type { DappPorts } from '../v2/ports';
-import { chooseNetworkAndApprove, type DappProposalArgs } from '../v2/proposals';
+import { chooseNetworkAndApprove, PROPOSAL_ACCEPTED, type DappProposalArgs } from '../v2/proposals';
+import { siteHost, SiteVerdict } from './siteVerdict';
+
+/** Asked over the connect page before connecting a site the relay knows as dangerous: true only when the user insists. */
+export type ConfirmThreat = (placement: OverlayPlacement) => Promise<boolean>;
+
+export const THREAT_MESSAGE = 'This site is known as dangerous. Connecting lets it ask for signatures and transactions. Connect anyway?';
+
+const confirmThreatWithDialog: ConfirmThreat = async (placement) =>
+  (await showConfirmDialog({ title: 'Dangerous site', message: THREAT_MESSAGE, confirmLabel: 'Connect anyway' }, placement)) === true;
 
 const GREY = 0xff9a9a9a;
 /** The Material icon of the transaction row. */
 const GLYPH_TRANSACTION = 0xef47;
 
-const VALIDATION_TEXT: Record<DappSiteValidation, { label: string; color: number }> = {
-  VALID: { label: 'Verified site', color: 0xff2e7d32 },
-  UNKNOWN: { label: 'Site not verified: make sure you trust this address', color: 0xffb26a00 },
-  INVALID: { label: 'The request did not come from this site', color: 0xfff44336 },
-  THREAT: { label: 'Known as a dangerous site', color: 0xfff44336 },
-};
-
-/** The host of a site address, or the address itself when it cannot be read. */
-export function siteHost(url: string): string {
-  try {
-    return new URL(url).host || url;
-  } catch {
-    return url;
-  }
-}
-
-export function DappInfoPage({ args, ports }: { args: DappProposalArgs; ports?: DappPorts }) {
+export function DappInfoPage({ args, ports, confirmThreat = confirmThreatWithDialog }: { args: DappProposalArgs; ports?: DappPorts; confirmThreat?: ConfirmThreat }) {
   const colors = useAppColors();
   const text = useTextOf();
   const navigator = useNavigator();
+  const page = usePage();
   const [, setSelected] = useState<NetworkModel | undefined>();
   const { proposer } = args;
   const validation = args.proposal?.validation ?? 'UNKNOWN';
-  const verdict = VALIDATION_TEXT[validation];
+  // The page closes with the answer that the approval took the proposal over; any other way out rejects it.
+  const closeAccepted = () => {
+    if (!page || !navigator.closePageByKey(page.pageKey, PROPOSAL_ACCEPTED)) navigator.pop(PROPOSAL_ACCEPTED);
+  };
   const connect = async () => {
-    const network = await chooseNetworkAndApprove(appDappSignClientHolder(), args, ports ?? appDappPorts(), () => navigator.pop());
+    if (validation === 'THREAT' && !(await confirmThreat({ navigator, ...(page ? { pageKey: page.pageKey } : {}) }))) return;
+    const network = await chooseNetworkAndApprove(appDappSignClientHolder(), args, ports ?? appDappPorts(), closeAccepted);
     if (network) setSelected(network);
   };
   return (
@@ -59,7 +57,7 @@ export function DappInfoPage({ args, ports }: { args: DappProposalArgs; ports?: 
           {siteHost(proposer.url)}
           {args.proposal?.verifiedOrigin && siteHost(args.proposal.verifiedOrigin) !== siteHost(proposer.url) ? ` (request from ${siteHost(args.proposal.verifiedOrigin)})` : ''}
         </div>
-        <div data-testid="dapp-validation" style={{ ...text(12, { color: verdict.color }), textAlign: 'center' }}>{verdict.label}</div>
+        <SiteVerdict validation={validation} />
         <GapBox size={24} />
         <div style={text(14, { color: colors.textPrimary })}>You will allow to make changes like,</div>
         <GapBox size={8} />

@@ -1,25 +1,45 @@
 // "/dappSignRequest" and "/smartContractCallPage": what a connected dapp asks, and the one button
-// that approves it. Approving asks the password sheet for the wallet's key and closes the page with
-// it; the page keeps no copy. Leaving the page any other way closes it with nothing.
-import type { ReactElement } from 'react';
-import { useNavigator } from '../../core/navigation';
+// that approves it. Each page belongs to one request: approving signs that request (the password
+// sheet opens over this page) and the page closes with "approved"; closing it, or leaving it any
+// other way, answers "declined". A page whose request ends (the site disconnected, the request
+// expired) closes by itself. A page never sees the wallet's key.
+import { useEffect, type ReactElement } from 'react';
+import { useNavigator, usePage } from '../../core/navigation';
 import { AppButton, AppHeaderBar, buildSvgAssetIcon, GapBox, useAppColors, useTextOf } from '../../core/ui';
-import { showPasswordPromptPage } from '../../wallet_screens';
-import type { ContractCallArgs, DappSignRequestArgs } from '../v2/ports';
-import { closeTopRoute } from './closeTopRoute';
+import type { ContractCallArgs, DappPageAnswer, DappRequestPageArgs, DappSignRequestArgs } from '../v2/ports';
 import { DetailRowList, type SignRequestDetailRow } from './requestElements';
-
-/** Asks the user for the wallet's key; answers it, or none when the user gave none. */
-export type AskWalletKey = () => Promise<string | undefined>;
+import { siteHost, SiteVerdict } from './siteVerdict';
 
 const CLOSE_ICON = 'assets/images/icons/icon_close.svg';
 
-/** Asks for the key; a non-empty answer closes the page with it, anything else leaves the page open. */
-function useApproveWithKey(askKey: AskWalletKey): () => Promise<void> {
+/**
+ * The page's own answers: `approve` signs its request and closes this page (not whatever is on top)
+ * with "approved"; `decline` closes it with "declined". The page closes itself when its request ends.
+ */
+function useRequestPage(args: DappRequestPageArgs): { approve: () => Promise<void>; decline: () => void } {
   const navigator = useNavigator();
-  return async () => {
-    const key = await askKey();
-    if (key) navigator.pop(key);
+  const page = usePage();
+  const pageKey = page?.pageKey;
+  const close = (answer: DappPageAnswer) => {
+    if (pageKey) navigator.closePageByKey(pageKey, answer);
+    else navigator.pop(answer);
+  };
+  useEffect(() => {
+    const end = () => {
+      if (pageKey) navigator.closePageByKey(pageKey, 'declined');
+    };
+    if (args.closed.aborted) {
+      end();
+      return undefined;
+    }
+    args.closed.addEventListener('abort', end);
+    return () => args.closed.removeEventListener('abort', end);
+  }, [args.closed, navigator, pageKey]);
+  return {
+    approve: async () => {
+      if (await args.approve(pageKey ? { navigator, pageKey } : undefined)) close('approved');
+    },
+    decline: () => close('declined'),
   };
 }
 
@@ -29,18 +49,40 @@ function Title() {
   return <h1 style={{ margin: 0, ...text(24, { fontWeight: 700, color: colors.textPrimary }) }}>Signature Request</h1>;
 }
 
+/** The site's name with its address, and where the relay saw the request come from when that differs. */
+function siteText(args: DappRequestPageArgs): string {
+  const named = args.siteUrl ? `${args.site} (${args.siteUrl})` : args.site;
+  const origin = args.verifiedOrigin && args.siteUrl && siteHost(args.verifiedOrigin) !== siteHost(args.siteUrl) ? `, request from ${siteHost(args.verifiedOrigin)}` : '';
+  return `${named}${origin}`;
+}
+
+function Warning({ text: warning }: { text: string | undefined }) {
+  const colors = useAppColors();
+  const text = useTextOf();
+  if (!warning) return null;
+  return (
+    <p data-testid="sign-request-warning" style={{ margin: '12px 0 0', whiteSpace: 'pre-line', ...text(12, { color: colors.alert }) }}>
+      {warning}
+    </p>
+  );
+}
+
+const optionalRow = (label: string, value: string | undefined): SignRequestDetailRow[] => (value ? [{ label, value }] : []);
+
 export function signRequestRows(args: DappSignRequestArgs): SignRequestDetailRow[] {
   return [
-    { label: 'Request site', value: args.siteUrl ? `${args.site} (${args.siteUrl})` : args.site },
+    { label: 'Request site', value: siteText(args) },
+    ...optionalRow('Account', args.account),
+    ...optionalRow('Network', args.network),
+    ...(args.details ?? []),
     { label: 'Message', value: args.message },
   ];
 }
 
-export function DappSignRequestPage({ args, askKey = () => showPasswordPromptPage() }: { args: DappSignRequestArgs; askKey?: AskWalletKey }): ReactElement {
+export function DappSignRequestPage({ args }: { args: DappSignRequestArgs }): ReactElement {
   const colors = useAppColors();
   const text = useTextOf();
-  const navigator = useNavigator();
-  const sign = useApproveWithKey(askKey);
+  const { approve, decline } = useRequestPage(args);
   return (
     <div data-testid="dapp-sign-request" style={{ height: '100%', overflowY: 'auto' }}>
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', padding: '24px 16px', boxSizing: 'border-box' }}>
@@ -48,44 +90,41 @@ export function DappSignRequestPage({ args, askKey = () => showPasswordPromptPag
         <GapBox size={24} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: 1, ...text(16, { fontWeight: 700, color: colors.textPrimary }) }}>Details</span>
-          <button type="button" aria-label="Close" onClick={() => closeTopRoute(navigator)} style={{ appearance: 'none', border: 0, padding: 4, background: 'transparent', cursor: 'pointer' }}>
+          <button type="button" aria-label="Close" onClick={decline} style={{ appearance: 'none', border: 0, padding: 4, background: 'transparent', cursor: 'pointer' }}>
             {buildSvgAssetIcon(CLOSE_ICON, 16, 16, colors.textPrimary)}
           </button>
         </div>
+        <GapBox size={8} />
+        <SiteVerdict validation={args.validation} align="left" />
         <GapBox size={12} />
         <DetailRowList rows={signRequestRows(args)} />
-        {args.warning ? (
-          <p data-testid="sign-request-warning" style={{ margin: '12px 0 0', ...text(12, { color: colors.alert }) }}>
-            {args.warning}
-          </p>
-        ) : null}
+        <Warning text={args.warning} />
         <div style={{ flex: 1, minHeight: 24 }} />
-        <AppButton label="Sign" size="medium" onPressed={sign} testId="dapp-sign" />
+        <AppButton label="Sign" size="medium" onPressed={approve} testId="dapp-sign" />
       </div>
     </div>
   );
 }
 
 export function contractCallRows(args: ContractCallArgs): SignRequestDetailRow[] {
-  const extra = (label: string, value: string | undefined): SignRequestDetailRow[] => (value ? [{ label, value }] : []);
   return [
-    { label: 'DApp', value: args.siteUrl ? `${args.site} (${args.siteUrl})` : args.site },
+    { label: 'DApp', value: siteText(args) },
     { label: 'From', value: args.from },
-    ...extra('To', args.to),
-    ...extra('Network', args.network),
+    ...optionalRow('To', args.to),
+    ...optionalRow('Network', args.network),
     { label: 'Asset', value: args.asset },
     { label: 'Gas Fee', value: args.fee },
     { label: 'Total Amount', value: args.total },
-    ...extra('Data', args.data),
+    ...(args.call ?? []),
   ];
 }
 
 export const TRUST_NOTICE = 'Please make sure that you trust the site during the visit and you will allow the site to access your funds';
 
-export function ContractCallPage({ args, askKey = () => showPasswordPromptPage() }: { args: ContractCallArgs; askKey?: AskWalletKey }): ReactElement {
+export function ContractCallPage({ args }: { args: ContractCallArgs }): ReactElement {
   const colors = useAppColors();
   const text = useTextOf();
-  const approve = useApproveWithKey(askKey);
+  const { approve } = useRequestPage(args);
   const big = text(24, { fontWeight: 700, color: colors.textPrimary });
   const space = <div style={{ flex: 1, minHeight: 16 }} />;
   return (
@@ -96,7 +135,10 @@ export function ContractCallPage({ args, askKey = () => showPasswordPromptPage()
         {space}
         <div data-testid="contract-call-total" style={{ ...big, textAlign: 'center' }}>{`-${args.total}`}</div>
         {space}
+        <SiteVerdict validation={args.validation} align="left" />
+        <GapBox size={8} />
         <DetailRowList rows={contractCallRows(args)} />
+        <Warning text={args.warning} />
         {space}
         <p style={{ margin: 0, ...text(12, { color: colors.textSecondary }) }}>{TRUST_NOTICE}</p>
         {space}

@@ -8,7 +8,8 @@ import { RecordingDappPorts, testNetwork } from '../testing/recordingPorts';
 import { shortenAddress, shortenAddressMiddle } from './addressText';
 import { ConnectedSitesPage, DISCONNECT_ALL_MESSAGE, disconnectOneMessage } from './ConnectedSitesPage';
 import { DappConnectedPage } from './DappConnectedPage';
-import { DappInfoPage, siteHost } from './DappInfoPage';
+import { DappInfoPage, THREAT_MESSAGE } from './DappInfoPage';
+import { siteHost } from './siteVerdict';
 
 afterEach(cleanup);
 
@@ -88,13 +89,20 @@ describe('ConnectedSitesPage', () => {
 
 describe('the proposal pages', () => {
   const proposer = site('Dappy', ['https://dappy.test/i.png']);
+  afterEach(() => appDappSignClientHolder().setClient(null));
 
-  it('names the dapp with its site and validation, and connects through the chooser', async () => {
+  /** The app's holder with a scripted client, and ports whose chooser picks Polygon. */
+  function connectSetUp() {
     const client = new FakeWalletSignClient();
     const networks = [testNetwork({ id: 3, chainId: 137, name: 'Polygon', rpc: 'http://127.0.0.1:9/', symbol: 'POL' })];
     const ports = new RecordingDappPorts(networks, '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25');
     ports.chosen = networks[0];
     appDappSignClientHolder().setClient(client);
+    return { client, ports };
+  }
+
+  it('names the dapp with its site and validation, and connects through the chooser', async () => {
+    const { client, ports } = connectSetUp();
     const stack = themedStack(<DappInfoPage args={{ id: 5, proposer, proposal: { id: 5, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation: 'UNKNOWN' } }} ports={ports} />);
     render(stack.view);
     expect(await screen.findByText(/Dappy wants to connect to/)).toBeTruthy();
@@ -104,7 +112,38 @@ describe('the proposal pages', () => {
     await waitFor(() => expect(ports.pages.map((page) => page.location)).toEqual(['/dappConnectedPage']));
     expect(client.calls[0]).toMatchObject({ op: 'approve', request: { id: 5 } });
     expect(ports.pages[0]!.args).toMatchObject({ topic: 'approved-5', networkName: 'Polygon' });
-    appDappSignClientHolder().setClient(null);
+  });
+
+  it.each([
+    ['THREAT', [false, true], 2],
+    ['UNKNOWN', [], 0],
+  ] as const)('with a %s verdict asks $2 time(s) before connecting, and connects only once confirmed', async (validation, answers, asks) => {
+    const { client, ports } = connectSetUp();
+    const replies = [...answers];
+    let asked = 0;
+    const confirmThreat = async () => (asked++, replies.shift() ?? false);
+    const proposal = { id: 6, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation };
+    render(themedStack(<DappInfoPage args={{ id: 6, proposer, proposal }} ports={ports} confirmThreat={confirmThreat} />).view);
+    expect((await screen.findByTestId('dapp-validation')).getAttribute('data-validation')).toBe(validation);
+    if (validation === 'THREAT') {
+      fireEvent.click(screen.getByText('Connect to Pexla'));
+      await waitFor(() => expect(asked).toBe(1));
+      expect(client.calls).toEqual([]);
+    }
+    fireEvent.click(screen.getByText('Connect to Pexla'));
+    await waitFor(() => expect(client.calls.map((call) => call.op)).toEqual(['approve']));
+    expect(asked).toBe(asks);
+  });
+
+  it('asks the dangerous-site dialog over the connect page, and connects once "Connect anyway" is chosen', async () => {
+    const { client, ports } = connectSetUp();
+    const proposal = { id: 7, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation: 'THREAT' as const };
+    render(themedStack(<DappInfoPage args={{ id: 7, proposer, proposal }} ports={ports} />).view);
+    fireEvent.click(await screen.findByText('Connect to Pexla'));
+    expect((await screen.findByTestId('confirm-dialog')).textContent).toContain(THREAT_MESSAGE);
+    expect(client.calls).toEqual([]);
+    fireEvent.click(screen.getByText('Connect anyway'));
+    await waitFor(() => expect(client.calls.map((call) => call.op)).toEqual(['approve']));
   });
 
   it('ends the session with "Disconnect" and closes the connected page', async () => {

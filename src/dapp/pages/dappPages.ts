@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { extraOf, plainPage, type PageSpec, type RouteState } from '../../core/navigation';
 import type { DappProposalArgs } from '../v2/proposals';
-import type { ContractCallArgs, DappSignRequestArgs } from '../v2/ports';
+import type { ContractCallArgs, DappRequestPageArgs, DappSignRequestArgs } from '../v2/ports';
 
 function isDappProposalArgs(value: unknown): value is DappProposalArgs {
   const record = value as Partial<DappProposalArgs> | null;
@@ -36,24 +36,29 @@ export const scanOnboardingPageSpec: PageSpec<{ continuation: () => void }> = {
   load: () => import('./ScanIntroPage').then(({ ScanIntroPage }) => ({ continuation }: { continuation: () => void }) => createElement(ScanIntroPage, { continuation })),
 };
 
+/** A request page's argument names its site, carries its request's approval and its end. */
+function isRequestPageArgs(value: unknown): value is DappRequestPageArgs {
+  const record = value as Partial<DappRequestPageArgs> | null;
+  return typeof record?.site === 'string' && typeof record.approve === 'function' && record.closed instanceof AbortSignal;
+}
+
 function isSignRequestArgs(value: unknown): value is DappSignRequestArgs {
-  const record = value as Partial<DappSignRequestArgs> | null;
-  return typeof record?.site === 'string' && typeof record.message === 'string';
+  return isRequestPageArgs(value) && typeof (value as Partial<DappSignRequestArgs>).message === 'string';
 }
 
 function isContractCallArgs(value: unknown): value is ContractCallArgs {
   const record = value as Partial<ContractCallArgs> | null;
-  return [record?.site, record?.from, record?.asset, record?.fee, record?.total].every((field) => typeof field === 'string');
+  return isRequestPageArgs(value) && [record?.from, record?.asset, record?.fee, record?.total].every((field) => typeof field === 'string');
 }
 
-/** "/dappSignRequest": closes with the wallet's key when the user signs, else with nothing. */
+/** "/dappSignRequest": closes with "approved" once its request is signed, else "declined". */
 export const dappSignRequestPageSpec: PageSpec<{ args: DappSignRequestArgs }> = {
   name: 'DappSignRequestPage',
   args: (state) => ({ args: extraOf(state, isSignRequestArgs) }),
   load: () => import('./DappRequestPages').then(({ DappSignRequestPage }) => ({ args }: { args: DappSignRequestArgs }) => createElement(DappSignRequestPage, { args })),
 };
 
-/** "/smartContractCallPage": closes with the wallet's key when the user approves, else with nothing. */
+/** "/smartContractCallPage": closes with "approved" once its transaction is sent, else "declined". */
 export const contractCallPageSpec: PageSpec<{ args: ContractCallArgs }> = {
   name: 'ContractCallPage',
   args: (state) => ({ args: extraOf(state, isContractCallArgs) }),

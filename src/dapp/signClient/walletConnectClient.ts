@@ -47,29 +47,59 @@ function chainsOf(namespaces: Record<string, { chains?: string[] }> | undefined)
 
 const validationOf = (value: unknown): DappSiteValidation => (value === 'VALID' || value === 'INVALID' || value === 'THREAT' ? value : 'UNKNOWN');
 
+function methodsOf(namespaces: Record<string, { methods?: string[] }> | undefined): string[] {
+  return Object.values(namespaces ?? {}).flatMap((namespace) => namespace.methods ?? []);
+}
+
+/** The relay's verdict on the site behind a proposal or a request, and the origin it saw. */
+function verdictOf(verifyContext: { verified?: { isScam?: boolean; validation?: unknown; origin?: string } } | undefined): { validation: DappSiteValidation; verifiedOrigin?: string } {
+  const verified = verifyContext?.verified;
+  return { validation: verified?.isScam ? 'THREAT' : validationOf(verified?.validation), ...(verified?.origin ? { verifiedOrigin: verified.origin } : {}) };
+}
+
 export class WalletConnectSignClient implements WalletSignClient {
   constructor(readonly sdk: SdkClient) {}
 
   listen(handlers: DappClientHandlers): void {
     this.sdk.on('session_proposal', ({ id, params, verifyContext }) => {
-      const verified = verifyContext?.verified;
       handlers.proposal({
         id,
         pairingTopic: params.pairingTopic,
         proposer: peerOf(params.proposer?.metadata),
         requiredChains: chainsOf(params.requiredNamespaces),
         optionalChains: chainsOf(params.optionalNamespaces),
-        requiredMethods: Object.values(params.requiredNamespaces ?? {}).flatMap((namespace) => namespace.methods ?? []),
-        validation: verified?.isScam ? 'THREAT' : validationOf(verified?.validation),
-        ...(verified?.origin ? { verifiedOrigin: verified.origin } : {}),
+        requiredMethods: methodsOf(params.requiredNamespaces),
+        optionalMethods: methodsOf(params.optionalNamespaces),
+        ...verdictOf(verifyContext),
       });
     });
-    this.sdk.on('session_request', ({ id, topic, params }) => {
-      handlers.request({ id, topic, chainId: params.chainId, method: params.request.method, params: params.request.params as unknown });
+    this.sdk.on('session_request', ({ id, topic, params, verifyContext }) => {
+      handlers.request({ id, topic, chainId: params.chainId, method: params.request.method, params: params.request.params as unknown, ...verdictOf(verifyContext) });
     });
     this.sdk.on('session_event', (event) => handlers.event(event));
     this.sdk.on('session_ping', (event) => handlers.ping(event));
-    this.sdk.on('session_delete', (event) => handlers.deleted({ topic: event.topic }));
+    this.sdk.on('session_delete', (event) => {
+      handlers.deleted({ topic: event.topic });
+      this.resumeRequestQueue();
+    });
+    this.sdk.on('session_request_expire', (event) => {
+      handlers.expired({ id: event.id });
+      this.resumeRequestQueue();
+    });
+  }
+
+  /**
+   * The SDK hands requests over one at a time and moves on when one is answered; a request that
+   * ends by its session's deletion or its expiry leaves the next one waiting until another
+   * arrives, so the queue is nudged on.
+   */
+  private resumeRequestQueue(): void {
+    const engine = (this.sdk as unknown as { engine?: { processSessionRequestQueue?: () => void } }).engine;
+    try {
+      engine?.processSessionRequestQueue?.();
+    } catch {
+      // An empty or busy queue has nothing to resume.
+    }
   }
 
   async pair(uri: string): Promise<DappPairing | null> {
@@ -129,8 +159,7 @@ export async function createWalletConnectClient(options: WalletConnectClientOpti
     relayUrl: options.relayUrl,
     metadata: options.metadata,
     telemetryEnabled: false,
-    // Requests reach the app as they come (each waits on its own page), not one a second.
-    signConfig: { disableRequestQueue: true },
+    // The SDK's request queue stays on: requests reach the app one at a time, each after the one before was answered.
     ...(options.storage ? { storage: options.storage } : {}),
     ...(options.customStoragePrefix ? { customStoragePrefix: options.customStoragePrefix } : {}),
     ...(options.logger ? { logger: options.logger } : {}),

@@ -47,9 +47,12 @@ export async function testDappClient(relayUrl: string, metadata: typeof TEST_DAP
   return client;
 }
 
+/** The methods the test dapp asks for. */
+export const TEST_DAPP_METHODS: readonly string[] = Object.freeze(['personal_sign', 'eth_signTypedData', 'eth_signTypedData_v4', 'eth_sign', 'eth_sendTransaction', 'eth_signTransaction', 'eth_sendRawTransaction']);
+
 /** Proposes a session on the given chains; answers the pairing address and the approval's promise. */
 export async function proposeSession(dapp: DappSdkClient, chains: { required?: string[]; optional?: string[] } = { required: ['eip155:31337'] }) {
-  const methods = ['personal_sign', 'eth_sendTransaction'];
+  const methods = [...TEST_DAPP_METHODS];
   const events = ['chainChanged', 'accountsChanged'];
   const { uri, approval } = await dapp.connect({
     ...(chains.required?.length ? { requiredNamespaces: { eip155: { chains: chains.required, methods, events } } } : {}),

@@ -1,11 +1,22 @@
 // Dapp ports for tests: pages and the chooser answer what the test sets, and every page opened,
-// toast and haptic is recorded.
+// toast and haptic is recorded. A request page either answers at once (approving when the password
+// sheet has a key to give) or, with `holdPages`, stays open until the test answers it; like the
+// app's pages, it closes by itself when its request ends.
 import { NetworkModel } from '../../wallet';
-import type { ContractCallArgs, DappPorts, DappSignRequestArgs } from '../v2/ports';
+import type { ContractCallArgs, DappPageAnswer, DappPorts, DappRequestPageArgs, DappSignRequestArgs } from '../v2/ports';
 
 export interface RecordedPage {
   location: string;
   args: unknown;
+}
+
+/** A request page still shown, with its own buttons. */
+export interface OpenRequestPage extends RecordedPage {
+  readonly args: DappRequestPageArgs;
+  /** "Approve" or "Sign": closes the page with "approved" once its request is signed. */
+  approve(): Promise<boolean>;
+  /** Leaves the page without approving. */
+  decline(): void;
 }
 
 export class RecordingDappPorts implements DappPorts {
@@ -14,8 +25,19 @@ export class RecordingDappPorts implements DappPorts {
   haptics = 0;
   pops = 0;
   location = '/main';
-  /** What the signing and transaction pages answer: the key, or none (the page was closed). */
+  /**
+   * What the password sheet gives: the key, or none. With a key, a page that is not held approves
+   * at once; without one, it is declined.
+   */
   pageAnswer: string | undefined;
+  /** Whether request pages stay open until the test answers them. */
+  holdPages = false;
+  /** The request pages still shown, oldest first. */
+  readonly openPages: OpenRequestPage[] = [];
+  /** How many times the password sheet was asked for the key. */
+  keyAsks = 0;
+  /** Held back until released: the password sheet's answer (for a sheet the test keeps open). */
+  keyGate: Promise<void> | undefined;
   /** What the chooser answers. */
   chosen: NetworkModel | undefined;
   /** Waiters for the next page push. */
@@ -37,13 +59,45 @@ export class RecordingDappPorts implements DappPorts {
     return new Promise((resolve) => this.pageWaiters.push(resolve));
   }
 
-  async openSignRequest(args: DappSignRequestArgs): Promise<string | undefined> {
-    this.record('/dappSignRequest', args);
-    return this.pageAnswer;
+  private async showRequestPage(location: string, args: DappRequestPageArgs): Promise<DappPageAnswer> {
+    if (!this.holdPages) {
+      this.record(location, args);
+      if (this.pageAnswer === undefined) return 'declined';
+      return (await args.approve()) ? 'approved' : 'declined';
+    }
+    return new Promise<DappPageAnswer>((resolve) => {
+      const close = (answer: DappPageAnswer) => {
+        const at = this.openPages.indexOf(page);
+        if (at >= 0) this.openPages.splice(at, 1);
+        resolve(answer);
+      };
+      const page: OpenRequestPage = {
+        location,
+        args,
+        approve: async () => {
+          const done = await args.approve();
+          if (done) close('approved');
+          return done;
+        },
+        decline: () => close('declined'),
+      };
+      args.closed.addEventListener('abort', () => close('declined'));
+      this.openPages.push(page);
+      this.record(location, args);
+    });
   }
 
-  async openContractCall(args: ContractCallArgs): Promise<string | undefined> {
-    this.record('/smartContractCallPage', args);
+  openSignRequest(args: DappSignRequestArgs): Promise<DappPageAnswer> {
+    return this.showRequestPage('/dappSignRequest', args);
+  }
+
+  openContractCall(args: ContractCallArgs): Promise<DappPageAnswer> {
+    return this.showRequestPage('/smartContractCallPage', args);
+  }
+
+  async askWalletKey(): Promise<string | undefined> {
+    this.keyAsks++;
+    await this.keyGate;
     return this.pageAnswer;
   }
 
@@ -63,9 +117,23 @@ export class RecordingDappPorts implements DappPorts {
     this.haptics++;
   }
 
-  async push(location: string, args: unknown): Promise<unknown> {
+  /** Pushed pages that stay until the test leaves them (the connect page waits for its user). */
+  readonly heldLocations = new Set(['/dappInfo']);
+  private readonly heldPages: { location: string; leave: (result: unknown) => void }[] = [];
+
+  push(location: string, args: unknown): Promise<unknown> {
     this.record(location, args);
-    return undefined;
+    if (!this.heldLocations.has(location)) return Promise.resolve(undefined);
+    return new Promise((leave) => this.heldPages.push({ location, leave }));
+  }
+
+  /** Leaves the newest held page at `location` with `result`; answers whether there was one. */
+  leavePage(location: string, result?: unknown): boolean {
+    const at = this.heldPages.map((page) => page.location).lastIndexOf(location);
+    if (at < 0) return false;
+    const [page] = this.heldPages.splice(at, 1);
+    page!.leave(result);
+    return true;
   }
 
   pop(): void {

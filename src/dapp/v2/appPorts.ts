@@ -5,7 +5,7 @@ import { appStore } from '../../core/appStore';
 import { appNavigator } from '../../core/navigation';
 import { haptic, showErrorToast } from '../../core/ui';
 import { tokenNetworksNotifier, type NetworkModel } from '../../wallet';
-import type { ContractCallArgs, DappPorts, DappSignRequestArgs } from './ports';
+import type { ContractCallArgs, DappPageAnswer, DappPorts, DappSignRequestArgs } from './ports';
 
 import { dappNetworkChooser } from './chooserPart';
 
@@ -14,10 +14,19 @@ async function chooseWithSheet(): Promise<NetworkModel | undefined> {
   return showWalletChooserSheet();
 }
 
+/** A request page left without its own answer (system back, a close from elsewhere) was declined. */
+async function pageAnswer(page: Promise<unknown>): Promise<DappPageAnswer> {
+  return (await page) === 'approved' ? 'approved' : 'declined';
+}
+
 export function appDappPorts(): DappPorts {
   return {
-    openSignRequest: (args: DappSignRequestArgs) => appNavigator().push<string>('/dappSignRequest', args),
-    openContractCall: (args: ContractCallArgs) => appNavigator().push<string>('/smartContractCallPage', args),
+    openSignRequest: (args: DappSignRequestArgs) => pageAnswer(appNavigator().push('/dappSignRequest', args)),
+    openContractCall: (args: ContractCallArgs) => pageAnswer(appNavigator().push('/smartContractCallPage', args)),
+    askWalletKey: async (sheet) => {
+      const { showPasswordPromptPage } = await import('../../wallet_screens');
+      return showPasswordPromptPage(undefined, sheet);
+    },
     networks: () => tokenNetworksNotifier().load(),
     walletAddress: () => appStore.get(userSessionProvider)?.ethAddress ?? '',
     errorToast: showErrorToast,

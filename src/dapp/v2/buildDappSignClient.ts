@@ -6,17 +6,30 @@ import type { WalletConnectClientOptions } from '../signClient/walletConnectClie
 import type { DappPorts } from './ports';
 import { onDappSessionDelete, openDappProposal } from './proposals';
 import { printDapp } from './requestMethods';
+import { DappRequestQueue } from './requestQueue';
 import { handleDappSessionRequest } from './sessionRequests';
 
-/** Registers the five handlers on a client. */
-export function registerDappHandlers(client: WalletSignClient, ports: DappPorts): void {
+/**
+ * Registers the handlers on a client. Requests are handled one at a time through the queue; a
+ * session's end closes its requests, an expiry closes its request. Answers the queue.
+ */
+export function registerDappHandlers(client: WalletSignClient, ports: DappPorts): DappRequestQueue {
+  const queue = new DappRequestQueue();
   client.listen({
-    proposal: (proposal) => openDappProposal(proposal, ports),
-    request: (request) => void handleDappSessionRequest(client, request, ports),
+    proposal: (proposal) => void openDappProposal(proposal, ports, client),
+    request: (request) => void queue.add(request, (closed) => handleDappSessionRequest(client, request, ports, closed)),
     event: (event) => printDapp(`SESSION_EVENT: ${JSON.stringify(event)}`),
     ping: (event) => printDapp(`SESSION_PING: ${JSON.stringify(event)}`),
-    deleted: (event) => onDappSessionDelete(event, ports),
+    deleted: (event) => {
+      queue.closeSession(event.topic);
+      onDappSessionDelete(event, ports);
+    },
+    expired: (event) => {
+      printDapp(`SESSION_REQUEST_EXPIRE: ${JSON.stringify(event)}`);
+      queue.closeRequest(event.id);
+    },
   });
+  return queue;
 }
 
 /**

@@ -7,7 +7,8 @@ import { dappTransactionRequestFromJson, parseDappInteger } from './dappTransact
 import { ETH_SIGN_WARNING, HASH_MESSAGE_WARNING, prepareSignMessage } from './messages';
 import { approvalNamespaces, chooseNetworkAndApprove, onDappSessionDelete, UnsupportedChainsError } from './proposals';
 import { signMethodByName } from './requestMethods';
-import { coinText, handleDappSessionRequest } from './sessionRequests';
+import { coinText } from './coinText';
+import { handleDappSessionRequest } from './sessionRequests';
 
 const ADDRESS = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 const networks = [testNetwork({ id: 1, chainId: 1, name: 'Ethereum', rpc: 'http://127.0.0.1:9/', symbol: 'ETH' }), testNetwork({ id: 7, chainId: 137, name: 'Polygon', rpc: 'http://127.0.0.1:9/', symbol: 'POL' })];
@@ -80,11 +81,12 @@ describe('request records', () => {
 });
 
 describe('approvalNamespaces', () => {
-  it('puts the chosen chain first, then the asked chains that the network list has', () => {
-    expect(approvalNamespaces({ requiredChains: ['eip155:137'], optionalChains: ['eip155:1', 'eip155:10'] }, 1, networks, ADDRESS).eip155).toEqual({
+  it('puts the chosen chain first, then the asked chains that the network list has, with the asked methods', () => {
+    const asked = { requiredMethods: ['eth_sendTransaction'], optionalMethods: ['personal_sign'] };
+    expect(approvalNamespaces({ requiredChains: ['eip155:137'], optionalChains: ['eip155:1', 'eip155:10'], ...asked }, 1, networks, ADDRESS).eip155).toEqual({
       chains: ['eip155:1', 'eip155:137'],
       accounts: [`eip155:1:${ADDRESS}`, `eip155:137:${ADDRESS}`],
-      methods: ['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_signTypedData_v3', 'eth_signTypedData_v4', 'eth_sendRawTransaction', 'eth_sendTransaction'],
+      methods: ['eth_sendTransaction', 'personal_sign'],
       events: ['eth_blockNumber', 'eth_chainId', 'chainChanged', 'accountsChanged'],
     });
   });

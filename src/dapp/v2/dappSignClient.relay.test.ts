@@ -1,17 +1,18 @@
 // The wallet's connection client against a real dapp-side client through the local relay, with
 // signing checked by signature recovery and transactions mined on the local chain.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPublicClient, http, parseGwei, verifyMessage, verifyTypedData, type Hex } from 'viem';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createPublicClient, encodeFunctionData, erc20Abi, http, maxUint256, parseGwei, verifyMessage, verifyTypedData, type Hex } from 'viem';
 import { startRelay, type LocalRelay } from '../../../dev/relay';
 import { startChain, type LocalChain } from '../../../dev/chain';
 import { DappSignClient, disconnectAllDappSessions } from '../dappSignClient';
-import { closeSignClient, proposeSession, testDappClient, testWalletClient, type DappSdkClient } from '../testing/dappPeer';
-import { RecordingDappPorts, testNetwork } from '../testing/recordingPorts';
+import { closeSignClient, proposeSession, TEST_DAPP_METHODS, testDappClient, testWalletClient, type DappSdkClient } from '../testing/dappPeer';
+import { RecordingDappPorts, testNetwork, type OpenRequestPage } from '../testing/recordingPorts';
+import { coinText } from './coinText';
 import type { WalletConnectSignClient } from '../signClient/walletConnectClient';
 import { registerDappHandlers } from './buildDappSignClient';
 import { chooseNetworkAndApprove, type DappProposalArgs } from './proposals';
 import type { ContractCallArgs, DappSignRequestArgs } from './ports';
-import { dappRequestMethodNames, dappSessionEvents } from './requestMethods';
+import { dappSessionEvents } from './requestMethods';
 import { ETH_SIGN_WARNING } from './messages';
 
 let relay: LocalRelay;
@@ -90,12 +91,12 @@ afterAll(async () => {
 });
 
 describe('a session approved through the relay', () => {
-  it('holds the wallet account on the proposal\'s chains in the network list (chosen first), the eight methods and the four events', () => {
+  it('holds the wallet account on the proposal\'s chains in the network list (chosen first), the methods the dapp asked for and the four events', () => {
     const session = wallet.session(sessionTopic)!;
     expect(session.accounts).toEqual([`eip155:31337:${account.address}`, `eip155:1:${account.address}`]);
     expect(session.peer?.name).toBe('Test Dapp');
     const settled = wallet.sdk.session.get(sessionTopic).namespaces.eip155!;
-    expect(settled.methods).toEqual([...dappRequestMethodNames]);
+    expect(settled.methods).toEqual([...TEST_DAPP_METHODS]);
     expect(settled.events).toEqual([...dappSessionEvents]);
   });
 
@@ -174,10 +175,98 @@ describe('transactions through the relay', () => {
     expect(ports.pages.length).toBe(before);
   });
 
-  it('declines a transaction without "to" after the approval', async () => {
+  it('declines a transaction without "to" at once, before any page or password', async () => {
     ports.pageAnswer = account.privateKey;
+    const [pages, asks] = [ports.pages.length, ports.keyAsks];
     await expect(request('eth_sendTransaction', [{ from: account.address, value: '0x1' }])).rejects.toMatchObject({ code: -32603 });
-    expect(ports.pages.at(-1)!.location).toBe('/smartContractCallPage');
+    expect([ports.pages.length, ports.keyAsks]).toEqual([pages, asks]);
+  });
+});
+
+describe('requests one at a time, each with its own settled transaction', () => {
+  const publicClient = () => createPublicClient({ transport: http(chain.rpcUrl) });
+  const balanceOf = (address: Hex) => publicClient().getBalance({ address });
+  const holdPages = () => {
+    ports.holdPages = true;
+    ports.pageAnswer = account.privateKey;
+  };
+  afterEach(() => {
+    for (const page of [...ports.openPages]) page.decline();
+    ports.holdPages = false;
+  });
+
+  async function nextOpenPage(): Promise<OpenRequestPage> {
+    await vi.waitFor(() => expect(ports.openPages).toHaveLength(1), { timeout: 10_000 });
+    return ports.openPages[0]!;
+  }
+
+  it('shows two transactions sent together one after the other; each approval sends only its own', async () => {
+    holdPages();
+    const to = chain.accounts[4]!.address;
+    const before = await balanceOf(to);
+    const small = request('eth_sendTransaction', [{ from: account.address, to, value: '0x1', gas: '0x5208' }]) as Promise<Hex>;
+    const large = request('eth_sendTransaction', [{ from: account.address, to, value: '0x29a2241af62c0000', gas: '0x5208' }]);
+    const first = await nextOpenPage();
+    expect((first.args as ContractCallArgs).total).toBe(coinText(1n, 'ETH'));
+    expect(await first.approve()).toBe(true);
+    const hash = await small;
+    await publicClient().waitForTransactionReceipt({ hash });
+    expect((await balanceOf(to)) - before).toBe(1n);
+
+    const second = await nextOpenPage();
+    expect((second.args as ContractCallArgs).total).toBe('3 ETH');
+    second.decline();
+    await expect(large).rejects.toMatchObject({ code: 5000 });
+    expect((await balanceOf(to)) - before).toBe(1n);
+  });
+
+  it('closes the page of a site that disconnects and sends nothing', async () => {
+    holdPages();
+    const { client, topic } = await connectDapp(['eip155:31337']);
+    const to = chain.accounts[5]!.address;
+    const before = await balanceOf(to);
+    const asks = ports.keyAsks;
+    void client.request({ topic, chainId: 'eip155:31337', request: { method: 'eth_sendTransaction', params: [{ from: account.address, to, value: '0x1', gas: '0x5208' }] } }).catch(() => undefined);
+    const page = await nextOpenPage();
+    await client.disconnect({ topic, reason: { code: 6000, message: 'User disconnected.' } });
+    await vi.waitFor(() => expect(ports.openPages).toHaveLength(0), { timeout: 10_000 });
+    expect(await page.approve()).toBe(true);
+    expect(ports.keyAsks).toBe(asks);
+    expect(await balanceOf(to)).toBe(before);
+  });
+
+  it.each([
+    ['EIP-1559 fees', { gas: '0x5208', maxFeePerGas: parseGwei('3').toString(), maxPriorityFeePerGas: parseGwei('1').toString() }, 21000n],
+    ['only "gasLimit"', { gasLimit: '0x7530' }, 30000n],
+  ])('shows as its fee the most the mined transaction could cost, with %s', async (_what, fees, gas) => {
+    holdPages();
+    const to = chain.accounts[6]!.address;
+    const sent = request('eth_sendTransaction', [{ from: account.address, to, value: '0x2', ...fees }]) as Promise<Hex>;
+    const page = await nextOpenPage();
+    await page.approve();
+    const transaction = await publicClient().getTransaction({ hash: await sent });
+    expect(transaction.gas).toBe(gas);
+    const perGas = transaction.maxFeePerGas ?? transaction.gasPrice!;
+    expect((page.args as ContractCallArgs).fee).toBe(coinText(transaction.gas * perGas, 'ETH'));
+    expect(perGas).toBeGreaterThan(0n);
+  });
+
+  it('shows a token approval decoded in the token\'s units read from the chain, and an unlimited one with a warning', async () => {
+    holdPages();
+    const spender = chain.accounts[7]!.address;
+    const data = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [spender, maxUint256] });
+    const asked = request('eth_sendTransaction', [{ from: account.address, to: chain.tokens.usdc6, data, gas: '0x10000' }]);
+    const page = await nextOpenPage();
+    const args = page.args as ContractCallArgs;
+    expect(args.call).toEqual([
+      { label: 'Action', value: 'Approve token spending' },
+      { label: 'Token', value: `USDC (${chain.tokens.usdc6})` },
+      { label: 'Spender', value: spender },
+      { label: 'Amount', value: 'Unlimited USDC' },
+    ]);
+    expect(args.warning).toMatch(/spend all of your USDC/);
+    page.decline();
+    await expect(asked).rejects.toMatchObject({ code: 5000 });
   });
 });
 

@@ -1,35 +1,73 @@
-// What the dapp-connection code needs of the app: the pages it opens, the network list, the
-// wallet address, toasts and haptics. The app's own are made by `appDappPorts()`; tests pass theirs.
+// What the dapp-connection code needs of the app: the pages it opens, the wallet's password sheet,
+// the network list, the wallet address, toasts and haptics. The app's own are made by
+// `appDappPorts()`; tests pass theirs.
+import type { OverlayPlacement } from '../../core/ui';
 import type { NetworkModel } from '../../wallet';
+import type { DappSiteValidation } from '../dappSignClient';
 
-/** The argument of "/dappSignRequest": the site, the decoded message and its warning. */
-export interface DappSignRequestArgs {
+/** How a request page was left: approved (the request was answered) or declined. */
+export type DappPageAnswer = 'approved' | 'declined';
+
+/**
+ * What a request page's approve button runs: it asks for the wallet's authorisation over the page
+ * and signs this page's request. True once the request is settled (the page closes), false when
+ * no key was given (the page stays for another try).
+ */
+export type DappApproval = (sheet?: OverlayPlacement) => Promise<boolean>;
+
+/** One label and its value on a request page. */
+export interface DappDetailRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** What every request page carries: the site, its verification, its approval and its end. */
+export interface DappRequestPageArgs {
   readonly site: string;
-  readonly message: string;
   /** The site's address, shown beside its name. */
   readonly siteUrl?: string;
+  /** How the relay's verification judged the site the request came from. */
+  readonly validation?: DappSiteValidation;
+  readonly verifiedOrigin?: string;
+  /** Signs this page's request; the page answers only "approved" or "declined". */
+  readonly approve: DappApproval;
+  /** Aborted when the request's session ends or the request expires: the page closes. */
+  readonly closed: AbortSignal;
+}
+
+/** The argument of "/dappSignRequest": the site, the decoded message and its warning. */
+export interface DappSignRequestArgs extends DappRequestPageArgs {
+  readonly message: string;
   readonly warning?: string;
+  /** The account that signs and the network the request names. */
+  readonly account?: string;
+  readonly network?: string;
+  /** What a permit grants (spender, amount, deadline), decoded. */
+  readonly details?: readonly DappDetailRow[];
 }
 
 /** The argument of "/smartContractCallPage": texts already formatted by the caller. */
-export interface ContractCallArgs {
-  readonly site: string;
+export interface ContractCallArgs extends DappRequestPageArgs {
   readonly from: string;
   readonly asset: string;
+  /** The most the transaction can cost: its gas limit times its (maximum) fee per gas. */
   readonly fee: string;
   readonly total: string;
   /** The recipient or contract, the network and the call data the dapp asks to send. */
   readonly to?: string;
   readonly network?: string;
-  readonly data?: string;
-  readonly siteUrl?: string;
+  /** The call, decoded when it is a known token call, else its selector and data. */
+  readonly call?: readonly DappDetailRow[];
+  readonly warning?: string;
 }
 
 export interface DappPorts {
-  /** Opens "/dappSignRequest"; answers the wallet's key when the user signs, else none. */
-  openSignRequest(args: DappSignRequestArgs): Promise<string | undefined>;
-  /** Opens "/smartContractCallPage"; answers the wallet's key when the user approves, else none. */
-  openContractCall(args: ContractCallArgs): Promise<string | undefined>;
+  /** Opens "/dappSignRequest"; answers how it was left. */
+  openSignRequest(args: DappSignRequestArgs): Promise<DappPageAnswer>;
+  /** Opens "/smartContractCallPage"; answers how it was left. */
+  openContractCall(args: ContractCallArgs): Promise<DappPageAnswer>;
+  /** The wallet's password sheet over a page: the wallet's key, or none. Only the dapp signer asks it. */
+  askWalletKey(sheet?: OverlayPlacement): Promise<string | undefined>;
   /** The backend's network list (loaded once, then cached). */
   networks(): Promise<readonly NetworkModel[]>;
   /** The signed-in user's wallet address, or the empty text. */

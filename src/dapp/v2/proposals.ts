@@ -2,9 +2,9 @@
 // proposal's own chains and the connected page "/dappConnectedPage".
 import { logError, textOf } from '../../core/log/logger';
 import type { NetworkModel } from '../../wallet';
-import type { DappApprovalRequest, DappNamespace, DappPeerMetadata, DappSessionProposal, DappSignClient } from '../dappSignClient';
+import type { DappApprovalRequest, DappNamespace, DappPeerMetadata, DappSessionProposal, DappSignClient, WalletSignClient } from '../dappSignClient';
 import type { DappPorts } from './ports';
-import { dappRequestMethodNames, dappSessionEvents, printDapp } from './requestMethods';
+import { DappRequestErrors, dappSessionEvents, printDapp } from './requestMethods';
 
 export const DAPP_INFO_LOCATION = '/dappInfo';
 export const DAPP_CONNECTED_LOCATION = '/dappConnectedPage';
@@ -32,10 +32,16 @@ export class UnsupportedChainsError extends Error {
 
 /**
  * The one "eip155" namespace of an approval: the chosen chain first, then each chain the dapp asked
- * for (required, then optional) that is in the network list; an account of the wallet on each.
- * Fails when the dapp requires a chain outside the network list.
+ * for (required, then optional) that is in the network list; an account of the wallet on each; the
+ * methods the dapp asked for (required, then optional), and no others. Fails when the dapp
+ * requires a chain outside the network list.
  */
-export function approvalNamespaces(proposal: Pick<DappSessionProposal, 'requiredChains' | 'optionalChains'>, chosenChainId: number, networks: readonly NetworkModel[], address: string): Record<string, DappNamespace> {
+export function approvalNamespaces(
+  proposal: Pick<DappSessionProposal, 'requiredChains' | 'optionalChains'> & Partial<Pick<DappSessionProposal, 'requiredMethods' | 'optionalMethods'>>,
+  chosenChainId: number,
+  networks: readonly NetworkModel[],
+  address: string,
+): Record<string, DappNamespace> {
   const supported = new Set(networks.map((network) => `eip155:${network.chainId}`));
   const missing = proposal.requiredChains.filter((chain) => !supported.has(chain));
   if (missing.length) throw new UnsupportedChainsError(missing);
@@ -45,16 +51,25 @@ export function approvalNamespaces(proposal: Pick<DappSessionProposal, 'required
     eip155: {
       chains,
       accounts: chains.map((chain) => `${chain}:${address}`),
-      methods: [...dappRequestMethodNames],
+      methods: [...new Set([...(proposal.requiredMethods ?? []), ...(proposal.optionalMethods ?? [])])],
       events: [...dappSessionEvents],
     },
   };
 }
 
-/** Opens "/dappInfo" for a proposal, after a light haptic; the page's result is not used. */
-export function openDappProposal(proposal: DappSessionProposal, ports: DappPorts): void {
+/** What "/dappInfo" closes with when the user connects: the approval has taken the proposal over. */
+export const PROPOSAL_ACCEPTED = 'accepted';
+
+/**
+ * Opens "/dappInfo" for a proposal, after a light haptic. A page left any other way than by
+ * connecting (back, its close) rejects the proposal, so the site is not left waiting.
+ */
+export async function openDappProposal(proposal: DappSessionProposal, ports: DappPorts, client: Pick<WalletSignClient, 'reject'>): Promise<void> {
   ports.lightHaptic();
-  void ports.push(DAPP_INFO_LOCATION, { id: proposal.id, proposer: proposal.proposer, proposal } satisfies DappProposalArgs);
+  const outcome = await ports.push(DAPP_INFO_LOCATION, { id: proposal.id, proposer: proposal.proposer, proposal } satisfies DappProposalArgs);
+  if (outcome === PROPOSAL_ACCEPTED) return;
+  printDapp(`Proposal ${proposal.id} left without connecting`);
+  await client.reject(proposal.id, DappRequestErrors.userRejected).catch((error: unknown) => printDapp(`reject error: ${textOf(error)}`));
 }
 
 /** Approves through the holder; answers the new session's topic, or none after logging the failure. */

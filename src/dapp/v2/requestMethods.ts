@@ -14,7 +14,7 @@ export const DappRequestMethod = Object.freeze({
 
 export type DappRequestMethodName = (typeof DappRequestMethod)[keyof typeof DappRequestMethod];
 
-/** The eight method names, in table order: the methods a session is approved for. */
+/** The eight method names the wallet knows, in table order. */
 export const dappRequestMethodNames: readonly DappRequestMethodName[] = Object.freeze(Object.values(DappRequestMethod));
 
 /** The events a session is approved for, in order. */
@@ -36,6 +36,7 @@ export const DappRequestErrors = Object.freeze({
   unsupportedMethod: { code: 5101, message: 'Unsupported methods.' },
   unsupportedChain: { code: 5100, message: 'Unsupported chains.' },
   unauthorizedAccount: { code: 4100, message: 'The requested account is not this wallet.' },
+  otherChain: { code: -32602, message: "The typed data's domain is for another chain than the request's." },
   internalError: { code: -32603, message: 'Internal error.' },
 } satisfies Record<string, DappRpcError>);
 
