@@ -62,6 +62,8 @@ export interface ChatPageResolution {
   threadTitle?: string;
   onlyAdminsCanSend: boolean;
   threadClosed?: boolean;
+  /** A thread page: the app's id of the room the thread belongs to. */
+  threadRoomId?: number;
   unreadAtOpen?: number;
 }
 
@@ -126,6 +128,7 @@ export async function resolveChatPage(
   const name = room?.roomName ?? '';
   return {
     threadClosed: thread.isDeleted === 2,
+    threadRoomId: thread.roomId,
     chatRoomId: thread.matrixRoomId,
     pageTitle: THREAD_PAGE_TITLE,
     threadTitle: emoji.startsWith('http') ? name : `${emoji} ${name}`,
