@@ -95,7 +95,7 @@ export * from './transactions';
 // Chain calls: amounts, prepared contract calls, signing and sending.
 export { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } from './chain/amounts';
 export { ChainService, chainService } from './chain/chainService';
-export { checkedAddress, erc20Allowance, erc20Approve, isAddressText, type PreparedTransaction } from './chain/erc20';
+export { checkedAddress, erc20Allowance, erc20Approve, erc20Facts, isAddressText, type Erc20Facts, type PreparedTransaction } from './chain/erc20';
 export { readGasPrice, signAndSendDappTransaction, signPersonalBytes, signTypedDataJson, type DappTransactionFields } from './chain/dappSigning';
 export { ChainMismatchError, signAndSendTransaction, signAndSendTransfer, tryEstimateSendFee, type ChainNetwork, type TransactionToSign, type TransferToken } from './chain/send';
 export { fetchReceiptStatus, type ReceiptStatus } from './chain/receipt';
