@@ -46,6 +46,8 @@ export interface ChatPageSources extends PagePermissionSources {
   canSendInReadOnly(room: RoomModel | null): Promise<boolean>;
   /** Reloads the direct-message list (not forced). */
   loadDirectRooms(): Promise<void>;
+  /** Told each time a room or direct page has shown its timeline. */
+  roomPageOpened?(pageId: number, isDirect: boolean): void;
 }
 
 /** The app's sources, set by the wiring when the chat page is first loaded. */

@@ -7,6 +7,9 @@ import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { registerMessageView, userIdFromMatrixId } from '../../chat';
 import { userSessionProvider } from '../../accounts';
+import { INVALID_ROOM } from '../../airdrops/confirm/airdropSummary';
+import { askToAnnounce, offerUnannouncedDeposits, type UnannouncedDeposits } from '../../airdrops/confirm/unannouncedDeposits';
+import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { appStore, type AppStore } from '../../core/appStore';
 import { fetchRoomMembers } from '../../spaces';
 import { airdropRoomRecord } from './airdropRooms';
@@ -47,6 +50,28 @@ export function appAirdropClaimRooms(store: AppStore = appStore): AirdropClaimRo
     },
     senderMember: (sender, roomId, isDirect) => senderMember(store, sender, roomId, isDirect),
   };
+}
+
+/**
+ * Offers the signed-in user's deposits in the room that were never announced (the summary page
+ * closed after its announcement failed), each to be announced now.
+ */
+export function offerUnannouncedAirdrops(roomId: number, isDirect: boolean, store: AppStore = appStore, kept?: UnannouncedDeposits): Promise<number> {
+  const rooms = appAirdropClaimRooms(store);
+  return offerUnannouncedDeposits(
+    store.get(userSessionProvider)?.id ?? null,
+    { roomId, isDM: isDirect },
+    {
+      confirm: askToAnnounce,
+      announce: async (entry) => {
+        const chatRoomId = rooms.findRoom(roomId, isDirect)?.roomId;
+        if (!chatRoomId || !(await rooms.sendToChatRoom(chatRoomId, entry.content))) throw new Error(INVALID_ROOM);
+      },
+      successToast: (text) => showToast(text, { type: 'success' }),
+      errorToast: showErrorToast,
+    },
+    kept,
+  );
 }
 
 let undo: Array<() => void> = [];

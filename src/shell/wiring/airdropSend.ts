@@ -6,6 +6,7 @@
 import type { AirdropNetwork, AirdropSummaryPorts } from '../../airdrops/confirm/AirdropConfirmPage';
 import type { AirdropSender, AirdropSendPorts } from '../../airdrops/confirm/airdropSendActions';
 import { planAirdropDeposit } from '../../airdrops/confirm/airdropSummary';
+import { askToAnnounce } from '../../airdrops/confirm/unannouncedDeposits';
 import { airdropContractAddress } from '../../airdrops/contract/airdropContractAddress';
 import { airdropContractService } from '../../airdrops/contract/airdropContractService';
 import { resolvePrivateKeyAndSend } from '../../airdrops/contract/resolvePrivateKeyAndSend';
@@ -101,6 +102,7 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
     errorToast: showErrorToast,
     openSuccess: (hash) => wiring.openSuccess({ hash, rpc: network.rpc }),
     now: wiring.now ?? Date.now,
+    confirmAnnouncement: askToAnnounce,
   });
 
   return {
