@@ -69,7 +69,7 @@ function useDepositCheck(card: CardToCheck | null): DepositCheck | null {
 export function AirdropMessageView({ event, own, compact, direct, roomId }: MessageViewProps) {
   const colors = useAppColors();
   const raw = event.getContent();
-  const content = useMemo(() => readAirdropContent(event), [raw]); // eslint-disable-line react-hooks/exhaustive-deps
+  const content = useMemo(() => readAirdropContent(event), [event]);
   const sender = event.getSender() ?? '';
   const card = useMemo(() => (content ? { content, sender, networkId: content.tokenData?.networkId ?? -1, roomId, isDirect: direct } : null), [content, sender, roomId, direct]);
   const check = useDepositCheck(card);

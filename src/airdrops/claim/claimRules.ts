@@ -1,6 +1,6 @@
-// What a tap on an airdrop card opens, and whether a deposit event on chain is the deposit the
-// card announces. Addresses compare whatever their letter case: the deposit gives checksummed
-// addresses, a member's wallet address is kept in lower case.
+// What a tap on an airdrop card opens (whether the card is its deposit is `depositCheck`'s).
+// Addresses compare whatever their letter case: the deposit gives checksummed addresses, a
+// member's wallet address is kept in lower case.
 import type { AirdropContentModel } from '../../core/models/airdropMessageModels';
 import type { DistributionClaimWithUserModel } from '../../core/models/distributionClaimModels';
 
