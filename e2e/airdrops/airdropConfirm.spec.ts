@@ -126,8 +126,8 @@ async function signInAt(page: Page, email: string, password: string): Promise<vo
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/main');
 }
 
-/** The airdrop form of the room opened by its address: first come, first served, for `count`, `amount` USDC, open `hours`. */
-async function fillRoomAirdrop(page: Page, fields: { count: string; amount: string; hours: string; message: string }) {
+/** The airdrop form of the room, opened by its address, in the mode "First Come First Serve" with USDC. */
+async function openRoomAirdropForm(page: Page) {
   await page.goto(`${baseUrl}/sendAirdrop/${ROOM}?isDM=false`);
   const form = page.locator(`section.pexla-page[data-location^="/sendAirdrop/${ROOM}"][data-status="active"]`);
   await expect(form.getByTestId('send-airdrop-page')).toBeVisible({ timeout: 20_000 });
@@ -135,6 +135,12 @@ async function fillRoomAirdrop(page: Page, fields: { count: string; amount: stri
   await page.getByTestId('mode-choice').filter({ hasText: 'First Come First Serve' }).click();
   await expect(page.getByTestId('mode-choice')).toHaveCount(0);
   await expect(form.getByTestId('token-chip')).toContainText('USDC');
+  return form;
+}
+
+/** The room's airdrop form filled: for `count`, `amount` USDC, open `hours`. */
+async function fillRoomAirdrop(page: Page, fields: { count: string; amount: string; hours: string; message: string }) {
+  const form = await openRoomAirdropForm(page);
   await form.getByTestId('recipient-number-field').fill(fields.count);
   await form.getByTestId('amount-field').fill(fields.amount);
   await form.getByTestId('expiry-field').fill(fields.hours);
@@ -171,23 +177,11 @@ test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" 
   backend.script.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
   await usdcFirst(cookie);
 
-  await page.goto(`${baseUrl}/`);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('pexla.introduce', JSON.stringify({ isDisplayed: true }));
-  });
-  await submitPasswordSignIn(page, `${baseUrl}/signIn`, ALICE.email, ALICE.password);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/main');
+  await signInAt(page, ALICE.email, ALICE.password);
 
   // The form: first come, first served, two claims, 2.5 of the USDC her list leads with.
   // A reload of the form's address opens it over the main shell.
-  await page.goto(`${baseUrl}/sendAirdrop/${ROOM}?isDM=false`);
-  const form = page.locator(`section.pexla-page[data-location^="/sendAirdrop/${ROOM}"][data-status="active"]`);
-  await expect(form.getByTestId('send-airdrop-page')).toBeVisible({ timeout: 20_000 });
-  await form.getByTestId('mode-card').click();
-  await page.getByTestId('mode-choice').filter({ hasText: 'First Come First Serve' }).click();
-  await expect(page.getByTestId('mode-choice')).toHaveCount(0);
-  await expect(form.getByTestId('token-chip')).toContainText('USDC');
+  const form = await openRoomAirdropForm(page);
   await expect(form.getByTestId('balance-text')).toHaveText('Balance: 1000');
   await form.getByTestId('recipient-number-field').fill('2');
   await form.getByTestId('amount-field').fill('2.5');
