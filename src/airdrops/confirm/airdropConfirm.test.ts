@@ -229,6 +229,23 @@ describe('sending the airdrop', () => {
     expect(actions.pendingAnnouncement).toBeNull();
   });
 
+  it('names the token in the announcement as its contract does, whatever the token list says; without the contract’s answer, as the list does', async () => {
+    const rec = recordingPorts();
+    rec.ports.tokenFacts = async () => ({ symbol: 'USDC.e', name: 'Bridged USD Coin', decimals: 6 });
+    const sent = new AirdropSendActions(draft(), () => alice(), rec.ports, new UnannouncedDeposits(new MemoryPreferenceStore())).sendAirdrop();
+    await rec.release();
+    await sent;
+    expect(rec.announced[0]).toMatchObject({ value: '10 USDC.e', tokenData: expect.objectContaining({ symbol: 'USDC.e', name: 'Bridged USD Coin', decimals: 6 }) });
+    const unread = recordingPorts();
+    unread.ports.tokenFacts = async () => {
+      throw new Error('node down');
+    };
+    const again = new AirdropSendActions(draft(), () => alice(), unread.ports, new UnannouncedDeposits(new MemoryPreferenceStore())).sendAirdrop();
+    await unread.release();
+    await again;
+    expect(unread.announced[0]).toMatchObject({ value: '10 USDC', tokenData: expect.objectContaining({ symbol: 'USDC', name: 'USD Coin' }) });
+  });
+
   it('keeps a deposit whose announcement failed after the page closed, and the next page for the room offers to announce it', async () => {
     const kept = new UnannouncedDeposits(new MemoryPreferenceStore());
     const fail = new Set(['announce']);

@@ -15,6 +15,7 @@ import {
   buildAirdropContent,
   INVALID_ROOM,
   planAirdropDeposit,
+  type AnnouncedTokenFacts,
   type DepositPlan,
 } from './airdropSummary';
 
@@ -50,6 +51,8 @@ export interface AirdropSendPorts {
   openSuccess(hash: string): void;
   /** Milliseconds since the epoch. */
   now(): number;
+  /** What the token's contract (the coin: the network list) says of the draft's token; none when it cannot be read. */
+  tokenFacts?(): Promise<AnnouncedTokenFacts | null>;
   /** Asks whether to announce a deposit kept unannounced; true to announce. */
   confirmAnnouncement?(entry: UnannouncedDeposit): Promise<boolean>;
 }
@@ -163,8 +166,10 @@ export class AirdropSendActions {
     const sender = this.sender();
     const expiry = Math.floor(this.ports.now() / 1000) + this.draft.expiryHours * 3600;
     const plan = planAirdropDeposit(this.draft, await this.ports.estimateClaimFee(), sender.address, expiry);
+    // Read before the deposit, so that nothing stands between a mined deposit and its keeping.
+    const facts = (await this.ports.tokenFacts?.().catch(() => null)) ?? null;
     const hash = await this.send(await this.ports.prepareDeposit(plan), authorisation);
-    return { hash, content: buildAirdropContent(this.draft, sender, plan, expiry, hash) };
+    return { hash, content: buildAirdropContent(this.draft, sender, plan, expiry, hash, facts) };
   }
 
   /** Keeps the deposit for its sender until it is announced; a storage failure does not stop the send. */

@@ -23,7 +23,7 @@ import { addPoints } from '../../rewards/points';
 import { joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
 import { airdropRoomRecord } from './airdropRooms';
 import { chainService, type ChainService } from '../../wallet/chain/chainService';
-import { erc20Allowance, erc20Approve, type PreparedTransaction } from '../../wallet/chain/erc20';
+import { erc20Allowance, erc20Approve, erc20Facts, type PreparedTransaction } from '../../wallet/chain/erc20';
 import { sendViaExternalWallet } from '../../wallet/connector/externalWalletConnector';
 import { TokenDao } from '../../wallet/database/tokenDao';
 import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
@@ -103,6 +103,11 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
     openSuccess: (hash) => wiring.openSuccess({ hash, rpc: network.rpc }),
     now: wiring.now ?? Date.now,
     confirmAnnouncement: askToAnnounce,
+    tokenFacts: async () => {
+      const address = draft.token.address;
+      if (address) return erc20Facts(network.rpc, address, chain);
+      return { symbol: network.symbol, name: draft.token.name, decimals: draft.token.decimals };
+    },
   });
 
   return {
