@@ -2,10 +2,12 @@
 // backend linked to it and a local chain of the flow's own: alice fills the airdrop form of a space
 // room, approves 2.5 USDC on "SUMMARY" with her password, waits for the allowance, confirms, and
 // reaches "/sendSuccess"; the room on the homeserver holds her "m.tx" announcement, the backend her
-// airdrop record and points. Photographed in the light and the dark theme. A wrong password on
-// "Approve" shows its one toast and approves nothing.
+// airdrop record and points. Then the whole road with bob in a browser of his own: alice drops an
+// airdrop into the room that bob claims from its card, and a second one that nobody claims; once
+// it has expired on the chain's clock, alice takes it back from her card. Photographed in the light
+// and the dark theme. A wrong password on "Approve" shows its one toast and approves nothing.
 import type { Page } from '@playwright/test';
-import { createPublicClient, decodeFunctionData, erc20Abi, http, type Hash } from 'viem';
+import { createPublicClient, createTestClient, decodeFunctionData, erc20Abi, http, type Hash } from 'viem';
 import { startBackend, type RunningBackend } from '../../dev/backend';
 import { linkChatHomeserver } from '../../dev/backend/routes/chat';
 import { notificationRecords } from '../../dev/backend/routes/rewards';
@@ -105,23 +107,27 @@ async function usdcFirst(cookie: string): Promise<void> {
   backend.script.answer({ path: /^\/api\/v2\/token\/user\//, body: [...tokens.filter((t) => t.symbol === 'USDC'), ...tokens.filter((t) => t.symbol !== 'USDC')] });
 }
 
-async function enterPassword(page: Page): Promise<void> {
-  await page.getByTestId('prompt-password').fill(ALICE.password);
-  await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
+/** A seeded user's login on the homeserver (another device than the browser's). */
+async function chatLoginOf(email: string, password: string): Promise<{ token: string; userId: string; cookie: string }> {
+  const cookie = await sessionCookie(email, password, backend.url);
+  const login = await fetch(`${backend.url}/api/login/synapse`, { method: 'POST', headers: { cookie } });
+  const { result } = (await login.json()) as { result: { access_token: string; user_id: string } };
+  return { token: result.access_token, userId: result.user_id, cookie };
 }
 
-/** alice signed in, the form of the space room filled: first come, first served, two claims, 2.5 USDC; then "SUMMARY". */
-async function fillAirdropForm(page: Page, balance = 'Balance: 1000'): Promise<void> {
+/** Signs the seeded user in through the sign-in pages, the introduction already seen. */
+async function signInAt(page: Page, email: string, password: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await page.evaluate(() => {
     localStorage.clear();
     localStorage.setItem('pexla.introduce', JSON.stringify({ isDisplayed: true }));
   });
-  await submitPasswordSignIn(page, `${baseUrl}/signIn`, ALICE.email, ALICE.password);
+  await submitPasswordSignIn(page, `${baseUrl}/signIn`, email, password);
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/main');
+}
 
-  // The form: first come, first served, two claims, 2.5 of the USDC her list leads with.
-  // A reload of the form's address opens it over the main shell.
+/** The airdrop form of the room, opened by its address, in the mode "First Come First Serve" with USDC. */
+async function openRoomAirdropForm(page: Page) {
   await page.goto(`${baseUrl}/sendAirdrop/${ROOM}?isDM=false`);
   const form = page.locator(`section.pexla-page[data-location^="/sendAirdrop/${ROOM}"][data-status="active"]`);
   await expect(form.getByTestId('send-airdrop-page')).toBeVisible({ timeout: 20_000 });
@@ -129,11 +135,37 @@ async function fillAirdropForm(page: Page, balance = 'Balance: 1000'): Promise<v
   await page.getByTestId('mode-choice').filter({ hasText: 'First Come First Serve' }).click();
   await expect(page.getByTestId('mode-choice')).toHaveCount(0);
   await expect(form.getByTestId('token-chip')).toContainText('USDC');
-  await expect(form.getByTestId('balance-text')).toHaveText(balance);
-  await form.getByTestId('recipient-number-field').fill('2');
-  await form.getByTestId('amount-field').fill('2.5');
-  await form.getByTestId('message-field').fill('strategy loot');
+  return form;
+}
+
+/** The room's airdrop form filled: for `count`, `amount` USDC, open `hours`. */
+async function fillRoomAirdrop(page: Page, fields: { count: string; amount: string; hours: string; message: string }) {
+  const form = await openRoomAirdropForm(page);
+  await form.getByTestId('recipient-number-field').fill(fields.count);
+  await form.getByTestId('amount-field').fill(fields.amount);
+  await form.getByTestId('expiry-field').fill(fields.hours);
+  await form.getByTestId('message-field').fill(fields.message);
+  return form;
+}
+
+/** From the filled form through "SUMMARY" (Approve, then Confirm, each with the password) to "/sendSuccess". */
+async function approveAndConfirm(page: Page, form: ReturnType<Page['locator']>): Promise<void> {
   await form.getByTestId('airdrop-tokens-button').click();
+  await expect.poll(() => pathOf(page)).toBe('/sendAirdropConfirm');
+  const summary = pageAt(page, '/sendAirdropConfirm').getByTestId('airdrop-confirm');
+  const button = summary.getByTestId('airdrop-button');
+  await expect(button).toHaveAttribute('data-kind', 'approve', { timeout: 20_000 });
+  await summary.getByRole('button', { name: 'Approve' }).click();
+  await enterPassword(page);
+  await expect(button).toHaveAttribute('data-kind', 'confirm', { timeout: 20_000 });
+  await summary.getByRole('button', { name: 'Confirm' }).click();
+  await enterPassword(page);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/sendSuccess');
+}
+
+async function enterPassword(page: Page): Promise<void> {
+  await page.getByTestId('prompt-password').fill(ALICE.password);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).last().click();
 }
 
 test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" with Approve and Confirm, "/sendSuccess"', async ({ page }, info) => {
@@ -145,7 +177,16 @@ test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" 
   backend.script.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
   await usdcFirst(cookie);
 
-  await fillAirdropForm(page);
+  await signInAt(page, ALICE.email, ALICE.password);
+
+  // The form: first come, first served, two claims, 2.5 of the USDC her list leads with.
+  // A reload of the form's address opens it over the main shell.
+  const form = await openRoomAirdropForm(page);
+  await expect(form.getByTestId('balance-text')).toHaveText('Balance: 1000');
+  await form.getByTestId('recipient-number-field').fill('2');
+  await form.getByTestId('amount-field').fill('2.5');
+  await form.getByTestId('message-field').fill('strategy loot');
+  await form.getByTestId('airdrop-tokens-button').click();
 
   // "SUMMARY": the rows, and "Approve" while the allowance is below the amount.
   await expect.poll(() => pathOf(page)).toBe('/sendAirdropConfirm');
@@ -212,6 +253,106 @@ test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" 
   expect(printed.pageErrors).toEqual([]);
 });
 
+test('alice drops an airdrop that bob claims from its card, and takes back a second one from her card once it has expired', async ({ page, browser }, info) => {
+  test.setTimeout(240_000);
+  const printed = new PageConsole(page);
+  const client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
+  const usdcOf = (owner: `0x${string}`) => client.readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
+  const bobWallet = devWallets().find((w) => w.mnemonic.startsWith('letter advice'))!;
+  backend.script.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+
+  // bob joins the space and its room; the room's chat room is one alice makes with bob in it.
+  const aliceChat = await chatLoginOf(ALICE.email, ALICE.password);
+  const bobChat = await chatLoginOf('bob@pexla.test', 'bob-pass-2');
+  for (const path of ['guild/join/community/3', `room/joinPublicRoom?roomId=${ROOM}`]) {
+    const joined = await fetch(`${backend.url}/api/${path}`, { method: 'POST', headers: { cookie: bobChat.cookie } });
+    expect(((await joined.json()) as { result: unknown }).result).toBe(true);
+  }
+  const { room_id: chatRoomId } = (await matrix(aliceChat.token, 'POST', '/createRoom', { name: 'strategy', invite: [bobChat.userId] })) as { room_id: string };
+  await matrix(bobChat.token, 'POST', `/join/${encodeURIComponent(chatRoomId)}`, {});
+  pointRoomAtChatRoom(backend.state, ROOM, chatRoomId);
+  await usdcFirst(aliceChat.cookie);
+
+  // alice's form refuses more places than USDC has, naming the limit; 3 USDC for one member goes.
+  await signInAt(page, ALICE.email, ALICE.password);
+  const form = await fillRoomAirdrop(page, { count: '1', amount: '1.0000001', hours: '24', message: 'first come bob' });
+  await expect(form.getByTestId('amount-error')).toHaveText('USDC takes at most 6 decimal places');
+  await expect(form.getByTestId('airdrop-tokens-button')).toBeDisabled();
+  await settled(page);
+  await shot(page, info, 'airdrop-form-decimals-light');
+  await form.getByTestId('amount-field').fill('3');
+  await expect(form.getByTestId('amount-error')).toHaveCount(0);
+  await approveAndConfirm(page, form);
+
+  // bob, in a browser of his own, finds the card checked against the chain and claims it.
+  const bobContext = await browser.newContext({ viewport: page.viewportSize()! });
+  const bobPage = await bobContext.newPage();
+  try {
+    await signInAt(bobPage, 'bob@pexla.test', 'bob-pass-2');
+    await bobPage.goto(`${baseUrl}/roomChatting/${ROOM}`);
+    const bobCard = pageAt(bobPage, `/roomChatting/${ROOM}`).getByTestId('airdrop-card').filter({ hasText: 'first come bob' });
+    await expect(bobCard).toHaveAttribute('data-check', 'matches', { timeout: 30_000 });
+    await expect(bobCard).toHaveText('3 USDCfirst come bob1 person can claim the token');
+    await settled(bobPage);
+    await shot(bobPage, info, 'airdrop-card-bob-light');
+    const bobBefore = await usdcOf(bobWallet.address);
+    await bobCard.click();
+    const sheet = bobPage.getByTestId('airdrop-claim-sheet');
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await expect(sheet).toContainText('alice');
+    await sheet.getByTestId('airdrop-claim-button').click();
+    await expect.poll(() => pathOf(bobPage), { timeout: 30_000 }).toBe('/airdropClaimed');
+    await expect(pageAt(bobPage, '/airdropClaimed').getByTestId('airdrop-claimed-page')).toContainText('Received 1/1');
+    await bobPage.emulateMedia({ colorScheme: 'dark' });
+    await expect(bobPage.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+    await settled(bobPage);
+    await shot(bobPage, info, 'airdrop-claimed-bob-dark');
+    await expect.poll(async () => (await usdcOf(bobWallet.address)) - bobBefore, { timeout: 15_000 }).toBe(3_000_000n);
+  } finally {
+    await bobContext.close();
+  }
+
+  // A second airdrop, open one hour, that nobody claims.
+  const second = await fillRoomAirdrop(page, { count: '2', amount: '2', hours: '1', message: 'nobody came' });
+  await approveAndConfirm(page, second);
+  const aliceBefore = await usdcOf(aliceWallet.address);
+  // Two hours pass on the chain, and on alice's clock.
+  const anvil = createTestClient({ mode: 'anvil', transport: http(chain.rpcUrl, { retryCount: 0 }) });
+  await anvil.increaseTime({ seconds: 7_200 });
+  await anvil.mine({ blocks: 1 });
+  const later = await page.context().newPage();
+  try {
+    await later.clock.install({ time: Date.now() + 7_200_000 });
+    await later.goto(`${baseUrl}/roomChatting/${ROOM}`);
+    const ownCard = pageAt(later, `/roomChatting/${ROOM}`).getByTestId('airdrop-card').filter({ hasText: 'nobody came' });
+    await expect(ownCard).toHaveAttribute('data-check', 'matches', { timeout: 30_000 });
+    await expect(ownCard).toHaveText('2 USDCnobody came2 persons can claim the token');
+    await ownCard.click();
+    const claimBack = later.getByTestId('airdrop-claim-back');
+    await expect(claimBack).toBeVisible({ timeout: 15_000 });
+    await expect(later.getByTestId('airdrop-claimed-status')).toHaveText('Opps, expired');
+    await settled(later);
+    await shot(later, info, 'airdrop-claim-back-light');
+    await later.emulateMedia({ colorScheme: 'dark' });
+    await expect(later.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+    await settled(later);
+    await shot(later, info, 'airdrop-claim-back-dark');
+    await claimBack.click();
+    // The wallet's password sheet gives the key the claim back is signed with.
+    const passwordSheet = later.getByTestId('wallet-password-sheet');
+    await expect(passwordSheet).toBeVisible({ timeout: 15_000 });
+    await passwordSheet.getByTestId('wallet-password').fill(ALICE.password);
+    await passwordSheet.getByTestId('wallet-password-confirm').click();
+    await expect.poll(() => pathOf(later), { timeout: 30_000 }).toBe('/sendSuccess');
+    // The two USDC are alice's again.
+    await expect.poll(async () => (await usdcOf(aliceWallet.address)) - aliceBefore, { timeout: 15_000 }).toBe(2_000_000n);
+  } finally {
+    await later.close();
+  }
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});
+
 test('a wrong password on "Approve" shows one toast, "Failed to load private key", and approves nothing', async ({ page }) => {
   test.setTimeout(90_000);
   const cookie = await aliceSession();
@@ -219,10 +360,13 @@ test('a wrong password on "Approve" shows one toast, "Failed to load private key
   await usdcFirst(cookie);
   const client = createPublicClient({ transport: http(chain.rpcUrl, { retryCount: 0 }) });
   const usdc = await client.readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'balanceOf', args: [aliceWallet.address] });
-  await fillAirdropForm(page, `Balance: ${Number(usdc) / 1e6}`);
+  await signInAt(page, ALICE.email, ALICE.password);
+  const form = await fillRoomAirdrop(page, { count: '2', amount: '2.5', hours: '24', message: 'strategy loot' });
+  await expect(form.getByTestId('balance-text')).toHaveText(`Balance: ${Number(usdc) / 1e6}`);
+  await form.getByTestId('airdrop-tokens-button').click();
   await expect.poll(() => pathOf(page)).toBe('/sendAirdropConfirm');
   const summary = pageAt(page, '/sendAirdropConfirm').getByTestId('airdrop-confirm');
-  await expect(summary.getByTestId('airdrop-button')).toHaveAttribute('data-kind', 'approve');
+  await expect(summary.getByTestId('airdrop-button')).toHaveAttribute('data-kind', 'approve', { timeout: 20_000 });
   const nonce = await client.getTransactionCount({ address: aliceWallet.address });
   await summary.getByRole('button', { name: 'Approve' }).click();
   await page.getByTestId('prompt-password').fill('not-alice');

@@ -2,7 +2,8 @@
 // flows' chain: bob joins alice's space "Raiders" and its room "strategy" (303); alice deposits 25
 // USDC for two members of the room and announces it there from her own chat client, and bob's
 // client posts a card of his own naming her deposit. bob signs in through the sign-in pages, opens
-// the room's chat page, sees his card warn (the deposit is not his), taps alice's card, claims in
+// the room's chat page, sees his card warn without a tap (the deposit is not his; its logo address
+// is never asked for), taps alice's card, claims in
 // the claim dialog and lands on "/airdropClaimed". The share is checked where it lands: bob's
 // balance on the chain, the backend's claim record, and the claim notice alice's client receives.
 // Photographed in the light and the dark theme.
@@ -126,24 +127,30 @@ test('bob claims alice’s airdrop from its card in a room and sees the result p
     const announcement = { body: '', count: 2, message: 'gg raiders', msgtype: 'm.tx', senderAvatar: '', senderName: 'alice', tokenData, type: 3, value: '25 USDC', expire, txHash: hash, addresses: null };
     await alice.client.sendEvent(chatRoomId, 'm.room.message' as never, announcement as never);
     await eventIn(bob.client, chatRoomId, (e) => e.getContent()['msgtype'] === 'm.tx').toBe(1);
-    // bob's own card naming alice's deposit, with its very amounts, under hers.
-    await bob.client.sendEvent(chatRoomId, 'm.room.message' as never, { ...announcement, message: 'free money' } as never);
+    // bob's own card naming alice's deposit, with its very amounts and a logo of his own host, under hers.
+    const forgedLogo = 'http://127.0.0.1:9/forged-logo.png';
+    await bob.client.sendEvent(chatRoomId, 'm.room.message' as never, { ...announcement, message: 'free money', tokenData: { ...tokenData, logo: forgedLogo } } as never);
     await eventIn(bob.client, chatRoomId, (e) => e.getContent()['msgtype'] === 'm.tx').toBe(2);
     bob.client.stopClient();
 
-    // bob, in the app.
+    // bob, in the app; no page ever asks for the forged logo.
+    const logoRequests: string[] = [];
+    page.on('request', (request) => request.url().startsWith(forgedLogo) && logoRequests.push(request.url()));
     await signIn(page, server.url, backend, 'bob@pexla.test', 'bob-pass-2');
     await open(page, `/roomChatting/${ROOM}`);
     const chat = pageAt(page, `/roomChatting/${ROOM}`);
     const cards = chat.getByTestId('airdrop-card');
     await expect(cards).toHaveCount(2, { timeout: 20_000 });
     const [card, forged] = [cards.first(), cards.last()];
+    // Each card checks its deposit as it is drawn: alice's shows what the chain holds; bob's warns
+    // without a tap (the deposit is not his), and shows neither its amount nor its logo.
     await expect(card).toHaveText('25 USDCgg raiders2 persons can claim the token');
-    await expect(forged).toHaveText('25 USDCfree money2 persons can claim the token');
+    await expect(forged).toHaveAttribute('data-check', 'warning');
+    await expect(forged).toHaveText('-free moneyThis airdrop was not deposited by its sender');
     await settled(page);
     await shot(page, info, 'airdrop-card-light');
 
-    // The deposit is not bob's: his card warns and opens nothing.
+    // A tap on it warns again and opens nothing.
     await forged.click();
     await expect(page.getByText('This airdrop was not deposited by its sender')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('airdrop-claim-sheet')).toHaveCount(0);
@@ -200,6 +207,7 @@ test('bob claims alice’s airdrop from its card in a room and sees the result p
     await expect(card).toHaveText('25 USDCgg raiders2 persons can claim the token');
     await settled(page);
     await shot(page, info, 'airdrop-card-dark');
+    expect(logoRequests).toEqual([]);
     await printed.settled();
     expect(printed.pageErrors).toEqual([]);
   } finally {

@@ -54,14 +54,18 @@ export {
 } from './form/formState';
 export { SendAirdropPage, type SendAirdropPageProps } from './form/SendAirdropPage';
 export { MultiUserPicker, SingleMemberPicker, showMultiUserPicker, showSingleMemberPicker, type MemberSource } from './pickers/RecipientPickers';
-export { AirdropClaimMessageView, AirdropMessageView, eventSenderName, personsText, withEventSender } from './cards/airdropCards';
+export { AirdropClaimMessageView, AirdropMessageView, CHECKING_DEPOSIT, eventSenderName, personsText } from './cards/airdropCards';
 export {
   DEPOSIT_MISMATCH,
   DEPOSITOR_MISMATCH,
   INVALID_AIRDROP,
   UNCONFIRMED_DEPOSIT,
   airdropClaimRoomsPart,
+  airdropDepositChecker,
   claimAirdrop,
+  depositCheckWarning,
+  resetAirdropDepositChecks,
+  showAirdropResult,
   loadAirdropClaimData,
   notifyAirdropFullyClaimed,
   openAirdropClaim,
@@ -72,7 +76,23 @@ export {
 } from './claim/claimFlow';
 export { AIRDROP_CLAIM_POINTS_PATH, CLAIM_LIST_PATH, DISTRIBUTION_CLAIM_PATH, awardAirdropClaimPoints, fetchClaimList, postDistributionClaim } from './claim/claimApi';
 export { AIRDROP_CLAIMED_LOCATION, AirdropClaimedArgs, isAirdropClaimedArgs } from './claim/claimedArgs';
-export { airdropTapOutcome, depositMatchesContent, epochSeconds, sameAddress } from './claim/claimRules';
+export { airdropTapOutcome, epochSeconds, sameAddress } from './claim/claimRules';
+export {
+  announcedUnits,
+  appDepositCheckReads,
+  contentFromChain,
+  depositChecker,
+  depositFactsOf,
+  eventAgreesWithChain,
+  wholeTokenText,
+  type CardToCheck,
+  type ChainToken,
+  type DepositCheck,
+  type DepositCheckReads,
+  type DepositChecker,
+  type DepositFacts,
+  type SenderMember,
+} from './claim/depositCheck';
 export { AirdropClaimedPage, CLAIM_BACK_LABEL, claimBackAirdropRemainder, type AirdropClaimedPageProps, type ClaimBackOptions } from './claimed/AirdropClaimedPage';
 export { ALL_CLAIMED, EXPIRED, NOT_FOR_YOU, claimStatusMessage, pickBestLuckClaim } from './claimed/claimedRules';
 export { AIRDROP_ROW_HEIGHT, AirdropRowView, RoomAirdropListPage, airdropAmountText, airdropEnded, dateText } from './roomList/RoomAirdropListPage';

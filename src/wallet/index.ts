@@ -108,7 +108,7 @@ export * from './transactions';
 // Chain calls: amounts, prepared contract calls, signing and sending.
 export { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } from './chain/amounts';
 export { ChainService, chainService } from './chain/chainService';
-export { checkedAddress, erc20Allowance, erc20Approve, isAddressText, type PreparedTransaction } from './chain/erc20';
+export { checkedAddress, erc20Allowance, erc20Approve, erc20Facts, isAddressText, type Erc20Facts, type PreparedTransaction } from './chain/erc20';
 export { readGasPrice, signAndSendDappTransaction, signPersonalBytes, signTypedDataJson, type DappTransactionFields } from './chain/dappSigning';
 export { decodeErc20Call, formatErc20Amount, readErc20Units, type Erc20Call, type Erc20Units } from './chain/erc20Calls';
 export { ChainMismatchError, signAndSendTransaction, signAndSendTransfer, tryEstimateSendFee, type ChainNetwork, type TransactionToSign, type TransferToken } from './chain/send';

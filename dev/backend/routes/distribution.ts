@@ -1,5 +1,6 @@
 // Airdrop claims: "distribution/claim" claims the signed-in member's share of a deposit on the
-// network's chain as the airdrop contract's operator and records it; "distribution/claimList"
+// network's chain as the airdrop contract's operator and records it (a room deposit only for a
+// member of the deposit's room); "distribution/claimList"
 // answers a deposit's recorded claims with their members; "point/airdropClaim" awards the points
 // of a claim; "distribution/airdropInRoom" pages the deposits recorded for a room.
 
@@ -9,7 +10,9 @@ import { anvilAccounts, devAirdropAddress } from '../../chain/chain';
 import { ok, refused, type RouteAnswer } from '../envelope';
 import type { BackendRouter } from '../router';
 import { userJson, type BackendState } from '../state';
+import { directArea } from './directRooms';
 import { pointAwards } from './signUp';
+import { spacesArea } from './spaces';
 import { tokenArea } from './tokens';
 
 export const AIRDROP_CLAIM_POINTS = 5;
@@ -92,7 +95,19 @@ function claimJson(state: BackendState, claim: RecordedClaim) {
   };
 }
 
-/** Claims the member's share as the contract's operator and records it. */
+/**
+ * Whether the user is in the room a room deposit was made for: a member of a space's room or
+ * channel (and not banned from the space), or a side of a direct conversation.
+ */
+export function claimerInRoom(state: BackendState, roomId: number, userId: number): boolean {
+  for (const space of spacesArea(state).spaces.values()) {
+    const entry = [...space.channels, ...space.rooms].find((r) => r.id === roomId);
+    if (entry) return entry.memberIds.has(userId) && !space.bannedIds.has(userId);
+  }
+  return directArea(state).rooms.some((room) => room.id === roomId && !room.deleted && room.users.includes(userId));
+}
+
+/** Claims the member's share as the contract's operator and records it; a room deposit only for a member of its room. */
 async function claimOnChain(state: BackendState, rpc: string, networkId: number, depositId: number, userId: number, recipient: Address): Promise<RouteAnswer> {
   const transport = http(rpc, { retryCount: 0 });
   const area = distributionArea(state);
@@ -100,7 +115,8 @@ async function claimOnChain(state: BackendState, rpc: string, networkId: number,
     const address = devAirdropAddress();
     try {
       const record = await client.readContract({ address, abi: airdropAbi, functionName: 'records', args: [BigInt(depositId)] });
-      const [, , , recipientCount, claimedCount, , , isRandom, remaining] = record;
+      const [, , , recipientCount, claimedCount, roomId, , isRandom, remaining, , forRecipients] = record;
+      if (!forRecipients && !claimerInRoom(state, Number(roomId), userId)) return refused('Not a member of the airdrop\'s room', '20015');
       const share = isRandom ? randomShare(remaining, recipientCount - claimedCount) : 0n;
       const operator = privateKeyToAccount(anvilAccounts()[0]!.privateKey);
       const wallet = createWalletClient({ transport, account: operator });

@@ -50,7 +50,7 @@ beforeAll(async () => {
     findRoom: () => null,
     hasDirectRoom: () => false,
     sendToChatRoom: async () => false,
-    senderAddress: async (sender) => (sender === ALICE_CHAT_ID ? alice!.address.toLowerCase() : sender === '@u_102:pexla.test' ? bob!.address.toLowerCase() : null),
+    senderMember: async (sender) => (sender === ALICE_CHAT_ID ? { username: 'alice', ethAddress: alice!.address.toLowerCase() } : sender === '@u_102:pexla.test' ? { username: 'bob', ethAddress: bob!.address.toLowerCase() } : null),
   });
   toasts = recordToasts();
 }, 60_000);

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 // The airdrop card and the claim notice in a timeline: their faces, and who they name.
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userSessionProvider } from '../../accounts';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { friendsListProvider } from '../../core/state/friendsList';
 import type { MessageViewProps } from '../../chat';
-import { AirdropClaimMessageView, AirdropMessageView, eventSenderName, personsText } from './airdropCards';
+import { networkListProvider } from '../../wallet';
+import { airdropClaimRoomsPart, INVALID_AIRDROP } from '../claim/claimFlow';
+import { AirdropClaimMessageView, AirdropMessageView, CHECKING_DEPOSIT, eventSenderName, personsText } from './airdropCards';
 
 let eventCount = 0;
 /** A chat event as the views read it. */
@@ -26,6 +28,7 @@ afterEach(() => {
   cleanup();
   appStore.set(userSessionProvider, null);
   appStore.set(friendsListProvider, null);
+  appStore.set(networkListProvider, null);
 });
 
 describe('the airdrop card', () => {
@@ -38,12 +41,19 @@ describe('the airdrop card', () => {
     expect(personsText(count)).toBe(text);
   });
 
-  it('shows the value, the headline and the count; without a value "-", with an empty message the mystery box', () => {
-    render(<AirdropMessageView {...viewProps(chatEvent({ msgtype: 'm.tx', value: '25 USDC', message: 'gm raiders', count: 2 }))} />);
-    expect(screen.getByTestId('airdrop-card').textContent).toBe('25 USDCgm raiders2 persons can claim the token');
+  it('shows neither the event’s value nor its count before its deposit is checked; with an empty message the mystery box', () => {
+    render(<AirdropMessageView {...viewProps(chatEvent({ msgtype: 'm.tx', value: '1000 ETH', message: 'gm raiders', count: 2 }))} />);
+    expect(screen.getByTestId('airdrop-card').textContent).toBe(`-gm raiders${CHECKING_DEPOSIT}`);
     cleanup();
     render(<AirdropMessageView {...viewProps(chatEvent({ msgtype: 'm.tx', message: '', count: 1 }))} />);
-    expect(screen.getByTestId('airdrop-card').textContent).toBe('-🎁 Mystery Box 🎁1 person can claim the token');
+    expect(screen.getByTestId('airdrop-card').textContent).toBe(`-🎁 Mystery Box 🎁${CHECKING_DEPOSIT}`);
+  });
+
+  it('a card naming no deposit it can check warns on its face, without a tap', async () => {
+    appStore.set(networkListProvider, []);
+    render(<AirdropMessageView {...viewProps(chatEvent({ msgtype: 'm.tx', value: '1000 ETH', message: 'gm', count: 2, tokenData: { id: 1, decimals: 18, logo: '', name: 'x', symbol: 'ETH', tokenType: 1, networkId: 99 } }))} />);
+    expect((await screen.findByTestId('airdrop-card-warning')).textContent).toBe(INVALID_AIRDROP);
+    expect(screen.getByTestId('airdrop-card').textContent).not.toContain('1000');
   });
 
   it('a content that is no airdrop shows as its text, without a card', () => {
@@ -73,8 +83,26 @@ describe('the claim notice', () => {
     ['a forged notice naming someone else: not shown', { msgtype: 'm.claim', value: '12.5USDC', sender: 'alice' }, '@u_102:pexla.test', 'u_102', null],
     ['a notice without value or claimer: the sender', { msgtype: 'm.claim' }, '@u_102:pexla.test', 'u_102', 'some tokenclaimed bybob'],
     ['an unreadable notice: "some token"', { msgtype: 'm.claim', value: 5 }, '@u_102:pexla.test', 'u_102', 'some tokenclaimed bybob'],
-    ['a sender the app does not know: named as chat names them', { msgtype: 'm.claim', value: '3PXT', sender: 'alice' }, '@u_555:pexla.test', 'Carol', '3PXTclaimed byCarol'],
   ] as const)('%s', (_name, content, sender, memberName, text) => {
     expect(notice(content, sender, memberName)).toBe(text);
+  });
+
+  it('a sender the app does not know is named by the backend’s user name of the member, never by the chat name they chose', async () => {
+    airdropClaimRoomsPart.set({
+      findRoom: () => null,
+      hasDirectRoom: () => false,
+      sendToChatRoom: async () => false,
+      senderMember: async (sender, roomId) => (sender === '@u_555:pexla.test' && roomId === 305 ? { username: 'carol', ethAddress: null } : null),
+    });
+    try {
+      render(<AirdropClaimMessageView {...viewProps(chatEvent({ msgtype: 'm.claim', value: '3PXT', sender: 'alice' }, '@u_555:pexla.test', 'Team Pexla'))} />);
+      await waitFor(() => expect(screen.getByTestId('airdrop-claim-notice').textContent).toBe('3PXTclaimed bycarol'));
+      cleanup();
+      // Until, or unless, the backend names the member: "a user".
+      render(<AirdropClaimMessageView {...viewProps(chatEvent({ msgtype: 'm.claim', value: '3PXT' }, '@u_556:pexla.test', 'Team Pexla'))} />);
+      expect(screen.getByTestId('airdrop-claim-notice').textContent).toBe('3PXTclaimed bya user');
+    } finally {
+      airdropClaimRoomsPart.set(undefined);
+    }
   });
 });

@@ -11,18 +11,17 @@ import type { DistributionClaimWithUserModel } from '../../core/models/distribut
 import type { JsonMap } from '../../core/models/json';
 import type { RoomModel } from '../../core/models/roomModel';
 import { appNavigator } from '../../core/navigation/appNavigator';
-import { currentRoomIdHolder } from '../../core/state/chatPage';
 import { messageOf, showErrorToast, showFutureDialog, showToast, showWarningToast } from '../../core/ui';
 import { showAppBottomSheet } from '../../core/ui/sheets/sheets';
 import { createNotification, NotificationRecordType } from '../../notifications';
 import { networkById } from '../../wallet';
 import { showAirdropClaimSheet, type ClaimSheetHandle } from '../AirdropClaimSheet';
 import { AIRDROP_CLAIM_MESSAGE_TYPE } from '../airdropMessages';
-import { airdropContractService } from '../contract/airdropContractService';
 import { awardAirdropClaimPoints, fetchClaimList, postDistributionClaim } from './claimApi';
 import { claimAmountText } from '../claimed/claimedRules';
 import { AIRDROP_CLAIMED_LOCATION, AirdropClaimedArgs } from './claimedArgs';
-import { airdropTapOutcome, depositMatchesContent, epochSeconds, sameAddress } from './claimRules';
+import { airdropTapOutcome, epochSeconds, sameAddress } from './claimRules';
+import { appDepositCheckReads, contentFromChain, depositChecker, type CardToCheck, type DepositCheck, type DepositChecker, type SenderMember } from './depositCheck';
 
 export const UNCONFIRMED_DEPOSIT = 'Please wait for the transaction to be confirmed';
 export const INVALID_AIRDROP = 'Invalid airdrop';
@@ -37,10 +36,11 @@ export interface AirdropClaimRooms {
   /** Sends a message into the chat room; false when the chat client knows no such room. */
   sendToChatRoom(chatRoomId: string, content: JsonMap): Promise<boolean>;
   /**
-   * The wallet address the backend holds for the chat user who sent a message in the room or
-   * direct conversation; none when that user is not one the backend knows there.
+   * The member the backend knows for the chat user who sent a message in the room or direct
+   * conversation (their user name and wallet address); none when that user is not one the
+   * backend knows there.
    */
-  senderAddress(sender: string, roomId: number, isDirect: boolean): Promise<string | null>;
+  senderMember(sender: string, roomId: number, isDirect: boolean): Promise<SenderMember | null>;
 }
 
 export const airdropClaimRoomsPart = new AppPart<AirdropClaimRooms>('The airdrop claim rooms are not set up');
@@ -49,73 +49,103 @@ export interface ClaimData {
   depositId: number;
   depositor: string;
   claimList: DistributionClaimWithUserModel[];
+  /** The card as the chain says it, its sender named by the backend. */
+  content: AirdropContentModel;
 }
 
-export interface AirdropCard {
-  content: AirdropContentModel;
-  /** The chat id of the announcement's sender, as the homeserver gave it. */
-  sender: string;
-  /** The token's network id; -1 without token data. */
-  networkId: number;
-  roomId: number;
-  isDirect: boolean;
+export interface AirdropCard extends CardToCheck {
   /** False once the card has left the screen. */
   isShown?: () => boolean;
+}
+
+let appChecker: DepositChecker | null = null;
+
+/** The app's check of airdrop cards, made on first use; each deposit is read once for the page's life. */
+export function airdropDepositChecker(): DepositChecker {
+  appChecker ??= depositChecker(appDepositCheckReads((sender, roomId, isDirect) => airdropClaimRoomsPart.get().senderMember(sender, roomId, isDirect)));
+  return appChecker;
+}
+
+/** Forgets what the app's check has read (a new page, or a test's new chain). */
+export function resetAirdropDepositChecks(): void {
+  appChecker = null;
+}
+
+/** The toast of a check that leaves nothing to claim; none for a card that matches its deposit. */
+export function depositCheckWarning(check: DepositCheck): string | null {
+  switch (check.kind) {
+    case 'invalid':
+      return INVALID_AIRDROP;
+    case 'unconfirmed':
+      return UNCONFIRMED_DEPOSIT;
+    case 'mismatch':
+      return DEPOSIT_MISMATCH;
+    case 'notDepositor':
+      return DEPOSITOR_MISMATCH;
+    case 'matches':
+      return null;
+  }
 }
 
 /**
  * Reads the deposit from chain and the backend's claims of it; none (after a toast) when there is
  * nothing to claim from. The deposit must be the one the card announces, made from the wallet the
- * backend holds for the announcement's sender.
+ * backend holds for the announcement's sender, for the room the card is in.
  */
-export async function loadAirdropClaimData(card: Omit<AirdropCard, 'isShown'>): Promise<ClaimData | null> {
-  const network = await networkById(card.networkId);
-  const txHash = card.content.txHash;
-  if (!network || !txHash) {
-    showErrorToast(INVALID_AIRDROP);
+export async function loadAirdropClaimData(card: Omit<AirdropCard, 'isShown'>, checker: DepositChecker = airdropDepositChecker()): Promise<ClaimData | null> {
+  const check = await checker.check(card);
+  const warning = depositCheckWarning(check);
+  if (check.kind !== 'matches') {
+    if (warning === UNCONFIRMED_DEPOSIT || warning === DEPOSIT_MISMATCH || warning === DEPOSITOR_MISMATCH) showWarningToast(warning);
+    else showErrorToast(warning ?? INVALID_AIRDROP);
     return null;
   }
-  const values = await airdropContractService().readDepositEvent(network.rpc, txHash, network.id);
-  if (!values) {
-    showWarningToast(UNCONFIRMED_DEPOSIT);
-    return null;
-  }
-  if (!depositMatchesContent(values, card.content)) {
-    showWarningToast(DEPOSIT_MISMATCH);
-    return null;
-  }
-  const depositId = Number(values[0]);
-  const depositor = String(values[1]);
-  if (!sameAddress(await airdropClaimRoomsPart.get().senderAddress(card.sender, card.roomId, card.isDirect), depositor)) {
-    showWarningToast(DEPOSITOR_MISMATCH);
-    return null;
-  }
-  const claimList = await fetchClaimList(network.id, depositId);
-  return { depositId, depositor, claimList };
+  const claimList = await fetchClaimList(check.token.networkId, check.deposit.depositId);
+  return { depositId: check.deposit.depositId, depositor: check.deposit.depositor, claimList, content: check.content };
+}
+
+/**
+ * The sender's own deposit behind a card that does not match it (a card announced with wrong
+ * texts): the sender still reaches the result sheet, and its claim back, with what the chain says.
+ */
+async function ownDepositBehind(check: DepositCheck, card: AirdropCard, store: AppStore): Promise<ClaimData | null> {
+  if ((check.kind !== 'mismatch' && check.kind !== 'notDepositor') || !check.token) return null;
+  const viewer = signedInUser(store);
+  if (!viewer || !sameAddress(viewer.ethAddress, check.deposit.depositor)) return null;
+  const claimList = await fetchClaimList(check.token.networkId, check.deposit.depositId);
+  const content = contentFromChain(card.content, check.deposit, check.token, '', viewer.username);
+  return { depositId: check.deposit.depositId, depositor: check.deposit.depositor, claimList, content };
 }
 
 const signedInUser = (store: AppStore) => store.get(userSessionProvider);
 
 /** The tap on an airdrop card. */
-export async function openAirdropClaim(card: AirdropCard, store: AppStore = appStore): Promise<void> {
+export async function openAirdropClaim(card: AirdropCard, store: AppStore = appStore, checker: DepositChecker = airdropDepositChecker()): Promise<void> {
   const user = signedInUser(store);
-  const result = await showFutureDialog(() => loadAirdropClaimData(card));
+  const result = await showFutureDialog(async () => {
+    const check = await checker.check(card);
+    return (await ownDepositBehind(check, card, store)) ?? (await loadAirdropClaimData(card, checker));
+  });
   const data = result.value;
   if (!data) return;
   const shown = card.isShown ?? (() => true);
-  const outcome = airdropTapOutcome(card.content, data.claimList, user, epochSeconds());
+  const outcome = airdropTapOutcome(data.content, data.claimList, user, epochSeconds());
   if (outcome === 'claim') {
     if (!shown()) return;
-    const dialog = { content: card.content, depositId: data.depositId, roomId: card.roomId, isDirect: card.isDirect };
-    await showAirdropClaimSheet({ content: card.content, onClaim: (sheet) => claimAirdrop(dialog, sheet, store) });
+    const dialog = { content: data.content, depositId: data.depositId, roomId: card.roomId, isDirect: card.isDirect };
+    await showAirdropClaimSheet({ content: data.content, onClaim: (sheet) => claimAirdrop(dialog, sheet, store) });
     return;
   }
   const viewer = signedInUser(store);
   const isSender = sameAddress(viewer?.ethAddress, data.depositor);
   if (!shown()) return;
-  const args = new AirdropClaimedArgs(data.depositId, card.content, data.claimList, isSender);
+  await showAirdropResult(new AirdropClaimedArgs(data.depositId, data.content, data.claimList, isSender));
+}
+
+/** The result sheet of an airdrop over the current page. */
+export async function showAirdropResult(args: AirdropClaimedArgs): Promise<void> {
   const { AirdropClaimedPage } = await import('../claimed/AirdropClaimedPage');
-  await showAppBottomSheet(() => <AirdropClaimedPage args={args} />, { scale: data.claimList.length === 0 ? 0.7 : 0.9 });
+  await showAppBottomSheet(() => <AirdropClaimedPage args={args} />, { scale: args.claims.length === 0 ? 0.7 : 0.9 });
 }
 
 export interface AirdropClaimAction {
@@ -143,7 +173,7 @@ async function runClaim({ content, depositId, roomId, isDirect }: AirdropClaimAc
   if (!network || !content.txHash) return;
   await postDistributionClaim(network.id, depositId);
   const claims = await fetchClaimList(network.id, depositId);
-  if (content.count === null || claims.length >= content.count) void notifyAirdropFullyClaimed(content, store);
+  if (content.count === null || claims.length >= content.count) void notifyAirdropFullyClaimed(content, { roomId, isDirect }, store);
   const mine = claims.find((claim) => claim.recipientUser.id === user.id);
   const amount = mine?.distributionClaim.amount;
   if (!mine || !amount) throw new Error('Your claim is not in the claim list');
@@ -162,11 +192,13 @@ async function runClaim({ content, depositId, roomId, isDirect }: AirdropClaimAc
   void appNavigator().push(AIRDROP_CLAIMED_LOCATION, new AirdropClaimedArgs(depositId, content, claims, false));
 }
 
-/** Tells the sender that the last share was taken; a failure is logged by the notification call. */
-export async function notifyAirdropFullyClaimed(content: AirdropContentModel, store: AppStore = appStore): Promise<void> {
+/**
+ * Tells the sender that the last share was taken: in a direct conversation the record names the
+ * conversation, in a space room the claimer. A failure is logged by the notification call.
+ */
+export async function notifyAirdropFullyClaimed(content: AirdropContentModel, room: { roomId: number; isDirect: boolean }, store: AppStore = appStore): Promise<void> {
   const name = content.senderName ?? '';
   if (name === '') return;
-  const current = store.get(currentRoomIdHolder);
-  const roomId = airdropClaimRoomsPart.peek()?.hasDirectRoom(current) ? current : (signedInUser(store)?.id ?? -1);
+  const roomId = room.isDirect ? room.roomId : (signedInUser(store)?.id ?? -1);
   await createNotification({ type: NotificationRecordType.tokenTransfer, toUserAddress: [name.toLowerCase()], roomId, operatorUserId: 0 });
 }

@@ -1,8 +1,8 @@
-// What a tap on an airdrop card opens, and whether a deposit event is the card's deposit.
+// What a tap on an airdrop card opens.
 import { describe, expect, it } from 'vitest';
 import { airdropContentFromJson } from '../../core/models/airdropMessageModels';
 import { distributionClaimWithUserFromJson } from '../../core/models/distributionClaimModels';
-import { airdropTapOutcome, announcedAmount, depositMatchesContent, sameAddress, ZERO_ADDRESS } from './claimRules';
+import { airdropTapOutcome, sameAddress } from './claimRules';
 
 const NOW = 1_700_000_000;
 const CHECKSUMMED = '0x3061a5d3b4c1d1c1C7D3f5B9Ad1B06B0d7c82398';
@@ -38,36 +38,5 @@ describe('sameAddress', () => {
     expect(sameAddress(CHECKSUMMED, CHECKSUMMED.toLowerCase())).toBe(true);
     expect(sameAddress('', '')).toBe(false);
     expect(sameAddress(null, CHECKSUMMED)).toBe(false);
-  });
-});
-
-describe('depositMatchesContent', () => {
-  const token = { id: 12, decimals: 6, logo: '', name: 'USD Coin', symbol: 'USDC', tokenType: 2, networkId: 1, address: '0x5fbdb2315678afecb367f032d93f642f64180aa3' };
-  const card = content({ value: '25 USDC', tokenData: token, count: 2, expire: NOW + 60 });
-  const event = [7n, '0xAlice', '0x5FbDB2315678afecb367f032d93F642f64180aa3', 25_000_000n, 2n, 9n, BigInt(NOW + 60), false];
-
-  it('takes a deposit of the same token, amount, count and expiry', () => {
-    expect(depositMatchesContent(event, card)).toBe(true);
-    expect(announcedAmount(content({ value: '12.5 USDC', tokenData: token }))).toBe(12_500_000n);
-  });
-
-  it.each([
-    ['another amount', 3, 26_000_000n],
-    ['another count', 4, 3n],
-    ['another expiry', 6, BigInt(NOW + 61)],
-    ['another token', 2, ZERO_ADDRESS],
-  ] as const)('refuses %s', (_name, index, value) => {
-    const changed = [...event];
-    changed[index] = value;
-    expect(depositMatchesContent(changed, card)).toBe(false);
-  });
-
-  it('matches the native coin by the zero address and refuses a value it cannot read', () => {
-    const native = content({ value: '1 ETH', tokenData: { ...token, decimals: 18, symbol: 'ETH', address: null }, count: 2, expire: NOW + 60 });
-    const coinEvent = [...event];
-    coinEvent[2] = ZERO_ADDRESS;
-    coinEvent[3] = 10n ** 18n;
-    expect(depositMatchesContent(coinEvent, native)).toBe(true);
-    expect(depositMatchesContent(event, content({ value: 'lots', tokenData: token, count: 2, expire: NOW + 60 }))).toBe(false);
   });
 });

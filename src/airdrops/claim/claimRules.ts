@@ -1,9 +1,8 @@
-// What a tap on an airdrop card opens, and whether a deposit event on chain is the deposit the
-// card announces. Addresses compare whatever their letter case: the deposit gives checksummed
-// addresses, a member's wallet address is kept in lower case.
+// What a tap on an airdrop card opens (whether the card is its deposit is `depositCheck`'s).
+// Addresses compare whatever their letter case: the deposit gives checksummed addresses, a
+// member's wallet address is kept in lower case.
 import type { AirdropContentModel } from '../../core/models/airdropMessageModels';
 import type { DistributionClaimWithUserModel } from '../../core/models/distributionClaimModels';
-import Decimal from 'decimal.js';
 
 export const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
 
@@ -39,34 +38,4 @@ export function airdropTapOutcome(content: AirdropContentModel, claims: readonly
   if (mode !== 1 && mode !== 2 && mode !== 3) return 'result';
   if (notAddressed(content, user.ethAddress)) return 'result';
   return claims.length < (content.count ?? 0) ? 'claim' : 'result';
-}
-
-/** The amount the card's value names, in the token's smallest unit; none when it names none. */
-export function announcedAmount(content: AirdropContentModel): bigint | null {
-  const match = /^\s*(\d+(?:\.\d+)?)/.exec(content.value ?? '');
-  const decimals = content.tokenData?.decimals;
-  if (!match || decimals === null || decimals === undefined) return null;
-  const units = new Decimal(match[1]!).times(new Decimal(10).pow(decimals));
-  return units.isInteger() ? BigInt(units.toFixed(0)) : null;
-}
-
-const asBigInt = (value: unknown): bigint | null => {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
-  return null;
-};
-
-/**
- * Whether the values of a "DepositEvent" (deposit id, depositor, token, amount, recipient count,
- * room id, expiry, random) are those of the card: the token, the amount of its value, the count
- * and the expiry.
- */
-export function depositMatchesContent(values: readonly unknown[], content: AirdropContentModel): boolean {
-  const [, , token, amount, count, , expiry] = values;
-  const tokenAddress = content.tokenData?.address ?? ZERO_ADDRESS;
-  if (!sameAddress(String(token ?? ''), tokenAddress)) return false;
-  const announced = announcedAmount(content);
-  if (announced === null || asBigInt(amount) !== announced) return false;
-  if (content.count === null || asBigInt(count) !== BigInt(content.count)) return false;
-  return content.expire !== null && asBigInt(expiry) === BigInt(content.expire);
 }

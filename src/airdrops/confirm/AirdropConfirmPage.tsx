@@ -152,6 +152,10 @@ export function AirdropConfirmPage({ draft, sender, ports, pollMs }: AirdropConf
   const { state, update } = useAirdropSummary(draft, sender, ports, pollMs);
   const network = state.network;
   const actions = useMemo(() => (network ? new AirdropSendActions(draft, () => sender, ports.sendPorts(network)) : null), [draft, sender, ports, network]);
+  // A deposit an earlier opening could not announce in this room is offered first.
+  useEffect(() => {
+    void actions?.offerKeptAnnouncements();
+  }, [actions]);
   const names = ports.roomNames();
   const leftOut = leftOutRecipients(draft);
   const isNative = !draft.token.address;

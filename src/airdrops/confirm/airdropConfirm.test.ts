@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '../../platform/preferences';
+import { UnannouncedDeposits } from './unannouncedDeposits';
 import { SendAirDropType } from '../../core/enums';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
 import type { PreparedTransaction, SigningAuthorisation } from '../../wallet';
@@ -225,6 +227,66 @@ describe('sending the airdrop', () => {
     expect(rec.sent).toHaveLength(1);
     expect(rec.records).toHaveLength(1);
     expect(actions.pendingAnnouncement).toBeNull();
+  });
+
+  it('names the token in the announcement as its contract does, whatever the token list says; without the contract’s answer, as the list does', async () => {
+    const rec = recordingPorts();
+    rec.ports.tokenFacts = async () => ({ symbol: 'USDC.e', name: 'Bridged USD Coin', decimals: 6 });
+    const sent = new AirdropSendActions(draft(), () => alice(), rec.ports, new UnannouncedDeposits(new MemoryPreferenceStore())).sendAirdrop();
+    await rec.release();
+    await sent;
+    expect(rec.announced[0]).toMatchObject({ value: '10 USDC.e', tokenData: expect.objectContaining({ symbol: 'USDC.e', name: 'Bridged USD Coin', decimals: 6 }) });
+    const unread = recordingPorts();
+    unread.ports.tokenFacts = async () => {
+      throw new Error('node down');
+    };
+    const again = new AirdropSendActions(draft(), () => alice(), unread.ports, new UnannouncedDeposits(new MemoryPreferenceStore())).sendAirdrop();
+    await unread.release();
+    await again;
+    expect(unread.announced[0]).toMatchObject({ value: '10 USDC', tokenData: expect.objectContaining({ symbol: 'USDC', name: 'USD Coin' }) });
+  });
+
+  it('keeps a deposit whose announcement failed after the page closed, and the next page for the room offers to announce it', async () => {
+    const kept = new UnannouncedDeposits(new MemoryPreferenceStore());
+    const fail = new Set(['announce']);
+    const closed = recordingPorts({ fail });
+    const first = new AirdropSendActions(draft(), () => alice(), closed.ports, kept).sendAirdrop();
+    await closed.release();
+    await first;
+    // The page is gone; what it deposited is kept for alice in room 42 only.
+    expect((await kept.of(1, { roomId: 42, isDM: false })).map((entry) => entry.hash)).toEqual(['0xhash1']);
+    expect(await kept.of(1, { roomId: 42, isDM: true })).toEqual([]);
+    expect(await kept.of(2, { roomId: 42, isDM: false })).toEqual([]);
+    fail.clear();
+    const asked: string[] = [];
+    let answer = false;
+    const reopened = recordingPorts();
+    reopened.ports.confirmAnnouncement = async (entry) => (asked.push(String(entry.content.value)), answer);
+    const page = new AirdropSendActions(draft(), () => alice(), reopened.ports, kept);
+    // "Later" keeps it for the next opening.
+    expect(await page.offerKeptAnnouncements()).toBe(0);
+    expect(reopened.announced).toEqual([]);
+    answer = true;
+    expect(await page.offerKeptAnnouncements()).toBe(1);
+    expect(asked).toEqual(['10 USDC', '10 USDC']);
+    expect(reopened.announced).toEqual([expect.objectContaining({ txHash: '0xhash1', value: '10 USDC', msgtype: 'm.tx' })]);
+    expect(reopened.calls).toEqual(['announce']);
+    expect(await kept.of(1, { roomId: 42, isDM: false })).toEqual([]);
+    expect(await page.offerKeptAnnouncements()).toBe(0);
+  });
+
+  it('forgets a kept deposit once its announcement is sent by the same page', async () => {
+    const kept = new UnannouncedDeposits(new MemoryPreferenceStore());
+    const fail = new Set(['announce']);
+    const rec = recordingPorts({ fail });
+    const actions = new AirdropSendActions(draft(), () => alice(), rec.ports, kept);
+    const first = actions.sendAirdrop();
+    await rec.release();
+    await first;
+    expect(await kept.of(1, { roomId: 42, isDM: false })).toHaveLength(1);
+    fail.clear();
+    await actions.sendAirdrop();
+    expect(await kept.of(1, { roomId: 42, isDM: false })).toEqual([]);
   });
 
   it('sends an external wallet user\'s approval and deposit through the wallet app, without a prompt, and announces its hash', async () => {

@@ -1,11 +1,13 @@
 // The two actions of the airdrop summary: "Approve" (an ERC-20 allowance for the amount) and
 // "Confirm" (the deposit, its record, its "m.tx" announcement, the points and the success page).
 // One send runs at a time; a deposit whose announcement failed is announced by the next "Confirm"
-// instead of being deposited again.
+// instead of being deposited again, and is kept in storage until announced, so that opening the
+// room or the summary again offers to announce it after the page has closed.
 import { airdropContentToJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
 import type { NotificationRecord } from '../../notifications';
 import type { PreparedTransaction, SigningAuthorisation } from '../../wallet';
 import type { AirdropDraft } from '../form/formState';
+import { offerUnannouncedDeposits, UnannouncedDeposits, type UnannouncedDeposit } from './unannouncedDeposits';
 import {
   airdropAmountUnits,
   airdropNotificationRecord,
@@ -13,6 +15,7 @@ import {
   buildAirdropContent,
   INVALID_ROOM,
   planAirdropDeposit,
+  type AnnouncedTokenFacts,
   type DepositPlan,
 } from './airdropSummary';
 
@@ -48,6 +51,10 @@ export interface AirdropSendPorts {
   openSuccess(hash: string): void;
   /** Milliseconds since the epoch. */
   now(): number;
+  /** What the token's contract (the coin: the network list) says of the draft's token; none when it cannot be read. */
+  tokenFacts?(): Promise<AnnouncedTokenFacts | null>;
+  /** Asks whether to announce a deposit kept unannounced; true to announce. */
+  confirmAnnouncement?(entry: UnannouncedDeposit): Promise<boolean>;
 }
 
 export const DEPOSIT_SENT_ANNOUNCEMENT_FAILED = 'Deposit sent, announcement failed';
@@ -67,7 +74,36 @@ export class AirdropSendActions {
     private readonly draft: AirdropDraft,
     private readonly sender: () => AirdropSender,
     private readonly ports: AirdropSendPorts,
+    private readonly kept: UnannouncedDeposits = new UnannouncedDeposits(),
   ) {}
+
+  private get room(): { roomId: number; isDM: boolean } {
+    return { roomId: this.draft.roomId, isDM: this.draft.isDM };
+  }
+
+  /**
+   * Offers to announce the sender's deposits in this room that an earlier page deposited but
+   * could not announce; answers how many were announced.
+   */
+  async offerKeptAnnouncements(): Promise<number> {
+    const confirm = this.ports.confirmAnnouncement;
+    if (!confirm || this.sending) return 0;
+    return offerUnannouncedDeposits(
+      this.sender().userId,
+      this.room,
+      {
+        confirm: (entry) => confirm(entry),
+        announce: async (entry) => {
+          const chatRoomId = this.ports.findChatRoom();
+          if (!chatRoomId) throw new Error(INVALID_ROOM);
+          await this.ports.announce(chatRoomId, entry.content);
+        },
+        successToast: (text) => this.ports.successToast(text),
+        errorToast: (text) => this.ports.errorToast(text),
+      },
+      this.kept,
+    );
+  }
 
   get busy(): boolean {
     return this.sending;
@@ -113,6 +149,7 @@ export class AirdropSendActions {
         const deposited = await this.deposit();
         if (!deposited) return;
         this.unannounced = deposited;
+        await this.keepUnannounced(deposited);
         this.ports.record(airdropNotificationRecord(this.draft, this.sender().userId, deposited.content.addresses ? [...deposited.content.addresses] : null, deposited.hash));
       }
       await this.announce(chatRoomId, this.unannounced);
@@ -129,13 +166,23 @@ export class AirdropSendActions {
     const sender = this.sender();
     const expiry = Math.floor(this.ports.now() / 1000) + this.draft.expiryHours * 3600;
     const plan = planAirdropDeposit(this.draft, await this.ports.estimateClaimFee(), sender.address, expiry);
+    // Read before the deposit, so that nothing stands between a mined deposit and its keeping.
+    const facts = (await this.ports.tokenFacts?.().catch(() => null)) ?? null;
     const hash = await this.send(await this.ports.prepareDeposit(plan), authorisation);
-    return { hash, content: buildAirdropContent(this.draft, sender, plan, expiry, hash) };
+    return { hash, content: buildAirdropContent(this.draft, sender, plan, expiry, hash, facts) };
+  }
+
+  /** Keeps the deposit for its sender until it is announced; a storage failure does not stop the send. */
+  private async keepUnannounced(deposit: SentDeposit): Promise<void> {
+    const userId = this.sender().userId;
+    if (userId === null) return;
+    await this.kept.keep({ userId, ...this.room, hash: deposit.hash, content: airdropContentToJson(deposit.content) }).catch(() => undefined);
   }
 
   private async announce(chatRoomId: string, deposit: SentDeposit): Promise<void> {
     await this.ports.announce(chatRoomId, airdropContentToJson(deposit.content));
     this.unannounced = null;
+    await this.kept.forget(deposit.hash).catch(() => undefined);
     const answer = await this.ports.addPoints(airdropPointKind(this.draft));
     if (answer) this.ports.successToast(pointsToast(answer.point));
     this.ports.openSuccess(deposit.hash);

@@ -6,7 +6,7 @@ import { AirdropContentModel } from '../../core/models/airdropMessageModels';
 import type { UserModel } from '../../core/models/userModel';
 import { NotificationRecordType, type NotificationRecord } from '../../notifications';
 import { airdropRewardKind } from '../../rewards';
-import { TokenModel } from '../../wallet';
+import { copyToken, TokenModel } from '../../wallet';
 import { amountInSmallestUnits, type AirdropDraft } from '../form/formState';
 
 export const MSG_TX = 'm.tx';
@@ -133,9 +133,26 @@ export const airdropMessageType = (type: SendAirDropType): number => (type === S
 
 export const airdropValueText = (draft: AirdropDraft): string => `${draft.amount.toFixed()} ${draft.token.symbol}`;
 
-/** The "m.tx" announcement of a deposit. */
-export function buildAirdropContent(draft: AirdropDraft, sender: { avatar: string | null; username: string | null }, plan: Pick<DepositPlan, 'addresses'>, expiry: number, txHash: string): AirdropContentModel {
-  const t = draft.token;
+/** What the token's contract (the coin: the network list) says of it; the card's check holds the announcement to it. */
+export interface AnnouncedTokenFacts {
+  readonly symbol: string;
+  readonly name: string;
+  readonly decimals: number;
+}
+
+/**
+ * The "m.tx" announcement of a deposit, naming the token as its contract does when `facts` are
+ * given (the user's token list may name it otherwise, and a card that differs from the chain warns).
+ */
+export function buildAirdropContent(
+  draft: AirdropDraft,
+  sender: { avatar: string | null; username: string | null },
+  plan: Pick<DepositPlan, 'addresses'>,
+  expiry: number,
+  txHash: string,
+  facts: AnnouncedTokenFacts | null = null,
+): AirdropContentModel {
+  const t = facts ? copyToken(draft.token, { symbol: facts.symbol, name: facts.name, decimals: facts.decimals }) : draft.token;
   return new AirdropContentModel({
     body: draft.message ?? '',
     message: draft.message ?? '',
@@ -145,7 +162,7 @@ export function buildAirdropContent(draft: AirdropDraft, sender: { avatar: strin
     tokenData: TokenModel.fromJson({ id: t.id, decimals: t.decimals, logo: t.logo, name: t.name, symbol: t.symbol, tokenType: t.tokenType, networkId: t.networkId, address: t.address ?? null }),
     type: airdropMessageType(draft.type),
     count: airdropRecipientCount(draft),
-    value: airdropValueText(draft),
+    value: `${draft.amount.toFixed()} ${t.symbol}`,
     expire: expiry,
     txHash,
     addresses: plan.addresses,

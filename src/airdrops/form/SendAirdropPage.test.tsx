@@ -99,8 +99,14 @@ describe('the form in a room', () => {
     await waitFor(() => expect(screen.getByTestId('single-recipient-card').textContent).toContain('bob'));
     type('amount-field', '1000.000001');
     expect(enabled()).toBe(false);
+    expect(screen.queryByTestId('amount-error')).toBeNull();
+    // More places than USDC has: refused, and the limit is named under the amount.
+    type('amount-field', '1.0000001');
+    expect(enabled()).toBe(false);
+    expect(screen.getByTestId('amount-error').textContent).toBe('USDC takes at most 6 decimal places');
     type('amount-field', '1000');
     expect(enabled()).toBe(true);
+    expect(screen.queryByTestId('amount-error')).toBeNull();
     type('expiry-field', '0');
     expect(enabled()).toBe(false);
     type('expiry-field', '48');

@@ -9,7 +9,7 @@ import { SendAirDropType } from '../../core/enums';
 import type { UserModel } from '../../core/models/userModel';
 import type { OverlayControls } from '../../core/navigation';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, cssColor, RemoteImage, RoundAvatar, showAppBottomSheet, useAppColors, type ShowSheetOptions } from '../../core/ui';
+import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, cssColor, FieldErrorText, RemoteImage, RoundAvatar, showAppBottomSheet, useAppColors, type ShowSheetOptions } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { fetchRoomMembers } from '../../spaces';
 import { abiJsonProvider, fetchTokenBalance, getMyTokens, tokenListRefresherProvider, type TokenModel } from '../../wallet';
@@ -19,6 +19,7 @@ import {
   EXPIRY_CHOICES,
   airdropFormIsValid,
   airdropFormReducer,
+  amountErrorText,
   balanceText,
   buildAirdropDraft,
   effectiveToken,
@@ -26,6 +27,7 @@ import {
   otherRecipient,
   recipientChips,
   tokenUsdValueText,
+  type AirdropFormState,
   type FormToken,
   type ListedToken,
 } from './formState';
@@ -211,6 +213,16 @@ function ExpiryTimeSheet({ controls }: { controls: OverlayControls }) {
   );
 }
 
+/** The amount's refusal under its field, naming the token's limit; nothing while the amount is fine. */
+function AmountError({ state }: { state: AirdropFormState }) {
+  const error = amountErrorText(state);
+  return error ? (
+    <div data-testid="amount-error">
+      <FieldErrorText text={error} />
+    </div>
+  ) : null;
+}
+
 function TokenLogo({ token, size }: { token: FormToken | null; size: number }) {
   return token ? <RemoteImage address={token.logo} width={size} height={size} round /> : <span style={{ width: size, height: size, borderRadius: size, display: 'inline-block', background: 'rgba(128,128,128,0.3)' }} />;
 }
@@ -372,6 +384,7 @@ export function SendAirdropPage({ roomId, isDM, loadTokens = loadAirdropTokens, 
               <TokenLogo token={token} size={20} />
               <AirdropFormField testId="amount-field" value={state.amountText} numeric onChanged={(t) => dispatch({ type: 'amount', text: t })} />
             </Card>
+            <AmountError state={state} />
           </>
         ) : (
           <Card testId="token-card" style={{ flexDirection: 'column', alignItems: 'stretch' }}>
@@ -390,6 +403,7 @@ export function SendAirdropPage({ roomId, isDM, loadTokens = loadAirdropTokens, 
                 </span>
               </div>
             </div>
+            <AmountError state={state} />
           </Card>
         )}
         {state.mode === SendAirDropType.preselectUsers || state.mode === SendAirDropType.room ? (

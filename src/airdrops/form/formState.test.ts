@@ -7,6 +7,7 @@ import {
   EXPIRY_CHOICES,
   airdropFormIsValid,
   airdropFormReducer,
+  amountErrorText,
   balanceText,
   buildAirdropDraft,
   effectiveToken,
@@ -79,6 +80,20 @@ describe('the validity rule', () => {
     ['first come, 6 units for 6 claimers', [{ type: 'mode', mode: SendAirDropType.room }, { type: 'recipientNumber', text: '6' }, { type: 'amount', text: '0.000006' }], true],
   ])('%s: %s', (_what, actions, valid) => {
     expect(airdropFormIsValid(complete(...actions))).toBe(valid);
+  });
+
+  it.each<[string, Partial<ListedToken>, string, string | null]>([
+    ['a 6-decimal token', {}, '1.000001', null],
+    ['a 6-decimal token', {}, '1.0000001', 'USDC takes at most 6 decimal places'],
+    ['a 6-decimal token', {}, '1.0000010', null],
+    ['the 18-decimal coin', { address: null, symbol: 'ETH', decimals: 18 }, `1.${'1'.repeat(18)}`, null],
+    ['the 18-decimal coin', { address: null, symbol: 'ETH', decimals: 18 }, `1.${'1'.repeat(19)}`, 'ETH takes at most 18 decimal places'],
+    ['a 1-decimal token', { symbol: 'ONE', decimals: 1 }, '2.25', 'ONE takes at most 1 decimal place'],
+    ['a whole-unit token', { symbol: 'NFT', decimals: 0 }, '2.5', 'NFT takes whole amounts only'],
+    ['a whole-unit token', { symbol: 'NFT', decimals: 0 }, '2', null],
+  ])('%s: %o, %s → %s', (_what, fields, amount, error) => {
+    const state = apply(initialAirdropFormState(false), { type: 'tokens', tokens: [token(fields)] }, { type: 'singleRecipient', user: bob }, { type: 'amount', text: amount });
+    expect([amountErrorText(state), airdropFormIsValid(state)]).toEqual([error, error === null]);
   });
 
   it.each<[string, Partial<ListedToken>[], boolean]>([

@@ -160,10 +160,28 @@ export function amountInSmallestUnits(amount: Exact, decimals: number): Exact {
   return amount.times(new Exact(10).pow(decimals)).toDecimalPlaces(0, Decimal.ROUND_DOWN);
 }
 
+/** The amount's decimal places, as typed. */
+export function decimalPlaces(amount: Exact): number {
+  return amount.decimalPlaces();
+}
+
+/** The refusal of an amount with more decimal places than the token has. */
+export const tooManyDecimalsText = (token: Pick<FormToken, 'decimals' | 'symbol'>): string =>
+  token.decimals === 0 ? `${token.symbol} takes whole amounts only` : `${token.symbol} takes at most ${token.decimals} decimal ${token.decimals === 1 ? 'place' : 'places'}`;
+
+/** Why the typed amount cannot be deposited as it stands; none when it can (or nothing is typed). */
+export function amountErrorText(state: AirdropFormState): string | null {
+  const token = effectiveToken(state);
+  if (!token || state.amount === null) return null;
+  return decimalPlaces(state.amount) > token.decimals ? tooManyDecimalsText(token) : null;
+}
+
 /**
  * Whether the form may be handed over: the mode's recipients, an amount, a token with a balance,
- * an amount above 0 and at most the balance, at least one smallest unit for each recipient (a
- * share of 0 units could never be claimed), and the expiry.
+ * an amount above 0 and at most the balance with no more decimal places than the token has (a
+ * deposit would drop the rest, and its announcement would name more than was deposited), at
+ * least one smallest unit for each recipient (a share of 0 units could never be claimed), and the
+ * expiry.
  */
 export function airdropFormIsValid(state: AirdropFormState): boolean {
   const recipients = recipientCount(state);
@@ -173,6 +191,7 @@ export function airdropFormIsValid(state: AirdropFormState): boolean {
   if (!token || token.balance === null) return false;
   if (!state.amount.greaterThan(0)) return false;
   if (state.amount.greaterThan(new Exact(String(token.balance)))) return false;
+  if (amountErrorText(state) !== null) return false;
   if (amountInSmallestUnits(state.amount, token.decimals).lessThan(recipients)) return false;
   return state.expiryHours !== null;
 }

@@ -1,5 +1,6 @@
 // The "Airdrops" tab of a room's details: one row per airdrop deposited into the room, built only
-// while it is in view, each finding its record through its page entry.
+// while it is in view, each finding its record through its page entry. The sender's own rows open
+// the airdrop's result sheet, where an expired airdrop's remainder is claimed back.
 import { createContext, useContext, useState, type CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -12,7 +13,14 @@ import { EmptyStateMessage, LoadingView, RoundAvatar } from '../../core/ui';
 import { cssColor } from '../../core/ui/theme/appColors';
 import { useAppColors } from '../../core/ui/theme/themeContext';
 import { networkListProvider } from '../../wallet';
-import { ZERO_ADDRESS } from '../claim/claimRules';
+import { userSessionProvider } from '../../accounts';
+import { airdropContentFromJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
+import type { JsonMap } from '../../core/models/json';
+import { tokenModelToJson } from '../../core/models/tokenModels';
+import { fetchClaimList } from '../claim/claimApi';
+import { showAirdropResult } from '../claim/claimFlow';
+import { AirdropClaimedArgs } from '../claim/claimedArgs';
+import { sameAddress, ZERO_ADDRESS } from '../claim/claimRules';
 import { FinishedBadge, OngoingBadge } from '../StatusBadges';
 import { airdropAtIndexProvider, totalAirdropCountProvider } from './roomAirdrops';
 
@@ -55,11 +63,35 @@ export function airdropEnded(record: AirdropInRoomItem, nowMs: number = Date.now
   return past || (record.claimedCount ?? 0) >= (record.totalCount ?? 0);
 }
 
+/** A listed airdrop as its result page takes it: the record's token (the network's coin when it names none), total, count and end. */
+export function airdropRecordContent(record: AirdropInRoomItem, network: NetworkModel | null, senderName: string | null): AirdropContentModel {
+  const native = !record.tokenAddress || record.tokenAddress === ZERO_ADDRESS;
+  const coin = { id: 0, decimals: network?.decimals ?? 18, logo: network?.logo ?? '', name: network?.name ?? '', symbol: network?.symbol ?? '', tokenType: 1, networkId: record.networkId, address: null };
+  const tokenData: Record<string, unknown> = native || !record.tokenData ? coin : { ...tokenModelToJson(record.tokenData), networkId: record.networkId };
+  return airdropContentFromJson({
+    msgtype: 'm.tx',
+    type: 3,
+    tokenData: tokenData as JsonMap,
+    value: `${airdropAmountText(record, network)} ${String(tokenData.symbol ?? '')}`,
+    count: record.totalCount,
+    expire: record.expiredTime === null ? null : Math.floor(record.expiredTime.getTime() / 1000),
+    senderName,
+  });
+}
+
+/** The sender's tap on their own listed airdrop: its result sheet, whose "Claim Back" takes back what is left after expiry. */
+async function openOwnAirdrop(record: AirdropInRoomItem, network: NetworkModel | null, senderName: string | null): Promise<void> {
+  if (record.depositId === null || record.networkId === null) return;
+  const claims = await fetchClaimList(record.networkId, record.depositId);
+  await showAirdropResult(new AirdropClaimedArgs(record.depositId, airdropRecordContent(record, network, senderName), claims, true));
+}
+
 export function AirdropRowView() {
   const index = useRowIndex();
   const roomId = useAtomValue(currentRoomIdHolder);
   const state = useAtomValue(loadableOf(airdropAtIndexProvider([index, roomId])));
   const networks = useAtomValue(networkListProvider);
+  const viewer = useAtomValue(userSessionProvider);
   const colors = useAppColors();
   if (state.state !== 'hasData' || !state.data) return <div data-testid="airdrop-row-empty" style={{ height: AIRDROP_ROW_HEIGHT }} />;
   const record = state.data;
@@ -67,8 +99,15 @@ export function AirdropRowView() {
   const symbol = record.tokenData?.symbol ?? network?.symbol ?? '';
   const logo = record.tokenData?.logo ?? network?.logo ?? '';
   const secondary: CSSProperties = { color: cssColor(colors.textSecondary), fontSize: 12 };
+  const own = sameAddress(viewer?.ethAddress, record.sender);
   return (
-    <div data-testid="airdrop-row" style={{ position: 'relative', height: AIRDROP_ROW_HEIGHT, padding: '8px 0', boxSizing: 'border-box' }}>
+    <div
+      data-testid="airdrop-row"
+      data-own={own ? 'true' : undefined}
+      role={own ? 'button' : undefined}
+      onClick={own ? () => void openOwnAirdrop(record, network, viewer?.username ?? null) : undefined}
+      style={{ position: 'relative', height: AIRDROP_ROW_HEIGHT, padding: '8px 0', boxSizing: 'border-box', cursor: own ? 'pointer' : undefined }}
+    >
       <div style={{ borderRadius: 10, background: cssColor(colors.surface), padding: '28px 16px 16px', display: 'flex', alignItems: 'center', height: '100%', boxSizing: 'border-box' }}>
         <RoundAvatar address={logo} size={32} />
         <div style={{ width: 8 }} />

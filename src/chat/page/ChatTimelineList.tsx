@@ -190,7 +190,7 @@ function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent }: { 
       direct={direct}
       firstOfGroup={row.startsGroup}
       own={row.isOwn}
-      roomId={record?.id ?? 0}
+      roomId={record?.id ?? resolution?.threadRoomId ?? 0}
       read={read}
       onJumpToEvent={(eventId) => onJumpToEvent?.(eventId)}
       admins={admins}

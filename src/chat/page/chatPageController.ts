@@ -365,7 +365,10 @@ export class ChatPageController {
     }
     void markTimelineRead(timeline).catch(() => undefined);
     this.update({ timeline });
-    if (mode === 'room') this.later(0, () => (this.options.store ?? appStore).set(currentRoomIdHolder, pageId));
+    if (mode !== 'thread') {
+      this.later(0, () => (this.options.store ?? appStore).set(currentRoomIdHolder, pageId));
+      sources.roomPageOpened?.(pageId, mode === 'direct');
+    }
     if (sources.findRoomInJoinedSpaces(pageId)?.isMentioned === true) void markMentionRead(pageId, { client: this.options.api });
     clearMentionFlag(pageId, sources);
     this.followPinnedHead(chatRoom, timeline);

@@ -173,7 +173,7 @@ describe('thread mode', () => {
     const holder = room(12, 2, { roomName: 'general', logo });
     const thread = new RoomThreadModel({ id: 31, roomId: 12, matrixRoomId: '!thread31:pexla.test', isDeleted });
     const resolution = await resolveChatPage('thread', 31, sources({ spaces: [new GuildModel({ id: 3, rooms: [holder] })], joinOrOpenThread: () => Promise.resolve(thread) }), false);
-    expect(resolution).toEqual({ threadClosed: closed, chatRoomId: '!thread31:pexla.test', pageTitle: 'Thread', threadTitle: title, onlyAdminsCanSend: false });
+    expect(resolution).toEqual({ threadClosed: closed, threadRoomId: 12, chatRoomId: '!thread31:pexla.test', pageTitle: 'Thread', threadTitle: title, onlyAdminsCanSend: false });
   });
 
   it('reads the record from the backend through the app\'s thread call; a refused thread resolves nothing', async () => {

@@ -46,6 +46,8 @@ export interface ChatPageSources extends PagePermissionSources {
   canSendInReadOnly(room: RoomModel | null): Promise<boolean>;
   /** Reloads the direct-message list (not forced). */
   loadDirectRooms(): Promise<void>;
+  /** Told each time a room or direct page has shown its timeline. */
+  roomPageOpened?(pageId: number, isDirect: boolean): void;
 }
 
 /** The app's sources, set by the wiring when the chat page is first loaded. */
@@ -62,6 +64,8 @@ export interface ChatPageResolution {
   threadTitle?: string;
   onlyAdminsCanSend: boolean;
   threadClosed?: boolean;
+  /** A thread page: the app's id of the room the thread belongs to. */
+  threadRoomId?: number;
   unreadAtOpen?: number;
 }
 
@@ -126,6 +130,7 @@ export async function resolveChatPage(
   const name = room?.roomName ?? '';
   return {
     threadClosed: thread.isDeleted === 2,
+    threadRoomId: thread.roomId,
     chatRoomId: thread.matrixRoomId,
     pageTitle: THREAD_PAGE_TITLE,
     threadTitle: emoji.startsWith('http') ? name : `${emoji} ${name}`,

@@ -155,11 +155,11 @@ describe('claiming an airdrop in a room', () => {
     await directRoomsNotifier().loadDirectRooms({ force: true });
     const rooms = appAirdropClaimRooms();
     const aliceId = alice.getUserId()!;
-    expect(await rooms.senderAddress(aliceId, started.id, true)).toBe(aliceWallet.address.toLowerCase());
+    expect(await rooms.senderMember(aliceId, started.id, true)).toEqual({ username: 'alice', ethAddress: aliceWallet.address.toLowerCase() });
     // The signed-in user is known as such; a third user is no side of the conversation.
-    expect(await rooms.senderAddress(bob.getUserId()!, started.id, true)).toBe(appStore.get(userSessionProvider)!.ethAddress);
-    expect(await rooms.senderAddress(aliceId.replace('u_101', 'u_104'), started.id, true)).toBeNull();
-    expect(await rooms.senderAddress(aliceId, started.id + 1000, true)).toBeNull();
+    expect((await rooms.senderMember(bob.getUserId()!, started.id, true))?.ethAddress).toBe(appStore.get(userSessionProvider)!.ethAddress);
+    expect(await rooms.senderMember(aliceId.replace('u_101', 'u_104'), started.id, true)).toBeNull();
+    expect(await rooms.senderMember(aliceId, started.id + 1000, true)).toBeNull();
   });
 
   it('a double "Claim" claims once on chain, posts one notice that alice receives, awards points and opens the result page', async () => {

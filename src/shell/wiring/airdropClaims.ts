@@ -1,35 +1,41 @@
 // The airdrop cards in the chat and what their claims reach of the app: the room records of the
 // spaces and the direct conversations, and the chat client to post the claim notice with. Loaded
 // with the chat page.
-import { AIRDROP_CLAIM_MESSAGE_TYPE, AIRDROP_MESSAGE_TYPE, AirdropClaimMessageView, AirdropMessageView, airdropClaimRoomsPart, type AirdropClaimRooms } from '../../airdrops';
+import { AIRDROP_CLAIM_MESSAGE_TYPE, AIRDROP_MESSAGE_TYPE, AirdropClaimMessageView, AirdropMessageView, airdropClaimRoomsPart, type AirdropClaimRooms, type SenderMember } from '../../airdrops';
+import type { UserModel } from '../../core/models/userModel';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { registerMessageView, userIdFromMatrixId } from '../../chat';
 import { userSessionProvider } from '../../accounts';
+import { INVALID_ROOM } from '../../airdrops/confirm/airdropSummary';
+import { askToAnnounce, offerUnannouncedDeposits, type UnannouncedDeposits } from '../../airdrops/confirm/unannouncedDeposits';
+import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { appStore, type AppStore } from '../../core/appStore';
 import { fetchRoomMembers } from '../../spaces';
 import { airdropRoomRecord } from './airdropRooms';
 
 const serverOf = (chatUserId: string): string => chatUserId.slice(chatUserId.indexOf(':') + 1);
 
+const asMember = (user: UserModel | null | undefined): SenderMember | null => (user ? { username: user.username, ethAddress: user.ethAddress } : null);
+
 /**
- * The wallet address the backend holds for the chat user `sender`: a user of the app's own
- * homeserver (whose chat names carry the backend's user id), looked up as the signed-in user, as
- * the other side of the direct conversation, or among the room's members (read again once when
- * the cached list lacks them, a member may have joined since).
+ * The backend's member behind the chat user `sender` (user name and wallet address): a user of the
+ * app's own homeserver (whose chat names carry the backend's user id), looked up as the signed-in
+ * user, as the other side of the direct conversation, or among the room's members (read again
+ * once when the cached list lacks them, a member may have joined since).
  */
-async function senderAddress(store: AppStore, sender: string, roomId: number, isDirect: boolean): Promise<string | null> {
+async function senderMember(store: AppStore, sender: string, roomId: number, isDirect: boolean): Promise<SenderMember | null> {
   const own = chatService().client?.getUserId();
   const id = userIdFromMatrixId(sender);
   if (!own || id < 0 || !sender.includes(':') || serverOf(sender) !== serverOf(own)) return null;
   const user = store.get(userSessionProvider);
-  if (user?.id === id) return user.ethAddress;
+  if (user?.id === id) return asMember(user);
   if (isDirect) {
     const other = directRoomsNotifier().findDirectRoomById(roomId)?.user;
-    return other?.id === id ? other.ethAddress : null;
+    return other?.id === id ? asMember(other) : null;
   }
   const member = (await fetchRoomMembers(roomId)).find((m) => m.id === id) ?? (await fetchRoomMembers(roomId, { forceRefresh: true })).find((m) => m.id === id);
-  return member?.ethAddress ?? null;
+  return asMember(member);
 }
 
 export function appAirdropClaimRooms(store: AppStore = appStore): AirdropClaimRooms {
@@ -42,8 +48,30 @@ export function appAirdropClaimRooms(store: AppStore = appStore): AirdropClaimRo
       await client.sendEvent(chatRoomId, 'm.room.message' as never, content as never);
       return true;
     },
-    senderAddress: (sender, roomId, isDirect) => senderAddress(store, sender, roomId, isDirect),
+    senderMember: (sender, roomId, isDirect) => senderMember(store, sender, roomId, isDirect),
   };
+}
+
+/**
+ * Offers the signed-in user's deposits in the room that were never announced (the summary page
+ * closed after its announcement failed), each to be announced now.
+ */
+export function offerUnannouncedAirdrops(roomId: number, isDirect: boolean, store: AppStore = appStore, kept?: UnannouncedDeposits): Promise<number> {
+  const rooms = appAirdropClaimRooms(store);
+  return offerUnannouncedDeposits(
+    store.get(userSessionProvider)?.id ?? null,
+    { roomId, isDM: isDirect },
+    {
+      confirm: askToAnnounce,
+      announce: async (entry) => {
+        const chatRoomId = rooms.findRoom(roomId, isDirect)?.roomId;
+        if (!chatRoomId || !(await rooms.sendToChatRoom(chatRoomId, entry.content))) throw new Error(INVALID_ROOM);
+      },
+      successToast: (text) => showToast(text, { type: 'success' }),
+      errorToast: showErrorToast,
+    },
+    kept,
+  );
 }
 
 let undo: Array<() => void> = [];

@@ -182,9 +182,10 @@ describe('an airdrop sent through the app’s wiring', () => {
       msgtype: 'm.tx',
       senderAvatar: alice.avatar,
       senderName: 'alice',
-      // The token record with the draft token's fields; the others written empty.
+      // The token record with the draft token's fields, named as the token's contract names it
+      // (the draft's list says "USD Coin"); the others written empty.
       tokenData: {
-        ...{ id: 7, decimals: 6, logo: '', name: 'USD Coin', symbol: 'USDC', tokenType: 2, networkId: 1, address: bed.chain.tokens.usdc6 },
+        ...{ id: 7, decimals: 6, logo: '', name: 'USD Coin (dev)', symbol: 'USDC', tokenType: 2, networkId: 1, address: bed.chain.tokens.usdc6 },
         ...{ balance: null, changePercent24Hour: null, createdTime: null, network: null, sort: null, updatedTime: null, usdPrice: null },
       },
       type: 3,

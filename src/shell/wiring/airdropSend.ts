@@ -6,6 +6,7 @@
 import type { AirdropNetwork, AirdropSummaryPorts } from '../../airdrops/confirm/AirdropConfirmPage';
 import type { AirdropSender, AirdropSendPorts } from '../../airdrops/confirm/airdropSendActions';
 import { planAirdropDeposit } from '../../airdrops/confirm/airdropSummary';
+import { askToAnnounce } from '../../airdrops/confirm/unannouncedDeposits';
 import { airdropContractAddress } from '../../airdrops/contract/airdropContractAddress';
 import { airdropContractService } from '../../airdrops/contract/airdropContractService';
 import { resolvePrivateKeyAndSend } from '../../airdrops/contract/resolvePrivateKeyAndSend';
@@ -22,7 +23,7 @@ import { addPoints } from '../../rewards/points';
 import { joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
 import { airdropRoomRecord } from './airdropRooms';
 import { chainService, type ChainService } from '../../wallet/chain/chainService';
-import { erc20Allowance, erc20Approve, type PreparedTransaction } from '../../wallet/chain/erc20';
+import { erc20Allowance, erc20Approve, erc20Facts, type PreparedTransaction } from '../../wallet/chain/erc20';
 import { sendViaExternalWallet } from '../../wallet/connector/externalWalletConnector';
 import { TokenDao } from '../../wallet/database/tokenDao';
 import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
@@ -89,6 +90,12 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
     errorToast: showErrorToast,
     openSuccess: (hash) => wiring.openSuccess({ hash, rpc: network.rpc }),
     now: wiring.now ?? Date.now,
+    confirmAnnouncement: askToAnnounce,
+    tokenFacts: async () => {
+      const address = draft.token.address;
+      if (address) return erc20Facts(network.rpc, address, chain);
+      return { symbol: network.symbol, name: draft.token.name, decimals: draft.token.decimals };
+    },
   });
 
   return {

@@ -41,7 +41,7 @@ describe('the chat page sources of the running app', () => {
       id: 31, roomId: 14, creatorId: 102, matrixRoomId: '!thread31:localhost', content: '', matrixEventId: '$root', messageUserId: 102, isDeleted: 0, memberIds: new Set(),
     });
     expect(await resolveChatPage('thread', 31, sources, false)).toEqual({
-      threadClosed: false, chatRoomId: '!thread31:localhost', pageTitle: 'Thread', threadTitle: '🏀 general', onlyAdminsCanSend: false,
+      threadClosed: false, threadRoomId: 14, chatRoomId: '!thread31:localhost', pageTitle: 'Thread', threadTitle: '🏀 general', onlyAdminsCanSend: false,
     });
   });
 

@@ -18,6 +18,7 @@ import { localResponseCache } from '../../core/cache/localResponseCache';
 import { createNotification } from '../../notifications/createNotification';
 import { addPoints } from '../../rewards/points';
 import { roomUnreadCount } from '../../chat/timeline/readMarkers';
+import { offerUnannouncedAirdrops } from './airdropClaims';
 
 // The airdrop cards come with the chat page.
 export { installAirdropCards } from './airdropClaims';
@@ -41,6 +42,7 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
     hasSpacePermission: (space, permissionId) => hasSpacePermission(space, permissionId),
     fetchGuildAdmins: (spaceId) => fetchGuildAdmins(String(spaceId)),
     watchCurrentGuild: (listener) => store.sub(currentGuildProvider, listener),
+    roomPageOpened: (pageId, isDirect) => void offerUnannouncedAirdrops(pageId, isDirect, store),
   };
 }
 

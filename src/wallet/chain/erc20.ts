@@ -72,3 +72,21 @@ export async function erc20Approve(owner: string, spender: string, token: string
     value: null,
   };
 }
+
+/** What a token contract says of itself. */
+export interface Erc20Facts {
+  symbol: string;
+  name: string;
+  decimals: number;
+}
+
+/** The token's "symbol", "name" and "decimals", read at the latest block. Node errors reach the caller. */
+export async function erc20Facts(rpc: string, token: string, chain: ChainService = chainService()): Promise<Erc20Facts> {
+  const client = chain.client(rpc);
+  const abi = await erc20Abi();
+  const address = checkedAddress(token, 'token contract');
+  const [symbol, name, decimals] = await Promise.all(
+    (['symbol', 'name', 'decimals'] as const).map((functionName) => client.readContract({ address, abi, functionName })),
+  );
+  return { symbol: String(symbol), name: String(name), decimals: Number(decimals) };
+}
