@@ -12,6 +12,16 @@ import { appSettings } from '../../config/settings';
 import { OPENED_PUSH_QUERY, pushMessageFromUnknown, type PushMessage } from './message';
 import pushWorkerUrl from './pushWorker?worker&url';
 
+/**
+ * The built app's service worker sits at the site's root, so that it controls the app's pages and
+ * starts them from its stored copy of the build; the dev server serves the push worker's module.
+ */
+export const BUILT_SERVICE_WORKER_URL = '/service-worker.js';
+
+function appWorkerUrl(): string {
+  return import.meta.env.PROD ? BUILT_SERVICE_WORKER_URL : pushWorkerUrl;
+}
+
 export { OPENED_PUSH_QUERY, pushMessageFromUnknown, type PushMessage } from './message';
 
 export type PushPermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
@@ -207,7 +217,7 @@ export class BrowserPushMessaging implements PushMessaging {
 let current: PushMessaging | undefined;
 
 export function pushMessaging(): PushMessaging {
-  current ??= new BrowserPushMessaging({ workerUrl: pushWorkerUrl, applicationServerKey: appSettings().pushApplicationServerKey || undefined });
+  current ??= new BrowserPushMessaging({ workerUrl: appWorkerUrl(), applicationServerKey: appSettings().pushApplicationServerKey || undefined });
   return current;
 }
 
