@@ -22,6 +22,15 @@ function appWorkerUrl(): string {
   return import.meta.env.PROD ? BUILT_SERVICE_WORKER_URL : pushWorkerUrl;
 }
 
+/**
+ * Asks the browser to look for a new version of the app's service worker now (a new build comes
+ * with one, which stores the new build's files and takes over); nothing without a registration.
+ */
+export async function checkForNewBuild(container: Pick<ServiceWorkerContainerLike, 'getRegistration'> | undefined = (globalThis as { navigator?: { serviceWorker?: ServiceWorkerContainerLike } }).navigator?.serviceWorker): Promise<void> {
+  const registration = (await container?.getRegistration()) as (ServiceWorkerRegistrationLike & { update?: () => Promise<unknown> }) | undefined;
+  await registration?.update?.();
+}
+
 export { OPENED_PUSH_QUERY, pushMessageFromUnknown, type PushMessage } from './message';
 
 export type PushPermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
