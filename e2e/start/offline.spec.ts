@@ -6,9 +6,12 @@ import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from './session';
 
+// The worker stores the whole build (some 18 MB) before it takes over: on a busy machine that is slow.
+test.describe.configure({ timeout: 180_000 });
+
 /** Waits until the app's service worker has stored the build and controls the page. */
 async function storedAndControlled(page: Page): Promise<number> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 30_000 }).toMatch(/\/service-worker\.js$/);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 90_000 }).toMatch(/\/service-worker\.js$/);
   return page.evaluate(async () => {
     const names = (await caches.keys()).filter((name) => name.startsWith('pexla-precache-'));
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : -names.length;

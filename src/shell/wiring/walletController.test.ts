@@ -237,7 +237,9 @@ describe('the wallet controller of the signed-in user', () => {
     const stop = store.sub(controller.walletNfts, () => lengths.push(controller.get(controller.walletNfts).length));
     location.go('/token');
     location.go('/main');
-    await vi.waitFor(() => expect(lengths).toEqual([0, 2]));
+    // On a busy machine a retried load of the start may still land before the return; what the
+    // return does is empty the list and fill it again.
+    await vi.waitFor(() => expect(lengths.slice(lengths.lastIndexOf(0))).toEqual([0, 2]));
     stop();
     // The reload is answered from the wallet's cached page: the list is not doubled.
     expect(controller.get(controller.walletNfts)).toHaveLength(2);

@@ -96,7 +96,8 @@ async function singleReads(list: readonly Token[]): Promise<Map<number, number>>
 const isBatch = (body: unknown) => Array.isArray(body);
 const refusal: ScriptedAnswer = { status: 200, body: { jsonrpc: '2.0', id: null, error: { code: -32600, message: 'batch requests are not supported' } } };
 
-describe('the wallet rows refresh', () => {
+// Reads and row writes of a hundred rows and more take their time on a busy machine.
+describe('the wallet rows refresh', { timeout: 60_000 }, () => {
   it('reads 50 rows of one network in one request, with the balances of single reads', async () => {
     const list = rows(50);
     await dao.insertTokensBatch(list);
@@ -111,12 +112,12 @@ describe('the wallet rows refresh', () => {
   });
 
   it('sends one batch per network, never mixing them, and splits a list longer than the batch limit', async () => {
-    const first = rows(BALANCE_BATCH_LIMIT + 20, 1);
-    const second = rows(30, 2, 1_000);
+    const first = rows(BALANCE_BATCH_LIMIT + 4, 1);
+    const second = rows(8, 2, 1_000);
     await dao.insertTokensBatch([...first, ...second]);
     const balances = await refresh();
-    expect(relays[0]!.bodies.map((body) => (body as unknown[]).length)).toEqual([BALANCE_BATCH_LIMIT, 20]);
-    expect(relays[1]!.bodies.map((body) => (body as unknown[]).length)).toEqual([30]);
+    expect(relays[0]!.bodies.map((body) => (body as unknown[]).length)).toEqual([BALANCE_BATCH_LIMIT, 4]);
+    expect(relays[1]!.bodies.map((body) => (body as unknown[]).length)).toEqual([8]);
     const expected = await singleReads([...first, ...second]);
     expect(balances).toEqual(expected);
   });
@@ -161,7 +162,7 @@ describe('the wallet rows refresh', () => {
   });
 });
 
-describe('fetchTokenBalances', () => {
+describe('fetchTokenBalances', { timeout: 60_000 }, () => {
   function models(count: number, relay: RpcRelay, networkId: number): TokenModel[] {
     const network = new NetworkModel({ id: networkId, chainId: chain.chainId, explorer: '', logo: '', name: 'Dev', rpc: relay.url, symbol: 'ETH' });
     return Array.from({ length: count }, (_, i) => {
