@@ -5,17 +5,22 @@ import { browserApiProxy } from './dev/proxy';
 import { contentSecurityPolicy } from './dev/contentSecurityPolicy';
 import { browserTransportChoice } from './dev/transportChoice';
 import { firstLoadHints } from './dev/firstLoadHints';
+import { staticHost } from './dev/staticHost';
+import { writeServiceWorker } from './dev/serviceWorkerBuild';
 
 // The dev server and preview server forward "/api/" and "/stats/" to the backend named by
 // PEXLA_BACKEND_URL (the local stand-in from dev/ by default); see dev/proxy.ts for why. Both send
-// the app's Content-Security-Policy as a header too (dev/contentSecurityPolicy.ts).
+// the app's Content-Security-Policy as a header too (dev/contentSecurityPolicy.ts). The build
+// writes brotli and gzip copies of its files, which the preview server sends as a production
+// static host does (dev/staticHost.ts), and the app's service worker with the list of the files
+// it stores for an offline start (dev/serviceWorkerBuild.ts).
 const APP_SOURCE = fileURLToPath(new URL('./src/', import.meta.url));
 
 export default defineConfig((): UserConfig => {
   const backend = process.env.PEXLA_BACKEND_URL ?? 'http://127.0.0.1:8787';
   return {
     // The proxy comes first: the backend's answers it forwards keep the backend's own headers.
-    plugins: [react(), browserTransportChoice(), browserApiProxy(backend), contentSecurityPolicy(), firstLoadHints()],
+    plugins: [react(), browserTransportChoice(), browserApiProxy(backend), contentSecurityPolicy(), firstLoadHints(), staticHost({ beforeCompression: writeServiceWorker })],
     build: {
       target: 'es2022',
       // Every chunk is listed with its size (and gzip size) in the build output.

@@ -1,6 +1,7 @@
 // One balance refresh of the wallet's rows: 200 tokens over 3 local networks (three anvil nodes,
-// each behind a relay that counts requests and the most in flight at once). Each refresh reads
-// every row with its own JSON-RPC request and writes the answers into the in-memory database.
+// each behind a relay that counts requests and the most in flight at once), the answers written
+// into the in-memory database. Each refresh sends one batch of reads per node; beside it, the same
+// refresh against nodes that refuse batches, which reads every row with a request of its own.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startChain, devWallets, type LocalChain } from '../dev/chain';
 import { newHttpSessionService, type HttpSessionService } from '../src/core/api';
@@ -13,7 +14,8 @@ import { Network, Token } from '../src/wallet/database/rows';
 import { TokenDao } from '../src/wallet/database/tokenDao';
 import type { WalletDatabase } from '../src/wallet/database/walletDatabase';
 import { REQUESTS_PER_NODE, createRequestLimiter, type RequestLimiter } from '../src/wallet/tokens/requestLimiter';
-import { startRpcRelay, type RpcRelay } from '../src/wallet/tokens/testing/rpcRelay';
+import { forgetBatchRefusals } from '../src/wallet/chain/balanceReads';
+import { startRpcRelay, type RpcRelay, type ScriptedAnswer } from '../src/wallet/tokens/testing/rpcRelay';
 import { refreshTokenBalances } from '../src/wallet/tokens/tokenSync';
 
 const TOKENS = 200;
@@ -68,10 +70,14 @@ afterAll(async () => {
   await Promise.all(chains.map((chain) => chain.close()));
 });
 
-async function refreshOnce(name: string, limiter: RequestLimiter, nodeLatencyMs: number): Promise<void> {
+/** Batch answer of a node that takes no batches: one error for the whole list. */
+const BATCH_REFUSAL: ScriptedAnswer = { status: 200, body: { jsonrpc: '2.0', id: null, error: { code: -32600, message: 'batch requests are not supported' } } };
+
+async function refreshOnce(name: string, limiter: RequestLimiter, nodeLatencyMs: number, refuseBatches = false): Promise<void> {
   for (const relay of relays) {
     relay.reset();
     relay.delayMs = nodeLatencyMs;
+    if (refuseBatches) relay.answerWith((body) => (Array.isArray(body) ? BATCH_REFUSAL : null));
   }
   const reads: Promise<Token>[] = [];
   const errorsBefore = log.errors().length;
@@ -93,13 +99,19 @@ async function refreshOnce(name: string, limiter: RequestLimiter, nodeLatencyMs:
 for (const latency of [0, 50]) {
   const where = latency === 0 ? 'local nodes' : `nodes answering after ${latency} ms`;
   describe(`balance refresh, ${TOKENS} tokens over ${NETWORKS} ${where}`, () => {
-    const capped = createRequestLimiter(REQUESTS_PER_NODE);
-    const cappedName = `${where}, at most ${REQUESTS_PER_NODE} requests per node`;
-    bench(cappedName, () => refreshOnce(cappedName, capped, latency), { iterations: 5, time: 0, warmupIterations: 1 });
+    const batched = createRequestLimiter(REQUESTS_PER_NODE);
+    const batchedName = `${where}, one batch per node`;
+    bench(batchedName, () => refreshOnce(batchedName, batched, latency), { iterations: 5, time: 0, warmupIterations: 1, setup: () => forgetBatchRefusals() });
 
-    // For comparison: every row's request started at once, with no cap.
+    // For comparison, nodes that refuse batches: after the refused first batch (the warm-up run)
+    // every row is read with a request of its own, at most ${REQUESTS_PER_NODE} per node at a time.
+    const capped = createRequestLimiter(REQUESTS_PER_NODE);
+    const cappedName = `${where}, per-token requests, at most ${REQUESTS_PER_NODE} per node`;
+    bench(cappedName, () => refreshOnce(cappedName, capped, latency, true), { iterations: 5, time: 0, warmupIterations: 1 });
+
+    // And per-token requests all started at once, with no cap.
     const uncapped = createRequestLimiter(Number.MAX_SAFE_INTEGER);
-    const uncappedName = `${where}, all requests at once (no cap)`;
-    bench(uncappedName, () => refreshOnce(uncappedName, uncapped, latency), { iterations: 5, time: 0, warmupIterations: 1 });
+    const uncappedName = `${where}, per-token requests, all at once (no cap)`;
+    bench(uncappedName, () => refreshOnce(uncappedName, uncapped, latency, true), { iterations: 5, time: 0, warmupIterations: 1 });
   });
 }

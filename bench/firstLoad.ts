@@ -1,8 +1,14 @@
 // Figures of the first load of the production build, served by `vite preview` in front of a local
-// backend: five cold starts of the signed-out app in Chromium at 390 x 844, unthrottled and with
+// backend as a production static host serves it (precompressed copies, long cache for hashed
+// files): five cold starts of the signed-out app in Chromium at 390 x 844, unthrottled and with
 // 4x CPU slowdown and 150 ms latency, each reporting the time to the introduction's first button,
-// the first contentful paint and the bytes moved until that button showed; then one Lighthouse run
-// (mobile preset) of the same page. Run by `npm run bench` after the unit benchmarks.
+// the first contentful paint and the bytes moved until that button showed. Each condition runs
+// twice: on a first visit, where the start waits for the browser's answer to the notification
+// permission request (headless Chromium dismisses it after a second or two), and with the
+// permission already answered, as on every later visit. Then a repeat start of each from the
+// service worker's store, one cold start with gzip alone accepted (the bytes an uncompressed-copy
+// host would move), and one Lighthouse run (mobile preset) of the same page. Run by `npm run
+// bench` after the unit benchmarks.
 import { chromium, type Browser } from 'playwright-core';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -23,12 +29,25 @@ interface Conditions {
   name: string;
   cpuSlowdown: number;
   latencyMs: number;
+  /** The notification permission is granted before the start (a visitor who answered before). */
+  permissionAnswered?: boolean;
+  /** Only gzip is accepted (no brotli copies). */
+  gzipOnly?: boolean;
+  /** The start is repeated once the service worker stores the build; the repeat is measured. */
+  repeat?: boolean;
 }
 
 const CONDITIONS: Conditions[] = [
-  { name: 'unthrottled', cpuSlowdown: 1, latencyMs: 0 },
-  { name: '4x CPU, 150 ms latency', cpuSlowdown: 4, latencyMs: 150 },
+  { name: 'unthrottled, first visit (permission prompt)', cpuSlowdown: 1, latencyMs: 0 },
+  { name: '4x CPU, 150 ms latency, first visit (permission prompt)', cpuSlowdown: 4, latencyMs: 150 },
+  { name: 'unthrottled, permission answered before', cpuSlowdown: 1, latencyMs: 0, permissionAnswered: true },
+  { name: '4x CPU, 150 ms latency, permission answered before', cpuSlowdown: 4, latencyMs: 150, permissionAnswered: true },
+  { name: 'unthrottled, repeat start from the service worker store', cpuSlowdown: 1, latencyMs: 0, permissionAnswered: true, repeat: true },
+  { name: '4x CPU, 150 ms latency, repeat start from the service worker store', cpuSlowdown: 4, latencyMs: 150, permissionAnswered: true, repeat: true },
 ];
+
+/** Run once each: the bytes a host without brotli copies would move. */
+const GZIP_ONLY: Conditions = { name: 'unthrottled, gzip accepted only', cpuSlowdown: 1, latencyMs: 0, gzipOnly: true };
 
 // Runs in the page before its own scripts: notes the time (from the navigation's start) at which
 // the first button of the introduction is laid out and not hidden by its own or an ancestor's
@@ -47,11 +66,25 @@ const WATCH_FIRST_BUTTON = `(() => {
 
 async function coldStart(browser: Browser, url: string, conditions: Conditions): Promise<ColdStart> {
   // A new context has an empty cache and empty storage: the app starts as on a new device.
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    extraHTTPHeaders: conditions.gzipOnly ? { 'accept-encoding': 'gzip' } : undefined,
+  });
   try {
+    if (conditions.permissionAnswered) await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
     const page = await context.newPage();
+    await page.addInitScript(WATCH_FIRST_BUTTON);
+    if (conditions.repeat) {
+      // The first start, unmeasured, leaves the build in the service worker's store.
+      await page.goto(url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    // The browser's HTTP cache stays out; the worker's store is what a repeat start is about.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (conditions.cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
     if (conditions.latencyMs > 0) {
@@ -59,10 +92,13 @@ async function coldStart(browser: Browser, url: string, conditions: Conditions):
     }
     let bytes = 0;
     let counting = true;
-    cdp.on('Network.loadingFinished', (event) => {
-      if (counting) bytes += event.encodedDataLength;
+    const fromWorker = new Set<string>();
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.response.fromServiceWorker) fromWorker.add(event.requestId);
     });
-    await page.addInitScript(WATCH_FIRST_BUTTON);
+    cdp.on('Network.loadingFinished', (event) => {
+      if (counting && !fromWorker.has(event.requestId)) bytes += event.encodedDataLength;
+    });
     await page.goto(url);
     await page.waitForFunction(() => (globalThis as unknown as { __firstButtonMs?: number }).__firstButtonMs !== undefined, undefined, { timeout: 60_000 });
     counting = false;
@@ -91,11 +127,13 @@ async function coldStarts(url: string): Promise<void> {
     for (const conditions of CONDITIONS) {
       const runs: ColdStart[] = [];
       for (let i = 0; i < COLD_STARTS; i++) runs.push(await coldStart(browser, url, conditions));
-      console.log(`cold start, ${conditions.name} (median of ${COLD_STARTS}):`);
+      console.log(`${conditions.repeat ? 'start' : 'cold start'}, ${conditions.name} (median of ${COLD_STARTS}):`);
       console.log(`  first button ${ms(median(runs.map((r) => r.firstButtonMs)))}  [${runs.map((r) => ms(r.firstButtonMs)).join(', ')}]`);
       console.log(`  first contentful paint ${ms(median(runs.map((r) => r.fcpMs)))}  [${runs.map((r) => ms(r.fcpMs)).join(', ')}]`);
-      console.log(`  bytes moved until the first button ${kB(median(runs.map((r) => r.bytes)))}`);
+      console.log(`  bytes moved over the network until the first button ${kB(median(runs.map((r) => r.bytes)))}`);
     }
+    const gzipOnly = await coldStart(browser, url, GZIP_ONLY);
+    console.log(`cold start, ${GZIP_ONLY.name}: bytes moved until the first button ${kB(gzipOnly.bytes)}, first button ${ms(gzipOnly.firstButtonMs)}`);
   } finally {
     await browser.close();
   }

@@ -6,6 +6,7 @@ import { lockPortraitOrientation } from './startup/orientation';
 import { appRootElement } from './startup/rootView';
 import { registerAppServices } from './startup/services';
 import { ensureViewBinding } from './startup/viewBinding';
+import { beginAppStartLoads } from './startup/earlyLoads';
 import { settingsNotifier } from '../core/state/settings';
 import { AppProviderObserver, setProviderObserver } from '../core/state/providerObserver';
 
@@ -34,6 +35,8 @@ export async function runAppBody(): Promise<void> {
   await lockPortraitOrientation();
   await initCrashReporting();
   registerAppServices();
+  // The engine and the push set-up the start page awaits begin now, beside the first render.
+  beginAppStartLoads();
   setProviderObserver(new AppProviderObserver());
   // The settings holder starts here, so the stored theme mode and language apply from the first pages.
   settingsNotifier();

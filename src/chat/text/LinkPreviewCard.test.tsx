@@ -58,3 +58,42 @@ describe('LinkPreviewCard', () => {
     expect(taps).toEqual(['view']);
   });
 });
+
+describe('LinkPreviewCard asks once per address', () => {
+  it('asks the relay once for a row shown, scrolled away and shown again, and for a second row of the same address', async () => {
+    const fake = new FakeLinkPreviewFetcher(new Map([['https://game.test/raid', FULL]])).install();
+    try {
+      const message = { msgtype: 'm.text', text: 'https://game.test/raid', isReply: false };
+      const card = () => <LinkPreviewCard message={message} own={false} dark senderName="bob" shareLink={false} onViewSpace={() => {}} />;
+      const first = render(card());
+      expect(await screen.findByText('Raid night')).toBeTruthy();
+      first.unmount();
+      render(card());
+      render(card());
+      await waitFor(() => expect(screen.getAllByText('Raid night')).toHaveLength(2));
+      expect(fake.asked).toEqual(['https://game.test/raid']);
+    } finally {
+      fake.uninstall();
+    }
+  });
+
+  it('asks again after a failed ask, and a new relay asks for itself', async () => {
+    const fake = new FakeLinkPreviewFetcher(new Map([['https://game.test/raid', FULL]]));
+    fake.failing.add('https://game.test/raid');
+    const fetcher = (address: string) => fake.fetchPreview(address);
+    const message = { msgtype: 'm.text', text: 'https://game.test/raid', isReply: false };
+    const card = (f: typeof fetcher) => <LinkPreviewCard message={message} own={false} dark senderName="bob" shareLink={false} onViewSpace={() => {}} fetcher={f} />;
+    const failed = render(card(fetcher));
+    await waitFor(() => expect(fake.asked).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByTestId('link-preview')).toBeNull();
+    failed.unmount();
+    fake.failing.clear();
+    render(card(fetcher));
+    expect(await screen.findByText('Raid night')).toBeTruthy();
+    expect(fake.asked).toHaveLength(2);
+    const other = new FakeLinkPreviewFetcher(new Map([['https://game.test/raid', FULL]]));
+    render(card((address) => other.fetchPreview(address)));
+    await waitFor(() => expect(other.asked).toEqual(['https://game.test/raid']));
+  });
+});

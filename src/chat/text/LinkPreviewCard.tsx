@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { senderNameColor } from '../../core/ui/layout/senderNameColor';
 import { cssColor, useAppColors } from '../../core/ui/theme';
 import { linkPreviewFetcher } from '../../platform/linkPreview';
-import { isShowablePreview, loadMessageLinkPreview, type LinkMessage, type LinkPreviewData, type LinkPreviewFetcher } from './chatLinks';
+import { isShowablePreview, loadMessageLinkPreview, oncePerAddress, type LinkMessage, type LinkPreviewData, type LinkPreviewFetcher } from './chatLinks';
 import { withRed40 } from './ReplyQuote';
 
 export const VIEW_SPACE_TEXT = 'VIEW SPACE';
@@ -23,15 +23,20 @@ export interface LinkPreviewCardProps {
   fetcher?: LinkPreviewFetcher;
 }
 
-const relayFetcher: LinkPreviewFetcher = (address) => linkPreviewFetcher().fetchPreview(address);
+/** The given fetcher, or the app's relay: either asked once per address while the page lives. */
+function previewSource(fetcher: LinkPreviewFetcher | undefined): LinkPreviewFetcher {
+  if (fetcher) return oncePerAddress(fetcher, fetcher);
+  const relay = linkPreviewFetcher();
+  return oncePerAddress(relay, (address) => relay.fetchPreview(address));
+}
 
-export function LinkPreviewCard({ message, own, dark, senderName, shareLink, onViewSpace, fetcher = relayFetcher }: LinkPreviewCardProps) {
+export function LinkPreviewCard({ message, own, dark, senderName, shareLink, onViewSpace, fetcher }: LinkPreviewCardProps) {
   const colors = useAppColors();
   const { msgtype, text, isReply } = message;
   const [loaded, setLoaded] = useState<{ text: string; data: LinkPreviewData | null } | null>(null);
   useEffect(() => {
     let live = true;
-    void loadMessageLinkPreview({ msgtype, text, isReply }, fetcher).then((data) => {
+    void loadMessageLinkPreview({ msgtype, text, isReply }, previewSource(fetcher)).then((data) => {
       if (live) setLoaded({ text, data });
     });
     return () => {

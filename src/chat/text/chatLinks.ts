@@ -66,6 +66,27 @@ export async function fetchLinkPreview(address: string, fetcher: LinkPreviewFetc
   }
 }
 
+const answeredPreviews = new WeakMap<object, Map<string, Promise<LinkPreviewData | null>>>();
+
+/**
+ * `fetch` asking each address once for as long as the page lives: later asks of `source` (the
+ * fetcher the answers belong to) share the first answer, a preview or none. An ask that failed is
+ * forgotten, so the next showing of the row asks again.
+ */
+export function oncePerAddress(source: object, fetch: LinkPreviewFetcher): LinkPreviewFetcher {
+  let answers = answeredPreviews.get(source);
+  if (!answers) answeredPreviews.set(source, (answers = new Map()));
+  const known = answers;
+  return (address) => {
+    const kept = known.get(address);
+    if (kept) return kept;
+    const asked = fetch(address);
+    known.set(address, asked);
+    asked.catch(() => known.delete(address));
+    return asked;
+  };
+}
+
 /** The preview of a message's first link, or nothing for any reason. */
 export async function loadMessageLinkPreview(message: LinkMessage, fetcher: LinkPreviewFetcher): Promise<LinkPreviewData | null> {
   const address = messagePreviewAddress(message);

@@ -12,6 +12,25 @@ import { appSettings } from '../../config/settings';
 import { OPENED_PUSH_QUERY, pushMessageFromUnknown, type PushMessage } from './message';
 import pushWorkerUrl from './pushWorker?worker&url';
 
+/**
+ * The built app's service worker sits at the site's root, so that it controls the app's pages and
+ * starts them from its stored copy of the build; the dev server serves the push worker's module.
+ */
+export const BUILT_SERVICE_WORKER_URL = '/service-worker.js';
+
+function appWorkerUrl(): string {
+  return import.meta.env.PROD ? BUILT_SERVICE_WORKER_URL : pushWorkerUrl;
+}
+
+/**
+ * Asks the browser to look for a new version of the app's service worker now (a new build comes
+ * with one, which stores the new build's files and takes over); nothing without a registration.
+ */
+export async function checkForNewBuild(container: Pick<ServiceWorkerContainerLike, 'getRegistration'> | undefined = (globalThis as { navigator?: { serviceWorker?: ServiceWorkerContainerLike } }).navigator?.serviceWorker): Promise<void> {
+  const registration = (await container?.getRegistration()) as (ServiceWorkerRegistrationLike & { update?: () => Promise<unknown> }) | undefined;
+  await registration?.update?.();
+}
+
 export { OPENED_PUSH_QUERY, pushMessageFromUnknown, type PushMessage } from './message';
 
 export type PushPermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
@@ -207,7 +226,7 @@ export class BrowserPushMessaging implements PushMessaging {
 let current: PushMessaging | undefined;
 
 export function pushMessaging(): PushMessaging {
-  current ??= new BrowserPushMessaging({ workerUrl: pushWorkerUrl, applicationServerKey: appSettings().pushApplicationServerKey || undefined });
+  current ??= new BrowserPushMessaging({ workerUrl: appWorkerUrl(), applicationServerKey: appSettings().pushApplicationServerKey || undefined });
   return current;
 }
 

@@ -1,5 +1,6 @@
 // The app's push service worker: it receives the pushes of the app's push subscription and the
 // taps on the notifications it shows, and hands both to the app's windows (pushWorkerLogic.ts).
+import { OfflineCache, type CacheStorageLike, type PrecacheList } from './offlineCache';
 import { handleNotificationClick, handlePush, handleSubscriptionChange, type NotificationLike, type PushWorkerScope, type WindowClientLike } from './pushWorkerLogic';
 
 interface ExtendableEventLike {
@@ -10,6 +11,10 @@ interface PushEventLike extends ExtendableEventLike {
 }
 interface NotificationEventLike extends ExtendableEventLike {
   readonly notification: NotificationLike;
+}
+interface FetchEventLike {
+  readonly request: Request;
+  respondWith(answer: Promise<Response>): void;
 }
 interface SubscriptionChangeEventLike extends ExtendableEventLike {
   readonly newSubscription?: { toJSON(): unknown } | null;
@@ -28,6 +33,11 @@ interface ServiceWorkerGlobalLike {
   addEventListener(type: 'push', listener: (event: PushEventLike) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEventLike) => void): void;
   addEventListener(type: 'pushsubscriptionchange', listener: (event: SubscriptionChangeEventLike) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  /** The build's file list, which the build writes in front of the worker's code; none in development. */
+  readonly __PEXLA_PRECACHE?: PrecacheList;
+  readonly caches: CacheStorageLike;
+  fetch(request: Request | string, init?: RequestInit): Promise<Response>;
 }
 
 const worker = self as unknown as ServiceWorkerGlobalLike;
@@ -40,9 +50,17 @@ const scope: PushWorkerScope = {
   log: (line) => console.info(`[push worker] ${line}`),
 };
 
-// A new version of the worker takes over at once: it holds no state of its own.
-worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
-worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+const list = worker.__PEXLA_PRECACHE;
+const offline = list ? new OfflineCache({ origin: worker.location.origin, caches: worker.caches, fetch: (request, init) => worker.fetch(request, init) }, list) : null;
+
+// A new version of the worker takes over at once, once it holds its build's files: it keeps no
+// other state of its own.
+worker.addEventListener('install', (event) => event.waitUntil((offline ? offline.install() : Promise.resolve()).then(() => worker.skipWaiting())));
+worker.addEventListener('activate', (event) => event.waitUntil(Promise.all([offline?.activate(), worker.clients.claim()])));
+worker.addEventListener('fetch', (event) => {
+  const answer = offline?.answer(event.request);
+  if (answer) event.respondWith(answer);
+});
 worker.addEventListener('push', (event) => event.waitUntil(handlePush(scope, event.data ? event.data.text() : null)));
 worker.addEventListener('notificationclick', (event) => event.waitUntil(handleNotificationClick(scope, event.notification)));
 worker.addEventListener('pushsubscriptionchange', (event) => event.waitUntil(handleSubscriptionChange(scope, event.newSubscription ?? null)));

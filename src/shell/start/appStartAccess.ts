@@ -10,6 +10,8 @@ import { appNavigator, hasAppNavigator } from '../../core/navigation/appNavigato
 import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { showErrorToast } from '../../core/ui/toast/toast';
 import { appPushService } from '../wiring/appPushService';
+import { connectivityService } from '../../platform/connectivity';
+import { isUsableConnection } from '../state/connectivity';
 import { loadSecretSharingScript } from '../../wallet/keys/secretSharing';
 import { takeInitialLocation } from '../routes/initialLocation';
 import { pendingLinkNotifier } from '../../core/state/pendingLink';
@@ -49,6 +51,14 @@ const defaults: StartAppAccess = {
   readPackageInfo: async () => buildPackageInfo(),
   loadWalletScript: () => loadSecretSharingScript(),
   initPushMessaging: () => appPushService().initPushMessaging(),
+  isConnected: async () => {
+    try {
+      return isUsableConnection(await connectivityService().check());
+    } catch {
+      // A platform that cannot tell is taken as connected: the backend calls find out.
+      return true;
+    }
+  },
   uploadPushToken: () => {
     const push = appPushService();
     return push.app.uploadPushToken(push.token);

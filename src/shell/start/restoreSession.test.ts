@@ -34,6 +34,17 @@ describe('the first screen', () => {
     expect(restore.hasLeft).toBe(locations.length > 0);
   });
 
+  it.each([
+    ['a stored user', { id: 101, accessToken: 'tok-1' }],
+    ['nobody stored', {}],
+  ])('without a connection prepares the app, then opens the no-connection page with %s, asking the backend nothing', async (_case, stored) => {
+    app.storedUser = stored;
+    app.connected = false;
+    app.refreshAnswer = async () => alice;
+    await new SessionRestore(app).restoreSession();
+    expect(app.actions).toEqual(['clearPendingLinkSoon', 'readDeviceModel', 'readPackageInfo', 'loadWalletScript', 'initPushMessaging', { go: '/noInternet' }]);
+  });
+
   it('prepares the app in order, then restores the stored user with its cookie set before the refresh', async () => {
     app.storedUser = { id: 101, accessToken: 'tok-1' };
     app.refreshAnswer = async () => alice;

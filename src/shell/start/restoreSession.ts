@@ -9,6 +9,8 @@ import { MAIN_LOCATION, SIGN_IN_LOCATION } from '../../core/navigation/locations
 export { MAIN_LOCATION };
 export { SIGN_IN_LOCATION };
 export const INTRODUCE_LOCATION = '/introduce';
+/** The no-connection page, where a start without a connection goes. */
+export const NO_INTERNET_LOCATION = '/noInternet';
 /** How long the restore waits for the push set-up before it goes on without it. */
 export const PUSH_SET_UP_LIMIT_MS = 5_000;
 export const ACCOUNT_DELETED_MESSAGE = 'Account deleted';
@@ -129,6 +131,12 @@ export class SessionRestore {
     await loadAppInfo(app);
     await app.loadWalletScript();
     await withinLimit(() => app.initPushMessaging(), PUSH_SET_UP_LIMIT_MS);
+    // Without a connection nothing stored can be confirmed: the no-connection page waits for one
+    // and then comes back here.
+    if (!(await app.isConnected())) {
+      await this.go(NO_INTERNET_LOCATION);
+      return;
+    }
 
     const stored = await app.readStoredUser();
     if (isEmptyMap(stored)) {

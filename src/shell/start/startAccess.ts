@@ -32,6 +32,8 @@ export interface StartAppAccess {
   loadWalletScript(): Promise<unknown>;
   /** The push service's set-up: true when done. */
   initPushMessaging(): Promise<boolean>;
+  /** Whether the device has a usable connection now. */
+  isConnected(): Promise<boolean>;
   /** Uploads the device's push token for the signed-in user. */
   uploadPushToken(): Promise<unknown>;
   /** The session token of the stored user ("" when none); `stored` is the map under "pexla_user". */

@@ -51,6 +51,17 @@ describe('checkAppUpdate', () => {
     expect(await record.readStoredJson()).toEqual({ canUpdate: false });
   });
 
+  it('asks the service worker to look for a new build at each check, and a failing look changes nothing', async () => {
+    const looks: string[] = [];
+    setUpdateCheckEnvironment({ checkForNewBuild: async () => void looks.push('look') });
+    checker.storeVersion = '1.3.0';
+    await checkAppUpdate(updateCheckConfig('1.2.9'));
+    expect(looks).toEqual(['look']);
+    setUpdateCheckEnvironment({ checkForNewBuild: () => Promise.reject(new Error('no worker')) });
+    await checkAppUpdate(updateCheckConfig('1.2.9'));
+    expect(await record.readStoredJson()).toEqual({ canUpdate: true });
+  });
+
   it('reads an unreadable record as no update', async () => {
     const prefs = new MemoryPreferenceStore();
     await prefs.setString('app_version', 'not json');

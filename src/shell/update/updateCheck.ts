@@ -4,6 +4,7 @@
 import { appVersionStorageKey, type StorageKey } from '../../core/cache/storageKey';
 import { urlLauncher, type UrlLauncher } from '../../platform/launcher';
 import { processExit, type ProcessExit } from '../../platform/processExit';
+import { checkForNewBuild } from '../../platform/push';
 import type { AppStoreName, StoreVersionChecker, StoreVersionResult } from '../../platform/storeVersion';
 import { buildPackageInfo } from '../../core/device/deviceInfo';
 import { BackendStoreVersionChecker, storeListingAddress } from './storeListing';
@@ -19,6 +20,8 @@ export interface UpdateCheckEnvironment {
   record: StorageKey;
   launcher: () => UrlLauncher;
   exit: () => ProcessExit;
+  /** Looks for a new build of the web app (its service worker). */
+  checkForNewBuild: () => Promise<void>;
 }
 
 const defaults: UpdateCheckEnvironment = {
@@ -27,6 +30,7 @@ const defaults: UpdateCheckEnvironment = {
   record: appVersionStorageKey,
   launcher: urlLauncher,
   exit: processExit,
+  checkForNewBuild: () => checkForNewBuild(),
 };
 
 let environment: UpdateCheckEnvironment = defaults;
@@ -47,9 +51,14 @@ export function queryStoreVersion(config: UpdateCheckConfig): Promise<StoreVersi
   return environment.checker.check({ currentVersion: config.currentVersion, packageId: environment.packageId(), store: config.store });
 }
 
-/** Looks the store version up and overwrites {"canUpdate"} under "app_version". */
+/**
+ * Looks the store version up and overwrites {"canUpdate"} under "app_version"; the web app's
+ * service worker is asked to look for a new build beside it (a failure there changes nothing).
+ */
 export async function checkAppUpdate(config: UpdateCheckConfig): Promise<void> {
+  const newBuild = environment.checkForNewBuild().catch(() => undefined);
   const result = await queryStoreVersion(config);
+  await newBuild;
   await environment.record.writeStoredJson({ canUpdate: result.canUpdate });
 }
 

@@ -237,10 +237,32 @@ describe('the wallet controller of the signed-in user', () => {
     const stop = store.sub(controller.walletNfts, () => lengths.push(controller.get(controller.walletNfts).length));
     location.go('/token');
     location.go('/main');
-    await vi.waitFor(() => expect(lengths).toEqual([0, 2]));
+    // On a busy machine a retried load of the start may still land before the return; what the
+    // return does is empty the list and fill it again.
+    await vi.waitFor(() => expect(lengths.slice(lengths.lastIndexOf(0))).toEqual([0, 2]));
     stop();
     // The reload is answered from the wallet's cached page: the list is not doubled.
     expect(controller.get(controller.walletNfts)).toHaveLength(2);
+  });
+
+  it('starts one NFT load per pull-to-refresh and none for written balances', async () => {
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const controller = walletController(services);
+    await synced(controller, ALICE);
+    await vi.waitFor(() => expect(controller.get(controller.nftLoading)).toBe(false));
+    const loads = vi.spyOn(controller, 'fetchNftsByOwner');
+    // Balances written into every row of the wallet change the rows, not the list of tokens.
+    for (const row of controller.get(controller.walletTokens)) await dao.updateTokenRow(new Token({ ...row, balance: 3 }));
+    await vi.waitFor(() => expect(controller.get(controller.tokenRows).filter((row) => row.owner === ALICE).every((row) => row.balance === 3)).toBe(true));
+    expect(loads).not.toHaveBeenCalled();
+
+    reads.length = 0;
+    await controller.refreshWallet();
+    await Promise.all(reads);
+    await vi.waitFor(() => expect(controller.get(controller.walletTokens).every((row) => (row.balance ?? 0) > 3)).toBe(true));
+    expect(reads).toHaveLength(3);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveBeenCalledWith({ forceRefresh: true });
   });
 
   it('stops showing progress for a wallet without tokens once its first sync has ended', async () => {

@@ -2,6 +2,7 @@
 // each operation builds a fresh client for one node address and drops it afterwards.
 import { createPublicClient, http, type PublicClient } from 'viem';
 import { locator, serviceKey } from '../../core/serviceLocator';
+import type { RpcPost } from './balanceReads';
 
 export type HttpFetch = typeof fetch;
 
@@ -20,6 +21,27 @@ export class ChainService {
     return createPublicClient({
       transport: http(rpc, { retryCount: 0, timeout: this.timeoutMs, fetchFn: this.fetchFn, batch: false }),
     });
+  }
+
+  /**
+   * Raw JSON-RPC POSTs to the node at `rpc` (a request or a batch of them), once each, with the
+   * request time-out: the answer's body for a status below 300, the failure's text otherwise.
+   */
+  post(rpc: string): RpcPost {
+    return async (body) => {
+      try {
+        const response = await this.fetchFn(rpc, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+          signal: AbortSignal.timeout(this.timeoutMs),
+        });
+        if (!response.ok) return { isError: true, errorText: `HTTP ${response.status} ${response.statusText}`.trim() };
+        return { body: await response.json(), isError: false };
+      } catch (error) {
+        return { isError: true, errorText: error instanceof Error ? error.message : String(error) };
+      }
+    };
   }
 }
 

@@ -150,7 +150,7 @@ export class WalletController {
     this.follow([this.walletTokens, this.userSettings], () => {
       if (this.get(this.walletTokens).length > 0 && this.get(this.userSettings)) this.set(this.tokensLoading, false);
     });
-    this.follow([this.tokenRows], () => this.reloadNfts());
+    this.followTokenList(() => this.reloadNfts());
     this.follow([this.nftReloadRequested], () => {
       if (this.get(this.nftReloadRequested)) this.reloadNfts();
     });
@@ -202,6 +202,23 @@ export class WalletController {
   private watchRows(owner: string): void {
     this.rowsWatch?.cancel();
     this.rowsWatch = this.ports.dao.watchAllTokens(owner).listen((rows) => this.set(this.tokenRows, rows), (error) => logError(`watchAllTokens error: ${textOf(error)}`));
+  }
+
+  /**
+   * Calls `listener` when the rows in `tokenRows` change which tokens they are (another token, owner,
+   * network or contract), not when a written balance or price changes a row or the rows' order.
+   */
+  private followTokenList(listener: () => void): void {
+    let listed = '';
+    this.follow([this.tokenRows], () => {
+      const now = this.get(this.tokenRows)
+        .map((row) => `${row.id}|${row.owner ?? ''}|${row.networkId}|${row.address ?? ''}`)
+        .sort()
+        .join('\n');
+      if (now === listed) return;
+      listed = now;
+      listener();
+    });
   }
 
   private reloadNfts(): void {

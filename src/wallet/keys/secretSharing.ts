@@ -196,7 +196,14 @@ async function defaultScriptText(): Promise<string> {
 
 /** Loads the secret-sharing script into the app's engine (start-up calls this once). */
 export function loadSecretSharingScript(scriptText?: string): Promise<SecretSharingScript> {
-  appScript ??= (async () => SecretSharingScript.create(scriptText ?? (await defaultScriptText())))();
+  appScript ??= (async () => {
+    // The engine and the script text load side by side: each is a chain of files of its own.
+    const engine = loadQuickJs();
+    engine.catch(() => undefined);
+    const text = scriptText ?? (await defaultScriptText());
+    await engine;
+    return SecretSharingScript.create(text);
+  })();
   appScript.catch(() => {
     appScript = undefined;
   });

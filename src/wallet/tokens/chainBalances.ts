@@ -3,6 +3,7 @@
 // had instead of showing 0.
 import type { Address } from 'viem';
 import { unitsToDecimal } from '../chain/amounts';
+import { readBalances } from '../chain/balanceReads';
 import { chainService, type ChainService } from '../chain/chainService';
 import { checkedAddress, erc20AbiFrom } from '../chain/erc20';
 import type { TokenModel } from '../models/networkModels';
@@ -65,4 +66,47 @@ export async function fetchTokenBalance(
   else if (!abiText) return;
   else balance = await erc20BalanceOf(chain, rpc, owner, token.address, token.decimals, abiText);
   if (balance !== null) token.balance = balance;
+}
+
+/**
+ * Sets the balance of each record from its chain, as {@link fetchTokenBalance} does one, with one
+ * batch of reads per node: the records of one network never share a request with another's. A
+ * record whose read failed, whose network has no RPC address or whose contract address is not
+ * valid keeps its balance; contract tokens are left alone while the interface text is absent.
+ */
+export async function fetchTokenBalances(
+  tokens: readonly TokenModel[],
+  owner: string,
+  abiText: string | null | undefined,
+  chain: ChainService = chainService(),
+): Promise<void> {
+  let ownerAddress: string;
+  try {
+    ownerAddress = checkedAddress(owner, 'owner');
+  } catch {
+    return;
+  }
+  const byNode = new Map<string, { token: TokenModel; contract: string | null }[]>();
+  for (const token of tokens) {
+    const rpc = token.network?.rpc?.trim() ?? '';
+    if (rpc === '' || (token.address && !abiText)) continue;
+    let contract: string | null = null;
+    try {
+      if (token.address) contract = checkedAddress(token.address, 'token contract');
+    } catch {
+      continue;
+    }
+    const reads = byNode.get(rpc);
+    if (reads) reads.push({ token, contract });
+    else byNode.set(rpc, [{ token, contract }]);
+  }
+  await Promise.all(
+    [...byNode].map(async ([rpc, reads]) => {
+      const units = await readBalances(rpc, chain.post(rpc), ownerAddress, reads.map((read) => read.contract));
+      reads.forEach(({ token, contract }, i) => {
+        const raw = units[i];
+        if (raw !== null && raw !== undefined) token.balance = wholeTokens(raw, contract ? token.decimals : 18);
+      });
+    }),
+  );
 }

@@ -2,19 +2,18 @@
 // service and written into the "tokens" rows. A read that fails leaves the row as it was: the last
 // known balance stays in place instead of turning into 0.
 import { httpSessionServiceKey, newHttpSessionService, isHttpFailure, type HttpSessionService } from '../../core/api';
-import { logError, textOf } from '../../core/log/logger';
+import { textOf } from '../../core/log/logger';
 import { locator } from '../../core/serviceLocator';
 import { unitsToNumber } from '../chain/amounts';
+import { readBalance, type RpcPost, type RpcPostResult } from '../chain/balanceReads';
 import { RPC_TIMEOUT_MS } from '../chain/chainService';
 import { copyTokenWithBalance, type Token } from '../database/rows';
 import type { TokenDao } from '../database/tokenDao';
 
+export { balanceRequestBody } from '../chain/balanceReads';
+
 /** The outcome of {@link postWithResult}. */
-export interface PostResult {
-  body?: unknown;
-  isError: boolean;
-  errorText?: string | null;
-}
+export type PostResult = RpcPostResult;
 
 /** The app's HTTP service, made on first use when start-up has not registered it. */
 export function appHttpSessionService(): HttpSessionService {
@@ -54,49 +53,23 @@ export async function postWithResult(
   }
 }
 
-/** The JSON-RPC body of a balance read: eth_getBalance for the native coin, balanceOf for a token. */
-export function balanceRequestBody(owner: string, tokenAddress: string | null | undefined): Record<string, unknown> {
-  if (!tokenAddress) return { jsonrpc: '2.0', method: 'eth_getBalance', params: [owner, 'latest'], id: 1 };
-  const data = `0x70a08231${owner.replace('0x', '').padStart(64, '0')}`;
-  return { jsonrpc: '2.0', method: 'eth_call', params: [{ to: tokenAddress, data }, 'latest'], id: 1 };
-}
-
-/** A JSON-RPC quantity: "0x" and base-16 digits; "0x" alone (an empty call answer) is 0. */
-function parseQuantity(text: string): bigint {
-  const digits = text.replace('0x', '');
-  if (digits === '') return 0n;
-  if (!/^[0-9a-fA-F]+$/.test(digits)) throw new Error(`Not a hexadecimal quantity: ${text}`);
-  return BigInt(`0x${digits}`);
+/** The node's answers to one POST through the app's HTTP service, with the read time-out. */
+export function httpRpcPost(rpc: string, service: HttpSessionService = appHttpSessionService()): RpcPost {
+  // The app's HTTP service sets no time-outs; a node that never answers must not hold the row forever.
+  return (body) => postWithResult(service, rpc, body, {}, { timeoutMs: RPC_TIMEOUT_MS });
 }
 
 /**
  * The owner's balance in smallest units at the RPC address, or null when it could not be read
  * (logged as "Error: <text>" or "Error in fetching balance: No result returned.").
  */
-export async function fetchBalanceRpc(
+export function fetchBalanceRpc(
   owner: string,
   rpc: string,
   tokenAddress: string | null | undefined,
   service: HttpSessionService = appHttpSessionService(),
 ): Promise<bigint | null> {
-  // The app's HTTP service sets no time-outs; a node that never answers must not hold the row forever.
-  const result = await postWithResult(service, rpc, balanceRequestBody(owner, tokenAddress), {}, { timeoutMs: RPC_TIMEOUT_MS });
-  if (result.isError) {
-    logError(`Error: ${textOf(result.errorText)}`);
-    return null;
-  }
-  const answer = result.body as { result?: unknown } | null | undefined;
-  const value = answer && typeof answer === 'object' ? answer.result : undefined;
-  if (value === undefined || value === null) {
-    logError('Error in fetching balance: No result returned.');
-    return null;
-  }
-  try {
-    return parseQuantity(String(value));
-  } catch (error) {
-    logError(`Error: ${error instanceof Error ? error.message : textOf(error)}`);
-    return null;
-  }
+  return readBalance(httpRpcPost(rpc, service), owner, tokenAddress);
 }
 
 /**

@@ -106,9 +106,9 @@ describe('startTokenListRefresher', () => {
     await vi.advanceTimersByTimeAsync(1);
     await until(() => state() !== first, 'the tick on "/main"');
     expect(balances(state())?.[0]).toEqual(['ETH', 50]);
-    // One read per token, one after the other.
-    expect(relay.requestCount).toBe(3);
-    expect(relay.maxInFlight).toBe(1);
+    // One request for the node: a batch of one read per token.
+    expect(relay.requestCount).toBe(1);
+    expect((relay.bodies[0] as unknown[]).length).toBe(3);
   });
 
   it('keeps the last known balances when the node fails, instead of showing 0', async () => {
@@ -141,11 +141,12 @@ describe('startTokenListRefresher', () => {
       ['PXT', 1000],
     ]);
     await settle();
-    // The old refresher's timer is gone: one tick reads once per token, for the new list only.
+    // The old refresher's timer is gone: one tick sends one batch, of the new list's reads only.
     relay.reset();
     await vi.advanceTimersByTimeAsync(TOKEN_LIST_REFRESH_MS);
     await settle();
-    expect(relay.requestCount).toBe(3);
+    expect(relay.requestCount).toBe(1);
+    expect((relay.bodies[0] as unknown[]).length).toBe(3);
   });
 
   it('does nothing without a signed-in address', async () => {

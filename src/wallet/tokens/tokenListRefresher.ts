@@ -7,7 +7,7 @@ import { unwrap } from 'jotai/utils';
 import { appStore } from '../../core/appStore';
 import { chainService, type ChainService } from '../chain/chainService';
 import type { TokenModel } from '../models/networkModels';
-import { fetchTokenBalance } from './chainBalances';
+import { fetchTokenBalances } from './chainBalances';
 import { getMyTokens } from './tokenApi';
 import { WALLET_HOME_LOCATION, walletTokenEnvironmentAtom, type RouteLocationSource } from './tokenEnvironment';
 import { abiJsonProvider, userTokensProvider } from './tokenHolders';
@@ -61,15 +61,15 @@ export class TokenListRefresher {
   }
 
   /**
-   * On "/main" only: reads the balance of each token of the user's list, one after the other,
-   * into the records, then publishes the list. A failed read keeps the record's last balance.
+   * On "/main" only: reads the balance of each token of the user's list into the records (one
+   * batch of reads per node), then publishes the list. A failed read keeps the record's last balance.
    */
   async reloadTokenBalances(): Promise<void> {
     const tokens = this.sources.tokens();
     const owner = this.sources.ownerAddress();
     const abiText = this.sources.abiText();
     if (this.sources.location.currentLocation() !== WALLET_HOME_LOCATION || !tokens || !owner) return;
-    for (const token of tokens) await fetchTokenBalance(token, owner, abiText, this.sources.chain);
+    await fetchTokenBalances(tokens, owner, abiText, this.sources.chain);
     this.setState([...tokens]);
   }
 
@@ -80,7 +80,7 @@ export class TokenListRefresher {
     if (!owner) return;
     const tokens = await getMyTokens(owner, { force: true, useCache: false });
     if (tokens.length === 0) return;
-    for (const token of tokens) await fetchTokenBalance(token, owner, abiText, this.sources.chain);
+    await fetchTokenBalances(tokens, owner, abiText, this.sources.chain);
     this.setState(tokens);
   }
 }

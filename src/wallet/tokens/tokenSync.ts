@@ -11,7 +11,8 @@ import { logError, textOf } from '../../core/log/logger';
 import { copyToken, type Network, type Token } from '../database/rows';
 import type { TokenDao } from '../database/tokenDao';
 import { defaultDownloadRunner, type TokenDownloadRunner } from './downloadRunner';
-import { fetchBalanceRpc, writeRowBalance } from './rpcBalances';
+import { readBalances } from '../chain/balanceReads';
+import { httpRpcPost, writeRowBalance } from './rpcBalances';
 import { createRequestLimiter, type RequestLimiter } from './requestLimiter';
 
 export interface TokenSyncContext {
@@ -133,27 +134,44 @@ function limiterOf(context: TokenSyncContext): RequestLimiter {
 }
 
 /**
- * Starts a balance read for each of the wallet's rows whose network is known (rows of other
- * networks are skipped) and completes once all are started or queued. The rows change as the
- * answers come in; at most a few reads per node are in flight at a time.
+ * Reads the balances of the wallet's rows whose network is known (rows of other networks are
+ * skipped): one batch of reads per network, so a refresh costs one round trip per node, each row
+ * written as its answer says (a failed read leaves its row as it was). Completes once every read is
+ * started or queued; at most a few requests per node are in flight at a time.
  */
 export async function refreshTokenBalances(context: TokenSyncContext): Promise<void> {
   const address = context.walletAddress();
   const rows = await context.dao.selectTokensOfOwner(address);
   const networks = context.networks ? context.networks() : await context.dao.selectAllNetworks();
   const limiter = limiterOf(context);
+  const rowsByNetwork = new Map<Network, Token[]>();
   for (const row of rows) {
     const network = networks.find((n) => n.id === row.networkId);
     if (!network) continue;
-    // Only the node request holds one of the node's slots; the row write queues on the database.
-    const read = limiter
-      .run(network.rpc, () => fetchBalanceRpc(address, network.rpc, row.address, context.http))
-      .then((raw) => (raw === null ? row : writeRowBalance(row, raw, context.dao)));
-    // A failed database write of one row must not stop the others, nor go unhandled.
-    const logged = read.catch((error: unknown) => {
-      logError(`fetchRowBalance error: ${textOf(error)}`);
-      return row;
+    const networkRows = rowsByNetwork.get(network);
+    if (networkRows) networkRows.push(row);
+    else rowsByNetwork.set(network, [row]);
+  }
+  for (const [network, networkRows] of rowsByNetwork) {
+    // Only the node requests hold the node's slots; the row writes queue on the database.
+    const balances = readBalances(
+      network.rpc,
+      httpRpcPost(network.rpc, context.http),
+      address,
+      networkRows.map((row) => row.address),
+      (request) => limiter.run(network.rpc, request),
+    );
+    networkRows.forEach((row, i) => {
+      const read = balances.then((raws) => {
+        const raw = raws[i] ?? null;
+        return raw === null ? row : writeRowBalance(row, raw, context.dao);
+      });
+      // A failed database write of one row must not stop the others, nor go unhandled.
+      const logged = read.catch((error: unknown) => {
+        logError(`fetchRowBalance error: ${textOf(error)}`);
+        return row;
+      });
+      context.onBalanceRead?.(logged);
     });
-    context.onBalanceRead?.(logged);
   }
 }

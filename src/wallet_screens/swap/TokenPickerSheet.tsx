@@ -2,7 +2,7 @@
 // of network filters, a search field and the token rows of the local database, without the token
 // that the other side already holds. It closes with the chosen token and its network.
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { OverlayControls } from '../../core/navigation';
 import { AppInput, buildAssetImage, buildSvgAssetIcon, cssColor, RemoteImage, showAppBottomSheet, useAppColors, type ShowSheetOptions } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
@@ -21,6 +21,38 @@ const UNKNOWN_TOKEN = 'assets/images/unknown.png';
 // The rise and fall colours of price changes.
 const RISE_COLOR = 0xff26c281;
 const FALL_COLOR = 0xffea3943;
+
+/** Rows kept in the page beyond each edge of the visible part, so a scroll never shows a gap. */
+const OVERSCAN_ROWS = 6;
+/** Rows laid out while the list's height is not known yet (before the first measure). */
+const UNMEASURED_ROWS = 12;
+
+/** The part of a list of `count` rows of `rowHeight` that is in view of the scrolled element, with some rows beyond it. */
+export function rowWindow(count: number, rowHeight: number, scrollTop: number, viewHeight: number): { first: number; end: number } {
+  const visible = viewHeight > 0 ? Math.ceil(viewHeight / rowHeight) : UNMEASURED_ROWS;
+  const first = Math.min(Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN_ROWS), Math.max(0, count - 1));
+  return { first, end: Math.min(count, Math.floor(scrollTop / rowHeight) + visible + OVERSCAN_ROWS) };
+}
+
+/** The scroll position and height of the element, followed as it scrolls and resizes. */
+function useScrollView(ref: RefObject<HTMLDivElement | null>): { top: number; height: number; onScroll: () => void } {
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const measure = () => {
+    const element = ref.current;
+    if (element) setView((before) => (before.top === element.scrollTop && before.height === element.clientHeight ? before : { top: element.scrollTop, height: element.clientHeight }));
+  };
+  useLayoutEffect(() => {
+    measure();
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(element);
+    return () => observer.disconnect();
+    // The element is the same for the life of the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { ...view, onScroll: measure };
+}
 
 export interface TokenPickerSheetProps {
   /** The other box's token, which the list leaves out. */
@@ -87,6 +119,10 @@ export function TokenPickerSheet({ excludedToken, controls, controller: given }:
   const filterIndex = useAtomValue(controller.networkFilterIndex, { store });
   const searchText = useAtomValue(controller.searchText, { store });
   const shown = tokens.filter((token) => token.id !== excludedToken?.id);
+  // Only the rows in view (and a few beyond) are in the page: a list of thousands opens at once.
+  const listRef = useRef<HTMLDivElement>(null);
+  const view = useScrollView(listRef);
+  const { first, end } = rowWindow(shown.length, TOKEN_ROW_HEIGHT, view.top, view.height);
   const choose = (token: Token) => {
     store.set(controller.searchText, '');
     controls.close({ token, network: controller.networkOf(token) } satisfies TokenPickerResult);
@@ -114,11 +150,15 @@ export function TokenPickerSheet({ excludedToken, controls, controller: given }:
         leading={buildSvgAssetIcon('assets/images/icons/icon_search.svg', 20, 20, colors.textSecondary)}
         onChanged={(value) => store.set(controller.searchText, value)}
       />
-      <div data-testid="token-picker-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {shown.map((token) => {
-          const network = token.tokenType !== 0 ? controller.networkOf(token) : null;
-          return <TokenRow key={token.id} token={token} networkLogo={network?.logo || null} onTap={() => choose(token)} />;
-        })}
+      <div ref={listRef} data-testid="token-picker-list" onScroll={view.onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ height: shown.length * TOKEN_ROW_HEIGHT, position: 'relative' }}>
+          <div style={{ position: 'absolute', left: 0, right: 0, top: first * TOKEN_ROW_HEIGHT }}>
+            {shown.slice(first, end).map((token) => {
+              const network = token.tokenType !== 0 ? controller.networkOf(token) : null;
+              return <TokenRow key={token.id} token={token} networkLogo={network?.logo || null} onTap={() => choose(token)} />;
+            })}
+          </div>
+        </div>
       </div>
     </div>
   );

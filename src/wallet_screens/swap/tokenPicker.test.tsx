@@ -10,7 +10,7 @@ import type { OverlayControls } from '../../core/navigation';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { Network, Token, TokenDao, TokenSearchController, type TokenFields, type WalletDatabase } from '../../wallet';
 import { openAppDatabase } from '../../wallet';
-import { TokenPickerSheet, type TokenPickerResult } from './TokenPickerSheet';
+import { rowWindow, TOKEN_ROW_HEIGHT, TokenPickerSheet, type TokenPickerResult } from './TokenPickerSheet';
 import { tokenRowTexts } from './tokenRowTexts';
 
 const ME = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
@@ -97,6 +97,33 @@ describe('the token picker sheet', () => {
     const badged = rows.filter((row) => within(row).queryByTestId('token-network-badge')).map((row) => row.getAttribute('data-token-id'));
     // Only network 2 has a logo; token 1 is network 1's coin.
     expect(badged).toEqual(['3', '4']);
+  });
+});
+
+describe('the token picker over thousands of tokens', () => {
+  it('keeps only the rows in view in the page, and shows later ones as the list scrolls', async () => {
+    await dao.insertTokensBatch(Array.from({ length: 5_000 }, (_, i) => tok(100 + i, { symbol: `S${String(i).padStart(4, '0')}`, name: `Many ${i}`, sort: i })));
+    await openSheet(null);
+    const rows = () => screen.getAllByTestId('token-picker-row');
+    expect(rows().length).toBeLessThan(60);
+    const list = screen.getByTestId('token-picker-list');
+    // The list keeps the height of every row, so the scroll bar stands for the whole list.
+    expect((list.firstElementChild as HTMLElement).style.height).toBe(`${5_004 * TOKEN_ROW_HEIGHT}px`);
+    list.scrollTop = 3_000 * TOKEN_ROW_HEIGHT;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(rows()[0]!.getAttribute('data-token-id')).not.toBe('1'));
+    expect(rows().length).toBeLessThan(60);
+  });
+
+  it.each([
+    ['the top of a long list, not yet measured', 5_000, 0, 0, { first: 0, end: 18 }],
+    ['the top, 10 rows high', 5_000, 0, 680, { first: 0, end: 16 }],
+    ['the middle', 5_000, 68 * 100, 680, { first: 94, end: 116 }],
+    ['the end', 5_000, 68 * 4_990, 680, { first: 4_984, end: 5_000 }],
+    ['a short list', 3, 0, 680, { first: 0, end: 3 }],
+    ['an empty list', 0, 0, 680, { first: 0, end: 0 }],
+  ])('lays out %s', (_case, count, top, height, expected) => {
+    expect(rowWindow(count, 68, top, height)).toEqual(expected);
   });
 });
 

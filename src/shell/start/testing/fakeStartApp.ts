@@ -86,6 +86,13 @@ export class FakeStartApp implements StartAppAccess {
     return this.pushSetUp();
   }
 
+  /** Whether the device has a connection at the restore's check. */
+  connected = true;
+
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
+
   async uploadPushToken(): Promise<unknown> {
     this.actions.push('uploadPushToken');
     return undefined;

@@ -20,8 +20,11 @@ export interface RpcRelay {
   /** Requests in flight now, and the most there were at once. */
   readonly inFlight: number;
   readonly maxInFlight: number;
-  /** Answers every later request with `answer` instead of passing it on; `null` passes them on again. */
-  answerWith(answer: ScriptedAnswer | ((body: unknown) => ScriptedAnswer) | null): void;
+  /**
+   * Answers every later request with `answer` instead of passing it on (a function answering null
+   * passes that request on); `null` passes them all on again.
+   */
+  answerWith(answer: ScriptedAnswer | ((body: unknown) => ScriptedAnswer | null) | null): void;
   /** Holds each request this long before answering (to make requests overlap). */
   delayMs: number;
   reset(): void;
@@ -61,7 +64,7 @@ function passOn(target: string, text: string): Promise<ScriptedAnswer> {
 
 /** Starts a relay in front of the node at `target` (none: every request needs a scripted answer). */
 export async function startRpcRelay(target?: string): Promise<RpcRelay> {
-  let script: ((body: unknown) => ScriptedAnswer) | null = null;
+  let script: ((body: unknown) => ScriptedAnswer | null) | null = null;
   let count = 0;
   let inFlight = 0;
   let maxInFlight = 0;
@@ -85,7 +88,8 @@ export async function startRpcRelay(target?: string): Promise<RpcRelay> {
       }
       bodies.push(body);
       if (relay.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, relay.delayMs));
-      if (script) return send(response, script(body));
+      const scripted = script ? script(body) : null;
+      if (scripted) return send(response, scripted);
       if (!target) return send(response, { status: 502, body: { detail: 'no node behind the relay' } });
       send(response, await passOn(target, text));
     })().catch(() => send(response, { status: 502, body: { detail: 'relay failure' } }));
