@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import { FEATURES } from './features';
 
 export interface ImportEdge {
   from: string;
@@ -80,24 +81,6 @@ export function readImports(root: string): ImportEdge[] {
 }
 
 export type Layer = 'platform' | 'config' | 'core' | 'feature' | 'shell' | 'testSupport';
-
-/** The folders of src/ that are features; each is reached from outside only through its index.ts. */
-export const FEATURES = [
-  'accounts',
-  'airdrops',
-  'chat',
-  'dapp',
-  'notifications',
-  'profile',
-  'rewards',
-  'signIn',
-  'signUp',
-  'space_admin',
-  'spaces',
-  'utils/fcm_utils',
-  'wallet',
-  'wallet_screens',
-] as const;
 
 /** Which layers each layer may import. */
 export const ALLOWED_LAYERS: Record<Layer, readonly Layer[]> = {
