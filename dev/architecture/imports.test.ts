@@ -22,6 +22,10 @@ describe('the imports of src/', () => {
     expect(crossFolderCircles(edges)).toEqual([]);
   });
 
+  it('make no circle between features: the wallet and its screens read the signed-in user from core', () => {
+    expect(folderCircles(edges)).toEqual([]);
+  });
+
   it('name the module of every import()', () => {
     expect(unread).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // claiming, and the one-line notice of a claim ("m.claim"). Both name people from the chat event's
 // sender, never from what the content says about its sender.
 import { useMemo, useRef, useEffect, type CSSProperties } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore, type AppStore } from '../../core/appStore';
 import { airdropClaimFromJson, type AirdropClaimModel, type AirdropContentModel } from '../../core/models/airdropMessageModels';
 import { isJsonMap } from '../../core/models/json';

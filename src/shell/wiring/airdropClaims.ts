@@ -5,7 +5,7 @@ import { AIRDROP_CLAIM_MESSAGE_TYPE, AIRDROP_MESSAGE_TYPE, AirdropClaimMessageVi
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { registerMessageView, userIdFromMatrixId } from '../../chat';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore, type AppStore } from '../../core/appStore';
 import { fetchRoomMembers } from '../../spaces';
 import { airdropRoomRecord } from './airdropRooms';

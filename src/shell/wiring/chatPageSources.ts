@@ -13,7 +13,7 @@ import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { joinOrOpenThread } from '../../chat/data/threads';
 import type { ChatPageSources } from '../../chat/page/resolveChatPage';
 import type { ChatSendSources } from '../../chat/send/sendComposerMessage';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { localResponseCache } from '../../core/cache/localResponseCache';
 import { createNotification } from '../../notifications/createNotification';
 import { addPoints } from '../../rewards/points';
