@@ -2,11 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { FEATURES } from './dev/architecture/features.js';
 
 // The layers of src/ point one way: platform ← core ← features ← shell. Each rule names the
 // folders a layer may not reach; dev/architecture/imports.test.ts checks the rest (a feature
 // reaching another only through its index.ts, no circle of imports between folders).
-const FEATURES = ['accounts', 'airdrops', 'chat', 'dapp', 'notifications', 'profile', 'rewards', 'signIn', 'signUp', 'space_admin', 'spaces', 'utils', 'wallet', 'wallet_screens'];
 const up = String.raw`^(?:\.\./)+`;
 const layerRule = (folders, message) => ({ regex: `${up}(?:${folders.join('|')})(?:/|$)`, message });
 const NO_SHELL = layerRule(['shell'], 'Only the shell imports the shell: declare a part (core/appPart.ts) that the shell\'s wiring sets at start-up.');

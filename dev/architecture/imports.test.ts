@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { crossFolderCircles, layerBreach, readImports, type ImportEdge } from './imports';
+import { crossFolderCircles, folderCircles, layerBreach, readImportTree, readImports, type ImportEdge } from './imports';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const edge = (from: string, to: string): ImportEdge => ({ from, to, typeOnly: false });
 
 describe('the imports of src/', () => {
-  const edges = readImports(ROOT);
+  const { edges, unread } = readImportTree(ROOT);
 
   it('keep the layers: platform ← core ← features ← shell, features meeting only at index.ts', () => {
     const breaches = edges.flatMap((found) => {
@@ -22,10 +22,20 @@ describe('the imports of src/', () => {
     expect(crossFolderCircles(edges)).toEqual([]);
   });
 
+  it('make no circle between features: the wallet and its screens read the signed-in user from core', () => {
+    expect(folderCircles(edges)).toEqual([]);
+  });
+
+  it('name the module of every import()', () => {
+    expect(unread).toEqual([]);
+  });
+
   it('are read from the real tree (the start-up reaches the wiring, the wiring reaches the features)', () => {
     const pairs = new Set(edges.map(({ from, to }) => `${from} ${to}`));
     expect(pairs).toContain('src/shell/startup/services.ts src/shell/wiring/index.ts');
     expect(pairs).toContain('src/shell/wiring/index.ts src/accounts/session/index.ts');
+    // A worker's module is imported with a query suffix.
+    expect(pairs).toContain('src/platform/push/index.ts src/platform/push/pushWorker.ts');
   });
 });
 
@@ -91,5 +101,67 @@ describe('reading imports', () => {
     );
     const found = readImports(root).map(({ to, typeOnly, dynamic }) => `${to}${typeOnly ? ' (type)' : ''}${dynamic ? ' (dynamic)' : ''}`);
     expect(found.sort()).toEqual(['src/chat/lazy.tsx', 'src/chat/lazy.tsx (dynamic)', 'src/chat/mocked.ts', 'src/chat/page.ts', 'src/core/index.ts', 'src/core/types.ts (type)']);
+  });
+
+  const writeTree = (tree: string, files: Record<string, string>): string => {
+    const base = path.join(root, tree);
+    for (const [file, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(base, file)), { recursive: true });
+      fs.writeFileSync(path.join(base, file), text);
+    }
+    return base;
+  };
+
+  it('takes imports with a query suffix, and import() of a module named by a constant', () => {
+    const base = writeTree('suffixes', {
+      'src/platform/push/index.ts': ["import workerUrl from './worker?worker&url';", "import Worker from './job?worker';", "import text from '../../../assets/abi.json?raw';", 'export const all = [workerUrl, Worker, text];'].join('\n'),
+      'src/platform/push/worker.ts': 'export {};\n',
+      'src/platform/push/job.ts': 'export {};\n',
+      'src/platform/push/later.ts': "const name = './job';\nexport const load = () => import(/* @vite-ignore */ name);\n",
+    });
+    const { edges, unread } = readImportTree(base);
+    expect(edges.map(({ from, to }) => `${from} ${to}`).sort()).toEqual([
+      'src/platform/push/index.ts src/platform/push/job.ts',
+      'src/platform/push/index.ts src/platform/push/worker.ts',
+      'src/platform/push/later.ts src/platform/push/job.ts',
+    ]);
+    expect(unread).toEqual([]);
+  });
+
+  it('fails on an import() whose module the source does not name', () => {
+    const base = writeTree('unnamed', {
+      'src/chat/loader.ts': [
+        'export const byName = (name: string) => import(name);',
+        'export const byPath = (page: string) => import(`./pages/${page}`);',
+        "let moving = './fixed';",
+        'moving = `${moving}2`;',
+        'export const byLet = () => import(moving);',
+        "export const named = () => import('./fixed');",
+      ].join('\n'),
+      'src/chat/fixed.ts': 'export {};\n',
+    });
+    const { edges, unread } = readImportTree(base);
+    expect(unread).toEqual(['src/chat/loader.ts:1 import(name)', 'src/chat/loader.ts:2 import(`./pages/${page}`)', 'src/chat/loader.ts:5 import(moving)']);
+    expect(edges.map(({ to }) => to)).toEqual(['src/chat/fixed.ts']);
+  });
+
+  it('fails on two features using each other through different files, and leaves tests and one-way use alone', () => {
+    const base = writeTree('folders', {
+      // accounts -> wallet -> accounts: no file is in a circle, the folders are.
+      'src/accounts/index.ts': "export { lock } from './lock';\n",
+      'src/accounts/lock.ts': "import { keys } from '../wallet';\nexport const lock = keys;\n",
+      'src/wallet/index.ts': 'export const keys = 1;\n',
+      'src/wallet/binding.ts': "import { lock } from '../accounts';\nexport const binding = lock;\n",
+      // Tests and fakes may use each other's: chat -> spaces only in a test, spaces -> chat in code.
+      'src/spaces/index.ts': "import { chat } from '../chat';\nexport const spaces = chat;\n",
+      'src/chat/index.ts': 'export const chat = 1;\n',
+      'src/chat/chat.test.ts': "import { spaces } from '../spaces';\nexport const used = spaces;\n",
+      'src/chat/testing/fakes.ts': "import { spaces } from '../../spaces';\nexport const fake = spaces;\n",
+      // The shell over everything, and core under it: no circle.
+      'src/shell/app.ts': "import { lock } from '../accounts';\nexport const app = lock;\nexport const later = () => import('../wallet/binding');\n",
+    });
+    const edges = readImports(base);
+    expect(crossFolderCircles(edges)).toEqual([]);
+    expect(folderCircles(edges)).toEqual([['accounts', 'wallet']]);
   });
 });

@@ -1,9 +1,11 @@
 // Reads the imports of every source file under src/ and checks them against the layer table:
 // platform ← core ← features ← shell, a feature reaching another only through its index.ts,
-// and no circle of imports between files of different folders.
+// no circle of imports between files of different folders nor between the folders themselves,
+// and no `import()` whose module the source does not name.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import { FEATURES } from './features';
 
 export interface ImportEdge {
   from: string;
@@ -27,9 +29,36 @@ function listSources(root: string, folder: string): string[] {
   return found;
 }
 
-function specifiers(file: string, text: string): { specifier: string; typeOnly: boolean; dynamic?: boolean }[] {
+interface Specifier {
+  specifier: string;
+  typeOnly: boolean;
+  dynamic?: boolean;
+}
+
+/** The texts that `const` names of the file stand for, for an `import(name)` that names its module through one. */
+function constantTexts(source: ts.SourceFile): Map<string, string | undefined> {
+  const texts = new Map<string, string | undefined>();
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclarationList(node) && node.flags & ts.NodeFlags.Const) {
+      for (const declaration of node.declarations) {
+        if (!ts.isIdentifier(declaration.name) || !declaration.initializer || !ts.isStringLiteralLike(declaration.initializer)) continue;
+        const name = declaration.name.text;
+        const text = declaration.initializer.text;
+        // A name bound twice to different texts says nothing certain.
+        texts.set(name, texts.has(name) && texts.get(name) !== text ? undefined : text);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return texts;
+}
+
+function specifiers(file: string, text: string): { found: Specifier[]; unread: string[] } {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  const found: { specifier: string; typeOnly: boolean; dynamic?: boolean }[] = [];
+  const found: Specifier[] = [];
+  const unread: string[] = [];
+  let constants: Map<string, string | undefined> | undefined;
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       let typeOnly: boolean;
@@ -50,24 +79,38 @@ function specifiers(file: string, text: string): { specifier: string; typeOnly: 
     } else if (ts.isCallExpression(node)) {
       const [first] = node.arguments;
       const callee = node.expression.getText(source);
-      const loads = node.expression.kind === ts.SyntaxKind.ImportKeyword || callee === 'vi.mock' || callee === 'vi.importActual';
-      if (loads && first && ts.isStringLiteralLike(first)) found.push({ specifier: first.text, typeOnly: false, dynamic: node.expression.kind === ts.SyntaxKind.ImportKeyword });
+      const dynamic = node.expression.kind === ts.SyntaxKind.ImportKeyword;
+      const loads = dynamic || callee === 'vi.mock' || callee === 'vi.importActual';
+      if (loads && first && ts.isStringLiteralLike(first)) found.push({ specifier: first.text, typeOnly: false, dynamic });
+      else if (dynamic && first && ts.isIdentifier(first) && (constants ??= constantTexts(source)).get(first.text) !== undefined) {
+        found.push({ specifier: constants.get(first.text)!, typeOnly: false, dynamic });
+      } else if (dynamic) {
+        unread.push(`${file}:${source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1} ${node.getText(source)}`);
+      }
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
       found.push({ specifier: node.argument.literal.text, typeOnly: true });
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return found;
+  return { found, unread };
 }
 
-/** Every import from one file under src/ to another, as paths relative to the repository root. */
-export function readImports(root: string): ImportEdge[] {
+/**
+ * The imports of every file under src/: the edges from one file of src/ to another, as paths
+ * relative to the repository root (a query suffix such as "?worker" or "?raw" dropped), and the
+ * `import()` calls whose module the source does not name (neither a text nor a `const` holding one).
+ */
+export function readImportTree(root: string): { edges: ImportEdge[]; unread: string[] } {
   const files = listSources(root, 'src');
   const known = new Set(files);
   const edges: ImportEdge[] = [];
+  const unread: string[] = [];
   for (const file of files) {
-    for (const { specifier, typeOnly, dynamic } of specifiers(file, fs.readFileSync(path.join(root, file), 'utf8'))) {
+    const read = specifiers(file, fs.readFileSync(path.join(root, file), 'utf8'));
+    unread.push(...read.unread);
+    for (const { specifier: written, typeOnly, dynamic } of read.found) {
+      const specifier = written.replace(/[?#].*$/, '');
       let target: string;
       if (specifier.startsWith('.')) target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
       else if (specifier.startsWith('/src/')) target = specifier.slice(1);
@@ -76,28 +119,15 @@ export function readImports(root: string): ImportEdge[] {
       if (resolved) edges.push({ from: file, to: resolved, typeOnly, ...(dynamic ? { dynamic } : {}) });
     }
   }
-  return edges;
+  return { edges, unread };
+}
+
+/** Every import from one file under src/ to another, as paths relative to the repository root. */
+export function readImports(root: string): ImportEdge[] {
+  return readImportTree(root).edges;
 }
 
 export type Layer = 'platform' | 'config' | 'core' | 'feature' | 'shell' | 'testSupport';
-
-/** The folders of src/ that are features; each is reached from outside only through its index.ts. */
-export const FEATURES = [
-  'accounts',
-  'airdrops',
-  'chat',
-  'dapp',
-  'notifications',
-  'profile',
-  'rewards',
-  'signIn',
-  'signUp',
-  'space_admin',
-  'spaces',
-  'utils/fcm_utils',
-  'wallet',
-  'wallet_screens',
-] as const;
 
 /** Which layers each layer may import. */
 export const ALLOWED_LAYERS: Record<Layer, readonly Layer[]> = {
@@ -148,13 +178,8 @@ export function layerBreach(edge: ImportEdge): string | undefined {
   return undefined;
 }
 
-/** Groups of files that import each other in a circle and do not all sit in one folder. */
-export function crossFolderCircles(edges: readonly ImportEdge[]): string[][] {
-  const next = new Map<string, string[]>();
-  for (const edge of edges) {
-    if (!next.has(edge.from)) next.set(edge.from, []);
-    next.get(edge.from)!.push(edge.to);
-  }
+/** The groups of nodes that reach each other (strongly connected, more than one node), each sorted. */
+function circlesOf(next: ReadonlyMap<string, readonly string[]>): string[][] {
   // Tarjan's strongly connected components.
   let counter = 0;
   const index = new Map<string, number>();
@@ -162,31 +187,62 @@ export function crossFolderCircles(edges: readonly ImportEdge[]): string[][] {
   const stack: string[] = [];
   const onStack = new Set<string>();
   const groups: string[][] = [];
-  const connect = (file: string): void => {
-    index.set(file, counter);
-    low.set(file, counter);
+  const connect = (node: string): void => {
+    index.set(node, counter);
+    low.set(node, counter);
     counter += 1;
-    stack.push(file);
-    onStack.add(file);
-    for (const target of next.get(file) ?? []) {
+    stack.push(node);
+    onStack.add(node);
+    for (const target of next.get(node) ?? []) {
       if (!index.has(target)) {
         connect(target);
-        low.set(file, Math.min(low.get(file)!, low.get(target)!));
+        low.set(node, Math.min(low.get(node)!, low.get(target)!));
       } else if (onStack.has(target)) {
-        low.set(file, Math.min(low.get(file)!, index.get(target)!));
+        low.set(node, Math.min(low.get(node)!, index.get(target)!));
       }
     }
-    if (low.get(file) === index.get(file)) {
+    if (low.get(node) === index.get(node)) {
       const group: string[] = [];
       let member: string;
       do {
         member = stack.pop()!;
         onStack.delete(member);
         group.push(member);
-      } while (member !== file);
+      } while (member !== node);
       if (group.length > 1) groups.push(group.sort());
     }
   };
-  for (const file of next.keys()) if (!index.has(file)) connect(file);
-  return groups.filter((group) => new Set(group.map((file) => path.posix.dirname(file))).size > 1);
+  for (const node of next.keys()) if (!index.has(node)) connect(node);
+  return groups;
+}
+
+function graphOf(pairs: Iterable<readonly [string, string]>): Map<string, string[]> {
+  const next = new Map<string, string[]>();
+  for (const [from, to] of pairs) {
+    if (!next.has(from)) next.set(from, []);
+    next.get(from)!.push(to);
+  }
+  return next;
+}
+
+/** Groups of files that import each other in a circle and do not all sit in one folder. */
+export function crossFolderCircles(edges: readonly ImportEdge[]): string[][] {
+  return circlesOf(graphOf(edges.map(({ from, to }) => [from, to] as const))).filter((group) => new Set(group.map((file) => path.posix.dirname(file))).size > 1);
+}
+
+/** The folder an import between folders is counted for: a feature's folder, or the layer's. */
+const folderOf = (file: string): string => {
+  const place = placeOf(file);
+  return place.feature ?? place.layer;
+};
+
+/**
+ * Groups of folders (the features, and core, platform, config and the shell each as one) whose
+ * production code imports each other in a circle, through whatever files: one feature using
+ * another that uses it back. Tests and their helpers are left out; they may use each other's fakes.
+ */
+export function folderCircles(edges: readonly ImportEdge[]): string[][] {
+  const production = edges.filter(({ from, to }) => !servesTests(from) && !servesTests(to) && placeOf(from).layer !== 'testSupport' && placeOf(to).layer !== 'testSupport');
+  const pairs = production.map(({ from, to }) => [folderOf(from), folderOf(to)] as const).filter(([from, to]) => from !== to);
+  return circlesOf(graphOf(pairs)).sort((a, b) => a.join().localeCompare(b.join()));
 }

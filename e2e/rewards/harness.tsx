@@ -10,7 +10,7 @@ import { main } from '../../src/shell/main';
 import { appStore } from '../../src/core/appStore';
 import { apiPost } from '../../src/core/api';
 import { AppButton, AppHeaderBar, GapBox } from '../../src/core/ui';
-import { userSessionProvider } from '../../src/accounts';
+import { userSessionProvider } from '../../src/core/state';
 import {
   ClaimPanelView,
   RewardTasksPanel,

@@ -4,7 +4,8 @@
 // its link sheet, the More page with the services directory, the profile page and the edit page.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionNotifier, userSessionProvider } from '../accounts';
+import { sessionNotifier } from '../accounts';
+import { userSessionProvider } from '../core/state';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { appStore } from '../core/appStore';
 import { friendsListProvider } from '../core/state/friendsList';

@@ -9,7 +9,7 @@ import { appStore } from '../core/appStore';
 import { userModelFromJson } from '../core/models/userModel';
 import { recordToasts, themedStack } from '../core/ui/testing';
 import { setAppNavigator } from '../core/navigation';
-import { userSessionProvider } from '../accounts';
+import { userSessionProvider } from '../core/state';
 import { pointAwards } from '../../dev/backend/routes/signUp';
 import { pushRequests } from '../../dev/backend/routes/rewards';
 import { ClaimPanelView, appClaimPanelServices, sessionClaimMember } from './ClaimPanelView';

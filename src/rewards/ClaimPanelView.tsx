@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { localResponseCache } from '../core/cache/localResponseCache';
 import { buildSvgAssetIcon, cssColor, cssText, showConfirmDialog, showFutureDialog, showToast, textStyleOfSize, useAppColors, useElementColors, useTextTheme } from '../core/ui';
 import { appStore } from '../core/appStore';
-import { userSessionProvider } from '../accounts';
+import { userSessionProvider } from '../core/state';
 import {
   CONNECTION_REQUIRED_MESSAGE,
   CONNECTION_REQUIRED_TITLE,

@@ -1,7 +1,7 @@
 // The X disconnect over the local backend, with the app's response cache and a toast recorder.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { userSessionProvider } from '../accounts';
+import { userSessionProvider } from '../core/state';
 import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
 import { localResponseCache } from '../core/cache/localResponseCache';
 import { userModelFromJson } from '../core/models/userModel';

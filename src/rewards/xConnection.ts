@@ -5,7 +5,7 @@ import { appStore, type AppStore } from '../core/appStore';
 import { localResponseCache } from '../core/cache/localResponseCache';
 import { logError, textOf } from '../core/log/logger';
 import { showErrorToast, showToast } from '../core/ui/toast/toast';
-import { userSessionProvider } from '../accounts';
+import { userSessionProvider } from '../core/state';
 
 export const X_DISCONNECTED_MESSAGE = 'X Account disconnected';
 export const X_DISCONNECT_FAILED_MESSAGE = 'Failed disconnecting X Account';

@@ -14,7 +14,8 @@ export {
 export { compareRoomsFlaggedFirst, refreshGuild } from './state/guildRefresh';
 export { refreshSpaceRoomsAndPermissions } from './state/spaceSummary';
 export { SpacesJoinedGuildsNotifier, type JoinedGuildsSources } from './state/joinedGuildsNotifier';
-export { hasSpacePermission, owningSpaceOf, SpacePermission } from './state/spacePermissions';
+export { hasSpacePermission, SpacePermission } from './state/spacePermissions';
+export { isGuildOfRoom, spaceOwningRoom } from './logic/owningSpace';
 // The remembered active space (state/activeSpace.ts) is not re-exported: the main shell reads it by
 // its path, and a re-export here would make the main shell's chunk and this index's import each other.
 export { isMySpace, newMySpaceEntry, MY_SPACE_ID, MY_SPACE_NAME } from './logic/mySpace';

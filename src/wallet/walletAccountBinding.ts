@@ -6,7 +6,7 @@
 // first chunk stays free of it.
 import type { AppStore } from '../core/appStore';
 import { logError, textOf } from '../core/log/logger';
-import { userSessionProvider } from '../accounts';
+import { userSessionProvider } from '../core/state';
 import { TokenDao } from './database/tokenDao';
 import type { WalletDatabase } from './database/walletDatabase';
 

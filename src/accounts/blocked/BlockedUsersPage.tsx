@@ -7,7 +7,7 @@ import type { UserModel } from '../../core/models/userModel';
 import { buildAssetImage, CircularSpinner, cssColor, GapBox, showErrorToast, showToast, TitledPageLayout, useAppColors, UserAvatar } from '../../core/ui';
 import { IndentedDivider } from '../../core/ui/layout/settingsViews';
 import { useTextOf } from '../../core/ui/theme/textStyle';
-import { userSessionProvider } from '../session/sessionUserStore';
+import { userSessionProvider } from '../../core/state';
 import { fetchBlockedUsers, unblockUser, type BlockedUser } from './blockedUsers';
 
 export const UNBLOCKED_MESSAGE = 'User has  been  unblocked';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { blockUser } from '../../../dev/backend/routes/blockedUsers';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { userModelFromJson } from '../../core/models/userModel';
-import { userSessionProvider } from '../session/sessionUserStore';
+import { userSessionProvider } from '../../core/state';
 import { BlockedUsersPage, UNBLOCK_FAILED_MESSAGE, UNBLOCKED_MESSAGE } from './BlockedUsersPage';
 import { fetchBlockedUsers, unblockUser } from './blockedUsers';
 

@@ -1,7 +1,7 @@
 // The signed-in session: the user's record held and stored once, its reload, the calls that change
 // it, login activity, logout and account deletion.
 export { fetchCurrentUser, CURRENT_USER_PATH, CURRENT_USER_LIFETIME_MS } from './currentUser';
-export { SessionUserStore, sessionUserStore, userSessionProvider, SESSION_TOKEN_SECURE_KEY, type SessionUserStoreOptions } from './sessionUserStore';
+export { SessionUserStore, sessionUserStore, SESSION_TOKEN_SECURE_KEY, type SessionUserStoreOptions } from './sessionUserStore';
 export { SessionNotifier, sessionNotifier, appLogoutStepsPart, type SessionNotifierOptions, type RefreshSessionOptions, type AppLogoutStepsContext } from './sessionNotifier';
 export { CurrentUserController, createCurrentUserController, currentUserControllerKey, type CurrentUserControllerOptions } from './currentUserController';
 export { setCrashReportUserId, refreshUserRecord } from './userRefresh';

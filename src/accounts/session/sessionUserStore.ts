@@ -8,16 +8,13 @@
 // The session token is not kept in the clear: the stored record carries "accessToken" null, and
 // the token itself lives in the secure store under its own key, which logout wipes.
 
-import { atom, type PrimitiveAtom } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../../core/appStore';
 import { userStorageKey, type StorageKey } from '../../core/cache/storageKey';
 import type { JsonMap } from '../../core/models/json';
 import { userModelFromJson, userModelToJson, type UserModel } from '../../core/models/userModel';
+import { userSessionProvider } from '../../core/state/sessionUser';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
-
-/** The signed-in user, or none. */
-export const userSessionProvider: PrimitiveAtom<UserModel | null> = atom<UserModel | null>(null);
-userSessionProvider.debugLabel = 'userSessionProvider';
 
 /** Secure-store entry of the signed-in user's session token. */
 export const SESSION_TOKEN_SECURE_KEY = 'pexla_user.accessToken';

@@ -2,7 +2,8 @@
 // disabling of the account.
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { confirmDisableAccount, sessionNotifier, userSessionProvider } from '../session';
+import { confirmDisableAccount, sessionNotifier } from '../session';
+import { userSessionProvider } from '../../core/state';
 import { useIsTopPage, useNavigatorLater } from '../../core/navigation';
 import { TitledPageLayout, useAppColors } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';

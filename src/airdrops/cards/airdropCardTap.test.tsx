@@ -11,7 +11,7 @@ import { startBackend, type RunningBackend } from '../../../dev/backend';
 import { distributionArea } from '../../../dev/backend/routes/distribution';
 import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
 import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import type { MessageViewProps } from '../../chat';
 import { appSettings, overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { ApiClient, setApiClient } from '../../core/api/apiClient';

@@ -2,7 +2,7 @@
 // The airdrop card and the claim notice in a timeline: their faces, and who they name.
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { friendsListProvider } from '../../core/state/friendsList';

@@ -3,7 +3,7 @@
 // claim ("m.claim"). Both name people from the chat event's sender, never from what the content
 // says about its sender.
 import { useMemo, useRef, useEffect, useState, type CSSProperties } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore, type AppStore } from '../../core/appStore';
 import { airdropClaimFromJson, type AirdropClaimModel } from '../../core/models/airdropMessageModels';
 import { isJsonMap } from '../../core/models/json';

@@ -2,7 +2,7 @@
 // opens the claim dialog or the result sheet; "Claim" asks the backend to claim, tells the room,
 // awards the points and opens the result page. The room records and the chat send are the app's,
 // set in `airdropClaimRoomsPart`.
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore, type AppStore } from '../../core/appStore';
 import { AppPart } from '../../core/appPart';
 import { logInfo } from '../../core/log/logger';

@@ -3,7 +3,7 @@
 // claim list with the luckiest claim marked.
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { airdropContentFromJson } from '../../core/models/airdropMessageModels';
 import { distributionClaimWithUserFromJson } from '../../core/models/distributionClaimModels';

@@ -2,7 +2,7 @@
 // cannot claim, who claimed how much (the luckiest marked) and, for the sender of an expired
 // airdrop with tokens left in the contract, the claim back of the remainder.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore, type AppStore } from '../../core/appStore';
 import type { DistributionClaimWithUserModel } from '../../core/models/distributionClaimModels';
 import { appNavigator } from '../../core/navigation/appNavigator';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { SendAirDropType } from '../../core/enums';

@@ -3,7 +3,7 @@
 // are complete "Airdrop Tokens" hands the draft to the summary page "/sendAirdropConfirm".
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { SendAirDropType } from '../../core/enums';
 import type { UserModel } from '../../core/models/userModel';

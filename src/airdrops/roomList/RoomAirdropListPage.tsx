@@ -13,7 +13,7 @@ import { EmptyStateMessage, LoadingView, RoundAvatar } from '../../core/ui';
 import { cssColor } from '../../core/ui/theme/appColors';
 import { useAppColors } from '../../core/ui/theme/themeContext';
 import { networkListProvider } from '../../wallet';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { airdropContentFromJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
 import type { JsonMap } from '../../core/models/json';
 import { tokenModelToJson } from '../../core/models/tokenModels';

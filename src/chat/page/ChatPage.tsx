@@ -10,7 +10,7 @@ import { ChatTimelineList, type ListScroll } from './ChatTimelineList';
 import { ChatPageController, type ChatPageOptions } from './chatPageController';
 import { ChatHeaderControls } from '../header/ChatHeaderControls';
 import { isContactAccount, type ChattingPageType } from './resolveChatPage';
-import { PagePermission } from './pagePermissions';
+import { SpacePermission } from '../../spaces';
 import { PinnedMessageBar } from './PinnedMessageBar';
 import { MentionList, RoomLinkList } from '../picker/SuggestionLists';
 import { EmojiPanel } from '../picker/EmojiPanel';
@@ -164,7 +164,7 @@ function ChatPageView({ controller, connected, header }: ChatPageProps) {
           <PinnedMessageBar
             event={pinnedHead}
             client={chatRoom.client}
-            canUnpin={controller.hasPermission(PagePermission.pinMessage)}
+            canUnpin={controller.hasPermission(SpacePermission.pinMessages)}
             onOpen={() => void navigator().push(controller.pinnedMessagesLocation())}
             onUnpin={() => void controller.unpinLatest()}
           />

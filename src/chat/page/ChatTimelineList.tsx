@@ -10,6 +10,7 @@ import type { MatrixEvent } from 'matrix-js-sdk';
 import { CircularSpinner, cssColor, useAppColors } from '../../core/ui';
 import type { ChatTimeline } from '../timeline/chatTimeline';
 import { useNavigatorLater } from '../../core/navigation';
+import { spaceOwningRoom } from '../../spaces';
 import { ChatMessageItem } from '../message/ChatMessageItem';
 import { chatLinkAccessPart, chatMessageActions, useSpaceAdmins } from '../message/itemActions';
 import type { ChatPageResolution } from './resolveChatPage';
@@ -176,7 +177,7 @@ function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent }: { 
   const navigatorOf = useNavigatorLater();
   const direct = !!resolution?.directRoomRecord;
   const record = resolution?.roomRecord ?? resolution?.directRoomRecord ?? null;
-  const space = useMemo(() => (record ? (chatLinkAccessPart.peek()?.joinedGuilds() ?? []).find((guild) => guild.id === record.guildId) ?? null : null), [record]);
+  const space = useMemo(() => spaceOwningRoom(record, chatLinkAccessPart.peek()?.joinedGuilds()), [record]);
   const actions = useMemo(() => chatMessageActions(navigatorOf, space), [navigatorOf, space]);
   // Direct mode: the other party has read an own message once their read receipt reaches it.
   const me = timeline.client.getUserId();

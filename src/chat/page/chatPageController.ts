@@ -21,7 +21,8 @@ import { ChatTimeline } from '../timeline/chatTimeline';
 import { markReadOnTap, markTimelineRead } from '../timeline/readMarkers';
 import { jumpToEvent, jumpToUnread, type ScrollToIndex } from '../timeline/timelineJumps';
 import { timelineUnreadCount } from '../timeline/timelineRows';
-import { loadPagePermissions, loadRoomAdmins, PagePermission } from './pagePermissions';
+import { SpacePermission } from '../../spaces';
+import { loadPagePermissions, loadRoomAdmins } from './pagePermissions';
 import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages, togglePinnedMessage } from './pinnedAndSearch';
 import { clearMentionFlag, CONTACT_ACCOUNT_ID, leaveDeletedDirectChat, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
 import { answerDirectMessageRequest, DirectRequestAnswer, fetchDirectRelation, markMentionRead } from './roomPageCalls';
@@ -311,7 +312,7 @@ export class ChatPageController {
         chatRoom,
         pageTitle: resolution?.pageTitle ?? '',
         readOnly: resolution?.onlyAdminsCanSend ?? true,
-        linkRight: this.hasPermission(PagePermission.sendLinks),
+        linkRight: this.hasPermission(SpacePermission.sendLinks),
       },
       sources,
     );

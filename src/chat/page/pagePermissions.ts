@@ -1,14 +1,20 @@
-// What the user may do on a chat page, asked of the space the page's room belongs to. Under the
-// "My Space" entry, which gathers rooms of several spaces, that is the room's own space; elsewhere
-// the space shown.
+// What the user may do on a chat page, asked of the space that owns the page's room (the spaces'
+// one rule: the room's own joined space, also under "My Space"; without a room record the space shown).
 
 import type { GuildModel } from '../../core/models/guildModel';
 import type { UserModel } from '../../core/models/userModel';
+import { SpacePermission, spaceOwningRoom } from '../../spaces';
 import type { ChattingPageType } from './resolveChatPage';
 
 /** The permissions the page asks for when it opens. */
-export const PagePermission = { banUser: 24, deleteMessage: 25, kickUser: 26, sendInReadOnly: 29, pinMessage: 30, sendLinks: 31 } as const;
-export const PAGE_PERMISSION_IDS: readonly number[] = Object.values(PagePermission);
+export const PAGE_PERMISSION_IDS: readonly number[] = [
+  SpacePermission.banMembers,
+  SpacePermission.deleteMessages,
+  SpacePermission.kickMembers,
+  SpacePermission.sendMessages,
+  SpacePermission.pinMessages,
+  SpacePermission.sendLinks,
+];
 
 export interface PagePermissionSources {
   /** The space the main page shows, or none. */
@@ -16,8 +22,6 @@ export interface PagePermissionSources {
   /** The joined spaces ("My Space" first), or none before they are loaded. */
   joinedSpaces(): readonly GuildModel[] | null;
   findRoomInJoinedSpaces(roomId: number): { guildId: number } | null;
-  /** The "My Space" entry (id -9, name "My Space"). */
-  isMySpace(guild: GuildModel | null): boolean;
   /** Whether the user holds the permission in the space (false on any failure). */
   hasSpacePermission(space: GuildModel, permissionId: number): Promise<boolean>;
   /** The space's admins, or none when they cannot be read. */
@@ -28,12 +32,7 @@ export interface PagePermissionSources {
 
 /** Whether the user holds `permissionId` for the page's room (no when the space to ask is not found). */
 export async function hasPagePermission(pageRoomId: number, permissionId: number, sources: PagePermissionSources): Promise<boolean> {
-  const shown = sources.currentGuild();
-  let space: GuildModel | null = shown;
-  if (sources.isMySpace(shown)) {
-    const room = sources.findRoomInJoinedSpaces(pageRoomId);
-    space = room ? (sources.joinedSpaces()?.find((guild) => guild.id === room.guildId) ?? null) : null;
-  }
+  const space = spaceOwningRoom(sources.findRoomInJoinedSpaces(pageRoomId), sources.joinedSpaces(), sources.currentGuild());
   return space ? sources.hasSpacePermission(space, permissionId) : false;
 }
 

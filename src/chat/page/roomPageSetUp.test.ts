@@ -53,6 +53,7 @@ function page(mode: ChattingPageType, pageId: number, over: Partial<ChatPageSour
   const sources: ChatPageSources = {
     ...noPagePermissionSources,
     currentGuild: () => null,
+    joinedSpaces: () => store.get(joinedGuildsProvider),
     findRoomInJoinedSpaces: (id) => findRoomInJoinedSpaces(id, store),
     findDirectRoomById: (id) => (id === pageId ? (over.direct ?? null) : null),
     joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
@@ -207,11 +208,13 @@ describe('the chat page set-up', () => {
     expect(controller.searchMessages('APPLE')?.map((event) => event.getId())).toEqual([ids[2], ids[0]]);
     expect(controller.searchMessages('')).toBeNull();
 
-    // Another space shown: the permissions are asked of it.
+    // Another space shown: the permissions are asked again, of the room's own space still.
     shown = new GuildModel({ id: 5 });
     for (const watcher of watchers) watcher();
-    await waitFor(() => !controller.hasPermission(31), 3_000, 'the permissions of the new space');
-    expect(asked.filter(([space]) => space === 5).map(([, id]) => id).sort()).toEqual([24, 25, 26, 29, 30, 31]);
+    await waitFor(() => asked.length === 12, 3_000, 'the permissions asked again');
+    expect(asked.slice(6).map(([, id]) => id).sort()).toEqual([24, 25, 26, 29, 30, 31]);
+    expect(asked.every(([space]) => space === 3)).toBe(true);
+    expect(controller.hasPermission(31)).toBe(true);
     controller.close();
     expect(watchers.size).toBe(0);
   }, 30_000);
@@ -254,7 +257,7 @@ describe('the chat page set-up', () => {
       currentGuild: () => null,
       findRoomInJoinedSpaces: () => null,
       findDirectRoomById: () => null,
-      isMySpace: () => false,
+      joinedSpaces: () => null,
       signedInUser: () => null,
       addPoints: async () => null,
       createNotification: async () => undefined,

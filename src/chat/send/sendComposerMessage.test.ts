@@ -13,7 +13,7 @@ import { setHapticsPort, type HapticKind } from '../../core/ui/haptics';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { createNotification } from '../../notifications';
 import { addPoints } from '../../rewards';
-import { findRoomInJoinedSpaces, isMySpace, joinedGuildsProvider } from '../../spaces';
+import { findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces';
 import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../testing/chatTestStack';
 import type { DirectRoomRecord } from '../page/resolveChatPage';
 import { dailyChatPointsKey, localTimeText } from './sendCalls';
@@ -57,7 +57,7 @@ function sources(over: { shown?: GuildModel | null; spaces?: GuildModel[]; direc
     currentGuild: () => over.shown ?? null,
     findRoomInJoinedSpaces: (id) => findRoomInJoinedSpaces(id, store),
     findDirectRoomById: (id) => over.direct?.get(id) ?? null,
-    isMySpace,
+    joinedSpaces: () => store.get(joinedGuildsProvider),
     signedInUser: () => ({ id: 101, ethAddress: '0x58a5' }),
     addPoints: (kind) => addPoints(kind, { client: alice.api }),
     createNotification: (record) => createNotification(record, { client: alice.api }),

@@ -8,9 +8,9 @@ import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import type { ApiClient } from '../../core/api';
 import { AppPart } from '../../core/appPart';
 import type { LocalResponseCache } from '../../core/cache/localResponseCache';
-import type { GuildModel } from '../../core/models/guildModel';
 import { haptic, showErrorToast, showToast } from '../../core/ui';
 import type { NotificationRecord } from '../../notifications';
+import { spaceOwningRoom } from '../../spaces';
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import type { ChatPageSources, ChattingPageType } from '../page/resolveChatPage';
 import { awardDailyChatPoints, createAnnouncement, NEW_ANNOUNCEMENT_TITLE, noticeRoomMembers, recordMentions } from './sendCalls';
@@ -44,7 +44,7 @@ export interface ComposerSendPage {
 }
 
 /** What the send reads of the rest of the app; the shell's wiring fills it. */
-export interface ChatSendSources extends Pick<ChatPageSources, 'currentGuild' | 'findRoomInJoinedSpaces' | 'findDirectRoomById' | 'isMySpace'> {
+export interface ChatSendSources extends Pick<ChatPageSources, 'currentGuild' | 'findRoomInJoinedSpaces' | 'findDirectRoomById' | 'joinedSpaces'> {
   /** The signed-in user, or none. */
   signedInUser(): { id: number | null; ethAddress: string | null } | null;
   addPoints(kind: number): Promise<unknown>;
@@ -77,14 +77,9 @@ export async function roomParticipants(room: Room): Promise<MentionCandidate[]> 
     .map((member) => ({ userId: userIdFromMatrixId(member.userId || '@unknown:unknown'), displayName: member.name }));
 }
 
-/**
- * The space a message belongs to: under "My Space" (which gathers rooms of several spaces) the
- * page room's own space, elsewhere the space shown.
- */
-export function messageSpaceId(pageRoomId: number, sources: Pick<ChatSendSources, 'currentGuild' | 'findRoomInJoinedSpaces' | 'isMySpace'>): number | null {
-  const shown: GuildModel | null = sources.currentGuild();
-  if (sources.isMySpace(shown)) return sources.findRoomInJoinedSpaces(pageRoomId)?.guildId ?? null;
-  return shown?.id ?? null;
+/** The space a message belongs to: the one that owns the page's room (the spaces' one rule). */
+export function messageSpaceId(pageRoomId: number, sources: Pick<ChatSendSources, 'currentGuild' | 'findRoomInJoinedSpaces' | 'joinedSpaces'>): number | null {
+  return spaceOwningRoom(sources.findRoomInJoinedSpaces(pageRoomId), sources.joinedSpaces(), sources.currentGuild())?.id ?? null;
 }
 
 /**

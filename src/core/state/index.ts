@@ -1,6 +1,6 @@
-// The app-wide state holders that features read (settings, the pending link, the main tab, the
-// space under overview), the stored-JSON reader they share, the session's error kinds and the chat
-// session control that start-up sets.
+// The app-wide state holders that features read (the signed-in user, settings, the pending link,
+// the main tab, the space under overview), the stored-JSON reader they share, the session's error
+// kinds and the chat session control that start-up sets.
 export { readStoredJson } from './storedJson';
 export { settingsProvider, SettingsNotifier, settingsNotifier, settingsStorageKey, SETTINGS_STORAGE_KEY_TEXT, type SettingsNotifierOptions } from './settings';
 export { pendingDeepLinkProvider, PendingLinkNotifier, pendingLinkNotifier, PENDING_LINK_CLEAR_DELAY_MS } from './pendingLink';
@@ -13,3 +13,4 @@ export { directRoomsProvider, loadedDirectRoomsProvider, resetDirectRooms } from
 export { ObservableState } from './observableState';
 export { pageOverlaysProvider } from './pageOverlays';
 export { SnapshotState } from './snapshotState';
+export { userSessionProvider } from './sessionUser';

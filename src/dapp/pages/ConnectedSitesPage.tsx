@@ -2,7 +2,7 @@
 // "Disconnect All". The list is read when the page opens and again after each disconnect.
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { AppButton, AppHeaderBar, cssColor, EmptyStateMessage, GapBox, RemoteImage, showConfirmDialog, useAppColors, useTextOf } from '../../core/ui';
 import { appDappSignClientHolder, disconnectAllDappSessions, USER_DISCONNECTED, type DappSession, type DappSignClient } from '../dappSignClient';

@@ -1,6 +1,6 @@
 // "/dappConnectedPage": the connection just made, with the account and the network chosen, and
 // "Disconnect", which ends the session and closes the page.
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { useAtomValue } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { AppButton, AppHeaderBar, cssColor, GapBox, RemoteImage, useAppColors, useTextOf } from '../../core/ui';

@@ -1,7 +1,7 @@
 // The wallet chooser of the connect flow: one chip per network of the backend's list, the wallet's
 // row, and "Continue", which closes the sheet with the selected network.
 import { useState, type ReactElement } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import type { OverlayControls } from '../../core/navigation';
 import { buildSvgAssetIcon, cssColor, GapBox, haptic, showAppBottomSheet, useAppColors, useTextOf, type ShowSheetOptions } from '../../core/ui';

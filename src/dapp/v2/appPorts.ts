@@ -1,6 +1,6 @@
 // The app's own dapp ports: the app navigator, the app's toasts and haptics, the backend's network
 // list, the signed-in user's wallet address and the wallet chooser sheet.
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { appNavigator } from '../../core/navigation';
 import { haptic, showErrorToast } from '../../core/ui';

@@ -1,11 +1,10 @@
 // The cards of the user's own profile screens: the username card, the rewards card, the
 // profile-incomplete notice, the bio card and the friends card.
 import { useAtomValue } from 'jotai';
-import { userSessionProvider } from '../../accounts';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
 import { ChevronIcon, cssColor, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, showToast, SvgAssetIcon, useAppColors, UserAvatar } from '../../core/ui';
-import { selectMainTab } from '../../core/state';
+import { selectMainTab, userSessionProvider } from '../../core/state';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { incompleteProfileSentence, memberSinceText } from './profileText';
 

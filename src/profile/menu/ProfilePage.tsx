@@ -1,7 +1,7 @@
 // "/profilePage": the user's header card, the edit-profile entry, the username card, the bio card,
 // the points card and the friends card.
 import { useAtomValue } from 'jotai';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { useNavigatorLater } from '../../core/navigation';
 import { friendsListProvider } from '../../core/state/friendsList';
 import { TitledPageLayout, useAppColors } from '../../core/ui';

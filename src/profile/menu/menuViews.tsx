@@ -2,7 +2,7 @@
 // with their tiles, logo boxes and logo images.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { RemoteImage } from '../../core/ui/images/RemoteImage';
 import { useNavigatorLater } from '../../core/navigation';
 import { cssColor, showToast, SvgAssetIcon, useAppColors } from '../../core/ui';

@@ -2,7 +2,7 @@
 // after their first frame.
 import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { defaultFormattingLocale } from '../../core/i18n';
 import { refreshRewardSummary, rewardSummaryNotifier, rewardSummaryProvider } from '../../rewards';
 

@@ -12,7 +12,7 @@ import { FakeClipboard } from '../../platform/clipboard/fake';
 import { FakeDynamicLinks } from '../../platform/dynamicLinks/fake';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import { overrideAppSettings } from '../../config/settings';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { readInviteCode } from '../inviteCode';
 import { PointsRecord } from '../points';
 import { referrals } from '../../../dev/backend/routes/rewards';

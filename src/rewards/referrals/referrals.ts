@@ -14,7 +14,7 @@ import { appSettings } from '../../config/settings';
 import { clipboard } from '../../platform/clipboard';
 import { dynamicLinks } from '../../platform/dynamicLinks';
 import { urlLauncher } from '../../platform/launcher';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { encodeInviteCode } from '../inviteCode';
 import { fetchCurrentPoints, type PointsRecord } from '../points';
 

@@ -11,7 +11,7 @@ import { recordToasts, themedStack } from '../../core/ui/testing';
 import { setAppNavigator } from '../../core/navigation';
 import { setWebViewComponent } from '../../platform/webView';
 import { FakeWebViews } from '../../platform/webView/fake';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { connectInstagramForReward } from './InstagramConnectDialog';
 import type { RewardHelloValues } from './connectFlows';
 

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { appStore } from '../../core/appStore';
 import { AppHeaderBar, buildAssetImage, showAppDialog } from '../../core/ui';
 import { PlatformWebView } from '../../platform/webView';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { exchangeInstagramCode, instagramAuthorizeUrl, type InstagramExchangeServices, type RewardHelloValues } from './connectFlows';
 
 export const INSTAGRAM_LOADING_PICTURE = 'assets/images/icons/icon_instagram_gray.svg';

@@ -8,7 +8,7 @@ import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, themedStack } from '../../core/ui/testing';
 import { setAppNavigator } from '../../core/navigation';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { socialConnectionRecords } from '../../../dev/backend/routes/rewards';
 import { emptyRewardSummary, rewardSummaryNotifier } from '../summary';
 import { showRewardHelloSheet } from './RewardSharingViews';

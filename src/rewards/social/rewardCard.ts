@@ -5,7 +5,7 @@ import { logConfig, logError, logWarning, textOf } from '../../core/log/logger';
 import { appNavigator } from '../../core/navigation';
 import { showErrorToast } from '../../core/ui/toast/toast';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { fetchUserReferrals, type UserReferrals } from '../referrals/referrals';
 import { refreshRewardSummary, rewardSummaryNotifier, type RewardSummaryNotifier } from '../summary';
 import { SPLASH_ROUTE, type RewardHelloValues, type SocialConnectServices } from './connectFlows';

@@ -9,7 +9,7 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { emptyRewardSummary, rewardSummaryNotifier } from '../summary';
 import { RewardTasksPanel, TaskListSheet } from './TaskViews';
 import { rewardTaskSheetProvider } from './taskSheetState';

@@ -22,7 +22,7 @@ import {
   type Loaded,
 } from '../../core/ui';
 import { urlLauncher, type LaunchMode } from '../../platform/launcher';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { rewardSummaryProvider } from '../summary';
 import { fetchRewardTaskList, fetchRewardTasks, taskButtonAction, type RewardTask } from './rewardTasks';
 import { rewardTaskSheetProvider } from './taskSheetState';

@@ -208,7 +208,7 @@ describe('starting and finishing', () => {
 
   it('the app-wide holder gives each member a fresh state', async () => {
     const { rewardTaskSheetProvider } = await import('./taskSheetState');
-    const { userSessionProvider } = await import('../../accounts');
+    const { userSessionProvider } = await import('../../core/state');
     const { userModelFromJson } = await import('../../core/models/userModel');
     const record = (await bed.client.apiGet('user/current')) as Record<string, unknown>;
     appStore.set(userSessionProvider, userModelFromJson(record));

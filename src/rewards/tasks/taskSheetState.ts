@@ -9,7 +9,7 @@ import { appNavigator, type StackNavigator } from '../../core/navigation';
 import { popRoutesUntil } from '../../core/navigation/chatLocations';
 import { selectMainTab } from '../../core/state/mainTabs';
 import { ObservableState } from '../../core/state/observableState';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { completeRewardTask, TaskType, type RewardTask } from './rewardTasks';
 import type * as TaskChecksModule from './taskChecks';
 

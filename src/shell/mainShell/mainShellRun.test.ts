@@ -8,7 +8,7 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { writeCachedResponse } from '../../core/cache/localResponseCache';
 import { StorageKey } from '../../core/cache/storageKey';
 import { userModelFromJson } from '../../core/models/userModel';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { AddPointsResult, awardSignUpPoints } from '../../rewards';
 import { currentGuildProvider, joinedGuildsProvider, setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';

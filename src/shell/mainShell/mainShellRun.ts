@@ -8,7 +8,7 @@ import type { AppStore } from '../../core/appStore';
 import { apiGet, apiPost } from '../../core/api';
 import { logError, textOf } from '../../core/log/logger';
 import type { GuildModel } from '../../core/models/guildModel';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 // The remembered space's own module (the spaces' index does not re-export it).

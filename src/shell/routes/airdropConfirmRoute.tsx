@@ -1,7 +1,7 @@
 // "/sendAirdropConfirm": the summary page over the app's parts (loaded with its route). Its argument
 // is the draft the airdrop form pushed it with; a reload without one lands on the main shell.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { AirdropConfirmPage } from '../../airdrops/confirm/AirdropConfirmPage';
 import type { AirdropDraft } from '../../airdrops/form/formState';
 import { appStore } from '../../core/appStore';

@@ -37,7 +37,7 @@ import {
   resetAirdropDepositChecks,
 } from '../../airdrops';
 import { chainSeconds, depositUsdcToRoom } from '../../airdrops/testing/roomDeposit';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import type { MessageViewProps } from '../../chat';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { ApiClient, setApiClient } from '../../core/api/apiClient';

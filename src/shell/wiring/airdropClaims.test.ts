@@ -27,7 +27,7 @@ import {
   loadAirdropClaimData,
   readAirdropContent,
 } from '../../airdrops';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import type { ChatTestStack } from '../../chat/testing/chatTestStack';

@@ -6,7 +6,7 @@ import type { UserModel } from '../../core/models/userModel';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { registerMessageView, userIdFromMatrixId } from '../../chat';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { INVALID_ROOM } from '../../airdrops/confirm/airdropSummary';
 import { askToAnnounce, offerUnannouncedDeposits, type UnannouncedDeposits } from '../../airdrops/confirm/unannouncedDeposits';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';

@@ -10,7 +10,7 @@ import { compiledContracts } from '../../../dev/chain/compile';
 import { notificationRecords } from '../../../dev/backend/routes/rewards';
 import { pointAwards } from '../../../dev/backend/routes/signUp';
 import { waitFor } from '../../../dev/homeserver/testClients';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import type { AirdropNetwork, AirdropSummaryPorts } from '../../airdrops/confirm/AirdropConfirmPage';
 import { AirdropSendActions } from '../../airdrops/confirm/airdropSendActions';
 import { INVALID_ROOM } from '../../airdrops/confirm/airdropSummary';

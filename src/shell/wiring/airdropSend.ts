@@ -21,6 +21,7 @@ import { createNotification } from '../../notifications/createNotification';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import { addPoints } from '../../rewards/points';
 import { joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
+import { spaceOwningRoom } from '../../spaces/logic/owningSpace';
 import { airdropRoomRecord } from './airdropRooms';
 import { chainService, type ChainService } from '../../wallet/chain/chainService';
 import { erc20Allowance, erc20Approve, erc20Facts, type PreparedTransaction } from '../../wallet/chain/erc20';
@@ -117,7 +118,7 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
     roomNames: () => {
       const room = airdropDraftRoom(draft, store);
       if (!room) return null;
-      const space = store.get(joinedGuildsProvider)?.find((guild) => guild.id === room.guildId);
+      const space = spaceOwningRoom(room, store.get(joinedGuildsProvider));
       return { room: room.roomName ?? '', space: space?.guildName ?? '' };
     },
     sendPorts,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { userModelFromJson } from '../../core/models/userModel';
 import { setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
 import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';

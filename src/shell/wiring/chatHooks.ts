@@ -6,7 +6,7 @@
 // the spaces' reloads and reads load with their first use, through the joined-spaces notifier of
 // the container as it is when the event arrives.
 
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { appStore, type AppStore } from '../../core/appStore';
 import { selectMainTab } from '../../core/state/mainTabs';
 import { showWarningToast } from '../../core/ui';

@@ -8,7 +8,7 @@ import { createStore } from 'jotai';
 import { EventType, type MatrixClient } from 'matrix-js-sdk';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { encryptedRoomOf, stopClients, waitFor } from '../../../dev/homeserver/testClients';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { setApiClient, type ApiClient } from '../../core/api/apiClient';
 import { guildModelFromJson } from '../../core/models/guildModel';
 import { userModelFromJson } from '../../core/models/userModel';

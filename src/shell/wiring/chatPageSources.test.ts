@@ -59,10 +59,14 @@ describe('the chat page sources of the running app', () => {
     expect(await sources.canSendInReadOnly(room(302, 1, 'general'))).toBe(true);
     // Shown while Raiders is the current space (as under "My Space"), a Speedrun channel is checked against Speedrun.
     expect(await sources.canSendInReadOnly(announcements)).toBe(false);
+    // Without a room record the space shown answers, as for the page's other permissions; "My Space" answers nothing.
+    expect(await sources.canSendInReadOnly(null)).toBe(true);
+    store.set(currentGuildProvider, new GuildModel({ id: -9, guildName: 'My Space' }));
     expect(await sources.canSendInReadOnly(null)).toBe(false);
+    expect(await sources.canSendInReadOnly(room(302, 1, 'general'))).toBe(true);
   });
 
-  it('answer a page\'s permissions from the room\'s own space under "My Space", from the shown space elsewhere', async () => {
+  it('answer a page\'s permissions from the room\'s own space, under "My Space" and elsewhere, and from the shown space for a room in no joined space', async () => {
     bed = await startApiTestBed();
     await bed.signIn();
     const store = createStore();
@@ -79,15 +83,18 @@ describe('the chat page sources of the running app', () => {
     // A room in no joined space is refused everything under "My Space".
     expect(await hasPagePermission(999, 29, sources)).toBe(false);
 
-    // Elsewhere the shown space answers, whichever space owns the room; the page hears of the change.
+    // Elsewhere too the room's own space answers, not the one shown; a room in no joined space is
+    // asked of the space shown, and of none when no space is shown. The page hears of the change.
     let changes = 0;
     const unwatch = sources.watchCurrentGuild(() => void changes++);
     store.set(currentGuildProvider, raiders);
     unwatch();
     expect(changes).toBe(1);
-    expect(await loadPagePermissions(501, sources)).toEqual(all);
+    expect(await loadPagePermissions(501, sources)).toEqual({ 24: false, 25: false, 26: false, 29: true, 30: true, 31: false });
+    expect(await hasPagePermission(999, 24, sources)).toBe(true);
     store.set(currentGuildProvider, null);
-    expect(await hasPagePermission(303, 29, sources)).toBe(false);
+    expect(await hasPagePermission(303, 29, sources)).toBe(true);
+    expect(await hasPagePermission(999, 29, sources)).toBe(false);
 
     // The admins of the room's space come from the backend; a room in no joined space asks space 0,
     // which the backend does not know.

@@ -6,14 +6,14 @@ import { appStore, type AppStore } from '../../core/appStore';
 // The spaces' own modules: the chat page's chunk would otherwise reach the spaces' index, which the first load holds too.
 import { currentGuildProvider, findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
 import { fetchGuildAdmins } from '../../spaces/data/spacesRepository';
-import { isMySpace } from '../../spaces/logic/mySpace';
-import { hasSpacePermission, owningSpaceOf, SpacePermission } from '../../spaces/state/spacePermissions';
+import { spaceOwningRoom } from '../../spaces/logic/owningSpace';
+import { hasSpacePermission, SpacePermission } from '../../spaces/state/spacePermissions';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { joinOrOpenThread } from '../../chat/data/threads';
 import type { ChatPageSources } from '../../chat/page/resolveChatPage';
 import type { ChatSendSources } from '../../chat/send/sendComposerMessage';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { localResponseCache } from '../../core/cache/localResponseCache';
 import { createNotification } from '../../notifications/createNotification';
 import { addPoints } from '../../rewards/points';
@@ -30,15 +30,13 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
     findDirectRoomById: (id) => directRoomsNotifier().findDirectRoomById(id) ?? null,
     joinOrOpenThread: (threadId) => joinOrOpenThread(threadId),
     roomUnreadCount: (room) => roomUnreadCount(chatService().client ?? null, room),
-    // A read-only channel opens its composer to those its own space lets send (a room shown under
-    // "My Space" is checked against the space that owns it).
+    // A read-only channel opens its composer to those the space that owns it lets send.
     canSendInReadOnly: async (room) => {
-      const space = room ? (owningSpaceOf(room, store) ?? store.get(currentGuildProvider)) : null;
+      const space = spaceOwningRoom(room, store.get(joinedGuildsProvider), store.get(currentGuildProvider));
       return space ? hasSpacePermission(space, SpacePermission.sendMessages) : false;
     },
     loadDirectRooms: () => directRoomsNotifier().loadDirectRooms(),
     joinedSpaces: () => store.get(joinedGuildsProvider),
-    isMySpace,
     hasSpacePermission: (space, permissionId) => hasSpacePermission(space, permissionId),
     fetchGuildAdmins: (spaceId) => fetchGuildAdmins(String(spaceId)),
     watchCurrentGuild: (listener) => store.sub(currentGuildProvider, listener),
@@ -53,7 +51,7 @@ export function appChatSendSources(store: AppStore = appStore): ChatSendSources 
     currentGuild: page.currentGuild,
     findRoomInJoinedSpaces: page.findRoomInJoinedSpaces,
     findDirectRoomById: page.findDirectRoomById,
-    isMySpace: page.isMySpace,
+    joinedSpaces: page.joinedSpaces,
     signedInUser: () => {
       const user = store.get(userSessionProvider);
       return user ? { id: user.id, ethAddress: user.ethAddress } : null;

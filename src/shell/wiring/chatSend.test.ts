@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { encryptedRoomOf, waitFor } from '../../../dev/homeserver/testClients';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { setApiClient, type ApiClient } from '../../core/api/apiClient';
 import { localResponseCache } from '../../core/cache/localResponseCache';
 import { GuildModel } from '../../core/models/guildModel';

@@ -1,7 +1,7 @@
 // The external-wallet connector the app installs at start-up: loaded at the first connect with the
 // settings' chains, and carrying a wallet sign-in that the local backend verifies for real.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';

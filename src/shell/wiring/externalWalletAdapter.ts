@@ -1,6 +1,6 @@
 // The app's external-wallet connector: the wallet-connection client with the app's relay, project
 // id and metadata, the chains of the settings, the signed-in user's wallet app, and the app's toast.
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { appSettings } from '../../config/settings';
 import { showErrorToast } from '../../core/ui/toast/toast';

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createPublicClient, erc20Abi, http, type Address, type Hex, type PublicClient } from 'viem';
 import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { WalletConnectType } from '../../core/enums';
 import { userModelFromJson } from '../../core/models/userModel';

@@ -4,7 +4,7 @@
 import { appStore } from '../../core/appStore';
 import { WalletConnectType } from '../../core/enums';
 import { logError, textOf } from '../../core/log/logger';
-import { userSessionProvider } from '../../accounts/session';
+import { userSessionProvider } from '../../core/state';
 import { urlLauncher } from '../../platform/launcher';
 import {
   externalWalletConnector,

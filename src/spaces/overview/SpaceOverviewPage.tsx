@@ -4,7 +4,7 @@
 // the open requests.
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import type { AnnouncementModel, AnnouncementItemModel } from '../../core/models/announcementModel';
 import { useNavigator } from '../../core/navigation';
 import {

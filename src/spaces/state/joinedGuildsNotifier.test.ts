@@ -14,7 +14,8 @@ import { MY_SPACE_ID } from '../logic/mySpace';
 import { ACTIVE_SPACE_KEY, readActiveSpace, switchActiveSpace } from './activeSpace';
 import { currentGuildProvider, joinedGuildsProvider } from './joinedGuilds';
 import { SpacesJoinedGuildsNotifier } from './joinedGuildsNotifier';
-import { hasSpacePermission, owningSpaceOf, SpacePermission } from './spacePermissions';
+import { hasSpacePermission, SpacePermission } from './spacePermissions';
+import { spaceOwningRoom } from '../logic/owningSpace';
 
 let bed: ApiTestBed;
 let store: ReturnType<typeof createStore>;
@@ -200,10 +201,10 @@ describe('hasSpacePermission', () => {
     const [mySpace, , tide] = store.get(joinedGuildsProvider)!;
     const deepDives = tide!.rooms!.find((r) => r.id === 501)!;
     mySpace!.rooms = [deepDives];
-    const owner = owningSpaceOf(deepDives, store);
+    const owner = spaceOwningRoom(deepDives, store.get(joinedGuildsProvider), mySpace);
     expect(owner).toBe(tide);
     expect(await hasSpacePermission(owner!, SpacePermission.sendMessages)).toBe(true);
     expect(await hasSpacePermission(mySpace!, SpacePermission.sendMessages)).toBe(false);
-    expect(owningSpaceOf({ guildId: 4 }, store)).toBeNull();
+    expect(spaceOwningRoom({ guildId: 4 }, store.get(joinedGuildsProvider), mySpace)).toBeNull();
   });
 });

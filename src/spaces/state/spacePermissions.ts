@@ -1,15 +1,12 @@
 // The permission check of the spaces and chat screens: by permission id against the user's summary
-// of the space, read fresh for every check. Who asks for which id:
+// of the space, read fresh for every check. The one table of the ids the app asks for, and who asks:
 //   21 room members page, room details sheet      27 space side panel
 //   24 chat page, space overview                  28 space side panel, room access page
 //   25 chat page                                  29 chat page, message sending
 //   26 chat page, space overview                  30, 31 chat page
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
-import type { RoomModel } from '../../core/models/roomModel';
-import { appStore, type AppStore } from '../../core/appStore';
 import { fetchRegularCaller } from '../data/spacesRepository';
-import { joinedGuildsProvider } from './joinedGuilds';
 
 export const SpacePermission = {
   inviteMembers: 21,
@@ -39,12 +36,4 @@ export async function hasSpacePermission(
   } catch {
     return false;
   }
-}
-
-/**
- * The joined space that owns a room, found by the room's space id: what a page showing rooms of
- * several spaces ("My Space") checks a room's permissions against. None when it is not joined.
- */
-export function owningSpaceOf(room: Pick<RoomModel, 'guildId'>, store: AppStore = appStore): GuildModel | null {
-  return store.get(joinedGuildsProvider)?.find((guild) => guild.id === room.guildId) ?? null;
 }

@@ -2,7 +2,7 @@
 // fresh store, the joined-spaces notifier over that store, and an overview controller whose page
 // closing, exit question and toasts are written down.
 import { createStore } from 'jotai';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { userModelFromJson } from '../../core/models/userModel';
 import { SEED_USERS } from '../../../dev/backend';

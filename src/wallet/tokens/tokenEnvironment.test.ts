@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { userModelFromJson } from '../../core/models/userModel';
 import { walletTokenEnvironmentAtom } from './tokenEnvironment';
 

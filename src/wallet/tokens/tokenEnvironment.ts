@@ -2,7 +2,7 @@
 // and the router's current location. The address is the session holder's ethAddress; the location
 // is the app navigator's once the shell has installed it. Tests put their own in place.
 import { atom, type Atom } from 'jotai';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appNavigator, hasAppNavigator } from '../../core/navigation/appNavigator';
 import { MAIN_LOCATION } from '../../core/navigation/locations';
 

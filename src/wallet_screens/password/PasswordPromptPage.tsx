@@ -2,7 +2,7 @@
 // device can prompt and biometric unlock is on, it first tries the biometric prompt (when shown, and
 // again whenever the device's availability changes); "Confirm" rebuilds the key from the password.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import type { OverlayControls } from '../../core/navigation';
 import { AppButton, cssText, showAppBottomSheet, useAppColors, useTextTheme, type ShowSheetOptions } from '../../core/ui';

@@ -3,7 +3,7 @@
 // own wallet, unless the funds do not cover amount and fee.
 import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { formatDoubleAmount, shortenAddressMiddle } from '../../core/format/amountFormat';
 import { useNavigatorLater } from '../../core/navigation';

@@ -3,7 +3,7 @@
 // approves the pay token or sends the swap.
 import { useAtomValue } from 'jotai';
 import { useMemo, type ReactElement } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appSettings } from '../../config/settings';
 import { appStore } from '../../core/appStore';
 import { useNavigatorLater } from '../../core/navigation';

@@ -2,7 +2,7 @@
 // chosen network. The backend's look-up fills the symbol and decimals; "Save" adds the token to
 // the user's list and reloads the token list with balances, then the page closes.
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
-import { userSessionProvider } from '../../accounts';
+import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { useAtomValue } from 'jotai';
 import { useNavigatorLater } from '../../core/navigation';

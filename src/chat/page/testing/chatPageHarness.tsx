@@ -9,7 +9,7 @@ import { fetchChatServerLogin } from '../../service/chatCredentials';
 import { ApiClient } from '../../../core/api/apiClient';
 import { GuildModel } from '../../../core/models/guildModel';
 import { RoomModel } from '../../../core/models/roomModel';
-import { PagePermission } from '../pagePermissions';
+import { SpacePermission } from '../../../spaces';
 import { RoomThreadModel } from '../../../core/models/roomThreadModel';
 import { APP_FONT_FAMILY, AppThemeScope, buildDarkTheme, buildLightTheme, ToastHost } from '../../../core/ui';
 import '../../../core/ui/ui.css';
@@ -64,7 +64,7 @@ export function mount(chatRoomId: string, dark: boolean, opened: { eventId?: str
     ...noPagePermissionSources,
     joinedSpaces: () => [space],
     // The user may pin: the pinned bar offers its close button.
-    hasSpacePermission: (_space, permissionId) => Promise.resolve(permissionId === PagePermission.pinMessage),
+    hasSpacePermission: (_space, permissionId) => Promise.resolve(permissionId === SpacePermission.pinMessages),
     currentGuild: () => space,
     findRoomInJoinedSpaces: (id) => (id === 12 ? record : null),
     findDirectRoomById: () => null,

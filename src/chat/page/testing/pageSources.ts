@@ -4,7 +4,6 @@ import type { PagePermissionSources } from '../pagePermissions';
 
 export const noPagePermissionSources: Omit<PagePermissionSources, 'currentGuild' | 'findRoomInJoinedSpaces'> = {
   joinedSpaces: () => null,
-  isMySpace: (guild) => guild?.id === -9 && guild.guildName === 'My Space',
   hasSpacePermission: async () => false,
   fetchGuildAdmins: async () => null,
   watchCurrentGuild: () => () => undefined,

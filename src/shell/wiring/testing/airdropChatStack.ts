@@ -7,7 +7,7 @@ import { pointTokenCatalogueAt } from '../../../../dev/backend/routes/tokens';
 import { waitFor } from '../../../../dev/homeserver/testClients';
 import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../../../chat/testing/chatTestStack';
 import { overrideAppSettings, resetAppSettings } from '../../../config/settings';
-import { userSessionProvider } from '../../../accounts/session';
+import { userSessionProvider } from '../../../core/state';
 import { chatService } from '../../../chat/service/chatService';
 import { setApiClient } from '../../../core/api/apiClient';
 import { appStore } from '../../../core/appStore';
