@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { directivesOf, metaPolicyOf } from './contentSecurityPolicy';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // No module of the app reads this one; a value that appears nowhere else.
@@ -59,11 +60,50 @@ afterAll(async () => {
   if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
+const directives = (policy: string) => new Map([...directivesOf(policy)].map(([name, sources]) => [name, sources.join(' ')]));
+
 describe('the build environment in the chunks', () => {
   it('ships the value of a setting the app reads and no value of one it does not read', () => {
     const chunks = [...files].filter(([name]) => name.endsWith('.js'));
     expect(chunks.length).toBeGreaterThan(4);
     expect(chunks.filter(([, text]) => text.includes(readValue)).length).toBeGreaterThan(0);
     expect([...files].filter(([, text]) => text.includes(unreadValue)).map(([name]) => name)).toEqual([]);
+  });
+});
+
+describe('the Content-Security-Policy of the build', () => {
+  it('closes the page to every target its settings do not name', () => {
+    const meta = directives(metaPolicyOf(files.get('index.html')!));
+    expect(meta.get('default-src')).toBe("'self'");
+    expect(meta.get('script-src')).toBe("'self' 'wasm-unsafe-eval'");
+    expect(meta.get('img-src')).toBe("'self' https: blob: data:");
+    expect(meta.get('frame-src')).toBe('https:');
+    expect(meta.get('form-action')).toBe("'self'");
+    expect(meta.get('object-src')).toBe("'none'");
+    // The hosts of the settings, each by its origin; a path on the app's own origin is 'self'.
+    expect(meta.get('connect-src')!.split(' ')).toEqual([
+      "'self'",
+      'https://api.pexla.example',
+      'https://matrix.pexla.example',
+      'wss://relay.pexla.example',
+      'https://nft.example',
+      'https://node-a.example',
+      'https://node-b.example',
+      'https://push.pexla.example',
+    ]);
+    expect(meta.has('frame-ancestors')).toBe(false);
+  });
+
+  it('writes the same policy, with framing refused, as the header file of a static host', () => {
+    const headers = files.get('_headers');
+    expect(headers).toBeDefined();
+    const lines = headers!.split('\n').filter((line) => line.trim() !== '');
+    expect(lines[0]).toBe('/*');
+    const header = /^\s+Content-Security-Policy: (.*)$/.exec(lines[1]!);
+    expect(header).not.toBeNull();
+    const sent = directives(header![1]!);
+    expect(sent.get('frame-ancestors')).toBe("'none'");
+    sent.delete('frame-ancestors');
+    expect(sent).toEqual(directives(metaPolicyOf(files.get('index.html')!)));
   });
 });

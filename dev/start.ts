@@ -90,6 +90,8 @@ async function start(): Promise<void> {
     for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
     // Every network's airdrop contract is the local chain's one.
     if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
+    // The Content-Security-Policy lets the app reach the local chain nodes (all on the loopback).
+    process.env.VITE_CHAIN_NODES ??= 'http://127.0.0.1:*';
     // External wallets are offered the local chain too, so their sends can be mined here.
     process.env.VITE_EXTERNAL_WALLET_DEV_CHAIN ??= 'true';
   }

@@ -20,6 +20,9 @@ import { startRelay } from '../../dev/relay';
 import { startHomeserver } from '../../dev/homeserver';
 import { linkChatHomeserver } from '../../dev/backend/routes/chat';
 
+/** Every port of the loopback address, as a source of the Content-Security-Policy. */
+export const LOOPBACK_SOURCES = 'http://127.0.0.1:*';
+
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface E2eStack {
@@ -55,6 +58,10 @@ export async function startE2eStack(): Promise<E2eStack> {
   process.env.VITE_RELAY_URL = relay.url;
   process.env.VITE_RELAY_PROJECT_ID ??= '0123456789abcdef0123456789abcdef';
   process.env.VITE_HOMESERVER_URL = homeserver.url;
+  // The build's Content-Security-Policy lets the app reach the chain nodes, and frame the outside
+  // pages, of the stack and of the flows: all of them listen on ephemeral loopback ports.
+  process.env.VITE_CHAIN_NODES ??= LOOPBACK_SOURCES;
+  process.env.VITE_FRAME_SOURCES ??= LOOPBACK_SOURCES;
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
   applyStandInProviderSettings();
