@@ -60,9 +60,14 @@ export interface AirdropSendWiring {
  * The approval of one signing action: this action's biometric prompt while biometric unlock is on,
  * else the password typed into the sheet; none when the sheet is dismissed.
  */
-export async function authoriseAirdropSigning(secureStore: SecureStore, biometrics: BiometricStateNotifier, askPassword: () => Promise<string | undefined>): Promise<SigningAuthorisation | null> {
+export async function authoriseAirdropSigning(
+  secureStore: SecureStore,
+  biometrics: BiometricStateNotifier,
+  askPassword: () => Promise<string | undefined>,
+  senderAddress: string,
+): Promise<SigningAuthorisation | null> {
   if (await readBiometricFlag(secureStore)) {
-    const approval = await promptBiometricUnlock(biometrics);
+    const approval = await promptBiometricUnlock(biometrics, senderAddress);
     if (approval) return { approval };
   }
   const password = await askPassword();
@@ -83,7 +88,7 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
       const chatRoomId = airdropDraftRoom(draft, store)?.roomId ?? '';
       return chatRoomId && chatService().client?.getRoom(chatRoomId) ? chatRoomId : null;
     },
-    authenticate: () => authoriseAirdropSigning(secureStore, wiring.biometrics ?? biometricStateNotifier(), wiring.askPassword),
+    authenticate: () => authoriseAirdropSigning(secureStore, wiring.biometrics ?? biometricStateNotifier(), wiring.askPassword, sender.address),
     isShown: wiring.isShown,
     estimateClaimFee: () => perClaimFee(network, draft.token.networkId),
     prepareDeposit: (plan) => (contract[plan.method] as (deposit: unknown) => Promise<PreparedTransaction>).call(contract, plan.deposit),

@@ -4,6 +4,7 @@
 // record of the transfer, the activity entry and the success page.
 import { logError, logInfo, textOf } from '../../core/log/logger';
 import {
+  addressFromPrivateKeyHex,
   exactDecimal,
   fetchNativeBalance,
   KEY_SHARE_LOAD_FAILED,
@@ -229,7 +230,7 @@ export class SendConfirmActions {
     const { ports } = this;
     let authorisation: SigningAuthorisation | null = null;
     if (await readBiometricFlag(ports.store)) {
-      const approval = await promptBiometricUnlock(ports.notifier);
+      const approval = await promptBiometricUnlock(ports.notifier, this.sender().address);
       if (approval) authorisation = { approval };
     }
     if (!authorisation) {
@@ -305,12 +306,12 @@ export class SendConfirmActions {
     const { ports } = this;
     if (this.state.sending) return;
     if (await readBiometricFlag(ports.store)) {
-      if (await promptBiometricUnlock(ports.notifier)) await this.confirmSend();
+      if (await promptBiometricUnlock(ports.notifier, this.sender().address)) await this.confirmSend();
       return;
     }
     const key = await ports.askWalletKey();
     if (!key) return;
-    const approval: BiometricApproval | null = await promptBiometricUnlock(ports.notifier);
+    const approval: BiometricApproval | null = await promptBiometricUnlock(ports.notifier, addressFromPrivateKeyHex(key));
     if (!approval) return;
     await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store: ports.store, auth: ports.notifier.auth });
     await this.confirmSend();

@@ -102,7 +102,7 @@ export class SwapSummaryActions {
   private async authorise(): Promise<SigningAuthorisation | null> {
     const { ports } = this;
     if ((await readBiometricFlag(ports.store)) && (await deviceSupportsBiometrics(ports.notifier.auth))) {
-      const approval = await promptBiometricUnlock(ports.notifier);
+      const approval = await promptBiometricUnlock(ports.notifier, this.controller.store.get(this.controller.walletAddress));
       if (approval) return { approval };
     }
     const password = await ports.askPassword();
