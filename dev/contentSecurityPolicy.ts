@@ -53,6 +53,9 @@ export function headerPolicy(policy: string): string {
   return policyText(directives);
 }
 
+/** Every port of the loopback address, as a source: the local stack's hosts listen on such ports. */
+export const LOOPBACK_SOURCES = 'http://127.0.0.1:*';
+
 /** Settings naming one address each whose origin the app fetches from or opens a socket to. */
 const CONNECT_ADDRESS_SETTINGS = [
   'VITE_API_HOST',
@@ -69,10 +72,12 @@ const CONNECT_ADDRESS_SETTINGS = [
 /**
  * Settings that list sources (addresses or source expressions such as "http://127.0.0.1:*",
  * separated by spaces or commas): the chain nodes the networks of the backend name and the push
- * hosts, both for connect-src; the frame-src sources beyond "https:".
+ * hosts, both for connect-src; the frame-src sources beyond "https:"; the picture sources below.
  */
 const CONNECT_LIST_SETTINGS = ['VITE_CHAIN_NODES', 'VITE_PUSH_HOSTS'];
 const FRAME_LIST_SETTING = 'VITE_FRAME_SOURCES';
+/** The img-src and media-src sources beyond "https:" and the hosts below (a local stack's plain-http hosts). */
+const IMAGE_LIST_SETTING = 'VITE_IMAGE_SOURCES';
 /** Settings naming hosts the app's pictures and videos come from; only a plain-http one needs naming. */
 const IMAGE_ADDRESS_SETTINGS = ['VITE_API_HOST', 'VITE_HOMESERVER_URL', 'VITE_STORAGE_BASE'];
 
@@ -105,7 +110,7 @@ function unique(sources: Array<string | undefined>): string[] {
 /** The sources the build's settings add to the policy, by directive. */
 export function configuredSources(settings: BuildSettings): Map<string, string[]> {
   const connect = unique([...CONNECT_ADDRESS_SETTINGS.map((name) => originOf(settings[name])), ...CONNECT_LIST_SETTINGS.flatMap((name) => listed(settings, name))]);
-  const images = unique(IMAGE_ADDRESS_SETTINGS.map((name) => originOf(settings[name])).filter((origin) => origin?.startsWith('http:')));
+  const images = unique([...IMAGE_ADDRESS_SETTINGS.map((name) => originOf(settings[name])).filter((origin) => origin?.startsWith('http:')), ...listed(settings, IMAGE_LIST_SETTING)]);
   return new Map([
     ['connect-src', connect],
     ['img-src', images],
