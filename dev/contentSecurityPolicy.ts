@@ -88,7 +88,10 @@ function originOf(address: string | undefined): string | undefined {
   if (address === undefined || address.trim() === '' || address.startsWith('/')) return undefined;
   const url = new URL(address);
   if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) throw new Error(`"${address}" is not a web or socket address`);
-  return `${url.protocol}//${url.host}`;
+  const origin = `${url.protocol}//${url.host}`;
+  // Only a scheme, a host name and a port: nothing that could end the source or the directive.
+  if (!SOURCE_EXPRESSION.test(origin)) throw new Error(`"${address}" has no origin the policy can name`);
+  return origin;
 }
 
 /** A listed source: an address stands for its origin, a source expression for itself. */

@@ -4,7 +4,7 @@
 // another site are refused, and no other site can frame the app.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { directivesOf } from '../../dev/contentSecurityPolicy';
+import { directivesOf, LOOPBACK_SOURCES } from '../../dev/contentSecurityPolicy';
 import { expect, test } from '../support/fixtures';
 import { stackSetting } from '../support/stackSetting';
 
@@ -18,9 +18,9 @@ test('the preview server sends the policy and the page carries it', async ({ pag
   expect(header.get('object-src')).toBe("'none'");
   expect(header.get('frame-ancestors')).toBe("'none'");
   expect(header.get('default-src')).toBe("'self'");
-  // Pictures also come from the stack's homeserver, which is not on https.
+  // Pictures also come from the stack's plain-http hosts: its homeserver and its loopback ports.
   const homeserver = new URL(stackSetting('PEXLA_E2E_HOMESERVER_URL')).origin;
-  expect(header.get('img-src')).toBe(`'self' https: blob: data: ${homeserver}`);
+  expect(header.get('img-src')).toBe(`'self' https: blob: data: ${homeserver} ${LOOPBACK_SOURCES}`);
   expect(header.get('form-action')).toBe("'self'");
   expect(header.get('frame-src')!.split(' ')[0]).toBe('https:');
   // The stack's homeserver and relay, which the build's settings name.
