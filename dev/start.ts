@@ -11,6 +11,7 @@ import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
 import { startRelay } from './relay';
 import { randomBytes } from 'node:crypto';
+import { LOOPBACK_SOURCES } from './contentSecurityPolicy';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -94,6 +95,8 @@ async function start(): Promise<void> {
     if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
     // Swap quotes are signed only for the local chain's router.
     if (chainModule.devSwapRouterSetting) process.env.VITE_SWAP_ROUTERS ??= chainModule.devSwapRouterSetting();
+    // The Content-Security-Policy lets the app reach the local chain nodes (all on the loopback).
+    process.env.VITE_CHAIN_NODES ??= LOOPBACK_SOURCES;
     // External wallets are offered the local chain too, so their sends can be mined here.
     process.env.VITE_EXTERNAL_WALLET_DEV_CHAIN ??= 'true';
   }
@@ -106,6 +109,8 @@ async function start(): Promise<void> {
   process.env.VITE_RELAY_URL ??= relay.url;
   process.env.VITE_RELAY_PROJECT_ID ??= randomBytes(16).toString('hex');
 
+  // The seeded pictures name the backend's own plain-http address.
+  process.env.VITE_IMAGE_SOURCES ??= LOOPBACK_SOURCES;
   // Google and Facebook sign-in go through the backend's stand-in provider pages.
   applyStandInProviderSettings();
   // Pictures go to the backend's storage stand-in, which serves them back.

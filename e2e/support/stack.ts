@@ -19,6 +19,7 @@ import { startBackendControl } from './backendControl';
 import { startRelay } from '../../dev/relay';
 import { startHomeserver } from '../../dev/homeserver';
 import { linkChatHomeserver } from '../../dev/backend/routes/chat';
+import { LOOPBACK_SOURCES } from '../../dev/contentSecurityPolicy';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -57,6 +58,12 @@ export async function startE2eStack(): Promise<E2eStack> {
   process.env.VITE_HOMESERVER_URL = homeserver.url;
   // Swap quotes are signed only for the local chain's router.
   process.env.VITE_SWAP_ROUTERS = devSwapRouterSetting();
+  // The build's Content-Security-Policy lets the app reach the chain nodes, frame the outside
+  // pages and show the pictures (the seeded ones name the backend's own address), of the stack and
+  // of the flows: all of them listen on ephemeral loopback ports, on plain http.
+  process.env.VITE_CHAIN_NODES ??= LOOPBACK_SOURCES;
+  process.env.VITE_FRAME_SOURCES ??= LOOPBACK_SOURCES;
+  process.env.VITE_IMAGE_SOURCES ??= LOOPBACK_SOURCES;
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
   applyStandInProviderSettings();

@@ -132,7 +132,7 @@ test.describe('with an authenticator that offers PRF', () => {
     await expect.poll(async () => (await readSecureStore(page)).biometric, { timeout: 15_000 }).toBe('true');
     const stored = await readSecureStore(page);
     expect(stored.pkey).not.toContain(privateKeyOf(ALICE));
-    expect(JSON.parse(stored.pkey!)).toMatchObject({ v: 1, address: ALICE.address });
+    expect(JSON.parse(stored.pkey!)).toMatchObject({ v: 2, address: ALICE.address });
     expect(await fingerprintShownOn(page)).toBe('true');
     await expect(topPage(page).getByTestId('biometric-unavailable')).toHaveCount(0);
 

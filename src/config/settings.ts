@@ -2,10 +2,16 @@
 // (VITE_* variables, see .env.development and .env.example); nothing here is a literal address of
 // a real service. Node tests get the same names from process.env.
 
-/** One build setting by its environment name; empty counts as absent. */
-export function env(name: string): string | undefined {
-  const fromVite = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env?.[name];
-  if (fromVite !== undefined && fromVite !== '') return fromVite;
+/**
+ * One build setting: its environment name and the value the build wrote in for it, which each
+ * caller reads as `import.meta.env?.VITE_NAME`, by its name. The bundler writes in the value of
+ * each setting read that way and nothing else; a read with a computed key or of the whole
+ * `import.meta.env` would write every VITE_ variable of the build's environment into the chunk.
+ * Runs outside the bundler (Node) have no `import.meta.env` and read `process.env`. Empty counts
+ * as absent.
+ */
+export function env(name: string, built: string | undefined): string | undefined {
+  if (built !== undefined && built !== '') return built;
   const fromProcess = typeof process !== 'undefined' ? process.env?.[name] : undefined;
   return fromProcess !== undefined && fromProcess !== '' ? fromProcess : undefined;
 }
@@ -111,64 +117,64 @@ export interface AirdropContractSettings {
 function read(): AppSettings {
   const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
   return {
-    apiHost: env('VITE_API_HOST') ?? origin,
-    homeserverUrl: env('VITE_HOMESERVER_URL') ?? '',
-    webHost: env('VITE_WEB_HOST') ?? origin,
+    apiHost: env('VITE_API_HOST', import.meta.env?.VITE_API_HOST) ?? origin,
+    homeserverUrl: env('VITE_HOMESERVER_URL', import.meta.env?.VITE_HOMESERVER_URL) ?? '',
+    webHost: env('VITE_WEB_HOST', import.meta.env?.VITE_WEB_HOST) ?? origin,
     // A browser resolves a dynamic link to the app's own address carrying the link: the web host.
-    dynamicLinkPrefix: env('VITE_DYNAMIC_LINK_PREFIX') ?? env('VITE_WEB_HOST') ?? origin,
+    dynamicLinkPrefix: env('VITE_DYNAMIC_LINK_PREFIX', import.meta.env?.VITE_DYNAMIC_LINK_PREFIX) ?? env('VITE_WEB_HOST', import.meta.env?.VITE_WEB_HOST) ?? origin,
     dynamicLinkApps: {
-      androidPackageName: env('VITE_ANDROID_PACKAGE_NAME') ?? '',
-      iosBundleId: env('VITE_IOS_BUNDLE_ID') ?? '',
-      iosAppStoreId: env('VITE_IOS_APP_STORE_ID') ?? '',
-      previewImageUrl: env('VITE_LINK_PREVIEW_IMAGE') ?? '',
+      androidPackageName: env('VITE_ANDROID_PACKAGE_NAME', import.meta.env?.VITE_ANDROID_PACKAGE_NAME) ?? '',
+      iosBundleId: env('VITE_IOS_BUNDLE_ID', import.meta.env?.VITE_IOS_BUNDLE_ID) ?? '',
+      iosAppStoreId: env('VITE_IOS_APP_STORE_ID', import.meta.env?.VITE_IOS_APP_STORE_ID) ?? '',
+      previewImageUrl: env('VITE_LINK_PREVIEW_IMAGE', import.meta.env?.VITE_LINK_PREVIEW_IMAGE) ?? '',
     },
-    storageBase: env('VITE_STORAGE_BASE') ?? '',
-    relayUrl: env('VITE_RELAY_URL') ?? '',
-    relayProjectId: env('VITE_RELAY_PROJECT_ID') ?? '',
-    walletMetadataUrl: env('VITE_WALLET_METADATA_URL') ?? origin,
-    walletMetadataIcon: env('VITE_WALLET_METADATA_ICON') ?? `${origin}/icons/pexla-192.png`,
-    walletStoreHost: env('VITE_WALLET_STORE_HOST') ?? '',
-    externalWalletDevChain: env('VITE_EXTERNAL_WALLET_DEV_CHAIN') === 'true',
-    nftEndpoint: env('VITE_NFT_ENDPOINT') ?? '',
-    nftApiKey: env('VITE_NFT_API_KEY') ?? '',
-    swapPointKinds: { swap: Number(env('VITE_SWAP_POINT_KIND') ?? 0), swapMax: Number(env('VITE_SWAP_MAX_POINT_KIND') ?? 0) },
+    storageBase: env('VITE_STORAGE_BASE', import.meta.env?.VITE_STORAGE_BASE) ?? '',
+    relayUrl: env('VITE_RELAY_URL', import.meta.env?.VITE_RELAY_URL) ?? '',
+    relayProjectId: env('VITE_RELAY_PROJECT_ID', import.meta.env?.VITE_RELAY_PROJECT_ID) ?? '',
+    walletMetadataUrl: env('VITE_WALLET_METADATA_URL', import.meta.env?.VITE_WALLET_METADATA_URL) ?? origin,
+    walletMetadataIcon: env('VITE_WALLET_METADATA_ICON', import.meta.env?.VITE_WALLET_METADATA_ICON) ?? `${origin}/icons/pexla-192.png`,
+    walletStoreHost: env('VITE_WALLET_STORE_HOST', import.meta.env?.VITE_WALLET_STORE_HOST) ?? '',
+    externalWalletDevChain: env('VITE_EXTERNAL_WALLET_DEV_CHAIN', import.meta.env?.VITE_EXTERNAL_WALLET_DEV_CHAIN) === 'true',
+    nftEndpoint: env('VITE_NFT_ENDPOINT', import.meta.env?.VITE_NFT_ENDPOINT) ?? '',
+    nftApiKey: env('VITE_NFT_API_KEY', import.meta.env?.VITE_NFT_API_KEY) ?? '',
+    swapPointKinds: { swap: Number(env('VITE_SWAP_POINT_KIND', import.meta.env?.VITE_SWAP_POINT_KIND) ?? 0), swapMax: Number(env('VITE_SWAP_MAX_POINT_KIND', import.meta.env?.VITE_SWAP_MAX_POINT_KIND) ?? 0) },
     cloud: {
-      apiKey: env('VITE_CLOUD_API_KEY') ?? '',
-      appId: env('VITE_CLOUD_APP_ID') ?? '',
-      senderId: env('VITE_CLOUD_SENDER_ID') ?? '',
-      projectId: env('VITE_CLOUD_PROJECT_ID') ?? '',
-      storageBucket: env('VITE_CLOUD_STORAGE_BUCKET') ?? '',
+      apiKey: env('VITE_CLOUD_API_KEY', import.meta.env?.VITE_CLOUD_API_KEY) ?? '',
+      appId: env('VITE_CLOUD_APP_ID', import.meta.env?.VITE_CLOUD_APP_ID) ?? '',
+      senderId: env('VITE_CLOUD_SENDER_ID', import.meta.env?.VITE_CLOUD_SENDER_ID) ?? '',
+      projectId: env('VITE_CLOUD_PROJECT_ID', import.meta.env?.VITE_CLOUD_PROJECT_ID) ?? '',
+      storageBucket: env('VITE_CLOUD_STORAGE_BUCKET', import.meta.env?.VITE_CLOUD_STORAGE_BUCKET) ?? '',
     },
-    pushApplicationServerKey: env('VITE_PUSH_APPLICATION_SERVER_KEY') ?? '',
+    pushApplicationServerKey: env('VITE_PUSH_APPLICATION_SERVER_KEY', import.meta.env?.VITE_PUSH_APPLICATION_SERVER_KEY) ?? '',
     oauth: {
-      googleClientId: env('VITE_GOOGLE_CLIENT_ID') ?? '',
-      facebookAppId: env('VITE_FACEBOOK_APP_ID') ?? '',
-      discordClientId: env('VITE_DISCORD_CLIENT_ID') ?? '',
-      xClientId: env('VITE_X_CLIENT_ID') ?? '',
+      googleClientId: env('VITE_GOOGLE_CLIENT_ID', import.meta.env?.VITE_GOOGLE_CLIENT_ID) ?? '',
+      facebookAppId: env('VITE_FACEBOOK_APP_ID', import.meta.env?.VITE_FACEBOOK_APP_ID) ?? '',
+      discordClientId: env('VITE_DISCORD_CLIENT_ID', import.meta.env?.VITE_DISCORD_CLIENT_ID) ?? '',
+      xClientId: env('VITE_X_CLIENT_ID', import.meta.env?.VITE_X_CLIENT_ID) ?? '',
       // The providers' authorization pages a browser build signs in through (empty: not offered).
-      googleAuthUrl: env('VITE_GOOGLE_AUTH_URL') ?? '',
-      facebookAuthUrl: env('VITE_FACEBOOK_AUTH_URL') ?? '',
+      googleAuthUrl: env('VITE_GOOGLE_AUTH_URL', import.meta.env?.VITE_GOOGLE_AUTH_URL) ?? '',
+      facebookAuthUrl: env('VITE_FACEBOOK_AUTH_URL', import.meta.env?.VITE_FACEBOOK_AUTH_URL) ?? '',
     },
-    oauthCallbackAddress: env('VITE_OAUTH_CALLBACK_ADDRESS') ?? `pexla://${new URL(env('VITE_WEB_HOST') ?? origin).host}`,
-    faqUrl: env('VITE_FAQ_URL') ?? '',
-    newsUrl: env('VITE_NEWS_URL') ?? '',
-    promoUrl: env('VITE_PROMO_URL') ?? '',
-    teamContactAvatar: env('VITE_TEAM_CONTACT_AVATAR') ?? '',
-    linkPreviewRelay: env('VITE_LINK_PREVIEW_RELAY') ?? `${env('VITE_API_HOST') ?? origin}/api/linkPreview`,
-    stockPortrait: env('VITE_STOCK_PORTRAIT') ?? '',
-    communityManagementVideoUrl: env('VITE_COMMUNITY_MANAGEMENT_VIDEO_URL') ?? '',
+    oauthCallbackAddress: env('VITE_OAUTH_CALLBACK_ADDRESS', import.meta.env?.VITE_OAUTH_CALLBACK_ADDRESS) ?? `pexla://${new URL(env('VITE_WEB_HOST', import.meta.env?.VITE_WEB_HOST) ?? origin).host}`,
+    faqUrl: env('VITE_FAQ_URL', import.meta.env?.VITE_FAQ_URL) ?? '',
+    newsUrl: env('VITE_NEWS_URL', import.meta.env?.VITE_NEWS_URL) ?? '',
+    promoUrl: env('VITE_PROMO_URL', import.meta.env?.VITE_PROMO_URL) ?? '',
+    teamContactAvatar: env('VITE_TEAM_CONTACT_AVATAR', import.meta.env?.VITE_TEAM_CONTACT_AVATAR) ?? '',
+    linkPreviewRelay: env('VITE_LINK_PREVIEW_RELAY', import.meta.env?.VITE_LINK_PREVIEW_RELAY) ?? `${env('VITE_API_HOST', import.meta.env?.VITE_API_HOST) ?? origin}/api/linkPreview`,
+    stockPortrait: env('VITE_STOCK_PORTRAIT', import.meta.env?.VITE_STOCK_PORTRAIT) ?? '',
+    communityManagementVideoUrl: env('VITE_COMMUNITY_MANAGEMENT_VIDEO_URL', import.meta.env?.VITE_COMMUNITY_MANAGEMENT_VIDEO_URL) ?? '',
     airdropContracts: {
-      default: env('VITE_AIRDROP_CONTRACT') ?? '',
-      network0: env('VITE_AIRDROP_CONTRACT_0') ?? '',
-      network3: env('VITE_AIRDROP_CONTRACT_3') ?? '',
-      network4: env('VITE_AIRDROP_CONTRACT_4') ?? '',
-      network5: env('VITE_AIRDROP_CONTRACT_5') ?? '',
-      network8: env('VITE_AIRDROP_CONTRACT_8') ?? '',
-      network10And14: env('VITE_AIRDROP_CONTRACT_10_14') ?? '',
-      network13: env('VITE_AIRDROP_CONTRACT_13') ?? '',
-      network15And18: env('VITE_AIRDROP_CONTRACT_15_18') ?? '',
+      default: env('VITE_AIRDROP_CONTRACT', import.meta.env?.VITE_AIRDROP_CONTRACT) ?? '',
+      network0: env('VITE_AIRDROP_CONTRACT_0', import.meta.env?.VITE_AIRDROP_CONTRACT_0) ?? '',
+      network3: env('VITE_AIRDROP_CONTRACT_3', import.meta.env?.VITE_AIRDROP_CONTRACT_3) ?? '',
+      network4: env('VITE_AIRDROP_CONTRACT_4', import.meta.env?.VITE_AIRDROP_CONTRACT_4) ?? '',
+      network5: env('VITE_AIRDROP_CONTRACT_5', import.meta.env?.VITE_AIRDROP_CONTRACT_5) ?? '',
+      network8: env('VITE_AIRDROP_CONTRACT_8', import.meta.env?.VITE_AIRDROP_CONTRACT_8) ?? '',
+      network10And14: env('VITE_AIRDROP_CONTRACT_10_14', import.meta.env?.VITE_AIRDROP_CONTRACT_10_14) ?? '',
+      network13: env('VITE_AIRDROP_CONTRACT_13', import.meta.env?.VITE_AIRDROP_CONTRACT_13) ?? '',
+      network15And18: env('VITE_AIRDROP_CONTRACT_15_18', import.meta.env?.VITE_AIRDROP_CONTRACT_15_18) ?? '',
     },
-    swapRouters: swapRoutersFrom(env('VITE_SWAP_ROUTERS')),
+    swapRouters: swapRoutersFrom(env('VITE_SWAP_ROUTERS', import.meta.env?.VITE_SWAP_ROUTERS)),
   };
 }
 

@@ -23,21 +23,18 @@ export interface SocialRewardSettings {
 function read(): SocialRewardSettings {
   const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
   // A host given as a path ("/api/dev/x") is taken on the app's own origin.
-  const host = (name: string) => {
-    const value = env(name);
-    return value === undefined ? '' : new URL(value, origin).toString().replace(/\/+$/, '');
-  };
+  const host = (value: string | undefined) => value === undefined ? '' : new URL(value, origin).toString().replace(/\/+$/, '');
   return {
-    xWebHost: host('VITE_X_WEB_HOST'),
-    xApiHost: host('VITE_X_API_HOST'),
-    redirectAddress: env('VITE_SOCIAL_REDIRECT_ADDRESS') ?? new URL('/oauth-callback.html', origin).toString(),
-    instagramAppId: env('VITE_INSTAGRAM_APP_ID') ?? '',
-    instagramApiHost: host('VITE_INSTAGRAM_API_HOST'),
-    instagramGraphHost: host('VITE_INSTAGRAM_GRAPH_HOST'),
-    instagramWebHost: host('VITE_INSTAGRAM_WEB_HOST'),
-    instagramCodeExchange: env('VITE_INSTAGRAM_CODE_EXCHANGE') ?? `${env('VITE_API_HOST') ?? origin}/api/v2/reward/social/instagram/token`,
-    facebookGraphHost: host('VITE_FACEBOOK_GRAPH_HOST'),
-    facebookWebHost: host('VITE_FACEBOOK_WEB_HOST'),
+    xWebHost: host(env('VITE_X_WEB_HOST', import.meta.env?.VITE_X_WEB_HOST)),
+    xApiHost: host(env('VITE_X_API_HOST', import.meta.env?.VITE_X_API_HOST)),
+    redirectAddress: env('VITE_SOCIAL_REDIRECT_ADDRESS', import.meta.env?.VITE_SOCIAL_REDIRECT_ADDRESS) ?? new URL('/oauth-callback.html', origin).toString(),
+    instagramAppId: env('VITE_INSTAGRAM_APP_ID', import.meta.env?.VITE_INSTAGRAM_APP_ID) ?? '',
+    instagramApiHost: host(env('VITE_INSTAGRAM_API_HOST', import.meta.env?.VITE_INSTAGRAM_API_HOST)),
+    instagramGraphHost: host(env('VITE_INSTAGRAM_GRAPH_HOST', import.meta.env?.VITE_INSTAGRAM_GRAPH_HOST)),
+    instagramWebHost: host(env('VITE_INSTAGRAM_WEB_HOST', import.meta.env?.VITE_INSTAGRAM_WEB_HOST)),
+    instagramCodeExchange: env('VITE_INSTAGRAM_CODE_EXCHANGE', import.meta.env?.VITE_INSTAGRAM_CODE_EXCHANGE) ?? `${env('VITE_API_HOST', import.meta.env?.VITE_API_HOST) ?? origin}/api/v2/reward/social/instagram/token`,
+    facebookGraphHost: host(env('VITE_FACEBOOK_GRAPH_HOST', import.meta.env?.VITE_FACEBOOK_GRAPH_HOST)),
+    facebookWebHost: host(env('VITE_FACEBOOK_WEB_HOST', import.meta.env?.VITE_FACEBOOK_WEB_HOST)),
   };
 }
 

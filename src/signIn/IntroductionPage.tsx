@@ -98,6 +98,7 @@ export function IntroductionPage(): ReactElement {
               key={slide.image}
               role="tab"
               aria-selected={i === index}
+              aria-label={`Slide ${i + 1} of ${INTRO_SLIDES.length}`}
               className="pexla-intro__dot"
               style={{ width: i === index ? 32 : 8, background: cssColor(colors.primary, i === index ? 1 : 0.25) }}
             />

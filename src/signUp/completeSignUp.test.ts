@@ -213,7 +213,7 @@ describe('biometrics', () => {
     expect(access.secureStore.values.get('biometric')).toBe('true');
     // The key is stored wrapped: only another successful prompt opens it.
     access.auth.willAnswer('success');
-    const key = await readStoredPrivateKey(await promptBiometricUnlock(access.biometrics), { expectedAddress: body!.ethAddress, store: access.secureStore });
+    const key = await readStoredPrivateKey(await promptBiometricUnlock(access.biometrics, body!.ethAddress), { expectedAddress: body!.ethAddress, store: access.secureStore });
     expect(addressFromPrivateKeyHex(key)).toBe(body!.ethAddress);
     expect(access.secureStore.values.get('pkey')).not.toContain(key);
   });

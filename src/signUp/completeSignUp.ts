@@ -12,7 +12,7 @@ import { days, readCachedResponse, writeCachedResponse } from '../core/cache';
 import { logError, textOf } from '../core/log/logger';
 import type { SecureStore } from '../platform/secureStore';
 import type { PersonalizeArgs } from '../signIn';
-import { createUserWithWallet, createWalletSecrets, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type BiometricStateNotifier, type SecretSharingScript, type SeedDeriver } from '../wallet';
+import { addressFromPrivateKeyHex, createUserWithWallet, createWalletSecrets, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type BiometricStateNotifier, type SecretSharingScript, type SeedDeriver } from '../wallet';
 import { inviterIdFromPendingLink } from './referral';
 import { addPoints } from '../rewards';
 import { SIGN_UP_POINTS_KIND } from './signUpApi';
@@ -110,7 +110,7 @@ async function settled(step: () => Promise<unknown>, what: string): Promise<void
 }
 
 async function keepKeyBehindBiometrics(privateKeyHex: string, access: SignUpAppAccess): Promise<void> {
-  const approval = await promptBiometricUnlock(access.biometrics);
+  const approval = await promptBiometricUnlock(access.biometrics, addressFromPrivateKeyHex(privateKeyHex));
   if (!approval) return;
   // Without a prompt secret to wrap the key with (no PRF), nothing is stored.
   await setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval, store: access.secureStore, auth: access.biometrics.auth });

@@ -263,7 +263,8 @@ function registerSocialProviderRoutes(router: BackendRouter): void {
 function authorizePage(ctx: RouteContext, provider: 'x' | 'instagram'): RouteAnswer {
   const query = ctx.query;
   if (!query.client_id || !webAddress(query.redirect_uri) || query.response_type !== 'code') return refused('client_id, response_type code and an http(s) redirect_uri are required', '20005', 400);
-  if (provider === 'x' && (query.code_challenge_method !== 'S256' || !query.code_challenge || !query.state)) return refused('S256 PKCE and a state are required', '20005', 400);
+  if (provider === 'x' && (query.code_challenge_method !== 'S256' || !query.code_challenge)) return refused('S256 PKCE is required', '20005', 400);
+  if (!query.state) return refused('A state is required', '20005', 400);
   const hidden = Object.entries(query)
     .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
     .join('');

@@ -34,7 +34,7 @@ const stored = () => store.values.get('biometric') ?? null;
 /** Biometric unlock turned on with KEY after a successful prompt. */
 async function lockOn(): Promise<void> {
   auth.willAnswer('success');
-  await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, approval: await promptBiometricUnlock(new BiometricStateNotifier(auth)), store });
+  await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, approval: await promptBiometricUnlock(new BiometricStateNotifier(auth), addressFromPrivateKeyHex(KEY)), store });
 }
 
 beforeEach(() => {

@@ -35,7 +35,7 @@ function actions(sheetAnswer: string | undefined): LockActions {
 
 async function lockOn(): Promise<void> {
   auth.willAnswer('success');
-  const approval = await promptBiometricUnlock(new BiometricStateNotifier(auth));
+  const approval = await promptBiometricUnlock(new BiometricStateNotifier(auth), addressFromPrivateKeyHex(KEY));
   await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, approval, store });
   auth.prompts.length = 0;
   await loadBiometricFlagInto(state);

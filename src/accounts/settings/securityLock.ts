@@ -8,6 +8,7 @@ import { logError, textOf } from '../../core/log/logger';
 import type { LocalAuthentication } from '../../platform/biometrics';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import {
+  addressFromPrivateKeyHex,
   BIOMETRIC_FLAG_KEY,
   biometricStateNotifier,
   biometricUnlockSupported,
@@ -146,7 +147,7 @@ export function fingerprintTileSelected(chosen: LockMethod, biometricOn: boolean
  */
 export async function enableFingerprintLock(privateKeyHex: string, { state, notifier }: Pick<LockActions, 'state' | 'notifier'>): Promise<boolean> {
   try {
-    const approval = await promptBiometricUnlock(notifier);
+    const approval = await promptBiometricUnlock(notifier, addressFromPrivateKeyHex(privateKeyHex));
     if (!approval) return false;
     if (!(await setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval, store: state.store, auth: notifier.auth }))) return false;
     state.setBiometricOn(true);

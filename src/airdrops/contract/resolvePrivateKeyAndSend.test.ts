@@ -13,6 +13,7 @@ import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedT
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import {
+  addressFromPrivateKeyHex,
   BiometricStateNotifier,
   networkById,
   promptBiometricUnlock,
@@ -63,7 +64,7 @@ function emptyTable() {
 /** Turns biometric unlock on the way the app does: a successful prompt, whose secret wraps the key. */
 async function turnOnBiometricUnlock(privateKeyHex: string): Promise<void> {
   auth.willAnswer('success');
-  const approval = await promptBiometricUnlock(notifier);
+  const approval = await promptBiometricUnlock(notifier, addressFromPrivateKeyHex(privateKeyHex));
   expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval, store })).toBe(true);
 }
 
@@ -93,7 +94,7 @@ describe('resolvePrivateKeyAndSend', () => {
   it('after a successful prompt signs with the stored key, without asking the backend', async () => {
     await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success');
-    const approval = (await promptBiometricUnlock(notifier))!;
+    const approval = (await promptBiometricUnlock(notifier, alice!.address))!;
     const hash = await resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options());
     expect(await minedFrom(hash)).toBe(alice!.address.toLowerCase());
     expect(bed.backend.requestsTo('/api/user/keyShare', 'POST')).toHaveLength(0);
@@ -112,7 +113,7 @@ describe('resolvePrivateKeyAndSend', () => {
   it('a cancelled prompt followed by a wrong password signs nothing and leaves the one toast to the caller', async () => {
     await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('cancel');
-    expect(await promptBiometricUnlock(notifier)).toBeNull();
+    expect(await promptBiometricUnlock(notifier, alice!.address)).toBeNull();
     const nonce = await client.getTransactionCount({ address: alice!.address, blockTag: 'pending' });
     await expect(resolvePrivateKeyAndSend({ password: 'not-alice' }, await deposit(), network(), options())).rejects.toThrow(WALLET_KEY_FAILED);
     expect(toasts.messages).toEqual([]);
@@ -122,7 +123,7 @@ describe('resolvePrivateKeyAndSend', () => {
   it('an approval already spent releases nothing', async () => {
     await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success');
-    const approval = (await promptBiometricUnlock(notifier))!;
+    const approval = (await promptBiometricUnlock(notifier, alice!.address))!;
     await minedFrom(await resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options()));
     await expect(resolvePrivateKeyAndSend({ approval }, await deposit(), network(), options())).rejects.toThrow(WALLET_KEY_FAILED);
   });
@@ -131,10 +132,10 @@ describe('resolvePrivateKeyAndSend', () => {
     await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success', 'success');
     const forBob = await deposit(bob!.address);
-    await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, forBob, network(), options())).rejects.toThrow(SENDER_KEY_MISMATCH);
+    await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier, alice!.address))! }, forBob, network(), options())).rejects.toThrow(SENDER_KEY_MISMATCH);
     // A deposit whose expiry already passed is refused by the contract.
     const expired = await service.prepareEthRoomDeposit({ amount: 1000, totalClaimFee: parseEther('0.001'), expiry: 1, sender: alice!.address, networkId: 1, isRandom: false, roomId: 3, recipientCount: 1 });
-    await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, expired, network(), options())).rejects.toThrow(/expiry in the past/);
+    await expect(resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier, alice!.address))! }, expired, network(), options())).rejects.toThrow(/expiry in the past/);
     expect(toasts.messages).toEqual([]);
   });
 });
@@ -145,7 +146,7 @@ describe('the claim back with the backend network list', () => {
     await turnOnBiometricUnlock(alice!.privateKey.slice(2));
     auth.willAnswer('success');
     const tx = await deposit();
-    const hash = await resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier))! }, tx, network(), options());
+    const hash = await resolvePrivateKeyAndSend({ approval: (await promptBiometricUnlock(notifier, alice!.address))! }, tx, network(), options());
     await minedFrom(hash);
     const [depositId] = (await service.readDepositEvent(chain.rpcUrl, hash, 1))!;
     const appStore = createStore();

@@ -10,6 +10,7 @@ import { encryptAttachment } from 'matrix-encrypt-attachment';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptionConfigured, waitFor } from '../../../dev/homeserver/testClients';
+import { allowLinkPreviewOrigins } from '../../../dev/backend/routes/linkPreview';
 import { chromiumPageForTests } from '../../testing/chromiumPage';
 import { SEEDED_CHAT_USERS, startChatTestStack, startedChatClient, type ChatTestStack } from '../testing/chatTestStack';
 import type * as Harness from './testing/messageItemHarness';
@@ -67,6 +68,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  // The relay fetches no loopback page unless told: this one is the test's own.
+  allowLinkPreviewOrigins(stack.backend.state, [siteUrl]);
 }, 30_000);
 afterAll(async () => {
   await stack.close();

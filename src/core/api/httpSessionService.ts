@@ -22,8 +22,8 @@ export interface HttpSessionServiceOptions {
 }
 
 function isDevelopmentBuild(): boolean {
-  const env = (import.meta as ImportMeta & { env?: { DEV?: boolean; MODE?: string } }).env;
-  return env?.DEV === true && env.MODE !== 'test';
+  // Each flag read by its name: the bundler writes in those two, not the whole build environment.
+  return import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
 }
 
 export class HttpSessionService {

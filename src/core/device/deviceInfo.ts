@@ -1,6 +1,7 @@
 // The device's make and model and the app's package information, as far as a browser can tell.
 // A native wrapper hands in its own readers through the start wiring.
 import { name as packageName, version as packageVersion } from '../../../package.json';
+import { env } from '../../config/settings';
 
 /** The app's package information (read by the update check). */
 export interface AppPackageInfo {
@@ -48,11 +49,10 @@ export async function browserDeviceModel(nav: NavigatorLike | undefined = global
 
 /** The app's package information from the build. */
 export function buildPackageInfo(): AppPackageInfo {
-  const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
   return {
     appName: 'Pexla',
     packageName,
     version: packageVersion,
-    buildNumber: env.VITE_BUILD_NUMBER ?? '1',
+    buildNumber: env('VITE_BUILD_NUMBER', import.meta.env?.VITE_BUILD_NUMBER) ?? '1',
   };
 }

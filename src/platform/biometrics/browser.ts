@@ -1,12 +1,15 @@
 // Local authentication in a browser through WebAuthn: a platform authenticator (fingerprint, face,
-// or the device's PIN) asked for user verification. The first prompt registers a credential for
-// this origin; later prompts ask for an assertion with it. No server verifies the signature, so the
+// or the device's PIN) asked for user verification. Each account (a prompt's `account`) has a
+// credential of its own: its first prompt registers one for this origin, with a user handle made
+// from the account, and later prompts ask for an assertion with it. No server verifies the signature, so the
 // verified flag alone proves nothing to the page: what needs the user's presence asks the prompt
 // for the credential's PRF secret (the WebAuthn "prf" extension), which the authenticator computes
 // only for a verified prompt and which neither script nor the browser profile holds in between.
 import { LocalAuthenticationError, type AuthenticateOptions, type LocalAuthentication, type SecretPromptResult } from './index';
 
+/** The credential ids by account: "<prefix>:<account>" ("<prefix>:" for the device's own prompt). */
 const CREDENTIAL_KEY = 'pexla.localAuth.credentialId';
+const credentialKeyOf = (account: string | undefined) => `${CREDENTIAL_KEY}:${account?.toLowerCase() ?? ''}`;
 /** Holds "none" once the credential turned out to have no PRF secret. */
 const PRF_KEY = 'pexla.localAuth.prf';
 const NO_PRF = 'none';
@@ -20,6 +23,14 @@ export interface CredentialIdStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  readonly length: number;
+  key(index: number): string | null;
+}
+
+/** The user handle of the account's credential: SHA-256 of the account, so each account has its own. */
+async function userHandleOf(account: string | undefined): Promise<Uint8Array<ArrayBuffer>> {
+  if (account === undefined) return crypto.getRandomValues(new Uint8Array(16));
+  return new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`pexla-account:${account.toLowerCase()}`)));
 }
 
 function toBase64Url(bytes: ArrayBuffer): string {
@@ -66,12 +77,12 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
   }
 
   /** WebAuthn shows its own prompt text; the reason and flags of the native prompt do not apply. */
-  async authenticate(_options: AuthenticateOptions): Promise<boolean> {
-    return (await this.prompt(undefined)).verified;
+  async authenticate(options: AuthenticateOptions): Promise<boolean> {
+    return (await this.prompt(options.account, undefined)).verified;
   }
 
-  async authenticateForSecret(_options: AuthenticateOptions, input: Uint8Array): Promise<SecretPromptResult> {
-    return this.prompt(new Uint8Array(input));
+  async authenticateForSecret(options: AuthenticateOptions, input: Uint8Array): Promise<SecretPromptResult> {
+    return this.prompt(options.account, new Uint8Array(input));
   }
 
   /**
@@ -79,21 +90,35 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
    * so a lost credential is only dropped here, when biometric unlock is turned off; turning it on
    * again then registers a new one.
    */
-  async reset(): Promise<void> {
-    this.store.removeItem(CREDENTIAL_KEY);
+  async reset(account?: string): Promise<void> {
+    const keys = account === undefined ? this.credentialKeys() : [credentialKeyOf(account)];
+    for (const key of [...keys, CREDENTIAL_KEY]) this.store.removeItem(key);
     this.store.removeItem(PRF_KEY);
   }
 
-  private async prompt(input: Uint8Array<ArrayBuffer> | undefined): Promise<SecretPromptResult> {
+  /** Every stored credential id's key. */
+  private credentialKeys(): string[] {
+    const keys: string[] = [];
+    for (let index = 0; index < this.store.length; index += 1) {
+      const key = this.store.key(index);
+      if (key?.startsWith(`${CREDENTIAL_KEY}:`)) keys.push(key);
+    }
+    return keys;
+  }
+
+  private async prompt(account: string | undefined, input: Uint8Array<ArrayBuffer> | undefined): Promise<SecretPromptResult> {
     if (!(await this.isDeviceSupported())) throw new LocalAuthenticationError('WebAuthn is not available');
+    // The one credential of every account that builds before kept: no prompt uses it any more.
+    this.store.removeItem(CREDENTIAL_KEY);
+    const key = credentialKeyOf(account);
     try {
-      const id = this.store.getItem(CREDENTIAL_KEY);
-      return id ? await this.assert(fromBase64Url(id), input) : await this.register(input);
+      const id = this.store.getItem(key);
+      return id ? await this.assert(key, fromBase64Url(id), input) : await this.register(key, account, input);
     } catch (error) {
       // The user cancelled, the prompt timed out or the credential was removed: a failed prompt.
       if (error instanceof DOMException && error.name === 'NotAllowedError') return NOT_VERIFIED;
       if (error instanceof DOMException && error.name === 'InvalidStateError') {
-        this.store.removeItem(CREDENTIAL_KEY);
+        this.store.removeItem(key);
         return NOT_VERIFIED;
       }
       throw new LocalAuthenticationError(`The authentication prompt failed: ${error instanceof Error ? error.name : 'unknown'}`, { cause: error });
@@ -101,11 +126,11 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
   }
 
   /** Registers the credential, asking the authenticator to enable PRF (and to evaluate it at once when given an input). */
-  private async register(input: Uint8Array<ArrayBuffer> | undefined): Promise<SecretPromptResult> {
+  private async register(key: string, account: string | undefined, input: Uint8Array<ArrayBuffer> | undefined): Promise<SecretPromptResult> {
     const credential = (await this.credentials.create({
       publicKey: {
         rp: { name: 'Pexla' },
-        user: { id: crypto.getRandomValues(new Uint8Array(16)), name: 'pexla-wallet', displayName: 'Pexla wallet' },
+        user: { id: await userHandleOf(account), name: account ?? 'pexla-wallet', displayName: account ? `Pexla wallet ${account}` : 'Pexla wallet' },
         challenge: randomChallenge(),
         pubKeyCredParams: [
           { type: 'public-key', alg: -7 },
@@ -121,7 +146,7 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
     const data = typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : undefined;
     if (data && !isUserVerified(data)) return NOT_VERIFIED;
     const prf = credential.getClientExtensionResults().prf;
-    this.store.setItem(CREDENTIAL_KEY, toBase64Url(credential.rawId));
+    this.store.setItem(key, toBase64Url(credential.rawId));
     if (prf?.enabled !== true) {
       this.store.setItem(PRF_KEY, NO_PRF);
       return { verified: true, secret: null };
@@ -130,10 +155,10 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
     if (!input) return { verified: true, secret: null };
     const first = prf.results?.first;
     // Some authenticators enable PRF at registration but evaluate it only in an assertion.
-    return first ? { verified: true, secret: bytesOf(first) } : this.assert(new Uint8Array(credential.rawId), input);
+    return first ? { verified: true, secret: bytesOf(first) } : this.assert(key, new Uint8Array(credential.rawId), input);
   }
 
-  private async assert(id: Uint8Array<ArrayBuffer>, input: Uint8Array<ArrayBuffer> | undefined): Promise<SecretPromptResult> {
+  private async assert(key: string, id: Uint8Array<ArrayBuffer>, input: Uint8Array<ArrayBuffer> | undefined): Promise<SecretPromptResult> {
     const credential = (await this.credentials.get({
       publicKey: {
         challenge: randomChallenge(),
@@ -150,7 +175,7 @@ export class WebAuthnLocalAuthentication implements LocalAuthentication {
     if (first) return { verified: true, secret: bytesOf(first) };
     // A credential made without PRF (by an older build, or on an authenticator without it): unless
     // this authenticator is known to lack PRF, the next prompt registers a new credential that asks for it.
-    if (this.store.getItem(PRF_KEY) !== NO_PRF) this.store.removeItem(CREDENTIAL_KEY);
+    if (this.store.getItem(PRF_KEY) !== NO_PRF) this.store.removeItem(key);
     return { verified: true, secret: null };
   }
 }

@@ -1,7 +1,7 @@
 // Local authentication for tests: availability answers and prompt outcomes are scripted; every
 // prompt's options are recorded. Like a PRF credential, a successful prompt asked for a secret
-// answers one that depends on the input and on this instance (its own random credential secret),
-// unless the instance is made without PRF.
+// answers one that depends on the input and on the credential: this instance holds one random
+// credential secret per account the prompts name, unless it is made without PRF.
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { LocalAuthenticationError, type AuthenticateOptions, type LocalAuthentication, type SecretPromptResult } from './index';
@@ -11,6 +11,8 @@ export type PromptOutcome = 'success' | 'cancel' | 'error';
 export class ScriptedLocalAuthentication implements LocalAuthentication {
   readonly prompts: AuthenticateOptions[] = [];
   resets = 0;
+  /** The account of each reset (undefined: every account). */
+  readonly resetAccounts: Array<string | undefined> = [];
   private readonly outcomes: PromptOutcome[] = [];
 
   constructor(
@@ -22,7 +24,14 @@ export class ScriptedLocalAuthentication implements LocalAuthentication {
     public prf = true,
   ) {}
 
-  private readonly credentialSecret = crypto.getRandomValues(new Uint8Array(32));
+  private readonly credentialSecrets = new Map<string, Uint8Array>();
+
+  private credentialSecretOf(account: string | undefined): Uint8Array {
+    const name = account?.toLowerCase() ?? '';
+    let secret = this.credentialSecrets.get(name);
+    if (!secret) this.credentialSecrets.set(name, (secret = crypto.getRandomValues(new Uint8Array(32))));
+    return secret;
+  }
 
   /** Queues outcomes of the next prompts, in order. */
   willAnswer(...outcomes: PromptOutcome[]): this {
@@ -47,14 +56,17 @@ export class ScriptedLocalAuthentication implements LocalAuthentication {
 
   async authenticateForSecret(options: AuthenticateOptions, input: Uint8Array): Promise<SecretPromptResult> {
     const verified = await this.authenticate(options);
-    return { verified, secret: verified && this.prf ? hmac(sha256, this.credentialSecret, input) : null };
+    return { verified, secret: verified && this.prf ? hmac(sha256, this.credentialSecretOf(options.account), input) : null };
   }
 
   async canGiveSecret(): Promise<boolean> {
     return this.prf;
   }
 
-  async reset(): Promise<void> {
+  async reset(account?: string): Promise<void> {
     this.resets += 1;
+    this.resetAccounts.push(account);
+    if (account === undefined) this.credentialSecrets.clear();
+    else this.credentialSecrets.delete(account.toLowerCase());
   }
 }

@@ -10,6 +10,12 @@ export interface AuthenticateOptions {
   sticky: boolean;
   /** Accept the device's PIN, pattern or password as well. */
   allowDeviceCredential: boolean;
+  /**
+   * The account the prompt is for (its wallet address): each account has a credential of its own
+   * on the device, so no account's prompt gives another account's secret. Absent: the device's
+   * prompt, which only verifies the user.
+   */
+  account?: string;
 }
 
 /** What a prompt that was asked for the credential's secret answers. */
@@ -40,10 +46,11 @@ export interface LocalAuthentication {
    */
   canGiveSecret?(): Promise<boolean>;
   /**
-   * Forgets what the prompt set up on this device (the browser's credential), so the next prompt
-   * starts afresh. Called when biometric unlock is turned off.
+   * Forgets what the prompt set up on this device for the account (the browser's credential), so
+   * its next prompt starts afresh; without an account, for every account. Called when biometric
+   * unlock is turned off.
    */
-  reset?(): Promise<void>;
+  reset?(account?: string): Promise<void>;
 }
 
 /** The platform could not run the prompt at all (no authenticator, a broken setup, …). */

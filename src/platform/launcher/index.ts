@@ -1,8 +1,10 @@
 // Opening addresses outside the app's own pages: an in-app browser view, an external app (a
 // wallet's custom scheme, the store), and the system share sheet. Each answers whether the
-// platform accepted the request; nothing here throws for an address it cannot open. Script and
-// data addresses are refused in every mode: handed to the page's own location they would run in,
-// or show a document under, the app's origin.
+// platform accepted the request; nothing here throws for an address it cannot open. Only web
+// addresses, mail and phone links, and the schemes of the apps the app hands links to (the wallet
+// apps, which the wiring names at start-up) are opened: any other scheme (script, data, file,
+// intent, another app's) is refused in every mode, since handed to the page's own location it
+// could run in, or show a document under, the app's origin, or start an app nobody chose.
 
 export type LaunchMode = 'platformDefault' | 'inAppBrowserView' | 'externalApplication' | 'externalNonBrowserApplication';
 
@@ -13,8 +15,15 @@ export interface UrlLauncher {
   share(text: string): Promise<boolean>;
 }
 
-/** The schemes no mode opens. */
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:']);
+const WEB_SCHEMES = new Set(['https:', 'http:']);
+
+/** The schemes handed to the app registered for them: mail, phone and the apps' the wiring names. */
+const appSchemes = new Set<string>(['mailto:', 'tel:']);
+
+/** Lets the launcher hand addresses of these schemes ("metamask:") to their apps. */
+export function allowAppSchemes(schemes: Iterable<string>): void {
+  for (const scheme of schemes) appSchemes.add(scheme.toLowerCase());
+}
 
 /** The address's scheme in lower case ("https:"), or null for a text that is no address. */
 function schemeOf(url: string): string | null {
@@ -39,13 +48,14 @@ export class BrowserUrlLauncher implements UrlLauncher {
   constructor(
     private readonly window: BrowserWindowLike = globalThis as unknown as BrowserWindowLike,
     private readonly navigator: NavigatorLike = (globalThis.navigator ?? {}) as NavigatorLike,
+    private readonly schemes: ReadonlySet<string> = appSchemes,
   ) {}
 
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
     const scheme = schemeOf(url);
-    if (scheme === null || REFUSED_SCHEMES.has(scheme)) return false;
+    if (scheme === null || !(WEB_SCHEMES.has(scheme) || this.schemes.has(scheme))) return false;
     try {
-      if (scheme === 'https:' || scheme === 'http:') {
+      if (WEB_SCHEMES.has(scheme)) {
         // A web page opens in its own browsing context without access back to the app.
         // With "noopener" browsers answer null even when the page opened, so only a thrown
         // error counts as a refusal.
@@ -53,7 +63,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
         return true;
       }
       if (mode === 'inAppBrowserView') return false;
-      // Another app's custom scheme: the browser hands it to the app registered for it.
+      // Mail, phone or a wallet app's scheme: the browser hands it to the app registered for it.
       this.window.location.assign(url);
       return true;
     } catch {

@@ -52,9 +52,12 @@ describe('the Instagram dialog', () => {
     await screen.findByTestId('instagram-connect');
     const url = new URL(views.top()!.url);
     expect(url.pathname).toBe('/api/dev/instagram/oauth/authorize');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ client_id: '1000000000000001', redirect_uri: 'http://127.0.0.1/oauth-callback.html', response_type: 'code', scope: 'user_profile,user_media' });
+    const { state, ...query } = Object.fromEntries(url.searchParams);
+    expect(query).toEqual({ client_id: '1000000000000001', redirect_uri: 'http://127.0.0.1/oauth-callback.html', response_type: 'code', scope: 'user_profile,user_media' });
+    // 32 random bytes, URL-safe: the state the answer must carry back.
+    expect(state).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(await views.navigate(url.toString())).toBe('allow');
-    expect(await views.navigate('http://127.0.0.1/oauth-callback.html?error=access_denied&code=abc')).toBe('block');
+    expect(await views.navigate(`http://127.0.0.1/oauth-callback.html?error=access_denied&code=abc&state=${state}`)).toBe('block');
     expect(toasts.messages()).toContain('Instagram connection canceled or denied');
     await expect.poll(() => screen.queryByTestId('instagram-connect')).toBeNull();
     expect(sheets).toEqual([]);

@@ -5,6 +5,7 @@ import { socialRewardSettings } from '../../config/socialRewardSettings';
 import { useEffect, useState } from 'react';
 import { appStore } from '../../core/appStore';
 import { AppHeaderBar, buildAssetImage, showAppDialog } from '../../core/ui';
+import { randomUrlSafeText } from '../../platform/oauth2';
 import { PlatformWebView } from '../../platform/webView';
 import { userSessionProvider } from '../../core/state';
 import { exchangeInstagramCode, instagramAuthorizeUrl, type InstagramExchangeServices, type RewardHelloValues } from './connectFlows';
@@ -13,6 +14,8 @@ export const INSTAGRAM_LOADING_PICTURE = 'assets/images/icons/icon_instagram_gra
 
 export function InstagramConnectDialog({ services }: { services: InstagramExchangeServices }) {
   const [loading, setLoading] = useState(true);
+  // One state for the dialog's authorization: its answer must carry it back.
+  const [state] = useState(randomUrlSafeText);
   useEffect(() => {
     const timer = setTimeout(() => setLoading(false), 1000);
     return () => clearTimeout(timer);
@@ -22,7 +25,7 @@ export function InstagramConnectDialog({ services }: { services: InstagramExchan
     <div data-testid="instagram-connect" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <AppHeaderBar title="Connect Instagram" onBack={services.closeDialog} />
       <div style={{ position: 'relative', flex: 1 }}>
-        <PlatformWebView url={instagramAuthorizeUrl(settings)} title="Instagram" readable onNavigation={(url) => exchangeInstagramCode(url, services)} />
+        <PlatformWebView url={instagramAuthorizeUrl(settings, state)} title="Instagram" readable onNavigation={(url) => exchangeInstagramCode(url, state, services)} />
         {loading ? <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{buildAssetImage(INSTAGRAM_LOADING_PICTURE, { width: 115, height: 62 })}</div> : null}
       </div>
     </div>

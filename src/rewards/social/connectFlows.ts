@@ -104,10 +104,13 @@ export async function connectXForReward(services: SocialConnectServices): Promis
   return true;
 }
 
-/** The address the Instagram dialog's web view opens. */
-export function instagramAuthorizeUrl(settings: SocialRewardSettings): string {
+/**
+ * The address the Instagram dialog's web view opens, with the state (`randomUrlSafeText`, one per
+ * dialog) that the answer must carry back.
+ */
+export function instagramAuthorizeUrl(settings: SocialRewardSettings, state: string): string {
   const url = new URL(hostPath(settings.instagramApiHost, '/oauth/authorize'));
-  url.search = new URLSearchParams({ client_id: settings.instagramAppId, redirect_uri: settings.redirectAddress, response_type: 'code', scope: 'user_profile,user_media' }).toString();
+  url.search = new URLSearchParams({ client_id: settings.instagramAppId, redirect_uri: settings.redirectAddress, response_type: 'code', scope: 'user_profile,user_media', state }).toString();
   return url.toString();
 }
 
@@ -123,14 +126,22 @@ export interface InstagramExchangeServices extends Pick<SocialConnectServices, '
 }
 
 /**
- * Decides one navigation of the Instagram web view. Pages before the redirect address pass; the
- * redirect is read: a refusal (even one carrying a code) closes the dialog, a code is traded by the
- * backend and the account's profile read, and the hello sheet opens with what was found.
+ * Decides one navigation of the Instagram web view opened with the state. Pages before the
+ * redirect address pass; the redirect is read: one that does not carry the state sent (an answer
+ * of another authorization, or a forged one) is not traded and closes the dialog with the failure,
+ * a refusal (even one carrying a code) closes the dialog, a code is traded by the backend and the
+ * account's profile read, and the hello sheet opens with what was found.
  */
-export async function exchangeInstagramCode(address: string, services: InstagramExchangeServices): Promise<NavigationDecision> {
+export async function exchangeInstagramCode(address: string, state: string, services: InstagramExchangeServices): Promise<NavigationDecision> {
   const settings = services.settings ?? socialRewardSettings();
   if (!address.startsWith(settings.redirectAddress)) return 'allow';
   const query = new URL(address).searchParams;
+  if (query.get('state') !== state) {
+    logError('The Instagram authorization answer does not carry the state sent');
+    showErrorToast(INSTAGRAM_FAILED_MESSAGE);
+    services.closeDialog();
+    return 'block';
+  }
   if (query.has('error')) {
     showErrorToast(INSTAGRAM_REFUSED_MESSAGE);
     services.closeDialog();

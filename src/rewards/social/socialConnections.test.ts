@@ -188,8 +188,11 @@ describe('X', () => {
 });
 
 describe('Instagram', () => {
-  async function codeFor(username: string, mediaCount: number): Promise<string> {
-    const approve = new URL(instagramAuthorizeUrl(settings).replace('/authorize', '/approve'));
+  const state = 'state-of-this-dialog';
+
+  /** The stand-in's redirect after the member approved the authorization the dialog opened. */
+  async function codeFor(username: string, mediaCount: number, sentState = state): Promise<string> {
+    const approve = new URL(instagramAuthorizeUrl(settings, sentState).replace('/authorize', '/approve'));
     approve.searchParams.set('username', username);
     approve.searchParams.set('media_count', String(mediaCount));
     return (await fetch(approve, { redirect: 'manual' })).headers.get('location')!;
@@ -205,11 +208,11 @@ describe('Instagram', () => {
   it('lets pages before the redirect pass, and refuses a redirect carrying both "error" and "code"', async () => {
     const toasts = recordToasts();
     const { run, exchange, closed } = instagram();
-    expect(await exchangeInstagramCode(instagramAuthorizeUrl(settings), exchange)).toBe('allow');
-    expect(await exchangeInstagramCode(`${settings.redirectAddress}?error=access_denied&code=abc`, exchange)).toBe('block');
+    expect(await exchangeInstagramCode(instagramAuthorizeUrl(settings, state), state, exchange)).toBe('allow');
+    expect(await exchangeInstagramCode(`${settings.redirectAddress}?error=access_denied&code=abc&state=${state}`, state, exchange)).toBe('block');
     expect(toasts.messages()).toContain('Instagram connection canceled or denied');
     expect(closed()).toBe(1);
-    expect(await exchangeInstagramCode(`${settings.redirectAddress}?other=1`, exchange)).toBe('block');
+    expect(await exchangeInstagramCode(`${settings.redirectAddress}?other=1&state=${state}`, state, exchange)).toBe('block');
     expect(closed()).toBe(1);
     expect(run.sheets).toEqual([]);
     expect(bed.backend.requestsTo('/api/v2/reward/social/instagram/token', 'POST')).toEqual([]);
@@ -217,7 +220,7 @@ describe('Instagram', () => {
 
   it('7 posts offer 5700 points; the exchange goes through the backend without a secret', async () => {
     const { run, exchange, closed } = instagram();
-    expect(await exchangeInstagramCode(await codeFor('alice_ig', 7), exchange)).toBe('block');
+    expect(await exchangeInstagramCode(await codeFor('alice_ig', 7), state, exchange)).toBe('block');
     expect(closed()).toBe(1);
     expect(run.sheets).toEqual([{ platform: 'Instagram', firstName: 'Alice', memberId: 101, imageUrl: '', username: 'alice_ig', points: 5700 }]);
     const form = new URLSearchParams(String(bed.backend.requestsTo('/api/v2/reward/social/instagram/token', 'POST')[0]!.body));
@@ -227,14 +230,32 @@ describe('Instagram', () => {
   it('a failed profile request offers 5000; a failed exchange keeps the dialog open', async () => {
     const graphFails: typeof fetch = (input, init) => (String(input).includes('/graph/') ? Promise.resolve(new Response('{}', { status: 500 })) : fetch(input, init));
     const failing = instagram({ fetch: graphFails });
-    await exchangeInstagramCode(await codeFor('alice_ig', 7), failing.exchange);
+    await exchangeInstagramCode(await codeFor('alice_ig', 7), state, failing.exchange);
     expect(failing.run.sheets).toMatchObject([{ points: 5000, username: '', imageUrl: '' }]);
 
     const toasts = recordToasts();
     const refused = instagram();
-    expect(await exchangeInstagramCode(`${settings.redirectAddress}?code=unknown`, refused.exchange)).toBe('allow');
+    expect(await exchangeInstagramCode(`${settings.redirectAddress}?code=unknown&state=${state}`, state, refused.exchange)).toBe('allow');
     expect(toasts.messages()).toContain('Failed to connect Instagram');
     expect(refused.closed()).toBe(0);
+  });
+
+  it('sends a state, and trades no code from an answer without the state sent', async () => {
+    expect(new URL(instagramAuthorizeUrl(settings, state)).searchParams.get('state')).toBe(state);
+    // The stand-in refuses an authorization without a state, as X's does.
+    const bare = new URL(instagramAuthorizeUrl(settings, state));
+    bare.searchParams.delete('state');
+    expect((await fetch(bare)).status).toBe(400);
+
+    for (const answer of [await codeFor('alice_ig', 7, 'state-of-another-dialog'), `${settings.redirectAddress}?code=${'0'.repeat(32)}`]) {
+      const toasts = recordToasts();
+      const { run, exchange, closed } = instagram();
+      expect(await exchangeInstagramCode(answer, state, exchange)).toBe('block');
+      expect(toasts.messages()).toContain('Failed to connect Instagram');
+      expect(closed()).toBe(1);
+      expect(run.sheets).toEqual([]);
+    }
+    expect(bed.backend.requestsTo('/api/v2/reward/social/instagram/token', 'POST')).toEqual([]);
   });
 });
 

@@ -106,6 +106,24 @@ describe('MainPage', () => {
     expect((screen.getByLabelText('spaces page') as HTMLInputElement).value).toBe('kept');
   });
 
+  it('the tab bar is one tab list of the five named tabs, the selected one marked and alone in the tab order', async () => {
+    openShell();
+    await screen.findByTestId('main-page');
+    const list = screen.getByRole('tablist', { name: 'Main tabs' });
+    const tabs = within(list).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['Spaces', 'Wallet', 'Notifications', 'Messages', 'More']);
+    expect(screen.getAllByRole('tab').filter((tab) => !list.contains(tab))).toEqual([]);
+    const marks = () => within(list).getAllByRole('tab').map((tab) => [tab.getAttribute('aria-selected'), tab.tabIndex]);
+    expect(marks()).toEqual([['true', 0], ['false', -1], ['false', -1], ['false', -1], ['false', -1]]);
+    // The arrow keys move the selection along the list, round the ends.
+    await act(async () => fireEvent.keyDown(tabs[0]!, { key: 'ArrowLeft' }));
+    expect(store.get(mainTabIndexProvider)).toBe(4);
+    expect(marks()[4]).toEqual(['true', 0]);
+    expect(document.activeElement).toBe(screen.getByTestId('main-tab-4'));
+    await act(async () => fireEvent.keyDown(screen.getByTestId('main-tab-4'), { key: 'ArrowRight' }));
+    expect(store.get(mainTabIndexProvider)).toBe(0);
+  });
+
   it.each<[string, number, boolean]>([
     ['no unread notifications: no bell badge', 0, false],
     ['one unread notification: badge "1"', 1, true],

@@ -107,6 +107,7 @@ export function MainTabBar({ selectedIndex, chat, onTap }: { selectedIndex: numb
   return (
     <nav
       data-testid="main-tab-bar"
+      aria-label="Main"
       style={{
         height: MAIN_TAB_BAR_HEIGHT,
         paddingTop: 5,
@@ -116,20 +117,33 @@ export function MainTabBar({ selectedIndex, chat, onTap }: { selectedIndex: numb
         flexShrink: 0,
       }}
     >
-      {MAIN_TAB_ITEMS.map((_, index) => (
-        <button
-          key={index}
-          type="button"
-          role="tab"
-          aria-selected={index === selectedIndex}
-          aria-label={MAIN_TAB_LABELS[index]}
-          data-testid={`main-tab-${index}`}
-          onClick={() => onTap(index)}
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
-        >
-          <MainTabIcon index={index} selectedIndex={selectedIndex} chat={chat} />
-        </button>
-      ))}
+      {/* The five tabs are one tab list; the selected one is marked, and only it is in the tab order. */}
+      <div role="tablist" aria-label="Main tabs" style={{ flex: 1, display: 'flex' }}>
+        {MAIN_TAB_ITEMS.map((_, index) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={index === selectedIndex}
+            tabIndex={index === selectedIndex ? 0 : -1}
+            data-testid={`main-tab-${index}`}
+            onClick={() => onTap(index)}
+            onKeyDown={(event) => {
+              const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+              if (step === 0) return;
+              event.preventDefault();
+              const next = (index + step + MAIN_TAB_ITEMS.length) % MAIN_TAB_ITEMS.length;
+              onTap(next);
+              event.currentTarget.parentElement?.querySelector<HTMLElement>(`[data-testid="main-tab-${next}"]`)?.focus();
+            }}
+            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
+          >
+            {/* The tab's name, then its counter's number when it shows one ("Notifications 3"). */}
+            <span className="pexla-visually-hidden">{MAIN_TAB_LABELS[index]}</span>
+            <MainTabIcon index={index} selectedIndex={selectedIndex} chat={chat} />
+          </button>
+        ))}
+      </div>
     </nav>
   );
 }

@@ -70,7 +70,7 @@ async function signIn(email: string, password: string): Promise<void> {
 async function aliceWithStoredKey(): Promise<void> {
   await signIn('alice@pexla.test', 'alice-pass-1');
   (notifier.auth as ScriptedLocalAuthentication).willAnswer('success');
-  expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: aliceKey, approval: await promptBiometricUnlock(notifier), store: secure })).toBe(true);
+  expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: aliceKey, approval: await promptBiometricUnlock(notifier, ALICE), store: secure })).toBe(true);
   await dao.insertTokensBatch([token(1, null), token(2, ALICE), token(3, ALICE.toUpperCase().replace('0X', '0x'))]);
 }
 
@@ -82,7 +82,7 @@ describe('the wallet data of the signed-in account', () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
     expect(await readBiometricFlag(secure)).toBe(true);
     (notifier.auth as ScriptedLocalAuthentication).willAnswer('success');
-    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { expectedAddress: ALICE, store: secure })).toBe(aliceKey);
+    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier, ALICE), { expectedAddress: ALICE, store: secure })).toBe(aliceKey);
     expect(ids(await dao.queryTokens(0, '', ALICE))).toEqual([1, 2, 3]);
   });
 

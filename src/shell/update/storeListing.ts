@@ -4,18 +4,14 @@
 import { apiGet } from '../../core/api';
 import { isJsonMap } from '../../core/api/json';
 import { textOf } from '../../core/log/logger';
+import { env } from '../../config/settings';
 import { storeVersionResult, type StoreVersionChecker, type StoreVersionQuery, type StoreVersionResult } from '../../platform/storeVersion';
 
 export const STORE_VERSION_PATH = 'app/storeVersion';
 
-function env(name: string): string | undefined {
-  const value = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env?.[name];
-  return value !== undefined && value !== '' ? value : undefined;
-}
-
 /** The store's details page of the package (the build may name another listing address with "{id}" for the package id). */
 export function storeListingAddress(packageId: string): string {
-  const template = env('VITE_STORE_LISTING_URL') ?? 'https://play.google.com/store/apps/details?id={id}';
+  const template = env('VITE_STORE_LISTING_URL', import.meta.env?.VITE_STORE_LISTING_URL) ?? 'https://play.google.com/store/apps/details?id={id}';
   return template.replace('{id}', encodeURIComponent(packageId));
 }
 

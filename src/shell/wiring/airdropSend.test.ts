@@ -143,7 +143,7 @@ describe('an airdrop sent through the app’s wiring', () => {
   it('approves the amount with the stored key after a passing prompt, then deposits with the password, announces to bob, records and awards', async () => {
     // Biometric unlock turned on with alice's key, as the security page does.
     auth.willAnswer('success');
-    const onApproval = await promptBiometricUnlock(biometrics);
+    const onApproval = await promptBiometricUnlock(biometrics, bed.aliceWallet.address);
     expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: bed.aliceWallet.privateKey.slice(2), approval: onApproval, store: secureStore, auth })).toBe(true);
     toasts.messages.length = 0;
     askedForPassword = 0;

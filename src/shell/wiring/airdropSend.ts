@@ -73,7 +73,7 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
       const chatRoomId = airdropDraftRoom(draft, store)?.roomId ?? '';
       return chatRoomId && chatService().client?.getRoom(chatRoomId) ? chatRoomId : null;
     },
-    authenticate: () => authoriseSigning({ store: secureStore, notifier: wiring.biometrics ?? biometricStateNotifier(), askPassword: wiring.askPassword }),
+    authenticate: () => authoriseSigning({ store: secureStore, notifier: wiring.biometrics ?? biometricStateNotifier(), askPassword: wiring.askPassword, expectedAddress: sender.address }),
     isShown: wiring.isShown,
     estimateClaimFee: () => perClaimFee(network, draft.token.networkId),
     prepareDeposit: (plan) => (contract[plan.method] as (deposit: unknown) => Promise<PreparedTransaction>).call(contract, plan.deposit),

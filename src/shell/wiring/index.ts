@@ -17,6 +17,8 @@ import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
 import { appChatEventHooks } from './chatHooks';
 import { appSignInAccess } from './signInAccess';
 import { installExternalWalletConnector } from './externalWallet';
+import { allowAppSchemes } from '../../platform/launcher';
+import { WALLET_LINK_SCHEMES } from '../../wallet/connector/walletLinks';
 
 type LogoutAdapter = Pick<typeof AppLogoutModule, 'appLogoutSteps'>;
 
@@ -41,6 +43,8 @@ export function installAppWiring(): void {
   appSignInAccessPart.set(appSignInAccess);
   appChatEventHooksPart.set(appChatEventHooks);
   installExternalWalletConnector();
+  // The launcher hands the wallet apps' links on; other apps' schemes it refuses.
+  allowAppSchemes(WALLET_LINK_SCHEMES);
   // The joined spaces of the app store, which the main page start and the chat events use.
   setJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(appStore));
   // The started reward task's tab over every framed page, loaded after the first page is drawn.

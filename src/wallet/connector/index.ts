@@ -19,6 +19,7 @@ export {
 export {
   WALLET_CONNECT_LINKS,
   WALLET_LINK_PREFIXES,
+  WALLET_LINK_SCHEMES,
   isWalletAppName,
   storeListingAddress,
   walletAppLinkPrefix,

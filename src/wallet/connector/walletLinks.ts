@@ -47,6 +47,11 @@ export function walletConnectLinks(name: string | null | undefined): WalletAppLi
   return isWalletAppName(name) ? WALLET_CONNECT_LINKS[name] : WALLET_CONNECT_LINKS.coinbase;
 }
 
+/** The schemes of every wallet link above ("metamask:"), which the URL launcher must open. */
+export const WALLET_LINK_SCHEMES: readonly string[] = [
+  ...new Set([...Object.values(WALLET_LINK_PREFIXES), ...Object.values(WALLET_CONNECT_LINKS).map((links) => links.linkPrefix)].map((prefix) => new URL(prefix).protocol)),
+];
+
 /**
  * The store listing of the wallet app: "<store>/store/apps/details?id=<package>", where the store
  * is a host name ("https://" is put in front) or an origin; empty without a store.

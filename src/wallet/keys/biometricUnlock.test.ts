@@ -11,6 +11,7 @@ import {
   copyBiometricState,
   enableBiometricUnlockFromSettings,
   forgetStoredKeyOfOtherAccount,
+  prfInputOf,
   promptBiometricUnlock,
   readBiometricFlag,
   readStoredPrivateKey,
@@ -45,13 +46,13 @@ const writesOf = (key: string) => store.operations.filter((o) => o.op === 'write
 /** Turns biometric unlock on with `key` after a successful prompt of `by`. */
 async function turnOn(key = KEY, by: BiometricStateNotifier = notifier): Promise<boolean> {
   (by.auth as ScriptedLocalAuthentication).willAnswer('success');
-  return setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval: await promptBiometricUnlock(by), store });
+  return setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval: await promptBiometricUnlock(by, addressFromPrivateKeyHex(key)), store });
 }
 
-/** A prompt that succeeds, and its approval. */
-async function approved(by: BiometricStateNotifier = notifier): Promise<BiometricApproval | null> {
+/** A prompt of the account that succeeds, and its approval. */
+async function approved(by: BiometricStateNotifier = notifier, account = KEY_ADDRESS): Promise<BiometricApproval | null> {
   (by.auth as ScriptedLocalAuthentication).willAnswer('success');
-  return promptBiometricUnlock(by);
+  return promptBiometricUnlock(by, account);
 }
 
 describe('the biometric flag and the stored key', () => {
@@ -60,12 +61,13 @@ describe('the biometric flag and the stored key', () => {
     expect(store.values.get('biometric')).toBe('true');
     const stored = store.values.get('pkey')!;
     expect(stored).not.toContain(KEY);
-    expect(readWrappedPrivateKey(stored)).toMatchObject({ v: 1, address: KEY_ADDRESS });
+    expect(readWrappedPrivateKey(stored)).toMatchObject({ v: 2, address: KEY_ADDRESS });
     expect(await readBiometricFlag(store)).toBe(true);
     store.operations.length = 0;
     await setBiometricStatus(UserBiometricState.inActive, { store, auth });
     expect(auth.resets).toBe(1);
-    expect(store.operations).toEqual([
+    // The stored key is read first, for the account whose credential is forgotten.
+    expect(store.operations.filter((operation) => operation.op !== 'read')).toEqual([
       { op: 'delete', key: 'biometric' },
       { op: 'delete', key: 'pkey' },
     ]);
@@ -114,7 +116,7 @@ describe('handing out the stored key', () => {
 
   it('only for the approval of a successful prompt, once', async () => {
     auth.willAnswer('success');
-    const approval = await promptBiometricUnlock(notifier);
+    const approval = await promptBiometricUnlock(notifier, KEY_ADDRESS);
     expect(approval).toBeInstanceOf(BiometricApproval);
     expect(notifier.state.authenticated).toBe(true);
     expect(await readStoredPrivateKey(approval, { ...mine, store })).toBe(KEY);
@@ -122,7 +124,7 @@ describe('handing out the stored key', () => {
   });
 
   it('only to the signed-in user of its address: for another address it is deleted instead', async () => {
-    expect(await readStoredPrivateKey(await approved(), { expectedAddress: OTHER_ADDRESS, store })).toBe('');
+    expect(await readStoredPrivateKey(await approved(notifier, OTHER_ADDRESS), { expectedAddress: OTHER_ADDRESS, store })).toBe('');
     expect(store.values.size).toBe(0);
     expect(await readStoredPrivateKey(await approved(), { ...mine, store })).toBe('');
   });
@@ -151,7 +153,7 @@ describe('handing out the stored key', () => {
     { outcome: 'error' as const },
   ])('not after a prompt that ends in $outcome', async ({ outcome }) => {
     auth.willAnswer(outcome);
-    const approval = await promptBiometricUnlock(notifier);
+    const approval = await promptBiometricUnlock(notifier, KEY_ADDRESS);
     expect(approval).toBeNull();
     expect(notifier.state.authenticated).toBe(false);
     expect(await readStoredPrivateKey(approval, { ...mine, store })).toBe('');
@@ -160,7 +162,7 @@ describe('handing out the stored key', () => {
   it('not for an approval that waited too long', async () => {
     auth.willAnswer('success');
     let now = 1_000;
-    const approval = await promptBiometricUnlock(notifier, () => now);
+    const approval = await promptBiometricUnlock(notifier, KEY_ADDRESS, () => now);
     now += APPROVAL_LIFETIME_MS + 1;
     expect(await readStoredPrivateKey(approval, { ...mine, store, now: () => now })).toBe('');
   });
@@ -175,17 +177,42 @@ describe('handing out the stored key', () => {
     auth.willAnswer('success', 'success');
     const wrapped = store.values.get('pkey')!;
     store.values.delete('pkey');
-    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { ...mine, store })).toBe('');
+    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier, KEY_ADDRESS), { ...mine, store })).toBe('');
     store.values.set('pkey', wrapped);
     store.values.delete('biometric');
-    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { ...mine, store })).toBe('');
+    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier, KEY_ADDRESS), { ...mine, store })).toBe('');
   });
 
   it('the signing road opens the stored key for an approval, only for its own address', async () => {
     auth.willAnswer('success');
-    const approval = (await promptBiometricUnlock(notifier))!;
+    const approval = (await promptBiometricUnlock(notifier, KEY_ADDRESS))!;
     expect((await openWalletSigner({ approval }, { expectedAddress: KEY_ADDRESS, store })).address).toBe(KEY_ADDRESS);
     await expect(openWalletSigner({ approval: (await approved())! }, { expectedAddress: OTHER_ADDRESS, store })).rejects.toThrow(WALLET_KEY_FAILED);
+  });
+});
+
+describe('one credential per account', () => {
+  it('each prompt names its account and asks for a secret of an input of that account', async () => {
+    await turnOn();
+    await approved(notifier, OTHER_ADDRESS);
+    expect(auth.prompts.map((prompt) => prompt.account)).toEqual([KEY_ADDRESS.toLowerCase(), OTHER_ADDRESS.toLowerCase()]);
+    expect(prfInputOf(KEY_ADDRESS)).toEqual(prfInputOf(KEY_ADDRESS.toLowerCase()));
+    expect(prfInputOf(KEY_ADDRESS)).not.toEqual(prfInputOf(OTHER_ADDRESS));
+  });
+
+  it("another account's approval neither opens nor stores over this account's key", async () => {
+    await turnOn();
+    const stored = store.values.get('pkey');
+    expect(await readStoredPrivateKey(await approved(notifier, OTHER_ADDRESS), { expectedAddress: KEY_ADDRESS, store })).toBe('');
+    expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: KEY, approval: await approved(notifier, OTHER_ADDRESS), store })).toBe(false);
+    expect(store.values.get('pkey')).toBe(stored);
+    expect(await readStoredPrivateKey(await approved(), { expectedAddress: KEY_ADDRESS, store })).toBe(KEY);
+  });
+
+  it("turning it off forgets the stored key's account's credential", async () => {
+    await turnOn();
+    await setBiometricStatus(UserBiometricState.inActive, { store, auth });
+    expect(auth.resetAccounts).toEqual([KEY_ADDRESS]);
   });
 });
 
@@ -210,6 +237,22 @@ describe('the stored key and the signed-in account', () => {
     await (order === 'the check first' ? Promise.all([checking(), turning()]) : Promise.all([turning(), checking()]));
     expect(readWrappedPrivateKey(store.values.get('pkey') ?? null)?.address).toBe(KEY_ADDRESS);
     expect(await readBiometricFlag(store)).toBe(true);
+  });
+
+  it('a key wrapped by a build with one credential for every account goes once, and the next turning on stores it afresh', async () => {
+    await turnOn();
+    const entry = readWrappedPrivateKey(store.values.get('pkey')!)!;
+    store.values.set('pkey', JSON.stringify({ ...entry, v: 1 }));
+    expect(await forgetStoredKeyOfOtherAccount(KEY_ADDRESS, store)).toBe(true);
+    expect(store.values.size).toBe(0);
+    expect(await forgetStoredKeyOfOtherAccount(KEY_ADDRESS, store)).toBe(false);
+    // Nothing is asked for, nor handed out, until the user turns biometric unlock on again.
+    auth.prompts.length = 0;
+    await checkBiometricAvailability(notifier);
+    expect(await unlockWithBiometrics({ notifier, expectedAddress: KEY_ADDRESS, store })).toBe('');
+    expect(auth.prompts).toEqual([]);
+    expect(await turnOn()).toBe(true);
+    expect(await readStoredPrivateKey(await approved(), { expectedAddress: KEY_ADDRESS, store })).toBe(KEY);
   });
 
   it('the plain key text an older build stored goes whoever signs in', async () => {
@@ -285,7 +328,7 @@ describe('the password page', () => {
     expect(await checkBiometricAvailability(notifier)).toBe(true);
     expect(await unlockWithBiometrics(context())).toBe(privateKeyHex);
     expect(await unlockWithBiometrics(context())).toBe('');
-    expect(auth.prompts.at(0)).toEqual({ reason: 'Please authenticate', sticky: true, allowDeviceCredential: true });
+    expect(auth.prompts.at(0)).toEqual({ reason: 'Please authenticate', sticky: true, allowDeviceCredential: true, account: address.toLowerCase() });
 
     await setBiometricStatus(UserBiometricState.inActive, { store });
     expect(await unlockWithBiometrics(context())).toBe('');
@@ -305,7 +348,7 @@ describe('the password page', () => {
   it('a typed password never reaches the stored key, even with biometric unlock on', async () => {
     await turnOn();
     auth.willAnswer('cancel');
-    expect(await promptBiometricUnlock(notifier)).toBeNull();
+    expect(await promptBiometricUnlock(notifier, KEY_ADDRESS)).toBeNull();
     // The user typed into the password sheet instead: only the key shares can answer.
     const unlock = (typed: string) => openWalletSigner({ password: typed }, { store, expectedAddress: address, keyOptions: { client: bed.client, script, deriver } });
     await expect(unlock('anything')).rejects.toThrow(WALLET_KEY_FAILED);
@@ -323,7 +366,7 @@ describe('the password page', () => {
     expect(readWrappedPrivateKey(store.values.get('pkey')!)?.address.toLowerCase()).toBe(address.toLowerCase());
     expect(switches).toEqual([true]);
     auth.willAnswer('success');
-    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier), { expectedAddress: address, store })).toBe(key.privateKeyHex);
+    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier, address), { expectedAddress: address, store })).toBe(key.privateKeyHex);
   });
 
   it.each([

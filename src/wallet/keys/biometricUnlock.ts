@@ -1,7 +1,11 @@
 // Biometric unlock. While it is on, the secure store holds "biometric" = "true" and the account's
 // private key under "pkey", wrapped with a key that only a verified prompt can rebuild: each
-// prompt asks the authenticator for its PRF secret (WebAuthn "prf"), and the key is derived from
-// that (wrappedPrivateKey.ts). Where the authenticator has no PRF the key is not stored at all and
+// prompt is made for one account (its wallet address), with that account's own credential, and
+// asks the authenticator for its PRF secret (WebAuthn "prf") of an input derived from the account;
+// the key is derived from that (wrappedPrivateKey.ts). So one account's prompt never opens, nor
+// stores over, another account's key. A key stored by a build that had one credential and one
+// input for every account on the device is dropped once (its entry's format is older); the user
+// turns biometric unlock on again. Where the authenticator has no PRF the key is not stored at all and
 // biometric unlock is unavailable; the password works as always. A prompt's outcome travels as a
 // BiometricApproval: a one-time proof, holding the prompt's secret, that the same action must
 // spend within a short time. The stored key names its wallet address and is handed out only for
@@ -20,8 +24,10 @@ export const BIOMETRIC_PROMPT_REASON = 'Please authenticate';
 /** How long an approval may wait before it is spent. */
 export const APPROVAL_LIFETIME_MS = 30_000;
 const PRIVATE_KEY_HEX = /^[0-9a-f]{64}$/;
-/** What every prompt asks the credential's PRF secret for. */
-const PRF_INPUT = new TextEncoder().encode('pexla-wallet-key-prf-v1');
+/** What the account's prompts ask its credential's PRF secret for: an input of that account's own. */
+export function prfInputOf(account: string): Uint8Array {
+  return new TextEncoder().encode(`pexla-wallet-key-prf-v2:${account.trim().toLowerCase()}`);
+}
 
 export const UserBiometricState = { active: 'active', inActive: 'inActive' } as const;
 export type UserBiometricState = (typeof UserBiometricState)[keyof typeof UserBiometricState];
@@ -75,6 +81,8 @@ const issuing = Symbol('biometric approval');
 const liveApprovals = new WeakSet<BiometricApproval>();
 /** The PRF secret of each live approval whose prompt gave one; it leaves with the approval. */
 const approvalSecrets = new WeakMap<BiometricApproval, Uint8Array>();
+/** The account each approval's prompt was made for. */
+const approvalAccounts = new WeakMap<BiometricApproval, string>();
 
 /** Proof of one successful prompt; spent by the first `readStoredPrivateKey` or `setBiometricStatus` that takes it. */
 export class BiometricApproval {
@@ -89,12 +97,14 @@ export class BiometricApproval {
   }
 }
 
-/** Spends the approval: its prompt's secret while it is live and has one, else null. */
-function spend(approval: BiometricApproval | null | undefined, now: number): Uint8Array | null {
+/** Spends the approval: its prompt's secret while it is live, has one and was made for the account, else null. */
+function spend(approval: BiometricApproval | null | undefined, now: number, account: string): Uint8Array | null {
   if (!approval || !liveApprovals.has(approval)) return null;
   liveApprovals.delete(approval);
   const secret = approvalSecrets.get(approval) ?? null;
+  const promptedFor = approvalAccounts.get(approval) ?? '';
   approvalSecrets.delete(approval);
+  if (!promptedFor.trim() || !sameAddress(promptedFor, account)) return null;
   return secret && now - approval.issuedAt <= APPROVAL_LIFETIME_MS ? secret : null;
 }
 
@@ -200,12 +210,12 @@ export async function setBiometricStatus(
 ): Promise<boolean> {
   if (state === UserBiometricState.active) {
     if (!privateKeyHex || !PRIVATE_KEY_HEX.test(privateKeyHex)) throw new WalletKeyError('Biometric unlock needs the private key');
-    const secret = spend(approval, now());
+    const address = addressFromPrivateKeyHex(privateKeyHex);
+    const secret = spend(approval, now(), address);
     if (!secret) {
       logWarning('Biometric unlock is not available: the prompt gave no key to protect the stored key with');
       return false;
     }
-    const address = addressFromPrivateKeyHex(privateKeyHex);
     const wrapped = await wrapPrivateKey(privateKeyHex, address, secret);
     await serialised(async () => {
       await store.write(STORED_PRIVATE_KEY_KEY, wrapped);
@@ -213,28 +223,32 @@ export async function setBiometricStatus(
     });
     return true;
   }
+  // The stored key's account forgets its credential as well.
+  const owner = readWrappedPrivateKey(await store.read(STORED_PRIVATE_KEY_KEY))?.address;
   await forgetStoredPrivateKey(store);
   try {
-    await auth.reset?.();
+    await auth.reset?.(owner);
   } catch (error) {
     logError(`setBiometricStatus reset error: ${textOf(error)}`);
   }
   return false;
 }
 
-async function promptForSecret(auth: LocalAuthentication): Promise<SecretPromptResult> {
-  if (auth.authenticateForSecret) return auth.authenticateForSecret({ reason: BIOMETRIC_PROMPT_REASON, sticky: true, allowDeviceCredential: true }, PRF_INPUT);
-  return { verified: await authenticateWithBiometrics(auth), secret: null };
+async function promptForSecret(auth: LocalAuthentication, account: string): Promise<SecretPromptResult> {
+  const options = { reason: BIOMETRIC_PROMPT_REASON, sticky: true, allowDeviceCredential: true, account: account.trim().toLowerCase() };
+  if (auth.authenticateForSecret) return auth.authenticateForSecret(options, prfInputOf(account));
+  return { verified: await auth.authenticate(options), secret: null };
 }
 
 /**
- * Runs the prompt and records its outcome in the notifier. Answers an approval after a successful
- * prompt, null after a failed or cancelled one or a platform error.
+ * Runs the prompt of the account (the wallet address whose key the action needs) and records its
+ * outcome in the notifier. Answers an approval after a successful prompt, null after a failed or
+ * cancelled one or a platform error; the approval opens and stores that account's key only.
  */
-export async function promptBiometricUnlock(notifier: BiometricStateNotifier, now: () => number = Date.now): Promise<BiometricApproval | null> {
+export async function promptBiometricUnlock(notifier: BiometricStateNotifier, account: string, now: () => number = Date.now): Promise<BiometricApproval | null> {
   let result: SecretPromptResult = { verified: false, secret: null };
   try {
-    result = await promptForSecret(notifier.auth);
+    result = await promptForSecret(notifier.auth, account);
   } catch (error) {
     // A platform error counts as a failed prompt; callers fall back to the password.
     if (!(error instanceof LocalAuthenticationError)) logError(`promptBiometricUnlock error: ${textOf(error)}`);
@@ -242,6 +256,7 @@ export async function promptBiometricUnlock(notifier: BiometricStateNotifier, no
   notifier.state = copyBiometricState(notifier.state, { authenticated: result.verified });
   if (!result.verified) return null;
   const approval = new BiometricApproval(issuing, now());
+  approvalAccounts.set(approval, account);
   if (result.secret) approvalSecrets.set(approval, result.secret);
   return approval;
 }
@@ -256,7 +271,7 @@ export async function readStoredPrivateKey(
   approval: BiometricApproval | null | undefined,
   { expectedAddress, store = openSecureStorage(), now = Date.now }: { expectedAddress: string; store?: SecureStore; now?: () => number },
 ): Promise<string> {
-  const secret = spend(approval, now());
+  const secret = spend(approval, now(), expectedAddress);
   if (!secret) return '';
   if (!(await readBiometricFlag(store))) return '';
   if (await forgetStoredKeyOfOtherAccount(expectedAddress, store)) return '';
@@ -291,7 +306,7 @@ export async function unlockWithBiometrics({ notifier, expectedAddress, store = 
   if (notifier.state.available !== true) return '';
   if (!(await readBiometricFlag(store))) return '';
   if (await forgetStoredKeyOfOtherAccount(expectedAddress, store)) return '';
-  const approval = await promptBiometricUnlock(notifier);
+  const approval = await promptBiometricUnlock(notifier, expectedAddress);
   return approval ? readStoredPrivateKey(approval, { expectedAddress, store }) : '';
 }
 
@@ -331,7 +346,7 @@ export async function enableBiometricUnlockFromSettings({
 }): Promise<boolean> {
   const key = await showPasswordPrompt();
   if (!key) return false;
-  const approval = await promptBiometricUnlock(notifier);
+  const approval = await promptBiometricUnlock(notifier, addressFromPrivateKeyHex(key));
   if (!approval) return false;
   if (!(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store, auth: notifier.auth }))) return false;
   setSwitch(true);

@@ -125,7 +125,8 @@ describe('in Chromium', () => {
 
     it('registers on the first prompt and asserts with user verification afterwards', async () => {
       expect(await prompt()).toEqual({ biometrics: true, outcome: true });
-      expect(await chromium().page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId'))).toBeTruthy();
+      // The device's own prompt (no account named) keeps its credential under the empty account.
+      expect(await chromium().page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId:'))).toBeTruthy();
       expect(await prompt()).toEqual({ biometrics: true, outcome: true });
       const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
       expect(credentials).toHaveLength(1);
@@ -146,7 +147,7 @@ describe('in Chromium', () => {
       // To the page this looks like a cancelled prompt.
       expect((await prompt()).outcome).toBe(false);
       await chromium().page.evaluate(() => new window.keys.WebAuthnLocalAuthentication().reset());
-      expect(await chromium().page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId'))).toBeNull();
+      expect(await chromium().page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId:'))).toBeNull();
       expect((await prompt()).outcome).toBe(true);
       expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
     });

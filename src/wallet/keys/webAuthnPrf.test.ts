@@ -23,6 +23,7 @@ declare global {
 // The well-known development key of the "abandon … about" phrase and its address.
 const KEY = '1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727';
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+const OTHER_ADDRESS = '0x58A57ed9d8d624cBD12e2C467D34787555bB1b25';
 
 let cdp: CDPSession;
 let authenticatorId: string;
@@ -60,22 +61,22 @@ afterEach(async () => {
   await cdp?.detach().catch(() => undefined);
 });
 
-/** Runs in the page: turns biometric unlock on with KEY after one prompt; answers whether it is on. */
-const turnOn = (key: string) =>
-  chromium().page.evaluate(async (privateKeyHex) => {
+/** Runs in the page: turns biometric unlock on with the key of the address after one prompt of that account; answers whether it is on. */
+const turnOn = (key: string, address = ADDRESS) =>
+  chromium().page.evaluate(async ({ privateKeyHex, account }) => {
     const { unlock, biometrics, secureStore } = window;
     const notifier = new unlock.BiometricStateNotifier(new biometrics.WebAuthnLocalAuthentication());
-    const approval = await unlock.promptBiometricUnlock(notifier);
+    const approval = await unlock.promptBiometricUnlock(notifier, account);
     const on = await unlock.setBiometricStatus(unlock.UserBiometricState.active, { privateKeyHex, approval, store: new secureStore.WebCryptoSecureStore() });
     return { on, authenticated: notifier.state.authenticated };
-  }, key);
+  }, { privateKeyHex: key, account: address });
 
 /** Runs in the page: one prompt, then the stored key for `address`. */
 const readKey = (address: string) =>
   chromium().page.evaluate(async (expectedAddress) => {
     const { unlock, biometrics, secureStore } = window;
     const notifier = new unlock.BiometricStateNotifier(new biometrics.WebAuthnLocalAuthentication());
-    const approval = await unlock.promptBiometricUnlock(notifier);
+    const approval = await unlock.promptBiometricUnlock(notifier, expectedAddress);
     return unlock.readStoredPrivateKey(approval, { expectedAddress, store: new secureStore.WebCryptoSecureStore() });
   }, address);
 
@@ -99,7 +100,7 @@ describe('an authenticator with PRF', () => {
     // Even decrypted by the store's own key (what script on the page, or the profile's files, give)
     // the entry holds no key.
     expect(stored.pkey).not.toContain(KEY);
-    expect(JSON.parse(stored.pkey!)).toMatchObject({ v: 1, address: ADDRESS.toLowerCase() });
+    expect(JSON.parse(stored.pkey!)).toMatchObject({ v: 2, address: ADDRESS.toLowerCase() });
 
     expect(await readKey(ADDRESS)).toBe(KEY);
     expect(await readKey(ADDRESS)).toBe(KEY);
@@ -116,8 +117,48 @@ describe('an authenticator with PRF', () => {
 
   it('gives nothing to another account, and deletes the key instead', async () => {
     await turnOn(KEY);
-    expect(await readKey('0x58A57ed9d8d624cBD12e2C467D34787555bB1b25')).toBe('');
+    expect(await readKey(OTHER_ADDRESS)).toBe('');
     expect(await storedEntries()).toEqual({ biometric: null, pkey: null });
+  });
+
+  it('makes a credential for each account, whose secret for the same input is its own', async () => {
+    const secrets = await chromium().page.evaluate(async (accounts) => {
+      const auth = new window.biometrics.WebAuthnLocalAuthentication();
+      const input = new TextEncoder().encode('one input for both');
+      const options = (account: string) => ({ reason: 'Please authenticate', sticky: true, allowDeviceCredential: true, account });
+      const secretOf = async (account: string) => Array.from((await auth.authenticateForSecret(options(account), input)).secret ?? []);
+      return [await secretOf(accounts[0]!), await secretOf(accounts[1]!), await secretOf(accounts[0]!)];
+    }, [ADDRESS, OTHER_ADDRESS]);
+    expect(secrets[0]).toHaveLength(32);
+    expect(secrets[1]).toHaveLength(32);
+    expect(secrets[1]).not.toEqual(secrets[0]);
+    expect(secrets[2]).toEqual(secrets[0]);
+    const { credentials } = (await cdp.send('WebAuthn.getCredentials', { authenticatorId })) as { credentials: Array<{ userHandle?: string }> };
+    expect(credentials).toHaveLength(2);
+    expect(new Set(credentials.map((credential) => credential.userHandle)).size).toBe(2);
+  });
+
+  it("an account's prompt does not open the key another account stored", async () => {
+    await turnOn(KEY);
+    expect(await readKey(OTHER_ADDRESS)).toBe('');
+    const { credentials } = (await cdp.send('WebAuthn.getCredentials', { authenticatorId })) as { credentials: unknown[] };
+    expect(credentials).toHaveLength(2);
+  });
+
+  it('drops, once, the key a build with one credential for every account stored; turned on again it works', async () => {
+    await turnOn(KEY);
+    // What such a build left: its entry's format and its one credential id.
+    await chromium().page.evaluate(async () => {
+      const store = new window.secureStore.WebCryptoSecureStore();
+      await store.write('pkey', JSON.stringify({ ...JSON.parse((await store.read('pkey'))!), v: 1 }));
+      localStorage.setItem('pexla.localAuth.credentialId', 'AAAA');
+    });
+    const dropped = await chromium().page.evaluate((address) => window.unlock.forgetStoredKeyOfOtherAccount(address, new window.secureStore.WebCryptoSecureStore()), ADDRESS);
+    expect(dropped).toBe(true);
+    expect(await storedEntries()).toEqual({ biometric: null, pkey: null });
+    expect(await turnOn(KEY)).toEqual({ on: true, authenticated: true });
+    expect(await chromium().page.evaluate(() => localStorage.getItem('pexla.localAuth.credentialId'))).toBeNull();
+    expect(await readKey(ADDRESS)).toBe(KEY);
   });
 
   it('gives nothing once the credential is gone: the stored key cannot be opened without it', async () => {

@@ -4,13 +4,17 @@
 // beside the ciphertext, so the owner can be told without a prompt, and it is part of both the
 // derivation and the authenticated data, so an entry moved to another address fails to open.
 //
-//   {"v":1,"address":"0x…","salt":"<base64>","iv":"<base64>","data":"<base64>"}
+//   {"v":2,"address":"0x…","salt":"<base64>","iv":"<base64>","data":"<base64>"}
+//
+// Version 2 entries are wrapped with the secret of the address's own credential and input; an
+// entry of version 1 (one credential and input for every account of the device) reads as none,
+// and the owner check deletes it.
 import { base64 } from '@scure/base';
 import { isJsonMap } from '../../core/api/json';
 import { sameAddress } from './walletKey';
 
 export interface WrappedPrivateKey {
-  readonly v: 1;
+  readonly v: 2;
   /** The wallet address of the wrapped key, as derived from it when it was stored. */
   readonly address: string;
   readonly salt: string;
@@ -18,7 +22,7 @@ export interface WrappedPrivateKey {
   readonly data: string;
 }
 
-const VERSION = 1;
+const VERSION = 2;
 
 function bindingOf(address: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(`pexla-wallet-key:v${VERSION}:${address.toLowerCase()}`);

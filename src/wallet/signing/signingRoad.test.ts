@@ -60,7 +60,7 @@ const mined = async (hash: string) => (await client.waitForTransactionReceipt({ 
 
 async function turnOnBiometricUnlock(privateKey: string): Promise<void> {
   auth.willAnswer('success');
-  const approval = await promptBiometricUnlock(notifier);
+  const approval = await promptBiometricUnlock(notifier, alice!.address);
   expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: privateKey.slice(2), approval, store })).toBe(true);
 }
 
@@ -103,7 +103,7 @@ describe('unlocking the key', () => {
   it('an approval already spent fails with the same text', async () => {
     await turnOnBiometricUnlock(alice!.privateKey);
     auth.willAnswer('success');
-    const approval = (await promptBiometricUnlock(notifier))!;
+    const approval = (await promptBiometricUnlock(notifier, alice!.address))!;
     expect((await openWalletSigner({ approval }, action())).address).toBe(alice!.address.toLowerCase());
     await expect(openWalletSigner({ approval }, action())).rejects.toThrow(WALLET_KEY_FAILED);
   });

@@ -53,9 +53,9 @@ export interface SigningAction extends SigningRoadPorts {
  * biometric unlock is on and the device can prompt; otherwise (or after a failed prompt) the
  * password typed into the sheet. None when the sheet is dismissed or left empty.
  */
-export async function authoriseSigning({ store = openSecureStorage(), notifier, askPassword }: Pick<SigningRoadPorts, 'store' | 'notifier' | 'askPassword'>): Promise<SigningAuthorisation | null> {
+export async function authoriseSigning({ store = openSecureStorage(), notifier, askPassword, expectedAddress }: Pick<SigningAction, 'store' | 'notifier' | 'askPassword' | 'expectedAddress'>): Promise<SigningAuthorisation | null> {
   if ((await readBiometricFlag(store)) && (await deviceSupportsBiometrics(notifier.auth))) {
-    const approval = await promptBiometricUnlock(notifier);
+    const approval = await promptBiometricUnlock(notifier, expectedAddress);
     if (approval) return { approval };
   }
   const password = await askPassword();
@@ -99,7 +99,7 @@ export async function turnOnBiometricUnlock(action: SigningAction): Promise<bool
   const password = await action.askPassword();
   if (!password) return false;
   const key = await unlockKey({ password }, action);
-  const approval = await promptBiometricUnlock(action.notifier);
+  const approval = await promptBiometricUnlock(action.notifier, action.expectedAddress);
   if (!approval) return false;
   return setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store: action.store ?? openSecureStorage(), auth: action.notifier.auth });
 }

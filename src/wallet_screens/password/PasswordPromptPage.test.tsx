@@ -7,7 +7,7 @@ import { themedStack } from '../../core/ui/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { setWalletToasts } from '../../wallet';
-import { BiometricStateNotifier, checkBiometricAvailability, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type UnlockContext } from '../../wallet';
+import { addressFromPrivateKeyHex, BiometricStateNotifier, checkBiometricAvailability, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type UnlockContext } from '../../wallet';
 import { showPasswordPromptPage } from './PasswordPromptPage';
 import { secretSharingScript, type SecretSharingScript } from '../../wallet';
 import { resetSecretSharingScript } from '../../wallet/testing';
@@ -66,7 +66,7 @@ async function openSheet(): Promise<{ answer: Promise<string | undefined> }> {
 /** Biometric unlock turned on with `key` after a successful prompt. */
 async function lockOn(key: string): Promise<void> {
   auth.willAnswer('success');
-  await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval: await promptBiometricUnlock(notifier), store });
+  await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval: await promptBiometricUnlock(notifier, addressFromPrivateKeyHex(key)), store });
   auth.prompts.length = 0;
 }
 

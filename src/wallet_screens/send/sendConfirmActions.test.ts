@@ -10,6 +10,7 @@ import { recordToasts } from '../../core/ui/toast/recordedToasts';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import {
+  addressFromPrivateKeyHex,
   BiometricStateNotifier,
   ChainService,
   exactDecimal,
@@ -90,7 +91,7 @@ class Harness {
   /** Biometric unlock turned on the way the app does it, with the stored key of `privateKey`. */
   async turnOnBiometrics(privateKey: string) {
     this.auth.willAnswer('success');
-    const approval = await promptBiometricUnlock(this.notifier);
+    const approval = await promptBiometricUnlock(this.notifier, addressFromPrivateKeyHex(privateKey.slice(2)));
     expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: privateKey.slice(2), approval, store: this.store })).toBe(true);
   }
 }

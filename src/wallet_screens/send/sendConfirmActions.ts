@@ -4,6 +4,7 @@
 // record of the transfer, the activity entry and the success page.
 import { logError, logInfo, textOf } from '../../core/log/logger';
 import {
+  addressFromPrivateKeyHex,
   exactDecimal,
   fetchNativeBalance,
   authoriseSigning,
@@ -221,7 +222,7 @@ export class SendConfirmActions {
   }
 
   private async confirmFromAppWallet(): Promise<void> {
-    const authorisation = await authoriseSigning(this.ports);
+    const authorisation = await authoriseSigning({ ...this.ports, expectedAddress: this.sender().address });
     if (!authorisation) return;
     const sending = this.sendFromAppWallet(authorisation);
     // The dialog only shows that the send runs: closing it early neither stops nor forgets the send.
@@ -287,7 +288,7 @@ export class SendConfirmActions {
     const { ports } = this;
     if (this.state.sending) return;
     if (await readBiometricFlag(ports.store)) {
-      if (await promptBiometricUnlock(ports.notifier)) await this.confirmSend();
+      if (await promptBiometricUnlock(ports.notifier, this.sender().address)) await this.confirmSend();
       return;
     }
     try {

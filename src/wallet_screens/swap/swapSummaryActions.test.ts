@@ -69,7 +69,7 @@ class Harness {
 
   async turnOnBiometrics() {
     this.auth.willAnswer('success');
-    const approval = await promptBiometricUnlock(this.notifier);
+    const approval = await promptBiometricUnlock(this.notifier, taker.address);
     expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: taker.privateKey.slice(2), approval, store: this.store })).toBe(true);
   }
 }
