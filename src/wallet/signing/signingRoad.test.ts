@@ -58,10 +58,10 @@ const keyShareRequests = () => bed.backend.requestsTo('/api/user/keyShare', 'POS
 const nonceOf = (address: Address) => client.getTransactionCount({ address, blockTag: 'pending' });
 const mined = async (hash: string) => (await client.waitForTransactionReceipt({ hash: hash as `0x${string}`, pollingInterval: 20 })).status;
 
-async function turnOnBiometricUnlock(privateKey: string): Promise<void> {
+async function turnOnBiometricUnlock(wallet: { privateKey: string; address: string }): Promise<void> {
   auth.willAnswer('success');
-  const approval = await promptBiometricUnlock(notifier, alice!.address);
-  expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: privateKey.slice(2), approval, store })).toBe(true);
+  const approval = await promptBiometricUnlock(notifier, wallet.address);
+  expect(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: wallet.privateKey.slice(2), approval, store })).toBe(true);
 }
 
 describe('authorising one action', () => {
@@ -71,7 +71,7 @@ describe('authorising one action', () => {
     ['on and the prompt succeeds: the approval, no password', true, true, ['success'], 'approval'],
     ['on and the prompt is cancelled: the password', true, true, ['cancel'], 'password'],
   ] as const)('%s', async (_, flag, device, answers, kind) => {
-    if (flag) await turnOnBiometricUnlock(alice!.privateKey);
+    if (flag) await turnOnBiometricUnlock(alice!);
     const promptsBefore = auth.prompts.length;
     auth.biometrics = device;
     auth.willAnswer(...answers);
@@ -101,7 +101,7 @@ describe('unlocking the key', () => {
   });
 
   it('an approval already spent fails with the same text', async () => {
-    await turnOnBiometricUnlock(alice!.privateKey);
+    await turnOnBiometricUnlock(alice!);
     auth.willAnswer('success');
     const approval = (await promptBiometricUnlock(notifier, alice!.address))!;
     expect((await openWalletSigner({ approval }, action())).address).toBe(alice!.address.toLowerCase());
@@ -109,7 +109,7 @@ describe('unlocking the key', () => {
   });
 
   it("opens alice's key from her shares even while another account's key is stored, and keeps it out of sight", async () => {
-    await turnOnBiometricUnlock(bob!.privateKey);
+    await turnOnBiometricUnlock(bob!);
     const signer = await openWalletSigner({ password: ALICE_PASSWORD }, action());
     expect(signer.address).toBe(alice!.address.toLowerCase());
     const seen = [JSON.stringify(signer), String(signer), Object.keys(signer).join(','), Object.values(signer).map(String).join(',')].join(' ');

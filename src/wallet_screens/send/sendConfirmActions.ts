@@ -4,7 +4,6 @@
 // record of the transfer, the activity entry and the success page.
 import { logError, logInfo, textOf } from '../../core/log/logger';
 import {
-  addressFromPrivateKeyHex,
   exactDecimal,
   fetchNativeBalance,
   authoriseSigning,
