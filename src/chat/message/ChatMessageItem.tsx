@@ -170,6 +170,8 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
   const text = textOf(event);
   const isReply = !!(content['m.relates_to'] as Record<string, unknown> | undefined)?.['m.in_reply_to'];
   const hasLink = linkTextHelper().linkPattern.test(text);
+  // A link in an encrypted room gets no preview: asking the relay would tell it what was written.
+  const encryptedRoom = event.isEncrypted() || client.getRoom(event.getRoomId() ?? '')?.hasEncryptionStateEvent() === true;
   const media = isMediaMsgtype(msgtype);
   const form = bodyFormOf(msgtype, text, hasReactions);
   const sendState = sendStateOf(event);
@@ -243,7 +245,7 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
           onJumpToEvent={onJumpToEvent}
         />
       ) : null}
-      {!isReply && hasLink ? (
+      {!isReply && hasLink && !encryptedRoom ? (
         <LinkPreviewCard message={{ msgtype, text, isReply }} own={own} dark={dark} senderName={sender?.name ?? ''} shareLink={actions.isShareLink(text)} onViewSpace={() => actions.onViewSpace(text)} />
       ) : null}
       <div style={{ height: 4 }} />

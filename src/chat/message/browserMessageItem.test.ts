@@ -97,9 +97,11 @@ describe('the message item in Chromium', () => {
     const page = chromium().page;
     await page.setViewportSize({ width: 390, height: 844 });
     // The preview's host stands for the local page: the relay is asked for it instead (a hosts entry, in effect).
+    const askedPreviews: string[] = [];
     await page.route('**/api/linkPreview?*', async (route) => {
       const asked = new URL(route.request().url()).searchParams.get('url');
-      const target = asked === GUIDE_ADDRESS ? `${siteUrl}/guide` : asked;
+      askedPreviews.push(asked ?? '');
+      const target = asked?.startsWith(GUIDE_ADDRESS) ? `${siteUrl}/guide` : asked;
       await route.fulfill({ response: await route.fetch({ url: `${stack.backend.url}/api/linkPreview?url=${encodeURIComponent(target ?? '')}` }) });
     });
     const { email, password, id } = SEEDED_CHAT_USERS.alice;
@@ -131,11 +133,11 @@ describe('the message item in Chromium', () => {
     // The picture shows decrypted; the video plays from a local Blob URL.
     await expect.poll(() => page.locator('[data-testid="chat-image"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
     expect(await page.locator('[data-testid="chat-video"] video').getAttribute('src')).toMatch(/^blob:/);
-    // The link's preview comes through the relay; the reply shows its quote and no preview.
-    await expect.poll(() => page.getByTestId('link-preview-title').textContent()).toBe('Raid guide');
-    await expect.poll(() => page.locator('[data-testid="link-preview"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(80);
+    // The reply shows its quote. No link of this encrypted room gets a preview (the relay is never
+    // asked for it, which the plain room below shows).
     await expect.poll(() => page.getByTestId('reply-quote').textContent()).toContain('hello alice');
-    expect(await page.getByTestId('link-preview').count()).toBe(1);
+    await expect.poll(() => rows.filter({ hasText: 'Raid guide' }).count()).toBe(1);
+    expect(await page.getByTestId('link-preview').count()).toBe(0);
     await page.screenshot({ path: 'test-results/message-item-dark.png' });
 
     // Dragging bob's reply sideways makes it the reply target.
@@ -154,7 +156,6 @@ describe('the message item in Chromium', () => {
     expect(await page.evaluate(() => String(getSelection()))).toBe('');
 
     await page.evaluate((roomId) => window.itemPage.mount(roomId, false), roomId);
-    await expect.poll(() => page.getByTestId('link-preview-title').textContent()).toBe('Raid guide');
     await expect.poll(() => page.locator('[data-testid="chat-image"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
     await page.screenshot({ path: 'test-results/message-item-light.png' });
     // The video drawn again on a page of its own (a new controller and view over the same session; a
@@ -163,6 +164,18 @@ describe('the message item in Chromium', () => {
     await page.evaluate((roomId) => window.itemPage.mount(roomId, false), roomId);
     await expect.poll(() => page.locator('[data-testid="chat-video"] video').getAttribute('src')).toMatch(/^blob:/);
     expect(videoDownloads()).toBe(1);
+
+    // In a room without encryption the link's preview comes through the relay, with its picture;
+    // the relay was asked for this link alone, never for the encrypted room's.
+    const { room_id: plainRoomId } = await bob.createRoom({ invite: [alice] });
+    await page.waitForFunction((roomId) => window.itemPage.client().getRoom(roomId)?.getMyMembership() === 'invite', plainRoomId);
+    await page.evaluate((roomId) => window.itemPage.client().joinRoom(roomId), plainRoomId);
+    await bob.sendTextMessage(plainRoomId, `Raid guide ${GUIDE_ADDRESS}?plain`);
+    await page.waitForFunction((roomId) => window.itemPage.client().getRoom(roomId)?.getLiveTimeline().getEvents().some((event) => event.getType() === 'm.room.message'), plainRoomId);
+    await page.evaluate((roomId) => window.itemPage.mount(roomId, false), plainRoomId);
+    await expect.poll(() => page.getByTestId('link-preview-title').textContent()).toBe('Raid guide');
+    await expect.poll(() => page.locator('[data-testid="link-preview"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(80);
+    expect(askedPreviews).toEqual([`${GUIDE_ADDRESS}?plain`]);
   });
 
   it('draws the watermark on a 1080 x 1920 picture: the mark top left, the name beside it, the rest untouched', async () => {
