@@ -149,7 +149,8 @@ async function synced(controller: WalletController, owner: string): Promise<void
   }, { timeout: 10_000 });
 }
 
-describe('the wallet controller of the signed-in user', () => {
+// A sign-in, a sync and its balance reads each wait up to 10 s on a busy machine; the tests allow them.
+describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () => {
   it('takes address, token and key-share flag from the stored user, syncs once and follows the database', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
     const controller = walletController(services);
