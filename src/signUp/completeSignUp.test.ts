@@ -18,12 +18,10 @@ import {
   fetchKeyShares,
   isValidMnemonic,
   promptBiometricUnlock,
-  readStoredPrivateKey,
-  rebuildWalletWithPassword,
   secretSharingScript,
   type SecretSharingScript,
 } from '../wallet';
-import { resetSecretSharingScript } from '../wallet/testing';
+import { readStoredPrivateKey, rebuildWalletWithPassword, resetSecretSharingScript } from '../wallet/testing';
 import type { SeedDeriver } from '../wallet';
 import { NodeSeedDeriver } from '../wallet/testing';
 import { rememberPickedImage } from '../platform/imagePicker';

@@ -93,6 +93,26 @@ describe('requests one at a time', () => {
   });
 });
 
+describe('authorising through the wallet\'s signing road', () => {
+  it.each([
+    ['a dismissed password sheet (no authorisation)', undefined, []],
+    ['a key that does not open for this wallet', `0x${'5d'.repeat(32)}`, ['Failed to load private key']],
+  ])('keeps the page for another try after %s, with nothing answered', async (_what, key, toasts) => {
+    const { client, ports, send } = setUp();
+    ports.pageAnswer = key;
+    send({ id: 1, params: [hello('try again'), ADDRESS] });
+    const [page] = await openPages(ports, 1);
+    expect(await page!.approve()).toBe(false);
+    expect(ports.toasts).toEqual(toasts);
+    expect(ports.openPages).toEqual([page]);
+    expect(client.responses).toEqual([]);
+    ports.pageAnswer = KEY;
+    expect(await page!.approve()).toBe(true);
+    await expectOnlyAnswer(client, 1, 'try again');
+    expect(ports.keyAsks).toBe(2);
+  });
+});
+
 describe('requests that end before they are answered', () => {
   it.each([
     ['its session is deleted', (client: FakeWalletSignClient) => client.handlers!.deleted({ topic: 's1' })],
