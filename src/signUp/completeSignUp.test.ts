@@ -267,6 +267,6 @@ describe('failures', () => {
     expect(await completeSignUp(form(), flaky, progress)).toBe(true);
     expect(createBodies()).toHaveLength(1);
     expect(access.navigation).toEqual(['go /main', 'push /pxRewardSection']);
-    expect(progress.created).toEqual({ privateKeyHex: '' });
+    expect(progress.created).toEqual({ wallet: null });
   });
 });

@@ -15,11 +15,9 @@ export {
 
 // Key material and unlock.
 export {
-  createWalletSecrets,
   createUserWithWallet,
   createUserBody,
   CREATE_USER_FAILED,
-  type WalletSignUpSecrets,
   type CreateUserRequest,
   type CreateUserOptions,
 } from './keys/walletSignUp';
@@ -81,6 +79,7 @@ export {
   type SigningRun,
 } from './signing/signingRoad';
 export { SENDER_KEY_MISMATCH, WalletSigner } from './signing/walletSigner';
+export { createNewWallet, NewWallet } from './signing/newWallet';
 
 // Token catalogue and user-token sync, balances and the token list refresher.
 export * from './tokens/tokenApi';
