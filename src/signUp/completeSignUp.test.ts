@@ -18,12 +18,10 @@ import {
   fetchKeyShares,
   isValidMnemonic,
   promptBiometricUnlock,
-  readStoredPrivateKey,
-  rebuildWalletWithPassword,
   secretSharingScript,
   type SecretSharingScript,
 } from '../wallet';
-import { resetSecretSharingScript } from '../wallet/testing';
+import { readStoredPrivateKey, rebuildWalletWithPassword, resetSecretSharingScript } from '../wallet/testing';
 import type { SeedDeriver } from '../wallet';
 import { NodeSeedDeriver } from '../wallet/testing';
 import { rememberPickedImage } from '../platform/imagePicker';
@@ -269,6 +267,6 @@ describe('failures', () => {
     expect(await completeSignUp(form(), flaky, progress)).toBe(true);
     expect(createBodies()).toHaveLength(1);
     expect(access.navigation).toEqual(['go /main', 'push /pxRewardSection']);
-    expect(progress.created).toEqual({ privateKeyHex: '' });
+    expect(progress.created).toEqual({ wallet: null });
   });
 });

@@ -12,7 +12,7 @@ import { days, readCachedResponse, writeCachedResponse } from '../core/cache';
 import { logError, textOf } from '../core/log/logger';
 import type { SecureStore } from '../platform/secureStore';
 import type { PersonalizeArgs } from '../signIn';
-import { addressFromPrivateKeyHex, createUserWithWallet, createWalletSecrets, promptBiometricUnlock, setBiometricStatus, UserBiometricState, type BiometricStateNotifier, type SecretSharingScript, type SeedDeriver } from '../wallet';
+import { createNewWallet, createUserWithWallet, type BiometricStateNotifier, type NewWallet, type SecretSharingScript, type SeedDeriver } from '../wallet';
 import { inviterIdFromPendingLink } from './referral';
 import { addPoints } from '../rewards';
 import { SIGN_UP_POINTS_KIND } from './signUpApi';
@@ -48,7 +48,8 @@ export interface SignUpForm {
  * on after it instead of making a second wallet and a second user.
  */
 export interface SignUpProgress {
-  created?: { privateKeyHex: string };
+  /** The new wallet whose key is still to be kept behind biometric unlock (none for a wallet user). */
+  created?: { wallet: NewWallet | null };
 }
 
 /** What the run needs of the rest of the app; the app's own is made by the shell's wiring. */
@@ -86,18 +87,19 @@ export function chooseInviterId(form: Pick<SignUpForm, 'inviterId'>, pendingLink
   return form.inviterId ? form.inviterId : inviterIdFromPendingLink(pendingLink);
 }
 
-/** Creates the user (and, for all but wallet users, the wallet); answers the key to keep, or "". */
-async function createAccount(form: SignUpForm, access: SignUpAppAccess): Promise<string> {
+/** Creates the user (and, for all but wallet users, the wallet); answers the new wallet, or none. */
+async function createAccount(form: SignUpForm, access: SignUpAppAccess): Promise<NewWallet | null> {
   const avatar = await resolveSignUpAvatar(form.avatar, access);
   const request = { avatar, inviterGuildId: form.inviterGuildId, inviterId: chooseInviterId(form, access.pendingLink()), username: form.username };
   const options = { client: access.client, refreshCurrentUser: () => access.refreshCurrentUser() };
   if (form.args.kind === 'wallet') {
     await createUserWithWallet(request, options);
-    return '';
+    return null;
   }
-  const { ethAddress, keyShareA, keyShareB, privateKeyHex } = await createWalletSecrets(form.password, { script: access.script, deriver: access.deriver });
+  const wallet = await createNewWallet(form.password, { script: access.script, deriver: access.deriver });
+  const { ethAddress, keyShareA, keyShareB } = wallet;
   await createUserWithWallet({ ...request, ethAddress, keyShareA, keyShareB, password: form.password }, options);
-  return privateKeyHex;
+  return wallet;
 }
 
 /** Runs one of the steps that look after their own failures; a slip of theirs is logged, not raised. */
@@ -107,13 +109,6 @@ async function settled(step: () => Promise<unknown>, what: string): Promise<void
   } catch (error) {
     logError(`${what} error: ${textOf(error)}`);
   }
-}
-
-async function keepKeyBehindBiometrics(privateKeyHex: string, access: SignUpAppAccess): Promise<void> {
-  const approval = await promptBiometricUnlock(access.biometrics, addressFromPrivateKeyHex(privateKeyHex));
-  if (!approval) return;
-  // Without a prompt secret to wrap the key with (no PRF), nothing is stored.
-  await setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval, store: access.secureStore, auth: access.biometrics.auth });
 }
 
 async function awardSignUpPointsOnce(access: SignUpAppAccess): Promise<void> {
@@ -131,16 +126,17 @@ async function awardSignUpPointsOnce(access: SignUpAppAccess): Promise<void> {
  */
 export async function completeSignUp(form: SignUpForm, access: SignUpAppAccess, progress: SignUpProgress = {}): Promise<boolean> {
   try {
-    progress.created ??= { privateKeyHex: await createAccount(form, access) };
-    const { privateKeyHex } = progress.created;
+    progress.created ??= { wallet: await createAccount(form, access) };
+    const { wallet } = progress.created;
     await settled(() => access.refreshSessionUser(form.args), 'getUser');
     await settled(() => access.uploadPushToken(), 'uploadPushToken');
-    if (form.useBiometrics && privateKeyHex !== '') await keepKeyBehindBiometrics(privateKeyHex, access);
+    // Without a prompt secret to wrap the key with (no PRF), nothing is stored.
+    if (form.useBiometrics && wallet) await wallet.keepBehindBiometrics(access.biometrics, access.secureStore);
     await awardSignUpPointsOnce(access);
     await access.go(MAIN_LOCATION);
     await access.push(REWARDS_LOCATION);
     access.handlePendingLink();
-    progress.created = { privateKeyHex: '' };
+    progress.created = { wallet: null };
     return true;
   } catch (error) {
     access.showErrorToast(isApiError(error) ? error.message : textOf(error));

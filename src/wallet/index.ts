@@ -15,11 +15,9 @@ export {
 
 // Key material and unlock.
 export {
-  createWalletSecrets,
   createUserWithWallet,
   createUserBody,
   CREATE_USER_FAILED,
-  type WalletSignUpSecrets,
   type CreateUserRequest,
   type CreateUserOptions,
 } from './keys/walletSignUp';
@@ -39,9 +37,7 @@ export { SecretSharingScript, loadSecretSharingScript, secretSharingScript, Secr
 export { seedDeriver, setSeedDeriver, type SeedDeriver } from './keys/seedDerivation';
 export {
   fetchKeyShares,
-  getUserPrivateKey,
   recoverSeedPhrase,
-  rebuildWalletWithPassword,
   userKeyShareFromJson,
   userKeyShareToJson,
   KEY_SHARE_LOAD_FAILED,
@@ -62,17 +58,11 @@ export {
   checkBiometricAvailability,
   copyBiometricState,
   deviceSupportsBiometrics,
-  enableBiometricUnlockFromSettings,
   promptBiometricUnlock,
   readBiometricFlag,
-  readStoredPrivateKey,
   setBiometricStatus,
-  unlockWithBiometrics,
-  unlockWithPassword,
   type BiometricState,
-  type PasswordUnlockOutcome,
   type SigningAuthorisation,
-  type UnlockContext,
 } from './keys/biometricUnlock';
 export { setWalletToasts, walletToasts, type WalletToasts } from './walletToasts';
 
@@ -89,6 +79,7 @@ export {
   type SigningRun,
 } from './signing/signingRoad';
 export { SENDER_KEY_MISMATCH, WalletSigner } from './signing/walletSigner';
+export { createNewWallet, NewWallet } from './signing/newWallet';
 
 // Token catalogue and user-token sync, balances and the token list refresher.
 export * from './tokens/tokenApi';
@@ -109,9 +100,9 @@ export * from './transactions';
 export { amountTextToUnits, exactDecimal, unitsToDecimal, type ExactDecimal } from './chain/amounts';
 export { ChainService, chainService } from './chain/chainService';
 export { checkedAddress, erc20Allowance, erc20Approve, erc20Facts, isAddressText, type Erc20Facts, type PreparedTransaction } from './chain/erc20';
-export { readGasPrice, signAndSendDappTransaction, signPersonalBytes, signTypedDataJson, type DappTransactionFields } from './chain/dappSigning';
+export { readGasPrice, type DappTransactionFields } from './chain/dappSigning';
 export { decodeErc20Call, formatErc20Amount, readErc20Units, type Erc20Call, type Erc20Units } from './chain/erc20Calls';
-export { ChainMismatchError, signAndSendTransaction, signAndSendTransfer, tryEstimateSendFee, type ChainNetwork, type TransactionToSign, type TransferToken } from './chain/send';
+export { ChainMismatchError, tryEstimateSendFee, type ChainNetwork, type TransactionToSign, type TransferToken } from './chain/send';
 export { fetchReceiptStatus, type ReceiptStatus } from './chain/receipt';
 export {
   NETWORK_ERROR,

@@ -1,16 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { addressFromPrivateKeyHex, BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../../wallet';
-import { readWrappedPrivateKey } from '../../wallet/testing';
+import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { addressFromPrivateKeyHex, BiometricStateNotifier, promptBiometricUnlock, secretSharingScript, setBiometricStatus, UserBiometricState, type SecretSharingScript } from '../../wallet';
+import { NodeSeedDeriver, readWrappedPrivateKey, resetSecretSharingScript, signUpWalletUser } from '../../wallet/testing';
 import { SecurityLockState, type LockActions } from './securityLock';
 import { BiometricSecurityPage, SecuritySettingsPage } from './SecurityPages';
 
-const KEY = 'ef'.repeat(32);
+const PASSWORD = 'juno-pass-5';
+const deriver = new NodeSeedDeriver();
+let bed: ApiTestBed;
+let script: SecretSharingScript;
+let ADDRESS: string;
+let KEY: string;
 let store: MemorySecureStore;
 let auth: ScriptedLocalAuthentication;
 let state: SecurityLockState;
@@ -19,7 +26,19 @@ let sheetAnswers: Array<string | undefined>;
 const lockActions = async (): Promise<LockActions> => ({
   state,
   notifier: new BiometricStateNotifier(auth),
-  showPasswordPrompt: async () => sheetAnswers.shift(),
+  askPassword: async () => sheetAnswers.shift(),
+  expectedAddress: ADDRESS,
+  keyOptions: { client: bed.client, script, deriver },
+});
+
+beforeAll(async () => {
+  script = await secretSharingScript();
+  bed = await startApiTestBed();
+  ({ ethAddress: ADDRESS, privateKeyHex: KEY } = await signUpWalletUser(bed, { username: 'juno', password: PASSWORD, script, deriver }));
+}, 60_000);
+afterAll(async () => {
+  await bed?.close();
+  await resetSecretSharingScript();
 });
 
 function show(page: React.ReactNode) {
@@ -74,13 +93,13 @@ describe('the security page', () => {
 
     fireEvent.click(tile);
     expect(tile.getAttribute('aria-checked')).toBe('true');
-    sheetAnswers.push(KEY);
+    sheetAnswers.push(PASSWORD);
     auth.willAnswer('success');
     await act(async () => {
       fireEvent.click(screen.getByTestId('save-lock-method'));
     });
-    await waitFor(() => expect(stored()).toBe('true'));
-    expect(readWrappedPrivateKey(store.values.get('pkey')!)?.address).toBe(addressFromPrivateKeyHex(KEY));
+    await waitFor(() => expect(stored()).toBe('true'), { timeout: 20_000 });
+    expect(readWrappedPrivateKey(store.values.get('pkey')!)?.address).toBe(ADDRESS.toLowerCase());
     await waitFor(() => expect(screen.queryByTestId('save-lock-method')).toBeNull());
   });
 
@@ -127,25 +146,25 @@ describe('the older security page', () => {
     await waitFor(() => expect(screen.getByRole('switch', { name: 'Biometrics' }).getAttribute('aria-checked')).toBe('false'));
     expect(stored()).toBeNull();
 
-    sheetAnswers.push(KEY);
+    sheetAnswers.push(PASSWORD);
     auth.willAnswer('success');
     await act(async () => {
       fireEvent.click(screen.getByRole('switch', { name: 'Biometrics' }));
     });
     // The switch moves at the tap; the flag is stored once the prompt's secret has wrapped the key.
-    await waitFor(() => expect(stored()).toBe('true'));
+    await waitFor(() => expect(stored()).toBe('true'), { timeout: 20_000 });
     await waitFor(() => expect(screen.getByRole('switch', { name: 'Biometrics' }).getAttribute('aria-checked')).toBe('true'));
   });
 
   it('turned on where the authenticator has no PRF, stays off and says biometric unlock is not available', async () => {
     auth = new ScriptedLocalAuthentication(true, true, 'cancel', false);
     show(<BiometricSecurityPage actions={lockActions} />);
-    sheetAnswers.push(KEY);
+    sheetAnswers.push(PASSWORD);
     auth.willAnswer('success');
     await act(async () => {
       fireEvent.click(await screen.findByRole('switch', { name: 'Biometrics' }));
     });
-    expect((await screen.findByTestId('biometric-unavailable')).textContent).toContain('not available');
+    expect((await screen.findByTestId('biometric-unavailable', {}, { timeout: 20_000 })).textContent).toContain('not available');
     expect(screen.getByRole('switch', { name: 'Biometrics' }).getAttribute('aria-checked')).toBe('false');
     expect(store.values.size).toBe(0);
   });

@@ -1,8 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+// The fingerprint lock of the security pages over a memory store and a scripted prompt, turned on
+// through the wallet's signing road with a password that rebuilds the key from the local
+// backend's key shares.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { ScriptedLocalAuthentication, type PromptOutcome } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { addressFromPrivateKeyHex, BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../../wallet';
-import { readWrappedPrivateKey } from '../../wallet/testing';
+import { addressFromPrivateKeyHex, BiometricStateNotifier, promptBiometricUnlock, secretSharingScript, setBiometricStatus, UserBiometricState, WALLET_KEY_FAILED, type SecretSharingScript } from '../../wallet';
+import { NodeSeedDeriver, readWrappedPrivateKey, resetSecretSharingScript, signUpWalletUser } from '../../wallet/testing';
 import {
   LockMethod,
   SecurityLockState,
@@ -14,22 +19,40 @@ import {
   type LockActions,
 } from './securityLock';
 
-const KEY = 'cd'.repeat(32);
+const PASSWORD = 'iris-pass-4';
+let bed: ApiTestBed;
+let script: SecretSharingScript;
+let ADDRESS: string;
+let KEY: string;
 let store: MemorySecureStore;
 let auth: ScriptedLocalAuthentication;
 let state: SecurityLockState;
 let sheets: number;
 let closes: number;
+let toasts: RecordedToasts;
+const deriver = new NodeSeedDeriver();
+
+beforeAll(async () => {
+  script = await secretSharingScript();
+  bed = await startApiTestBed();
+  ({ ethAddress: ADDRESS, privateKeyHex: KEY } = await signUpWalletUser(bed, { username: 'iris', password: PASSWORD, script, deriver }));
+}, 60_000);
+afterAll(async () => {
+  await bed?.close();
+  await resetSecretSharingScript();
+});
 
 /** Lock actions over the memory store and the scripted prompt; the password sheet answers `sheetAnswer`. */
 function actions(sheetAnswer: string | undefined): LockActions {
   return {
     state,
     notifier: new BiometricStateNotifier(auth),
-    showPasswordPrompt: async () => {
+    askPassword: async () => {
       sheets++;
       return sheetAnswer;
     },
+    expectedAddress: ADDRESS,
+    keyOptions: { client: bed.client, script, deriver },
   };
 }
 
@@ -51,7 +74,9 @@ beforeEach(() => {
   state = new SecurityLockState(store);
   sheets = 0;
   closes = 0;
+  toasts = recordToasts();
 });
+afterEach(() => toasts.restore());
 
 const close = () => void closes++;
 
@@ -96,16 +121,16 @@ describe('the lock-method sheet', () => {
     expect(fingerprintTileSelected(tapped, on)).toBe(selectedAfter);
   });
 
-  it('turns the lock on: password sheet, then a successful prompt, then "biometric" and the key are stored', async () => {
+  it('turns the lock on: password sheet, the key rebuilt from the shares, then a successful prompt, then "biometric" and the key are stored', async () => {
     auth.willAnswer('success');
-    const outcome = await saveLockMethod(LockMethod.Fingerprint, actions(KEY), close);
+    const outcome = await saveLockMethod(LockMethod.Fingerprint, actions(PASSWORD), close);
     // The sheet closes before the prompt answers.
     expect(outcome.closed).toBe(true);
     expect(closes).toBe(1);
     expect(await outcome.change).toBe(true);
     expect(stored().biometric).toBe('true');
     expect(stored().pkey).not.toContain(KEY);
-    expect(storedKeyAddress()).toBe(addressFromPrivateKeyHex(KEY));
+    expect(storedKeyAddress()).toBe(ADDRESS.toLowerCase());
     expect(state.biometricOn).toBe(true);
     expect(state.unlockSupported).toBe(true);
     expect(auth.prompts.map((p) => p.reason)).toEqual(['Please authenticate']);
@@ -113,26 +138,30 @@ describe('the lock-method sheet', () => {
 
   it('stores nothing where the authenticator has no PRF, and the state then says biometric unlock is not available', async () => {
     auth = new ScriptedLocalAuthentication(true, true, 'cancel', false).willAnswer('success');
-    const outcome = await saveLockMethod(LockMethod.Fingerprint, actions(KEY), close);
+    const outcome = await saveLockMethod(LockMethod.Fingerprint, actions(PASSWORD), close);
     expect(await outcome.change).toBe(false);
     expect(stored()).toEqual({ biometric: null, pkey: null });
     expect(state.biometricOn).toBe(false);
     expect(state.unlockSupported).toBe(false);
   });
 
-  it.each<{ why: string; answer: string | undefined; prompt: PromptOutcome[]; closed: boolean }>([
-    { why: 'a dismissed password sheet', answer: undefined, prompt: [], closed: false },
-    { why: 'an empty answer of the password sheet', answer: '', prompt: [], closed: false },
-    { why: 'a cancelled prompt', answer: KEY, prompt: ['cancel'], closed: true },
-    { why: 'a prompt that fails on the platform', answer: KEY, prompt: ['error'], closed: true },
-  ])('changes nothing after $why', async ({ answer, prompt, closed }) => {
+  it.each<{ why: string; answer: () => string | undefined; prompt: PromptOutcome[]; closed: boolean; shown: string[] }>([
+    { why: 'a dismissed password sheet', answer: () => undefined, prompt: [], closed: false, shown: [] },
+    { why: 'an empty answer of the password sheet', answer: () => '', prompt: [], closed: false, shown: [] },
+    { why: 'a cancelled prompt', answer: () => PASSWORD, prompt: ['cancel'], closed: true, shown: [] },
+    { why: 'a prompt that fails on the platform', answer: () => PASSWORD, prompt: ['error'], closed: true, shown: [] },
+    { why: 'a wrong password (one toast, no prompt)', answer: () => 'not-iris', prompt: ['success'], closed: true, shown: [WALLET_KEY_FAILED] },
+    { why: "the private key typed instead of the password", answer: () => KEY, prompt: ['success'], closed: true, shown: [WALLET_KEY_FAILED] },
+  ])('changes nothing after $why', async ({ answer, prompt, closed, shown }) => {
     auth.willAnswer(...prompt);
-    const outcome = await saveLockMethod(LockMethod.Fingerprint, actions(answer), close);
+    const outcome = await saveLockMethod(LockMethod.Fingerprint, actions(answer()), close);
     expect(outcome.closed).toBe(closed);
     expect(await outcome.change).not.toBe(true);
     expect(stored()).toEqual({ biometric: null, pkey: null });
     expect(state.biometricOn).toBe(false);
-  });
+    expect(toasts.messages).toEqual(shown);
+    if (shown.length) expect(auth.prompts).toHaveLength(0);
+  }, 30_000);
 
   it.each<{ why: string; prompt: PromptOutcome[] }>([
     { why: 'a prompt that would succeed', prompt: ['success'] },
@@ -155,25 +184,32 @@ describe('the lock-method sheet', () => {
     { why: 'nothing chosen', chosen: LockMethod.non, on: false },
   ])('does nothing for $why', async ({ chosen, on }) => {
     if (on) await lockOn();
-    const outcome = await saveLockMethod(chosen, actions(KEY), close);
+    const outcome = await saveLockMethod(chosen, actions(PASSWORD), close);
     expect(outcome).toEqual({ closed: false, change: null });
     expect(sheets + closes + auth.prompts.length).toBe(0);
   });
 });
 
 describe('the biometrics switch', () => {
-  it('on: the key of the password sheet, after a successful prompt, turns biometric unlock on', async () => {
+  it('on: the key the password rebuilds, after a successful prompt, turns biometric unlock on', async () => {
     auth.willAnswer('success');
-    expect(await switchBiometricUnlock(true, actions(KEY))).toBe(true);
+    expect(await switchBiometricUnlock(true, actions(PASSWORD))).toBe(true);
     expect(stored().biometric).toBe('true');
-    expect(storedKeyAddress()).toBe(addressFromPrivateKeyHex(KEY));
+    expect(storedKeyAddress()).toBe(ADDRESS.toLowerCase());
+  });
+
+  it('on: a wrong password shows the one toast and leaves it off', async () => {
+    auth.willAnswer('success');
+    expect(await switchBiometricUnlock(true, actions('not-iris'))).toBe(false);
+    expect(toasts.messages).toEqual([WALLET_KEY_FAILED]);
+    expect(stored()).toEqual({ biometric: null, pkey: null });
   });
 
   it('on: a cancelled prompt, or an authenticator without PRF, leaves it off', async () => {
     auth.willAnswer('cancel');
-    expect(await switchBiometricUnlock(true, actions(KEY))).toBe(false);
+    expect(await switchBiometricUnlock(true, actions(PASSWORD))).toBe(false);
     auth = new ScriptedLocalAuthentication(true, true, 'cancel', false).willAnswer('success');
-    expect(await switchBiometricUnlock(true, actions(KEY))).toBe(false);
+    expect(await switchBiometricUnlock(true, actions(PASSWORD))).toBe(false);
     expect(stored()).toEqual({ biometric: null, pkey: null });
     expect(state.unlockSupported).toBe(false);
   });

@@ -1,24 +1,28 @@
 // The fingerprint lock of the security pages. Its only stored piece is the secure-store entry
 // "biometric" (with the wallet key "pkey" beside it while the lock is on), which the key-material
 // code writes and deletes; these pages read the flag, and turn the lock on or off through the
-// password sheet and the biometric prompt. Turning the lock on needs a prompt whose authenticator
+// wallet's signing road (the password sheet, the key rebuilt inside the wallet, the biometric
+// prompt). Turning the lock on needs a prompt whose authenticator
 // can protect the stored key (PRF); where it cannot, the pages say that biometric unlock is not
 // available. Turning it off only deletes, so it needs no prompt.
+import { appStore } from '../../core/appStore';
 import { logError, textOf } from '../../core/log/logger';
+import { showErrorToast } from '../../core/ui';
 import type { LocalAuthentication } from '../../platform/biometrics';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import {
-  addressFromPrivateKeyHex,
   BIOMETRIC_FLAG_KEY,
   biometricStateNotifier,
   biometricUnlockSupported,
-  enableBiometricUnlockFromSettings,
-  promptBiometricUnlock,
   readBiometricFlag,
   setBiometricStatus,
+  turnOnBiometricUnlock,
   UserBiometricState,
+  WalletKeyUnavailableError,
   type BiometricStateNotifier,
+  type SigningRoadPorts,
 } from '../../wallet';
+import { userSessionProvider } from '../../core/state';
 
 /** The choice of the lock-method sheet. */
 export const LockMethod = { non: 'non', Fingerprint: 'Fingerprint', FingerPrintDisabled: 'FingerPrintDisabled' } as const;
@@ -119,8 +123,12 @@ export function resetSecurityLockState(): void {
 export interface LockActions {
   readonly state: SecurityLockState;
   readonly notifier: BiometricStateNotifier;
-  /** The wallet password sheet: the private key, or nothing when it was dismissed or failed. */
-  readonly showPasswordPrompt: () => Promise<string | null | undefined>;
+  /** The wallet password sheet: the typed password, or nothing when it was dismissed. */
+  readonly askPassword: () => Promise<string | undefined>;
+  /** The signed-in user's wallet address, whose key the password rebuilds. */
+  readonly expectedAddress: string;
+  /** How the wallet rebuilds the key from its shares (the app's own when none). */
+  readonly keyOptions?: SigningRoadPorts['keyOptions'];
 }
 
 export async function appLockActions(): Promise<LockActions> {
@@ -128,7 +136,7 @@ export async function appLockActions(): Promise<LockActions> {
   const state = securityLockState();
   const notifier = biometricStateNotifier();
   void state.reloadSupport(notifier.auth).catch((error: unknown) => logError(`biometricUnlockSupported error: ${textOf(error)}`));
-  return { state, notifier, showPasswordPrompt: () => showPasswordPromptPage() };
+  return { state, notifier, askPassword: () => showPasswordPromptPage(), expectedAddress: appStore.get(userSessionProvider)?.ethAddress ?? '' };
 }
 
 /** Tapping the fingerprint tile: it chooses to turn the lock off while it is on, on while it is off. */
@@ -142,16 +150,19 @@ export function fingerprintTileSelected(chosen: LockMethod, biometricOn: boolean
 }
 
 /**
- * After the password sheet gave the key: a successful prompt whose secret can wrap the key turns
- * the lock on with it. Afterwards the state knows whether biometric unlock is available here.
+ * Turns the lock on through the wallet's signing road: the password sheet, the key rebuilt inside
+ * the wallet, then a successful prompt whose secret can wrap the key. A key that does not open
+ * shows its one toast. Afterwards the state knows whether biometric unlock is available here.
  */
-export async function enableFingerprintLock(privateKeyHex: string, { state, notifier }: Pick<LockActions, 'state' | 'notifier'>): Promise<boolean> {
+export async function enableFingerprintLock({ state, notifier, askPassword, expectedAddress, keyOptions }: LockActions): Promise<boolean> {
   try {
-    const approval = await promptBiometricUnlock(notifier, addressFromPrivateKeyHex(privateKeyHex));
-    if (!approval) return false;
-    if (!(await setBiometricStatus(UserBiometricState.active, { privateKeyHex, approval, store: state.store, auth: notifier.auth }))) return false;
+    if (!(await turnOnBiometricUnlock({ store: state.store, notifier, askPassword, expectedAddress, ...(keyOptions ? { keyOptions } : {}) }))) return false;
     state.setBiometricOn(true);
     return true;
+  } catch (error) {
+    if (!(error instanceof WalletKeyUnavailableError)) throw error;
+    showErrorToast(error.message);
+    return false;
   } finally {
     await state.reloadSupport(notifier.auth);
   }
@@ -180,9 +191,10 @@ export interface SaveOutcome {
 }
 
 /**
- * "Save changes" of the lock-method sheet. Turning on asks the password sheet first; with a key
- * the change starts and the sheet closes at once, a dismissed password sheet changes nothing.
- * Turning off starts the change and closes the sheet. The lock already on changes nothing.
+ * "Save changes" of the lock-method sheet. Turning on asks the password sheet first; once a
+ * password is typed the sheet closes at once while the change goes on, a dismissed password sheet
+ * changes nothing. Turning off starts the change and closes the sheet. The lock already on
+ * changes nothing.
  */
 export async function saveLockMethod(chosen: LockMethod, actions: LockActions, closeSheet: () => void): Promise<SaveOutcome> {
   if (chosen === LockMethod.FingerPrintDisabled) {
@@ -191,29 +203,32 @@ export async function saveLockMethod(chosen: LockMethod, actions: LockActions, c
     return { closed: true, change };
   }
   if (chosen !== LockMethod.Fingerprint || actions.state.biometricOn) return { closed: false, change: null };
-  const key = await actions.showPasswordPrompt();
-  if (!key) return { closed: false, change: null };
-  const change = started(enableFingerprintLock(key, actions), 'enableFingerprintLock');
+  let typed!: (given: boolean) => void;
+  const passwordGiven = new Promise<boolean>((resolve) => (typed = resolve));
+  const askPassword = async () => {
+    let password: string | undefined;
+    try {
+      password = await actions.askPassword();
+    } finally {
+      typed(Boolean(password));
+    }
+    return password;
+  };
+  const change = started(enableFingerprintLock({ ...actions, askPassword }), 'enableFingerprintLock');
+  if (!(await Promise.race([passwordGiven, change.then(() => false)]))) return { closed: false, change: null };
   closeSheet();
   return { closed: true, change };
 }
 
 /**
  * The switch of the older security page. Off: biometric unlock is turned off (no prompt).
- * On: the password sheet, whose key a successful prompt then stores. Answers the stored flag afterwards, which the
- * switch then shows whatever happened.
+ * On: the password sheet, the key rebuilt inside the wallet, and a successful prompt that stores
+ * it. Answers the stored flag afterwards, which the switch then shows whatever happened.
  */
 export async function switchBiometricUnlock(on: boolean, actions: LockActions): Promise<boolean> {
   try {
     if (!on) await disableFingerprintLock(actions);
-    else {
-      await enableBiometricUnlockFromSettings({
-        showPasswordPrompt: actions.showPasswordPrompt,
-        setSwitch: (value) => actions.state.setBiometricOn(value),
-        notifier: actions.notifier,
-        store: actions.state.store,
-      });
-    }
+    else await enableFingerprintLock(actions);
   } catch (error) {
     logError(`switchBiometricUnlock error: ${textOf(error)}`);
   }

@@ -11,7 +11,7 @@ import { cssColor } from '../../core/ui/theme/appColors';
 import { cssText } from '../../core/ui/theme/textTheme';
 import { useAppColors, useTextTheme } from '../../core/ui/theme/themeContext';
 import { biometricStateNotifier, networkById, sendViaExternalWallet, signWithWallet, type SigningRoadPorts } from '../../wallet';
-import { showPasswordPromptSheet } from '../../wallet_screens';
+import { showPasswordPromptPage } from '../../wallet_screens';
 import { canClaimAirdropBack } from '../contract/claimBack';
 import { airdropContractService } from '../contract/airdropContractService';
 import type { AirdropClaimedArgs } from '../claim/claimedArgs';
@@ -47,7 +47,7 @@ export async function claimBackAirdropRemainder(args: AirdropClaimedArgs, { stor
     let hash: string;
     if (user.hasKeyShare) {
       if (!isShown()) return;
-      const action = { notifier: biometricStateNotifier(), askPassword: () => showPasswordPromptSheet(), ...signing, expectedAddress: user.ethAddress };
+      const action = { notifier: biometricStateNotifier(), askPassword: () => showPasswordPromptPage(), ...signing, expectedAddress: user.ethAddress };
       const sent = await signWithWallet(action, (signer) => signer.sendTransaction(network, { from: transaction.from, to: transaction.to, data: transaction.data, value: transaction.value ?? undefined }));
       if (!sent) return;
       hash = sent.value;

@@ -5,7 +5,8 @@ import { createTestClient, decodeFunctionData, encodeFunctionData, http, parseEt
 import { DEV_CLAIM_FEE, devWallets, type LocalChain } from '../../../dev/chain';
 import { overrideAppSettings, type AirdropContractSettings } from '../../config/settings';
 import { airdropContentFromJson } from '../../core/models/airdropMessageModels';
-import { erc20Approve, exactDecimal, signAndSendTransaction, type PreparedTransaction } from '../../wallet';
+import { erc20Approve, exactDecimal, type PreparedTransaction } from '../../wallet';
+import { signAndSendTransaction } from '../../wallet/testing';
 import { startAirdropChainForTests } from '../testing/airdropChain';
 import { AirdropContractMissingError, airdropContractAddress } from './airdropContractAddress';
 import { AirdropContractService } from './airdropContractService';

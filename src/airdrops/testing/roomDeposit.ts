@@ -3,7 +3,8 @@
 // "m.tx" announcement of it.
 import { createPublicClient, http, type Hash } from 'viem';
 import type { DevWallet, LocalChain } from '../../../dev/chain';
-import { erc20Approve, exactDecimal, signAndSendTransaction } from '../../wallet';
+import { erc20Approve, exactDecimal } from '../../wallet';
+import { signAndSendTransaction } from '../../wallet/testing';
 import { AirdropContractService } from '../contract/airdropContractService';
 
 export interface RoomDepositTerms {

@@ -1,8 +1,10 @@
 // Dapp ports for tests: pages and the chooser answer what the test sets, and every page opened,
-// toast and haptic is recorded. A request page either answers at once (approving when the password
-// sheet has a key to give) or, with `holdPages`, stays open until the test answers it; like the
-// app's pages, it closes by itself when its request ends.
-import { NetworkModel } from '../../wallet';
+// toast and haptic is recorded. Approvals sign through the wallet's real signing road with a known
+// key behind a scripted prompt. A request page either answers at once (approving when the wallet
+// has a key to give) or, with `holdPages`, stays open until the test answers it; like the app's
+// pages, it closes by itself when its request ends.
+import { NetworkModel, type SigningAction } from '../../wallet';
+import { knownKeySigningAction } from '../../wallet/testing';
 import type { ContractCallArgs, DappPageAnswer, DappPorts, DappRequestPageArgs, DappSignRequestArgs } from '../v2/ports';
 
 export interface RecordedPage {
@@ -26,7 +28,8 @@ export class RecordingDappPorts implements DappPorts {
   pops = 0;
   location = '/main';
   /**
-   * What the password sheet gives: the key, or none. With a key, a page that is not held approves
+   * The key the user's authorisation releases (the road's prompt succeeds), or none (the prompt
+   * is cancelled and the password sheet dismissed). With a key, a page that is not held approves
    * at once; without one, it is declined.
    */
   pageAnswer: string | undefined;
@@ -34,9 +37,9 @@ export class RecordingDappPorts implements DappPorts {
   holdPages = false;
   /** The request pages still shown, oldest first. */
   readonly openPages: OpenRequestPage[] = [];
-  /** How many times the password sheet was asked for the key. */
+  /** How many times the user was asked to authorise (the prompt or the password sheet). */
   keyAsks = 0;
-  /** Held back until released: the password sheet's answer (for a sheet the test keeps open). */
+  /** Held back until released: the user's answer to the prompt or sheet (one the test keeps open). */
   keyGate: Promise<void> | undefined;
   /** What the chooser answers. */
   chosen: NetworkModel | undefined;
@@ -95,10 +98,11 @@ export class RecordingDappPorts implements DappPorts {
     return this.showRequestPage('/smartContractCallPage', args);
   }
 
-  async askWalletKey(): Promise<string | undefined> {
-    this.keyAsks++;
-    await this.keyGate;
-    return this.pageAnswer;
+  signingAction(): Promise<SigningAction> {
+    return knownKeySigningAction(this.pageAnswer, this.address, async () => {
+      this.keyAsks++;
+      await this.keyGate;
+    });
   }
 
   async networks(): Promise<readonly NetworkModel[]> {

@@ -1,10 +1,11 @@
 // The app's own dapp ports: the app navigator, the app's toasts and haptics, the backend's network
-// list, the signed-in user's wallet address and the wallet chooser sheet.
+// list, the signed-in user's wallet address, its signing action (the wallet's password sheet over
+// the request's page) and the wallet chooser sheet.
 import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { appNavigator } from '../../core/navigation';
 import { haptic, showErrorToast } from '../../core/ui';
-import { tokenNetworksNotifier, type NetworkModel } from '../../wallet';
+import { biometricStateNotifier, tokenNetworksNotifier, type NetworkModel } from '../../wallet';
 import type { ContractCallArgs, DappPageAnswer, DappPorts, DappSignRequestArgs } from './ports';
 
 import { dappNetworkChooser } from './chooserPart';
@@ -19,16 +20,18 @@ async function pageAnswer(page: Promise<unknown>): Promise<DappPageAnswer> {
   return (await page) === 'approved' ? 'approved' : 'declined';
 }
 
+const walletAddress = (): string => appStore.get(userSessionProvider)?.ethAddress ?? '';
+
 export function appDappPorts(): DappPorts {
   return {
     openSignRequest: (args: DappSignRequestArgs) => pageAnswer(appNavigator().push('/dappSignRequest', args)),
     openContractCall: (args: ContractCallArgs) => pageAnswer(appNavigator().push('/smartContractCallPage', args)),
-    askWalletKey: async (sheet) => {
+    signingAction: async (sheet) => {
       const { showPasswordPromptPage } = await import('../../wallet_screens');
-      return showPasswordPromptPage(undefined, sheet);
+      return { expectedAddress: walletAddress(), notifier: biometricStateNotifier(), askPassword: () => showPasswordPromptPage(sheet) };
     },
     networks: () => tokenNetworksNotifier().load(),
-    walletAddress: () => appStore.get(userSessionProvider)?.ethAddress ?? '',
+    walletAddress,
     errorToast: showErrorToast,
     lightHaptic: () => haptic('lightImpact'),
     push: (location, args) => appNavigator().push(location, args),

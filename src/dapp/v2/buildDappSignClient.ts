@@ -10,13 +10,14 @@ import { DappRequestQueue } from './requestQueue';
 import { handleDappSessionRequest } from './sessionRequests';
 
 /**
- * Registers the handlers on a client. Requests are handled one at a time through the queue; a
- * session's end closes its requests, an expiry closes its request. Answers the queue.
+ * Registers the handlers on a client. Requests are handled one at a time through the queue; while
+ * a proposal's connect page is open, requests wait until it is left or its connected page is
+ * shown. A session's end closes its requests, an expiry closes its request. Answers the queue.
  */
 export function registerDappHandlers(client: WalletSignClient, ports: DappPorts): DappRequestQueue {
   const queue = new DappRequestQueue();
   client.listen({
-    proposal: (proposal) => void openDappProposal(proposal, ports, client),
+    proposal: (proposal) => void openDappProposal(proposal, ports, client, queue.hold()),
     request: (request) => void queue.add(request, (closed) => handleDappSessionRequest(client, request, ports, closed)),
     event: (event) => printDapp(`SESSION_EVENT: ${JSON.stringify(event)}`),
     ping: (event) => printDapp(`SESSION_PING: ${JSON.stringify(event)}`),

@@ -11,7 +11,8 @@ import { FakeWalletSignClient } from '../testing/fakeWalletSignClient';
 import { RecordingDappPorts, testNetwork, type OpenRequestPage } from '../testing/recordingPorts';
 import { registerDappHandlers } from './buildDappSignClient';
 import type { DappSignRequestArgs } from './ports';
-import { approvalNamespaces, PROPOSAL_ACCEPTED } from './proposals';
+import { DappSignClient } from '../dappSignClient';
+import { approvalNamespaces, chooseNetworkAndApprove, PROPOSAL_ACCEPTED, type DappProposalArgs } from './proposals';
 
 const KEY: Hex = `0x${'4c'.repeat(32)}`;
 const ADDRESS = privateKeyToAccount(KEY).address;
@@ -90,6 +91,26 @@ describe('requests one at a time', () => {
     await expectOnlyAnswer(client, 1, 'sign in');
     const [second] = await openPages(ports, 1);
     expect(shownMessage(second!)).toBe('something else');
+  });
+});
+
+describe('authorising through the wallet\'s signing road', () => {
+  it.each([
+    ['a dismissed password sheet (no authorisation)', undefined, []],
+    ['a key that does not open for this wallet', `0x${'5d'.repeat(32)}`, ['Failed to load private key']],
+  ])('keeps the page for another try after %s, with nothing answered', async (_what, key, toasts) => {
+    const { client, ports, send } = setUp();
+    ports.pageAnswer = key;
+    send({ id: 1, params: [hello('try again'), ADDRESS] });
+    const [page] = await openPages(ports, 1);
+    expect(await page!.approve()).toBe(false);
+    expect(ports.toasts).toEqual(toasts);
+    expect(ports.openPages).toEqual([page]);
+    expect(client.responses).toEqual([]);
+    ports.pageAnswer = KEY;
+    expect(await page!.approve()).toBe(true);
+    await expectOnlyAnswer(client, 1, 'try again');
+    expect(ports.keyAsks).toBe(2);
   });
 });
 
@@ -201,5 +222,48 @@ describe('proposals', () => {
     expect(ports.leavePage('/dappInfo', result)).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(client.calls).toEqual(calls);
+  });
+
+  const locations = (ports: RecordingDappPorts) => ports.pages.map((page) => page.location);
+
+  it('keeps a request sent while the connect page is open waiting until the connected page is shown, so it opens above it', async () => {
+    const { client, ports, send } = setUp();
+    ports.chosen = networks[0];
+    client.handlers!.proposal(proposal);
+    await vi.waitFor(() => expect(locations(ports)).toEqual(['/dappInfo']));
+    send({ id: 1, params: [hello('sign in right away'), ADDRESS] });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ports.openPages).toEqual([]);
+
+    const holder = new DappSignClient();
+    holder.setClient(client);
+    const args = ports.pages[0]!.args as DappProposalArgs;
+    await chooseNetworkAndApprove(holder, args, ports, () => ports.leavePage('/dappInfo', PROPOSAL_ACCEPTED));
+    const [page] = await openPages(ports, 1);
+    expect(shownMessage(page!)).toBe('sign in right away');
+    expect(locations(ports)).toEqual(['/dappInfo', '/dappConnectedPage', '/dappSignRequest']);
+  });
+
+  it.each([
+    ['the connect page is left by back', (ports: RecordingDappPorts) => void ports.leavePage('/dappInfo')],
+    [
+      'the connection fails',
+      (ports: RecordingDappPorts, client: FakeWalletSignClient) => {
+        client.approveOutcome = { fail: new Error('relay down') };
+        const holder = new DappSignClient();
+        holder.setClient(client);
+        void chooseNetworkAndApprove(holder, ports.pages[0]!.args as DappProposalArgs, ports, () => ports.leavePage('/dappInfo', PROPOSAL_ACCEPTED));
+      },
+    ],
+  ])('lets a waiting request open when %s', async (_how, leave) => {
+    const { client, ports, send } = setUp();
+    ports.chosen = networks[0];
+    client.handlers!.proposal(proposal);
+    await vi.waitFor(() => expect(locations(ports)).toEqual(['/dappInfo']));
+    send({ id: 1, params: [hello('waiting'), ADDRESS] });
+    leave(ports, client);
+    const [page] = await openPages(ports, 1);
+    expect(shownMessage(page!)).toBe('waiting');
+    expect(locations(ports)).not.toContain('/dappConnectedPage');
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { privateKeyToAccount } from 'viem/accounts';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { DappSignClient } from '../dappSignClient';
 import { FakeWalletSignClient } from '../testing/fakeWalletSignClient';
@@ -118,9 +119,12 @@ describe('requests answered without a page', () => {
   });
 
   it('declines typed data that is not valid only after the page, with the signature failure logged and the empty toast', async () => {
-    const { client, ports } = setUp();
-    ports.pageAnswer = '0x' + '11'.repeat(32);
-    await handleDappSessionRequest(client, { id: 42, topic: 's1', chainId: 'eip155:1', method: 'eth_signTypedData', params: [ADDRESS, '{"primaryType":"X"}'] }, ports);
+    const key = `0x${'11'.repeat(32)}` as const;
+    const own = privateKeyToAccount(key).address;
+    const client = new FakeWalletSignClient().addSession('s1', peer);
+    const ports = new RecordingDappPorts(networks, own);
+    ports.pageAnswer = key;
+    await handleDappSessionRequest(client, { id: 42, topic: 's1', chainId: 'eip155:1', method: 'eth_signTypedData', params: [own, '{"primaryType":"X"}'] }, ports);
     expect(client.responses).toEqual([{ id: 42, jsonrpc: '2.0', error: expect.objectContaining({ code: -32603 }) }]);
     expect(ports.toasts).toEqual(['']);
     expect(sink.errors()[0]).toMatch(/^Signature failure: /);

@@ -1,8 +1,8 @@
-// What the dapp-connection code needs of the app: the pages it opens, the wallet's password sheet,
+// What the dapp-connection code needs of the app: the pages it opens, the wallet's signing action,
 // the network list, the wallet address, toasts and haptics. The app's own are made by
 // `appDappPorts()`; tests pass theirs.
 import type { OverlayPlacement } from '../../core/ui';
-import type { NetworkModel } from '../../wallet';
+import type { NetworkModel, SigningAction } from '../../wallet';
 import type { DappSiteValidation } from '../dappSignClient';
 
 /** How a request page was left: approved (the request was answered) or declined. */
@@ -66,8 +66,12 @@ export interface DappPorts {
   openSignRequest(args: DappSignRequestArgs): Promise<DappPageAnswer>;
   /** Opens "/smartContractCallPage"; answers how it was left. */
   openContractCall(args: ContractCallArgs): Promise<DappPageAnswer>;
-  /** The wallet's password sheet over a page: the wallet's key, or none. Only the dapp signer asks it. */
-  askWalletKey(sheet?: OverlayPlacement): Promise<string | undefined>;
+  /**
+   * The signing action of one approval: the signed-in wallet, its biometric state and the
+   * wallet's password sheet over the request's page (`sheet`). Only the dapp signer asks for it,
+   * and hands it to the wallet's signing road.
+   */
+  signingAction(sheet?: OverlayPlacement): Promise<SigningAction>;
   /** The backend's network list (loaded once, then cached). */
   networks(): Promise<readonly NetworkModel[]>;
   /** The signed-in user's wallet address, or the empty text. */

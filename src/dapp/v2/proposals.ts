@@ -20,6 +20,11 @@ export interface DappProposalArgs {
   readonly topic?: string;
   /** The name of the network chosen at connect time, on "/dappConnectedPage". */
   readonly networkName?: string;
+  /**
+   * On "/dappInfo": lets the requests waiting behind the proposal open, once the connected page
+   * is shown (or the connection failed), so that no request page opens beneath it.
+   */
+  readonly letRequestsOpen?: () => void;
 }
 
 /** The approval's chains do not cover what the dapp requires. */
@@ -64,10 +69,11 @@ export const PROPOSAL_ACCEPTED = 'accepted';
  * Opens "/dappInfo" for a proposal, after a light haptic. A page left any other way than by
  * connecting (back, its close) rejects the proposal, so the site is not left waiting.
  */
-export async function openDappProposal(proposal: DappSessionProposal, ports: DappPorts, client: Pick<WalletSignClient, 'reject'>): Promise<void> {
+export async function openDappProposal(proposal: DappSessionProposal, ports: DappPorts, client: Pick<WalletSignClient, 'reject'>, letRequestsOpen: () => void = () => undefined): Promise<void> {
   ports.lightHaptic();
-  const outcome = await ports.push(DAPP_INFO_LOCATION, { id: proposal.id, proposer: proposal.proposer, proposal } satisfies DappProposalArgs);
+  const outcome = await ports.push(DAPP_INFO_LOCATION, { id: proposal.id, proposer: proposal.proposer, proposal, letRequestsOpen } satisfies DappProposalArgs);
   if (outcome === PROPOSAL_ACCEPTED) return;
+  letRequestsOpen();
   printDapp(`Proposal ${proposal.id} left without connecting`);
   await client.reject(proposal.id, DappRequestErrors.userRejected).catch((error: unknown) => printDapp(`reject error: ${textOf(error)}`));
 }
@@ -111,11 +117,15 @@ export async function approveDappProposal(holder: DappSignClient, args: DappProp
     await holder.client?.reject(args.id, { code: 5100, message: 'Unsupported chains.' }).catch(() => undefined);
   }
   if (!topic) {
+    args.letRequestsOpen?.();
     ports.errorToast(CONNECTION_FAILED);
     return;
   }
   const connected: DappProposalArgs = { id: args.id, proposer: args.proposer, topic, networkName: network.name };
-  await ports.push(DAPP_CONNECTED_LOCATION, connected);
+  const shown = ports.push(DAPP_CONNECTED_LOCATION, connected);
+  // A request the site sent as soon as the session settled opens above the connected page.
+  args.letRequestsOpen?.();
+  await shown;
   // Closing the connected page also closes the page beneath it.
   ports.pop();
 }

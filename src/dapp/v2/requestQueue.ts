@@ -31,6 +31,18 @@ export class DappRequestQueue {
     return done;
   }
 
+  /**
+   * Keeps the requests that arrive from now on waiting until `release` is called (the one before
+   * still finishes): a request a site sends as soon as its session settles waits until the
+   * connected page is on screen, so that page never covers the request's own page.
+   */
+  hold(): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.tail = this.tail.then(() => released);
+    return release;
+  }
+
   /** Closes every open or waiting request of a session. */
   closeSession(topic: string): void {
     for (const entry of [...this.queued.values()]) if (entry.topic === topic) entry.controller.abort();

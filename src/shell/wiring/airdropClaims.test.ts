@@ -37,7 +37,8 @@ import { airdropContentFromJson, type AirdropContentModel } from '../../core/mod
 import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator, type StackNavigator } from '../../core/navigation';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
-import { BiometricStateNotifier, signAndSendTransaction } from '../../wallet';
+import { BiometricStateNotifier } from '../../wallet';
+import { signAndSendTransaction } from '../../wallet/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { chainSeconds, depositUsdcToRoom, usdcTokenData } from '../../airdrops/testing/roomDeposit';

@@ -46,12 +46,14 @@ export interface DappTransactionFields {
 /**
  * Signs a dapp's transaction with the key for the network's chain id and sends it; answers the hash.
  * The key's address must be the transaction's sender and the node must report the network's chain.
+ * An aborted `signal` (the request ended meanwhile) stops it before the transaction is sent.
  */
 export async function signAndSendDappTransaction(
   network: Pick<ChainNetwork, 'rpc' | 'chainId'>,
   tx: DappTransactionFields,
   privateKeyHex: string,
   chain: ChainService = chainService(),
+  signal?: AbortSignal,
 ): Promise<Hex> {
   const account = accountOf(privateKeyHex);
   if (checkedAddress(tx.from, 'sender').toLowerCase() !== account.address.toLowerCase()) throw new Error('The transaction is not from this wallet');
@@ -77,5 +79,6 @@ export async function signAndSendDappTransaction(
         maxPriorityFeePerGas: tx.maxPriorityFeePerGas ?? 0n,
       })
     : await account.signTransaction({ type: 'legacy', chainId: network.chainId, nonce, gas, gasPrice, to, data: tx.data, value: tx.value });
+  signal?.throwIfAborted();
   return client.sendRawTransaction({ serializedTransaction: signed });
 }

@@ -9,15 +9,12 @@ import {
   BiometricStateNotifier,
   checkBiometricAvailability,
   copyBiometricState,
-  enableBiometricUnlockFromSettings,
   forgetStoredKeyOfOtherAccount,
   prfInputOf,
   promptBiometricUnlock,
   readBiometricFlag,
   readStoredPrivateKey,
   setBiometricStatus,
-  unlockWithBiometrics,
-  unlockWithPassword,
   UserBiometricState,
 } from './biometricUnlock';
 import { resetSecretSharingScript, secretSharingScript, type SecretSharingScript } from './secretSharing';
@@ -40,8 +37,6 @@ beforeEach(() => {
   auth = new ScriptedLocalAuthentication();
   notifier = new BiometricStateNotifier(auth);
 });
-
-const writesOf = (key: string) => store.operations.filter((o) => o.op === 'write' && o.key === key).length;
 
 /** Turns biometric unlock on with `key` after a successful prompt of `by`. */
 async function turnOn(key = KEY, by: BiometricStateNotifier = notifier): Promise<boolean> {
@@ -249,7 +244,7 @@ describe('the stored key and the signed-in account', () => {
     // Nothing is asked for, nor handed out, until the user turns biometric unlock on again.
     auth.prompts.length = 0;
     await checkBiometricAvailability(notifier);
-    expect(await unlockWithBiometrics({ notifier, expectedAddress: KEY_ADDRESS, store })).toBe('');
+    expect(await readBiometricFlag(store)).toBe(false);
     expect(auth.prompts).toEqual([]);
     expect(await turnOn()).toBe(true);
     expect(await readStoredPrivateKey(await approved(), { expectedAddress: KEY_ADDRESS, store })).toBe(KEY);
@@ -263,7 +258,7 @@ describe('the stored key and the signed-in account', () => {
   });
 });
 
-describe('the password page', () => {
+describe('a typed password', () => {
   let bed: ApiTestBed;
   let script: SecretSharingScript;
   let address: string;
@@ -282,69 +277,6 @@ describe('the password page', () => {
   beforeEach(() => setWalletToasts({ showErrorToast: () => undefined }));
   afterEach(() => setWalletToasts(undefined));
 
-  const context = () => ({ notifier, store, expectedAddress: address, client: bed.client, script, deriver });
-
-  it('"Confirm" with an empty field does nothing', async () => {
-    expect(await unlockWithPassword('', context())).toEqual({ close: false });
-    expect(bed.backend.requestsTo('/api/user/keyShare')).toHaveLength(0);
-  });
-
-  it('closes with the key and does not store it while biometric unlock is off', async () => {
-    const outcome = await unlockWithPassword(password, context());
-    expect(outcome).toEqual({ close: true, privateKeyHex: expect.stringMatching(/^[0-9a-f]{64}$/) });
-    expect(writesOf('pkey')).toBe(0);
-    expect(store.values.size).toBe(0);
-  });
-
-  it('never writes the stored key without a prompt; a stored key of another wallet goes', async () => {
-    await turnOn();
-    store.operations.length = 0;
-    const outcome = await unlockWithPassword(password, context());
-    expect(outcome).toEqual({ close: true, privateKeyHex: expect.stringMatching(/^[0-9a-f]{64}$/) });
-    expect(writesOf('pkey')).toBe(0);
-    expect(store.values.size).toBe(0);
-  });
-
-  it('keeps the stored key of the wallet the password opened', async () => {
-    const { privateKeyHex } = (await unlockWithPassword(password, context())) as { privateKeyHex: string };
-    await turnOn(privateKeyHex);
-    const stored = store.values.get('pkey');
-    await unlockWithPassword(password, context());
-    expect(store.values.get('pkey')).toBe(stored);
-  });
-
-  it('closes with nothing after a wrong password', async () => {
-    expect(await unlockWithPassword('wrong', context())).toEqual({ close: true, privateKeyHex: null });
-  });
-
-  it('the biometric attempt acts only while available and on, and closes only after a successful prompt', async () => {
-    const { privateKeyHex } = (await unlockWithPassword(password, context())) as { privateKeyHex: string };
-    await turnOn(privateKeyHex);
-    auth.prompts.length = 0;
-    auth.willAnswer('success', 'cancel', 'success');
-    expect(await unlockWithBiometrics(context())).toBe('');
-    expect(auth.prompts).toHaveLength(0);
-
-    expect(await checkBiometricAvailability(notifier)).toBe(true);
-    expect(await unlockWithBiometrics(context())).toBe(privateKeyHex);
-    expect(await unlockWithBiometrics(context())).toBe('');
-    expect(auth.prompts.at(0)).toEqual({ reason: 'Please authenticate', sticky: true, allowDeviceCredential: true, account: address.toLowerCase() });
-
-    await setBiometricStatus(UserBiometricState.inActive, { store });
-    expect(await unlockWithBiometrics(context())).toBe('');
-    expect(auth.prompts).toHaveLength(2);
-  });
-
-  it('the biometric attempt never prompts for, nor hands out, the stored key of another user', async () => {
-    await turnOn(OTHER_KEY);
-    auth.prompts.length = 0;
-    await checkBiometricAvailability(notifier);
-    auth.willAnswer('success');
-    expect(await unlockWithBiometrics(context())).toBe('');
-    expect(auth.prompts).toHaveLength(0);
-    expect(store.values.size).toBe(0);
-  });
-
   it('a typed password never reaches the stored key, even with biometric unlock on', async () => {
     await turnOn();
     auth.willAnswer('cancel');
@@ -357,36 +289,6 @@ describe('the password page', () => {
     expect(fromShares.address).not.toBe(KEY_ADDRESS);
   });
 
-  it('turning it on from the settings stores the key the page closed with, behind a prompt', async () => {
-    const switches: boolean[] = [];
-    const key = (await unlockWithPassword(password, context())) as { privateKeyHex: string };
-    auth.willAnswer('success');
-    expect(await enableBiometricUnlockFromSettings({ showPasswordPrompt: async () => key.privateKeyHex, setSwitch: (on) => switches.push(on), notifier, store })).toBe(true);
-    expect(auth.prompts).toHaveLength(1);
-    expect(readWrappedPrivateKey(store.values.get('pkey')!)?.address.toLowerCase()).toBe(address.toLowerCase());
-    expect(switches).toEqual([true]);
-    auth.willAnswer('success');
-    expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier, address), { expectedAddress: address, store })).toBe(key.privateKeyHex);
-  });
-
-  it.each([
-    { why: 'a cancelled prompt', auth: () => new ScriptedLocalAuthentication().willAnswer('cancel') },
-    { why: 'an authenticator without PRF', auth: () => new ScriptedLocalAuthentication(true, true, 'cancel', false).willAnswer('success') },
-  ])('turning it on from the settings after $why changes nothing', async ({ auth: made }) => {
-    const switches: boolean[] = [];
-    const key = (await unlockWithPassword(password, context())) as { privateKeyHex: string };
-    const by = new BiometricStateNotifier(made());
-    expect(await enableBiometricUnlockFromSettings({ showPasswordPrompt: async () => key.privateKeyHex, setSwitch: (on) => switches.push(on), notifier: by, store })).toBe(false);
-    expect(store.values.size).toBe(0);
-    expect(switches).toEqual([]);
-  });
-
-  it.each([null, undefined, ''])('a page closed with %j changes nothing', async (answer) => {
-    const switches: boolean[] = [];
-    expect(await enableBiometricUnlockFromSettings({ showPasswordPrompt: async () => answer, setSwitch: (on) => switches.push(on), notifier, store })).toBe(false);
-    expect(store.values.size).toBe(0);
-    expect(switches).toEqual([]);
-  });
 });
 
 describe('the biometric state', () => {

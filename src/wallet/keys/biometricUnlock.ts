@@ -13,7 +13,6 @@
 import { LocalAuthenticationError, localAuthentication, type LocalAuthentication, type SecretPromptResult } from '../../platform/biometrics';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import { logError, logWarning, textOf } from '../../core/log/logger';
-import { getUserPrivateKey, type KeyRebuildOptions } from './keyShares';
 import { addressFromPrivateKeyHex, sameAddress, WalletKeyError } from './walletKey';
 import { readWrappedPrivateKey, unwrapPrivateKey, wrappedKeyBelongsTo, wrapPrivateKey } from './wrappedPrivateKey';
 
@@ -290,65 +289,3 @@ export async function readStoredPrivateKey(
 
 /** What one signing action was authorised with: this action's prompt, or the password typed for it. */
 export type SigningAuthorisation = { approval: BiometricApproval } | { password: string };
-
-export interface UnlockContext extends KeyRebuildOptions {
-  notifier: BiometricStateNotifier;
-  store?: SecureStore;
-}
-
-/**
- * The password page's biometric attempt (when it is shown and whenever availability changes).
- * Acts only while the device is available, the flag is on and the stored key is the signed-in
- * user's (another user's stored key is deleted without a prompt); answers the key to close the
- * page with, or "" to leave it open for the password.
- */
-export async function unlockWithBiometrics({ notifier, expectedAddress, store = openSecureStorage() }: Pick<UnlockContext, 'notifier' | 'store' | 'expectedAddress'>): Promise<string> {
-  if (notifier.state.available !== true) return '';
-  if (!(await readBiometricFlag(store))) return '';
-  if (await forgetStoredKeyOfOtherAccount(expectedAddress, store)) return '';
-  const approval = await promptBiometricUnlock(notifier, expectedAddress);
-  return approval ? readStoredPrivateKey(approval, { expectedAddress, store }) : '';
-}
-
-/** What "Confirm" of the password page does: nothing, or close the page with a key or with nothing. */
-export type PasswordUnlockOutcome = { close: false } | { close: true; privateKeyHex: string | null };
-
-/**
- * "Confirm" of the password page. An empty field does nothing. Otherwise the key is rebuilt from
- * the password. The stored key is never written here (that needs a prompt's secret); a stored key
- * that is not this wallet's is deleted.
- */
-export async function unlockWithPassword(password: string, context: UnlockContext): Promise<PasswordUnlockOutcome> {
-  if (password === '') return { close: false };
-  const store = context.store ?? openSecureStorage();
-  const key = await getUserPrivateKey(password, context);
-  if (!key) return { close: true, privateKeyHex: null };
-  await forgetStoredKeyOfOtherAccount(addressFromPrivateKeyHex(key), store);
-  return { close: true, privateKeyHex: key };
-}
-
-/**
- * The security page's biometric switch turned on: shows the password page; with the key it closes
- * with, the biometric prompt, whose secret wraps the stored key; then biometric unlock and the
- * switch are on. Anything else (a dismissed sheet, a failed prompt, an authenticator without
- * PRF) changes nothing.
- */
-export async function enableBiometricUnlockFromSettings({
-  showPasswordPrompt,
-  setSwitch,
-  notifier,
-  store = openSecureStorage(),
-}: {
-  showPasswordPrompt: () => Promise<string | null | undefined>;
-  setSwitch: (on: boolean) => void;
-  notifier: BiometricStateNotifier;
-  store?: SecureStore;
-}): Promise<boolean> {
-  const key = await showPasswordPrompt();
-  if (!key) return false;
-  const approval = await promptBiometricUnlock(notifier, addressFromPrivateKeyHex(key));
-  if (!approval) return false;
-  if (!(await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store, auth: notifier.auth }))) return false;
-  setSwitch(true);
-  return true;
-}

@@ -122,6 +122,20 @@ describe('unlocking the key', () => {
     await expect(signer.sendTransaction(network(), { from: bob!.address, to: bob!.address, value: 1n })).rejects.toThrow(SENDER_KEY_MISMATCH);
     expect(await nonceOf(alice!.address)).toBe(nonce);
   }, 30_000);
+
+  it.each([
+    ['before it is asked to send', true],
+    ['while it reads the node, after the call began', false],
+  ])('sends nothing of a connected site\'s transaction whose request ended %s', async (_when, before) => {
+    const signer = await openWalletSigner({ password: ALICE_PASSWORD }, action());
+    const nonce = await nonceOf(alice!.address);
+    const ended = new AbortController();
+    if (before) ended.abort();
+    const sending = signer.sendDappTransaction(network(), { from: alice!.address, to: bob!.address, data: '0x', value: 1n, gasLimit: 21_000n }, { signal: ended.signal });
+    ended.abort();
+    await expect(sending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(await nonceOf(alice!.address)).toBe(nonce);
+  }, 30_000);
 });
 
 describe('a run of steps', () => {

@@ -42,10 +42,14 @@ export class WalletSigner {
     return signAndSendTransfer(amount, this.#key, network, recipient, token, this.chain);
   }
 
-  /** Signs and sends a connected site's transaction; it must be from this account. */
-  async sendDappTransaction(network: SignerNetwork, tx: DappTransactionFields): Promise<Hex> {
+  /**
+   * Signs and sends a connected site's transaction; it must be from this account. An aborted
+   * `signal` (the site's request ended) stops it before anything is sent.
+   */
+  async sendDappTransaction(network: SignerNetwork, tx: DappTransactionFields, { signal }: { signal?: AbortSignal } = {}): Promise<Hex> {
     this.checkSender(tx.from);
-    return signAndSendDappTransaction(network, tx, this.#key, this.chain);
+    signal?.throwIfAborted();
+    return signAndSendDappTransaction(network, tx, this.#key, this.chain, signal);
   }
 
   /** The EIP-191 personal signature of the bytes. */
