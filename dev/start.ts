@@ -80,6 +80,11 @@ async function start(): Promise<void> {
     console.log(`Homeserver     ${homeserver.url} (${homeserver.serverName})`);
     // The app's chat settings come from the build's environment; Vite hands VITE_* values on.
     process.env.VITE_HOMESERVER_URL ??= homeserver.url;
+    // The seeded spaces' rooms and conversations, with their history, on the homeserver.
+    const seeding = Date.now();
+    const { linkChatWorld } = await import('./backend/chatWorld');
+    await linkChatWorld(backend.state, homeserver.url);
+    console.log(`  chat world seeded in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
   }
 
   const chainModule = await optionalPart<ChainModule>('chain');

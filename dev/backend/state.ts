@@ -109,9 +109,9 @@ export function userJson(user: BackendUser): Omit<BackendUser, 'password'> {
 
 /**
  * Areas a restore keeps: the seeded users' key shares (made from their phrases, a second or so
- * each) and the chat accounts the homeserver already holds.
+ * each), the chat accounts the homeserver already holds and the chat world written there.
  */
-const KEPT_ON_RESTORE: readonly string[] = ['keyShares', 'seededKeyShares', 'chat'];
+const KEPT_ON_RESTORE: readonly string[] = ['keyShares', 'seededKeyShares', 'chat', 'chatWorld'];
 
 export class BackendState {
   readonly users = new Map<number, BackendUser>();

@@ -6,6 +6,7 @@
 import { ok, refused } from '../envelope';
 import type { BackendRouter, RouteContext } from '../router';
 import { userJson, type BackendState, type BackendUser } from '../state';
+import { joinChatRoomOf } from './chat';
 
 export interface BackendGame {
   id: number;
@@ -645,10 +646,12 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     return ok(space.channels.filter((entry) => mayEnter(space, entry, user.id)).map((entry) => roomJson(space, entry, user.id)));
   });
 
-  router.post('api', 'room/joinPublicRoom', (ctx) => {
+  // The user's chat account joins the room's chat room too, where the backend is linked to a homeserver.
+  router.post('api', 'room/joinPublicRoom', async (ctx) => {
     const user = ctx.requireUser();
     const found = roomOf(spacesArea(ctx.state), ctx.query.roomId);
     if (!found || !mayEnter(found.space, found.entry, user.id)) return refused('Room not found');
+    if (!(await joinChatRoomOf(ctx.state, found.space.ownerId, user.id, found.entry.roomId))) return refused('Chat server unavailable');
     found.entry.memberIds.add(user.id);
     return ok(true);
   });

@@ -25,7 +25,9 @@ import { setChatSessionControl, type ChatSessionControl } from '../../core/state
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
 import { chatClientLog, quietChatCryptoTracing, quietChatLibraryLogger, type ChatClientLog } from '../matrix/libraryLogging';
-import { fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
+import { decodeBase64 } from 'matrix-js-sdk/lib/base64.js';
+import type { CryptoApi } from 'matrix-js-sdk/lib/crypto-api/index.js';
+import { fetchChatServerLogin, type ChatCredentials, type ChatKeyBackup } from './chatCredentials';
 import { appChatEventHooksPart, ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
 import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
 import { ChatSessionStore, type ChatSession } from './chatSessionStore';
@@ -124,6 +126,22 @@ async function stopQuietly(client: MatrixClient, cryptoStartup: Promise<unknown>
     const timer = setTimeout(stop, START_SETTLE_MS);
     client.on(ClientEvent.Sync, stop);
   });
+}
+
+/**
+ * Keeps the account's key backup key in a new device's crypto store, once the engine's own start-up
+ * check has ended, and checks the backup again with it: the backup is then used, and the keys of
+ * history sent before the device existed are fetched from it as that history is decrypted. A key
+ * that does not fit the backup is left unused, and a failed check leaves the device without it.
+ */
+async function takeKeyBackup(crypto: CryptoApi, keyBackup: ChatKeyBackup, startupCheck: Promise<unknown>): Promise<void> {
+  await startupCheck.catch(() => undefined);
+  try {
+    await crypto.storeSessionBackupPrivateKey(decodeBase64(keyBackup.decryptionKey), keyBackup.version);
+    await crypto.checkKeyBackupAndEnable();
+  } catch {
+    // The device goes on without the backup: history from before it shows as undecryptable.
+  }
 }
 
 /**
@@ -349,18 +367,20 @@ export class ChatService implements ChatSessionControl {
         await sessions.forgetSession();
         kept = null;
       }
-      const session = kept ?? (await this.newSession(signedIn, generation));
+      const fresh = kept ? undefined : await this.newSession(signedIn, generation);
+      const session = kept ?? fresh!.session;
       const homeserverUrl = this.options.homeserverUrl();
       const checked = await this.responseCache.readCachedResponse(HOMESERVER_CHECK_KEY);
       const summary = checked === null ? await checkHomeserver(homeserverUrl, { deadlineMs: this.options.requestDeadlineMs, signal }) : undefined;
       if (generation !== this.generation) return;
       try {
-        await this.initialise(session, homeserverUrl, generation, signal);
+        await this.initialise(session, homeserverUrl, generation, signal, fresh?.keyBackup);
       } catch (error) {
         if (!kept || !(error instanceof SessionRefusedError) || generation !== this.generation) throw error;
         // The homeserver has ended the kept device: only now does the backend give a new one.
         await sessions.forgetSession();
-        await this.initialise(await this.newSession(signedIn, generation), homeserverUrl, generation, signal);
+        const renewed = await this.newSession(signedIn, generation);
+        await this.initialise(renewed.session, homeserverUrl, generation, signal, renewed.keyBackup);
       }
       if (summary) await this.responseCache.writeCachedResponse(HOMESERVER_CHECK_KEY, JSON.stringify(summary), HOMESERVER_CHECK_LIFETIME_MS);
     } catch {
@@ -376,17 +396,17 @@ export class ChatService implements ChatSessionControl {
    * New credentials from the backend, when they are complete and belong to the signed-in user; they
    * are kept as the session of the chat device from then on.
    */
-  private async newSession(signedIn: number, generation: number): Promise<ChatSession> {
-    const { accessToken, userId, deviceId } = await this.options.fetchCredentials();
+  private async newSession(signedIn: number, generation: number): Promise<{ session: ChatSession; keyBackup?: ChatKeyBackup }> {
+    const { accessToken, userId, deviceId, keyBackup } = await this.options.fetchCredentials();
     if (!accessToken || !userId || !deviceId) throw new ChatStartError('The chat credentials are incomplete');
     if (userIdFromMatrixId(userId) !== signedIn) throw new ChatStartError('The chat credentials belong to another user');
     if (generation !== this.generation) throw new ChatStartError('The session was stopped');
     const session = { accessToken, userId, deviceId };
     await this.options.sessionStore.writeSession(session);
-    return session;
+    return { session, keyBackup };
   }
 
-  private async initialise(credentials: ChatSession, baseUrl: string, generation: number, signal: AbortSignal): Promise<void> {
+  private async initialise(credentials: ChatSession, baseUrl: string, generation: number, signal: AbortSignal, keyBackup?: ChatKeyBackup): Promise<void> {
     const storageKey = await this.claimLocalData(credentials, baseUrl);
     const store = await this.options.openStore();
     let unwatch = (): void => undefined;
@@ -405,7 +425,9 @@ export class ChatService implements ChatSessionControl {
       await this.confirmOwner(client, credentials.userId, signal);
       await client.initRustCrypto({ useIndexedDB: this.options.cryptoInIndexedDB, storageKey });
       // Joins the key-backup check the crypto engine has just begun.
-      cryptoStartup = client.getCrypto()?.checkKeyBackupAndEnable() ?? cryptoStartup;
+      const crypto = client.getCrypto();
+      cryptoStartup = crypto?.checkKeyBackupAndEnable() ?? cryptoStartup;
+      if (crypto && keyBackup) await takeKeyBackup(crypto, keyBackup, cryptoStartup);
       quietChatCryptoTracing();
       if (generation !== this.generation) throw new ChatStartError('The session was stopped');
       unwatch = this.watch(client);
