@@ -2,7 +2,8 @@
 // devices that sign in after it was written: the history decrypts from the account's key backup.
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startChatTestStack, startedChatClient, type ChatTestStack } from '../../src/chat/testing/chatTestStack';
+import { ChatSessionStore } from '../../src/chat/service/chatSessionStore';
+import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../../src/chat/testing/chatTestStack';
 import { waitFor } from '../homeserver/testClients';
 import { linkChatWorld, SEEDED_ANNOUNCEMENT_CHANNEL, SEEDED_LINK, SEEDED_SPACE_ROOM, type ChatWorld } from './chatWorld';
 import { directArea } from './routes/directRooms';
@@ -11,6 +12,7 @@ import { spacesArea } from './routes/spaces';
 let stack: ChatTestStack;
 let world: ChatWorld;
 let alice: MatrixClient;
+let aliceUser: ChatUser;
 
 const messages = (client: MatrixClient, roomId: string): MatrixEvent[] =>
   client
@@ -38,7 +40,8 @@ async function decryptedHistory(client: MatrixClient, roomId: string, least: num
 beforeAll(async () => {
   stack = await startChatTestStack({ linkHomeserver: false });
   world = await linkChatWorld(stack.backend.state, stack.homeserver.url);
-  alice = await startedChatClient(await stack.user('alice'));
+  aliceUser = await stack.user('alice');
+  alice = await startedChatClient(aliceUser);
 }, 60_000);
 
 afterAll(async () => {
@@ -59,6 +62,11 @@ describe('the seeded chat world', () => {
     expect(events.find((event) => event.getType() === 'm.reaction')?.getContent()['m.relates_to']).toMatchObject({ rel_type: 'm.annotation', key: '👍' });
     expect(room.getMember('@u_102:localhost')?.name).toBe('bob');
     expect(room.getMember('@u_101:localhost')?.name).toBe('alice');
+    // The backup's key came with the device's login and now lives in its crypto store only, not beside the session.
+    const kept = await new ChatSessionStore(() => aliceUser.secure).readSession();
+    expect(kept?.deviceId).toBe(alice.getDeviceId());
+    expect(kept).not.toHaveProperty('keyBackup');
+    expect(await alice.getCrypto()!.getActiveSessionBackupVersion()).toBe(world.keyBackups.get(101)!.version);
   });
 
   it('shows the encrypted space room with dave’s history and the announcement channel unencrypted', async () => {

@@ -10,11 +10,14 @@
 // The world is written once per homeserver (a few seconds) and kept across restores; linking the
 // backend again points the restored spaces and direct conversations at the same rooms.
 
+// The writers' chat clients need Promise.withResolvers, which Node 20 lacks.
+import '../homeserver/promiseResolvers';
 import { encryptAttachment } from 'matrix-encrypt-attachment';
 import { EventType, Method, Preset, RelationType, type MatrixClient } from 'matrix-js-sdk';
 import { RustBackupManager } from 'matrix-js-sdk/lib/rust-crypto/backup.js';
 import { encryptionConfigured, startCryptoClient, stopClients, waitFor } from '../homeserver/testClients';
 import { drawPng } from './pictures';
+import { SEEDED_ANNOUNCEMENT_CHANNEL, SEEDED_DIRECT_ROOM, SEEDED_LINK, SEEDED_SPACE_ROOM } from './seededChat';
 import { keepChatKeyBackup, linkChatHomeserver, linkedHomeserver, newChatDevice, type ChatKeyBackup } from './routes/chat';
 import { directArea } from './routes/directRooms';
 import { pointRoomAtChatRoom, spacesArea, type BackendRoom } from './routes/spaces';
@@ -25,9 +28,7 @@ const WRITERS = [101, 102, 104] as const;
 const ALICE = 101;
 const BOB = 102;
 const DAVE = 104;
-/** The space room whose encrypted history is seeded (Tide Divers' "deep-dives") and the announcement channel (Raiders'). */
-export const SEEDED_SPACE_ROOM = 501;
-export const SEEDED_ANNOUNCEMENT_CHANNEL = 300;
+export { SEEDED_ANNOUNCEMENT_CHANNEL, SEEDED_DIRECT_ROOM, SEEDED_LINK, SEEDED_SPACE_ROOM } from './seededChat';
 const ENCRYPTION = { type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } };
 const WAIT_MS = 20_000;
 
@@ -74,7 +75,7 @@ function applyWorld(state: BackendState, world: ChatWorld): void {
   for (const [id, roomId] of world.spaceRooms) pointRoomAtChatRoom(state, id, roomId);
   const area = directArea(state);
   if (!area.rooms.some((room) => room.roomId === world.direct.roomId)) {
-    area.rooms.push({ id: area.nextId++, roomId: world.direct.roomId, users: world.direct.users, accepted: new Set(world.direct.users), deleted: false, createdTime: '2025-03-01T10:00:00.000' });
+    area.rooms.push({ id: SEEDED_DIRECT_ROOM, roomId: world.direct.roomId, users: world.direct.users, accepted: new Set(world.direct.users), deleted: false, createdTime: '2025-03-01T10:00:00.000' });
   }
   for (const [userId, backup] of world.keyBackups) keepChatKeyBackup(state, userId, backup);
 }
@@ -214,7 +215,6 @@ const REPLY_AT = 10;
 const REPLIED_TO = 9;
 const PICTURE_AFTER = 21;
 const LINK_AFTER = 24;
-export const SEEDED_LINK = 'https://example.com/patch-notes/4-2';
 
 async function writeConversation(alice: MatrixClient, bob: MatrixClient, roomId: string): Promise<void> {
   const by = (id: number): MatrixClient => (id === ALICE ? alice : bob);

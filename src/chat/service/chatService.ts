@@ -130,17 +130,21 @@ async function stopQuietly(client: MatrixClient, cryptoStartup: Promise<unknown>
 
 /**
  * Keeps the account's key backup key in a new device's crypto store, once the engine's own start-up
- * check has ended, and checks the backup again with it: the backup is then used, and the keys of
- * history sent before the device existed are fetched from it as that history is decrypted. A key
- * that does not fit the backup is left unused, and a failed check leaves the device without it.
+ * check has ended, checks the backup again with it (the device then backs its own keys up there
+ * too) and restores the room keys kept in it, so the history sent before the device existed
+ * decrypts as it arrives. Answers whether it did; a key that does not fit the backup, or a failed
+ * restore, leaves the device without that history.
  */
-async function takeKeyBackup(crypto: CryptoApi, keyBackup: ChatKeyBackup, startupCheck: Promise<unknown>): Promise<void> {
+async function takeKeyBackup(crypto: CryptoApi, keyBackup: ChatKeyBackup, startupCheck: Promise<unknown>): Promise<boolean> {
   await startupCheck.catch(() => undefined);
   try {
     await crypto.storeSessionBackupPrivateKey(decodeBase64(keyBackup.decryptionKey), keyBackup.version);
     await crypto.checkKeyBackupAndEnable();
+    await crypto.restoreKeyBackup();
+    return true;
   } catch {
-    // The device goes on without the backup: history from before it shows as undecryptable.
+    // The device goes on without the backup for now, and tries again at its next start.
+    return false;
   }
 }
 
@@ -367,20 +371,18 @@ export class ChatService implements ChatSessionControl {
         await sessions.forgetSession();
         kept = null;
       }
-      const fresh = kept ? undefined : await this.newSession(signedIn, generation);
-      const session = kept ?? fresh!.session;
+      const session = kept ?? (await this.newSession(signedIn, generation));
       const homeserverUrl = this.options.homeserverUrl();
       const checked = await this.responseCache.readCachedResponse(HOMESERVER_CHECK_KEY);
       const summary = checked === null ? await checkHomeserver(homeserverUrl, { deadlineMs: this.options.requestDeadlineMs, signal }) : undefined;
       if (generation !== this.generation) return;
       try {
-        await this.initialise(session, homeserverUrl, generation, signal, fresh?.keyBackup);
+        await this.initialise(session, homeserverUrl, generation, signal);
       } catch (error) {
         if (!kept || !(error instanceof SessionRefusedError) || generation !== this.generation) throw error;
         // The homeserver has ended the kept device: only now does the backend give a new one.
         await sessions.forgetSession();
-        const renewed = await this.newSession(signedIn, generation);
-        await this.initialise(renewed.session, homeserverUrl, generation, signal, renewed.keyBackup);
+        await this.initialise(await this.newSession(signedIn, generation), homeserverUrl, generation, signal);
       }
       if (summary) await this.responseCache.writeCachedResponse(HOMESERVER_CHECK_KEY, JSON.stringify(summary), HOMESERVER_CHECK_LIFETIME_MS);
     } catch {
@@ -396,17 +398,17 @@ export class ChatService implements ChatSessionControl {
    * New credentials from the backend, when they are complete and belong to the signed-in user; they
    * are kept as the session of the chat device from then on.
    */
-  private async newSession(signedIn: number, generation: number): Promise<{ session: ChatSession; keyBackup?: ChatKeyBackup }> {
+  private async newSession(signedIn: number, generation: number): Promise<ChatSession> {
     const { accessToken, userId, deviceId, keyBackup } = await this.options.fetchCredentials();
     if (!accessToken || !userId || !deviceId) throw new ChatStartError('The chat credentials are incomplete');
     if (userIdFromMatrixId(userId) !== signedIn) throw new ChatStartError('The chat credentials belong to another user');
     if (generation !== this.generation) throw new ChatStartError('The session was stopped');
-    const session = { accessToken, userId, deviceId };
+    const session: ChatSession = { accessToken, userId, deviceId, ...(keyBackup ? { keyBackup } : {}) };
     await this.options.sessionStore.writeSession(session);
-    return { session, keyBackup };
+    return session;
   }
 
-  private async initialise(credentials: ChatSession, baseUrl: string, generation: number, signal: AbortSignal, keyBackup?: ChatKeyBackup): Promise<void> {
+  private async initialise(credentials: ChatSession, baseUrl: string, generation: number, signal: AbortSignal): Promise<void> {
     const storageKey = await this.claimLocalData(credentials, baseUrl);
     const store = await this.options.openStore();
     let unwatch = (): void => undefined;
@@ -427,7 +429,9 @@ export class ChatService implements ChatSessionControl {
       // Joins the key-backup check the crypto engine has just begun.
       const crypto = client.getCrypto();
       cryptoStartup = crypto?.checkKeyBackupAndEnable() ?? cryptoStartup;
-      if (crypto && keyBackup) await takeKeyBackup(crypto, keyBackup, cryptoStartup);
+      // A new device's key backup is kept with its session until the device has restored it.
+      const { keyBackup, ...restored } = credentials;
+      if (crypto && keyBackup && (await takeKeyBackup(crypto, keyBackup, cryptoStartup))) await this.options.sessionStore.writeSession(restored);
       quietChatCryptoTracing();
       if (generation !== this.generation) throw new ChatStartError('The session was stopped');
       unwatch = this.watch(client);
