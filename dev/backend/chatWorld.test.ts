@@ -14,6 +14,13 @@ let world: ChatWorld;
 let alice: MatrixClient;
 let aliceUser: ChatUser;
 
+/** The accounts joined to a room on the homeserver. */
+const joined = (roomId: string): string[] => {
+  const members = new Map<string, unknown>();
+  for (const event of stack.homeserver.inspect.roomEvents(roomId)) if (event.type === 'm.room.member') members.set(event.state_key!, event.content.membership);
+  return [...members].filter(([, membership]) => membership === 'join').map(([userId]) => userId);
+};
+
 const messages = (client: MatrixClient, roomId: string): MatrixEvent[] =>
   client
     .getRoom(roomId)!
@@ -80,19 +87,17 @@ describe('the seeded chat world', () => {
     expect(alice.getRoom(channel)!.hasEncryptionStateEvent()).toBe(false);
   });
 
-  it('names the chat rooms in the spaces and the direct conversations, and a restore and a second link find the same rooms without writing again', async () => {
+  it('names the chat rooms in the spaces and the direct conversations; a second link finds the same rooms without writing again', async () => {
     const rooms = stack.homeserver.inspect.roomIds().length;
     expect(spacesArea(stack.backend.state).spaces.get(5)!.rooms.find((room) => room.id === SEEDED_SPACE_ROOM)!.roomId).toBe(world.spaceRooms.get(SEEDED_SPACE_ROOM));
-    stack.backend.state.restoreSeedState();
     const again = await linkChatWorld(stack.backend.state, stack.homeserver.url);
     expect(again.spaceRooms).toEqual(world.spaceRooms);
     expect(stack.homeserver.inspect.roomIds()).toHaveLength(rooms);
     expect(directArea(stack.backend.state).rooms.filter((room) => room.roomId === world.direct.roomId)).toHaveLength(1);
-    // Every seeded space's channels and rooms are rooms on the homeserver; bob is in his space's.
+    // Every seeded space's channels and rooms are rooms on the homeserver, with the members the seed names.
     for (const space of spacesArea(stack.backend.state).spaces.values()) {
       for (const entry of [...space.channels, ...space.rooms]) expect(stack.homeserver.inspect.roomIds(), entry.roomName).toContain(entry.roomId);
     }
-    const joined = (roomId: string) => stack.homeserver.inspect.roomEvents(roomId).filter((event) => event.type === 'm.room.member' && event.content.membership === 'join').map((event) => event.state_key);
     expect(joined(world.spaceRooms.get(401)!)).toEqual(['@u_102:localhost']);
     expect(joined(world.spaceRooms.get(SEEDED_SPACE_ROOM)!).sort()).toEqual(['@u_101:localhost', '@u_104:localhost']);
     // The seeding devices are gone: only the app's devices read and write from now on.
@@ -106,5 +111,19 @@ describe('the seeded chat world', () => {
     const client = await startedChatClient(bob);
     const strategy = world.spaceRooms.get(303)!;
     await waitFor(() => client.getRoom(strategy)?.getMyMembership() === 'join', 15_000, 'bob in strategy');
+  });
+
+  it('is written afresh at the first link after a restore: the writers have left the earlier rooms, and what was written there since is gone', async () => {
+    await alice.sendTextMessage(world.direct.roomId, 'written after the seeding');
+    stack.backend.state.restoreSeedState();
+    const fresh = await linkChatWorld(stack.backend.state, stack.homeserver.url);
+    expect(fresh.direct.roomId).not.toBe(world.direct.roomId);
+    expect(joined(world.direct.roomId)).not.toContain('@u_102:localhost');
+    expect(joined(world.spaceRooms.get(SEEDED_SPACE_ROOM)!)).not.toContain('@u_104:localhost');
+    expect(directArea(stack.backend.state).rooms.map((room) => room.roomId)).toEqual([fresh.direct.roomId]);
+    expect(spacesArea(stack.backend.state).spaces.get(5)!.rooms.find((room) => room.id === SEEDED_SPACE_ROOM)!.roomId).toBe(fresh.spaceRooms.get(SEEDED_SPACE_ROOM));
+    // 39 encrypted messages; the reaction goes unencrypted, as the chat library sends reactions.
+    const history = stack.homeserver.inspect.roomEvents(fresh.direct.roomId).filter((event) => event.type === 'm.room.encrypted');
+    expect(history).toHaveLength(39);
   });
 });

@@ -7,8 +7,10 @@
 // accounts keeps its room keys in a key backup on the homeserver, which the devices
 // "login/synapse" hands out later carry, so the app reads that history decrypted.
 //
-// The world is written once per homeserver (a few seconds) and kept across restores; linking the
-// backend again points the restored spaces and direct conversations at the same rooms.
+// The world is written once per homeserver and backend state (a second or two); linking the backend
+// again points its spaces and direct conversations at the same rooms. A restore of the backend
+// forgets it, and the next link writes it afresh: the writers' accounts first leave every room
+// they are in, so the world they read is the seeded one again, whatever earlier users wrote.
 
 // The writers' chat clients need Promise.withResolvers, which Node 20 lacks.
 import '../homeserver/promiseResolvers';
@@ -41,7 +43,7 @@ export interface ChatWorld {
   keyBackups: Map<number, ChatKeyBackup>;
 }
 
-/** The worlds written, by homeserver; kept when the backend is restored. */
+/** The worlds written, by homeserver; a restore forgets them. */
 function writtenWorlds(state: BackendState): Map<string, Promise<ChatWorld>> {
   return state.area('chatWorld', () => new Map<string, Promise<ChatWorld>>());
 }
@@ -88,6 +90,7 @@ async function writeWorld(state: BackendState): Promise<ChatWorld> {
   await Promise.all(WRITERS.map(async (id) => clients.set(id, await startCryptoClient(homeserverUrl, await newChatDevice(state, id)))));
   const client = (id: number): MatrixClient => clients.get(id)!;
   try {
+    for (const writer of clients.values()) await leaveEveryRoom(writer);
     for (const writer of clients.values()) await writer.getCrypto()!.resetKeyBackup();
     const spaceRooms = new Map<number, string>();
     const entries = [...spacesArea(state).spaces.values()].flatMap((space) => [...space.channels, ...space.rooms].map((entry) => ({ owner: space.ownerId, entry })));
@@ -109,6 +112,12 @@ async function writeWorld(state: BackendState): Promise<ChatWorld> {
     // The writers' devices end with the seeding: the app's devices encrypt for no device nobody uses.
     await Promise.all([...clients.values()].map((writer) => writer.logout(true).catch(() => undefined)));
   }
+}
+
+/** Leaves (and forgets) every room the account is in or invited to, so that its world begins empty. */
+async function leaveEveryRoom(writer: MatrixClient): Promise<void> {
+  const rooms = writer.getRooms().filter((room) => ['join', 'invite'].includes(room.getMyMembership()));
+  await Promise.all(rooms.map((room) => writer.leave(room.roomId).then(() => writer.forget(room.roomId))));
 }
 
 interface RoomOptions {

@@ -8,10 +8,10 @@ import { devices, type Browser, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { signInWithPassword } from '../support/passwordSignIn';
+import { messageFromMemberCard, topPage } from '../support/memberCardMessage';
 import { pathOf } from '../start/session';
 import { SEEDED_DIRECT_ROOM, SEEDED_SPACE_ROOM } from '../../dev/backend/seededChat';
 
-const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
 const row = (page: Page, index: number) => topPage(page).getByTestId('chat-page').locator(`[data-testid="timeline-row"][data-index="${index}"]`);
 
 /** The chat page's rows hold `texts`, newest first from row 0, and none of its rows is still encrypted. */
@@ -59,15 +59,7 @@ test('alice reads the seeded encrypted conversation and space room decrypted on 
     await expectHistory(bob, ['See you!', 'See you at nine then.']);
 
     // alice writes to bob from his member card; the message lands in their seeded conversation.
-    await page.goto('/createDirectMessageSearch');
-    const search = topPage(page).getByTestId('user-search');
-    await search.getByPlaceholder('Search a user').pressSequentially('bob', { delay: 40 });
-    await search.getByTestId('user-search-row').filter({ hasText: 'bob' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/memberCard');
-    await topPage(page).getByTestId('member-card').getByTestId('member-card-action').click();
-    const sheet = page.getByTestId('member-card-message-sheet');
-    await sheet.getByRole('textbox').fill('Potions packed, see you at nine');
-    await sheet.getByTestId('member-card-send').click();
+    await messageFromMemberCard(page, 'bob', 'Potions packed, see you at nine');
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(`/directChatting/${SEEDED_DIRECT_ROOM}`);
     await expectHistory(page, ['Potions packed, see you at nine', 'See you!']);
 
