@@ -9,6 +9,7 @@ import { startBackend } from './backend';
 import { applyStandInProviderSettings } from './backend/routes/auth';
 import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
+import { setStackChain, type CatalogueChain } from './backend/routes/tokens';
 import { startRelay } from './relay';
 import { randomBytes } from 'node:crypto';
 
@@ -32,9 +33,9 @@ interface HomeserverModule {
   startHomeserver(options: { port?: number }): Promise<{ url: string; serverName: string; close(): Promise<void> }>;
 }
 interface ChainModule {
-  startChain(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; close(): Promise<void> }>;
+  startChain(options: { port?: number }): Promise<CatalogueChain & { close(): Promise<void> }>;
   /** The chain with the seeded backend users' wallets funded too. */
-  startDevChain?(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; airdrop?: string; close(): Promise<void> }>;
+  startDevChain?(options: { port?: number }): Promise<CatalogueChain & { airdrop?: string; close(): Promise<void> }>;
   devWallets(): ReadonlyArray<{ address: string }>;
 }
 
@@ -93,6 +94,8 @@ async function start(): Promise<void> {
     running.push({ name: 'chain', close: () => chain.close() });
     console.log(`Local chain    ${chain.rpcUrl} (chain id ${chain.chainId})`);
     for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
+    // The backend's network is this chain, whatever its port.
+    setStackChain(backend.state, chain);
     // Every network's airdrop contract is the local chain's one.
     if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
     // External wallets are offered the local chain too, so their sends can be mined here.
