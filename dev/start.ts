@@ -11,6 +11,7 @@ import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
 import { setStackChain, type CatalogueChain } from './backend/routes/tokens';
 import { startRelay } from './relay';
+import { quietConfigLoader } from './configLoader';
 import { randomBytes } from 'node:crypto';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -114,6 +115,7 @@ async function start(): Promise<void> {
   applyStandInProviderSettings();
   // Pictures go to the backend's storage stand-in, which serves them back.
   applyStandInStorageSettings();
+  quietConfigLoader();
   const vite = await createServer({ server: { host: '127.0.0.1', port: port('PEXLA_APP_PORT', 5173), strictPort: false } });
   await vite.listen();
   running.push({ name: 'app', close: () => vite.close() });

@@ -19,6 +19,7 @@ import { startBackendControl } from './backendControl';
 import { startRelay } from '../../dev/relay';
 import { startHomeserver } from '../../dev/homeserver';
 import { linkChatHomeserver } from '../../dev/backend/routes/chat';
+import { quietConfigLoader } from '../../dev/configLoader';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -60,6 +61,7 @@ export async function startE2eStack(): Promise<E2eStack> {
   applyStandInProviderSettings();
   // Pictures go to the backend's storage stand-in, which serves them back.
   applyStandInStorageSettings();
+  quietConfigLoader();
   try {
     await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     // The proxy reads the backend's address when the configuration is loaded.
