@@ -125,6 +125,8 @@ const PERMISSION_NAMES: Record<number, string> = {
 };
 
 const CREATED = '2025-03-01T10:00:00';
+/** The id of the seeded support space (the app's Settings → Support). */
+export const SUPPORT_SPACE = 20;
 
 /** A space with the given fields and the defaults of the rest (its owner its one member). */
 export function newBackendSpace(init: Partial<BackendSpace> & Pick<BackendSpace, 'id' | 'guildName' | 'ownerId'>): BackendSpace {
@@ -224,6 +226,18 @@ function seedSpaces(): SpacesArea {
             { id: 2, title: 'Welcome', content: '<p>Say hello in #news.</p>', creatorId: 104, createdTime: CREATED, updatedTime: 1740823200000 },
             { id: 3, title: 'Tournament', content: '<p>Sign-ups open.</p>', creatorId: 104, createdTime: '2025-03-02T09:00:00', updatedTime: 1740906000000 },
           ],
+        }),
+        // The space the app's Settings → Support opens: the team's help desk, open to everyone.
+        space({
+          id: SUPPORT_SPACE,
+          guildName: 'Pexla Support',
+          ownerId: 104,
+          type: 1,
+          description: 'Questions about Pexla? Ask the team here.',
+          slogan: 'We are here to help',
+          channels: [room(SUPPORT_SPACE, 2000, 0, 'help-desk', [], [104])],
+          rooms: [room(SUPPORT_SPACE, 2001, 2, 'questions', [], [104])],
+          announcements: [{ id: 20, title: 'Welcome to support', content: '<p>Tell us what went wrong and we will answer within a day.</p>', creatorId: 104, createdTime: CREATED, updatedTime: 1740823200000 }],
         }),
       ].map((s) => [s.id, s]),
     ),
