@@ -7,6 +7,7 @@ import { ok, refused } from '../envelope';
 import type { BackendRouter, RouteContext } from '../router';
 import { userJson, type BackendState, type BackendUser } from '../state';
 import { joinChatRoomOf } from './chat';
+import { pictureAddress, seededPicture } from './pictures';
 
 export interface BackendGame {
   id: number;
@@ -314,7 +315,7 @@ export function roomJson(space: BackendSpace, entry: BackendRoom, userId: number
 export function guildJson(space: BackendSpace, userId: number | undefined, withRooms: boolean): Record<string, unknown> {
   const json: Record<string, unknown> = {
     adminList: [space.ownerId],
-    banner: space.banner ?? `/spaces/${space.id}/banner.png`,
+    banner: space.banner ?? (seededPicture(`banner-${space.id}`) ? pictureAddress(`banner-${space.id}`) : `/spaces/${space.id}/banner.png`),
     createUserId: space.ownerId,
     description: space.description,
     gameIds: space.gameIds,

@@ -7,6 +7,7 @@
 
 import { devTokenAddresses, DEV_CHAIN_ID, type DevTokens } from '../../chain/chain';
 import { ok, refused } from '../envelope';
+import { pictureAddress } from './pictures';
 import type { BackendRouter, RouteContext } from '../router';
 import type { BackendState, BackendUser } from '../state';
 
@@ -96,7 +97,7 @@ export function localChainNetwork(options: LocalChainNetworkOptions): { network:
     id,
     chainId: options.chainId ?? DEV_CHAIN_ID,
     explorer: 'http://127.0.0.1/explorer',
-    logo: '/logo/eth.png',
+    logo: pictureAddress('network-dev'),
     name: options.name ?? 'Pexla Dev Chain',
     rpc: options.rpc,
     symbol: 'ETH',
@@ -110,7 +111,7 @@ export function localChainNetwork(options: LocalChainNetworkOptions): { network:
   };
   const token = (tokenId: number, fields: Pick<DevToken, 'name' | 'symbol' | 'decimals' | 'address' | 'usdPrice'>, sort: number): DevToken => ({
     id: tokenId,
-    logo: `/logo/${fields.symbol.toLowerCase()}.png`,
+    logo: pictureAddress(fields.symbol.toLowerCase()),
     tokenType: fields.address ? 2 : 1,
     networkId: id,
     changePercent24Hour: 0,
