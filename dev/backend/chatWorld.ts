@@ -16,6 +16,7 @@
 import '../homeserver/promiseResolvers';
 import { encryptAttachment } from 'matrix-encrypt-attachment';
 import { EventType, Method, Preset, RelationType, type MatrixClient } from 'matrix-js-sdk';
+import type { Logger } from 'matrix-js-sdk/lib/logger.js';
 import { RustBackupManager } from 'matrix-js-sdk/lib/rust-crypto/backup.js';
 import { encryptionConfigured, startCryptoClient, stopClients, waitFor } from '../homeserver/testClients';
 import { drawPng } from './pictures';
@@ -42,6 +43,16 @@ export interface ChatWorld {
   /** The key backups of the writers' accounts, by user id. */
   keyBackups: Map<number, ChatKeyBackup>;
 }
+
+/** The writers' clients report errors only: the steps of the seeding are no news at each start. */
+const WRITER_LOG: Logger = {
+  trace: () => undefined,
+  debug: () => undefined,
+  info: () => undefined,
+  warn: () => undefined,
+  error: (...args: unknown[]) => console.error('[chat world]', ...args),
+  getChild: () => WRITER_LOG,
+};
 
 /** The worlds written, by homeserver; a restore forgets them. */
 function writtenWorlds(state: BackendState): Map<string, Promise<ChatWorld>> {
@@ -87,11 +98,15 @@ async function writeWorld(state: BackendState): Promise<ChatWorld> {
   // The writers' keys go to the backup at once rather than after the engine's random wait of up to 10 s.
   (RustBackupManager as unknown as { maxBackupLoopStartDelayMillis: number }).maxBackupLoopStartDelayMillis = 0;
   const clients = new Map<number, MatrixClient>();
-  await Promise.all(WRITERS.map(async (id) => clients.set(id, await startCryptoClient(homeserverUrl, await newChatDevice(state, id)))));
+  await Promise.all(WRITERS.map(async (id) => clients.set(id, await startCryptoClient(homeserverUrl, await newChatDevice(state, id), { logger: WRITER_LOG }))));
   const client = (id: number): MatrixClient => clients.get(id)!;
   try {
     for (const writer of clients.values()) await leaveEveryRoom(writer);
-    for (const writer of clients.values()) await writer.getCrypto()!.resetKeyBackup();
+    // Each writer's account gets cross-signing keys (which sign its backup) and a key backup.
+    for (const writer of clients.values()) {
+      await writer.getCrypto()!.bootstrapCrossSigning({ setupNewCrossSigning: true, authUploadDeviceSigningKeys: async (makeRequest) => void (await makeRequest(null)) });
+      await writer.getCrypto()!.resetKeyBackup();
+    }
     const spaceRooms = new Map<number, string>();
     const entries = [...spacesArea(state).spaces.values()].flatMap((space) => [...space.channels, ...space.rooms].map((entry) => ({ owner: space.ownerId, entry })));
     await Promise.all(
