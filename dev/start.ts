@@ -9,7 +9,9 @@ import { startBackend } from './backend';
 import { applyStandInProviderSettings } from './backend/routes/auth';
 import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
+import { setStackChain, type CatalogueChain } from './backend/routes/tokens';
 import { startRelay } from './relay';
+import { quietConfigLoader } from './configLoader';
 import { randomBytes } from 'node:crypto';
 import { LOOPBACK_SOURCES } from './contentSecurityPolicy';
 
@@ -33,9 +35,9 @@ interface HomeserverModule {
   startHomeserver(options: { port?: number }): Promise<{ url: string; serverName: string; close(): Promise<void> }>;
 }
 interface ChainModule {
-  startChain(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; close(): Promise<void> }>;
+  startChain(options: { port?: number }): Promise<CatalogueChain & { close(): Promise<void> }>;
   /** The chain with the seeded backend users' wallets funded too. */
-  startDevChain?(options: { port?: number }): Promise<{ chainId: number; rpcUrl: string; airdrop?: string; close(): Promise<void> }>;
+  startDevChain?(options: { port?: number }): Promise<CatalogueChain & { airdrop?: string; close(): Promise<void> }>;
   devWallets(): ReadonlyArray<{ address: string }>;
   /** The app's swap router setting for the chain. */
   devSwapRouterSetting?(): string;
@@ -83,6 +85,11 @@ async function start(): Promise<void> {
     console.log(`Homeserver     ${homeserver.url} (${homeserver.serverName})`);
     // The app's chat settings come from the build's environment; Vite hands VITE_* values on.
     process.env.VITE_HOMESERVER_URL ??= homeserver.url;
+    // The seeded spaces' rooms and conversations, with their history, on the homeserver.
+    const seeding = Date.now();
+    const { linkChatWorld } = await import('./backend/chatWorld');
+    await linkChatWorld(backend.state, homeserver.url);
+    console.log(`  chat world seeded in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
   }
 
   const chainModule = await optionalPart<ChainModule>('chain');
@@ -91,6 +98,8 @@ async function start(): Promise<void> {
     running.push({ name: 'chain', close: () => chain.close() });
     console.log(`Local chain    ${chain.rpcUrl} (chain id ${chain.chainId})`);
     for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
+    // The backend's network is this chain, whatever its port.
+    setStackChain(backend.state, chain);
     // Every network's airdrop contract is the local chain's one.
     if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
     // Swap quotes are signed only for the local chain's router.
@@ -115,6 +124,7 @@ async function start(): Promise<void> {
   applyStandInProviderSettings();
   // Pictures go to the backend's storage stand-in, which serves them back.
   applyStandInStorageSettings();
+  quietConfigLoader();
   const vite = await createServer({ server: { host: '127.0.0.1', port: port('PEXLA_APP_PORT', 5173), strictPort: false } });
   await vite.listen();
   running.push({ name: 'app', close: () => vite.close() });

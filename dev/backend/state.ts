@@ -109,9 +109,10 @@ export function userJson(user: BackendUser): Omit<BackendUser, 'password'> {
 
 /**
  * Areas a restore keeps: the seeded users' key shares (made from their phrases, a second or so
- * each) and the chat accounts the homeserver already holds.
+ * each), the chat accounts the homeserver already holds and the stack's chain. The chat world is written anew at the
+ * next link (./chatWorld.ts), so what a flow wrote into its rooms is gone too.
  */
-const KEPT_ON_RESTORE: readonly string[] = ['keyShares', 'seededKeyShares', 'chat'];
+const KEPT_ON_RESTORE: readonly string[] = ['keyShares', 'seededKeyShares', 'chat', 'stackChain'];
 
 export class BackendState {
   readonly users = new Map<number, BackendUser>();

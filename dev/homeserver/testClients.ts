@@ -1,7 +1,7 @@
 // Helpers for tests that drive real matrix-js-sdk clients (with Rust crypto) against the local
 // homeserver: log in over HTTP, start a client and wait for its first sync, wait for a condition.
 
-import { ClientEvent, createClient, type MatrixClient } from 'matrix-js-sdk';
+import { ClientEvent, createClient, type ICreateClientOpts, type MatrixClient } from 'matrix-js-sdk';
 import { startAndSync } from './firstSync';
 import { quietChatCryptoTracing, quietChatLibraryLogger } from '../../src/chat/matrix/libraryLogging';
 
@@ -27,10 +27,10 @@ export async function loginOnHomeserver(url: string, user: string, password: str
   return (await response.json()) as HomeserverLogin;
 }
 
-/** A logged-in client with Rust crypto in memory, resolved after its first sync. */
-export async function startCryptoClient(url: string, login: HomeserverLogin): Promise<MatrixClient> {
+/** A logged-in client with Rust crypto in memory, resolved after its first sync; `options` go to the client. */
+export async function startCryptoClient(url: string, login: HomeserverLogin, options: Partial<ICreateClientOpts> = {}): Promise<MatrixClient> {
   quietChatLibraryLogger();
-  const client = createClient({ baseUrl: url, accessToken: login.access_token, userId: login.user_id, deviceId: login.device_id });
+  const client = createClient({ ...options, baseUrl: url, accessToken: login.access_token, userId: login.user_id, deviceId: login.device_id });
   await client.initRustCrypto({ useIndexedDB: false });
   quietChatLibrary();
   return startAndSync(client);

@@ -5,15 +5,14 @@
 // Photographed in the light and the dark theme.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
 import '../../dev/homeserver/promiseResolvers';
-import type { Page } from '@playwright/test';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 import { chatUserOn, startedChatClient, type ChatUser } from '../../src/chat/testing/chatUser';
 import { stackSetting } from '../support/stackSetting';
+import { messageFromMemberCard, topPage } from '../support/memberCardMessage';
 
-const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
 
 const backendUrl = (): string => stackSetting('PEXLA_E2E_BACKEND_URL');
 
@@ -43,15 +42,7 @@ test('a first message from the member card opens the direct chat, and the other 
   bob = await chatUserOn(backendUrl(), homeserverUrl, 'bob');
   const bobClient = await startedChatClient(bob);
 
-  await page.goto('/createDirectMessageSearch');
-  const search = topPage(page).getByTestId('user-search');
-  await search.getByPlaceholder('Search a user').pressSequentially('bob', { delay: 40 });
-  await search.getByTestId('user-search-row').filter({ hasText: 'bob' }).click();
-  await expect.poll(() => pathOf(page)).toBe('/memberCard');
-  await topPage(page).getByTestId('member-card').getByTestId('member-card-action').click();
-  const sheet = page.getByTestId('member-card-message-sheet');
-  await sheet.getByRole('textbox').fill('gg, raid at nine?');
-  await sheet.getByTestId('member-card-send').click();
+  await messageFromMemberCard(page, 'bob', 'gg, raid at nine?');
 
   // The new conversation opens once its room reaches alice's chat client, with the first message in it.
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toMatch(/^\/directChatting\/\d+$/);

@@ -6,14 +6,17 @@
 //   GET    /requests   recorded requests, optionally ?path=<full path>&method=<method>
 //   DELETE /requests   forgets the recorded requests
 //   POST   /state/restore  puts the backend back as seeded (see BackendState.restoreSeedState),
-//                   and without a homeserver link
-//   POST   /chat/link  links the backend to the stack's homeserver: it hands out chat logins
+//                   without a homeserver link and with its networks on the stack's chain (else
+//                   it fails, naming the network that points elsewhere)
+//   POST   /chat/link  links the backend to the stack's homeserver: it hands out chat logins, and
+//                   the seeded chat world (written there once) is the spaces' and conversations' rooms
 //   POST   /spaces/room/chat names another chat room for a space's room ({"id", "chatRoomId"})
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { RunningBackend, ScriptedCall } from '../../dev/backend';
-import { pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
+import { networksOffStackChain, pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
 import { linkChatHomeserver } from '../../dev/backend/routes/chat';
+import { linkChatWorld } from '../../dev/backend/chatWorld';
 import { pointRoomAtChatRoom } from '../../dev/backend/routes/spaces';
 
 /** A scripted call as it travels over the wire. */
@@ -116,17 +119,23 @@ export async function startBackendControl(backend: RunningBackend, homeserverUrl
           reply(res, 200, {});
           return;
         }
-        case 'POST /state/restore':
+        case 'POST /state/restore': {
           backend.state.restoreSeedState();
           linkChatHomeserver(backend.state, undefined);
+          const strays = networksOffStackChain(backend.state);
+          if (strays.length > 0) {
+            reply(res, 500, { error: `after the restore, ${strays.join('; ')}` });
+            return;
+          }
           reply(res, 200, {});
           return;
+        }
         case 'POST /chat/link':
           if (!homeserverUrl) {
             reply(res, 409, { error: 'the stack runs no homeserver' });
             return;
           }
-          linkChatHomeserver(backend.state, homeserverUrl);
+          await linkChatWorld(backend.state, homeserverUrl);
           reply(res, 200, { homeserverUrl });
           return;
         default:

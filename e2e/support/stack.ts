@@ -11,7 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { startBackend } from '../../dev/backend';
-import { pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
+import { setStackChain } from '../../dev/backend/routes/tokens';
 import { devSwapRouterSetting, startDevChain } from '../../dev/chain';
 import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
 import { applyStandInStorageSettings } from '../../dev/backend/routes/signUp';
@@ -20,6 +20,7 @@ import { startRelay } from '../../dev/relay';
 import { startHomeserver } from '../../dev/homeserver';
 import { linkChatHomeserver } from '../../dev/backend/routes/chat';
 import { LOOPBACK_SOURCES } from '../../dev/contentSecurityPolicy';
+import { quietConfigLoader } from '../../dev/configLoader';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -48,7 +49,7 @@ export async function startE2eStack(): Promise<E2eStack> {
   // Each run builds into its own folder, so runs started side by side never share output.
   const outDir = await mkdtemp(join(tmpdir(), 'pexla-e2e-'));
   const [backend, chain, homeserver] = await Promise.all([startBackend({ port: 0 }), startDevChain({ port: 0 }), startHomeserver()]);
-  pointTokenCatalogueAt(backend.state, chain);
+  setStackChain(backend.state, chain);
   linkChatHomeserver(backend.state, undefined);
   const control = await startBackendControl(backend, homeserver.url);
   // The relay's address goes into the build, so it is started first.
@@ -69,6 +70,7 @@ export async function startE2eStack(): Promise<E2eStack> {
   applyStandInProviderSettings();
   // Pictures go to the backend's storage stand-in, which serves them back.
   applyStandInStorageSettings();
+  quietConfigLoader();
   try {
     await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     // The proxy reads the backend's address when the configuration is loaded.

@@ -9,7 +9,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { browserApiProxy } from '../../dev/proxy';
 import { browserTransportChoice } from '../../dev/transportChoice';
-import { findChromium } from '../../e2e/support/chromium';
+import { requireChromium } from '../../e2e/support/chromium';
 
 export interface ChromiumPage {
   page: Page;
@@ -99,7 +99,7 @@ export async function openChromiumPage(options: ChromiumPageOptions): Promise<Ch
     const address = server.httpServer?.address();
     if (!address || typeof address === 'string') throw new Error('The dev server has no port');
     const url = `http://localhost:${address.port}${PAGE_PATH}`;
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run'] });
     const page = await browser.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -23,6 +23,7 @@ import { registerSwapRoutes } from './swap';
 import { registerChatPageRoutes } from './chatPage';
 import { registerLinkPreviewRoutes } from './linkPreview';
 import { registerDistributionRoutes } from './distribution';
+import { registerPictureRoutes } from './pictures';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -43,6 +44,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerMarketRoutes,
   registerThreadRoutes,
   registerDirectRoomRoutes,
+  registerPictureRoutes,
   registerSwapRoutes,
   registerChatPageRoutes,
   registerLinkPreviewRoutes,

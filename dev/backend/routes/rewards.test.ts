@@ -21,3 +21,21 @@ describe('the local backend\'s reward summary', () => {
     await expect(bed.client.apiGet('v2/reward/point/summary/102')).rejects.toThrow('Not your summary');
   });
 });
+
+describe('the notification list', () => {
+  it.each([
+    ['alice', 'alice@pexla.test', 'alice-pass-1', [3, 2, 1]],
+    ['bob', 'bob@pexla.test', 'bob-pass-2', [4]],
+  ])('lists %s’s seeded notifications newest first, in pages', async (_name, email, password, ids) => {
+    const own = await startApiTestBed();
+    try {
+      await own.signIn(email, password);
+      const page = (await own.client.apiGet('notification/list', { query: { current: 1, size: 100 } })) as { total: number; records: Array<{ id: number; toUserId: number; event: unknown }> };
+      expect([page.total, page.records.map((record) => record.id)]).toEqual([ids.length, ids]);
+      const second = (await own.client.apiGet('notification/list', { query: { current: 2, size: 1 } })) as { pages: number; records: Array<{ id: number }> };
+      expect([second.pages, second.records.map((record) => record.id)]).toEqual([ids.length, ids.slice(1, 2)]);
+    } finally {
+      await own.close();
+    }
+  });
+});

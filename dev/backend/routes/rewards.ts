@@ -88,6 +88,50 @@ const POINT_KIND_TITLES: Record<string, string> = {
   xWeekly: 'Weekly X reward',
 };
 
+/** One in-app notification as the backend lists it. */
+interface BackendNotification {
+  id: number;
+  toUserId: number;
+  eventType: number;
+  event: { guildId: number | null; operatorId: number | null; roomId: number | null };
+  message: string;
+  info: string | null;
+  logo: string | null;
+  read: boolean;
+  isDeleted: boolean;
+  createdTime: string;
+  updatedTime: string;
+}
+
+/**
+ * The seeded notifications, newest first: alice hears of dave's raid plans in Tide Divers' room,
+ * of bob's application decision pending in Speedrun and of a mention in Raiders; bob of alice's
+ * application to his space.
+ */
+function seededNotifications(state: BackendState): BackendNotification[] {
+  return state.area('notifications', () => {
+    const made = (id: number, toUserId: number, eventType: number, event: BackendNotification['event'], message: string, time: string, read: boolean): BackendNotification => ({
+      id,
+      toUserId,
+      eventType,
+      event,
+      message,
+      info: null,
+      logo: null,
+      read,
+      isDeleted: false,
+      createdTime: time,
+      updatedTime: time,
+    });
+    return [
+      made(4, 102, 2, { guildId: 4, operatorId: 101, roomId: null }, 'alice applied to join Speedrun', '2025-03-03T09:30:00', false),
+      made(3, 101, 5, { guildId: 5, operatorId: 104, roomId: 501 }, 'dave posted in #deep-dives: Next dive: the sunken fleet, Saturday.', '2025-03-03T09:00:00', false),
+      made(2, 101, 6, { guildId: 3, operatorId: 102, roomId: 303 }, 'You were mentioned in #strategy', '2025-03-02T18:00:00', false),
+      made(1, 101, 0, { guildId: 4, operatorId: 102, roomId: null }, 'Your application to Speedrun is waiting for bob', '2025-03-02T10:00:00', true),
+    ];
+  });
+}
+
 function ownId(ctx: { requireUser(): { id: number }; params: Record<string, string | undefined> }): number | null {
   const user = ctx.requireUser();
   return String(user.id) === ctx.params.userId ? user.id : null;
@@ -276,6 +320,16 @@ export function registerRewardRoutes(router: BackendRouter): void {
   router.get('api', 'point/current', (ctx) => {
     const user = ctx.requireUser();
     return ok({ userId: user.id, point: pointsOf(ctx.state, user.id), desc: null, id: null, invitedUserId: null, recordType: null, createdTime: null, updatedTime: null });
+  });
+
+  // The user's in-app notifications, newest first, in pages ("current" counts from 1).
+  router.get('api', 'notification/list', (ctx) => {
+    const user = ctx.requireUser();
+    const current = Number(ctx.query.current ?? '1');
+    const size = Number(ctx.query.size ?? '10');
+    if (!Number.isInteger(current) || current < 1 || !Number.isInteger(size) || size < 1) return refused('current and size must be positive whole numbers', '20003', 400);
+    const mine = seededNotifications(ctx.state).filter((item) => item.toUserId === user.id);
+    return ok({ current, size, total: mine.length, pages: Math.ceil(mine.length / size), records: mine.slice((current - 1) * size, current * size) });
   });
 
   router.post('api', 'notification/new', (ctx) => {

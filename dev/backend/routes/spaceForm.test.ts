@@ -21,6 +21,13 @@ describe('the local backend\'s space form calls', () => {
     expect(await bed.client.apiGet('guild/name/Nobody')).toBeNull();
   });
 
+  it('the space Settings → Support opens is seeded and open to join, and a created space still takes 6, then 7', async () => {
+    expect(await bed.client.apiGet('guild/20')).toMatchObject({ id: 20, guildName: 'Pexla Support', createUserId: 104 });
+    expect(await bed.client.apiPost('guild/join/community/20')).toBe(true);
+    expect(await create({ guildName: 'First' })).toMatchObject({ id: 6 });
+    expect(await create({ guildName: 'Second' })).toMatchObject({ id: 7 });
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['a taken name', { guildName: 'Raiders' }, 'Name already exists'],
     ['no logo', { guildName: 'Fine', logo: '' }, 'logo is required'],

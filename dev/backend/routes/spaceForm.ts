@@ -88,7 +88,9 @@ export function registerSpaceFormRoutes(router: BackendRouter): void {
     if (!fields.guildName) return refused('guildName is required', '20001');
     if (!fields.logo) return refused('logo is required', '20001');
     if (spaceNamed(area, fields.guildName)) return refused('Name already exists', '20002');
-    const id = Math.max(0, ...area.spaces.keys()) + 1;
+    // The lowest free id after the first seeded ones (the support space keeps its own, 20).
+    let id = Math.min(...area.spaces.keys()) + 1;
+    while (area.spaces.has(id)) id += 1;
     const space = newBackendSpace({ type: 1, guildPrivacy: 1, description: '', slogan: '', darkMode: 0, socialData: {}, quickAccessData: {}, ...fields, id, guildName: fields.guildName, ownerId: user.id });
     area.spaces.set(id, space);
     return ok(guildJson(space, user.id, true));

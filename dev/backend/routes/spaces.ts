@@ -6,6 +6,8 @@
 import { ok, refused } from '../envelope';
 import type { BackendRouter, RouteContext } from '../router';
 import { userJson, type BackendState, type BackendUser } from '../state';
+import { joinChatRoomOf } from './chat';
+import { pictureAddress, seededPicture } from './pictures';
 
 export interface BackendGame {
   id: number;
@@ -124,6 +126,8 @@ const PERMISSION_NAMES: Record<number, string> = {
 };
 
 const CREATED = '2025-03-01T10:00:00';
+/** The id of the seeded support space (the app's Settings → Support). */
+export const SUPPORT_SPACE = 20;
 
 /** A space with the given fields and the defaults of the rest (its owner its one member). */
 export function newBackendSpace(init: Partial<BackendSpace> & Pick<BackendSpace, 'id' | 'guildName' | 'ownerId'>): BackendSpace {
@@ -224,6 +228,18 @@ function seedSpaces(): SpacesArea {
             { id: 3, title: 'Tournament', content: '<p>Sign-ups open.</p>', creatorId: 104, createdTime: '2025-03-02T09:00:00', updatedTime: 1740906000000 },
           ],
         }),
+        // The space the app's Settings → Support opens: the team's help desk, open to everyone.
+        space({
+          id: SUPPORT_SPACE,
+          guildName: 'Pexla Support',
+          ownerId: 104,
+          type: 1,
+          description: 'Questions about Pexla? Ask the team here.',
+          slogan: 'We are here to help',
+          channels: [room(SUPPORT_SPACE, 2000, 0, 'help-desk', [], [104])],
+          rooms: [room(SUPPORT_SPACE, 2001, 2, 'questions', [], [104])],
+          announcements: [{ id: 20, title: 'Welcome to support', content: '<p>Tell us what went wrong and we will answer within a day.</p>', creatorId: 104, createdTime: CREATED, updatedTime: 1740823200000 }],
+        }),
       ].map((s) => [s.id, s]),
     ),
     applications: [{ id: 1, guildId: 4, userId: 101, status: 0, reason: null, purpose: [1, 3], createdTime: CREATED }],
@@ -299,7 +315,7 @@ export function roomJson(space: BackendSpace, entry: BackendRoom, userId: number
 export function guildJson(space: BackendSpace, userId: number | undefined, withRooms: boolean): Record<string, unknown> {
   const json: Record<string, unknown> = {
     adminList: [space.ownerId],
-    banner: space.banner ?? `/spaces/${space.id}/banner.png`,
+    banner: space.banner ?? (seededPicture(`banner-${space.id}`) ? pictureAddress(`banner-${space.id}`) : `/spaces/${space.id}/banner.png`),
     createUserId: space.ownerId,
     description: space.description,
     gameIds: space.gameIds,
@@ -645,10 +661,12 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     return ok(space.channels.filter((entry) => mayEnter(space, entry, user.id)).map((entry) => roomJson(space, entry, user.id)));
   });
 
-  router.post('api', 'room/joinPublicRoom', (ctx) => {
+  // The user's chat account joins the room's chat room too, where the backend is linked to a homeserver.
+  router.post('api', 'room/joinPublicRoom', async (ctx) => {
     const user = ctx.requireUser();
     const found = roomOf(spacesArea(ctx.state), ctx.query.roomId);
     if (!found || !mayEnter(found.space, found.entry, user.id)) return refused('Room not found');
+    if (!(await joinChatRoomOf(ctx.state, found.space.ownerId, user.id, found.entry.roomId))) return refused('Chat server unavailable');
     found.entry.memberIds.add(user.id);
     return ok(true);
   });

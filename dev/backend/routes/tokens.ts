@@ -1,11 +1,13 @@
 // The wallet's backend area: the token catalogue with its networks, each user's token list, custom
 // tokens, and the activity records the app reports after sending. Networks point at the local chain
-// (dev/chain): at "http://127.0.0.1:8545" (or PEXLA_CHAIN_URL) by default, or wherever
-// `pointTokenCatalogueAt` says once a chain is running. The token lists are bare JSON arrays, as the
+// (dev/chain): at the backend's own chain once the stack names it (`setStackChain`, which a
+// restore keeps), else at "http://127.0.0.1:8545" (or PEXLA_CHAIN_URL), or wherever
+// `pointTokenCatalogueAt` says for a chain a test started. The token lists are bare JSON arrays, as the
 // real backend answers them; everything else is in the usual envelope.
 
 import { devTokenAddresses, DEV_CHAIN_ID, type DevTokens } from '../../chain/chain';
 import { ok, refused } from '../envelope';
+import { pictureAddress } from './pictures';
 import type { BackendRouter, RouteContext } from '../router';
 import type { BackendState, BackendUser } from '../state';
 
@@ -95,7 +97,7 @@ export function localChainNetwork(options: LocalChainNetworkOptions): { network:
     id,
     chainId: options.chainId ?? DEV_CHAIN_ID,
     explorer: 'http://127.0.0.1/explorer',
-    logo: '/logo/eth.png',
+    logo: pictureAddress('network-dev'),
     name: options.name ?? 'Pexla Dev Chain',
     rpc: options.rpc,
     symbol: 'ETH',
@@ -109,7 +111,7 @@ export function localChainNetwork(options: LocalChainNetworkOptions): { network:
   };
   const token = (tokenId: number, fields: Pick<DevToken, 'name' | 'symbol' | 'decimals' | 'address' | 'usdPrice'>, sort: number): DevToken => ({
     id: tokenId,
-    logo: `/logo/${fields.symbol.toLowerCase()}.png`,
+    logo: pictureAddress(fields.symbol.toLowerCase()),
     tokenType: fields.address ? 2 : 1,
     networkId: id,
     changePercent24Hour: 0,
@@ -128,8 +130,48 @@ export function localChainNetwork(options: LocalChainNetworkOptions): { network:
   };
 }
 
-function defaultArea(): TokenArea {
-  const { network, tokens } = localChainNetwork({ rpc: DEFAULT_CHAIN_URL });
+/** A running chain as the catalogue's network names it. */
+export interface CatalogueChain {
+  rpcUrl: string;
+  chainId: number;
+  tokens: Pick<DevTokens, 'usdc6' | 'token18'>;
+}
+
+/** The chain of the stack the backend runs in; a restore keeps it. */
+function stackChainSlot(state: BackendState): { chain: CatalogueChain | undefined } {
+  return state.area('stackChain', () => ({ chain: undefined as CatalogueChain | undefined }));
+}
+
+/**
+ * Names the chain of the stack the backend runs in: the catalogue's network points at it now and
+ * after every restore, so nothing the backend lists sends to another chain that happens to listen
+ * on the default port.
+ */
+export function setStackChain(state: BackendState, chain: CatalogueChain): void {
+  stackChainSlot(state).chain = chain;
+  pointTokenCatalogueAt(state, chain);
+}
+
+/** The stack's chain, when one is named. */
+export function stackChain(state: BackendState): CatalogueChain | undefined {
+  return stackChainSlot(state).chain;
+}
+
+/**
+ * The networks that do not point at the stack's own chain, as lines that name both (all, when the
+ * stack names no chain): a flow that signed on one would send to whatever chain listens there,
+ * another run's included.
+ */
+export function networksOffStackChain(state: BackendState): string[] {
+  const chain = stackChain(state);
+  if (!chain) return ['the stack names no chain of its own'];
+  return tokenArea(state)
+    .networks.filter((network) => network.rpc !== chain.rpcUrl || network.chainId !== chain.chainId)
+    .map((network) => `network ${network.id} "${network.name}" points at ${network.rpc} (chain ${network.chainId}), not the stack's chain ${chain.rpcUrl} (chain ${chain.chainId})`);
+}
+
+function defaultArea(chain: CatalogueChain | undefined): TokenArea {
+  const { network, tokens } = chain ? localChainNetwork({ rpc: chain.rpcUrl, chainId: chain.chainId, tokens: chain.tokens }) : localChainNetwork({ rpc: DEFAULT_CHAIN_URL });
   return {
     networks: [network],
     tokens,
@@ -141,11 +183,11 @@ function defaultArea(): TokenArea {
 }
 
 export function tokenArea(state: BackendState): TokenArea {
-  return state.area<TokenArea>('tokens', defaultArea);
+  return state.area<TokenArea>('tokens', () => defaultArea(stackChain(state)));
 }
 
 /** Points the default network (id 1) and its tokens at a running local chain. */
-export function pointTokenCatalogueAt(state: BackendState, chain: { rpcUrl: string; chainId: number; tokens: Pick<DevTokens, 'usdc6' | 'token18'> }): void {
+export function pointTokenCatalogueAt(state: BackendState, chain: CatalogueChain): void {
   const area = tokenArea(state);
   const { network, tokens } = localChainNetwork({ rpc: chain.rpcUrl, chainId: chain.chainId, tokens: chain.tokens });
   area.networks = [network, ...area.networks.filter((n) => n.id !== network.id)];

@@ -1,7 +1,8 @@
-// End-to-end encryption: key upload, query and claim, cross-signing, signatures and to-device messages.
+// End-to-end encryption: key upload, query and claim, cross-signing, signatures, to-device messages
+// and the server-side key backup.
+import { backupKeys, backupVersionInfo, createBackupVersion, deleteBackupVersion, updateBackupVersion, uploadBackupKeys } from '../keyBackup';
 import { claimKeys, queryKeys, sendToDevice, uploadCrossSigningKeys, uploadKeys, uploadSignatures } from '../keys';
 import { deviceLists, parseToken } from '../sync';
-import { MatrixHttpError } from '../types';
 import { CLIENT, type RouteContext } from './common';
 
 export function registerKeysRoutes(context: RouteContext): void {
@@ -27,8 +28,12 @@ export function registerKeysRoutes(context: RouteContext): void {
     sendToDevice(state, ctx.session(), eventType!, await ctx.body());
     return {};
   });
-  route('GET', `${CLIENT}/room_keys/version(?:/[^/]+)?`, (ctx) => {
-    ctx.session();
-    throw new MatrixHttpError(404, 'M_NOT_FOUND', 'No current backup version');
-  });
+  route('GET', `${CLIENT}/room_keys/version(?:/([^/]+))?`, (ctx, [version]) => backupVersionInfo(state, ctx.session().userId, version));
+  route('POST', `${CLIENT}/room_keys/version`, async (ctx) => createBackupVersion(state, ctx.session().userId, await ctx.body()));
+  route('PUT', `${CLIENT}/room_keys/version/([^/]+)`, async (ctx, [version]) => updateBackupVersion(state, ctx.session().userId, version!, await ctx.body()));
+  route('DELETE', `${CLIENT}/room_keys/version/([^/]+)`, (ctx, [version]) => deleteBackupVersion(state, ctx.session().userId, version!));
+  route('PUT', `${CLIENT}/room_keys/keys`, async (ctx) => uploadBackupKeys(state, ctx.session().userId, ctx.query.get('version'), await ctx.body()));
+  route('GET', `${CLIENT}/room_keys/keys(?:/([^/]+))?(?:/([^/]+))?`, (ctx, [roomId, sessionId]) =>
+    backupKeys(state, ctx.session().userId, ctx.query.get('version'), roomId, sessionId),
+  );
 }

@@ -210,8 +210,8 @@ describe('the chat page in Chromium', () => {
       const listBox = (await mentions.boundingBox())!;
       expect([listBox.height, Math.round(listBox.y + listBox.height), listBox.width]).toEqual([100, Math.round(body.y + body.height), body.width]);
       await page.screenshot({ path: `test-results/chat-page-parts-${dark ? 'dark' : 'light'}.png` });
-      // The homeserver names bob's chat account "u_102".
-      const bobName = bob.getUserId()!.slice(1).split(':')[0]!;
+      // bob's chat account carries his name as its display name, which the list shows and the mention writes.
+      const bobName = 'bob';
       await mentions.getByTestId('suggestion-row').filter({ hasText: bobName }).click();
       const after = await page.evaluate(() => window.chatPage.shownController().snapshot());
       expect(after.mentionListOpen).toBe(false);

@@ -2,7 +2,9 @@
 // the chat homeserver at every call. It carries the device's access token, so it is never kept in
 // the response cache (clear text in the preference store): the chat service keeps the session of
 // its device in the secure store and asks for a new login only when the homeserver refuses that
-// session's token. Every failure answers the empty record.
+// session's token. Every failure answers the empty record. Where the account keeps a key backup
+// whose key the backend holds, the answer carries it ("key_backup": version and decryption key):
+// the new device keeps it in its crypto store only, never in the secure store or the cache.
 
 import { apiClient, type ApiClient } from '../../core/api/apiClient';
 import { isJsonMap } from '../../core/api/json';
@@ -10,11 +12,26 @@ import type { LocalResponseCache } from '../../core/cache/localResponseCache';
 
 export const CHAT_LOGIN_PATH = 'login/synapse';
 
+/** The account's key backup on the homeserver, whose key lets a new device read the history sent before it existed. */
+export interface ChatKeyBackup {
+  version: string;
+  /** The backup's decryption key, base64. */
+  decryptionKey: string;
+}
+
 export interface ChatCredentials {
   accessToken?: string;
   deviceId?: string;
   homeServer?: string;
   userId?: string;
+  keyBackup?: ChatKeyBackup;
+}
+
+function keyBackupFromJson(json: unknown): ChatKeyBackup | undefined {
+  if (!isJsonMap(json)) return undefined;
+  const version = textOrNone(json.version);
+  const decryptionKey = textOrNone(json.decryption_key);
+  return version && decryptionKey ? { version, decryptionKey } : undefined;
 }
 
 function textOrNone(value: unknown): string | undefined {
@@ -28,6 +45,7 @@ export function chatCredentialsFromJson(json: unknown): ChatCredentials {
     deviceId: textOrNone(json.device_id),
     homeServer: textOrNone(json.home_server),
     userId: textOrNone(json.user_id),
+    keyBackup: keyBackupFromJson(json.key_backup),
   };
 }
 

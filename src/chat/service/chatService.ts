@@ -25,7 +25,9 @@ import { setChatSessionControl, type ChatSessionControl } from '../../core/state
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
 import { chatClientLog, quietChatCryptoTracing, quietChatLibraryLogger, type ChatClientLog } from '../matrix/libraryLogging';
-import { fetchChatServerLogin, type ChatCredentials } from './chatCredentials';
+import { decodeBase64 } from 'matrix-js-sdk/lib/base64.js';
+import type { CryptoApi } from 'matrix-js-sdk/lib/crypto-api/index.js';
+import { fetchChatServerLogin, type ChatCredentials, type ChatKeyBackup } from './chatCredentials';
 import { appChatEventHooksPart, ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
 import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
 import { ChatSessionStore, type ChatSession } from './chatSessionStore';
@@ -124,6 +126,26 @@ async function stopQuietly(client: MatrixClient, cryptoStartup: Promise<unknown>
     const timer = setTimeout(stop, START_SETTLE_MS);
     client.on(ClientEvent.Sync, stop);
   });
+}
+
+/**
+ * Keeps the account's key backup key in a new device's crypto store, once the engine's own start-up
+ * check has ended, checks the backup again with it (the device then backs its own keys up there
+ * too) and restores the room keys kept in it, so the history sent before the device existed
+ * decrypts as it arrives. Answers whether it did; a key that does not fit the backup, or a failed
+ * restore, leaves the device without that history.
+ */
+async function takeKeyBackup(crypto: CryptoApi, keyBackup: ChatKeyBackup, startupCheck: Promise<unknown>): Promise<boolean> {
+  await startupCheck.catch(() => undefined);
+  try {
+    await crypto.storeSessionBackupPrivateKey(decodeBase64(keyBackup.decryptionKey), keyBackup.version);
+    await crypto.checkKeyBackupAndEnable();
+    await crypto.restoreKeyBackup();
+    return true;
+  } catch {
+    // The device goes on without the backup for now, and tries again at its next start.
+    return false;
+  }
 }
 
 /**
@@ -377,11 +399,11 @@ export class ChatService implements ChatSessionControl {
    * are kept as the session of the chat device from then on.
    */
   private async newSession(signedIn: number, generation: number): Promise<ChatSession> {
-    const { accessToken, userId, deviceId } = await this.options.fetchCredentials();
+    const { accessToken, userId, deviceId, keyBackup } = await this.options.fetchCredentials();
     if (!accessToken || !userId || !deviceId) throw new ChatStartError('The chat credentials are incomplete');
     if (userIdFromMatrixId(userId) !== signedIn) throw new ChatStartError('The chat credentials belong to another user');
     if (generation !== this.generation) throw new ChatStartError('The session was stopped');
-    const session = { accessToken, userId, deviceId };
+    const session: ChatSession = { accessToken, userId, deviceId, ...(keyBackup ? { keyBackup } : {}) };
     await this.options.sessionStore.writeSession(session);
     return session;
   }
@@ -405,7 +427,11 @@ export class ChatService implements ChatSessionControl {
       await this.confirmOwner(client, credentials.userId, signal);
       await client.initRustCrypto({ useIndexedDB: this.options.cryptoInIndexedDB, storageKey });
       // Joins the key-backup check the crypto engine has just begun.
-      cryptoStartup = client.getCrypto()?.checkKeyBackupAndEnable() ?? cryptoStartup;
+      const crypto = client.getCrypto();
+      cryptoStartup = crypto?.checkKeyBackupAndEnable() ?? cryptoStartup;
+      // A new device's key backup is kept with its session until the device has restored it.
+      const { keyBackup, ...restored } = credentials;
+      if (crypto && keyBackup && (await takeKeyBackup(crypto, keyBackup, cryptoStartup))) await this.options.sessionStore.writeSession(restored);
       quietChatCryptoTracing();
       if (generation !== this.generation) throw new ChatStartError('The session was stopped');
       unwatch = this.watch(client);

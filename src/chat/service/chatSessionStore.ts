@@ -2,7 +2,8 @@
 //
 // The session (user id, device id, access token) is the chat device itself: every start reuses it,
 // so the device and the room keys its crypto store holds last across starts. It is replaced only
-// when the homeserver refuses its token, and forgotten when the chat session ends (logout).
+// when the homeserver refuses its token, and forgotten when the chat session ends (logout). A new
+// device that came with the account's key backup keeps it here until its crypto store holds it.
 //
 // The crypto store of the browser (every room key) is encrypted with a 32-byte key kept beside
 // the session. The key names the user and device whose store it opens: a store of anyone else is
@@ -18,6 +19,8 @@ export interface ChatSession {
   userId: string;
   deviceId: string;
   accessToken: string;
+  /** The account's key backup that came with a new device, until the device has restored it. */
+  keyBackup?: { version: string; decryptionKey: string };
 }
 
 export interface ChatStoreKey {
@@ -61,12 +64,15 @@ export class ChatSessionStore {
   async readSession(): Promise<ChatSession | null> {
     const value = parsed(await this.secure().read(CHAT_SESSION_KEY).catch(() => null));
     if (!value || !isText(value.userId) || !isText(value.deviceId) || !isText(value.accessToken)) return null;
-    return { userId: value.userId, deviceId: value.deviceId, accessToken: value.accessToken };
+    const session: ChatSession = { userId: value.userId, deviceId: value.deviceId, accessToken: value.accessToken };
+    const backup = value.keyBackup as Record<string, unknown> | null | undefined;
+    if (typeof backup === 'object' && backup !== null && isText(backup.version) && isText(backup.decryptionKey)) session.keyBackup = { version: backup.version, decryptionKey: backup.decryptionKey };
+    return session;
   }
 
   async writeSession(session: ChatSession): Promise<void> {
-    const { userId, deviceId, accessToken } = session;
-    await this.secure().write(CHAT_SESSION_KEY, JSON.stringify({ userId, deviceId, accessToken }));
+    const { userId, deviceId, accessToken, keyBackup } = session;
+    await this.secure().write(CHAT_SESSION_KEY, JSON.stringify({ userId, deviceId, accessToken, ...(keyBackup ? { keyBackup } : {}) }));
   }
 
   async forgetSession(): Promise<void> {
