@@ -85,6 +85,8 @@ async function start(): Promise<void> {
     console.log(`Homeserver     ${homeserver.url} (${homeserver.serverName})`);
     // The app's chat settings come from the build's environment; Vite hands VITE_* values on.
     process.env.VITE_HOMESERVER_URL ??= homeserver.url;
+    // The seeded history decrypts on a new device through the key backup the local backend hands out.
+    process.env.VITE_DEV_CHAT_KEY_BACKUP ??= 'true';
     // The seeded spaces' rooms and conversations, with their history, on the homeserver.
     const seeding = Date.now();
     const { linkChatWorld } = await import('./backend/chatWorld');

@@ -3,6 +3,7 @@
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatSessionStore } from '../../src/chat/service/chatSessionStore';
+import { overrideAppSettings, resetAppSettings } from '../../src/config/settings';
 import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../../src/chat/testing/chatTestStack';
 import { waitFor } from '../homeserver/testClients';
 import { linkChatWorld, SEEDED_ANNOUNCEMENT_CHANNEL, SEEDED_LINK, SEEDED_SPACE_ROOM, type ChatWorld } from './chatWorld';
@@ -45,6 +46,8 @@ async function decryptedHistory(client: MatrixClient, roomId: string, least: num
 }
 
 beforeAll(async () => {
+  // The app's devices take the backup key the local backend hands out, as under npm start.
+  overrideAppSettings({ devChatKeyBackup: true });
   stack = await startChatTestStack({ linkHomeserver: false });
   world = await linkChatWorld(stack.backend.state, stack.homeserver.url);
   aliceUser = await stack.user('alice');
@@ -52,6 +55,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
+  resetAppSettings();
   await stack?.close();
 });
 

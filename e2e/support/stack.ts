@@ -57,6 +57,8 @@ export async function startE2eStack(): Promise<E2eStack> {
   process.env.VITE_RELAY_URL = relay.url;
   process.env.VITE_RELAY_PROJECT_ID ??= '0123456789abcdef0123456789abcdef';
   process.env.VITE_HOMESERVER_URL = homeserver.url;
+  // The seeded history decrypts on a new device through the key backup the local backend hands out.
+  process.env.VITE_DEV_CHAT_KEY_BACKUP ??= 'true';
   // Swap quotes are signed only for the local chain's router.
   process.env.VITE_SWAP_ROUTERS = devSwapRouterSetting();
   // The build's Content-Security-Policy lets the app reach the chain nodes, frame the outside

@@ -39,6 +39,12 @@ export interface AppSettings {
   walletStoreHost: string;
   /** Development: offers the local chain (31337) to external wallets as well, so their sends can be mined locally. */
   externalWalletDevChain: boolean;
+  /**
+   * Development: a new chat device takes the key backup the local backend's chat login hands out,
+   * so the seeded history decrypts. Off elsewhere: a backend that knows a backup's key could read
+   * every room key the device backs up there.
+   */
+  devChatKeyBackup: boolean;
   /** NFT listing endpoint: a multichain JSON-RPC address; the provider's key is appended as its last path segment. */
   nftEndpoint: string;
   /** The NFT provider's API key (64 lower-case hex digits); empty: the endpoint is used as it stands. */
@@ -135,6 +141,7 @@ function read(): AppSettings {
     walletMetadataIcon: env('VITE_WALLET_METADATA_ICON', import.meta.env?.VITE_WALLET_METADATA_ICON) ?? `${origin}/icons/pexla-192.png`,
     walletStoreHost: env('VITE_WALLET_STORE_HOST', import.meta.env?.VITE_WALLET_STORE_HOST) ?? '',
     externalWalletDevChain: env('VITE_EXTERNAL_WALLET_DEV_CHAIN', import.meta.env?.VITE_EXTERNAL_WALLET_DEV_CHAIN) === 'true',
+    devChatKeyBackup: env('VITE_DEV_CHAT_KEY_BACKUP', import.meta.env?.VITE_DEV_CHAT_KEY_BACKUP) === 'true',
     nftEndpoint: env('VITE_NFT_ENDPOINT', import.meta.env?.VITE_NFT_ENDPOINT) ?? '',
     nftApiKey: env('VITE_NFT_API_KEY', import.meta.env?.VITE_NFT_API_KEY) ?? '',
     swapPointKinds: { swap: Number(env('VITE_SWAP_POINT_KIND', import.meta.env?.VITE_SWAP_POINT_KIND) ?? 0), swapMax: Number(env('VITE_SWAP_MAX_POINT_KIND', import.meta.env?.VITE_SWAP_MAX_POINT_KIND) ?? 0) },

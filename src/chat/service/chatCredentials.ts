@@ -2,13 +2,15 @@
 // the chat homeserver at every call. It carries the device's access token, so it is never kept in
 // the response cache (clear text in the preference store): the chat service keeps the session of
 // its device in the secure store and asks for a new login only when the homeserver refuses that
-// session's token. Every failure answers the empty record. Where the account keeps a key backup
-// whose key the backend holds, the answer carries it ("key_backup": version and decryption key):
-// the new device keeps it in its crypto store only, never in the secure store or the cache.
+// session's token. Every failure answers the empty record. The local backend's answer also carries
+// the key of the account's key backup ("key_backup": version and decryption key), which only a
+// development build takes (`devChatKeyBackup`): a backend that knows the key could read every room
+// key backed up there.
 
 import { apiClient, type ApiClient } from '../../core/api/apiClient';
 import { isJsonMap } from '../../core/api/json';
 import type { LocalResponseCache } from '../../core/cache/localResponseCache';
+import { appSettings } from '../../config/settings';
 
 export const CHAT_LOGIN_PATH = 'login/synapse';
 
@@ -45,7 +47,7 @@ export function chatCredentialsFromJson(json: unknown): ChatCredentials {
     deviceId: textOrNone(json.device_id),
     homeServer: textOrNone(json.home_server),
     userId: textOrNone(json.user_id),
-    keyBackup: keyBackupFromJson(json.key_backup),
+    keyBackup: appSettings().devChatKeyBackup ? keyBackupFromJson(json.key_backup) : undefined,
   };
 }
 

@@ -1,7 +1,8 @@
 // The key backup a new chat device may come with: read from the chat login, kept with the session
 // until the device has restored it, and a key that does not fit the account's backup leaves the
 // session start alone and the key kept for the next start.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { linkChatWorld } from '../../../dev/backend/chatWorld';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { startChatTestStack, startedChatClient, type ChatTestStack } from '../testing/chatTestStack';
@@ -9,6 +10,8 @@ import { CHAT_LOGIN_PATH, chatCredentialsFromJson } from './chatCredentials';
 import { ChatSessionStore } from './chatSessionStore';
 
 const login = { access_token: 't', device_id: 'D', home_server: 'localhost', user_id: '@u_101:localhost' };
+
+afterEach(() => resetAppSettings());
 
 describe('the key backup of a chat login', () => {
   it.each([
@@ -18,7 +21,13 @@ describe('the key backup of a chat login', () => {
     ['an empty key', { version: '3', decryption_key: '' }, undefined],
     ['a text', 'a2V5', undefined],
   ])('with %s reads as %j', (_case, keyBackup, read) => {
+    overrideAppSettings({ devChatKeyBackup: true });
     expect(chatCredentialsFromJson({ ...login, key_backup: keyBackup }).keyBackup).toEqual(read);
+  });
+
+  it('is taken by a development build only', () => {
+    overrideAppSettings({ devChatKeyBackup: false });
+    expect(chatCredentialsFromJson({ ...login, key_backup: { version: '3', decryption_key: 'a2V5' } }).keyBackup).toBeUndefined();
   });
 
   it('is kept with the session in the secure store, and a session written without it has none', async () => {
