@@ -13,7 +13,7 @@ import type { UserModel } from '../../core/models/userModel';
 import { pickMention, pickRoomLink, roomLinkCandidates, type MentionMember } from '../picker/suggestions';
 import { showConfirmDialog, showToast, type ConfirmDialogProps } from '../../core/ui';
 import { currentRoomIdHolder, currentSpaceSummaryProvider } from '../../core/state/chatPage';
-import { appNavigator } from '../../core/navigation';
+import { appNavigator, type AppLocation } from '../../core/navigation';
 import { appAttachmentSources } from '../send/appAttachmentSources';
 import { pickAndSendDocument, pickAndSendImage, pickAndSendVideo, type AttachmentSources } from '../send/attachments';
 import { chatSendSourcesPart, sendComposerMessage, type ChatSendSources, type ComposerSendPage } from '../send/sendComposerMessage';
@@ -205,7 +205,7 @@ export class ChatPageController {
   }
 
   /** The pinned messages page of the page's room. */
-  pinnedMessagesLocation(): string {
+  pinnedMessagesLocation(): AppLocation {
     return `${PINNED_MESSAGES_LOCATION}${this.options.pageId}`;
   }
 

@@ -39,3 +39,4 @@ export { logRouteChange, dismissKeyboard } from './routeChangeLog';
 export { redactForLog } from './logRedaction';
 export { plainPage, type NoArguments, type PageBuilder, type PageSpec } from './pageSpec';
 export { MAIN_LOCATION, SIGN_IN_LOCATION, guildPath } from './locations';
+export { fieldOf, routeArgs, type AppLocation, type AppNavigator, type ArgsAt, type ArgsParameter, type LocationOf, type MoveRoute, type PushRoute, type RouteArgs, type RoutePath } from './routeArgs';
