@@ -22,7 +22,7 @@ import { markReadOnTap, markTimelineRead } from '../timeline/readMarkers';
 import { jumpToEvent, jumpToUnread, type ScrollToIndex } from '../timeline/timelineJumps';
 import { timelineUnreadCount } from '../timeline/timelineRows';
 import { SpacePermission } from '../../spaces';
-import { loadPagePermissions, loadRoomAdmins } from './pagePermissions';
+import { canSendInReadOnly, loadPagePermissions, loadRoomAdmins } from './pagePermissions';
 import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages, togglePinnedMessage } from './pinnedAndSearch';
 import { clearMentionFlag, CONTACT_ACCOUNT_ID, leaveDeletedDirectChat, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
 import { answerDirectMessageRequest, DirectRequestAnswer, fetchDirectRelation, markMentionRead } from './roomPageCalls';
@@ -156,7 +156,7 @@ export class ChatPageController {
     this.update({ resolution });
     if (mode === 'direct') this.followDeletedDirectChats();
     // A read-only channel opens its composer once the permission check answers true.
-    if (mode === 'room' && resolution?.onlyAdminsCanSend && (await sources.canSendInReadOnly(resolution.roomRecord ?? null))) {
+    if (mode === 'room' && resolution?.onlyAdminsCanSend && (await canSendInReadOnly(resolution.roomRecord ?? null, sources))) {
       if (this.closed) return;
       resolution = await resolveChatPage(mode, pageId, sources, true);
       this.update({ resolution });
