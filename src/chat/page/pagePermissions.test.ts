@@ -9,7 +9,7 @@ const raiders = new GuildModel({ id: 3, guildName: 'Raiders' });
 const speedrun = new GuildModel({ id: 4, guildName: 'Speedrun' });
 
 /** The user holds "Send messages" in Raiders only; `asked` records the spaces and permissions asked. */
-function sources(shown: GuildModel | null, asked: [number, number][]): PagePermissionSources {
+function sources(shown: GuildModel | null, asked: [number | null, number][]): PagePermissionSources {
   return {
     ...noPagePermissionSources,
     currentGuild: () => shown,
@@ -32,7 +32,7 @@ describe('whether a read-only channel opens its composer', () => {
     ['no room record under "My Space"', null, mySpace, false, null],
     ['no room record and no space shown', null, null, false, null],
   ])('%s', async (_what, room, shown, opens, askedSpace) => {
-    const asked: [number, number][] = [];
+    const asked: [number | null, number][] = [];
     expect(await canSendInReadOnly(room, sources(shown, asked))).toBe(opens);
     expect(asked).toEqual(askedSpace === null ? [] : [[askedSpace, SpacePermission.sendMessages]]);
   });
