@@ -2,7 +2,7 @@
 // followed address) reach it too, so the page tells them from the app's own screens: those open
 // it with `openWebPage`, whose navigation carries a mark no address can hold. Only a page the app
 // opened itself may show an address of the app's own origin (see WebViewPage).
-import { pathText, type LocationOf, type RouteState } from '../../navigation';
+import { pathText, routeArgs, type LocationOf, type RouteState } from '../../navigation';
 
 /** The extra record of a web page the app opened itself; compared by identity. */
 const OPENED_BY_APP: unique symbol = Symbol('web page opened by the app');
@@ -32,5 +32,5 @@ export function openWebPage(navigator: { push(location: LocationOf<'/webView/:ur
 
 /** The web page's arguments: the address of the path and whether the app opened it. */
 export function webPageArgs(state: RouteState): WebPageArgs {
-  return { url: pathText(state, 'url'), openedByApp: state.extra === OPENED_BY_APP };
+  return { url: pathText(state, 'url'), openedByApp: routeArgs(state, '/webView/:url') === OPENED_BY_APP };
 }
