@@ -34,7 +34,7 @@ export {
 export { StackView, RouterStackOutlet, type ErrorPageBuilder } from './StackOutlet';
 export { createStackRouter, type StackRouter, type StackRouterOptions, type DataRouter } from './stackRouter';
 export { NavigatorContext, PageContext, useBackInterceptor, useIsTopPage, useNavigator, useNavigatorLater, usePage, useRouteState, type PageContextValue } from './pageContext';
-export { appNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
+export { appNavigator, appStackNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
 export { logRouteChange, dismissKeyboard } from './routeChangeLog';
 export { redactForLog } from './logRedaction';
 export { plainPage, type NoArguments, type PageBuilder, type PageSpec } from './pageSpec';

@@ -2,7 +2,7 @@
 // list, the signed-in user's wallet address and the wallet chooser sheet.
 import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
-import { appNavigator } from '../../core/navigation';
+import { appNavigator, appStackNavigator } from '../../core/navigation';
 import { haptic, showErrorToast } from '../../core/ui';
 import { tokenNetworksNotifier, type NetworkModel } from '../../wallet';
 import type { ContractCallArgs, DappPageAnswer, DappPorts, DappSignRequestArgs } from './ports';
@@ -31,7 +31,7 @@ export function appDappPorts(): DappPorts {
     walletAddress: () => appStore.get(userSessionProvider)?.ethAddress ?? '',
     errorToast: showErrorToast,
     lightHaptic: () => haptic('lightImpact'),
-    push: (location, args) => appNavigator().push(location, args),
+    push: (location, args) => appStackNavigator().push(location, args),
     pop: () => void appNavigator().pop(),
     currentLocation: () => appNavigator().currentLocation(),
     chooseNetwork: () => (dappNetworkChooser.peek() ?? chooseWithSheet)(),

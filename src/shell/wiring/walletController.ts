@@ -6,7 +6,7 @@
 import { appSettings } from '../../config/settings';
 import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache } from '../../core/cache/localResponseCache';
-import { appNavigator } from '../../core/navigation/appNavigator';
+import { appStackNavigator } from '../../core/navigation/appNavigator';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { sessionUserStore } from '../../accounts/session';
 import { preferences } from '../../platform/preferences';
@@ -24,7 +24,7 @@ export function appWalletControllerPorts(store: AppStore = appStore): WalletCont
     readStoredUser: () => sessionUserStore().readStored(),
     fetchUserSettings: async () => (await import('../../accounts/settings/userSettings')).fetchUserSettings(),
     location: appNavigatorLocation,
-    push: (location) => void appNavigator().push(location),
+    push: (location) => void appStackNavigator().push(location),
     readBiometricFlag: async () => (await import('../../wallet/keys/biometricUnlock')).readBiometricFlag(),
     promptBiometrics: async () => (await import('../../wallet/keys/biometricUnlock')).authenticateWithBiometrics(),
     nft: { endpoint: nftEndpointAddress(settings.nftEndpoint, settings.nftApiKey), cache: localResponseCache() },
