@@ -164,6 +164,30 @@ for (const { from, to } of edges) {
 const walletExports: Count = { label: 'names exported by src/wallet/index.ts (`export *` followed)', hits: walletNames };
 const walletUnused: Count = { label: '  of them imported by no production file outside the wallet', hits: walletNames.filter((name) => !usedOutside.has(name)) };
 
+// Navigations (push, pushForResult, go, replace, popUntil) by the location they take: checked
+// against the route map (`AppLocation`), or any text.
+const fullProgram = ts.createProgram(
+  [...parsed.keys()].map((file) => path.join(ROOT, file)),
+  { ...(config?.options ?? {}), noEmit: true },
+);
+const fullChecker = fullProgram.getTypeChecker();
+const checkedNavigations: Count = { label: 'navigations whose location the route map checks', hits: [] };
+const uncheckedNavigations: Count = { label: 'navigations that take any text as their location', hits: [] };
+const NAVIGATIONS = new Set(['push', 'pushForResult', 'go', 'replace', 'popUntil']);
+for (const file of parsed.keys()) {
+  const source = fullProgram.getSourceFile(path.join(ROOT, file));
+  if (!source) continue;
+  visitAll(source, (node) => {
+    if (!ts.isCallExpression(node) || !ts.isPropertyAccessExpression(node.expression) || !NAVIGATIONS.has(node.expression.name.text) || node.arguments.length === 0) return;
+    const declaration = fullChecker.getResolvedSignature(node)?.getDeclaration();
+    const first = declaration && 'parameters' in declaration ? (declaration.parameters as ts.NodeArray<ts.ParameterDeclaration>)[0] : undefined;
+    if (!first || first.name.getText() !== 'location' || !first.type) return;
+    const where = `${file}:${source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1} ${node.getText(source).slice(0, 60)}`;
+    if (first.type.getText() === 'string') uncheckedNavigations.hits.push(where);
+    else checkedNavigations.hits.push(where);
+  });
+}
+
 const plugWays = appParts.hits.length + setters.hits.length + locatorKeys.hits.length + pageDefaults.hits.length;
 const rows: Count[] = [appParts, setters, locatorKeys, pageDefaults, holderLets, holderLetsOutsidePlatform, deepImports, deepPaths, walletExports, walletUnused, extraReads, argsCasts];
 
@@ -174,3 +198,7 @@ for (const row of rows) {
   if (listing) for (const hit of row.hits) console.log(`         ${hit}`);
 }
 console.log(`${String(extraReads.hits.length + argsCasts.hits.length).padStart(5)}  casts of page arguments (the two above)`);
+for (const row of [checkedNavigations, uncheckedNavigations]) {
+  console.log(`${String(row.hits.length).padStart(5)}  ${row.label}`);
+  if (listing) for (const hit of row.hits) console.log(`         ${hit}`);
+}

@@ -1,12 +1,12 @@
 // A small app for the browser flows of the shared elements: the real root view, page stack, page
 // frame, sheets, toasts and inputs, over a few pages of its own (or over the app's route table
 // when the address carries "harness=app").
-import { useMemo, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { atom, Provider } from 'jotai';
 import { appStore } from '../../src/core/appStore';
 import { SettingModel, ThemeMode } from '../../src/core/models/settingModel';
-import { createStackRouter, logRouteChange, setAppNavigator, useNavigator, useRouteState, type RouteDefinition } from '../../src/core/navigation';
+import { createStackRouter, logRouteChange, setAppNavigator, NavigatorContext, useRouteState, type RouteDefinition, type StackNavigator } from '../../src/core/navigation';
 import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButton, GapBox, MaterialIcon, GLYPH_ARROW_FORWARD_IOS, openWebPage, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
@@ -20,8 +20,15 @@ import { GamesPicker, gameCatalogProvider, SpaceCard } from '../../src/spaces';
 
 const settings = atom(new SettingModel({ locale: 'en', themeMode: ThemeMode.light }));
 
+/** The stack's own navigator: the pages of this harness are not paths of the app's route table. */
+function useTestNavigator(): StackNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('The harness pages are drawn inside the stack');
+  return navigator;
+}
+
 function Home() {
-  const navigator = useNavigator();
+  const navigator = useTestNavigator();
   const [count, setCount] = useState(0);
   return (
     <div style={{ padding: 16 }}>
@@ -78,7 +85,7 @@ function Dialogs() {
 }
 
 function List() {
-  const navigator = useNavigator();
+  const navigator = useTestNavigator();
   return (
     <div style={{ padding: 16 }}>
       <AppHeaderBar title="List" />
@@ -99,7 +106,7 @@ function ColourSheet() {
 }
 
 function Detail() {
-  const navigator = useNavigator();
+  const navigator = useTestNavigator();
   const state = useRouteState();
   const [picked, setPicked] = useState('none');
   return (

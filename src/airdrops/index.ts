@@ -75,6 +75,7 @@ export {
   type ClaimData,
 } from './claim/claimFlow';
 export { AIRDROP_CLAIM_POINTS_PATH, CLAIM_LIST_PATH, DISTRIBUTION_CLAIM_PATH, awardAirdropClaimPoints, fetchClaimList, postDistributionClaim } from './claim/claimApi';
+export { senderMemberOf, type MemberRecord, type SenderDirectory } from './claim/senderMember';
 export { AIRDROP_CLAIMED_LOCATION, AirdropClaimedArgs, isAirdropClaimedArgs } from './claim/claimedArgs';
 export { airdropTapOutcome, epochSeconds, sameAddress } from './claim/claimRules';
 export {

@@ -1,15 +1,14 @@
 // The profile and settings pages as the route table loads them: each page's name, how its
 // arguments are read from the location, and its code, loaded as a chunk of its own on first use.
-import { extraOf, pathText, plainPage as plain, type PageSpec, type RouteState } from '../core/navigation';
+import { fieldOf, pathText, routeArgs, plainPage as plain, type PageSpec, type RouteState } from '../core/navigation';
 import { settingsPages } from '../accounts';
 import { ServiceType } from '../core/enums';
 import type { ServiceCategoryModel } from './services/services';
 
 /** A category handed over by the services grid (a location typed by hand carries none). */
 function isServiceCategory(value: unknown): value is ServiceCategoryModel {
-  if (typeof value !== 'object' || value === null) return false;
-  const category = value as Partial<ServiceCategoryModel>;
-  return ServiceType.values.includes(category.type as ServiceType) && Array.isArray(category.providers);
+  const type = fieldOf(value, 'type');
+  return ServiceType.values.some((known) => known === type) && Array.isArray(fieldOf(value, 'providers'));
 }
 
 export const profilePages = {
@@ -25,7 +24,7 @@ export const profilePages = {
   } satisfies PageSpec<{ avatarUrl: string }>,
   servicesProviders: {
     name: 'ServicesProvidersScreen',
-    args: (state: RouteState) => ({ category: extraOf(state, isServiceCategory) }),
+    args: (state: RouteState) => ({ category: routeArgs(state, '/servicesProvidersScreen', isServiceCategory) }),
     load: () =>
       import('./menu/ServicesProvidersScreen').then(({ ServicesProvidersScreen }) => ({ category }: { category: ServiceCategoryModel }) => <ServicesProvidersScreen category={category} />),
   } satisfies PageSpec<{ category: ServiceCategoryModel }>,

@@ -37,7 +37,7 @@ export const INTRO_SLIDES: readonly IntroSlide[] = [
 ];
 
 /** Stores that the introduction was shown (not waited for) and opens the sign-in screen. */
-export function finishIntroduction(go: (location: string) => unknown): void {
+export function finishIntroduction(go: (location: typeof SIGN_IN_LOCATION) => unknown): void {
   introduceStorageKey.writeStoredJson({ isDisplayed: true }).catch((error: unknown) => logError(`introduce store error: ${textOf(error)}`));
   void go(SIGN_IN_LOCATION);
 }

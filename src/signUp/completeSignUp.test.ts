@@ -27,6 +27,7 @@ import { NodeSeedDeriver } from '../wallet/testing';
 import { rememberPickedImage } from '../platform/imagePicker';
 import { completeSignUp, SIGN_UP_POINTS_ENTRY, type SignUpForm, type SignUpProgress } from './completeSignUp';
 import { signInNewEmailUser, signInNewWalletUser, signUpTestAccess, TEST_STORAGE_BUCKET, type SignUpTestAccess } from './testing/signUpTestAccess';
+import type { AppLocation } from '../core/navigation';
 
 const EMAIL = 'newbie@pexla.test';
 const PASSWORD = 'newbie1pass';
@@ -254,7 +255,7 @@ describe('failures', () => {
     let failOnce = true;
     const flaky = {
       ...access,
-      go: async (location: string) => {
+      go: async (location: AppLocation) => {
         if (failOnce) {
           failOnce = false;
           throw new Error('navigation failed');

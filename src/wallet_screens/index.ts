@@ -19,3 +19,4 @@ export { TokenPickerSheet, showTokenPickerSheet, TOKEN_ROW_HEIGHT, type TokenPic
 export { tokenRowTexts, type TokenRowTexts } from './swap/tokenRowTexts';
 export { GasFeeLevelSelector, GAS_FEE_LEVELS, GAS_LIST_ANIMATION_MS, type GasFeeLevel, type GasFeeLevelSelectorProps } from './swap/GasFeeLevelSelector';
 export { SwapTokenPage, swapTokenArgsOf, type SwapTokenPageProps } from './swap/SwapTokenPage';
+export type { SendSuccessArgs } from './send/sendConfirmActions';

@@ -1,10 +1,11 @@
 // The send road's pages for the route table, each loaded as a chunk of its own.
 import { createElement, type ReactNode } from 'react';
-import type { SendConfirmArgs } from '../wallet';
+import type { SendConfirmArgs, SendTokenArgs } from '../wallet';
+import type { SendSuccessArgs } from './send/sendConfirmActions';
 
 /** "/sendToken", whose argument record may carry the token to send. */
-export function loadSendTokenPage(): Promise<(args: { extra: unknown }) => ReactNode> {
-  return import('./send/SendTokenPage').then(({ SendTokenPage, sendTokenOf }) => ({ extra }: { extra: unknown }) => createElement(SendTokenPage, { token: sendTokenOf(extra) }));
+export function loadSendTokenPage(): Promise<(args: { extra: SendTokenArgs | undefined }) => ReactNode> {
+  return import('./send/SendTokenPage').then(({ SendTokenPage, sendTokenOf }) => ({ extra }: { extra: SendTokenArgs | undefined }) => createElement(SendTokenPage, { token: sendTokenOf(extra) }));
 }
 
 /** "/sendTokenUserSearch". */
@@ -18,11 +19,11 @@ export function loadScanCodePage(): Promise<(args: { title: string }) => ReactNo
 }
 
 /** "/sendConfirm", whose argument record is the form the send page handed over. */
-export function loadSendConfirmPage(): Promise<(args: { extra: unknown }) => ReactNode> {
-  return import('./send/SendConfirmPage').then(({ SendConfirmPage }) => ({ extra }: { extra: unknown }) => createElement(SendConfirmPage, { args: extra as SendConfirmArgs }));
+export function loadSendConfirmPage(): Promise<(args: { extra: SendConfirmArgs }) => ReactNode> {
+  return import('./send/SendConfirmPage').then(({ SendConfirmPage }) => ({ extra }: { extra: SendConfirmArgs }) => createElement(SendConfirmPage, { args: extra }));
 }
 
 /** "/sendSuccess", whose argument record, when there is one, is the sent transaction. */
-export function loadSendSuccessPage(): Promise<(args: { extra: unknown }) => ReactNode> {
-  return import('./send/SendSuccessPage').then(({ SendSuccessPage, sendSuccessArgsOf }) => ({ extra }: { extra: unknown }) => createElement(SendSuccessPage, { sent: sendSuccessArgsOf(extra) }));
+export function loadSendSuccessPage(): Promise<(args: { extra: SendSuccessArgs | undefined }) => ReactNode> {
+  return import('./send/SendSuccessPage').then(({ SendSuccessPage, sendSuccessArgsOf }) => ({ extra }: { extra: SendSuccessArgs | undefined }) => createElement(SendSuccessPage, { sent: sendSuccessArgsOf(extra) }));
 }

@@ -2,7 +2,7 @@
 import { useAtomValue } from 'jotai';
 import { confirmLogOut, sessionNotifier } from '../session';
 import { appSettings } from '../../config/settings';
-import { useNavigatorLater } from '../../core/navigation';
+import { useNavigatorLater, type AppLocation } from '../../core/navigation';
 import { cssColor, SvgAssetIcon, TitledPageLayout, useAppColors } from '../../core/ui';
 import { urlLauncher } from '../../platform/launcher';
 import { settingsProvider } from '../../core/state';
@@ -18,7 +18,7 @@ export function SettingsPage() {
   const text = useTextOf();
   const navigatorOf = useNavigatorLater();
   const settings = useAtomValue(settingsProvider);
-  const open = (location: string) => () => void navigatorOf().push(location);
+  const open = (location: AppLocation) => () => void navigatorOf().push(location);
   const openPage = (url: string) => () => void urlLauncher().launch(url, 'platformDefault');
 
   const account: SettingsMenuEntry[] = [

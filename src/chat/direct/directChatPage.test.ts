@@ -37,7 +37,6 @@ describe('a direct conversation in the chat page', () => {
       findDirectRoomById: (id) => notifier.findDirectRoomById(id) ?? null,
       joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
       roomUnreadCount: (record) => roomUnreadCount(a, record),
-      canSendInReadOnly: () => Promise.resolve(false),
       loadDirectRooms: () => notifier.loadDirectRooms(),
     };
     const page = new ChatPageController({ mode: 'direct', pageId: room.id, sources, getRoom: (id) => a.getRoom(id), relayTimelineUpdate: () => undefined, store, api: alice.api });

@@ -1,6 +1,6 @@
 // The trailing controls of the chat page's header: the search button in a room and a direct chat,
 // and in a direct chat, except the team's contact conversation, the "more" menu that clears it.
-import { useNavigatorLater } from '../../core/navigation';
+import { useNavigatorLater, type AppLocation } from '../../core/navigation';
 import { buildSvgAssetIcon, useAppColors } from '../../core/ui';
 import { ConversationMenuButton } from './ConversationMenuButton';
 
@@ -8,7 +8,7 @@ import { ConversationMenuButton } from './ConversationMenuButton';
 export type ChatHeaderMode = 'room' | 'direct' | 'thread';
 
 /** Where the header's search leads for the page's mode; a thread has no search. */
-export function chatSearchLocation(mode: ChatHeaderMode, roomId: number): string | null {
+export function chatSearchLocation(mode: ChatHeaderMode, roomId: number): AppLocation | null {
   if (mode === 'room') return `/roomChattingSearch/${roomId}`;
   if (mode === 'direct') return `/directChattingSearch/${roomId}`;
   return null;

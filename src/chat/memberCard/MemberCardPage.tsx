@@ -2,7 +2,7 @@
 // (start a conversation, or why that is not possible) and, once the block state is known, a "more"
 // button whose sheet blocks or unblocks the user.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { RouteArgumentError, useNavigatorLater } from '../../core/navigation';
+import { RouteArgumentError, useNavigatorLater, type AppLocation } from '../../core/navigation';
 import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, CircularSpinner, GapBox, useAppColors, UserAvatar } from '../../core/ui';
 import { showAppBottomSheet } from '../../core/ui/sheets/sheets';
 import { cssColor, useElementColors } from '../../core/ui/theme';
@@ -18,7 +18,7 @@ function useCardState(card: MemberCardState) {
 }
 
 /** Where a tap on the picture leads: the avatar page for a web address, nowhere otherwise. */
-export function avatarViewLocation(avatar: string | null | undefined): string | null {
+export function avatarViewLocation(avatar: string | null | undefined): AppLocation | null {
   if (!avatar || !avatar.startsWith('http')) return null;
   return `/avatarView/${encodeURIComponent(avatar)}`;
 }

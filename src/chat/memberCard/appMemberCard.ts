@@ -2,14 +2,14 @@
 // service, dialogs, toasts, navigation and haptics.
 import { apiClient } from '../../core/api/apiClient';
 import { appNavigator } from '../../core/navigation';
-import type { StackNavigator } from '../../core/navigation';
+import type { AppNavigator } from '../../core/navigation';
 import { showConfirmDialog, showErrorToast, showToast } from '../../core/ui';
 import { haptic } from '../../core/ui/haptics';
 import { directRoomsNotifier } from '../direct/directRooms';
 import { chatService } from '../service/chatService';
 import { MemberCardState, type MemberCardArgs, type MemberCardDeps } from './memberCardState';
 
-export function appMemberCardDeps(navigatorOf: () => StackNavigator = appNavigator): MemberCardDeps {
+export function appMemberCardDeps(navigatorOf: () => AppNavigator = appNavigator): MemberCardDeps {
   return {
     api: apiClient(),
     directRooms: directRoomsNotifier(),
@@ -27,6 +27,6 @@ export function appMemberCardDeps(navigatorOf: () => StackNavigator = appNavigat
 }
 
 /** The card's state for "/memberCard" in the running app. */
-export function appMemberCardState(args: MemberCardArgs, navigatorOf?: () => StackNavigator): MemberCardState {
+export function appMemberCardState(args: MemberCardArgs, navigatorOf?: () => AppNavigator): MemberCardState {
   return new MemberCardState(args, appMemberCardDeps(navigatorOf));
 }

@@ -1,4 +1,5 @@
 // The argument record of "/memberCard", kept apart so that the route table reads it without the card.
+import { fieldOf } from '../../core/navigation/routeArgs';
 
 /** The argument of "/memberCard"; it travels as the route's argument object. */
 export interface MemberCardArgs {
@@ -10,6 +11,5 @@ export interface MemberCardArgs {
 }
 
 export function isMemberCardArgs(value: unknown): value is MemberCardArgs {
-  const args = value as Partial<MemberCardArgs> | null;
-  return typeof args === 'object' && args !== null && typeof args.userId === 'number' && typeof args.name === 'string';
+  return typeof fieldOf(value, 'userId') === 'number' && typeof fieldOf(value, 'name') === 'string';
 }

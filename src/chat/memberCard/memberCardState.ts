@@ -9,6 +9,7 @@ import { isJsonMap } from '../../core/api/json';
 import { BlockStatusModel, blockStatusModelFromJson } from '../../core/models/blockStatusModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import { directChattingEventLink } from '../../core/navigation/chatLocations';
+import type { AppLocation } from '../../core/navigation/routeArgs';
 import type { HapticKind } from '../../core/ui/haptics';
 
 import type { MemberCardArgs } from './memberCardArgs';
@@ -59,7 +60,7 @@ export interface MemberCardDeps {
     showErrorToast(text: string): void;
     /** Closes routes until the main shell is on top. */
     popToMain(): void;
-    push(location: string): void;
+    push(location: AppLocation): void;
     haptic(kind: HapticKind): void;
   };
   firstMessageWaitMs?: number;

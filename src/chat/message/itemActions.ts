@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { AppPart } from '../../core/appPart';
 import { appStore, type AppStore } from '../../core/appStore';
 import { threadChattingLink } from '../../core/navigation/chatLocations';
-import type { StackNavigator } from '../../core/navigation';
+import type { AppLocation, AppNavigator } from '../../core/navigation';
 import type { GuildModel } from '../../core/models/guildModel';
 import { isShareLink, openChatLink, openSpaceFromShareLink, type ChatLinkAccess } from '../text/chatLinks';
 import type { ChatMessageActions } from './ChatMessageItem';
@@ -44,11 +44,11 @@ export const replyTargetProvider = atom<MatrixEvent | null>(null);
 
 export const MEMBER_CARD_LOCATION = '/memberCard';
 
-export function imageViewLocation(address: string): string {
+export function imageViewLocation(address: string): AppLocation {
   return `/imageView/${encodeURIComponent(address)}`;
 }
 
-export function chatMessageActions(navigatorOf: () => StackNavigator, space: GuildModel | null, store: AppStore = appStore, links: () => ChatLinkAccess | undefined = () => chatLinkAccessPart.peek()): ChatMessageActions {
+export function chatMessageActions(navigatorOf: () => AppNavigator, space: GuildModel | null, store: AppStore = appStore, links: () => ChatLinkAccess | undefined = () => chatLinkAccessPart.peek()): ChatMessageActions {
   return {
     onReply: (event) => store.set(replyTargetProvider, event),
     onOpenSender: (args) => void navigatorOf().push(MEMBER_CARD_LOCATION, args),

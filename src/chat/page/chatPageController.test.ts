@@ -6,7 +6,7 @@ import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
 import { RoomThreadModel } from '../../core/models/roomThreadModel';
 import { currentRoomIdHolder } from '../../core/state/chatPage';
-import { findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces';
+import { findRoomInJoinedSpaces, joinedGuildsProvider, SpacePermission } from '../../spaces';
 import { aliceAndBobForSuite, roomJoinedAfterHistory } from '../testing/chatTestStack';
 import { roomUnreadCount } from '../timeline/readMarkers';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
@@ -36,7 +36,9 @@ function pageParts(chatRoomId: string, options: { readOnlyAnswer?: boolean } = {
     findDirectRoomById: () => null,
     joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
     roomUnreadCount: (room) => roomUnreadCount(users.alice, room),
-    canSendInReadOnly: () => Promise.resolve(options.readOnlyAnswer ?? false),
+    joinedSpaces: () => store.get(joinedGuildsProvider),
+    // The user holds "Send messages" in the room's space only when the test says so.
+    hasSpacePermission: (_space, permissionId) => Promise.resolve(permissionId === SpacePermission.sendMessages && (options.readOnlyAnswer ?? false)),
     loadDirectRooms: () => Promise.resolve(),
   };
   let relayed = 0;

@@ -13,7 +13,7 @@ import type { UserModel } from '../../core/models/userModel';
 import { pickMention, pickRoomLink, roomLinkCandidates, type MentionMember } from '../picker/suggestions';
 import { showConfirmDialog, showToast, type ConfirmDialogProps } from '../../core/ui';
 import { currentRoomIdHolder, currentSpaceSummaryProvider } from '../../core/state/chatPage';
-import { appNavigator } from '../../core/navigation';
+import { appNavigator, type AppLocation } from '../../core/navigation';
 import { appAttachmentSources } from '../send/appAttachmentSources';
 import { pickAndSendDocument, pickAndSendImage, pickAndSendVideo, type AttachmentSources } from '../send/attachments';
 import { chatSendSourcesPart, sendComposerMessage, type ChatSendSources, type ComposerSendPage } from '../send/sendComposerMessage';
@@ -22,7 +22,7 @@ import { markReadOnTap, markTimelineRead } from '../timeline/readMarkers';
 import { jumpToEvent, jumpToUnread, type ScrollToIndex } from '../timeline/timelineJumps';
 import { timelineUnreadCount } from '../timeline/timelineRows';
 import { SpacePermission } from '../../spaces';
-import { loadPagePermissions, loadRoomAdmins } from './pagePermissions';
+import { canSendInReadOnly, loadPagePermissions, loadRoomAdmins } from './pagePermissions';
 import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages, togglePinnedMessage } from './pinnedAndSearch';
 import { clearMentionFlag, CONTACT_ACCOUNT_ID, leaveDeletedDirectChat, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
 import { answerDirectMessageRequest, DirectRequestAnswer, fetchDirectRelation, markMentionRead } from './roomPageCalls';
@@ -156,7 +156,7 @@ export class ChatPageController {
     this.update({ resolution });
     if (mode === 'direct') this.followDeletedDirectChats();
     // A read-only channel opens its composer once the permission check answers true.
-    if (mode === 'room' && resolution?.onlyAdminsCanSend && (await sources.canSendInReadOnly(resolution.roomRecord ?? null))) {
+    if (mode === 'room' && resolution?.onlyAdminsCanSend && (await canSendInReadOnly(resolution.roomRecord ?? null, sources))) {
       if (this.closed) return;
       resolution = await resolveChatPage(mode, pageId, sources, true);
       this.update({ resolution });
@@ -205,7 +205,7 @@ export class ChatPageController {
   }
 
   /** The pinned messages page of the page's room. */
-  pinnedMessagesLocation(): string {
+  pinnedMessagesLocation(): AppLocation {
     return `${PINNED_MESSAGES_LOCATION}${this.options.pageId}`;
   }
 

@@ -31,8 +31,20 @@ export interface PagePermissionSources {
 }
 
 /** Whether the user holds `permissionId` for the page's room (no when the space to ask is not found). */
-export async function hasPagePermission(pageRoomId: number, permissionId: number, sources: PagePermissionSources): Promise<boolean> {
-  const space = spaceOwningRoom(sources.findRoomInJoinedSpaces(pageRoomId), sources.joinedSpaces(), sources.currentGuild());
+export function hasPagePermission(pageRoomId: number, permissionId: number, sources: PagePermissionSources): Promise<boolean> {
+  return hasRoomPermission(sources.findRoomInJoinedSpaces(pageRoomId), permissionId, sources);
+}
+
+/**
+ * Whether a read-only channel opens its composer to the user: they hold "Send messages" in the
+ * space that owns the room (the space shown for a page without a room record).
+ */
+export function canSendInReadOnly(room: { guildId: number } | null, sources: PagePermissionSources): Promise<boolean> {
+  return hasRoomPermission(room, SpacePermission.sendMessages, sources);
+}
+
+async function hasRoomPermission(room: { guildId: number } | null, permissionId: number, sources: PagePermissionSources): Promise<boolean> {
+  const space = spaceOwningRoom(room, sources.joinedSpaces(), sources.currentGuild());
   return space ? sources.hasSpacePermission(space, permissionId) : false;
 }
 

@@ -39,7 +39,6 @@ function sources(over: Partial<ChatPageSources> & { spaces?: GuildModel[]; curre
     findDirectRoomById: (id) => over.direct?.get(id) ?? null,
     joinOrOpenThread: over.joinOrOpenThread ?? (() => Promise.resolve(new RoomThreadModel({}))),
     roomUnreadCount: (r) => over.unread?.get(r.roomId) ?? 0,
-    canSendInReadOnly: () => Promise.resolve(false),
     loadDirectRooms: over.loadDirectRooms ?? (() => Promise.resolve()),
   };
 }

@@ -42,8 +42,6 @@ export interface ChatPageSources extends PagePermissionSources {
   joinOrOpenThread(threadId: number): Promise<RoomThreadModel>;
   /** The unread count of the room's chat room (0 when the client does not know it). */
   roomUnreadCount(room: RoomModel): number;
-  /** The answer of the check that opens a read-only channel's composer to the user (permission 29). */
-  canSendInReadOnly(room: RoomModel | null): Promise<boolean>;
   /** Reloads the direct-message list (not forced). */
   loadDirectRooms(): Promise<void>;
   /** Told each time a room or direct page has shown its timeline. */

@@ -58,7 +58,6 @@ function page(mode: ChattingPageType, pageId: number, over: Partial<ChatPageSour
     findDirectRoomById: (id) => (id === pageId ? (over.direct ?? null) : null),
     joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
     roomUnreadCount: () => 0,
-    canSendInReadOnly: () => Promise.resolve(false),
     loadDirectRooms: async () => void directLoads++,
     ...over,
   };

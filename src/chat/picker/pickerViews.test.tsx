@@ -81,7 +81,6 @@ describe('the chat page hosts the lists and the panel', () => {
       findDirectRoomById: () => ({ room: room(12, 'dm'), user: null }),
       joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
       roomUnreadCount: () => 0,
-      canSendInReadOnly: () => Promise.resolve(false),
       loadDirectRooms: () => Promise.resolve(),
     };
     const controller = new ChatPageController({ mode, pageId: 12, sources, getRoom: () => null, relayTimelineUpdate: () => undefined });

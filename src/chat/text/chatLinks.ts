@@ -10,6 +10,7 @@ import type { LaunchMode } from '../../platform/launcher';
 import { spaceIdOfShareLink } from '../../rewards';
 
 import type { LinkPreviewData } from '../../platform/linkPreview';
+import type { AppLocation, ArgsAt } from '../../core/navigation/routeArgs';
 
 export type { LinkPreviewData };
 
@@ -108,9 +109,9 @@ export interface ChatLinkAccess {
   hosts: ShareLinkHosts;
   joinedGuilds(): readonly GuildModel[] | null;
   setCurrentGuild(guild: GuildModel): void;
-  popUntil(location: string): void;
+  popUntil(location: AppLocation): void;
   selectMainTab(index: number): void;
-  push(location: string): void;
+  push<L extends AppLocation>(location: L, args?: ArgsAt<L>): void;
   launch(url: string, mode: LaunchMode): Promise<boolean>;
   /** Joins a public room under the app's blocking progress dialog. */
   joinPublicRoom(roomId: number): Promise<unknown>;

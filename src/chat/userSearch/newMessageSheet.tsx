@@ -1,7 +1,7 @@
 // The "New Message" sheet of the direct-messages list: the user search under its own heading. A
 // pick opens the member card over the page below the sheet, which stays where it is.
 import type { ReactNode } from 'react';
-import type { StackNavigator } from '../../core/navigation';
+import type { AppNavigator } from '../../core/navigation';
 import { GapBox, useAppColors } from '../../core/ui';
 import { showAppBottomSheet } from '../../core/ui/sheets/sheets';
 import { useTextOf } from '../../core/ui/theme/textStyle';
@@ -25,7 +25,7 @@ export function NewMessageHeading(): ReactNode {
 }
 
 /** Shows the user search in the app's bottom sheet; answers once the sheet is closed. */
-export function showNewMessageSheet(options: { navigator?: StackNavigator; deps?: Partial<UserSearchDeps> } = {}): Promise<unknown> {
+export function showNewMessageSheet(options: { navigator?: AppNavigator; deps?: Partial<UserSearchDeps> } = {}): Promise<unknown> {
   return showAppBottomSheet(
     <div style={{ height: '80vh', display: 'flex', flexDirection: 'column' }}>
       <UserSearchView header={<NewMessageHeading />} deps={options.deps} />

@@ -34,8 +34,9 @@ export {
 export { StackView, RouterStackOutlet, type ErrorPageBuilder } from './StackOutlet';
 export { createStackRouter, type StackRouter, type StackRouterOptions, type DataRouter } from './stackRouter';
 export { NavigatorContext, PageContext, useBackInterceptor, useIsTopPage, useNavigator, useNavigatorLater, usePage, useRouteState, type PageContextValue } from './pageContext';
-export { appNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
+export { appNavigator, appStackNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
 export { logRouteChange, dismissKeyboard } from './routeChangeLog';
 export { redactForLog } from './logRedaction';
 export { plainPage, type NoArguments, type PageBuilder, type PageSpec } from './pageSpec';
 export { MAIN_LOCATION, SIGN_IN_LOCATION, guildPath } from './locations';
+export { fieldOf, routeArgs, type AppLocation, type AppNavigator, type ArgsAt, type ArgsParameter, type LocationOf, type MoveRoute, type PushRoute, type RouteArgs, type RoutePath } from './routeArgs';

@@ -1,4 +1,5 @@
 // The locations that several parts of the app open, built in one place.
+import type { AppLocation } from './routeArgs';
 
 /** The main shell with its tabs. */
 export const MAIN_LOCATION = '/main';
@@ -7,6 +8,6 @@ export const MAIN_LOCATION = '/main';
 export const SIGN_IN_LOCATION = '/signIn';
 
 /** The location of a space's page: "/guild/<id>". */
-export function guildPath(id: number | string): string {
+export function guildPath(id: number | string): AppLocation {
   return `/guild/${id}`;
 }

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import type { RouteState } from './routeState';
 import type { BackInterceptor, StackNavigator } from './stackNavigator';
 import { appNavigator } from './appNavigator';
+import type { AppNavigator } from './routeArgs';
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
 
@@ -16,7 +17,7 @@ export interface PageContextValue {
 export const PageContext = createContext<PageContextValue | null>(null);
 
 /** The navigator of the surrounding stack, or the app's navigator outside one. */
-export function useNavigator(): StackNavigator {
+export function useNavigator(): AppNavigator {
   return useContext(NavigatorContext) ?? appNavigator();
 }
 
@@ -58,7 +59,7 @@ export function useBackInterceptor(interceptor: BackInterceptor, enabled = true)
  * The navigator, looked up when it is needed: elements drawn outside a page stack (previews,
  * tests) render without one and reach the app's navigator only when tapped.
  */
-export function useNavigatorLater(): () => StackNavigator {
+export function useNavigatorLater(): () => AppNavigator {
   const fromContext = useContext(NavigatorContext);
   return () => fromContext ?? appNavigator();
 }

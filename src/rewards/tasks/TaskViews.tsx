@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { appStore } from '../../core/appStore';
-import { appNavigator, useNavigator } from '../../core/navigation';
+import { appStackNavigator, useNavigator } from '../../core/navigation';
 import {
   CircularSpinner,
   GradientActionButton,
@@ -41,7 +41,7 @@ export async function onTaskButton(task: RewardTask, mode: LaunchMode): Promise<
       await urlLauncher().launch(action.address.href, mode);
       return;
     case 'route':
-      await appNavigator().push(action.location);
+      await appStackNavigator().push(action.location);
       return;
     case 'start':
       await appStore.get(rewardTaskSheetProvider).startRewardTask(task);

@@ -5,7 +5,7 @@
 // The checks read spaces and wallet records; they are loaded with the first start, so the frame
 // of every page does not carry them.
 import { atom } from 'jotai';
-import { appNavigator, type StackNavigator } from '../../core/navigation';
+import { appNavigator, type AppNavigator } from '../../core/navigation';
 import { popRoutesUntil } from '../../core/navigation/chatLocations';
 import { selectMainTab } from '../../core/state/mainTabs';
 import { ObservableState } from '../../core/state/observableState';
@@ -31,7 +31,7 @@ type TaskChecks = typeof TaskChecksModule;
 
 export interface RewardTaskSheetOptions {
   now?: () => Date;
-  navigator?: () => StackNavigator;
+  navigator?: () => AppNavigator;
   selectMainTab?: (index: number) => void;
   complete?: (userId: number, taskId: number) => Promise<boolean>;
   loadChecks?: () => Promise<TaskChecks>;
@@ -40,7 +40,7 @@ export interface RewardTaskSheetOptions {
 export class RewardTaskSheetState {
   readonly observable: ObservableState<RewardTaskSheetFields>;
   private readonly now: () => Date;
-  private readonly navigator: () => StackNavigator;
+  private readonly navigator: () => AppNavigator;
   private readonly selectTab: (index: number) => void;
   private readonly complete: (userId: number, taskId: number) => Promise<boolean>;
   private readonly loadChecks: () => Promise<TaskChecks>;

@@ -15,7 +15,8 @@ export interface AppRouteOptions {
   readonly endDrawer?: (state: RouteState) => ReactNode;
 }
 
-export interface AppRouteDefinition<A = unknown> extends RouteDefinition {
+export interface AppRouteDefinition<A = unknown, P extends string = string> extends RouteDefinition {
+  readonly path: P;
   /** The name of the page the route opens. */
   readonly page: string;
   readonly wrap: boolean;
@@ -26,7 +27,7 @@ export interface AppRouteDefinition<A = unknown> extends RouteDefinition {
   readonly content: (state: RouteState) => ReactNode;
 }
 
-export function appRoute<A>(path: string, page: PageSpec<A>, options: AppRouteOptions = {}): AppRouteDefinition<A> {
+export function appRoute<A, P extends string>(path: P, page: PageSpec<A>, options: AppRouteOptions = {}): AppRouteDefinition<A, P> {
   const wrap = options.wrap ?? true;
   const bottomInset = options.bottomInset ?? true;
   let builder: PageBuilder<A> | undefined;

@@ -2,7 +2,7 @@
 // entries in this order and the first match wins. Ids in paths are read as decimal integers, a
 // query flag is true only for the exact text "true", and larger arguments travel as the
 // navigation's extra record.
-import { extraOf, pathInt, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
+import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
 import { loadChatPageWiring, loadSignUpWiring } from '../wiring';
 import type { ChatPageArgs } from './chatPageRoute';
@@ -30,7 +30,10 @@ import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
 import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
 
-const extra = (state: RouteState) => ({ extra: extraOf<unknown>(state) });
+/** The argument record of a path, handed to its page as it came. */
+const extra =
+  <P extends RoutePath>(path: P) =>
+  (state: RouteState) => ({ extra: routeArgs(state, path) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
 
 /** The page of a link route: it decides at open time which page the link leads to. */
@@ -52,7 +55,11 @@ function chatPage(args: (state: RouteState) => ChatPageArgs): PageSpec<ChatPageA
 }
 
 export function buildRouteTable(): AppRouteDefinition[] {
-  const rows: AppRouteDefinition<never>[] = [
+  return routeRows() as AppRouteDefinition<never>[] as AppRouteDefinition[];
+}
+
+function routeRows() {
+  return [
     appRoute('/', startPageSpec, { wrap: false }),
     appRoute('/signIn', signInPages.signIn),
     appRoute('/emailVerifyCode', signInPages.emailVerifyCode),
@@ -91,38 +98,38 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/introduce', signInPages.introduce),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
-    appRoute('/addToken', placeholder('AddTokenPage', extra)),
+    appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
     appRoute('/messageRequest', placeholder('MessageRequestsPage')),
     appRoute('/addCustomToken', addCustomTokenPageSpec),
     appRoute('/swapToken', swapTokenPageSpec),
     appRoute('/swapSummary', swapSummaryPageSpec, { bottomInset: false }),
     appRoute('/settingPush', pushSettingsPageSpec),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),
-    appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra)),
-    appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra)),
-    appRoute('/revealSeedPhrase', placeholder('RevealSeedPhrasePage', extra)),
+    appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
+    appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
+    appRoute('/revealSeedPhrase', placeholder('RevealSeedPhrasePage', extra('/revealSeedPhrase'))),
     appRoute('/createAnnouncemnet', placeholder('CreateAnnouncementPage')),
     appRoute('/bans', placeholder('SpaceBansPage')),
     // Like "/addToken": no screen of the app opens it.
-    appRoute('/singleNft', placeholder('SingleNftPage', extra)),
-    appRoute('/sendNft', placeholder('SendNftPage', extra)),
-    appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra)),
-    appRoute('/chatVideo', placeholder('ChatVideoPage', extra)),
-    appRoute<{ extra: unknown }>('/personalize', { name: 'PersonalizePage', args: extra, load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
-    appRoute<{ extra: unknown }>('/sendAirdropConfirm', {
+    appRoute('/singleNft', placeholder('SingleNftPage', extra('/singleNft'))),
+    appRoute('/sendNft', placeholder('SendNftPage', extra('/sendNft'))),
+    appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra('/sendNftConfirm'))),
+    appRoute('/chatVideo', placeholder('ChatVideoPage', extra('/chatVideo'))),
+    appRoute('/personalize', { name: 'PersonalizePage', args: extra('/personalize'), load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
+    appRoute('/sendAirdropConfirm', {
       name: 'AirdropConfirmPage',
-      args: extra,
+      args: extra('/sendAirdropConfirm'),
       load: () => import('./airdropConfirmRoute').then(({ airdropConfirmPageBuilder }) => airdropConfirmPageBuilder),
     }),
-    appRoute<{ extra: unknown }>('/airdropClaimed', {
+    appRoute('/airdropClaimed', {
       name: 'AirdropClaimedPage',
-      args: extra,
+      args: extra('/airdropClaimed'),
       load: () => import('../../airdrops/claimed/airdropClaimedRoute').then(({ airdropClaimedPageBuilder }) => airdropClaimedPageBuilder),
     }),
     appRoute('/serverError', updatePages.serverError, { wrap: false }),
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', scanCodePageSpec),
-    appRoute('/dappConnectPage', placeholder('DappConnectPage', extra)),
+    appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
     appRoute('/manageConnectionsPage', connectedSitesPageSpec),
     appRoute('/dappSignRequest', dappSignRequestPageSpec),
     appRoute('/smartContractCallPage', contractCallPageSpec),
@@ -138,7 +145,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/guild/:id', spaceOverviewPageSpec),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
-    appRoute<WebPageArgs>('/webView/:url', {
+    appRoute('/webView/:url', {
       name: 'WebViewPage',
       args: webPageArgs,
       load: () => import('../../core/ui/dialogs/sharedPages').then(({ WebViewPage }) => ({ url, openedByApp }: WebPageArgs) => <WebViewPage address={url} openedByApp={openedByApp} />),
@@ -160,7 +167,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
     appRoute('/avatarView/:avatarUrl', profilePages.avatarView),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
-    appRoute<{ roomId: number; isDM: boolean }>('/sendAirdrop/:roomId', {
+    appRoute('/sendAirdrop/:roomId', {
       name: 'SendAirdropPage',
       args: (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }),
       load: () => import('../../airdrops/form/sendAirdropRoute').then(({ sendAirdropPageBuilder }) => sendAirdropPageBuilder),
@@ -179,9 +186,14 @@ export function buildRouteTable(): AppRouteDefinition[] {
       withOwnResetPasswordPage(linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') }))),
     ),
     appRoute('/s/:inviteCode', linkPage('routeFromInviteCode', (s) => ({ inviteCode: pathText(s, 'inviteCode') }))),
-  ] as AppRouteDefinition<never>[];
-  return rows as AppRouteDefinition[];
+  ];
 }
+
+/** The paths of the table; the checks below fail to compile when it and the map of `RouteArgs` part. */
+type TablePath = ReturnType<typeof routeRows>[number]['path'];
+type Unrouted = Exclude<RoutePath, TablePath>;
+type Unmapped = Exclude<TablePath, RoutePath>;
+export const tableMatchesRouteArgs: { unrouted: [Unrouted] extends [never] ? true : Unrouted; unmapped: [Unmapped] extends [never] ? true : Unmapped } = { unrouted: true, unmapped: true };
 
 function placeholderDrawer(name: string, state: RouteState) {
   return (

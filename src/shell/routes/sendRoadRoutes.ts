@@ -1,6 +1,8 @@
 // The pages of the send road for the route table: the send page and the member search wait for
 // the send road's wiring; the code scanner needs none.
-import { extraOf, plainPage, RouteArgumentError, type PageSpec, type RouteState } from '../../core/navigation';
+import { fieldOf, plainPage, routeArgs, RouteArgumentError, type PageSpec, type RouteState } from '../../core/navigation';
+import type { SendConfirmArgs, SendTokenArgs } from '../../wallet';
+import type { SendSuccessArgs } from '../../wallet_screens';
 import { loadScanCodePage, loadSendConfirmPage, loadSendSuccessPage, loadSendTokenPage, loadSendTokenUserPicker } from '../../wallet_screens/sendRoadPages';
 import { loadSendRoadWiring } from '../wiring';
 
@@ -9,31 +11,31 @@ export const sendTokenUserPickerPageSpec = plainPage('SendTokenUserPicker', () =
 export const scanCodePageSpec: PageSpec<{ title: string }> = {
   name: 'ScanCodePage',
   args: (state: RouteState) => {
-    const title = extraOf<unknown>(state);
+    const title: unknown = routeArgs(state, '/scanCode');
     return { title: typeof title === 'string' ? title : '' };
   },
   load: loadScanCodePage,
 };
 
-export const sendTokenPageSpec: PageSpec<{ extra: unknown }> = {
+export const sendTokenPageSpec: PageSpec<{ extra: SendTokenArgs | undefined }> = {
   name: 'SendTokenPage',
-  args: (state: RouteState) => ({ extra: extraOf<unknown>(state) }),
+  args: (state: RouteState) => ({ extra: routeArgs(state, '/sendToken') }),
   load: () => Promise.all([loadSendTokenPage(), loadSendRoadWiring()]).then(([builder]) => builder),
 };
 
 /** "/sendConfirm" needs the form it was pushed with; a reload without it lands on the main shell. */
-export const sendConfirmPageSpec: PageSpec<{ extra: unknown }> = {
+export const sendConfirmPageSpec: PageSpec<{ extra: SendConfirmArgs }> = {
   name: 'SendConfirmPage',
   args: (state: RouteState) => {
-    const extra = extraOf<unknown>(state);
-    if (!extra || typeof extra !== 'object' || !('token' in extra) || !('network' in extra)) throw new RouteArgumentError('SendConfirmPage needs the send form');
+    const extra = routeArgs(state, '/sendConfirm');
+    if (fieldOf(extra, 'token') === undefined || fieldOf(extra, 'network') === undefined) throw new RouteArgumentError('SendConfirmPage needs the send form');
     return { extra };
   },
   load: () => Promise.all([loadSendConfirmPage(), loadSendRoadWiring()]).then(([builder]) => builder),
 };
 
-export const sendSuccessPageSpec: PageSpec<{ extra: unknown }> = {
+export const sendSuccessPageSpec: PageSpec<{ extra: SendSuccessArgs | undefined }> = {
   name: 'SendSuccessPage',
-  args: (state: RouteState) => ({ extra: extraOf<unknown>(state) }),
+  args: (state: RouteState) => ({ extra: routeArgs(state, '/sendSuccess') }),
   load: loadSendSuccessPage,
 };

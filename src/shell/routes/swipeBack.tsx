@@ -5,7 +5,7 @@
 import { Suspense, createContext, useCallback, useContext, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import { logInfo } from '../../core/log/logger';
-import { dismissKeyboard, useBackInterceptor, useNavigator, type StackNavigator } from '../../core/navigation';
+import { dismissKeyboard, useBackInterceptor, useNavigator, type AppNavigator } from '../../core/navigation';
 import { ConnectivityBanner, cssColor, cssText, haptic, textStyleOfSize, useAppColors, useTextTheme } from '../../core/ui';
 import { connectivityProvider } from '../state/connectivity';
 import { appStore } from '../../core/appStore';
@@ -25,7 +25,7 @@ export interface DragEnd {
 }
 
 /** The end of a horizontal drag: a rightward flick goes back one page when it may. */
-export function onSwipeBack(details: DragEnd, navigator: StackNavigator, enabled: boolean = appStore.get(swipeBackEnabledProvider)): boolean {
+export function onSwipeBack(details: DragEnd, navigator: AppNavigator, enabled: boolean = appStore.get(swipeBackEnabledProvider)): boolean {
   if (!(details.velocityX > 1)) return false;
   logInfo('left: Swipe left');
   if (navigator.canPop() && enabled) {

@@ -6,7 +6,7 @@ import { apiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { introduceStorageKey, userStorageKey } from '../../core/cache/storageKey';
 import { logInfo, textOf } from '../../core/log/logger';
-import { appNavigator, hasAppNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator, appStackNavigator, hasAppNavigator } from '../../core/navigation/appNavigator';
 import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { showErrorToast } from '../../core/ui/toast/toast';
 import { appPushService } from '../wiring/appPushService';
@@ -72,7 +72,7 @@ const defaults: StartAppAccess = {
   readStoredSettings: () => settingsStorageKey.readStoredJson(),
   platformIsDark: platformPrefersDark,
   go: (location) => appNavigator().go(location),
-  push: (location, extra) => void appNavigator().push(location, extra),
+  push: (location, extra) => void appStackNavigator().push(location, extra),
   pagesOverStart: async () => {
     // The deep address a signed-in browser start began at comes first (see initialLocation).
     const initial = takeInitialLocation();

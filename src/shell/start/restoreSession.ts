@@ -5,6 +5,7 @@ import type { JsonMap } from '../../core/api/json';
 import { logInfo } from '../../core/log/logger';
 import type { AppPackageInfo, RestoredUser, StartAppAccess } from './startAccess';
 import { MAIN_LOCATION, SIGN_IN_LOCATION } from '../../core/navigation/locations';
+import type { AppLocation } from '../../core/navigation/routeArgs';
 
 export { MAIN_LOCATION };
 export { SIGN_IN_LOCATION };
@@ -62,7 +63,7 @@ export function withinLimit(task: () => Promise<boolean>, limitMs: number): Prom
 }
 
 /** "/signIn" once the introduction was shown on this device, otherwise "/introduce". */
-export async function introOrSignInLocation(app: StartAppAccess): Promise<string> {
+export async function introOrSignInLocation(app: StartAppAccess): Promise<AppLocation> {
   const introduce = await app.readStoredIntroduce();
   return introduce.isDisplayed === true ? SIGN_IN_LOCATION : INTRODUCE_LOCATION;
 }
@@ -114,7 +115,7 @@ export class SessionRestore {
    * the push tap or of the link that started the app) would be swept away with it, so on the way
    * to the main shell such pages are opened again on top of the shell.
    */
-  private async go(location: string): Promise<void> {
+  private async go(location: AppLocation): Promise<void> {
     if (this.left) return;
     this.left = true;
     const carried = location === MAIN_LOCATION ? (await this.app.pagesOverStart()).filter((page) => page.location !== MAIN_LOCATION) : [];

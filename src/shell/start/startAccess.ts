@@ -13,6 +13,7 @@ export interface RestoredUser {
 }
 
 import type { AppPackageInfo } from '../../core/device/deviceInfo';
+import type { AppLocation } from '../../core/navigation/routeArgs';
 
 export type { AppPackageInfo };
 
@@ -53,8 +54,8 @@ export interface StartAppAccess {
   /** Whether the platform is in dark mode. */
   platformIsDark(): boolean;
   /** Replaces the page stack with the location; answers once the new stack is in place. */
-  go(location: string): void | Promise<void>;
-  /** Adds a page on top of the stack. */
+  go(location: AppLocation): void | Promise<void>;
+  /** Opens again, on top of the stack, a page that was on it: its location and record as they were. */
   push(location: string, extra?: unknown): void;
   /**
    * The pages opened on top of the start page while it is shown (a tapped push, a link that

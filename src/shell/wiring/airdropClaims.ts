@@ -1,11 +1,10 @@
 // The airdrop cards in the chat and what their claims reach of the app: the room records of the
 // spaces and the direct conversations, and the chat client to post the claim notice with. Loaded
 // with the chat page.
-import { AIRDROP_CLAIM_MESSAGE_TYPE, AIRDROP_MESSAGE_TYPE, AirdropClaimMessageView, AirdropMessageView, airdropClaimRoomsPart, type AirdropClaimRooms, type SenderMember } from '../../airdrops';
-import type { UserModel } from '../../core/models/userModel';
+import { AIRDROP_CLAIM_MESSAGE_TYPE, AIRDROP_MESSAGE_TYPE, AirdropClaimMessageView, AirdropMessageView, airdropClaimRoomsPart, senderMemberOf, type AirdropClaimRooms, type SenderDirectory } from '../../airdrops';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
-import { registerMessageView, userIdFromMatrixId } from '../../chat';
+import { registerMessageView } from '../../chat';
 import { userSessionProvider } from '../../core/state';
 import { INVALID_ROOM } from '../../airdrops/confirm/airdropSummary';
 import { askToAnnounce, offerUnannouncedDeposits, type UnannouncedDeposits } from '../../airdrops/confirm/unannouncedDeposits';
@@ -14,28 +13,14 @@ import { appStore, type AppStore } from '../../core/appStore';
 import { fetchRoomMembers } from '../../spaces';
 import { airdropRoomRecord } from './airdropRooms';
 
-const serverOf = (chatUserId: string): string => chatUserId.slice(chatUserId.indexOf(':') + 1);
-
-const asMember = (user: UserModel | null | undefined): SenderMember | null => (user ? { username: user.username, ethAddress: user.ethAddress } : null);
-
-/**
- * The backend's member behind the chat user `sender` (user name and wallet address): a user of the
- * app's own homeserver (whose chat names carry the backend's user id), looked up as the signed-in
- * user, as the other side of the direct conversation, or among the room's members (read again
- * once when the cached list lacks them, a member may have joined since).
- */
-async function senderMember(store: AppStore, sender: string, roomId: number, isDirect: boolean): Promise<SenderMember | null> {
-  const own = chatService().client?.getUserId();
-  const id = userIdFromMatrixId(sender);
-  if (!own || id < 0 || !sender.includes(':') || serverOf(sender) !== serverOf(own)) return null;
-  const user = store.get(userSessionProvider);
-  if (user?.id === id) return asMember(user);
-  if (isDirect) {
-    const other = directRoomsNotifier().findDirectRoomById(roomId)?.user;
-    return other?.id === id ? asMember(other) : null;
-  }
-  const member = (await fetchRoomMembers(roomId)).find((m) => m.id === id) ?? (await fetchRoomMembers(roomId, { forceRefresh: true })).find((m) => m.id === id);
-  return asMember(member);
+/** The app's directory of the users an airdrop card's sender is looked up in. */
+function senderDirectory(store: AppStore): SenderDirectory {
+  return {
+    ownChatUserId: () => chatService().client?.getUserId(),
+    signedInUser: () => store.get(userSessionProvider),
+    directPartner: (roomId) => directRoomsNotifier().findDirectRoomById(roomId)?.user,
+    roomMembers: (roomId, forceRefresh) => fetchRoomMembers(roomId, { forceRefresh }),
+  };
 }
 
 export function appAirdropClaimRooms(store: AppStore = appStore): AirdropClaimRooms {
@@ -48,7 +33,7 @@ export function appAirdropClaimRooms(store: AppStore = appStore): AirdropClaimRo
       await client.sendEvent(chatRoomId, 'm.room.message' as never, content as never);
       return true;
     },
-    senderMember: (sender, roomId, isDirect) => senderMember(store, sender, roomId, isDirect),
+    senderMember: (sender, roomId, isDirect) => senderMemberOf(senderDirectory(store), sender, roomId, isDirect),
   };
 }
 

@@ -6,6 +6,7 @@
 import type { AirdropNetwork, AirdropSummaryPorts } from '../../airdrops/confirm/AirdropConfirmPage';
 import type { AirdropSender, AirdropSendPorts } from '../../airdrops/confirm/airdropSendActions';
 import { planAirdropDeposit } from '../../airdrops/confirm/airdropSummary';
+import { announcedTokenFacts, summaryRoomNames } from '../../airdrops/confirm/summaryFacts';
 import { askToAnnounce } from '../../airdrops/confirm/unannouncedDeposits';
 import { airdropContractAddress } from '../../airdrops/contract/airdropContractAddress';
 import { airdropContractService } from '../../airdrops/contract/airdropContractService';
@@ -21,7 +22,6 @@ import { createNotification } from '../../notifications/createNotification';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import { addPoints } from '../../rewards/points';
 import { joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
-import { spaceOwningRoom } from '../../spaces/logic/owningSpace';
 import { airdropRoomRecord } from './airdropRooms';
 import { chainService, type ChainService } from '../../wallet/chain/chainService';
 import { erc20Allowance, erc20Approve, erc20Facts, type PreparedTransaction } from '../../wallet/chain/erc20';
@@ -92,11 +92,7 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
     openSuccess: (hash) => wiring.openSuccess({ hash, rpc: network.rpc }),
     now: wiring.now ?? Date.now,
     confirmAnnouncement: askToAnnounce,
-    tokenFacts: async () => {
-      const address = draft.token.address;
-      if (address) return erc20Facts(network.rpc, address, chain);
-      return { symbol: network.symbol, name: draft.token.name, decimals: draft.token.decimals };
-    },
+    tokenFacts: () => announcedTokenFacts(draft.token, network, (address) => erc20Facts(network.rpc, address, chain)),
   });
 
   return {
@@ -115,12 +111,7 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
       return tryEstimateTransactionFee(network.rpc, await sendPorts(network).prepareDeposit(plan), chain);
     },
     readAllowance: (network, owner, token, networkId) => erc20Allowance(network.rpc, owner, token, airdropContractAddress(networkId), chain),
-    roomNames: () => {
-      const room = airdropDraftRoom(draft, store);
-      if (!room) return null;
-      const space = spaceOwningRoom(room, store.get(joinedGuildsProvider));
-      return { room: room.roomName ?? '', space: space?.guildName ?? '' };
-    },
+    roomNames: () => summaryRoomNames(airdropDraftRoom(draft, store), store.get(joinedGuildsProvider)),
     sendPorts,
   };
 }

@@ -4,7 +4,7 @@
 // no space is joined). Tests replace parts the same way.
 import { sessionNotifier, uploadPushToken } from '../../accounts/session';
 import { appStore } from '../../core/appStore';
-import { appNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator, appStackNavigator } from '../../core/navigation/appNavigator';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { fetchRegularCaller } from '../../spaces';
 import { mainTabIndexProvider, selectMainTab } from '../../core/state/mainTabs';
@@ -22,15 +22,15 @@ const noSpaces: JoinedSpacesAccess = {
 };
 
 /** Back to the main shell when it is on the stack, otherwise the stack becomes the main shell. */
-export function openMainShellOn(navigator: Pick<ReturnType<typeof appNavigator>, 'locations' | 'popUntil' | 'go'>): void {
+export function openMainShellOn(navigator: Pick<ReturnType<typeof appStackNavigator>, 'locations' | 'popUntil' | 'go'>): void {
   if (navigator.locations().includes(MAIN_LOCATION)) navigator.popUntil((location) => location === MAIN_LOCATION);
   else void navigator.go(MAIN_LOCATION);
 }
 
 const defaults: PushAppAccess = {
   currentLocation: () => appNavigator().currentLocation(),
-  push: (location, extra) => void appNavigator().push(location, extra),
-  openMainShell: () => openMainShellOn(appNavigator()),
+  push: (location, extra) => void appStackNavigator().push(location, extra),
+  openMainShell: () => openMainShellOn(appStackNavigator()),
   showToast: (message) => showToast(message),
   showErrorToast: (message) => showErrorToast(message),
   mainTabIndex: () => appStore.get(mainTabIndexProvider),

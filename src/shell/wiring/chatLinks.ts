@@ -4,13 +4,13 @@
 import type { ChatLinkAccess } from '../../chat';
 import { appSettings } from '../../config/settings';
 import { appStore, type AppStore } from '../../core/appStore';
-import { appNavigator, type StackNavigator } from '../../core/navigation';
+import { appStackNavigator, type StackNavigator } from '../../core/navigation';
 import { selectMainTab } from '../../core/state/mainTabs';
 import { showFutureDialog } from '../../core/ui';
 import { urlLauncher } from '../../platform/launcher';
 import { currentGuildProvider, joinPublicRoom, joinedGuildsProvider } from '../../spaces';
 
-export function appChatLinkAccess(store: AppStore = appStore, navigatorOf: () => StackNavigator = appNavigator): ChatLinkAccess {
+export function appChatLinkAccess(store: AppStore = appStore, navigatorOf: () => StackNavigator = appStackNavigator): ChatLinkAccess {
   const settings = appSettings();
   return {
     hosts: { webHost: settings.webHost, shortLinkHost: settings.dynamicLinkPrefix },

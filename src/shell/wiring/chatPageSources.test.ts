@@ -6,7 +6,7 @@ import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { threadsArea } from '../../../dev/backend/routes/threads';
 import { chatPageSourcesPart, resolveChatPage } from '../../chat/page/resolveChatPage';
-import { hasPagePermission, loadPagePermissions, loadRoomAdmins } from '../../chat/page/pagePermissions';
+import { canSendInReadOnly, hasPagePermission, loadPagePermissions, loadRoomAdmins } from '../../chat/page/pagePermissions';
 import { appChatPageSources } from './chatPageSources';
 import { loadChatPageWiring } from './index';
 
@@ -56,14 +56,14 @@ describe('the chat page sources of the running app', () => {
     const sources = appChatPageSources(store);
     const announcements = new RoomModel({ id: 400, guildId: 4, type: 1, roomId: '!r400:localhost', roomName: 'rules' });
 
-    expect(await sources.canSendInReadOnly(room(302, 1, 'general'))).toBe(true);
+    expect(await canSendInReadOnly(room(302, 1, 'general'), sources)).toBe(true);
     // Shown while Raiders is the current space (as under "My Space"), a Speedrun channel is checked against Speedrun.
-    expect(await sources.canSendInReadOnly(announcements)).toBe(false);
+    expect(await canSendInReadOnly(announcements, sources)).toBe(false);
     // Without a room record the space shown answers, as for the page's other permissions; "My Space" answers nothing.
-    expect(await sources.canSendInReadOnly(null)).toBe(true);
+    expect(await canSendInReadOnly(null, sources)).toBe(true);
     store.set(currentGuildProvider, new GuildModel({ id: -9, guildName: 'My Space' }));
-    expect(await sources.canSendInReadOnly(null)).toBe(false);
-    expect(await sources.canSendInReadOnly(room(302, 1, 'general'))).toBe(true);
+    expect(await canSendInReadOnly(null, sources)).toBe(false);
+    expect(await canSendInReadOnly(room(302, 1, 'general'), sources)).toBe(true);
   });
 
   it('answer a page\'s permissions from the room\'s own space, under "My Space" and elsewhere, and from the shown space for a room in no joined space', async () => {

@@ -6,8 +6,7 @@ import { appStore, type AppStore } from '../../core/appStore';
 // The spaces' own modules: the chat page's chunk would otherwise reach the spaces' index, which the first load holds too.
 import { currentGuildProvider, findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
 import { fetchGuildAdmins } from '../../spaces/data/spacesRepository';
-import { spaceOwningRoom } from '../../spaces/logic/owningSpace';
-import { hasSpacePermission, SpacePermission } from '../../spaces/state/spacePermissions';
+import { hasSpacePermission } from '../../spaces/state/spacePermissions';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { joinOrOpenThread } from '../../chat/data/threads';
@@ -30,11 +29,6 @@ export function appChatPageSources(store: AppStore = appStore): ChatPageSources 
     findDirectRoomById: (id) => directRoomsNotifier().findDirectRoomById(id) ?? null,
     joinOrOpenThread: (threadId) => joinOrOpenThread(threadId),
     roomUnreadCount: (room) => roomUnreadCount(chatService().client ?? null, room),
-    // A read-only channel opens its composer to those the space that owns it lets send.
-    canSendInReadOnly: async (room) => {
-      const space = spaceOwningRoom(room, store.get(joinedGuildsProvider), store.get(currentGuildProvider));
-      return space ? hasSpacePermission(space, SpacePermission.sendMessages) : false;
-    },
     loadDirectRooms: () => directRoomsNotifier().loadDirectRooms(),
     joinedSpaces: () => store.get(joinedGuildsProvider),
     hasSpacePermission: (space, permissionId) => hasSpacePermission(space, permissionId),

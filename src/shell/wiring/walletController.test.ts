@@ -30,9 +30,9 @@ import { BIOMETRIC_FLAG_KEY, BIOMETRIC_ON } from '../../wallet/keys/biometricUnl
 import type { RouteLocationSource } from '../../wallet/tokens/tokenEnvironment';
 import { inlineDownloadRunner } from '../../wallet/tokens/downloadRunner';
 import { HIDE_BALANCE_KEY, INITIAL_WALLET_INFO_KEY, UNLOCK_WALLET_LOCATION, type WalletController, type WalletControllerPorts } from '../../wallet/controller/walletController';
-import { walletControllerKey } from '../../wallet/controller/walletControllerAccount';
+import { walletAccountIdentity, walletControllerKey } from '../../wallet/controller/walletControllerAccount';
 import { walletController } from '../../wallet/controller/walletControllerService';
-import { installWalletController, walletAccountIdentity } from './walletController';
+import { installWalletController } from './walletController';
 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';

@@ -3,25 +3,17 @@
 // biometric unlock and the NFT endpoint. The controller follows the signed-in account: a sign-in
 // of another account or a logout ends it. Only light modules are imported here; the controller's
 // own code and the key material load when a wallet screen first asks for the controller.
-import { atom, type Atom } from 'jotai';
 import { appSettings } from '../../config/settings';
 import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache } from '../../core/cache/localResponseCache';
-import { appNavigator } from '../../core/navigation/appNavigator';
+import { appStackNavigator } from '../../core/navigation/appNavigator';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { sessionUserStore } from '../../accounts/session';
-import { userSessionProvider } from '../../core/state';
 import { preferences } from '../../platform/preferences';
 import type { WalletControllerPorts } from '../../wallet/controller/walletController';
-import { bindWalletControllerToAccount, walletControllerPortsPart, type WalletControllerParts } from '../../wallet/controller/walletControllerAccount';
+import { bindWalletControllerToAccount, walletAccountIdentity, walletControllerPortsPart, type WalletControllerParts } from '../../wallet/controller/walletControllerAccount';
 import { nftEndpointAddress } from '../../wallet/nft/nftEndpoint';
 import { appNavigatorLocation } from '../../wallet/tokens/tokenEnvironment';
-
-/** The signed-in account as the controller is bound to it: user id and wallet address; null when signed out. */
-export const walletAccountIdentity: Atom<string | null> = atom((get) => {
-  const user = get(userSessionProvider);
-  return user ? `${user.id ?? ''}\n${(user.ethAddress ?? '').toLowerCase()}` : null;
-});
 
 /** The app's parts of a controller; its token table is the app database's (made with the controller). */
 export function appWalletControllerPorts(store: AppStore = appStore): WalletControllerParts {
@@ -32,7 +24,7 @@ export function appWalletControllerPorts(store: AppStore = appStore): WalletCont
     readStoredUser: () => sessionUserStore().readStored(),
     fetchUserSettings: async () => (await import('../../accounts/settings/userSettings')).fetchUserSettings(),
     location: appNavigatorLocation,
-    push: (location) => void appNavigator().push(location),
+    push: (location) => void appStackNavigator().push(location),
     readBiometricFlag: async () => (await import('../../wallet/keys/biometricUnlock')).readBiometricFlag(),
     promptBiometrics: async () => (await import('../../wallet/keys/biometricUnlock')).authenticateWithBiometrics(),
     nft: { endpoint: nftEndpointAddress(settings.nftEndpoint, settings.nftApiKey), cache: localResponseCache() },

@@ -1,13 +1,12 @@
 // The page of "/guild/:id" for the route table, loaded as its own chunk. A space link that opens it
 // hands the inviter along as the navigation's extra record ({ inviterId }).
 import { createElement } from 'react';
-import { pathInt, type PageSpec, type RouteState } from '../../core/navigation';
+import { fieldOf, pathInt, routeArgs, type PageSpec, type RouteState } from '../../core/navigation';
 import type { SpaceOverviewPageProps } from './SpaceOverviewPage';
 
 /** The inviter of the navigation's extra record: a whole number, or none. */
 export function inviterIdOf(state: RouteState): number | null {
-  const extra = state.extra as { inviterId?: unknown } | null | undefined;
-  const value = extra && typeof extra === 'object' ? extra.inviterId : undefined;
+  const value = fieldOf(routeArgs(state, '/guild/:id'), 'inviterId');
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 

@@ -3,10 +3,11 @@
 // own, and the binding that ends the controller of an account that is no longer signed in: when
 // another account signs in, or the session ends, the controller is dropped from the locator and
 // disposed, so the next lookup makes a fresh one.
-import type { Atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import { AppPart } from '../../core/appPart';
 import type { AppStore } from '../../core/appStore';
 import { locator, serviceKey, type ServiceLocator } from '../../core/serviceLocator';
+import { userSessionProvider } from '../../core/state';
 import type { WalletController, WalletControllerPorts } from './walletController';
 
 export const walletControllerKey = serviceKey<WalletController>('WalletController');
@@ -18,6 +19,12 @@ export const walletControllerKey = serviceKey<WalletController>('WalletControlle
 export type WalletControllerParts = Omit<WalletControllerPorts, 'dao'> & Partial<Pick<WalletControllerPorts, 'dao'>>;
 
 export const walletControllerPortsPart = new AppPart<(services: ServiceLocator) => WalletControllerParts>('The wallet controller is not connected to the app yet');
+
+/** The signed-in account as the controller is bound to it: user id and wallet address; null when signed out. */
+export const walletAccountIdentity: Atom<string | null> = atom((get) => {
+  const user = get(userSessionProvider);
+  return user ? `${user.id ?? ''}\n${(user.ethAddress ?? '').toLowerCase()}` : null;
+});
 
 /** Drops and disposes the controller, if one was made. */
 export function dropWalletController(services: ServiceLocator = locator): void {

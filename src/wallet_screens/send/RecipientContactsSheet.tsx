@@ -128,7 +128,7 @@ export async function showRecipientContactsSheet(controller?: SendTokenUserSearc
   for (;;) {
     const answer = await showAppBottomSheet<string | typeof OPEN_MEMBER_SEARCH>(<RecipientContactsSheet controller={search} />, { title: 'Select user', ...options });
     if (answer !== OPEN_MEMBER_SEARCH) return answer;
-    const picked = await (options.navigator ?? appNavigator()).push<string>('/sendTokenUserSearch');
+    const picked = await (options.navigator ?? appNavigator()).push('/sendTokenUserSearch');
     if (typeof picked === 'string') {
       search.set(search.chosenAddress, picked);
       return picked;

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { logWarning, textOf } from '../../core/log/logger';
 import type { StackNavigator } from '../../core/navigation';
-import { useNavigatorLater } from '../../core/navigation';
+import { fieldOf, useNavigatorLater } from '../../core/navigation';
 import { AppButton, buildSvgAssetIcon, CircularSpinner, GapBox, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
 import { chainService, fetchReceiptStatus, walletController, type ChainService } from '../../wallet';
 import { PromoBanner } from '../elements/PromoBanner';
@@ -63,8 +63,9 @@ export function useSendOutcome(sent: SendSuccessArgs | null, chain: ChainService
 
 /** The sent transaction of the route's argument, none for anything else. */
 export function sendSuccessArgsOf(extra: unknown): SendSuccessArgs | null {
-  const args = extra as Partial<SendSuccessArgs> | null | undefined;
-  return typeof args?.hash === 'string' && args.hash !== '' && typeof args.rpc === 'string' ? { hash: args.hash, rpc: args.rpc } : null;
+  const hash = fieldOf(extra, 'hash');
+  const rpc = fieldOf(extra, 'rpc');
+  return typeof hash === 'string' && hash !== '' && typeof rpc === 'string' ? { hash, rpc } : null;
 }
 
 export interface SendSuccessPageProps {

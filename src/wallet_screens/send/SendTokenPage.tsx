@@ -6,9 +6,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { appStore } from '../../core/appStore';
 import { formatDoubleAmount } from '../../core/format/amountFormat';
-import { useNavigatorLater } from '../../core/navigation';
+import { fieldOf, useNavigatorLater } from '../../core/navigation';
 import { AppButton, AppInput, buildSvgAssetIcon, cssColor, DecimalInputFilter, GapBox, LogoPlaceholder, RemoteImage, showErrorToast, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
-import { SendTokenController, Token, type SendConfirmArgs, type SendTokenArgs } from '../../wallet';
+import { SendTokenController, Token, type SendConfirmArgs } from '../../wallet';
 import { SaveBeneficiaryOption } from '../elements/smallElements';
 import { showRecipientContactsSheet } from './RecipientContactsSheet';
 import { showSaveBeneficiaryDialog } from './SaveBeneficiaryDialog';
@@ -18,7 +18,7 @@ export const SCAN_WALLET_ADDRESS_TITLE = 'Scan Wallet Address';
 
 /** The token of the route's argument record (`SendTokenArgs`); none for another record. */
 export function sendTokenOf(extra: unknown): Token | undefined {
-  const token = (extra as SendTokenArgs | null | undefined)?.token;
+  const token = fieldOf(extra, 'token');
   return token instanceof Token ? token : undefined;
 }
 
@@ -105,8 +105,8 @@ export function SendTokenPage({ token: passed, controller: given }: SendTokenPag
 
   const scan = async () => {
     try {
-      const scanned = await navigatorOf().push<string>('/scanCode', SCAN_WALLET_ADDRESS_TITLE);
-      if (form.takeScannedText(scanned) === 'invalid') showErrorToast('Invalid address');
+      const scanned = await navigatorOf().push('/scanCode', SCAN_WALLET_ADDRESS_TITLE);
+      if (form.takeScannedText(typeof scanned === 'string' ? scanned : null) === 'invalid') showErrorToast('Invalid address');
     } catch {
       showErrorToast('Failed to scan the code');
     }

@@ -5,7 +5,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactElement } from 'react';
 import { logError, textOf } from '../../core/log/logger';
-import { useNavigatorLater } from '../../core/navigation';
+import { fieldOf, useNavigatorLater } from '../../core/navigation';
 import { AppButton, buildSvgAssetIcon, TitledPageLayout } from '../../core/ui';
 import { openSwapController, Token, type SwapController, type SwapTokenArgs } from '../../wallet';
 import { GasFeeLevelSelector } from './GasFeeLevelSelector';
@@ -15,7 +15,7 @@ import { SwapTokenBox } from './SwapTokenBox';
 
 /** The record given, when it is one: a token that is not a token row counts as none. */
 export function swapTokenArgsOf(extra: unknown): SwapTokenArgs {
-  const token = typeof extra === 'object' && extra !== null ? (extra as { token?: unknown }).token : undefined;
+  const token = fieldOf(extra, 'token');
   return token instanceof Token ? { token } : {};
 }
 

@@ -3,14 +3,15 @@
 // the page; the page needs none, so a reload or a bookmark opens it again. The review and success
 // pages find the swap page's controller in the service locator.
 import { createElement } from 'react';
-import { extraOf, plainPage, type PageSpec, type RouteState } from '../../core/navigation';
+import { plainPage, routeArgs, type PageSpec, type RouteState } from '../../core/navigation';
+import type { SwapTokenArgs } from '../../wallet';
 
 const swapPages = () => import('./swapPages');
 
-export const swapTokenPageSpec: PageSpec<{ preset: unknown }> = {
+export const swapTokenPageSpec: PageSpec<{ preset: SwapTokenArgs | undefined }> = {
   name: 'SwapTokenPage',
-  args: (state: RouteState) => ({ preset: extraOf<unknown>(state) }),
-  load: () => swapPages().then(({ SwapTokenPage, swapTokenArgsOf }) => ({ preset }: { preset: unknown }) => createElement(SwapTokenPage, { args: swapTokenArgsOf(preset) })),
+  args: (state: RouteState) => ({ preset: routeArgs(state, '/swapToken') }),
+  load: () => swapPages().then(({ SwapTokenPage, swapTokenArgsOf }) => ({ preset }: { preset: SwapTokenArgs | undefined }) => createElement(SwapTokenPage, { args: swapTokenArgsOf(preset) })),
 };
 
 export const swapSummaryPageSpec = plainPage('SwapSummaryPage', () => swapPages().then(({ SwapSummaryPage }) => () => createElement(SwapSummaryPage)));

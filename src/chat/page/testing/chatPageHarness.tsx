@@ -70,7 +70,6 @@ export function mount(chatRoomId: string, dark: boolean, opened: { eventId?: str
     findDirectRoomById: () => null,
     joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
     roomUnreadCount: (room) => roomUnreadCount(client(), room),
-    canSendInReadOnly: () => Promise.resolve(false),
     loadDirectRooms: () => Promise.resolve(),
   };
   const controller = new ChatPageController({ mode: opened.thread ? 'thread' : 'room', pageId: 12, eventId: opened.eventId ?? null, sources, getRoom: (id) => client().getRoom(id), relayTimelineUpdate: () => undefined });

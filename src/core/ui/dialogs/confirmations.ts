@@ -2,7 +2,7 @@
 // and the confirmations before disconnecting the X account and before lifting a ban. A
 // confirmation runs its call under the waiting dialog only after the user said yes and only while
 // the page that asked is still shown.
-import { appNavigator, type StackNavigator } from '../../navigation';
+import { appNavigator, type AppNavigator } from '../../navigation';
 import { showConfirmDialog, showFutureDialog, type ConfirmDialogProps } from './dialogs';
 import type { OverlayPlacement } from './overlays';
 import { directChattingEventLink } from '../../navigation/chatLocations';
@@ -31,7 +31,7 @@ export interface SpaceBansPageHandle extends ConfirmingPage {
 }
 
 /** Opens the direct conversation of a row; the page is pushed without waiting for it. */
-export function openDirectChat(room: { readonly id: number }, navigator: StackNavigator = appNavigator()): void {
+export function openDirectChat(room: { readonly id: number }, navigator: AppNavigator = appNavigator()): void {
   void navigator.push(directChattingEventLink(room.id));
 }
 

@@ -2,7 +2,7 @@
 // system back action closes them before it leaves the page and a pop closes the top one first.
 // Their bodies reach their own controls through `useOverlay`.
 import { createContext, useContext, type ReactNode } from 'react';
-import { appNavigator, type OverlayControls, type OverlayOptions, type StackNavigator } from '../../navigation';
+import { appNavigator, type OverlayControls, type OverlayOptions, type AppNavigator } from '../../navigation';
 
 const OverlayContext = createContext<OverlayControls | null>(null);
 
@@ -31,12 +31,12 @@ export function renderBody(body: OverlayBody, controls: OverlayControls): ReactN
 
 export interface OverlayPlacement {
   /** The navigator to open it on (default: the app's). */
-  readonly navigator?: StackNavigator;
+  readonly navigator?: AppNavigator;
   /** The page to open it over (default: the top page). */
   readonly pageKey?: string;
 }
 
-export function navigatorOf(placement: OverlayPlacement | undefined): StackNavigator {
+export function navigatorOf(placement: OverlayPlacement | undefined): AppNavigator {
   return placement?.navigator ?? appNavigator();
 }
 

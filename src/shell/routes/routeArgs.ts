@@ -1,0 +1,64 @@
+// The paths of the pages the shell owns and of the placeholders, with the records that travel with
+// them. A placeholder that takes a record shows whatever it is given: no screen builds one yet, or
+// the record's type is already declared by the feature that will own the page.
+import type { AirdropDraft } from '../../airdrops';
+import type { RevealSeedPhraseArgs, WalletDetailArgs } from '../../wallet';
+
+declare module '../../core/navigation/routeArgs' {
+  interface RouteArgs {
+    '/': undefined;
+    '/main': undefined;
+    '/history': undefined;
+    '/serverError': undefined;
+    '/noInternet': undefined;
+    '/roomChatting/:roomId': undefined;
+    '/directChatting/:roomId': undefined;
+    '/threadChatting/:roomId': undefined;
+    '/sendAirdropConfirm': AirdropDraft;
+    '/login': undefined;
+    '/s/:inviteCode': undefined;
+    '/walletMainPage': undefined;
+    '/guild_message': undefined;
+    '/walletSettings': undefined;
+    '/walletHistory': undefined;
+    '/unlockWallet': undefined;
+    '/receiveTokenPage': undefined;
+    '/guildSearch': undefined;
+    '/myAssets': undefined;
+    '/applyToJoin': undefined;
+    '/invite': undefined;
+    '/spaceSetting': undefined;
+    '/pxRewardPage': undefined;
+    '/pxRewardNewPage': undefined;
+    '/pxRewardSection': undefined;
+    '/createChannel': undefined;
+    '/createRoom': undefined;
+    '/spaceRoleManagement': undefined;
+    '/addToken': unknown;
+    '/messageRequest': undefined;
+    '/addSpacePage': undefined;
+    '/walletDetailPage': WalletDetailArgs;
+    '/walletTokenDetailPage': WalletDetailArgs;
+    '/revealSeedPhrase': RevealSeedPhraseArgs;
+    '/createAnnouncemnet': undefined;
+    '/bans': undefined;
+    '/singleNft': unknown;
+    '/sendNft': unknown;
+    '/sendNftConfirm': unknown;
+    '/chatVideo': unknown;
+    '/dappConnectPage': unknown;
+    /** The pairing address that failed. */
+    '/dappConnectErrorPage': string | undefined;
+    '/guildAccess/:guildId': undefined;
+    '/loading': undefined;
+    '/chattingMembers/:roomId': undefined;
+    '/pinnedMessage/:roomId': undefined;
+    '/mentions/:roomId': undefined;
+    '/roomSetting/:roomId': undefined;
+    '/editRole/:roleId': undefined;
+    '/roomInvite/:roomId': undefined;
+    '/threads/:roomId': undefined;
+    '/roomChattingSearch/:roomId': undefined;
+    '/directChattingSearch/:roomId': undefined;
+  }
+}

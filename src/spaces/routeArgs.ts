@@ -1,0 +1,9 @@
+// The spaces' path: the space travels in the location, the inviter of an invite link beside it.
+
+export {};
+
+declare module '../core/navigation/routeArgs' {
+  interface RouteArgs {
+    '/guild/:id': { inviterId: number } | undefined;
+  }
+}
