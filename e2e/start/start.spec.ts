@@ -181,5 +181,7 @@ test('the no-connection page follows the browser\'s connection and, once back on
   await expect(status).toHaveText('You are now connected');
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   // A second later the start page takes over, and its restore decides: nothing stored, so sign-in.
-  await expect.poll(() => pathOf(page)).toBe('/signIn');
+  // The restore awaits the script engine and the push set-up (whose permission question headless
+  // Chromium answers by itself after a second or two), which a busy machine can stretch past 5 s.
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/signIn');
 });
