@@ -200,9 +200,11 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<R
   });
   const address = server.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';
+  const url = `http://${host}:${address.port}`;
+  state.setOwnAddress(url);
 
   return {
-    url: `http://${host}:${address.port}`,
+    url,
     port: address.port,
     state,
     requests,
