@@ -137,7 +137,14 @@ export class BackendState {
   private nextUserId = 1000;
   private ownAddress: string | undefined;
 
-  constructor(private readonly seeds: readonly SeedUser[] = SEED_USERS) {
+  /**
+   * @param seedsPoints whether the points ledger starts with the seeded awards
+   * (./routes/signUp.ts `SEEDED_POINT_AWARDS`); tests of exact totals start without them.
+   */
+  constructor(
+    private readonly seeds: readonly SeedUser[] = SEED_USERS,
+    readonly seedsPoints = true,
+  ) {
     for (const seed of seeds) {
       this.users.set(seed.id, userFromSeed(seed, undefined));
       if (seed.walletPhrase) this.seedWallets.set(seed.id, { phrase: seed.walletPhrase, password: seed.password });
