@@ -10,6 +10,7 @@ import { applyStandInProviderSettings } from './backend/routes/auth';
 import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
 import { setStackChain, type CatalogueChain } from './backend/routes/tokens';
+import type { AirdropChain } from './backend/seededAirdrop';
 import { startRelay } from './relay';
 import { quietConfigLoader } from './configLoader';
 import { randomBytes } from 'node:crypto';
@@ -78,26 +79,12 @@ async function start(): Promise<void> {
   process.env.VITE_NFT_ENDPOINT ??= `/api/${NFT_STAND_IN_PATH}`;
   process.env.VITE_NFT_API_KEY ??= marketArea(backend.state).nftApiKey;
 
-  const homeserverModule = await optionalPart<HomeserverModule>('homeserver');
-  if (homeserverModule) {
-    const homeserver = await homeserverModule.startHomeserver({ port: port('PEXLA_HOMESERVER_PORT', 8008) });
-    running.push({ name: 'homeserver', close: () => homeserver.close() });
-    console.log(`Homeserver     ${homeserver.url} (${homeserver.serverName})`);
-    // The app's chat settings come from the build's environment; Vite hands VITE_* values on.
-    process.env.VITE_HOMESERVER_URL ??= homeserver.url;
-    // The seeded history decrypts on a new device through the key backup the local backend hands out.
-    process.env.VITE_DEV_CHAT_KEY_BACKUP ??= 'true';
-    // The seeded spaces' rooms and conversations, with their history, on the homeserver.
-    const seeding = Date.now();
-    const { linkChatWorld } = await import('./backend/chatWorld');
-    await linkChatWorld(backend.state, homeserver.url);
-    console.log(`  chat world seeded in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
-  }
-
   const chainModule = await optionalPart<ChainModule>('chain');
+  let chain: Awaited<ReturnType<ChainModule['startChain']>> | undefined;
   if (chainModule) {
-    const chain = await (chainModule.startDevChain ?? chainModule.startChain)({ port: port('PEXLA_CHAIN_PORT', 8545) });
-    running.push({ name: 'chain', close: () => chain.close() });
+    const started = await (chainModule.startDevChain ?? chainModule.startChain)({ port: port('PEXLA_CHAIN_PORT', 8545) });
+    chain = started;
+    running.push({ name: 'chain', close: () => started.close() });
     console.log(`Local chain    ${chain.rpcUrl} (chain id ${chain.chainId})`);
     for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
     // The backend's network is this chain, whatever its port.
@@ -110,6 +97,24 @@ async function start(): Promise<void> {
     process.env.VITE_CHAIN_NODES ??= LOOPBACK_SOURCES;
     // External wallets are offered the local chain too, so their sends can be mined here.
     process.env.VITE_EXTERNAL_WALLET_DEV_CHAIN ??= 'true';
+  }
+
+  const homeserverModule = await optionalPart<HomeserverModule>('homeserver');
+  if (homeserverModule) {
+    const homeserver = await homeserverModule.startHomeserver({ port: port('PEXLA_HOMESERVER_PORT', 8008) });
+    running.push({ name: 'homeserver', close: () => homeserver.close() });
+    console.log(`Homeserver     ${homeserver.url} (${homeserver.serverName})`);
+    // The app's chat settings come from the build's environment; Vite hands VITE_* values on.
+    process.env.VITE_HOMESERVER_URL ??= homeserver.url;
+    // The seeded history decrypts on a new device through the key backup the local backend hands out.
+    process.env.VITE_DEV_CHAT_KEY_BACKUP ??= 'true';
+    // The seeded spaces' rooms and conversations, with their history, on the homeserver.
+    const seeding = Date.now();
+    const { linkChatWorld } = await import('./backend/chatWorld');
+    // With the chain up too, alice's room airdrop in Raiders' "strategy", which bob may claim.
+    const airdrop = chain && 'airdrop' in chain ? (await import('./backend/seededAirdrop')).seededRoomAirdrop(backend.state, chain as unknown as AirdropChain) : undefined;
+    await linkChatWorld(backend.state, homeserver.url, airdrop);
+    console.log(`  chat world seeded in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
   }
 
   // Dapps and external wallets reach the app's connection client through the local relay. The
