@@ -9,7 +9,7 @@ import { startBackend } from './backend';
 import { applyStandInProviderSettings } from './backend/routes/auth';
 import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
-import { setStackChain, type CatalogueChain } from './backend/routes/tokens';
+import { setSecondStackChain, setStackChain, type CatalogueChain, type SecondCatalogueChain } from './backend/routes/tokens';
 import type { AirdropChain } from './backend/seededAirdrop';
 import { startRelay } from './relay';
 import { quietConfigLoader } from './configLoader';
@@ -40,6 +40,8 @@ interface ChainModule {
   /** The chain with the seeded backend users' wallets funded too. */
   startDevChain?(options: { port?: number }): Promise<CatalogueChain & { airdrop?: string; close(): Promise<void> }>;
   devWallets(): ReadonlyArray<{ address: string }>;
+  /** The second chain, listed as the network "Polygon" with its USDT. */
+  startSecondChain?(options: { port?: number }): Promise<SecondCatalogueChain & { close(): Promise<void> }>;
   /** The app's swap router setting for the chain. */
   devSwapRouterSetting?(): string;
 }
@@ -89,6 +91,12 @@ async function start(): Promise<void> {
     for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
     // The backend's network is this chain, whatever its port.
     setStackChain(backend.state, chain);
+    if (chainModule.startSecondChain) {
+      const second = await chainModule.startSecondChain({ port: port('PEXLA_POLYGON_CHAIN_PORT', 8546) });
+      running.push({ name: 'second chain', close: () => second.close() });
+      console.log(`Polygon chain  ${second.rpcUrl} (chain id ${second.chainId}, USDT ${second.tokens.usdt6})`);
+      setSecondStackChain(backend.state, second);
+    }
     // Every network's airdrop contract is the local chain's one.
     if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
     // Swap quotes are signed only for the local chain's router.
