@@ -18,6 +18,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { distributionArea, recordDeposit } from '../../../dev/backend/routes/distribution';
 import { notificationRecords } from '../../../dev/backend/routes/rewards';
+import { pictureAddress } from '../../../dev/backend/routes/pictures';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { devWallets, type DevWallet, type LocalChain } from '../../../dev/chain';
 import {
@@ -165,7 +166,7 @@ describe('a card checks its deposit when it is drawn', () => {
     expect(document.body.innerHTML).not.toContain(forgedLogo);
     // The logo the card draws is the trusted token list's, whatever the event names.
     const check = await airdropDepositChecker().check({ content: readAirdropContent(event)!, sender: event.getSender()!, networkId: 1, roomId: SPACE_ROOM_ID, isDirect: false });
-    expect(check.kind === 'matches' && check.content.tokenData?.logo).toBe('/logo/usdc.png');
+    expect(check.kind === 'matches' && check.content.tokenData?.logo).toBe(pictureAddress('usdc'));
     expect(read).toHaveBeenCalledTimes(1);
     expect(toasts.messages).toEqual([]);
   }, 60_000);
