@@ -9,7 +9,8 @@ import { startBackend } from './backend';
 import { applyStandInProviderSettings } from './backend/routes/auth';
 import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
-import { setStackChain, type CatalogueChain } from './backend/routes/tokens';
+import { setSecondStackChain, setStackChain, type CatalogueChain, type SecondCatalogueChain } from './backend/routes/tokens';
+import type { AirdropChain } from './backend/seededAirdrop';
 import { startRelay } from './relay';
 import { quietConfigLoader } from './configLoader';
 import { randomBytes } from 'node:crypto';
@@ -39,6 +40,8 @@ interface ChainModule {
   /** The chain with the seeded backend users' wallets funded too. */
   startDevChain?(options: { port?: number }): Promise<CatalogueChain & { airdrop?: string; close(): Promise<void> }>;
   devWallets(): ReadonlyArray<{ address: string }>;
+  /** The second chain, listed as the network "Polygon" with its USDT. */
+  startSecondChain?(options: { port?: number }): Promise<SecondCatalogueChain & { close(): Promise<void> }>;
   /** The app's swap router setting for the chain. */
   devSwapRouterSetting?(): string;
 }
@@ -78,6 +81,32 @@ async function start(): Promise<void> {
   process.env.VITE_NFT_ENDPOINT ??= `/api/${NFT_STAND_IN_PATH}`;
   process.env.VITE_NFT_API_KEY ??= marketArea(backend.state).nftApiKey;
 
+  const chainModule = await optionalPart<ChainModule>('chain');
+  let chain: Awaited<ReturnType<ChainModule['startChain']>> | undefined;
+  if (chainModule) {
+    const started = await (chainModule.startDevChain ?? chainModule.startChain)({ port: port('PEXLA_CHAIN_PORT', 8545) });
+    chain = started;
+    running.push({ name: 'chain', close: () => started.close() });
+    console.log(`Local chain    ${chain.rpcUrl} (chain id ${chain.chainId})`);
+    for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
+    // The backend's network is this chain, whatever its port.
+    setStackChain(backend.state, chain);
+    if (chainModule.startSecondChain) {
+      const second = await chainModule.startSecondChain({ port: port('PEXLA_POLYGON_CHAIN_PORT', 8546) });
+      running.push({ name: 'second chain', close: () => second.close() });
+      console.log(`Polygon chain  ${second.rpcUrl} (chain id ${second.chainId}, USDT ${second.tokens.usdt6})`);
+      setSecondStackChain(backend.state, second);
+    }
+    // Every network's airdrop contract is the local chain's one.
+    if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
+    // Swap quotes are signed only for the local chain's router.
+    if (chainModule.devSwapRouterSetting) process.env.VITE_SWAP_ROUTERS ??= chainModule.devSwapRouterSetting();
+    // The Content-Security-Policy lets the app reach the local chain nodes (all on the loopback).
+    process.env.VITE_CHAIN_NODES ??= LOOPBACK_SOURCES;
+    // External wallets are offered the local chain too, so their sends can be mined here.
+    process.env.VITE_EXTERNAL_WALLET_DEV_CHAIN ??= 'true';
+  }
+
   const homeserverModule = await optionalPart<HomeserverModule>('homeserver');
   if (homeserverModule) {
     const homeserver = await homeserverModule.startHomeserver({ port: port('PEXLA_HOMESERVER_PORT', 8008) });
@@ -90,26 +119,10 @@ async function start(): Promise<void> {
     // The seeded spaces' rooms and conversations, with their history, on the homeserver.
     const seeding = Date.now();
     const { linkChatWorld } = await import('./backend/chatWorld');
-    await linkChatWorld(backend.state, homeserver.url);
+    // With the chain up too, alice's room airdrop in Raiders' "strategy", which bob may claim.
+    const airdrop = chain && 'airdrop' in chain ? (await import('./backend/seededAirdrop')).seededRoomAirdrop(backend.state, chain as unknown as AirdropChain) : undefined;
+    await linkChatWorld(backend.state, homeserver.url, airdrop);
     console.log(`  chat world seeded in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
-  }
-
-  const chainModule = await optionalPart<ChainModule>('chain');
-  if (chainModule) {
-    const chain = await (chainModule.startDevChain ?? chainModule.startChain)({ port: port('PEXLA_CHAIN_PORT', 8545) });
-    running.push({ name: 'chain', close: () => chain.close() });
-    console.log(`Local chain    ${chain.rpcUrl} (chain id ${chain.chainId})`);
-    for (const wallet of chainModule.devWallets()) console.log(`  funded wallet ${wallet.address}`);
-    // The backend's network is this chain, whatever its port.
-    setStackChain(backend.state, chain);
-    // Every network's airdrop contract is the local chain's one.
-    if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;
-    // Swap quotes are signed only for the local chain's router.
-    if (chainModule.devSwapRouterSetting) process.env.VITE_SWAP_ROUTERS ??= chainModule.devSwapRouterSetting();
-    // The Content-Security-Policy lets the app reach the local chain nodes (all on the loopback).
-    process.env.VITE_CHAIN_NODES ??= LOOPBACK_SOURCES;
-    // External wallets are offered the local chain too, so their sends can be mined here.
-    process.env.VITE_EXTERNAL_WALLET_DEV_CHAIN ??= 'true';
   }
 
   // Dapps and external wallets reach the app's connection client through the local relay. The

@@ -63,13 +63,13 @@ function writtenWorlds(state: BackendState): Map<string, Promise<ChatWorld>> {
  * Writes the world on the linked homeserver unless it holds it already, and points the backend's
  * spaces, direct conversations and chat logins at it.
  */
-export async function seedChatWorld(state: BackendState): Promise<ChatWorld> {
+export async function seedChatWorld(state: BackendState, addition?: WorldAddition): Promise<ChatWorld> {
   const homeserverUrl = linkedHomeserver(state);
   if (!homeserverUrl) throw new Error('No homeserver is linked');
   const worlds = writtenWorlds(state);
   let pending = worlds.get(homeserverUrl);
   if (!pending) {
-    pending = writeWorld(state);
+    pending = writeWorld(state, addition);
     worlds.set(homeserverUrl, pending);
     pending.catch(() => worlds.delete(homeserverUrl));
   }
@@ -78,10 +78,19 @@ export async function seedChatWorld(state: BackendState): Promise<ChatWorld> {
   return world;
 }
 
+/** The writers' clients, by user id, while the world is written. */
+export type WorldWriter = (userId: number) => MatrixClient;
+
+/**
+ * More of the world, written by the writers once the rooms and their history are there and before
+ * their keys are backed up (so the app's devices read it too); `npm start` adds a room airdrop so.
+ */
+export type WorldAddition = (writer: WorldWriter, spaceRooms: ReadonlyMap<number, string>) => Promise<void>;
+
 /** Links the backend to a homeserver and puts the seeded chat world there (once per homeserver). */
-export async function linkChatWorld(state: BackendState, homeserverUrl: string): Promise<ChatWorld> {
+export async function linkChatWorld(state: BackendState, homeserverUrl: string, addition?: WorldAddition): Promise<ChatWorld> {
   linkChatHomeserver(state, homeserverUrl);
-  return seedChatWorld(state);
+  return seedChatWorld(state, addition);
 }
 
 function applyWorld(state: BackendState, world: ChatWorld): void {
@@ -93,7 +102,7 @@ function applyWorld(state: BackendState, world: ChatWorld): void {
   for (const [userId, backup] of world.keyBackups) keepChatKeyBackup(state, userId, backup);
 }
 
-async function writeWorld(state: BackendState): Promise<ChatWorld> {
+async function writeWorld(state: BackendState, addition: WorldAddition | undefined): Promise<ChatWorld> {
   const homeserverUrl = linkedHomeserver(state)!;
   // The writers' keys go to the backup at once rather than after the engine's random wait of up to 10 s.
   (RustBackupManager as unknown as { maxBackupLoopStartDelayMillis: number }).maxBackupLoopStartDelayMillis = 0;
@@ -119,6 +128,7 @@ async function writeWorld(state: BackendState): Promise<ChatWorld> {
     await writeConversation(client(ALICE), client(BOB), direct);
     await writeSpaceRoom(client(DAVE), client(ALICE), spaceRooms.get(SEEDED_SPACE_ROOM)!);
     await client(ALICE).sendTextMessage(spaceRooms.get(SEEDED_ANNOUNCEMENT_CHANNEL)!, 'Raid night: Friday 20:00, bring potions. Sign up in #general.');
+    await addition?.(client, spaceRooms);
     const keyBackups = new Map<number, ChatKeyBackup>();
     for (const [id, writer] of clients) keyBackups.set(id, await backedUp(writer));
     return { spaceRooms, direct: { users: [ALICE, BOB], roomId: direct }, keyBackups };

@@ -74,3 +74,16 @@ export function banner(from: string, to: string, width = 360, height = 120): Buf
     return band ? mix(shade, [255, 255, 255, 255], 0.35) : shade;
   });
 }
+
+/** A round portrait of `size` pixels: a light head and shoulders on a disc in `colour`, clear outside. */
+export function portrait(colour: string, size = 96): Buffer {
+  const base = hexColour(colour);
+  const figure = mix(base, [255, 255, 255, 255], 0.7);
+  const centre = (size - 1) / 2;
+  return drawPng(size, size, (x, y) => {
+    if (Math.hypot(x - centre, y - centre) > size / 2) return [0, 0, 0, 0];
+    const head = Math.hypot(x - centre, y - size * 0.4) < size * 0.18;
+    const shoulders = Math.hypot((x - centre) / 1.35, y - size * 0.95) < size * 0.3;
+    return head || shoulders ? figure : base;
+  });
+}

@@ -35,6 +35,8 @@ export interface StartBackendOptions {
   port?: number;
   host?: string;
   seedUsers?: readonly SeedUser[];
+  /** false: the points ledger starts empty instead of with the seeded awards (for tests of exact totals). */
+  seedPoints?: boolean;
 }
 
 export interface RunningBackend {
@@ -103,7 +105,7 @@ function send(res: http.ServerResponse, answer: RouteAnswer, extraCookies: strin
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function startBackend(options: StartBackendOptions = {}): Promise<RunningBackend> {
-  const state = new BackendState(options.seedUsers);
+  const state = new BackendState(options.seedUsers, options.seedPoints ?? true);
   const router = new BackendRouter();
   registerAllRoutes(router);
   const script = new BackendScript();
@@ -200,9 +202,11 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<R
   });
   const address = server.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';
+  const url = `http://${host}:${address.port}`;
+  state.setOwnAddress(url);
 
   return {
-    url: `http://${host}:${address.port}`,
+    url,
     port: address.port,
     state,
     requests,

@@ -2,6 +2,19 @@
 // that area keeps (spaces, rooms, tokens, …).
 
 import { randomBytes } from 'node:crypto';
+import { pictureAddress, seededAvatarName } from './routes/pictures';
+
+/** The avatar a user gets without one of their own, as sign-up names it. */
+export const DEFAULT_AVATAR = '/avatar/Avatar.png';
+
+/**
+ * A seeded user's avatar: their own portrait among the backend's seeded pictures, at the
+ * backend's own address (the app shows pictures at web addresses only), once the backend knows it.
+ */
+function seededAvatar(username: string, ownAddress: string | undefined): string {
+  const name = seededAvatarName(username);
+  return name && ownAddress ? `${ownAddress}${pictureAddress(name)}` : DEFAULT_AVATAR;
+}
 
 /** A user as the backend sends it (the app's UserModel JSON), plus the password it signs in with. */
 export interface BackendUser {
@@ -73,7 +86,7 @@ export const SEED_USERS: readonly SeedUser[] = [
   { id: 104, username: 'dave', email: 'dave@pexla.test', password: 'dave-pass-4', hasKeyShare: false },
 ];
 
-function userFromSeed(seed: SeedUser): BackendUser {
+function userFromSeed(seed: SeedUser, ownAddress: string | undefined): BackendUser {
   return {
     id: seed.id,
     username: seed.username,
@@ -81,7 +94,7 @@ function userFromSeed(seed: SeedUser): BackendUser {
     hasKeyShare: seed.hasKeyShare ?? false,
     roles: ['ROLE_GAME_USER'],
     status: 1,
-    avatar: '/avatar/Avatar.png',
+    avatar: seededAvatar(seed.username, ownAddress),
     firstName: null,
     lastName: null,
     email: seed.email,
@@ -122,10 +135,18 @@ export class BackendState {
   readonly seedWallets = new Map<number, { phrase: string; password: string }>();
   private readonly areas = new Map<string, unknown>();
   private nextUserId = 1000;
+  private ownAddress: string | undefined;
 
-  constructor(private readonly seeds: readonly SeedUser[] = SEED_USERS) {
+  /**
+   * @param seedsPoints whether the points ledger starts with the seeded awards
+   * (./routes/signUp.ts `SEEDED_POINT_AWARDS`); tests of exact totals start without them.
+   */
+  constructor(
+    private readonly seeds: readonly SeedUser[] = SEED_USERS,
+    readonly seedsPoints = true,
+  ) {
     for (const seed of seeds) {
-      this.users.set(seed.id, userFromSeed(seed));
+      this.users.set(seed.id, userFromSeed(seed, undefined));
       if (seed.walletPhrase) this.seedWallets.set(seed.id, { phrase: seed.walletPhrase, password: seed.password });
     }
   }
@@ -138,8 +159,21 @@ export class BackendState {
   restoreSeedState(kept: readonly string[] = KEPT_ON_RESTORE): void {
     this.users.clear();
     this.sessions.clear();
-    for (const seed of this.seeds) this.users.set(seed.id, userFromSeed(seed));
+    for (const seed of this.seeds) this.users.set(seed.id, userFromSeed(seed, this.ownAddress));
     for (const name of [...this.areas.keys()]) if (!kept.includes(name)) this.areas.delete(name);
+  }
+
+  /**
+   * Names the address the backend listens at ("http://127.0.0.1:<port>"), which a restore keeps:
+   * the seeded users' avatars point at their portraits there from now on (those still holding
+   * the default one).
+   */
+  setOwnAddress(address: string): void {
+    this.ownAddress = address;
+    for (const seed of this.seeds) {
+      const user = this.users.get(seed.id);
+      if (user?.avatar === DEFAULT_AVATAR) user.avatar = seededAvatar(seed.username, address);
+    }
   }
 
   /** A route area's own state, made by `init` on first use. */
@@ -173,7 +207,7 @@ export class BackendState {
 
   addUser(fields: Partial<BackendUser> & { username: string }): BackendUser {
     this.nextUserId += 1;
-    const user = { ...userFromSeed({ id: this.nextUserId, username: fields.username, email: fields.email ?? '', password: fields.password ?? '' }), ...fields, id: this.nextUserId };
+    const user = { ...userFromSeed({ id: this.nextUserId, username: fields.username, email: fields.email ?? '', password: fields.password ?? '' }, undefined), ...fields, id: this.nextUserId };
     this.users.set(user.id, user);
     return user;
   }

@@ -236,15 +236,20 @@ async function deploySwapRouter(
   return address;
 }
 
-/** Starts anvil on 127.0.0.1, deploys the contracts and funds the wallets. */
-export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}): Promise<LocalChain> {
-  const contracts = await compiledContracts();
+/** A running anvil node on 127.0.0.1 with anvil's accounts, and how to stop it. */
+interface AnvilNode {
+  rpcUrl: string;
+  close(): Promise<void>;
+}
+
+/** Starts anvil on 127.0.0.1 with the given chain id (killed with the process that started it). */
+async function launchAnvil(port: number, chainId: number): Promise<AnvilNode> {
   const child = spawn(
     anvilBinary(),
     [
       '--host', '127.0.0.1',
       '--port', String(port),
-      '--chain-id', String(DEV_CHAIN_ID),
+      '--chain-id', String(chainId),
       '--mnemonic', ANVIL_MNEMONIC,
       '--accounts', String(ACCOUNT_COUNT),
       '--balance', '10000',
@@ -258,13 +263,37 @@ export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}
     process.off('exit', killOnExit);
     await stopProcess(child);
   };
-
   try {
     const listeningPort = await waitForListening(child);
     // Keep draining the node's output so its pipe never fills up.
     child.stdout?.resume();
     child.stderr?.resume();
-    const rpcUrl = `http://127.0.0.1:${listeningPort}`;
+    return { rpcUrl: `http://127.0.0.1:${listeningPort}`, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** The addresses of the contracts the deployments made, in their order, once each is mined. */
+async function deployedAddresses(publicClient: { waitForTransactionReceipt(args: { hash: Hash; pollingInterval: number }): Promise<{ contractAddress?: Address | null; status: string }> }, deployments: readonly Hash[]): Promise<Address[]> {
+  const addresses: Address[] = [];
+  for (const hash of deployments) {
+    const receipt = await publicClient.waitForTransactionReceipt({ hash, pollingInterval: 20 });
+    if (!receipt.contractAddress || receipt.status !== 'success') throw new Error(`Deployment ${hash} failed`);
+    addresses.push(getAddress(receipt.contractAddress));
+  }
+  return addresses;
+}
+
+/** The development wallets and `fund`, each address once (a seeded user's wallet may be a development wallet too). */
+const fundedAddresses = (fund: readonly Address[]): Address[] => [...new Set([...devWallets().map((wallet) => wallet.address), ...fund].map((address) => getAddress(address)))];
+
+/** Starts anvil on 127.0.0.1, deploys the contracts and funds the wallets. */
+export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}): Promise<LocalChain> {
+  const contracts = await compiledContracts();
+  const { rpcUrl, close } = await launchAnvil(port, DEV_CHAIN_ID);
+  try {
     const accounts = anvilAccounts();
     const expected = devTokenAddresses();
     const chain = devChainDefinition(rpcUrl, DEV_CHAIN_ID, expected.multicall);
@@ -279,16 +308,10 @@ export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}
       await deployer.deployContract({ abi: Multicall3.abi, bytecode: Multicall3.bytecode, nonce: 2 }),
       await deployer.deployContract({ abi: Airdrop.abi, bytecode: Airdrop.bytecode, args: [DEV_CLAIM_FEE], nonce: 3 }),
     ];
-    const addresses: Address[] = [];
-    for (const hash of deployments) {
-      const receipt = await publicClient.waitForTransactionReceipt({ hash, pollingInterval: 20 });
-      if (!receipt.contractAddress || receipt.status !== 'success') throw new Error(`Deployment ${hash} failed`);
-      addresses.push(getAddress(receipt.contractAddress));
-    }
+    const addresses = await deployedAddresses(publicClient, deployments);
     const tokens: DevTokens = { usdc6: addresses[0]!, token18: addresses[1]!, multicall: addresses[2]! };
 
-    // Each address once: a seeded user's wallet may be a development wallet too.
-    const funded = [...new Set([...devWallets().map((wallet) => wallet.address), ...fund].map((address) => getAddress(address)))];
+    const funded = fundedAddresses(fund);
     const mints: Hash[] = [];
     let nonce = 4;
     for (const address of funded) {
@@ -300,6 +323,57 @@ export async function startChain({ port = 0, fund = [] }: StartChainOptions = {}
     const swapRouter = await deploySwapRouter(chain, transport, accounts[ROUTER_DEPLOYER_INDEX]!, contracts.SwapRouter, tokens);
 
     return { rpcUrl, chainId: DEV_CHAIN_ID, accounts, tokens, airdrop: addresses[3]!, swapRouter, chain, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** The chain id of the second local chain, listed as "Polygon" (its test network's id, so no signature made here counts on the main network). */
+export const POLYGON_DEV_CHAIN_ID = 80002;
+
+/** The second local chain: a 6-decimal "USDT" and a Multicall3, the wallets funded with its coin and USDT. */
+export interface SecondChain {
+  rpcUrl: string;
+  chainId: number;
+  tokens: { usdt6: Address; multicall: Address };
+  chain: Chain;
+  close(): Promise<void>;
+}
+
+/** What each funded wallet holds on the second chain: 100 of its coin and 1,000 USDT. */
+export const SECOND_CHAIN_FUNDING = { coin: parseEther('100'), usdt6: 1_000n * 10n ** 6n } as const;
+
+/**
+ * Starts the second local chain (its own node and chain id): the first anvil account deploys USDT
+ * (nonce 0) and a Multicall3 (nonce 1), and the development wallets and `fund` get
+ * `SECOND_CHAIN_FUNDING`.
+ */
+export async function startSecondChain({ port = 0, fund = [], chainId = POLYGON_DEV_CHAIN_ID }: StartChainOptions & { chainId?: number } = {}): Promise<SecondChain> {
+  const { TestToken, Multicall3 } = await compiledContracts();
+  const { rpcUrl, close } = await launchAnvil(port, chainId);
+  try {
+    const deployerAccount = anvilAccounts()[0]!;
+    const multicall = getContractAddress({ from: deployerAccount.address, nonce: 1n });
+    const chain = devChainDefinition(rpcUrl, chainId, multicall);
+    const transport = http(rpcUrl, { retryCount: 0 });
+    const publicClient = createPublicClient({ chain, transport });
+    const deployer = createWalletClient({ chain, transport, account: privateKeyToAccount(deployerAccount.privateKey) });
+    const deployments = [
+      await deployer.deployContract({ abi: TestToken.abi, bytecode: TestToken.bytecode, args: ['Tether USD (dev)', 'USDT', 6], nonce: 0 }),
+      await deployer.deployContract({ abi: Multicall3.abi, bytecode: Multicall3.bytecode, nonce: 1 }),
+    ];
+    const addresses = await deployedAddresses(publicClient, deployments);
+    const usdt6 = addresses[0]!;
+    const funded = fundedAddresses(fund);
+    const mints: Hash[] = [];
+    let nonce = 2;
+    for (const address of funded) {
+      await publicClient.request({ method: 'anvil_setBalance' as never, params: [address, toHex(SECOND_CHAIN_FUNDING.coin)] as never });
+      mints.push(await deployer.writeContract({ address: usdt6, abi: TestToken.abi, functionName: 'mint', args: [address, SECOND_CHAIN_FUNDING.usdt6], nonce: nonce++ }));
+    }
+    for (const hash of mints) await publicClient.waitForTransactionReceipt({ hash, pollingInterval: 20 });
+    return { rpcUrl, chainId, tokens: { usdt6, multicall: addresses[1]! }, chain, close };
   } catch (error) {
     await close();
     throw error;

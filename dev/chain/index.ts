@@ -13,6 +13,9 @@ export {
   devTokenAddresses,
   devWallets,
   startChain,
+  startSecondChain,
+  POLYGON_DEV_CHAIN_ID,
+  SECOND_CHAIN_FUNDING,
 } from './chain';
-export type { ChainAccount, DevTokens, DevWallet, LocalChain, StartChainOptions } from './chain';
+export type { ChainAccount, DevTokens, DevWallet, LocalChain, SecondChain, StartChainOptions } from './chain';
 export { DEV_CHAIN_PORT, seededWalletAddresses, startDevChain, type StartDevChainOptions } from './devChain';

@@ -41,8 +41,9 @@ test('the member card blocks and unblocks after a confirmation at 390 × 844, li
   await expect(card.getByTestId('member-card-id')).toHaveText('Pexla ID: PX102');
   await expect(card.getByTestId('member-card-action')).toHaveText('Message');
   await expect(card.getByTestId('member-card-more')).toBeVisible();
-  // The seeded picture is not a web address: the picture does not open the avatar page.
-  await expect(card.getByTestId('member-card-avatar')).toBeDisabled();
+  // bob's seeded portrait is a web address of the backend's: the picture opens the avatar page.
+  await expect(card.getByTestId('member-card-avatar')).toBeEnabled();
+  await expect(card.getByTestId('member-card-avatar').locator('img')).toHaveJSProperty('naturalWidth', 96);
   await page.screenshot({ path: info.outputPath('member-card-light.png') });
 
   // A dismissed confirmation changes nothing, and the block state is read again.

@@ -22,7 +22,7 @@ let toasts: ReturnType<typeof recordToasts>;
 let panel: TasksTabClaimPanel | undefined;
 
 beforeEach(async () => {
-  bed = await startApiTestBed();
+  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
   await bed.signIn();
   toasts = recordToasts();
   await signInAs({ ethAddress: ADDRESS });

@@ -9,7 +9,7 @@ import { PXPoint, addPoints, airdropRewardKind, fetchCurrentPoints, pointsRecord
 
 let bed: ApiTestBed;
 beforeEach(async () => {
-  bed = await startApiTestBed();
+  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
   await bed.signIn();
 });
 afterEach(() => bed.close());

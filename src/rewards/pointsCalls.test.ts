@@ -20,7 +20,7 @@ import { addPointsResultFromJson, pointsRecordFromJson, type PointsRecord } from
 
 let bed: ApiTestBed;
 beforeEach(async () => {
-  bed = await startApiTestBed();
+  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
   await bed.signIn();
 });
 afterEach(() => bed.close());

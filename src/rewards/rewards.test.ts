@@ -7,7 +7,7 @@ import { RewardSummaryNotifier, awardSignUpPoints, emptyRewardSummary, refreshRe
 
 let bed: ApiTestBed;
 beforeEach(async () => {
-  bed = await startApiTestBed();
+  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
   await bed.signIn();
 });
 afterEach(() => bed.close());

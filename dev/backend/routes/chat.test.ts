@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '..';
 import { startHomeserver, type RunningHomeserver } from '../../homeserver';
 import { linkChatHomeserver } from './chat';
+import { seededPicture } from './pictures';
 
 let backend: RunningBackend;
 let first: RunningHomeserver;
@@ -36,5 +37,18 @@ describe('the backend\'s chat logins', () => {
     expect(again.result?.user_id).toBe('@u_101:localhost');
     expect(again.result?.device_id).not.toBe(one.result?.device_id);
     expect(first.inspect.sessions().filter((session) => session.userId === '@u_101:localhost')).toHaveLength(2);
+  });
+});
+
+describe('the chat accounts\' avatars', () => {
+  it('carry the seeded user\'s portrait, uploaded to the homeserver\'s media as the app reads an account\'s avatar', async () => {
+    linkChatHomeserver(backend.state, first.url);
+    const login = (await chatLogin()).result as { user_id: string; access_token: string };
+    const profile = await (await fetch(`${first.url}/_matrix/client/v3/profile/${encodeURIComponent(login.user_id)}`)).json() as { displayname: string; avatar_url: string };
+    expect(profile.displayname).toBe('alice');
+    const [serverName, mediaId] = profile.avatar_url.replace('mxc://', '').split('/');
+    const media = await fetch(`${first.url}/_matrix/client/v1/media/download/${serverName}/${mediaId}`, { headers: { Authorization: `Bearer ${login.access_token}` } });
+    expect([media.status, media.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await media.arrayBuffer()).equals(seededPicture('avatar-alice')!)).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import { randomBytes } from 'node:crypto';
 import { ok, refused } from '../envelope';
 import type { BackendRouter } from '../router';
 import type { BackendState } from '../state';
+import { PICTURES_PATH, seededPicture } from './pictures';
 
 interface ChatArea {
   homeserverUrl: string | undefined;
@@ -85,7 +86,26 @@ async function setChatProfile(state: BackendState, homeserverUrl: string, accoun
   const made: ChatAccountLogin = { homeserverUrl, accessToken: String(login.access_token), userId: String(login.user_id) };
   const profile = `profile/${encodeURIComponent(made.userId)}`;
   await chatRequest(made, 'PUT', `${profile}/displayname`, { displayname: user.username });
-  if (user.avatar) await chatRequest(made, 'PUT', `${profile}/avatar_url`, { avatar_url: user.avatar });
+  const avatar = await chatAvatarOf(made, user.avatar);
+  if (avatar) await chatRequest(made, 'PUT', `${profile}/avatar_url`, { avatar_url: avatar });
+}
+
+/**
+ * The chat account's avatar for a user's avatar: a seeded portrait of the backend's own is
+ * uploaded to the homeserver's media and named by its "mxc:" address, as the app reads an
+ * account's avatar (any other avatar is named as it stands).
+ */
+async function chatAvatarOf(login: ChatAccountLogin, avatar: string): Promise<string> {
+  const name = new RegExp(`/api/${PICTURES_PATH}/(avatar-[a-z0-9-]+)\\.png$`).exec(avatar)?.[1];
+  const bytes = name === undefined ? undefined : seededPicture(name);
+  if (!bytes) return avatar;
+  const response = await fetch(`${login.homeserverUrl}/_matrix/media/v3/upload?filename=${name}.png`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${login.accessToken}` },
+    body: new Uint8Array(bytes),
+  });
+  if (!response.ok) throw new Error(`homeserver avatar upload: ${response.status}`);
+  return String(((await response.json()) as { content_uri: string }).content_uri);
 }
 
 async function chatLogin(state: BackendState, homeserverUrl: string, userId: number | string): Promise<Record<string, unknown>> {

@@ -6,7 +6,7 @@ import { startBackend, type RunningBackend } from '..';
 import { spacesArea, guildJson } from './spaces';
 import { tokenArea } from './tokens';
 import { seededPicture } from './pictures';
-import { roundLogo } from '../pictures';
+import { portrait, roundLogo } from '../pictures';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -54,5 +54,16 @@ describe('the seeded pictures', () => {
     expect(roundLogo('#2775CA').equals(await served('/api/dev/pictures/usdc.png'))).toBe(true);
     expect(seededPicture('usdc')!.equals(roundLogo('#2775CA'))).toBe(true);
     for (const name of ['nothing.png', 'usdc.svg', '..%2Fusdc.png']) expect((await fetch(`${backend.url}/api/dev/pictures/${name}`)).status).toBe(404);
+  });
+
+  it('give every seeded user a portrait of their own at the backend\'s address, which a restore keeps', async () => {
+    const avatars = () => [101, 102, 103, 104].map((id) => backend.state.users.get(id)!.avatar);
+    const seeded = avatars();
+    expect(seeded).toEqual(['alice', 'bob', 'carol', 'dave'].map((name) => `${backend.url}/api/dev/pictures/avatar-${name}.png`));
+    for (const address of seeded) expect(decoded(await served(address.slice(backend.url.length)))).toMatchObject({ width: 96, height: 96, firstPixel: [0, 0, 0, 0] });
+    expect(portrait('#D9486B').equals(await served('/api/dev/pictures/avatar-alice.png'))).toBe(true);
+    backend.state.users.get(101)!.avatar = 'https://files.pexla.test/avatar/mine.png';
+    backend.state.restoreSeedState();
+    expect(avatars()).toEqual(seeded);
   });
 });

@@ -2,13 +2,14 @@
 // and the banners of the seeded spaces, drawn by ./pictures.ts, at "/api/dev/pictures/<name>.png"
 // (the app's origin reaches them through the dev server's proxy).
 import { httpError } from '../envelope';
-import { banner, roundLogo } from '../pictures';
+import { banner, portrait, roundLogo } from '../pictures';
 import type { BackendRouter } from '../router';
 
 export const PICTURES_PATH = 'dev/pictures';
 
 /** The address the app is given for a seeded picture. */
 export const pictureAddress = (name: string): string => `/api/${PICTURES_PATH}/${name}.png`;
+
 
 const RECIPES: Record<string, () => Buffer> = {
   eth: () => roundLogo('#627EEA'),
@@ -18,11 +19,18 @@ const RECIPES: Record<string, () => Buffer> = {
   pol: () => roundLogo('#8247E5'),
   'network-dev': () => roundLogo('#3C3C3D'),
   'network-polygon': () => roundLogo('#8247E5'),
+  'avatar-alice': () => portrait('#D9486B'),
+  'avatar-bob': () => portrait('#2F80ED'),
+  'avatar-carol': () => portrait('#8E8E93'),
+  'avatar-dave': () => portrait('#27AE60'),
   'banner-3': () => banner('#1E6B3A', '#9BE15D'),
   'banner-4': () => banner('#3B1E6B', '#E15DB5'),
   'banner-5': () => banner('#0B3D6B', '#5DD3E1'),
   'banner-20': () => banner('#6B3B0B', '#F2C14E'),
 };
+
+/** The seeded portrait of a seeded user, by name; none for another name. */
+export const seededAvatarName = (username: string): string | undefined => (RECIPES[`avatar-${username}`] ? `avatar-${username}` : undefined);
 
 const drawn = new Map<string, Buffer>();
 

@@ -4,7 +4,8 @@ import { getPointSummary } from '../../../src/rewards/summary';
 
 let bed: ApiTestBed;
 beforeEach(async () => {
-  bed = await startApiTestBed();
+  // Exact totals: the ledger starts without the seeded awards.
+  bed = await startApiTestBed({ backend: { seedPoints: false } });
   await bed.signIn();
 });
 afterEach(() => bed.close());
@@ -19,6 +20,31 @@ describe('the local backend\'s reward summary', () => {
 
   it('answers no summary of another user', async () => {
     await expect(bed.client.apiGet('v2/reward/point/summary/102')).rejects.toThrow('Not your summary');
+  });
+});
+
+describe('the seeded points', () => {
+  it.each([
+    ['alice', 'alice@pexla.test', 'alice-pass-1', 101, 610, [['Daily claim', 10], ['Space created', 500], ['Sign up', 100]]],
+    ['bob', 'bob@pexla.test', 'bob-pass-2', 102, 120, [['Daily conversation', 20], ['Sign up', 100]]],
+  ])('give %s a ledger newest first and a summary of its total, and a restore puts them back', async (_name, email, password, id, total, ledger) => {
+    const own = await startApiTestBed();
+    try {
+      const read = async () => {
+        await own.signIn(email, password);
+        const records = (await own.client.apiPost('point/records', { query: { current: 1, size: 10 } })) as { total: number; records: Array<{ desc: string; point: number; createdTime: string }> };
+        const summary = (await own.client.apiGet(`v2/reward/point/summary/${id}`)) as { point: number; reward_points: number };
+        return { ledger: records.records.map((record) => [record.desc, record.point]), times: records.records.map((record) => record.createdTime), total: records.total, summary: [summary.point, summary.reward_points] };
+      };
+      const seeded = await read();
+      expect(seeded).toMatchObject({ ledger, total: ledger.length, summary: [total, total] });
+      expect([...seeded.times].sort().reverse()).toEqual(seeded.times);
+      await own.client.apiPost('point/addpoints/7');
+      own.backend.state.restoreSeedState();
+      expect(await read()).toEqual(seeded);
+    } finally {
+      await own.close();
+    }
   });
 });
 

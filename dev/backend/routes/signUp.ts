@@ -65,8 +65,21 @@ export function multipartFile(body: Buffer, contentType: string): { bytes: Buffe
   return undefined;
 }
 
+/**
+ * The points every fresh backend has given: alice's sign-up, her space and a daily claim (610),
+ * bob's sign-up and a daily conversation (120), oldest first.
+ */
+export const SEEDED_POINT_AWARDS: readonly PointAward[] = [
+  { userId: 101, kind: '7', point: 100, time: '2024-06-01T09:00:00.000Z' },
+  { userId: 102, kind: '7', point: 100, time: '2024-06-01T09:30:00.000Z' },
+  { userId: 101, kind: '13', point: 500, time: '2024-06-02T18:00:00.000Z' },
+  { userId: 102, kind: '14', point: 20, time: '2024-12-30T21:00:00.000Z' },
+  { userId: 101, kind: 'daily', point: 10, time: '2025-01-01T08:00:00.000Z' },
+];
+
+/** The points given so far, oldest first (the seeded ones, unless the backend was started without them). */
 export function pointAwards(state: BackendState): PointAward[] {
-  return state.area<PointAward[]>('pointAwards', () => []);
+  return state.area<PointAward[]>('pointAwards', () => (state.seedsPoints ? SEEDED_POINT_AWARDS.map((award) => ({ ...award })) : []));
 }
 
 export function storedUploads(state: BackendState): StoredUpload[] {

@@ -2,7 +2,7 @@
 // the stack named, never at the default port, and a network pointed elsewhere is named.
 import { describe, expect, it } from 'vitest';
 import { BackendState } from '../state';
-import { DEFAULT_CHAIN_URL, networksOffStackChain, pointTokenCatalogueAt, setStackChain, tokenArea } from './tokens';
+import { DEFAULT_CHAIN_URL, networksOffStackChain, pointTokenCatalogueAt, secondChainNetwork, setSecondStackChain, setStackChain, tokenArea } from './tokens';
 
 const tokens = { usdc6: '0x00000000000000000000000000000000000000a6', token18: '0x00000000000000000000000000000000000000b8' } as const;
 const stack = { rpcUrl: 'http://127.0.0.1:40123', chainId: 31337, tokens };
@@ -33,5 +33,16 @@ describe("the stack's chain", () => {
     const state = new BackendState();
     expect(tokenArea(state).networks[0]!.rpc).toBe(DEFAULT_CHAIN_URL);
     expect(networksOffStackChain(state)).toEqual(['the stack names no chain of its own']);
+  });
+
+  it('holds the second chain\'s network "Polygon" to the second chain, not the first', () => {
+    const state = new BackendState();
+    const second = { rpcUrl: 'http://127.0.0.1:40124', chainId: 80002, tokens: { usdt6: '0x00000000000000000000000000000000000000c6' } };
+    setStackChain(state, stack);
+    setSecondStackChain(state, second);
+    expect(networksOffStackChain(state)).toEqual([]);
+    const area = tokenArea(state);
+    area.networks = area.networks.map((network) => (network.id === 2 ? secondChainNetwork({ ...second, rpcUrl: stack.rpcUrl }).network : network));
+    expect(networksOffStackChain(state)).toEqual([expect.stringMatching(/^network 2 "Polygon" points at http:\/\/127\.0\.0\.1:40123 \(chain 80002\), not the stack's chain http:\/\/127\.0\.0\.1:40124/)]);
   });
 });

@@ -137,9 +137,54 @@ export interface CatalogueChain {
   tokens: Pick<DevTokens, 'usdc6' | 'token18'>;
 }
 
-/** The chain of the stack the backend runs in; a restore keeps it. */
-function stackChainSlot(state: BackendState): { chain: CatalogueChain | undefined } {
-  return state.area('stackChain', () => ({ chain: undefined as CatalogueChain | undefined }));
+/** The stack's second chain, listed as the network "Polygon" with its USDT. */
+export interface SecondCatalogueChain {
+  rpcUrl: string;
+  chainId: number;
+  tokens: { usdt6: string };
+}
+
+/** The network id of the second chain's network "Polygon"; its coin and USDT take 21 and 22. */
+export const SECOND_NETWORK_ID = 2;
+
+/** The network "Polygon" on the stack's second chain, with its coin (POL) and a 6-decimal USDT. */
+export function secondChainNetwork(chain: SecondCatalogueChain): { network: DevNetwork; tokens: DevToken[] } {
+  const id = SECOND_NETWORK_ID;
+  const { network, tokens } = localChainNetwork({ id, chainId: chain.chainId, name: 'Polygon', rpc: chain.rpcUrl, tokenIds: [id * 10 + 1, id * 10 + 2, id * 10 + 3] });
+  const [coin, sixDecimals] = tokens;
+  return {
+    network: { ...network, symbol: 'POL', logo: pictureAddress('network-polygon') },
+    tokens: [
+      { ...coin!, name: 'Polygon', symbol: 'POL', logo: pictureAddress('pol'), usdPrice: 0.5 },
+      { ...sixDecimals!, name: 'Tether USD (dev)', symbol: 'USDT', logo: pictureAddress('usdt'), address: chain.tokens.usdt6.toLowerCase(), usdPrice: 1 },
+    ],
+  };
+}
+
+interface StackChains {
+  chain: CatalogueChain | undefined;
+  second: SecondCatalogueChain | undefined;
+}
+
+/** The chains of the stack the backend runs in; a restore keeps them. */
+function stackChainSlot(state: BackendState): StackChains {
+  return state.area<StackChains>('stackChain', () => ({ chain: undefined, second: undefined }));
+}
+
+/**
+ * Names the stack's second chain: the catalogue lists its network "Polygon" and USDT (in every
+ * wallet's list) now and after every restore.
+ */
+export function setSecondStackChain(state: BackendState, chain: SecondCatalogueChain): void {
+  stackChainSlot(state).second = chain;
+  addNetwork(tokenArea(state), secondChainNetwork(chain));
+}
+
+function addNetwork(area: TokenArea, { network, tokens }: { network: DevNetwork; tokens: DevToken[] }): void {
+  const ids = new Set(tokens.map((t) => t.id));
+  area.networks = [...area.networks.filter((n) => n.id !== network.id), network];
+  area.tokens = [...area.tokens.filter((t) => !ids.has(t.id)), ...tokens];
+  area.defaultUserTokenIds = [...area.defaultUserTokenIds.filter((id) => !ids.has(id)), ...ids];
 }
 
 /**
@@ -163,16 +208,17 @@ export function stackChain(state: BackendState): CatalogueChain | undefined {
  * another run's included.
  */
 export function networksOffStackChain(state: BackendState): string[] {
-  const chain = stackChain(state);
-  if (!chain) return ['the stack names no chain of its own'];
-  return tokenArea(state)
-    .networks.filter((network) => network.rpc !== chain.rpcUrl || network.chainId !== chain.chainId)
-    .map((network) => `network ${network.id} "${network.name}" points at ${network.rpc} (chain ${network.chainId}), not the stack's chain ${chain.rpcUrl} (chain ${chain.chainId})`);
+  const { chain: first, second } = stackChainSlot(state);
+  if (!first) return ['the stack names no chain of its own'];
+  return tokenArea(state).networks.flatMap((network) => {
+    const chain = network.id === SECOND_NETWORK_ID && second ? second : first;
+    return network.rpc === chain.rpcUrl && network.chainId === chain.chainId ? [] : [`network ${network.id} "${network.name}" points at ${network.rpc} (chain ${network.chainId}), not the stack's chain ${chain.rpcUrl} (chain ${chain.chainId})`];
+  });
 }
 
-function defaultArea(chain: CatalogueChain | undefined): TokenArea {
+function defaultArea({ chain, second }: StackChains): TokenArea {
   const { network, tokens } = chain ? localChainNetwork({ rpc: chain.rpcUrl, chainId: chain.chainId, tokens: chain.tokens }) : localChainNetwork({ rpc: DEFAULT_CHAIN_URL });
-  return {
+  const area: TokenArea = {
     networks: [network],
     tokens,
     userTokens: new Map(),
@@ -180,10 +226,12 @@ function defaultArea(chain: CatalogueChain | undefined): TokenArea {
     transactions: [],
     nextTransactionId: 1,
   };
+  if (second) addNetwork(area, secondChainNetwork(second));
+  return area;
 }
 
 export function tokenArea(state: BackendState): TokenArea {
-  return state.area<TokenArea>('tokens', () => defaultArea(stackChain(state)));
+  return state.area<TokenArea>('tokens', () => defaultArea(stackChainSlot(state)));
 }
 
 /** Points the default network (id 1) and its tokens at a running local chain. */

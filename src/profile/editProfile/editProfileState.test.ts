@@ -16,6 +16,8 @@ let toasts: Array<[string, string]>;
 let closed: number;
 
 const alice = () => bed.backend.state.users.get(101)!;
+/** alice's seeded portrait, at the backend's own address. */
+const seededAvatar = () => `${bed.backend.url}/api/dev/pictures/avatar-alice.png`;
 const picked: PickedFile = { name: 'me.png', read: async () => new Blob(['png'], { type: 'image/png' }) };
 
 function services(patch: Partial<EditProfileServices> = {}): EditProfileServices {
@@ -162,7 +164,7 @@ describe('the avatar change', () => {
     await state.changeAvatar();
     expect(toasts).toEqual([['error', message]]);
     expect(savedBodies()).toEqual([]);
-    expect(state.snapshot).toMatchObject({ avatar: '/avatar/Avatar.png', uploading: false });
+    expect(state.snapshot).toMatchObject({ avatar: seededAvatar(), uploading: false });
   });
 
   it('reports a refused avatar save as "Request failed", and a cancelled pick as nothing', async () => {
@@ -173,7 +175,7 @@ describe('the avatar change', () => {
     const state = new EditProfileState(services());
     await state.changeAvatar();
     expect(toasts).toEqual([['error', 'Request failed']]);
-    expect(state.snapshot.avatar).toBe('/avatar/Avatar.png');
+    expect(state.snapshot.avatar).toBe(seededAvatar());
   });
 });
 

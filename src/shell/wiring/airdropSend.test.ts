@@ -53,6 +53,8 @@ const opened: SendSuccessArgs[] = [];
 
 beforeAll(async () => {
   bed = await startAirdropChatStack();
+  // The awards these sends give are the whole of alice's ledger: it starts without the seeded ones.
+  pointAwards(bed.stack.backend.state).splice(0);
   db = openAppDatabase(openMemoryDatabase);
   await new TokenDao(db).insertNetworksBatch([new Network({ id: 1, chainId: bed.chain.chainId, explorer: '', logo: '', name: 'Pexla Dev Chain', rpc: bed.chain.rpcUrl, symbol: 'ETH' })]);
   services.registerSingleton(walletDatabaseKey, db);

@@ -19,7 +19,7 @@ let shown: { toasts: string[]; sheets: string[]; popped: number; tabs: number[] 
 keepInstalledJoinedGuildsNotifier();
 
 beforeEach(async () => {
-  bed = await startSpacesTestBed();
+  bed = await startSpacesTestBed({ backend: { seedPoints: false } }); // the first-space award is the only one
   overrideAppSettings({ storageBase: `${bed.backend.url}/api/dev/storage`, cloud: { apiKey: '', appId: '', senderId: '', projectId: '', storageBucket: 'pexla-test-bucket' } });
   shown = { toasts: [], sheets: [], popped: 0, tabs: [] };
   appStore.set(joinedGuildsProvider, null);

@@ -7,10 +7,10 @@ import { setJoinedGuildsNotifier, type JoinedGuildsNotifier } from '../state/joi
 
 export const SPACES_TEST_START = new Date(2026, 3, 20, 18, 0, 0);
 
-export async function startSpacesTestBed(): Promise<ApiTestBed> {
+export async function startSpacesTestBed(options: Parameters<typeof startApiTestBed>[0] = {}): Promise<ApiTestBed> {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SPACES_TEST_START);
-  const bed = await startApiTestBed();
+  const bed = await startApiTestBed(options);
   await bed.signIn();
   return bed;
 }
