@@ -19,7 +19,6 @@ import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { distributionArea, recordDeposit } from '../../../dev/backend/routes/distribution';
 import { pictureAddress } from '../../../dev/backend/routes/pictures';
 import { notificationRecords } from '../../../dev/backend/routes/rewards';
-import { pictureAddress } from '../../../dev/backend/routes/pictures';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { devWallets, type DevWallet, type LocalChain } from '../../../dev/chain';
 import {
