@@ -11,6 +11,7 @@ import { BackendRouter, forbidden, type BasePath, type RouteContext } from './ro
 import { registerAllRoutes } from './routes';
 import { BackendScript, hasOwnAnswer } from './script';
 import { BackendState, type SeedUser } from './state';
+import { PICTURES_PATH } from './routes/pictures';
 
 import { ACCESS_TOKEN_COOKIE } from './sessionCookie';
 export { ACCESS_TOKEN_COOKIE };
@@ -81,7 +82,7 @@ function readRaw(req: http.IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: http.ServerResponse, answer: RouteAnswer, extraCookies: string[]): void {
+function send(res: http.ServerResponse, answer: RouteAnswer, extraCookies: string[], origin = ''): void {
   const status = answer.status ?? 200;
   const headers: http.OutgoingHttpHeaders = { ...(answer.headers ?? {}) };
   const cookies = [...extraCookies, ...(answer.setCookies ?? [])];
@@ -94,12 +95,22 @@ function send(res: http.ServerResponse, answer: RouteAnswer, extraCookies: strin
     payload = answer.text;
     headers['content-type'] ??= answer.contentType ?? 'text/plain; charset=utf-8';
   } else if (answer.body !== undefined) {
-    payload = JSON.stringify(answer.body);
+    payload = JSON.stringify(answer.body, (_key, value: unknown) => withPictureOrigin(value, origin));
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
   headers['content-length'] = Buffer.byteLength(payload);
   res.writeHead(status, headers);
   res.end(payload);
+}
+
+/**
+ * The seeded pictures' addresses go out whole, with the backend's own origin: the app draws a
+ * picture only from a web address, as it would from a real backend's storage.
+ */
+const SEEDED_PICTURES_PREFIX = `/api/${PICTURES_PATH}/`;
+
+function withPictureOrigin(value: unknown, origin: string): unknown {
+  return origin && typeof value === 'string' && value.startsWith(SEEDED_PICTURES_PREFIX) ? `${origin}${value}` : value;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -112,6 +123,8 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<R
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
 
+  // The backend's own origin, known once it listens.
+  let ownOrigin = '';
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://backend.local');
     const match = /^\/(api|stats)\/(.*)$/.exec(url.pathname);
@@ -185,9 +198,9 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<R
         requireUser: () => state.userByToken(cookies[ACCESS_TOKEN_COOKIE]) ?? forbidden(),
         setCookie: (name, value) => setCookies.push(`${name}=${value}; Path=/; HttpOnly`),
       };
-      send(res, await found.handler(ctx), setCookies);
+      send(res, await found.handler(ctx), setCookies, ownOrigin);
     } catch (error) {
-      if (error instanceof AnswerNow) send(res, error.answer, setCookies);
+      if (error instanceof AnswerNow) send(res, error.answer, setCookies, ownOrigin);
       else send(res, httpError(500, `Backend failure: ${error instanceof Error ? error.message : String(error)}`), []);
     }
   });
@@ -204,6 +217,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<R
   const host = options.host ?? '127.0.0.1';
   const url = `http://${host}:${address.port}`;
   state.setOwnAddress(url);
+  ownOrigin = url;
 
   return {
     url,

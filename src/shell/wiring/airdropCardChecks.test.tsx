@@ -166,7 +166,7 @@ describe('a card checks its deposit when it is drawn', () => {
     expect(document.body.innerHTML).not.toContain(forgedLogo);
     // The logo the card draws is the trusted token list's, whatever the event names.
     const check = await airdropDepositChecker().check({ content: readAirdropContent(event)!, sender: event.getSender()!, networkId: 1, roomId: SPACE_ROOM_ID, isDirect: false });
-    expect(check.kind === 'matches' && check.content.tokenData?.logo).toBe(pictureAddress('usdc'));
+    expect(check.kind === 'matches' && check.content.tokenData?.logo).toBe(`${bed.stack.backend.url}${pictureAddress('usdc')}`);
     expect(read).toHaveBeenCalledTimes(1);
     expect(toasts.messages).toEqual([]);
   }, 60_000);

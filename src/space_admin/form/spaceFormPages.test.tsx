@@ -93,6 +93,9 @@ describe('the info step', () => {
     type('Room Description', 'About');
     type('Space slogan', 'Slogan');
     fireEvent.click(screen.getByTestId('info-next'));
+    // The name is checked with the backend first: wait for its outcome, not for a fixed while.
+    if (message) await waitFor(() => expect(toasts.messages).toEqual([message]));
+    else await waitFor(() => expect(screen.getByText('Steps 2/4')).toBeTruthy());
     await settle();
     expect(toasts.messages).toEqual(message ? [message] : []);
     expect(screen.getByText(message ? 'Steps 1/4' : 'Steps 2/4')).toBeTruthy();
