@@ -70,9 +70,9 @@ describe('ClaimPanelView', () => {
     showPanel(false);
     fireEvent.click(await screen.findByRole('tab', { name: 'Social' }));
     await screen.findByText('Claim weekly social points in:');
-    const countdown = screen.getByTestId('claim-countdown');
-    expect(within(countdown).queryByText('Days')).toBeNull();
-    expect(within(countdown).getAllByText('0')).toHaveLength(3);
+    // The tab's countdown follows once the panel has read the social claim's stored time.
+    await expect.poll(() => within(screen.getByTestId('claim-countdown')).queryByText('Days')).toBeNull();
+    expect(within(screen.getByTestId('claim-countdown')).getAllByText('0')).toHaveLength(3);
     fireEvent.click(screen.getByTestId('claim-button'));
     await screen.findByText('Please connect any social account first and wait till countdown to claim PX points.');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
