@@ -149,6 +149,17 @@ async function synced(controller: WalletController, owner: string): Promise<void
   }, { timeout: 10_000 });
 }
 
+/**
+ * What a return to "/main" published: the emptied list, then alice's two NFTs again, never more
+ * (a load begun before the return may land after it and publish the same two once more).
+ */
+function expectEmptiedAndRefilled(lengths: readonly number[]): void {
+  const fromReturn = lengths.slice(lengths.lastIndexOf(0));
+  expect(fromReturn[0]).toBe(0);
+  expect(fromReturn.length).toBeGreaterThan(1);
+  expect(fromReturn.slice(1).every((length) => length === 2)).toBe(true);
+}
+
 // A sign-in, a sync and its balance reads each wait up to 10 s on a busy machine; the tests allow them.
 describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () => {
   it('takes address, token and key-share flag from the stored user, syncs once and follows the database', async () => {
@@ -238,9 +249,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
     const stop = store.sub(controller.walletNfts, () => lengths.push(controller.get(controller.walletNfts).length));
     location.go('/token');
     location.go('/main');
-    // On a busy machine a retried load of the start may still land before the return; what the
-    // return does is empty the list and fill it again.
-    await vi.waitFor(() => expect(lengths.slice(lengths.lastIndexOf(0))).toEqual([0, 2]));
+    await vi.waitFor(() => expectEmptiedAndRefilled(lengths));
     stop();
     // The reload is answered from the wallet's cached page: the list is not doubled.
     expect(controller.get(controller.walletNfts)).toHaveLength(2);
@@ -300,7 +309,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
       const lengths: number[] = [];
       const stop = store.sub(controller.walletNfts, () => lengths.push(controller.get(controller.walletNfts).length));
       navigator.pop();
-      await vi.waitFor(() => expect(lengths).toEqual([0, 2]));
+      await vi.waitFor(() => expectEmptiedAndRefilled(lengths));
       stop();
     } finally {
       navigator.dispose();
