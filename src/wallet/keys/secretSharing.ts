@@ -54,7 +54,12 @@ function loadQuickJs(): Promise<QuickJSWASMModule> {
       : (await import('./quickjsBrowserVariant')).quickJsBrowserVariant();
     return newQuickJSWASMModuleFromVariant(await variant);
   })();
-  return quickJs;
+  // A load that failed (the connection dropped while its files came in) is tried again next time.
+  const loading = quickJs;
+  loading.catch(() => {
+    if (quickJs === loading) quickJs = undefined;
+  });
+  return loading;
 }
 
 export class SecretSharingScript {
