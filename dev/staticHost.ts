@@ -9,6 +9,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Connect, Plugin } from 'vite';
+import { isHashed } from '../src/platform/push/offlineCache';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -45,9 +46,9 @@ const MIN_COMPRESSED_SIZE = 1024;
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 export const REVALIDATED_CACHE = 'no-cache';
 
-/** A file the build names after its content: "assets/<name>-<hash>.<ext>". */
+/** A file the build names after its content: "assets/<name>-<hash>.<ext>", by the service worker's own rule. */
 export function isHashedAsset(path: string): boolean {
-  return /^\/?assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(path);
+  return isHashed(path.startsWith('/') ? path : `/${path}`);
 }
 
 /** Every file under `dir`, as paths relative to it with "/" between folders. */

@@ -38,7 +38,7 @@ export interface OfflineCacheScope {
 }
 
 /** A file named after its content: the same path holds the same bytes in every build. */
-function isHashed(path: string): boolean {
+export function isHashed(path: string): boolean {
   return /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(path);
 }
 
