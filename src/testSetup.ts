@@ -6,8 +6,8 @@ import { holdAppLogPerTest } from './testing/heldLog';
 // The app's log of a test shows only when the test fails.
 holdAppLogPerTest(beforeEach);
 
-// The unit tests run with the app's wiring installed, as start-up installs it.
+// The unit tests run with every feature plugged in, as the start plugs them.
 // (loaded after the set-up above, which a static import would run ahead of).
-const { installAppWiring } = await import('./shell/wiring');
-installAppWiring();
+const { composeFeatures } = await import('./shell/compose');
+composeFeatures();
 export {};

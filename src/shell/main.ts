@@ -4,7 +4,7 @@ import { installGuardedZone, reportUncaughtError } from './startup/errorHooks';
 import { initCrashReporting } from './startup/crashReportingSetup';
 import { lockPortraitOrientation } from './startup/orientation';
 import { appRootElement } from './startup/rootView';
-import { registerAppServices } from './startup/services';
+import { composeApp } from './compose';
 import { ensureViewBinding } from './startup/viewBinding';
 import { beginAppStartLoads } from './startup/earlyLoads';
 import { settingsNotifier } from '../core/state/settings';
@@ -13,7 +13,7 @@ import { AppProviderObserver, setProviderObserver } from '../core/state/provider
 export { reportUncaughtError, recordFrameworkError, recordPlatformError, type FrameworkErrorDetails } from './startup/errorHooks';
 export { initCrashReporting, cloudAppName, cloudProjectOptions } from './startup/crashReportingSetup';
 export { lockPortraitOrientation } from './startup/orientation';
-export { registerAppServices } from './startup/services';
+export { composeApp, composeFeatures } from './compose';
 
 let zoneInstalled = false;
 
@@ -34,7 +34,7 @@ export async function runAppBody(): Promise<void> {
   const binding = ensureViewBinding();
   await lockPortraitOrientation();
   await initCrashReporting();
-  registerAppServices();
+  composeApp();
   // The engine and the push set-up the start page awaits begin now, beside the first render.
   beginAppStartLoads();
   setProviderObserver(new AppProviderObserver());

@@ -37,6 +37,6 @@ export { NavigatorContext, PageContext, useBackInterceptor, useIsTopPage, useNav
 export { appNavigator, appStackNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
 export { logRouteChange, dismissKeyboard } from './routeChangeLog';
 export { redactForLog } from './logRedaction';
-export { plainPage, type NoArguments, type PageBuilder, type PageSpec } from './pageSpec';
+export { featureRoute, plainPage, type FeatureRoute, type NoArguments, type PageBuilder, type PageSpec, type RouteFrame } from './pageSpec';
 export { MAIN_LOCATION, SIGN_IN_LOCATION, guildPath } from './locations';
 export { fieldOf, routeArgs, type AppLocation, type AppNavigator, type ArgsAt, type ArgsParameter, type LocationOf, type MoveRoute, type PushRoute, type RouteArgs, type RoutePath } from './routeArgs';

@@ -21,3 +21,26 @@ const noArguments = (): NoArguments => ({});
 export function plainPage(name: string, load: () => Promise<() => ReactNode>): PageSpec<NoArguments> {
   return { name, args: noArguments, load };
 }
+
+/** How the route table frames a page. */
+export interface RouteFrame {
+  /** Put the page into the swipe-back frame (default true). */
+  readonly wrap?: boolean;
+  /** Keep the page clear of the bottom system area (default true). */
+  readonly bottomInset?: boolean;
+  /** A panel that slides in from the trailing edge. */
+  readonly endDrawer?: (state: RouteState) => ReactNode;
+}
+
+/** One route a feature brings in its plug: the path, its page and its frame. */
+export interface FeatureRoute<P extends string = string> {
+  readonly path: P;
+  /** The page; its argument type stays between its own `args` and `load`. */
+  readonly page: PageSpec<unknown>;
+  readonly frame?: RouteFrame;
+}
+
+/** A route of a feature's plug (the route table adds the feature's routes where it lists the feature). */
+export function featureRoute<P extends string, A>(path: P, page: PageSpec<A>, frame?: RouteFrame): FeatureRoute<P> {
+  return { path, page: page as unknown as PageSpec<unknown>, frame };
+}

@@ -11,7 +11,7 @@ import { ServiceLocator } from '../../core/serviceLocator';
 import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider, setJoinedGuildsNotifier } from '../../spaces';
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { ACTIVE_SPACE_KEY } from '../../spaces/state/activeSpace';
-import { registerAppServices } from '../startup/services';
+import { appContext, composeApp } from '../compose';
 import { updateCheckConfig } from '../update';
 import { mainShellServices, setMainShellServices } from './mainShellServices';
 import { MainShellRun } from './mainShellRun';
@@ -44,7 +44,7 @@ async function startMainPage(): Promise<void> {
 
 describe('the main page start with the joined-spaces notifier', () => {
   it('start-up installs the notifier over the app store', () => {
-    registerAppServices(new ServiceLocator());
+    composeApp(appContext({ services: new ServiceLocator() }));
     const installed = joinedGuildsNotifier();
     expect(installed).toBeInstanceOf(DeferredJoinedGuildsNotifier);
     expect((installed as DeferredJoinedGuildsNotifier).store).toBe(appStore);

@@ -1,19 +1,12 @@
 // One entry of the route table: its path, the page it builds (loaded as its own chunk the first
 // time the route is opened), and how the page is framed.
 import type { ReactNode } from 'react';
-import type { PageBuilder, PageSpec, RouteDefinition, RouteState } from '../../core/navigation';
+import type { FeatureRoute, PageBuilder, PageSpec, RouteDefinition, RouteFrame, RouteState } from '../../core/navigation';
 import { SwipeBackPage } from './swipeBack';
 
 export type { PageBuilder, PageSpec } from '../../core/navigation';
 
-export interface AppRouteOptions {
-  /** Put the page into `SwipeBackPage` (default true). */
-  readonly wrap?: boolean;
-  /** Keep the page clear of the bottom system area (default true). */
-  readonly bottomInset?: boolean;
-  /** A panel that slides in from the trailing edge. */
-  readonly endDrawer?: (state: RouteState) => ReactNode;
-}
+export type AppRouteOptions = RouteFrame;
 
 export interface AppRouteDefinition<A = unknown, P extends string = string> extends RouteDefinition {
   readonly path: P;
@@ -55,6 +48,11 @@ export function appRoute<A, P extends string>(path: P, page: PageSpec<A>, option
       );
     },
   };
+}
+
+/** The table's entries for the routes a feature's plug brings, in the plug's order. */
+export function pluggedRoutes<R extends FeatureRoute>(routes: readonly R[]): Array<AppRouteDefinition<unknown, R['path']>> {
+  return routes.map((route) => appRoute(route.path, route.page, route.frame));
 }
 
 /** A page that is not part of the build yet: the placeholder shows its name and arguments. */

@@ -1,4 +1,4 @@
-// The long-lived services of the app, registered in a fixed order: the app database at once,
+// The long-lived services of the app (the composition root registers them first), in a fixed order: the app database at once,
 // everything else as a factory that runs on the first lookup.
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import {
@@ -17,9 +17,7 @@ import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/htt
 import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore, type AppStore } from '../../core/appStore';
-import { installAppWiring } from '../wiring';
 import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
-import { installWalletController } from '../wiring/walletController';
 
 let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
 
@@ -64,9 +62,4 @@ export function registerAppServices(services: ServiceLocator = locator): void {
   services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
   services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
   services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
-  installAppWiring();
-  installWalletAccountBinding(services);
-  // The wallet controller is registered by the first wallet screen that asks for it; its parts and
-  // its end at logout or at a sign-in of another account are installed here.
-  installWalletController(services);
 }
