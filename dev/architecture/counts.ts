@@ -98,6 +98,8 @@ interface Count {
 
 const appParts: Count = { label: '`new AppPart` (parts a feature declares and the shell sets)', hits: [] };
 const setters: Count = { label: 'exported `setX` over a module `let` or an AppPart', hits: [] };
+const settersOfPlatform: Count = { label: '  of them over src/platform/ services (which keep their index, browser and fake)', hits: [] };
+const featurePlugs: Count = { label: 'feature plugs (`featurePlug<Needs>(…)`: the one way)', hits: [] };
 const locatorKeys: Count = { label: 'service-locator keys (`serviceKey<…>(…)`)', hits: [] };
 const pageDefaults: Count = { label: 'page-default adapters (`given ?? appXPorts(…)`)', hits: [] };
 const holderLets: Count = { label: 'module `let`s holding a part (not a number, flag or text)', hits: [] };
@@ -118,10 +120,14 @@ for (const [file, source] of parsed) {
     if (!file.startsWith('src/platform/')) holderLetsOutsidePlatform.hits.push(`${file} ${name}`);
   }
   for (const { name, body } of exportedFunctions(source)) {
-    if (/^set[A-Z]/.test(name) && writes(body, letNames, parts)) setters.hits.push(`${file} ${name}`);
+    if (/^set[A-Z]/.test(name) && writes(body, letNames, parts)) {
+      setters.hits.push(`${file} ${name}`);
+      if (file.startsWith('src/platform/')) settersOfPlatform.hits.push(`${file} ${name}`);
+    }
   }
   visitAll(source, (node) => {
     if (ts.isNewExpression(node) && node.expression.getText(source) === 'AppPart') appParts.hits.push(`${file}:${source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1}`);
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'featurePlug' && file !== 'src/core/plug.ts') featurePlugs.hits.push(`${file} ${node.arguments[0]?.getText(source) ?? ''}`);
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'serviceKey' && file !== 'src/core/serviceLocator.ts') locatorKeys.hits.push(`${file} ${node.arguments[0]?.getText(source) ?? ''}`);
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'extraOf' && node.typeArguments?.length) extraReads.hits.push(`${file} ${node.getText(source).slice(0, 60)}`);
     if (ts.isAsExpression(node) && (/\b\w+Args\b/.test(node.type.getText(source)) || /(^|\.)extra$/.test(node.expression.getText(source)))) argsCasts.hits.push(`${file} ${node.getText(source).slice(0, 60)}`);
@@ -189,10 +195,12 @@ for (const file of parsed.keys()) {
 }
 
 const plugWays = appParts.hits.length + setters.hits.length + locatorKeys.hits.length + pageDefaults.hits.length;
-const rows: Count[] = [appParts, setters, locatorKeys, pageDefaults, holderLets, holderLetsOutsidePlatform, deepImports, deepPaths, walletExports, walletUnused, extraReads, argsCasts];
+const rows: Count[] = [appParts, setters, settersOfPlatform, locatorKeys, pageDefaults, holderLets, holderLetsOutsidePlatform, deepImports, deepPaths, walletExports, walletUnused, extraReads, argsCasts];
 
 console.log(`features: ${FEATURES.join(', ')}`);
 console.log(`${String(plugWays).padStart(5)}  ways to plug a part (the four below)`);
+console.log(`${String(featurePlugs.hits.length).padStart(5)}  ${featurePlugs.label}`);
+if (listing) for (const hit of featurePlugs.hits) console.log(`         ${hit}`);
 for (const row of rows) {
   console.log(`${String(row.hits.length).padStart(5)}  ${row.label}`);
   if (listing) for (const hit of row.hits) console.log(`         ${hit}`);
