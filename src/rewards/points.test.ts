@@ -1,18 +1,13 @@
 // Points awards, the cached points total and notification records over the local backend.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../core/cache';
 import { pointAwards } from '../../dev/backend/routes/signUp';
 import { notificationRecords } from '../../dev/backend/routes/rewards';
 import { NotificationRecordType, createNotification } from '../notifications';
 import { PXPoint, addPoints, airdropRewardKind, fetchCurrentPoints, pointsRecordFromJson, pointsRecordToJson, swapRewardKind } from './index';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
-  await bed.signIn();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed({ signIn: 'alice', backend: { seedPoints: false } }); // exact totals: the ledger starts empty
 
 const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 const currentReads = () => bed.backend.requestsTo('/api/point/current', 'GET').length;

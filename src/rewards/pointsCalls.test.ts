@@ -1,6 +1,6 @@
 // The claim, push, ledger and X reward calls over the local backend, and the history pager.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../core/cache';
 import { pushRequests, xAccounts, DAILY_CLAIM_POINTS } from '../../dev/backend/routes/rewards';
 import { pointAwards } from '../../dev/backend/routes/signUp';
@@ -18,12 +18,7 @@ import {
 import { PointsHistoryPager } from './pointsHistory';
 import { addPointsResultFromJson, pointsRecordFromJson, type PointsRecord } from './points';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
-  await bed.signIn();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed({ signIn: 'alice', backend: { seedPoints: false } }); // exact totals: the ledger starts empty
 
 const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 const recordsPosts = () => bed.backend.requestsTo('/api/point/records', 'POST');

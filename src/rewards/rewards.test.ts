@@ -1,16 +1,11 @@
 // Points, the reward summary and the notification list over the local backend.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { fetchNotificationPage } from '../notifications';
 import { RewardSummaryNotifier, awardSignUpPoints, emptyRewardSummary, refreshRewardSummary } from './index';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
-  await bed.signIn();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed({ signIn: 'alice', backend: { seedPoints: false } }); // exact totals: the ledger starts empty
 
 const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 

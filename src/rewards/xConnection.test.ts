@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { userSessionProvider } from '../core/state';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { localResponseCache } from '../core/cache/localResponseCache';
 import { userModelFromJson } from '../core/models/userModel';
 import { recordToasts } from '../core/ui/testing';
@@ -11,18 +11,15 @@ import { disconnectXAccount, type XConnectionPage } from './xConnection';
 const ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const COOL_DOWN_KEY = `${ADDRESS}-lastSocialTime`;
 
-let bed: ApiTestBed;
 let toasts: ReturnType<typeof recordToasts>;
 
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = recordToasts();
   await localResponseCache().writeCachedResponse(COOL_DOWN_KEY, '"2026-12-30 09:00:00"', 86_400_000);
 });
 afterEach(async () => {
   toasts.uninstall();
-  await bed.close();
 });
 
 class RecordingPage implements XConnectionPage {

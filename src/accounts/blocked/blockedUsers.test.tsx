@@ -4,20 +4,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { blockUser } from '../../../dev/backend/routes/blockedUsers';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../core/state';
 import { BlockedUsersPage, UNBLOCK_FAILED_MESSAGE, UNBLOCKED_MESSAGE } from './BlockedUsersPage';
 import { fetchBlockedUsers, unblockUser } from './blockedUsers';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
+const bed = useApiTestBed({ signIn: 'alice' });
 afterEach(async () => {
   cleanup();
-  await bed.close();
 });
 
 const LIST = '/api/v2/user/101/blocked-users';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache/cachedRead';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { confirmDeleteAccount, confirmDisableAccount, confirmLogOut, type ConfirmRequest } from './accountDeletion';
@@ -9,19 +9,16 @@ import { SessionNotifier } from './sessionNotifier';
 import { SessionUserStore } from './sessionUserStore';
 import { deleteAccount, unsetPushToken, updateUserInfo, uploadPushToken } from './userUpdates';
 
-let bed: ApiTestBed;
 let session: SessionNotifier;
 
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
   const secure = new MemorySecureStore();
   session = new SessionNotifier({ users: new SessionUserStore({ store: createStore(), secureStore: () => secure }), api: () => bed.client });
-  await bed.signIn();
 });
 
 afterEach(async () => {
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 const alice = () => bed.backend.state.users.get(101)!;

@@ -2,19 +2,14 @@
 // The settings pages over the local backend: what they show of the record and what a tap sends.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { NotificationSettingsPage, PrivacySettingsPage } from './SettingsPages';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
+const bed = useApiTestBed({ signIn: 'alice' });
 afterEach(async () => {
   cleanup();
-  await bed.close();
 });
 
 const posts = () => bed.backend.requestsTo('/api/user/setting', 'POST').map((r) => r.body);

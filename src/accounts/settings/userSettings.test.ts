@@ -1,18 +1,13 @@
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { userSettingsFromJson } from '../../core/models/userSettingsModel';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { NotificationSettingsState, PrivacySettingsState, PushSettingsState, SETTINGS_SAVE_FAILED } from './settingsStates';
 import { fetchUserSettings, saveUserSettings, switchChange, USER_SETTINGS_PATH } from './userSettings';
 
 const SETTINGS = '/api/user/setting';
-let bed: ApiTestBed;
 
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed({ signIn: 'alice' });
 
 const gets = () => bed.backend.requestsTo(SETTINGS, 'GET').length;
 const posts = () => bed.backend.requestsTo(SETTINGS, 'POST').map((r) => r.body);

@@ -4,13 +4,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { SessionNotifier, SessionUserStore } from '../../accounts';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache/cachedRead';
 import type { PickedFile } from '../../core/ui';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { EditProfileState, profileSaveBody, fieldsOfUser, missingItemsOf, type EditProfileServices } from './editProfileState';
 
-let bed: ApiTestBed;
 let session: SessionNotifier;
 let toasts: Array<[string, string]>;
 let closed: number;
@@ -33,20 +32,18 @@ function services(patch: Partial<EditProfileServices> = {}): EditProfileServices
   };
 }
 
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
   const secure = new MemorySecureStore();
   session = new SessionNotifier({ users: new SessionUserStore({ store: createStore(), secureStore: () => secure }), api: () => bed.client });
   toasts = [];
   closed = 0;
   Object.assign(alice(), { firstName: 'Alice', lastName: 'Liddell', gender: 0, country: 'France', birthday: '1990-05-12T00:00:00.000', bio: 'Down the hole' });
-  await bed.signIn();
   await session.refreshSessionUser();
 });
 
 afterEach(async () => {
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 const savedBodies = () => bed.backend.requestsTo('/api/user/updateInfo', 'POST').map((r) => r.body);

@@ -1,23 +1,18 @@
 // The services list over the local backend: the 7-day entry, the 1-day copy that serves when the
 // backend fails, an unreadable list failing whole, the grids' filters, and the tile colours taken
 // from logo pixels and kept 30 days.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { expirationKeyOf } from '../../core/cache/localResponseCache';
 import { ServiceType } from '../../core/enums';
 import { fetchServices, servicesFromJson, servicesSections, SERVICES_FALLBACK_KEY, SERVICES_PATH, type ServiceCategoryModel } from './services';
 import { colorToHexText, serviceTileColor, tileColorOfPixels, TILE_COLOR_SUFFIX, type ImagePixelSource } from './serviceTileColor';
 
-let bed: ApiTestBed;
 const DAY = 24 * 3600 * 1000;
 
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
+const bed = useApiTestBed({ signIn: 'alice' });
 afterEach(async () => {
   vi.useRealTimers();
-  await bed.close();
 });
 
 const gets = () => bed.backend.requestsTo(`/api/${SERVICES_PATH}`).length;

@@ -3,7 +3,7 @@
 // records, copy and share through the platform layers, and the page's parts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator } from '../../core/navigation';
@@ -19,11 +19,9 @@ import { referrals } from '../../../dev/backend/routes/rewards';
 import { COPIED_MESSAGE, addressText, NO_INVITE_CODE_MESSAGE, ReferralFriendsNotifier, initialsOf, inviteCodeOfLink, inviteUrlOf } from './referrals';
 import { ReferralFriendsList, ReferralHistorySection, ReferralPage, TotalRewardsCard } from './ReferralPage';
 
-let bed: ApiTestBed;
 let toasts: ReturnType<typeof recordToasts>;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = recordToasts();
 });
 afterEach(async () => {
@@ -31,7 +29,6 @@ afterEach(async () => {
   setAppNavigator(undefined);
   toasts.uninstall();
   appStore.set(userSessionProvider, null);
-  await bed.close();
 });
 
 const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });

@@ -2,7 +2,7 @@
 // and the checks behind "Finish task" against the backend's real spaces, transactions and sent
 // airdrops.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { recordToasts } from '../../core/ui/testing';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
@@ -13,16 +13,13 @@ import { RewardTaskSheetState } from './taskSheetState';
 import { distributionAmountReaches, sentDistributionFromJson, swapAfterTaskStart, swapAmountReaches } from './taskChecks';
 import { walletTransactionFromJson } from '../../wallet';
 
-let bed: ApiTestBed;
 let toasts: ReturnType<typeof recordToasts>;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = recordToasts();
 });
 afterEach(async () => {
   toasts.uninstall();
-  await bed.close();
 });
 
 const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });

@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { settleBackgroundRefreshes } from '../../core/cache';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { GameModel } from '../../core/models/gameModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { fetchFriendsOutOfSpace, fetchGamesList, fetchGuildAdmins, fetchRegularCaller, unbanSpaceMember } from './spacesRepository';
 
-let bed: ApiTestBed;
 let toasts: string[];
 let recorded: RecordedToasts;
 
-beforeEach(async () => {
+// The clock is frozen before the backend starts and signs in.
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 3, 20, 18, 0, 0));
-  bed = await startApiTestBed();
-  await bed.signIn();
+});
+const bed = useApiTestBed({ signIn: 'alice' });
+beforeEach(async () => {
   recorded = recordToasts();
   toasts = recorded.messages;
 });
@@ -22,7 +23,6 @@ afterEach(async () => {
   await settleBackgroundRefreshes();
   recorded.restore();
   vi.useRealTimers();
-  await bed.close();
 });
 
 const sent = (path: string) => bed.backend.requestsTo(`/api/${path}`);

@@ -1,7 +1,7 @@
 // The send screens' controllers and the favourite calls, over the local backend.
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
 import { copyTokenWithBalance } from '../database/rows';
@@ -22,11 +22,9 @@ const ALICE = 101;
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
 const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 
-let bed: ApiTestBed;
 let toasts: Array<[kind: 'error' | 'success', message: string]>;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = [];
   setWalletToasts({
     showErrorToast: (message) => toasts.push(['error', message]),
@@ -35,7 +33,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setWalletToasts(undefined);
-  return bed.close();
 });
 
 const user = (id: number) => ({ id }) as UserModel;

@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { favoriteStore } from '../../../dev/backend/routes/wallet';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
 import { PagedResult } from '../../core/models/pagedResult';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
@@ -21,11 +21,9 @@ import { SendTokenUserPicker, shortenAddressEnds } from './SendTokenUserPicker';
 const ALICE = 101;
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
 
-let bed: ApiTestBed;
 let toasts: string[];
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = [];
   setWalletToasts({ showErrorToast: (m) => toasts.push(`error: ${m}`), showSuccessToast: (m) => toasts.push(`success: ${m}`) });
   // Rows are "built" as soon as they are made: the paged list's rule without a scrolling viewport.
@@ -35,7 +33,6 @@ afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
   setWalletToasts(undefined);
-  await bed.close();
 });
 
 function member(n: number): UserModel {
