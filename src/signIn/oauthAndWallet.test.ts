@@ -12,6 +12,7 @@ import { accessTokenFromCookieText, isApiHostPage, oauthAuthorizationAddress, OA
 import { ACCOUNT_DELETED } from './signInMethods';
 import { signInWithWallet, SIGN_MESSAGE_LOAD_FAILED, walletLinkPrefix } from './walletSignIn';
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
+import { ok } from '../../dev/backend/envelope';
 
 // The key of the seeded user alice's wallet (the "legal winner …" development wallet of the local chain).
 const ALICE_KEY = '0x33fa40f84e854b941c2b0436dd4a256e1df1cb41b9c1c0ccc8446408c19b8bf9';
@@ -205,7 +206,7 @@ describe('the external wallet', () => {
 
   it('shows "sign message load failed" for an empty message and opens no wallet', async () => {
     const wallet = install({ privateKey: ALICE_KEY });
-    bed.backend.script.answer({ path: '/api/login/web3/message', body: { code: '10000', message: 'ok', result: '' } });
+    bed.backend.script.answer({ path: '/api/login/web3/message', ...ok('') });
     expect(await signInWithWallet(app, WalletConnectType.metaMask)).toBeNull();
     expect(app.toasts).toEqual([SIGN_MESSAGE_LOAD_FAILED]);
     expect(wallet.connects).toEqual([]);

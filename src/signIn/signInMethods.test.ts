@@ -18,6 +18,7 @@ import {
   signInWithGoogle,
 } from './signInMethods';
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
+import { ok } from '../../dev/backend/envelope';
 
 let bed: ApiTestBed;
 let app: SignInTestApp;
@@ -85,10 +86,10 @@ describe('e-mail and password', () => {
   });
 
   it('stops silently on a false answer, and fails with the message on an answer that is no truth value', async () => {
-    bed.backend.script.answer({ path: '/api/login/email', times: 1, body: { code: '10000', message: 'ok', result: false } });
+    bed.backend.script.answer({ path: '/api/login/email', times: 1, ...ok(false) });
     await signInWithEmailPassword(app, 'alice@pexla.test', 'alice-pass-1');
     expect(app.toasts).toEqual([]);
-    bed.backend.script.answer({ path: '/api/login/email', times: 1, body: { code: '10000', message: 'ok', result: 'yes' } });
+    bed.backend.script.answer({ path: '/api/login/email', times: 1, ...ok('yes') });
     await signInWithEmailPassword(app, 'alice@pexla.test', 'alice-pass-1');
     expect(app.toasts[0]).toMatch(/not a truth value/);
     expect(app.navigator.locations()).toEqual(['/signIn']);

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { NotificationSettingsPage, PrivacySettingsPage } from './SettingsPages';
+import { httpError } from '../../../dev/backend/envelope';
 
 const bed = useApiTestBed({ signIn: 'alice' });
 afterEach(async () => {
@@ -38,7 +39,7 @@ describe('the notification page', () => {
   it('puts a switch back when its save fails', async () => {
     await show(<NotificationSettingsPage />);
     await waitFor(() => expect(switchOf('Email notifications').getAttribute('aria-checked')).toBe('true'));
-    bed.backend.script.answer({ path: '/api/user/setting', method: 'POST', status: 500, body: { code: '500', message: 'down', result: null } });
+    bed.backend.script.answer({ path: '/api/user/setting', method: 'POST', ...httpError(500, 'down') });
     fireEvent.click(switchOf('Email notifications'));
     await waitFor(() => expect(posts()).toHaveLength(1));
     await waitFor(() => expect(switchOf('Email notifications').getAttribute('aria-checked')).toBe('true'));

@@ -9,6 +9,7 @@ import { settleBackgroundRefreshes } from '../../core/cache/cachedRead';
 import type { PickedFile } from '../../core/ui';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { EditProfileState, profileSaveBody, fieldsOfUser, missingItemsOf, type EditProfileServices } from './editProfileState';
+import { ok, refused } from '../../../dev/backend/envelope';
 
 let session: SessionNotifier;
 let toasts: Array<[string, string]>;
@@ -93,9 +94,9 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a refused change', { body: { code: '20000', message: 'Invalid name', result: null } }],
+    ['a refused change', refused('Invalid name')],
     ['a server failure', { status: 500, body: { error: 'boom' } }],
-    ['an answer without a user', { body: { code: '10000', message: 'ok', result: true } }],
+    ['an answer without a user', ok(true)],
   ])('reports %s as "Request failed" and stays on the page with the edits', async (_what, answer) => {
     bed.backend.script.answer({ path: '/api/user/updateInfo', ...answer });
     const state = new EditProfileState(services());
@@ -168,7 +169,7 @@ describe('the avatar change', () => {
     const cancelled = new EditProfileState(services({ pickImage: async () => null }));
     await cancelled.changeAvatar();
     expect(toasts).toEqual([]);
-    bed.backend.script.answer({ path: '/api/user/updateInfo', body: { code: '20000', message: 'no', result: null } });
+    bed.backend.script.answer({ path: '/api/user/updateInfo', ...refused('no') });
     const state = new EditProfileState(services());
     await state.changeAvatar();
     expect(toasts).toEqual([['error', 'Request failed']]);
@@ -181,7 +182,7 @@ describe('Delete Account', () => {
     const logout = vi.spyOn(session, 'logout').mockResolvedValue();
     expect(await new EditProfileState(services({ confirm: async () => false })).deleteAccount()).toBe(false);
     expect(bed.backend.requestsTo('/api/login/account/delete')).toEqual([]);
-    bed.backend.script.answer({ path: '/api/login/account/delete', body: { code: '10000', message: 'ok', result: false } });
+    bed.backend.script.answer({ path: '/api/login/account/delete', ...ok(false) });
     expect(await new EditProfileState(services()).deleteAccount()).toBe(false);
     expect(logout).not.toHaveBeenCalled();
     bed.backend.script.clear();

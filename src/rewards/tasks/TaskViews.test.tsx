@@ -13,6 +13,7 @@ import { userSessionProvider } from '../../core/state';
 import { emptyRewardSummary, rewardSummaryNotifier } from '../summary';
 import { RewardTasksPanel, TaskListSheet } from './TaskViews';
 import { rewardTaskSheetProvider } from './taskSheetState';
+import { ok } from '../../../dev/backend/envelope';
 
 let launcher: FakeUrlLauncher;
 const bed = useApiTestBed({ signIn: 'alice' });
@@ -29,8 +30,7 @@ afterEach(async () => {
   appStore.set(userSessionProvider, null);
 });
 
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
-const answerTasks = (tasks: unknown) => bed.backend.script.answer({ method: 'GET', path: '/api/v2/reward/tasks/101', body: envelope(tasks) });
+const answerTasks = (tasks: unknown) => bed.backend.script.answer({ method: 'GET', path: '/api/v2/reward/tasks/101', ...ok(tasks) });
 const task = (id: number, fields: Record<string, unknown> = {}, action: Record<string, unknown> = {}) => ({
   id,
   title: `Task ${id}`,

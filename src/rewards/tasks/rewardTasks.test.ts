@@ -12,6 +12,7 @@ import { RewardTask, fetchRewardTaskList, fetchRewardTasks, rewardTaskFromJson, 
 import { RewardTaskSheetState } from './taskSheetState';
 import { distributionAmountReaches, sentDistributionFromJson, swapAfterTaskStart, swapAmountReaches } from './taskChecks';
 import { walletTransactionFromJson } from '../../wallet';
+import { httpError, ok } from '../../../dev/backend/envelope';
 
 let toasts: ReturnType<typeof recordToasts>;
 const bed = useApiTestBed({ signIn: 'alice' });
@@ -22,10 +23,9 @@ afterEach(async () => {
   toasts.uninstall();
 });
 
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 const action = (fields: Record<string, unknown> = {}) => ({ text: 'Go', action_type: 'internal', priority: 'high', ...fields });
 const task = (fields: Record<string, unknown>) => ({ id: 1, title: 't', point: 10, taskType: 9, action: action(), ...fields });
-const answerTasks = (tasks: unknown) => bed.backend.script.answer({ method: 'GET', path: '/api/v2/reward/tasks/101', body: envelope(tasks) });
+const answerTasks = (tasks: unknown) => bed.backend.script.answer({ method: 'GET', path: '/api/v2/reward/tasks/101', ...ok(tasks) });
 
 describe('reading tasks', () => {
   it.each<[number, string | null]>([
@@ -92,9 +92,9 @@ describe('completing', () => {
   it('reports to the backend; a null result and a failure each show their toast', async () => {
     expect(await completeRewardTask(101, 1)).toBe(true);
     expect(completedRewardTasks(bed.backend.state).has('101-1')).toBe(true);
-    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/task/101/2', body: envelope(null), times: 1 });
+    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/task/101/2', ...ok(null), times: 1 });
     expect(await completeRewardTask(101, 2)).toBe(false);
-    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/task/101/2', status: 500, body: { code: '500', message: 'down', result: null }, times: 1 });
+    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/task/101/2', ...httpError(500, 'down'), times: 1 });
     expect(await completeRewardTask(101, 2)).toBe(false);
     expect(toasts.messages()).toEqual(['Error completing task', 'Error: Task could not be completed']);
   });

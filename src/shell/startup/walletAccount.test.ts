@@ -20,6 +20,7 @@ import { BiometricStateNotifier, promptBiometricUnlock, readBiometricFlag, readS
 import { NodeSeedDeriver } from '../../wallet/keys/seedDerivation';
 import { mnemonicToPrivateKeyHex } from '../../wallet/keys/walletKey';
 import { installWalletAccountBinding } from './services';
+import { httpError } from '../../../dev/backend/envelope';
 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
@@ -98,7 +99,7 @@ describe('the wallet data of the signed-in account', () => {
 
   it('the stored key goes with a 403 sign-out', async () => {
     await aliceWithStoredKey();
-    bed.backend.script.answer({ path: '/api/user/current', status: 403, body: { code: '403', message: 'Forbidden', result: null } });
+    bed.backend.script.answer({ path: '/api/user/current', ...httpError(403, 'Forbidden') });
     await bed.client.apiGet('user/current').catch(() => undefined);
     await vi.waitFor(() => expect(secure.values.has('pkey')).toBe(false));
     expect(secure.values.has('biometric')).toBe(false);

@@ -15,6 +15,7 @@ import { fetchSpaceApplications } from '../data/spacesRepository';
 import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
 import { formatApplicationTime } from './applicationTime';
 import { applicantName, SpaceApplicationsPage, statusLook } from './SpaceApplicationsPage';
+import { refused } from '../../../dev/backend/envelope';
 
 describe('formatApplicationTime', () => {
   const zone = process.env.TZ;
@@ -121,7 +122,7 @@ describe('SpaceApplicationsPage', () => {
 
   it('a failed decision shows "Error occurred" and the sheet stays', async () => {
     await openPage(await fetchSpaceApplications(4));
-    bed.backend.script.answer({ path: '/api/guild/approveApply/', body: { code: '20000', message: 'no', result: null } });
+    bed.backend.script.answer({ path: '/api/guild/approveApply/', ...refused('no') });
     fireEvent.click(screen.getByTestId('application-card'));
     fireEvent.click(await screen.findByText('Approve application'));
     await waitFor(() => expect(toasts.messages()).toEqual(['Error occurred']));

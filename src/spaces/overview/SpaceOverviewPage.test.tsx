@@ -21,6 +21,7 @@ import { fetchGamesList } from '../data/spacesRepository';
 import { gameCatalogProvider } from '../games/gameCatalog';
 import { socialLinks } from './socialLinks';
 import { SpaceOverviewPage } from './SpaceOverviewPage';
+import { ok } from '../../../dev/backend/envelope';
 
 let bed: ApiTestBed;
 let dispose: (() => void) | undefined;
@@ -98,14 +99,14 @@ describe('the tabs', () => {
   });
 
   it('a plain member of a community space has two; a member count in thousands shows compact', async () => {
-    bed.backend.script.answer({ path: '/api/guild/5/users', body: { code: '10000', message: 'ok', result: { current: 1, pages: 247, size: 50, total: 12_345, records: [] } } });
+    bed.backend.script.answer({ path: '/api/guild/5/users', ...ok({ current: 1, pages: 247, size: 50, total: 12_345, records: [] }) });
     await openOverview('alice@pexla.test', '5');
     await waitFor(() => expect(tabLabels()).toEqual(['Announcements', 'Members12.3K']));
     expect(screen.getAllByTestId('announcement-card')).toHaveLength(2);
   });
 
   it('no members shows no badge', async () => {
-    bed.backend.script.answer({ path: '/api/guild/5/users', body: { code: '10000', message: 'ok', result: { current: 1, pages: 0, size: 50, total: 0, records: [] } } });
+    bed.backend.script.answer({ path: '/api/guild/5/users', ...ok({ current: 1, pages: 0, size: 50, total: 0, records: [] }) });
     await openOverview('alice@pexla.test', '5');
     await waitFor(() => expect(screen.getAllByTestId('announcement-card')).toHaveLength(2));
     expect(tabLabels()).toEqual(['Announcements', 'Members']);

@@ -13,6 +13,7 @@ import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestB
 import { startOverviewRun, type OverviewRun } from '../testing/overviewTestBed';
 import { JOIN_LIMIT_TOAST, overviewTabCount, overviewTabFlags } from './overviewAction';
 import type { SpaceOverviewController } from './spaceOverview';
+import { ok, refused } from '../../../dev/backend/envelope';
 
 let bed: ApiTestBed;
 let run: OverviewRun;
@@ -253,7 +254,7 @@ describe('joining', () => {
   it('a space missing from the reloaded list leaves the page open with "Exit Space"', async () => {
     const controller = await openLoaded(BOB, '5');
     run.events.length = 0;
-    bed.backend.script.answer({ path: '/api/guild/joinedGuildsWithDetail', body: { code: '10000', message: 'ok', result: [] } });
+    bed.backend.script.answer({ path: '/api/guild/joinedGuildsWithDetail', ...ok([]) });
     await controller.join();
     expect(run.events).toEqual(['action: exit', 'toast: You are now a member of Tide Divers']);
   });
@@ -337,7 +338,7 @@ describe('leaving', () => {
 
   it('a refused exit changes nothing', async () => {
     const controller = await openLoaded(ALICE, '5');
-    bed.backend.script.answer({ path: '/api/guild/5/quit', body: { code: '20000', message: 'no', result: null } });
+    bed.backend.script.answer({ path: '/api/guild/5/quit', ...refused('no') });
     run.exitAnswers.push(false);
     run.events.length = 0;
     await controller.exit();

@@ -5,6 +5,7 @@ import { notificationListProvider, pushBannerOverlay, unreadNotificationCountPro
 import { FakePushApp, type RecordedAction } from '../../notifications/testing/fakePushApp';
 import { FakePushMessaging, pushMessage } from '../../platform/push/fake';
 import { PushNotificationService } from './pushService';
+import { ok } from '../../../dev/backend/envelope';
 
 const SPACE = { id: 5, rooms: [{ id: 12, guildId: 5 }], channels: [{ id: 13, guildId: 5 }] };
 const OTHER_SPACE = { id: 6, rooms: [], channels: [{ id: 20, guildId: 6 }] };
@@ -86,7 +87,7 @@ describe('a message opened from the tray', () => {
   });
 
   it('reloads the notification list and the unread count', async () => {
-    bed.backend.script.answer({ path: '/api/notification/list', body: { code: '10000', message: 'ok', result: { records: [{ id: 1, message: 'hi' }] } } });
+    bed.backend.script.answer({ path: '/api/notification/list', ...ok({ records: [{ id: 1, message: 'hi' }] }) });
     app.spaces.unreadCount = 4;
     const store = service.store;
     push.emitOpened(pushMessage({ eventType: '1', event: event({}) }));

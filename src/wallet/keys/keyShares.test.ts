@@ -23,6 +23,7 @@ import { splitSeedPhrase } from './seedShares';
 import { encryptWalletSecret } from './walletSecret';
 import { CREATE_USER_FAILED, createUserBody, createUserWithWallet, createWalletSecrets, type WalletSignUpSecrets } from './walletSignUp';
 import { addressFromPrivateKeyHex, generateMnemonic } from './walletKey';
+import { ok, refused } from '../../../dev/backend/envelope';
 
 const nodeSecrets = createRequire(import.meta.url)('secrets.js-grempe') as { combine(s: string[]): string; hex2str(h: string): string };
 const PASSWORD = 'erin-pass-5';
@@ -114,9 +115,9 @@ describe('sign-up', () => {
   });
 
   it('turns a text answer into "Create user failed" and passes refusals on as ApiError', async () => {
-    bed.backend.script.answer({ path: '/api/user/create', body: { code: '10000', message: 'ok', result: 'duplicate' } });
+    bed.backend.script.answer({ path: '/api/user/create', ...ok('duplicate') });
     await expect(createUserWithWallet({ username: 'x' }, { client: bed.client, refreshCurrentUser: async () => undefined })).rejects.toThrow(CREATE_USER_FAILED);
-    bed.backend.script.answer({ path: '/api/user/create', body: { code: '20003', message: 'Username is taken', result: null } });
+    bed.backend.script.answer({ path: '/api/user/create', ...refused('Username is taken', '20003') });
     const refusal = await createUserWithWallet({ username: 'x' }, { client: bed.client, refreshCurrentUser: async () => undefined }).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(ApiError);
     expect(String(refusal)).toContain('Username is taken');
@@ -130,7 +131,7 @@ describe('fetchKeyShares', () => {
   });
 
   it('fails with "Failed to load private key" when the answer is not a map', async () => {
-    bed.backend.script.answer({ path: '/api/user/keyShare', body: { code: '10000', message: 'ok', result: ['a', 'b'] } });
+    bed.backend.script.answer({ path: '/api/user/keyShare', ...ok(['a', 'b']) });
     await expect(fetchKeyShares(bed.client, PASSWORD)).rejects.toThrow(KEY_SHARE_LOAD_FAILED);
   });
 

@@ -17,11 +17,10 @@ import {
   saveBeneficiaryFromSendForm,
 } from './sendControllers';
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
+import { httpError, ok, refused } from '../../../dev/backend/envelope';
 
 const ALICE = 101;
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
-
 let toasts: Array<[kind: 'error' | 'success', message: string]>;
 const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
@@ -46,9 +45,9 @@ describe('favourites on the backend', () => {
   });
 
   it.each<[string, unknown]>([
-    ['a map', envelope({ id: 1 })],
-    ['a text', envelope('none')],
-    ['a list with an incomplete entry', envelope([{ id: 1, name: 'x' }])],
+    ['a map', ok({ id: 1 }).body],
+    ['a text', ok('none').body],
+    ['a list with an incomplete entry', ok([{ id: 1, name: 'x' }]).body],
   ])('%s as answer gives no favourites and no error', async (_what, body) => {
     bed.backend.script.answer({ path: `/api/v2/wallet/favorite/${ALICE}`, body });
     await expect(fetchFavoriteAddresses(ALICE)).resolves.toEqual([]);
@@ -81,8 +80,8 @@ describe('SaveBeneficiaryController', () => {
   });
 
   it.each<[string, number | null, () => void, string]>([
-    ['a refused save', ALICE, () => bed.backend.script.answer({ method: 'POST', path: `/api/v2/wallet/favorite/${ALICE}`, body: { code: '20009', message: 'Too many favourites', result: null } }), 'Too many favourites'],
-    ['a server failure', ALICE, () => bed.backend.script.answer({ method: 'POST', path: `/api/v2/wallet/favorite/${ALICE}`, status: 500, body: { code: '500', message: 'down', result: null } }), ''],
+    ['a refused save', ALICE, () => bed.backend.script.answer({ method: 'POST', path: `/api/v2/wallet/favorite/${ALICE}`, ...refused('Too many favourites', '20009') }), 'Too many favourites'],
+    ['a server failure', ALICE, () => bed.backend.script.answer({ method: 'POST', path: `/api/v2/wallet/favorite/${ALICE}`, ...httpError(500, 'down') }), ''],
     ['no signed-in user', null, () => undefined, 'Not signed in'],
   ])('%s shows its error, no "Beneficiary saved" and no check mark', async (_what, userId, arrange, message) => {
     arrange();

@@ -7,6 +7,7 @@ import { LocalResponseCache } from '../../core/cache';
 import { priceChartOption } from './chartOption';
 import { chartCandleFromJson, chartCandleToJson, type ChartData } from './priceCandle';
 import { chartCacheKey, newPriceChartRepository, type PriceChartRepository } from './priceChartRepository';
+import { ok, refused } from '../../../dev/backend/envelope';
 
 let bed: ApiTestBed;
 let cache: LocalResponseCache;
@@ -59,14 +60,14 @@ describe('loadChartData', () => {
   ])('answers an empty list for %s and keeps nothing', async (_name, spoil) => {
     const series = JSON.parse(JSON.stringify(marketArea(bed.backend.state).charts.get('PXT'))) as Record<string, unknown>[][];
     spoil(series);
-    bed.backend.script.answer({ path: '/api/v2/token/historical/PXT', body: { code: '10000', message: 'ok', result: series } });
+    bed.backend.script.answer({ path: '/api/v2/token/historical/PXT', ...ok(series) });
     expect(await repository.loadChartData('PXT')).toEqual([]);
     expect(bed.log.errors().some((line) => line.startsWith('fetchChartData error:'))).toBe(true);
     expect(await cache.readCachedResponse(chartCacheKey('PXT'))).toBeNull();
   });
 
   it('answers an empty list when the backend refuses', async () => {
-    bed.backend.script.answer({ path: '/api/v2/token/historical/PXT', body: { code: '20000', message: 'no', result: null } });
+    bed.backend.script.answer({ path: '/api/v2/token/historical/PXT', ...refused('no') });
     expect(await repository.loadChartData('PXT')).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ import { saveFavoriteAddress, SendTokenController, SendTokenUserSearchController
 import { favoriteBadgeLetter, showRecipientContactsSheet } from './RecipientContactsSheet';
 import { SaveBeneficiaryDialog } from './SaveBeneficiaryDialog';
 import { SendTokenUserPicker, shortenAddressEnds } from './SendTokenUserPicker';
+import { envelope } from '../../../dev/backend/envelope';
 
 const ALICE = 101;
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
@@ -248,7 +249,7 @@ describe('the "Save Beneficiary" dialog', () => {
   });
 
   it.each([
-    ['a refused save', { id: ALICE }, { code: '20004', message: 'Name taken', result: null }, 'error: Name taken'],
+    ['a refused save', { id: ALICE }, envelope('20004', 'Name taken', null), 'error: Name taken'],
     ['no signed-in user', null, undefined, 'error: Not signed in'],
   ])('after %s shows the error and no check mark', async (_what, user, refusal, toast) => {
     if (refusal) bed.backend.script.answer({ path: `/api/v2/wallet/favorite/${ALICE}`, method: 'POST', body: refusal });
