@@ -2,7 +2,8 @@
 // the app's client installed for the test and put back after it.
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiClient } from '../apiClient';
-import { seededCredentials, useApiTestBed, type SeededAccount } from './apiTestBed';
+import { seededCredentials, type SeededAccount } from '../../../../dev/backend';
+import { useApiTestBed } from './apiTestBed';
 
 const before = apiClient();
 

@@ -14,7 +14,7 @@
 //   it('…', async () => { await fetchGamesList(); bed.backend.requestsTo('/api/games'); });
 
 import { afterEach, beforeEach } from 'vitest';
-import { SEED_USERS, startBackend, type RunningBackend, type StartBackendOptions } from '../../../../dev/backend';
+import { seededCredentials, startBackend, type RunningBackend, type SeededAccount, type StartBackendOptions } from '../../../../dev/backend';
 import { LocalResponseCache } from '../../cache/localResponseCache';
 import { MemoryLogSink } from '../../../platform/devLog/fake';
 import { MemoryPreferenceStore, setPreferenceStore, type PreferenceStore } from '../../../platform/preferences';
@@ -35,9 +35,6 @@ export interface ApiTestBedOptions {
   backend?: StartBackendOptions;
   client?: Omit<ApiClientOptions, 'apiHost' | 'cache'>;
 }
-
-/** The seeded accounts a bed can sign in as (dev/backend/state.ts `SEED_USERS`; carol is deleted). */
-export type SeededAccount = 'alice' | 'bob' | 'dave';
 
 export async function startApiTestBed(options: ApiTestBedOptions = {}): Promise<ApiTestBed> {
   const backend = await startBackend(options.backend);
@@ -62,13 +59,6 @@ export async function startApiTestBed(options: ApiTestBedOptions = {}): Promise<
       await backend.close();
     },
   };
-}
-
-/** The e-mail and password a seeded account signs in with. */
-export function seededCredentials(account: SeededAccount): { email: string; password: string } {
-  const seed = SEED_USERS.find((user) => user.username === account);
-  if (!seed) throw new Error(`No seeded account "${account}"`);
-  return { email: seed.email, password: seed.password };
 }
 
 /**
