@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionNotifier } from '../accounts';
 import { userSessionProvider } from '../core/state';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { appStore } from '../core/appStore';
 import { friendsListProvider } from '../core/state/friendsList';
 import { settleBackgroundRefreshes } from '../core/cache/cachedRead';
@@ -22,7 +22,6 @@ import { setImagePixelSource } from './services/serviceTileColor';
 import { openProfileStack, ToastRecorder } from './testing/profileTestApp';
 import { ok } from '../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let launcher: FakeUrlLauncher;
 let toasts: ToastRecorder;
 let stack: Awaited<ReturnType<typeof openProfileStack>> | undefined;
@@ -49,8 +48,8 @@ async function settle() {
   });
 }
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   setSecureStore(new MemorySecureStore());
   launcher = new FakeUrlLauncher().install();
   toasts = new ToastRecorder().install();
@@ -71,7 +70,6 @@ afterEach(async () => {
   resetAppSettings();
   appStore.set(userSessionProvider, null);
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 describe('the settings menu', () => {

@@ -2,7 +2,7 @@
 // user and "/personalize" for a new one, and the backend received what the path sent.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mintSocialToken, sentEmailCode } from '../../dev/backend/routes/auth';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { setFacebookLogin } from '../platform/facebookLogin';
 import { FakeFacebookLogin } from '../platform/facebookLogin/fake';
 import { setGoogleSignInFactory } from '../platform/googleSignIn';
@@ -20,16 +20,14 @@ import {
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
 import { ok } from '../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let app: SignInTestApp;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   app = signInTestApp();
 });
 afterEach(async () => {
   app.navigator.dispose();
-  await bed.close();
 });
 
 const bodiesTo = (route: string) => bed.backend.requestsTo(`/api/${route}`, 'POST').map((r) => r.body);

@@ -4,7 +4,7 @@
 // biometric key, the once-per-device points and the retry after a failure.
 import { generatePrivateKey, mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { readCachedResponse, writeCachedResponse } from '../core/cache';
 import { WalletConnectType } from '../core/enums';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
@@ -34,7 +34,6 @@ const EMAIL = 'newbie@pexla.test';
 const PASSWORD = 'newbie1pass';
 const KEPT_AVATAR = 'https://cdn.pexla.test/avatar/portrait3.png';
 
-let bed: ApiTestBed;
 let script: SecretSharingScript;
 let access: SignUpTestAccess;
 const deriver: SeedDeriver = new NodeSeedDeriver();
@@ -44,15 +43,14 @@ beforeAll(async () => {
 });
 afterAll(() => resetSecretSharingScript());
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   overrideAppSettings({ storageBase: 'https://files.pexla.test/' });
   await signInNewEmailUser(bed, EMAIL);
   access = signUpTestAccess(bed, { script, deriver });
 });
 afterEach(async () => {
   resetAppSettings();
-  await bed.close();
 });
 
 function form(changes: Partial<SignUpForm> = {}): SignUpForm {

@@ -2,7 +2,7 @@
 // link, the name check's handling of late answers, and the name-check and points calls over the
 // local backend.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
 import { encodeBase58 } from '../rewards';
 import { NameCheckTracker } from './nameCheck';
@@ -135,11 +135,7 @@ describe('name check', () => {
 });
 
 describe('backend calls', () => {
-  let bed: ApiTestBed;
-  beforeEach(async () => {
-    bed = await startApiTestBed();
-  });
-  afterEach(() => bed.close());
+  const bed = useApiTestBed();
 
   it.each([
     ['fresh_name', true],

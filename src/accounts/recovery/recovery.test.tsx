@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INVALID_RESET_LINK, sentResetToken, sentVerificationMails, setRecoveryClock, RESET_TOKEN_LIFETIME_MS, WEAK_PASSWORD } from '../../../dev/backend/routes/recovery';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
 import { OPEN_MAIL_APP_INTENT } from '../../platform/intents';
@@ -17,17 +17,15 @@ import { openMailApp, resendVerificationMail, resetPasswordWithToken, sendPasswo
 import { PASSWORD_RESET_DONE, PASSWORDS_DIFFER, ResetPasswordPage } from './ResetPasswordPage';
 import { httpError, ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let toasts: ToastRecorder;
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   toasts = new ToastRecorder().install();
 });
 afterEach(async () => {
   cleanup();
   setAppNavigator(undefined);
   toasts.uninstall();
-  await bed.close();
 });
 
 const RESET_SEND = '/api/login/email/resetSend';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { WalletConnectType } from '../../core/enums';
 import { userModelFromJson, userModelToString } from '../../core/models/userModel';
 import { FakeCrashReporter } from '../../platform/crashReporting/fake';
@@ -12,15 +12,14 @@ import { ok, refused } from '../../../dev/backend/envelope';
 
 const SIX_DAYS_MS = 6 * 86_400_000;
 
-let bed: ApiTestBed;
 let secure: MemorySecureStore;
 let users: SessionUserStore;
 let session: SessionNotifier;
 let controller: CurrentUserController;
 let crash: FakeCrashReporter;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   secure = new MemorySecureStore();
   crash = new FakeCrashReporter().install();
   users = new SessionUserStore({ store: createStore(), secureStore: () => secure });
@@ -31,7 +30,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   crash.uninstall();
-  await bed.close();
 });
 
 const userRequests = () => bed.backend.requestsTo('/api/user/current', 'GET');

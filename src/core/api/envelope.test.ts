@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiError } from './apiError';
 import { apiEnvelopeFromJson, apiEnvelopeText, apiEnvelopeToJson, unwrapApiResponse } from './envelope';
-import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
+import { useApiTestBed } from './testing/apiTestBed';
 import { refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed();
 
 describe('unwrapApiResponse over a real answer', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { notificationListProvider, pushBannerOverlay, unreadNotificationCountProvider } from '../../notifications';
 import { FakePushApp, type RecordedAction } from '../../notifications/testing/fakePushApp';
 import { FakePushMessaging, pushMessage } from '../../platform/push/fake';
@@ -11,13 +11,12 @@ const SPACE = { id: 5, rooms: [{ id: 12, guildId: 5 }], channels: [{ id: 13, gui
 const OTHER_SPACE = { id: 6, rooms: [], channels: [{ id: 20, guildId: 6 }] };
 const event = (fields: Record<string, number>) => JSON.stringify(fields);
 
-let bed: ApiTestBed;
 let push: FakePushMessaging;
 let app: FakePushApp;
 let service: PushNotificationService;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   push = new FakePushMessaging().install();
   app = new FakePushApp();
   app.spaces.list = [SPACE, OTHER_SPACE];
@@ -30,7 +29,6 @@ afterEach(async () => {
   push.uninstall();
   pushBannerOverlay.clear();
   vi.useRealTimers();
-  await bed.close();
 });
 
 /** Lets the handlers' awaited steps run. */

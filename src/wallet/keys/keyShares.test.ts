@@ -2,7 +2,7 @@ import { createDecipheriv, createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { mnemonicToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ApiError } from '../../core/api';
 import { fetchCurrentUser } from '../../accounts';
 import type { UserModel } from '../../core/models/userModel';
@@ -36,7 +36,6 @@ function nodeDecrypt(password: string, stored: string): string {
   return Buffer.concat([decipher.update(Buffer.from(stored, 'base64')), decipher.final()]).toString('utf8');
 }
 
-let bed: ApiTestBed;
 let script: SecretSharingScript;
 let toasts: string[];
 let secrets: WalletSignUpSecrets;
@@ -49,8 +48,8 @@ beforeAll(async () => {
 });
 afterAll(() => resetSecretSharingScript());
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   toasts = [];
   setWalletToasts({ showErrorToast: (message) => toasts.push(message) });
   secrets = await createWalletSecrets(PASSWORD, { script, deriver, mnemonic });
@@ -62,7 +61,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   setWalletToasts(undefined);
-  await bed.close();
 });
 
 const options = () => ({ expectedAddress: secrets.ethAddress, client: bed.client, script, deriver });

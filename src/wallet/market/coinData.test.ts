@@ -2,22 +2,20 @@
 // app's response cache over a memory preference store.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { marketArea } from '../../../dev/backend/routes/market';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { LocalResponseCache, settleBackgroundRefreshes } from '../../core/cache';
 import { coinInfoResponseFromJson, coinInfoPath, coinQuotePath, getCoinInfo, getCoinListingData, quoteResponseFromJson } from './coinData';
 import { ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let cache: LocalResponseCache;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   cache = new LocalResponseCache(bed.prefs);
 });
 
 afterEach(async () => {
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 const requests = (path: string) => bed.backend.requestsTo(`/api/${path}`, 'GET');

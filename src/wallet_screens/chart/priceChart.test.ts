@@ -2,26 +2,24 @@
 // cache over a memory preference store; the chart option built from them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devCandles, marketArea } from '../../../dev/backend/routes/market';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { LocalResponseCache } from '../../core/cache';
 import { priceChartOption } from './chartOption';
 import { chartCandleFromJson, chartCandleToJson, type ChartData } from './priceCandle';
 import { chartCacheKey, newPriceChartRepository, type PriceChartRepository } from './priceChartRepository';
 import { ok, refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let cache: LocalResponseCache;
 let repository: PriceChartRepository;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   cache = new LocalResponseCache(bed.prefs);
   repository = newPriceChartRepository(cache);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await bed.close();
 });
 
 const historyRequests = (symbol: string) => bed.backend.requestsTo(`/api/v2/token/historical/${symbol}`, 'GET');
