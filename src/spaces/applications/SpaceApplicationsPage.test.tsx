@@ -6,13 +6,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { guildRequestModelFromJson, type GuildRequestModel } from '../../core/models/applicationModels';
 import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
 import { ToastRecorder } from '../../profile/testing/profileTestApp';
 import { fetchSpaceApplications } from '../data/spacesRepository';
-import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { formatApplicationTime } from './applicationTime';
 import { applicantName, SpaceApplicationsPage, statusLook } from './SpaceApplicationsPage';
 import { refused } from '../../../dev/backend/envelope';
@@ -56,13 +55,11 @@ describe('the card pieces', () => {
   });
 });
 
-let bed: ApiTestBed;
 let toasts: ToastRecorder;
 let dispose: (() => void) | undefined;
 
+const bed = useSpacesTestBed({ signIn: 'bob' });
 beforeEach(async () => {
-  bed = await startSpacesTestBed();
-  await bed.signIn('bob@pexla.test', 'bob-pass-2');
   toasts = new ToastRecorder().install();
 });
 afterEach(async () => {
@@ -70,7 +67,6 @@ afterEach(async () => {
   dispose = undefined;
   cleanup();
   toasts.uninstall();
-  await closeSpacesTestBed(bed);
 });
 
 /** The page over the backend's list of space 4, re-read as the overview does. */

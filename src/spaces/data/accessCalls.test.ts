@@ -1,19 +1,14 @@
 // The administration reads over the local backend, counted by requests.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { admittedRoomUsers, roleAccessStatuses } from '../../../dev/backend/routes/spaces';
 import { minutes, settleBackgroundRefreshes } from '../../core/cache';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { fetchMyRolesInGuild, fetchRolesInGuild, fetchRoomAccessStatus, fetchRoomChannelAccess, gainNewRoles, setRoomAccessStatus } from './accessCalls';
 import { httpError, ok, refused, type RouteAnswer } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startSpacesTestBed();
-});
+const bed = useSpacesTestBed();
 afterEach(async () => {
   vi.restoreAllMocks();
-  await closeSpacesTestBed(bed);
 });
 
 const requests = (path: string) => bed.backend.requestsTo(`/api/${path}`, 'GET').length;

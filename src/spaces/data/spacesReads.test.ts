@@ -2,11 +2,10 @@
 // background refresh behind unforced reads, the keys that are not the path, shape rules, the
 // encoded search text and entries that no longer read.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { minutes, settleBackgroundRefreshes } from '../../core/cache';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { GuildModel } from '../../core/models/guildModel';
 import {
   exitSpace,
@@ -31,14 +30,7 @@ import {
 } from './spacesRepository';
 import { ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-
-beforeEach(async () => {
-  bed = await startSpacesTestBed();
-});
-afterEach(async () => {
-  await closeSpacesTestBed(bed);
-});
+const bed = useSpacesTestBed();
 
 const count = (call: string) => bed.backend.requestCounts()[call] ?? 0;
 const stored = (key: string) => bed.prefs.getString(key);

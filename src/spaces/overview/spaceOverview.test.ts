@@ -1,31 +1,26 @@
 // The space overview's state over the local backend: the header action for each relation to the
 // space, the join limit, joining, applying and leaving with what each hands over to the main view,
 // the change flags' forced reads, and answers of an older load or a closed page dropped.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
 import { GuildModel } from '../../core/models/guildModel';
 import { mainTabIndexProvider, overviewSpaceProvider } from '../../core/state';
 import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuilds';
 import { announcementsChangedProvider, membersChangedProvider } from '../state/overviewChanges';
-import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../testing/spacesTestBed';
+import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../testing/spacesTestBed';
 import { startOverviewRun, type OverviewRun } from '../testing/overviewTestBed';
 import { JOIN_LIMIT_TOAST, overviewTabCount, overviewTabFlags } from './overviewAction';
 import type { SpaceOverviewController } from './spaceOverview';
 import { ok, refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let run: OverviewRun;
 const opened: SpaceOverviewController[] = [];
 
 keepInstalledJoinedGuildsNotifier();
-beforeEach(async () => {
-  bed = await startSpacesTestBed();
-});
+const bed = useSpacesTestBed();
 afterEach(async () => {
   for (const controller of opened.splice(0)) controller.close();
-  await closeSpacesTestBed(bed);
 });
 
 const area = () => spacesArea(bed.backend.state);

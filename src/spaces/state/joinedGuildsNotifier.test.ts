@@ -3,11 +3,10 @@
 // each checked by the requests the backend counts.
 
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { settleBackgroundRefreshes } from '../../core/cache';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { GuildModel } from '../../core/models/guildModel';
 import { roomModelFromJson } from '../../core/models/roomModel';
 import { MY_SPACE_ID } from '../logic/mySpace';
@@ -18,17 +17,13 @@ import { hasSpacePermission, SpacePermission } from './spacePermissions';
 import { spaceOwningRoom } from '../logic/owningSpace';
 import { ok, refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let store: ReturnType<typeof createStore>;
 let notifier: SpacesJoinedGuildsNotifier;
 
+const bed = useSpacesTestBed();
 beforeEach(async () => {
-  bed = await startSpacesTestBed();
   store = createStore();
   notifier = new SpacesJoinedGuildsNotifier(store);
-});
-afterEach(async () => {
-  await closeSpacesTestBed(bed);
 });
 
 const summaryRequests = (spaceId: number) => bed.backend.requestCounts()[`GET /api/notification/regularCaller/${spaceId}`] ?? 0;
