@@ -36,6 +36,8 @@ test.describe('as bob', () => {
     ] as const) {
       await expect.poll(async () => (await backend.requests({ path, method })).length, { message: `${method} ${path}` }).toBe(1);
     }
+    // The app started over bob's stored session: it never signed in itself.
+    expect(await backend.requests({ path: '/api/login/email' })).toEqual([]);
 
     const bar = page.getByTestId('main-tab-bar');
     const box = await bar.boundingBox();

@@ -119,10 +119,12 @@ export async function expectMainShellIn(page: Page): Promise<void> {
 export const test = base.extend<{ backend: BackendControl; contentSecurityPolicy: void; account: SeededAccount; signedIn: SignedIn }>({
   /** The seeded account `signedIn` signs in. */
   account: ['alice', { option: true }],
-  // Signed in after the backend is put back as seeded, which ends every earlier session.
-  signedIn: async ({ page, account, backend: _backend }, provide) => {
+  // Signed in after the backend is put back as seeded, which ends every earlier session; the
+  // requests of that sign-in are forgotten, so the flow reads only what the app sent.
+  signedIn: async ({ page, account, backend }, provide) => {
     const { email, password } = seededCredentials(account);
     const session = await signedInSession(email, password);
+    await backend.clearRequests();
     await provide(new SignedIn(page, account, session.token, session.record));
   },
   // Every flow runs under the app's Content-Security-Policy: whatever it refuses on the app's
