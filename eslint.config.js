@@ -46,6 +46,9 @@ export default tseslint.config(
     return { files: [`${folder}/*.{ts,tsx}`, `src/${feature}/*.{ts,tsx}`], rules: { 'no-restricted-imports': restricted([NO_SHELL, ...libraryPatterns(folder)]) } };
   }),
   { files: TESTS, rules: { 'no-restricted-imports': 'off' } },
+  // A suite registers its set-up and tear-down through `use…` helpers called at its top
+  // (`useApiTestBed`), which the React rule would take for React hooks.
+  { files: TESTS, rules: { 'react-hooks/rules-of-hooks': 'off' } },
   { files: ['src/platform/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': restricted([NO_CORE, NO_SHELL]) } },
   { files: ['src/core/**/*.test.{ts,tsx}', 'src/core/**/testing/**'], rules: { 'no-restricted-imports': restricted([NO_SHELL, NO_FEATURE]) } },
   ...FEATURES.map((feature) => ({ files: [`src/${feature}/**/*.test.{ts,tsx}`, `src/${feature}/**/testing/**`], rules: { 'no-restricted-imports': restricted([NO_SHELL]) } })),

@@ -4,6 +4,6 @@ export { startBackend, type RunningBackend, type RecordedRequest, type StartBack
 export { ACCESS_TOKEN_COOKIE } from './sessionCookie';
 export { BackendRouter, forbidden, type RouteContext, type RouteHandler, type BasePath, type Method } from './router';
 export { BackendScript, type ScriptedCall, type ScriptEntry } from './script';
-export { BackendState, SEED_USERS, userJson, type BackendUser, type SeedUser } from './state';
+export { BackendState, SEED_USERS, seededCredentials, userJson, type BackendUser, type SeedUser, type SeededAccount } from './state';
 export { ok, refused, httpError, envelope, AnswerNow, SUCCESS_CODE, type Envelope, type RouteAnswer } from './envelope';
 export { loginActivities, type LoginActivity } from './routes/user';

@@ -86,6 +86,16 @@ export const SEED_USERS: readonly SeedUser[] = [
   { id: 104, username: 'dave', email: 'dave@pexla.test', password: 'dave-pass-4', hasKeyShare: false },
 ];
 
+/** The seeded accounts that can sign in (carol's is deleted). */
+export type SeededAccount = 'alice' | 'bob' | 'dave';
+
+/** The e-mail and password a seeded account signs in with. */
+export function seededCredentials(account: SeededAccount): { email: string; password: string } {
+  const seed = SEED_USERS.find((user) => user.username === account);
+  if (!seed) throw new Error(`No seeded account "${account}"`);
+  return { email: seed.email, password: seed.password };
+}
+
 function userFromSeed(seed: SeedUser, ownAddress: string | undefined): BackendUser {
   return {
     id: seed.id,

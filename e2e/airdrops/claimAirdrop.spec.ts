@@ -1,7 +1,7 @@
 // Claiming an airdrop in a phone-sized Chromium, the whole app over a real homeserver and the
 // flows' chain: bob joins alice's space "Raiders" and its room "strategy" (303); alice deposits 25
 // USDC for two members of the room and announces it there from her own chat client, and bob's
-// client posts a card of his own naming her deposit. bob signs in through the sign-in pages, opens
+// client posts a card of his own naming her deposit. bob starts the app signed in, opens
 // the room's chat page, sees his card warn without a tap (the deposit is not his; its logo address
 // is never asked for), taps alice's card, claims in
 // the claim dialog and lands on "/airdropClaimed". The share is checked where it lands: bob's
@@ -15,7 +15,7 @@ import { startAndSync } from '../../dev/homeserver/firstSync';
 import { devAirdropAddress, devTokenAddresses, devWallets, DEV_CHAIN_ID } from '../../dev/chain';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
-import { open, pageAt, pathOf, settled, shot, signIn } from '../support/appHarnessFlows';
+import { open, openSignedIn, pageAt, pathOf, settled, shot } from '../support/appHarnessFlows';
 import { startHarnessServer, type HarnessServer } from '../ui/harnessServer';
 import { browserApiProxy } from '../../dev/proxy';
 import { stackSetting } from '../support/stackSetting';
@@ -33,6 +33,8 @@ const chainUrl = () => stackSetting('PEXLA_E2E_CHAIN_URL');
 const usdc = () => stackSetting('PEXLA_E2E_CHAIN_USDC') as Address;
 const chainClient = () => createPublicClient({ transport: http(chainUrl(), { retryCount: 0 }) });
 const usdcOf = (owner: Address) => chainClient().readContract({ address: usdc(), abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
+
+test.use({ account: 'bob' });
 
 let server: HarnessServer;
 let restoreSettings: (() => void) | undefined;
@@ -105,7 +107,7 @@ async function usdcTokenData(cookie: string): Promise<Record<string, unknown>> {
 const eventIn = (client: MatrixClient, roomId: string, matches: (event: MatrixEvent) => boolean) =>
   expect.poll(() => client.getRoom(roomId)?.getLiveTimeline().getEvents().filter(matches).length ?? 0, { timeout: 15_000 });
 
-test('bob claims alice’s airdrop from its card in a room and sees the result page, at 390 × 844, light and dark', async ({ page, backend }, info) => {
+test('bob claims alice’s airdrop from its card in a room and sees the result page, at 390 × 844, light and dark', async ({ page, backend, signedIn }, info) => {
   const printed = new PageConsole(page);
   await backend.linkChat();
   await backend.pointTokensAtChain({ rpcUrl: chainUrl(), chainId: DEV_CHAIN_ID, tokens: { usdc6: usdc(), token18: devTokenAddresses().token18 } });
@@ -136,7 +138,7 @@ test('bob claims alice’s airdrop from its card in a room and sees the result p
     // bob, in the app; no page ever asks for the forged logo.
     const logoRequests: string[] = [];
     page.on('request', (request) => request.url().startsWith(forgedLogo) && logoRequests.push(request.url()));
-    await signIn(page, server.url, backend, 'bob@pexla.test', 'bob-pass-2');
+    await openSignedIn(page, server.url, backend, signedIn);
     await open(page, `/roomChatting/${ROOM}`);
     const chat = pageAt(page, `/roomChatting/${ROOM}`);
     const cards = chat.getByTestId('airdrop-card');

@@ -4,7 +4,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { expectAccessible } from '../support/accessibility';
-import { signInWithPassword } from '../support/passwordSignIn';
 
 const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
 
@@ -27,9 +26,9 @@ test('the introduction and the sign-in pages', async ({ page }) => {
 });
 
 for (const scheme of ['dark', 'light'] as const) {
-  test(`the main shell's tabs and the More tab's pages (${scheme})`, async ({ page }) => {
+  test(`the main shell's tabs and the More tab's pages (${scheme})`, async ({ page, signedIn }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await signInWithPassword(page, 'alice@pexla.test', 'alice-pass-1');
+    await signedIn.open();
     const tabs = page.getByRole('tablist', { name: 'Main tabs' });
     for (const [index, name] of ['Spaces', 'Wallet', 'Notifications', 'Messages', 'More'].entries()) {
       await tabs.getByRole('tab', { name }).click();

@@ -4,16 +4,16 @@
 // directory with its tile colours and providers, the link sheet refusing a non-web address, and a
 // screenshot of every page.
 import type { Page } from '@playwright/test';
-import { expect, test, type BackendControl } from '../support/fixtures';
+import { expect, test, type BackendControl, type SignedIn } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { startProfileHarness } from './harnessServer';
-import { open, pageAt, pathOf, shot, signIn as signInAt } from '../support/appHarnessFlows';
+import { open, openSignedIn, pageAt, pathOf, shot } from '../support/appHarnessFlows';
 
 /** The longest pause between two taps of one series (`SERIAL_TAP_GAP_MS` of the profile menu). */
 const SERIAL_TAP_GAP_MS = 300;
 
 let server: Awaited<ReturnType<typeof startProfileHarness>>;
-const signIn = (page: Page, backend: BackendControl, email: string, password: string, themeMode?: string) => signInAt(page, server.url, backend, email, password, themeMode);
+const startSignedIn = (page: Page, backend: BackendControl, signedIn: SignedIn, themeMode?: string) => openSignedIn(page, server.url, backend, signedIn, themeMode);
 test.beforeAll(async () => {
   server = await startProfileHarness();
 });
@@ -24,9 +24,9 @@ test.afterAll(async () => {
 /** The tap target of a read-only field (a picker or the date field). */
 const fieldOf = (page: Page, label: string) => page.getByTestId('form-text-field').filter({ has: page.getByLabel(label, { exact: true }) });
 
-test('logout from the settings menu ends on "/signIn" with the stored session and cached answers gone', async ({ page, backend }, info) => {
+test('logout from the settings menu ends on "/signIn" with the stored session and cached answers gone', async ({ page, backend, signedIn }, info) => {
   const printed = new PageConsole(page);
-  await signIn(page, backend, 'alice@pexla.test', 'alice-pass-1');
+  await startSignedIn(page, backend, signedIn);
   await open(page, '/settingsPage');
   await expect(page.getByRole('button', { name: /Appearance/ })).toContainText('system');
   await shot(page, info, 'settings');
@@ -64,76 +64,84 @@ test('logout from the settings menu ends on "/signIn" with the stored session an
   expect(printed.pageErrors).toEqual([]);
 });
 
-test('"Disable Account": a refusal keeps the user on the page, an accepted deletion logs out', async ({ page, backend }, info) => {
-  await signIn(page, backend, 'dave@pexla.test', 'dave-pass-4');
-  await open(page, '/accountSettings');
-  await expect(page.getByText('dave@pexla.test')).toBeVisible();
-  await shot(page, info, 'account');
+test.describe('as dave', () => {
+  test.use({ account: 'dave' });
 
-  await backend.answer({ path: '/api/login/account/delete', body: { code: '10000', message: 'ok', result: false } });
-  await page.getByRole('button', { name: 'Disable Account' }).click();
-  await expect(page.getByTestId('confirm-dialog')).toContainText('You will no longer be able to login to your account. All data will be cleared.');
-  await shot(page, info, 'disable-confirm');
-  await page.getByRole('button', { name: 'Disable', exact: true }).click();
-  await expect.poll(async () => (await backend.requests({ path: '/api/login/account/delete' })).length).toBe(1);
-  await expect(page.getByTestId('future-dialog')).toHaveCount(0);
-  expect(pathOf(page)).toBe('/accountSettings');
+  test('"Disable Account": a refusal keeps the user on the page, an accepted deletion logs out', async ({ page, backend, signedIn }, info) => {
+    await startSignedIn(page, backend, signedIn);
+    await open(page, '/accountSettings');
+    await expect(page.getByText('dave@pexla.test')).toBeVisible();
+    await shot(page, info, 'account');
 
-  await backend.answer({ path: '/api/login/account/delete', body: { code: '10000', message: 'ok', result: true } });
-  await page.getByRole('button', { name: 'Disable Account' }).click();
-  await page.getByRole('button', { name: 'Disable', exact: true }).click();
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/signIn');
-  expect(await backend.requests({ path: '/api/login/account/delete' })).toHaveLength(2);
-  expect(await page.evaluate(() => localStorage.getItem('pexla.pexla_user'))).toBe('{}');
+    await backend.answer({ path: '/api/login/account/delete', body: { code: '10000', message: 'ok', result: false } });
+    await page.getByRole('button', { name: 'Disable Account' }).click();
+    await expect(page.getByTestId('confirm-dialog')).toContainText('You will no longer be able to login to your account. All data will be cleared.');
+    await shot(page, info, 'disable-confirm');
+    await page.getByRole('button', { name: 'Disable', exact: true }).click();
+    await expect.poll(async () => (await backend.requests({ path: '/api/login/account/delete' })).length).toBe(1);
+    await expect(page.getByTestId('future-dialog')).toHaveCount(0);
+    expect(pathOf(page)).toBe('/accountSettings');
+
+    await backend.answer({ path: '/api/login/account/delete', body: { code: '10000', message: 'ok', result: true } });
+    await page.getByRole('button', { name: 'Disable Account' }).click();
+    await page.getByRole('button', { name: 'Disable', exact: true }).click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/signIn');
+    expect(await backend.requests({ path: '/api/login/account/delete' })).toHaveLength(2);
+    expect(await page.evaluate(() => localStorage.getItem('pexla.pexla_user'))).toBe('{}');
+  });
 });
 
-test('the edit page saves a change and reports a refused one as failed', async ({ page, backend }, info) => {
-  await signIn(page, backend, 'bob@pexla.test', 'bob-pass-2');
-  await open(page, '/profilePage');
-  await expect(page.getByTestId('username-card')).toContainText('@bob');
-  await shot(page, info, 'profile');
-  await page.getByRole('button', { name: 'Edit profile' }).click();
-  await expect(pageAt(page, '/settingPersonalInfo')).toHaveAttribute('data-status', 'active');
-  const save = page.getByRole('button', { name: 'Save changes' });
-  await expect(save).toBeDisabled();
-  await expect(page.getByTestId('incomplete-profile')).toContainText('Enter your first name, last name, country, gender, date of birth and bio to complete the profile setup.');
-  await shot(page, info, 'edit-profile');
+test.describe('as bob', () => {
+  test.use({ account: 'bob' });
 
-  await page.getByPlaceholder('Enter first name').fill('Bobby');
-  await fieldOf(page, 'Country').click();
-  await expect(page.getByText('What country are you from?')).toBeVisible();
-  await page.getByRole('option', { name: "Côte d'Ivoire" }).scrollIntoViewIfNeeded();
-  await shot(page, info, 'country-picker');
-  await page.getByRole('option', { name: "Côte d'Ivoire" }).click();
-  await fieldOf(page, 'Gender').click();
-  await expect(page.getByText('How do you identify')).toBeVisible();
-  await shot(page, info, 'gender-picker');
-  await page.getByRole('option', { name: 'male', exact: true }).click();
-  await expect(page.getByRole('textbox', { name: 'Gender' })).toHaveValue('Male');
-  await save.click();
-  await expect(page.getByText('Update successfully!')).toBeVisible();
-  await expect.poll(() => pathOf(page)).toBe('/profilePage');
-  // Sign-in sends the push token through the same call; the profile save is the one without it.
-  const saves = (await backend.requests({ path: '/api/user/updateInfo', method: 'POST' })).filter((r) => !('mobilePushToken' in (r.body as object)));
-  expect(saves.map((r) => r.body)).toEqual([{ gender: 1, firstName: 'Bobby', country: "Côte d'Ivoire" }]);
+  test('the edit page saves a change and reports a refused one as failed', async ({ page, backend, signedIn }, info) => {
+    await startSignedIn(page, backend, signedIn);
+    await open(page, '/profilePage');
+    await expect(page.getByTestId('username-card')).toContainText('@bob');
+    await shot(page, info, 'profile');
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await expect(pageAt(page, '/settingPersonalInfo')).toHaveAttribute('data-status', 'active');
+    const save = page.getByRole('button', { name: 'Save changes' });
+    await expect(save).toBeDisabled();
+    await expect(page.getByTestId('incomplete-profile')).toContainText('Enter your first name, last name, country, gender, date of birth and bio to complete the profile setup.');
+    await shot(page, info, 'edit-profile');
 
-  await backend.answer({ path: '/api/user/updateInfo', body: { code: '20000', message: 'Invalid profile', result: null } });
-  await page.getByRole('button', { name: 'Edit profile' }).click();
-  const again = pageAt(page, '/settingPersonalInfo');
-  await expect(again).toHaveAttribute('data-status', 'active');
-  await expect(again.getByPlaceholder('Enter first name')).toHaveValue('Bobby');
-  await again.getByPlaceholder('Write a few sentences about myself').fill('Builder');
-  await again.getByRole('button', { name: 'Save changes' }).click();
-  await expect(page.getByText('Request failed')).toBeVisible();
-  expect(pathOf(page)).toBe('/settingPersonalInfo');
-  await shot(page, info, 'edit-profile-failed');
+    await page.getByPlaceholder('Enter first name').fill('Bobby');
+    await fieldOf(page, 'Country').click();
+    await expect(page.getByText('What country are you from?')).toBeVisible();
+    await page.getByRole('option', { name: "Côte d'Ivoire" }).scrollIntoViewIfNeeded();
+    await shot(page, info, 'country-picker');
+    await page.getByRole('option', { name: "Côte d'Ivoire" }).click();
+    await fieldOf(page, 'Gender').click();
+    await expect(page.getByText('How do you identify')).toBeVisible();
+    await shot(page, info, 'gender-picker');
+    await page.getByRole('option', { name: 'male', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Gender' })).toHaveValue('Male');
+    await save.click();
+    await expect(page.getByText('Update successfully!')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/profilePage');
+    // Sign-in sends the push token through the same call; the profile save is the one without it.
+    const saves = (await backend.requests({ path: '/api/user/updateInfo', method: 'POST' })).filter((r) => !('mobilePushToken' in (r.body as object)));
+    expect(saves.map((r) => r.body)).toEqual([{ gender: 1, firstName: 'Bobby', country: "Côte d'Ivoire" }]);
+
+    await backend.answer({ path: '/api/user/updateInfo', body: { code: '20000', message: 'Invalid profile', result: null } });
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    const again = pageAt(page, '/settingPersonalInfo');
+    await expect(again).toHaveAttribute('data-status', 'active');
+    await expect(again.getByPlaceholder('Enter first name')).toHaveValue('Bobby');
+    await again.getByPlaceholder('Write a few sentences about myself').fill('Builder');
+    await again.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByText('Request failed')).toBeVisible();
+    expect(pathOf(page)).toBe('/settingPersonalInfo');
+    await shot(page, info, 'edit-profile-failed');
+  });
 });
 
-test('the services directory, its providers, the link sheet and the avatar view', async ({ page, backend }, info) => {
+test('the services directory, its providers, the link sheet and the avatar view', async ({ page, backend, signedIn }, info) => {
   const printed = new PageConsole(page);
   // The page's clock runs as usual; the flow moves it on where it needs a pause between taps.
   await page.clock.install();
-  await signIn(page, backend, 'alice@pexla.test', 'alice-pass-1');
+  await startSignedIn(page, backend, signedIn);
   await open(page, '/morePage');
   const grids = pageAt(page, '/morePage').getByTestId('services-grid');
   await expect(grids).toHaveCount(2);
@@ -189,19 +197,23 @@ test('the services directory, its providers, the link sheet and the avatar view'
   expect(printed.pageErrors).toEqual([]);
 });
 
-test('the pages in the dark theme', async ({ page, backend }, info) => {
-  await signIn(page, backend, 'bob@pexla.test', 'bob-pass-2', 'dark');
-  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
-  for (const [location, name] of [
-    ['/morePage', 'more-dark'],
-    ['/profilePage', 'profile-dark'],
-    ['/settingsPage', 'settings-dark'],
-    ['/accountSettings', 'account-dark'],
-    ['/settingPersonalInfo', 'edit-profile-dark'],
-    ['/connectionSettings', 'connections-dark'],
-  ] as const) {
-    await open(page, location);
-    if (location === '/settingsPage') await expect(pageAt(page, location).getByRole('button', { name: /Appearance/ })).toContainText('dark');
-    await shot(page, info, name);
-  }
+test.describe('as bob', () => {
+  test.use({ account: 'bob' });
+
+  test('the pages in the dark theme', async ({ page, backend, signedIn }, info) => {
+    await startSignedIn(page, backend, signedIn, 'dark');
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+    for (const [location, name] of [
+      ['/morePage', 'more-dark'],
+      ['/profilePage', 'profile-dark'],
+      ['/settingsPage', 'settings-dark'],
+      ['/accountSettings', 'account-dark'],
+      ['/settingPersonalInfo', 'edit-profile-dark'],
+      ['/connectionSettings', 'connections-dark'],
+    ] as const) {
+      await open(page, location);
+      if (location === '/settingsPage') await expect(pageAt(page, location).getByRole('button', { name: /Appearance/ })).toContainText('dark');
+      await shot(page, info, name);
+    }
+  });
 });

@@ -4,7 +4,7 @@
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { startAppHarness, type HarnessServer } from '../ui/harnessServer';
-import { open, pageAt, shot, signIn } from '../support/appHarnessFlows';
+import { open, pageAt, shot, openSignedIn } from '../support/appHarnessFlows';
 
 let server: HarnessServer;
 test.beforeAll(async () => {
@@ -15,7 +15,7 @@ test.afterAll(async () => {
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`the referral page: code, history, copy and share (${theme})`, async ({ page, context, backend }, info) => {
+  test(`the referral page: code, history, copy and share (${theme})`, async ({ page, context, backend, signedIn }, info) => {
     const printed = new PageConsole(page);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // The share sheet of the device: the flow keeps what the page hands it.
@@ -24,7 +24,7 @@ for (const theme of ['light', 'dark'] as const) {
       Object.assign(window, { sharedByApp: shared });
       Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
     });
-    await signIn(page, server.url, backend, 'alice@pexla.test', 'alice-pass-1', theme);
+    await openSignedIn(page, server.url, backend, signedIn, theme);
     await open(page, '/referral');
     const referral = pageAt(page, '/referral');
     await expect(referral.getByText('Earn PX rewards by referring friends')).toBeVisible();

@@ -5,7 +5,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { startAppHarness, type HarnessServer } from '../ui/harnessServer';
-import { open, pageAt, shot, signIn } from '../support/appHarnessFlows';
+import { open, pageAt, shot, openSignedIn } from '../support/appHarnessFlows';
+
+test.use({ account: 'bob' });
 
 let server: HarnessServer;
 test.beforeAll(async () => {
@@ -18,9 +20,9 @@ test.afterAll(async () => {
 const finishTab = (page: Page, location: string) => pageAt(page, location).getByTestId('finish-task-tab');
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`a join task started from the sheet and finished after a real join (${theme})`, async ({ page, backend }, info) => {
+  test(`a join task started from the sheet and finished after a real join (${theme})`, async ({ page, backend, signedIn }, info) => {
     const printed = new PageConsole(page);
-    await signIn(page, server.url, backend, 'bob@pexla.test', 'bob-pass-2', theme);
+    await openSignedIn(page, server.url, backend, signedIn, theme);
     await open(page, '/rewardTasks');
     const tasksPage = pageAt(page, '/rewardTasks');
     // The panel: the first two open tasks of the backend's list.

@@ -4,7 +4,7 @@
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { startAppHarness, type HarnessServer } from '../ui/harnessServer';
-import { shot, signIn } from '../support/appHarnessFlows';
+import { shot, openSignedIn } from '../support/appHarnessFlows';
 
 let server: HarnessServer;
 test.beforeAll(async () => {
@@ -22,8 +22,8 @@ interface HarnessApp {
   };
 }
 
-test('the share image is an 800 x 400 PNG, red with white text', async ({ page, backend }) => {
-  await signIn(page, server.url, backend, 'alice@pexla.test', 'alice-pass-1', 'light');
+test('the share image is an 800 x 400 PNG, red with white text', async ({ page, backend, signedIn }) => {
+  await openSignedIn(page, server.url, backend, signedIn, 'light');
   const bytes = await page.evaluate(() => (window as unknown as HarnessApp).pexlaApp.renderShareImage('https://pexla.test/s/000c0002'));
   const png = Buffer.from(bytes);
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
@@ -45,9 +45,9 @@ test('the share image is an 800 x 400 PNG, red with white text', async ({ page, 
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`the hello sheet, the share dialog and skipping (${theme})`, async ({ page, backend }, info) => {
+  test(`the hello sheet, the share dialog and skipping (${theme})`, async ({ page, backend, signedIn }, info) => {
     const printed = new PageConsole(page);
-    await signIn(page, server.url, backend, 'alice@pexla.test', 'alice-pass-1', theme);
+    await openSignedIn(page, server.url, backend, signedIn, theme);
     const before = await page.evaluate(() => (window as unknown as HarnessApp).pexlaApp.summary());
     await page.evaluate(() => (window as unknown as HarnessApp).pexlaApp.showRewardHello({ platform: 'Instagram', firstName: 'Alice', imageUrl: '', username: 'alice_ig', points: 5000 }));
     await expect(page.getByText('👋 Hey Alice')).toBeVisible();

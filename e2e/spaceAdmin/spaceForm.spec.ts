@@ -8,7 +8,7 @@ import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { projectRoot } from '../support/stack';
 import { startSpaceAdminHarness } from './harnessServer';
-import { signIn } from '../support/appHarnessFlows';
+import { openSignedIn } from '../support/appHarnessFlows';
 
 let server: Awaited<ReturnType<typeof startSpaceAdminHarness>>;
 test.beforeAll(async () => {
@@ -35,10 +35,10 @@ async function bodyOf(backend: BackendControl, path: string): Promise<Record<str
 }
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`a game space is created from the chooser and edited (${theme})`, async ({ page, backend }, info: TestInfo) => {
+  test(`a game space is created from the chooser and edited (${theme})`, async ({ page, backend, signedIn }, info: TestInfo) => {
     const printed = new PageConsole(page);
     const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${theme}.png`) });
-    await signIn(page, server.url, backend, 'alice@pexla.test', 'alice-pass-1', theme);
+    await openSignedIn(page, server.url, backend, signedIn, theme);
 
     await push(page, '/createSpaces');
     const chooser = pageAt(page, '/createSpaces');

@@ -1,7 +1,8 @@
 // Steps of the flows that drive the whole app through a harness page: signing in through the
-// sign-in pages, and opening a page through the app's own navigator.
+// sign-in pages or starting over a stored session, and opening a page through the app's own navigator.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, type BackendControl } from './fixtures';
+import { ok } from '../../dev/backend/envelope';
+import { expect, type BackendControl, type SignedIn } from './fixtures';
 import { submitPasswordSignIn } from './passwordSignIn';
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
@@ -9,9 +10,12 @@ export const shot = (page: Page, info: TestInfo, name: string) => page.screensho
 /** Waits until no slide, cross-fade or theme change is still running. */
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
+/** The registration points answer none, so the main shell shows no points celebration. */
+const answerRegistrationPointsWithNone = (backend: BackendControl) => backend.answer({ path: '/api/point/register', ...ok(null) });
+
 /** Signs in through the sign-in pages; the main shell's points celebration is kept out of the way. */
 export async function signIn(page: Page, baseUrl: string, backend: BackendControl, email: string, password: string, themeMode = 'system'): Promise<void> {
-  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+  await answerRegistrationPointsWithNone(backend);
   await page.goto(`${baseUrl}/`);
   await page.evaluate((mode) => {
     localStorage.clear();
@@ -20,6 +24,15 @@ export async function signIn(page: Page, baseUrl: string, backend: BackendContro
   }, themeMode);
   await submitPasswordSignIn(page, `${baseUrl}/signIn`, email, password);
   await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/main');
+}
+
+/**
+ * Starts the harness at `baseUrl` over the stored session of the flow's `signedIn` account, in
+ * English and the theme mode; the main shell's points celebration is kept out of the way.
+ */
+export async function openSignedIn(page: Page, baseUrl: string, backend: BackendControl, signedIn: SignedIn, themeMode = 'system'): Promise<void> {
+  await answerRegistrationPointsWithNone(backend);
+  await signedIn.open(`${baseUrl}/`, { 'pexla_setting.dart': { locale: 'en', themeMode } });
 }
 
 /** The texts of the toasts shown now, oldest first, with the spaces they were given. */

@@ -2,8 +2,14 @@
 // plus a `backend` fixture that scripts the stack's backend and reads its recorded requests. Each
 // flow starts with no scripted calls, no recorded requests and the backend as seeded (users,
 // passwords, profiles, points, blocked users, settings; no users added, no sessions).
-import { test as base, expect } from '@playwright/test';
-import type { RecordedRequest } from '../../dev/backend';
+//
+// A flow that only needs to be signed in to get somewhere takes the `signedIn` fixture: the
+// account chosen with `test.use({ account: 'bob' })` (alice unless told) is signed in once through
+// the backend, and `signedIn.open()` starts the app over that stored session, on the main shell.
+// The sign-in flows themselves sign in through the pages.
+import { test as base, expect, type Page } from '@playwright/test';
+import { seededCredentials, type RecordedRequest, type SeededAccount } from '../../dev/backend';
+import { signedInSession } from '../start/session';
 import type { WireScriptedCall } from './backendControl';
 import { stackSetting } from './stackSetting';
 
@@ -71,7 +77,56 @@ export class BackendControl {
 
 const controlUrl = (): string => stackSetting('PEXLA_E2E_CONTROL_URL');
 
-export const test = base.extend<{ backend: BackendControl; contentSecurityPolicy: void }>({
+/** The preference store's browser keys carry this prefix. */
+const PREF = 'pexla.';
+
+/** A seeded account signed in on the stack's backend, ready to hand to a page. */
+export class SignedIn {
+  constructor(
+    private readonly page: Page,
+    readonly account: SeededAccount,
+    /** The session token the backend gave. */
+    readonly token: string,
+    /** The user's record as the app stores it under "pexla_user", with its token. */
+    readonly record: Record<string, unknown>,
+  ) {}
+
+  /**
+   * Starts the app at `address` (the app's own start by default, or a harness page's) as it starts
+   * for a user who signed in earlier: the stored session, the introduction marked as seen and the
+   * given preference values, nothing else stored. Ends once the main shell has slid fully in.
+   */
+  async open(address = '/', preferences: Record<string, unknown> = {}): Promise<void> {
+    await this.page.goto(address);
+    const stored = Object.entries({ introduce: { isDisplayed: true }, ...preferences, pexla_user: this.record }).map(([key, value]) => [PREF + key, JSON.stringify(value)]);
+    await this.page.evaluate((pairs) => {
+      localStorage.clear();
+      for (const [key, value] of pairs) localStorage.setItem(key!, value!);
+    }, stored);
+    await this.page.goto(address);
+    await expectMainShellIn(this.page);
+  }
+}
+
+/** Waits until the page is at "/main" with the main shell slid fully in. */
+export async function expectMainShellIn(page: Page): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/main');
+  const main = page.getByTestId('main-page');
+  await expect(main).toBeVisible();
+  await expect.poll(async () => (await main.boundingBox())?.x).toBe(0);
+}
+
+export const test = base.extend<{ backend: BackendControl; contentSecurityPolicy: void; account: SeededAccount; signedIn: SignedIn }>({
+  /** The seeded account `signedIn` signs in. */
+  account: ['alice', { option: true }],
+  // Signed in after the backend is put back as seeded, which ends every earlier session; the
+  // requests of that sign-in are forgotten, so the flow reads only what the app sent.
+  signedIn: async ({ page, account, backend }, provide) => {
+    const { email, password } = seededCredentials(account);
+    const session = await signedInSession(email, password);
+    await backend.clearRequests();
+    await provide(new SignedIn(page, account, session.token, session.record));
+  },
   // Every flow runs under the app's Content-Security-Policy: whatever it refuses on the app's
   // pages (a script, a worker, a WASM module) fails the flow.
   contentSecurityPolicy: [

@@ -1,7 +1,7 @@
 // Signing a seeded user in by e-mail and password from a fresh page (no stored state, the
 // introduction marked as seen), ending once the main shell has slid fully in.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expectMainShellIn } from './fixtures';
 
 const STORAGE_PREFIX = 'pexla.';
 
@@ -12,9 +12,7 @@ export async function signInWithPassword(page: Page, email: string, password: st
     localStorage.setItem(`${prefix}introduce`, JSON.stringify({ isDisplayed: true }));
   }, STORAGE_PREFIX);
   await submitPasswordSignIn(page, '/signIn', email, password);
-  await expect(page).toHaveURL(/\/main$/);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect.poll(async () => (await page.getByTestId('main-page').boundingBox())?.x).toBe(0);
+  await expectMainShellIn(page);
 }
 
 /** Opens the sign-in page at the address and signs in through its e-mail and password pages. */

@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionNotifier } from '../accounts';
 import { userSessionProvider } from '../core/state';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { appStore } from '../core/appStore';
 import { friendsListProvider } from '../core/state/friendsList';
 import { settleBackgroundRefreshes } from '../core/cache/cachedRead';
@@ -20,8 +20,8 @@ import { rewardSummaryNotifier, emptyRewardSummary } from '../rewards';
 import { MorePage } from './menu/MorePage';
 import { setImagePixelSource } from './services/serviceTileColor';
 import { openProfileStack, ToastRecorder } from './testing/profileTestApp';
+import { ok } from '../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let launcher: FakeUrlLauncher;
 let toasts: ToastRecorder;
 let stack: Awaited<ReturnType<typeof openProfileStack>> | undefined;
@@ -48,8 +48,8 @@ async function settle() {
   });
 }
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   setSecureStore(new MemorySecureStore());
   launcher = new FakeUrlLauncher().install();
   toasts = new ToastRecorder().install();
@@ -70,7 +70,6 @@ afterEach(async () => {
   resetAppSettings();
   appStore.set(userSessionProvider, null);
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 describe('the settings menu', () => {
@@ -111,7 +110,7 @@ describe('the settings menu', () => {
 describe('the account page', () => {
   it('shows a single blank for missing names, the e-mail and the blocked count once it has loaded', async () => {
     await signInAs();
-    bed.backend.script.answer({ path: '/api/v2/user/101/blocked-users', body: { code: '10000', message: 'ok', result: [{ id: 1 }, { id: 2 }, { id: 3 }] } });
+    bed.backend.script.answer({ path: '/api/v2/user/101/blocked-users', ...ok([{ id: 1 }, { id: 2 }, { id: 3 }]) });
     await open('/accountSettings');
     const values = () => screen.getAllByTestId('settings-value').map((v) => v.textContent);
     await waitFor(() => expect(values()).toEqual(['alice', ' ', 'alice@pexla.test', '3']));
@@ -119,12 +118,12 @@ describe('the account page', () => {
 
   it('reads the blocked count again when it comes back to the top, after an unblocking', async () => {
     await signInAs();
-    bed.backend.script.answer({ path: '/api/v2/user/101/blocked-users', body: { code: '10000', message: 'ok', result: [{ id: 1 }, { id: 2 }] } });
+    bed.backend.script.answer({ path: '/api/v2/user/101/blocked-users', ...ok([{ id: 1 }, { id: 2 }]) });
     await open('/accountSettings');
     const count = () => screen.getAllByTestId('settings-value').at(-1)!.textContent;
     await waitFor(() => expect(count()).toBe('2'));
     await act(async () => void stack!.navigator.push('/blockedUsers'));
-    bed.backend.script.answer({ path: '/api/v2/user/101/blocked-users', body: { code: '10000', message: 'ok', result: [{ id: 2 }] } });
+    bed.backend.script.answer({ path: '/api/v2/user/101/blocked-users', ...ok([{ id: 2 }]) });
     await act(async () => void stack!.navigator.pop());
     await settle();
     await waitFor(() => expect(count()).toBe('1'));
@@ -143,7 +142,7 @@ describe('the account page', () => {
   ])('"Disable Account" answered %s by the backend: one deletion request, then logout %s times', async (_what, result, requests, logouts) => {
     await signInAs();
     const logout = vi.spyOn(sessionNotifier(), 'logout').mockResolvedValue();
-    if (!result) bed.backend.script.answer({ path: '/api/login/account/delete', body: { code: '10000', message: 'ok', result: false } });
+    if (!result) bed.backend.script.answer({ path: '/api/login/account/delete', ...ok(false) });
     await open('/accountSettings');
     fireEvent.click(button('Disable Account'));
     const dialog = within(await screen.findByTestId('confirm-dialog'));
@@ -208,7 +207,7 @@ describe('the More page', () => {
 
   it('lists the services without the hidden ones, toasts "Coming soon" for a category without providers and opens a provider', async () => {
     await signInAs();
-    bed.backend.script.answer({ path: '/api/v2/reward/point/summary/101', body: { code: '10000', message: 'ok', result: { point: 1234 } } });
+    bed.backend.script.answer({ path: '/api/v2/reward/point/summary/101', ...ok({ point: 1234 }) });
     const { navigator } = await open('/', { extraRoutes: [{ path: '/', build: () => <MorePage /> }] });
     await waitFor(() => expect(screen.getAllByTestId('services-grid')).toHaveLength(2));
     expect(screen.getByText('You have 1,234 PX')).toBeTruthy();

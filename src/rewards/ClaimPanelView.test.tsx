@@ -3,7 +3,7 @@
 // real claim calls against the local backend.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { localResponseCache } from '../core/cache/localResponseCache';
 import { appStore } from '../core/appStore';
 import { userModelFromJson } from '../core/models/userModel';
@@ -17,13 +17,11 @@ import { TasksTabClaimPanel, storedClaimTimeText } from './claimPanel';
 import { rewardSummaryNotifier, emptyRewardSummary } from './summary';
 
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
-let bed: ApiTestBed;
 let toasts: ReturnType<typeof recordToasts>;
 let panel: TasksTabClaimPanel | undefined;
 
+const bed = useApiTestBed({ signIn: 'alice', backend: { seedPoints: false } }); // exact totals: the ledger starts empty
 beforeEach(async () => {
-  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
-  await bed.signIn();
   toasts = recordToasts();
   await signInAs({ ethAddress: ADDRESS });
   rewardSummaryNotifier.state = emptyRewardSummary.copyWith({ point: 100, reward_points: 100, weekly_claim_count: 2 });
@@ -35,7 +33,6 @@ afterEach(async () => {
   panel = undefined;
   appStore.set(userSessionProvider, null);
   toasts.uninstall();
-  await bed.close();
 });
 
 /** The session holds the backend's record of alice with the given changes. */

@@ -1,25 +1,20 @@
 // Points awards, the cached points total and notification records over the local backend.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../core/cache';
 import { pointAwards } from '../../dev/backend/routes/signUp';
 import { notificationRecords } from '../../dev/backend/routes/rewards';
 import { NotificationRecordType, createNotification } from '../notifications';
 import { PXPoint, addPoints, airdropRewardKind, fetchCurrentPoints, pointsRecordFromJson, pointsRecordToJson, swapRewardKind } from './index';
+import { httpError, ok, type RouteAnswer } from '../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
-  await bed.signIn();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed({ signIn: 'alice', backend: { seedPoints: false } }); // exact totals: the ledger starts empty
 
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 const currentReads = () => bed.backend.requestsTo('/api/point/current', 'GET').length;
 
 describe('addPoints', () => {
   it('{"point": 5.0} gives the award of 5 and one forced read of the total', async () => {
-    bed.backend.script.answer({ method: 'POST', path: '/api/point/addpoints/16', body: envelope({ point: 5.0 }), times: 1 });
+    bed.backend.script.answer({ method: 'POST', path: '/api/point/addpoints/16', ...ok({ point: 5.0 }), times: 1 });
     const award = await addPoints(16);
     expect(award?.toString()).toBe('AddPointsResult(point: 5, success: null)');
     // The forced read stores the total.
@@ -27,11 +22,11 @@ describe('addPoints', () => {
     expect(currentReads()).toBe(1);
   });
 
-  it.each<[string, { status?: number; body: unknown }, boolean]>([
-    ['a list', { body: envelope([1]) }, false],
-    ['a text', { body: envelope('five') }, false],
-    ['a map without "point"', { body: envelope({ success: true }) }, true],
-    ['a failure', { status: 500, body: { code: '500', message: 'down', result: null } }, true],
+  it.each<[string, RouteAnswer, boolean]>([
+    ['a list', ok([1]), false],
+    ['a text', ok('five'), false],
+    ['a map without "point"', ok({ success: true }), true],
+    ['a failure', httpError(500, 'down'), true],
   ])('%s gives null and reads no total', async (_what, answer, logged) => {
     bed.backend.script.answer({ method: 'POST', path: '/api/point/addpoints/15', ...answer, times: 1 });
     expect(await addPoints(PXPoint.dailyClaim)).toBeNull();
@@ -59,7 +54,7 @@ describe('fetchCurrentPoints', () => {
     await addPoints(7);
     await expect.poll(() => bed.client.responseCache.readCachedResponse('point/current')).toContain('"point":100');
     expect(currentReads()).toBe(3);
-    bed.backend.script.answer({ path: '/api/point/current', body: envelope({ userId: 101, point: 999 }) });
+    bed.backend.script.answer({ path: '/api/point/current', ...ok({ userId: 101, point: 999 }) });
     const second = await fetchCurrentPoints();
     // Answered from the entry the award's forced read stored, not from the backend's newer 999.
     expect(second?.point).toBe(100);
@@ -68,10 +63,10 @@ describe('fetchCurrentPoints', () => {
     expect(currentReads()).toBe(4);
   });
 
-  it.each<[string, { status?: number; body: unknown }, number]>([
-    ['a list answer', { body: envelope([]) }, 2],
-    ['a failure', { status: 500, body: { code: '500', message: 'down', result: null } }, 1],
-    ['a record without "userId"', { body: envelope({ point: 3 }) }, 1],
+  it.each<[string, RouteAnswer, number]>([
+    ['a list answer', ok([]), 2],
+    ['a failure', httpError(500, 'down'), 1],
+    ['a record without "userId"', ok({ point: 3 }), 1],
   ])('%s gives null (requests: %i)', async (_what, answer, requests) => {
     bed.backend.script.answer({ path: '/api/point/current', ...answer });
     expect(await fetchCurrentPoints()).toBeNull();
@@ -124,7 +119,7 @@ describe('createNotification', () => {
     expect(notificationRecords(bed.backend.state)).toEqual([{ senderId: 101, record: { type: 4, operatorUserId: 101, roomId: 9, toUserId: 102, content: 'hi' } }]);
     expect(bed.log.messages().some((line) => line.includes('notificationNew res: true'))).toBe(true);
 
-    bed.backend.script.answer({ method: 'POST', path: '/api/notification/new', status: 500, body: { code: '500', message: 'down', result: null } });
+    bed.backend.script.answer({ method: 'POST', path: '/api/notification/new', ...httpError(500, 'down') });
     await expect(createNotification({ type: NotificationRecordType.tokenTransfer, operatorUserId: 0, roomId: 9, toUserAddress: ['0xabc'] })).resolves.toBeUndefined();
     expect(bed.log.errors().some((line) => line.startsWith('notificationNew: '))).toBe(true);
   });

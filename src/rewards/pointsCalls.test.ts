@@ -1,6 +1,6 @@
 // The claim, push, ledger and X reward calls over the local backend, and the history pager.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../core/cache';
 import { pushRequests, xAccounts, DAILY_CLAIM_POINTS } from '../../dev/backend/routes/rewards';
 import { pointAwards } from '../../dev/backend/routes/signUp';
@@ -17,15 +17,10 @@ import {
 } from './pointsCalls';
 import { PointsHistoryPager } from './pointsHistory';
 import { addPointsResultFromJson, pointsRecordFromJson, type PointsRecord } from './points';
+import { httpError, ok } from '../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
-  await bed.signIn();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed({ signIn: 'alice', backend: { seedPoints: false } }); // exact totals: the ledger starts empty
 
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 const recordsPosts = () => bed.backend.requestsTo('/api/point/records', 'POST');
 
 describe('readers', () => {
@@ -55,7 +50,7 @@ describe('claims', () => {
   });
 
   it('a weekly claim answering point 40.5 gives none and logs at error level', async () => {
-    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/claim/weekly/101', body: envelope({ nextClaimable: '2024-03-02T10:00:00Z', point: 40.5 }), times: 1 });
+    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/claim/weekly/101', ...ok({ nextClaimable: '2024-03-02T10:00:00Z', point: 40.5 }), times: 1 });
     expect(await claimWeeklySocialPoints(101)).toBeNull();
     expect(bed.log.errors().some((line) => line.startsWith('Error claiming weekly reward: '))).toBe(true);
   });
@@ -69,7 +64,7 @@ describe('sendPushNotification', () => {
   it('posts the title and content; true on a map answer, false on a failure', async () => {
     expect(await sendPushNotification('You received 20 PX points')).toBe(true);
     expect(pushRequests(bed.backend.state)).toEqual([{ userId: 101, title: 'PX Reward', content: 'You received 20 PX points' }]);
-    bed.backend.script.answer({ method: 'POST', path: '/api/notification/create/push-notification', status: 500, body: { code: '500', message: 'down', result: null }, times: 1 });
+    bed.backend.script.answer({ method: 'POST', path: '/api/notification/create/push-notification', ...httpError(500, 'down'), times: 1 });
     expect(await sendPushNotification('x')).toBe(false);
     expect(bed.log.errors().some((line) => line.startsWith('sendPushNotification error: '))).toBe(true);
   });
@@ -87,7 +82,7 @@ describe('X reward calls', () => {
   });
 
   it('a text answer to the reward claim gives none and logs', async () => {
-    bed.backend.script.answer({ method: 'GET', path: '/api/v2/twitter/claim-reward/101', body: envelope('30'), times: 1 });
+    bed.backend.script.answer({ method: 'GET', path: '/api/v2/twitter/claim-reward/101', ...ok('30'), times: 1 });
     expect(await claimSocialReward(101)).toBeNull();
     expect(bed.log.errors().some((line) => line.startsWith('claimSocialReward error: '))).toBe(true);
   });
@@ -124,9 +119,9 @@ describe('fetchPointRecords', () => {
   });
 
   it('a list answer or a failure gives none', async () => {
-    bed.backend.script.answer({ method: 'POST', path: '/api/point/records', body: envelope([]), times: 2 });
+    bed.backend.script.answer({ method: 'POST', path: '/api/point/records', ...ok([]), times: 2 });
     expect(await fetchPointRecords({ current: 1, size: 10 })).toBeNull();
-    bed.backend.script.answer({ method: 'POST', path: '/api/point/records', status: 500, body: { code: '500', message: 'down', result: null }, times: 1 });
+    bed.backend.script.answer({ method: 'POST', path: '/api/point/records', ...httpError(500, 'down'), times: 1 });
     expect(await fetchPointRecords({ current: 1, size: 10 }, { force: true })).toBeNull();
   });
 });

@@ -1,18 +1,12 @@
 // Points, the reward summary and the notification list over the local backend.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { fetchNotificationPage } from '../notifications';
 import { RewardSummaryNotifier, awardSignUpPoints, emptyRewardSummary, refreshRewardSummary } from './index';
+import { httpError, ok } from '../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed({ backend: { seedPoints: false } }); // exact totals: the ledger starts empty
-  await bed.signIn();
-});
-afterEach(() => bed.close());
-
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
+const bed = useApiTestBed({ signIn: 'alice', backend: { seedPoints: false } }); // exact totals: the ledger starts empty
 
 describe('awardSignUpPoints', () => {
   it.each<[unknown, { point: number; success: boolean | null } | null]>([
@@ -21,7 +15,7 @@ describe('awardSignUpPoints', () => {
     [true, null],
     [null, null],
   ])('the answer %o gives %o', async (result, expected) => {
-    bed.backend.script.answer({ method: 'POST', path: '/api/point/register', body: envelope(result) });
+    bed.backend.script.answer({ method: 'POST', path: '/api/point/register', ...ok(result) });
     const award = await awardSignUpPoints();
     expect(award === null ? null : { point: award.point, success: award.success }).toEqual(expected);
     expect(bed.backend.requestsTo('/api/point/register', 'POST')[0]!.cookies['access-token']).not.toBeUndefined();
@@ -34,14 +28,14 @@ describe('refreshRewardSummary', () => {
     expect(notifier.state).toEqual(emptyRewardSummary);
     bed.backend.script.answer({
       path: '/api/v2/reward/point/summary/101',
-      body: envelope({ level: 3, point: 1200, reward_points: 700, socials: { count: 1, twitter: true } }),
+      ...ok({ level: 3, point: 1200, reward_points: 700, socials: { count: 1, twitter: true } }),
       times: 1,
     });
     await refreshRewardSummary(notifier, 101);
     expect(notifier.state).toMatchObject({ level: 3, point: 1200, reward_points: 700, task_points: 0 });
     expect(notifier.state!.socials).toMatchObject({ count: 1, twitter: true, facebook: false });
 
-    bed.backend.script.answer({ path: '/api/v2/reward/point/summary/101', status: 500, body: { code: '500', message: 'down', result: null } });
+    bed.backend.script.answer({ path: '/api/v2/reward/point/summary/101', ...httpError(500, 'down') });
     const before = notifier.state;
     await refreshRewardSummary(notifier, 101);
     expect(notifier.state).toBe(before);
@@ -53,7 +47,7 @@ describe('fetchNotificationPage', () => {
   it('reads the first 100 once within 5 minutes, and again when forced', async () => {
     bed.backend.script.answer({
       path: '/api/notification/list',
-      body: envelope({ records: [{ id: 1, title: 'Welcome', isRead: 0 }], total: 1, size: 100, current: 1 }),
+      ...ok({ records: [{ id: 1, title: 'Welcome', isRead: 0 }], total: 1, size: 100, current: 1 }),
     });
     const first = await fetchNotificationPage();
     await fetchNotificationPage();
@@ -66,7 +60,7 @@ describe('fetchNotificationPage', () => {
   });
 
   it('a failing read gives none', async () => {
-    bed.backend.script.answer({ path: '/api/notification/list', status: 500, body: { code: '500', message: 'down', result: null } });
+    bed.backend.script.answer({ path: '/api/notification/list', ...httpError(500, 'down') });
     await expect(fetchNotificationPage()).resolves.toBeNull();
   });
 });

@@ -2,27 +2,25 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { userSessionProvider } from '../core/state';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { localResponseCache } from '../core/cache/localResponseCache';
 import { userModelFromJson } from '../core/models/userModel';
 import { recordToasts } from '../core/ui/testing';
 import { disconnectXAccount, type XConnectionPage } from './xConnection';
+import { envelope, ok } from '../../dev/backend/envelope';
 
 const ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const COOL_DOWN_KEY = `${ADDRESS}-lastSocialTime`;
 
-let bed: ApiTestBed;
 let toasts: ReturnType<typeof recordToasts>;
 
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = recordToasts();
   await localResponseCache().writeCachedResponse(COOL_DOWN_KEY, '"2026-12-30 09:00:00"', 86_400_000);
 });
 afterEach(async () => {
   toasts.uninstall();
-  await bed.close();
 });
 
 class RecordingPage implements XConnectionPage {
@@ -46,7 +44,7 @@ async function signedIn(changes: Record<string, unknown> | null) {
 const deletes = () => bed.backend.requestsTo('/api/v2/twitter/delete/101', 'DELETE');
 
 it('a removed connection clears the page, forgets the social cool-down, rebuilds the tasks and says so', async () => {
-  bed.backend.script.answer({ method: 'DELETE', path: '/api/v2/twitter/delete/101', body: { code: '10000', message: 'ok', result: true } });
+  bed.backend.script.answer({ method: 'DELETE', path: '/api/v2/twitter/delete/101', ...ok(true) });
   const page = new RecordingPage();
   expect(await disconnectXAccount(page, { store: await signedIn({ ethAddress: ADDRESS }) })).toBe(true);
   expect(deletes()).toHaveLength(1);
@@ -57,8 +55,8 @@ it('a removed connection clears the page, forgets the social cool-down, rebuilds
 });
 
 it.each([
-  ['a refusal of the backend', { code: '500', message: 'No X account', result: null }, 200],
-  ['a failed request', { code: '500', message: 'boom', result: null }, 500],
+  ['a refusal of the backend', envelope('500', 'No X account', null), 200],
+  ['a failed request', envelope('500', 'boom', null), 500],
 ])('%s leaves the page and the cool-down as they were, logs it and tells the user', async (_name, body, status) => {
   bed.backend.script.answer({ method: 'DELETE', path: '/api/v2/twitter/delete/101', status, body });
   const page = new RecordingPage();

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { WalletConnectType } from '../core/enums';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
 import { FakeUrlLauncher } from '../platform/launcher/fake';
 import { setExternalWalletConnector } from '../wallet';
@@ -12,22 +12,21 @@ import { accessTokenFromCookieText, isApiHostPage, oauthAuthorizationAddress, OA
 import { ACCOUNT_DELETED } from './signInMethods';
 import { signInWithWallet, SIGN_MESSAGE_LOAD_FAILED, walletLinkPrefix } from './walletSignIn';
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
+import { ok } from '../../dev/backend/envelope';
 
 // The key of the seeded user alice's wallet (the "legal winner …" development wallet of the local chain).
 const ALICE_KEY = '0x33fa40f84e854b941c2b0436dd4a256e1df1cb41b9c1c0ccc8446408c19b8bf9';
 
-let bed: ApiTestBed;
 let app: SignInTestApp;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   app = signInTestApp();
   overrideAppSettings({ oauthCallbackAddress: 'pexla://web.pexla.test' });
 });
 afterEach(async () => {
   resetAppSettings();
   app.navigator.dispose();
-  await bed.close();
 });
 
 describe('the access token in a page cookie text', () => {
@@ -205,7 +204,7 @@ describe('the external wallet', () => {
 
   it('shows "sign message load failed" for an empty message and opens no wallet', async () => {
     const wallet = install({ privateKey: ALICE_KEY });
-    bed.backend.script.answer({ path: '/api/login/web3/message', body: { code: '10000', message: 'ok', result: '' } });
+    bed.backend.script.answer({ path: '/api/login/web3/message', ...ok('') });
     expect(await signInWithWallet(app, WalletConnectType.metaMask)).toBeNull();
     expect(app.toasts).toEqual([SIGN_MESSAGE_LOAD_FAILED]);
     expect(wallet.connects).toEqual([]);

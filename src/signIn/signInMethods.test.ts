@@ -2,7 +2,7 @@
 // user and "/personalize" for a new one, and the backend received what the path sent.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mintSocialToken, sentEmailCode } from '../../dev/backend/routes/auth';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { setFacebookLogin } from '../platform/facebookLogin';
 import { FakeFacebookLogin } from '../platform/facebookLogin/fake';
 import { setGoogleSignInFactory } from '../platform/googleSignIn';
@@ -18,17 +18,16 @@ import {
   signInWithGoogle,
 } from './signInMethods';
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
+import { ok } from '../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let app: SignInTestApp;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   app = signInTestApp();
 });
 afterEach(async () => {
   app.navigator.dispose();
-  await bed.close();
 });
 
 const bodiesTo = (route: string) => bed.backend.requestsTo(`/api/${route}`, 'POST').map((r) => r.body);
@@ -85,10 +84,10 @@ describe('e-mail and password', () => {
   });
 
   it('stops silently on a false answer, and fails with the message on an answer that is no truth value', async () => {
-    bed.backend.script.answer({ path: '/api/login/email', times: 1, body: { code: '10000', message: 'ok', result: false } });
+    bed.backend.script.answer({ path: '/api/login/email', times: 1, ...ok(false) });
     await signInWithEmailPassword(app, 'alice@pexla.test', 'alice-pass-1');
     expect(app.toasts).toEqual([]);
-    bed.backend.script.answer({ path: '/api/login/email', times: 1, body: { code: '10000', message: 'ok', result: 'yes' } });
+    bed.backend.script.answer({ path: '/api/login/email', times: 1, ...ok('yes') });
     await signInWithEmailPassword(app, 'alice@pexla.test', 'alice-pass-1');
     expect(app.toasts[0]).toMatch(/not a truth value/);
     expect(app.navigator.locations()).toEqual(['/signIn']);

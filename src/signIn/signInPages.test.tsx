@@ -5,7 +5,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { appStore } from '../core/appStore';
 import { ThemeMode } from '../core/models/settingModel';
 import { StackNavigator, StackView, type RouteDefinition } from '../core/navigation';
@@ -18,7 +18,6 @@ import { signInPages } from './signInPages';
 import { emailCodeProvider, signInEmailProvider, signInMethodTabsProvider } from './signInState';
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
 
-let bed: ApiTestBed;
 let app: SignInTestApp;
 let nav: StackNavigator;
 
@@ -57,8 +56,8 @@ async function open(location: string): Promise<void> {
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId).querySelector('input') ?? screen.getByTestId(testId), { target: { value: text } });
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   appStore.set(signInEmailProvider, '');
   appStore.set(emailCodeProvider, '');
 });
@@ -66,7 +65,6 @@ afterEach(async () => {
   cleanup();
   nav.dispose();
   setSignInAppAccess(undefined);
-  await bed.close();
 });
 
 describe('the sign-in screen', () => {

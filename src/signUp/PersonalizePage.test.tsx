@@ -5,7 +5,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { appStore } from '../core/appStore';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
 import { WalletConnectType } from '../core/enums';
@@ -22,7 +22,6 @@ import { personalizeArgsOf } from './personalizeRoute';
 import { PASSWORD_RULE_MESSAGE, USERNAME_RULE_MESSAGE, USERNAME_TAKEN_MESSAGE } from './signUpRules';
 import { signInNewEmailUser, signUpTestAccess, type SignUpTestAccess } from './testing/signUpTestAccess';
 
-let bed: ApiTestBed;
 let script: SecretSharingScript;
 let access: SignUpTestAccess;
 let asked: string[];
@@ -32,8 +31,8 @@ beforeAll(async () => {
 });
 afterAll(() => resetSecretSharingScript());
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   overrideAppSettings({ storageBase: 'https://files.pexla.test' });
   access = signUpTestAccess(bed, { script, deriver: new NodeSeedDeriver() });
   setSignUpAppAccess(access);
@@ -44,7 +43,6 @@ afterEach(async () => {
   setSignUpAppAccess(undefined);
   setImagePicker(undefined);
   resetAppSettings();
-  await bed.close();
 });
 
 /** Names other than "taken_name" are free. */

@@ -4,12 +4,13 @@
 // biometric key, the once-per-device points and the retry after a failure.
 import { generatePrivateKey, mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { readCachedResponse, writeCachedResponse } from '../core/cache';
 import { WalletConnectType } from '../core/enums';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
 import { encodeBase58 } from '../rewards';
 import { storedUploads } from '../../dev/backend/routes/signUp';
+import { envelope, httpError, ok } from '../../dev/backend/envelope';
 import { keyShareStore } from '../../dev/backend/routes/wallet';
 import {
   addressFromPrivateKeyHex,
@@ -32,9 +33,7 @@ import type { AppLocation } from '../core/navigation';
 const EMAIL = 'newbie@pexla.test';
 const PASSWORD = 'newbie1pass';
 const KEPT_AVATAR = 'https://cdn.pexla.test/avatar/portrait3.png';
-const envelope = (result: unknown, code = '10000', message = 'ok') => ({ code, message, result });
 
-let bed: ApiTestBed;
 let script: SecretSharingScript;
 let access: SignUpTestAccess;
 const deriver: SeedDeriver = new NodeSeedDeriver();
@@ -44,15 +43,14 @@ beforeAll(async () => {
 });
 afterAll(() => resetSecretSharingScript());
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   overrideAppSettings({ storageBase: 'https://files.pexla.test/' });
   await signInNewEmailUser(bed, EMAIL);
   access = signUpTestAccess(bed, { script, deriver });
 });
 afterEach(async () => {
   resetAppSettings();
-  await bed.close();
 });
 
 function form(changes: Partial<SignUpForm> = {}): SignUpForm {
@@ -104,7 +102,7 @@ describe('an e-mail user', () => {
 
   it('never logs the password, the shares or the address key', async () => {
     access.auth.willAnswer('success');
-    bed.backend.script.answer({ path: '/api/point/addpoints/7', status: 500, body: envelope(null, '500', 'down') });
+    bed.backend.script.answer({ path: '/api/point/addpoints/7', ...httpError(500, 'down') });
     await completeSignUp(form({ useBiometrics: true }), access);
     const [body] = createBodies();
     const secrets = [PASSWORD, body!.keyShareA, body!.keyShareB, (await access.secureStore.read('pkey'))!];
@@ -152,7 +150,7 @@ describe('the avatar', () => {
     { why: 'a failed upload leaves the avatar out', avatar: 'blob:picked-1', storage: 500, sent: undefined, uploads: 0 },
   ])('$why', async ({ avatar, storage, sent, uploads }) => {
     rememberPickedImage({ path: 'blob:picked-1', file: { name: 'me.png', read: async () => new Blob(['PNGBYTES'], { type: 'image/png' }) } });
-    if (storage !== 200) bed.backend.script.answer({ path: /\/api\/dev\/storage\//, status: storage, body: envelope(null, '500', 'down') });
+    if (storage !== 200) bed.backend.script.answer({ path: /\/api\/dev\/storage\//, status: storage, body: envelope('500', 'down', null) });
     expect(await completeSignUp(form({ avatar }), access)).toBe(true);
     const [body] = createBodies();
     if (sent instanceof RegExp) expect(body!.avatar).toMatch(sent);
@@ -194,7 +192,7 @@ describe('sign-up points', () => {
   });
 
   it('leave the device unmarked when the award fails, so the next sign-up tries again', async () => {
-    bed.backend.script.answer({ path: '/api/point/addpoints/7', status: 500, body: envelope(null, '500', 'down') });
+    bed.backend.script.answer({ path: '/api/point/addpoints/7', ...httpError(500, 'down') });
     await completeSignUp(form(), access);
     expect(pointCalls()).toHaveLength(1);
     expect(access.toasts).toEqual([]);
@@ -245,7 +243,7 @@ describe('failures', () => {
   });
 
   it('a text answer of "user/create" fails with "Create user failed"', async () => {
-    bed.backend.script.answer({ path: '/api/user/create', body: envelope('duplicate') });
+    bed.backend.script.answer({ path: '/api/user/create', ...ok('duplicate') });
     expect(await completeSignUp(form(), access)).toBe(false);
     expect(access.errorToasts).toEqual(['Create user failed']);
   });

@@ -2,13 +2,14 @@
 // link, the name check's handling of late answers, and the name-check and points calls over the
 // local backend.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
 import { encodeBase58 } from '../rewards';
 import { NameCheckTracker } from './nameCheck';
 import { inviterIdFromPendingLink, referralIdsOf } from './referral';
 import { checkUsernameAvailable } from './signUpApi';
 import { canContinueSignUp, defaultAvatarAddress, defaultPortraitAddress, isPasswordValid, isUsernameValid, type SignUpKind } from './signUpRules';
+import { httpError, ok } from '../../dev/backend/envelope';
 
 const code = (guild: number, inviter: number) => `${encodeBase58(guild).padStart(4, '0')}${encodeBase58(inviter).padStart(4, '0')}`;
 
@@ -134,12 +135,7 @@ describe('name check', () => {
 });
 
 describe('backend calls', () => {
-  let bed: ApiTestBed;
-  beforeEach(async () => {
-    bed = await startApiTestBed();
-  });
-  afterEach(() => bed.close());
-  const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
+  const bed = useApiTestBed();
 
   it.each([
     ['fresh_name', true],
@@ -150,8 +146,8 @@ describe('backend calls', () => {
   });
 
   it.each([
-    ['a non-boolean answer', { body: envelope('yes') }, false],
-    ['a failure', { status: 500, body: { code: '500', message: 'down', result: null } }, true],
+    ['a non-boolean answer', ok('yes'), false],
+    ['a failure', httpError(500, 'down'), true],
   ])('%s counts as taken', async (_why, answer, logged) => {
     bed.backend.script.answer({ path: '/api/user/nameValid', ...answer });
     expect(await checkUsernameAvailable('fresh_name')).toBe(false);

@@ -4,20 +4,16 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { blockUser } from '../../../dev/backend/routes/blockedUsers';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../core/state';
 import { BlockedUsersPage, UNBLOCK_FAILED_MESSAGE, UNBLOCKED_MESSAGE } from './BlockedUsersPage';
 import { fetchBlockedUsers, unblockUser } from './blockedUsers';
+import { SUCCESS_CODE, envelope, httpError, ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
+const bed = useApiTestBed({ signIn: 'alice' });
 afterEach(async () => {
   cleanup();
-  await bed.close();
 });
 
 const LIST = '/api/v2/user/101/blocked-users';
@@ -34,21 +30,21 @@ describe('the blocked-users calls', () => {
   });
 
   it.each([
-    ['a map', { code: '10000', message: 'ok', result: { id: 1 } }, 200],
-    ['a failure', { code: '500', message: 'down', result: null }, 500],
+    ['a map', envelope(SUCCESS_CODE, 'ok', { id: 1 }), 200],
+    ['a failure', envelope('500', 'down', null), 500],
   ])('reads %s as an empty list', async (_what, body, status) => {
     bed.backend.script.answer({ path: LIST, status, body });
     expect(await fetchBlockedUsers(101)).toEqual([]);
   });
 
   it('keeps entries without a name or id as they are', async () => {
-    bed.backend.script.answer({ path: LIST, body: { code: '10000', message: 'ok', result: [{ id: 5 }] } });
+    bed.backend.script.answer({ path: LIST, ...ok([{ id: 5 }]) });
     expect(await fetchBlockedUsers(101)).toEqual([{ id: 5, blockedUserId: null, username: null, avatarUrl: null }]);
   });
 
   it.each([
-    ['an envelope instead of the plain text', { body: { code: '10000', message: 'ok', result: true } }],
-    ['a refusal', { status: 404, body: { code: '404', message: 'Not blocked', result: null } }],
+    ['an envelope instead of the plain text', ok(true)],
+    ['a refusal', httpError(404, 'Not blocked')],
   ])('answers false for %s', async (_what, answer) => {
     bed.backend.script.answer({ path: '/api/v2/user/101/unblock/104', ...answer });
     expect(await unblockUser(104, 101)).toBe(false);
@@ -97,7 +93,7 @@ describe('the blocked-users page', () => {
   it('says so when the unblocking fails and leaves the list as it was', async () => {
     await show();
     await waitFor(() => expect(screen.getByText('1 Blocked users')).toBeTruthy());
-    bed.backend.script.answer({ path: '/api/v2/user/101/unblock/104', status: 500, body: { code: '500', message: 'down', result: null } });
+    bed.backend.script.answer({ path: '/api/v2/user/101/unblock/104', ...httpError(500, 'down') });
     fireEvent.click(screen.getByRole('button', { name: 'Unblock' }));
     await waitFor(() => expect(toasts).toEqual([`error: ${UNBLOCK_FAILED_MESSAGE}`]));
     expect(screen.getByText('1 Blocked users')).toBeTruthy();

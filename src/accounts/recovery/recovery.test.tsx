@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INVALID_RESET_LINK, sentResetToken, sentVerificationMails, setRecoveryClock, RESET_TOKEN_LIFETIME_MS, WEAK_PASSWORD } from '../../../dev/backend/routes/recovery';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
 import { OPEN_MAIL_APP_INTENT } from '../../platform/intents';
@@ -15,23 +15,20 @@ import { EmailVerificationSentPage, RESENT_MESSAGE } from './EmailVerificationSe
 import { canSendResetMail, RecoverPasswordPage, RESET_MAIL_FAILED, RESET_MAIL_SENT } from './RecoverPasswordPage';
 import { openMailApp, resendVerificationMail, resetPasswordWithToken, sendPasswordResetMail } from './recoveryApi';
 import { PASSWORD_RESET_DONE, PASSWORDS_DIFFER, ResetPasswordPage } from './ResetPasswordPage';
+import { httpError, ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let toasts: ToastRecorder;
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   toasts = new ToastRecorder().install();
 });
 afterEach(async () => {
   cleanup();
   setAppNavigator(undefined);
   toasts.uninstall();
-  await bed.close();
 });
 
 const RESET_SEND = '/api/login/email/resetSend';
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
-
 async function show(page: React.ReactNode) {
   const stack = themedStack(<p>below</p>, undefined, page);
   setAppNavigator(stack.navigator);
@@ -59,8 +56,8 @@ describe('the reset mail', () => {
   });
 
   it.each([
-    ['a text answer', { body: envelope('sent') }, []],
-    ['a failure', { status: 500, body: { code: '500', message: 'down', result: null } }, ['resetSend error: ApiError: An error occurred']],
+    ['a text answer', ok('sent'), []],
+    ['a failure', httpError(500, 'down'), ['resetSend error: ApiError: An error occurred']],
   ])('gives nothing for %s', async (_what, answer, logged) => {
     bed.backend.script.answer({ path: RESET_SEND, ...answer });
     expect(await sendPasswordResetMail('alice@pexla.test')).toBeNull();
@@ -165,7 +162,7 @@ describe('the verification mail', () => {
   it.each([
     ['sent', 'alice@pexla.test', undefined, [RESENT_MESSAGE]],
     ['refused', 'bob@pexla.test', undefined, []],
-    ['failed', 'alice@pexla.test', { status: 500, body: { code: '500', message: 'down', result: null } }, []],
+    ['failed', 'alice@pexla.test', httpError(500, 'down'), []],
   ])('"Resend" %s: the progress goes away, a toast only when sent', async (_what, email, answer, shown) => {
     if (answer) bed.backend.script.answer({ path: '/api/user/bindEmailSend', ...answer, delayMs: 30 });
     else bed.backend.script.answer({ path: '/api/user/bindEmailSend', delayMs: 30 });

@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { lastActiveText, onAppLifecycleChange, saveLoginActivity, type AppLifecycleState } from './loginActivity';
 
-let bed: ApiTestBed;
-
-beforeEach(async () => {
-  bed = await startApiTestBed();
-});
-
-afterEach(async () => {
-  await bed.close();
-});
+const bed = useApiTestBed();
 
 const activities = () => bed.backend.requestsTo('/stats/save-login-activity', 'POST').map((r) => r.body);
 

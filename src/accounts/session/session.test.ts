@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { WalletConnectType } from '../../core/enums';
 import { userModelFromJson, userModelToString } from '../../core/models/userModel';
 import { FakeCrashReporter } from '../../platform/crashReporting/fake';
@@ -8,18 +8,18 @@ import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { CurrentUserController, createCurrentUserController } from './currentUserController';
 import { SessionNotifier } from './sessionNotifier';
 import { SESSION_TOKEN_SECURE_KEY, SessionUserStore } from './sessionUserStore';
+import { ok, refused } from '../../../dev/backend/envelope';
 
 const SIX_DAYS_MS = 6 * 86_400_000;
 
-let bed: ApiTestBed;
 let secure: MemorySecureStore;
 let users: SessionUserStore;
 let session: SessionNotifier;
 let controller: CurrentUserController;
 let crash: FakeCrashReporter;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   secure = new MemorySecureStore();
   crash = new FakeCrashReporter().install();
   users = new SessionUserStore({ store: createStore(), secureStore: () => secure });
@@ -30,7 +30,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   crash.uninstall();
-  await bed.close();
 });
 
 const userRequests = () => bed.backend.requestsTo('/api/user/current', 'GET');
@@ -104,7 +103,7 @@ describe('one signed-in user for the session holder and the current-user control
   });
 
   it.each([
-    ['a JSON list in the envelope', { body: { code: '10000', message: 'ok', result: [1, 2] } }],
+    ['a JSON list in the envelope', ok([1, 2])],
     ['a gateway page', { status: 200, text: '<html><body>Sign in to the Wi-Fi</body></html>' }],
     ['a bare JSON text', { status: 200, text: '"maintenance"' }],
   ])('an answer that is not a user record (%s) is a failed refresh: the user, its record and its token stay', async (_name, answer) => {
@@ -128,7 +127,7 @@ describe('one signed-in user for the session holder and the current-user control
   it('a failed refresh logs "getUser error: " and gives none; the user held stays', async () => {
     await bed.signIn();
     const held = await session.refreshSessionUser();
-    bed.backend.script.answer({ path: '/api/user/current', body: { code: '500', message: 'Server busy', result: null } });
+    bed.backend.script.answer({ path: '/api/user/current', ...refused('Server busy', '500') });
     expect(await session.refreshSessionUser({ forceRefresh: true })).toBeNull();
     expect(session.state).toBe(held);
     expect(bed.log.errors().filter((line) => line.startsWith('getUser error: '))).toEqual(['getUser error: ApiError: Server busy']);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache/cachedRead';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { confirmDeleteAccount, confirmDisableAccount, confirmLogOut, type ConfirmRequest } from './accountDeletion';
@@ -8,20 +8,18 @@ import { fetchCurrentUser } from './currentUser';
 import { SessionNotifier } from './sessionNotifier';
 import { SessionUserStore } from './sessionUserStore';
 import { deleteAccount, unsetPushToken, updateUserInfo, uploadPushToken } from './userUpdates';
+import { ok, refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let session: SessionNotifier;
 
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
   const secure = new MemorySecureStore();
   session = new SessionNotifier({ users: new SessionUserStore({ store: createStore(), secureStore: () => secure }), api: () => bed.client });
-  await bed.signIn();
 });
 
 afterEach(async () => {
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 const alice = () => bed.backend.state.users.get(101)!;
@@ -36,8 +34,8 @@ describe('updateUserInfo', () => {
   });
 
   it.each([
-    ['an answer that is not a user', { body: { code: '10000', message: 'ok', result: true } }],
-    ['a refused update', { body: { code: '20000', message: 'Invalid name', result: null } }],
+    ['an answer that is not a user', ok(true)],
+    ['a refused update', refused('Invalid name')],
     ['a server failure', { status: 500, body: { error: 'boom' } }],
   ])('gives none for %s', async (_name, answer) => {
     bed.backend.script.answer({ path: '/api/user/updateInfo', ...answer });
@@ -70,7 +68,7 @@ describe('push token', () => {
   });
 
   it('a refused removal is logged as "unsetMobileToken error: " and does not fail', async () => {
-    bed.backend.script.answer({ path: '/api/user/unsetMobileToken', body: { code: '20000', message: 'Unknown token', result: null } });
+    bed.backend.script.answer({ path: '/api/user/unsetMobileToken', ...refused('Unknown token') });
     await unsetPushToken({ token: 'tok-9' }, bed.client);
     expect(bed.log.errors().filter((l) => l.startsWith('unsetMobileToken'))).toEqual(['unsetMobileToken error: ApiError: Unknown token']);
   });
@@ -80,9 +78,9 @@ describe('account deletion', () => {
   it('deleteAccount posts with no body and answers the result as a truth value', async () => {
     expect(await deleteAccount(bed.client)).toBe(true);
     expect(alice().isDeleted).toBe(1);
-    bed.backend.script.answer({ path: '/api/login/account/delete', body: { code: '10000', message: 'ok', result: 'done' } });
+    bed.backend.script.answer({ path: '/api/login/account/delete', ...ok('done') });
     expect(await deleteAccount(bed.client)).toBeNull();
-    bed.backend.script.answer({ path: '/api/login/account/delete', body: { code: '20000', message: 'Not allowed', result: null } });
+    bed.backend.script.answer({ path: '/api/login/account/delete', ...refused('Not allowed') });
     await expect(deleteAccount(bed.client)).rejects.toThrow('Not allowed');
   });
 
@@ -131,8 +129,8 @@ describe('account deletion', () => {
 
   it.each([
     ['cancelled', false, undefined, 0],
-    ['refused', true, { body: { code: '20000', message: 'Not allowed', result: null } }, 1],
-    ['answered false', true, { body: { code: '10000', message: 'ok', result: false } }, 1],
+    ['refused', true, refused('Not allowed'), 1],
+    ['answered false', true, ok(false), 1],
   ])('"Disable Account" %s: no logout and no deletion', async (_name, yes, answer, requests) => {
     if (answer) bed.backend.script.answer({ path: '/api/login/account/delete', ...answer });
     const end = recordingSession();

@@ -2,19 +2,15 @@
 // The settings pages over the local backend: what they show of the record and what a tap sends.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { NotificationSettingsPage, PrivacySettingsPage } from './SettingsPages';
+import { httpError } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
+const bed = useApiTestBed({ signIn: 'alice' });
 afterEach(async () => {
   cleanup();
-  await bed.close();
 });
 
 const posts = () => bed.backend.requestsTo('/api/user/setting', 'POST').map((r) => r.body);
@@ -43,7 +39,7 @@ describe('the notification page', () => {
   it('puts a switch back when its save fails', async () => {
     await show(<NotificationSettingsPage />);
     await waitFor(() => expect(switchOf('Email notifications').getAttribute('aria-checked')).toBe('true'));
-    bed.backend.script.answer({ path: '/api/user/setting', method: 'POST', status: 500, body: { code: '500', message: 'down', result: null } });
+    bed.backend.script.answer({ path: '/api/user/setting', method: 'POST', ...httpError(500, 'down') });
     fireEvent.click(switchOf('Email notifications'));
     await waitFor(() => expect(posts()).toHaveLength(1));
     await waitFor(() => expect(switchOf('Email notifications').getAttribute('aria-checked')).toBe('true'));

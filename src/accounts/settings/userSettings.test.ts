@@ -1,18 +1,14 @@
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { userSettingsFromJson } from '../../core/models/userSettingsModel';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { NotificationSettingsState, PrivacySettingsState, PushSettingsState, SETTINGS_SAVE_FAILED } from './settingsStates';
 import { fetchUserSettings, saveUserSettings, switchChange, USER_SETTINGS_PATH } from './userSettings';
+import { httpError, ok, refused } from '../../../dev/backend/envelope';
 
 const SETTINGS = '/api/user/setting';
-let bed: ApiTestBed;
 
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed({ signIn: 'alice' });
 
 const gets = () => bed.backend.requestsTo(SETTINGS, 'GET').length;
 const posts = () => bed.backend.requestsTo(SETTINGS, 'POST').map((r) => r.body);
@@ -34,7 +30,7 @@ describe('the settings record at "user/setting"', () => {
   });
 
   it('answers none for a non-map result', async () => {
-    bed.backend.script.answer({ path: SETTINGS, method: 'GET', body: { code: '10000', message: 'ok', result: [1, 2] } });
+    bed.backend.script.answer({ path: SETTINGS, method: 'GET', ...ok([1, 2]) });
     expect(await fetchUserSettings()).toBeNull();
     // The plain read and the forced read behind it both went out.
     expect(gets()).toBe(2);
@@ -42,7 +38,7 @@ describe('the settings record at "user/setting"', () => {
   });
 
   it('logs a failed plain read only after the forced read behind it, and answers none', async () => {
-    bed.backend.script.answer({ path: SETTINGS, method: 'GET', body: { code: '20000', message: 'nope', result: null }, times: 1 });
+    bed.backend.script.answer({ path: SETTINGS, method: 'GET', ...refused('nope'), times: 1 });
     expect(await fetchUserSettings()).toBeNull();
     expect(gets()).toBe(2);
     expect(bed.log.errors().filter((line) => line.startsWith('currentUserSetting'))).toEqual(['currentUserSetting error: ApiError: nope']);
@@ -104,7 +100,7 @@ describe('the settings pages\' states', () => {
   it('keeps the record and the switch when a save fails, and the next change still names the record', async () => {
     const state = new NotificationSettingsState(deps());
     await state.loadNotificationSettings();
-    bed.backend.script.answer({ path: SETTINGS, method: 'POST', status: 500, body: { code: '500', message: 'down', result: null }, times: 1 });
+    bed.backend.script.answer({ path: SETTINGS, method: 'POST', ...httpError(500, 'down'), times: 1 });
 
     await state.toggleMobileNotifications();
     expect(errors).toEqual([SETTINGS_SAVE_FAILED]);

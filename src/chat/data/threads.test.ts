@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { threadsArea } from '../../../dev/backend/routes/threads';
 import { joinOrOpenThread, THREAD_RECORD_LIFETIME_MS } from './threads';
 
-let bed: ApiTestBed;
 let toasts: RecordedToasts;
 
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
   toasts = recordToasts();
-  await bed.signIn();
   threadsArea(bed.backend.state).threads.set(31, {
     id: 31,
     roomId: 12,
@@ -27,7 +25,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   toasts.restore();
-  await bed.close();
 });
 
 const opened = (): number => threadsArea(bed.backend.state).opened.get(31) ?? 0;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The user search over the local backend: pages, stale answers, recents, and the page around them.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
 import type { MemberCardArgs } from '../memberCard/memberCardState';
 import { StackNavigator, StackView } from '../../core/navigation';
@@ -12,14 +12,9 @@ import { UserSearchView } from './UserSearchPage';
 import { NEW_MESSAGE_LINE, NEW_MESSAGE_TITLE, showNewMessageSheet } from './newMessageSheet';
 import { MAX_RECENT_USERS, RECENT_USERS_KEY, UserSearchState, loadRecentUsers, type UserSearchDeps } from './userSearch';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
+const bed = useApiTestBed({ signIn: 'alice' });
 afterEach(async () => {
   cleanup();
-  await bed.close();
 });
 
 /** Adds backend users "player01" … named players, with private details the search must not keep. */

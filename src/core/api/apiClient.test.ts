@@ -5,6 +5,7 @@ import { apiClient, setApiClient } from './apiClient';
 import type { HttpTransport, WireRequest } from './httpTypes';
 import { nodeHttpTransport } from './nodeTransport';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
+import { ok } from '../../../dev/backend/envelope';
 
 let bed: ApiTestBed | undefined;
 afterEach(async () => {
@@ -44,7 +45,7 @@ describe('ApiClient over the local backend', () => {
     ['apiDelete', (c: ApiClient) => c.apiDelete('probe'), 'DELETE', {}],
   ])('%s sends "User-Agent: pexla-guild-mobile" and JSON', async (_name, call, method, body) => {
     bed = await startApiTestBed();
-    bed.backend.script.answer({ path: /\/probe$/, body: { code: '10000', message: 'ok', result: 'done' } });
+    bed.backend.script.answer({ path: /\/probe$/, ...ok('done') });
     expect(await call(bed.client)).toBe('done');
     const [sent] = bed.backend.requests;
     expect(sent).toMatchObject({ method, userAgent: 'pexla-guild-mobile', body, query: {} });
@@ -53,7 +54,7 @@ describe('ApiClient over the local backend', () => {
 
   it('sends query values as the query string', async () => {
     bed = await startApiTestBed();
-    bed.backend.script.answer({ path: '/api/probe', body: { code: '10000', message: 'ok', result: 1 } });
+    bed.backend.script.answer({ path: '/api/probe', ...ok(1) });
     await bed.client.apiGet('probe', { query: { page: 2, name: 'a b&c', flag: true } });
     await bed.client.apiPost('probe', { query: { id: 7 } });
     expect(bed.backend.requests.map((r) => r.query)).toEqual([{ page: '2', name: 'a b&c', flag: 'true' }, { id: '7' }]);
@@ -62,7 +63,7 @@ describe('ApiClient over the local backend', () => {
   it('gives every request of both clients the 30 s connect and receive time-outs', async () => {
     const transport = recordingTransport();
     bed = await startApiTestBed({ client: { transport } });
-    bed.backend.script.answer({ path: /probe$/, body: { code: '10000', message: 'ok', result: 1 } });
+    bed.backend.script.answer({ path: /probe$/, ...ok(1) });
     await bed.client.apiGet('probe');
     await bed.client.apiPost('probe', { client: 'stats' });
     expect(transport.sent.map((r) => [r.url, r.connectTimeoutMs, r.receiveTimeoutMs])).toEqual([
@@ -73,7 +74,7 @@ describe('ApiClient over the local backend', () => {
 
   it('checks the result shape apiGet was asked for', async () => {
     bed = await startApiTestBed();
-    bed.backend.script.answer({ path: '/api/probe', body: { code: '10000', message: 'ok', result: { a: 1 } } });
+    bed.backend.script.answer({ path: '/api/probe', ...ok({ a: 1 }) });
     await expect(bed.client.apiGet('probe', { expect: 'map' })).resolves.toEqual({ a: 1 });
     await expect(bed.client.apiGet('probe', { expect: 'list' })).rejects.toThrow(TypeError);
     const isPoint = (v: unknown): v is { a: number } => typeof (v as { a?: unknown }).a === 'number';

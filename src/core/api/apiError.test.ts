@@ -6,6 +6,7 @@ import { ApiClient } from './apiClient';
 import { ApiError, apiErrorFromHttpError } from './apiError';
 import { TransportError, type HttpTransport } from './httpTypes';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
+import { httpError, ok } from '../../../dev/backend/envelope';
 
 let bed: ApiTestBed | undefined;
 afterEach(async () => {
@@ -30,7 +31,7 @@ describe('apiErrorFromHttpError over real answers', () => {
     ['a JSON body with neither', { status: 400, body: { message: 'bad' } }, 'An error occurred'],
     ['a map "result": the "error" text instead', { status: 500, body: { result: { detail: 'x' }, error: 'Bad Request' } }, 'Bad Request'],
     ['a list "result" and no "error"', { status: 500, body: { result: [1] } }, 'An error occurred'],
-    ['an envelope on a 404', { status: 404, body: { code: '404', message: 'Unknown', result: 'No such space' } }, 'No such space'],
+    ['an envelope on a 404', httpError(404, 'Unknown', 'No such space'), 'No such space'],
   ])('a failed answer with %s', async (_name, answer, message) => {
     bed = await startApiTestBed();
     bed.backend.script.answer({ path: '/api/probe', ...answer });
@@ -64,7 +65,7 @@ describe('apiErrorFromHttpError over real answers', () => {
 
   it('a slow answer within the receive time-out still arrives', async () => {
     bed = await startApiTestBed({ client: { receiveTimeoutMs: 400 } });
-    bed.backend.script.answer({ path: '/api/probe', delayMs: 100, body: { code: '10000', message: 'ok', result: 'late' } });
+    bed.backend.script.answer({ path: '/api/probe', delayMs: 100, ...ok('late') });
     expect(await bed.client.apiPost('probe')).toBe('late');
   });
 

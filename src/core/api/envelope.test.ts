@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiError } from './apiError';
 import { apiEnvelopeFromJson, apiEnvelopeText, apiEnvelopeToJson, unwrapApiResponse } from './envelope';
-import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
+import { useApiTestBed } from './testing/apiTestBed';
+import { refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed();
 
 describe('unwrapApiResponse over a real answer', () => {
   it.each([
@@ -27,7 +24,7 @@ describe('unwrapApiResponse over a real answer', () => {
   });
 
   it('a non-success code with status 200 throws its message and logs the envelope once', async () => {
-    bed.backend.script.answer({ path: '/api/probe', body: { code: '20001', message: 'Space is full', result: null } });
+    bed.backend.script.answer({ path: '/api/probe', ...refused('Space is full', '20001') });
     const failure = await bed.client.apiPost('probe').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).message).toBe('Space is full');

@@ -7,6 +7,7 @@ import { ApiClient } from './apiClient';
 import { ApiError } from './apiError';
 import { setHttpFailureHooks, type AppRouterPort } from './httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
+import { httpError } from '../../../dev/backend/envelope';
 
 /** A router that only remembers where it was sent; like the app's, it arrives a moment later. */
 class RecordingRouter implements AppRouterPort {
@@ -51,7 +52,7 @@ describe('HttpErrorInterceptor over the local backend', () => {
     ['the stats client', (c: ApiClient) => c.apiPost('save-login-activity', { client: 'stats', body: {} })],
   ])('a 403 on %s stops chat, clears the cookies and opens "/signIn"', async (_name, call) => {
     await bed.signIn();
-    bed.backend.script.answer({ path: /save-login-activity|user\/current/, status: 403, body: { code: '403', message: 'Forbidden', result: null } });
+    bed.backend.script.answer({ path: /save-login-activity|user\/current/, ...httpError(403, 'Forbidden') });
 
     const failure = await failureOf(call(bed.client));
     expect(failure).toBeInstanceOf(ApiError);
@@ -66,7 +67,7 @@ describe('HttpErrorInterceptor over the local backend', () => {
 
   it('a burst of 403s opens "/signIn" once, a 403 on the sign-in page keeps it, and a later one opens it again', async () => {
     await bed.signIn();
-    bed.backend.script.answer({ path: /^\/api\/(user\/current|games|point\/records)$/, status: 403, body: { code: '403', message: 'Forbidden', result: null } });
+    bed.backend.script.answer({ path: /^\/api\/(user\/current|games|point\/records)$/, ...httpError(403, 'Forbidden') });
 
     const burst = await Promise.all(['user/current', 'games', 'point/records'].map((path) => failureOf(bed.client.apiGet(path))));
     expect(burst.every((failure) => failure instanceof ApiError)).toBe(true);
@@ -82,7 +83,7 @@ describe('HttpErrorInterceptor over the local backend', () => {
 
   it('a 403 also drops the cached signed-in user', async () => {
     await bed.client.responseCache.writeCachedResponse('user/current', '{"id":101}', 60_000);
-    bed.backend.script.answer({ path: '/api/user/current', status: 403, body: { code: '403', message: 'Forbidden', result: null } });
+    bed.backend.script.answer({ path: '/api/user/current', ...httpError(403, 'Forbidden') });
     await failureOf(bed.client.apiGet('user/current'));
     await vi.waitFor(async () => expect(await bed.client.responseCache.readCachedResponse('user/current')).toBeNull());
   });
@@ -152,7 +153,7 @@ describe('HttpErrorInterceptor over the local backend', () => {
     bed = await startApiTestBed();
     setChatSessionControl(undefined as never);
     await bed.signIn();
-    bed.backend.script.answer({ path: '/api/user/current', status: 403, body: { code: '403', message: 'Forbidden', result: null } });
+    bed.backend.script.answer({ path: '/api/user/current', ...httpError(403, 'Forbidden') });
     expect(await failureOf(bed.client.apiGet('user/current'))).toBeInstanceOf(ApiError);
     await vi.waitFor(async () => expect(await bed.client.accessTokenFromCookies()).toBe(''));
     expect(bed.log.messages()).toContain('No app router to open /signIn');

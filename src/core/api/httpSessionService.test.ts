@@ -5,6 +5,7 @@ import type { HttpSessionService} from './httpSessionService';
 import { configureHttpSessionService, httpSessionServiceKey, newHttpSessionService } from './httpSessionService';
 import { isHttpFailure } from './httpTypes';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
+import { httpError } from '../../../dev/backend/envelope';
 
 let bed: ApiTestBed;
 let service: HttpSessionService;
@@ -66,7 +67,7 @@ describe('HttpSessionService', () => {
   });
 
   it('accepts every status and stores only status 200', async () => {
-    bed.backend.script.answer({ path: '/api/missing', status: 404, body: { code: '404', message: 'no', result: null } });
+    bed.backend.script.answer({ path: '/api/missing', ...httpError(404, 'no') });
     const first = await service.client.get(url('/api/missing'));
     const second = await service.client.get(url('/api/missing'));
     expect([first.status, second.status]).toEqual([404, 404]);

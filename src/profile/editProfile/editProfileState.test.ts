@@ -4,13 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { SessionNotifier, SessionUserStore } from '../../accounts';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache/cachedRead';
 import type { PickedFile } from '../../core/ui';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { EditProfileState, profileSaveBody, fieldsOfUser, missingItemsOf, type EditProfileServices } from './editProfileState';
+import { ok, refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let session: SessionNotifier;
 let toasts: Array<[string, string]>;
 let closed: number;
@@ -33,20 +33,18 @@ function services(patch: Partial<EditProfileServices> = {}): EditProfileServices
   };
 }
 
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
   const secure = new MemorySecureStore();
   session = new SessionNotifier({ users: new SessionUserStore({ store: createStore(), secureStore: () => secure }), api: () => bed.client });
   toasts = [];
   closed = 0;
   Object.assign(alice(), { firstName: 'Alice', lastName: 'Liddell', gender: 0, country: 'France', birthday: '1990-05-12T00:00:00.000', bio: 'Down the hole' });
-  await bed.signIn();
   await session.refreshSessionUser();
 });
 
 afterEach(async () => {
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 const savedBodies = () => bed.backend.requestsTo('/api/user/updateInfo', 'POST').map((r) => r.body);
@@ -96,9 +94,9 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a refused change', { body: { code: '20000', message: 'Invalid name', result: null } }],
+    ['a refused change', refused('Invalid name')],
     ['a server failure', { status: 500, body: { error: 'boom' } }],
-    ['an answer without a user', { body: { code: '10000', message: 'ok', result: true } }],
+    ['an answer without a user', ok(true)],
   ])('reports %s as "Request failed" and stays on the page with the edits', async (_what, answer) => {
     bed.backend.script.answer({ path: '/api/user/updateInfo', ...answer });
     const state = new EditProfileState(services());
@@ -171,7 +169,7 @@ describe('the avatar change', () => {
     const cancelled = new EditProfileState(services({ pickImage: async () => null }));
     await cancelled.changeAvatar();
     expect(toasts).toEqual([]);
-    bed.backend.script.answer({ path: '/api/user/updateInfo', body: { code: '20000', message: 'no', result: null } });
+    bed.backend.script.answer({ path: '/api/user/updateInfo', ...refused('no') });
     const state = new EditProfileState(services());
     await state.changeAvatar();
     expect(toasts).toEqual([['error', 'Request failed']]);
@@ -184,7 +182,7 @@ describe('Delete Account', () => {
     const logout = vi.spyOn(session, 'logout').mockResolvedValue();
     expect(await new EditProfileState(services({ confirm: async () => false })).deleteAccount()).toBe(false);
     expect(bed.backend.requestsTo('/api/login/account/delete')).toEqual([]);
-    bed.backend.script.answer({ path: '/api/login/account/delete', body: { code: '10000', message: 'ok', result: false } });
+    bed.backend.script.answer({ path: '/api/login/account/delete', ...ok(false) });
     expect(await new EditProfileState(services()).deleteAccount()).toBe(false);
     expect(logout).not.toHaveBeenCalled();
     bed.backend.script.clear();

@@ -1,23 +1,19 @@
 // The services list over the local backend: the 7-day entry, the 1-day copy that serves when the
 // backend fails, an unreadable list failing whole, the grids' filters, and the tile colours taken
 // from logo pixels and kept 30 days.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { expirationKeyOf } from '../../core/cache/localResponseCache';
 import { ServiceType } from '../../core/enums';
 import { fetchServices, servicesFromJson, servicesSections, SERVICES_FALLBACK_KEY, SERVICES_PATH, type ServiceCategoryModel } from './services';
 import { colorToHexText, serviceTileColor, tileColorOfPixels, TILE_COLOR_SUFFIX, type ImagePixelSource } from './serviceTileColor';
+import { httpError, ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 const DAY = 24 * 3600 * 1000;
 
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
+const bed = useApiTestBed({ signIn: 'alice' });
 afterEach(async () => {
   vi.useRealTimers();
-  await bed.close();
 });
 
 const gets = () => bed.backend.requestsTo(`/api/${SERVICES_PATH}`).length;
@@ -48,7 +44,7 @@ describe('fetchServices', () => {
   it('answers the 1-day copy when the 7-day entry has gone and the backend fails', async () => {
     const first = await fetchServices();
     await bed.client.responseCache.removeCachedResponse(SERVICES_PATH);
-    bed.backend.script.answer({ path: `/api/${SERVICES_PATH}`, status: 500, body: { code: '500', message: 'down', result: null } });
+    bed.backend.script.answer({ path: `/api/${SERVICES_PATH}`, ...httpError(500, 'down') });
     expect(await fetchServices()).toEqual(first);
     expect(bed.log.errors().filter((line) => line.startsWith('fetchServices error: '))).toHaveLength(1);
   });
@@ -56,7 +52,7 @@ describe('fetchServices', () => {
   it('shows nothing once both entries have expired and the backend fails', async () => {
     await fetchServices();
     advanceClock(8 * DAY);
-    bed.backend.script.answer({ path: `/api/${SERVICES_PATH}`, status: 500, body: { code: '500', message: 'down', result: null } });
+    bed.backend.script.answer({ path: `/api/${SERVICES_PATH}`, ...httpError(500, 'down') });
     expect(await fetchServices()).toEqual([]);
   });
 
@@ -65,7 +61,7 @@ describe('fetchServices', () => {
     ['a list with an unknown service type', [{ service_name: 'Swap', service_type: 'defi' }]],
     ['a list with a non-integer category id', [{ category_id: '1', service_name: 'Swap', service_type: 'web3' }]],
   ])('answers an empty list and keeps nothing for %s', async (_what, result) => {
-    bed.backend.script.answer({ path: `/api/${SERVICES_PATH}`, body: { code: '10000', message: 'ok', result } });
+    bed.backend.script.answer({ path: `/api/${SERVICES_PATH}`, ...ok(result) });
     expect(await fetchServices()).toEqual([]);
     expect(await bed.prefs.getString(SERVICES_PATH)).toBeNull();
     // A later good answer is read, not an unreadable copy.

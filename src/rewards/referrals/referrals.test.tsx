@@ -3,7 +3,7 @@
 // records, copy and share through the platform layers, and the page's parts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator } from '../../core/navigation';
@@ -18,12 +18,11 @@ import { PointsRecord } from '../points';
 import { referrals } from '../../../dev/backend/routes/rewards';
 import { COPIED_MESSAGE, addressText, NO_INVITE_CODE_MESSAGE, ReferralFriendsNotifier, initialsOf, inviteCodeOfLink, inviteUrlOf } from './referrals';
 import { ReferralFriendsList, ReferralHistorySection, ReferralPage, TotalRewardsCard } from './ReferralPage';
+import { httpError, ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let toasts: ReturnType<typeof recordToasts>;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = recordToasts();
 });
 afterEach(async () => {
@@ -31,10 +30,7 @@ afterEach(async () => {
   setAppNavigator(undefined);
   toasts.uninstall();
   appStore.set(userSessionProvider, null);
-  await bed.close();
 });
-
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 
 describe('invite codes', () => {
   it.each<[number, string]>([
@@ -128,9 +124,9 @@ describe('referral records', () => {
 
   it('a failed or non-map answer gives no records', async () => {
     const notifier = new ReferralFriendsNotifier({ id: 101 }, async () => null);
-    bed.backend.script.answer({ method: 'GET', path: '/api/v2/user/101/referrals', body: envelope([]), times: 1 });
+    bed.backend.script.answer({ method: 'GET', path: '/api/v2/user/101/referrals', ...ok([]), times: 1 });
     expect(await notifier.fetchReferralRecords()).toEqual([]);
-    bed.backend.script.answer({ method: 'GET', path: '/api/v2/user/101/referrals', status: 500, body: { code: '500', message: 'down', result: null }, times: 1 });
+    bed.backend.script.answer({ method: 'GET', path: '/api/v2/user/101/referrals', ...httpError(500, 'down'), times: 1 });
     expect(await notifier.fetchReferralRecords()).toEqual([]);
     expect(bed.log.errors().some((line) => line.startsWith('fetchUserReferrals error: '))).toBe(true);
   });
@@ -167,7 +163,7 @@ describe('the page parts', () => {
 
   it('a referrals answer of 10 records with a total of 25 shows "10 Friends"; a nameless one reads "Unknown" and U', async () => {
     const records = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, invited_username: i === 0 ? undefined : `friend ${i}`, point: 500, created_time: '2025-03-01T10:00:00' }));
-    bed.backend.script.answer({ method: 'GET', path: '/api/v2/user/101/referrals', body: envelope({ records, total: 25 }) });
+    bed.backend.script.answer({ method: 'GET', path: '/api/v2/user/101/referrals', ...ok({ records, total: 25 }) });
     const notifier = new ReferralFriendsNotifier({ id: 101 }, async () => null);
     show(
       <>
@@ -185,7 +181,7 @@ describe('the page parts', () => {
   });
 
   it('without records the friends list and the history show their empty states', async () => {
-    bed.backend.script.answer({ method: 'GET', path: '/api/v2/user/101/referrals', body: envelope({ records: [], total: 0 }) });
+    bed.backend.script.answer({ method: 'GET', path: '/api/v2/user/101/referrals', ...ok({ records: [], total: 0 }) });
     const notifier = new ReferralFriendsNotifier({ id: 101 }, async () => null);
     show(
       <>

@@ -3,7 +3,7 @@
 // itself is shown against the local backend in socialConnections.test.ts).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { overrideSocialRewardSettings } from '../../config/socialRewardSettings';
 import { userModelFromJson } from '../../core/models/userModel';
@@ -15,11 +15,9 @@ import { userSessionProvider } from '../../core/state';
 import { connectInstagramForReward } from './InstagramConnectDialog';
 import type { RewardHelloValues } from './connectFlows';
 
-let bed: ApiTestBed;
 let views: FakeWebViews;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   appStore.set(userSessionProvider, userModelFromJson({ ...((await bed.client.apiGet('user/current')) as Record<string, unknown>), firstName: 'Alice' }));
   const api = `${bed.backend.url}/api`;
   overrideSocialRewardSettings({
@@ -41,7 +39,6 @@ afterEach(async () => {
   setAppNavigator(undefined);
   overrideSocialRewardSettings(undefined);
   appStore.set(userSessionProvider, null);
-  await bed.close();
 });
 
 describe('the Instagram dialog', () => {

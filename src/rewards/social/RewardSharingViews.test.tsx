@@ -3,7 +3,7 @@
 // toasts, recording against the local backend.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, themedStack } from '../../core/ui/testing';
@@ -14,10 +14,8 @@ import { emptyRewardSummary, rewardSummaryNotifier } from '../summary';
 import { showRewardHelloSheet } from './RewardSharingViews';
 import type { RewardHelloValues } from './connectFlows';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
   rewardSummaryNotifier.state = emptyRewardSummary.copyWith({ point: 100, task_points: 0 });
   const stack = themedStack(<p>home</p>);
@@ -29,7 +27,6 @@ afterEach(async () => {
   setAppNavigator(undefined);
   appStore.set(userSessionProvider, null);
   rewardSummaryNotifier.state = emptyRewardSummary;
-  await bed.close();
 });
 
 const values = (changes: Partial<RewardHelloValues> = {}): RewardHelloValues => ({ platform: 'Instagram', firstName: null, memberId: 101, imageUrl: '', username: 'alice_ig', points: 5000, ...changes });

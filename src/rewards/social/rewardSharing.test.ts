@@ -1,6 +1,6 @@
 // Sharing or skipping after a connection, over the local backend: what is recorded and how the summary grows.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import type { SocialRewardSettings } from '../../config/socialRewardSettings';
 import { mintProviderToken } from '../../../dev/backend/routes/auth';
@@ -9,12 +9,7 @@ import { RewardSummaryNotifier, rewardSummaryFromJson } from '../summary';
 import type { RewardHelloValues } from './connectFlows';
 import { FACEBOOK_QUOTE, shareRewardOnFacebook, shareRewardOnInstagramStory, shareRewardOnX, skipSharing, type ShareServices } from './rewardSharing';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed({ signIn: 'alice' });
 
 const settings: SocialRewardSettings = {
   xWebHost: 'https://x.test',

@@ -1,6 +1,6 @@
 // Connecting social accounts for points, over the local backend and its stand-in providers.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import type { SocialRewardSettings } from '../../config/socialRewardSettings';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
@@ -31,11 +31,9 @@ import { pushRequests } from '../../../dev/backend/routes/rewards';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { refreshRewardCard } from './rewardCard';
 
-let bed: ApiTestBed;
 let settings: SocialRewardSettings;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   member = userModelFromJson({ ...((await bed.client.apiGet('user/current')) as Record<string, unknown>), firstName: 'Alice', username: 'alice' });
   const api = `${bed.backend.url}/api`;
   settings = {
@@ -51,7 +49,6 @@ beforeEach(async () => {
     facebookWebHost: 'https://www.facebook.com',
   };
 });
-afterEach(() => bed.close());
 
 let member: UserModel;
 

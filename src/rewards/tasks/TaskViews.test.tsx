@@ -3,7 +3,7 @@
 // the buttons they draw, and what a tap does.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator } from '../../core/navigation';
@@ -13,12 +13,11 @@ import { userSessionProvider } from '../../core/state';
 import { emptyRewardSummary, rewardSummaryNotifier } from '../summary';
 import { RewardTasksPanel, TaskListSheet } from './TaskViews';
 import { rewardTaskSheetProvider } from './taskSheetState';
+import { ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let launcher: FakeUrlLauncher;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   launcher = new FakeUrlLauncher().install();
   const record = (await bed.client.apiGet('user/current')) as Record<string, unknown>;
   appStore.set(userSessionProvider, userModelFromJson(record));
@@ -29,11 +28,9 @@ afterEach(async () => {
   setAppNavigator(undefined);
   launcher.uninstall();
   appStore.set(userSessionProvider, null);
-  await bed.close();
 });
 
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
-const answerTasks = (tasks: unknown) => bed.backend.script.answer({ method: 'GET', path: '/api/v2/reward/tasks/101', body: envelope(tasks) });
+const answerTasks = (tasks: unknown) => bed.backend.script.answer({ method: 'GET', path: '/api/v2/reward/tasks/101', ...ok(tasks) });
 const task = (id: number, fields: Record<string, unknown> = {}, action: Record<string, unknown> = {}) => ({
   id,
   title: `Task ${id}`,

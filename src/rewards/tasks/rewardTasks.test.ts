@@ -2,7 +2,7 @@
 // and the checks behind "Finish task" against the backend's real spaces, transactions and sent
 // airdrops.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { recordToasts } from '../../core/ui/testing';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
@@ -12,23 +12,20 @@ import { RewardTask, fetchRewardTaskList, fetchRewardTasks, rewardTaskFromJson, 
 import { RewardTaskSheetState } from './taskSheetState';
 import { distributionAmountReaches, sentDistributionFromJson, swapAfterTaskStart, swapAmountReaches } from './taskChecks';
 import { walletTransactionFromJson } from '../../wallet';
+import { httpError, ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let toasts: ReturnType<typeof recordToasts>;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = recordToasts();
 });
 afterEach(async () => {
   toasts.uninstall();
-  await bed.close();
 });
 
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
 const action = (fields: Record<string, unknown> = {}) => ({ text: 'Go', action_type: 'internal', priority: 'high', ...fields });
 const task = (fields: Record<string, unknown>) => ({ id: 1, title: 't', point: 10, taskType: 9, action: action(), ...fields });
-const answerTasks = (tasks: unknown) => bed.backend.script.answer({ method: 'GET', path: '/api/v2/reward/tasks/101', body: envelope(tasks) });
+const answerTasks = (tasks: unknown) => bed.backend.script.answer({ method: 'GET', path: '/api/v2/reward/tasks/101', ...ok(tasks) });
 
 describe('reading tasks', () => {
   it.each<[number, string | null]>([
@@ -95,9 +92,9 @@ describe('completing', () => {
   it('reports to the backend; a null result and a failure each show their toast', async () => {
     expect(await completeRewardTask(101, 1)).toBe(true);
     expect(completedRewardTasks(bed.backend.state).has('101-1')).toBe(true);
-    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/task/101/2', body: envelope(null), times: 1 });
+    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/task/101/2', ...ok(null), times: 1 });
     expect(await completeRewardTask(101, 2)).toBe(false);
-    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/task/101/2', status: 500, body: { code: '500', message: 'down', result: null }, times: 1 });
+    bed.backend.script.answer({ method: 'POST', path: '/api/v2/reward/task/101/2', ...httpError(500, 'down'), times: 1 });
     expect(await completeRewardTask(101, 2)).toBe(false);
     expect(toasts.messages()).toEqual(['Error completing task', 'Error: Task could not be completed']);
   });

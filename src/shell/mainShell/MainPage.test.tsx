@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { useState } from 'react';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { StorageKey } from '../../core/cache/storageKey';
 import { themedStack } from '../../core/ui/testing';
 import { buildLightTheme } from '../../core/ui';
@@ -24,7 +24,6 @@ import { fakeShell, guildWithRooms, type FakeShell } from './testing';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Store = ReturnType<typeof createStore>;
-let bed: ApiTestBed;
 let store: Store;
 let shell: FakeShell;
 
@@ -33,8 +32,8 @@ function KeepsText({ name }: { name: string }) {
   return <input aria-label={name} value={text} onChange={(event) => setText(event.target.value)} />;
 }
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   if (!routeModules.includes(registerAppRoutes)) registerAppRoutes(bed.backend.router);
   store = createStore();
   shell = fakeShell(store, ['spaces', 'wallet', 'notifications', 'messages', 'more'].map((name) => <KeepsText key={name} name={`${name} page`} />));
@@ -46,7 +45,6 @@ afterEach(async () => {
   clearRewardCelebrations();
   setMainShellServices(null);
   setUpdateCheckEnvironment(null);
-  await bed.close();
 });
 
 function openShell(theme = buildLightTheme()) {

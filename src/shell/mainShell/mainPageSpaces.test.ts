@@ -3,8 +3,7 @@
 
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../../spaces/testing/spacesTestBed';
+import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { appStore } from '../../core/appStore';
 import { writeCachedResponse } from '../../core/cache';
 import { ServiceLocator } from '../../core/serviceLocator';
@@ -17,18 +16,16 @@ import { mainShellServices, setMainShellServices } from './mainShellServices';
 import { MainShellRun } from './mainShellRun';
 import { fakeShell } from './testing';
 
-let bed: ApiTestBed;
 let store: ReturnType<typeof createStore>;
 
 keepInstalledJoinedGuildsNotifier();
+const bed = useSpacesTestBed();
 beforeEach(async () => {
-  bed = await startSpacesTestBed();
   store = createStore();
   setMainShellServices(null);
 });
 afterEach(async () => {
   setMainShellServices(null);
-  await closeSpacesTestBed(bed);
 });
 
 /** A run whose spaces are the default services' (the installed notifier); the rest are fakes. */

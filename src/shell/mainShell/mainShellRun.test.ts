@@ -4,7 +4,7 @@ import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore } from '../../core/appStore';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { pushPermissionProvider } from '../../utils/fcm_utils/pushPermission';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { writeCachedResponse } from '../../core/cache/localResponseCache';
 import { StorageKey } from '../../core/cache/storageKey';
 import { userModelFromJson } from '../../core/models/userModel';
@@ -25,7 +25,6 @@ import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTe
 
 type Store = ReturnType<typeof createStore>;
 
-let bed: ApiTestBed;
 let store: Store;
 let shell: FakeShell;
 let celebrated: number[];
@@ -48,10 +47,9 @@ function openRun(delays: Partial<MainShellDelays> = {}): MainShellRun {
 const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
   if (!routeModules.includes(registerAppRoutes)) registerAppRoutes(bed.backend.router);
-  await bed.signIn();
   store = createStore();
   store.set(userSessionProvider, userModelFromJson({ id: 101, username: 'alice', email: 'alice@pexla.test', hasKeyShare: true, avatar: '' }));
   shell = fakeShell(store);
@@ -62,7 +60,6 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const run of runs.splice(0)) run.abandon();
   setUpdateCheckEnvironment(null);
-  await bed.close();
 });
 
 describe('opening the shell', () => {

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { setChatSessionControl } from '../../core/state/chatSession';
 import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
@@ -16,13 +16,12 @@ import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { configureRouter } from '../routes/routeTableHolder';
 import { SessionRestore } from './restoreSession';
 
-let bed: ApiTestBed;
 let visited: string[];
 let uploaded: (string | null)[];
 let push: FakePushMessaging;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   visited = [];
   uploaded = [];
   push = new FakePushMessaging().install();
@@ -40,7 +39,6 @@ afterEach(async () => {
   resetPushWiring();
   push.uninstall();
   setSecureStore(undefined);
-  await bed.close();
 });
 afterAll(() => resetSecretSharingScript());
 

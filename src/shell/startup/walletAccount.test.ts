@@ -4,7 +4,7 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_WALLET_MNEMONICS } from '../../../dev/chain/chain';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { SessionNotifier } from '../../accounts/session/sessionNotifier';
 import { SessionUserStore } from '../../accounts/session/sessionUserStore';
@@ -20,11 +20,11 @@ import { BiometricStateNotifier, promptBiometricUnlock, readBiometricFlag, readS
 import { NodeSeedDeriver } from '../../wallet/keys/seedDerivation';
 import { mnemonicToPrivateKeyHex } from '../../wallet/keys/walletKey';
 import { installWalletAccountBinding } from './services';
+import { httpError } from '../../../dev/backend/envelope';
 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
 
-let bed: ApiTestBed;
 let secure: MemorySecureStore;
 let previousStore: SecureStore | undefined;
 let db: WalletDatabase;
@@ -38,8 +38,8 @@ function token(id: number, owner: string | null): Token {
   return new Token({ id, decimals: 18, logo: 'l', name: `Token ${id}`, symbol: `T${id}`, tokenType: 1, networkId: 1, balance: id, owner });
 }
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   secure = new MemorySecureStore();
   previousStore = setSecureStore(secure);
   db = openAppDatabase(openMemoryDatabase);
@@ -57,7 +57,6 @@ afterEach(async () => {
   binding.stop();
   setSecureStore(previousStore);
   await db.close();
-  await bed.close();
 });
 
 async function signIn(email: string, password: string): Promise<void> {
@@ -98,7 +97,7 @@ describe('the wallet data of the signed-in account', () => {
 
   it('the stored key goes with a 403 sign-out', async () => {
     await aliceWithStoredKey();
-    bed.backend.script.answer({ path: '/api/user/current', status: 403, body: { code: '403', message: 'Forbidden', result: null } });
+    bed.backend.script.answer({ path: '/api/user/current', ...httpError(403, 'Forbidden') });
     await bed.client.apiGet('user/current').catch(() => undefined);
     await vi.waitFor(() => expect(secure.values.has('pkey')).toBe(false));
     expect(secure.values.has('biometric')).toBe(false);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { StorageKey } from '../../core/cache/storageKey';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { isStoreVersionHigher } from '../../platform/storeVersion';
@@ -71,13 +71,11 @@ describe('checkAppUpdate', () => {
 });
 
 describe('the backend-backed store version checker', () => {
-  let bed: ApiTestBed;
+  const bed = useApiTestBed();
   beforeEach(async () => {
-    bed = await startApiTestBed();
     // Until the route list names the app's routes, the test bed gets them here.
     if (!routeModules.includes(registerAppRoutes)) registerAppRoutes(bed.backend.router);
   });
-  afterEach(() => bed.close());
 
   it('compares with the version the backend names for the package', async () => {
     const checker = new BackendStoreVersionChecker();

@@ -9,6 +9,7 @@ import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { appLogoutSteps } from './appLogout';
 import { SessionNotifier } from '../../accounts/session/sessionNotifier';
 import { SessionUserStore } from '../../accounts/session/sessionUserStore';
+import { ok } from '../../../dev/backend/envelope';
 
 const TWO_DAYS_MS = 172_800_000;
 
@@ -69,7 +70,7 @@ describe('chat-server credentials', () => {
     ['a text', 'later'],
   ])('an answer that is %s gives an empty record and is not cached', async (_name, result) => {
     await bed.signIn();
-    bed.backend.script.answer({ path: '/api/login/synapse', times: 1, body: { code: '10000', message: 'ok', result } });
+    bed.backend.script.answer({ path: '/api/login/synapse', times: 1, ...ok(result) });
     expect(await fetchChatServerLogin(bed.client)).toEqual({});
     expect(await bed.prefs.getString('login/synapse')).toBeNull();
     expect((await fetchChatServerLogin(bed.client)).userId).toMatch(/^@u_101:/);

@@ -6,21 +6,19 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { userSessionProvider } from '../../core/state';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
 import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { joinedGuildsProvider, SpacesJoinedGuildsNotifier } from '../../spaces';
 import { ChatService } from '../../chat/service/chatService';
 
-let bed: ApiTestBed;
 let toasts: RecordedToasts;
 let store: ReturnType<typeof createStore>;
 let service: ChatService;
 
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = recordToasts();
   store = createStore();
   store.set(userSessionProvider, userModelFromJson({ id: 101, username: 'alice', hasKeyShare: false, avatar: '' }));
@@ -31,7 +29,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await settleBackgroundRefreshes();
   toasts.restore();
-  await bed.close();
 });
 
 const notice = (msgtype: string, sender: string) => ({

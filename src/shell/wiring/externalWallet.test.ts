@@ -5,7 +5,7 @@ import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { WalletConnectType } from '../../core/enums';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import { signInWithWallet } from '../../signIn';
@@ -65,13 +65,9 @@ describe('a send on the app\'s connector', () => {
 });
 
 describe('wallet sign-in on the real connector', () => {
-  let bed: ApiTestBed;
-  beforeEach(async () => {
-    bed = await startApiTestBed();
-  });
+  const bed = useApiTestBed();
   afterEach(async () => {
     setExternalWalletConnector(undefined);
-    await bed.close();
   });
 
   it('connects through the wallet app, has the backend message signed and signs alice in', async () => {

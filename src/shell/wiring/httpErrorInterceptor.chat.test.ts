@@ -7,6 +7,7 @@ import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatT
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { ApiError } from '../../core/api/apiError';
 import { resetHttpFailureHooks, setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
+import { httpError } from '../../../dev/backend/envelope';
 
 let stack: ChatTestStack;
 let log: MemoryLogSink;
@@ -38,7 +39,7 @@ it('a 403 stops the running chat session: the client logs out and syncs no more,
   await waitFor(() => client.isInitialSyncComplete(), 5_000, 'the first sync');
   const requests = () => stack.homeserver.inspect.requests();
 
-  stack.backend.script.answer({ path: '/api/user/current', status: 403, body: { code: '403', message: 'Forbidden', result: null } });
+  stack.backend.script.answer({ path: '/api/user/current', ...httpError(403, 'Forbidden') });
   await expect(alice.api.apiGet('user/current')).rejects.toBeInstanceOf(ApiError);
 
   await waitFor(() => !alice.service.isClientInitialised(), 5_000, 'the chat stop');

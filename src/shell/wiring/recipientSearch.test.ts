@@ -1,19 +1,14 @@
 // The recipient search over the app's own parts and the local backend.
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { currentUserControllerKey } from '../../accounts/session';
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
 import { saveFavoriteAddress } from '../../wallet';
 import { createRecipientSearchController } from './recipientSearch';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
-afterEach(() => bed.close());
+const bed = useApiTestBed({ signIn: 'alice' });
 
 describe('the app recipient search', () => {
   it('registers the current-user holder when missing, takes the user from "user/current" and loads its favourites', async () => {

@@ -5,7 +5,7 @@
 // road's other ports over the app's parts.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
@@ -15,17 +15,14 @@ import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { Network, openAppDatabase, TokenDao, walletDatabaseKey } from '../../wallet';
 import { appSendRoadPorts } from './recipientSearch';
 
-let bed: ApiTestBed;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   vi.stubGlobal('IntersectionObserver', undefined);
 });
 afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
   sendRoadPortsPart.set(undefined);
-  await bed.close();
 });
 
 it('finds "bob" on the backend and answers his wallet address', async () => {

@@ -11,7 +11,7 @@ import { appLogoutSteps } from './appLogout';
 import { SessionNotifier } from '../../accounts/session/sessionNotifier';
 import { SessionUserStore } from '../../accounts/session/sessionUserStore';
 import { newHttpSessionService } from '../../core/api';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { LocalResponseCache } from '../../core/cache';
 import type { AppStore } from '../../core/appStore';
 import { createStackRouter, setAppNavigator } from '../../core/navigation';
@@ -54,7 +54,6 @@ class TestLocation implements RouteLocationSource {
 }
 
 let chain: LocalChain;
-let bed: ApiTestBed;
 let secure: MemorySecureStore;
 let previousSecure: SecureStore | undefined;
 let previousAuth: LocalAuthentication | undefined;
@@ -77,8 +76,8 @@ afterAll(async () => {
   await chain?.close();
 });
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   pointTokenCatalogueAt(bed.backend.state, chain);
   secure = new MemorySecureStore();
   previousSecure = setSecureStore(secure);
@@ -122,7 +121,6 @@ afterEach(async () => {
   setLocalAuthentication(previousAuth);
   setSecureStore(previousSecure);
   await db.close();
-  await bed.close();
 });
 
 async function signIn(email: string, password: string): Promise<void> {

@@ -4,7 +4,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
@@ -12,7 +11,7 @@ import { setImagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { FakeImagePicker } from '../../platform/imagePicker/fake';
 import { appSpaceFormServices } from './appSpaceFormServices';
 import { currentGuildProvider, gameCatalogProvider, joinedGuildsProvider } from '../../spaces';
-import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../../spaces/testing/spacesTestBed';
+import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { openSpaceAdminStack } from '../testing/spaceAdminTestApp';
 import { newSpaceFormArgs } from './spaceFormTypes';
 import { overviewSpaceProvider } from '../../core/state';
@@ -20,15 +19,14 @@ import { fetchGuildDetail } from '../../spaces';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let bed: ApiTestBed;
 let toasts: RecordedToasts;
 let picker: FakeImagePicker;
 let previousPicker: ImagePicker | undefined;
 let stack: Awaited<ReturnType<typeof openSpaceAdminStack>> | undefined;
 keepInstalledJoinedGuildsNotifier();
 
+const bed = useSpacesTestBed();
 beforeEach(async () => {
-  bed = await startSpacesTestBed();
   overrideAppSettings({ storageBase: `${bed.backend.url}/api/dev/storage`, cloud: { apiKey: '', appId: '', senderId: '', projectId: '', storageBucket: 'pexla-test-bucket' } });
   toasts = recordToasts();
   picker = new FakeImagePicker([{ path: 'blob:picked-logo', file: { name: 'logo.png', read: async () => new Blob(['LOGO'], { type: 'image/png' }) } }]);
@@ -44,7 +42,6 @@ afterEach(async () => {
   setImagePicker(previousPicker);
   toasts.restore();
   resetAppSettings();
-  await closeSpacesTestBed(bed);
 });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

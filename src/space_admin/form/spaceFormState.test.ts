@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../../core/appStore';
 import { clearCachedResponses } from '../../core/cache';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { GuildModel } from '../../core/models/guildModel';
 import { overviewSpaceProvider } from '../../core/state';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
@@ -9,17 +8,16 @@ import { rememberPickedImage } from '../../platform/imagePicker';
 import { pointAwards, storedUploads } from '../../../dev/backend/routes/signUp';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
-import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../../spaces/testing/spacesTestBed';
+import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { appSpaceFormServices } from './appSpaceFormServices';
 import { SpaceFormState, type SpaceFormServices } from './spaceFormState';
 import { newSpaceFormArgs, type SpaceInfoDraft } from './spaceFormTypes';
 
-let bed: ApiTestBed;
 let shown: { toasts: string[]; sheets: string[]; popped: number; tabs: number[] };
 keepInstalledJoinedGuildsNotifier();
 
+const bed = useSpacesTestBed({ backend: { seedPoints: false } }); // the first-space award is the only one
 beforeEach(async () => {
-  bed = await startSpacesTestBed({ backend: { seedPoints: false } }); // the first-space award is the only one
   overrideAppSettings({ storageBase: `${bed.backend.url}/api/dev/storage`, cloud: { apiKey: '', appId: '', senderId: '', projectId: '', storageBucket: 'pexla-test-bucket' } });
   shown = { toasts: [], sheets: [], popped: 0, tabs: [] };
   appStore.set(joinedGuildsProvider, null);
@@ -27,7 +25,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   resetAppSettings();
-  await closeSpacesTestBed(bed);
 });
 
 /** The app's services, with the navigation and the sheets recorded instead of shown. */

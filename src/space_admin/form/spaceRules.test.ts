@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, startSpacesTestBed } from '../../spaces/testing/spacesTestBed';
+import { describe, expect, it, vi } from 'vitest';
+import { useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { buildSpaceBody, linkDataMap, rateFraction } from './spaceBody';
 import { checkSpaceNameTaken, spaceNameProblem, SPACE_NAME_RULE_MESSAGE, SPACE_NAME_TAKEN_MESSAGE } from './spaceName';
 import { canConfirmRates, complementRate, keepManagerRate, keepScholarRate, rateStartText, RATE_INPUT_FILTERS } from './splitRates';
@@ -35,9 +34,7 @@ describe('the space name rule', () => {
 });
 
 describe('checkSpaceNameTaken against the backend', () => {
-  let bed: ApiTestBed;
-  beforeEach(async () => void (bed = await startSpacesTestBed()));
-  afterEach(() => closeSpacesTestBed(bed));
+  const bed = useSpacesTestBed();
 
   it('answers taken and free, and a second check within 5 minutes sends no request', async () => {
     expect(await checkSpaceNameTaken('Tide Divers')).toBe(true);

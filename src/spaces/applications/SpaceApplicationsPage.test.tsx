@@ -6,15 +6,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { guildRequestModelFromJson, type GuildRequestModel } from '../../core/models/applicationModels';
 import { setAppNavigator } from '../../core/navigation';
 import { themedStack } from '../../core/ui/testing';
 import { ToastRecorder } from '../../profile/testing/profileTestApp';
 import { fetchSpaceApplications } from '../data/spacesRepository';
-import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { formatApplicationTime } from './applicationTime';
 import { applicantName, SpaceApplicationsPage, statusLook } from './SpaceApplicationsPage';
+import { refused } from '../../../dev/backend/envelope';
 
 describe('formatApplicationTime', () => {
   const zone = process.env.TZ;
@@ -55,13 +55,11 @@ describe('the card pieces', () => {
   });
 });
 
-let bed: ApiTestBed;
 let toasts: ToastRecorder;
 let dispose: (() => void) | undefined;
 
+const bed = useSpacesTestBed({ signIn: 'bob' });
 beforeEach(async () => {
-  bed = await startSpacesTestBed();
-  await bed.signIn('bob@pexla.test', 'bob-pass-2');
   toasts = new ToastRecorder().install();
 });
 afterEach(async () => {
@@ -69,7 +67,6 @@ afterEach(async () => {
   dispose = undefined;
   cleanup();
   toasts.uninstall();
-  await closeSpacesTestBed(bed);
 });
 
 /** The page over the backend's list of space 4, re-read as the overview does. */
@@ -121,7 +118,7 @@ describe('SpaceApplicationsPage', () => {
 
   it('a failed decision shows "Error occurred" and the sheet stays', async () => {
     await openPage(await fetchSpaceApplications(4));
-    bed.backend.script.answer({ path: '/api/guild/approveApply/', body: { code: '20000', message: 'no', result: null } });
+    bed.backend.script.answer({ path: '/api/guild/approveApply/', ...refused('no') });
     fireEvent.click(screen.getByTestId('application-card'));
     fireEvent.click(await screen.findByText('Approve application'));
     await waitFor(() => expect(toasts.messages()).toEqual(['Error occurred']));

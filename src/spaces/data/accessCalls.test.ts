@@ -1,23 +1,17 @@
 // The administration reads over the local backend, counted by requests.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { admittedRoomUsers, roleAccessStatuses } from '../../../dev/backend/routes/spaces';
 import { minutes, settleBackgroundRefreshes } from '../../core/cache';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { fetchMyRolesInGuild, fetchRolesInGuild, fetchRoomAccessStatus, fetchRoomChannelAccess, gainNewRoles, setRoomAccessStatus } from './accessCalls';
+import { httpError, ok, refused, type RouteAnswer } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-beforeEach(async () => {
-  bed = await startSpacesTestBed();
-});
+const bed = useSpacesTestBed();
 afterEach(async () => {
   vi.restoreAllMocks();
-  await closeSpacesTestBed(bed);
 });
 
 const requests = (path: string) => bed.backend.requestsTo(`/api/${path}`, 'GET').length;
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
-
 /** Moves the clock the cache reads forward. */
 function later(ms: number) {
   const now = Date.now();
@@ -47,7 +41,7 @@ describe('fetchRoomAccessStatus (background refresh)', () => {
 
   it('no record gives none; a failure gives none, logged as "getRoomAccessStatus: …"', async () => {
     expect(await fetchRoomAccessStatus(3, { forceRefresh: true })).toBeNull();
-    bed.backend.script.answer({ path: `/api/${path}`, status: 500, body: { code: '500', message: 'down', result: null } });
+    bed.backend.script.answer({ path: `/api/${path}`, ...httpError(500, 'down') });
     expect(await fetchRoomAccessStatus(3, { forceRefresh: true })).toBeNull();
     expect(bed.log.errors().some((line) => line.startsWith('getRoomAccessStatus: '))).toBe(true);
   });
@@ -77,7 +71,7 @@ describe('the background refresh of both reads', () => {
     ['fetchRoomChannelAccess', 'roomAccess/getChannelAccess/301', () => fetchRoomChannelAccess(301), 'getChannelAccess: '],
   ])('of %s logs its failure with the operation\'s text, once per failed request', async (_what, path, read, logged) => {
     // The read answers; only its forced follow-up in the background fails.
-    bed.backend.script.answer({ path: `/api/${path}`, status: 500, body: { code: '500', message: 'down', result: null }, times: 1 });
+    bed.backend.script.answer({ path: `/api/${path}`, ...httpError(500, 'down'), times: 1 });
     bed.backend.script.answer({ path: `/api/${path}`, delayMs: 0, times: 1 });
     await read();
     await settleBackgroundRefreshes();
@@ -112,7 +106,7 @@ describe('roles reads (no background refresh)', () => {
   });
 
   it('a role list with an entry that is not a role gives none, logged', async () => {
-    bed.backend.script.answer({ path: '/api/roles/rolesInGuild/3', body: envelope([{ id: 1 }, 'x']) });
+    bed.backend.script.answer({ path: '/api/roles/rolesInGuild/3', ...ok([{ id: 1 }, 'x']) });
     expect(await fetchRolesInGuild(3)).toBeNull();
     expect(bed.log.errors().some((line) => line.startsWith('rolesInGuild: '))).toBe(true);
   });
@@ -128,9 +122,9 @@ describe('the access writes', () => {
     await expect.poll(() => bed.client.responseCache.readCachedResponse('roomAccess/getStatus/3')).toContain('<p>Roles</p>');
   });
 
-  it.each<[string, { status?: number; body: unknown }]>([
-    ['an empty answer', { body: envelope(null) }],
-    ['a refusal', { body: { code: '20005', message: 'Only an admin may change the access settings', result: null } }],
+  it.each<[string, RouteAnswer]>([
+    ['an empty answer', ok(null)],
+    ['a refusal', refused('Only an admin may change the access settings', '20005')],
   ])('setRoomAccessStatus: %s gives none and reads nothing', async (_what, answer) => {
     bed.backend.script.answer({ method: 'POST', path: '/api/roomAccess/setStatus/3', ...answer, times: 1 });
     expect(await setRoomAccessStatus(3, { isEnable: 1 })).toBeNull();
@@ -146,9 +140,9 @@ describe('the access writes', () => {
     await expect.poll(async () => (await fetchMyRolesInGuild(3))?.map((role) => role.id)).toEqual([31, 32]);
   });
 
-  it.each<[string, { status?: number; body: unknown }, boolean]>([
-    ['an empty answer', { body: envelope(null) }, false],
-    ['a failure', { status: 500, body: { code: '500', message: 'down', result: null } }, true],
+  it.each<[string, RouteAnswer, boolean]>([
+    ['an empty answer', ok(null), false],
+    ['a failure', httpError(500, 'down'), true],
   ])('gainNewRoles: %s is false and reads nothing', async (_what, answer, logged) => {
     bed.backend.script.answer({ method: 'POST', path: '/api/roles/gainNewRoles/3', ...answer, times: 1 });
     expect(await gainNewRoles(3, { allIds: [31], roleIds: [31] })).toBe(false);

@@ -2,11 +2,10 @@
 // background refresh behind unforced reads, the keys that are not the path, shape rules, the
 // encoded search text and entries that no longer read.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { minutes, settleBackgroundRefreshes } from '../../core/cache';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { GuildModel } from '../../core/models/guildModel';
 import {
   exitSpace,
@@ -29,18 +28,11 @@ import {
   rejectApplication,
   searchSpaces,
 } from './spacesRepository';
+import { ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
-
-beforeEach(async () => {
-  bed = await startSpacesTestBed();
-});
-afterEach(async () => {
-  await closeSpacesTestBed(bed);
-});
+const bed = useSpacesTestBed();
 
 const count = (call: string) => bed.backend.requestCounts()[call] ?? 0;
-const ok = (result: unknown) => ({ code: '10000', message: 'ok', result });
 const stored = (key: string) => bed.prefs.getString(key);
 
 describe('a stale-refresh read', () => {
@@ -93,7 +85,7 @@ describe('a stale-refresh read', () => {
     ['the applications to a space, answered with a map', '/api/guild/myGuildApplyList', () => fetchSpaceApplications(3), { id: 1 }, null, 'guild/myGuildApplyList?guildId=3'],
     ['the members, answered with a list', '/api/guild/3/users', () => fetchSpaceMembersPage(3), [{ id: 101 }], null, 'guild/3/users?current=1&size=50'],
   ])('of %s gives the empty value, stores nothing and still starts its background read', async (_what, path, read, answer, empty, key) => {
-    bed.backend.script.answer({ path, body: ok(answer) });
+    bed.backend.script.answer({ path, ...ok(answer) });
     expect(await read()).toEqual(empty);
     expect(await stored(key)).toBeNull();
     await settleBackgroundRefreshes();
@@ -105,7 +97,7 @@ describe('a stale-refresh read', () => {
     ['room members', '/api/room/303/members', () => fetchRoomMembers(303), 'getAllRoomMembers error: '],
     ['accessed channels', '/api/room/accessedChannelsOfGuild/3', () => fetchAccessedChannels(3), null],
   ])('of %s, whose answer must be a list, fails on a map: the empty list and no background read', async (_what, path, read, logged) => {
-    bed.backend.script.answer({ path, body: ok({ id: 1 }) });
+    bed.backend.script.answer({ path, ...ok({ id: 1 }) });
     expect(await read()).toEqual([]);
     await settleBackgroundRefreshes();
     expect(bed.backend.requestsTo(path)).toHaveLength(1);
@@ -146,7 +138,7 @@ describe('the calls and their records on the local backend', () => {
     expect(request?.query).toEqual({ searchContent: 'tide d&size=1#x', current: '1', size: '20', showExtra: '1' });
     expect(page.records).toEqual([]);
     expect((await searchSpaces('tide d', 1, 20)).records.map((g) => g.guildName)).toEqual(['Tide Divers']);
-    bed.backend.script.answer({ path: '/api/guild/searchGuild', body: ok([]) });
+    bed.backend.script.answer({ path: '/api/guild/searchGuild', ...ok([]) });
     expect(await searchSpaces('x', 1, 20)).toMatchObject({ pages: 0, records: [] });
   });
 

@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { settleBackgroundRefreshes } from '../../core/cache';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { GameModel } from '../../core/models/gameModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { fetchFriendsOutOfSpace, fetchGamesList, fetchGuildAdmins, fetchRegularCaller, unbanSpaceMember } from './spacesRepository';
+import { SUCCESS_CODE, envelope, ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let toasts: string[];
 let recorded: RecordedToasts;
 
-beforeEach(async () => {
+// The clock is frozen before the backend starts and signs in.
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 3, 20, 18, 0, 0));
-  bed = await startApiTestBed();
-  await bed.signIn();
+});
+const bed = useApiTestBed({ signIn: 'alice' });
+beforeEach(async () => {
   recorded = recordToasts();
   toasts = recorded.messages;
 });
@@ -22,7 +24,6 @@ afterEach(async () => {
   await settleBackgroundRefreshes();
   recorded.restore();
   vi.useRealTimers();
-  await bed.close();
 });
 
 const sent = (path: string) => bed.backend.requestsTo(`/api/${path}`);
@@ -46,15 +47,15 @@ describe('fetchGamesList', () => {
   });
 
   it('stores only the fields of the records it read', async () => {
-    bed.backend.script.answer({ path: '/api/games', body: { code: '10000', message: 'ok', result: [{ id: 7, name: 'G', logo: 'l', banner: 'b', secret: 'x' }] } });
+    bed.backend.script.answer({ path: '/api/games', ...ok([{ id: 7, name: 'G', logo: 'l', banner: 'b', secret: 'x' }]) });
     await fetchGamesList({ forceRefresh: true });
     expect(JSON.parse((await bed.prefs.getString('games'))!)).toEqual([{ id: 7, name: 'G', logo: 'l', banner: 'b', createUserId: null, description: null }]);
   });
 
   it.each([
-    ['an answer that is not a list', { code: '10000', message: 'ok', result: { id: 1 } }],
-    ['a game without a name', { code: '10000', message: 'ok', result: [{ id: 1, logo: 'l', banner: 'b' }] }],
-    ['a refused call', { code: '20000', message: 'maintenance', result: null }],
+    ['an answer that is not a list', envelope(SUCCESS_CODE, 'ok', { id: 1 })],
+    ['a game without a name', envelope(SUCCESS_CODE, 'ok', [{ id: 1, logo: 'l', banner: 'b' }])],
+    ['a refused call', envelope('20000', 'maintenance', null)],
   ])('answers an empty list for %s, logs it and stores nothing', async (_what, body) => {
     bed.backend.script.answer({ path: '/api/games', body });
     expect(await fetchGamesList({ forceRefresh: true })).toEqual([]);

@@ -4,10 +4,9 @@
 // left out, and a tap on "Join Space" carried through to the joined list.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { userSessionProvider } from '../../core/state';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { guildModelFromJson } from '../../core/models/guildModel';
 import { userModelFromJson } from '../../core/models/userModel';
@@ -16,19 +15,17 @@ import { themedStack } from '../../core/ui/testing';
 import { SEED_USERS } from '../../../dev/backend';
 import { currentGuildProvider, joinedGuildsProvider, setJoinedGuildsNotifier } from '../state/joinedGuilds';
 import { SpacesJoinedGuildsNotifier } from '../state/joinedGuildsNotifier';
-import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../testing/spacesTestBed';
+import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../testing/spacesTestBed';
 import { fetchGamesList } from '../data/spacesRepository';
 import { gameCatalogProvider } from '../games/gameCatalog';
 import { socialLinks } from './socialLinks';
 import { SpaceOverviewPage } from './SpaceOverviewPage';
+import { ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let dispose: (() => void) | undefined;
 
 keepInstalledJoinedGuildsNotifier();
-beforeEach(async () => {
-  bed = await startSpacesTestBed();
-});
+const bed = useSpacesTestBed();
 afterEach(async () => {
   dispose?.();
   dispose = undefined;
@@ -37,7 +34,6 @@ afterEach(async () => {
   appStore.set(joinedGuildsProvider, null);
   appStore.set(currentGuildProvider, null);
   appStore.set(gameCatalogProvider, []);
-  await closeSpacesTestBed(bed);
 });
 
 const area = () => spacesArea(bed.backend.state);
@@ -98,14 +94,14 @@ describe('the tabs', () => {
   });
 
   it('a plain member of a community space has two; a member count in thousands shows compact', async () => {
-    bed.backend.script.answer({ path: '/api/guild/5/users', body: { code: '10000', message: 'ok', result: { current: 1, pages: 247, size: 50, total: 12_345, records: [] } } });
+    bed.backend.script.answer({ path: '/api/guild/5/users', ...ok({ current: 1, pages: 247, size: 50, total: 12_345, records: [] }) });
     await openOverview('alice@pexla.test', '5');
     await waitFor(() => expect(tabLabels()).toEqual(['Announcements', 'Members12.3K']));
     expect(screen.getAllByTestId('announcement-card')).toHaveLength(2);
   });
 
   it('no members shows no badge', async () => {
-    bed.backend.script.answer({ path: '/api/guild/5/users', body: { code: '10000', message: 'ok', result: { current: 1, pages: 0, size: 50, total: 0, records: [] } } });
+    bed.backend.script.answer({ path: '/api/guild/5/users', ...ok({ current: 1, pages: 0, size: 50, total: 0, records: [] }) });
     await openOverview('alice@pexla.test', '5');
     await waitFor(() => expect(screen.getAllByTestId('announcement-card')).toHaveLength(2));
     expect(tabLabels()).toEqual(['Announcements', 'Members']);

@@ -1,30 +1,26 @@
 // The space overview's state over the local backend: the header action for each relation to the
 // space, the join limit, joining, applying and leaving with what each hands over to the main view,
 // the change flags' forced reads, and answers of an older load or a closed page dropped.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
 import { GuildModel } from '../../core/models/guildModel';
 import { mainTabIndexProvider, overviewSpaceProvider } from '../../core/state';
 import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuilds';
 import { announcementsChangedProvider, membersChangedProvider } from '../state/overviewChanges';
-import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../testing/spacesTestBed';
+import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../testing/spacesTestBed';
 import { startOverviewRun, type OverviewRun } from '../testing/overviewTestBed';
 import { JOIN_LIMIT_TOAST, overviewTabCount, overviewTabFlags } from './overviewAction';
 import type { SpaceOverviewController } from './spaceOverview';
+import { ok, refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let run: OverviewRun;
 const opened: SpaceOverviewController[] = [];
 
 keepInstalledJoinedGuildsNotifier();
-beforeEach(async () => {
-  bed = await startSpacesTestBed();
-});
+const bed = useSpacesTestBed();
 afterEach(async () => {
   for (const controller of opened.splice(0)) controller.close();
-  await closeSpacesTestBed(bed);
 });
 
 const area = () => spacesArea(bed.backend.state);
@@ -253,7 +249,7 @@ describe('joining', () => {
   it('a space missing from the reloaded list leaves the page open with "Exit Space"', async () => {
     const controller = await openLoaded(BOB, '5');
     run.events.length = 0;
-    bed.backend.script.answer({ path: '/api/guild/joinedGuildsWithDetail', body: { code: '10000', message: 'ok', result: [] } });
+    bed.backend.script.answer({ path: '/api/guild/joinedGuildsWithDetail', ...ok([]) });
     await controller.join();
     expect(run.events).toEqual(['action: exit', 'toast: You are now a member of Tide Divers']);
   });
@@ -337,7 +333,7 @@ describe('leaving', () => {
 
   it('a refused exit changes nothing', async () => {
     const controller = await openLoaded(ALICE, '5');
-    bed.backend.script.answer({ path: '/api/guild/5/quit', body: { code: '20000', message: 'no', result: null } });
+    bed.backend.script.answer({ path: '/api/guild/5/quit', ...refused('no') });
     run.exitAnswers.push(false);
     run.events.length = 0;
     await controller.exit();

@@ -3,11 +3,10 @@
 // each checked by the requests the backend counts.
 
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { settleBackgroundRefreshes } from '../../core/cache';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { GuildModel } from '../../core/models/guildModel';
 import { roomModelFromJson } from '../../core/models/roomModel';
 import { MY_SPACE_ID } from '../logic/mySpace';
@@ -16,24 +15,19 @@ import { currentGuildProvider, joinedGuildsProvider } from './joinedGuilds';
 import { SpacesJoinedGuildsNotifier } from './joinedGuildsNotifier';
 import { hasSpacePermission, SpacePermission } from './spacePermissions';
 import { spaceOwningRoom } from '../logic/owningSpace';
+import { ok, refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let store: ReturnType<typeof createStore>;
 let notifier: SpacesJoinedGuildsNotifier;
 
+const bed = useSpacesTestBed();
 beforeEach(async () => {
-  bed = await startSpacesTestBed();
   store = createStore();
   notifier = new SpacesJoinedGuildsNotifier(store);
-});
-afterEach(async () => {
-  await closeSpacesTestBed(bed);
 });
 
 const summaryRequests = (spaceId: number) => bed.backend.requestCounts()[`GET /api/notification/regularCaller/${spaceId}`] ?? 0;
 const ids = (list: readonly GuildModel[] | null) => list?.map((guild) => guild.id) ?? null;
-const ok = (result: unknown) => ({ code: '10000', message: 'ok', result });
-
 describe('loadJoinedGuilds', () => {
   it('publishes a new list with "My Space" (id -9) first and the backend\'s spaces in its order, and answers it', async () => {
     const list = await notifier.loadJoinedGuilds();
@@ -48,9 +42,9 @@ describe('loadJoinedGuilds', () => {
   });
 
   it.each([
-    ['a refused call', { body: { code: '20000', message: 'maintenance', result: null } }],
+    ['a refused call', refused('maintenance')],
     ['a dropped connection', { drop: true }],
-    ['an answer that is not a list', { body: ok({ id: 3 }) }],
+    ['an answer that is not a list', ok({ id: 3 })],
   ])('after %s answers none and keeps the previous list and the current space', async (_what, answer) => {
     await notifier.loadJoinedGuilds();
     const before = store.get(joinedGuildsProvider);
@@ -179,7 +173,7 @@ describe('hasSpacePermission', () => {
     ['no entry with the id', [permission(25, 1)], false],
     ['no permission list', null, false],
   ])('%s gives %s, after one request', async (_what, permissions, expected) => {
-    bed.backend.script.answer({ path: '/api/notification/regularCaller/3', body: ok({ unreadCount: 0, permissions }) });
+    bed.backend.script.answer({ path: '/api/notification/regularCaller/3', ...ok({ unreadCount: 0, permissions }) });
     expect(await hasSpacePermission({ id: 3 }, SpacePermission.banMembers)).toBe(expected);
     expect(summaryRequests(3)).toBe(1);
   });

@@ -2,26 +2,21 @@
 // requests the backend counts), when it publishes, and what a failed summary leaves in place.
 
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
-import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import type { GuildModel } from '../../core/models/guildModel';
-import { closeSpacesTestBed, startSpacesTestBed } from '../testing/spacesTestBed';
+import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { currentGuildProvider, joinedGuildsProvider, spaceSummaryProvider } from './joinedGuilds';
 import { SpacesJoinedGuildsNotifier } from './joinedGuildsNotifier';
 
-let bed: ApiTestBed;
 let store: ReturnType<typeof createStore>;
 let notifier: SpacesJoinedGuildsNotifier;
 
+const bed = useSpacesTestBed();
 beforeEach(async () => {
-  bed = await startSpacesTestBed();
   store = createStore();
   notifier = new SpacesJoinedGuildsNotifier(store);
   await notifier.loadJoinedGuilds();
-});
-afterEach(async () => {
-  await closeSpacesTestBed(bed);
 });
 
 const summaryRequests = (spaceId: number) => bed.backend.requestCounts()[`GET /api/notification/regularCaller/${spaceId}`] ?? 0;

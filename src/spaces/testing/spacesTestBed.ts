@@ -1,25 +1,29 @@
 // For tests of the spaces side: the local backend with its seeded spaces, the first seeded user
 // (101) signed in, and the clock's date frozen so that cache lifetimes can be stepped through.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
 import { setJoinedGuildsNotifier, type JoinedGuildsNotifier } from '../state/joinedGuilds';
 
 export const SPACES_TEST_START = new Date(2026, 3, 20, 18, 0, 0);
 
-export async function startSpacesTestBed(options: Parameters<typeof startApiTestBed>[0] = {}): Promise<ApiTestBed> {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(SPACES_TEST_START);
-  const bed = await startApiTestBed(options);
-  await bed.signIn();
+/**
+ * Around each test of the calling suite: the clock's date frozen at `SPACES_TEST_START`, then a
+ * fresh backend with alice (or the account named) signed in; after the suite's own tear-down, every
+ * background refresh let finish, the clock put back and the backend stopped.
+ */
+export function useSpacesTestBed(options: Parameters<typeof useApiTestBed>[0] = {}): ApiTestBed {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(SPACES_TEST_START);
+  });
+  const bed = useApiTestBed({ signIn: 'alice', ...options });
+  // Registered after the bed's, so it runs before the bed closes.
+  afterEach(async () => {
+    await settleBackgroundRefreshes();
+    vi.useRealTimers();
+  });
   return bed;
-}
-
-/** Lets every background refresh finish, then puts the clock back and stops the backend. */
-export async function closeSpacesTestBed(bed: ApiTestBed): Promise<void> {
-  await settleBackgroundRefreshes();
-  vi.useRealTimers();
-  await bed.close();
 }
 
 /** Puts back, after each test of the calling suite, the joined-spaces notifier installed before it. */

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { notificationListProvider, pushBannerOverlay, unreadNotificationCountProvider } from '../../notifications';
 import { FakePushApp, type RecordedAction } from '../../notifications/testing/fakePushApp';
 import { FakePushMessaging, pushMessage } from '../../platform/push/fake';
 import { PushNotificationService } from './pushService';
+import { ok } from '../../../dev/backend/envelope';
 
 const SPACE = { id: 5, rooms: [{ id: 12, guildId: 5 }], channels: [{ id: 13, guildId: 5 }] };
 const OTHER_SPACE = { id: 6, rooms: [], channels: [{ id: 20, guildId: 6 }] };
 const event = (fields: Record<string, number>) => JSON.stringify(fields);
 
-let bed: ApiTestBed;
 let push: FakePushMessaging;
 let app: FakePushApp;
 let service: PushNotificationService;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   push = new FakePushMessaging().install();
   app = new FakePushApp();
   app.spaces.list = [SPACE, OTHER_SPACE];
@@ -29,7 +29,6 @@ afterEach(async () => {
   push.uninstall();
   pushBannerOverlay.clear();
   vi.useRealTimers();
-  await bed.close();
 });
 
 /** Lets the handlers' awaited steps run. */
@@ -86,7 +85,7 @@ describe('a message opened from the tray', () => {
   });
 
   it('reloads the notification list and the unread count', async () => {
-    bed.backend.script.answer({ path: '/api/notification/list', body: { code: '10000', message: 'ok', result: { records: [{ id: 1, message: 'hi' }] } } });
+    bed.backend.script.answer({ path: '/api/notification/list', ...ok({ records: [{ id: 1, message: 'hi' }] }) });
     app.spaces.unreadCount = 4;
     const store = service.store;
     push.emitOpened(pushMessage({ eventType: '1', event: event({}) }));

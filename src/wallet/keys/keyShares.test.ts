@@ -2,7 +2,7 @@ import { createDecipheriv, createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { mnemonicToAccount } from 'viem/accounts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ApiError } from '../../core/api';
 import { fetchCurrentUser } from '../../accounts';
 import type { UserModel } from '../../core/models/userModel';
@@ -23,6 +23,7 @@ import { splitSeedPhrase } from './seedShares';
 import { encryptWalletSecret } from './walletSecret';
 import { CREATE_USER_FAILED, createUserBody, createUserWithWallet, createWalletSecrets, type WalletSignUpSecrets } from './walletSignUp';
 import { addressFromPrivateKeyHex, generateMnemonic } from './walletKey';
+import { ok, refused } from '../../../dev/backend/envelope';
 
 const nodeSecrets = createRequire(import.meta.url)('secrets.js-grempe') as { combine(s: string[]): string; hex2str(h: string): string };
 const PASSWORD = 'erin-pass-5';
@@ -35,7 +36,6 @@ function nodeDecrypt(password: string, stored: string): string {
   return Buffer.concat([decipher.update(Buffer.from(stored, 'base64')), decipher.final()]).toString('utf8');
 }
 
-let bed: ApiTestBed;
 let script: SecretSharingScript;
 let toasts: string[];
 let secrets: WalletSignUpSecrets;
@@ -48,8 +48,8 @@ beforeAll(async () => {
 });
 afterAll(() => resetSecretSharingScript());
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   toasts = [];
   setWalletToasts({ showErrorToast: (message) => toasts.push(message) });
   secrets = await createWalletSecrets(PASSWORD, { script, deriver, mnemonic });
@@ -61,7 +61,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   setWalletToasts(undefined);
-  await bed.close();
 });
 
 const options = () => ({ expectedAddress: secrets.ethAddress, client: bed.client, script, deriver });
@@ -114,9 +113,9 @@ describe('sign-up', () => {
   });
 
   it('turns a text answer into "Create user failed" and passes refusals on as ApiError', async () => {
-    bed.backend.script.answer({ path: '/api/user/create', body: { code: '10000', message: 'ok', result: 'duplicate' } });
+    bed.backend.script.answer({ path: '/api/user/create', ...ok('duplicate') });
     await expect(createUserWithWallet({ username: 'x' }, { client: bed.client, refreshCurrentUser: async () => undefined })).rejects.toThrow(CREATE_USER_FAILED);
-    bed.backend.script.answer({ path: '/api/user/create', body: { code: '20003', message: 'Username is taken', result: null } });
+    bed.backend.script.answer({ path: '/api/user/create', ...refused('Username is taken', '20003') });
     const refusal = await createUserWithWallet({ username: 'x' }, { client: bed.client, refreshCurrentUser: async () => undefined }).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(ApiError);
     expect(String(refusal)).toContain('Username is taken');
@@ -130,7 +129,7 @@ describe('fetchKeyShares', () => {
   });
 
   it('fails with "Failed to load private key" when the answer is not a map', async () => {
-    bed.backend.script.answer({ path: '/api/user/keyShare', body: { code: '10000', message: 'ok', result: ['a', 'b'] } });
+    bed.backend.script.answer({ path: '/api/user/keyShare', ...ok(['a', 'b']) });
     await expect(fetchKeyShares(bed.client, PASSWORD)).rejects.toThrow(KEY_SHARE_LOAD_FAILED);
   });
 

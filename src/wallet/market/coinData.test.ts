@@ -2,21 +2,20 @@
 // app's response cache over a memory preference store.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { marketArea } from '../../../dev/backend/routes/market';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { LocalResponseCache, settleBackgroundRefreshes } from '../../core/cache';
 import { coinInfoResponseFromJson, coinInfoPath, coinQuotePath, getCoinInfo, getCoinListingData, quoteResponseFromJson } from './coinData';
+import { ok } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let cache: LocalResponseCache;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   cache = new LocalResponseCache(bed.prefs);
 });
 
 afterEach(async () => {
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 const requests = (path: string) => bed.backend.requestsTo(`/api/${path}`, 'GET');
@@ -41,7 +40,7 @@ describe('getCoinInfo', () => {
   it('gives none for an answer without "category" and keeps nothing', async () => {
     const answer = seededInfo('PXT');
     delete answer.data.PXT![0]!.category;
-    bed.backend.script.answer({ path: `/api/${coinInfoPath('PXT')}`, body: { code: '10000', message: 'ok', result: answer } });
+    bed.backend.script.answer({ path: `/api/${coinInfoPath('PXT')}`, ...ok(answer) });
     expect(await getCoinInfo('PXT', { cache })).toBeNull();
     expect(await cache.readCachedResponse(coinInfoPath('PXT'))).toBeNull();
     expect(bed.log.errors().some((line) => line.startsWith('getCoinInfo error:'))).toBe(true);
@@ -76,7 +75,7 @@ describe('getCoinListingData', () => {
   it('reads a symbol mapped to one entry as a list of one', async () => {
     const answer = seededQuote('ETH');
     answer.data.ETH = (answer.data.ETH as unknown[])[0];
-    bed.backend.script.answer({ path: `/api/${coinQuotePath('ETH')}`, body: { code: '10000', message: 'ok', result: answer } });
+    bed.backend.script.answer({ path: `/api/${coinQuotePath('ETH')}`, ...ok(answer) });
     const quote = await getCoinListingData('ETH', { cache });
     expect(quote.data.ETH).toEqual([{ id: 1027, name: 'Ethereum', numMarketPairs: 12, dateAdded: '2025-01-01T00:00:00.000Z', circulatingSupply: 1_000_000.5, totalSupply: 2_000_000, usd: { volume24h: 123_456.7, volumeChange24h: -3.2, percentChange24h: 2.5, marketCap: 987_654_321.5 } }]);
     expect(await cache.readCachedResponse(coinQuotePath('ETH'))).not.toBeNull();
@@ -96,7 +95,7 @@ describe('getCoinListingData', () => {
   });
 
   it('gives an empty data map after a failure, logged at error level, and keeps nothing', async () => {
-    bed.backend.script.answer({ path: `/api/${coinQuotePath('ETH')}`, body: { code: '10000', message: 'ok', result: { data: { ETH: [{ id: 'one' }] } } } });
+    bed.backend.script.answer({ path: `/api/${coinQuotePath('ETH')}`, ...ok({ data: { ETH: [{ id: 'one' }] } }) });
     expect(await getCoinListingData('ETH', { cache })).toEqual({ data: {} });
     expect(bed.log.errors().some((line) => line.startsWith('getCoinListingData error:'))).toBe(true);
     expect(await cache.readCachedResponse(coinQuotePath('ETH'))).toBeNull();

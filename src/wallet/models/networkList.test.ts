@@ -1,20 +1,16 @@
 // The network list over real HTTP against the local backend, told apart by request counts.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
 import { localChainNetwork, setTokenCatalogue, tokenArea } from '../../../dev/backend/routes/tokens';
 import { TOKEN_NETWORKS_PATH, TokenNetworksNotifier, fetchTokenNetworks, loadTokenNetworks, networkById, networkListProvider } from './networkList';
 
 const path = `/api/${TOKEN_NETWORKS_PATH}`;
-let bed: ApiTestBed;
 
-beforeEach(async () => {
-  bed = await startApiTestBed();
-});
+const bed = useApiTestBed();
 afterEach(async () => {
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 const requests = () => bed.backend.requestsTo(path, 'GET').length;

@@ -1,7 +1,7 @@
 // The send screens' controllers and the favourite calls, over the local backend.
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
 import { copyTokenWithBalance } from '../database/rows';
@@ -17,16 +17,13 @@ import {
   saveBeneficiaryFromSendForm,
 } from './sendControllers';
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
+import { httpError, ok, refused } from '../../../dev/backend/envelope';
 
 const ALICE = 101;
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
-const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
-
-let bed: ApiTestBed;
 let toasts: Array<[kind: 'error' | 'success', message: string]>;
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = [];
   setWalletToasts({
     showErrorToast: (message) => toasts.push(['error', message]),
@@ -35,7 +32,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setWalletToasts(undefined);
-  return bed.close();
 });
 
 const user = (id: number) => ({ id }) as UserModel;
@@ -49,9 +45,9 @@ describe('favourites on the backend', () => {
   });
 
   it.each<[string, unknown]>([
-    ['a map', envelope({ id: 1 })],
-    ['a text', envelope('none')],
-    ['a list with an incomplete entry', envelope([{ id: 1, name: 'x' }])],
+    ['a map', ok({ id: 1 }).body],
+    ['a text', ok('none').body],
+    ['a list with an incomplete entry', ok([{ id: 1, name: 'x' }]).body],
   ])('%s as answer gives no favourites and no error', async (_what, body) => {
     bed.backend.script.answer({ path: `/api/v2/wallet/favorite/${ALICE}`, body });
     await expect(fetchFavoriteAddresses(ALICE)).resolves.toEqual([]);
@@ -84,8 +80,8 @@ describe('SaveBeneficiaryController', () => {
   });
 
   it.each<[string, number | null, () => void, string]>([
-    ['a refused save', ALICE, () => bed.backend.script.answer({ method: 'POST', path: `/api/v2/wallet/favorite/${ALICE}`, body: { code: '20009', message: 'Too many favourites', result: null } }), 'Too many favourites'],
-    ['a server failure', ALICE, () => bed.backend.script.answer({ method: 'POST', path: `/api/v2/wallet/favorite/${ALICE}`, status: 500, body: { code: '500', message: 'down', result: null } }), ''],
+    ['a refused save', ALICE, () => bed.backend.script.answer({ method: 'POST', path: `/api/v2/wallet/favorite/${ALICE}`, ...refused('Too many favourites', '20009') }), 'Too many favourites'],
+    ['a server failure', ALICE, () => bed.backend.script.answer({ method: 'POST', path: `/api/v2/wallet/favorite/${ALICE}`, ...httpError(500, 'down') }), ''],
     ['no signed-in user', null, () => undefined, 'Not signed in'],
   ])('%s shows its error, no "Beneficiary saved" and no check mark', async (_what, userId, arrange, message) => {
     arrange();

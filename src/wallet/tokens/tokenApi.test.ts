@@ -1,6 +1,6 @@
 // The token REST calls over real HTTP against the local backend, counting requests per path.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
 import { userTokenIds } from '../../../dev/backend/routes/tokens';
 import { networkById, loadTokenNetworks, networkListProvider } from '../models/networkList';
@@ -10,16 +10,11 @@ import { fetchCurrentUserTokens, fetchMyTokenList, getCustomToken, getMyTokens, 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 const userPath = `/api/v2/token/user/${ALICE}`;
 
-let bed: ApiTestBed;
 
-beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
-});
+const bed = useApiTestBed({ signIn: 'alice' });
 
 afterEach(async () => {
   await settleBackgroundRefreshes();
-  await bed.close();
 });
 
 const calls = (path: string, method = 'GET') => bed.backend.requestsTo(path, method);

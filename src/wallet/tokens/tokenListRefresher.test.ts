@@ -5,7 +5,7 @@ import { atom, createStore, type PrimitiveAtom } from 'jotai';
 import { toHex } from 'viem';
 import { startChain, type LocalChain } from '../../../dev/chain';
 import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ChainService } from '../chain/chainService';
 import { loadErc20AbiText } from '../chain/erc20';
 import type { TokenModel } from '../models/networkModels';
@@ -19,7 +19,6 @@ const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
 
 let chain: LocalChain;
 let relay: RpcRelay;
-let bed: ApiTestBed;
 const service = new ChainService();
 
 let store: ReturnType<typeof createStore>;
@@ -38,11 +37,10 @@ afterAll(async () => {
   await chain?.close();
 });
 
+beforeEach(() => void vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  bed = await startApiTestBed();
   pointTokenCatalogueAt(bed.backend.state, { rpcUrl: relay.url, chainId: chain.chainId, tokens: chain.tokens });
-  await bed.signIn();
   await setCoins(ALICE, 100n);
   location.path = '/main';
   store = createStore();
@@ -55,7 +53,6 @@ afterEach(async () => {
   host = undefined;
   vi.useRealTimers();
   relay.reset();
-  await bed.close();
 });
 
 async function until(condition: () => boolean, what: string): Promise<void> {

@@ -30,6 +30,7 @@ import {
   walletTransactionToJson,
   type WalletTransaction,
 } from './walletTransaction';
+import { ok } from '../../../dev/backend/envelope';
 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
@@ -130,7 +131,7 @@ describe('fetchWalletTransactions', () => {
 
   it.each([
     ['a failure', { status: 500 }],
-    ['an answer that is not a map', { body: { code: '10000', message: 'ok', result: [1, 2] } }],
+    ['an answer that is not a map', ok([1, 2])],
   ])('answers an empty page after %s', async (_case, answer) => {
     bed.backend.script.answer({ path: '/api/transaction/all', ...answer });
     const page = await fetchWalletTransactions();
@@ -170,7 +171,7 @@ describe('fetchTokenTransactions', () => {
   });
 
   it('answers an empty page when the answer is not a map', async () => {
-    bed.backend.script.answer({ path, body: { code: '10000', message: 'ok', result: 'none' } });
+    bed.backend.script.answer({ path, ...ok('none') });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const page = await fetchTokenTransactions(USDC_ID, 1, { forceRefresh: true });
     expect([page.pages, page.records.length]).toEqual([0, 0]);

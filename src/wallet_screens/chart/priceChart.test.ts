@@ -2,25 +2,24 @@
 // cache over a memory preference store; the chart option built from them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devCandles, marketArea } from '../../../dev/backend/routes/market';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { LocalResponseCache } from '../../core/cache';
 import { priceChartOption } from './chartOption';
 import { chartCandleFromJson, chartCandleToJson, type ChartData } from './priceCandle';
 import { chartCacheKey, newPriceChartRepository, type PriceChartRepository } from './priceChartRepository';
+import { ok, refused } from '../../../dev/backend/envelope';
 
-let bed: ApiTestBed;
 let cache: LocalResponseCache;
 let repository: PriceChartRepository;
 
+const bed = useApiTestBed();
 beforeEach(async () => {
-  bed = await startApiTestBed();
   cache = new LocalResponseCache(bed.prefs);
   repository = newPriceChartRepository(cache);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await bed.close();
 });
 
 const historyRequests = (symbol: string) => bed.backend.requestsTo(`/api/v2/token/historical/${symbol}`, 'GET');
@@ -59,14 +58,14 @@ describe('loadChartData', () => {
   ])('answers an empty list for %s and keeps nothing', async (_name, spoil) => {
     const series = JSON.parse(JSON.stringify(marketArea(bed.backend.state).charts.get('PXT'))) as Record<string, unknown>[][];
     spoil(series);
-    bed.backend.script.answer({ path: '/api/v2/token/historical/PXT', body: { code: '10000', message: 'ok', result: series } });
+    bed.backend.script.answer({ path: '/api/v2/token/historical/PXT', ...ok(series) });
     expect(await repository.loadChartData('PXT')).toEqual([]);
     expect(bed.log.errors().some((line) => line.startsWith('fetchChartData error:'))).toBe(true);
     expect(await cache.readCachedResponse(chartCacheKey('PXT'))).toBeNull();
   });
 
   it('answers an empty list when the backend refuses', async () => {
-    bed.backend.script.answer({ path: '/api/v2/token/historical/PXT', body: { code: '20000', message: 'no', result: null } });
+    bed.backend.script.answer({ path: '/api/v2/token/historical/PXT', ...refused('no') });
     expect(await repository.loadChartData('PXT')).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { favoriteStore } from '../../../dev/backend/routes/wallet';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
 import { PagedResult } from '../../core/models/pagedResult';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
@@ -17,15 +17,14 @@ import { saveFavoriteAddress, SendTokenController, SendTokenUserSearchController
 import { favoriteBadgeLetter, showRecipientContactsSheet } from './RecipientContactsSheet';
 import { SaveBeneficiaryDialog } from './SaveBeneficiaryDialog';
 import { SendTokenUserPicker, shortenAddressEnds } from './SendTokenUserPicker';
+import { envelope } from '../../../dev/backend/envelope';
 
 const ALICE = 101;
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
 
-let bed: ApiTestBed;
 let toasts: string[];
+const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
-  bed = await startApiTestBed();
-  await bed.signIn();
   toasts = [];
   setWalletToasts({ showErrorToast: (m) => toasts.push(`error: ${m}`), showSuccessToast: (m) => toasts.push(`success: ${m}`) });
   // Rows are "built" as soon as they are made: the paged list's rule without a scrolling viewport.
@@ -35,7 +34,6 @@ afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
   setWalletToasts(undefined);
-  await bed.close();
 });
 
 function member(n: number): UserModel {
@@ -251,7 +249,7 @@ describe('the "Save Beneficiary" dialog', () => {
   });
 
   it.each([
-    ['a refused save', { id: ALICE }, { code: '20004', message: 'Name taken', result: null }, 'error: Name taken'],
+    ['a refused save', { id: ALICE }, envelope('20004', 'Name taken', null), 'error: Name taken'],
     ['no signed-in user', null, undefined, 'error: Not signed in'],
   ])('after %s shows the error and no check mark', async (_what, user, refusal, toast) => {
     if (refusal) bed.backend.script.answer({ path: `/api/v2/wallet/favorite/${ALICE}`, method: 'POST', body: refusal });

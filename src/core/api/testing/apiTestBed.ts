@@ -6,8 +6,15 @@
 //   bed.backend.script.answer({ path: '/api/games', body: { code: '10000', message: 'ok', result: [] } });
 //   await fetchGamesList();            // goes over real HTTP to bed.backend
 //   bed.backend.requestsTo('/api/games');
+//
+// A suite whose every test starts on a fresh backend lets the bed set itself up and tear itself
+// down around each test, signed in as a seeded account (or not at all):
+//
+//   const bed = useApiTestBed({ signIn: 'alice' });
+//   it('…', async () => { await fetchGamesList(); bed.backend.requestsTo('/api/games'); });
 
-import { startBackend, type RunningBackend, type StartBackendOptions } from '../../../../dev/backend';
+import { afterEach, beforeEach } from 'vitest';
+import { seededCredentials, startBackend, type RunningBackend, type SeededAccount, type StartBackendOptions } from '../../../../dev/backend';
 import { LocalResponseCache } from '../../cache/localResponseCache';
 import { MemoryLogSink } from '../../../platform/devLog/fake';
 import { MemoryPreferenceStore, setPreferenceStore, type PreferenceStore } from '../../../platform/preferences';
@@ -24,9 +31,12 @@ export interface ApiTestBed {
   close(): Promise<void>;
 }
 
-export async function startApiTestBed(
-  options: { backend?: StartBackendOptions; client?: Omit<ApiClientOptions, 'apiHost' | 'cache'> } = {},
-): Promise<ApiTestBed> {
+export interface ApiTestBedOptions {
+  backend?: StartBackendOptions;
+  client?: Omit<ApiClientOptions, 'apiHost' | 'cache'>;
+}
+
+export async function startApiTestBed(options: ApiTestBedOptions = {}): Promise<ApiTestBed> {
   const backend = await startBackend(options.backend);
   const prefs = new MemoryPreferenceStore();
   const previousPrefs: PreferenceStore | undefined = setPreferenceStore(prefs);
@@ -48,5 +58,48 @@ export async function startApiTestBed(
       resetHttpFailureHooks();
       await backend.close();
     },
+  };
+}
+
+/**
+ * Starts a bed before each test of the calling suite, signed in as `signIn` (none when left out),
+ * and closes it after the test, after the suite's own `afterEach` hooks registered later. Answers
+ * the bed of the running test: read its fields inside a test or a hook, not when the suite is
+ * declared.
+ */
+export function useApiTestBed(options: ApiTestBedOptions & { signIn?: SeededAccount } = {}): ApiTestBed {
+  const { signIn, ...bedOptions } = options;
+  let running: ApiTestBed | undefined;
+  beforeEach(async () => {
+    running = await startApiTestBed(bedOptions);
+    if (signIn) {
+      const { email, password } = seededCredentials(signIn);
+      await running.signIn(email, password);
+    }
+  });
+  afterEach(async () => {
+    const bed = running;
+    running = undefined;
+    await bed?.close();
+  });
+  const now = (): ApiTestBed => {
+    if (!running) throw new Error('The API test bed runs only during a test: read it inside the test or a hook');
+    return running;
+  };
+  return {
+    get backend() {
+      return now().backend;
+    },
+    get client() {
+      return now().client;
+    },
+    get prefs() {
+      return now().prefs;
+    },
+    get log() {
+      return now().log;
+    },
+    signIn: (email, password) => now().signIn(email, password),
+    close: () => now().close(),
   };
 }
