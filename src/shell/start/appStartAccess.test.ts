@@ -8,7 +8,8 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { FakePushMessaging } from '../../platform/push/fake';
 import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { resetAppPushService, resetPushWiring, setPushWiring } from '../wiring/appPushService';
+import { pushPlug } from '../../utils/fcm_utils/plug';
+import { resetAppPushService } from '../wiring/appPushService';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
 import { appStartAccess, pagesOverStartPage, resetStartWiring, setStartWiring } from './appStartAccess';
 import type { StackPageView } from '../../core/navigation/stackNavigator';
@@ -20,6 +21,7 @@ let bed: ApiTestBed;
 let visited: string[];
 let uploaded: (string | null)[];
 let push: FakePushMessaging;
+let undoPush = () => {};
 
 beforeEach(async () => {
   bed = await startApiTestBed();
@@ -32,12 +34,12 @@ beforeEach(async () => {
       visited.push(location);
     },
   });
-  setPushWiring({ uploadPushToken: async (token) => uploaded.push(token) });
+  undoPush = pushPlug.withNeeds({ uploadPushToken: async (token) => uploaded.push(token) });
 });
 afterEach(async () => {
   resetStartWiring();
   resetAppPushService();
-  resetPushWiring();
+  undoPush();
   push.uninstall();
   setSecureStore(undefined);
   await bed.close();

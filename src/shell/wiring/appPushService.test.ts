@@ -5,17 +5,19 @@ import { appStore } from '../../core/appStore';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
-import { appPushService, openMainShellOn, resetAppPushService, resetPushWiring, setPushWiring } from './appPushService';
+import { pushPlug } from '../../utils/fcm_utils/plug';
+import { appPushService, openMainShellOn, resetAppPushService } from './appPushService';
 
 let log: MemoryLogSink;
 let push: FakePushMessaging;
+let undo = () => {};
 beforeEach(() => {
   log = new MemoryLogSink().install();
   push = new FakePushMessaging().install();
 });
 afterEach(() => {
   resetAppPushService();
-  resetPushWiring();
+  undo();
   push.uninstall();
   log.uninstall();
 });
@@ -40,7 +42,7 @@ describe('the app push service', () => {
   it('is made once, sets up once, and reaches the installed wiring', async () => {
     const toasts: string[] = [];
     const pushed: string[] = [];
-    setPushWiring({ showToast: (message) => toasts.push(message), push: (location) => pushed.push(location) });
+    undo = pushPlug.withNeeds({ showToast: (message) => void toasts.push(message), push: (location) => void pushed.push(location) });
     const service = appPushService();
     expect(appPushService()).toBe(service);
     await expect(Promise.all([service.initPushMessaging(), appPushService().initPushMessaging()])).resolves.toEqual([true, true]);
