@@ -21,7 +21,7 @@ import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache, type LocalResponseCache } from '../../core/cache/localResponseCache';
 import { appSettings } from '../../config/settings';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
-import { setChatSessionControl, type ChatSessionControl } from '../../core/state/chatSession';
+import type { ChatSessionControl } from '../../core/state/chatSession';
 import { userIdFromMatrixId } from '../logic/matrixIds';
 import { chatPlug } from '../needs';
 import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
@@ -535,11 +535,13 @@ export class ChatService implements ChatSessionControl {
 
 let instance: ChatService | undefined;
 
-/** The app's one chat service, made on first use; it also becomes the app's chat session control. */
+/** The app's one chat service, made on first use. */
 export function chatService(): ChatService {
-  if (!instance) {
-    instance = new ChatService();
-    setChatSessionControl(instance);
-  }
+  instance ??= new ChatService();
+  return instance;
+}
+
+/** The app's chat service when it was made in this run, or none (nothing of the chat to end). */
+export function madeChatService(): ChatService | undefined {
   return instance;
 }

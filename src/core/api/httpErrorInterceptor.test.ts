@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend } from '../../../dev/backend';
-import { setChatSessionControl } from '../state/chatSession';
 import { FakeChatSessionControl } from '../state/testing/fakeChatSession';
 import { LocalResponseCache } from '../cache/localResponseCache';
 import { ApiClient } from './apiClient';
 import { ApiError } from './apiError';
-import { setHttpFailureHooks, type AppRouterPort } from './httpErrorInterceptor';
+import { resetHttpFailureHooks, setHttpFailureHooks, type AppRouterPort } from './httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
 
 /** A router that only remembers where it was sent; like the app's, it arrives a moment later. */
@@ -30,9 +29,8 @@ beforeEach(async () => {
   bed = await startApiTestBed();
   chat = new FakeChatSessionControl();
   chat.initialised = true;
-  setChatSessionControl(chat);
   router = new RecordingRouter();
-  setHttpFailureHooks({ router: () => router });
+  setHttpFailureHooks({ router: () => router, stopChatSession: () => chat.stopChatSession() });
 });
 afterEach(() => bed.close());
 
@@ -150,7 +148,7 @@ describe('HttpErrorInterceptor over the local backend', () => {
   it('a 403 without a chat service or router still ends the session and fails the call', async () => {
     await bed.close();
     bed = await startApiTestBed();
-    setChatSessionControl(undefined as never);
+    resetHttpFailureHooks();
     await bed.signIn();
     bed.backend.script.answer({ path: '/api/user/current', status: 403, body: { code: '403', message: 'Forbidden', result: null } });
     expect(await failureOf(bed.client.apiGet('user/current'))).toBeInstanceOf(ApiError);

@@ -1,7 +1,6 @@
 // The restore over the app's own parts: the real preference store in memory, the REST client with
 // its cookie store over the local backend, and the secret-sharing script in QuickJS.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChatSessionControl } from '../../core/state/chatSession';
 import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
@@ -76,9 +75,8 @@ describe('restore over the local backend', () => {
 
   it('a stored token the backend refuses (403) signs out: chat stopped, cookies gone, sign-in, one log entry', async () => {
     const chat = new FakeChatSessionControl();
-    setChatSessionControl(chat);
     const routed: string[] = [];
-    setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }) });
+    setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }), stopChatSession: () => chat.stopChatSession() });
     const { record } = await aliceSession();
     await bed.prefs.setString('pexla_user', JSON.stringify({ ...record, accessToken: 'revoked' }));
     await new SessionRestore(appStartAccess()).restoreSession();
