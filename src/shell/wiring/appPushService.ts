@@ -1,28 +1,32 @@
-// The push feature's plug in the running app: the router, toasts, the main tab, the session and
-// the user's unread count ("notification/regularCaller", the call the main shell makes), and the
-// app's one push service over them. Loaded with the first use of the push service (the start, the
-// sign-in and the logout), which gives the plug its needs. No space is joined for push handling:
-// the joined spaces are not given it yet.
+// The push feature's plug in the running app: the router, toasts, the main tab, the session, the
+// joined and current space of the app's store with the spaces' reload, the user's unread count
+// ("notification/regularCaller", the call the main shell makes), and the app's one push service
+// over them. Loaded with the first use of the push service (the start, the sign-in and the
+// logout), which gives the plug its needs. The space panel has no tab choice yet: its channels
+// are taken as shown.
 import { sessionNotifier, uploadPushToken } from '../../accounts/session';
-import { appStore } from '../../core/appStore';
+import { appStore, type AppStore } from '../../core/appStore';
 import { madeOnFirstUse } from '../../core/plug';
 import { appNavigator, appStackNavigator } from '../../core/navigation/appNavigator';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
-import { fetchRegularCaller } from '../../spaces';
+import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
 import { mainTabIndexProvider, selectMainTab } from '../../core/state/mainTabs';
 import type { JoinedSpacesAccess } from '../../notifications';
 import { pushAppAccess, pushPlug } from '../../utils/fcm_utils/plug';
 import { MAIN_LOCATION } from '../../utils/fcm_utils/pushRouting';
 import { PushNotificationService } from '../../utils/fcm_utils/pushService';
 
-const noSpaces: JoinedSpacesAccess = {
-  joinedGuilds: () => null,
-  currentGuild: () => null,
-  setCurrentGuild: () => {},
-  spacePanelTab: () => 0,
-  loadJoinedGuilds: async () => null,
-  fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
-};
+/** The joined spaces as the app's store holds them; a space made current is one of the joined list. */
+export function appJoinedSpaces(store: AppStore = appStore): JoinedSpacesAccess {
+  return {
+    joinedGuilds: () => store.get(joinedGuildsProvider),
+    currentGuild: () => store.get(currentGuildProvider),
+    setCurrentGuild: (space) => store.set(currentGuildProvider, space === null ? null : ((store.get(joinedGuildsProvider) ?? []).find((joined) => joined.id === space.id) ?? null)),
+    spacePanelTab: () => 0,
+    loadJoinedGuilds: (options) => joinedGuildsNotifier().loadJoinedGuilds(options),
+    fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
+  };
+}
 
 /** Back to the main shell when it is on the stack, otherwise the stack becomes the main shell. */
 export function openMainShellOn(navigator: Pick<ReturnType<typeof appStackNavigator>, 'locations' | 'popUntil' | 'go'>): void {
@@ -40,7 +44,7 @@ export function plugPush(): void {
     showErrorToast: (message) => showErrorToast(message),
     mainTabIndex: () => appStore.get(mainTabIndexProvider),
     selectMainTab: (index) => selectMainTab(index),
-    spaces: noSpaces,
+    spaces: appJoinedSpaces(),
     refreshSessionUser: () => sessionNotifier().refreshSessionUser(),
     uploadPushToken: (token) => uploadPushToken({ token }, () => sessionNotifier().refreshSessionUser()),
     sessionUser: () => sessionNotifier().state,
