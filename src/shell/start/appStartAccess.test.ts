@@ -7,7 +7,7 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { FakePushMessaging } from '../../platform/push/fake';
 import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { pushPlug } from '../../utils/fcm_utils/plug';
+import { pushPlug } from '../../utils/fcm_utils';
 import { resetAppPushService } from '../wiring/appPushService';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
 import { appStartAccess, pagesOverStartPage, resetStartWiring, setStartWiring } from './appStartAccess';
