@@ -1,9 +1,9 @@
 // The chat feature's public surface.
 
-export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from '../core/state/chatSession';
-export { chatService, ChatService, type ChatServiceOptions } from './service/chatService';
+export type { ChatSessionControl } from '../core/state/chatSession';
+export { chatService, madeChatService, ChatService, type ChatServiceOptions } from './service/chatService';
 export { startChatOnMainShell } from './service/startChatOnMainShell';
-export { noChatEventHooks, appChatEventHooksPart, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './service/chatEventHooks';
+export { noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './service/chatEventHooks';
 export { fetchChatServerLogin, type ChatCredentials } from './service/chatCredentials';
 export { userIdFromMatrixId } from './logic/matrixIds';
 // The direct-message list's notifier is reached at its own module: it is made over the chat

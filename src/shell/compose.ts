@@ -8,6 +8,7 @@ import { locator, type ServiceLocator } from '../core/serviceLocator';
 import { installAppWiring } from './wiring';
 import { installWalletAccountBinding, registerAppServices } from './startup/services';
 import { installWalletController } from './wiring/walletController';
+import { plugChat } from './wiring/chatPlug';
 
 export interface AppContext {
   /** The app's one state store. */
@@ -25,6 +26,7 @@ export function appContext(overrides: Partial<AppContext> = {}): AppContext {
 export function composeFeatures(context: AppContext = appContext()): void {
   void context;
   installAppWiring();
+  plugChat();
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

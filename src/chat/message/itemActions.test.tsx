@@ -1,19 +1,24 @@
 // @vitest-environment happy-dom
 import { cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chatSpaceAdminsPart, useSpaceAdmins } from './itemActions';
+import { chatPlug } from '../needs';
+import { useSpaceAdmins } from './itemActions';
+
+let undo = () => {};
 
 afterEach(() => {
   cleanup();
-  chatSpaceAdminsPart.set(undefined);
+  undo();
 });
 
 describe('useSpaceAdmins', () => {
   it('reads the admins of the shown space once per space, and none for a page without a space', async () => {
     const asked: number[] = [];
-    chatSpaceAdminsPart.set(async (spaceId) => {
-      asked.push(spaceId);
-      return spaceId === 3 ? [{ id: 101 }] : null;
+    undo = chatPlug.withNeeds({
+      spaceAdmins: async (spaceId) => {
+        asked.push(spaceId);
+        return spaceId === 3 ? [{ id: 101 }] : null;
+      },
     });
     const { result, rerender } = renderHook(({ spaceId }: { spaceId: number | null }) => useSpaceAdmins(spaceId), { initialProps: { spaceId: 3 as number | null } });
     await waitFor(() => expect(result.current).toEqual([{ id: 101 }]));

@@ -1,21 +1,16 @@
 // What a tap or drag on a message item does in the running app: the reply target of the chat
 // page, the member card, the thread's page, the link actions (through the app's link access,
-// which the shell's wiring sets), and the image view.
+// which the chat page's wiring gives the chat's plug), and the image view.
 import type { MatrixEvent } from 'matrix-js-sdk';
 import { atom } from 'jotai';
 import { useEffect, useState } from 'react';
-import { AppPart } from '../../core/appPart';
 import { appStore, type AppStore } from '../../core/appStore';
 import { threadChattingLink } from '../../core/navigation/chatLocations';
 import type { AppLocation, AppNavigator } from '../../core/navigation';
 import type { GuildModel } from '../../core/models/guildModel';
+import { chatPlug } from '../needs';
 import { isShareLink, openChatLink, openSpaceFromShareLink, type ChatLinkAccess } from '../text/chatLinks';
 import type { ChatMessageActions } from './ChatMessageItem';
-
-export const chatLinkAccessPart = new AppPart<ChatLinkAccess>('The chat link actions are not wired');
-
-/** The admins of a space (none when they cannot be read); set by the chat page's wiring. */
-export const chatSpaceAdminsPart = new AppPart<(spaceId: number) => Promise<readonly { id: number }[] | null>>('The space admins are not wired');
 
 const NO_ADMINS: readonly { id: number }[] = [];
 
@@ -23,7 +18,7 @@ const NO_ADMINS: readonly { id: number }[] = [];
 export function useSpaceAdmins(spaceId: number | null | undefined): readonly { id: number }[] {
   const [loaded, setLoaded] = useState<{ spaceId: number; admins: readonly { id: number }[] } | null>(null);
   useEffect(() => {
-    const read = chatSpaceAdminsPart.peek();
+    const read = chatPlug.peek('spaceAdmins');
     if (spaceId === null || spaceId === undefined || !read) return;
     let live = true;
     read(spaceId).then(
@@ -48,7 +43,7 @@ export function imageViewLocation(address: string): AppLocation {
   return `/imageView/${encodeURIComponent(address)}`;
 }
 
-export function chatMessageActions(navigatorOf: () => AppNavigator, space: GuildModel | null, store: AppStore = appStore, links: () => ChatLinkAccess | undefined = () => chatLinkAccessPart.peek()): ChatMessageActions {
+export function chatMessageActions(navigatorOf: () => AppNavigator, space: GuildModel | null, store: AppStore = appStore, links: () => ChatLinkAccess | undefined = () => chatPlug.peek('linkAccess')): ChatMessageActions {
   return {
     onReply: (event) => store.set(replyTargetProvider, event),
     onOpenSender: (args) => void navigatorOf().push(MEMBER_CARD_LOCATION, args),

@@ -12,7 +12,8 @@ import type { ChatTimeline } from '../timeline/chatTimeline';
 import { useNavigatorLater } from '../../core/navigation';
 import { spaceOwningRoom } from '../../spaces';
 import { ChatMessageItem } from '../message/ChatMessageItem';
-import { chatLinkAccessPart, chatMessageActions, useSpaceAdmins } from '../message/itemActions';
+import { chatMessageActions, useSpaceAdmins } from '../message/itemActions';
+import { chatPlug } from '../needs';
 import type { ChatPageResolution } from './resolveChatPage';
 import { timelineRow, UNREAD_DIVIDER_TEXT, type TimelineRow } from '../timeline/timelineRows';
 
@@ -177,7 +178,7 @@ function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent }: { 
   const navigatorOf = useNavigatorLater();
   const direct = !!resolution?.directRoomRecord;
   const record = resolution?.roomRecord ?? resolution?.directRoomRecord ?? null;
-  const space = useMemo(() => spaceOwningRoom(record, chatLinkAccessPart.peek()?.joinedGuilds()), [record]);
+  const space = useMemo(() => spaceOwningRoom(record, chatPlug.peek('linkAccess')?.joinedGuilds()), [record]);
   const actions = useMemo(() => chatMessageActions(navigatorOf, space), [navigatorOf, space]);
   // Direct mode: the other party has read an own message once their read receipt reaches it.
   const me = timeline.client.getUserId();

@@ -14,9 +14,10 @@ import { pickMention, pickRoomLink, roomLinkCandidates, type MentionMember } fro
 import { showConfirmDialog, showToast, type ConfirmDialogProps } from '../../core/ui';
 import { currentRoomIdHolder, currentSpaceSummaryProvider } from '../../core/state/chatPage';
 import { appNavigator, type AppLocation } from '../../core/navigation';
+import { chatPlug } from '../needs';
 import { appAttachmentSources } from '../send/appAttachmentSources';
 import { pickAndSendDocument, pickAndSendImage, pickAndSendVideo, type AttachmentSources } from '../send/attachments';
-import { chatSendSourcesPart, sendComposerMessage, type ChatSendSources, type ComposerSendPage } from '../send/sendComposerMessage';
+import { sendComposerMessage, type ChatSendSources, type ComposerSendPage } from '../send/sendComposerMessage';
 import { ChatTimeline } from '../timeline/chatTimeline';
 import { markReadOnTap, markTimelineRead } from '../timeline/readMarkers';
 import { jumpToEvent, jumpToUnread, type ScrollToIndex } from '../timeline/timelineJumps';
@@ -301,7 +302,7 @@ export class ChatPageController {
    * The send button: sends the composer's text from this page, with the page's mode, title,
    * read-only state and link right. Answers the event id, or none when nothing was sent.
    */
-  sendMessage(composer: ComposerInput, sources: ChatSendSources = chatSendSourcesPart.get()): Promise<string | null> {
+  sendMessage(composer: ComposerInput, sources: ChatSendSources = chatPlug.need('sendSources')): Promise<string | null> {
     const { chatRoom, resolution } = this.snapshotValue;
     if (!chatRoom) return Promise.resolve(null);
     return sendComposerMessage(

@@ -2,7 +2,6 @@
 // id: through the current and joined spaces in room mode, the direct-message list in direct mode
 // and the thread's record in thread mode.
 
-import { AppPart } from '../../core/appPart';
 import { logError, textOf } from '../../core/log/logger';
 import { popRoutesUntil } from '../../core/navigation/chatLocations';
 import type { GuildModel } from '../../core/models/guildModel';
@@ -47,9 +46,6 @@ export interface ChatPageSources extends PagePermissionSources {
   /** Told each time a room or direct page has shown its timeline. */
   roomPageOpened?(pageId: number, isDirect: boolean): void;
 }
-
-/** The app's sources, set by the wiring when the chat page is first loaded. */
-export const chatPageSourcesPart = new AppPart<ChatPageSources>('The chat page sources are not set up');
 
 /** The page state the resolution writes; fields it leaves alone are absent. */
 export interface ChatPageResolution {

@@ -6,7 +6,6 @@
 
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import type { ApiClient } from '../../core/api';
-import { AppPart } from '../../core/appPart';
 import type { LocalResponseCache } from '../../core/cache/localResponseCache';
 import { haptic, showErrorToast, showToast } from '../../core/ui';
 import type { NotificationRecord } from '../../notifications';
@@ -53,9 +52,6 @@ export interface ChatSendSources extends Pick<ChatPageSources, 'currentGuild' | 
   api?: ApiClient;
   now?: () => Date;
 }
-
-/** The app's sources of a send, set by the wiring when the chat page is first loaded. */
-export const chatSendSourcesPart = new AppPart<ChatSendSources>('The chat page sending is not set up');
 
 /** Sends a text message; answers its event id, or none when the chat client did not send it. */
 export async function sendTextMessage(room: Room, text: string, replyTo: MatrixEvent | null): Promise<string | null> {

@@ -1,7 +1,5 @@
-// What the chat events reach of the app, and the part through which the shell's wiring sets the
-// app's own: a module of its own, so that the start-up's wiring does not load the event handling.
-import { AppPart } from '../../core/appPart';
-import type { AppStore } from '../../core/appStore';
+// What the chat events reach of the app (the chat's plug is given the app's own): a module of its
+// own, so that the start-up's wiring does not load the event handling.
 
 /** One event the client reported, as JSON (decrypted where the client could decrypt it). */
 export interface ChatEventUpdate {
@@ -37,6 +35,3 @@ export const noChatEventHooks: ChatEventHooks = {
   selectMainTab: () => undefined,
   fetchGuildAdmins: async () => undefined,
 };
-
-/** How the app's own hooks are made over a session's state-holder container; the shell's wiring sets it. */
-export const appChatEventHooksPart = new AppPart<(container: () => AppStore | undefined) => ChatEventHooks>('Chat events are not connected to the app yet');

@@ -11,7 +11,7 @@ import type { ChatEventHooks, ChatEventUpdate } from './chatEventHooks';
 import { logWarning } from '../../core/log/logger';
 import { userIdFromMatrixId } from '../logic/matrixIds';
 
-export { appChatEventHooksPart, noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './chatEventHooks';
+export { noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './chatEventHooks';
 
 export const ROOM_LIST_REFRESH_DELAY_MS = 500;
 

@@ -21,14 +21,15 @@ import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache, type LocalResponseCache } from '../../core/cache/localResponseCache';
 import { appSettings } from '../../config/settings';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
-import { setChatSessionControl, type ChatSessionControl } from '../../core/state/chatSession';
+import type { ChatSessionControl } from '../../core/state/chatSession';
 import { userIdFromMatrixId } from '../logic/matrixIds';
+import { chatPlug } from '../needs';
 import { runChatImageJob, type ChatImageJob, type ChatImageJobRunner, type ChatImageResult } from '../matrix/imageJobs';
 import { chatClientLog, quietChatCryptoTracing, quietChatLibraryLogger, type ChatClientLog } from '../matrix/libraryLogging';
 import { decodeBase64 } from 'matrix-js-sdk/lib/base64.js';
 import type { CryptoApi } from 'matrix-js-sdk/lib/crypto-api/index.js';
 import { fetchChatServerLogin, type ChatCredentials, type ChatKeyBackup } from './chatCredentials';
-import { appChatEventHooksPart, ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
+import { ChatEventHandler, type ChatEventHooks, type ChatEventUpdate, type RoomModeration } from './chatEvents';
 import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
 import { ChatSessionStore, type ChatSession } from './chatSessionStore';
 import { checkHomeserver } from './homeserverCheck';
@@ -76,7 +77,7 @@ function defaultOptions(container: () => AppStore | undefined, given: Partial<Ch
     fetchCredentials: () => fetchChatServerLogin(),
     sessionStore: new ChatSessionStore(),
     requestDeadlineMs: CHAT_REQUEST_DEADLINE_MS,
-    hooks: given.hooks ?? appChatEventHooksPart.get()(container),
+    hooks: given.hooks ?? chatPlug.need('eventHooks')(container),
     openStore: openChatStore,
     clearLocalData: clearChatData,
     cryptoInIndexedDB: chatDataPersists(),
@@ -534,11 +535,13 @@ export class ChatService implements ChatSessionControl {
 
 let instance: ChatService | undefined;
 
-/** The app's one chat service, made on first use; it also becomes the app's chat session control. */
+/** The app's one chat service, made on first use. */
 export function chatService(): ChatService {
-  if (!instance) {
-    instance = new ChatService();
-    setChatSessionControl(instance);
-  }
+  instance ??= new ChatService();
+  return instance;
+}
+
+/** The app's chat service when it was made in this run, or none (nothing of the chat to end). */
+export function madeChatService(): ChatService | undefined {
   return instance;
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chatSessionControl } from '../../core/state/chatSession';
-import { chatService } from './chatService';
+import { chatService, madeChatService } from './chatService';
 
 describe('the app’s chat service', () => {
-  it('is made once, on first use, and is the app’s chat session control', () => {
+  it('is made once, on first use, and is then the made one', () => {
+    expect(madeChatService()).toBeUndefined();
     const first = chatService();
     expect(chatService()).toBe(first);
-    expect(chatSessionControl()).toBe(first);
+    expect(madeChatService()).toBe(first);
     expect(first.isClientInitialised()).toBe(false);
   });
 });

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend } from '../../../dev/backend';
-import { setChatSessionControl } from '../state/chatSession';
 import { FakeChatSessionControl } from '../state/testing/fakeChatSession';
 import { LocalResponseCache } from '../cache/localResponseCache';
 import { ApiClient } from './apiClient';
 import { ApiError } from './apiError';
-import { setHttpFailureHooks, type AppRouterPort } from './httpErrorInterceptor';
+import { resetHttpFailureHooks, setHttpFailureHooks, type AppRouterPort } from './httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
 import { httpError } from '../../../dev/backend/envelope';
 
@@ -31,9 +30,8 @@ beforeEach(async () => {
   bed = await startApiTestBed();
   chat = new FakeChatSessionControl();
   chat.initialised = true;
-  setChatSessionControl(chat);
   router = new RecordingRouter();
-  setHttpFailureHooks({ router: () => router });
+  setHttpFailureHooks({ router: () => router, stopChatSession: () => chat.stopChatSession() });
 });
 afterEach(() => bed.close());
 
@@ -151,7 +149,7 @@ describe('HttpErrorInterceptor over the local backend', () => {
   it('a 403 without a chat service or router still ends the session and fails the call', async () => {
     await bed.close();
     bed = await startApiTestBed();
-    setChatSessionControl(undefined as never);
+    resetHttpFailureHooks();
     await bed.signIn();
     bed.backend.script.answer({ path: '/api/user/current', ...httpError(403, 'Forbidden') });
     expect(await failureOf(bed.client.apiGet('user/current'))).toBeInstanceOf(ApiError);

@@ -1,12 +1,11 @@
 // The error interceptor of both API clients. A 403 answer ends the session (chat stopped, the
 // account's device secrets deleted, cookies cleared, sign-in page), a 502 opens the maintenance
 // page, a failure of unknown kind is logged, and every failure gets one multi-line log entry. The
-// reactions that live outside the REST layer are reached through small ports: the chat session
-// control, the deletion of device secrets (which the shell's wiring installs at start-up) and the
+// reactions that live outside the REST layer are reached through small ports: the chat session's
+// stop and the deletion of device secrets (which the shell's wiring installs at start-up) and the
 // app router (the app's navigator once the route table has made it). Tests replace any of them
 // with setHttpFailureHooks.
 
-import { chatSessionControl } from '../state/chatSession';
 import { appNavigator, hasAppNavigator } from '../navigation/appNavigator';
 import { logError, logWarning, textOf } from '../log/logger';
 import type { ErrorHandler, HttpInterceptor } from './httpClient';
@@ -25,7 +24,10 @@ export interface AppRouterPort {
 }
 
 export interface HttpFailureHooks {
-  /** Cancels the chat service's timers and logs the chat client out. */
+  /**
+   * Cancels the chat service's timers and logs the chat client out, when a chat service runs.
+   * Installed by the shell's wiring.
+   */
   stopChatSession: () => unknown;
   /** The app router, looked up when it is needed (it is made after the REST client). */
   router: () => AppRouterPort | undefined;
@@ -36,19 +38,9 @@ export interface HttpFailureHooks {
   forgetAccountSecrets: () => unknown;
 }
 
-/** The chat session's stop, when a chat service is set up; without one there is nothing to stop. */
-function stopAppChatSession(): unknown {
-  let control;
-  try {
-    control = chatSessionControl();
-  } catch {
-    return undefined;
-  }
-  return control.stopChatSession();
-}
-
 const defaultHooks: HttpFailureHooks = {
-  stopChatSession: stopAppChatSession,
+  // The REST layer runs no chat of its own; the chat's stop is installed over this.
+  stopChatSession: () => undefined,
   router: () => (hasAppNavigator() ? appNavigator() : undefined),
   // The REST layer holds no account secrets of its own; the features' are installed over this.
   forgetAccountSecrets: () => undefined,

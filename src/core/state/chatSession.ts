@@ -1,6 +1,6 @@
 // What the rest of the app needs of the chat service before the chat screens exist: start and stop
 // of the chat session and whether the client is up. The chat service implements this; tests use
-// the recording fake in ./testing/fakeChatService.ts.
+// the recording fake in ./testing/fakeChatSession.ts.
 
 import type { AppStore } from '../appStore';
 
@@ -14,16 +14,4 @@ export interface ChatSessionControl {
   startChatSession(container?: AppStore): Promise<void>;
   /** Cancels the pending refresh/retry timer and logs the client out when logged in. */
   stopChatSession(): Promise<void>;
-}
-
-let current: ChatSessionControl | undefined;
-
-/** The app's chat session control; set at start-up by the chat service. */
-export function chatSessionControl(): ChatSessionControl {
-  if (!current) throw new Error('Chat service not set up');
-  return current;
-}
-
-export function setChatSessionControl(control: ChatSessionControl): void {
-  current = control;
 }

@@ -7,7 +7,7 @@ export { pendingDeepLinkProvider, PendingLinkNotifier, pendingLinkNotifier, PEND
 export { overviewSpaceProvider, guildPath } from './overviewSpace';
 export { MAIN_TAB_TITLES, mainTabTitlesProvider, mainTabNameProvider, mainTabIndexProvider, MainTabIndexNotifier, selectMainTab } from './mainTabs';
 export { isExceptionKind } from './errorKinds';
-export { chatSessionControl, setChatSessionControl, type ChatSessionControl } from './chatSession';
+export type { ChatSessionControl } from './chatSession';
 export { currentRoomIdHolder, currentSpaceSummaryProvider, NO_CURRENT_ROOM_ID } from './chatPage';
 export { directRoomsProvider, loadedDirectRoomsProvider, resetDirectRooms } from './directRooms';
 export { ObservableState } from './observableState';

@@ -2,20 +2,17 @@
 // entries in this order and the first match wins. Ids in paths are read as decimal integers, a
 // query flag is true only for the exact text "true", and larger arguments travel as the
 // navigation's extra record.
-import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
+import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryText, requiredQuery, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
-import { loadChatPageWiring, loadSignUpWiring } from '../wiring';
-import type { ChatPageArgs } from './chatPageRoute';
-import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
+import { loadSignUpWiring } from '../wiring';
+import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
 import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
 import { pxRewardSplashPageSpec } from '../../rewards/social/socialRoutes';
-import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
-import { memberCardPageSpec } from '../../chat/memberCard/memberCardRoutes';
-import { imageViewPageSpec } from '../../chat/media/imageViewRoutes';
+import { chatRoutes } from '../../chat/plug';
 import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
 import { profilePages } from '../../profile/profilePages';
 import { mainShellPages } from '../mainShell/mainShellPages';
@@ -42,15 +39,6 @@ function linkPage<A>(name: string, args: (state: RouteState) => A): PageSpec<A> 
     name,
     args,
     load: () => import('./LinkRoutePage').then(({ linkRouteBuilder }) => linkRouteBuilder(name) as (args: A, state: RouteState) => ReactNode),
-  };
-}
-
-/** The chat page of the three chat routes; it is built once the chat page's wiring is set. */
-function chatPage(args: (state: RouteState) => ChatPageArgs): PageSpec<ChatPageArgs> {
-  return {
-    name: 'ChatPage',
-    args,
-    load: () => Promise.all([import('./chatPageRoute'), loadChatPageWiring()]).then(([{ chatPageBuilder }]) => chatPageBuilder),
   };
 }
 
@@ -83,7 +71,6 @@ function routeRows() {
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
     appRoute('/referral', referralPageSpec),
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
-    appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
     appRoute('/createSpaces', spaceAdminPages.createSpaces),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
@@ -94,7 +81,6 @@ function routeRows() {
     appRoute('/swapSuccess', swapSuccessPageSpec),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
-    appRoute('/memberCard', memberCardPageSpec),
     appRoute('/introduce', signInPages.introduce),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
@@ -150,13 +136,7 @@ function routeRows() {
       args: webPageArgs,
       load: () => import('../../core/ui/dialogs/sharedPages').then(({ WebViewPage }) => ({ url, openedByApp }: WebPageArgs) => <WebViewPage address={url} openedByApp={openedByApp} />),
     }),
-    appRoute('/roomChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'room', eventId: queryNullable(s, 'eventId') })), {
-      bottomInset: false,
-      endDrawer: (s) => placeholderDrawer('RoomSidePanel', s),
-    }),
-    appRoute('/directChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'direct' })), { bottomInset: false }),
-    appRoute('/threadChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'thread' }))),
-    appRoute('/imageView/:imageUrl', imageViewPageSpec),
+    ...pluggedRoutes(chatRoutes),
     appRoute('/chattingMembers/:roomId', placeholder('RoomMembersPage', (s) => ({ ...roomId(s), count: 10, flag: true }))),
     appRoute('/pinnedMessage/:roomId', placeholder('PinnedMessagesPage', roomId)),
     appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),
@@ -194,11 +174,3 @@ type TablePath = ReturnType<typeof routeRows>[number]['path'];
 type Unrouted = Exclude<RoutePath, TablePath>;
 type Unmapped = Exclude<TablePath, RoutePath>;
 export const tableMatchesRouteArgs: { unrouted: [Unrouted] extends [never] ? true : Unrouted; unmapped: [Unmapped] extends [never] ? true : Unmapped } = { unrouted: true, unmapped: true };
-
-function placeholderDrawer(name: string, state: RouteState) {
-  return (
-    <div data-testid="placeholder-drawer" data-page={name} data-room={state.params.roomId} style={{ padding: 16 }}>
-      {name}
-    </div>
-  );
-}

@@ -1,14 +1,14 @@
 // The restore over the app's own parts: the real preference store in memory, the REST client with
 // its cookie store over the local backend, and the secret-sharing script in QuickJS.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChatSessionControl } from '../../core/state/chatSession';
 import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { resetAppPushService, resetPushWiring, setPushWiring } from '../wiring/appPushService';
+import { pushPlug } from '../../utils/fcm_utils';
+import { resetAppPushService } from '../wiring/appPushService';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
 import { appStartAccess, pagesOverStartPage, resetStartWiring, setStartWiring } from './appStartAccess';
 import type { StackPageView } from '../../core/navigation/stackNavigator';
@@ -19,6 +19,7 @@ import { SessionRestore } from './restoreSession';
 let visited: string[];
 let uploaded: (string | null)[];
 let push: FakePushMessaging;
+let undoPush = () => {};
 
 const bed = useApiTestBed();
 beforeEach(async () => {
@@ -31,12 +32,12 @@ beforeEach(async () => {
       visited.push(location);
     },
   });
-  setPushWiring({ uploadPushToken: async (token) => uploaded.push(token) });
+  undoPush = pushPlug.withNeeds({ uploadPushToken: async (token) => uploaded.push(token) });
 });
 afterEach(async () => {
   resetStartWiring();
   resetAppPushService();
-  resetPushWiring();
+  undoPush();
   push.uninstall();
   setSecureStore(undefined);
 });
@@ -72,9 +73,8 @@ describe('restore over the local backend', () => {
 
   it('a stored token the backend refuses (403) signs out: chat stopped, cookies gone, sign-in, one log entry', async () => {
     const chat = new FakeChatSessionControl();
-    setChatSessionControl(chat);
     const routed: string[] = [];
-    setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }) });
+    setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }), stopChatSession: () => chat.stopChatSession() });
     const { record } = await aliceSession();
     await bed.prefs.setString('pexla_user', JSON.stringify({ ...record, accessToken: 'revoked' }));
     await new SessionRestore(appStartAccess()).restoreSession();

@@ -9,7 +9,7 @@ import type { AppStore } from '../../core/appStore';
 import { logError } from '../../core/log/logger';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import type { ServiceLocator } from '../../core/serviceLocator';
-import { chatSessionControl, type ChatSessionControl } from '../../core/state/chatSession';
+import type { ChatSessionControl } from '../../core/state/chatSession';
 import { dappSignClientKey, disconnectAllDappSessions } from '../../dapp';
 import { crashReporting } from '../../platform/crashReporting';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
@@ -37,19 +37,15 @@ export interface LogoutCollaborators {
 }
 
 /**
- * The app's chat session control. When no chat service was made in this run, it is made now
- * (loaded on demand): stopping it still ends the chat device an earlier run kept and deletes its
- * stores and crypto databases. The service is loaded from its own module, not the chat's index: the
- * index also hands the main shell its chat start, and loading it here would join the start-up's
- * chunks in a circle that keeps the build from folding them into the first chunk.
+ * The app's chat service. When none was made in this run, it is made now (loaded on demand):
+ * stopping it still ends the chat device an earlier run kept and deletes its stores and crypto
+ * databases. The service is loaded from its own module, not the chat's index: the index also hands
+ * the main shell its chat start, and loading it here would join the start-up's chunks in a circle
+ * that keeps the build from folding them into the first chunk.
  */
 async function appChat(): Promise<ChatSessionControl | null> {
-  try {
-    return chatSessionControl();
-  } catch {
-    const { chatService } = await import('../../chat/service/chatService');
-    return chatService();
-  }
+  const { chatService } = await import('../../chat/service/chatService');
+  return chatService();
 }
 
 /** The app's push service, loaded when logout needs it (it reaches the session itself). */

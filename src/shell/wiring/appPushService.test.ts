@@ -3,19 +3,24 @@ import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { startApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { unreadNotificationCountProvider } from '../../notifications';
+import { GuildModel } from '../../core/models/guildModel';
+import { RoomModel } from '../../core/models/roomModel';
+import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
-import { appPushService, openMainShellOn, resetAppPushService, resetPushWiring, setPushWiring } from './appPushService';
+import { pushPlug } from '../../utils/fcm_utils';
+import { appPushService, openMainShellOn, resetAppPushService } from './appPushService';
 
 let log: MemoryLogSink;
 let push: FakePushMessaging;
+let undo = () => {};
 beforeEach(() => {
   log = new MemoryLogSink().install();
   push = new FakePushMessaging().install();
 });
 afterEach(() => {
   resetAppPushService();
-  resetPushWiring();
+  undo();
   push.uninstall();
   log.uninstall();
 });
@@ -40,7 +45,7 @@ describe('the app push service', () => {
   it('is made once, sets up once, and reaches the installed wiring', async () => {
     const toasts: string[] = [];
     const pushed: string[] = [];
-    setPushWiring({ showToast: (message) => toasts.push(message), push: (location) => pushed.push(location) });
+    undo = pushPlug.withNeeds({ showToast: (message) => void toasts.push(message), push: (location) => void pushed.push(location) });
     const service = appPushService();
     expect(appPushService()).toBe(service);
     await expect(Promise.all([service.initPushMessaging(), appPushService().initPushMessaging()])).resolves.toEqual([true, true]);
@@ -54,7 +59,48 @@ describe('the app push service', () => {
   });
 });
 
+describe("the app push service over the app's joined spaces", () => {
+  afterEach(() => {
+    appStore.set(joinedGuildsProvider, null);
+    appStore.set(currentGuildProvider, null);
+  });
+
+  it.each<[string, Record<string, number>, string[]]>([
+    ['a room of a joined space opens its chat page', { guildId: 3, roomId: 12 }, ['push /roomChatting/12?eventId=null']],
+    ['a room gone from its joined space shows the toast', { guildId: 3, roomId: 99 }, ['errorToast You are no longer in the current room']],
+    ['a room of a space not joined opens nothing', { guildId: 8, roomId: 12 }, []],
+    ['a room found by its id alone opens in its own space', { roomId: 14 }, ['push /roomChatting/14?eventId=null']],
+  ])('a tapped push to %s', async (_name, event, done) => {
+    const calls: string[] = [];
+    undo = pushPlug.withNeeds({ push: (location) => void calls.push(`push ${location}`), showErrorToast: (message) => void calls.push(`errorToast ${message}`) });
+    const channel = new RoomModel({ id: 12, guildId: 3, roomName: 'general' });
+    const room = new RoomModel({ id: 14, guildId: 3, roomName: 'raids' });
+    appStore.set(joinedGuildsProvider, [new GuildModel({ id: 3, channels: [channel], rooms: [room] })]);
+    await appPushService().initPushMessaging();
+    push.emitOpened({ messageId: 'm1', data: { eventType: event.guildId === undefined ? '18' : '5', event: JSON.stringify(event) } });
+    expect(calls).toEqual(done);
+  });
+});
+
 describe('the app push service over the backend', () => {
+  it('a push in front telling of a space left reloads the joined spaces from the backend and shows the next one', async () => {
+    const bed = await startApiTestBed();
+    try {
+      await bed.signIn();
+      appStore.set(currentGuildProvider, new GuildModel({ id: 3 }));
+      undo = pushPlug.withNeeds({ currentLocation: () => '/main' });
+      await appPushService().initPushMessaging();
+      push.emitForeground({ messageId: 'm5', data: { eventType: '7', event: '{"guildId":3}' } });
+      await vi.waitFor(() => expect(bed.backend.requestsTo('/api/guild/joinedGuildsWithDetail')).toHaveLength(1));
+      await vi.waitFor(() => expect(appStore.get(currentGuildProvider)).toBe(appStore.get(joinedGuildsProvider)?.[1]));
+      expect(appStore.get(joinedGuildsProvider)!.length).toBeGreaterThan(1);
+    } finally {
+      appStore.set(joinedGuildsProvider, null);
+      appStore.set(currentGuildProvider, null);
+      await bed.close();
+    }
+  });
+
   it('a push received in front sets the bell badge to the unread count the backend answers', async () => {
     const bed = await startApiTestBed();
     try {

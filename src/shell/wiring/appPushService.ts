@@ -1,25 +1,30 @@
-// The app's one push service and what it reaches of the app: the router, toasts, the main tab, the
-// session and the user's unread count ("notification/regularCaller", the call the main shell
-// makes) directly; the joined spaces are installed by their owner with `setPushWiring` (until then
-// no space is joined). Tests replace parts the same way.
+// The push feature's plug in the running app: the router, toasts, the main tab, the session, the
+// joined and current space of the app's store with the spaces' reload, the user's unread count
+// ("notification/regularCaller", the call the main shell makes), and the app's one push service
+// over them. Loaded with the first use of the push service (the start, the sign-in and the
+// logout), which gives the plug its needs. The space panel has no tab choice yet: its channels
+// are taken as shown.
 import { sessionNotifier, uploadPushToken } from '../../accounts/session';
-import { appStore } from '../../core/appStore';
+import { appStore, type AppStore } from '../../core/appStore';
+import { madeOnFirstUse } from '../../core/plug';
 import { appNavigator, appStackNavigator } from '../../core/navigation/appNavigator';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
-import { fetchRegularCaller } from '../../spaces';
+import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
 import { mainTabIndexProvider, selectMainTab } from '../../core/state/mainTabs';
-import type { JoinedSpacesAccess, PushAppAccess } from '../../notifications';
-import { MAIN_LOCATION } from '../../utils/fcm_utils/pushRouting';
-import { PushNotificationService } from '../../utils/fcm_utils/pushService';
+import type { JoinedSpacesAccess } from '../../notifications';
+import { MAIN_LOCATION, PushNotificationService, pushAppAccess, pushPlug } from '../../utils/fcm_utils';
 
-const noSpaces: JoinedSpacesAccess = {
-  joinedGuilds: () => null,
-  currentGuild: () => null,
-  setCurrentGuild: () => {},
-  spacePanelTab: () => 0,
-  loadJoinedGuilds: async () => null,
-  fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
-};
+/** The joined spaces as the app's store holds them; a space made current is one of the joined list. */
+export function appJoinedSpaces(store: AppStore = appStore): JoinedSpacesAccess {
+  return {
+    joinedGuilds: () => store.get(joinedGuildsProvider),
+    currentGuild: () => store.get(currentGuildProvider),
+    setCurrentGuild: (space) => store.set(currentGuildProvider, space === null ? null : ((store.get(joinedGuildsProvider) ?? []).find((joined) => joined.id === space.id) ?? null)),
+    spacePanelTab: () => 0,
+    loadJoinedGuilds: (options) => joinedGuildsNotifier().loadJoinedGuilds(options),
+    fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
+  };
+}
 
 /** Back to the main shell when it is on the stack, otherwise the stack becomes the main shell. */
 export function openMainShellOn(navigator: Pick<ReturnType<typeof appStackNavigator>, 'locations' | 'popUntil' | 'go'>): void {
@@ -27,48 +32,31 @@ export function openMainShellOn(navigator: Pick<ReturnType<typeof appStackNaviga
   else void navigator.go(MAIN_LOCATION);
 }
 
-const defaults: PushAppAccess = {
-  currentLocation: () => appNavigator().currentLocation(),
-  push: (location, extra) => void appStackNavigator().push(location, extra),
-  openMainShell: () => openMainShellOn(appStackNavigator()),
-  showToast: (message) => showToast(message),
-  showErrorToast: (message) => showErrorToast(message),
-  mainTabIndex: () => appStore.get(mainTabIndexProvider),
-  selectMainTab: (index) => selectMainTab(index),
-  spaces: noSpaces,
-  refreshSessionUser: () => sessionNotifier().refreshSessionUser(),
-  uploadPushToken: (token) => uploadPushToken({ token }, () => sessionNotifier().refreshSessionUser()),
-  sessionUser: () => sessionNotifier().state,
-};
-
-let wiring: Partial<PushAppAccess> = {};
-
-/** What push handling reaches of the app: the installed wiring over the router defaults. */
-const appPushAccess: PushAppAccess = new Proxy(defaults, {
-  get: (target, name: keyof PushAppAccess) => wiring[name] ?? target[name],
-});
-
-/** Installs the app's own parts; answers the previous wiring. */
-export function setPushWiring(patch: Partial<PushAppAccess>): Partial<PushAppAccess> {
-  const previous = wiring;
-  wiring = { ...wiring, ...patch };
-  return previous;
+/** Gives the push feature's plug the app's needs; the service is made at its first use. */
+export function plugPush(): void {
+  pushPlug.give({
+    currentLocation: () => appNavigator().currentLocation(),
+    push: (location, extra) => void appStackNavigator().push(location, extra),
+    openMainShell: () => openMainShellOn(appStackNavigator()),
+    showToast: (message) => showToast(message),
+    showErrorToast: (message) => showErrorToast(message),
+    mainTabIndex: () => appStore.get(mainTabIndexProvider),
+    selectMainTab: (index) => selectMainTab(index),
+    spaces: appJoinedSpaces(),
+    refreshSessionUser: () => sessionNotifier().refreshSessionUser(),
+    uploadPushToken: (token) => uploadPushToken({ token }, () => sessionNotifier().refreshSessionUser()),
+    sessionUser: () => sessionNotifier().state,
+    service: madeOnFirstUse(() => new PushNotificationService(pushAppAccess())),
+  });
 }
-
-export function resetPushWiring(): void {
-  wiring = {};
-}
-
-let service: PushNotificationService | undefined;
 
 /** The app's push service, made on first use and kept for the app's life. */
 export function appPushService(): PushNotificationService {
-  service ??= new PushNotificationService(appPushAccess);
-  return service;
+  if (!pushPlug.has('service')) plugPush();
+  return pushPlug.need('service');
 }
 
-/** Forgets the app's push service (tests). */
+/** Ends the app's push service; the next use makes a new one (tests). */
 export function resetAppPushService(): void {
-  service?.dispose();
-  service = undefined;
+  pushPlug.forget('service')?.dispose();
 }

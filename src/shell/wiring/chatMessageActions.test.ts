@@ -1,12 +1,13 @@
-// The message item's actions over the app's navigator and the link access the chat page's wiring sets.
+// The message item's actions over the app's navigator and the link access the chat page's wiring gives.
 import { createStore } from 'jotai';
 import { MatrixEvent } from 'matrix-js-sdk';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chatLinkAccessPart, chatMessageActions, replyTargetProvider } from '../../chat/message/itemActions';
+import { chatMessageActions, replyTargetProvider } from '../../chat/message/itemActions';
+import { chatPlug } from '../../chat/plug';
 import { appSettings } from '../../config/settings';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
-import { loadChatPageWiring } from './index';
+import { loadChatPageWiring } from './chatPlug';
 
 const page = (path: string) => ({ path, build: () => null });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,7 +43,7 @@ describe('the message actions in the running app', () => {
 
   it('opens web links outside the app and never a script address, through the wired link access', async () => {
     const { actions } = await setUp();
-    expect(chatLinkAccessPart.peek()).toBeDefined();
+    expect(chatPlug.peek('linkAccess')).toBeDefined();
     actions.onLink({ kind: 'url', text: 'https://game.test', url: 'https://game.test/' });
     actions.onLink({ kind: 'url', text: 'javascript:alert(1)', url: 'javascript:alert(1)' });
     await settle();

@@ -5,17 +5,18 @@ import { RoomModel } from '../../core/models/roomModel';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { threadsArea } from '../../../dev/backend/routes/threads';
-import { chatPageSourcesPart, resolveChatPage } from '../../chat/page/resolveChatPage';
+import { resolveChatPage } from '../../chat/page/resolveChatPage';
+import { chatPlug } from '../../chat/plug';
 import { canSendInReadOnly, hasPagePermission, loadPagePermissions, loadRoomAdmins } from '../../chat/page/pagePermissions';
 import { appChatPageSources } from './chatPageSources';
-import { loadChatPageWiring } from './index';
+import { loadChatPageWiring } from './chatPlug';
 
 const room = (id: number, type: number, roomName: string, logo: string | null = null): RoomModel =>
   new RoomModel({ id, guildId: 3, type, createUserId: 101, isDefault: 0, isDeleted: 0, roomId: `!r${id}:localhost`, roomName, accessed: true, joined: true, logo });
 
 let bed: ApiTestBed | undefined;
 afterEach(async () => {
-  chatPageSourcesPart.set(undefined);
+  chatPlug.give({ pageSources: undefined });
   await bed?.close();
   bed = undefined;
 });
@@ -104,15 +105,15 @@ describe('the chat page sources of the running app', () => {
     expect(await loadRoomAdmins('direct', 501, sources)).toBeNull();
   });
 
-  it('are set when the chat page\'s wiring loads', async () => {
-    chatPageSourcesPart.set(undefined);
-    expect(() => chatPageSourcesPart.get()).toThrow('The chat page sources are not set up');
+  it("are given to the chat's plug when the chat page's wiring loads", async () => {
+    chatPlug.give({ pageSources: undefined });
+    expect(() => chatPlug.need('pageSources')).toThrow('chat needs pageSources, which the app has not given');
     bed = await startApiTestBed();
     await bed.signIn();
     await loadChatPageWiring();
     // The direct conversations come from the app's direct-message list: with no chat session,
     // the client knows none of the backend's conversations, so none is found.
-    await chatPageSourcesPart.get().loadDirectRooms();
-    expect(chatPageSourcesPart.get().findDirectRoomById(15)).toBeNull();
+    await chatPlug.need('pageSources').loadDirectRooms();
+    expect(chatPlug.need('pageSources').findDirectRoomById(15)).toBeNull();
   });
 });

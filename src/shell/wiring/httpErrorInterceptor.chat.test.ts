@@ -2,7 +2,6 @@
 // user's REST client on the local backend the homeserver is linked to.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { waitFor } from '../../../dev/homeserver/testClients';
-import { chatSessionControl, setChatSessionControl, type ChatSessionControl } from '../../core/state/chatSession';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { ApiError } from '../../core/api/apiError';
@@ -11,29 +10,21 @@ import { httpError } from '../../../dev/backend/envelope';
 
 let stack: ChatTestStack;
 let log: MemoryLogSink;
-let previousChat: ChatSessionControl | undefined;
 
 beforeEach(async () => {
   stack = await startChatTestStack();
   log = new MemoryLogSink().install();
-  try {
-    previousChat = chatSessionControl();
-  } catch {
-    previousChat = undefined;
-  }
 });
 afterEach(async () => {
   log.uninstall();
   resetHttpFailureHooks();
-  if (previousChat) setChatSessionControl(previousChat);
   await stack.close();
 });
 
 it('a 403 stops the running chat session: the client logs out and syncs no more, cookies gone, sign-in, one entry', async () => {
   const alice = await stack.user('alice');
-  setChatSessionControl(alice.service);
   const routed: string[] = [];
-  setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }) });
+  setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }), stopChatSession: () => alice.service.stopChatSession() });
   await alice.service.startChatSession();
   const client = alice.service.client!;
   await waitFor(() => client.isInitialSyncComplete(), 5_000, 'the first sync');

@@ -5,7 +5,6 @@
 // loaded with the sign-up page (`loadSignUpWiring`) instead of at start.
 import { appLogoutStepsPart } from '../../accounts/session';
 import type * as AppLogoutModule from './appLogout';
-import { appChatEventHooksPart } from '../../chat/service/chatEventHooks';
 import { lazy } from 'react';
 import { appStore } from '../../core/appStore';
 import { pageOverlaysProvider } from '../../core/state/pageOverlays';
@@ -14,7 +13,6 @@ import { appSignUpAccessPart } from '../../signUp/signUpAccess';
 // The spaces' own modules: their index would bring the spaces' calls and records into the first load.
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
-import { appChatEventHooks } from './chatHooks';
 import { appSignInAccess } from './signInAccess';
 import { installExternalWalletConnector } from './externalWallet';
 import { allowAppSchemes } from '../../platform/launcher';
@@ -41,7 +39,6 @@ export function installAppWiring(): void {
   logoutAdapter = undefined;
   appLogoutStepsPart.set(async (context) => (await loadLogoutAdapter()).appLogoutSteps(context));
   appSignInAccessPart.set(appSignInAccess);
-  appChatEventHooksPart.set(appChatEventHooks);
   installExternalWalletConnector();
   // The launcher hands the wallet apps' links on; other apps' schemes it refuses.
   allowAppSchemes(WALLET_LINK_SCHEMES);
@@ -57,21 +54,6 @@ const FinishTaskTab = lazy(() => import('../../rewards/tasks/FinishTaskTab').the
 export async function loadSignUpWiring(): Promise<void> {
   const { buildAppSignUpAccess } = await import('./signUpAccess');
   appSignUpAccessPart.set(buildAppSignUpAccess);
-}
-
-/** Loads the chat page's adapter and sets it (the chat page's routes wait for this). */
-export async function loadChatPageWiring(): Promise<void> {
-  const [{ appChatPageSources, appChatSendSources, installAirdropCards }, { chatPageSourcesPart }, { chatSendSourcesPart }] = await Promise.all([
-    import('./chatPageSources'),
-    import('../../chat/page/resolveChatPage'),
-    import('../../chat/send/sendComposerMessage'),
-  ]);
-  chatPageSourcesPart.set(appChatPageSources());
-  chatSendSourcesPart.set(appChatSendSources());
-  installAirdropCards();
-  const [{ appChatLinkAccess }, { chatLinkAccessPart, chatSpaceAdminsPart }, { fetchGuildAdmins }] = await Promise.all([import('./chatLinks'), import('../../chat/message/itemActions'), import('../../spaces')]);
-  chatLinkAccessPart.set(appChatLinkAccess());
-  chatSpaceAdminsPart.set((spaceId) => fetchGuildAdmins(String(spaceId)));
 }
 
 /** Loads the send road's adapter and sets it (the member search page's route waits for this). */

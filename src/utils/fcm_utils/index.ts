@@ -1,4 +1,6 @@
-// Push messaging: the app's push service, its set-up and the routing of tapped and foreground pushes.
+// Push messaging: the app's push service, its set-up and the routing of tapped and foreground pushes,
+// and the plug through which it reaches the app.
+export { pushAppAccess, pushPlug, type PushNeeds } from './plug';
 export { PushNotificationService, _firebaseMessagingBackgroundHandler, highImportanceChannel, redactToken } from './pushService';
 export {
   MAIN_LOCATION,

@@ -1,27 +1,21 @@
 // The chat page as its three routes load it: the page's controller over the running app's chat
-// client and sources (set by the chat page's wiring, which the routes wait for), and the app's
-// connectivity flag.
+// client and the page's sources (given by the chat page's wiring, which the routes wait for), and
+// the app's connectivity flag.
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { ChatPage, useChatPageController } from '../../chat/page/ChatPage';
-import { chatPageSourcesPart, type ChattingPageType } from '../../chat/page/resolveChatPage';
-import { relayTimelineUpdate } from '../../chat/page/chatSyncStream';
-import { chatService } from '../../chat/service/chatService';
-import { connectivityProvider } from '../state/connectivity';
-
-export interface ChatPageArgs {
-  roomId: number;
-  mode: ChattingPageType;
-  eventId?: string;
-}
+import { chatPlug } from '../needs';
+import { chatService } from '../service/chatService';
+import { ChatPage, useChatPageController } from './ChatPage';
+import { relayTimelineUpdate } from './chatSyncStream';
+import type { ChatPageArgs } from './chatPageArgs';
 
 function ChatRoutePage({ roomId, mode, eventId }: ChatPageArgs) {
-  const connected = useAtomValue(connectivityProvider);
+  const connected = useAtomValue(chatPlug.need('connected'));
   const controller = useChatPageController({
     mode,
     pageId: roomId,
     eventId: eventId ?? null,
-    sources: chatPageSourcesPart.get(),
+    sources: chatPlug.need('pageSources'),
     getRoom: (chatRoomId) => chatService().client?.getRoom(chatRoomId) ?? null,
     relayTimelineUpdate: () => relayTimelineUpdate(),
   });
