@@ -72,7 +72,8 @@ test('choose two tokens, type an amount, see the route with its rate, fees and p
   await expect(sheet.getByTestId('token-picker-network')).toHaveText(['All Networks', 'Pexla Dev Chain']);
   await sheet.getByTestId('token-picker-search').fill('usd');
   await expect(sheet.getByTestId('token-picker-row')).toHaveCount(1);
-  await expect(sheet.getByTestId('token-balance')).toHaveText('1000 USDC');
+  // The balance is the wallet's first refresh from the chain, which a busy machine can hold back.
+  await expect(sheet.getByTestId('token-balance')).toHaveText('1000 USDC', { timeout: 20_000 });
   await sheet.getByTestId('token-picker-row').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('swap-pay-box').getByTestId('swap-balance')).toHaveText('Available balance ≈ 1000');
