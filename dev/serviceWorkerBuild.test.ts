@@ -14,11 +14,11 @@ describe('storedOnFirstUse', () => {
     ['assets/index-DmredN22.js', 464_167, false],
     // The start page awaits the script engine: stored at install whatever its size.
     ['assets/emscripten-module-uFzwHH0Y.wasm', 2 * LATER_FILE_BYTES, false],
-    ['assets/roboto-latin-400-normal-BqEyEoaF.woff2', 21_884, false],
+    ['assets/roboto-latin-wght-normal-BqEyEoaF.woff2', 43_136, false],
     ['assets/material-icons-kAwBdRge.woff2', 128_352, false],
     // Faces of other scripts and the old format are fetched only when a text needs them.
-    ['assets/roboto-cyrillic-400-normal-AAAAAAAA.woff2', 9_000, true],
-    ['assets/roboto-latin-ext-400-normal-AAAAAAAA.woff2', 15_040, true],
+    ['assets/roboto-cyrillic-wght-normal-AAAAAAAA.woff2', 9_000, true],
+    ['assets/roboto-latin-ext-wght-normal-AAAAAAAA.woff2', 29_392, true],
     ['assets/roboto-latin-400-normal-AAAAAAAA.woff', 30_000, true],
     ['assets/material-icons-Dr0goTwe.woff', 164_912, true],
     ['index.html', 2_000, false],
@@ -43,7 +43,7 @@ describe('writeServiceWorker', () => {
       'assets/index-AAAAAAAA.js.map': '{}',
       'assets/pushWorker-BBBBBBBB.js': 'self.worker = 1;',
       'assets/crypto-CCCCCCCC.wasm': Buffer.alloc(LATER_FILE_BYTES),
-      'assets/roboto-greek-400-normal-DDDDDDDD.woff2': 'face',
+      'assets/roboto-greek-wght-normal-DDDDDDDD.woff2': 'face',
     };
     for (const [path, body] of Object.entries(files)) await writeFile(join(dir, path), body);
     const version = await writeServiceWorker(dir);
@@ -51,7 +51,7 @@ describe('writeServiceWorker', () => {
     const list = JSON.parse(/^self\.__PEXLA_PRECACHE = (.*);\n/.exec(code)![1]!) as { version: string; files: string[]; onFirstUse: string[] };
     expect(list.version).toBe(version);
     expect(list.files).toEqual(['/assets/index-AAAAAAAA.js', '/assets/pushWorker-BBBBBBBB.js', '/index.html']);
-    expect(list.onFirstUse).toEqual(['/assets/crypto-CCCCCCCC.wasm', '/assets/roboto-greek-400-normal-DDDDDDDD.woff2']);
+    expect(list.onFirstUse).toEqual(['/assets/crypto-CCCCCCCC.wasm', '/assets/roboto-greek-wght-normal-DDDDDDDD.woff2']);
     expect(code.endsWith('self.worker = 1;')).toBe(true);
     // Any file's content names a new build.
     await writeFile(join(dir, 'assets/crypto-CCCCCCCC.wasm'), Buffer.alloc(LATER_FILE_BYTES, 1));

@@ -22,8 +22,8 @@ function stored(path: string): boolean {
 export const LATER_FILE_BYTES = 1_000_000;
 /** The script engine's wasm: the start page awaits it, so it is stored at install whatever its size. */
 const START_FILES = [/^assets\/emscripten-module-[^/]+\.wasm$/];
-/** The font files a woff2 browser fetches at start: the app's Latin faces and its icon font. */
-const START_FONTS = [/^assets\/roboto-latin-\d+-normal-[^/]+\.woff2$/, /^assets\/material-icons-[^/]+\.woff2$/];
+/** The font files a woff2 browser fetches at start: the app's Latin face and its icon font. */
+const START_FONTS = [/^assets\/roboto-latin-wght-normal-[^/]+\.woff2$/, /^assets\/material-icons-[^/]+\.woff2$/];
 
 /** Whether the worker stores `path` (of `bytes`) when it is first used rather than at install. */
 export function storedOnFirstUse(path: string, bytes: number): boolean {

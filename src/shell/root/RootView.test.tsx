@@ -9,7 +9,6 @@ import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakeFontLoader } from '../../platform/fonts/fake';
 import { setFontLoader } from '../../platform/fonts';
 import { RootView } from './RootView';
-import { APP_FONT_WEIGHTS } from './appFonts';
 import type { AppRouteDefinition } from '../routes';
 import { createStackRouter, type StackRouter } from '../../core/navigation';
 
@@ -18,7 +17,7 @@ function Probe() {
   return <p data-testid="background">{colors.background.toString(16)}</p>;
 }
 
-const routes = ['/', '/next', '/other'].map((path) => ({ path, build: () => <Probe /> })) as unknown as AppRouteDefinition[];
+const routes = [{ path: '/', build: () => <Probe /> }] as unknown as AppRouteDefinition[];
 
 /** Makes the platform report a dark or light preference. */
 function platformPrefers(dark: boolean): void {
@@ -69,7 +68,7 @@ describe('root view', () => {
     expect(screen.getByTestId('app-root').style.fontFamily).toContain('Roboto');
   });
 
-  it('asks once for the first screens\' Roboto weights, however often it rebuilds, and for the others once the start page is left', async () => {
+  it('asks once for the Roboto weights of the text styles, however often it rebuilds', async () => {
     const fonts = new FakeFontLoader();
     const previous = setFontLoader(fonts);
     try {
@@ -77,17 +76,7 @@ describe('root view', () => {
       mount();
       await screen.findByTestId('background');
       act(() => store.set(settings, new SettingModel({ locale: 'fr', themeMode: ThemeMode.dark })));
-      expect(fonts.requests).toEqual([{ family: 'Roboto', weights: [400, 600, 800] }]);
-      act(() => void router.navigator.push('/next'));
-      await waitFor(() => expect(fonts.requests).toEqual([
-        { family: 'Roboto', weights: [400, 600, 800] },
-        { family: 'Roboto', weights: [500, 700] },
-      ]));
-      act(() => void router.navigator.push('/other'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(fonts.requests).toHaveLength(2);
-      // Between them the two asks cover every weight of the text styles.
-      expect(fonts.requests.flatMap((request) => request.weights).sort()).toEqual([...APP_FONT_WEIGHTS]);
+      expect(fonts.requests).toEqual([{ family: 'Roboto', weights: [400, 500, 600, 700, 800] }]);
     } finally {
       setFontLoader(previous);
     }

@@ -13,7 +13,7 @@ import type { LinkAppAccess } from '../links';
 import { dynamicLinks } from '../../platform/dynamicLinks';
 import { routeTable } from '../routes';
 import { applySystemBars, systemBarsStyle } from './systemBars';
-import { startAppFontLoads } from './appFonts';
+import { loadAppFonts } from './appFonts';
 import './root.css';
 
 export const APP_TITLE = 'Pexla';
@@ -86,7 +86,9 @@ export function RootView({ settings = defaultSettingsAtom, router, links }: Root
   const firstTheme = useRef(true);
 
   useLinkSubscriptions(links);
-  useEffect(() => startAppFontLoads(appRouter.navigator), [appRouter]);
+  useEffect(() => {
+    void loadAppFonts();
+  }, []);
 
   useLayoutEffect(() => {
     applySystemBars(systemBarsStyle(dark));
