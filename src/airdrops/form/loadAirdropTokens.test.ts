@@ -5,10 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
 import { startChain, type LocalChain } from '../../../dev/chain';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { ChainService } from '../../wallet/chain/chainService';
-import { fetchTokenBalance } from '../../wallet/tokens/chainBalances';
-import { loadErc20AbiText } from '../../wallet/chain/erc20';
-import { TokenModel } from '../../wallet/models/networkModels';
+import { appStore } from '../../core/appStore';
+import { abiJsonProvider, ChainService, fetchTokenBalance, TokenModel } from '../../wallet';
 import { startRpcRelay, type RpcRelay } from '../../wallet/tokens/testing/rpcRelay';
 import { balanceText, effectiveToken, eligibleTokens, initialAirdropFormState, airdropFormReducer } from './formState';
 import { loadAirdropTokens } from './SendAirdropPage';
@@ -42,7 +40,7 @@ describe('the form\'s token load', () => {
     expect(relay.requestCount).toBe(1);
     expect(relay.bodies[0]).toHaveLength(tokens.length);
     // The same balances as one read per token.
-    const abi = await loadErc20AbiText();
+    const abi = await appStore.get(abiJsonProvider);
     const single = tokens.map((token) => TokenModel.fromJson({ ...token.toJson(), balance: -1 }));
     for (const token of single) await fetchTokenBalance(token, address, abi, new ChainService());
     expect(single.map((token) => token.balance)).toEqual(tokens.map((token) => token.balance));

@@ -7,8 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { marketArea, NFT_STAND_IN_PATH } from '../../../dev/backend/routes/market';
 import { pointTokenCatalogueAt } from '../../../dev/backend/routes/tokens';
 import { startChain, type LocalChain } from '../../../dev/chain';
-import { SessionNotifier } from '../../accounts/session/sessionNotifier';
-import { SessionUserStore } from '../../accounts/session/sessionUserStore';
+import { SessionNotifier, SessionUserStore } from '../../accounts';
 import { newHttpSessionService } from '../../core/api';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { LocalResponseCache } from '../../core/cache';
