@@ -6,7 +6,7 @@ import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from './session';
 
-// The worker stores the whole build (some 18 MB) before it takes over: on a busy machine that is slow.
+// The worker stores the start's files (some 4 MB) before it takes over: on a busy machine that is slow.
 test.describe.configure({ timeout: 180_000 });
 
 /** Waits until the app's service worker has stored the build and controls the page. */
@@ -48,10 +48,23 @@ test('a signed-in start without the network shows the no-connection page, and "H
   expect(printed.pageErrors).toEqual([]);
 });
 
+/** The paths the worker's store holds. */
+function storedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('pexla-precache-'));
+    const keys = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
+    return keys.map((request) => new URL(request.url).pathname);
+  });
+}
+
 test('a signed-out repeat start loads the app from the store and opens the introduction', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('section[data-location="/introduce"] button').first()).toBeVisible();
   await storedAndControlled(page);
+  // The large files the introduction never uses (the chat library's crypto, the database engines) wait for their first use.
+  const stored = await storedPaths(page);
+  expect(stored.filter((path) => /\/assets\/(matrix_sdk_crypto_wasm_bg|wa-sqlite(-async)?)-[^/]+\.wasm$/.test(path))).toEqual([]);
+  expect(stored.some((path) => /\/assets\/emscripten-module-[^/]+\.wasm$/.test(path))).toBe(true);
   const fromWorker: { path: string; worker: boolean }[] = [];
   page.on('response', (response) => fromWorker.push({ path: new URL(response.url()).pathname, worker: response.fromServiceWorker() }));
   await page.goto('/');

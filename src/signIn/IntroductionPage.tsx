@@ -5,13 +5,17 @@ import { useRef, useState, type ReactElement } from 'react';
 import { introduceStorageKey } from '../core/cache/storageKey';
 import { logError, textOf } from '../core/log/logger';
 import { SIGN_IN_LOCATION, useNavigator } from '../core/navigation';
-import { AppButton, assetUrl, cssColor, cssText, useAppColors, useTextTheme } from '../core/ui';
+import { AppButton, cssColor, cssText, useAppColors, useTextTheme } from '../core/ui';
+import firstSlide from '../../assets/images/intro_bg_new_1.webp';
+import secondSlide from '../../assets/images/intro_bg_new_2.webp';
+import thirdSlide from '../../assets/images/intro_bg_new_3.webp';
 import './signIn.css';
 
 export const INTRO_SLIDE_MS = 300;
 const SWIPE_MIN_PX = 40;
 
 interface IntroSlide {
+  /** The picture's address (lossless WebP, half the bytes of its PNG). */
   image: string;
   title: string;
   body: string;
@@ -20,15 +24,15 @@ interface IntroSlide {
 }
 
 export const INTRO_SLIDES: readonly IntroSlide[] = [
-  { image: 'assets/images/intro_bg_new_1.png', title: 'Secure messaging', body: 'End-to-end encrypted messaging.\nZero data mining.', button: 'Get started' },
+  { image: firstSlide, title: 'Secure messaging', body: 'End-to-end encrypted messaging.\nZero data mining.', button: 'Get started' },
   {
-    image: 'assets/images/intro_bg_new_2.png',
+    image: secondSlide,
     title: 'Create or join a community',
     body: 'You can have as many people as you want, No limit on the size of the community.',
     button: 'Next',
   },
   {
-    image: 'assets/images/intro_bg_new_3.png',
+    image: thirdSlide,
     title: 'Personalise your space',
     body: 'Access your favourite channels and rooms faster by bookmarking them all in one place',
     button: 'Next',
@@ -77,7 +81,7 @@ export function IntroductionPage(): ReactElement {
             <div key={slide.image} className="pexla-intro__slide" aria-hidden={i !== index} inert={i !== index}>
               <div style={{ flex: 1 }} />
               <div className="pexla-intro__image">
-                <img src={assetUrl(slide.image)} alt="" draggable={false} />
+                <img src={slide.image} alt="" draggable={false} />
                 <div className="pexla-intro__fade" />
               </div>
               <div style={{ flex: 1 }} />

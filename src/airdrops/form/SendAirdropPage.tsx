@@ -12,7 +12,7 @@ import { useNavigatorLater } from '../../core/navigation';
 import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, cssColor, FieldErrorText, RemoteImage, RoundAvatar, showAppBottomSheet, useAppColors, type ShowSheetOptions } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { fetchRoomMembers } from '../../spaces';
-import { abiJsonProvider, fetchTokenBalance, getMyTokens, tokenListRefresherProvider, type TokenModel } from '../../wallet';
+import { abiJsonProvider, fetchTokenBalances, getMyTokens, tokenListRefresherProvider, type TokenModel } from '../../wallet';
 import { showMultiUserPicker, showSingleMemberPicker, type MemberSource } from '../pickers/RecipientPickers';
 import {
   AIRDROP_MODES,
@@ -54,7 +54,7 @@ export interface SendAirdropPageProps {
 export async function loadAirdropTokens(owner: string): Promise<TokenModel[]> {
   const abiText = await appStore.get(abiJsonProvider).catch(() => null);
   const tokens = await getMyTokens(owner);
-  for (const token of tokens) await fetchTokenBalance(token, owner, abiText);
+  await fetchTokenBalances(tokens, owner, abiText);
   return tokens;
 }
 

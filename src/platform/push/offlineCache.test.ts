@@ -1,5 +1,5 @@
 // The worker's store of the build, over an in-memory cache storage and a scripted network: the
-// first build is fetched whole, a new build takes the hashed files it shares from the stored one
+// first build's start files are fetched at install and its later files when first used, a new build takes the hashed files it shares from the stored one
 // and fetches the rest, the build before stays until the next one, and requests are answered from
 // the store (the app's page for its own addresses) or left to the network.
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -32,32 +32,46 @@ class MemoryCaches implements CacheStorageLike {
 let caches: MemoryCaches;
 let fetched: string[];
 let network: Map<string, string>;
+/** What the browser's HTTP cache holds (asked with "only-if-cached"; never counted as fetched). */
+let httpCache: Map<string, string>;
+let offline: boolean;
 
 function scope() {
   return {
     origin: ORIGIN,
     caches,
-    fetch: async (request: Request | string) => {
+    fetch: async (request: Request | string, init?: RequestInit) => {
       const url = typeof request === 'string' ? request : request.url;
-      fetched.push(new URL(url).pathname);
-      const body = network.get(new URL(url).pathname);
+      const path = new URL(url).pathname;
+      if (init?.cache === 'only-if-cached') {
+        const body = httpCache.get(path);
+        if (body === undefined) throw new TypeError('Failed to fetch');
+        return new Response(body);
+      }
+      if (offline) throw new TypeError('Failed to fetch');
+      fetched.push(path);
+      const body = network.get(path);
       return body === undefined ? new Response('missing', { status: 404 }) : new Response(body);
     },
   };
 }
 
-const build = (version: string, files: string[]): PrecacheList => ({ version, files });
+const build = (version: string, files: string[], onFirstUse?: string[]): PrecacheList => ({ version, files, onFirstUse });
 const navigation = (path: string) => ({ method: 'GET', url: `${ORIGIN}${path}`, mode: 'navigate' }) as unknown as Request;
 const get = (path: string, origin = ORIGIN) => ({ method: 'GET', url: `${origin}${path}`, mode: 'cors' }) as unknown as Request;
 
 beforeEach(() => {
   caches = new MemoryCaches();
   fetched = [];
+  httpCache = new Map();
+  offline = false;
   network = new Map([
     ['/index.html', 'page 1'],
     ['/assets/index-AAAAAAAA.js', 'entry 1'],
     ['/assets/engine-BBBBBBBB.wasm', 'engine'],
     ['/manifest.webmanifest', 'manifest'],
+    ['/assets/crypto-DDDDDDDD.wasm', 'crypto'],
+    ['/assets/sqlite-EEEEEEEE.wasm', 'sqlite'],
   ]);
 });
 
@@ -105,5 +119,70 @@ describe('OfflineCache', () => {
     await third.install();
     await third.activate();
     expect(await caches.keys()).toEqual([`${PRECACHE_PREFIX}2`, `${PRECACHE_PREFIX}3`]);
+  });
+
+  describe('with later files', () => {
+    const later = ['/assets/crypto-DDDDDDDD.wasm', '/assets/sqlite-EEEEEEEE.wasm'];
+    const withLater = build('1', first.files, later);
+    /** Runs an answer and the storing it hands on, as the worker's event does. */
+    async function answered(cache: OfflineCache, request: Request): Promise<string> {
+      const kept: Promise<unknown>[] = [];
+      const response = await cache.answer(request, (work) => kept.push(work))!;
+      const text = await response.text();
+      await Promise.all(kept);
+      return text;
+    }
+
+    it('installs without them, stores one when the app first fetches it and answers it from the store offline', async () => {
+      const cache = new OfflineCache(scope(), withLater);
+      await cache.install();
+      await cache.activate();
+      expect(fetched.sort()).toEqual([...first.files].sort());
+      fetched = [];
+      expect(await answered(cache, get('/assets/crypto-DDDDDDDD.wasm'))).toBe('crypto');
+      expect(fetched).toEqual(['/assets/crypto-DDDDDDDD.wasm']);
+      offline = true;
+      expect(await answered(cache, get('/assets/crypto-DDDDDDDD.wasm'))).toBe('crypto');
+      expect(await answered(cache, get('/assets/index-AAAAAAAA.js'))).toBe('entry 1');
+      // Never used, so not stored: offline it fails as a network request does.
+      await expect(cache.answer(get('/assets/sqlite-EEEEEEEE.wasm'))).rejects.toThrow('Failed to fetch');
+    });
+
+    it('keeps no failed answer, so the next use asks again', async () => {
+      const cache = new OfflineCache(scope(), withLater);
+      await cache.install();
+      network.delete('/assets/sqlite-EEEEEEEE.wasm');
+      expect(await answered(cache, get('/assets/sqlite-EEEEEEEE.wasm'))).toBe('missing');
+      network.set('/assets/sqlite-EEEEEEEE.wasm', 'sqlite');
+      fetched = [];
+      expect(await answered(cache, get('/assets/sqlite-EEEEEEEE.wasm'))).toBe('sqlite');
+      expect(fetched).toEqual(['/assets/sqlite-EEEEEEEE.wasm']);
+    });
+
+    it('takes the later files the page fetched before the worker answered from the HTTP cache when it takes over', async () => {
+      httpCache.set('/assets/sqlite-EEEEEEEE.wasm', 'sqlite');
+      const cache = new OfflineCache(scope(), withLater);
+      await cache.install();
+      await cache.activate();
+      offline = true;
+      expect(await answered(cache, get('/assets/sqlite-EEEEEEEE.wasm'))).toBe('sqlite');
+      await expect(cache.answer(get('/assets/crypto-DDDDDDDD.wasm'))).rejects.toThrow('Failed to fetch');
+    });
+
+    it('a new build keeps the later files the stored one had, without fetching them', async () => {
+      const cache = new OfflineCache(scope(), withLater);
+      await cache.install();
+      await answered(cache, get('/assets/crypto-DDDDDDDD.wasm'));
+      network.set('/index.html', 'page 2');
+      const second = new OfflineCache(scope(), build('2', first.files, later));
+      fetched = [];
+      await second.install();
+      await second.activate();
+      expect(fetched.sort()).toEqual(['/index.html', '/manifest.webmanifest']);
+      // The build before is dropped at the next one: the kept copy is the new build's own.
+      await caches.delete(`${PRECACHE_PREFIX}1`);
+      offline = true;
+      expect(await answered(second, get('/assets/crypto-DDDDDDDD.wasm'))).toBe('crypto');
+    });
   });
 });

@@ -2,6 +2,11 @@
 // without the network. The build writes the list of its files into the worker ("precache list");
 // the worker stores them in a cache named after the build when it installs, answers requests for
 // them from that cache, and answers the app's page addresses (a navigation) with the stored page.
+// The large files the app uses only later (the chat library's crypto, the database engines, the
+// font files a browser asks for only for other scripts) are not fetched at install: the list names
+// them apart, and each is stored the first time the app fetches it (then answered from the store),
+// so an offline start has what the app had used. Those the page fetched before the worker took
+// over are taken from the browser's HTTP cache, where the host's long cache kept them.
 // A new build comes with a new worker (its list differs), which fills a cache of its own, taking
 // the files it shares with the stored build from there; the build before stays until the next
 // one, so a page still running the old build finds the chunks it loads later.
@@ -10,8 +15,10 @@
 export interface PrecacheList {
   /** Names the build: its cache is "pexla-precache-<version>". */
   version: string;
-  /** The app's files, as paths from the site's root ("/index.html", "/assets/…"). */
+  /** The files stored at install, as paths from the site's root ("/index.html", "/assets/…"). */
   files: string[];
+  /** The files stored when the app first fetches them (none when absent). */
+  onFirstUse?: string[];
 }
 
 export const PRECACHE_PREFIX = 'pexla-precache-';
@@ -48,12 +55,14 @@ function cacheName(list: PrecacheList): string {
 
 export class OfflineCache {
   private readonly files: ReadonlySet<string>;
+  private readonly onFirstUse: ReadonlySet<string>;
 
   constructor(
     private readonly scope: OfflineCacheScope,
     private readonly list: PrecacheList,
   ) {
     this.files = new Set(list.files);
+    this.onFirstUse = new Set(list.onFirstUse ?? []);
   }
 
   /**
@@ -65,21 +74,29 @@ export class OfflineCache {
     const { caches } = this.scope;
     const target = await caches.open(cacheName(this.list));
     const others = await Promise.all((await caches.keys()).filter((name) => name.startsWith(PRECACHE_PREFIX) && name !== cacheName(this.list)).map((name) => caches.open(name)));
+    const fromOthers = async (path: string): Promise<boolean> => {
+      const url = this.url(path);
+      if (await target.match(url)) return true;
+      if (!isHashed(path)) return false;
+      for (const other of others) {
+        const kept = await other.match(url);
+        if (kept) {
+          await target.put(url, kept);
+          return true;
+        }
+      }
+      return false;
+    };
     await Promise.all(
       this.list.files.map(async (path) => {
-        const url = this.url(path);
-        if (await target.match(url)) return;
-        if (isHashed(path)) {
-          for (const other of others) {
-            const kept = await other.match(url);
-            if (kept) return target.put(url, kept);
-          }
-        }
-        const response = await this.scope.fetch(url, { cache: 'reload', credentials: 'same-origin' });
+        if (await fromOthers(path)) return;
+        const response = await this.scope.fetch(this.url(path), { cache: 'reload', credentials: 'same-origin' });
         if (!response.ok) throw new Error(`The app's file ${path} answered ${response.status}`);
-        await target.put(url, response);
+        await target.put(this.url(path), response);
       }),
     );
+    // The later files an earlier build had stored stay stored; the others wait for their first use.
+    await Promise.all([...this.onFirstUse].map(fromOthers));
   }
 
   /**
@@ -90,22 +107,62 @@ export class OfflineCache {
     const { caches } = this.scope;
     const others = (await caches.keys()).filter((name) => name.startsWith(PRECACHE_PREFIX) && name !== cacheName(this.list));
     for (const name of others.slice(0, -1)) await caches.delete(name);
+    await this.keepFromHttpCache();
+  }
+
+  /**
+   * Stores the later files the page fetched before this worker answered its requests, as the
+   * browser's HTTP cache holds them (nothing is fetched over the network here).
+   */
+  private async keepFromHttpCache(): Promise<void> {
+    const target = await this.scope.caches.open(cacheName(this.list));
+    await Promise.all(
+      [...this.onFirstUse].map(async (path) => {
+        const url = this.url(path);
+        if (await target.match(url)) return;
+        const cached = await this.scope.fetch(url, { cache: 'only-if-cached', mode: 'same-origin', credentials: 'same-origin' }).catch(() => null);
+        if (cached?.ok) await target.put(url, cached);
+      }),
+    );
   }
 
   /**
    * The answer to a request from the stored build, or none when the network should answer it: a
    * GET of one of the build's files, or a navigation to one of the app's own addresses. A file
-   * missing from the store is fetched.
+   * missing from the store is fetched. `keep` is handed the storing of a later file that runs on
+   * after the answer (the worker keeps itself alive for it).
    */
-  answer(request: Request): Promise<Response> | null {
+  answer(request: Request, keep: (work: Promise<unknown>) => void = () => undefined): Promise<Response> | null {
     if (request.method !== 'GET') return null;
     const url = new URL(request.url);
     if (url.origin !== this.scope.origin) return null;
     let path = url.pathname;
     if (path === '/') path = APP_PAGE;
+    if (this.onFirstUse.has(path)) return this.storedOnFirstUse(path, request, keep);
     const isPage = request.mode === 'navigate' && !this.files.has(path) && !NOT_APP_PAGES.some((pattern) => pattern.test(path));
     if (!this.files.has(path) && !isPage) return null;
     return this.fromStore(isPage ? APP_PAGE : path, request);
+  }
+
+  /** A later file: from the store when it is there, otherwise fetched and stored for the next time. */
+  private async storedOnFirstUse(path: string, request: Request, keep: (work: Promise<unknown>) => void): Promise<Response> {
+    const target = await this.scope.caches.open(cacheName(this.list));
+    const stored = (await target.match(this.url(path))) ?? (await this.fromOtherBuilds(path));
+    if (stored) return stored;
+    const response = await this.scope.fetch(request);
+    // Only a whole answer is kept: a partial or failed one is handed on and asked again next time.
+    // The page reads its answer while the copy is stored.
+    if (response.status === 200) keep(target.put(this.url(path), response.clone()).catch(() => undefined));
+    return response;
+  }
+
+  private async fromOtherBuilds(path: string): Promise<Response | undefined> {
+    if (!isHashed(path)) return undefined;
+    for (const name of (await this.scope.caches.keys()).filter((n) => n.startsWith(PRECACHE_PREFIX) && n !== cacheName(this.list))) {
+      const kept = await (await this.scope.caches.open(name)).match(this.url(path));
+      if (kept) return kept;
+    }
+    return undefined;
   }
 
   private async fromStore(path: string, request: Request): Promise<Response> {

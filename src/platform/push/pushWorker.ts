@@ -12,7 +12,7 @@ interface PushEventLike extends ExtendableEventLike {
 interface NotificationEventLike extends ExtendableEventLike {
   readonly notification: NotificationLike;
 }
-interface FetchEventLike {
+interface FetchEventLike extends ExtendableEventLike {
   readonly request: Request;
   respondWith(answer: Promise<Response>): void;
 }
@@ -58,7 +58,7 @@ const offline = list ? new OfflineCache({ origin: worker.location.origin, caches
 worker.addEventListener('install', (event) => event.waitUntil((offline ? offline.install() : Promise.resolve()).then(() => worker.skipWaiting())));
 worker.addEventListener('activate', (event) => event.waitUntil(Promise.all([offline?.activate(), worker.clients.claim()])));
 worker.addEventListener('fetch', (event) => {
-  const answer = offline?.answer(event.request);
+  const answer = offline?.answer(event.request, (work) => event.waitUntil(work));
   if (answer) event.respondWith(answer);
 });
 worker.addEventListener('push', (event) => event.waitUntil(handlePush(scope, event.data ? event.data.text() : null)));

@@ -1,11 +1,10 @@
-// The app's "Roboto" faces, self-hosted with the build: the style sheets declare every weight the
-// text styles use, and each face's file is fetched only when a text needs it. The root view asks
-// for them once at start so that the first screens draw in the app's font.
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/800.css';
+// The app's "Roboto" face, self-hosted with the build: the variable face, whose one file per script
+// draws every weight (100 to 900), in woff2 with each script's unicode-range (appFonts.css, from
+// the package's own style sheet with the family named "Roboto"), so a file is fetched only when a
+// text in that script needs it: Latin for the app's own texts. The root view asks for the weights
+// of the text styles once at start, so that the first screens draw in the app's font; one file
+// answers them all.
+import './appFonts.css';
 import { logInfo } from '../../core/log/logger';
 import { loadFontFamily } from '../../platform/fonts';
 

@@ -111,7 +111,7 @@ describe('StartPage', () => {
     await render(<StartPage access={app} />);
     const page = host.querySelector('[data-testid="start-page"]')!;
     expect(page.getAttribute('data-theme')).toBe(theme);
-    expect(page.querySelector('img')!.getAttribute('src')).toContain(theme === 'dark' ? 'app_background_image.png' : 'app_background_image_light.png');
+    expect(page.querySelector('img')!.getAttribute('src')).toContain(theme === 'dark' ? 'app_background_image.webp' : 'app_background_image_light.webp');
     expect(page.querySelector('[role="progressbar"]')).not.toBeNull();
   });
 });

@@ -2,8 +2,8 @@
 // and picks the first real screen. While the page stays (for example while the backend cannot be
 // reached) the restore is tried again every 10 s.
 import { useEffect, useState } from 'react';
-import darkBackground from '../../../assets/images/app_background_image.png';
-import lightBackground from '../../../assets/images/app_background_image_light.png';
+import darkBackground from '../../../assets/images/app_background_image.webp';
+import lightBackground from '../../../assets/images/app_background_image_light.webp';
 import type { JsonMap } from '../../core/api/json';
 import { logError, textOf } from '../../core/log/logger';
 import { reportUncaughtError } from '../startup/errorHooks';

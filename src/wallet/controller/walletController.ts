@@ -87,6 +87,11 @@ export class WalletController {
   private ownerWatch: WatchSubscription | undefined;
   private started = false;
   private disposed = false;
+  /** The start's NFT load has begun (the start steps have read the stored user, or failed before). */
+  private nftStartLoaded = false;
+  /** A non-forced NFT load is running; `nftLoadDue`: another is asked for once it ends. */
+  private nftLoadRunning = false;
+  private nftLoadDue = false;
   private readonly tokenSyncContext: TokenSyncContext;
   private readonly nftContext: NftQueryContext;
   private readonly activityHolder: WalletActivityHolder;
@@ -140,13 +145,11 @@ export class WalletController {
     if (this.started || this.disposed) return this;
     this.started = true;
     void this.runStartSteps();
-    void this.fetchNftsByOwner();
     void this.checkWalletUnlock().catch((error: unknown) => logError(`checkWalletUnlock error: ${textOf(error)}`));
     this.followWalletAddress();
     this.follow([this.tokenRows], () => {
       if (this.get(this.tokenRows).length > 0) void this.loadWalletTransactions();
     });
-    void this.fetchNftsByOwner();
     void this.loadWalletTransactions();
     this.follow([this.walletTokens, this.userSettings], () => {
       if (this.get(this.walletTokens).length > 0 && this.get(this.userSettings)) this.set(this.tokensLoading, false);
@@ -172,11 +175,25 @@ export class WalletController {
         this.set(this.walletAddress, user.ethAddress ?? '');
         this.set(this.hasKeyShare, user.hasKeyShare === true);
       }
+      this.startNftLoad();
       this.set(this.userSettings, await this.ports.fetchUserSettings());
       this.set(this.status, { kind: 'success' });
     } catch (error) {
       this.set(this.status, { kind: 'error', message: textOf(error) });
+    } finally {
+      this.startNftLoad();
     }
+  }
+
+  /**
+   * The start's one NFT load, made once the stored user gave the wallet's address: it stands for the
+   * reloads asked before (the first token lists, the reload flag set at construction).
+   */
+  private startNftLoad(): void {
+    if (this.nftStartLoaded) return;
+    this.nftStartLoaded = true;
+    this.nftLoadDue = false;
+    this.reloadNfts();
   }
 
   /** The first address starts the token sync and the watch of its own rows (once per controller). */
@@ -222,9 +239,23 @@ export class WalletController {
     });
   }
 
+  /**
+   * A non-forced NFT load. Before the start's load, the start's load stands for it; while one runs,
+   * the asks are kept as one more load once it ends (its list may be older than the ask).
+   */
   private reloadNfts(): void {
-    void this.fetchNftsByOwner();
     this.set(this.nftReloadRequested, false);
+    if (!this.nftStartLoaded || this.nftLoadRunning) {
+      this.nftLoadDue = this.nftStartLoaded;
+      return;
+    }
+    this.nftLoadRunning = true;
+    void this.fetchNftsByOwner().finally(() => {
+      this.nftLoadRunning = false;
+      if (!this.nftLoadDue) return;
+      this.nftLoadDue = false;
+      this.reloadNfts();
+    });
   }
 
   /** Each arrival at the wallet home empties the NFT list and asks for a reload. */
