@@ -6,9 +6,9 @@ import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable,
 import type { ReactNode } from 'react';
 import { loadChatPageWiring, loadSignUpWiring } from '../wiring';
 import type { ChatPageArgs } from './chatPageRoute';
-import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
+import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
-import { signInPages } from '../../signIn/signInPages';
+import { signInRoutes } from '../../signIn/plug';
 import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
 import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
@@ -61,8 +61,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
 function routeRows() {
   return [
     appRoute('/', startPageSpec, { wrap: false }),
-    appRoute('/signIn', signInPages.signIn),
-    appRoute('/emailVerifyCode', signInPages.emailVerifyCode),
+    ...pluggedRoutes(signInRoutes),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
     appRoute('/guild_message', placeholder('SpaceSidePanel')),
     appRoute('/walletSettings', placeholder('WalletSettingsPage')),
@@ -95,7 +94,6 @@ function routeRows() {
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     appRoute('/memberCard', memberCardPageSpec),
-    appRoute('/introduce', signInPages.introduce),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
@@ -141,7 +139,6 @@ function routeRows() {
     appRoute('/profilePage', profilePages.profile),
     appRoute('/px_reward_splash_screen', pxRewardSplashPageSpec),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
-    appRoute('/signInPassword', signInPages.signInPassword),
     appRoute('/guild/:id', spaceOverviewPageSpec),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),

@@ -9,13 +9,11 @@ import { appChatEventHooksPart } from '../../chat/service/chatEventHooks';
 import { lazy } from 'react';
 import { appStore } from '../../core/appStore';
 import { pageOverlaysProvider } from '../../core/state/pageOverlays';
-import { appSignInAccessPart } from '../../signIn/signInAccess';
 import { appSignUpAccessPart } from '../../signUp/signUpAccess';
 // The spaces' own modules: their index would bring the spaces' calls and records into the first load.
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
 import { appChatEventHooks } from './chatHooks';
-import { appSignInAccess } from './signInAccess';
 import { installExternalWalletConnector } from './externalWallet';
 import { allowAppSchemes } from '../../platform/launcher';
 import { WALLET_LINK_SCHEMES } from '../../wallet/connector/walletLinks';
@@ -40,7 +38,6 @@ function loadLogoutAdapter(): Promise<LogoutAdapter> {
 export function installAppWiring(): void {
   logoutAdapter = undefined;
   appLogoutStepsPart.set(async (context) => (await loadLogoutAdapter()).appLogoutSteps(context));
-  appSignInAccessPart.set(appSignInAccess);
   appChatEventHooksPart.set(appChatEventHooks);
   installExternalWalletConnector();
   // The launcher hands the wallet apps' links on; other apps' schemes it refuses.

@@ -1,15 +1,18 @@
 // Sign-in's access to the app's own parts: the session holder (the user is refreshed from the
 // backend, not from the cached record, so that a sign-in never shows another account's data),
 // login activity, the push service, the pending link, the app navigator and toasts. The login
-// activity and the push service load when sign-in first calls them: the start-up sets this access,
-// and the first screen does not need them.
+// activity and the push service load when sign-in first calls them: the start-up gives this access
+// to sign-in's plug, and the first screen does not need them.
 import { sessionNotifier } from '../../accounts/session';
+import { madeOnFirstUse } from '../../core/plug';
 import { appNavigator, appStackNavigator } from '../../core/navigation';
 import { logError, textOf } from '../../core/log/logger';
 import { showErrorToast } from '../../core/ui';
 import { appDappSignClient } from '../state/dappClient';
 import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import type { SignInAppAccess } from '../../signIn';
+import { signInPlug } from '../../signIn/plug';
+import type { AppContext } from '../appContext';
 
 /** Sign-in's access made of the app's own parts. */
 export function appSignInAccess(): SignInAppAccess {
@@ -40,4 +43,9 @@ export function appSignInAccess(): SignInAppAccess {
       return appNavigator();
     },
   };
+}
+
+/** Gives sign-in its access, made of the app's own parts on its first use. */
+export function plugSignIn(_context: AppContext): void {
+  signInPlug.give({ access: madeOnFirstUse(appSignInAccess) });
 }
