@@ -8,6 +8,7 @@ import { installAppWiring } from './wiring';
 import { installWalletAccountBinding, registerAppServices } from './startup/services';
 import { installWalletController } from './wiring/walletController';
 import { plugSignIn } from './wiring/signInPlug';
+import { plugSignUp } from './wiring/signUpPlug';
 
 export { appContext, type AppContext } from './appContext';
 
@@ -15,6 +16,7 @@ export { appContext, type AppContext } from './appContext';
 export function composeFeatures(context: AppContext = appContext()): void {
   installAppWiring();
   plugSignIn(context);
+  plugSignUp(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

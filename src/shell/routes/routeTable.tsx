@@ -4,7 +4,8 @@
 // navigation's extra record.
 import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
-import { loadChatPageWiring, loadSignUpWiring } from '../wiring';
+import { loadChatPageWiring } from '../wiring';
+import { signUpRoutes } from '../../signUp/plug';
 import type { ChatPageArgs } from './chatPageRoute';
 import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
@@ -62,6 +63,7 @@ function routeRows() {
   return [
     appRoute('/', startPageSpec, { wrap: false }),
     ...pluggedRoutes(signInRoutes),
+    ...pluggedRoutes(signUpRoutes),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
     appRoute('/guild_message', placeholder('SpaceSidePanel')),
     appRoute('/walletSettings', placeholder('WalletSettingsPage')),
@@ -113,7 +115,6 @@ function routeRows() {
     appRoute('/sendNft', placeholder('SendNftPage', extra('/sendNft'))),
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra('/sendNftConfirm'))),
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra('/chatVideo'))),
-    appRoute('/personalize', { name: 'PersonalizePage', args: extra('/personalize'), load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
     appRoute('/sendAirdropConfirm', {
       name: 'AirdropConfirmPage',
       args: extra('/sendAirdropConfirm'),

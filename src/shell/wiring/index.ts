@@ -1,15 +1,13 @@
 // The app's wiring: the adapters that join the features to each other, installed once at start-up
 // (`installAppWiring` from the services' registration; the unit tests' set-up installs the same).
 // Each feature reaches the others only through a part it declares itself; the adapters here fill
-// those parts with the app's own. Sign-up's adapter reaches the wallet's key material, so it is
-// loaded with the sign-up page (`loadSignUpWiring`) instead of at start.
+// those parts with the app's own.
 import { appLogoutStepsPart } from '../../accounts/session';
 import type * as AppLogoutModule from './appLogout';
 import { appChatEventHooksPart } from '../../chat/service/chatEventHooks';
 import { lazy } from 'react';
 import { appStore } from '../../core/appStore';
 import { pageOverlaysProvider } from '../../core/state/pageOverlays';
-import { appSignUpAccessPart } from '../../signUp/signUpAccess';
 // The spaces' own modules: their index would bring the spaces' calls and records into the first load.
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
@@ -49,12 +47,6 @@ export function installAppWiring(): void {
 }
 
 const FinishTaskTab = lazy(() => import('../../rewards/tasks/FinishTaskTab').then((module) => ({ default: module.FinishTaskTab })));
-
-/** Loads sign-up's adapter and sets it (the sign-up page's route waits for this). */
-export async function loadSignUpWiring(): Promise<void> {
-  const { buildAppSignUpAccess } = await import('./signUpAccess');
-  appSignUpAccessPart.set(buildAppSignUpAccess);
-}
 
 /** Loads the chat page's adapter and sets it (the chat page's routes wait for this). */
 export async function loadChatPageWiring(): Promise<void> {
