@@ -9,6 +9,7 @@ import { installWalletAccountBinding, registerAppServices } from './startup/serv
 import { installWalletController } from './wiring/walletController';
 import { plugSignIn } from './wiring/signInPlug';
 import { plugSignUp } from './wiring/signUpPlug';
+import { plugStart } from './wiring/startPlug';
 
 export { appContext, type AppContext } from './appContext';
 
@@ -17,6 +18,7 @@ export function composeFeatures(context: AppContext = appContext()): void {
   installAppWiring();
   plugSignIn(context);
   plugSignUp(context);
+  plugStart(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

@@ -154,7 +154,7 @@ describe('the router over the table', () => {
   });
 
   it('frames wrapped pages, leaves unwrapped ones bare and keeps the chat page clear of no bottom area', async () => {
-    expect(appRouteTable().filter((r) => !r.wrap).map((r) => r.path)).toEqual(['/', '/serverError', '/noInternet', '/scanOnboarding']);
+    expect(appRouteTable().filter((r) => !r.wrap).map((r) => r.path).sort()).toEqual(['/', '/noInternet', '/scanOnboarding', '/serverError']);
     // "/scanOnboarding" takes its continuation from the screen that opens it, so the bare page is
     // checked on "/noInternet".
     const { navigator } = mount(['/noInternet']);

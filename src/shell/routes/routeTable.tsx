@@ -21,7 +21,7 @@ import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPage
 import { profilePages } from '../../profile/profilePages';
 import { mainShellPages } from '../mainShell/mainShellPages';
 import { updatePages } from '../update/updatePages';
-import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
+import { startRoutes } from '../start/plug';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
@@ -61,7 +61,7 @@ export function buildRouteTable(): AppRouteDefinition[] {
 
 function routeRows() {
   return [
-    appRoute('/', startPageSpec, { wrap: false }),
+    ...pluggedRoutes(startRoutes),
     ...pluggedRoutes(signInRoutes),
     ...pluggedRoutes(signUpRoutes),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
@@ -126,7 +126,6 @@ function routeRows() {
       load: () => import('../../airdrops/claimed/airdropClaimedRoute').then(({ airdropClaimedPageBuilder }) => airdropClaimedPageBuilder),
     }),
     appRoute('/serverError', updatePages.serverError, { wrap: false }),
-    appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
     appRoute('/manageConnectionsPage', connectedSitesPageSpec),

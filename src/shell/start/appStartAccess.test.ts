@@ -10,7 +10,8 @@ import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { resetAppPushService, resetPushWiring, setPushWiring } from '../wiring/appPushService';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
-import { appStartAccess, pagesOverStartPage, resetStartWiring, setStartWiring } from './appStartAccess';
+import { appStartAccess as appOwnStartAccess, pagesOverStartPage } from './appStartAccess';
+import type { StartAppAccess } from './startAccess';
 import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { configureRouter } from '../routes/routeTableHolder';
@@ -27,15 +28,9 @@ beforeEach(async () => {
   uploaded = [];
   push = new FakePushMessaging().install();
   setSecureStore(new MemorySecureStore());
-  setStartWiring({
-    go: (location) => {
-      visited.push(location);
-    },
-  });
   setPushWiring({ uploadPushToken: async (token) => uploaded.push(token) });
 });
 afterEach(async () => {
-  resetStartWiring();
   resetAppPushService();
   resetPushWiring();
   push.uninstall();
@@ -43,6 +38,16 @@ afterEach(async () => {
   await bed.close();
 });
 afterAll(() => resetSecretSharingScript());
+
+/** The app's own access, with the router's moves recorded instead of made. */
+function appStartAccess(): StartAppAccess {
+  return {
+    ...appOwnStartAccess(),
+    go: (location) => {
+      visited.push(location);
+    },
+  };
+}
 
 /** Signs alice in and answers her stored record and session token, leaving the cookie store empty again. */
 async function aliceSession(): Promise<{ record: Record<string, unknown>; token: string }> {
