@@ -10,6 +10,7 @@ import { installWalletController } from './wiring/walletController';
 import { plugSignIn } from './wiring/signInPlug';
 import { plugSignUp } from './wiring/signUpPlug';
 import { plugStart } from './wiring/startPlug';
+import { plugUpdate } from './wiring/updatePlug';
 
 export { appContext, type AppContext } from './appContext';
 
@@ -19,6 +20,7 @@ export function composeFeatures(context: AppContext = appContext()): void {
   plugSignIn(context);
   plugSignUp(context);
   plugStart(context);
+  plugUpdate(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

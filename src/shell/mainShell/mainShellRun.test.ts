@@ -13,7 +13,8 @@ import { unreadNotificationCountProvider } from '../../notifications';
 import { AddPointsResult, awardSignUpPoints } from '../../rewards';
 import { currentGuildProvider, joinedGuildsProvider, setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
 import { mainTabIndexProvider, mainTabNameProvider } from '../state';
-import { setUpdateCheckEnvironment, updateCheckConfig } from '../update';
+import { updateCheckConfig } from '../update';
+import { giveUpdateNeeds, restoreUpdateNeeds } from '../update/testing/updateNeeds';
 import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
 import { composerDraftsProvider, gamesListProvider, mainShellServices, setMainShellServices } from './mainShellServices';
@@ -61,7 +62,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const run of runs.splice(0)) run.abandon();
-  setUpdateCheckEnvironment(null);
+  restoreUpdateNeeds();
   await bed.close();
 });
 
@@ -297,7 +298,7 @@ describe('a tab tap', () => {
   ])('%s', async (_name, record, offers) => {
     const key = new StorageKey('app_version', bed.prefs);
     if (record) await key.writeStoredJson(record);
-    setUpdateCheckEnvironment({ record: key });
+    giveUpdateNeeds({ record: key });
     const run = openRun();
     run.start();
     await run.onMainTabTap(2);

@@ -20,7 +20,7 @@ import { imageViewPageSpec } from '../../chat/media/imageViewRoutes';
 import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
 import { profilePages } from '../../profile/profilePages';
 import { mainShellPages } from '../mainShell/mainShellPages';
-import { updatePages } from '../update/updatePages';
+import { updateRoutes } from '../update/plug';
 import { startRoutes } from '../start/plug';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
@@ -64,6 +64,7 @@ function routeRows() {
     ...pluggedRoutes(startRoutes),
     ...pluggedRoutes(signInRoutes),
     ...pluggedRoutes(signUpRoutes),
+    ...pluggedRoutes(updateRoutes),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
     appRoute('/guild_message', placeholder('SpaceSidePanel')),
     appRoute('/walletSettings', placeholder('WalletSettingsPage')),
@@ -125,7 +126,6 @@ function routeRows() {
       args: extra('/airdropClaimed'),
       load: () => import('../../airdrops/claimed/airdropClaimedRoute').then(({ airdropClaimedPageBuilder }) => airdropClaimedPageBuilder),
     }),
-    appRoute('/serverError', updatePages.serverError, { wrap: false }),
     appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
     appRoute('/manageConnectionsPage', connectedSitesPageSpec),
