@@ -69,6 +69,13 @@ describe('the layer table', () => {
     ]);
     expect(circles).toEqual([['src/b/one.ts', 'src/c/three.ts', 'src/c/two.ts']]);
   });
+
+  it('leaves a circle that only an import() closes (a plug naming its pages, which read the plug)', () => {
+    const plugToPage = { ...edge('src/a/plug.ts', 'src/a/pages/Page.tsx'), dynamic: true };
+    const pageToPlug = edge('src/a/pages/Page.tsx', 'src/a/plug.ts');
+    expect(crossFolderCircles([plugToPage, pageToPlug])).toEqual([]);
+    expect(crossFolderCircles([{ ...plugToPage, dynamic: false }, pageToPlug])).toEqual([['src/a/pages/Page.tsx', 'src/a/plug.ts']]);
+  });
 });
 
 describe('reading imports', () => {
