@@ -11,6 +11,7 @@ import { plugSignIn } from './wiring/signInPlug';
 import { plugSignUp } from './wiring/signUpPlug';
 import { plugStart } from './wiring/startPlug';
 import { plugUpdate } from './wiring/updatePlug';
+import { plugProfile } from './wiring/profilePlug';
 
 export { appContext, type AppContext } from './appContext';
 
@@ -21,6 +22,7 @@ export function composeFeatures(context: AppContext = appContext()): void {
   plugSignUp(context);
   plugStart(context);
   plugUpdate(context);
+  plugProfile(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

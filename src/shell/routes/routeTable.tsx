@@ -18,7 +18,7 @@ import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
 import { memberCardPageSpec } from '../../chat/memberCard/memberCardRoutes';
 import { imageViewPageSpec } from '../../chat/media/imageViewRoutes';
 import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
-import { profilePages } from '../../profile/profilePages';
+import { profileRoutes } from '../../profile/plug';
 import { mainShellPages } from '../mainShell/mainShellPages';
 import { updateRoutes } from '../update/plug';
 import { startRoutes } from '../start/plug';
@@ -65,6 +65,7 @@ function routeRows() {
     ...pluggedRoutes(signInRoutes),
     ...pluggedRoutes(signUpRoutes),
     ...pluggedRoutes(updateRoutes),
+    ...pluggedRoutes(profileRoutes),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
     appRoute('/guild_message', placeholder('SpaceSidePanel')),
     appRoute('/walletSettings', placeholder('WalletSettingsPage')),
@@ -78,7 +79,6 @@ function routeRows() {
     appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
     appRoute('/invite', placeholder('InviteFriendsPage')),
     appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
-    appRoute('/settingPersonalInfo', profilePages.personalInfo),
     appRoute('/settingsPage', settingsPages.settings),
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
@@ -136,7 +136,6 @@ function routeRows() {
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
-    appRoute('/profilePage', profilePages.profile),
     appRoute('/px_reward_splash_screen', pxRewardSplashPageSpec),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/guild/:id', spaceOverviewPageSpec),
@@ -161,7 +160,6 @@ function routeRows() {
     appRoute('/editRole/:roleId', placeholder('RoleEditorPage', (s) => ({ roleId: pathInt(s, 'roleId'), isDefault: queryText(s, 'isDefault') }))),
     appRoute('/roomInvite/:roomId', placeholder('RoomAccessPage', roomId)),
     appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
-    appRoute('/avatarView/:avatarUrl', profilePages.avatarView),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
     appRoute('/sendAirdrop/:roomId', {
@@ -172,12 +170,10 @@ function routeRows() {
     appRoute('/accountSettings', settingsPages.accountSettings),
     appRoute('/blockedUsers', blockedUsersPageSpec),
     appRoute('/secutiySettings', securityPages.securitySettings),
-    appRoute('/connectionSettings', profilePages.connectionSettings),
     appRoute('/notificationSettings', notificationSettingsPageSpec),
     appRoute('/appearanceSettings', settingsPages.appearanceSettings),
     appRoute('/languageSettings', settingsPages.languageSettings),
     appRoute('/privacySettings', privacySettingsPageSpec),
-    appRoute('/servicesProvidersScreen', profilePages.servicesProviders),
     appRoute(
       '/login',
       withOwnResetPasswordPage(linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') }))),
