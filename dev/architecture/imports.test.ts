@@ -33,7 +33,7 @@ describe('the imports of src/', () => {
   it('are read from the real tree (the composition root reaches the wiring, the wiring reaches the features)', () => {
     const pairs = new Set(edges.map(({ from, to }) => `${from} ${to}`));
     expect(pairs).toContain('src/shell/compose.ts src/shell/wiring/index.ts');
-    expect(pairs).toContain('src/shell/wiring/index.ts src/accounts/session/index.ts');
+    expect(pairs).toContain('src/shell/wiring/accountsPlug.ts src/accounts/plug.ts');
     // A worker's module is imported with a query suffix.
     expect(pairs).toContain('src/platform/push/index.ts src/platform/push/pushWorker.ts');
   });

@@ -12,6 +12,7 @@ import { plugSignUp } from './wiring/signUpPlug';
 import { plugStart } from './wiring/startPlug';
 import { plugUpdate } from './wiring/updatePlug';
 import { plugProfile } from './wiring/profilePlug';
+import { plugAccounts } from './wiring/accountsPlug';
 
 export { appContext, type AppContext } from './appContext';
 
@@ -23,6 +24,7 @@ export function composeFeatures(context: AppContext = appContext()): void {
   plugStart(context);
   plugUpdate(context);
   plugProfile(context);
+  plugAccounts(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

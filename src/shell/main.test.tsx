@@ -16,7 +16,7 @@ import { walletDatabaseKey } from '../wallet';
 import { main, runAppBody } from './main';
 import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './startup/viewBinding';
 import { httpSessionServiceKey } from '../core/api';
-import { currentUserControllerKey } from './startup/pendingServices';
+import { accountsPlug } from '../accounts/plug';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -79,7 +79,6 @@ describe('runAppBody', () => {
       'eager WalletDatabase',
       'lazy DappSignClient',
       'lazy HttpSessionService',
-      'lazy CurrentUserController',
       'lazy WalletConnectService',
       'lazy DappRequestController',
       'lazy ScanIntroController',
@@ -100,7 +99,7 @@ describe('runAppBody', () => {
     expect(locator.get(dappRequestControllerKey)).toBe(requests);
     expect(locator.get(dappSignClientKey).client).toBeNull();
     expect(locator.get(walletConnectServiceKey).methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
-    expect(locator.isRegistered(currentUserControllerKey)).toBe(true);
+    expect(accountsPlug.has('currentUserController')).toBe(true);
     // The session HTTP service is made on its first lookup and then kept.
     const session = locator.get(httpSessionServiceKey);
     expect(session.started).toBe(true);

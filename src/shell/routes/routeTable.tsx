@@ -2,7 +2,7 @@
 // entries in this order and the first match wins. Ids in paths are read as decimal integers, a
 // query flag is true only for the exact text "true", and larger arguments travel as the
 // navigation's extra record.
-import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
+import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable, queryText, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
 import { loadChatPageWiring } from '../wiring';
 import { signUpRoutes } from '../../signUp/plug';
@@ -10,19 +10,16 @@ import type { ChatPageArgs } from './chatPageRoute';
 import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInRoutes } from '../../signIn/plug';
-import { securityPages } from '../../accounts/settings/securityRoutes';
-import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
 import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
 import { pxRewardSplashPageSpec } from '../../rewards/social/socialRoutes';
 import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
 import { memberCardPageSpec } from '../../chat/memberCard/memberCardRoutes';
 import { imageViewPageSpec } from '../../chat/media/imageViewRoutes';
-import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
 import { profileRoutes } from '../../profile/plug';
+import { accountsRoutes } from '../../accounts/plug';
 import { mainShellPages } from '../mainShell/mainShellPages';
 import { updateRoutes } from '../update/plug';
 import { startRoutes } from '../start/plug';
-import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
@@ -66,6 +63,7 @@ function routeRows() {
     ...pluggedRoutes(signUpRoutes),
     ...pluggedRoutes(updateRoutes),
     ...pluggedRoutes(profileRoutes),
+    ...pluggedRoutes(accountsRoutes),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
     appRoute('/guild_message', placeholder('SpaceSidePanel')),
     appRoute('/walletSettings', placeholder('WalletSettingsPage')),
@@ -79,12 +77,10 @@ function routeRows() {
     appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
     appRoute('/invite', placeholder('InviteFriendsPage')),
     appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
-    appRoute('/settingsPage', settingsPages.settings),
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
     appRoute('/referral', referralPageSpec),
-    appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
     appRoute('/createSpaces', spaceAdminPages.createSpaces),
@@ -104,7 +100,6 @@ function routeRows() {
     appRoute('/addCustomToken', addCustomTokenPageSpec),
     appRoute('/swapToken', swapTokenPageSpec),
     appRoute('/swapSummary', swapSummaryPageSpec, { bottomInset: false }),
-    appRoute('/settingPush', pushSettingsPageSpec),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
@@ -134,10 +129,8 @@ function routeRows() {
     appRoute('/dappInfo', dappInfoPageSpec),
     appRoute('/dappConnectedPage', dappConnectedPageSpec),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
-    appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
     appRoute('/px_reward_splash_screen', pxRewardSplashPageSpec),
-    appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/guild/:id', spaceOverviewPageSpec),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
@@ -167,13 +160,6 @@ function routeRows() {
       args: (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }),
       load: () => import('../../airdrops/form/sendAirdropRoute').then(({ sendAirdropPageBuilder }) => sendAirdropPageBuilder),
     }),
-    appRoute('/accountSettings', settingsPages.accountSettings),
-    appRoute('/blockedUsers', blockedUsersPageSpec),
-    appRoute('/secutiySettings', securityPages.securitySettings),
-    appRoute('/notificationSettings', notificationSettingsPageSpec),
-    appRoute('/appearanceSettings', settingsPages.appearanceSettings),
-    appRoute('/languageSettings', settingsPages.languageSettings),
-    appRoute('/privacySettings', privacySettingsPageSpec),
     appRoute(
       '/login',
       withOwnResetPasswordPage(linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') }))),

@@ -17,7 +17,6 @@ import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/htt
 import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore, type AppStore } from '../../core/appStore';
-import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
 
 let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
 
@@ -58,7 +57,6 @@ export function registerAppServices(services: ServiceLocator = locator): void {
   if (!services.isRegistered(walletDatabaseKey)) services.registerSingleton(walletDatabaseKey, openAppDatabase());
   services.registerLazySingleton(dappSignClientKey, createDappSignClient);
   services.registerLazySingleton(httpSessionServiceKey, () => newHttpSessionService());
-  services.registerLazySingleton(currentUserControllerKey, createCurrentUserController);
   services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
   services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
   services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);

@@ -2,8 +2,6 @@
 // (`installAppWiring` from the services' registration; the unit tests' set-up installs the same).
 // Each feature reaches the others only through a part it declares itself; the adapters here fill
 // those parts with the app's own.
-import { appLogoutStepsPart } from '../../accounts/session';
-import type * as AppLogoutModule from './appLogout';
 import { appChatEventHooksPart } from '../../chat/service/chatEventHooks';
 import { lazy } from 'react';
 import { appStore } from '../../core/appStore';
@@ -16,26 +14,7 @@ import { installExternalWalletConnector } from './externalWallet';
 import { allowAppSchemes } from '../../platform/launcher';
 import { WALLET_LINK_SCHEMES } from '../../wallet/connector/walletLinks';
 
-type LogoutAdapter = Pick<typeof AppLogoutModule, 'appLogoutSteps'>;
-
-let logoutAdapter: Promise<LogoutAdapter> | undefined;
-
-/**
- * The logout's adapter, which reaches the spaces, chat, dapp, push and wallet state, loaded at
- * the first logout with the main shell's and the wallet's parts plugged into it.
- */
-function loadLogoutAdapter(): Promise<LogoutAdapter> {
-  logoutAdapter ??= Promise.all([import('./appLogout'), import('./mainShellLogout'), import('./walletLogout')]).then(([adapter, mainShell, wallet]) => {
-    mainShell.installMainShellLogout();
-    wallet.installWalletLogout();
-    return adapter;
-  });
-  return logoutAdapter;
-}
-
 export function installAppWiring(): void {
-  logoutAdapter = undefined;
-  appLogoutStepsPart.set(async (context) => (await loadLogoutAdapter()).appLogoutSteps(context));
   appChatEventHooksPart.set(appChatEventHooks);
   installExternalWalletConnector();
   // The launcher hands the wallet apps' links on; other apps' schemes it refuses.
