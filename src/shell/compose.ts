@@ -13,11 +13,13 @@ import { plugStart } from './wiring/startPlug';
 import { plugUpdate } from './wiring/updatePlug';
 import { plugProfile } from './wiring/profilePlug';
 import { plugAccounts } from './wiring/accountsPlug';
+import { plugApi } from './wiring/apiPlug';
 
 export { appContext, type AppContext } from './appContext';
 
 /** Gives every feature's plug the app's needs. */
 export function composeFeatures(context: AppContext = appContext()): void {
+  plugApi(context);
   installAppWiring();
   plugSignIn(context);
   plugSignUp(context);

@@ -15,7 +15,7 @@ import { dappRequestControllerKey, dappSignClientKey, scanIntroControllerKey, wa
 import { walletDatabaseKey } from '../wallet';
 import { main, runAppBody } from './main';
 import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './startup/viewBinding';
-import { httpSessionServiceKey } from '../core/api';
+import { apiPlug } from '../core/api';
 import { accountsPlug } from '../accounts/plug';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -78,7 +78,6 @@ describe('runAppBody', () => {
       'cloud pexla pexla-test',
       'eager WalletDatabase',
       'lazy DappSignClient',
-      'lazy HttpSessionService',
       'lazy WalletConnectService',
       'lazy DappRequestController',
       'lazy ScanIntroController',
@@ -101,9 +100,9 @@ describe('runAppBody', () => {
     expect(locator.get(walletConnectServiceKey).methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
     expect(accountsPlug.has('currentUserController')).toBe(true);
     // The session HTTP service is made on its first lookup and then kept.
-    const session = locator.get(httpSessionServiceKey);
+    const session = apiPlug.need('httpSession');
     expect(session.started).toBe(true);
-    expect(locator.get(httpSessionServiceKey)).toBe(session);
+    expect(apiPlug.need('httpSession')).toBe(session);
   });
 
   it('leaves the app in portrait when the device turns to landscape', async () => {

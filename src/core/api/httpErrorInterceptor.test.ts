@@ -5,7 +5,8 @@ import { FakeChatSessionControl } from '../state/testing/fakeChatSession';
 import { LocalResponseCache } from '../cache/localResponseCache';
 import { ApiClient } from './apiClient';
 import { ApiError } from './apiError';
-import { setHttpFailureHooks, type AppRouterPort } from './httpErrorInterceptor';
+import type { AppRouterPort } from './httpErrorInterceptor';
+import { giveApiNeeds } from './testing/apiNeeds';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
 
 /** A router that only remembers where it was sent; like the app's, it arrives a moment later. */
@@ -32,7 +33,7 @@ beforeEach(async () => {
   chat.initialised = true;
   setChatSessionControl(chat);
   router = new RecordingRouter();
-  setHttpFailureHooks({ router: () => router });
+  giveApiNeeds({ router: () => router });
 });
 afterEach(() => bed.close());
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore } from '../../core/appStore';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { pushPermissionProvider } from '../../utils/fcm_utils/pushPermission';
@@ -23,6 +22,7 @@ import { setLocalAuthentication } from '../../platform/biometrics';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { fakeShell, guildWithRooms, type FakeShell } from './testing';
 import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
+import { giveApiNeeds } from '../../core/api/testing/apiNeeds';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -251,7 +251,7 @@ describe('the web-push topics', () => {
   it('are not asked again once the shell has closed, so a refusal after logout signs no one out', async () => {
     bed.backend.script.answer({ path: '/api/notification/updateWebTopics', status: 500, body: { error: 'busy' }, times: 1 });
     const moves: string[] = [];
-    setHttpFailureHooks({ router: () => ({ go: async (location: string) => void moves.push(location), currentLocation: () => '/signInPassword' }) });
+    giveApiNeeds({ router: () => ({ go: async (location: string) => void moves.push(location), currentLocation: () => '/signInPassword' }) });
     const run = openRun({ webTopicsRetryMs: 15 });
     run.start();
     await until(() => expect(topicRequests()).toHaveLength(1));

@@ -3,7 +3,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setChatSessionControl } from '../../core/state/chatSession';
 import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';
-import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { setSecureStore } from '../../platform/secureStore';
@@ -16,6 +15,7 @@ import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { configureRouter } from '../routes/routeTableHolder';
 import { SessionRestore } from './restoreSession';
+import { giveApiNeeds } from '../../core/api/testing/apiNeeds';
 
 let bed: ApiTestBed;
 let visited: string[];
@@ -81,7 +81,7 @@ describe('restore over the local backend', () => {
     const chat = new FakeChatSessionControl();
     setChatSessionControl(chat);
     const routed: string[] = [];
-    setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }) });
+    giveApiNeeds({ router: () => ({ go: (location: string) => routed.push(location) }) });
     const { record } = await aliceSession();
     await bed.prefs.setString('pexla_user', JSON.stringify({ ...record, accessToken: 'revoked' }));
     await new SessionRestore(appStartAccess()).restoreSession();

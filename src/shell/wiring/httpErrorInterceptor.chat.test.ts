@@ -6,7 +6,7 @@ import { chatSessionControl, setChatSessionControl, type ChatSessionControl } fr
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { ApiError } from '../../core/api/apiError';
-import { resetHttpFailureHooks, setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
+import { giveApiNeeds, restoreApiNeeds } from '../../core/api/testing/apiNeeds';
 
 let stack: ChatTestStack;
 let log: MemoryLogSink;
@@ -23,7 +23,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   log.uninstall();
-  resetHttpFailureHooks();
+  restoreApiNeeds();
   if (previousChat) setChatSessionControl(previousChat);
   await stack.close();
 });
@@ -32,7 +32,7 @@ it('a 403 stops the running chat session: the client logs out and syncs no more,
   const alice = await stack.user('alice');
   setChatSessionControl(alice.service);
   const routed: string[] = [];
-  setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }) });
+  giveApiNeeds({ router: () => ({ go: (location: string) => routed.push(location) }) });
   await alice.service.startChatSession();
   const client = alice.service.client!;
   await waitFor(() => client.isInitialSyncComplete(), 5_000, 'the first sync');
