@@ -12,14 +12,19 @@ export interface ImagePixelSource {
 export interface ProfileNeeds {
   /** Decodes a logo's pixels, for the colours of the service tiles. */
   readonly imagePixelSource: ImagePixelSource;
-  /** The edit-profile page's session, calls, image picker, upload, toasts and confirmation; `close` leaves the page. */
+  /** The edit-profile page's session, calls, image picker, upload, toasts and confirmation; `close` leaves the page (given by `loadEditProfileParts`). */
   readonly editProfileServices: (close: () => void) => EditProfileServices;
+  /** Loads the app's adapter of the edit-profile page and gives `editProfileServices` (the page's route waits for it). */
+  readonly loadEditProfileParts: () => Promise<void>;
 }
 
 export const profilePlug = featurePlug<ProfileNeeds>('profile');
 
 export const profileRoutes = [
-  featureRoute('/settingPersonalInfo', profilePages.personalInfo),
+  featureRoute('/settingPersonalInfo', {
+    ...profilePages.personalInfo,
+    load: () => Promise.all([profilePages.personalInfo.load(), profilePlug.need('loadEditProfileParts')()]).then(([builder]) => builder),
+  }),
   featureRoute('/profilePage', profilePages.profile),
   featureRoute('/avatarView/:avatarUrl', profilePages.avatarView),
   featureRoute('/connectionSettings', profilePages.connectionSettings),

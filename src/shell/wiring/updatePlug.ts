@@ -2,7 +2,7 @@
 // and the platform's launcher, exit and service worker. The checker and the service worker's look
 // load when the check first runs (the main shell's), not with the first chunk.
 import { appVersionStorageKey } from '../../core/cache/storageKey';
-import { buildPackageInfo } from '../../core/device/deviceInfo';
+import { name as packageName } from '../../../package.json';
 import { madeOnFirstUse } from '../../core/plug';
 import { urlLauncher } from '../../platform/launcher';
 import { processExit } from '../../platform/processExit';
@@ -19,7 +19,8 @@ function appStoreVersionChecker(): StoreVersionChecker {
 export function plugUpdate(_context: AppContext): void {
   updatePlug.give({
     checker: madeOnFirstUse(appStoreVersionChecker),
-    packageId: () => buildPackageInfo().packageName,
+    // The package's name, as the app's package information reads it.
+    packageId: () => packageName,
     record: appVersionStorageKey,
     launcher: urlLauncher,
     exit: processExit,
