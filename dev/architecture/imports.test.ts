@@ -33,7 +33,7 @@ describe('the imports of src/', () => {
   it('are read from the real tree (the composition root reaches the wiring, the wiring reaches the features)', () => {
     const pairs = new Set(edges.map(({ from, to }) => `${from} ${to}`));
     expect(pairs).toContain('src/shell/compose.ts src/shell/wiring/index.ts');
-    expect(pairs).toContain('src/shell/wiring/index.ts src/accounts/session/index.ts');
+    expect(pairs).toContain('src/shell/wiring/accountsPlug.ts src/accounts/plug.ts');
     // A worker's module is imported with a query suffix.
     expect(pairs).toContain('src/platform/push/index.ts src/platform/push/pushWorker.ts');
   });
@@ -68,6 +68,13 @@ describe('the layer table', () => {
       edge('src/c/three.ts', 'src/d/leaf.ts'),
     ]);
     expect(circles).toEqual([['src/b/one.ts', 'src/c/three.ts', 'src/c/two.ts']]);
+  });
+
+  it('leaves a circle that only an import() closes (a plug naming its pages, which read the plug)', () => {
+    const plugToPage = { ...edge('src/a/plug.ts', 'src/a/pages/Page.tsx'), dynamic: true };
+    const pageToPlug = edge('src/a/pages/Page.tsx', 'src/a/plug.ts');
+    expect(crossFolderCircles([plugToPage, pageToPlug])).toEqual([]);
+    expect(crossFolderCircles([{ ...plugToPage, dynamic: false }, pageToPlug])).toEqual([['src/a/pages/Page.tsx', 'src/a/plug.ts']]);
   });
 });
 

@@ -225,9 +225,14 @@ function graphOf(pairs: Iterable<readonly [string, string]>): Map<string, string
   return next;
 }
 
-/** Groups of files that import each other in a circle and do not all sit in one folder. */
+/**
+ * Groups of files that import each other in a circle and do not all sit in one folder. An
+ * `import()` closes no circle: the module it names runs when the code asks for it, not with the
+ * importer (a feature's plug names its pages so, and the pages read the plug).
+ */
 export function crossFolderCircles(edges: readonly ImportEdge[]): string[][] {
-  return circlesOf(graphOf(edges.map(({ from, to }) => [from, to] as const))).filter((group) => new Set(group.map((file) => path.posix.dirname(file))).size > 1);
+  const loadedWithImporter = edges.filter(({ dynamic }) => !dynamic);
+  return circlesOf(graphOf(loadedWithImporter.map(({ from, to }) => [from, to] as const))).filter((group) => new Set(group.map((file) => path.posix.dirname(file))).size > 1);
 }
 
 /** The folder an import between folders is counted for: a feature's folder, or the layer's. */

@@ -18,13 +18,14 @@ import { appSettings, overrideAppSettings, resetAppSettings } from '../config/se
 import { appInfoText, buildNumberOf } from './menu/appInfo';
 import { rewardSummaryNotifier, emptyRewardSummary } from '../rewards';
 import { MorePage } from './menu/MorePage';
-import { setImagePixelSource } from './services/serviceTileColor';
+import { profilePlug } from './plug';
 import { openProfileStack, ToastRecorder } from './testing/profileTestApp';
 import { ok } from '../../dev/backend/envelope';
 
 let launcher: FakeUrlLauncher;
 let toasts: ToastRecorder;
 let stack: Awaited<ReturnType<typeof openProfileStack>> | undefined;
+let undoNeeds: () => void;
 
 const alice = () => bed.backend.state.users.get(101)!;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -53,7 +54,7 @@ beforeEach(async () => {
   setSecureStore(new MemorySecureStore());
   launcher = new FakeUrlLauncher().install();
   toasts = new ToastRecorder().install();
-  setImagePixelSource({ pixelsOf: async () => Promise.reject(new Error('no pixels in this test')) });
+  undoNeeds = profilePlug.withNeeds({ imagePixelSource: { pixelsOf: async () => Promise.reject(new Error('no pixels in this test')) } });
   overrideAppSettings({ faqUrl: 'https://help.pexla.test/faq', newsUrl: 'https://pexla.test/news' });
   rewardSummaryNotifier.state = emptyRewardSummary;
 });
@@ -65,7 +66,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   launcher.uninstall();
   toasts.uninstall();
-  setImagePixelSource(undefined);
+  undoNeeds();
   setSecureStore(undefined);
   resetAppSettings();
   appStore.set(userSessionProvider, null);

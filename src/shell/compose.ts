@@ -8,14 +8,27 @@ import { installAppWiring } from './wiring';
 import { installWalletAccountBinding, registerAppServices } from './startup/services';
 import { installWalletController } from './wiring/walletController';
 import { plugChat } from './wiring/chatPlug';
+import { plugSignIn } from './wiring/signInPlug';
+import { plugSignUp } from './wiring/signUpPlug';
+import { plugStart } from './wiring/startPlug';
+import { plugUpdate } from './wiring/updatePlug';
+import { plugProfile } from './wiring/profilePlug';
+import { plugAccounts } from './wiring/accountsPlug';
+import { plugApi } from './wiring/apiPlug';
 
 export { appContext, type AppContext } from './appContext';
 
 /** Gives every feature's plug the app's needs. */
 export function composeFeatures(context: AppContext = appContext()): void {
-  void context;
+  plugApi(context);
   installAppWiring();
   plugChat();
+  plugSignIn(context);
+  plugSignUp(context);
+  plugStart(context);
+  plugUpdate(context);
+  plugProfile(context);
+  plugAccounts(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

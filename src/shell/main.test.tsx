@@ -15,8 +15,8 @@ import { dappRequestControllerKey, dappSignClientKey, scanIntroControllerKey, wa
 import { walletDatabaseKey } from '../wallet';
 import { main, runAppBody } from './main';
 import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './startup/viewBinding';
-import { httpSessionServiceKey } from '../core/api';
-import { currentUserControllerKey } from './startup/pendingServices';
+import { apiPlug } from '../core/api';
+import { accountsPlug } from '../accounts/plug';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -78,8 +78,6 @@ describe('runAppBody', () => {
       'cloud pexla pexla-test',
       'eager WalletDatabase',
       'lazy DappSignClient',
-      'lazy HttpSessionService',
-      'lazy CurrentUserController',
       'lazy WalletConnectService',
       'lazy DappRequestController',
       'lazy ScanIntroController',
@@ -100,11 +98,11 @@ describe('runAppBody', () => {
     expect(locator.get(dappRequestControllerKey)).toBe(requests);
     expect(locator.get(dappSignClientKey).client).toBeNull();
     expect(locator.get(walletConnectServiceKey).methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
-    expect(locator.isRegistered(currentUserControllerKey)).toBe(true);
+    expect(accountsPlug.has('currentUserController')).toBe(true);
     // The session HTTP service is made on its first lookup and then kept.
-    const session = locator.get(httpSessionServiceKey);
+    const session = apiPlug.need('httpSession');
     expect(session.started).toBe(true);
-    expect(locator.get(httpSessionServiceKey)).toBe(session);
+    expect(apiPlug.need('httpSession')).toBe(session);
   });
 
   it('leaves the app in portrait when the device turns to landscape', async () => {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import { AppButton, cssColor, cssText, useAppColors, useTextTheme } from '../core/ui';
-import { signInAccessOrApp } from './signInAccess';
+import { signInPlug } from './plug';
 import { CodeCellInput, type CodeCellState } from './CodeCellInput';
 import { confirmEmailCode } from './signInMethods';
 import { emailCodeProvider, signInEmailProvider } from './signInState';
@@ -61,7 +61,7 @@ export function EmailVerifyCodePage(): ReactElement {
             </div>
           )}
         />
-        <AppButton label="Continue" size="medium" onPressed={() => confirmEmailCode(signInAccessOrApp(), email, code)} />
+        <AppButton label="Continue" size="medium" onPressed={() => confirmEmailCode(signInPlug.need('access'), email, code)} />
         <p className="pexla-signin-page__center" style={cssText(text.bodyMedium, { color: colors.textSecondary })}>
           Didn’t receive a code?{' '}
           <button type="button" className="pexla-signin__link" style={{ color: cssColor(colors.primary), fontWeight: 600 }}>

@@ -3,7 +3,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useNavigator } from '../core/navigation';
 import { AppButton, AppInput, cssColor, cssText, FieldErrorText, useAppColors, useTextTheme } from '../core/ui';
-import { signInAccessOrApp } from './signInAccess';
+import { signInPlug } from './plug';
 import { newPasswordField } from '../core/ui/inputs/newPasswordField';
 import { EMAIL_ERROR } from './SignInScreen';
 import { signInWithEmailPassword } from './signInMethods';
@@ -46,7 +46,7 @@ export function PasswordSignInPage({ email: initialEmail }: { email: string }): 
         >
           Forgot Password?
         </button>
-        <AppButton label="Continue" size="medium" enabled={rules.canContinue} onPressed={() => signInWithEmailPassword(signInAccessOrApp(), email, password)} />
+        <AppButton label="Continue" size="medium" enabled={rules.canContinue} onPressed={() => signInWithEmailPassword(signInPlug.need('access'), email, password)} />
       </div>
     </section>
   );

@@ -7,7 +7,7 @@ import { WalletConnectType } from '../core/enums';
 import { useNavigator, usePage } from '../core/navigation';
 import { AppButton, AppHeaderBar, AppInput, assetUrl, cssColor, cssText, FieldErrorText, showFutureDialog, SvgAssetIcon, useAppColors, useTextTheme, webPageHost } from '../core/ui';
 import { PlatformWebView } from '../platform/webView';
-import { signInAccessOrApp } from './signInAccess';
+import { signInPlug } from './plug';
 import { openOAuthSignIn } from './OAuthSignInPage';
 import { signInWithApple } from './signInNonce';
 import { continueWithEmail, signInWithFacebook, signInWithGoogle } from './signInMethods';
@@ -34,7 +34,7 @@ export function SignInScreen(): ReactElement {
   const text = useTextTheme();
   const navigator = useNavigator();
   const page = usePage();
-  const app = signInAccessOrApp();
+  const app = signInPlug.need('access');
   const [email, setEmail] = useAtom(signInEmailProvider);
   const emailValid = useAtomValue(signInEmailValidProvider);
   const canContinue = useAtomValue(signInCanContinueProvider);

@@ -1,7 +1,7 @@
 // Sign-in: every method, the welcome and sign-in screen, the password and code pages, the
 // introduction and the appearance and language settings.
 export { signInPages } from './signInPages';
-export { setSignInAppAccess, signInAppAccess, signInAccessOrApp, appSignInAccessPart, type SignInAppAccess, type SignInUser } from './signInAccess';
+export type { SignInAppAccess, SignInUser } from './signInAccess';
 export {
   ACCOUNT_DELETED,
   confirmEmailCode,

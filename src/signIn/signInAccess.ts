@@ -1,8 +1,7 @@
 // What sign-in needs of the rest of the app: the session core (refresh and store the signed-in
 // user, report login activity, upload the push token), the page stack, the pending link and error
-// toasts. The shell's wiring names how the app's own is made (`appSignInAccessPart`); tests hand
-// in their own with `setSignInAppAccess`.
-import { AppPart } from '../core/appPart';
+// toasts. Sign-in reads it from its plug (`signInPlug.need('access')`); tests give their own with
+// `signInPlug.withNeeds`.
 import type { WalletConnectType } from '../core/enums';
 import type { StackNavigator } from '../core/navigation';
 
@@ -25,26 +24,4 @@ export interface SignInAppAccess {
   handlePendingLink(): void;
   showErrorToast(message: string): void;
   readonly navigator: Pick<StackNavigator, 'go' | 'push' | 'replace' | 'pop' | 'openOverlay'>;
-}
-
-let current: SignInAppAccess | undefined;
-
-export function signInAppAccess(): SignInAppAccess {
-  if (!current) throw new Error('Sign-in is not connected to the app yet');
-  return current;
-}
-
-export function setSignInAppAccess(next: SignInAppAccess | undefined): SignInAppAccess | undefined {
-  const previous = current;
-  current = next;
-  return previous;
-}
-
-/** How the app's own access is made; the shell's wiring sets it at start-up. */
-export const appSignInAccessPart = new AppPart<() => SignInAppAccess>('Sign-in is not connected to the app yet');
-
-/** The installed access, or the app's own once it is first asked for. */
-export function signInAccessOrApp(): SignInAppAccess {
-  current ??= appSignInAccessPart.get()();
-  return current;
 }

@@ -13,13 +13,14 @@ import { settingsNotifier, settingsProvider } from '../core/state/settings';
 import { showPasswordPromptSheet } from '../wallet_screens';
 import { setWebViewComponent } from '../platform/webView';
 import { FakeWebViews } from '../platform/webView/fake';
-import { setSignInAppAccess } from './signInAccess';
+import { signInPlug } from './plug';
 import { signInPages } from './signInPages';
 import { emailCodeProvider, signInEmailProvider, signInMethodTabsProvider } from './signInState';
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
 
 let app: SignInTestApp;
 let nav: StackNavigator;
+let undoNeeds: (() => void) | undefined;
 
 function routes(): RouteDefinition[] {
   const specs = Object.entries({ '/signIn': signInPages.signIn, '/signInPassword': signInPages.signInPassword, '/emailVerifyCode': signInPages.emailVerifyCode, '/introduce': signInPages.introduce, '/appearanceSettings': signInPages.appearanceSettings });
@@ -42,7 +43,7 @@ async function open(location: string): Promise<void> {
   app = signInTestApp();
   nav = new StackNavigator({ routes: routes(), initialLocation: location, transitionMs: 0 });
   Object.assign(app, { navigator: nav });
-  setSignInAppAccess(app);
+  undoNeeds = signInPlug.withNeeds({ access: app });
   render(
     <Provider store={appStore}>
       <StackView navigator={nav} errorPage={() => <p>no page</p>} />
@@ -64,7 +65,8 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   nav.dispose();
-  setSignInAppAccess(undefined);
+  undoNeeds?.();
+  undoNeeds = undefined;
 });
 
 describe('the sign-in screen', () => {

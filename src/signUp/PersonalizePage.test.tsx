@@ -14,7 +14,7 @@ import type { PersonalizeArgs } from '../signIn';
 import { copyBiometricState, secretSharingScript, type SecretSharingScript } from '../wallet';
 import { resetSecretSharingScript } from '../wallet/testing';
 import { NodeSeedDeriver } from '../wallet/testing';
-import { setSignUpAppAccess } from './signUpAccess';
+import { signUpPlug } from './plug';
 import { setImagePicker } from '../platform/imagePicker';
 import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { PersonalizePage } from './PersonalizePage';
@@ -25,6 +25,7 @@ import { signInNewEmailUser, signUpTestAccess, type SignUpTestAccess } from './t
 let script: SecretSharingScript;
 let access: SignUpTestAccess;
 let asked: string[];
+let undoNeeds: () => void;
 
 beforeAll(async () => {
   script = await secretSharingScript();
@@ -35,12 +36,12 @@ const bed = useApiTestBed();
 beforeEach(async () => {
   overrideAppSettings({ storageBase: 'https://files.pexla.test' });
   access = signUpTestAccess(bed, { script, deriver: new NodeSeedDeriver() });
-  setSignUpAppAccess(access);
+  undoNeeds = signUpPlug.withNeeds({ access: () => access });
   asked = [];
 });
 afterEach(async () => {
   cleanup();
-  setSignUpAppAccess(undefined);
+  undoNeeds();
   setImagePicker(undefined);
   resetAppSettings();
 });

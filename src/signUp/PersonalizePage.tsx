@@ -6,7 +6,7 @@ import { AppButton, AppInput, cssColor, cssText, FieldErrorText, SettingsSwitch,
 import type { PersonalizeArgs } from '../signIn';
 import { newPasswordField } from '../core/ui/inputs/newPasswordField';
 import { imagePicker } from '../platform/imagePicker';
-import { appSignUpAccess } from './signUpAccess';
+import { signUpPlug } from './plug';
 import { completeSignUp, type SignUpProgress } from './completeSignUp';
 import { NameCheckTracker, type UsernameCheck } from './nameCheck';
 import { referralIdsOf } from './referral';
@@ -28,7 +28,7 @@ export const USERNAME_HINT = 'satoshi_21';
 
 /** The app-wide biometric state: whether the device can check biometrics (unknown counts as no). */
 function useBiometricsAvailable(): boolean {
-  const notifier = appSignUpAccess().biometrics;
+  const notifier = signUpPlug.need('access')().biometrics;
   return useSyncExternalStore(
     (listener) => notifier.subscribe(listener),
     () => notifier.state.available === true,
@@ -104,7 +104,7 @@ export function PersonalizePage({ args, checkUsername = checkUsernameAvailable }
         inviterGuildId: ids.inviterGuildId || undefined,
         useBiometrics: !walletUser && useBiometrics,
       },
-      appSignUpAccess(),
+      signUpPlug.need('access')(),
       progress.current,
     );
 

@@ -1,10 +1,9 @@
-// The wallet side's holder of the signed-in user, made once by the service locator on first use.
+// The wallet side's holder of the signed-in user, made once on first use (the accounts' plug holds it).
 // It holds the same user, through the same store, as the session holder that screens watch.
 
 import { apiClient, type ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/models/json';
 import type { UserModel } from '../../core/models/userModel';
-import { serviceKey } from '../../core/serviceLocator';
 import { sessionUserStore, type SessionUserStore } from './sessionUserStore';
 import { loadStoredUser, persistUser, refreshUserRecord } from './userRefresh';
 
@@ -56,9 +55,7 @@ export class CurrentUserController {
   }
 }
 
-export const currentUserControllerKey = serviceKey<CurrentUserController>('CurrentUserController');
-
-/** The service-locator factory: the controller, with its start hook run. */
+/** Makes the controller and runs its start hook. */
 export function createCurrentUserController(options?: CurrentUserControllerOptions): CurrentUserController {
   const controller = new CurrentUserController(options);
   void controller.onStart();

@@ -2,8 +2,8 @@
 // it, login activity, logout and account deletion.
 export { fetchCurrentUser, CURRENT_USER_PATH, CURRENT_USER_LIFETIME_MS } from './currentUser';
 export { SessionUserStore, sessionUserStore, SESSION_TOKEN_SECURE_KEY, type SessionUserStoreOptions } from './sessionUserStore';
-export { SessionNotifier, sessionNotifier, appLogoutStepsPart, type SessionNotifierOptions, type RefreshSessionOptions, type AppLogoutStepsContext } from './sessionNotifier';
-export { CurrentUserController, createCurrentUserController, currentUserControllerKey, type CurrentUserControllerOptions } from './currentUserController';
+export { SessionNotifier, sessionNotifier, type SessionNotifierOptions, type RefreshSessionOptions, type AppLogoutStepsContext } from './sessionNotifier';
+export { CurrentUserController, createCurrentUserController, type CurrentUserControllerOptions } from './currentUserController';
 export { setCrashReportUserId, refreshUserRecord } from './userRefresh';
 export { updateUserInfo, uploadPushToken, unsetPushToken, deleteAccount, type PushTokenSource } from './userUpdates';
 export { saveLoginActivity, lastActiveText, onAppLifecycleChange, type AppLifecycleState } from './loginActivity';

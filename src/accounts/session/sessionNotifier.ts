@@ -7,7 +7,7 @@ import type { WalletConnectType } from '../../core/enums';
 import type { JsonMap } from '../../core/models/json';
 import type { UserModel } from '../../core/models/userModel';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
-import { AppPart } from '../../core/appPart';
+import { accountsPlug } from '../plug';
 import { runLogout, type LogoutSteps } from './logout';
 import { sessionUserStore, type SessionUserStore } from './sessionUserStore';
 import { loadStoredUser, persistUser, refreshUserRecord } from './userRefresh';
@@ -17,20 +17,11 @@ export interface SessionNotifierOptions {
   api?: () => ApiClient;
   store?: AppStore;
   services?: ServiceLocator;
-  /** The logout's steps; the app's own by default. */
+  /** The logout's steps; the app's own (the accounts' plug's) by default. */
   logoutSteps?: (notifier: SessionNotifier) => LogoutSteps | Promise<LogoutSteps>;
 }
 
-/** What the app's own logout steps are made from: the notifier's parts. */
-export interface AppLogoutStepsContext {
-  users: SessionUserStore;
-  api: ApiClient;
-  store: AppStore;
-  services: ServiceLocator;
-}
-
-/** How the app's own logout steps are made; the shell's wiring sets it at start-up. */
-export const appLogoutStepsPart = new AppPart<(context: AppLogoutStepsContext) => LogoutSteps | Promise<LogoutSteps>>('Logout is not connected to the app yet');
+export type { AppLogoutStepsContext } from '../plug';
 
 export interface RefreshSessionOptions {
   /** The wallet app the user just signed in with; without one the user keeps its wallet type. */
@@ -49,7 +40,7 @@ export class SessionNotifier {
     this.api = options.api ?? apiClient;
     const store = options.store ?? appStore;
     const services = options.services ?? locator;
-    this.logoutSteps = options.logoutSteps ?? ((notifier) => appLogoutStepsPart.get()({ users: notifier.users, api: notifier.api(), store, services }));
+    this.logoutSteps = options.logoutSteps ?? ((notifier) => accountsPlug.need('logoutSteps')({ users: notifier.users, api: notifier.api(), store, services }));
   }
 
   get state(): UserModel | null {

@@ -4,7 +4,8 @@ import { FakeChatSessionControl } from '../state/testing/fakeChatSession';
 import { LocalResponseCache } from '../cache/localResponseCache';
 import { ApiClient } from './apiClient';
 import { ApiError } from './apiError';
-import { resetHttpFailureHooks, setHttpFailureHooks, type AppRouterPort } from './httpErrorInterceptor';
+import type { AppRouterPort } from './httpErrorInterceptor';
+import { giveApiNeeds, restoreApiNeeds } from './testing/apiNeeds';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
 import { httpError } from '../../../dev/backend/envelope';
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
   chat = new FakeChatSessionControl();
   chat.initialised = true;
   router = new RecordingRouter();
-  setHttpFailureHooks({ router: () => router, stopChatSession: () => chat.stopChatSession() });
+  giveApiNeeds({ router: () => router, stopChatSession: () => chat.stopChatSession() });
 });
 afterEach(() => bed.close());
 
@@ -149,7 +150,7 @@ describe('HttpErrorInterceptor over the local backend', () => {
   it('a 403 without a chat service or router still ends the session and fails the call', async () => {
     await bed.close();
     bed = await startApiTestBed();
-    resetHttpFailureHooks();
+    restoreApiNeeds();
     await bed.signIn();
     bed.backend.script.answer({ path: '/api/user/current', ...httpError(403, 'Forbidden') });
     expect(await failureOf(bed.client.apiGet('user/current'))).toBeInstanceOf(ApiError);

@@ -1,17 +1,16 @@
 // The error interceptor of both API clients. A 403 answer ends the session (chat stopped, the
 // account's device secrets deleted, cookies cleared, sign-in page), a 502 opens the maintenance
 // page, a failure of unknown kind is logged, and every failure gets one multi-line log entry. The
-// reactions that live outside the REST layer are reached through small ports: the chat session's
-// stop and the deletion of device secrets (which the shell's wiring installs at start-up) and the
-// app router (the app's navigator once the route table has made it). Tests replace any of them
-// with setHttpFailureHooks.
+// reactions that live outside the REST layer are the REST layer's needs (`apiPlug`): the chat
+// session's stop, the deletion of device secrets and the app router. Tests give their own with
+// `apiPlug.withNeeds`.
 
-import { appNavigator, hasAppNavigator } from '../navigation/appNavigator';
 import { logError, logWarning, textOf } from '../log/logger';
 import type { ErrorHandler, HttpInterceptor } from './httpClient';
 import { httpFailureKindText, type HttpFailure } from './httpTypes';
 import { isJsonMap } from './json';
 import { SIGN_IN_LOCATION } from '../navigation/locations';
+import { apiPlug } from './plug';
 
 export { SIGN_IN_LOCATION };
 export const SERVER_ERROR_LOCATION = '/serverError';
@@ -21,42 +20,6 @@ export interface AppRouterPort {
   go(location: string): unknown;
   /** The location of the page on top, when the router can tell. */
   currentLocation?(): string;
-}
-
-export interface HttpFailureHooks {
-  /**
-   * Cancels the chat service's timers and logs the chat client out, when a chat service runs.
-   * Installed by the shell's wiring.
-   */
-  stopChatSession: () => unknown;
-  /** The app router, looked up when it is needed (it is made after the REST client). */
-  router: () => AppRouterPort | undefined;
-  /**
-   * Deletes what the device keeps for the account whose session ended (the stored wallet key), so
-   * the next account on this device cannot be handed it. Installed by the shell's wiring.
-   */
-  forgetAccountSecrets: () => unknown;
-}
-
-const defaultHooks: HttpFailureHooks = {
-  // The REST layer runs no chat of its own; the chat's stop is installed over this.
-  stopChatSession: () => undefined,
-  router: () => (hasAppNavigator() ? appNavigator() : undefined),
-  // The REST layer holds no account secrets of its own; the features' are installed over this.
-  forgetAccountSecrets: () => undefined,
-};
-
-let hooks: HttpFailureHooks = defaultHooks;
-
-/** Installs app-wide reactions (start-up passes the router); answers the hooks it replaced. */
-export function setHttpFailureHooks(patch: Partial<HttpFailureHooks>): HttpFailureHooks {
-  const previous = hooks;
-  hooks = { ...hooks, ...patch };
-  return previous;
-}
-
-export function resetHttpFailureHooks(): void {
-  hooks = defaultHooks;
 }
 
 /** Starts an action without waiting for it; its failure is logged, never thrown. */
@@ -77,7 +40,7 @@ const pendingMoves = new Map<string, Promise<unknown>>();
  * So a move to a location that is on top already, or on its way there, is not started again.
  */
 function moveRouterTo(location: string): unknown {
-  const router = hooks.router();
+  const router = apiPlug.need('router')();
   if (!router) {
     logWarning(`No app router to open ${location}`);
     return undefined;
@@ -127,8 +90,8 @@ export function rejectWithHttpError(failure: HttpFailure, handler: ErrorHandler,
   if (failure.kind === 'badResponse' && failure.response) {
     const status = failure.response.status;
     if (status === 403) {
-      startDetached('stopChatSession', hooks.stopChatSession);
-      startDetached('forgetAccountSecrets', hooks.forgetAccountSecrets);
+      startDetached('stopChatSession', () => apiPlug.need('stopChatSession')());
+      startDetached('forgetAccountSecrets', () => apiPlug.need('forgetAccountSecrets')());
       startDetached('clearApiCookies', options.clearCookies);
       if (options.forgetCurrentUser) startDetached('forgetCurrentUser', options.forgetCurrentUser);
       startDetached('navigate', () => moveRouterTo(SIGN_IN_LOCATION));

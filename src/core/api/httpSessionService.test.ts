@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalResponseCache } from '../cache/localResponseCache';
-import { ServiceLocator } from '../serviceLocator';
 import type { HttpSessionService} from './httpSessionService';
-import { configureHttpSessionService, httpSessionServiceKey, newHttpSessionService } from './httpSessionService';
+import { configureHttpSessionService, newHttpSessionService } from './httpSessionService';
+import { featurePlug, madeOnFirstUse } from '../plug';
+import type { ApiNeeds } from './plug';
 import { isHttpFailure } from './httpTypes';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
 import { httpError } from '../../../dev/backend/envelope';
@@ -106,13 +107,13 @@ describe('HttpSessionService', () => {
 });
 
 describe('its set-up', () => {
-  it('is a lazy singleton of the service locator, started once', () => {
-    const services = new ServiceLocator();
+  it('is made on its first read of the plug, started once', () => {
+    const plug = featurePlug<Pick<ApiNeeds, 'httpSession'>>('api');
     const make = vi.fn(() => newHttpSessionService({ cache: new LocalResponseCache(bed.prefs) }));
-    services.registerLazySingleton(httpSessionServiceKey, make);
+    plug.give({ httpSession: madeOnFirstUse(make) });
     expect(make).not.toHaveBeenCalled();
-    const made = services.get(httpSessionServiceKey);
-    expect(services.get(httpSessionServiceKey)).toBe(made);
+    const made = plug.need('httpSession');
+    expect(plug.need('httpSession')).toBe(made);
     expect(make).toHaveBeenCalledTimes(1);
     expect(made.started).toBe(true);
     configureHttpSessionService(made);

@@ -1,10 +1,9 @@
-// The general-purpose HTTP service of the service locator. Its client has no base address and no
+// The general-purpose HTTP service (the REST layer's plug holds the app's one). Its client has no base address and no
 // time-outs, accepts every status (callers read the status and body themselves), answers repeated
 // non-POST requests from the response cache for 300 s and, in development builds, prints each
 // request.
 
 import { localResponseCache, type LocalResponseCache } from '../cache/localResponseCache';
-import { serviceKey } from '../serviceLocator';
 import { appSettings } from '../../config/settings';
 import { defaultHttpTransport } from './defaultTransport';
 import { HttpClient, acceptEveryStatus } from './httpClient';
@@ -59,9 +58,7 @@ export function configureHttpSessionService(service: HttpSessionService): HttpSe
   return service;
 }
 
-/** Makes and starts the service: the factory the service locator registers. */
+/** Makes and starts the service. */
 export function newHttpSessionService(options: HttpSessionServiceOptions = {}): HttpSessionService {
   return configureHttpSessionService(new HttpSessionService(options));
 }
-
-export const httpSessionServiceKey = serviceKey<HttpSessionService>('HttpSessionService');

@@ -19,17 +19,15 @@ export {
   type ApiGetOptions,
 } from './apiClient';
 export { CookieStore, type OwnCookie } from './cookieStore';
+export { apiPlug, type ApiNeeds } from './plug';
 export { ApiError, isApiError, apiErrorFromHttpError, MESSAGE_GENERIC_ERROR, MESSAGE_REQUEST_TIMEOUT } from './apiError';
 export { unwrapApiResponse, apiEnvelopeFromJson, apiEnvelopeToJson, apiEnvelopeText, API_SUCCESS_CODE, type ApiResponseEnvelope } from './envelope';
 export {
   HttpErrorInterceptor,
   rejectWithHttpError,
-  setHttpFailureHooks,
-  resetHttpFailureHooks,
   httpErrorLogText,
   SIGN_IN_LOCATION,
   SERVER_ERROR_LOCATION,
-  type HttpFailureHooks,
   type AppRouterPort,
 } from './httpErrorInterceptor';
 export { ResponseCacheInterceptor, serveFromResponseCache, storeInResponseCache, INVALIDATE_CACHE_HEADER, SESSION_CACHE_LIFETIME_MS } from './responseCacheInterceptor';
@@ -37,7 +35,6 @@ export {
   HttpSessionService,
   newHttpSessionService,
   configureHttpSessionService,
-  httpSessionServiceKey,
   type HttpSessionServiceOptions,
 } from './httpSessionService';
 export {

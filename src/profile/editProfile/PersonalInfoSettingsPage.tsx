@@ -1,29 +1,14 @@
 // "/settingPersonalInfo": the signed-in user's names, country, gender, date of birth, bio and
 // avatar, "Save changes", and "Delete Account" in the top bar's menu.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { sessionNotifier } from '../../accounts';
-import { apiClient } from '../../core/api/apiClient';
 import { RemoteImage } from '../../core/ui/images/RemoteImage';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerField, showErrorToast, showToast, SvgAssetIcon, TitledPageLayout, uploadImageFile, useAppColors } from '../../core/ui';
-import { imagePicker } from '../../platform/imagePicker';
+import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerField, SvgAssetIcon, TitledPageLayout, useAppColors } from '../../core/ui';
 import { IncompleteProfileNotice } from '../cards/profileCards';
 import { CountryPicker, GenderPicker } from '../pickers/pickers';
-import { confirmInDialog } from '../../core/ui/dialogs/sessionDialogs';
 import { DateOfBirthField } from './DateOfBirthField';
-import { EditProfileState, missingItemsOf, type EditProfileServices } from './editProfileState';
-
-export function appEditProfileServices(close: () => void): EditProfileServices {
-  return {
-    session: sessionNotifier(),
-    api: apiClient,
-    pickImage: async () => (await imagePicker().pickImage())?.file ?? null,
-    uploadImage: (folder, file) => uploadImageFile(folder, file),
-    toast: { success: (message) => showToast(message, { type: 'success', duration: 'short' }), error: showErrorToast },
-    confirm: confirmInDialog,
-    close,
-  };
-}
+import { profilePlug } from '../plug';
+import { EditProfileState, missingItemsOf } from './editProfileState';
 
 function ProfileAvatarEditor({ state }: { state: EditProfileState }) {
   const colors = useAppColors();
@@ -51,11 +36,12 @@ function ProfileAvatarEditor({ state }: { state: EditProfileState }) {
   );
 }
 
-export function PersonalInfoSettingsPage({ services }: { services?: EditProfileServices }) {
+export function PersonalInfoSettingsPage() {
   const navigatorOf = useNavigatorLater();
-  const [state] = useState(() => new EditProfileState(services ?? appEditProfileServices(() => navigatorOf().pop())));
+  const [services] = useState(() => profilePlug.need('editProfileServices')(() => navigatorOf().pop()));
+  const [state] = useState(() => new EditProfileState(services));
   const view = useSyncExternalStore(state.subscribe, () => state.snapshot);
-  const username = services?.session.state?.username ?? sessionNotifier().state?.username ?? '';
+  const username = services.session.state?.username ?? '';
   useEffect(() => {
     void state.refresh();
   }, [state]);

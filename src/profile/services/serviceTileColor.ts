@@ -4,6 +4,7 @@
 import { argbFromRgb, Hct, QuantizerCelebi, SchemeTonalSpot, Score } from '@material/material-color-utilities';
 import { apiClient, type ApiClient } from '../../core/api/apiClient';
 import { logError, textOf } from '../../core/log/logger';
+import { profilePlug, type ImagePixelSource } from '../plug';
 
 export const TILE_COLOR_SUFFIX = 'serviceBg';
 export const TILE_COLOR_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -11,10 +12,7 @@ export const TILE_COLOR_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 export const LOGO_SAMPLE_SIDE = 112;
 export const LOGO_LOAD_LIMIT_MS = 5000;
 
-/** The pixels of an image at an address: RGBA bytes, scaled to at most 112 × 112. */
-export interface ImagePixelSource {
-  pixelsOf(address: string): Promise<Uint8ClampedArray>;
-}
+export type { ImagePixelSource } from '../plug';
 
 /** 8 lower-case hexadecimal digits: alpha, red, green, blue. */
 export function colorToHexText(argb: number): string {
@@ -77,20 +75,6 @@ export class BrowserImagePixelSource implements ImagePixelSource {
   }
 }
 
-let pixelSource: ImagePixelSource | undefined;
-
-export function imagePixelSource(): ImagePixelSource {
-  pixelSource ??= new BrowserImagePixelSource();
-  return pixelSource;
-}
-
-/** Replaces the decoder (tests); answers the previous one. */
-export function setImagePixelSource(source: ImagePixelSource | undefined): ImagePixelSource | undefined {
-  const previous = pixelSource;
-  pixelSource = source;
-  return previous;
-}
-
 async function deriveTileColor(address: string, api: ApiClient, source: ImagePixelSource): Promise<string> {
   const key = address + TILE_COLOR_SUFFIX;
   const kept = await api.responseCache.readCachedResponse(key);
@@ -109,7 +93,7 @@ const pending = new Map<string, Promise<string>>();
  * The tile colour text for a logo address. Tiles of the same logo share one derivation; a failure
  * (the image does not load or decode) reaches the caller, which keeps its default colour.
  */
-export function serviceTileColor(address: string, { api = apiClient(), source = imagePixelSource() }: { api?: ApiClient; source?: ImagePixelSource } = {}): Promise<string> {
+export function serviceTileColor(address: string, { api = apiClient(), source = profilePlug.need('imagePixelSource') }: { api?: ApiClient; source?: ImagePixelSource } = {}): Promise<string> {
   const running = pending.get(address);
   if (running) return running;
   const work = deriveTileColor(address, api, source).finally(() => pending.delete(address));

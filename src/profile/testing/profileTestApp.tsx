@@ -8,15 +8,13 @@ import { specRoute, type LoadedSpec } from '../../core/navigation/testing';
 import { setAppNavigator, StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
 import { setToastLayer, type ToastLayer, type ToastType } from '../../core/ui';
 import { profilePages } from '../profilePages';
+import { profileRoutes } from '../plug';
 
 const PAGES: Record<string, LoadedSpec> = {
   '/settingsPage': profilePages.settings,
   '/accountSettings': profilePages.accountSettings,
-  '/connectionSettings': profilePages.connectionSettings,
-  '/profilePage': profilePages.profile,
-  '/settingPersonalInfo': profilePages.personalInfo,
-  '/avatarView/:avatarUrl': profilePages.avatarView,
-  '/servicesProvidersScreen': profilePages.servicesProviders,
+  // The profile's own routes as the app's table takes them (the edit-profile page with its parts).
+  ...Object.fromEntries(profileRoutes.map((route) => [route.path, route.page as LoadedSpec])),
 };
 
 

@@ -11,7 +11,7 @@ import { unreadNotificationCountProvider } from '../../notifications';
 import { AddPointsResult } from '../../rewards';
 import { joinedGuildsProvider } from '../../spaces';
 import { mainTabIndexProvider } from '../state';
-import { setUpdateCheckEnvironment } from '../update';
+import { giveUpdateNeeds, restoreUpdateNeeds } from '../update/testing/updateNeeds';
 import { registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
 import { MainPage } from './MainPage';
@@ -44,7 +44,7 @@ afterEach(async () => {
   cleanup();
   clearRewardCelebrations();
   setMainShellServices(null);
-  setUpdateCheckEnvironment(null);
+  restoreUpdateNeeds();
 });
 
 function openShell(theme = buildLightTheme()) {
@@ -186,7 +186,7 @@ describe('MainPage', () => {
   it('with an update stored, a tab tap opens the update sheet', async () => {
     const record = new StorageKey('app_version', bed.prefs);
     await record.writeStoredJson({ canUpdate: true });
-    setUpdateCheckEnvironment({ record, checker: { check: vi.fn(async () => ({ localVersion: '1', storeVersion: '2', storeLink: '', error: null, canUpdate: true })) } });
+    giveUpdateNeeds({ record, checker: { check: vi.fn(async () => ({ localVersion: '1', storeVersion: '2', storeLink: '', error: null, canUpdate: true })) } });
     openShell();
     await screen.findByTestId('main-page');
     await act(async () => fireEvent.click(screen.getByTestId('main-tab-3')));

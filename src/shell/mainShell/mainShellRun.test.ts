@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore } from '../../core/appStore';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { pushPermissionProvider } from '../../utils/fcm_utils/pushPermission';
@@ -13,7 +12,8 @@ import { unreadNotificationCountProvider } from '../../notifications';
 import { AddPointsResult, awardSignUpPoints } from '../../rewards';
 import { currentGuildProvider, joinedGuildsProvider, setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
 import { mainTabIndexProvider, mainTabNameProvider } from '../state';
-import { setUpdateCheckEnvironment, updateCheckConfig } from '../update';
+import { updateCheckConfig } from '../update';
+import { giveUpdateNeeds, restoreUpdateNeeds } from '../update/testing/updateNeeds';
 import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
 import { composerDraftsProvider, gamesListProvider, mainShellServices, setMainShellServices } from './mainShellServices';
@@ -22,6 +22,7 @@ import { setLocalAuthentication } from '../../platform/biometrics';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { fakeShell, guildWithRooms, type FakeShell } from './testing';
 import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
+import { giveApiNeeds } from '../../core/api/testing/apiNeeds';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -59,7 +60,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const run of runs.splice(0)) run.abandon();
-  setUpdateCheckEnvironment(null);
+  restoreUpdateNeeds();
 });
 
 describe('opening the shell', () => {
@@ -247,7 +248,7 @@ describe('the web-push topics', () => {
   it('are not asked again once the shell has closed, so a refusal after logout signs no one out', async () => {
     bed.backend.script.answer({ path: '/api/notification/updateWebTopics', status: 500, body: { error: 'busy' }, times: 1 });
     const moves: string[] = [];
-    setHttpFailureHooks({ router: () => ({ go: async (location: string) => void moves.push(location), currentLocation: () => '/signInPassword' }) });
+    giveApiNeeds({ router: () => ({ go: async (location: string) => void moves.push(location), currentLocation: () => '/signInPassword' }) });
     const run = openRun({ webTopicsRetryMs: 15 });
     run.start();
     await until(() => expect(topicRequests()).toHaveLength(1));
@@ -294,7 +295,7 @@ describe('a tab tap', () => {
   ])('%s', async (_name, record, offers) => {
     const key = new StorageKey('app_version', bed.prefs);
     if (record) await key.writeStoredJson(record);
-    setUpdateCheckEnvironment({ record: key });
+    giveUpdateNeeds({ record: key });
     const run = openRun();
     run.start();
     await run.onMainTabTap(2);

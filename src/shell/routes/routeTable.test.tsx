@@ -33,12 +33,13 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('has the 101 entries in registration order, each matched by its own sample location', () => {
+  it('has the 101 entries, each matched by its own sample location', () => {
     const table = appRouteTable();
     expect(table).toHaveLength(101);
+    // The features' plugs bring most rows; no two patterns match the same location, so their order
+    // does not decide a match.
     expect(table[0]!.path).toBe('/');
-    expect(table[33]!.path).toBe('/introduce');
-    expect(table[69]!.path).toBe('/guild/:id');
+    expect(table.map((r) => r.path)).toEqual(expect.arrayContaining(['/introduce', '/guild/:id']));
     expect(table[100]!.path).toBe('/s/:inviteCode');
     expect(new Set(table.map((r) => r.path)).size).toBe(101);
     for (const route of table) expect(matchRoute(table, sampleLocation(route.path).split('?')[0]!)?.route).toBe(route);
@@ -153,7 +154,7 @@ describe('the router over the table', () => {
   });
 
   it('frames wrapped pages, leaves unwrapped ones bare and keeps the chat page clear of no bottom area', async () => {
-    expect(appRouteTable().filter((r) => !r.wrap).map((r) => r.path)).toEqual(['/', '/serverError', '/noInternet', '/scanOnboarding']);
+    expect(appRouteTable().filter((r) => !r.wrap).map((r) => r.path).sort()).toEqual(['/', '/noInternet', '/scanOnboarding', '/serverError']);
     // "/scanOnboarding" takes its continuation from the screen that opens it, so the bare page is
     // checked on "/noInternet".
     const { navigator } = mount(['/noInternet']);

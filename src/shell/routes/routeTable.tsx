@@ -2,23 +2,20 @@
 // entries in this order and the first match wins. Ids in paths are read as decimal integers, a
 // query flag is true only for the exact text "true", and larger arguments travel as the
 // navigation's extra record.
-import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryText, requiredQuery, type RouteState } from '../../core/navigation';
+import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryText, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
-import { loadSignUpWiring } from '../wiring';
+import { signUpRoutes } from '../../signUp/plug';
 import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
-import { signInPages } from '../../signIn/signInPages';
-import { securityPages } from '../../accounts/settings/securityRoutes';
-import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
+import { signInRoutes } from '../../signIn/plug';
 import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
 import { pxRewardSplashPageSpec } from '../../rewards/social/socialRoutes';
 import { chatRoutes } from '../../chat/plug';
-import { notificationSettingsPageSpec, privacySettingsPageSpec, pushSettingsPageSpec, settingsPages } from '../../accounts/settings/settingsRoutes';
-import { profilePages } from '../../profile/profilePages';
+import { profileRoutes } from '../../profile/plug';
+import { accountsRoutes } from '../../accounts/plug';
 import { mainShellPages } from '../mainShell/mainShellPages';
-import { updatePages } from '../update/updatePages';
-import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
-import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
+import { updateRoutes } from '../update/plug';
+import { startRoutes } from '../start/plug';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
@@ -48,9 +45,12 @@ export function buildRouteTable(): AppRouteDefinition[] {
 
 function routeRows() {
   return [
-    appRoute('/', startPageSpec, { wrap: false }),
-    appRoute('/signIn', signInPages.signIn),
-    appRoute('/emailVerifyCode', signInPages.emailVerifyCode),
+    ...pluggedRoutes(startRoutes),
+    ...pluggedRoutes(signInRoutes),
+    ...pluggedRoutes(signUpRoutes),
+    ...pluggedRoutes(updateRoutes),
+    ...pluggedRoutes(profileRoutes),
+    ...pluggedRoutes(accountsRoutes),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
     appRoute('/guild_message', placeholder('SpaceSidePanel')),
     appRoute('/walletSettings', placeholder('WalletSettingsPage')),
@@ -64,13 +64,10 @@ function routeRows() {
     appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
     appRoute('/invite', placeholder('InviteFriendsPage')),
     appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
-    appRoute('/settingPersonalInfo', profilePages.personalInfo),
-    appRoute('/settingsPage', settingsPages.settings),
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
     appRoute('/referral', referralPageSpec),
-    appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
     appRoute('/createSpaces', spaceAdminPages.createSpaces),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
@@ -81,7 +78,6 @@ function routeRows() {
     appRoute('/swapSuccess', swapSuccessPageSpec),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
-    appRoute('/introduce', signInPages.introduce),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
@@ -89,7 +85,6 @@ function routeRows() {
     appRoute('/addCustomToken', addCustomTokenPageSpec),
     appRoute('/swapToken', swapTokenPageSpec),
     appRoute('/swapSummary', swapSummaryPageSpec, { bottomInset: false }),
-    appRoute('/settingPush', pushSettingsPageSpec),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
@@ -101,7 +96,6 @@ function routeRows() {
     appRoute('/sendNft', placeholder('SendNftPage', extra('/sendNft'))),
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra('/sendNftConfirm'))),
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra('/chatVideo'))),
-    appRoute('/personalize', { name: 'PersonalizePage', args: extra('/personalize'), load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
     appRoute('/sendAirdropConfirm', {
       name: 'AirdropConfirmPage',
       args: extra('/sendAirdropConfirm'),
@@ -112,8 +106,6 @@ function routeRows() {
       args: extra('/airdropClaimed'),
       load: () => import('../../airdrops/claimed/airdropClaimedRoute').then(({ airdropClaimedPageBuilder }) => airdropClaimedPageBuilder),
     }),
-    appRoute('/serverError', updatePages.serverError, { wrap: false }),
-    appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
     appRoute('/manageConnectionsPage', connectedSitesPageSpec),
@@ -122,12 +114,8 @@ function routeRows() {
     appRoute('/dappInfo', dappInfoPageSpec),
     appRoute('/dappConnectedPage', dappConnectedPageSpec),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
-    appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
-    appRoute('/profilePage', profilePages.profile),
     appRoute('/px_reward_splash_screen', pxRewardSplashPageSpec),
-    appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
-    appRoute('/signInPassword', signInPages.signInPassword),
     appRoute('/guild/:id', spaceOverviewPageSpec),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
@@ -144,7 +132,6 @@ function routeRows() {
     appRoute('/editRole/:roleId', placeholder('RoleEditorPage', (s) => ({ roleId: pathInt(s, 'roleId'), isDefault: queryText(s, 'isDefault') }))),
     appRoute('/roomInvite/:roomId', placeholder('RoomAccessPage', roomId)),
     appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
-    appRoute('/avatarView/:avatarUrl', profilePages.avatarView),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
     appRoute('/sendAirdrop/:roomId', {
@@ -152,15 +139,6 @@ function routeRows() {
       args: (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }),
       load: () => import('../../airdrops/form/sendAirdropRoute').then(({ sendAirdropPageBuilder }) => sendAirdropPageBuilder),
     }),
-    appRoute('/accountSettings', settingsPages.accountSettings),
-    appRoute('/blockedUsers', blockedUsersPageSpec),
-    appRoute('/secutiySettings', securityPages.securitySettings),
-    appRoute('/connectionSettings', profilePages.connectionSettings),
-    appRoute('/notificationSettings', notificationSettingsPageSpec),
-    appRoute('/appearanceSettings', settingsPages.appearanceSettings),
-    appRoute('/languageSettings', settingsPages.languageSettings),
-    appRoute('/privacySettings', privacySettingsPageSpec),
-    appRoute('/servicesProvidersScreen', profilePages.servicesProviders),
     appRoute(
       '/login',
       withOwnResetPasswordPage(linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') }))),

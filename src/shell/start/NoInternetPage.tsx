@@ -9,17 +9,16 @@ import { usePlatformBrightness } from '../../core/ui/theme/themeContext';
 import { isDarkModeActive, type ThemeModeName } from '../../core/ui/theme/themes';
 import { connectivityProvider } from '../state/connectivity';
 import { settingsProvider } from '../../core/state/settings';
-import { appStartAccess } from './appStartAccess';
+import { startPlug } from './plug';
 import { backgroundImageOf } from './StartPage';
-import type { StartAppAccess } from './startAccess';
 
 export const NO_INTERNET_HOME_DELAY_MS = 1_000;
 export const HOME_LOCATION = '/';
 export const CONNECTED_COLOR = '#4CAF50';
 export const NOT_CONNECTED_COLOR = '#FF5252';
 
-export function NoInternetPage({ access }: { access?: StartAppAccess } = {}) {
-  const [app] = useState(() => access ?? appStartAccess());
+export function NoInternetPage() {
+  const [app] = useState(() => startPlug.need('access'));
   const settings = useAtomValue(settingsProvider);
   const dark = isDarkModeActive(settings.themeMode.name as ThemeModeName, usePlatformBrightness());
   const connected = useAtomValue(connectivityProvider);

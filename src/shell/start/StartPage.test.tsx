@@ -11,6 +11,7 @@ import { settingsProvider } from '../../core/state/settings';
 import { NoInternetPage } from './NoInternetPage';
 import { StartPage, startPageIsDark } from './StartPage';
 import { FakeStartApp, restoredUser } from './testing/fakeStartApp';
+import { startPlug } from './plug';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -19,18 +20,21 @@ let crashes: FakeCrashReporter;
 let app: FakeStartApp;
 let root: Root;
 let host: HTMLElement;
+let undoNeeds: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
   log = new MemoryLogSink().install();
   crashes = new FakeCrashReporter().install();
   app = new FakeStartApp();
+  undoNeeds = startPlug.withNeeds({ access: app });
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
 });
 afterEach(() => {
   act(() => root.unmount());
+  undoNeeds();
   host.remove();
   log.uninstall();
   crashes.uninstall();
@@ -53,7 +57,7 @@ async function advance(ms: number): Promise<void> {
 describe('StartPage', () => {
   it('with the backend down it stays and tries again every 10 s, until the page goes away', async () => {
     app.storedUser = { id: 101, accessToken: 'tok' };
-    await render(<StartPage access={app} />);
+    await render(<StartPage />);
     expect(app.count('refreshSessionUser')).toBe(1);
     await advance(9_999);
     expect(app.count('refreshSessionUser')).toBe(1);
@@ -76,7 +80,7 @@ describe('StartPage', () => {
 
   it('stops trying once the page is removed', async () => {
     app.storedUser = { id: 101 };
-    await render(<StartPage access={app} />);
+    await render(<StartPage />);
     act(() => root.unmount());
     root = createRoot(host);
     await advance(30_000);
@@ -88,7 +92,7 @@ describe('StartPage', () => {
     app.wallet = async () => {
       if (fail) throw new Error('script missing');
     };
-    await render(<StartPage access={app} />);
+    await render(<StartPage />);
     expect(log.errors().join('\n')).toContain('script missing');
     expect(crashes.records).toHaveLength(1);
     fail = false;
@@ -108,7 +112,7 @@ describe('StartPage', () => {
     app.storedSettings = settings;
     app.dark = platformDark;
     app.storedUser = { id: 101 };
-    await render(<StartPage access={app} />);
+    await render(<StartPage />);
     const page = host.querySelector('[data-testid="start-page"]')!;
     expect(page.getAttribute('data-theme')).toBe(theme);
     expect(page.querySelector('img')!.getAttribute('src')).toContain(theme === 'dark' ? 'app_background_image.webp' : 'app_background_image_light.webp');
@@ -128,7 +132,7 @@ describe('NoInternetPage', () => {
     store.set(settingsProvider, new SettingModel({ locale: 'en', themeMode }));
     return (
       <Provider store={store}>
-        <NoInternetPage access={app} />
+        <NoInternetPage />
       </Provider>
     );
   }

@@ -7,7 +7,7 @@ import lightBackground from '../../../assets/images/app_background_image_light.w
 import type { JsonMap } from '../../core/api/json';
 import { logError, textOf } from '../../core/log/logger';
 import { reportUncaughtError } from '../startup/errorHooks';
-import { appStartAccess } from './appStartAccess';
+import { startPlug } from './plug';
 import { SessionRestore } from './restoreSession';
 import type { StartAppAccess } from './startAccess';
 
@@ -44,11 +44,11 @@ function tryRestore(restore: SessionRestore): void {
   }
 }
 
-export function StartPage({ access }: { access?: StartAppAccess } = {}) {
+export function StartPage() {
   const [dark, setDark] = useState<boolean | null>(null);
 
   useEffect(() => {
-    const app = access ?? appStartAccess();
+    const app = startPlug.need('access');
     const restore = new SessionRestore(app);
     let shown = true;
     tryRestore(restore);
@@ -62,7 +62,7 @@ export function StartPage({ access }: { access?: StartAppAccess } = {}) {
       shown = false;
       clearInterval(timer);
     };
-  }, [access]);
+  }, []);
 
   if (dark === null) return <div data-testid="start-page" style={fullScreen} />;
   return (

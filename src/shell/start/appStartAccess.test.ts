@@ -2,7 +2,6 @@
 // its cookie store over the local backend, and the secret-sharing script in QuickJS.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeChatSessionControl } from '../../core/state/testing/fakeChatSession';
-import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { setSecureStore } from '../../platform/secureStore';
@@ -10,11 +9,13 @@ import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { pushPlug } from '../../utils/fcm_utils';
 import { resetAppPushService } from '../wiring/appPushService';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
-import { appStartAccess, pagesOverStartPage, resetStartWiring, setStartWiring } from './appStartAccess';
+import { appStartAccess as appOwnStartAccess, pagesOverStartPage } from './appStartAccess';
+import type { StartAppAccess } from './startAccess';
 import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { configureRouter } from '../routes/routeTableHolder';
 import { SessionRestore } from './restoreSession';
+import { giveApiNeeds } from '../../core/api/testing/apiNeeds';
 
 let visited: string[];
 let uploaded: (string | null)[];
@@ -27,21 +28,25 @@ beforeEach(async () => {
   uploaded = [];
   push = new FakePushMessaging().install();
   setSecureStore(new MemorySecureStore());
-  setStartWiring({
-    go: (location) => {
-      visited.push(location);
-    },
-  });
   undoPush = pushPlug.withNeeds({ uploadPushToken: async (token) => uploaded.push(token) });
 });
 afterEach(async () => {
-  resetStartWiring();
   resetAppPushService();
   undoPush();
   push.uninstall();
   setSecureStore(undefined);
 });
 afterAll(() => resetSecretSharingScript());
+
+/** The app's own access, with the router's moves recorded instead of made. */
+function appStartAccess(): StartAppAccess {
+  return {
+    ...appOwnStartAccess(),
+    go: (location) => {
+      visited.push(location);
+    },
+  };
+}
 
 /** Signs alice in and answers her stored record and session token, leaving the cookie store empty again. */
 async function aliceSession(): Promise<{ record: Record<string, unknown>; token: string }> {
@@ -74,7 +79,7 @@ describe('restore over the local backend', () => {
   it('a stored token the backend refuses (403) signs out: chat stopped, cookies gone, sign-in, one log entry', async () => {
     const chat = new FakeChatSessionControl();
     const routed: string[] = [];
-    setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }), stopChatSession: () => chat.stopChatSession() });
+    giveApiNeeds({ router: () => ({ go: (location: string) => routed.push(location) }), stopChatSession: () => chat.stopChatSession() });
     const { record } = await aliceSession();
     await bed.prefs.setString('pexla_user', JSON.stringify({ ...record, accessToken: 'revoked' }));
     await new SessionRestore(appStartAccess()).restoreSession();

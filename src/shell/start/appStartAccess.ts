@@ -1,6 +1,7 @@
 // The start page's access to the app: the stored session and its token, the pending link, the
 // REST client's cookie store, the script engine, push messaging, the device readers, the router
-// and toasts. Tests (or a native wrapper) replace parts with `setStartWiring`.
+// and toasts. The start's plug is given it when the start's pages first load; tests (or a native
+// wrapper) give their own with `startPlug.withNeeds` (or `startPlug.give`).
 import { saveLoginActivity, sessionNotifier, sessionUserStore } from '../../accounts/session';
 import { apiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
@@ -86,20 +87,7 @@ const defaults: StartAppAccess = {
   showErrorToast: (message) => showErrorToast(message),
 };
 
-let wiring: Partial<StartAppAccess> = {};
-
-/** Installs the app's own parts (session, pending link, push, toasts); answers the previous wiring. */
-export function setStartWiring(patch: Partial<StartAppAccess>): Partial<StartAppAccess> {
-  const previous = wiring;
-  wiring = { ...wiring, ...patch };
-  return previous;
-}
-
-export function resetStartWiring(): void {
-  wiring = {};
-}
-
-/** The start page's access: the installed wiring over the defaults. */
+/** The start page's access made of the app's own parts. */
 export function appStartAccess(): StartAppAccess {
-  return { ...defaults, ...wiring };
+  return { ...defaults };
 }

@@ -16,6 +16,7 @@ export {
   openIntroOrSignIn,
   withinLimit,
 } from './restoreSession';
-export { appStartAccess, resetStartWiring, setStartWiring } from './appStartAccess';
+export { appStartAccess } from './appStartAccess';
+export { startPlug, startRoutes, type StartNeeds } from './plug';
 export { browserDeviceModel, buildPackageInfo, deviceModelFromUserAgent } from '../../core/device/deviceInfo';
 export type { AppPackageInfo, OpenedPage, RestoredUser, StartAppAccess } from './startAccess';

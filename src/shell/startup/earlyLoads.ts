@@ -3,6 +3,7 @@
 // or under way, instead of starting them once its own chunk has loaded.
 import { logInfo, textOf } from '../../core/log/logger';
 import type { StartAppAccess } from '../start/startAccess';
+import { loadedStartAccess } from '../start/plug';
 
 /** Starts both loads through the start page's own access (the same engine and the same set-up). */
 export function beginStartLoads(access: Pick<StartAppAccess, 'loadWalletScript' | 'initPushMessaging'>): void {
@@ -13,7 +14,7 @@ export function beginStartLoads(access: Pick<StartAppAccess, 'loadWalletScript' 
 
 /** Loads the start page's access and begins the loads; the app's start goes on at once. */
 export function beginAppStartLoads(): void {
-  void import('../start/appStartAccess')
-    .then(({ appStartAccess }) => beginStartLoads(appStartAccess()))
+  loadedStartAccess()
+    .then((access) => beginStartLoads(access))
     .catch((error: unknown) => logInfo(`early start loads: ${textOf(error)}`));
 }

@@ -11,13 +11,10 @@ import {
   scanIntroControllerKey,
   walletConnectServiceKey,
 } from '../../dapp';
-// The session service's own module: the REST index would also pull in the REST client's cookie store.
-import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/httpSessionService';
 // The database module itself: the wallet's index would pull the key material and chain code into the first chunk.
 import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
-import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
+import { apiPlug } from '../../core/api/plug';
 import { appStore, type AppStore } from '../../core/appStore';
-import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
 
 let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
 
@@ -32,7 +29,7 @@ const accountBindingModule = () => import('../../wallet/walletAccountBinding');
  * then.
  */
 export function installWalletAccountBinding(services: ServiceLocator = locator, store: AppStore = appStore): { stop: () => void; settled: () => Promise<void> } {
-  setHttpFailureHooks({ forgetAccountSecrets: async () => (await accountBindingModule()).forgetAppStoredKey() });
+  apiPlug.give({ forgetAccountSecrets: async () => (await accountBindingModule()).forgetAppStoredKey() });
   walletAccountBinding?.stop();
   let stopped = false;
   let bound: { stop: () => void; settled: () => Promise<void> } | undefined;
@@ -57,8 +54,6 @@ export function registerAppServices(services: ServiceLocator = locator): void {
   // and no second connection is opened.
   if (!services.isRegistered(walletDatabaseKey)) services.registerSingleton(walletDatabaseKey, openAppDatabase());
   services.registerLazySingleton(dappSignClientKey, createDappSignClient);
-  services.registerLazySingleton(httpSessionServiceKey, () => newHttpSessionService());
-  services.registerLazySingleton(currentUserControllerKey, createCurrentUserController);
   services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
   services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
   services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);

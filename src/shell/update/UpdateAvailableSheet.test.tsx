@@ -6,17 +6,18 @@ import { themedStack } from '../../core/ui/testing';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import { FakeProcessExit } from '../../platform/processExit';
 import { ServerErrorPage, showUpdateSheet, UPDATE_MESSAGE, UPDATE_TITLE } from './UpdateAvailableSheet';
-import { closeApp, setUpdateCheckEnvironment } from './updateCheck';
+import { closeApp } from './updateCheck';
+import { giveUpdateNeeds, restoreUpdateNeeds } from './testing/updateNeeds';
 
 afterEach(() => {
   cleanup();
-  setUpdateCheckEnvironment(null);
+  restoreUpdateNeeds();
 });
 
 describe('the update sheet and the maintenance page', () => {
   it('the sheet offers the update and opens the store listing in the store app, staying open', async () => {
     const launcher = new FakeUrlLauncher();
-    setUpdateCheckEnvironment({ launcher: () => launcher, packageId: () => 'pexla' });
+    giveUpdateNeeds({ launcher: () => launcher, packageId: () => 'pexla' });
     const { navigator, view } = themedStack(<p>page</p>);
     render(view);
     await act(async () => {
@@ -38,7 +39,7 @@ describe('the update sheet and the maintenance page', () => {
     ['light', buildLightTheme(), 'app_background_image_light.png', 'rgba(14, 14, 14, 1)'],
   ])('the %s theme shows its background and a readable title; "Close App" exits with 0', async (_name, theme, picture, titleColor) => {
     const exit = new FakeProcessExit();
-    setUpdateCheckEnvironment({ exit: () => exit });
+    giveUpdateNeeds({ exit: () => exit });
     render(
       <AppThemeScope theme={theme}>
         <ServerErrorPage />

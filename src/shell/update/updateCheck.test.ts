@@ -7,10 +7,11 @@ import { FakeStoreVersionChecker } from '../../platform/storeVersion/fake';
 import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
 import { BackendStoreVersionChecker } from './storeListing';
-import { checkAppUpdate, setUpdateCheckEnvironment, storedCanUpdate, updateCheckConfig } from './updateCheck';
+import { checkAppUpdate, storedCanUpdate, updateCheckConfig } from './updateCheck';
+import { giveUpdateNeeds, restoreUpdateNeeds } from './testing/updateNeeds';
 
 afterEach(() => {
-  setUpdateCheckEnvironment(null);
+  restoreUpdateNeeds();
 });
 
 describe('version comparison', () => {
@@ -35,7 +36,7 @@ describe('checkAppUpdate', () => {
   beforeEach(() => {
     record = new StorageKey('app_version', new MemoryPreferenceStore());
     checker = new FakeStoreVersionChecker();
-    setUpdateCheckEnvironment({ checker, record, packageId: () => 'pexla.app' });
+    giveUpdateNeeds({ checker, record, packageId: () => 'pexla.app' });
   });
 
   it('writes {"canUpdate"} after every check, and the stored flag keeps offering the update until a check rewrites it', async () => {
@@ -53,11 +54,11 @@ describe('checkAppUpdate', () => {
 
   it('asks the service worker to look for a new build at each check, and a failing look changes nothing', async () => {
     const looks: string[] = [];
-    setUpdateCheckEnvironment({ checkForNewBuild: async () => void looks.push('look') });
+    giveUpdateNeeds({ checkForNewBuild: async () => void looks.push('look') });
     checker.storeVersion = '1.3.0';
     await checkAppUpdate(updateCheckConfig('1.2.9'));
     expect(looks).toEqual(['look']);
-    setUpdateCheckEnvironment({ checkForNewBuild: () => Promise.reject(new Error('no worker')) });
+    giveUpdateNeeds({ checkForNewBuild: () => Promise.reject(new Error('no worker')) });
     await checkAppUpdate(updateCheckConfig('1.2.9'));
     expect(await record.readStoredJson()).toEqual({ canUpdate: true });
   });
@@ -65,7 +66,7 @@ describe('checkAppUpdate', () => {
   it('reads an unreadable record as no update', async () => {
     const prefs = new MemoryPreferenceStore();
     await prefs.setString('app_version', 'not json');
-    setUpdateCheckEnvironment({ record: new StorageKey('app_version', prefs) });
+    giveUpdateNeeds({ record: new StorageKey('app_version', prefs) });
     expect(await storedCanUpdate()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // The app's own logout steps: the real chat session, state holders, dapp client, push token,
-// cookies, crash reporting, response cache, stored user, secure store and navigator. Parts that
-// other areas build later (the direct-conversation list, the external-wallet connector) plug in
-// through `setLogoutCollaborators`; until then their step has nothing to end.
+// cookies, crash reporting, response cache, stored user, secure store and navigator. The parts of
+// other areas (the direct-conversation list, the external-wallet connector) are handed in beside
+// these by the accounts' adapter (`accountsPlug.ts`); without them their step has nothing to end.
 
 import type { ApiClient } from '../../core/api/apiClient';
 import { SIGN_IN_LOCATION } from '../../core/api/httpErrorInterceptor';
@@ -54,25 +54,13 @@ async function appPushTokens(): Promise<PushTokenSource | null> {
   return appPushService();
 }
 
-const defaults: LogoutCollaborators = {
+/** The app's own chat and push parts of the logout; the other areas' parts end nothing here. */
+export const appLogoutCollaborators: LogoutCollaborators = {
   chat: appChat,
   pushTokens: appPushTokens,
   resetDirectRooms: () => undefined,
   externalWallet: () => null,
 };
-
-let collaborators: LogoutCollaborators = { ...defaults };
-
-/** Plugs in the areas logout ends; answers the previous set. */
-export function setLogoutCollaborators(patch: Partial<LogoutCollaborators>): LogoutCollaborators {
-  const previous = collaborators;
-  collaborators = { ...collaborators, ...patch };
-  return previous;
-}
-
-export function resetLogoutCollaborators(): void {
-  collaborators = { ...defaults };
-}
 
 /** Deletes every entry of the secure store. */
 export async function clearSecureStore(store: SecureStore): Promise<void> {
@@ -91,7 +79,7 @@ export interface AppLogoutContext {
 export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
   const { users, api, store, services } = context;
   const secureStore = context.secureStore ?? openSecureStorage;
-  const parts = context.collaborators ?? collaborators;
+  const parts = context.collaborators ?? appLogoutCollaborators;
   return {
     async stopChatSession() {
       const chat = await parts.chat();

@@ -3,13 +3,13 @@
 // space's admins when the chat page's code loads (they reach the chat client and the spaces). The
 // REST layer's end of a refused session stops the chat session of the app's chat service.
 import { chatPlug } from '../../chat/plug';
-import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
+import { apiPlug } from '../../core/api/plug';
 import { connectivityProvider } from '../state/connectivity';
 import { appChatEventHooks } from './chatHooks';
 
 export function plugChat(): void {
   chatPlug.give({ eventHooks: appChatEventHooks, connected: connectivityProvider, loadPageWiring: loadChatPageWiring });
-  setHttpFailureHooks({ stopChatSession: stopMadeChatSession });
+  apiPlug.give({ stopChatSession: stopMadeChatSession });
 }
 
 /**

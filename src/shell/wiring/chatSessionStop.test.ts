@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { madeChatService, chatService } from '../../chat/service/chatService';
 import { ApiError } from '../../core/api/apiError';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
+import { giveApiNeeds } from '../../core/api/testing/apiNeeds';
 import { plugChat, stopMadeChatSession } from './chatPlug';
 
 let bed: ApiTestBed;
 beforeEach(async () => {
   bed = await startApiTestBed();
   plugChat();
-  setHttpFailureHooks({ router: () => ({ go: () => undefined }) });
+  giveApiNeeds({ router: () => ({ go: () => undefined }) });
   await bed.signIn();
 });
 afterEach(() => bed.close());

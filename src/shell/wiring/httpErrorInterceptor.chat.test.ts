@@ -5,7 +5,7 @@ import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { ApiError } from '../../core/api/apiError';
-import { resetHttpFailureHooks, setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
+import { giveApiNeeds, restoreApiNeeds } from '../../core/api/testing/apiNeeds';
 import { httpError } from '../../../dev/backend/envelope';
 
 let stack: ChatTestStack;
@@ -17,14 +17,14 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   log.uninstall();
-  resetHttpFailureHooks();
+  restoreApiNeeds();
   await stack.close();
 });
 
 it('a 403 stops the running chat session: the client logs out and syncs no more, cookies gone, sign-in, one entry', async () => {
   const alice = await stack.user('alice');
   const routed: string[] = [];
-  setHttpFailureHooks({ router: () => ({ go: (location: string) => routed.push(location) }), stopChatSession: () => alice.service.stopChatSession() });
+  giveApiNeeds({ router: () => ({ go: (location: string) => routed.push(location) }), stopChatSession: () => alice.service.stopChatSession() });
   await alice.service.startChatSession();
   const client = alice.service.client!;
   await waitFor(() => client.isInitialSyncComplete(), 5_000, 'the first sync');

@@ -1,44 +1,18 @@
 // The app's wiring: the adapters that join the features to each other, installed once at start-up
 // (`installAppWiring` from the services' registration; the unit tests' set-up installs the same).
 // Each feature reaches the others only through a part it declares itself; the adapters here fill
-// those parts with the app's own. Sign-up's adapter reaches the wallet's key material, so it is
-// loaded with the sign-up page (`loadSignUpWiring`) instead of at start.
-import { appLogoutStepsPart } from '../../accounts/session';
-import type * as AppLogoutModule from './appLogout';
+// those parts with the app's own.
 import { lazy } from 'react';
 import { appStore } from '../../core/appStore';
 import { pageOverlaysProvider } from '../../core/state/pageOverlays';
-import { appSignInAccessPart } from '../../signIn/signInAccess';
-import { appSignUpAccessPart } from '../../signUp/signUpAccess';
 // The spaces' own modules: their index would bring the spaces' calls and records into the first load.
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
-import { appSignInAccess } from './signInAccess';
 import { installExternalWalletConnector } from './externalWallet';
 import { allowAppSchemes } from '../../platform/launcher';
 import { WALLET_LINK_SCHEMES } from '../../wallet/connector/walletLinks';
 
-type LogoutAdapter = Pick<typeof AppLogoutModule, 'appLogoutSteps'>;
-
-let logoutAdapter: Promise<LogoutAdapter> | undefined;
-
-/**
- * The logout's adapter, which reaches the spaces, chat, dapp, push and wallet state, loaded at
- * the first logout with the main shell's and the wallet's parts plugged into it.
- */
-function loadLogoutAdapter(): Promise<LogoutAdapter> {
-  logoutAdapter ??= Promise.all([import('./appLogout'), import('./mainShellLogout'), import('./walletLogout')]).then(([adapter, mainShell, wallet]) => {
-    mainShell.installMainShellLogout();
-    wallet.installWalletLogout();
-    return adapter;
-  });
-  return logoutAdapter;
-}
-
 export function installAppWiring(): void {
-  logoutAdapter = undefined;
-  appLogoutStepsPart.set(async (context) => (await loadLogoutAdapter()).appLogoutSteps(context));
-  appSignInAccessPart.set(appSignInAccess);
   installExternalWalletConnector();
   // The launcher hands the wallet apps' links on; other apps' schemes it refuses.
   allowAppSchemes(WALLET_LINK_SCHEMES);
@@ -49,12 +23,6 @@ export function installAppWiring(): void {
 }
 
 const FinishTaskTab = lazy(() => import('../../rewards/tasks/FinishTaskTab').then((module) => ({ default: module.FinishTaskTab })));
-
-/** Loads sign-up's adapter and sets it (the sign-up page's route waits for this). */
-export async function loadSignUpWiring(): Promise<void> {
-  const { buildAppSignUpAccess } = await import('./signUpAccess');
-  appSignUpAccessPart.set(buildAppSignUpAccess);
-}
 
 /** Loads the send road's adapter and sets it (the member search page's route waits for this). */
 export async function loadSendRoadWiring(): Promise<void> {

@@ -1,10 +1,10 @@
-// Gives the recipient search of the send screens the app's parts: the current-user holder of the
-// service locator (registered here when nothing registered it yet) and the backend's user search;
+// Gives the recipient search of the send screens the app's parts: the accounts' current-user holder
+// and the backend's user search;
 // and the send road's screens the search, the signed-in user and the wallet's token table.
 import { apiClient } from '../../core/api/apiClient';
 import { appStore, type AppStore } from '../../core/appStore';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
-import { createCurrentUserController, currentUserControllerKey } from '../../accounts/session';
+import { accountsPlug } from '../../accounts/plug';
 import { searchUsers } from '../../chat/userSearch/userSearch';
 import { SendTokenUserSearchController, type RecipientSearchPorts } from '../../wallet/send/sendControllers';
 import { TokenDao } from '../../wallet/database/tokenDao';
@@ -12,22 +12,16 @@ import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
 import type { SendRoadPorts } from '../../wallet_screens/send/sendRoadPorts';
 import { sendViaAppExternalWallet } from './externalWalletSend';
 
-/** The app's current-user holder, registered first when nothing registered it yet. */
-function currentUserHolder(services: ServiceLocator) {
-  if (!services.isRegistered(currentUserControllerKey)) services.registerLazySingleton(currentUserControllerKey, createCurrentUserController);
-  return services.get(currentUserControllerKey);
-}
-
-export function appRecipientSearchPorts(services: ServiceLocator = locator): RecipientSearchPorts {
+export function appRecipientSearchPorts(): RecipientSearchPorts {
   return {
-    refreshCurrentUser: () => currentUserHolder(services).refreshControllerUser(),
+    refreshCurrentUser: () => accountsPlug.need('currentUserController').refreshControllerUser(),
     searchUsers: (query, page) => searchUsers(apiClient(), query, page),
   };
 }
 
 /** A recipient search over the app's parts, for one visit of its screen. */
-export function createRecipientSearchController(store: AppStore = appStore, services: ServiceLocator = locator): SendTokenUserSearchController {
-  return new SendTokenUserSearchController(store, appRecipientSearchPorts(services));
+export function createRecipientSearchController(store: AppStore = appStore): SendTokenUserSearchController {
+  return new SendTokenUserSearchController(store, appRecipientSearchPorts());
 }
 
 /**
@@ -36,9 +30,9 @@ export function createRecipientSearchController(store: AppStore = appStore, serv
  */
 export function appSendRoadPorts(store: AppStore = appStore, services: ServiceLocator = locator): SendRoadPorts {
   return {
-    recipientSearch: () => createRecipientSearchController(store, services),
+    recipientSearch: () => createRecipientSearchController(store),
     signedInUser: async () => {
-      const holder = currentUserHolder(services);
+      const holder = accountsPlug.need('currentUserController');
       return holder.currentUser ?? (await holder.refreshControllerUser());
     },
     tokenDao: () => new TokenDao(services.get(walletDatabaseKey)),

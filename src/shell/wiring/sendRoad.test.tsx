@@ -14,12 +14,18 @@ import { sendTokenUserPickerPageSpec } from '../routes/sendRoadRoutes';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { Network, openAppDatabase, TokenDao, walletDatabaseKey } from '../../wallet';
 import { appSendRoadPorts } from './recipientSearch';
+import { accountsPlug } from '../../accounts/plug';
+import { CurrentUserController } from '../../accounts/session';
 
 const bed = useApiTestBed({ signIn: 'alice' });
+let undoNeeds: () => void;
 beforeEach(async () => {
+  // Each test's own current-user holder, as the app makes one.
+  undoNeeds = accountsPlug.withNeeds({ currentUserController: new CurrentUserController() });
   vi.stubGlobal('IntersectionObserver', undefined);
 });
 afterEach(async () => {
+  undoNeeds();
   cleanup();
   vi.unstubAllGlobals();
   sendRoadPortsPart.set(undefined);

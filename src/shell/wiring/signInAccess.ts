@@ -1,8 +1,8 @@
 // Sign-in's access to the app's own parts: the session holder (the user is refreshed from the
 // backend, not from the cached record, so that a sign-in never shows another account's data),
 // login activity, the push service, the pending link, the app navigator and toasts. The login
-// activity and the push service load when sign-in first calls them: the start-up sets this access,
-// and the first screen does not need them.
+// activity and the push service load when sign-in first calls them. Loaded with the sign-in
+// pages (`signInPlug.ts`).
 import { sessionNotifier } from '../../accounts/session';
 import { appNavigator, appStackNavigator } from '../../core/navigation';
 import { logError, textOf } from '../../core/log/logger';

@@ -7,14 +7,14 @@ import { apiClient } from '../../core/api';
 import { showToast, uploadImageFile } from '../../core/ui';
 import { openSecureStorage } from '../../platform/secureStore';
 import { pendingLinkNotifier } from '../../core/state/pendingLink';
-import { signInAccessOrApp } from '../../signIn';
+import { signInPlug } from '../../signIn/plug';
 import { biometricStateNotifier } from '../../wallet';
 import { pickedImageFile } from '../../platform/imagePicker';
 import type { SignUpAppAccess } from '../../signUp/completeSignUp';
 
 /** Sign-up's access made of the app's own parts (sign-in's for the session, push, link and navigation). */
 export function buildAppSignUpAccess(): SignUpAppAccess {
-  const signIn = signInAccessOrApp();
+  const signIn = signInPlug.need('access');
   return {
     client: apiClient(),
     uploadPickedImage: (path, folder) => uploadImageFile(folder, pickedImageFile(path)),

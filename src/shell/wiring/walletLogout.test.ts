@@ -1,28 +1,27 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { appLogoutSteps, resetLogoutCollaborators, type AppLogoutContext } from './appLogout';
+import { appLogoutCollaborators, appLogoutSteps, type AppLogoutContext } from './appLogout';
 import { WalletConnectType } from '../../core/enums';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { setExternalWalletConnector, supportedWalletChains } from '../../wallet/connector';
 import { FakeExternalWallet } from '../../wallet/connector/fake';
-import { installWalletLogout } from './walletLogout';
+import { walletLogoutParts } from './walletLogout';
 
 const KEY = `0x${'11'.repeat(32)}` as const;
 
-/** The app's real logout steps; only the steps under test are run. */
+/** The app's real logout steps with the wallet's part; only the steps under test are run. */
 function logoutSteps(extra: Partial<AppLogoutContext> = {}) {
-  return appLogoutSteps({ users: {} as never, api: {} as never, store: createStore(), services: new ServiceLocator(), ...extra });
+  const collaborators = { ...appLogoutCollaborators, ...walletLogoutParts() };
+  return appLogoutSteps({ users: {} as never, api: {} as never, store: createStore(), services: new ServiceLocator(), collaborators, ...extra });
 }
 
 afterEach(() => {
-  resetLogoutCollaborators();
   setExternalWalletConnector(undefined);
 });
 
 describe('logout on the wallet side', () => {
   it('ends the session of the external wallet that wallet sign-in connected', async () => {
-    installWalletLogout();
     const wallet = new FakeExternalWallet({ privateKey: KEY });
     setExternalWalletConnector(wallet);
     await wallet.connect(WalletConnectType.metaMask, supportedWalletChains[0]!);
@@ -33,7 +32,6 @@ describe('logout on the wallet side', () => {
   });
 
   it('asks the connector installed at logout, and has nothing to end without one', async () => {
-    installWalletLogout();
     const steps = logoutSteps();
     await expect(steps.disconnectExternalWallet()).resolves.toBeUndefined();
     const later = new FakeExternalWallet({ privateKey: KEY });

@@ -1,7 +1,7 @@
 // What logout ends on the wallet side: the connection to the external wallet app that wallet
 // sign-in made. The connector installed at the time of logout is asked to end its session and
 // pairing (it then holds none); without a connector there is nothing to end.
-import { setLogoutCollaborators, type ExternalWalletSessionEnd, type LogoutCollaborators } from './appLogout';
+import type { ExternalWalletSessionEnd, LogoutCollaborators } from './appLogout';
 import { NoExternalWalletConnector, externalWalletConnector } from '../../wallet/connector/externalWalletConnector';
 
 /** The end of the app's external-wallet connection, or null while no connector is installed. */
@@ -16,7 +16,7 @@ export function externalWalletSessionEnd(): ExternalWalletSessionEnd | null {
   return { disconnectSession: () => connector.disconnect() };
 }
 
-/** Plugs the wallet's part into logout (start-up calls this once; calling it again changes nothing). */
-export function installWalletLogout(set: (patch: Partial<LogoutCollaborators>) => unknown = setLogoutCollaborators): void {
-  set({ externalWallet: externalWalletSessionEnd });
+/** The wallet's part of the logout. */
+export function walletLogoutParts(): Pick<LogoutCollaborators, 'externalWallet'> {
+  return { externalWallet: externalWalletSessionEnd };
 }

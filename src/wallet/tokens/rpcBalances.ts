@@ -1,9 +1,8 @@
 // Balances of the wallet's own token rows, read with raw JSON-RPC calls through the app's HTTP
 // service and written into the "tokens" rows. A read that fails leaves the row as it was: the last
 // known balance stays in place instead of turning into 0.
-import { httpSessionServiceKey, newHttpSessionService, isHttpFailure, type HttpSessionService } from '../../core/api';
+import { apiPlug, isHttpFailure, type HttpSessionService } from '../../core/api';
 import { textOf } from '../../core/log/logger';
-import { locator } from '../../core/serviceLocator';
 import { unitsToNumber } from '../chain/amounts';
 import { readBalance, type RpcPost, type RpcPostResult } from '../chain/balanceReads';
 import { RPC_TIMEOUT_MS } from '../chain/chainService';
@@ -15,10 +14,9 @@ export { balanceRequestBody } from '../chain/balanceReads';
 /** The outcome of {@link postWithResult}. */
 export type PostResult = RpcPostResult;
 
-/** The app's HTTP service, made on first use when start-up has not registered it. */
+/** The app's HTTP service (made on its first use). */
 export function appHttpSessionService(): HttpSessionService {
-  locator.registerLazySingleton(httpSessionServiceKey, () => newHttpSessionService());
-  return locator.get(httpSessionServiceKey);
+  return apiPlug.need('httpSession');
 }
 
 function errorTextOf(body: unknown, statusText: string): string {

@@ -19,7 +19,7 @@ import { LocalResponseCache } from '../../cache/localResponseCache';
 import { MemoryLogSink } from '../../../platform/devLog/fake';
 import { MemoryPreferenceStore, setPreferenceStore, type PreferenceStore } from '../../../platform/preferences';
 import { ApiClient, setApiClient, type ApiClientOptions } from '../apiClient';
-import { resetHttpFailureHooks } from '../httpErrorInterceptor';
+import { restoreApiNeeds } from './apiNeeds';
 
 export interface ApiTestBed {
   backend: RunningBackend;
@@ -55,7 +55,7 @@ export async function startApiTestBed(options: ApiTestBedOptions = {}): Promise<
       log.uninstall();
       setApiClient(previousClient);
       if (previousPrefs) setPreferenceStore(previousPrefs);
-      resetHttpFailureHooks();
+      restoreApiNeeds();
       await backend.close();
     },
   };
