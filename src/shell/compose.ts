@@ -7,7 +7,8 @@ import { appStore, type AppStore } from '../core/appStore';
 import { locator, type ServiceLocator } from '../core/serviceLocator';
 import { installAppWiring } from './wiring';
 import { installWalletAccountBinding, registerAppServices } from './startup/services';
-import { installWalletController } from './wiring/walletController';
+import { bindAppWalletController } from './wiring/walletController';
+import { plugAppDatabase, plugWallet } from './wiring/walletPlug';
 
 export interface AppContext {
   /** The app's one state store. */
@@ -23,16 +24,17 @@ export function appContext(overrides: Partial<AppContext> = {}): AppContext {
 
 /** Gives every feature's plug the app's needs. */
 export function composeFeatures(context: AppContext = appContext()): void {
-  void context;
   installAppWiring();
+  plugWallet(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */
 export function composeApp(context: AppContext = appContext()): void {
+  plugAppDatabase();
   registerAppServices(context.services);
   composeFeatures(context);
-  installWalletAccountBinding(context.services, context.store);
-  // The wallet controller is registered by the first wallet screen that asks for it; its parts and
-  // its end at logout or at a sign-in of another account are installed here.
-  installWalletController(context.services);
+  installWalletAccountBinding(context.store);
+  // The wallet controller is made by the first wallet screen that asks for it; its end at logout
+  // or at a sign-in of another account is bound here.
+  bindAppWalletController(context.store);
 }

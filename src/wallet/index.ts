@@ -1,5 +1,5 @@
 // The wallet core's public surface.
-export { openAppDatabase, walletDatabaseKey } from './database/openAppDatabase';
+export { openAppDatabase } from './database/openAppDatabase';
 export { WalletDatabase, type WatchStream, type WatchSubscription } from './database/walletDatabase';
 export { TokenDao } from './database/tokenDao';
 export { Network, Token, copyToken, copyTokenWithBalance, type NetworkFields, type TokenFields } from './database/rows';
@@ -34,7 +34,7 @@ export {
 } from './keys/walletKey';
 export { splitSeedPhrase, combineSeedShares } from './keys/seedShares';
 export { SecretSharingScript, loadSecretSharingScript, secretSharingScript, SecretSharingError } from './keys/secretSharing';
-export { seedDeriver, setSeedDeriver, type SeedDeriver } from './keys/seedDerivation';
+export { seedDeriver, type SeedDeriver } from './keys/seedDerivation';
 export {
   fetchKeyShares,
   recoverSeedPhrase,
@@ -64,7 +64,7 @@ export {
   type BiometricState,
   type SigningAuthorisation,
 } from './keys/biometricUnlock';
-export { setWalletToasts, walletToasts, type WalletToasts } from './walletToasts';
+export { walletToasts, type WalletToasts } from './walletToasts';
 
 // The signing road: authorising one action, the signer that holds the unlocked key, a run of steps.
 export {
@@ -142,7 +142,7 @@ export * from './connector';
 // The wallet controller behind the wallet screens, its NFTs and the market data of a token.
 export { WalletController, HIDE_BALANCE_KEY, INITIAL_WALLET_INFO_KEY, UNLOCK_WALLET_LOCATION, type WalletControllerPorts, type WalletControllerStatus } from './controller/walletController';
 export { walletController } from './controller/walletControllerService';
-export { dropWalletController, walletControllerKey } from './controller/walletControllerAccount';
+export { dropWalletController } from './controller/walletControllerAccount';
 export { buildNftEntries, isSelectedNftAsset, NFT_CHAINS, NFT_PAGE_SIZE } from './nft/nftQuery';
 export type { NftDisplayItem, NftInfo, NftPage, NftTrait } from './nft/nftModels';
 export {
@@ -174,7 +174,7 @@ export {
 export type { RevealSeedPhraseArgs, SendConfirmArgs, SendTokenArgs, SwapTokenArgs, WalletDetailArgs } from './send/routeArgs';
 
 // The token picker's state.
-export { TokenSearchController, closeTokenSearchController, openTokenSearchController, tokenSearchControllerKey, type TokenSearchPorts } from './swap/tokenSearchController';
+export { TokenSearchController, closeTokenSearchController, openTokenSearchController, type TokenSearchPorts } from './swap/tokenSearchController';
 
 // The swap page's state, its numbers and the background token search.
 export {
@@ -186,7 +186,6 @@ export {
   closeSwapController,
   currentSwapController,
   openSwapController,
-  swapControllerKey,
   type SwapControllerPorts,
   type SwapSideChoice,
 } from './swap/swapController';

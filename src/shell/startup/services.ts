@@ -1,5 +1,5 @@
-// The long-lived services of the app (the composition root registers them first), in a fixed order: the app database at once,
-// everything else as a factory that runs on the first lookup.
+// The long-lived services of the app (the composition root registers them first, after the app
+// database), in a fixed order, each as a factory that runs on the first lookup.
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import {
   createDappRequestController,
@@ -13,8 +13,8 @@ import {
 } from '../../dapp';
 // The session service's own module: the REST index would also pull in the REST client's cookie store.
 import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/httpSessionService';
-// The database module itself: the wallet's index would pull the key material and chain code into the first chunk.
-import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+// The wallet's plug itself: the wallet's index would pull the key material and chain code into the first chunk.
+import { walletPlug } from '../../wallet/plug';
 import { setHttpFailureHooks } from '../../core/api/httpErrorInterceptor';
 import { appStore, type AppStore } from '../../core/appStore';
 import { createCurrentUserController, currentUserControllerKey } from './pendingServices';
@@ -31,13 +31,13 @@ const accountBindingModule = () => import('../../wallet/walletAccountBinding');
  * signed-in account when it starts, so an account that signs in while its module loads is met
  * then.
  */
-export function installWalletAccountBinding(services: ServiceLocator = locator, store: AppStore = appStore): { stop: () => void; settled: () => Promise<void> } {
+export function installWalletAccountBinding(store: AppStore = appStore): { stop: () => void; settled: () => Promise<void> } {
   setHttpFailureHooks({ forgetAccountSecrets: async () => (await accountBindingModule()).forgetAppStoredKey() });
   walletAccountBinding?.stop();
   let stopped = false;
   let bound: { stop: () => void; settled: () => Promise<void> } | undefined;
   const binding = accountBindingModule().then(({ appWalletAccountData, bindWalletDataToAccount }) => {
-    if (!stopped) bound = bindWalletDataToAccount(store, appWalletAccountData(() => services.get(walletDatabaseKey)));
+    if (!stopped) bound = bindWalletDataToAccount(store, appWalletAccountData(() => walletPlug.need('database')));
   });
   walletAccountBinding = {
     stop() {
@@ -53,9 +53,6 @@ export function installWalletAccountBinding(services: ServiceLocator = locator, 
 }
 
 export function registerAppServices(services: ServiceLocator = locator): void {
-  // Opening the database starts its connection; a database that is already registered is kept
-  // and no second connection is opened.
-  if (!services.isRegistered(walletDatabaseKey)) services.registerSingleton(walletDatabaseKey, openAppDatabase());
   services.registerLazySingleton(dappSignClientKey, createDappSignClient);
   services.registerLazySingleton(httpSessionServiceKey, () => newHttpSessionService());
   services.registerLazySingleton(currentUserControllerKey, createCurrentUserController);

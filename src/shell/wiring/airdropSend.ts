@@ -16,7 +16,6 @@ import { chatService } from '../../chat/service/chatService';
 import { appStore, type AppStore } from '../../core/appStore';
 import type { RoomModel } from '../../core/models/roomModel';
 import type { UserModel } from '../../core/models/userModel';
-import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { createNotification } from '../../notifications/createNotification';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
@@ -27,7 +26,8 @@ import { chainService, type ChainService } from '../../wallet/chain/chainService
 import { erc20Allowance, erc20Approve, erc20Facts, type PreparedTransaction } from '../../wallet/chain/erc20';
 import { sendViaExternalWallet } from '../../wallet/connector/externalWalletConnector';
 import { TokenDao } from '../../wallet/database/tokenDao';
-import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+import type { WalletDatabase } from '../../wallet/database/walletDatabase';
+import { walletPlug } from '../../wallet/plug';
 import { biometricStateNotifier, type BiometricStateNotifier } from '../../wallet/keys/biometricUnlock';
 import { authoriseSigning } from '../../wallet/signing/signingRoad';
 import { networkById } from '../../wallet/models/networkList';
@@ -47,7 +47,8 @@ export function airdropDraftRoom(draft: Pick<AirdropDraft, 'roomId' | 'isDM'>, s
 
 export interface AirdropSendWiring {
   readonly store?: AppStore;
-  readonly services?: ServiceLocator;
+  /** The token table's database; the app database when none is given. */
+  readonly database?: WalletDatabase;
   readonly chain?: ChainService;
   readonly secureStore?: SecureStore;
   readonly biometrics?: BiometricStateNotifier;
@@ -62,7 +63,6 @@ export interface AirdropSendWiring {
 /** The summary page's parts over the running app, for one opening of the page. */
 export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSender, wiring: AirdropSendWiring): AirdropSummaryPorts {
   const store = wiring.store ?? appStore;
-  const services = wiring.services ?? locator;
   const chain = wiring.chain ?? chainService();
   const secureStore = wiring.secureStore ?? openSecureStorage();
   const contract = airdropContractService();
@@ -99,7 +99,7 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
     // The wallet's network table holds the catalogue once the wallet has synced it; until then the
     // backend's network list answers.
     findNetwork: async (networkId) => {
-      const row = (await new TokenDao(services.get(walletDatabaseKey)).findNetworkById(networkId)) ?? (await networkById(networkId, store));
+      const row = (await new TokenDao(wiring.database ?? walletPlug.need('database')).findNetworkById(networkId)) ?? (await networkById(networkId, store));
       return row ? { name: row.name, symbol: row.symbol, rpc: row.rpc, chainId: row.chainId } : null;
     },
     readBalance: async (network, address) => (await fetchNativeBalance(chain, network.rpc, address)) ?? 0,

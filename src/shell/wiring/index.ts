@@ -16,7 +16,6 @@ import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedG
 import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
 import { appChatEventHooks } from './chatHooks';
 import { appSignInAccess } from './signInAccess';
-import { installExternalWalletConnector } from './externalWallet';
 import { allowAppSchemes } from '../../platform/launcher';
 import { WALLET_LINK_SCHEMES } from '../../wallet/connector/walletLinks';
 
@@ -42,7 +41,6 @@ export function installAppWiring(): void {
   appLogoutStepsPart.set(async (context) => (await loadLogoutAdapter()).appLogoutSteps(context));
   appSignInAccessPart.set(appSignInAccess);
   appChatEventHooksPart.set(appChatEventHooks);
-  installExternalWalletConnector();
   // The launcher hands the wallet apps' links on; other apps' schemes it refuses.
   allowAppSchemes(WALLET_LINK_SCHEMES);
   // The joined spaces of the app store, which the main page start and the chat events use.

@@ -8,7 +8,7 @@ import { createCurrentUserController, currentUserControllerKey } from '../../acc
 import { searchUsers } from '../../chat/userSearch/userSearch';
 import { SendTokenUserSearchController, type RecipientSearchPorts } from '../../wallet/send/sendControllers';
 import { TokenDao } from '../../wallet/database/tokenDao';
-import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+import { walletPlug } from '../../wallet/plug';
 import type { SendRoadPorts } from '../../wallet_screens/send/sendRoadPorts';
 import { sendViaAppExternalWallet } from './externalWalletSend';
 
@@ -41,7 +41,7 @@ export function appSendRoadPorts(store: AppStore = appStore, services: ServiceLo
       const holder = currentUserHolder(services);
       return holder.currentUser ?? (await holder.refreshControllerUser());
     },
-    tokenDao: () => new TokenDao(services.get(walletDatabaseKey)),
+    tokenDao: () => new TokenDao(walletPlug.need('database')),
     // The swap's token picker sheet, loaded with the first tap on the send page's token.
     pickToken: async () => {
       const { showTokenPickerSheet } = await import('../../wallet_screens/swap/TokenPickerSheet');

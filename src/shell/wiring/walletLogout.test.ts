@@ -4,9 +4,12 @@ import { appLogoutSteps, resetLogoutCollaborators, type AppLogoutContext } from 
 import { WalletConnectType } from '../../core/enums';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { setExternalWalletConnector, supportedWalletChains } from '../../wallet/connector';
+import { supportedWalletChains } from '../../wallet/connector';
+import { givenConnector } from '../../wallet/testing';
 import { FakeExternalWallet } from '../../wallet/connector/fake';
 import { installWalletLogout } from './walletLogout';
+
+const connectorGiven = givenConnector();
 
 const KEY = `0x${'11'.repeat(32)}` as const;
 
@@ -17,14 +20,14 @@ function logoutSteps(extra: Partial<AppLogoutContext> = {}) {
 
 afterEach(() => {
   resetLogoutCollaborators();
-  setExternalWalletConnector(undefined);
+  connectorGiven.undo();
 });
 
 describe('logout on the wallet side', () => {
   it('ends the session of the external wallet that wallet sign-in connected', async () => {
     installWalletLogout();
     const wallet = new FakeExternalWallet({ privateKey: KEY });
-    setExternalWalletConnector(wallet);
+    connectorGiven.give(wallet);
     await wallet.connect(WalletConnectType.metaMask, supportedWalletChains[0]!);
     expect(wallet.session).not.toBeNull();
 
@@ -34,11 +37,12 @@ describe('logout on the wallet side', () => {
 
   it('asks the connector installed at logout, and has nothing to end without one', async () => {
     installWalletLogout();
+    connectorGiven.give(undefined);
     const steps = logoutSteps();
     await expect(steps.disconnectExternalWallet()).resolves.toBeUndefined();
     const later = new FakeExternalWallet({ privateKey: KEY });
     await later.connect(WalletConnectType.rainbow, supportedWalletChains[0]!);
-    setExternalWalletConnector(later);
+    connectorGiven.give(later);
     await steps.disconnectExternalWallet();
     expect(later.session).toBeNull();
   });

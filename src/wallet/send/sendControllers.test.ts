@@ -6,7 +6,7 @@ import { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
 import { copyTokenWithBalance } from '../database/rows';
 import type { TokenDao } from '../database/tokenDao';
-import { setWalletToasts } from '../walletToasts';
+import { withWalletToasts } from '../testing/walletNeeds';
 import { fetchFavoriteAddresses, saveFavoriteAddress } from './favorites';
 import {
   BENEFICIARY_SAVED,
@@ -18,6 +18,8 @@ import {
 } from './sendControllers';
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
 
+let undoToasts: () => void;
+
 const ALICE = 101;
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
 const envelope = (result: unknown) => ({ code: '10000', message: 'ok', result });
@@ -28,13 +30,13 @@ beforeEach(async () => {
   bed = await startApiTestBed();
   await bed.signIn();
   toasts = [];
-  setWalletToasts({
+  undoToasts = withWalletToasts({
     showErrorToast: (message) => toasts.push(['error', message]),
     showSuccessToast: (message) => toasts.push(['success', message]),
   });
 });
 afterEach(() => {
-  setWalletToasts(undefined);
+  undoToasts();
   return bed.close();
 });
 
