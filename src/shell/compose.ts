@@ -9,6 +9,7 @@ import { installAppWiring } from './wiring';
 import { installWalletAccountBinding, registerAppServices } from './startup/services';
 import { bindAppWalletController } from './wiring/walletController';
 import { plugAppDatabase, plugWallet } from './wiring/walletPlug';
+import { plugWalletScreens } from './wiring/walletScreensPlug';
 
 export interface AppContext {
   /** The app's one state store. */
@@ -26,6 +27,7 @@ export function appContext(overrides: Partial<AppContext> = {}): AppContext {
 export function composeFeatures(context: AppContext = appContext()): void {
   installAppWiring();
   plugWallet(context);
+  plugWalletScreens(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

@@ -6,7 +6,7 @@ import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable,
 import type { ReactNode } from 'react';
 import { loadChatPageWiring, loadSignUpWiring } from '../wiring';
 import type { ChatPageArgs } from './chatPageRoute';
-import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
+import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
@@ -24,8 +24,7 @@ import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
-import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
-import { addCustomTokenPageSpec } from '../../wallet_screens/tokens/tokenRoutes';
+import { walletScreensRoutes } from '../../wallet_screens/plug';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
 import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
@@ -91,7 +90,7 @@ function routeRows() {
     appRoute('/sendToken', sendTokenPageSpec),
     appRoute('/sendConfirm', sendConfirmPageSpec),
     appRoute('/sendSuccess', sendSuccessPageSpec),
-    appRoute('/swapSuccess', swapSuccessPageSpec),
+    ...pluggedRoutes(walletScreensRoutes),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     appRoute('/memberCard', memberCardPageSpec),
@@ -100,9 +99,6 @@ function routeRows() {
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
     appRoute('/messageRequest', placeholder('MessageRequestsPage')),
-    appRoute('/addCustomToken', addCustomTokenPageSpec),
-    appRoute('/swapToken', swapTokenPageSpec),
-    appRoute('/swapSummary', swapSummaryPageSpec, { bottomInset: false }),
     appRoute('/settingPush', pushSettingsPageSpec),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),

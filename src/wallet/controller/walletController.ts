@@ -4,8 +4,8 @@
 // to the value it holds notifies nobody.
 //
 // One controller belongs to one account: the wallet's plug keeps it, and the binding to the
-// account drops and disposes it when the signed-in user changes or signs out, so the next account starts from a new
-// controller that never saw the previous wallet.
+// account drops and disposes it when the signed-in user changes or signs out, so the next account
+// starts from a new controller that never saw the previous wallet.
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import type { AppStore } from '../../core/appStore';
 import type { LocalResponseCache } from '../../core/cache/localResponseCache';
