@@ -162,6 +162,29 @@ const inTestingFolder = (file: string, feature: string): boolean => file.startsW
 /** Tests and test helpers, which may also use the shared test support of src/testing/. */
 const servesTests = (file: string): boolean => isTest(file) || file.split('/').includes('testing');
 
+/**
+ * The faces a feature offers besides its index and its plug: files named after a capability, which
+ * the shell may reach (the features meet at each other's index alone).
+ */
+export const CAPABILITY_FACES: Readonly<Record<string, readonly string[]>> = {
+  wallet: ['start.ts', 'keys.ts', 'chain.ts', 'tokens.ts', 'connector/index.ts'],
+};
+
+/** Whether the file is a face of its feature: its index, its plug, or one of its capability faces. */
+export function isFeatureFace(file: string): boolean {
+  const { feature } = placeOf(file);
+  if (!feature) return false;
+  const inner = file.slice(`src/${feature}/`.length);
+  return ['index.ts', 'index.tsx', 'plug.ts', ...(CAPABILITY_FACES[feature] ?? [])].includes(inner);
+}
+
+/** The shell's production imports that reach into a feature that offers faces past them. */
+export function shellPastFaces(edges: readonly ImportEdge[]): string[] {
+  return edges
+    .filter(({ from, to }) => placeOf(from).layer === 'shell' && !servesTests(from) && CAPABILITY_FACES[placeOf(to).feature ?? ''] !== undefined && !isFeatureFace(to))
+    .map(({ from, to }) => `${from} -> ${to}`);
+}
+
 /** The reason an import breaks the layering, or undefined when it keeps it. */
 export function layerBreach(edge: ImportEdge): string | undefined {
   const from = placeOf(edge.from);

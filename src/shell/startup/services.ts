@@ -22,7 +22,7 @@ import { createCurrentUserController, currentUserControllerKey } from './pending
 let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
 
 /** The binding's module, with the wallet database's tables and rows: loaded after the first screen. */
-const accountBindingModule = () => import('../../wallet/walletAccountBinding');
+const accountBindingModule = () => import('../../wallet/tokens');
 
 /**
  * The wallet's data follows the account: a 403 sign-out deletes the stored key, and a sign-in of

@@ -22,17 +22,11 @@ import { openSecureStorage, type SecureStore } from '../../platform/secureStore'
 import { addPoints } from '../../rewards/points';
 import { joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
 import { airdropRoomRecord } from './airdropRooms';
-import { chainService, type ChainService } from '../../wallet/chain/chainService';
-import { erc20Allowance, erc20Approve, erc20Facts, type PreparedTransaction } from '../../wallet/chain/erc20';
-import { sendViaExternalWallet } from '../../wallet/connector/externalWalletConnector';
-import { TokenDao } from '../../wallet/database/tokenDao';
-import type { WalletDatabase } from '../../wallet/database/walletDatabase';
+import { chainService, erc20Allowance, erc20Approve, erc20Facts, fetchNativeBalance, tryEstimateTransactionFee, type ChainService, type PreparedTransaction } from '../../wallet/chain';
+import { sendViaExternalWallet } from '../../wallet/connector';
+import { authoriseSigning, biometricStateNotifier, type BiometricStateNotifier } from '../../wallet/keys';
 import { walletPlug } from '../../wallet/plug';
-import { biometricStateNotifier, type BiometricStateNotifier } from '../../wallet/keys/biometricUnlock';
-import { authoriseSigning } from '../../wallet/signing/signingRoad';
-import { networkById } from '../../wallet/models/networkList';
-import { fetchNativeBalance } from '../../wallet/tokens/chainBalances';
-import { tryEstimateTransactionFee } from '../../wallet/chain/send';
+import { networkById, TokenDao, type WalletDatabase } from '../../wallet/tokens';
 import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
 
 /** The signed-in user as the summary page sends for them. */

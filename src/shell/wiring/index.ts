@@ -17,7 +17,7 @@ import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
 import { appChatEventHooks } from './chatHooks';
 import { appSignInAccess } from './signInAccess';
 import { allowAppSchemes } from '../../platform/launcher';
-import { WALLET_LINK_SCHEMES } from '../../wallet/connector/walletLinks';
+import { WALLET_LINK_SCHEMES } from '../../wallet/connector';
 
 type LogoutAdapter = Pick<typeof AppLogoutModule, 'appLogoutSteps'>;
 

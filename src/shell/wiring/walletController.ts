@@ -9,9 +9,7 @@ import { localResponseCache } from '../../core/cache/localResponseCache';
 import { appStackNavigator } from '../../core/navigation/appNavigator';
 import { sessionUserStore } from '../../accounts/session';
 import { preferences } from '../../platform/preferences';
-import { bindWalletControllerToAccount, walletAccountIdentity, type WalletControllerParts } from '../../wallet/controller/walletControllerAccount';
-import { nftEndpointAddress } from '../../wallet/nft/nftEndpoint';
-import { appNavigatorLocation } from '../../wallet/tokens/tokenEnvironment';
+import { appNavigatorLocation, bindWalletControllerToAccount, nftEndpointAddress, walletAccountIdentity, type WalletControllerParts } from '../../wallet/start';
 
 /** The app's parts of a controller; its token table is the app database's (made with the controller). */
 export function appWalletControllerPorts(store: AppStore = appStore): WalletControllerParts {
@@ -23,8 +21,8 @@ export function appWalletControllerPorts(store: AppStore = appStore): WalletCont
     fetchUserSettings: async () => (await import('../../accounts/settings/userSettings')).fetchUserSettings(),
     location: appNavigatorLocation,
     push: (location) => void appStackNavigator().push(location),
-    readBiometricFlag: async () => (await import('../../wallet/keys/biometricUnlock')).readBiometricFlag(),
-    promptBiometrics: async () => (await import('../../wallet/keys/biometricUnlock')).authenticateWithBiometrics(),
+    readBiometricFlag: async () => (await import('../../wallet/keys')).readBiometricFlag(),
+    promptBiometrics: async () => (await import('../../wallet/keys')).authenticateWithBiometrics(),
     nft: { endpoint: nftEndpointAddress(settings.nftEndpoint, settings.nftApiKey), cache: localResponseCache() },
   };
 }

@@ -3,12 +3,8 @@
 // database is opened by the app's start (`plugAppDatabase`), not by the unit tests' set-up.
 import type { AppContext } from '../compose';
 import { madeOnFirstUse } from '../../core/plug';
-import { openAppDatabase } from '../../wallet/database/openAppDatabase';
 import { walletPlug } from '../../wallet/plug';
-import { OpenScreen } from '../../wallet/swap/openScreen';
-import type { SwapController } from '../../wallet/swap/swapController';
-import type { TokenSearchController } from '../../wallet/swap/tokenSearchController';
-import { appWalletToasts } from '../../wallet/walletToasts';
+import { appWalletToasts, openAppDatabase, OpenScreen, type SwapController, type TokenSearchController } from '../../wallet/start';
 import { DeferredExternalWalletConnector } from './externalWallet';
 import { appWalletControllerPorts } from './walletController';
 

@@ -3,10 +3,10 @@
 import type { AppContext } from '../compose';
 import { walletScreensPlug } from '../../wallet_screens/plug';
 
-const walletTokens = () => import('../../wallet');
+const walletTokens = () => import('../../wallet/tokens');
 
 export function plugWalletScreens(context: AppContext): void {
-  const refresher = async () => (await walletTokens()).startTokenListRefresher(context.store).current();
+  const refresher = async () => (await import('../../wallet/chain')).startTokenListRefresher(context.store).current();
   walletScreensPlug.give({
     customTokens: {
       getCustomToken: async (networkId, address) => (await walletTokens()).getCustomToken(networkId, address),
