@@ -67,8 +67,7 @@ export { NETWORK_ERROR, type ExternalTokenSend } from './chain/externalWalletSen
 export { TransactionReceiptNotFoundError, decodeEventLog, encodeFunctionData, getAbiItem, type Abi, type AbiEvent, type Address, type Hash, type Hex, type Log } from './chain/contractCalls';
 
 // The user's own wallet app.
-export { connectExternalWallet, externalWalletConnector, sendViaExternalWallet, sendWalletSessionRequest, sessionAddress, sessionChain, supportedWalletChains } from './connector';
-export { WALLET_CONNECT_LINKS, WALLET_LINK_PREFIXES, walletAppLinkPrefix } from './connector';
+export { connectExternalWallet, externalWalletConnector, sendViaExternalWallet, sendWalletSessionRequest, sessionAddress, sessionChain, supportedWalletChains, WALLET_CONNECT_LINKS, WALLET_LINK_PREFIXES, walletAppLinkPrefix } from './connector';
 
 // The wallet controller behind the wallet screens.
 export { WalletController } from './controller/walletController';
