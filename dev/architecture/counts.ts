@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import { FEATURES } from './features';
-import { placeOf, readImports } from './imports';
+import { isFeatureFace, placeOf, readImports } from './imports';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const listing = process.argv.includes('--list');
@@ -135,11 +135,11 @@ for (const [file, source] of parsed) {
   for (const match of text.matchAll(PAGE_DEFAULT)) pageDefaults.hits.push(`${file} ${match[0]}`);
 }
 
-// The shell's imports of a feature's inner files (past its index.ts).
+// The shell's imports of a feature's inner files (past its index.ts, its plug and its capability faces).
 const edges = readImports(ROOT).filter(({ from }) => isProduction(from));
 const deepEdges = edges.filter(({ from, to }) => {
   const target = placeOf(to);
-  return placeOf(from).layer === 'shell' && target.layer === 'feature' && to !== `src/${target.feature}/index.ts` && to !== `src/${target.feature}/index.tsx`;
+  return placeOf(from).layer === 'shell' && target.layer === 'feature' && !isFeatureFace(to);
 });
 const deepImports: Count = { label: 'deep imports from src/shell/ into features (importing file, imported file)', hits: deepEdges.map(({ from, to }) => `${from} -> ${to}`) };
 const deepPaths: Count = { label: '  distinct feature files the shell reaches that way', hits: [...new Set(deepEdges.map(({ to }) => to))] };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { crossFolderCircles, folderCircles, layerBreach, readImportTree, readImports, type ImportEdge } from './imports';
+import { crossFolderCircles, folderCircles, layerBreach, readImportTree, readImports, shellPastFaces, type ImportEdge } from './imports';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const edge = (from: string, to: string): ImportEdge => ({ from, to, typeOnly: false });
@@ -16,6 +16,10 @@ describe('the imports of src/', () => {
       return reason ? [`${found.from} -> ${found.to}: ${reason}`] : [];
     });
     expect(breaches).toEqual([]);
+  });
+
+  it('bring the shell to the wallet through its faces: its index, its plug and its capability faces', () => {
+    expect(shellPastFaces(edges)).toEqual([]);
   });
 
   it('make no circle between files of different folders', () => {
@@ -58,6 +62,25 @@ describe('the layer table', () => {
     expect(layerBreach(edge(from, to))).toBe(reason);
   });
 
+  it('refuses the shell deep into the wallet, and takes its index, plug and capability faces', () => {
+    const pastFaces = shellPastFaces([
+      edge('src/shell/wiring/walletController.ts', 'src/wallet/keys/biometricUnlock.ts'),
+      edge('src/shell/wiring/walletController.ts', 'src/wallet/keys.ts'),
+      edge('src/shell/wiring/walletPlug.ts', 'src/wallet/plug.ts'),
+      edge('src/shell/wiring/walletPlug.ts', 'src/wallet/start.ts'),
+      edge('src/shell/wiring/externalWallet.ts', 'src/wallet/connector/index.ts'),
+      edge('src/shell/wiring/externalWallet.ts', 'src/wallet/connector/externalWalletConnector.ts'),
+      edge('src/shell/routes/routeArgs.ts', 'src/wallet/index.ts'),
+      // Tests of the shell may reach in; a feature that offers no capability faces is not held to them.
+      edge('src/shell/wiring/walletController.test.ts', 'src/wallet/database/tokenDao.ts'),
+      edge('src/shell/wiring/appLogout.ts', 'src/accounts/session/userRefresh.ts'),
+    ]);
+    expect(pastFaces).toEqual([
+      'src/shell/wiring/walletController.ts -> src/wallet/keys/biometricUnlock.ts',
+      'src/shell/wiring/externalWallet.ts -> src/wallet/connector/externalWalletConnector.ts',
+    ]);
+  });
+
   it('finds a circle that crosses folders and leaves one inside a folder', () => {
     const circles = crossFolderCircles([
       edge('src/a/index.ts', 'src/a/impl.ts'),
@@ -70,11 +93,13 @@ describe('the layer table', () => {
     expect(circles).toEqual([['src/b/one.ts', 'src/c/three.ts', 'src/c/two.ts']]);
   });
 
-  it('leaves a circle that only an import() closes (a plug naming its pages, which read the plug)', () => {
-    const plugToPage = { ...edge('src/a/plug.ts', 'src/a/pages/Page.tsx'), dynamic: true };
-    const pageToPlug = edge('src/a/pages/Page.tsx', 'src/a/plug.ts');
+  it("leaves the circle of a feature's files and its own plug, which names their pages; a circle through the plug from outside stays", () => {
+    const plugToPage = { ...edge('src/chat/plug.ts', 'src/chat/page/Page.tsx'), dynamic: true };
+    const pageToPlug = edge('src/chat/page/Page.tsx', 'src/chat/plug.ts');
     expect(crossFolderCircles([plugToPage, pageToPlug])).toEqual([]);
-    expect(crossFolderCircles([{ ...plugToPage, dynamic: false }, pageToPlug])).toEqual([['src/a/pages/Page.tsx', 'src/a/plug.ts']]);
+    const plugToOther = { ...edge('src/chat/plug.ts', 'src/spaces/pages/Page.tsx'), dynamic: true };
+    const otherToPlug = edge('src/spaces/pages/Page.tsx', 'src/chat/plug.ts');
+    expect(crossFolderCircles([plugToOther, otherToPlug])).toEqual([['src/chat/plug.ts', 'src/spaces/pages/Page.tsx']]);
   });
 });
 

@@ -162,6 +162,29 @@ const inTestingFolder = (file: string, feature: string): boolean => file.startsW
 /** Tests and test helpers, which may also use the shared test support of src/testing/. */
 const servesTests = (file: string): boolean => isTest(file) || file.split('/').includes('testing');
 
+/**
+ * The faces a feature offers besides its index and its plug: files named after a capability, which
+ * the shell may reach (the features meet at each other's index alone).
+ */
+export const CAPABILITY_FACES: Readonly<Record<string, readonly string[]>> = {
+  wallet: ['start.ts', 'keys.ts', 'chain.ts', 'tokens.ts', 'connector/index.ts'],
+};
+
+/** Whether the file is a face of its feature: its index, its plug, or one of its capability faces. */
+export function isFeatureFace(file: string): boolean {
+  const { feature } = placeOf(file);
+  if (!feature) return false;
+  const inner = file.slice(`src/${feature}/`.length);
+  return ['index.ts', 'index.tsx', 'plug.ts', ...(CAPABILITY_FACES[feature] ?? [])].includes(inner);
+}
+
+/** The shell's production imports that reach into a feature that offers faces past them. */
+export function shellPastFaces(edges: readonly ImportEdge[]): string[] {
+  return edges
+    .filter(({ from, to }) => placeOf(from).layer === 'shell' && !servesTests(from) && CAPABILITY_FACES[placeOf(to).feature ?? ''] !== undefined && !isFeatureFace(to))
+    .map(({ from, to }) => `${from} -> ${to}`);
+}
+
 /** The reason an import breaks the layering, or undefined when it keeps it. */
 export function layerBreach(edge: ImportEdge): string | undefined {
   const from = placeOf(edge.from);
@@ -226,13 +249,20 @@ function graphOf(pairs: Iterable<readonly [string, string]>): Map<string, string
 }
 
 /**
- * Groups of files that import each other in a circle and do not all sit in one folder. An
- * `import()` closes no circle: the module it names runs when the code asks for it, not with the
- * importer (a feature's plug names its pages so, and the pages read the plug).
+ * Whether an import closes no circle by design: a feature's file reading its own feature's plug
+ * (`src/<feature>/plug.ts` names the feature's pages and the types of its needs, and the feature's
+ * files read their needs from it), or a shell adapter naming the composition root's context type.
  */
+function readsSocket({ from, to, typeOnly }: ImportEdge): boolean {
+  const target = placeOf(to);
+  if (target.feature && to === `src/${target.feature}/plug.ts`) return placeOf(from).feature === target.feature;
+  return typeOnly && to === 'src/shell/compose.ts';
+}
+
+/** Groups of files that import each other in a circle and do not all sit in one folder. */
 export function crossFolderCircles(edges: readonly ImportEdge[]): string[][] {
-  const loadedWithImporter = edges.filter(({ dynamic }) => !dynamic);
-  return circlesOf(graphOf(loadedWithImporter.map(({ from, to }) => [from, to] as const))).filter((group) => new Set(group.map((file) => path.posix.dirname(file))).size > 1);
+  const pairs = edges.filter((found) => !readsSocket(found)).map(({ from, to }) => [from, to] as const);
+  return circlesOf(graphOf(pairs)).filter((group) => new Set(group.map((file) => path.posix.dirname(file))).size > 1);
 }
 
 /** The folder an import between folders is counted for: a feature's folder, or the layer's. */

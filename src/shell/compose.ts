@@ -6,7 +6,9 @@
 import { appContext, type AppContext } from './appContext';
 import { installAppWiring } from './wiring';
 import { installWalletAccountBinding, registerAppServices } from './startup/services';
-import { installWalletController } from './wiring/walletController';
+import { bindAppWalletController } from './wiring/walletController';
+import { plugAppDatabase, plugWallet } from './wiring/walletPlug';
+import { plugWalletScreens } from './wiring/walletScreensPlug';
 import { plugChat } from './wiring/chatPlug';
 import { plugSignIn } from './wiring/signInPlug';
 import { plugSignUp } from './wiring/signUpPlug';
@@ -29,14 +31,17 @@ export function composeFeatures(context: AppContext = appContext()): void {
   plugUpdate(context);
   plugProfile(context);
   plugAccounts(context);
+  plugWallet(context);
+  plugWalletScreens(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */
 export function composeApp(context: AppContext = appContext()): void {
+  plugAppDatabase();
   registerAppServices(context.services);
   composeFeatures(context);
-  installWalletAccountBinding(context.services, context.store);
-  // The wallet controller is registered by the first wallet screen that asks for it; its parts and
-  // its end at logout or at a sign-in of another account are installed here.
-  installWalletController(context.services);
+  installWalletAccountBinding(context.store);
+  // The wallet controller is made by the first wallet screen that asks for it; its end at logout
+  // or at a sign-in of another account is bound here.
+  bindAppWalletController(context.store);
 }

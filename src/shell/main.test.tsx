@@ -12,7 +12,7 @@ import { FakeCloudProjectRegistry } from '../platform/cloudProject/fake';
 import { FakeOrientationDevice } from '../platform/orientation/fake';
 import { dispatchPlatformError, setPlatformErrorHandler } from '../platform/crashReporting/platformErrors';
 import { dappRequestControllerKey, dappSignClientKey, scanIntroControllerKey, walletConnectServiceKey } from '../dapp';
-import { walletDatabaseKey } from '../wallet';
+import { walletPlug } from '../wallet/plug';
 import { main, runAppBody } from './main';
 import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './startup/viewBinding';
 import { apiPlug } from '../core/api';
@@ -37,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => disposeViewBinding());
   locator.reset();
+  walletPlug.give({ database: undefined });
   sink.uninstall();
   sink.clear();
   crashes.uninstall();
@@ -52,7 +53,7 @@ afterEach(() => {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe('runAppBody', () => {
-  it('runs the start-up steps in order and fills the locator eagerly first, lazily after', async () => {
+  it('runs the start-up steps in order: the wallet gets its database first, the locator is filled lazily after', async () => {
     const steps: string[] = [];
     const lock = vi.spyOn(device, 'setAllowedOrientations').mockImplementation(async (allowed) => {
       steps.push(`orientation ${allowed.join(',')}`);
@@ -60,6 +61,11 @@ describe('runAppBody', () => {
     vi.spyOn(cloud, 'initializeApp').mockImplementation(async (name, options) => {
       steps.push(`cloud ${name} ${options.projectId}`);
       return { name, options };
+    });
+    const give = walletPlug.give.bind(walletPlug);
+    vi.spyOn(walletPlug, 'give').mockImplementation((needs) => {
+      if ('database' in needs) steps.push('wallet database');
+      give(needs);
     });
     vi.spyOn(locator, 'registerSingleton').mockImplementation(function (this: typeof locator, key, instance) {
       steps.push(`eager ${key.name}`);
@@ -76,7 +82,7 @@ describe('runAppBody', () => {
     expect(steps).toEqual([
       'orientation portraitUp,portraitDown',
       'cloud pexla pexla-test',
-      'eager WalletDatabase',
+      'wallet database',
       'lazy DappSignClient',
       'lazy WalletConnectService',
       'lazy DappRequestController',
@@ -87,14 +93,14 @@ describe('runAppBody', () => {
 
   it('creates a lazy service on its first lookup only and keeps the first of two registrations', async () => {
     await act(() => runAppBody());
-    const database = locator.get(walletDatabaseKey);
+    const database = walletPlug.need('database');
     const requests = locator.get(dappRequestControllerKey);
     expect(locator.get(dappRequestControllerKey)).toBe(requests);
     // The scanner introduction's controller takes the request holder from the locator.
     expect(locator.get(scanIntroControllerKey).requests).toBe(requests);
 
     await act(() => runAppBody());
-    expect(locator.get(walletDatabaseKey)).toBe(database);
+    expect(walletPlug.need('database')).toBe(database);
     expect(locator.get(dappRequestControllerKey)).toBe(requests);
     expect(locator.get(dappSignClientKey).client).toBeNull();
     expect(locator.get(walletConnectServiceKey).methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
@@ -115,7 +121,7 @@ describe('runAppBody', () => {
     const existing = await cloud.initializeApp('pexla', { apiKey: 'AIzaTestKey', appId: 'x', senderId: 'y', projectId: 'z', storageBucket: 'pexla-test.storage' });
     await act(() => runAppBody());
     expect(cloud.app('pexla')).toBe(existing);
-    expect(locator.isRegistered(walletDatabaseKey)).toBe(true);
+    expect(walletPlug.has('database')).toBe(true);
   });
 });
 
@@ -128,7 +134,7 @@ describe('main', () => {
     expect(sink.errors()).toEqual(['Caught unhandled exception: CloudAppMismatchError: A cloud app named "pexla" is already initialised with different options']);
     expect(sink.entries[0]!.stackTrace).toContain('CloudAppMismatchError');
     expect(crashes.nonFatal()).toHaveLength(1);
-    expect(locator.isRegistered(walletDatabaseKey)).toBe(false);
+    expect(walletPlug.has('database')).toBe(false);
     expect(document.querySelector('[data-testid="app-root"]')).toBeNull();
   });
 

@@ -6,13 +6,15 @@ import { WalletConnectType } from '../core/enums';
 import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
 import { FakeUrlLauncher } from '../platform/launcher/fake';
-import { setExternalWalletConnector } from '../wallet';
+import { givenConnector } from '../wallet/testing';
 import { FakeExternalWallet } from '../wallet/testing';
 import { accessTokenFromCookieText, isApiHostPage, oauthAuthorizationAddress, OAuthPageSession } from './oauthSignIn';
 import { ACCOUNT_DELETED } from './signInMethods';
 import { signInWithWallet, SIGN_MESSAGE_LOAD_FAILED, walletLinkPrefix } from './walletSignIn';
 import { signInTestApp, type SignInTestApp } from './testing/signInTestApp';
 import { ok } from '../../dev/backend/envelope';
+
+const connectorGiven = givenConnector();
 
 // The key of the seeded user alice's wallet (the "legal winner …" development wallet of the local chain).
 const ALICE_KEY = '0x33fa40f84e854b941c2b0436dd4a256e1df1cb41b9c1c0ccc8446408c19b8bf9';
@@ -141,12 +143,12 @@ describe('the external wallet', () => {
   });
   afterEach(() => {
     launcher.uninstall();
-    setExternalWalletConnector(undefined);
+    connectorGiven.undo();
   });
 
   function install(options: ConstructorParameters<typeof FakeExternalWallet>[0]): FakeExternalWallet {
     const wallet = new FakeExternalWallet(options);
-    setExternalWalletConnector(wallet);
+    connectorGiven.give(wallet);
     return wallet;
   }
 

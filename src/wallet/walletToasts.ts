@@ -1,25 +1,16 @@
-// The toasts the wallet core shows: the app's toasts by default; tests put a recorder in place.
+// The toasts the wallet core shows: the app's toasts, given through the wallet's plug (tests give
+// a recorder with `withWalletToasts` of the wallet's testing helpers).
 import { showErrorToast, showToast } from '../core/ui/toast/toast';
+import { walletPlug } from './plug';
 
 export interface WalletToasts {
   showErrorToast(message: string): void;
   showSuccessToast(message: string): void;
 }
 
-const appToasts: WalletToasts = { showErrorToast, showSuccessToast: (message) => showToast(message) };
-
-let current: WalletToasts = appToasts;
+/** The app's toasts, as the wallet shows them. */
+export const appWalletToasts: WalletToasts = { showErrorToast, showSuccessToast: (message) => showToast(message) };
 
 export function walletToasts(): WalletToasts {
-  return current;
-}
-
-/**
- * Puts a toast recorder in place (tests), or the app's toasts back; answers the previous one. The
- * kinds a recorder leaves out stay the app's.
- */
-export function setWalletToasts(toasts: Partial<WalletToasts> | undefined): WalletToasts {
-  const previous = current;
-  current = { ...appToasts, ...toasts };
-  return previous;
+  return walletPlug.need('toasts');
 }

@@ -3,9 +3,11 @@ import { startApiTestBed, type ApiTestBed } from '../../../src/core/api/testing/
 import { fetchCurrentUser } from '../../../src/accounts/session';
 import { isApiError } from '../../../src/core/api';
 import { fetchKeyShares, getUserPrivateKey, rebuildWalletWithPassword } from '../../../src/wallet/keys/keyShares';
-import { setWalletToasts } from '../../../src/wallet/walletToasts';
+import { withWalletToasts } from '../../../src/wallet/testing';
 import { devWallets } from '../../chain/chain';
 import { keyShareStore } from './wallet';
+
+let undoToasts: () => void;
 
 let bed: ApiTestBed;
 let toasts: string[];
@@ -13,10 +15,10 @@ let toasts: string[];
 beforeEach(async () => {
   bed = await startApiTestBed();
   toasts = [];
-  setWalletToasts({ showErrorToast: (message) => toasts.push(message) });
+  undoToasts = withWalletToasts({ showErrorToast: (message) => toasts.push(message) });
 });
 afterEach(async () => {
-  setWalletToasts(undefined);
+  undoToasts();
   await bed.close();
 });
 

@@ -134,7 +134,7 @@ function defaultServices(): MainShellServices {
 
 /** The availability check on the app's biometric state; the key-material code loads with it, not with the shell. */
 async function appBiometricAvailability(): Promise<boolean> {
-  const { biometricStateNotifier, checkBiometricAvailability } = await import('../../wallet/keys/biometricUnlock');
+  const { biometricStateNotifier, checkBiometricAvailability } = await import('../../wallet/keys');
   return checkBiometricAvailability(biometricStateNotifier());
 }
 

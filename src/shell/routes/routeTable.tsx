@@ -18,8 +18,7 @@ import { updateRoutes } from '../update/plug';
 import { startRoutes } from '../start/plug';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
-import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
-import { addCustomTokenPageSpec } from '../../wallet_screens/tokens/tokenRoutes';
+import { walletScreensRoutes } from '../../wallet_screens/plug';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
 import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
@@ -75,16 +74,13 @@ function routeRows() {
     appRoute('/sendToken', sendTokenPageSpec),
     appRoute('/sendConfirm', sendConfirmPageSpec),
     appRoute('/sendSuccess', sendSuccessPageSpec),
-    appRoute('/swapSuccess', swapSuccessPageSpec),
+    ...pluggedRoutes(walletScreensRoutes),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
     appRoute('/messageRequest', placeholder('MessageRequestsPage')),
-    appRoute('/addCustomToken', addCustomTokenPageSpec),
-    appRoute('/swapToken', swapTokenPageSpec),
-    appRoute('/swapSummary', swapSummaryPageSpec, { bottomInset: false }),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),

@@ -13,7 +13,7 @@ import { showErrorToast } from '../../core/ui/toast/toast';
 import { appPushService } from '../wiring/appPushService';
 import { connectivityService } from '../../platform/connectivity';
 import { isUsableConnection } from '../state/connectivity';
-import { loadSecretSharingScript } from '../../wallet/keys/secretSharing';
+import { loadSecretSharingScript } from '../../wallet/start';
 import { takeInitialLocation } from '../routes/initialLocation';
 import { pendingLinkNotifier } from '../../core/state/pendingLink';
 import { settingsStorageKey } from '../../core/state/settings';

@@ -1,5 +1,5 @@
-// The long-lived services of the app (the composition root registers them first), in a fixed order: the app database at once,
-// everything else as a factory that runs on the first lookup.
+// The long-lived services of the app (the composition root registers them first, after the app
+// database), in a fixed order, each as a factory that runs on the first lookup.
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import {
   createDappRequestController,
@@ -11,15 +11,15 @@ import {
   scanIntroControllerKey,
   walletConnectServiceKey,
 } from '../../dapp';
-// The database module itself: the wallet's index would pull the key material and chain code into the first chunk.
-import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+// The wallet's plug itself: the wallet's index would pull the key material and chain code into the first chunk.
+import { walletPlug } from '../../wallet/plug';
 import { apiPlug } from '../../core/api/plug';
 import { appStore, type AppStore } from '../../core/appStore';
 
 let walletAccountBinding: { stop: () => void; settled: () => Promise<void> } | undefined;
 
 /** The binding's module, with the wallet database's tables and rows: loaded after the first screen. */
-const accountBindingModule = () => import('../../wallet/walletAccountBinding');
+const accountBindingModule = () => import('../../wallet/tokens');
 
 /**
  * The wallet's data follows the account: a 403 sign-out deletes the stored key, and a sign-in of
@@ -28,13 +28,13 @@ const accountBindingModule = () => import('../../wallet/walletAccountBinding');
  * signed-in account when it starts, so an account that signs in while its module loads is met
  * then.
  */
-export function installWalletAccountBinding(services: ServiceLocator = locator, store: AppStore = appStore): { stop: () => void; settled: () => Promise<void> } {
+export function installWalletAccountBinding(store: AppStore = appStore): { stop: () => void; settled: () => Promise<void> } {
   apiPlug.give({ forgetAccountSecrets: async () => (await accountBindingModule()).forgetAppStoredKey() });
   walletAccountBinding?.stop();
   let stopped = false;
   let bound: { stop: () => void; settled: () => Promise<void> } | undefined;
   const binding = accountBindingModule().then(({ appWalletAccountData, bindWalletDataToAccount }) => {
-    if (!stopped) bound = bindWalletDataToAccount(store, appWalletAccountData(() => services.get(walletDatabaseKey)));
+    if (!stopped) bound = bindWalletDataToAccount(store, appWalletAccountData(() => walletPlug.need('database')));
   });
   walletAccountBinding = {
     stop() {
@@ -50,9 +50,6 @@ export function installWalletAccountBinding(services: ServiceLocator = locator, 
 }
 
 export function registerAppServices(services: ServiceLocator = locator): void {
-  // Opening the database starts its connection; a database that is already registered is kept
-  // and no second connection is opened.
-  if (!services.isRegistered(walletDatabaseKey)) services.registerSingleton(walletDatabaseKey, openAppDatabase());
   services.registerLazySingleton(dappSignClientKey, createDappSignClient);
   services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
   services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);

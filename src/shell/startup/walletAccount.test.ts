@@ -5,14 +5,14 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_WALLET_MNEMONICS } from '../../../dev/chain/chain';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { SessionNotifier } from '../../accounts/session/sessionNotifier';
 import { SessionUserStore } from '../../accounts/session/sessionUserStore';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { setSecureStore, type SecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
-import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+import { openAppDatabase } from '../../wallet/database/openAppDatabase';
+import { walletPlug } from '../../wallet/plug';
 import { Token } from '../../wallet/database/rows';
 import { TokenDao } from '../../wallet/database/tokenDao';
 import type { WalletDatabase } from '../../wallet/database/walletDatabase';
@@ -33,6 +33,7 @@ let session: SessionNotifier;
 let binding: { stop: () => void; settled: () => Promise<void> };
 let notifier: BiometricStateNotifier;
 let aliceKey: string;
+let undoNeeds: () => void;
 
 function token(id: number, owner: string | null): Token {
   return new Token({ id, decimals: 18, logo: 'l', name: `Token ${id}`, symbol: `T${id}`, tokenType: 1, networkId: 1, balance: id, owner });
@@ -44,17 +45,17 @@ beforeEach(async () => {
   previousStore = setSecureStore(secure);
   db = openAppDatabase(openMemoryDatabase);
   dao = new TokenDao(db);
-  const services = new ServiceLocator();
-  services.registerSingleton(walletDatabaseKey, db);
+  undoNeeds = walletPlug.withNeeds({ database: db });
   const store = createStore();
   session = new SessionNotifier({ users: new SessionUserStore({ store, secureStore: () => secure }), api: () => bed.client });
-  binding = installWalletAccountBinding(services, store);
+  binding = installWalletAccountBinding(store);
   notifier = new BiometricStateNotifier(new ScriptedLocalAuthentication());
   aliceKey = await mnemonicToPrivateKeyHex(DEV_WALLET_MNEMONICS[1]!, new NodeSeedDeriver());
 });
 
 afterEach(async () => {
   binding.stop();
+  undoNeeds();
   setSecureStore(previousStore);
   await db.close();
 });

@@ -9,12 +9,14 @@ import { directRoomEntry } from '../../core/models/testing/directRooms';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { directRoomsProvider, loadedDirectRoomsProvider } from '../../core/state/directRooms';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { setExternalWalletConnector, supportedWalletChains } from '../../wallet/connector';
+import { supportedWalletChains } from '../../wallet/connector';
+import { givenConnector } from '../../wallet/testing/walletNeeds';
 import { FakeExternalWallet } from '../../wallet/connector/fake';
 
 const KEY = `0x${'11'.repeat(32)}` as const;
 
-afterEach(() => setExternalWalletConnector(undefined));
+const connectorGiven = givenConnector();
+afterEach(() => connectorGiven.undo());
 
 describe("the app's logout steps", () => {
   it("end the main shell's direct rooms in the session's store and the wallet sign-in's connection", async () => {
@@ -22,7 +24,7 @@ describe("the app's logout steps", () => {
     store.set(directRoomsProvider, [directRoomEntry(1, '!a:hs')]);
     store.set(loadedDirectRoomsProvider, [directRoomEntry(1, '!a:hs')]);
     const wallet = new FakeExternalWallet({ privateKey: KEY });
-    setExternalWalletConnector(wallet);
+    connectorGiven.give(wallet);
     await wallet.connect(WalletConnectType.metaMask, supportedWalletChains[0]!);
     const users = new SessionUserStore({ store, secureStore: () => new MemorySecureStore() });
 

@@ -22,18 +22,16 @@ import { appStore } from '../../core/appStore';
 import { SendAirDropType, WalletConnectType } from '../../core/enums';
 import { guildModelFromJson } from '../../core/models/guildModel';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { joinedGuildsProvider } from '../../spaces';
-import { BiometricStateNotifier, Network, openAppDatabase, promptBiometricUnlock, setBiometricStatus, TokenDao, UserBiometricState, walletDatabaseKey, type WalletDatabase } from '../../wallet';
-import { setExternalWalletConnector } from '../../wallet/connector';
-import { FakeSignClient, signAndSendTransaction } from '../../wallet/testing';
+import { BiometricStateNotifier, Network, openAppDatabase, promptBiometricUnlock, setBiometricStatus, TokenDao, UserBiometricState, type WalletDatabase } from '../../wallet';
+import { FakeSignClient, signAndSendTransaction, withExternalWalletConnector } from '../../wallet/testing';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
-import { DeferredExternalWalletConnector, installExternalWalletConnector } from './externalWallet';
+import { DeferredExternalWalletConnector } from './externalWallet';
 import { appExternalWalletConnector } from './externalWalletAdapter';
 import { airdropSenderOf, appAirdropSummaryPorts, type AirdropSendWiring } from './airdropSend';
 import { eventInRoom, signInAppAs, signOutApp, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
@@ -43,7 +41,6 @@ let bed: AirdropChatStack;
 let db: WalletDatabase;
 let alice: UserModel;
 let toasts: RecordedToasts;
-const services = new ServiceLocator();
 const secureStore = new MemorySecureStore();
 const auth = new ScriptedLocalAuthentication();
 const biometrics = new BiometricStateNotifier(auth);
@@ -57,7 +54,6 @@ beforeAll(async () => {
   pointAwards(bed.stack.backend.state).splice(0);
   db = openAppDatabase(openMemoryDatabase);
   await new TokenDao(db).insertNetworksBatch([new Network({ id: 1, chainId: bed.chain.chainId, explorer: '', logo: '', name: 'Pexla Dev Chain', rpc: bed.chain.rpcUrl, symbol: 'ETH' })]);
-  services.registerSingleton(walletDatabaseKey, db);
   alice = await signInAppAs(bed, 'alice', { id: SPACE_ROOM_ID, name: 'raid-night' });
   toasts = recordToasts();
 }, 60_000);
@@ -70,7 +66,9 @@ afterAll(async () => {
 });
 
 const wiring: AirdropSendWiring = {
-  services,
+  get database() {
+    return db;
+  },
   secureStore,
   biometrics,
   askPassword: async () => {
@@ -100,10 +98,9 @@ describe('an airdrop sent through the app’s wiring', () => {
     expect(network).toEqual({ name: 'Pexla Dev Chain', symbol: 'ETH', rpc: bed.chain.rpcUrl, chainId: bed.chain.chainId });
     expect(await ports.findNetwork(99)).toBeNull();
     // Before the wallet has synced its catalogue, the backend's network list answers.
-    const unsynced = new ServiceLocator();
-    unsynced.registerSingleton(walletDatabaseKey, openAppDatabase(openMemoryDatabase));
-    expect(await appAirdropSummaryPorts(draft, airdropSenderOf(alice), { ...wiring, services: unsynced }).findNetwork(1)).toEqual(network);
-    await unsynced.get(walletDatabaseKey).close();
+    const unsynced = openAppDatabase(openMemoryDatabase);
+    expect(await appAirdropSummaryPorts(draft, airdropSenderOf(alice), { ...wiring, database: unsynced }).findNetwork(1)).toEqual(network);
+    await unsynced.close();
     expect(await ports.readBalance(network, alice.ethAddress!)).toBeGreaterThan(50);
     expect(await ports.estimateClaimFee(network, 1)).toBe(10n ** 15n);
     expect(ports.roomNames()).toEqual({ room: 'raid-night', space: 'Raiders' });
@@ -227,7 +224,7 @@ describe('an airdrop sent through the app’s wiring', () => {
       }, request.fail);
     };
     const connector = new DeferredExternalWalletConnector(async () => appExternalWalletConnector(async () => signClient));
-    setExternalWalletConnector(connector);
+    const undoConnector = withExternalWalletConnector(connector);
     // alice signed in through her wallet app, whose session holds the local chain.
     await connector.connect(WalletConnectType.metaMask, { chainId: `eip155:${bed.chain.chainId}`, name: 'Pexla Dev Chain' });
     try {
@@ -256,7 +253,7 @@ describe('an airdrop sent through the app’s wiring', () => {
       // 1 USDC at $3 is worth less than $30: kind 5 again.
       expect(pointAwards(bed.stack.backend.state).filter((a) => a.userId === 101).map((a) => a.kind)).toEqual(['5', '5']);
     } finally {
-      installExternalWalletConnector();
+      undoConnector();
       launcher.uninstall();
       appStore.set(userSessionProvider, alice);
     }

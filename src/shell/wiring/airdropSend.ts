@@ -16,23 +16,17 @@ import { chatService } from '../../chat/service/chatService';
 import { appStore, type AppStore } from '../../core/appStore';
 import type { RoomModel } from '../../core/models/roomModel';
 import type { UserModel } from '../../core/models/userModel';
-import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { createNotification } from '../../notifications/createNotification';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import { addPoints } from '../../rewards/points';
 import { joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
 import { airdropRoomRecord } from './airdropRooms';
-import { chainService, type ChainService } from '../../wallet/chain/chainService';
-import { erc20Allowance, erc20Approve, erc20Facts, type PreparedTransaction } from '../../wallet/chain/erc20';
-import { sendViaExternalWallet } from '../../wallet/connector/externalWalletConnector';
-import { TokenDao } from '../../wallet/database/tokenDao';
-import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
-import { biometricStateNotifier, type BiometricStateNotifier } from '../../wallet/keys/biometricUnlock';
-import { authoriseSigning } from '../../wallet/signing/signingRoad';
-import { networkById } from '../../wallet/models/networkList';
-import { fetchNativeBalance } from '../../wallet/tokens/chainBalances';
-import { tryEstimateTransactionFee } from '../../wallet/chain/send';
+import { chainService, erc20Allowance, erc20Approve, erc20Facts, fetchNativeBalance, tryEstimateTransactionFee, type ChainService, type PreparedTransaction } from '../../wallet/chain';
+import { sendViaExternalWallet } from '../../wallet/connector';
+import { authoriseSigning, biometricStateNotifier, type BiometricStateNotifier } from '../../wallet/keys';
+import { walletPlug } from '../../wallet/plug';
+import { networkById, TokenDao, type WalletDatabase } from '../../wallet/tokens';
 import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
 
 /** The signed-in user as the summary page sends for them. */
@@ -47,7 +41,8 @@ export function airdropDraftRoom(draft: Pick<AirdropDraft, 'roomId' | 'isDM'>, s
 
 export interface AirdropSendWiring {
   readonly store?: AppStore;
-  readonly services?: ServiceLocator;
+  /** The token table's database; the app database when none is given. */
+  readonly database?: WalletDatabase;
   readonly chain?: ChainService;
   readonly secureStore?: SecureStore;
   readonly biometrics?: BiometricStateNotifier;
@@ -62,7 +57,6 @@ export interface AirdropSendWiring {
 /** The summary page's parts over the running app, for one opening of the page. */
 export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSender, wiring: AirdropSendWiring): AirdropSummaryPorts {
   const store = wiring.store ?? appStore;
-  const services = wiring.services ?? locator;
   const chain = wiring.chain ?? chainService();
   const secureStore = wiring.secureStore ?? openSecureStorage();
   const contract = airdropContractService();
@@ -99,7 +93,7 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
     // The wallet's network table holds the catalogue once the wallet has synced it; until then the
     // backend's network list answers.
     findNetwork: async (networkId) => {
-      const row = (await new TokenDao(services.get(walletDatabaseKey)).findNetworkById(networkId)) ?? (await networkById(networkId, store));
+      const row = (await new TokenDao(wiring.database ?? walletPlug.need('database')).findNetworkById(networkId)) ?? (await networkById(networkId, store));
       return row ? { name: row.name, symbol: row.symbol, rpc: row.rpc, chainId: row.chainId } : null;
     },
     readBalance: async (network, address) => (await fetchNativeBalance(chain, network.rpc, address)) ?? 0,

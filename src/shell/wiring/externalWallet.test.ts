@@ -10,11 +10,13 @@ import { WalletConnectType } from '../../core/enums';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import { signInWithWallet } from '../../signIn';
 import { signInTestApp } from '../../signIn/testing/signInTestApp';
-import { externalWalletConnector, setExternalWalletConnector, WalletConnectExternalConnector } from '../../wallet/connector';
+import { externalWalletConnector, WalletConnectExternalConnector } from '../../wallet/connector';
+import { givenConnector } from '../../wallet/testing';
 import { FakeExternalWallet, FakeSignClient } from '../../wallet/testing';
-import { DeferredExternalWalletConnector, installExternalWalletConnector } from './externalWallet';
+import { DeferredExternalWalletConnector } from './externalWallet';
 import { appExternalWalletConnector } from './externalWalletAdapter';
-import { installAppWiring } from './index';
+
+const connectorGiven = givenConnector();
 
 // alice's wallet key (the "legal winner …" development wallet the backend seeds her with).
 const SENDER = '0x58A57ed9d8d624cBD12e2C467D34787555bB1b25';
@@ -27,12 +29,10 @@ beforeEach(() => {
 afterEach(() => {
   launcher.uninstall();
   resetAppSettings();
-  installAppWiring();
 });
 
-describe('the installed connector', () => {
+describe('the given connector', () => {
   it('is the deferred one, holding nothing until it loads with the chains of the settings', async () => {
-    installAppWiring();
     const installed = externalWalletConnector();
     expect(installed).toBeInstanceOf(DeferredExternalWalletConnector);
     expect(installed.session).toBeNull();
@@ -40,7 +40,7 @@ describe('the installed connector', () => {
     await installed.disconnect();
 
     overrideAppSettings({ externalWalletDevChain: true });
-    const real = await installExternalWalletConnector().load();
+    const real = await new DeferredExternalWalletConnector().load();
     expect(real).toBeInstanceOf(WalletConnectExternalConnector);
     expect(real.chains().map((chain) => chain.chainId)).toContain('eip155:31337');
     overrideAppSettings({ externalWalletDevChain: false });
@@ -67,7 +67,7 @@ describe('a send on the app\'s connector', () => {
 describe('wallet sign-in on the real connector', () => {
   const bed = useApiTestBed();
   afterEach(async () => {
-    setExternalWalletConnector(undefined);
+    connectorGiven.undo();
   });
 
   it('connects through the wallet app, has the backend message signed and signs alice in', async () => {
@@ -79,7 +79,7 @@ describe('wallet sign-in on the real connector', () => {
       wallet.account.signMessage({ message }).then(request.answer, request.fail);
     };
     const connector = new DeferredExternalWalletConnector(async () => appExternalWalletConnector(async () => signClient));
-    setExternalWalletConnector(connector);
+    connectorGiven.give(connector);
     const app = signInTestApp();
 
     const started = await signInWithWallet(app, WalletConnectType.metaMask);

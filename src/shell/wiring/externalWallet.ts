@@ -1,8 +1,7 @@
-// The external-wallet connector installed at start-up. The connection code and its client library
+// The external-wallet connector the wallet's plug is given at start-up. The connection code and its client library
 // load with the first connect or send; until then the connector holds no session and no client.
-import type { PreparedTransaction } from '../../wallet/chain/erc20';
-import type { ExternalWalletConnector, WalletChain, WalletSession, WalletSessionClient } from '../../wallet/connector/externalWalletConnector';
-import { setExternalWalletConnector } from '../../wallet/connector/externalWalletConnector';
+import type { PreparedTransaction } from '../../wallet/chain';
+import type { ExternalWalletConnector, WalletChain, WalletSession, WalletSessionClient } from '../../wallet/connector';
 import type { WalletConnectType } from '../../core/enums';
 import type { WalletConnectExternalConnector } from '../../wallet/connector';
 
@@ -47,11 +46,4 @@ export class DeferredExternalWalletConnector implements ExternalWalletConnector 
 
 async function defaultConnector(): Promise<WalletConnectExternalConnector> {
   return (await import('./externalWalletAdapter')).appExternalWalletConnector();
-}
-
-/** Installs the app's connector (start-up and the unit tests' set-up). */
-export function installExternalWalletConnector(): DeferredExternalWalletConnector {
-  const connector = new DeferredExternalWalletConnector();
-  setExternalWalletConnector(connector);
-  return connector;
 }

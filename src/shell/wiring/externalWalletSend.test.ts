@@ -9,9 +9,12 @@ import { appStore } from '../../core/appStore';
 import { WalletConnectType } from '../../core/enums';
 import { userModelFromJson } from '../../core/models/userModel';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
-import { setExternalWalletConnector, type ExternalTokenSend } from '../../wallet';
+import type { ExternalTokenSend } from '../../wallet';
+import { givenConnector } from '../../wallet/testing';
 import { FakeExternalWallet } from '../../wallet/testing';
 import { sendViaAppExternalWallet } from './externalWalletSend';
+
+const connectorGiven = givenConnector();
 
 const [, alice, bob] = devWallets();
 let chain: LocalChain;
@@ -30,7 +33,7 @@ afterAll(async () => {
   await chain?.close();
 });
 afterEach(() => {
-  setExternalWalletConnector(undefined);
+  connectorGiven.undo();
   launcher.launched.length = 0;
 });
 
@@ -44,7 +47,7 @@ const mined = (hash: string) => client.waitForTransactionReceipt({ hash: hash as
 describe('a send through the app connector', () => {
   it('sends 0.1 of the 6-decimal token: the wallet app connects for the chain, is brought to the front and answers the hash', async () => {
     const wallet = new FakeExternalWallet({ privateKey: alice!.privateKey, rpc: chain.rpcUrl });
-    setExternalWalletConnector(wallet);
+    connectorGiven.give(wallet);
     const before = await usdcOf(bob!.address);
     const hash = await send({ amount: '0.1', recipient: bob!.address, tokenAddress: chain.tokens.usdc6, decimals: 6 });
     expect((await mined(hash)).status).toBe('success');
@@ -55,7 +58,7 @@ describe('a send through the app connector', () => {
   });
 
   it('sends 1.5 of the native coin as its value', async () => {
-    setExternalWalletConnector(new FakeExternalWallet({ privateKey: alice!.privateKey, rpc: chain.rpcUrl }));
+    connectorGiven.give(new FakeExternalWallet({ privateKey: alice!.privateKey, rpc: chain.rpcUrl }));
     const before = await client.getBalance({ address: bob!.address });
     const hash = await send({ amount: '1.5', recipient: bob!.address, tokenAddress: null, decimals: 18 });
     await mined(hash);
@@ -65,10 +68,10 @@ describe('a send through the app connector', () => {
   it('answers "network error" for a session on another chain and "" without a connector', async () => {
     const wallet = new FakeExternalWallet({ privateKey: alice!.privateKey, rpc: chain.rpcUrl });
     await wallet.connect(WalletConnectType.metaMask, { chainId: 'eip155:56', name: 'Bnb' });
-    setExternalWalletConnector(wallet);
+    connectorGiven.give(wallet);
     expect(await send({ amount: '1', recipient: bob!.address, tokenAddress: null, decimals: 18 })).toBe('network error');
     expect(wallet.requests).toEqual([]);
-    setExternalWalletConnector(undefined);
+    connectorGiven.give(undefined);
     expect(await send({ amount: '1', recipient: bob!.address, tokenAddress: null, decimals: 18 })).toBe('');
   });
 });

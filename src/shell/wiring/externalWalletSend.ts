@@ -11,8 +11,8 @@ import {
   sendWalletSessionRequest,
   supportedWalletChains,
   type ExternalWalletConnector,
-} from '../../wallet/connector/externalWalletConnector';
-import type { ExternalSendRequest, ExternalTokenSend, ExternalWalletConnectorPort } from '../../wallet/chain/externalWalletSend';
+} from '../../wallet/connector';
+import type { ExternalSendRequest, ExternalTokenSend, ExternalWalletConnectorPort } from '../../wallet/chain';
 
 /** The connector as a send uses it. */
 export function connectorSendPort(connector: ExternalWalletConnector): ExternalWalletConnectorPort {
@@ -37,7 +37,7 @@ export function connectorSendPort(connector: ExternalWalletConnector): ExternalW
 
 /** Sends through the app's connector; without one the send answers "" (nothing was sent). */
 export async function sendViaAppExternalWallet(send: ExternalTokenSend): Promise<void> {
-  const { sendTokenViaExternalWallet } = await import('../../wallet/chain/externalWalletSend');
+  const { sendTokenViaExternalWallet } = await import('../../wallet/chain');
   let connector: ExternalWalletConnector;
   try {
     connector = externalWalletConnector();

@@ -8,12 +8,10 @@ import { pageOverlaysProvider } from '../../core/state/pageOverlays';
 // The spaces' own modules: their index would bring the spaces' calls and records into the first load.
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
-import { installExternalWalletConnector } from './externalWallet';
 import { allowAppSchemes } from '../../platform/launcher';
-import { WALLET_LINK_SCHEMES } from '../../wallet/connector/walletLinks';
+import { WALLET_LINK_SCHEMES } from '../../wallet/connector';
 
 export function installAppWiring(): void {
-  installExternalWalletConnector();
   // The launcher hands the wallet apps' links on; other apps' schemes it refuses.
   allowAppSchemes(WALLET_LINK_SCHEMES);
   // The joined spaces of the app store, which the main page start and the chat events use.

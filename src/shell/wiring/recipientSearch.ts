@@ -6,9 +6,9 @@ import { appStore, type AppStore } from '../../core/appStore';
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { accountsPlug } from '../../accounts/plug';
 import { searchUsers } from '../../chat/userSearch/userSearch';
-import { SendTokenUserSearchController, type RecipientSearchPorts } from '../../wallet/send/sendControllers';
-import { TokenDao } from '../../wallet/database/tokenDao';
-import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+import { SendTokenUserSearchController, type RecipientSearchPorts } from '../../wallet';
+import { TokenDao } from '../../wallet/tokens';
+import { walletPlug } from '../../wallet/plug';
 import type { SendRoadPorts } from '../../wallet_screens/send/sendRoadPorts';
 import { sendViaAppExternalWallet } from './externalWalletSend';
 
@@ -28,14 +28,14 @@ export function createRecipientSearchController(store: AppStore = appStore): Sen
  * The send road's screens over the app's parts: a new recipient search for each opening, and the
  * signed-in user of the current-user holder (read from "user/current" when it holds none yet).
  */
-export function appSendRoadPorts(store: AppStore = appStore, services: ServiceLocator = locator): SendRoadPorts {
+export function appSendRoadPorts(store: AppStore = appStore, _services: ServiceLocator = locator): SendRoadPorts {
   return {
     recipientSearch: () => createRecipientSearchController(store),
     signedInUser: async () => {
       const holder = accountsPlug.need('currentUserController');
       return holder.currentUser ?? (await holder.refreshControllerUser());
     },
-    tokenDao: () => new TokenDao(services.get(walletDatabaseKey)),
+    tokenDao: () => new TokenDao(walletPlug.need('database')),
     // The swap's token picker sheet, loaded with the first tap on the send page's token.
     pickToken: async () => {
       const { showTokenPickerSheet } = await import('../../wallet_screens/swap/TokenPickerSheet');

@@ -12,7 +12,8 @@ import { AppThemeScope, buildDarkTheme } from '../../core/ui';
 import { sendRoadPortsPart } from '../../wallet_screens/send/sendRoadPorts';
 import { sendTokenUserPickerPageSpec } from '../routes/sendRoadRoutes';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
-import { Network, openAppDatabase, TokenDao, walletDatabaseKey } from '../../wallet';
+import { Network, openAppDatabase, TokenDao } from '../../wallet';
+import { walletPlug } from '../../wallet/plug';
 import { appSendRoadPorts } from './recipientSearch';
 import { accountsPlug } from '../../accounts/plug';
 import { CurrentUserController } from '../../accounts/session';
@@ -52,12 +53,12 @@ it('finds "bob" on the backend and answers his wallet address', async () => {
   expect(await picked).toBe(bob.ethAddress);
 });
 
-it('reads the wallet tables of the app database the locator holds', async () => {
-  const services = new ServiceLocator();
+it('reads the wallet tables of the app database the wallet is given', async () => {
   const db = openAppDatabase(openMemoryDatabase);
-  services.registerSingleton(walletDatabaseKey, db);
+  const undo = walletPlug.withNeeds({ database: db });
   await new TokenDao(db).insertNetworksBatch([new Network({ id: 3, chainId: 31337, explorer: '', logo: '', name: 'Local', rpc: 'http://127.0.0.1:1', symbol: 'ETH', nativeTokenId: 1 })]);
-  expect((await appSendRoadPorts(undefined, services).tokenDao().findNetworkById(3))?.name).toBe('Local');
+  expect((await appSendRoadPorts(undefined, new ServiceLocator()).tokenDao().findNetworkById(3))?.name).toBe('Local');
+  undo();
   await db.close();
 });
 

@@ -22,7 +22,8 @@ import { MemoryPreferenceStore } from '../../platform/preferences';
 import { setSecureStore, type SecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
-import { openAppDatabase, walletDatabaseKey } from '../../wallet/database/openAppDatabase';
+import { openAppDatabase } from '../../wallet/database/openAppDatabase';
+import { walletPlug } from '../../wallet/plug';
 import { Token } from '../../wallet/database/rows';
 import { TokenDao } from '../../wallet/database/tokenDao';
 import type { WalletDatabase } from '../../wallet/database/walletDatabase';
@@ -30,9 +31,9 @@ import { BIOMETRIC_FLAG_KEY, BIOMETRIC_ON } from '../../wallet/keys/biometricUnl
 import type { RouteLocationSource } from '../../wallet/tokens/tokenEnvironment';
 import { inlineDownloadRunner } from '../../wallet/tokens/downloadRunner';
 import { HIDE_BALANCE_KEY, INITIAL_WALLET_INFO_KEY, UNLOCK_WALLET_LOCATION, type WalletController, type WalletControllerPorts } from '../../wallet/controller/walletController';
-import { walletAccountIdentity, walletControllerKey } from '../../wallet/controller/walletControllerAccount';
+import { dropWalletController, walletAccountIdentity } from '../../wallet/controller/walletControllerAccount';
 import { walletController } from '../../wallet/controller/walletControllerService';
-import { installWalletController } from './walletController';
+import { appWalletControllerPorts, bindAppWalletController } from './walletController';
 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
 const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
@@ -67,6 +68,14 @@ let services: ServiceLocator;
 let location: TestLocation;
 let stopBinding: () => void;
 let reads: Promise<Token>[];
+let undoNeeds: (() => void) | undefined;
+
+/** Gives the wallet the app's controller parts with the test's own over them, and binds the controller to the account. */
+function giveController(overrides: Partial<WalletControllerPorts>): () => void {
+  undoNeeds?.();
+  undoNeeds = walletPlug.withNeeds({ database: db, controllerParts: () => ({ ...appWalletControllerPorts(store), ...overrides }) });
+  return bindAppWalletController(store);
+}
 
 beforeAll(async () => {
   chain = await startChain();
@@ -86,13 +95,12 @@ beforeEach(async () => {
   db = openAppDatabase(openMemoryDatabase);
   dao = new TokenDao(db);
   services = new ServiceLocator();
-  services.registerSingleton(walletDatabaseKey, db);
   store = createStore();
   users = new SessionUserStore({ store, secureStore: () => secure });
   session = new SessionNotifier({ users, api: () => bed.client });
   location = new TestLocation();
   reads = [];
-  stopBinding = installWalletController(services, store, {
+  stopBinding = giveController({
     ...testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 })),
     nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs), retryDelayMs: 5 },
   });
@@ -116,7 +124,8 @@ function testPorts(downloads: NonNullable<WalletControllerPorts['tokenSync']>['d
 
 afterEach(async () => {
   stopBinding();
-  services.drop(walletControllerKey)?.dispose();
+  dropWalletController();
+  undoNeeds?.();
   await Promise.allSettled(reads);
   setLocalAuthentication(previousAuth);
   setSecureStore(previousSecure);
@@ -162,7 +171,7 @@ function expectEmptiedAndRefilled(lengths: readonly number[]): void {
 describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () => {
   it('takes address, token and key-share flag from the stored user, syncs once and follows the database', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
-    const controller = walletController(services);
+    const controller = walletController();
     await vi.waitFor(() => expect(controller.get(controller.status)).toEqual({ kind: 'success' }));
     expect(controller.get(controller.walletAddress)).toBe(ALICE);
     expect(controller.get(controller.accessToken)).toBe(await secure.read('pexla_user.accessToken'));
@@ -203,7 +212,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
       await bed.prefs.setString(INITIAL_WALLET_INFO_KEY, 'shown');
     }
     await signIn('alice@pexla.test', 'alice-pass-1');
-    const controller = walletController(services);
+    const controller = walletController();
     await vi.waitFor(() => expect(controller.get(controller.status)).toEqual({ kind: 'success' }));
     expect(controller.get(controller.hideBalance)).toBe(masked);
     expect(controller.get(controller.showWalletIntro)).toBe(stored === null);
@@ -216,7 +225,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
     await secure.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
     auth.willAnswer('cancel');
     await signIn('alice@pexla.test', 'alice-pass-1');
-    const controller = walletController(services);
+    const controller = walletController();
     await vi.waitFor(() => expect(location.pushed).toEqual([UNLOCK_WALLET_LOCATION]));
     expect(controller.get(controller.biometricEnabled)).toBe(false);
     expect(controller.get(controller.biometricUnlocked)).toBe(false);
@@ -230,7 +239,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
     await secure.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
     auth.willAnswer(outcome);
     await signIn('alice@pexla.test', 'alice-pass-1');
-    const controller = walletController(services);
+    const controller = walletController();
     await vi.waitFor(() => expect(auth.prompts).toHaveLength(1));
     await vi.waitFor(() => expect(controller.get(controller.biometricUnlocked)).toBe(unlocked));
     expect(controller.get(controller.biometricEnabled)).toBe(unlocked);
@@ -239,7 +248,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
 
   it('empties the NFTs on each return to "/main" and loads them again', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
-    const controller = walletController(services);
+    const controller = walletController();
     await synced(controller, ALICE);
     await vi.waitFor(() => expect(controller.get(controller.walletNfts)).toHaveLength(2));
     await vi.waitFor(() => expect(controller.get(controller.nftLoading)).toBe(false));
@@ -255,7 +264,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
 
   it('starts one NFT load per pull-to-refresh and none for written balances', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
-    const controller = walletController(services);
+    const controller = walletController();
     await synced(controller, ALICE);
     await vi.waitFor(() => expect(controller.get(controller.nftLoading)).toBe(false));
     const loads = vi.spyOn(controller, 'fetchNftsByOwner');
@@ -276,7 +285,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
   it('stops showing progress for a wallet without tokens once its first sync has ended', async () => {
     bed.backend.script.answer({ path: `/api/v2/token/user/${ALICE}`, body: [] });
     await signIn('alice@pexla.test', 'alice-pass-1');
-    const controller = walletController(services);
+    const controller = walletController();
     await vi.waitFor(() => expect(bed.backend.requestsTo(`/api/v2/token/user/${ALICE}`, 'GET')).toHaveLength(1));
     await vi.waitFor(() => expect(controller.get(controller.tokensLoading)).toBe(false));
     expect(controller.get(controller.walletTokens)).toEqual([]);
@@ -294,11 +303,11 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
       await navigator.idle();
       const { location: _location, push: _push, ...rest } = testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 }));
       stopBinding();
-      stopBinding = installWalletController(services, store, { ...rest, nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs) } });
+      stopBinding = giveController({ ...rest, nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs) } });
       await secure.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
       auth.willAnswer('cancel');
       await signIn('alice@pexla.test', 'alice-pass-1');
-      const controller = walletController(services);
+      const controller = walletController();
       await vi.waitFor(() => expect(navigator.currentLocation()).toBe(UNLOCK_WALLET_LOCATION));
       expect(controller.get(controller.biometricEnabled)).toBe(false);
       await synced(controller, ALICE);
@@ -319,7 +328,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
     await signIn('dave@pexla.test', 'dave-pass-4');
     const stored = await users.readStored();
     expect(stored?.ethAddress ?? '').toBe('');
-    const controller = walletController(services);
+    const controller = walletController();
     await vi.waitFor(() => expect(controller.get(controller.status)).toEqual({ kind: 'success' }));
     await vi.waitFor(() => expect(controller.get(controller.userSettings)).not.toBeNull());
     expect(bed.backend.requestsTo('/api/v2/token/list', 'GET')).toHaveLength(0);
@@ -329,7 +338,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
 
   it('holds only bob\'s wallet after alice logs out and bob signs in', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
-    const alices = walletController(services);
+    const alices = walletController();
     await synced(alices, ALICE);
     await vi.waitFor(() => expect(alices.get(alices.walletNfts)).toHaveLength(2));
     const aliceToken = alices.get(alices.accessToken);
@@ -338,7 +347,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
     expect(alices.isDisposed).toBe(true);
     expect(store.get(walletAccountIdentity)).toBeNull();
     await signIn('bob@pexla.test', 'bob-pass-2');
-    const bobs = walletController(services);
+    const bobs = walletController();
     expect(bobs).not.toBe(alices);
     await synced(bobs, BOB);
     expect(bobs.get(bobs.walletAddress)).toBe(BOB);
@@ -356,15 +365,15 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
 
   it('is made anew when another account signs in without a logout', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
-    const alices = walletController(services);
+    const alices = walletController();
     await vi.waitFor(() => expect(alices.get(alices.walletAddress)).toBe(ALICE));
     await signIn('bob@pexla.test', 'bob-pass-2');
     expect(alices.isDisposed).toBe(true);
-    const bobs = walletController(services);
+    const bobs = walletController();
     await vi.waitFor(() => expect(bobs.get(bobs.walletAddress)).toBe(BOB));
     // The same account signing in again keeps its controller.
     await signIn('bob@pexla.test', 'bob-pass-2');
-    expect(walletController(services)).toBe(bobs);
+    expect(walletController()).toBe(bobs);
     await synced(bobs, BOB);
   });
 
@@ -377,12 +386,12 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
         return Promise.reject(new Error('disk full'));
       }
     })(db);
-    stopBinding = installWalletController(services, store, {
+    stopBinding = giveController({
       ...testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 1 })),
       dao: failing,
       nft: { endpoint: '', cache: new LocalResponseCache(bed.prefs) },
     });
-    const controller = walletController(services);
+    const controller = walletController();
     await vi.waitFor(() => expect(controller.get(controller.walletAddress)).toBe(ALICE));
     const indicator: boolean[] = [];
     const stop = store.sub(controller.refreshing, () => indicator.push(controller.get(controller.refreshing)));

@@ -1,19 +1,15 @@
-// Gives the wallet controller the app's parts: the app store and database, the preference store,
-// the stored user (its token from the secure store), the user's settings, the navigator, the
-// biometric unlock and the NFT endpoint. The controller follows the signed-in account: a sign-in
-// of another account or a logout ends it. Only light modules are imported here; the controller's
-// own code and the key material load when a wallet screen first asks for the controller.
+// The wallet controller's parts from the app: the app store, the preference store, the stored
+// user (its token from the secure store), the user's settings, the navigator, the biometric
+// unlock and the NFT endpoint; and its binding to the signed-in account: a sign-in of another
+// account or a logout ends it. Only light modules are imported here; the controller's own code
+// and the key material load when a wallet screen first asks for the controller.
 import { appSettings } from '../../config/settings';
 import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache } from '../../core/cache/localResponseCache';
 import { appStackNavigator } from '../../core/navigation/appNavigator';
-import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { sessionUserStore } from '../../accounts/session';
 import { preferences } from '../../platform/preferences';
-import type { WalletControllerPorts } from '../../wallet/controller/walletController';
-import { bindWalletControllerToAccount, walletAccountIdentity, walletControllerPortsPart, type WalletControllerParts } from '../../wallet/controller/walletControllerAccount';
-import { nftEndpointAddress } from '../../wallet/nft/nftEndpoint';
-import { appNavigatorLocation } from '../../wallet/tokens/tokenEnvironment';
+import { appNavigatorLocation, bindWalletControllerToAccount, nftEndpointAddress, walletAccountIdentity, type WalletControllerParts } from '../../wallet/start';
 
 /** The app's parts of a controller; its token table is the app database's (made with the controller). */
 export function appWalletControllerPorts(store: AppStore = appStore): WalletControllerParts {
@@ -25,21 +21,17 @@ export function appWalletControllerPorts(store: AppStore = appStore): WalletCont
     fetchUserSettings: async () => (await import('../../accounts/settings/userSettings')).fetchUserSettings(),
     location: appNavigatorLocation,
     push: (location) => void appStackNavigator().push(location),
-    readBiometricFlag: async () => (await import('../../wallet/keys/biometricUnlock')).readBiometricFlag(),
-    promptBiometrics: async () => (await import('../../wallet/keys/biometricUnlock')).authenticateWithBiometrics(),
+    readBiometricFlag: async () => (await import('../../wallet/keys')).readBiometricFlag(),
+    promptBiometrics: async () => (await import('../../wallet/keys')).authenticateWithBiometrics(),
     nft: { endpoint: nftEndpointAddress(settings.nftEndpoint, settings.nftApiKey), cache: localResponseCache() },
   };
 }
 
 let stopBinding: (() => void) | undefined;
 
-/**
- * Installs the controller's parts and its account binding; installing again replaces the binding.
- * `overrides` replace single parts (tests point the downloads at a local backend).
- */
-export function installWalletController(services: ServiceLocator = locator, store: AppStore = appStore, overrides: Partial<WalletControllerPorts> = {}): () => void {
-  walletControllerPortsPart.set(() => ({ ...appWalletControllerPorts(store), ...overrides }));
+/** Binds the controller to the signed-in account of `store`; binding again replaces the binding. */
+export function bindAppWalletController(store: AppStore = appStore): () => void {
   stopBinding?.();
-  stopBinding = bindWalletControllerToAccount(store, walletAccountIdentity, services);
+  stopBinding = bindWalletControllerToAccount(store, walletAccountIdentity);
   return stopBinding;
 }

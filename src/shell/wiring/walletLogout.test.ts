@@ -4,9 +4,12 @@ import { appLogoutCollaborators, appLogoutSteps, type AppLogoutContext } from '.
 import { WalletConnectType } from '../../core/enums';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { setExternalWalletConnector, supportedWalletChains } from '../../wallet/connector';
+import { supportedWalletChains } from '../../wallet/connector';
+import { givenConnector } from '../../wallet/testing';
 import { FakeExternalWallet } from '../../wallet/connector/fake';
 import { walletLogoutParts } from './walletLogout';
+
+const connectorGiven = givenConnector();
 
 const KEY = `0x${'11'.repeat(32)}` as const;
 
@@ -17,13 +20,13 @@ function logoutSteps(extra: Partial<AppLogoutContext> = {}) {
 }
 
 afterEach(() => {
-  setExternalWalletConnector(undefined);
+  connectorGiven.undo();
 });
 
 describe('logout on the wallet side', () => {
   it('ends the session of the external wallet that wallet sign-in connected', async () => {
     const wallet = new FakeExternalWallet({ privateKey: KEY });
-    setExternalWalletConnector(wallet);
+    connectorGiven.give(wallet);
     await wallet.connect(WalletConnectType.metaMask, supportedWalletChains[0]!);
     expect(wallet.session).not.toBeNull();
 
@@ -32,11 +35,12 @@ describe('logout on the wallet side', () => {
   });
 
   it('asks the connector installed at logout, and has nothing to end without one', async () => {
+    connectorGiven.give(undefined);
     const steps = logoutSteps();
     await expect(steps.disconnectExternalWallet()).resolves.toBeUndefined();
     const later = new FakeExternalWallet({ privateKey: KEY });
     await later.connect(WalletConnectType.rainbow, supportedWalletChains[0]!);
-    setExternalWalletConnector(later);
+    connectorGiven.give(later);
     await steps.disconnectExternalWallet();
     expect(later.session).toBeNull();
   });

@@ -2,7 +2,7 @@
 // sign-in made. The connector installed at the time of logout is asked to end its session and
 // pairing (it then holds none); without a connector there is nothing to end.
 import type { ExternalWalletSessionEnd, LogoutCollaborators } from './appLogout';
-import { NoExternalWalletConnector, externalWalletConnector } from '../../wallet/connector/externalWalletConnector';
+import { NoExternalWalletConnector, externalWalletConnector } from '../../wallet/connector';
 
 /** The end of the app's external-wallet connection, or null while no connector is installed. */
 export function externalWalletSessionEnd(): ExternalWalletSessionEnd | null {

@@ -1,7 +1,7 @@
 // The app-wide chain access service. It owns the one HTTP function that every JSON-RPC client uses;
 // each operation builds a fresh client for one node address and drops it afterwards.
 import { createPublicClient, http, type PublicClient } from 'viem';
-import { locator, serviceKey } from '../../core/serviceLocator';
+import { ownNeed } from '../plug';
 import type { RpcPost } from './balanceReads';
 
 export type HttpFetch = typeof fetch;
@@ -45,10 +45,7 @@ export class ChainService {
   }
 }
 
-export const chainServiceKey = serviceKey<ChainService>('ChainService');
-
 /** The app's chain service, created on first use. */
 export function chainService(): ChainService {
-  locator.registerLazySingleton(chainServiceKey, () => new ChainService());
-  return locator.get(chainServiceKey);
+  return ownNeed('chain', () => new ChainService());
 }

@@ -1,9 +1,10 @@
 // The app's single connection to an external wallet app, as the sign-in and the sends through an
 // external wallet use it: connect (propose a session, open the wallet app with its pairing link,
 // wait for the approval) and send a request on the approved session. The wallet-connection
-// client behind it is installed with `setExternalWalletConnector`; tests install the fake.
+// client behind it is the wallet plug's need; tests give the fake.
 import type { WalletConnectType } from '../../core/enums';
 import type { PreparedTransaction } from '../chain/erc20';
+import { walletPlug } from '../plug';
 
 /** One namespace of an approved session: its accounts ("eip155:1:0xabc…") and chains ("eip155:1"). */
 export interface WalletNamespace {
@@ -97,8 +98,6 @@ export function sessionChain(session: WalletSession): string {
   return chains[chains.length - 1] ?? '';
 }
 
-let current: ExternalWalletConnector | undefined;
-
 export class NoExternalWalletConnector extends Error {
   constructor() {
     super('No external wallet connection is available');
@@ -106,14 +105,9 @@ export class NoExternalWalletConnector extends Error {
   }
 }
 
-/** The app's connector; fails while none is installed. */
+/** The app's connector; fails while none is given. */
 export function externalWalletConnector(): ExternalWalletConnector {
-  if (!current) throw new NoExternalWalletConnector();
-  return current;
-}
-
-export function setExternalWalletConnector(next: ExternalWalletConnector | undefined): ExternalWalletConnector | undefined {
-  const previous = current;
-  current = next;
-  return previous;
+  const connector = walletPlug.peek('externalWalletConnector');
+  if (!connector) throw new NoExternalWalletConnector();
+  return connector;
 }

@@ -7,7 +7,6 @@ export {
   sendWalletSessionRequest,
   sessionAddress,
   sessionChain,
-  setExternalWalletConnector,
   supportedWalletChains,
   type ExternalWalletConnector,
   type WalletChain,

@@ -3,9 +3,9 @@
 // flags and selections of the wallet home. Each field is an atom of the app store; setting a field
 // to the value it holds notifies nobody.
 //
-// One controller belongs to one account: the service locator keeps it, and the wiring drops and
-// disposes it when the signed-in user changes or signs out, so the next account starts from a new
-// controller that never saw the previous wallet.
+// One controller belongs to one account: the wallet's plug keeps it, and the binding to the
+// account drops and disposes it when the signed-in user changes or signs out, so the next account
+// starts from a new controller that never saw the previous wallet.
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import type { AppStore } from '../../core/appStore';
 import type { LocalResponseCache } from '../../core/cache/localResponseCache';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { setWalletToasts } from '../walletToasts';
+import { withWalletToasts } from '../testing/walletNeeds';
 import {
   APPROVAL_LIFETIME_MS,
   BiometricApproval,
@@ -23,6 +23,8 @@ import { signUpWalletUser } from './testing/walletUser';
 import { addressFromPrivateKeyHex } from './walletKey';
 import { readWrappedPrivateKey } from './wrappedPrivateKey';
 import { openWalletSigner, WALLET_KEY_FAILED } from '../signing/signingRoad';
+
+let undoToasts: () => void;
 
 const KEY = 'ab'.repeat(32);
 const KEY_ADDRESS = addressFromPrivateKeyHex(KEY);
@@ -274,8 +276,10 @@ describe('a typed password', () => {
     await bed.close();
     await resetSecretSharingScript();
   });
-  beforeEach(() => setWalletToasts({ showErrorToast: () => undefined }));
-  afterEach(() => setWalletToasts(undefined));
+  beforeEach(() => {
+    undoToasts = withWalletToasts({ showErrorToast: () => undefined });
+  });
+  afterEach(() => undoToasts());
 
   it('a typed password never reaches the stored key, even with biometric unlock on', async () => {
     await turnOn();

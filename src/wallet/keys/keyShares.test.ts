@@ -7,7 +7,7 @@ import { ApiError } from '../../core/api';
 import { fetchCurrentUser } from '../../accounts';
 import type { UserModel } from '../../core/models/userModel';
 import { keyShareStore } from '../../../dev/backend/routes/wallet';
-import { setWalletToasts } from '../walletToasts';
+import { withWalletToasts } from '../testing/walletNeeds';
 import {
   FOREIGN_SEED_PHRASE,
   INVALID_SEED_PHRASE,
@@ -24,6 +24,8 @@ import { encryptWalletSecret } from './walletSecret';
 import { CREATE_USER_FAILED, createUserBody, createUserWithWallet, createWalletSecrets, type WalletSignUpSecrets } from './walletSignUp';
 import { addressFromPrivateKeyHex, generateMnemonic } from './walletKey';
 import { ok, refused } from '../../../dev/backend/envelope';
+
+let undoToasts: () => void;
 
 const nodeSecrets = createRequire(import.meta.url)('secrets.js-grempe') as { combine(s: string[]): string; hex2str(h: string): string };
 const PASSWORD = 'erin-pass-5';
@@ -51,7 +53,7 @@ afterAll(() => resetSecretSharingScript());
 const bed = useApiTestBed();
 beforeEach(async () => {
   toasts = [];
-  setWalletToasts({ showErrorToast: (message) => toasts.push(message) });
+  undoToasts = withWalletToasts({ showErrorToast: (message) => toasts.push(message) });
   secrets = await createWalletSecrets(PASSWORD, { script, deriver, mnemonic });
   user = await createUserWithWallet(
     { username: 'erin', avatar: '/avatar/erin.png', password: PASSWORD, inviterId: '', inviterGuildId: null, ...secrets },
@@ -60,7 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setWalletToasts(undefined);
+  undoToasts();
 });
 
 const options = () => ({ expectedAddress: secrets.ethAddress, client: bed.client, script, deriver });

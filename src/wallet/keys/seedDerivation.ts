@@ -4,6 +4,7 @@
 import type * as NodeCrypto from 'node:crypto';
 import { handleSeedRequest, type SeedReply, type SeedRequest } from './seedWorkerProtocol';
 import { isNodeRuntime } from '../../core/api';
+import { ownNeed } from '../plug';
 
 export interface SeedDeriver {
   /** The seed of the phrase with an empty passphrase, as 128 lower-case hex digits. */
@@ -94,17 +95,7 @@ function spawnBrowserSeedWorker(): SeedWorkerLike {
   return new Worker(new URL('./seedWorker.ts', import.meta.url), { type: 'module', name: 'bip39-seed' }) as unknown as SeedWorkerLike;
 }
 
-let appDeriver: SeedDeriver | undefined;
-
 /** The app's seed deriver: a Web Worker in browsers, the node:crypto thread pool in Node. */
 export function seedDeriver(): SeedDeriver {
-  appDeriver ??= isNodeRuntime() || typeof Worker === 'undefined' ? new NodeSeedDeriver() : new WorkerSeedDeriver(spawnBrowserSeedWorker);
-  return appDeriver;
-}
-
-/** Replaces the app's seed deriver (tests); answers the previous one. */
-export function setSeedDeriver(deriver: SeedDeriver | undefined): SeedDeriver | undefined {
-  const previous = appDeriver;
-  appDeriver = deriver;
-  return previous;
+  return ownNeed('seedDeriver', () => (isNodeRuntime() || typeof Worker === 'undefined' ? new NodeSeedDeriver() : new WorkerSeedDeriver(spawnBrowserSeedWorker)));
 }

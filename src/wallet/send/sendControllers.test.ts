@@ -6,7 +6,7 @@ import { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
 import { copyTokenWithBalance } from '../database/rows';
 import type { TokenDao } from '../database/tokenDao';
-import { setWalletToasts } from '../walletToasts';
+import { withWalletToasts } from '../testing/walletNeeds';
 import { fetchFavoriteAddresses, saveFavoriteAddress } from './favorites';
 import {
   BENEFICIARY_SAVED,
@@ -19,19 +19,21 @@ import {
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
 import { httpError, ok, refused } from '../../../dev/backend/envelope';
 
+let undoToasts: () => void;
+
 const ALICE = 101;
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
 let toasts: Array<[kind: 'error' | 'success', message: string]>;
 const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
   toasts = [];
-  setWalletToasts({
+  undoToasts = withWalletToasts({
     showErrorToast: (message) => toasts.push(['error', message]),
     showSuccessToast: (message) => toasts.push(['success', message]),
   });
 });
 afterEach(() => {
-  setWalletToasts(undefined);
+  undoToasts();
 });
 
 const user = (id: number) => ({ id }) as UserModel;

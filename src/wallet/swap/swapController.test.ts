@@ -17,9 +17,11 @@ import { openAppDatabase } from '../database/openAppDatabase';
 import { Network, Token, type TokenFields } from '../database/rows';
 import { TokenDao } from '../database/tokenDao';
 import type { WalletDatabase } from '../database/walletDatabase';
-import { setWalletToasts } from '../walletToasts';
+import { withWalletToasts } from '../testing/walletNeeds';
 import { swapRouteAnswerJson, swapSide, type SwapAnswerJson } from '../../core/models/testing/swapAnswers';
 import { SwapController, SWAP_ROUTE_PATH, type SwapControllerPorts } from './swapController';
+
+let undoToasts: () => void;
 
 const ROUTE = `/api/${SWAP_ROUTE_PATH}`;
 const alice = devWallets()[1]!;
@@ -57,12 +59,12 @@ beforeEach(async () => {
   await dao.insertNetworksBatch([NETWORK]);
   await dao.insertTokensBatch([ETH, USDC, PXT]);
   toasts = [];
-  setWalletToasts({ showErrorToast: (m) => toasts.push(m), showSuccessToast: () => undefined });
+  undoToasts = withWalletToasts({ showErrorToast: (m) => toasts.push(m), showSuccessToast: () => undefined });
   backend.script.clear();
 });
 afterEach(async () => {
   controllers.splice(0).forEach((c) => c.dispose());
-  setWalletToasts(undefined);
+  undoToasts();
   await db.close();
 });
 

@@ -11,7 +11,6 @@ import { logError, textOf } from '../../core/log/logger';
 import { asJsonMap, type JsonMap } from '../../core/models/json';
 import { SwapRequestData, SwapToken, swapRequestToJson, swapResponseFromJson, type SwapResponseData } from '../../core/models/swapModels';
 import type { UserModel } from '../../core/models/userModel';
-import { locator, serviceKey, type ServiceLocator } from '../../core/serviceLocator';
 import { chainService, type ChainService } from '../chain/chainService';
 import { erc20Allowance, loadErc20AbiText } from '../chain/erc20';
 import type { WalletController } from '../controller/walletController';
@@ -20,7 +19,8 @@ import type { Network, Token } from '../database/rows';
 import type { TokenDao } from '../database/tokenDao';
 import { appHttpSessionService, fetchRowBalance, postWithResult } from '../tokens/rpcBalances';
 import { walletToasts } from '../walletToasts';
-import { appScreenParts, registerScreenController, releaseScreenController } from './screenControllers';
+import { walletPlug } from '../plug';
+import { screenParts } from './screenControllers';
 import { gasPriceMultiplier, NATIVE_COIN_ADDRESS, receiveAmountText, routeAmountIn, swapPayAmountOf, swapRewardPoints } from './swapMath';
 import { searchSwapTokensOffThread, type SwapSearchWorkerFactory } from './swapTokenSearch';
 import type { ExactDecimal } from '../chain/amounts';
@@ -446,24 +446,18 @@ export class SwapController {
   }
 }
 
-export const swapControllerKey = serviceKey<SwapController>('SwapController');
-
-/** A new controller for the swap page being built, registered in place of an earlier one, and started. */
-export function openSwapController(services: ServiceLocator = locator, ports?: SwapControllerPorts): SwapController {
-  const controller = registerScreenController(swapControllerKey, new SwapController(ports ?? appSwapControllerPorts(services)), services);
+/** A new controller for the swap page being built, in place of an earlier one, and started. */
+export function openSwapController(): SwapController {
+  const controller = walletPlug.need('swapScreen').open(new SwapController({ ...screenParts(), walletController: () => walletController() }));
   void controller.startSwapController();
   return controller;
 }
 
-/** The registered controller of the swap screens. */
-export function currentSwapController(services: ServiceLocator = locator): SwapController {
-  return services.get(swapControllerKey);
+/** The controller of the open swap page. */
+export function currentSwapController(): SwapController {
+  return walletPlug.need('swapScreen').current();
 }
 
-export function closeSwapController(controller: SwapController, services: ServiceLocator = locator): void {
-  releaseScreenController(swapControllerKey, controller, services);
-}
-
-function appSwapControllerPorts(services: ServiceLocator): SwapControllerPorts {
-  return { ...appScreenParts(services), walletController: () => walletController(services) };
+export function closeSwapController(controller: SwapController): void {
+  walletPlug.need('swapScreen').close(controller);
 }

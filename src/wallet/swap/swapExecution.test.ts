@@ -11,10 +11,12 @@ import { exactDecimal } from '../chain/amounts';
 import { erc20Approve } from '../chain/erc20';
 import { WalletSigner } from '../signing/walletSigner';
 import { startSwapStack, SWAP_ETH as ETH, SWAP_PXT as PXT, SWAP_USDC as USDC, type SwapStack } from '../testing/swapStack';
-import { setWalletToasts } from '../walletToasts';
+import { withWalletToasts } from '../testing/walletNeeds';
 import { SWAP_QUOTE_PATH, SWAP_ROUTE_PATH, type SwapController } from './swapController';
 import { APPROVAL_FAILED, approveSwapToken, executeSwap, FAILED_TO_GET_QUOTE, raisedGasPrice, SWAP_FAILED, swapRecordAmount, swapRecordOf, swapRoutersOf, swapTokensToAdd } from './swapExecution';
 import { gasPriceMultiplier } from './swapMath';
+
+let undoToasts: () => void;
 
 const taker = devWallets()[3]!;
 const fixed = devTokenAddresses();
@@ -35,11 +37,11 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 beforeEach(() => {
-  setWalletToasts({ showErrorToast: () => undefined, showSuccessToast: () => undefined });
+  undoToasts = withWalletToasts({ showErrorToast: () => undefined, showSuccessToast: () => undefined });
   overrideAppSettings({ swapRouters: { [chain.chainId]: [chain.swapRouter.toLowerCase()] } });
 });
 afterEach(async () => {
-  setWalletToasts(undefined);
+  undoToasts();
   resetAppSettings();
   await stack.reset();
 });

@@ -5,10 +5,10 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import type { AppStore } from '../../core/appStore';
 import { logError, textOf } from '../../core/log/logger';
-import { locator, serviceKey, type ServiceLocator } from '../../core/serviceLocator';
 import type { Network, Token } from '../database/rows';
 import type { TokenDao } from '../database/tokenDao';
-import { appScreenParts, registerScreenController, releaseScreenController } from './screenControllers';
+import { walletPlug } from '../plug';
+import { screenParts } from './screenControllers';
 
 export interface TokenSearchPorts {
   store: AppStore;
@@ -77,25 +77,18 @@ export class TokenSearchController {
   }
 }
 
-export const tokenSearchControllerKey = serviceKey<TokenSearchController>('TokenSearchController');
-
 /**
  * Makes the controller of a sheet that opens now from the app's parts (its store, the app
- * database, the stored user's wallet address), registers it in place of an earlier one and
- * starts it.
+ * database, the stored user's wallet address), in place of an earlier one, and starts it.
  */
-export function openTokenSearchController(services: ServiceLocator = locator, ports?: TokenSearchPorts): TokenSearchController {
-  const controller = registerScreenController(tokenSearchControllerKey, new TokenSearchController(ports ?? appTokenSearchPorts(services)), services);
+export function openTokenSearchController(): TokenSearchController {
+  const { store, dao, readStoredUser } = screenParts();
+  const controller = walletPlug.need('tokenSearchScreen').open(new TokenSearchController({ store, dao, owner: async () => (await readStoredUser())?.ethAddress ?? '' }));
   void controller.startTokenSearchController();
   return controller;
 }
 
-/** Ends the controller of a closed sheet and takes it out of the locator (unless another took its place). */
-export function closeTokenSearchController(controller: TokenSearchController, services: ServiceLocator = locator): void {
-  releaseScreenController(tokenSearchControllerKey, controller, services);
-}
-
-function appTokenSearchPorts(services: ServiceLocator): TokenSearchPorts {
-  const { store, dao, readStoredUser } = appScreenParts(services);
-  return { store, dao, owner: async () => (await readStoredUser())?.ethAddress ?? '' };
+/** Ends the controller of a closed sheet (it leaves unless another took its place). */
+export function closeTokenSearchController(controller: TokenSearchController): void {
+  walletPlug.need('tokenSearchScreen').close(controller);
 }

@@ -13,11 +13,14 @@ import { PagedResult } from '../../core/models/pagedResult';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
 import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
 import { AppThemeScope, buildDarkTheme, showAppBottomSheet } from '../../core/ui';
-import { saveFavoriteAddress, SendTokenController, SendTokenUserSearchController, setWalletToasts, type RecipientSearchPorts, type TokenDao } from '../../wallet';
+import { saveFavoriteAddress, SendTokenController, SendTokenUserSearchController, type RecipientSearchPorts, type TokenDao } from '../../wallet';
+import { withWalletToasts } from '../../wallet/testing';
 import { favoriteBadgeLetter, showRecipientContactsSheet } from './RecipientContactsSheet';
 import { SaveBeneficiaryDialog } from './SaveBeneficiaryDialog';
 import { SendTokenUserPicker, shortenAddressEnds } from './SendTokenUserPicker';
 import { envelope } from '../../../dev/backend/envelope';
+
+let undoToasts: () => void;
 
 const ALICE = 101;
 const ADDRESS = '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed';
@@ -26,14 +29,14 @@ let toasts: string[];
 const bed = useApiTestBed({ signIn: 'alice' });
 beforeEach(async () => {
   toasts = [];
-  setWalletToasts({ showErrorToast: (m) => toasts.push(`error: ${m}`), showSuccessToast: (m) => toasts.push(`success: ${m}`) });
+  undoToasts = withWalletToasts({ showErrorToast: (m) => toasts.push(`error: ${m}`), showSuccessToast: (m) => toasts.push(`success: ${m}`) });
   // Rows are "built" as soon as they are made: the paged list's rule without a scrolling viewport.
   vi.stubGlobal('IntersectionObserver', undefined);
 });
 afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
-  setWalletToasts(undefined);
+  undoToasts();
 });
 
 function member(n: number): UserModel {

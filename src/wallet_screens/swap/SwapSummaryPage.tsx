@@ -19,8 +19,8 @@ import { swapPageTexts } from './swapPageTexts';
 import { SWAP_BUTTON_LABELS, swapButtonOf, SwapSummaryActions, type SwapSummaryPorts } from './swapSummaryActions';
 import { TokenLogo } from './TokenPickerSheet';
 
-/** The review page's parts in the running app. */
-export function appSwapSummaryPorts(controller: SwapController, openSuccess: () => void): SwapSummaryPorts {
+/** The review page's parts: the wallet's own, and the points a swap earns. */
+function swapSummaryPorts(controller: SwapController, openSuccess: () => void): SwapSummaryPorts {
   return {
     notifier: biometricStateNotifier(),
     store: openSecureStorage(),
@@ -59,15 +59,14 @@ function SideCard({ token, network, amount, testId }: { token: Token | null; net
 }
 
 export interface SwapSummaryPageProps {
-  /** The swap page's controller; the registered one by default. */
+  /** The swap page's controller; the open swap page's by default. */
   readonly controller?: SwapController;
-  readonly ports?: SwapSummaryPorts;
 }
 
-export function SwapSummaryPage({ controller: given, ports }: SwapSummaryPageProps): ReactElement {
+export function SwapSummaryPage({ controller: given }: SwapSummaryPageProps): ReactElement {
   const navigatorOf = useNavigatorLater();
   const controller = useMemo(() => given ?? currentSwapController(), [given]);
-  const actions = useMemo(() => new SwapSummaryActions(controller, ports ?? appSwapSummaryPorts(controller, () => void navigatorOf().push('/swapSuccess'))), [controller, ports, navigatorOf]);
+  const actions = useMemo(() => new SwapSummaryActions(controller, swapSummaryPorts(controller, () => void navigatorOf().push('/swapSuccess'))), [controller, navigatorOf]);
   useAtomValue(userSessionProvider, { store: appStore });
   const store = controller.store;
   const state = useSwapPageState(controller);

@@ -1,7 +1,7 @@
 // "/swapToken": swap one token for another. Two boxes, "You pay" and "You receive", with the flip
 // control between them, the fee panel, the gas level row and "Review", which leads to the review
 // page. Each build of the route makes a new controller (in place of an earlier one), which the
-// review page and the token picker find in the service locator.
+// review page and the token picker find as the open swap page's.
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactElement } from 'react';
 import { logError, textOf } from '../../core/log/logger';

@@ -1,7 +1,7 @@
 // The swap road's pages for the route table, loaded together as their own chunk. The swap page's
 // argument record (the token chosen in advance) travels as the navigation's extra record, read by
 // the page; the page needs none, so a reload or a bookmark opens it again. The review and success
-// pages find the swap page's controller in the service locator.
+// pages find the controller of the open swap page.
 import { createElement } from 'react';
 import { plainPage, routeArgs, type PageSpec, type RouteState } from '../../core/navigation';
 import type { SwapTokenArgs } from '../../wallet';

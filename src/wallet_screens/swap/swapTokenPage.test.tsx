@@ -13,8 +13,11 @@ import { swapRouteAnswerJson } from '../../core/models/testing/swapAnswers';
 import { themedStack } from '../../core/ui/testing';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
-import { Network, openAppDatabase, setWalletToasts, SwapController, SWAP_ROUTE_PATH, Token, TokenDao, type TokenFields, type WalletController, type WalletDatabase } from '../../wallet';
+import { Network, openAppDatabase, SwapController, SWAP_ROUTE_PATH, Token, TokenDao, type TokenFields, type WalletController, type WalletDatabase } from '../../wallet';
+import { withWalletToasts } from '../../wallet/testing';
 import { SwapTokenPage } from './SwapTokenPage';
+
+let undoToasts: () => void;
 
 const USDT_ADDRESS = '0x00000000000000000000000000000000000000d7';
 const row = (id: number, f: Partial<TokenFields> & Pick<TokenFields, 'symbol' | 'decimals'>) => new Token({ id, logo: '', name: f.symbol, tokenType: f.address ? 2 : 1, networkId: 1, ...f });
@@ -38,7 +41,7 @@ beforeEach(async () => {
   const dao = new TokenDao(db);
   await dao.insertNetworksBatch([NETWORK]);
   await dao.insertTokensBatch([ETH, USDT]);
-  setWalletToasts({ showErrorToast: () => undefined, showSuccessToast: () => undefined });
+  undoToasts = withWalletToasts({ showErrorToast: () => undefined, showSuccessToast: () => undefined });
   backend.script.clear();
   backend.script.answer({ method: 'POST', path: `/api/${SWAP_ROUTE_PATH}`, status: 200, body: swapRouteAnswerJson(USDT_ADDRESS) });
   controller = new SwapController({
@@ -57,7 +60,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   controller.dispose();
-  setWalletToasts(undefined);
+  undoToasts();
   await db.close();
 });
 

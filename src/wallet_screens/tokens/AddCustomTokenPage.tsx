@@ -8,18 +8,9 @@ import { useAtomValue } from 'jotai';
 import { useNavigatorLater } from '../../core/navigation';
 import { AppButton, AppInput, buildSvgAssetIcon, cssColor, GapBox, RemoteImage, showAppBottomSheet, showFutureDialog, TitledPageLayout, useAppColors } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
-import { getCustomToken, saveCustomToken, startTokenListRefresher, type Network } from '../../wallet';
-import { CustomTokenState, type AddCustomTokenArgs, type CustomTokenPorts } from './customTokenState';
-
-export function appCustomTokenPorts(): CustomTokenPorts {
-  const refresher = () => startTokenListRefresher(appStore).current();
-  return {
-    getCustomToken,
-    saveCustomToken,
-    reloadUserTokensWithBalances: () => refresher().reloadUserTokensWithBalances(),
-    reloadTokenBalances: () => refresher().reloadTokenBalances(),
-  };
-}
+import type { Network } from '../../wallet';
+import { walletScreensPlug } from '../plug';
+import { CustomTokenState, type AddCustomTokenArgs } from './customTokenState';
 
 /** One row of the network picker: logo, name and the radio picture of the chosen one. */
 function NetworkPickerRow({ network, selected, onTap }: { network: Network; selected: boolean; onTap: () => void }) {
@@ -58,7 +49,6 @@ export function showNetworkPickerSheet(networks: readonly Network[], selectedInd
 
 export interface AddCustomTokenPageProps {
   readonly args: AddCustomTokenArgs;
-  readonly ports?: CustomTokenPorts;
   readonly pickNetwork?: (networks: readonly Network[], selectedIndex: number) => Promise<number | undefined>;
 }
 
@@ -68,12 +58,12 @@ export function AddCustomTokenPage(props: AddCustomTokenPageProps): ReactElement
   return <CustomTokenForm key={String(user?.id ?? '')} {...props} />;
 }
 
-function CustomTokenForm({ args, ports, pickNetwork = showNetworkPickerSheet }: AddCustomTokenPageProps): ReactElement {
+function CustomTokenForm({ args, pickNetwork = showNetworkPickerSheet }: AddCustomTokenPageProps): ReactElement {
   const colors = useAppColors();
   const text = useTextOf();
   const navigatorOf = useNavigatorLater();
   // One state for the page's life: the route may hand over a new argument record at every build.
-  const [state] = useState(() => new CustomTokenState(args, ports ?? appCustomTokenPorts()));
+  const [state] = useState(() => new CustomTokenState(args, walletScreensPlug.need('customTokens')));
   const [typed, setTyped] = useState('');
   const snapshot = useSyncExternalStore(state.subscribe, () => state.snapshot);
   const network = state.selectedNetwork;

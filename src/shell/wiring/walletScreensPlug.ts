@@ -1,0 +1,18 @@
+// Gives the wallet screens' plug the app's needs: the custom token page's calls of the wallet
+// (loaded with the page's first use of them).
+import type { AppContext } from '../compose';
+import { walletScreensPlug } from '../../wallet_screens/plug';
+
+const walletTokens = () => import('../../wallet/tokens');
+
+export function plugWalletScreens(context: AppContext): void {
+  const refresher = async () => (await import('../../wallet/chain')).startTokenListRefresher(context.store).current();
+  walletScreensPlug.give({
+    customTokens: {
+      getCustomToken: async (networkId, address) => (await walletTokens()).getCustomToken(networkId, address),
+      saveCustomToken: async (tokenId) => (await walletTokens()).saveCustomToken(tokenId),
+      reloadUserTokensWithBalances: async () => (await refresher()).reloadUserTokensWithBalances(),
+      reloadTokenBalances: async () => (await refresher()).reloadTokenBalances(),
+    },
+  });
+}
