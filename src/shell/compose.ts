@@ -3,28 +3,19 @@
 // feature's adapter in `src/shell/wiring/` (adapters translate between features; the rules they
 // apply belong to the features). The start runs `composeApp`; the unit tests' set-up runs
 // `composeFeatures`, and a test gives its own needs over the app's with the plug's `withNeeds`.
-import { appStore, type AppStore } from '../core/appStore';
-import { locator, type ServiceLocator } from '../core/serviceLocator';
+import { appContext, type AppContext } from './appContext';
 import { installAppWiring } from './wiring';
 import { installWalletAccountBinding, registerAppServices } from './startup/services';
 import { installWalletController } from './wiring/walletController';
+import { walletScreensPlug } from '../wallet_screens/plug';
 
-export interface AppContext {
-  /** The app's one state store. */
-  readonly store: AppStore;
-  /** The long-lived services the app makes once (the database, the dapp clients). */
-  readonly services: ServiceLocator;
-}
-
-/** The app's own context, with parts of a test's own where it gives them. */
-export function appContext(overrides: Partial<AppContext> = {}): AppContext {
-  return { store: appStore, services: locator, ...overrides };
-}
+export { appContext, type AppContext } from './appContext';
 
 /** Gives every feature's plug the app's needs. */
 export function composeFeatures(context: AppContext = appContext()): void {
-  void context;
   installAppWiring();
+  // The send road's adapter loads with the send road's first page.
+  walletScreensPlug.give({ loadSendRoad: () => import('./wiring/sendRoadPlug').then(({ plugSendRoad }) => plugSendRoad(context)) });
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

@@ -157,21 +157,8 @@ export {
   type UsdQuote,
 } from './market/coinData';
 
-// The send screens' state: the form checks, favourites and route arguments.
-export { AMOUNT_PATTERN, isSendFormComplete, isValidEvmAddress, type SendFormValues } from './send/sendForm';
-export { favoritePath, fetchFavoriteAddresses, saveFavoriteAddress } from './send/favorites';
-export {
-  BENEFICIARY_SAVED,
-  EMPTY_NETWORK,
-  EMPTY_TOKEN,
-  SaveBeneficiaryController,
-  SendTokenController,
-  SendTokenUserSearchController,
-  saveBeneficiaryFromSendForm,
-  type RecipientSearchPorts,
-  type ScannedRecipient,
-} from './send/sendControllers';
-export type { RevealSeedPhraseArgs, SendConfirmArgs, SendTokenArgs, SwapTokenArgs, WalletDetailArgs } from './send/routeArgs';
+// The wallet screens' route arguments.
+export type { RevealSeedPhraseArgs, SwapTokenArgs, WalletDetailArgs } from './routeArgs';
 
 // The token picker's state.
 export { TokenSearchController, closeTokenSearchController, openTokenSearchController, tokenSearchControllerKey, type TokenSearchPorts } from './swap/tokenSearchController';

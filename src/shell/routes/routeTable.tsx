@@ -6,7 +6,8 @@ import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable,
 import type { ReactNode } from 'react';
 import { loadChatPageWiring, loadSignUpWiring } from '../wiring';
 import type { ChatPageArgs } from './chatPageRoute';
-import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
+import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
+import { walletScreensRoutes } from '../../wallet_screens/routes';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
@@ -23,7 +24,6 @@ import { updatePages } from '../update/updatePages';
 import { noInternetPageSpec, startPageSpec } from '../start/startRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from '../../accounts/recovery/recoveryRoutes';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
-import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 import { addCustomTokenPageSpec } from '../../wallet_screens/tokens/tokenRoutes';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
@@ -84,13 +84,10 @@ function routeRows() {
     appRoute('/referral', referralPageSpec),
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
-    appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
     appRoute('/createSpaces', spaceAdminPages.createSpaces),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
-    appRoute('/sendToken', sendTokenPageSpec),
-    appRoute('/sendConfirm', sendConfirmPageSpec),
-    appRoute('/sendSuccess', sendSuccessPageSpec),
+    ...pluggedRoutes(walletScreensRoutes),
     appRoute('/swapSuccess', swapSuccessPageSpec),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
@@ -128,7 +125,6 @@ function routeRows() {
     }),
     appRoute('/serverError', updatePages.serverError, { wrap: false }),
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
-    appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
     appRoute('/manageConnectionsPage', connectedSitesPageSpec),
     appRoute('/dappSignRequest', dappSignRequestPageSpec),

@@ -73,9 +73,3 @@ export async function loadChatPageWiring(): Promise<void> {
   chatLinkAccessPart.set(appChatLinkAccess());
   chatSpaceAdminsPart.set((spaceId) => fetchGuildAdmins(String(spaceId)));
 }
-
-/** Loads the send road's adapter and sets it (the member search page's route waits for this). */
-export async function loadSendRoadWiring(): Promise<void> {
-  const [{ appSendRoadPorts }, { sendRoadPortsPart }] = await Promise.all([import('./recipientSearch'), import('../../wallet_screens/send/sendRoadPorts')]);
-  sendRoadPortsPart.set(appSendRoadPorts());
-}

@@ -9,11 +9,12 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { ServiceLocator } from '../../core/serviceLocator';
 import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
-import { sendRoadPortsPart } from '../../wallet_screens/send/sendRoadPorts';
-import { sendTokenUserPickerPageSpec } from '../routes/sendRoadRoutes';
+import { walletScreensPlug } from '../../wallet_screens/plug';
+import { walletScreensRoutes } from '../../wallet_screens/routes';
+import { appContext, composeFeatures } from '../compose';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { Network, openAppDatabase, TokenDao, walletDatabaseKey } from '../../wallet';
-import { appSendRoadPorts } from './recipientSearch';
+import { sendRoadNeeds } from './sendRoadPlug';
 
 let bed: ApiTestBed;
 beforeEach(async () => {
@@ -24,13 +25,16 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
-  sendRoadPortsPart.set(undefined);
+  // The app's send road again.
+  composeFeatures();
   await bed.close();
 });
 
 it('finds "bob" on the backend and answers his wallet address', async () => {
-  const build = await sendTokenUserPickerPageSpec.load();
-  expect(sendRoadPortsPart.peek()).toBeDefined();
+  const picker = walletScreensRoutes.find((route) => route.path === '/sendTokenUserSearch')!;
+  expect(walletScreensPlug.has('searchUsers')).toBe(false);
+  const build = await picker.page.load();
+  expect(walletScreensPlug.has('searchUsers')).toBe(true);
   const routes: RouteDefinition[] = [
     { path: '/', build: () => <p>send page</p> },
     { path: '/sendTokenUserSearch', build: (state) => build({}, state) },
@@ -54,12 +58,12 @@ it('reads the wallet tables of the app database the locator holds', async () => 
   const db = openAppDatabase(openMemoryDatabase);
   services.registerSingleton(walletDatabaseKey, db);
   await new TokenDao(db).insertNetworksBatch([new Network({ id: 3, chainId: 31337, explorer: '', logo: '', name: 'Local', rpc: 'http://127.0.0.1:1', symbol: 'ETH', nativeTokenId: 1 })]);
-  expect((await appSendRoadPorts(undefined, services).tokenDao().findNetworkById(3))?.name).toBe('Local');
+  expect((await sendRoadNeeds(appContext({ services })).tokenDao().findNetworkById(3))?.name).toBe('Local');
   await db.close();
 });
 
 it('answers the signed-in user for the "Save Beneficiary" dialog, read once from "user/current"', async () => {
-  const ports = appSendRoadPorts(undefined, new ServiceLocator());
+  const ports = sendRoadNeeds(appContext({ services: new ServiceLocator() }));
   expect((await ports.signedInUser())?.id).toBe(101);
   const reads = bed.backend.requestsTo('/api/user/current', 'GET').length;
   expect((await ports.signedInUser())?.id).toBe(101);

@@ -6,8 +6,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
 import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, TitledPageLayout, useAppColors, UserAvatar, useTextOf, useWhenShown } from '../../core/ui';
-import type { SendTokenUserSearchController } from '../../wallet';
-import { sendRoadPortsPart } from './sendRoadPorts';
+import { newRecipientSearch } from './recipientSearch';
+import type { SendTokenUserSearchController } from './sendControllers';
 
 /** The first 6 characters, "..." and the last 4; a text of fewer than 10 characters as it is. */
 export function shortenAddressEnds(text: string): string {
@@ -48,7 +48,7 @@ export interface SendTokenUserPickerProps {
 export function SendTokenUserPicker({ controller: given }: SendTokenUserPickerProps) {
   const colors = useAppColors();
   const navigatorOf = useNavigatorLater();
-  const search = useMemo(() => given ?? sendRoadPortsPart.get().recipientSearch(), [given]);
+  const search = useMemo(() => given ?? newRecipientSearch(), [given]);
   const results = useAtomValue(search.results, { store: search.store });
   const loading = useAtomValue(search.loading, { store: search.store });
   const text = useAtomValue(search.searchText, { store: search.store });
@@ -103,3 +103,6 @@ export function SendTokenUserPicker({ controller: given }: SendTokenUserPickerPr
     </TitledPageLayout>
   );
 }
+
+/** The page of "/sendTokenUserSearch" as its route builds it. */
+export const buildSendTokenUserPicker = () => <SendTokenUserPicker />;

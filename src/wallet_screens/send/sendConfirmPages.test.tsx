@@ -15,7 +15,9 @@ import { StackNavigator, StackView, type RouteDefinition } from '../../core/navi
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { BiometricStateNotifier, ChainService, copyBiometricState, Network, Token, type SendConfirmArgs } from '../../wallet';
+import { BiometricStateNotifier, ChainService, copyBiometricState, Network, Token } from '../../wallet';
+import { walletScreensPlug } from '../plug';
+import type { SendConfirmArgs } from './sendArgs';
 import { SendConfirmPage } from './SendConfirmPage';
 import type { SendConfirmPorts } from './sendConfirmActions';
 import { SendSuccessPage } from './SendSuccessPage';
@@ -28,8 +30,11 @@ beforeAll(async () => {
   chain = await startDevChain({ port: 0 });
 }, 60_000);
 afterAll(() => chain?.close());
+let undoNeeds: (() => void) | undefined;
 afterEach(() => {
   cleanup();
+  undoNeeds?.();
+  undoNeeds = undefined;
   appStore.set(userSessionProvider, null);
 });
 
@@ -79,7 +84,8 @@ function openConfirm(args: SendConfirmArgs, { available = false } = {}) {
   const notifier = new BiometricStateNotifier(new ScriptedLocalAuthentication());
   notifier.state = copyBiometricState(notifier.state, { available });
   const pagePorts = ports(notifier);
-  return show([{ path: '/', build: () => <SendConfirmPage args={args} ports={pagePorts} /> }], []);
+  undoNeeds = walletScreensPlug.withNeeds({ sendConfirmPorts: () => pagePorts });
+  return show([{ path: '/', build: () => <SendConfirmPage args={args} /> }], []);
 }
 
 const rowText = (label: string) => screen.getByTestId(`confirm-row-${label}`).textContent;

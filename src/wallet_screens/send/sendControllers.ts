@@ -7,9 +7,7 @@ import { messageOf } from '../../core/ui/toast/failureMessage';
 import { AddFavoriteRequest, type GetFavoriteResponse } from '../../core/models/favoriteModels';
 import type { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
-import { Network, Token } from '../database/rows';
-import type { TokenDao } from '../database/tokenDao';
-import { walletToasts } from '../walletToasts';
+import { Network, Token, walletToasts, type TokenDao } from '../../wallet';
 import { fetchFavoriteAddresses, saveFavoriteAddress } from './favorites';
 import { AMOUNT_PATTERN, isSendFormComplete, isValidEvmAddress } from './sendForm';
 

@@ -4,9 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
-import { copyTokenWithBalance } from '../database/rows';
-import type { TokenDao } from '../database/tokenDao';
-import { setWalletToasts } from '../walletToasts';
+import { copyTokenWithBalance, setWalletToasts, type TokenDao } from '../../wallet';
 import { fetchFavoriteAddresses, saveFavoriteAddress } from './favorites';
 import {
   BENEFICIARY_SAVED,

@@ -1,12 +1,15 @@
-// The recipient search over the app's own parts and the local backend.
+// The send road's recipient search over the app's own parts (the send road's adapter) and the local backend.
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { currentUserControllerKey } from '../../accounts/session';
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
-import { saveFavoriteAddress } from '../../wallet';
-import { createRecipientSearchController } from './recipientSearch';
+import { saveFavoriteAddress } from '../../wallet_screens/send/favorites';
+import { newRecipientSearch } from '../../wallet_screens/send/recipientSearch';
+import { walletScreensPlug } from '../../wallet_screens/plug';
+import { appContext } from '../compose';
+import { sendRoadNeeds } from './sendRoadPlug';
 
 let bed: ApiTestBed;
 beforeEach(async () => {
@@ -15,11 +18,18 @@ beforeEach(async () => {
 });
 afterEach(() => bed.close());
 
+/** A recipient search over the send road's adapter, with the app's services replaced by these. */
+function recipientSearchOver(services: ServiceLocator) {
+  const undo = walletScreensPlug.withNeeds(sendRoadNeeds(appContext({ services })));
+  onTestFinished(undo);
+  return newRecipientSearch(createStore());
+}
+
 describe('the app recipient search', () => {
   it('registers the current-user holder when missing, takes the user from "user/current" and loads its favourites', async () => {
     await saveFavoriteAddress(101, new AddFavoriteRequest({ name: 'Savings', walletAddress: '0x' + 'ab'.repeat(20) }));
     const services = new ServiceLocator();
-    const controller = createRecipientSearchController(createStore(), services);
+    const controller = recipientSearchOver(services);
     await controller.startRecipientSearch();
     expect(services.isRegistered(currentUserControllerKey)).toBe(true);
     expect(bed.backend.requestsTo('/api/user/current', 'GET').length).toBeGreaterThan(0);
@@ -31,7 +41,7 @@ describe('the app recipient search', () => {
   });
 
   it('searches the backend users page by page', async () => {
-    const controller = createRecipientSearchController(createStore(), new ServiceLocator());
+    const controller = recipientSearchOver(new ServiceLocator());
     await controller.restartSearch('bo');
     expect(controller.get(controller.results).map((u) => u.username)).toEqual(['bob']);
     expect(controller.hasMorePages()).toBe(false);
