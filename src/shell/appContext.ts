@@ -1,5 +1,6 @@
-// The app's context: its store and its long-lived services, built once by the composition root
-// (`compose.ts`) and handed to each feature's adapter in `wiring/`.
+// The app's context: what the composition root builds once and the features' adapters in
+// `wiring/` read to give each plug its needs. In a module of its own, so an adapter can name it
+// without importing the root that imports the adapter.
 import { appStore, type AppStore } from '../core/appStore';
 import { locator, type ServiceLocator } from '../core/serviceLocator';
 
