@@ -4,7 +4,10 @@ import { featurePlug } from '../core/plug';
 import type { PagedResult } from '../core/models/pagedResult';
 import type { UserModel } from '../core/models/userModel';
 import type { ExternalTokenSend, Token, TokenDao } from '../wallet';
-import type { SendConfirmPorts, SendSuccessArgs } from './send/sendConfirmActions';
+import type { SendConfirmPorts } from './send/sendConfirmActions';
+
+/** The confirmation's parts from the app; its prompts and its way on are its own. */
+export type SendConfirmParts = Pick<SendConfirmPorts, 'chain' | 'findTokenById' | 'notifier' | 'store' | 'keyOptions' | 'sendViaExternalWallet'>;
 
 /** What the send road (the send page, its contacts sheet and member search, the confirmation) takes. */
 export interface SendNeeds {
@@ -22,8 +25,8 @@ export interface SendNeeds {
   pickToken(): Promise<Token | undefined>;
   /** Hands a transfer to the signed-in user's external wallet app; its answer comes through `onResult`. */
   sendViaExternalWallet(send: ExternalTokenSend): Promise<void>;
-  /** The confirmation's parts (chain, key store, prompts); `openSuccess` opens the success page. */
-  sendConfirmPorts(openSuccess: (sent: SendSuccessArgs) => void): SendConfirmPorts;
+  /** The confirmation's chain, token table, biometric prompt, key store and external wallet send, for one visit. */
+  sendConfirmParts(): SendConfirmParts;
 }
 
 /** What the wallet screens take from the app. */

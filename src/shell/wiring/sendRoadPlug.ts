@@ -1,23 +1,16 @@
 // Gives the send road (the wallet screens' send page, contacts sheet, member search and
 // confirmation) the app's parts: the current-user holder of the app's services (registered here
 // when nothing registered it yet), the backend's user search, the wallet's token tables, the token
-// picker, the send through an external wallet app, and the confirmation's chain, key store and
-// prompts. The composition root loads this adapter with the send road's first page.
+// picker, the send through an external wallet app, and the confirmation's chain, biometric
+// prompt and key store. The composition root loads this adapter with the send road's first page.
 import type { AppContext } from '../appContext';
-import { createCurrentUserController, currentUserControllerKey } from '../../accounts/session/currentUserController';
+import { createCurrentUserController, currentUserControllerKey } from '../../accounts/session';
 import { searchUsers } from '../../chat/userSearch/userSearch';
 import { apiClient } from '../../core/api/apiClient';
 import type { ServiceLocator } from '../../core/serviceLocator';
-import { showFutureDialog } from '../../core/ui/dialogs/dialogs';
-import { showErrorToast } from '../../core/ui/toast/toast';
 import { openSecureStorage } from '../../platform/secureStore';
-import { chainService } from '../../wallet/chain/chainService';
-import { walletDatabaseKey } from '../../wallet/database/openAppDatabase';
-import { TokenDao } from '../../wallet/database/tokenDao';
-import { biometricStateNotifier } from '../../wallet/keys/biometricUnlock';
-import { showPasswordPromptSheet } from '../../wallet_screens/password/PasswordPromptSheet';
+import { biometricStateNotifier, chainService, TokenDao, walletDatabaseKey } from '../../wallet';
 import { walletScreensPlug, type SendNeeds } from '../../wallet_screens/plug';
-import { appendWalletTransaction } from '../../wallet_screens/send/walletActivity';
 import { sendViaAppExternalWallet } from './externalWalletSend';
 
 /** The send road's parts over the app's. */
@@ -42,18 +35,13 @@ export function sendRoadNeeds(context: AppContext): Omit<SendNeeds, 'loadSendRoa
       return (await showTokenPickerSheet(null))?.token;
     },
     sendViaExternalWallet: sendViaAppExternalWallet,
-    sendConfirmPorts: (openSuccess) => ({
+    sendConfirmParts: () => ({
       chain: chainService(),
       findTokenById: (id) => tokenDao().findTokenById(id),
       notifier: biometricStateNotifier(),
       store: openSecureStorage(),
       keyOptions: {},
-      askPassword: () => showPasswordPromptSheet(),
-      showWaiting: (task) => showFutureDialog(() => task),
-      appendActivity: appendWalletTransaction,
       sendViaExternalWallet: sendViaAppExternalWallet,
-      openSuccess,
-      errorToast: showErrorToast,
     }),
   };
 }

@@ -7,10 +7,12 @@ import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { formatDoubleAmount, shortenAddressMiddle } from '../../core/format/amountFormat';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppButton, buildSvgAssetIcon, cssColor, GapBox, LogoPlaceholder, RemoteImage, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, buildSvgAssetIcon, cssColor, GapBox, LogoPlaceholder, RemoteImage, showErrorToast, showFutureDialog, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
+import { showPasswordPromptSheet } from '../password/PasswordPromptSheet';
 import { walletScreensPlug } from '../plug';
 import type { SendConfirmArgs } from './sendArgs';
-import { feeText, feeUsdText, SendConfirmActions, sendTotalText, sendTotalUsdText, type SendSender } from './sendConfirmActions';
+import { feeText, feeUsdText, SendConfirmActions, sendTotalText, sendTotalUsdText, type SendConfirmPorts, type SendSender } from './sendConfirmActions';
+import { appendWalletTransaction } from './walletActivity';
 
 function senderOf(user: { ethAddress: string | null; hasKeyShare: boolean } | null): SendSender {
   return { address: user?.ethAddress ?? '', hasKeyShare: user?.hasKeyShare ?? false };
@@ -45,7 +47,17 @@ export function SendConfirmPage({ args }: SendConfirmPageProps) {
   navigatorOf.current = latestNavigator;
   const user = useAtomValue(userSessionProvider, { store: appStore });
   const sender = senderOf(user);
-  const ports = useMemo(() => walletScreensPlug.need('sendConfirmPorts')((success) => void navigatorOf.current().push('/sendSuccess', success)), []);
+  const ports = useMemo<SendConfirmPorts>(
+    () => ({
+      ...walletScreensPlug.need('sendConfirmParts')(),
+      askPassword: () => showPasswordPromptSheet(),
+      showWaiting: (task) => showFutureDialog(() => task),
+      appendActivity: appendWalletTransaction,
+      openSuccess: (success) => void navigatorOf.current().push('/sendSuccess', success),
+      errorToast: showErrorToast,
+    }),
+    [],
+  );
   const { notifier } = ports;
   const biometricAvailable = useSyncExternalStore(
     (onChange) => notifier.subscribe(onChange),
