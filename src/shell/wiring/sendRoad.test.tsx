@@ -11,7 +11,7 @@ import { StackNavigator, StackView, type RouteDefinition } from '../../core/navi
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
 import { walletScreensPlug } from '../../wallet_screens/plug';
 import { walletScreensRoutes } from '../../wallet_screens/routes';
-import { appContext, composeFeatures } from '../compose';
+import { appContext } from '../appContext';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { Network, openAppDatabase, TokenDao, walletDatabaseKey } from '../../wallet';
 import { sendRoadNeeds } from './sendRoadPlug';
@@ -25,12 +25,12 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
-  // The app's send road again.
-  composeFeatures();
   await bed.close();
 });
 
 it('finds "bob" on the backend and answers his wallet address', async () => {
+  // The route as the table takes it: its page waits for the send road's adapter, which the
+  // composition root loads with it.
   const picker = walletScreensRoutes.find((route) => route.path === '/sendTokenUserSearch')!;
   expect(walletScreensPlug.has('searchUsers')).toBe(false);
   const build = await picker.page.load();
