@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
+import { rowLayout } from '../support/userRowLayout';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 
 const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
@@ -58,6 +59,10 @@ test('searching users, picking one, the recents and a second page at 390 × 844,
   // The rows keep the page's 16 of side margin: the list scrolls, the page does not.
   const sides = await shown.getByTestId('user-search-row').evaluateAll((rows) => rows.map((row) => [row.getBoundingClientRect().left, row.getBoundingClientRect().right]));
   expect(sides.every(([left, right]) => left === 16 && right === 390 - 16)).toBe(true);
+  // The app's user row: a 32 px picture, then 12 px on, the name on one line.
+  const row = await rowLayout(shown.getByTestId('user-search-row').last(), 'user-search-name');
+  expect(row.avatar).toEqual({ width: 32, height: 32 });
+  expect(row.nameLeft - row.avatarRight).toBe(12);
 
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');

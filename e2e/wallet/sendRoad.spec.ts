@@ -12,6 +12,7 @@ import { findChromium } from '../support/chromium';
 import { settled, toastTexts } from '../support/appHarnessFlows';
 import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
+import { rowLayout } from '../support/userRowLayout';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 import { createPublicClient, erc20Abi, http, type Address, type Hex } from 'viem';
 import { devWallets, DEV_CHAIN_ID } from '../../dev/chain';
@@ -144,6 +145,12 @@ test('contacts sheet, member search, beneficiary dialog and code scanner at 390 
   expect(bob.query.searchContent).toBe('bob');
   const bobAddress = await picker.getByTestId('member-address').textContent();
   expect(bobAddress).toMatch(/^0x[0-9a-fA-F]{4}\.\.\.[0-9a-fA-F]{4}$/);
+  // The app's user row: a 32 px picture, then 12 px on, the name over the address.
+  const row = await rowLayout(picker.getByTestId('member-row'), 'member-name', 'member-address');
+  expect(row.avatar).toEqual({ width: 32, height: 32 });
+  expect(row.nameLeft - row.avatarRight).toBe(12);
+  expect(row.detailLeft).toBe(row.nameLeft);
+  expect(row.detailTop).toBeGreaterThanOrEqual(row.nameBottom);
   await shot(page, info, 'member-search-light');
   await picker.getByTestId('member-row').click();
   await expect.poll(() => pathOf(page)).toBe('/sendRoad');

@@ -17,6 +17,7 @@ import { plugUpdate } from './wiring/updatePlug';
 import { plugProfile } from './wiring/profilePlug';
 import { plugAccounts } from './wiring/accountsPlug';
 import { plugApi } from './wiring/apiPlug';
+import { walletScreensPlug } from '../wallet_screens/plug';
 
 export { appContext, type AppContext } from './appContext';
 
@@ -33,6 +34,8 @@ export function composeFeatures(context: AppContext = appContext()): void {
   plugAccounts(context);
   plugWallet(context);
   plugWalletScreens(context);
+  // The send road's adapter loads with the send road's first page.
+  walletScreensPlug.give({ loadSendRoad: () => import('./wiring/sendRoadPlug').then(({ plugSendRoad }) => plugSendRoad(context)) });
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

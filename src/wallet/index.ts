@@ -8,7 +8,8 @@
 export { openAppDatabase } from './database/openAppDatabase';
 export { WalletDatabase } from './database/walletDatabase';
 export { TokenDao } from './database/tokenDao';
-export { copyToken, Network, Token, type TokenFields } from './database/rows';
+export { copyToken, copyTokenWithBalance, Network, Token, type TokenFields } from './database/rows';
+export { walletToasts, type WalletToasts } from './walletToasts';
 export { NetworkModel, TokenModel } from './models/networkModels';
 export { networkById, networkListProvider, tokenNetworksNotifier } from './models/networkList';
 
@@ -73,10 +74,8 @@ export { connectExternalWallet, externalWalletConnector, sendViaExternalWallet, 
 export { WalletController } from './controller/walletController';
 export { walletController } from './controller/walletControllerService';
 
-// The send screens' state and route arguments.
-export { saveFavoriteAddress } from './send/favorites';
-export { SaveBeneficiaryController, saveBeneficiaryFromSendForm, SendTokenController, SendTokenUserSearchController, type RecipientSearchPorts } from './send/sendControllers';
-export type { RevealSeedPhraseArgs, SendConfirmArgs, SendTokenArgs, SwapTokenArgs, WalletDetailArgs } from './send/routeArgs';
+// The wallet screens' route arguments.
+export type { RevealSeedPhraseArgs, SwapTokenArgs, WalletDetailArgs } from './routeArgs';
 
 // The swap page's and the token picker's state, the swap's numbers and its steps on chain.
 export { closeSwapController, currentSwapController, openSwapController, SWAP_QUOTE_PATH, SWAP_ROUTE_PATH, SwapController } from './swap/swapController';

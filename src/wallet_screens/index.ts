@@ -8,11 +8,10 @@ export { PriceChartRepository, fetchChartData, newPriceChartRepository } from '.
 export { priceChartOption, type ChartVariant, type PriceChartOption } from './chart/chartOption';
 export { PriceChartView } from './chart/PriceChartView';
 // The send road: the contacts sheet, the member search, the "Save Beneficiary" dialog and the code
-// scanner page, with the ports the shell's wiring fills; and the small shared view elements.
+// scanner page, and their state; and the small shared view elements.
 export { RecipientContactsSheet, showRecipientContactsSheet, favoriteBadgeLetter } from './send/RecipientContactsSheet';
 export { SendTokenUserPicker, shortenAddressEnds } from './send/SendTokenUserPicker';
 export { SaveBeneficiaryDialog, showSaveBeneficiaryDialog, SAVE_BENEFICIARY_SHEET_SCALE } from './send/SaveBeneficiaryDialog';
-export { sendRoadPortsPart, type SendRoadPorts } from './send/sendRoadPorts';
 export { ScanCodePage, SCAN_CODE_LOCATION } from './scan/ScanCodePage';
 export { AirdropFormField, MentionBadge, NetworkFilterChip, RoundedImage, type NetworkFilterChipProps, SaveBeneficiaryOption, SheetDragHandle, SmallSpinner } from './elements/smallElements';
 export { TokenPickerSheet, showTokenPickerSheet, TOKEN_ROW_HEIGHT, type TokenPickerResult, type TokenPickerSheetProps } from './swap/TokenPickerSheet';
@@ -20,3 +19,5 @@ export { tokenRowTexts, type TokenRowTexts } from './swap/tokenRowTexts';
 export { GasFeeLevelSelector, GAS_FEE_LEVELS, GAS_LIST_ANIMATION_MS, type GasFeeLevel, type GasFeeLevelSelectorProps } from './swap/GasFeeLevelSelector';
 export { SwapTokenPage, swapTokenArgsOf, type SwapTokenPageProps } from './swap/SwapTokenPage';
 export type { SendSuccessArgs } from './send/sendConfirmActions';
+export type { SendConfirmArgs, SendTokenArgs } from './send/sendArgs';
+export { SendTokenController } from './send/sendControllers';

@@ -1,5 +1,6 @@
 // The wallet screens' paths and the records that travel with them.
-import type { SendConfirmArgs, SendTokenArgs, SwapTokenArgs } from '../wallet';
+import type { SwapTokenArgs } from '../wallet';
+import type { SendConfirmArgs, SendTokenArgs } from './send/sendArgs';
 import type { SendSuccessArgs } from './send/sendConfirmActions';
 import type { AddCustomTokenArgs } from './tokens/customTokenState';
 

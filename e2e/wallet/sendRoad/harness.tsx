@@ -12,9 +12,9 @@ import { FakeCodeScanner } from '../../../src/platform/codeScanner/fake';
 import { appRouteTable, routeTable } from '../../../src/shell/routes';
 import { appRoute } from '../../../src/shell/routes/appRoute';
 import { main } from '../../../src/shell/main';
-import { loadSendRoadWiring } from '../../../src/shell/wiring';
-import { Network, SendTokenController, Token, type SendConfirmArgs, type TokenDao } from '../../../src/wallet';
-import { SaveBeneficiaryOption, showRecipientContactsSheet, showSaveBeneficiaryDialog } from '../../../src/wallet_screens';
+import { Network, Token, type TokenDao } from '../../../src/wallet';
+import { SaveBeneficiaryOption, SendTokenController, showRecipientContactsSheet, showSaveBeneficiaryDialog, type SendConfirmArgs } from '../../../src/wallet_screens';
+import { walletScreensPlug } from '../../../src/wallet_screens/plug';
 import { showAddTokenSheet } from '../../../src/wallet_screens/tokens/AddTokenSheet';
 
 function SendRoadPage() {
@@ -31,14 +31,14 @@ function SendRoadPage() {
       <SaveBeneficiaryOption checked={saved} onChanged={() => undefined} />
       <p data-testid="answer">Answer: {answer}</p>
       <AppButton label="Contacts" onPressed={async () => {
-        await loadSendRoadWiring();
+        await walletScreensPlug.need('loadSendRoad')();
         show(await showRecipientContactsSheet());
       }} />
       <GapBox />
       <AppButton label="Scan" secondary onPressed={async () => show(await routeTable().navigator.push<string>('/scanCode', 'Scan Wallet Address'))} />
       <GapBox />
       <AppButton label="Save beneficiary" secondary onPressed={async () => {
-        await loadSendRoadWiring();
+        await walletScreensPlug.need('loadSendRoad')();
         await showSaveBeneficiaryDialog(form);
       }} />
     </TitledPageLayout>

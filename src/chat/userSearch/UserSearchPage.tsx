@@ -1,36 +1,17 @@
 // "/createDirectMessageSearch": find a user by name to start a direct conversation. Before anything
 // is typed it lists the users picked recently; a pick opens the user's member card. The same page
 // shows in the direct-messages list's bottom sheet under a heading of its own.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { apiClient } from '../../core/api/apiClient';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, showErrorToast, TitledPageLayout, useAppColors, UserAvatar, useWhenShown } from '../../core/ui';
+import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, showErrorToast, TitledPageLayout, useAppColors, UserRow } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { preferences } from '../../platform/preferences';
 import { UserSearchState, type UserSearchDeps } from './userSearch';
 
-function UserRow({ user, onPick, onShown }: { user: UserModel; onPick: (user: UserModel) => void; onShown?: () => void }) {
-  const colors = useAppColors();
-  const text = useTextOf();
-  const row = useRef<HTMLButtonElement>(null);
-  // The last row tells when it scrolls into view.
-  useWhenShown(row, onShown);
-  return (
-    <button
-      ref={row}
-      type="button"
-      data-testid="user-search-row"
-      onClick={() => onPick(user)}
-      style={{ appearance: 'none', border: 0, background: 'none', padding: '8px 0', width: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer', textAlign: 'left' }}
-    >
-      <UserAvatar imageUrl={user.avatar} name={user.username} size={32} />
-      <GapBox width={12} height={0} />
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...text(14, { color: colors.textPrimary }) }}>{user.username}</span>
-      {buildSvgAssetIcon('assets/images/icons/icon_arrow_right.svg', 16, 16, colors.textSecondary)}
-    </button>
-  );
-}
+const ROW_TEST_IDS = { row: 'user-search-row', name: 'user-search-name' };
 
 /** The search, inside a margin of 16 (none where the page frame already keeps one). */
 export function UserSearchView({ header, deps, margin = 16 }: { header?: ReactNode; deps?: Partial<UserSearchDeps>; margin?: number }) {
@@ -48,10 +29,11 @@ export function UserSearchView({ header, deps, margin = 16 }: { header?: ReactNo
       }),
     [], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  const snapshot = useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.state,
-  );
+  const { search } = state;
+  const query = useAtomValue(search.query, { store: state.store });
+  const answered = useAtomValue(search.answered, { store: state.store });
+  const results = useAtomValue(search.results, { store: state.store });
+  const recents = useAtomValue(state.recents, { store: state.store });
   const [input, setInput] = useState('');
   useEffect(() => {
     void state.start();
@@ -63,20 +45,20 @@ export function UserSearchView({ header, deps, margin = 16 }: { header?: ReactNo
   const list = (users: readonly UserModel[], onLastShown?: () => void) => (
     <div data-testid="user-search-list" style={{ flex: 1, overflowY: 'auto' }}>
       {users.map((user, index) => (
-        <UserRow key={`${user.id}-${index}`} user={user} onPick={pick} onShown={index === users.length - 1 ? onLastShown : undefined} />
+        <UserRow key={`${user.id}-${index}`} user={user} onPick={() => pick(user)} onShown={index === users.length - 1 ? onLastShown : undefined} testIds={ROW_TEST_IDS} />
       ))}
     </div>
   );
 
   let body: ReactNode;
-  if (snapshot.query !== '') {
-    if (snapshot.results === null) body = <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingTop: 24 }}><CircularSpinner size={24} strokeWidth={3} color={colors.primary} /></div>;
-    else if (snapshot.results.length === 0) body = <EmptyStateMessage />;
-    else body = list(snapshot.results, lastResultShown);
-  } else if (snapshot.recents.length === 0) {
+  if (query !== '') {
+    if (!answered) body = <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingTop: 24 }}><CircularSpinner size={24} strokeWidth={3} color={colors.primary} /></div>;
+    else if (results.length === 0) body = <EmptyStateMessage />;
+    else body = list(results, lastResultShown);
+  } else if (recents.length === 0) {
     body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...text(14, { color: colors.textSecondary }) }}>No recent searches</div>;
   } else {
-    body = list(snapshot.recents);
+    body = list(recents);
   }
 
   return (

@@ -3,13 +3,16 @@
 // the results always belong to the query shown. Recent users are kept with their id, name and
 // picture only: the preference store holds no other user's private details.
 
+import { atom, createStore } from 'jotai';
 import type { ApiClient } from '../../core/api/apiClient';
+import type { AppStore } from '../../core/appStore';
 import { isJsonMap, type JsonMap } from '../../core/api/json';
 import { cachedRead, hours } from '../../core/cache/cachedRead';
 import { isApiError } from '../../core/api/apiError';
 import { textOf } from '../../core/log/logger';
 import { PagedResult, pagedResultFromJson } from '../../core/models/pagedResult';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
+import { PagedSearch } from '../../core/ui/users/pagedSearch';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { MemberCardArgs } from '../memberCard/memberCardState';
 
@@ -102,72 +105,64 @@ export interface UserSearchSnapshot {
   pageCount: number;
   loading: boolean;
   query: string;
+  /** None until a page of the query has answered. */
   results: readonly UserModel[] | null;
   recents: readonly UserModel[];
 }
 
+/** The user search page's state: the paged search by name, and the recently picked users. */
 export class UserSearchState {
-  private snapshot: UserSearchSnapshot = { pageNumber: 0, pageCount: 1, loading: false, query: '', results: null, recents: [] };
-  private readonly listeners = new Set<() => void>();
-  /** Counts query changes; an answer for an older count is dropped. */
-  private generation = 0;
+  /** The search by name, page by page, in a store of its own. */
+  readonly search = new PagedSearch<UserModel>(createStore(), {
+    fetchPage: (query, page) => searchUsers(this.deps.api, query, page),
+    showError: (error) => this.deps.showErrorToast(isApiError(error) ? error.message : textOf(error)),
+  });
+  readonly recents = atom<readonly UserModel[]>([]);
   private shown = true;
 
   constructor(private readonly deps: UserSearchDeps) {}
 
+  get store(): AppStore {
+    return this.search.store;
+  }
+
+  /** The state as it is now. */
   get state(): UserSearchSnapshot {
-    return this.snapshot;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(patch: Partial<UserSearchSnapshot>): void {
-    if (!this.shown) return;
-    this.snapshot = { ...this.snapshot, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    const { search } = this;
+    return {
+      pageNumber: search.get(search.page),
+      pageCount: search.get(search.pageCount),
+      loading: search.get(search.loading),
+      query: search.get(search.query),
+      results: search.get(search.answered) ? search.get(search.results) : null,
+      recents: search.get(this.recents),
+    };
   }
 
   /** The page has closed: nothing more is set. */
   dispose(): void {
     this.shown = false;
-    this.listeners.clear();
+    this.search.dispose();
   }
 
   async start(): Promise<void> {
     const recents = await loadRecentUsers(this.deps.prefs);
-    this.set({ recents });
+    if (this.shown) this.store.set(this.recents, recents);
   }
 
   /** A new query (the input's text 500 ms after the last keystroke): the results start over. */
   setQuery(query: string): void {
-    if (query === this.snapshot.query) return;
-    this.generation += 1;
-    this.set({ query, pageNumber: 0, results: null, loading: false, pageCount: 1 });
-    if (query !== '') void this.loadNextUserSearchPage();
+    if (query === this.search.get(this.search.query)) return;
+    void this.search.restart(query, { load: query !== '' });
   }
 
-  async loadNextUserSearchPage(): Promise<void> {
-    const generation = this.generation;
-    const { query, pageNumber } = this.snapshot;
-    this.set({ loading: true });
-    try {
-      const answer = await searchUsers(this.deps.api, query, pageNumber + 1);
-      if (generation !== this.generation) return;
-      this.set({ pageCount: answer.pages, results: [...(this.snapshot.results ?? []), ...answer.records], loading: false, pageNumber: pageNumber + 1 });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.deps.showErrorToast(isApiError(error) ? error.message : textOf(error));
-      this.set({ loading: false });
-    }
+  loadNextUserSearchPage(): Promise<void> {
+    return this.search.loadNextPage();
   }
 
   /** The row of the last result was built: fetches the next page when there is one. */
   onLastResultShown(): void {
-    const { pageNumber, pageCount, loading, query } = this.snapshot;
-    if (query !== '' && pageNumber < pageCount && !loading) void this.loadNextUserSearchPage();
+    if (this.search.get(this.search.query) !== '') this.search.loadMoreWhenShown();
   }
 
   /** A tapped row: remembered first among the recents, and its member card opened. */
@@ -177,8 +172,8 @@ export class UserSearchState {
   }
 
   async rememberRecentUser(user: UserModel): Promise<void> {
-    const recents = withRecentUser(this.snapshot.recents, user);
+    const recents = withRecentUser(this.search.get(this.recents), user);
     await storeRecentUsers(this.deps.prefs, recents);
-    this.set({ recents });
+    if (this.shown) this.store.set(this.recents, recents);
   }
 }

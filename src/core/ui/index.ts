@@ -68,3 +68,7 @@ export { newPasswordField } from './inputs/newPasswordField';
 export { confirmInDialog, runInWaitingDialog } from './dialogs/sessionDialogs';
 export { useLoaded, type Loaded } from './useLoaded';
 export { useWhenShown } from './useWhenShown';
+
+// A user in a list of users, and the paged search that fills such lists.
+export { UserRow, type UserRowProps } from './users/UserRow';
+export { PagedSearch, type PagedSearchPorts } from './users/pagedSearch';

@@ -17,7 +17,6 @@ import { mainShellPages } from '../mainShell/mainShellPages';
 import { updateRoutes } from '../update/plug';
 import { startRoutes } from '../start/plug';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
-import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 import { walletScreensRoutes } from '../../wallet_screens/plug';
 import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
 import { spaceAdminPages } from '../../space_admin';
@@ -67,13 +66,9 @@ function routeRows() {
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
     appRoute('/referral', referralPageSpec),
-    appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
     appRoute('/createSpaces', spaceAdminPages.createSpaces),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
-    appRoute('/sendToken', sendTokenPageSpec),
-    appRoute('/sendConfirm', sendConfirmPageSpec),
-    appRoute('/sendSuccess', sendSuccessPageSpec),
     ...pluggedRoutes(walletScreensRoutes),
     appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
@@ -102,7 +97,6 @@ function routeRows() {
       args: extra('/airdropClaimed'),
       load: () => import('../../airdrops/claimed/airdropClaimedRoute').then(({ airdropClaimedPageBuilder }) => airdropClaimedPageBuilder),
     }),
-    appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
     appRoute('/manageConnectionsPage', connectedSitesPageSpec),
     appRoute('/dappSignRequest', dappSignRequestPageSpec),

@@ -21,9 +21,3 @@ export function installAppWiring(): void {
 }
 
 const FinishTaskTab = lazy(() => import('../../rewards/tasks/FinishTaskTab').then((module) => ({ default: module.FinishTaskTab })));
-
-/** Loads the send road's adapter and sets it (the member search page's route waits for this). */
-export async function loadSendRoadWiring(): Promise<void> {
-  const [{ appSendRoadPorts }, { sendRoadPortsPart }] = await Promise.all([import('./recipientSearch'), import('../../wallet_screens/send/sendRoadPorts')]);
-  sendRoadPortsPart.set(appSendRoadPorts());
-}

@@ -9,12 +9,13 @@ import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { ServiceLocator } from '../../core/serviceLocator';
 import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
-import { sendRoadPortsPart } from '../../wallet_screens/send/sendRoadPorts';
-import { sendTokenUserPickerPageSpec } from '../routes/sendRoadRoutes';
+import { walletScreensPlug } from '../../wallet_screens/plug';
+import { walletScreensRoutes } from '../../wallet_screens/plug';
+import { appContext } from '../appContext';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { Network, openAppDatabase, TokenDao } from '../../wallet';
 import { walletPlug } from '../../wallet/plug';
-import { appSendRoadPorts } from './recipientSearch';
+import { sendRoadNeeds } from './sendRoadPlug';
 import { accountsPlug } from '../../accounts/plug';
 import { CurrentUserController } from '../../accounts/session';
 
@@ -29,12 +30,15 @@ afterEach(async () => {
   undoNeeds();
   cleanup();
   vi.unstubAllGlobals();
-  sendRoadPortsPart.set(undefined);
 });
 
 it('finds "bob" on the backend and answers his wallet address', async () => {
-  const build = await sendTokenUserPickerPageSpec.load();
-  expect(sendRoadPortsPart.peek()).toBeDefined();
+  // The route as the table takes it: its page waits for the send road's adapter, which the
+  // composition root loads with it.
+  const picker = walletScreensRoutes.find((route) => route.path === '/sendTokenUserSearch')!;
+  expect(walletScreensPlug.has('searchUsers')).toBe(false);
+  const build = await picker.page.load();
+  expect(walletScreensPlug.has('searchUsers')).toBe(true);
   const routes: RouteDefinition[] = [
     { path: '/', build: () => <p>send page</p> },
     { path: '/sendTokenUserSearch', build: (state) => build({}, state) },
@@ -57,13 +61,13 @@ it('reads the wallet tables of the app database the wallet is given', async () =
   const db = openAppDatabase(openMemoryDatabase);
   const undo = walletPlug.withNeeds({ database: db });
   await new TokenDao(db).insertNetworksBatch([new Network({ id: 3, chainId: 31337, explorer: '', logo: '', name: 'Local', rpc: 'http://127.0.0.1:1', symbol: 'ETH', nativeTokenId: 1 })]);
-  expect((await appSendRoadPorts(undefined, new ServiceLocator()).tokenDao().findNetworkById(3))?.name).toBe('Local');
+  expect((await sendRoadNeeds(appContext()).tokenDao().findNetworkById(3))?.name).toBe('Local');
   undo();
   await db.close();
 });
 
 it('answers the signed-in user for the "Save Beneficiary" dialog, read once from "user/current"', async () => {
-  const ports = appSendRoadPorts(undefined, new ServiceLocator());
+  const ports = sendRoadNeeds(appContext({ services: new ServiceLocator() }));
   expect((await ports.signedInUser())?.id).toBe(101);
   const reads = bed.backend.requestsTo('/api/user/current', 'GET').length;
   expect((await ports.signedInUser())?.id).toBe(101);

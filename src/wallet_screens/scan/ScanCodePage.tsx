@@ -83,3 +83,6 @@ export function ScanCodePage({ title }: ScanCodePageProps) {
     </div>
   );
 }
+
+/** The page of "/scanCode" as its route builds it from the title. */
+export const buildScanCodePage = ({ title }: { title: string }) => <ScanCodePage title={title} />;

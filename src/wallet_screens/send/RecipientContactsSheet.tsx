@@ -8,8 +8,8 @@ import { useEffect, useMemo } from 'react';
 import type { GetFavoriteResponse } from '../../core/models/favoriteModels';
 import { appNavigator } from '../../core/navigation';
 import { AppButton, buildSvgAssetIcon, cssColor, GapBox, showAppBottomSheet, useAppColors, useOverlay, useTextOf, type ShowSheetOptions } from '../../core/ui';
-import type { SendTokenUserSearchController } from '../../wallet';
-import { sendRoadPortsPart } from './sendRoadPorts';
+import { newRecipientSearch } from './recipientSearch';
+import type { SendTokenUserSearchController } from './sendControllers';
 
 /** The badge letter of a favourite: the first character of its name in capitals, "?" for no name. */
 export function favoriteBadgeLetter(name: string): string {
@@ -54,7 +54,7 @@ export function RecipientContactsSheet({ controller: given }: RecipientContactsS
   const colors = useAppColors();
   const text = useTextOf();
   const sheet = useOverlay();
-  const search = useMemo(() => given ?? sendRoadPortsPart.get().recipientSearch(), [given]);
+  const search = useMemo(() => given ?? newRecipientSearch(), [given]);
   const favorites = useAtomValue(search.favorites, { store: search.store });
   useEffect(() => {
     void search.startRecipientSearch();
@@ -124,7 +124,7 @@ const OPEN_MEMBER_SEARCH = Symbol('open the member search');
  * again (with the same state) when the page closes without one.
  */
 export async function showRecipientContactsSheet(controller?: SendTokenUserSearchController, options: ShowSheetOptions = {}): Promise<string | undefined> {
-  const search = controller ?? sendRoadPortsPart.get().recipientSearch();
+  const search = controller ?? newRecipientSearch();
   for (;;) {
     const answer = await showAppBottomSheet<string | typeof OPEN_MEMBER_SEARCH>(<RecipientContactsSheet controller={search} />, { title: 'Select user', ...options });
     if (answer !== OPEN_MEMBER_SEARCH) return answer;

@@ -6,8 +6,8 @@ import { useMemo } from 'react';
 import { shortenAddressMiddle } from '../../core/format/amountFormat';
 import type { UserModel } from '../../core/models/userModel';
 import { AppButton, AppInput, GapBox, showAppBottomSheet, useAppColors, useOverlay, useTextOf } from '../../core/ui';
-import { SaveBeneficiaryController, saveBeneficiaryFromSendForm, type SendTokenController } from '../../wallet';
-import { sendRoadPortsPart } from './sendRoadPorts';
+import { SaveBeneficiaryController, saveBeneficiaryFromSendForm, type SendTokenController } from './sendControllers';
+import { walletScreensPlug } from '../plug';
 
 /** The share of the screen height the dialog takes. */
 export const SAVE_BENEFICIARY_SHEET_SCALE = 0.57;
@@ -60,6 +60,6 @@ export function SaveBeneficiaryDialog({ form, currentUser, onSaved }: SaveBenefi
 
 /** Opens the dialog over the send form for the signed-in user. */
 export async function showSaveBeneficiaryDialog(form: SendTokenController, onSaved?: (saved: boolean) => void): Promise<void> {
-  const currentUser = await sendRoadPortsPart.get().signedInUser();
+  const currentUser = await walletScreensPlug.need('signedInUser')();
   await showAppBottomSheet(<SaveBeneficiaryDialog form={form} currentUser={currentUser} onSaved={onSaved} />, { scale: SAVE_BENEFICIARY_SHEET_SCALE, title: 'Save Beneficiary' });
 }

@@ -8,38 +8,11 @@ import { appStore } from '../../core/appStore';
 import { formatDoubleAmount, shortenAddressMiddle } from '../../core/format/amountFormat';
 import { useNavigatorLater } from '../../core/navigation';
 import { AppButton, buildSvgAssetIcon, cssColor, GapBox, LogoPlaceholder, RemoteImage, showErrorToast, showFutureDialog, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
-import { openSecureStorage } from '../../platform/secureStore';
-import { biometricStateNotifier, chainService, walletController, type SendConfirmArgs, type WalletTransaction } from '../../wallet';
 import { showPasswordPromptSheet } from '../password/PasswordPromptSheet';
-import { feeText, feeUsdText, SendConfirmActions, sendTotalText, sendTotalUsdText, type SendConfirmPorts, type SendSender, type SendSuccessArgs } from './sendConfirmActions';
-import { sendRoadPortsPart } from './sendRoadPorts';
-
-/** Appends one entry at the end of the wallet controller's activity list. */
-export function appendWalletTransaction(transaction: WalletTransaction): void {
-  const controller = walletController();
-  const list = [...controller.get(controller.walletTransactions), transaction];
-  controller.set(controller.walletTransactions, list);
-  console.debug(`allTrxList: ${list.length} entries`);
-}
-
-/** The confirm page's parts in the running app. */
-export function appSendConfirmPorts(openSuccess: (args: SendSuccessArgs) => void): SendConfirmPorts {
-  const road = sendRoadPortsPart.get();
-  const notifier = biometricStateNotifier();
-  return {
-    chain: chainService(),
-    findTokenById: (id) => road.tokenDao().findTokenById(id),
-    notifier,
-    store: openSecureStorage(),
-    keyOptions: {},
-    askPassword: () => showPasswordPromptSheet(),
-    showWaiting: (task) => showFutureDialog(() => task),
-    appendActivity: appendWalletTransaction,
-    sendViaExternalWallet: (send) => road.sendViaExternalWallet(send),
-    openSuccess,
-    errorToast: showErrorToast,
-  };
-}
+import { walletScreensPlug } from '../plug';
+import type { SendConfirmArgs } from './sendArgs';
+import { feeText, feeUsdText, SendConfirmActions, sendTotalText, sendTotalUsdText, type SendConfirmPorts, type SendSender } from './sendConfirmActions';
+import { appendWalletTransaction } from './walletActivity';
 
 function senderOf(user: { ethAddress: string | null; hasKeyShare: boolean } | null): SendSender {
   return { address: user?.ethAddress ?? '', hasKeyShare: user?.hasKeyShare ?? false };
@@ -64,11 +37,9 @@ function SecondLine({ children }: { children: ReactNode }) {
 
 export interface SendConfirmPageProps {
   readonly args: SendConfirmArgs;
-  /** The page's parts (tests); the app's by default. */
-  readonly ports?: SendConfirmPorts;
 }
 
-export function SendConfirmPage({ args, ports: given }: SendConfirmPageProps) {
+export function SendConfirmPage({ args }: SendConfirmPageProps) {
   const colors = useAppColors();
   // A new function at every render: the actions read the latest one, so they stay one per page.
   const latestNavigator = useNavigatorLater();
@@ -76,15 +47,23 @@ export function SendConfirmPage({ args, ports: given }: SendConfirmPageProps) {
   navigatorOf.current = latestNavigator;
   const user = useAtomValue(userSessionProvider, { store: appStore });
   const sender = senderOf(user);
-  const notifier = given?.notifier ?? biometricStateNotifier();
+  const ports = useMemo<SendConfirmPorts>(
+    () => ({
+      ...walletScreensPlug.need('sendConfirmParts')(),
+      askPassword: () => showPasswordPromptSheet(),
+      showWaiting: (task) => showFutureDialog(() => task),
+      appendActivity: appendWalletTransaction,
+      openSuccess: (success) => void navigatorOf.current().push('/sendSuccess', success),
+      errorToast: showErrorToast,
+    }),
+    [],
+  );
+  const { notifier } = ports;
   const biometricAvailable = useSyncExternalStore(
     (onChange) => notifier.subscribe(onChange),
     () => notifier.state.available === true,
   );
-  const actions = useMemo(() => {
-    const ports = given ?? appSendConfirmPorts((success) => void navigatorOf.current().push('/sendSuccess', success));
-    return new SendConfirmActions(args, () => senderOf(appStore.get(userSessionProvider)), ports);
-  }, [args, given]);
+  const actions = useMemo(() => new SendConfirmActions(args, () => senderOf(appStore.get(userSessionProvider)), ports), [args, ports]);
   const state = useSyncExternalStore(actions.subscribe, actions.snapshot);
   useEffect(() => {
     void actions.open();
@@ -155,3 +134,6 @@ export function SendConfirmPage({ args, ports: given }: SendConfirmPageProps) {
     </TitledPageLayout>
   );
 }
+
+/** The page of "/sendConfirm" as its route builds it from the send form. */
+export const buildSendConfirmPage = ({ extra }: { extra: SendConfirmArgs }) => <SendConfirmPage args={extra} />;

@@ -114,3 +114,6 @@ export function SendSuccessPage({ sent, chain = chainService(), pollMs = RECEIPT
     </TitledPageLayout>
   );
 }
+
+/** The page of "/sendSuccess" as its route builds it from the argument record. */
+export const buildSendSuccessPage = ({ extra }: { extra: unknown }) => <SendSuccessPage sent={sendSuccessArgsOf(extra)} />;

@@ -11,7 +11,9 @@ import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedT
 import { setCodeScanner, type CodeScanner } from '../../platform/codeScanner';
 import { FakeCodeScanner } from '../../platform/codeScanner/fake';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
-import { Network, openAppDatabase, SendTokenController, Token, TokenDao, type SendConfirmArgs } from '../../wallet';
+import { Network, openAppDatabase, Token, TokenDao } from '../../wallet';
+import type { SendConfirmArgs } from './sendArgs';
+import { SendTokenController } from './sendControllers';
 import { ScanCodePage } from '../scan/ScanCodePage';
 import { SendTokenPage, sendTokenOf } from './SendTokenPage';
 

@@ -8,11 +8,13 @@ import { appStore } from '../../core/appStore';
 import { formatDoubleAmount } from '../../core/format/amountFormat';
 import { fieldOf, useNavigatorLater } from '../../core/navigation';
 import { AppButton, AppInput, buildSvgAssetIcon, cssColor, DecimalInputFilter, GapBox, LogoPlaceholder, RemoteImage, showErrorToast, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
-import { SendTokenController, Token, type SendConfirmArgs } from '../../wallet';
+import { Token } from '../../wallet';
+import type { SendConfirmArgs } from './sendArgs';
+import { SendTokenController } from './sendControllers';
 import { SaveBeneficiaryOption } from '../elements/smallElements';
 import { showRecipientContactsSheet } from './RecipientContactsSheet';
 import { showSaveBeneficiaryDialog } from './SaveBeneficiaryDialog';
-import { sendRoadPortsPart } from './sendRoadPorts';
+import { walletScreensPlug } from '../plug';
 
 export const SCAN_WALLET_ADDRESS_TITLE = 'Scan Wallet Address';
 
@@ -76,7 +78,7 @@ export function SendTokenPage({ token: passed, controller: given }: SendTokenPag
   const colors = useAppColors();
   const text = useTextOf();
   const navigatorOf = useNavigatorLater();
-  const form = useMemo(() => given ?? new SendTokenController(appStore, sendRoadPortsPart.get().tokenDao()), [given]);
+  const form = useMemo(() => given ?? new SendTokenController(appStore, walletScreensPlug.need('tokenDao')()), [given]);
   const tokens = useAtomValue(form.tokens, { store: form.store });
   const initialised = useAtomValue(form.tokenInitialised, { store: form.store });
   const chosen = useAtomValue(form.chosenToken, { store: form.store });
@@ -90,9 +92,8 @@ export function SendTokenPage({ token: passed, controller: given }: SendTokenPag
   useEffect(() => {
     if (given) return undefined;
     let live = true;
-    void sendRoadPortsPart
-      .get()
-      .signedInUser()
+    void walletScreensPlug
+      .need('signedInUser')()
       .then((user) => (live ? form.startSendToken(user?.ethAddress) : undefined), () => (live ? form.startSendToken(null) : undefined));
     return () => {
       live = false;
@@ -116,7 +117,8 @@ export function SendTokenPage({ token: passed, controller: given }: SendTokenPag
     if (typeof picked === 'string') form.setSendRecipient(picked);
   };
   const chooseToken = async () => {
-    const pick = sendRoadPortsPart.peek()?.pickToken;
+    // Without a token picker the selector does nothing.
+    const pick = walletScreensPlug.peek('pickToken');
     if (!pick) return;
     const token = await pick();
     if (token) await form.selectSendToken(token);
@@ -191,3 +193,6 @@ export function SendTokenPage({ token: passed, controller: given }: SendTokenPag
     </TitledPageLayout>
   );
 }
+
+/** The page of "/sendToken" as its route builds it from the argument record. */
+export const buildSendTokenPage = ({ extra }: { extra: unknown }) => <SendTokenPage token={sendTokenOf(extra)} />;

@@ -3,42 +3,17 @@
 // reported more pages.
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
-import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, TitledPageLayout, useAppColors, UserAvatar, useTextOf, useWhenShown } from '../../core/ui';
-import type { SendTokenUserSearchController } from '../../wallet';
-import { sendRoadPortsPart } from './sendRoadPorts';
+import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, TitledPageLayout, useAppColors, UserRow } from '../../core/ui';
+import { newRecipientSearch } from './recipientSearch';
+import type { SendTokenUserSearchController } from './sendControllers';
 
 /** The first 6 characters, "..." and the last 4; a text of fewer than 10 characters as it is. */
 export function shortenAddressEnds(text: string): string {
   return text.length < 10 ? text : `${text.slice(0, 6)}...${text.slice(-4)}`;
 }
 
-function MemberRow({ user, onPick, onShown }: { user: UserModel; onPick: (user: UserModel) => void; onShown?: () => void }) {
-  const colors = useAppColors();
-  const text = useTextOf();
-  const row = useRef<HTMLButtonElement>(null);
-  useWhenShown(row, onShown);
-  return (
-    <button
-      ref={row}
-      type="button"
-      data-testid="member-row"
-      onClick={() => onPick(user)}
-      style={{ appearance: 'none', border: 0, background: 'none', padding: '8px 0', width: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer', textAlign: 'left' }}
-    >
-      <UserAvatar imageUrl={user.avatar} name={user.username ?? ''} size={32} />
-      <GapBox width={12} height={0} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span data-testid="member-name" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...text(14, { color: colors.textPrimary }) }}>{user.username}</span>
-        <span data-testid="member-address" style={text(12, { color: colors.textSecondary })}>
-          {shortenAddressEnds(user.ethAddress ?? '')}
-        </span>
-      </span>
-      {buildSvgAssetIcon('assets/images/icons/icon_arrow_right.svg', 16, 16, colors.textSecondary)}
-    </button>
-  );
-}
+const ROW_TEST_IDS = { row: 'member-row', name: 'member-name', detail: 'member-address' };
 
 export interface SendTokenUserPickerProps {
   /** The search to run (tests); one over the app's parts by default. */
@@ -48,7 +23,7 @@ export interface SendTokenUserPickerProps {
 export function SendTokenUserPicker({ controller: given }: SendTokenUserPickerProps) {
   const colors = useAppColors();
   const navigatorOf = useNavigatorLater();
-  const search = useMemo(() => given ?? sendRoadPortsPart.get().recipientSearch(), [given]);
+  const search = useMemo(() => given ?? newRecipientSearch(), [given]);
   const results = useAtomValue(search.results, { store: search.store });
   const loading = useAtomValue(search.loading, { store: search.store });
   const text = useAtomValue(search.searchText, { store: search.store });
@@ -78,7 +53,14 @@ export function SendTokenUserPicker({ controller: given }: SendTokenUserPickerPr
     body = (
       <div data-testid="member-list">
         {results.map((user, index) => (
-          <MemberRow key={`${user.id}-${index}`} user={user} onPick={(picked) => navigatorOf().pop(picked.ethAddress ?? undefined)} onShown={index === results.length - 1 ? loadMore : undefined} />
+          <UserRow
+            key={`${user.id}-${index}`}
+            user={user}
+            detail={shortenAddressEnds(user.ethAddress ?? '')}
+            onPick={() => navigatorOf().pop(user.ethAddress ?? undefined)}
+            onShown={index === results.length - 1 ? loadMore : undefined}
+            testIds={ROW_TEST_IDS}
+          />
         ))}
       </div>
     );
@@ -103,3 +85,6 @@ export function SendTokenUserPicker({ controller: given }: SendTokenUserPickerPr
     </TitledPageLayout>
   );
 }
+
+/** The page of "/sendTokenUserSearch" as its route builds it. */
+export const buildSendTokenUserPicker = () => <SendTokenUserPicker />;

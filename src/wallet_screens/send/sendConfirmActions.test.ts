@@ -20,9 +20,9 @@ import {
   Token,
   UserBiometricState,
   type ExternalTokenSend,
-  type SendConfirmArgs,
   type WalletTransaction,
 } from '../../wallet';
+import type { SendConfirmArgs } from './sendArgs';
 import { startSigningTestBed, type SigningTestBed } from '../../wallet/testing';
 import { confirmControlOf, SendConfirmActions, sendTotalText, sendTotalUsdText, type SendConfirmPorts, type SendSuccessArgs } from './sendConfirmActions';
 

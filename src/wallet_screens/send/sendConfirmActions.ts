@@ -21,12 +21,12 @@ import {
   type ExactDecimal,
   type ExternalTokenSend,
   type KeyRebuildOptions,
-  type SendConfirmArgs,
   type SigningAuthorisation,
   type Token,
   type WalletTransaction,
 } from '../../wallet';
 import type { SecureStore } from '../../platform/secureStore';
+import type { SendConfirmArgs } from './sendArgs';
 
 /** The signed-in user as the page sees them: the wallet address ("" when none) and whether the keys are the app's own. */
 export interface SendSender {

@@ -15,9 +15,10 @@ import { StackNavigator, StackView, type RouteDefinition } from '../../core/navi
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { BiometricStateNotifier, ChainService, copyBiometricState, Network, Token, type SendConfirmArgs } from '../../wallet';
+import { BiometricStateNotifier, ChainService, copyBiometricState, Network, Token } from '../../wallet';
+import { walletScreensPlug, type SendConfirmParts } from '../plug';
+import type { SendConfirmArgs } from './sendArgs';
 import { SendConfirmPage } from './SendConfirmPage';
-import type { SendConfirmPorts } from './sendConfirmActions';
 import { SendSuccessPage } from './SendSuccessPage';
 
 const [, alice, bob] = devWallets();
@@ -28,8 +29,11 @@ beforeAll(async () => {
   chain = await startDevChain({ port: 0 });
 }, 60_000);
 afterAll(() => chain?.close());
+let undoNeeds: (() => void) | undefined;
 afterEach(() => {
   cleanup();
+  undoNeeds?.();
+  undoNeeds = undefined;
   appStore.set(userSessionProvider, null);
 });
 
@@ -41,20 +45,14 @@ function signIn(hasKeyShare: boolean) {
   appStore.set(userSessionProvider, userModelFromJson({ id: 101, username: 'alice', hasKeyShare, avatar: '', ethAddress: alice!.address }));
 }
 
-function ports(notifier: BiometricStateNotifier): SendConfirmPorts {
-  const none = async () => undefined;
+function parts(notifier: BiometricStateNotifier): SendConfirmParts {
   return {
     chain: service,
     findTokenById: async (id) => (id === 1 ? eth(100) : null),
     notifier,
     store: new MemorySecureStore(),
     keyOptions: {},
-    askPassword: none,
-    showWaiting: none,
-    appendActivity: () => undefined,
-    sendViaExternalWallet: none,
-    openSuccess: () => undefined,
-    errorToast: () => undefined,
+    sendViaExternalWallet: async () => undefined,
   };
 }
 
@@ -78,8 +76,9 @@ async function show(routes: RouteDefinition[], start: string[]) {
 function openConfirm(args: SendConfirmArgs, { available = false } = {}) {
   const notifier = new BiometricStateNotifier(new ScriptedLocalAuthentication());
   notifier.state = copyBiometricState(notifier.state, { available });
-  const pagePorts = ports(notifier);
-  return show([{ path: '/', build: () => <SendConfirmPage args={args} ports={pagePorts} /> }], []);
+  const pageParts = parts(notifier);
+  undoNeeds = walletScreensPlug.withNeeds({ sendConfirmParts: () => pageParts });
+  return show([{ path: '/', build: () => <SendConfirmPage args={args} /> }], []);
 }
 
 const rowText = (label: string) => screen.getByTestId(`confirm-row-${label}`).textContent;

@@ -13,7 +13,7 @@ import { openSecureStorage } from '../../platform/secureStore';
 import { addPoints, swapRewardKind } from '../../rewards';
 import { biometricStateNotifier, currentSwapController, recordSwap, saveCustomToken, type Network, type SwapController, type Token } from '../../wallet';
 import { showPasswordPromptSheet } from '../password/PasswordPromptSheet';
-import { appendWalletTransaction } from '../send/SendConfirmPage';
+import { appendWalletTransaction } from '../send/walletActivity';
 import { FeeRow, useSwapPageState } from './SwapFeePanel';
 import { swapPageTexts } from './swapPageTexts';
 import { SWAP_BUTTON_LABELS, swapButtonOf, SwapSummaryActions, type SwapSummaryPorts } from './swapSummaryActions';

@@ -7,9 +7,8 @@ import { messageOf } from '../../core/ui/toast/failureMessage';
 import { AddFavoriteRequest, type GetFavoriteResponse } from '../../core/models/favoriteModels';
 import type { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
-import { Network, Token } from '../database/rows';
-import type { TokenDao } from '../database/tokenDao';
-import { walletToasts } from '../walletToasts';
+import { PagedSearch } from '../../core/ui/users/pagedSearch';
+import { Network, Token, walletToasts, type TokenDao } from '../../wallet';
 import { fetchFavoriteAddresses, saveFavoriteAddress } from './favorites';
 import { AMOUNT_PATTERN, isSendFormComplete, isValidEvmAddress } from './sendForm';
 
@@ -165,20 +164,23 @@ export interface RecipientSearchPorts {
 export class SendTokenUserSearchController extends StoreFields {
   private currentUser: UserModel | null = null;
   private userSet = false;
-  readonly page = atom(0);
-  readonly totalPages = atom(1);
-  readonly loading = atom(false);
-  readonly searchText = atom('');
-  readonly results = atom<UserModel[]>([]);
+  /** The member search, page by page. */
+  readonly search: PagedSearch<UserModel>;
+  readonly page: PrimitiveAtom<number>;
+  readonly totalPages: PrimitiveAtom<number>;
+  readonly loading: PrimitiveAtom<boolean>;
+  readonly searchText: PrimitiveAtom<string>;
+  readonly results: PrimitiveAtom<UserModel[]>;
   readonly favorites = atom<GetFavoriteResponse[]>([]);
   readonly chosenAddress = atom<string | null>(null);
-  private searchRun = 0;
 
   constructor(
     store: AppStore,
     private readonly ports: RecipientSearchPorts,
   ) {
     super(store);
+    this.search = new PagedSearch(store, { fetchPage: (query, page) => ports.searchUsers(query, page), showError: (error) => walletToasts().showErrorToast(messageOf(error)) });
+    ({ page: this.page, pageCount: this.totalPages, loading: this.loading, query: this.searchText, results: this.results } = this.search);
   }
 
   /** Takes the signed-in user once, then loads the favourites. */
@@ -208,37 +210,17 @@ export class SendTokenUserSearchController extends StoreFields {
 
   /** Whether another page may be loaded now. */
   hasMorePages(): boolean {
-    return !this.get(this.loading) && this.get(this.page) < this.get(this.totalPages);
+    return this.search.hasMorePages();
   }
 
   /** Loads the next page of users for the search text; a failure shows its text and keeps the results. */
-  async searchUsersNextPage(): Promise<void> {
-    const run = this.searchRun;
-    const query = this.get(this.searchText);
-    this.set(this.loading, true);
-    try {
-      const answer = await this.ports.searchUsers(query, this.get(this.page) + 1);
-      // An answer for an older search text is dropped.
-      if (run !== this.searchRun) return;
-      this.set(this.totalPages, Number.parseInt(String(answer.pages), 10));
-      this.set(this.results, [...this.get(this.results), ...answer.records]);
-      this.set(this.page, this.get(this.page) + 1);
-    } catch (error) {
-      if (run === this.searchRun) walletToasts().showErrorToast(messageOf(error));
-    } finally {
-      if (run === this.searchRun) this.set(this.loading, false);
-    }
+  searchUsersNextPage(): Promise<void> {
+    return this.search.loadNextPage();
   }
 
   /** Starts the search over for a new text: the first page of its results replaces the old ones. */
-  async restartSearch(text: string): Promise<void> {
-    this.searchRun += 1;
-    this.set(this.searchText, text);
-    this.set(this.page, 0);
-    this.set(this.totalPages, 1);
-    this.set(this.results, []);
-    this.set(this.loading, false);
-    await this.searchUsersNextPage();
+  restartSearch(text: string): Promise<void> {
+    return this.search.restart(text);
   }
 
   /** Forgets the picked address; the search page calls it right after closing with it. */

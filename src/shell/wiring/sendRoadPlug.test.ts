@@ -1,12 +1,15 @@
-// The recipient search over the app's own parts and the local backend.
+// The send road's recipient search over the app's own parts (the send road's adapter) and the local backend.
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { accountsPlug } from '../../accounts/plug';
 import { CurrentUserController } from '../../accounts/session';
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
-import { saveFavoriteAddress } from '../../wallet';
-import { createRecipientSearchController } from './recipientSearch';
+import { saveFavoriteAddress } from '../../wallet_screens/send/favorites';
+import { newRecipientSearch } from '../../wallet_screens/send/recipientSearch';
+import { walletScreensPlug } from '../../wallet_screens/plug';
+import { appContext } from '../compose';
+import { sendRoadNeeds } from './sendRoadPlug';
 
 const bed = useApiTestBed({ signIn: 'alice' });
 let holder: CurrentUserController;
@@ -17,10 +20,17 @@ beforeEach(() => {
 });
 afterEach(() => undoNeeds());
 
+/** A recipient search over the send road's adapter. */
+function recipientSearchOver() {
+  const undo = walletScreensPlug.withNeeds(sendRoadNeeds(appContext()));
+  onTestFinished(undo);
+  return newRecipientSearch(createStore());
+}
+
 describe('the app recipient search', () => {
   it('takes the user of the current-user holder from "user/current" and loads its favourites', async () => {
     await saveFavoriteAddress(101, new AddFavoriteRequest({ name: 'Savings', walletAddress: '0x' + 'ab'.repeat(20) }));
-    const controller = createRecipientSearchController(createStore());
+    const controller = recipientSearchOver();
     await controller.startRecipientSearch();
     expect(holder.currentUser?.id).toBe(101);
     expect(bed.backend.requestsTo('/api/user/current', 'GET').length).toBeGreaterThan(0);
@@ -32,7 +42,7 @@ describe('the app recipient search', () => {
   });
 
   it('searches the backend users page by page', async () => {
-    const controller = createRecipientSearchController(createStore());
+    const controller = recipientSearchOver();
     await controller.restartSearch('bo');
     expect(controller.get(controller.results).map((u) => u.username)).toEqual(['bob']);
     expect(controller.hasMorePages()).toBe(false);

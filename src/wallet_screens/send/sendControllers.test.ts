@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { PagedResult } from '../../core/models/pagedResult';
 import type { UserModel } from '../../core/models/userModel';
-import { copyTokenWithBalance } from '../database/rows';
-import type { TokenDao } from '../database/tokenDao';
-import { withWalletToasts } from '../testing/walletNeeds';
+import { copyTokenWithBalance, type TokenDao } from '../../wallet';
+import { withWalletToasts } from '../../wallet/testing';
 import { fetchFavoriteAddresses, saveFavoriteAddress } from './favorites';
 import {
   BENEFICIARY_SAVED,

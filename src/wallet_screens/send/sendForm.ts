@@ -1,5 +1,5 @@
 // The send form's checks: the recipient address, the amount text and when "Send" may be pressed.
-import { checksumAddress } from 'viem';
+import { checkedAddress } from '../../wallet';
 
 const HEX_ADDRESS = /^(0x)?[0-9a-fA-F]{40}$/;
 
@@ -11,7 +11,7 @@ export function isValidEvmAddress(text: string): boolean {
   if (!HEX_ADDRESS.test(text)) return false;
   const digits = text.startsWith('0x') ? text.slice(2) : text;
   if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
-  return checksumAddress(`0x${digits.toLowerCase()}`) === `0x${digits}`;
+  return checkedAddress(`0x${digits.toLowerCase()}`, 'recipient') === `0x${digits}`;
 }
 
 /** The amount texts the form accepts: no leading zero before other digits, an optional fraction. */

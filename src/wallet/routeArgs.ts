@@ -1,18 +1,5 @@
 // The argument records the wallet screens pass along their routes.
-import type { Network, Token } from '../database/rows';
-
-/** "/sendToken": the token to send; the send screen asks for one when absent. */
-export interface SendTokenArgs {
-  token?: Token;
-}
-
-/** "/sendConfirm". */
-export interface SendConfirmArgs {
-  recipientAddress: string;
-  amountText: string;
-  token: Token;
-  network: Network;
-}
+import type { Network, Token } from './database/rows';
 
 /** "/walletDetailPage" and "/walletTokenDetailPage". */
 export interface WalletDetailArgs {
