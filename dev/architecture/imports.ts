@@ -225,9 +225,21 @@ function graphOf(pairs: Iterable<readonly [string, string]>): Map<string, string
   return next;
 }
 
+/**
+ * Whether an import closes no circle by design: a feature's file reading its own feature's plug
+ * (`src/<feature>/plug.ts` names the feature's pages and the types of its needs, and the feature's
+ * files read their needs from it), or a shell adapter naming the composition root's context type.
+ */
+function readsSocket({ from, to, typeOnly }: ImportEdge): boolean {
+  const target = placeOf(to);
+  if (target.feature && to === `src/${target.feature}/plug.ts`) return placeOf(from).feature === target.feature;
+  return typeOnly && to === 'src/shell/compose.ts';
+}
+
 /** Groups of files that import each other in a circle and do not all sit in one folder. */
 export function crossFolderCircles(edges: readonly ImportEdge[]): string[][] {
-  return circlesOf(graphOf(edges.map(({ from, to }) => [from, to] as const))).filter((group) => new Set(group.map((file) => path.posix.dirname(file))).size > 1);
+  const pairs = edges.filter((found) => !readsSocket(found)).map(({ from, to }) => [from, to] as const);
+  return circlesOf(graphOf(pairs)).filter((group) => new Set(group.map((file) => path.posix.dirname(file))).size > 1);
 }
 
 /** The folder an import between folders is counted for: a feature's folder, or the layer's. */
