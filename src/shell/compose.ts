@@ -8,6 +8,7 @@ import { locator, type ServiceLocator } from '../core/serviceLocator';
 import { installAppWiring } from './wiring';
 import { installWalletAccountBinding, registerAppServices } from './startup/services';
 import { installWalletController } from './wiring/walletController';
+import { plugSpaces } from './wiring/spacesPlug';
 
 export interface AppContext {
   /** The app's one state store. */
@@ -23,8 +24,8 @@ export function appContext(overrides: Partial<AppContext> = {}): AppContext {
 
 /** Gives every feature's plug the app's needs. */
 export function composeFeatures(context: AppContext = appContext()): void {
-  void context;
   installAppWiring();
+  plugSpaces(context);
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

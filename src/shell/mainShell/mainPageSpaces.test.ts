@@ -4,11 +4,11 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { closeSpacesTestBed, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../../spaces/testing/spacesTestBed';
+import { closeSpacesTestBed, giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier, startSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { appStore } from '../../core/appStore';
 import { writeCachedResponse } from '../../core/cache';
 import { ServiceLocator } from '../../core/serviceLocator';
-import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider, setJoinedGuildsNotifier } from '../../spaces';
+import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { ACTIVE_SPACE_KEY } from '../../spaces/state/activeSpace';
 import { appContext, composeApp } from '../compose';
@@ -56,7 +56,7 @@ describe('the main page start with the joined-spaces notifier', () => {
     ['nothing stored: "My Space" becomes current', null, 0, -9],
     ['a stored space the user no longer belongs to: "My Space"', '4', 0, -9],
   ])('%s', async (_what, stored, later, current) => {
-    setJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(store));
+    giveJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(store));
     if (stored !== null) await writeCachedResponse(ACTIVE_SPACE_KEY, stored, 86_400_000);
     vi.setSystemTime(Date.now() + later);
     await startMainPage();

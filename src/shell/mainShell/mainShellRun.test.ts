@@ -11,7 +11,7 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../core/state';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { AddPointsResult, awardSignUpPoints } from '../../rewards';
-import { currentGuildProvider, joinedGuildsProvider, setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
+import { currentGuildProvider, joinedGuildsProvider, SpacesJoinedGuildsNotifier } from '../../spaces';
 import { mainTabIndexProvider, mainTabNameProvider } from '../state';
 import { setUpdateCheckEnvironment, updateCheckConfig } from '../update';
 import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
@@ -21,7 +21,7 @@ import { MainShellRun, pickActiveSpace, type MainShellDelays } from './mainShell
 import { setLocalAuthentication } from '../../platform/biometrics';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { fakeShell, guildWithRooms, type FakeShell } from './testing';
-import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
+import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -320,10 +320,10 @@ describe('the default services', () => {
 
   it('reach the spaces notifier once it is set up, and see no joined spaces before', async () => {
     setMainShellServices(null);
-    setJoinedGuildsNotifier(undefined);
+    giveJoinedGuildsNotifier(undefined);
     expect(await mainShellServices().joinedGuilds().loadJoinedGuilds()).toEqual([]);
     const notifier = new SpacesJoinedGuildsNotifier(createStore(), { fetchJoinedGuilds: async () => [guildWithRooms(0), guildWithRooms(5)] });
-    setJoinedGuildsNotifier(notifier);
+    giveJoinedGuildsNotifier(notifier);
     expect(mainShellServices().joinedGuilds()).toBe(notifier);
   });
 

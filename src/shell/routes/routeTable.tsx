@@ -6,7 +6,7 @@ import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable,
 import type { ReactNode } from 'react';
 import { loadChatPageWiring, loadSignUpWiring } from '../wiring';
 import type { ChatPageArgs } from './chatPageRoute';
-import { appRoute, placeholder, type AppRouteDefinition, type PageSpec } from './appRoute';
+import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
@@ -26,7 +26,7 @@ import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPageSpec, sendTokenUserPickerPageSpec } from './sendRoadRoutes';
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 import { addCustomTokenPageSpec } from '../../wallet_screens/tokens/tokenRoutes';
-import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
+import { spacesRoutes } from '../../spaces/plug';
 import { spaceAdminPages } from '../../space_admin';
 import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
 
@@ -142,7 +142,7 @@ function routeRows() {
     appRoute('/px_reward_splash_screen', pxRewardSplashPageSpec),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/signInPassword', signInPages.signInPassword),
-    appRoute('/guild/:id', spaceOverviewPageSpec),
+    ...pluggedRoutes(spacesRoutes),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
     appRoute('/webView/:url', {

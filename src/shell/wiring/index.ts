@@ -11,9 +11,6 @@ import { appStore } from '../../core/appStore';
 import { pageOverlaysProvider } from '../../core/state/pageOverlays';
 import { appSignInAccessPart } from '../../signIn/signInAccess';
 import { appSignUpAccessPart } from '../../signUp/signUpAccess';
-// The spaces' own modules: their index would bring the spaces' calls and records into the first load.
-import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
-import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
 import { appChatEventHooks } from './chatHooks';
 import { appSignInAccess } from './signInAccess';
 import { installExternalWalletConnector } from './externalWallet';
@@ -45,8 +42,6 @@ export function installAppWiring(): void {
   installExternalWalletConnector();
   // The launcher hands the wallet apps' links on; other apps' schemes it refuses.
   allowAppSchemes(WALLET_LINK_SCHEMES);
-  // The joined spaces of the app store, which the main page start and the chat events use.
-  setJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(appStore));
   // The started reward task's tab over every framed page, loaded after the first page is drawn.
   appStore.set(pageOverlaysProvider, [FinishTaskTab]);
 }

@@ -1,9 +1,10 @@
 // For tests of the spaces side: the local backend with its seeded spaces, the first seeded user
 // (101) signed in, and the clock's date frozen so that cache lifetimes can be stepped through.
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
-import { setJoinedGuildsNotifier, type JoinedGuildsNotifier } from '../state/joinedGuilds';
+import type { JoinedGuildsNotifier } from '../state/joinedGuilds';
+import { spacesPlug } from '../plug';
 
 export const SPACES_TEST_START = new Date(2026, 3, 20, 18, 0, 0);
 
@@ -22,12 +23,19 @@ export async function closeSpacesTestBed(bed: ApiTestBed): Promise<void> {
   await bed.close();
 }
 
-/** Puts back, after each test of the calling suite, the joined-spaces notifier installed before it. */
+const givenNotifiers: Array<() => void> = [];
+
+/**
+ * Gives the spaces this joined-spaces notifier (none: no notifier) over the app's, until the end
+ * of the test when its suite called `keepInstalledJoinedGuildsNotifier`.
+ */
+export function giveJoinedGuildsNotifier(notifier: JoinedGuildsNotifier | undefined): void {
+  givenNotifiers.push(spacesPlug.withNeeds({ joinedGuilds: notifier }));
+}
+
+/** Puts back, after each test of the calling suite, the joined-spaces notifier the app gave. */
 export function keepInstalledJoinedGuildsNotifier(): void {
-  let installed: JoinedGuildsNotifier | undefined;
-  beforeEach(() => {
-    installed = setJoinedGuildsNotifier(undefined);
-    setJoinedGuildsNotifier(installed);
+  afterEach(() => {
+    while (givenNotifiers.length > 0) givenNotifiers.pop()?.();
   });
-  afterEach(() => void setJoinedGuildsNotifier(installed));
 }
