@@ -27,7 +27,8 @@ import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPa
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 import { addCustomTokenPageSpec } from '../../wallet_screens/tokens/tokenRoutes';
 import { spacesRoutes } from '../../spaces/plug';
-import { spaceAdminPages } from '../../space_admin';
+import { spaceAdminRoutes } from '../../space_admin/plug';
+import { loadSpaceAdminWiring } from '../wiring/spaceAdminPlug';
 import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
 
 /** The argument record of a path, handed to its page as it came. */
@@ -85,14 +86,13 @@ function routeRows() {
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
-    appRoute('/createSpaces', spaceAdminPages.createSpaces),
+    ...pluggedRoutes(spaceAdminRoutes, loadSpaceAdminWiring),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
     appRoute('/sendToken', sendTokenPageSpec),
     appRoute('/sendConfirm', sendConfirmPageSpec),
     appRoute('/sendSuccess', sendSuccessPageSpec),
     appRoute('/swapSuccess', swapSuccessPageSpec),
-    appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     appRoute('/memberCard', memberCardPageSpec),
     appRoute('/introduce', signInPages.introduce),
