@@ -37,7 +37,7 @@ describe('route table', () => {
     const table = appRouteTable();
     expect(table).toHaveLength(101);
     expect(table[0]!.path).toBe('/');
-    expect(table[35]!.path).toBe('/introduce');
+    expect(table[36]!.path).toBe('/introduce');
     expect(table[71]!.path).toBe('/guild/:id');
     expect(table[100]!.path).toBe('/s/:inviteCode');
     expect(new Set(table.map((r) => r.path)).size).toBe(101);

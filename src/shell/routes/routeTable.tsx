@@ -11,8 +11,7 @@ import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRout
 import { signInPages } from '../../signIn/signInPages';
 import { securityPages } from '../../accounts/settings/securityRoutes';
 import { blockedUsersPageSpec } from '../../accounts/blocked/blockedRoutes';
-import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
-import { pxRewardSplashPageSpec } from '../../rewards/social/socialRoutes';
+import { rewardsRoutes } from '../../rewards/plug';
 import { userSearchPageSpec } from '../../chat/userSearch/userSearchRoutes';
 import { memberCardPageSpec } from '../../chat/memberCard/memberCardRoutes';
 import { imageViewPageSpec } from '../../chat/media/imageViewRoutes';
@@ -82,7 +81,7 @@ function routeRows() {
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
-    appRoute('/referral', referralPageSpec),
+    ...pluggedRoutes(rewardsRoutes),
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
@@ -139,7 +138,6 @@ function routeRows() {
     appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
     appRoute('/profilePage', profilePages.profile),
-    appRoute('/px_reward_splash_screen', pxRewardSplashPageSpec),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/signInPassword', signInPages.signInPassword),
     ...pluggedRoutes(spacesRoutes),
