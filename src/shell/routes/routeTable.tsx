@@ -85,7 +85,7 @@ function routeRows() {
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
-    ...pluggedRoutes(spaceAdminRoutes, loadSpaceAdminWiring),
+    ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': loadSpaceAdminWiring }),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
     appRoute('/sendToken', sendTokenPageSpec),

@@ -9,7 +9,10 @@ afterEach(() => {
 });
 
 describe('the space administration plug', () => {
-  it("gives the space form the app's services when the form's page loads, not at start: the form reads the app store's joined spaces", async () => {
+  it("gives the space form the app's services when the form's page loads, not at start nor with the chooser: the form reads the app store's joined spaces", async () => {
+    await buildRouteTable()
+      .find((route) => route.path === '/createSpaces')!
+      .preload?.();
     expect(spaceAdminPlug.has('formServices')).toBe(false);
     const form = buildRouteTable().find((route) => route.path === '/spaceInformation')!;
     await form.preload?.();
@@ -17,9 +20,7 @@ describe('the space administration plug', () => {
     const joined = [newMySpaceEntry()];
     appStore.set(joinedGuildsProvider, joined);
     expect(services.joinedGuilds()).toBe(joined);
-    await buildRouteTable()
-      .find((route) => route.path === '/createSpaces')!
-      .preload?.();
+    await form.preload?.();
     expect(spaceAdminPlug.need('formServices')).toBe(services);
   });
 });
