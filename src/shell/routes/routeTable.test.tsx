@@ -38,7 +38,7 @@ describe('route table', () => {
     expect(table).toHaveLength(101);
     expect(table[0]!.path).toBe('/');
     expect(table[36]!.path).toBe('/introduce');
-    expect(table[71]!.path).toBe('/guild/:id');
+    expect(table[72]!.path).toBe('/guild/:id');
     expect(table[100]!.path).toBe('/s/:inviteCode');
     expect(new Set(table.map((r) => r.path)).size).toBe(101);
     for (const route of table) expect(matchRoute(table, sampleLocation(route.path).split('?')[0]!)?.route).toBe(route);

@@ -2,7 +2,7 @@
 // entries in this order and the first match wins. Ids in paths are read as decimal integers, a
 // query flag is true only for the exact text "true", and larger arguments travel as the
 // navigation's extra record.
-import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
+import { pathInt, routeArgs, type RoutePath, pathText, queryNullable, queryText, requiredQuery, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
 import { loadChatPageWiring, loadSignUpWiring } from '../wiring';
 import type { ChatPageArgs } from './chatPageRoute';
@@ -26,6 +26,8 @@ import { scanCodePageSpec, sendConfirmPageSpec, sendSuccessPageSpec, sendTokenPa
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../../wallet_screens/swap/swapRoutes';
 import { addCustomTokenPageSpec } from '../../wallet_screens/tokens/tokenRoutes';
 import { spacesRoutes } from '../../spaces/plug';
+import { airdropsRoutes } from '../../airdrops/plug';
+import { loadAirdropSummaryWiring } from '../wiring/airdropsPlug';
 import { spaceAdminRoutes } from '../../space_admin/plug';
 import { loadSpaceAdminWiring } from '../wiring/spaceAdminPlug';
 import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
@@ -115,16 +117,7 @@ function routeRows() {
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra('/sendNftConfirm'))),
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra('/chatVideo'))),
     appRoute('/personalize', { name: 'PersonalizePage', args: extra('/personalize'), load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
-    appRoute('/sendAirdropConfirm', {
-      name: 'AirdropConfirmPage',
-      args: extra('/sendAirdropConfirm'),
-      load: () => import('./airdropConfirmRoute').then(({ airdropConfirmPageBuilder }) => airdropConfirmPageBuilder),
-    }),
-    appRoute('/airdropClaimed', {
-      name: 'AirdropClaimedPage',
-      args: extra('/airdropClaimed'),
-      load: () => import('../../airdrops/claimed/airdropClaimedRoute').then(({ airdropClaimedPageBuilder }) => airdropClaimedPageBuilder),
-    }),
+    ...pluggedRoutes(airdropsRoutes, { '/sendAirdropConfirm': loadAirdropSummaryWiring }),
     appRoute('/serverError', updatePages.serverError, { wrap: false }),
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', scanCodePageSpec),
@@ -165,11 +158,6 @@ function routeRows() {
     appRoute('/avatarView/:avatarUrl', profilePages.avatarView),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
-    appRoute('/sendAirdrop/:roomId', {
-      name: 'SendAirdropPage',
-      args: (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }),
-      load: () => import('../../airdrops/form/sendAirdropRoute').then(({ sendAirdropPageBuilder }) => sendAirdropPageBuilder),
-    }),
     appRoute('/accountSettings', settingsPages.accountSettings),
     appRoute('/blockedUsers', blockedUsersPageSpec),
     appRoute('/secutiySettings', securityPages.securitySettings),
