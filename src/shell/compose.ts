@@ -9,6 +9,7 @@ import { installAppWiring } from './wiring';
 import { installWalletAccountBinding, registerAppServices } from './startup/services';
 import { installWalletController } from './wiring/walletController';
 import { plugSpaces } from './wiring/spacesPlug';
+import { plugDapp } from './wiring/dappPlug';
 
 export interface AppContext {
   /** The app's one state store. */
@@ -26,6 +27,7 @@ export function appContext(overrides: Partial<AppContext> = {}): AppContext {
 export function composeFeatures(context: AppContext = appContext()): void {
   installAppWiring();
   plugSpaces(context);
+  plugDapp();
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */

@@ -2,12 +2,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '../../core/appStore';
-import { locator } from '../../core/serviceLocator';
 import { themedStack } from '../../core/ui/testing';
 import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { dappRequestControllerKey } from '../dappRequestController';
-import { FIRST_SCAN_KEY, runScanAction, scanIntroControllerKey } from '../scanIntroController';
+import { FIRST_SCAN_KEY, runScanAction } from '../scanIntroController';
+import { dappPlug } from '../plug';
 import { ScanIntroPage } from './ScanIntroPage';
 
 let secure: MemorySecureStore;
@@ -17,7 +16,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  locator.reset();
+  dappPlug.forget('scanIntro');
+  dappPlug.forget('requests');
   setSecureStore(undefined);
 });
 
@@ -34,8 +34,8 @@ async function openIntro() {
 describe('the scanner introduction', () => {
   it('registers its controller with the request holder and starts on slide 1 with "Next" and "Skip"', async () => {
     await openIntro();
-    expect(locator.isRegistered(scanIntroControllerKey) && locator.isRegistered(dappRequestControllerKey)).toBe(true);
-    expect(locator.get(scanIntroControllerKey).requests).toBe(locator.get(dappRequestControllerKey));
+    expect(dappPlug.peekMade('scanIntro')?.requests).toBe(dappPlug.peekMade('requests'));
+    expect(dappPlug.peekMade('requests')).toBeDefined();
     expect(screen.getAllByText('Next')).toHaveLength(1);
     expect(screen.getByText('Skip')).toBeTruthy();
   });
@@ -44,7 +44,7 @@ describe('the scanner introduction', () => {
     const { runs, navigator } = await openIntro();
     fireEvent.click(screen.getByText('Next'));
     await waitFor(() => expect(screen.queryByText('Skip')).toBeNull());
-    expect(appStore.get(locator.get(scanIntroControllerKey).pageIndex)).toBe(1);
+    expect(appStore.get(dappPlug.need('scanIntro').pageIndex)).toBe(1);
     expect(screen.getByTestId('scan-intro-slide-2').textContent).toContain('Scan');
     fireEvent.click(screen.getByText('Scan'));
     await waitFor(() => expect(runs).toEqual(['scanner']));

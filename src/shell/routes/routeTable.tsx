@@ -30,7 +30,8 @@ import { airdropsRoutes } from '../../airdrops/plug';
 import { loadAirdropSummaryWiring } from '../wiring/airdropsPlug';
 import { spaceAdminRoutes } from '../../space_admin/plug';
 import { loadSpaceAdminWiring } from '../wiring/spaceAdminPlug';
-import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
+import { dappRoutes } from '../../dapp/plug';
+import { loadDappConnectWiring } from '../wiring/dappPlug';
 
 /** The argument record of a path, handed to its page as it came. */
 const extra =
@@ -122,14 +123,9 @@ function routeRows() {
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
-    appRoute('/manageConnectionsPage', connectedSitesPageSpec),
-    appRoute('/dappSignRequest', dappSignRequestPageSpec),
-    appRoute('/smartContractCallPage', contractCallPageSpec),
-    appRoute('/dappInfo', dappInfoPageSpec),
-    appRoute('/dappConnectedPage', dappConnectedPageSpec),
+    ...pluggedRoutes(dappRoutes, { '/dappInfo': loadDappConnectWiring }),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     appRoute('/securityPage', securityPages.biometricSecurity),
-    appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
     appRoute('/profilePage', profilePages.profile),
     appRoute('/emailVerifySent', emailVerificationSentPageSpec((s) => ({ email: requiredQuery(s, 'email') }))),
     appRoute('/signInPassword', signInPages.signInPassword),

@@ -1,16 +1,6 @@
-// The long-lived services of the app (the composition root registers them first), in a fixed order: the app database at once,
+// The long-lived services of the app that are not one feature's (the composition root registers them first), in a fixed order: the app database at once,
 // everything else as a factory that runs on the first lookup.
 import { locator, type ServiceLocator } from '../../core/serviceLocator';
-import {
-  createDappRequestController,
-  createDappSignClient,
-  createScanIntroController,
-  createWalletConnectService,
-  dappRequestControllerKey,
-  dappSignClientKey,
-  scanIntroControllerKey,
-  walletConnectServiceKey,
-} from '../../dapp';
 // The session service's own module: the REST index would also pull in the REST client's cookie store.
 import { httpSessionServiceKey, newHttpSessionService } from '../../core/api/httpSessionService';
 // The database module itself: the wallet's index would pull the key material and chain code into the first chunk.
@@ -56,10 +46,6 @@ export function registerAppServices(services: ServiceLocator = locator): void {
   // Opening the database starts its connection; a database that is already registered is kept
   // and no second connection is opened.
   if (!services.isRegistered(walletDatabaseKey)) services.registerSingleton(walletDatabaseKey, openAppDatabase());
-  services.registerLazySingleton(dappSignClientKey, createDappSignClient);
   services.registerLazySingleton(httpSessionServiceKey, () => newHttpSessionService());
   services.registerLazySingleton(currentUserControllerKey, createCurrentUserController);
-  services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
-  services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
-  services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
 }

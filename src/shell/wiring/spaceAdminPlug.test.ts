@@ -2,25 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appStore } from '../../core/appStore';
 import { joinedGuildsProvider, newMySpaceEntry } from '../../spaces';
 import { spaceAdminPlug } from '../../space_admin/plug';
-import { buildRouteTable } from '../routes/routeTable';
+import { loadPageOf } from './testing/pluggedPages';
 
 afterEach(() => {
   appStore.set(joinedGuildsProvider, null);
 });
 
 describe('the space administration plug', () => {
-  it("gives the space form the app's services when the form's page loads, not at start nor with the chooser: the form reads the app store's joined spaces", async () => {
-    await buildRouteTable()
-      .find((route) => route.path === '/createSpaces')!
-      .preload?.();
-    expect(spaceAdminPlug.has('formServices')).toBe(false);
-    const form = buildRouteTable().find((route) => route.path === '/spaceInformation')!;
-    await form.preload?.();
+  it("gives the space form the app's services once, with the form's page: the form reads the app store's joined spaces", async () => {
+    await loadPageOf('/spaceInformation');
     const services = spaceAdminPlug.need('formServices');
     const joined = [newMySpaceEntry()];
     appStore.set(joinedGuildsProvider, joined);
     expect(services.joinedGuilds()).toBe(joined);
-    await form.preload?.();
+    await loadPageOf('/spaceInformation');
     expect(spaceAdminPlug.need('formServices')).toBe(services);
   });
 });

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import type { FeaturePlug } from '../../core/plug';
+import { airdropsPlug } from '../../airdrops/plug';
+import { dappPlug } from '../../dapp/plug';
+import { spaceAdminPlug } from '../../space_admin/plug';
+import { loadPageOf } from './testing/pluggedPages';
+
+describe("the pages whose plugs' needs are given with their code", () => {
+  it.each<[string, FeaturePlug<object>, string, string, string]>([
+    ['the space form services', spaceAdminPlug, 'formServices', '/createSpaces', '/spaceInformation'],
+    ["the airdrop summary page's parts", airdropsPlug, 'summaryPorts', '/sendAirdrop/:roomId', '/sendAirdropConfirm'],
+    ["the dapp connect page's parts", dappPlug, 'connectPorts', '/dappConnectedPage', '/dappInfo'],
+  ])('%s: not given at start nor with %s, given once %s loads', async (_what, plug, need, sibling, page) => {
+    const has = () => plug.has(need as never);
+    expect(has()).toBe(false);
+    await loadPageOf(sibling);
+    expect(has()).toBe(false);
+    await loadPageOf(page);
+    expect(has()).toBe(true);
+  });
+});
