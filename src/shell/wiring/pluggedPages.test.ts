@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { FeaturePlug } from '../../core/plug';
 import { airdropsPlug } from '../../airdrops/plug';
 import { dappPlug } from '../../dapp/plug';
 import { spaceAdminPlug } from '../../space_admin/plug';
 import { loadPageOf } from './testing/pluggedPages';
 
 describe("the pages whose plugs' needs are given with their code", () => {
-  it.each<[string, FeaturePlug<object>, string, string, string]>([
+  it.each<[string, { has(key: never): boolean }, string, string, string]>([
     ['the space form services', spaceAdminPlug, 'formServices', '/createSpaces', '/spaceInformation'],
     ["the airdrop summary page's parts", airdropsPlug, 'summaryPorts', '/sendAirdrop/:roomId', '/sendAirdropConfirm'],
     ["the dapp connect page's parts", dappPlug, 'connectPorts', '/dappConnectedPage', '/dappInfo'],
