@@ -13,9 +13,9 @@ import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedG
 import { ACTIVE_SPACE_KEY } from '../../spaces/state/activeSpace';
 import { appContext, composeApp } from '../compose';
 import { updateCheckConfig } from '../update';
-import { mainShellServices, setMainShellServices } from './mainShellServices';
+import { mainShellServices } from './mainShellServices';
 import { MainShellRun } from './mainShellRun';
-import { fakeShell } from './testing';
+import { fakeShell, renewAppMainShellServices } from './testing';
 
 let bed: ApiTestBed;
 let store: ReturnType<typeof createStore>;
@@ -24,10 +24,10 @@ keepInstalledJoinedGuildsNotifier();
 beforeEach(async () => {
   bed = await startSpacesTestBed();
   store = createStore();
-  setMainShellServices(null);
+  await renewAppMainShellServices();
 });
 afterEach(async () => {
-  setMainShellServices(null);
+  await renewAppMainShellServices();
   await closeSpacesTestBed(bed);
 });
 
