@@ -28,6 +28,7 @@ describe('dapp services', () => {
   it('makes the wallet-connection service with two separate streams', () => {
     const service = createWalletConnectService();
     expect(service.eventNames).toEqual(['chainChanged', 'accountsChanged']);
+    expect(service.methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
     expect(service.events).not.toBe(service.requests);
   });
 

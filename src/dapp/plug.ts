@@ -6,18 +6,15 @@ import type { NetworkModel } from '../wallet';
 import type { DappSignClient } from './dappSignClient';
 import type { DappRequestController } from './dappRequestController';
 import type { ScanIntroController } from './scanIntroController';
-import type { WalletConnectService } from './walletConnectService';
 import type { DappPorts } from './v2/ports';
 import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from './pages/dappPages';
 
 export interface DappNeeds {
   /** The holder of the app's one connection client (empty until the client is built). */
   readonly signClient: DappSignClient;
-  /** The connection's streams of events and requests. */
-  readonly walletConnect: WalletConnectService;
   /** The holder of the dapp requests. */
   readonly requests: DappRequestController;
-  /** The scanner introduction's controller, over the request holder. */
+  /** The scanner introduction's controller, over the request holder (given when its page's code loads). */
   readonly scanIntro: ScanIntroController;
   /** What the connect page reaches of the app: the wallet, the navigator, the toasts (given when the page's code loads). */
   readonly connectPorts: DappPorts;

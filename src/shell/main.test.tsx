@@ -12,6 +12,7 @@ import { FakeCloudProjectRegistry } from '../platform/cloudProject/fake';
 import { FakeOrientationDevice } from '../platform/orientation/fake';
 import { dispatchPlatformError, setPlatformErrorHandler } from '../platform/crashReporting/platformErrors';
 import { dappPlug } from '../dapp/plug';
+import { loadPageOf } from './wiring/testing/pluggedPages';
 import { walletDatabaseKey } from '../wallet';
 import { main, runAppBody } from './main';
 import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './startup/viewBinding';
@@ -88,14 +89,14 @@ describe('runAppBody', () => {
     const database = locator.get(walletDatabaseKey);
     const requests = dappPlug.need('requests');
     expect(dappPlug.need('requests')).toBe(requests);
-    // The scanner introduction's controller takes the request holder from the dapp plug.
+    // The scanner introduction's controller, given with its page, takes the request holder from the dapp plug.
+    await loadPageOf('/scanOnboarding');
     expect(dappPlug.need('scanIntro').requests).toBe(requests);
 
     await act(() => runAppBody());
     expect(locator.get(walletDatabaseKey)).toBe(database);
     expect(dappPlug.need('requests')).toBe(requests);
     expect(dappPlug.need('signClient').client).toBeNull();
-    expect(dappPlug.need('walletConnect').methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
     expect(locator.isRegistered(currentUserControllerKey)).toBe(true);
     // The session HTTP service is made on its first lookup and then kept.
     const session = locator.get(httpSessionServiceKey);

@@ -5,18 +5,21 @@ import { appStore } from '../../core/appStore';
 import { themedStack } from '../../core/ui/testing';
 import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { FIRST_SCAN_KEY, runScanAction } from '../scanIntroController';
+import { createScanIntroController, FIRST_SCAN_KEY, runScanAction } from '../scanIntroController';
 import { dappPlug } from '../plug';
 import { ScanIntroPage } from './ScanIntroPage';
 
 let secure: MemorySecureStore;
+let undoController: () => void;
 beforeEach(() => {
   secure = new MemorySecureStore();
   setSecureStore(secure);
+  // The controller as the app makes it when the introduction's page loads.
+  undoController = dappPlug.withNeeds({ scanIntro: createScanIntroController() });
 });
 afterEach(() => {
   cleanup();
-  dappPlug.forget('scanIntro');
+  undoController();
   dappPlug.forget('requests');
   setSecureStore(undefined);
 });
@@ -32,9 +35,9 @@ async function openIntro() {
 }
 
 describe('the scanner introduction', () => {
-  it('registers its controller with the request holder and starts on slide 1 with "Next" and "Skip"', async () => {
+  it('runs its controller over the request holder and starts on slide 1 with "Next" and "Skip"', async () => {
     await openIntro();
-    expect(dappPlug.peekMade('scanIntro')?.requests).toBe(dappPlug.peekMade('requests'));
+    expect(dappPlug.need('scanIntro').requests).toBe(dappPlug.peekMade('requests'));
     expect(dappPlug.peekMade('requests')).toBeDefined();
     expect(screen.getAllByText('Next')).toHaveLength(1);
     expect(screen.getByText('Skip')).toBeTruthy();

@@ -27,11 +27,9 @@ import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from '../
 import { addCustomTokenPageSpec } from '../../wallet_screens/tokens/tokenRoutes';
 import { spacesRoutes } from '../../spaces/plug';
 import { airdropsRoutes } from '../../airdrops/plug';
-import { loadAirdropSummaryWiring } from '../wiring/airdropsPlug';
 import { spaceAdminRoutes } from '../../space_admin/plug';
-import { loadSpaceAdminWiring } from '../wiring/spaceAdminPlug';
 import { dappRoutes } from '../../dapp/plug';
-import { loadDappConnectWiring } from '../wiring/dappPlug';
+import { loadDappConnectWiring, loadScanIntroWiring } from '../wiring/dappPlug';
 
 /** The argument record of a path, handed to its page as it came. */
 const extra =
@@ -88,7 +86,7 @@ function routeRows() {
     appRoute('/revocerPasswrod', recoverPasswordPageSpec),
     appRoute('/createDirectMessageSearch', userSearchPageSpec),
     appRoute('/sendTokenUserSearch', sendTokenUserPickerPageSpec),
-    ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': loadSpaceAdminWiring }),
+    ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': () => import('../wiring/spaceAdminPlug').then((wiring) => wiring.loadSpaceAdminWiring()) }),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
     appRoute('/sendToken', sendTokenPageSpec),
@@ -118,12 +116,12 @@ function routeRows() {
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra('/sendNftConfirm'))),
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra('/chatVideo'))),
     appRoute('/personalize', { name: 'PersonalizePage', args: extra('/personalize'), load: () => Promise.all([import('../../signUp/personalizeRoute'), loadSignUpWiring()]).then(([{ personalizePageBuilder }]) => personalizePageBuilder) }),
-    ...pluggedRoutes(airdropsRoutes, { '/sendAirdropConfirm': loadAirdropSummaryWiring }),
+    ...pluggedRoutes(airdropsRoutes, { '/sendAirdropConfirm': () => import('../wiring/airdropsPlug').then((wiring) => wiring.loadAirdropSummaryWiring()) }),
     appRoute('/serverError', updatePages.serverError, { wrap: false }),
     appRoute('/noInternet', noInternetPageSpec, { wrap: false }),
     appRoute('/scanCode', scanCodePageSpec),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
-    ...pluggedRoutes(dappRoutes, { '/dappInfo': loadDappConnectWiring }),
+    ...pluggedRoutes(dappRoutes, { '/dappInfo': loadDappConnectWiring, '/scanOnboarding': loadScanIntroWiring }),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     appRoute('/securityPage', securityPages.biometricSecurity),
     appRoute('/profilePage', profilePages.profile),

@@ -2,10 +2,10 @@
 // the chat client, so they are given when the summary page's code loads (`loadAirdropSummaryWiring`);
 // the claims' rooms are given with the chat page's code (`installAirdropCards`).
 import { airdropsPlug } from '../../airdrops/plug';
+import { givenWithPage } from './pageNeeds';
 
 /** Loads the summary page's parts and gives them (the summary page's route waits for this). */
-export async function loadAirdropSummaryWiring(): Promise<void> {
-  if (airdropsPlug.has('summaryPorts')) return;
+export const loadAirdropSummaryWiring = givenWithPage(airdropsPlug, 'summaryPorts', async () => {
   const [{ appAirdropSummaryPorts }, { showPasswordPromptSheet }] = await Promise.all([import('./airdropSend'), import('../../wallet_screens/password/PasswordPromptSheet')]);
-  airdropsPlug.give({ summaryPorts: (draft, sender, opening) => appAirdropSummaryPorts(draft, sender, { ...opening, askPassword: () => showPasswordPromptSheet() }) });
-}
+  return () => (draft, sender, opening) => appAirdropSummaryPorts(draft, sender, { ...opening, askPassword: () => showPasswordPromptSheet() });
+});

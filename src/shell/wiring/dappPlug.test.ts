@@ -17,7 +17,8 @@ describe('the dapp plug', () => {
     expect(dappPlug.need('connectPorts').walletAddress()).toBe('0x58a57ed9d8d624cbd12e2c467d34787555bb1b25');
   });
 
-  it('makes each holder on its first read, the scanner introduction over the request holder, and a second start keeps them', () => {
+  it('makes each holder on its first read, the scanner introduction over the request holder with its page, and a second start keeps them', async () => {
+    await loadPageOf('/scanOnboarding');
     const signClient = dappPlug.need('signClient');
     const requests = dappPlug.need('requests');
     expect(dappPlug.need('scanIntro').requests).toBe(requests);

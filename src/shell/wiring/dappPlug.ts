@@ -1,8 +1,10 @@
-// The dapp connections' needs from the app: their holders and controllers, each made on its first
-// read, and the connect page's parts, given when that page's code loads (`loadDappConnectWiring`).
-import { createDappRequestController, createDappSignClient, createScanIntroController, createWalletConnectService } from '../../dapp';
+// The dapp connections' needs from the app: their holders, each made on its first read, and the
+// connect page's parts and the scanner introduction's controller, given when those pages' code
+// loads (`loadDappConnectWiring`, `loadScanIntroWiring`).
+import { createDappRequestController, createDappSignClient } from '../../dapp';
 import { madeOnFirstUse } from '../../core/plug';
 import { dappPlug } from '../../dapp/plug';
+import { givenWithPage } from './pageNeeds';
 
 /** Gives the holders and controllers; a second start keeps those given first, and what they hold. */
 export function plugDapp(): void {
@@ -10,15 +12,12 @@ export function plugDapp(): void {
   if (dappPlug.has('signClient')) return;
   dappPlug.give({
     signClient: madeOnFirstUse(createDappSignClient),
-    walletConnect: madeOnFirstUse(createWalletConnectService),
     requests: madeOnFirstUse(createDappRequestController),
-    scanIntro: madeOnFirstUse(createScanIntroController),
   });
 }
 
 /** Loads the connect page's parts and gives them (the connect page's route waits for this). */
-export async function loadDappConnectWiring(): Promise<void> {
-  if (dappPlug.has('connectPorts')) return;
-  const { appDappPorts } = await import('../../dapp/v2/appPorts');
-  dappPlug.give({ connectPorts: madeOnFirstUse(appDappPorts) });
-}
+export const loadDappConnectWiring = givenWithPage(dappPlug, 'connectPorts', async () => (await import('../../dapp/v2/appPorts')).appDappPorts);
+
+/** Loads the scanner introduction's controller and gives it (the introduction's route waits for this). */
+export const loadScanIntroWiring = givenWithPage(dappPlug, 'scanIntro', async () => (await import('../../dapp/scanIntroController')).createScanIntroController);

@@ -10,6 +10,7 @@ describe("the pages whose plugs' needs are given with their code", () => {
     ['the space form services', spaceAdminPlug, 'formServices', '/createSpaces', '/spaceInformation'],
     ["the airdrop summary page's parts", airdropsPlug, 'summaryPorts', '/sendAirdrop/:roomId', '/sendAirdropConfirm'],
     ["the dapp connect page's parts", dappPlug, 'connectPorts', '/dappConnectedPage', '/dappInfo'],
+    ["the scanner introduction's controller", dappPlug, 'scanIntro', '/manageConnectionsPage', '/scanOnboarding'],
     ['the main shell services', mainShellPlug, 'services', '/history', '/main'],
   ])('%s: not given at start nor with %s, given once %s loads', async (_what, plug, need, sibling, page) => {
     const has = () => plug.has(need as never);
