@@ -101,6 +101,27 @@ describe('the layer table', () => {
     const otherToPlug = edge('src/spaces/pages/Page.tsx', 'src/chat/plug.ts');
     expect(crossFolderCircles([plugToOther, otherToPlug])).toEqual([['src/chat/plug.ts', 'src/spaces/pages/Page.tsx']]);
   });
+
+  it("leaves out a feature's reads of its own plug and the adapters' naming of the context type, and nothing else", () => {
+    const plugCircle = [
+      edge('src/spaces/plug.ts', 'src/spaces/overview/routes.ts'),
+      { ...edge('src/spaces/overview/routes.ts', 'src/spaces/overview/Page.tsx'), dynamic: true },
+      edge('src/spaces/overview/Page.tsx', 'src/spaces/plug.ts'),
+      { ...edge('src/shell/wiring/spacesPlug.ts', 'src/shell/compose.ts'), typeOnly: true },
+      edge('src/shell/compose.ts', 'src/shell/wiring/spacesPlug.ts'),
+    ];
+    expect(crossFolderCircles(plugCircle)).toEqual([]);
+    expect(
+      crossFolderCircles([
+        ...plugCircle,
+        // Another feature may not read the plug past the index; the shell's value import of the root closes a circle.
+        edge('src/spaces/plug.ts', 'src/chat/two.ts'),
+        edge('src/chat/two.ts', 'src/spaces/plug.ts'),
+        edge('src/shell/wiring/chatPlug.ts', 'src/shell/compose.ts'),
+        edge('src/shell/compose.ts', 'src/shell/wiring/chatPlug.ts'),
+      ]),
+    ).toEqual([['src/chat/two.ts', 'src/spaces/plug.ts'], ['src/shell/compose.ts', 'src/shell/wiring/chatPlug.ts']]);
+  });
 });
 
 describe('reading imports', () => {

@@ -10,6 +10,7 @@ import { createStackRouter, logRouteChange, setAppNavigator, NavigatorContext, u
 import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButton, GapBox, MaterialIcon, GLYPH_ARROW_FORWARD_IOS, openWebPage, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
+import { composeFeatures } from '../../src/shell/compose';
 import { priceChartOption } from '../../src/wallet_screens/chart/chartOption';
 import { chartDataFromJson } from '../../src/wallet_screens/chart/priceCandle';
 import { PriceChartView } from '../../src/wallet_screens/chart/PriceChartView';
@@ -186,6 +187,8 @@ const routes: RouteDefinition[] = [
 ];
 
 const overAppTable = new URLSearchParams(location.search).get('harness') === 'app';
+// Over the app's route table the pages read their features' plugs, given as the start gives them.
+if (overAppTable) composeFeatures();
 const router = overAppTable ? routeTable() : createStackRouter({ routes, errorPage: () => <RouteErrorPage />, onNavigate: logRouteChange });
 setAppNavigator(router.navigator);
 

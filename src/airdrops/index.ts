@@ -60,7 +60,6 @@ export {
   DEPOSITOR_MISMATCH,
   INVALID_AIRDROP,
   UNCONFIRMED_DEPOSIT,
-  airdropClaimRoomsPart,
   airdropDepositChecker,
   claimAirdrop,
   depositCheckWarning,

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../core/serviceLocator';
+import { describe, expect, it } from 'vitest';
 import { MemoryLogSink } from '../platform/devLog/fake';
 import { BroadcastStream } from './broadcastStream';
 import { DappSignClient, USER_DISCONNECTED, disconnectAllDappSessions, pairDappUri } from './dappSignClient';
 import { FakeWalletSignClient } from './testing/fakeWalletSignClient';
-import { createDappRequestController, dappRequestControllerKey } from './dappRequestController';
+import { createDappRequestController } from './dappRequestController';
+import { dappPlug } from './plug';
 import { createScanIntroController } from './scanIntroController';
 import { createWalletConnectService } from './walletConnectService';
-
-afterEach(() => locator.reset());
 
 describe('BroadcastStream', () => {
   it('hands each item to every listener present when it is added', () => {
@@ -30,13 +28,16 @@ describe('dapp services', () => {
   it('makes the wallet-connection service with two separate streams', () => {
     const service = createWalletConnectService();
     expect(service.eventNames).toEqual(['chainChanged', 'accountsChanged']);
+    expect(service.methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
     expect(service.events).not.toBe(service.requests);
   });
 
   it('makes the scanner introduction with its two slides and the registered request holder', () => {
-    locator.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
+    const requests = createDappRequestController();
+    const undo = dappPlug.withNeeds({ requests });
     const controller = createScanIntroController();
-    expect(controller.requests).toBe(locator.get(dappRequestControllerKey));
+    undo();
+    expect(controller.requests).toBe(requests);
     expect(controller.slides.map((slide) => [slide.image, slide.title])).toEqual([
       ['assets/images/scan_into1.png', 'Interact with compatible apps'],
       ['assets/images/scan_intro2.png', 'Scan or copy'],

@@ -1,7 +1,5 @@
 // The secondary holder of dapp requests. It starts with both controller flags off and no
 // listeners; the dapp-connection build gives it its client and handlers.
-import { serviceKey } from '../core/serviceLocator';
-
 export class DappRequestController {
   /** Set once the controller's start has run. */
   initialized = false;
@@ -9,8 +7,6 @@ export class DappRequestController {
   closed = false;
   readonly listeners: (() => void)[] = [];
 }
-
-export const dappRequestControllerKey = serviceKey<DappRequestController>('DappRequestController');
 
 export function createDappRequestController(): DappRequestController {
   return new DappRequestController();

@@ -1,7 +1,7 @@
 // The holder of the wallet's dapp-connection client. It is made empty; the client itself is
 // built and published later by the dapp-connection build (pairing, proposals, requests).
 import { logError, textOf } from '../core/log/logger';
-import { locator, serviceKey } from '../core/serviceLocator';
+import { dappPlug } from './plug';
 import type { DappRequestResponse } from './v2/requestMethods';
 
 /** Why the wallet ends a session or pairing, as the peer is told. */
@@ -139,17 +139,14 @@ export class DappSignClient {
   }
 }
 
-export const dappSignClientKey = serviceKey<DappSignClient>('DappSignClient');
-
-/** The service-locator factory: an empty holder. */
+/** The plug's maker: an empty holder. */
 export function createDappSignClient(): DappSignClient {
   return new DappSignClient();
 }
 
-/** The app's holder in the service locator (registered on first use when start-up has not). */
+/** The app's holder (the plug's `signClient`). */
 export function appDappSignClientHolder(): DappSignClient {
-  locator.registerLazySingleton(dappSignClientKey, createDappSignClient);
-  return locator.get(dappSignClientKey);
+  return dappPlug.need('signClient');
 }
 
 /** Pairs the client with a pairing address taken from a link or a scanned code; failures reach the caller. */

@@ -3,7 +3,6 @@ export {
   DappSignClient,
   USER_DISCONNECTED,
   createDappSignClient,
-  dappSignClientKey,
   disconnectAllDappSessions,
   pairDappUri,
   type DappDisconnectReason,
@@ -13,12 +12,10 @@ export {
 } from './dappSignClient';
 export { appDappSignClientHolder } from './dappSignClient';
 export type { DappApprovalRequest, DappClientHandlers, DappNamespace, DappPeerMetadata, DappSessionProposal, DappSessionRequest, DappSiteValidation } from './dappSignClient';
-export { connectedSitesPageSpec, dappConnectedPageSpec, dappInfoPageSpec } from './pages/dappPages';
-export { dappNetworkChooser } from './v2/chooserPart';
 export { appDappClientOptions, isLocalRelay, startAppDappSignClient } from './v2/startClient';
 export type { ContractCallArgs, DappPorts, DappSignRequestArgs } from './v2/ports';
 export type { DappProposalArgs } from './v2/proposals';
-export { DappRequestController, createDappRequestController, dappRequestControllerKey } from './dappRequestController';
+export { DappRequestController, createDappRequestController } from './dappRequestController';
 export {
   FIRST_SCAN_DONE,
   FIRST_SCAN_KEY,
@@ -27,7 +24,6 @@ export {
   isLastScanIntroPage,
   nextScanIntroPage,
   runScanAction,
-  scanIntroControllerKey,
   scanIntroSlides,
   skipScanIntro,
   type ScanIntroSlide,
@@ -38,7 +34,6 @@ export {
   createWalletConnectService,
   walletConnectEventNames,
   walletConnectMethods,
-  walletConnectServiceKey,
   type WalletConnectEvent,
   type WalletConnectEventName,
   type WalletConnectMethod,

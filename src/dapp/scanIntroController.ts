@@ -1,9 +1,9 @@
 // The controller behind the introduction that is shown before the first dapp-code scan.
 import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../core/appStore';
-import { locator, serviceKey } from '../core/serviceLocator';
 import { openSecureStorage, type SecureStore } from '../platform/secureStore';
-import { dappRequestControllerKey, type DappRequestController } from './dappRequestController';
+import type { DappRequestController } from './dappRequestController';
+import { dappPlug } from './plug';
 
 export interface ScanIntroSlide {
   readonly image: string;
@@ -99,9 +99,7 @@ export async function runScanAction(continuation: () => void, openIntro: (contin
   else continuation();
 }
 
-export const scanIntroControllerKey = serviceKey<ScanIntroController>('ScanIntroController');
-
-/** The service-locator factory; creating the controller also creates the dapp request holder. */
+/** The plug's maker; making the controller also makes the dapp request holder. */
 export function createScanIntroController(): ScanIntroController {
-  return new ScanIntroController(locator.get(dappRequestControllerKey));
+  return new ScanIntroController(dappPlug.need('requests'));
 }

@@ -1,6 +1,5 @@
 // The wallet-connection service: the dapp events and signing methods the wallet supports, and two
 // broadcast streams on which the dapp-connection build will publish session events and requests.
-import { serviceKey } from '../core/serviceLocator';
 import { BroadcastStream } from './broadcastStream';
 
 export const walletConnectEventNames = Object.freeze(['chainChanged', 'accountsChanged'] as const);
@@ -36,8 +35,6 @@ export interface WalletConnectService {
   readonly eventNames: readonly WalletConnectEventName[];
   readonly methods: readonly WalletConnectMethod[];
 }
-
-export const walletConnectServiceKey = serviceKey<WalletConnectService>('WalletConnectService');
 
 export function createWalletConnectService(): WalletConnectService {
   return {

@@ -5,7 +5,7 @@
 // `composeFeatures`, and a test gives its own needs over the app's with the plug's `withNeeds`.
 import { appContext, type AppContext } from './appContext';
 import { installAppWiring } from './wiring';
-import { installWalletAccountBinding, registerAppServices } from './startup/services';
+import { installWalletAccountBinding } from './startup/services';
 import { bindAppWalletController } from './wiring/walletController';
 import { plugAppDatabase, plugWallet } from './wiring/walletPlug';
 import { plugWalletScreens } from './wiring/walletScreensPlug';
@@ -18,6 +18,8 @@ import { plugProfile } from './wiring/profilePlug';
 import { plugAccounts } from './wiring/accountsPlug';
 import { plugApi } from './wiring/apiPlug';
 import { walletScreensPlug } from '../wallet_screens/plug';
+import { plugSpaces } from './wiring/spacesPlug';
+import { plugDapp } from './wiring/dappPlug';
 
 export { appContext, type AppContext } from './appContext';
 
@@ -36,12 +38,13 @@ export function composeFeatures(context: AppContext = appContext()): void {
   plugWalletScreens(context);
   // The send road's adapter loads with the send road's first page.
   walletScreensPlug.give({ loadSendRoad: () => import('./wiring/sendRoadPlug').then(({ plugSendRoad }) => plugSendRoad(context)) });
+  plugSpaces(context);
+  plugDapp();
 }
 
 /** The app's start: its long-lived services, every feature's plug, then the bindings between them. */
 export function composeApp(context: AppContext = appContext()): void {
   plugAppDatabase();
-  registerAppServices(context.services);
   composeFeatures(context);
   installWalletAccountBinding(context.store);
   // The wallet controller is made by the first wallet screen that asks for it; its end at logout

@@ -11,8 +11,9 @@ import { FakeCrashReporter } from '../platform/crashReporting/fake';
 import { FakeCloudProjectRegistry } from '../platform/cloudProject/fake';
 import { FakeOrientationDevice } from '../platform/orientation/fake';
 import { dispatchPlatformError, setPlatformErrorHandler } from '../platform/crashReporting/platformErrors';
-import { dappRequestControllerKey, dappSignClientKey, scanIntroControllerKey, walletConnectServiceKey } from '../dapp';
 import { walletPlug } from '../wallet/plug';
+import { dappPlug } from '../dapp/plug';
+import { loadPageOf } from './wiring/testing/pluggedPages';
 import { main, runAppBody } from './main';
 import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './startup/viewBinding';
 import { apiPlug } from '../core/api';
@@ -83,10 +84,6 @@ describe('runAppBody', () => {
       'orientation portraitUp,portraitDown',
       'cloud pexla pexla-test',
       'wallet database',
-      'lazy DappSignClient',
-      'lazy WalletConnectService',
-      'lazy DappRequestController',
-      'lazy ScanIntroController',
     ]);
     expect(document.querySelector('[data-testid="app-root"]')?.getAttribute('data-theme')).toMatch(/^(light|dark)$/);
   });
@@ -94,16 +91,16 @@ describe('runAppBody', () => {
   it('creates a lazy service on its first lookup only and keeps the first of two registrations', async () => {
     await act(() => runAppBody());
     const database = walletPlug.need('database');
-    const requests = locator.get(dappRequestControllerKey);
-    expect(locator.get(dappRequestControllerKey)).toBe(requests);
-    // The scanner introduction's controller takes the request holder from the locator.
-    expect(locator.get(scanIntroControllerKey).requests).toBe(requests);
+    const requests = dappPlug.need('requests');
+    expect(dappPlug.need('requests')).toBe(requests);
+    // The scanner introduction's controller, given with its page, takes the request holder from the dapp plug.
+    await loadPageOf('/scanOnboarding');
+    expect(dappPlug.need('scanIntro').requests).toBe(requests);
 
     await act(() => runAppBody());
     expect(walletPlug.need('database')).toBe(database);
-    expect(locator.get(dappRequestControllerKey)).toBe(requests);
-    expect(locator.get(dappSignClientKey).client).toBeNull();
-    expect(locator.get(walletConnectServiceKey).methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
+    expect(dappPlug.need('requests')).toBe(requests);
+    expect(dappPlug.need('signClient').client).toBeNull();
     expect(accountsPlug.has('currentUserController')).toBe(true);
     // The session HTTP service is made on its first lookup and then kept.
     const session = apiPlug.need('httpSession');

@@ -5,7 +5,6 @@ export {
   spaceSummaryProvider,
   findRoomInJoinedSpaces,
   joinedGuildsNotifier,
-  setJoinedGuildsNotifier,
   setSpaceBanned,
   applySelectedSpace,
   type JoinedGuildsNotifier,
@@ -47,7 +46,6 @@ export {
   rejectApplication,
   fetchRoomMembers,
   fetchJoinedGuilds,
-  setMySpaceRoomsRefresh,
   JOINED_GUILDS_WITH_DETAILS_KEY,
 } from './data/spacesRepository';
 export {
@@ -68,10 +66,10 @@ export { SpaceCard, spaceCardGames, DEFAULT_SPACE_BANNER, type SpaceCardProps, t
 export { spaceVerificationBadge, verificationBadgeAsset } from './cards/spaceVerificationBadge';
 export { formatCompactNumber } from './cards/compactNumber';
 export { AnnouncementCard, type AnnouncementCardProps } from './announcements/AnnouncementCard';
-export { setAnnouncementReportPages, REPORT_REASONS, type AnnouncementReportPages } from './announcements/reportAnnouncement';
+export { REPORT_REASONS, type AnnouncementReportPages } from './announcements/reportAnnouncement';
 export { announcementsChangedProvider, membersChangedProvider } from './state/overviewChanges';
 export { SpaceApplicationsPage, type SpaceApplicationsPageProps } from './applications/SpaceApplicationsPage';
 export { formatApplicationTime } from './applications/applicationTime';
 export { spaceOverviewPageSpec } from './overview/overviewRoutes';
-export { setOverviewPages, type OverviewPages, type OverviewMembersArgs } from './overview/overviewSheets';
+export { type OverviewPages, type OverviewMembersArgs } from './overview/overviewSheets';
 export { OverviewActionButtonType, JOIN_LIMIT_TOAST } from './overview/overviewAction';

@@ -24,7 +24,8 @@ import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedT
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { networkListProvider } from '../../wallet';
 import { signAndSendTransaction } from '../../wallet/testing';
-import { DEPOSITOR_MISMATCH, UNCONFIRMED_DEPOSIT, airdropClaimRoomsPart } from '../claim/claimFlow';
+import { DEPOSITOR_MISMATCH, UNCONFIRMED_DEPOSIT } from '../claim/claimFlow';
+import { airdropsPlug } from '../plug';
 import { ALL_CLAIMED, EXPIRED, NOT_FOR_YOU } from '../claimed/claimedRules';
 import { AirdropContractService } from '../contract/airdropContractService';
 import { chainSeconds, depositUsdcToRoom, usdcTokenData } from '../testing/roomDeposit';
@@ -34,6 +35,7 @@ const [, alice, bob] = devWallets();
 const ROOM = 305;
 const ALICE_CHAT_ID = '@u_101:pexla.test';
 let chain: LocalChain;
+let undoClaimRooms: () => void = () => undefined;
 let backend: RunningBackend;
 let toasts: RecordedToasts;
 let navigator: StackNavigator | undefined;
@@ -47,18 +49,20 @@ beforeAll(async () => {
   setApiClient(api);
   appStore.set(userSessionProvider, userModelFromJson((await api.apiGet('user/current')) as Record<string, unknown>));
   // The room's members as the backend would list them: alice's chat account is her wallet's.
-  airdropClaimRoomsPart.set({
+  undoClaimRooms = airdropsPlug.withNeeds({
+  claimRooms: {
     findRoom: () => null,
     hasDirectRoom: () => false,
     sendToChatRoom: async () => false,
     senderMember: async (sender) => (sender === ALICE_CHAT_ID ? { username: 'alice', ethAddress: alice!.address.toLowerCase() } : sender === '@u_102:pexla.test' ? { username: 'bob', ethAddress: bob!.address.toLowerCase() } : null),
+    },
   });
   toasts = recordToasts();
 }, 60_000);
 
 afterAll(async () => {
   toasts?.restore();
-  airdropClaimRoomsPart.set(undefined);
+  undoClaimRooms();
   setApiClient(undefined);
   appStore.set(userSessionProvider, null);
   appStore.set(networkListProvider, null);

@@ -8,7 +8,8 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { friendsListProvider } from '../../core/state/friendsList';
 import type { MessageViewProps } from '../../chat';
 import { networkListProvider } from '../../wallet';
-import { airdropClaimRoomsPart, INVALID_AIRDROP } from '../claim/claimFlow';
+import { INVALID_AIRDROP } from '../claim/claimFlow';
+import { airdropsPlug } from '../plug';
 import { AirdropClaimMessageView, AirdropMessageView, CHECKING_DEPOSIT, eventSenderName, personsText } from './airdropCards';
 
 let eventCount = 0;
@@ -88,11 +89,13 @@ describe('the claim notice', () => {
   });
 
   it('a sender the app does not know is named by the backend’s user name of the member, never by the chat name they chose', async () => {
-    airdropClaimRoomsPart.set({
+    const undoClaimRooms = airdropsPlug.withNeeds({
+    claimRooms: {
       findRoom: () => null,
       hasDirectRoom: () => false,
       sendToChatRoom: async () => false,
       senderMember: async (sender, roomId) => (sender === '@u_555:pexla.test' && roomId === 305 ? { username: 'carol', ethAddress: null } : null),
+      },
     });
     try {
       render(<AirdropClaimMessageView {...viewProps(chatEvent({ msgtype: 'm.claim', value: '3PXT', sender: 'alice' }, '@u_555:pexla.test', 'Team Pexla'))} />);
@@ -102,7 +105,7 @@ describe('the claim notice', () => {
       render(<AirdropClaimMessageView {...viewProps(chatEvent({ msgtype: 'm.claim', value: '3PXT' }, '@u_556:pexla.test', 'Team Pexla'))} />);
       expect(screen.getByTestId('airdrop-claim-notice').textContent).toBe('3PXTclaimed bya user');
     } finally {
-      airdropClaimRoomsPart.set(undefined);
+      undoClaimRooms();
     }
   });
 });

@@ -14,7 +14,8 @@ import { cssText } from '../../core/ui/theme/textTheme';
 import { useAppColors, useTextTheme } from '../../core/ui/theme/themeContext';
 import { userIdFromMatrixId, type MessageViewProps } from '../../chat';
 import { airdropHeadline, readAirdropContent } from '../airdropMessages';
-import { airdropClaimRoomsPart, airdropDepositChecker, depositCheckWarning, openAirdropClaim, UNCONFIRMED_DEPOSIT } from '../claim/claimFlow';
+import { airdropsPlug } from '../plug';
+import { airdropDepositChecker, depositCheckWarning, openAirdropClaim, UNCONFIRMED_DEPOSIT } from '../claim/claimFlow';
 import type { CardToCheck, DepositCheck } from '../claim/depositCheck';
 
 const OWN_TEXT = 0xff0e0e0e;
@@ -129,7 +130,7 @@ export function AirdropMessageView({ event, own, compact, direct, roomId }: Mess
 function useBackendSenderName(sender: string, roomId: number, isDirect: boolean, wanted: boolean): string | null {
   const [name, setName] = useState<{ sender: string; name: string | null } | null>(null);
   useEffect(() => {
-    const rooms = airdropClaimRoomsPart.peek();
+    const rooms = airdropsPlug.peek('claimRooms');
     if (!wanted || !rooms) return;
     let live = true;
     rooms.senderMember(sender, roomId, isDirect).then(

@@ -1,10 +1,9 @@
 // Claiming from an airdrop card: the tap loads the deposit from chain and the backend's claims and
 // opens the claim dialog or the result sheet; "Claim" asks the backend to claim, tells the room,
 // awards the points and opens the result page. The room records and the chat send are the app's,
-// set in `airdropClaimRoomsPart`.
+// the plug's `claimRooms`.
 import { userSessionProvider } from '../../core/state';
 import { appStore, type AppStore } from '../../core/appStore';
-import { AppPart } from '../../core/appPart';
 import { logInfo } from '../../core/log/logger';
 import { AirdropClaimModel, airdropClaimToJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
 import type { DistributionClaimWithUserModel } from '../../core/models/distributionClaimModels';
@@ -21,6 +20,7 @@ import { awardAirdropClaimPoints, fetchClaimList, postDistributionClaim } from '
 import { claimAmountText } from '../claimed/claimedRules';
 import { AIRDROP_CLAIMED_LOCATION, AirdropClaimedArgs } from './claimedArgs';
 import { airdropTapOutcome, epochSeconds, sameAddress } from './claimRules';
+import { airdropsPlug } from '../plug';
 import { appDepositCheckReads, contentFromChain, depositChecker, type CardToCheck, type DepositCheck, type DepositChecker, type SenderMember } from './depositCheck';
 
 export const UNCONFIRMED_DEPOSIT = 'Please wait for the transaction to be confirmed';
@@ -43,8 +43,6 @@ export interface AirdropClaimRooms {
   senderMember(sender: string, roomId: number, isDirect: boolean): Promise<SenderMember | null>;
 }
 
-export const airdropClaimRoomsPart = new AppPart<AirdropClaimRooms>('The airdrop claim rooms are not set up');
-
 export interface ClaimData {
   depositId: number;
   depositor: string;
@@ -62,7 +60,7 @@ let appChecker: DepositChecker | null = null;
 
 /** The app's check of airdrop cards, made on first use; each deposit is read once for the page's life. */
 export function airdropDepositChecker(): DepositChecker {
-  appChecker ??= depositChecker(appDepositCheckReads((sender, roomId, isDirect) => airdropClaimRoomsPart.get().senderMember(sender, roomId, isDirect)));
+  appChecker ??= depositChecker(appDepositCheckReads((sender, roomId, isDirect) => airdropsPlug.need('claimRooms').senderMember(sender, roomId, isDirect)));
   return appChecker;
 }
 
@@ -179,7 +177,7 @@ async function runClaim({ content, depositId, roomId, isDirect }: AirdropClaimAc
   if (!mine || !amount) throw new Error('Your claim is not in the claim list');
   if (!token.symbol) throw new Error('The token has no symbol');
   const value = `${claimAmountText(mine, token.decimals)}${token.symbol}`;
-  const rooms = airdropClaimRoomsPart.get();
+  const rooms = airdropsPlug.need('claimRooms');
   const room = rooms.findRoom(roomId, isDirect);
   logInfo(`${isDirect} and roomModel is ${room === null ? 'null' : String(room)}`);
   if (!room) throw new Error('The room is not known');

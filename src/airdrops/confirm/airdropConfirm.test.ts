@@ -19,6 +19,8 @@ import {
   leftOutRecipients,
   NO_RECIPIENT_ADDRESS,
   planAirdropDeposit,
+  airdropDepositExpiry,
+  findAirdropNetwork,
   type AirdropButtonInput,
   type DepositPlan,
 } from './airdropSummary';
@@ -304,5 +306,31 @@ describe('sending the airdrop', () => {
     const rec = recordingPorts({ fail: new Set(['approve']) });
     expect(await new AirdropSendActions(draft(), () => alice(false), rec.ports).approveAirdropToken()).toBe(false);
     expect(rec.toasts).toEqual(['error: approve failed']);
+  });
+});
+
+describe('the deposit expiry and the network of the summary page', () => {
+  it.each<[string, number, number, number]>([
+    ['whole seconds from now plus the hours', 24, 1_700_000_000_000, 1_700_086_400],
+    ['a part second of now is dropped', 1, 1_700_000_000_999, 1_700_003_600],
+  ])('%s', (_case, expiryHours, nowMs, expiry) => {
+    expect(airdropDepositExpiry({ expiryHours }, nowMs)).toBe(expiry);
+  });
+
+  const walletRow = { name: 'Ethereum', symbol: 'ETH', rpc: 'http://wallet', chainId: 1, extra: 'kept out' };
+  const backendRow = { name: 'Ethereum (backend)', symbol: 'ETH', rpc: 'http://backend', chainId: 1 };
+  it.each<[string, typeof walletRow | null, typeof backendRow | null, string | null]>([
+    ["the wallet's synced row first", walletRow, backendRow, 'http://wallet'],
+    ["the backend's list until the wallet has synced", null, backendRow, 'http://backend'],
+    ['none when neither knows the id', null, null, null],
+  ])('%s', async (_case, wallet, backend, rpc) => {
+    const asked: string[] = [];
+    const found = await findAirdropNetwork(1, {
+      walletNetwork: async () => (asked.push('wallet'), wallet),
+      backendNetwork: async () => (asked.push('backend'), backend),
+    });
+    expect(found?.rpc ?? null).toBe(rpc);
+    expect(found && Object.keys(found)).toEqual(found ? ['name', 'symbol', 'rpc', 'chainId'] : null);
+    expect(asked).toEqual(wallet ? ['wallet'] : ['wallet', 'backend']);
   });
 });

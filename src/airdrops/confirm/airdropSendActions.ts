@@ -5,6 +5,7 @@
 // room or the summary again offers to announce it after the page has closed.
 import { airdropContentToJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
 import type { NotificationRecord } from '../../notifications';
+import type { UserModel } from '../../core/models/userModel';
 import type { PreparedTransaction, SigningAuthorisation } from '../../wallet';
 import type { AirdropDraft } from '../form/formState';
 import { offerUnannouncedDeposits, UnannouncedDeposits, type UnannouncedDeposit } from './unannouncedDeposits';
@@ -15,6 +16,7 @@ import {
   buildAirdropContent,
   INVALID_ROOM,
   planAirdropDeposit,
+  airdropDepositExpiry,
   type AnnouncedTokenFacts,
   type DepositPlan,
 } from './airdropSummary';
@@ -26,6 +28,11 @@ export interface AirdropSender {
   readonly avatar: string | null;
   /** The wallet's keys are the app's own; otherwise an external wallet app signs. */
   readonly hasKeyShare: boolean;
+}
+
+/** The signed-in user as the summary page sends for them. */
+export function airdropSenderOf(user: UserModel | null): AirdropSender {
+  return { userId: user?.id ?? null, address: user?.ethAddress ?? '', username: user?.username ?? null, avatar: user?.avatar ?? null, hasKeyShare: user?.hasKeyShare ?? false };
 }
 
 export interface AirdropSendPorts {
@@ -164,7 +171,7 @@ export class AirdropSendActions {
     const authorisation = await this.authorise();
     if (authorisation === null) return null;
     const sender = this.sender();
-    const expiry = Math.floor(this.ports.now() / 1000) + this.draft.expiryHours * 3600;
+    const expiry = airdropDepositExpiry(this.draft, this.ports.now());
     const plan = planAirdropDeposit(this.draft, await this.ports.estimateClaimFee(), sender.address, expiry);
     // Read before the deposit, so that nothing stands between a mined deposit and its keeping.
     const facts = (await this.ports.tokenFacts?.().catch(() => null)) ?? null;

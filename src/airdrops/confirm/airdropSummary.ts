@@ -111,6 +111,31 @@ export interface DepositPlan {
   readonly addresses: string[] | null;
 }
 
+/** The deposit's expiry, in whole seconds: the draft's hours from now (`nowMs`, milliseconds). */
+export function airdropDepositExpiry(draft: Pick<AirdropDraft, 'expiryHours'>, nowMs: number): number {
+  return Math.floor(nowMs / 1000) + draft.expiryHours * 3600;
+}
+
+/** A network row as the wallet's table or the backend's list holds it. */
+export interface AirdropNetworkRow {
+  readonly name: string;
+  readonly symbol: string;
+  readonly rpc: string;
+  readonly chainId: number;
+}
+
+/**
+ * The draft's network: the wallet's network table holds the catalogue once the wallet has synced
+ * it; until then the backend's network list answers. None when neither knows the id.
+ */
+export async function findAirdropNetwork(
+  networkId: number,
+  reads: { walletNetwork(networkId: number): Promise<AirdropNetworkRow | null | undefined>; backendNetwork(networkId: number): Promise<AirdropNetworkRow | null | undefined> },
+): Promise<AirdropNetworkRow | null> {
+  const row = (await reads.walletNetwork(networkId)) ?? (await reads.backendNetwork(networkId));
+  return row ? { name: row.name, symbol: row.symbol, rpc: row.rpc, chainId: row.chainId } : null;
+}
+
 /** The mode table: which preparation, its recipients and the fee of every claim together. */
 export function planAirdropDeposit(draft: AirdropDraft, perClaimFee: bigint, sender: string, expiry: number): DepositPlan {
   const isNative = !draft.token.address;

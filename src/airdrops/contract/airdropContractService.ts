@@ -2,7 +2,6 @@
 // sender to sign, the reads of the claim fee and of a deposit's record, and the deposit event of a
 // mined deposit. Every call is encoded from the interface in "assets/json/airdrop-abi.json".
 import airdropAbiText from '../../../assets/json/airdrop-abi.json?raw';
-import { locator, serviceKey } from '../../core/serviceLocator';
 import {
   TransactionReceiptNotFoundError,
   chainService,
@@ -178,11 +177,11 @@ function firstOutput(result: unknown): unknown {
   return Array.isArray(result) ? result[0] : result;
 }
 
-export const airdropContractServiceKey = serviceKey<AirdropContractService>('AirdropContractService');
-
-/** The app's one airdrop contract service, created on first use. */
+/**
+ * The airdrop contract over the app's chain service. The service keeps nothing between calls
+ * besides the chain service it reads through, so each use makes its own.
+ */
 export function airdropContractService(): AirdropContractService {
-  locator.registerLazySingleton(airdropContractServiceKey, () => new AirdropContractService());
-  return locator.get(airdropContractServiceKey);
+  return new AirdropContractService();
 }
 

@@ -6,8 +6,7 @@ import { AppButton, AppHeaderBar, GapBox, MaterialIcon, RemoteImage, showConfirm
 import { useNavigator, usePage } from '../../core/navigation';
 import type { NetworkModel } from '../../wallet';
 import { appDappSignClientHolder } from '../dappSignClient';
-import { appDappPorts } from '../v2/appPorts';
-import type { DappPorts } from '../v2/ports';
+import { dappPlug } from '../plug';
 import { chooseNetworkAndApprove, PROPOSAL_ACCEPTED, type DappProposalArgs } from '../v2/proposals';
 import { siteHost, SiteVerdict } from './siteVerdict';
 
@@ -23,7 +22,7 @@ const GREY = 0xff9a9a9a;
 /** The Material icon of the transaction row. */
 const GLYPH_TRANSACTION = 0xef47;
 
-export function DappInfoPage({ args, ports, confirmThreat = confirmThreatWithDialog }: { args: DappProposalArgs; ports?: DappPorts; confirmThreat?: ConfirmThreat }) {
+export function DappInfoPage({ args, confirmThreat = confirmThreatWithDialog }: { args: DappProposalArgs; confirmThreat?: ConfirmThreat }) {
   const colors = useAppColors();
   const text = useTextOf();
   const navigator = useNavigator();
@@ -37,7 +36,7 @@ export function DappInfoPage({ args, ports, confirmThreat = confirmThreatWithDia
   };
   const connect = async () => {
     if (validation === 'THREAT' && !(await confirmThreat({ navigator, ...(page ? { pageKey: page.pageKey } : {}) }))) return;
-    const network = await chooseNetworkAndApprove(appDappSignClientHolder(), args, ports ?? appDappPorts(), closeAccepted);
+    const network = await chooseNetworkAndApprove(appDappSignClientHolder(), args, dappPlug.need('connectPorts'), closeAccepted);
     if (network) setSelected(network);
   };
   return (

@@ -4,11 +4,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { appStore } from '../../core/appStore';
-import { locator } from '../../core/serviceLocator';
 import { useNavigator } from '../../core/navigation';
 import { AppButton, assetUrl, cssColor, GapBox, useAppColors, useTextOf } from '../../core/ui';
-import { createDappRequestController, dappRequestControllerKey } from '../dappRequestController';
-import { createScanIntroController, nextScanIntroPage, scanIntroControllerKey, skipScanIntro, type ScanIntroController, type ScanIntroSlide } from '../scanIntroController';
+import { dappPlug } from '../plug';
+import { nextScanIntroPage, skipScanIntro, type ScanIntroController, type ScanIntroSlide } from '../scanIntroController';
 
 const DOT_MS = 500;
 
@@ -43,11 +42,9 @@ function ScanIntroSlideView({ slide, index, count, current, onNext }: { slide: S
   );
 }
 
-/** The controller of the service locator, registered lazily with the request holder. */
+/** The app's controller (the plug's `scanIntro`). */
 export function scanIntroController(): ScanIntroController {
-  locator.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
-  locator.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
-  return locator.get(scanIntroControllerKey);
+  return dappPlug.need('scanIntro');
 }
 
 export function ScanIntroPage({ continuation }: { continuation: () => void }) {

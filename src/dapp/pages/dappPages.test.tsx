@@ -9,6 +9,7 @@ import { shortenAddress, shortenAddressMiddle } from './addressText';
 import { ConnectedSitesPage, DISCONNECT_ALL_MESSAGE, disconnectOneMessage } from './ConnectedSitesPage';
 import { DappConnectedPage } from './DappConnectedPage';
 import { DappInfoPage, THREAT_MESSAGE } from './DappInfoPage';
+import { dappPlug } from '../plug';
 import { siteHost } from './siteVerdict';
 
 afterEach(cleanup);
@@ -89,21 +90,26 @@ describe('ConnectedSitesPage', () => {
 
 describe('the proposal pages', () => {
   const proposer = site('Dappy', ['https://dappy.test/i.png']);
-  afterEach(() => appDappSignClientHolder().setClient(null));
+  let undoPorts = () => {};
+  afterEach(() => {
+    appDappSignClientHolder().setClient(null);
+    undoPorts();
+  });
 
-  /** The app's holder with a scripted client, and ports whose chooser picks Polygon. */
+  /** The app's holder with a scripted client, and connect ports whose chooser picks Polygon. */
   function connectSetUp() {
     const client = new FakeWalletSignClient();
     const networks = [testNetwork({ id: 3, chainId: 137, name: 'Polygon', rpc: 'http://127.0.0.1:9/', symbol: 'POL' })];
     const ports = new RecordingDappPorts(networks, '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25');
     ports.chosen = networks[0];
     appDappSignClientHolder().setClient(client);
+    undoPorts = dappPlug.withNeeds({ connectPorts: ports });
     return { client, ports };
   }
 
   it('names the dapp with its site and validation, and connects through the chooser', async () => {
     const { client, ports } = connectSetUp();
-    const stack = themedStack(<DappInfoPage args={{ id: 5, proposer, proposal: { id: 5, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation: 'UNKNOWN' } }} ports={ports} />);
+    const stack = themedStack(<DappInfoPage args={{ id: 5, proposer, proposal: { id: 5, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation: 'UNKNOWN' } }} />);
     render(stack.view);
     expect(await screen.findByText(/Dappy wants to connect to/)).toBeTruthy();
     expect(screen.getByTestId('dapp-site').textContent).toBe('dappy.test');
@@ -118,12 +124,12 @@ describe('the proposal pages', () => {
     ['THREAT', [false, true], 2],
     ['UNKNOWN', [], 0],
   ] as const)('with a %s verdict asks $2 time(s) before connecting, and connects only once confirmed', async (validation, answers, asks) => {
-    const { client, ports } = connectSetUp();
+    const { client } = connectSetUp();
     const replies = [...answers];
     let asked = 0;
     const confirmThreat = async () => (asked++, replies.shift() ?? false);
     const proposal = { id: 6, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation };
-    render(themedStack(<DappInfoPage args={{ id: 6, proposer, proposal }} ports={ports} confirmThreat={confirmThreat} />).view);
+    render(themedStack(<DappInfoPage args={{ id: 6, proposer, proposal }} confirmThreat={confirmThreat} />).view);
     expect((await screen.findByTestId('dapp-validation')).getAttribute('data-validation')).toBe(validation);
     if (validation === 'THREAT') {
       fireEvent.click(screen.getByText('Connect to Pexla'));
@@ -136,9 +142,9 @@ describe('the proposal pages', () => {
   });
 
   it('asks the dangerous-site dialog over the connect page, and connects once "Connect anyway" is chosen', async () => {
-    const { client, ports } = connectSetUp();
+    const { client } = connectSetUp();
     const proposal = { id: 7, pairingTopic: 'p', proposer, requiredChains: [], optionalChains: [], requiredMethods: [], validation: 'THREAT' as const };
-    render(themedStack(<DappInfoPage args={{ id: 7, proposer, proposal }} ports={ports} />).view);
+    render(themedStack(<DappInfoPage args={{ id: 7, proposer, proposal }} />).view);
     fireEvent.click(await screen.findByText('Connect to Pexla'));
     expect((await screen.findByTestId('confirm-dialog')).textContent).toContain(THREAT_MESSAGE);
     expect(client.calls).toEqual([]);

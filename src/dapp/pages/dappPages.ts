@@ -1,5 +1,5 @@
 // The dapp pages for the route table, each loaded as its own chunk.
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { extraOf, plainPage, type PageSpec, type RouteState } from '../../core/navigation';
 import type { DappProposalArgs } from '../v2/proposals';
 import type { ContractCallArgs, DappRequestPageArgs, DappSignRequestArgs } from '../v2/ports';
@@ -9,19 +9,21 @@ function isDappProposalArgs(value: unknown): value is DappProposalArgs {
   return typeof record?.id === 'number' && typeof record.proposer?.name === 'string' && Array.isArray(record.proposer.icons);
 }
 
-const proposalArgs = (state: RouteState): { args: DappProposalArgs } => ({ args: extraOf(state, isDappProposalArgs) });
+/**
+ * A dapp page whose argument record, checked by `isArgs`, comes as the navigation's extra record and
+ * is handed to the page as `args`.
+ */
+function extraArgsPage<A>(name: string, isArgs: (value: unknown) => value is A, load: () => Promise<ComponentType<{ args: A }>>): PageSpec<{ args: A }> {
+  return {
+    name,
+    args: (state: RouteState) => ({ args: extraOf(state, isArgs) }),
+    load: () => load().then((page) => ({ args }: { args: A }) => createElement(page, { args })),
+  };
+}
 
-export const dappInfoPageSpec: PageSpec<{ args: DappProposalArgs }> = {
-  name: 'DappInfoPage',
-  args: proposalArgs,
-  load: () => import('./DappInfoPage').then(({ DappInfoPage }) => ({ args }: { args: DappProposalArgs }) => createElement(DappInfoPage, { args })),
-};
+export const dappInfoPageSpec = extraArgsPage('DappInfoPage', isDappProposalArgs, () => import('./DappInfoPage').then(({ DappInfoPage }) => DappInfoPage));
 
-export const dappConnectedPageSpec: PageSpec<{ args: DappProposalArgs }> = {
-  name: 'DappConnectedPage',
-  args: proposalArgs,
-  load: () => import('./DappConnectedPage').then(({ DappConnectedPage }) => ({ args }: { args: DappProposalArgs }) => createElement(DappConnectedPage, { args })),
-};
+export const dappConnectedPageSpec = extraArgsPage('DappConnectedPage', isDappProposalArgs, () => import('./DappConnectedPage').then(({ DappConnectedPage }) => DappConnectedPage));
 
 export const connectedSitesPageSpec = plainPage('ConnectedSitesPage', () => import('./ConnectedSitesPage').then(({ ConnectedSitesPage }) => () => createElement(ConnectedSitesPage)));
 
@@ -52,15 +54,7 @@ function isContractCallArgs(value: unknown): value is ContractCallArgs {
 }
 
 /** "/dappSignRequest": closes with "approved" once its request is signed, else "declined". */
-export const dappSignRequestPageSpec: PageSpec<{ args: DappSignRequestArgs }> = {
-  name: 'DappSignRequestPage',
-  args: (state) => ({ args: extraOf(state, isSignRequestArgs) }),
-  load: () => import('./DappRequestPages').then(({ DappSignRequestPage }) => ({ args }: { args: DappSignRequestArgs }) => createElement(DappSignRequestPage, { args })),
-};
+export const dappSignRequestPageSpec = extraArgsPage('DappSignRequestPage', isSignRequestArgs, () => import('./DappRequestPages').then(({ DappSignRequestPage }) => DappSignRequestPage));
 
 /** "/smartContractCallPage": closes with "approved" once its transaction is sent, else "declined". */
-export const contractCallPageSpec: PageSpec<{ args: ContractCallArgs }> = {
-  name: 'ContractCallPage',
-  args: (state) => ({ args: extraOf(state, isContractCallArgs) }),
-  load: () => import('./DappRequestPages').then(({ ContractCallPage }) => ({ args }: { args: ContractCallArgs }) => createElement(ContractCallPage, { args })),
-};
+export const contractCallPageSpec = extraArgsPage('ContractCallPage', isContractCallArgs, () => import('./DappRequestPages').then(({ ContractCallPage }) => ContractCallPage));

@@ -2,22 +2,25 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '../../core/appStore';
-import { locator } from '../../core/serviceLocator';
 import { themedStack } from '../../core/ui/testing';
 import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { dappRequestControllerKey } from '../dappRequestController';
-import { FIRST_SCAN_KEY, runScanAction, scanIntroControllerKey } from '../scanIntroController';
+import { createScanIntroController, FIRST_SCAN_KEY, runScanAction } from '../scanIntroController';
+import { dappPlug } from '../plug';
 import { ScanIntroPage } from './ScanIntroPage';
 
 let secure: MemorySecureStore;
+let undoController: () => void;
 beforeEach(() => {
   secure = new MemorySecureStore();
   setSecureStore(secure);
+  // The controller as the app makes it when the introduction's page loads.
+  undoController = dappPlug.withNeeds({ scanIntro: createScanIntroController() });
 });
 afterEach(() => {
   cleanup();
-  locator.reset();
+  undoController();
+  dappPlug.forget('requests');
   setSecureStore(undefined);
 });
 
@@ -32,10 +35,10 @@ async function openIntro() {
 }
 
 describe('the scanner introduction', () => {
-  it('registers its controller with the request holder and starts on slide 1 with "Next" and "Skip"', async () => {
+  it('runs its controller over the request holder and starts on slide 1 with "Next" and "Skip"', async () => {
     await openIntro();
-    expect(locator.isRegistered(scanIntroControllerKey) && locator.isRegistered(dappRequestControllerKey)).toBe(true);
-    expect(locator.get(scanIntroControllerKey).requests).toBe(locator.get(dappRequestControllerKey));
+    expect(dappPlug.need('scanIntro').requests).toBe(dappPlug.peekMade('requests'));
+    expect(dappPlug.peekMade('requests')).toBeDefined();
     expect(screen.getAllByText('Next')).toHaveLength(1);
     expect(screen.getByText('Skip')).toBeTruthy();
   });
@@ -44,7 +47,7 @@ describe('the scanner introduction', () => {
     const { runs, navigator } = await openIntro();
     fireEvent.click(screen.getByText('Next'));
     await waitFor(() => expect(screen.queryByText('Skip')).toBeNull());
-    expect(appStore.get(locator.get(scanIntroControllerKey).pageIndex)).toBe(1);
+    expect(appStore.get(dappPlug.need('scanIntro').pageIndex)).toBe(1);
     expect(screen.getByTestId('scan-intro-slide-2').textContent).toContain('Scan');
     fireEvent.click(screen.getByText('Scan'));
     await waitFor(() => expect(runs).toEqual(['scanner']));

@@ -7,8 +7,7 @@ import { appNavigator, appStackNavigator } from '../../core/navigation';
 import { haptic, showErrorToast } from '../../core/ui';
 import { biometricStateNotifier, tokenNetworksNotifier, type NetworkModel } from '../../wallet';
 import type { ContractCallArgs, DappPageAnswer, DappPorts, DappSignRequestArgs } from './ports';
-
-import { dappNetworkChooser } from './chooserPart';
+import { dappPlug } from '../plug';
 
 async function chooseWithSheet(): Promise<NetworkModel | undefined> {
   const { showWalletChooserSheet } = await import('../pages/WalletChooserSheet');
@@ -37,6 +36,6 @@ export function appDappPorts(): DappPorts {
     push: (location, args) => appStackNavigator().push(location, args),
     pop: () => void appNavigator().pop(),
     currentLocation: () => appNavigator().currentLocation(),
-    chooseNetwork: () => (dappNetworkChooser.peek() ?? chooseWithSheet)(),
+    chooseNetwork: () => (dappPlug.peek('networkChooser') ?? chooseWithSheet)(),
   };
 }

@@ -15,7 +15,7 @@ import { giveUpdateNeeds, restoreUpdateNeeds } from '../update/testing/updateNee
 import { registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
 import { MainPage } from './MainPage';
-import { setMainShellServices } from './mainShellServices';
+import { mainShellPlug } from './plug';
 import { directRoomsProvider } from '../../core/state/directRooms';
 import { directRoomEntry } from '../../core/models/testing/directRooms';
 import { clearRewardCelebrations } from './RewardCelebrationCard';
@@ -26,6 +26,7 @@ import { fakeShell, guildWithRooms, type FakeShell } from './testing';
 type Store = ReturnType<typeof createStore>;
 let store: Store;
 let shell: FakeShell;
+let undoServices: () => void;
 
 function KeepsText({ name }: { name: string }) {
   const [text, setText] = useState('');
@@ -37,13 +38,13 @@ beforeEach(async () => {
   if (!routeModules.includes(registerAppRoutes)) registerAppRoutes(bed.backend.router);
   store = createStore();
   shell = fakeShell(store, ['spaces', 'wallet', 'notifications', 'messages', 'more'].map((name) => <KeepsText key={name} name={`${name} page`} />));
-  setMainShellServices(shell.services);
+  undoServices = mainShellPlug.withNeeds({ services: shell.services });
 });
 
 afterEach(async () => {
   cleanup();
   clearRewardCelebrations();
-  setMainShellServices(null);
+  undoServices();
   restoreUpdateNeeds();
 });
 

@@ -3,18 +3,18 @@
 
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
+import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { appStore } from '../../core/appStore';
 import { writeCachedResponse } from '../../core/cache';
 import { ServiceLocator } from '../../core/serviceLocator';
-import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider, setJoinedGuildsNotifier } from '../../spaces';
+import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { ACTIVE_SPACE_KEY } from '../../spaces/state/activeSpace';
 import { appContext, composeApp } from '../compose';
 import { updateCheckConfig } from '../update';
-import { mainShellServices, setMainShellServices } from './mainShellServices';
+import { mainShellServices } from './mainShellServices';
 import { MainShellRun } from './mainShellRun';
-import { fakeShell } from './testing';
+import { fakeShell, renewAppMainShellServices } from './testing';
 
 let store: ReturnType<typeof createStore>;
 
@@ -22,10 +22,10 @@ keepInstalledJoinedGuildsNotifier();
 const bed = useSpacesTestBed();
 beforeEach(async () => {
   store = createStore();
-  setMainShellServices(null);
+  await renewAppMainShellServices();
 });
 afterEach(async () => {
-  setMainShellServices(null);
+  await renewAppMainShellServices();
 });
 
 /** A run whose spaces are the default services' (the installed notifier); the rest are fakes. */
@@ -53,7 +53,7 @@ describe('the main page start with the joined-spaces notifier', () => {
     ['nothing stored: "My Space" becomes current', null, 0, -9],
     ['a stored space the user no longer belongs to: "My Space"', '4', 0, -9],
   ])('%s', async (_what, stored, later, current) => {
-    setJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(store));
+    giveJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(store));
     if (stored !== null) await writeCachedResponse(ACTIVE_SPACE_KEY, stored, 86_400_000);
     vi.setSystemTime(Date.now() + later);
     await startMainPage();

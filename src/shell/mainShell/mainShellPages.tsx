@@ -2,6 +2,7 @@
 import { plainPage } from '../../core/navigation';
 
 export const mainShellPages = {
-  main: plainPage('MainPage', () => import('./MainPage').then(({ MainPage }) => () => <MainPage />)),
+  // The main shell's services are given with the page (they reach the chat and the spaces' calls).
+  main: plainPage('MainPage', () => Promise.all([import('./MainPage'), import('../wiring/mainShellPlug').then((wiring) => wiring.loadMainShellWiring())]).then(([{ MainPage }]) => () => <MainPage />)),
   history: plainPage('HistoryPage', () => import('./HistoryPage').then(({ HistoryPage }) => () => <HistoryPage />)),
 };

@@ -10,18 +10,18 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../core/state';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { AddPointsResult, awardSignUpPoints } from '../../rewards';
-import { currentGuildProvider, joinedGuildsProvider, setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
+import { currentGuildProvider, joinedGuildsProvider, SpacesJoinedGuildsNotifier } from '../../spaces';
 import { mainTabIndexProvider, mainTabNameProvider } from '../state';
 import { updateCheckConfig } from '../update';
 import { giveUpdateNeeds, restoreUpdateNeeds } from '../update/testing/updateNeeds';
 import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
-import { composerDraftsProvider, gamesListProvider, mainShellServices, setMainShellServices } from './mainShellServices';
+import { composerDraftsProvider, gamesListProvider, mainShellServices } from './mainShellServices';
 import { MainShellRun, pickActiveSpace, type MainShellDelays } from './mainShellRun';
 import { setLocalAuthentication } from '../../platform/biometrics';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
-import { fakeShell, guildWithRooms, type FakeShell } from './testing';
-import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
+import { fakeShell, guildWithRooms, renewAppMainShellServices, type FakeShell } from './testing';
+import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
 import { giveApiNeeds } from '../../core/api/testing/apiNeeds';
 
 type Store = ReturnType<typeof createStore>;
@@ -76,7 +76,7 @@ describe('opening the shell', () => {
     try {
       const { biometricStateNotifier } = await import('../../wallet/keys/biometricUnlock');
       expect(biometricStateNotifier().state.available).toBeNull();
-      setMainShellServices(null);
+      await renewAppMainShellServices();
       await mainShellServices().checkBiometricAvailability();
       expect(biometricStateNotifier().state.available).toBe(true);
     } finally {
@@ -312,21 +312,21 @@ describe('a tab tap', () => {
 
 describe('the default services', () => {
   keepInstalledJoinedGuildsNotifier();
-  afterEach(() => {
-    setMainShellServices(null);
+  afterEach(async () => {
+    await renewAppMainShellServices();
   });
 
   it('reach the spaces notifier once it is set up, and see no joined spaces before', async () => {
-    setMainShellServices(null);
-    setJoinedGuildsNotifier(undefined);
+    await renewAppMainShellServices();
+    giveJoinedGuildsNotifier(undefined);
     expect(await mainShellServices().joinedGuilds().loadJoinedGuilds()).toEqual([]);
     const notifier = new SpacesJoinedGuildsNotifier(createStore(), { fetchJoinedGuilds: async () => [guildWithRooms(0), guildWithRooms(5)] });
-    setJoinedGuildsNotifier(notifier);
+    giveJoinedGuildsNotifier(notifier);
     expect(mainShellServices().joinedGuilds()).toBe(notifier);
   });
 
   it.each(['authorized', 'denied'] as const)('check the push permission and publish it: %s', async (permission) => {
-    setMainShellServices(null);
+    await renewAppMainShellServices();
     const push = new FakePushMessaging().install();
     try {
       push.permission = permission;
@@ -338,8 +338,8 @@ describe('the default services', () => {
     }
   });
 
-  it('give five tab pages: stand-ins for the features not built yet and the profile menu', () => {
-    setMainShellServices(null);
+  it('give five tab pages: stand-ins for the features not built yet and the profile menu', async () => {
+    await renewAppMainShellServices();
     const pages = mainShellServices().tabPages() as unknown as Array<{ key: string; props: { name?: string } }>;
     expect(pages.map((page) => page.key)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage']);
     expect(pages.slice(0, 4).map((page) => page.props.name)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage']);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { chatService } from '../../chat';
 import { directRoomsNotifier, type DirectRoomsNotifier } from '../../chat/direct/directRooms';
-import { mainShellServices, setMainShellServices } from './mainShellServices';
+import { mainShellServices } from './mainShellServices';
+import { renewAppMainShellServices } from './testing';
 
 describe('the main shell’s chat', () => {
   it('reloads and matches the app’s one direct-message list, and the chat events reload the same list', async () => {
@@ -13,7 +14,7 @@ describe('the main shell’s chat', () => {
     } as unknown as DirectRoomsNotifier;
     directRoomsNotifier(() => recording);
     calls.length = 0;
-    setMainShellServices(null);
+    await renewAppMainShellServices();
     const { chat } = mainShellServices();
     await chat.loadDirectRooms();
     chatService().events.refreshDirectMessagesAndSpaces();

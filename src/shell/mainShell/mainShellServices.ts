@@ -1,8 +1,8 @@
 // What the main shell calls in the features around it. The spaces list, the chat service, the
 // direct-message list, the push permission, the points award and the tab pages are reached through
-// this one record, so the shell runs against the features as they are built and against fakes in
-// tests. Until a feature provides its own part, the record holds a stand-in that does nothing and
-// reports nothing (no push prompt, "coming soon" tab pages).
+// this one record (the main shell plug's `services`), so the shell runs against the features as
+// they are built and against fakes in tests. Until a feature provides its own part, the record
+// holds a stand-in that does nothing and reports nothing (no push prompt, "coming soon" tab pages).
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Suspense, createElement, lazy, type ReactNode } from 'react';
 import type { AppStore } from '../../core/appStore';
@@ -20,6 +20,7 @@ import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
 import { checkPushPermission } from '../../utils/fcm_utils/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
 import { TabStandIn } from './TabStandIn';
+import { mainShellPlug } from './plug';
 
 
 /** Unsent composer texts by room id. */
@@ -115,7 +116,8 @@ function joinedGuildsOrStandIn(): MainPageSpaces {
 /** The pages of the five tabs; all but the More tab stand in for pages of features not built yet. */
 export const TAB_PAGE_NAMES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
 
-function defaultServices(): MainShellServices {
+/** The app's own services of the main shell. */
+export function appMainShellServices(): MainShellServices {
   return {
     chat: appShellChat(),
     checkPushPermission: () => checkPushPermission(),
@@ -147,14 +149,7 @@ function appTabPages(): readonly ReactNode[] {
   );
 }
 
-let services: MainShellServices | undefined;
-
+/** The services the main shell calls (the plug's). */
 export function mainShellServices(): MainShellServices {
-  services ??= defaultServices();
-  return services;
-}
-
-/** Replaces parts of the shell's services (a feature providing its part, tests); null restores the defaults. */
-export function setMainShellServices(patch: Partial<MainShellServices> | null): void {
-  services = patch === null ? undefined : { ...mainShellServices(), ...patch };
+  return mainShellPlug.need('services');
 }

@@ -10,6 +10,8 @@ import { FakeAppLifecycle } from '../../platform/appLifecycle';
 import type { AddPointsResult } from '../../rewards';
 import { joinedGuildsProvider } from '../../spaces';
 import type { MainShellChat, MainShellServices } from './mainShellServices';
+import { loadMainShellWiring } from '../wiring/mainShellPlug';
+import { mainShellPlug } from './plug';
 
 /** A space with rooms whose chat rooms are named by `chatRoomIds`. */
 export function guildWithRooms(id: number, chatRoomIds: string[] = []): GuildModel {
@@ -146,4 +148,10 @@ export function fakeShell(store: AppStore, pages: ReactNode[] = ['spaces', 'wall
     },
   };
   return shell;
+}
+
+/** Loads the app's main shell services as the main page's route does, made anew on their next read. */
+export async function renewAppMainShellServices(): Promise<void> {
+  await loadMainShellWiring();
+  mainShellPlug.forget('services');
 }

@@ -50,9 +50,15 @@ export function appRoute<A, P extends string>(path: P, page: PageSpec<A>, option
   };
 }
 
-/** The table's entries for the routes a feature's plug brings, in the plug's order. */
-export function pluggedRoutes<R extends FeatureRoute>(routes: readonly R[]): Array<AppRouteDefinition<unknown, R['path']>> {
-  return routes.map((route) => appRoute(route.path, route.page, route.frame));
+/**
+ * The table's entries for the routes a feature's plug brings, in the plug's order. A page named in
+ * `wiring` loads its code together with the adapters that the wiring's loader gives the plug then.
+ */
+export function pluggedRoutes<R extends FeatureRoute>(routes: readonly R[], wiring: { readonly [P in R['path']]?: () => Promise<void> } = {}): Array<AppRouteDefinition<unknown, R['path']>> {
+  return routes.map(({ path, page, frame }) => {
+    const loadWiring: (() => Promise<void>) | undefined = wiring[path as R['path']];
+    return appRoute(path, loadWiring ? { ...page, load: () => Promise.all([page.load(), loadWiring()]).then(([builder]) => builder) } : page, frame);
+  });
 }
 
 /** A page that is not part of the build yet: the placeholder shows its name and arguments. */

@@ -1,7 +1,6 @@
 // The paths of the pages the shell owns and of the placeholders, with the records that travel with
 // them. A placeholder that takes a record shows whatever it is given: no screen builds one yet, or
 // the record's type is already declared by the feature that will own the page.
-import type { AirdropDraft } from '../../airdrops';
 import type { RevealSeedPhraseArgs, WalletDetailArgs } from '../../wallet';
 
 declare module '../../core/navigation/routeArgs' {
@@ -14,7 +13,6 @@ declare module '../../core/navigation/routeArgs' {
     '/roomChatting/:roomId': undefined;
     '/directChatting/:roomId': undefined;
     '/threadChatting/:roomId': undefined;
-    '/sendAirdropConfirm': AirdropDraft;
     '/login': undefined;
     '/s/:inviteCode': undefined;
     '/walletMainPage': undefined;

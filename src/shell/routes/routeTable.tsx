@@ -2,14 +2,13 @@
 // entries in this order and the first match wins. Ids in paths are read as decimal integers, a
 // query flag is true only for the exact text "true", and larger arguments travel as the
 // navigation's extra record.
-import { pathInt, routeArgs, type RoutePath, pathText, queryFlag, queryText, type RouteState } from '../../core/navigation';
+import { pathInt, routeArgs, type RoutePath, pathText, queryText, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
 import { signUpRoutes } from '../../signUp/plug';
 import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInRoutes } from '../../signIn/plug';
-import { referralPageSpec } from '../../rewards/referrals/referralRoutes';
-import { pxRewardSplashPageSpec } from '../../rewards/social/socialRoutes';
+import { rewardsRoutes } from '../../rewards/plug';
 import { chatRoutes } from '../../chat/plug';
 import { profileRoutes } from '../../profile/plug';
 import { accountsRoutes } from '../../accounts/plug';
@@ -18,9 +17,11 @@ import { updateRoutes } from '../update/plug';
 import { startRoutes } from '../start/plug';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { walletScreensRoutes } from '../../wallet_screens/plug';
-import { spaceOverviewPageSpec } from '../../spaces/overview/overviewRoutes';
-import { spaceAdminPages } from '../../space_admin';
-import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from '../../dapp/pages/dappPages';
+import { spacesRoutes } from '../../spaces/plug';
+import { airdropsRoutes } from '../../airdrops/plug';
+import { spaceAdminRoutes } from '../../space_admin/plug';
+import { dappRoutes } from '../../dapp/plug';
+import { loadDappConnectWiring, loadScanIntroWiring } from '../wiring/dappPlug';
 
 /** The argument record of a path, handed to its page as it came. */
 const extra =
@@ -65,12 +66,11 @@ function routeRows() {
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
-    appRoute('/referral', referralPageSpec),
-    appRoute('/createSpaces', spaceAdminPages.createSpaces),
+    ...pluggedRoutes(rewardsRoutes),
+    ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': () => import('../wiring/spaceAdminPlug').then((wiring) => wiring.loadSpaceAdminWiring()) }),
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
     ...pluggedRoutes(walletScreensRoutes),
-    appRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
@@ -87,26 +87,11 @@ function routeRows() {
     appRoute('/sendNft', placeholder('SendNftPage', extra('/sendNft'))),
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra('/sendNftConfirm'))),
     appRoute('/chatVideo', placeholder('ChatVideoPage', extra('/chatVideo'))),
-    appRoute('/sendAirdropConfirm', {
-      name: 'AirdropConfirmPage',
-      args: extra('/sendAirdropConfirm'),
-      load: () => import('./airdropConfirmRoute').then(({ airdropConfirmPageBuilder }) => airdropConfirmPageBuilder),
-    }),
-    appRoute('/airdropClaimed', {
-      name: 'AirdropClaimedPage',
-      args: extra('/airdropClaimed'),
-      load: () => import('../../airdrops/claimed/airdropClaimedRoute').then(({ airdropClaimedPageBuilder }) => airdropClaimedPageBuilder),
-    }),
+    ...pluggedRoutes(airdropsRoutes, { '/sendAirdropConfirm': () => import('../wiring/airdropsPlug').then((wiring) => wiring.loadAirdropSummaryWiring()) }),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
-    appRoute('/manageConnectionsPage', connectedSitesPageSpec),
-    appRoute('/dappSignRequest', dappSignRequestPageSpec),
-    appRoute('/smartContractCallPage', contractCallPageSpec),
-    appRoute('/dappInfo', dappInfoPageSpec),
-    appRoute('/dappConnectedPage', dappConnectedPageSpec),
+    ...pluggedRoutes(dappRoutes, { '/dappInfo': loadDappConnectWiring, '/scanOnboarding': loadScanIntroWiring }),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
-    appRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
-    appRoute('/px_reward_splash_screen', pxRewardSplashPageSpec),
-    appRoute('/guild/:id', spaceOverviewPageSpec),
+    ...pluggedRoutes(spacesRoutes),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
     appRoute('/webView/:url', {
@@ -124,11 +109,6 @@ function routeRows() {
     appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
-    appRoute('/sendAirdrop/:roomId', {
-      name: 'SendAirdropPage',
-      args: (s) => ({ ...roomId(s), isDM: queryFlag(s, 'isDM') }),
-      load: () => import('../../airdrops/form/sendAirdropRoute').then(({ sendAirdropPageBuilder }) => sendAirdropPageBuilder),
-    }),
     appRoute(
       '/login',
       withOwnResetPasswordPage(linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') }))),

@@ -1,16 +1,5 @@
-// The long-lived services of the app (the composition root registers them first, after the app
-// database), in a fixed order, each as a factory that runs on the first lookup.
-import { locator, type ServiceLocator } from '../../core/serviceLocator';
-import {
-  createDappRequestController,
-  createDappSignClient,
-  createScanIntroController,
-  createWalletConnectService,
-  dappRequestControllerKey,
-  dappSignClientKey,
-  scanIntroControllerKey,
-  walletConnectServiceKey,
-} from '../../dapp';
+// The binding of the wallet's data to the signed-in account, which the composition root installs
+// once the features are plugged.
 // The wallet's plug itself: the wallet's index would pull the key material and chain code into the first chunk.
 import { walletPlug } from '../../wallet/plug';
 import { apiPlug } from '../../core/api/plug';
@@ -47,11 +36,4 @@ export function installWalletAccountBinding(store: AppStore = appStore): { stop:
     },
   };
   return walletAccountBinding;
-}
-
-export function registerAppServices(services: ServiceLocator = locator): void {
-  services.registerLazySingleton(dappSignClientKey, createDappSignClient);
-  services.registerLazySingleton(walletConnectServiceKey, createWalletConnectService);
-  services.registerLazySingleton(dappRequestControllerKey, createDappRequestController);
-  services.registerLazySingleton(scanIntroControllerKey, createScanIntroController);
 }

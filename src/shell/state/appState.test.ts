@@ -4,8 +4,7 @@ import { StorageKey } from '../../core/cache/storageKey';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { ThemeMode, defaultSettingModel } from '../../core/models/settingModel';
-import { ServiceLocator } from '../../core/serviceLocator';
-import { dappSignClientKey } from '../../dapp';
+import { dappPlug } from '../../dapp/plug';
 import { appDappSignClient } from './dappClient';
 import { MainTabIndexNotifier, mainTabIndexProvider, mainTabNameProvider } from '../../core/state/mainTabs';
 import { guildPath } from '../../core/state/overviewSpace';
@@ -108,10 +107,11 @@ it('guildPath is "/guild/" and the id', () => {
   expect(guildPath(20)).toBe('/guild/20');
 });
 
-it('the dapp sign client holder is the one the service locator keeps, registered empty on first use', () => {
-  const services = new ServiceLocator();
-  const holder = appDappSignClient(services);
+it('the dapp sign client holder is the one the dapp plug keeps, made empty on its first read', () => {
+  dappPlug.forget('signClient');
+  expect(dappPlug.peekMade('signClient')).toBeUndefined();
+  const holder = appDappSignClient();
   expect(holder.client).toBeNull();
-  expect(appDappSignClient(services)).toBe(holder);
-  expect(services.get(dappSignClientKey)).toBe(holder);
+  expect(appDappSignClient()).toBe(holder);
+  expect(dappPlug.peekMade('signClient')).toBe(holder);
 });

@@ -1,8 +1,9 @@
 // The app's own holders that can fail tell the provider observer, with their names.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { dappSignClientKey } from '../../dapp';
-import { locator } from '../../core/serviceLocator';
+import { madeOnFirstUse } from '../../core/plug';
+import { dappPlug } from '../../dapp/plug';
+import { plugDapp } from '../wiring/dappPlug';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { userTokensProvider } from '../../wallet/tokens/tokenHolders';
 import { dappSignClientProvider } from './dappClient';
@@ -13,7 +14,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   sink.uninstall();
-  locator.reset();
+  // The app's holders again, in place of a maker a test gave.
+  dappPlug.give({ signClient: undefined });
+  plugDapp();
 });
 
 const didFail = () => sink.errors().filter((line) => line.startsWith('[ProviderDidFail: '));
@@ -29,8 +32,10 @@ describe('the app holders under the provider observer', () => {
   });
 
   it('a dapp sign client that cannot be made logs "[ProviderDidFail: dappSignClientProvider]"', () => {
-    locator.registerLazySingleton(dappSignClientKey, () => {
-      throw new Error('no relay configured');
+    dappPlug.give({
+      signClient: madeOnFirstUse(() => {
+        throw new Error('no relay configured');
+      }),
     });
     expect(() => createStore().get(dappSignClientProvider)).toThrow('no relay configured');
     expect(didFail()).toEqual([expect.stringMatching(/^\[ProviderDidFail: dappSignClientProvider\], error: Error: no relay configured, /)]);

@@ -29,7 +29,6 @@ import {
   DEPOSIT_MISMATCH,
   DEPOSITOR_MISMATCH,
   RoomAirdropListPage,
-  airdropClaimRoomsPart,
   airdropDepositChecker,
   claimAirdrop,
   loadAirdropClaimData,
@@ -37,6 +36,7 @@ import {
   readAirdropContent,
   resetAirdropDepositChecks,
 } from '../../airdrops';
+import { airdropsPlug } from '../../airdrops/plug';
 import { chainSeconds, depositUsdcToRoom } from '../../airdrops/testing/roomDeposit';
 import { userSessionProvider } from '../../core/state';
 import type { MessageViewProps } from '../../chat';
@@ -58,6 +58,7 @@ import { eventInRoom, signInAppAs, signOutApp, startAirdropChatStack, type Airdr
 
 const SPACE_ROOM_ID = 303;
 let bed: AirdropChatStack;
+let undoClaimRooms: () => void = () => undefined;
 let chain: LocalChain;
 let alice: MatrixClient;
 let bob: MatrixClient;
@@ -88,7 +89,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   toasts?.restore();
-  airdropClaimRoomsPart.set(undefined);
+  undoClaimRooms();
   setAppNavigator(undefined);
   signOutApp();
   appStore.set(networkListProvider, null);
@@ -108,7 +109,8 @@ afterEach(() => {
 /** Signs `who` in as the app would, with fresh deposit checks (a new page). */
 async function appOf(who: 'alice' | 'bob') {
   const user = await signInAppAs(bed, who, { id: SPACE_ROOM_ID, name: 'strategy' });
-  airdropClaimRoomsPart.set(appAirdropClaimRooms());
+  undoClaimRooms();
+  undoClaimRooms = airdropsPlug.withNeeds({ claimRooms: appAirdropClaimRooms() });
   appStore.set(networkListProvider, null);
   resetAirdropDepositChecks();
   return user;

@@ -21,12 +21,12 @@ import {
   canClaimAirdropBack,
   claimBackAirdropRemainder,
   AirdropMessageView,
-  airdropClaimRoomsPart,
   airdropContentToJson,
   claimAirdrop,
   loadAirdropClaimData,
   readAirdropContent,
 } from '../../airdrops';
+import { airdropsPlug } from '../../airdrops/plug';
 import { userSessionProvider } from '../../core/state';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
@@ -48,6 +48,7 @@ import { eventInRoom, signInAppAs, signOutApp, startAirdropChatStack, type Airdr
 import { createTestClient } from 'viem';
 
 let bed: AirdropChatStack;
+let undoClaimRooms: () => void = () => undefined;
 let aliceWallet: DevWallet;
 let stack: ChatTestStack;
 let chain: LocalChain;
@@ -77,7 +78,7 @@ beforeAll(async () => {
   await bobUser.api.apiPost('guild/join/community/3');
   await bobUser.api.apiPost('room/joinPublicRoom', { query: { roomId: SPACE_ROOM_ID } });
   await signInAppAs(bed, 'bob', { id: SPACE_ROOM_ID, name: 'strategy' });
-  airdropClaimRoomsPart.set(appAirdropClaimRooms());
+  undoClaimRooms = airdropsPlug.withNeeds({ claimRooms: appAirdropClaimRooms() });
   setAppNavigator({ push: async (location: string, extra?: unknown) => void pushed.push([location, extra]) } as unknown as StackNavigator);
   toasts = recordToasts();
 }, 60_000);
@@ -85,7 +86,7 @@ beforeAll(async () => {
 afterAll(async () => {
   toasts?.restore();
   setAppNavigator(undefined);
-  airdropClaimRoomsPart.set(undefined);
+  undoClaimRooms();
   signOutApp();
   await bed?.close();
 });

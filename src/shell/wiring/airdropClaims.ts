@@ -1,7 +1,8 @@
 // The airdrop cards in the chat and what their claims reach of the app: the room records of the
 // spaces and the direct conversations, and the chat client to post the claim notice with. Loaded
 // with the chat page.
-import { AIRDROP_CLAIM_MESSAGE_TYPE, AIRDROP_MESSAGE_TYPE, AirdropClaimMessageView, AirdropMessageView, airdropClaimRoomsPart, senderMemberOf, type AirdropClaimRooms, type SenderDirectory } from '../../airdrops';
+import { AIRDROP_CLAIM_MESSAGE_TYPE, AIRDROP_MESSAGE_TYPE, AirdropClaimMessageView, AirdropMessageView, senderMemberOf, type AirdropClaimRooms, type SenderDirectory } from '../../airdrops';
+import { airdropsPlug } from '../../airdrops/plug';
 import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import { registerMessageView } from '../../chat';
@@ -61,9 +62,9 @@ export function offerUnannouncedAirdrops(roomId: number, isDirect: boolean, stor
 
 let undo: Array<() => void> = [];
 
-/** Registers the airdrop cards with the chat and sets the claim flow's rooms (again on each call). */
+/** Registers the airdrop cards with the chat and gives the claims the app's rooms (again on each call). */
 export function installAirdropCards(): void {
   for (const step of undo) step();
   undo = [registerMessageView(AIRDROP_MESSAGE_TYPE, AirdropMessageView), registerMessageView(AIRDROP_CLAIM_MESSAGE_TYPE, AirdropClaimMessageView)];
-  airdropClaimRoomsPart.set(appAirdropClaimRooms());
+  airdropsPlug.give({ claimRooms: appAirdropClaimRooms() });
 }

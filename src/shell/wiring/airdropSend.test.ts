@@ -33,7 +33,8 @@ import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
 import { DeferredExternalWalletConnector } from './externalWallet';
 import { appExternalWalletConnector } from './externalWalletAdapter';
-import { airdropSenderOf, appAirdropSummaryPorts, type AirdropSendWiring } from './airdropSend';
+import { appAirdropSummaryPorts, type AirdropSendWiring } from './airdropSend';
+import { airdropSenderOf } from '../../airdrops/confirm/airdropSendActions';
 import { eventInRoom, signInAppAs, signOutApp, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
 
 const SPACE_ROOM_ID = 305;

@@ -5,7 +5,7 @@
 // summary page.
 import type { AirdropNetwork, AirdropSummaryPorts } from '../../airdrops/confirm/AirdropConfirmPage';
 import type { AirdropSender, AirdropSendPorts } from '../../airdrops/confirm/airdropSendActions';
-import { planAirdropDeposit } from '../../airdrops/confirm/airdropSummary';
+import { airdropDepositExpiry, findAirdropNetwork, planAirdropDeposit } from '../../airdrops/confirm/airdropSummary';
 import { announcedTokenFacts, summaryRoomNames } from '../../airdrops/confirm/summaryFacts';
 import { askToAnnounce } from '../../airdrops/confirm/unannouncedDeposits';
 import { airdropContractAddress } from '../../airdrops/contract/airdropContractAddress';
@@ -15,7 +15,6 @@ import type { AirdropDraft } from '../../airdrops/form/formState';
 import { chatService } from '../../chat/service/chatService';
 import { appStore, type AppStore } from '../../core/appStore';
 import type { RoomModel } from '../../core/models/roomModel';
-import type { UserModel } from '../../core/models/userModel';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { createNotification } from '../../notifications/createNotification';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
@@ -28,11 +27,6 @@ import { authoriseSigning, biometricStateNotifier, type BiometricStateNotifier }
 import { walletPlug } from '../../wallet/plug';
 import { networkById, TokenDao, type WalletDatabase } from '../../wallet/tokens';
 import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
-
-/** The signed-in user as the summary page sends for them. */
-export function airdropSenderOf(user: UserModel | null): AirdropSender {
-  return { userId: user?.id ?? null, address: user?.ethAddress ?? '', username: user?.username ?? null, avatar: user?.avatar ?? null, hasKeyShare: user?.hasKeyShare ?? false };
-}
 
 /** The room record of the draft (a direct conversation or a joined space's room, by the draft's kind). */
 export function airdropDraftRoom(draft: Pick<AirdropDraft, 'roomId' | 'isDM'>, store: AppStore = appStore): RoomModel | null {
@@ -92,16 +86,16 @@ export function appAirdropSummaryPorts(draft: AirdropDraft, sender: AirdropSende
   return {
     // The wallet's network table holds the catalogue once the wallet has synced it; until then the
     // backend's network list answers.
-    findNetwork: async (networkId) => {
-      const row = (await new TokenDao(wiring.database ?? walletPlug.need('database')).findNetworkById(networkId)) ?? (await networkById(networkId, store));
-      return row ? { name: row.name, symbol: row.symbol, rpc: row.rpc, chainId: row.chainId } : null;
-    },
+    findNetwork: (networkId) =>
+      findAirdropNetwork(networkId, {
+        walletNetwork: (id) => new TokenDao(wiring.database ?? walletPlug.need('database')).findNetworkById(id),
+        backendNetwork: (id) => networkById(id, store),
+      }),
     readBalance: async (network, address) => (await fetchNativeBalance(chain, network.rpc, address)) ?? 0,
     estimateClaimFee: perClaimFee,
     // The deposit as "Confirm" would prepare it now, estimated by the node.
     estimateDepositGasFee: async (network) => {
-      const expiry = Math.floor((wiring.now ?? Date.now)() / 1000) + draft.expiryHours * 3600;
-      const plan = planAirdropDeposit(draft, await perClaimFee(network, draft.token.networkId), sender.address, expiry);
+      const plan = planAirdropDeposit(draft, await perClaimFee(network, draft.token.networkId), sender.address, airdropDepositExpiry(draft, (wiring.now ?? Date.now)()));
       return tryEstimateTransactionFee(network.rpc, await sendPorts(network).prepareDeposit(plan), chain);
     },
     readAllowance: (network, owner, token, networkId) => erc20Allowance(network.rpc, owner, token, airdropContractAddress(networkId), chain),

@@ -8,7 +8,8 @@ import { GuildModel } from '../../core/models/guildModel';
 import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
 import { ServiceLocator } from '../../core/serviceLocator';
-import { DappSignClient, dappSignClientKey } from '../../dapp';
+import { DappSignClient } from '../../dapp';
+import { dappPlug } from '../../dapp/plug';
 import { FakeWalletSignClient } from '../../dapp/testing/fakeWalletSignClient';
 import { FakeCrashReporter } from '../../platform/crashReporting/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
@@ -94,6 +95,7 @@ describe('logout of the app', () => {
   let crash: FakeCrashReporter;
   let signClient: FakeWalletSignClient;
   let services: ServiceLocator;
+  let undoDapp: () => void;
   let navigator: StackNavigator;
   let externalWallet: { disconnects: number };
   let steps: string[];
@@ -111,8 +113,9 @@ describe('logout of the app', () => {
     crash = new FakeCrashReporter().install();
     signClient = new FakeWalletSignClient().addSession('dapp-1').addSession('dapp-2');
     services = new ServiceLocator();
-    const holder = services.registerSingleton(dappSignClientKey, new DappSignClient());
+    const holder = new DappSignClient();
     holder.setClient(signClient);
+    undoDapp = dappPlug.withNeeds({ signClient: holder });
     navigator = new StackNavigator({ routes: [{ path: '/main', build: () => null }, { path: '/signIn', build: () => null }], initialLocation: '/main', transitionMs: 0 });
     setAppNavigator(navigator);
     externalWallet = { disconnects: 0 };
@@ -143,6 +146,7 @@ describe('logout of the app', () => {
   });
 
   afterEach(async () => {
+    undoDapp();
     setAppNavigator(undefined);
     crash.uninstall();
     navigator.dispose();

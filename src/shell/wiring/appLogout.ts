@@ -10,7 +10,7 @@ import { logError } from '../../core/log/logger';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import type { ServiceLocator } from '../../core/serviceLocator';
 import type { ChatSessionControl } from '../../core/state/chatSession';
-import { dappSignClientKey, disconnectAllDappSessions } from '../../dapp';
+import { appDappSignClientHolder, disconnectAllDappSessions } from '../../dapp';
 import { crashReporting } from '../../platform/crashReporting';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import { clearWebViewCookies } from '../../platform/webView';
@@ -77,7 +77,7 @@ export interface AppLogoutContext {
 }
 
 export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
-  const { users, api, store, services } = context;
+  const { users, api, store } = context;
   const secureStore = context.secureStore ?? openSecureStorage;
   const parts = context.collaborators ?? appLogoutCollaborators;
   return {
@@ -95,7 +95,7 @@ export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
     resetDirectRooms: () => parts.resetDirectRooms(),
     clearPendingLinkSoon: () => new PendingLinkNotifier(store).clearPendingLinkSoon(),
     async disconnectDappSessions() {
-      if (services.isRegistered(dappSignClientKey)) await disconnectAllDappSessions(services.get(dappSignClientKey));
+      await disconnectAllDappSessions(appDappSignClientHolder());
     },
     unsetPushToken: async () => unsetPushToken(await parts.pushTokens(), api),
     clearSessionUser: () => users.endSession(),

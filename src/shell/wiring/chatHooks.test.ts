@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { userSessionProvider } from '../../core/state';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setJoinedGuildsNotifier, SpacesJoinedGuildsNotifier } from '../../spaces';
-import { keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
+import { SpacesJoinedGuildsNotifier } from '../../spaces';
+import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier } from '../../spaces/testing/spacesTestBed';
 import { waitFor } from '../../../dev/homeserver/testClients';
 import { startChatTestStack, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { appChatEventHooks } from './chatHooks';
@@ -38,7 +38,7 @@ describe('chat hooks over the app state', () => {
 
   it('reloads the joined spaces through their notifier, forced as asked', async () => {
     const reloads: unknown[] = [];
-    setJoinedGuildsNotifier(
+    giveJoinedGuildsNotifier(
       new SpacesJoinedGuildsNotifier(createStore(), {
         fetchJoinedGuilds: async (options) => {
           reloads.push(options);

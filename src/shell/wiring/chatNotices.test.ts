@@ -15,6 +15,7 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { mainShellServices } from '../mainShell/mainShellServices';
+import { loadMainShellWiring } from './mainShellPlug';
 import { mainTabIndexProvider, mainTabNameProvider, selectMainTab } from '../../core/state/mainTabs';
 import { joinedGuildsProvider } from '../../spaces';
 import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../../chat/testing/chatTestStack';
@@ -68,6 +69,7 @@ describe('membership notices through the app’s hooks', () => {
     const app = bobsApp(bob);
     const service = chatService();
     service.configure(app.options);
+    await loadMainShellWiring();
     mainShellServices();
     await service.startChatSession(app.container);
     const b: MatrixClient = service.client!;

@@ -5,17 +5,12 @@
 import { lazy } from 'react';
 import { appStore } from '../../core/appStore';
 import { pageOverlaysProvider } from '../../core/state/pageOverlays';
-// The spaces' own modules: their index would bring the spaces' calls and records into the first load.
-import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
-import { setJoinedGuildsNotifier } from '../../spaces/state/joinedGuilds';
 import { allowAppSchemes } from '../../platform/launcher';
 import { WALLET_LINK_SCHEMES } from '../../wallet/connector';
 
 export function installAppWiring(): void {
   // The launcher hands the wallet apps' links on; other apps' schemes it refuses.
   allowAppSchemes(WALLET_LINK_SCHEMES);
-  // The joined spaces of the app store, which the main page start and the chat events use.
-  setJoinedGuildsNotifier(new DeferredJoinedGuildsNotifier(appStore));
   // The started reward task's tab over every framed page, loaded after the first page is drawn.
   appStore.set(pageOverlaysProvider, [FinishTaskTab]);
 }

@@ -3,15 +3,15 @@
 // back and forth keeps what was typed.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppHeaderBar, CircularSpinner, StepIndicator, useAppColors } from '../../core/ui';
-import { appSpaceFormServices } from './appSpaceFormServices';
-import { SpaceFormState, type SpaceFormServices } from './spaceFormState';
+import { spaceAdminPlug } from '../plug';
+import { SpaceFormState } from './spaceFormState';
 import { stepsOf, type SpaceFormArgs, type SpaceFormStep } from './spaceFormTypes';
 import { SpaceInfoStep } from './SpaceInfoStep';
 import { SpaceGamesStep, SpacePrivacyStep, SplitRatesStep } from './laterSteps';
 
-export function SpaceFormPage({ args, services }: { args: SpaceFormArgs; services?: SpaceFormServices }) {
+export function SpaceFormPage({ args }: { args: SpaceFormArgs }) {
   const colors = useAppColors();
-  const [state] = useState(() => new SpaceFormState(args, services ?? appSpaceFormServices()));
+  const [state] = useState(() => new SpaceFormState(args, spaceAdminPlug.need('formServices')));
   const view = useSyncExternalStore(state.subscribe, () => state.snapshot);
   useEffect(() => {
     void state.start();

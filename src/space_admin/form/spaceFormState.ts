@@ -15,7 +15,7 @@ export const SPACE_BANNER_FOLDER = 'guild/banner';
 /** The points kind of setting up one's first space. */
 export const FIRST_SPACE_POINTS_KIND = 13;
 
-/** What the form reaches outside itself; the app's own are in `appSpaceFormServices`. */
+/** What the form reaches outside itself (the plug's `formServices`); the app's own are in `appSpaceFormServices`. */
 export interface SpaceFormServices {
   /** Uploads the picture picked under a local address; answers its public address, or "" on failure. */
   uploadImage(folder: string, localPath: string): Promise<string>;

@@ -5,22 +5,20 @@ import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { specRoute } from '../../core/navigation/testing';
 import { setAppNavigator, StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
-import { isSpaceFormArgs, spaceAdminPages } from '../spaceAdminPages';
-import { SpaceFormPage } from '../form/SpaceFormPage';
+import { spaceAdminPages } from '../spaceAdminPages';
 import type { SpaceFormServices } from '../form/spaceFormState';
-import { extraOf } from '../../core/navigation';
+import { appSpaceFormServices } from '../form/appSpaceFormServices';
+import { spaceAdminPlug } from '../plug';
 
 /**
  * Opens "/main" with the location pushed over it. With `formServices` the space form uses them in
  * place of the app's (the page tests' DOM has no multipart upload of its own).
  */
 export async function openSpaceAdminStack(location: string, extra?: unknown, formServices?: SpaceFormServices) {
-  const form: RouteDefinition = formServices
-    ? { path: '/spaceInformation', build: (state) => <SpaceFormPage args={extraOf(state, isSpaceFormArgs)} services={formServices} /> }
-    : specRoute('/spaceInformation', spaceAdminPages.spaceInformation);
+  const undoNeeds = spaceAdminPlug.withNeeds({ formServices: formServices ?? appSpaceFormServices() });
   const routes: RouteDefinition[] = [
     specRoute('/createSpaces', spaceAdminPages.createSpaces),
-    form,
+    specRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
@@ -40,6 +38,7 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
       view.unmount();
       navigator.dispose();
       setAppNavigator(undefined);
+      undoNeeds();
     },
   };
 }

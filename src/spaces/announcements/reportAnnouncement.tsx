@@ -1,7 +1,8 @@
 // Reporting an announcement: the reason picker, then, once a reason was chosen, the report form.
-// The form is the report pages' to build; until they set theirs, a sheet says reports cannot be sent yet.
+// The form is the report pages' to build; until the app gives them, a sheet says reports cannot be sent yet.
 import type { ReactNode } from 'react';
 import { cssColor, showAppBottomSheet, useAppColors, useOverlay } from '../../core/ui';
+import { spacesPlug } from '../plug';
 
 export const REPORT_REASONS = ['Spam', 'Violence', 'Pornography', 'Child Abuse', 'Copyright', 'Illegal Drugs', 'Personal Details', 'Other'] as const;
 
@@ -45,17 +46,8 @@ const standInPages: AnnouncementReportPages = {
   openReportForm: () => showAppBottomSheet(<ReportFormStandIn />, { title: 'Report Post', scale: 0.4 }),
 };
 
-let reportPages: AnnouncementReportPages = standInPages;
-
-/** Sets the report pages (the report feature's); answers the ones set before. */
-export function setAnnouncementReportPages(pages: AnnouncementReportPages): AnnouncementReportPages {
-  const previous = reportPages;
-  reportPages = pages;
-  return previous;
-}
-
 /** Runs the report of one announcement; the form opens only for a chosen reason while the card is shown. */
-export async function reportAnnouncement(announcementId: number | null, isShown: () => boolean, pages: AnnouncementReportPages = reportPages): Promise<void> {
+export async function reportAnnouncement(announcementId: number | null, isShown: () => boolean, pages: AnnouncementReportPages = spacesPlug.peek('announcementReportPages') ?? standInPages): Promise<void> {
   const reason = await pages.pickReason();
   if (reason === undefined || reason === null || !isShown()) return;
   await pages.openReportForm(reason, announcementId);

@@ -30,6 +30,7 @@ import { rolesModelFromJson, type RolesModel } from '../../core/models/rolesMode
 import { guildRequestModelFromJson, myApplyingItemModelFromJson, type GuildRequestModel, type MyApplyingItemModel } from '../../core/models/applicationModels';
 import { PagedResult, pagedResultFromJson } from '../../core/models/pagedResult';
 import type { JsonMap } from '../../core/models/json';
+import { spacesPlug } from '../plug';
 
 const GAMES_KEY = 'games';
 const GAMES_LIFETIME_MS = hours(4);
@@ -40,11 +41,9 @@ const ADMINS_LIFETIME_MS = minutes(10);
 /** Not the path: the entry's key has one letter more. */
 export const JOINED_GUILDS_WITH_DETAILS_KEY = 'guild/joinedGuildsWithDetails';
 
-/** What leaving a space starts besides the reload of the joined spaces; the "My Space" rooms read stands in until it exists. */
-let mySpaceRoomsRefresh: () => Promise<unknown> = async () => undefined;
-
-export function setMySpaceRoomsRefresh(refresh: () => Promise<unknown>): void {
-  mySpaceRoomsRefresh = refresh;
+/** What leaving a space starts besides the reload of the joined spaces: the app's "My Space" rooms read, nothing until it gives one. */
+async function mySpaceRoomsRefresh(): Promise<unknown> {
+  return spacesPlug.peek('mySpaceRoomsRefresh')?.();
 }
 
 function stackOf(error: unknown): { stackTrace?: string } {

@@ -1,10 +1,11 @@
 // The pages the overview opens that other parts of the app build: the space settings sheet and
-// the member list with its moderation actions. Until they set theirs, a plain sheet and a plain
+// the member list with its moderation actions. Until the app gives them, a plain sheet and a plain
 // member list stand in.
 import type { ReactNode } from 'react';
 import type { GuildMemberModel } from '../../core/models/guildMemberModel';
 import type { RoleItemModel } from '../../core/models/rolesModel';
 import { cssColor, EmptyStateMessage, useAppColors, UserAvatar } from '../../core/ui';
+import { spacesPlug } from '../plug';
 
 export interface OverviewMembersArgs {
   readonly members: GuildMemberModel | null;
@@ -53,15 +54,7 @@ const standIns: OverviewPages = {
   members: (args) => <PlainMemberList {...args} />,
 };
 
-let pages: OverviewPages = standIns;
-
+/** The overview's pages: those the app gives, the plain ones for the rest. */
 export function overviewPages(): OverviewPages {
-  return pages;
-}
-
-/** Sets some of the overview's pages; answers the ones set before. */
-export function setOverviewPages(next: Partial<OverviewPages>): OverviewPages {
-  const previous = pages;
-  pages = { ...pages, ...next };
-  return previous;
+  return { ...standIns, ...spacesPlug.peek('overviewPages') };
 }

@@ -1,4 +1,4 @@
-// The joined-spaces notifier that start-up installs. What only touches the list (the ban flag and
+// The joined-spaces notifier that the app gives the spaces. What only touches the list (the ban flag and
 // the room look-up) runs at once; the reload, a space's summary refresh and its permissions load
 // their modules when first asked, so the app's first load holds neither the spaces' calls nor
 // their records.
@@ -6,7 +6,8 @@ import { appStore, type AppStore } from '../../core/appStore';
 import type { BasicPermissionModel } from '../../core/models/basicPermissionModel';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RoomModel } from '../../core/models/roomModel';
-import { findRoomInJoinedSpaces, joinedGuildsNotifier, setSpaceBanned, type JoinedGuildsNotifier } from './joinedGuilds';
+import { findRoomInJoinedSpaces, setSpaceBanned, type JoinedGuildsNotifier } from './joinedGuilds';
+import { spacesPlug } from '../plug';
 
 export class DeferredJoinedGuildsNotifier implements JoinedGuildsNotifier {
   private loaded: Promise<JoinedGuildsNotifier> | undefined;
@@ -52,12 +53,7 @@ export class DeferredJoinedGuildsNotifier implements JoinedGuildsNotifier {
  * that store, else one over it (the state is the store's, so both act alike).
  */
 export function joinedGuildsNotifierOver(store: AppStore): JoinedGuildsNotifier {
-  let installed: JoinedGuildsNotifier | undefined;
-  try {
-    installed = joinedGuildsNotifier();
-  } catch {
-    installed = undefined;
-  }
+  const installed = spacesPlug.peek('joinedGuilds');
   const holdsStore = (installed as { store?: AppStore } | undefined)?.store === store;
   return installed && holdsStore ? installed : new DeferredJoinedGuildsNotifier(store);
 }

@@ -1,7 +1,7 @@
 // The joined spaces and the space being shown: two app-wide holders in the app store that the
 // spaces screens, the chat side and the shell read. The list holds the app-made "My Space" entry
 // first; it is none until the first reload. The reload and the other operations on the list are
-// the joined-spaces notifier's; until it is set up, callers reach it through this port. A space's
+// the joined-spaces notifier's, which the app gives the spaces' plug; callers reach it through this port. A space's
 // summary is read again by guildRefresh.ts, which the chat events load when a ban changes.
 import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../../core/appStore';
@@ -11,6 +11,7 @@ import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import { findRoomInSpaces } from '../logic/findRoom';
+import { spacesPlug } from '../plug';
 
 /** The joined spaces, "My Space" first; none while not loaded. */
 export const joinedGuildsProvider: PrimitiveAtom<GuildModel[] | null> = atom<GuildModel[] | null>(null);
@@ -54,17 +55,11 @@ export interface JoinedGuildsNotifier {
 /** What the main page start needs of the notifier. */
 export type MainPageSpaces = Pick<JoinedGuildsNotifier, 'loadJoinedGuilds' | 'refreshMySpaceEntry'>;
 
-let notifier: JoinedGuildsNotifier | undefined;
-
+/** The app's joined-spaces notifier; fails while none is given. */
 export function joinedGuildsNotifier(): JoinedGuildsNotifier {
+  const notifier = spacesPlug.need('joinedGuilds');
   if (!notifier) throw new Error('The joined-spaces notifier is not set up');
   return notifier;
-}
-
-export function setJoinedGuildsNotifier(next: JoinedGuildsNotifier | undefined): JoinedGuildsNotifier | undefined {
-  const previous = notifier;
-  notifier = next;
-  return previous;
 }
 
 /**

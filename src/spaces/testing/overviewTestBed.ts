@@ -6,7 +6,7 @@ import { userSessionProvider } from '../../core/state';
 import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { userModelFromJson } from '../../core/models/userModel';
 import { SEED_USERS } from '../../../dev/backend';
-import { setJoinedGuildsNotifier } from '../state/joinedGuilds';
+import { giveJoinedGuildsNotifier } from './spacesTestBed';
 import { SpacesJoinedGuildsNotifier } from '../state/joinedGuildsNotifier';
 import { appOverviewServices, SpaceOverviewController, type SpaceOverviewServices } from '../overview/spaceOverview';
 
@@ -29,7 +29,7 @@ export async function startOverviewRun(bed: ApiTestBed, email = 'alice@pexla.tes
   const store = createStore();
   store.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
   const notifier = new SpacesJoinedGuildsNotifier(store);
-  setJoinedGuildsNotifier(notifier);
+  giveJoinedGuildsNotifier(notifier);
   const events: string[] = [];
   const exitAnswers: Array<boolean | undefined> = [];
   return {

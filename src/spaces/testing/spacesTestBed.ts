@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { useApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
-import { setJoinedGuildsNotifier, type JoinedGuildsNotifier } from '../state/joinedGuilds';
+import type { JoinedGuildsNotifier } from '../state/joinedGuilds';
+import { spacesPlug } from '../plug';
 
 export const SPACES_TEST_START = new Date(2026, 3, 20, 18, 0, 0);
 
@@ -26,12 +27,19 @@ export function useSpacesTestBed(options: Parameters<typeof useApiTestBed>[0] = 
   return bed;
 }
 
-/** Puts back, after each test of the calling suite, the joined-spaces notifier installed before it. */
+const givenNotifiers: Array<() => void> = [];
+
+/**
+ * Gives the spaces this joined-spaces notifier (none: no notifier) over the app's, until the end
+ * of the test when its suite called `keepInstalledJoinedGuildsNotifier`.
+ */
+export function giveJoinedGuildsNotifier(notifier: JoinedGuildsNotifier | undefined): void {
+  givenNotifiers.push(spacesPlug.withNeeds({ joinedGuilds: notifier }));
+}
+
+/** Puts back, after each test of the calling suite, the joined-spaces notifier the app gave. */
 export function keepInstalledJoinedGuildsNotifier(): void {
-  let installed: JoinedGuildsNotifier | undefined;
-  beforeEach(() => {
-    installed = setJoinedGuildsNotifier(undefined);
-    setJoinedGuildsNotifier(installed);
+  afterEach(() => {
+    while (givenNotifiers.length > 0) givenNotifiers.pop()?.();
   });
-  afterEach(() => void setJoinedGuildsNotifier(installed));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testDraft } from '../../airdrops/testing/formTokens';
+import { testDraft } from '../testing/formTokens';
 import { SendAirDropType } from '../../core/enums';
 import { isAirdropDraft } from './airdropConfirmRoute';
 

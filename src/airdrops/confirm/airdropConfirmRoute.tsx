@@ -1,14 +1,15 @@
-// "/sendAirdropConfirm": the summary page over the app's parts (loaded with its route). Its argument
-// is the draft the airdrop form pushed it with; a reload without one lands on the main shell.
+// "/sendAirdropConfirm": the summary page over the app's parts (the plug's `summaryPorts`, loaded
+// with its route). Its argument is the draft the airdrop form pushed it with; a reload without one
+// lands on the main shell.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { userSessionProvider } from '../../core/state';
-import { AirdropConfirmPage } from '../../airdrops/confirm/AirdropConfirmPage';
-import type { AirdropDraft } from '../../airdrops/form/formState';
+import { AirdropConfirmPage } from './AirdropConfirmPage';
+import type { AirdropDraft } from '../form/formState';
 import { appStore } from '../../core/appStore';
 import { SendAirDropType } from '../../core/enums';
 import { RouteArgumentError, useNavigatorLater } from '../../core/navigation';
-import { showPasswordPromptSheet } from '../../wallet_screens/password/PasswordPromptSheet';
-import { airdropSenderOf, appAirdropSummaryPorts } from '../wiring/airdropSend';
+import { airdropSenderOf } from './airdropSendActions';
+import { airdropsPlug } from '../plug';
 
 /** The draft the form hands over: a token row, an amount and a mode. */
 export function isAirdropDraft(value: unknown): value is AirdropDraft {
@@ -31,8 +32,7 @@ function AppAirdropConfirmPage({ draft }: { draft: AirdropDraft }) {
   const [sender] = useState(() => airdropSenderOf(appStore.get(userSessionProvider)));
   const ports = useMemo(
     () =>
-      appAirdropSummaryPorts(draft, sender, {
-        askPassword: () => showPasswordPromptSheet(),
+      airdropsPlug.need('summaryPorts')(draft, sender, {
         isShown: () => shown.current,
         openSuccess: (args) => void navigatorOf.current().push('/sendSuccess', args),
       }),

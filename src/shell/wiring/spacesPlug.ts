@@ -1,0 +1,11 @@
+// The spaces' needs from the app: the joined-spaces notifier over the app store.
+// The notifier's own module: the spaces' index would bring their calls and records into the first load.
+import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
+import { spacesPlug } from '../../spaces/plug';
+import type { AppContext } from '../compose';
+
+export function plugSpaces(context: AppContext): void {
+  // The report form, the overview's settings sheet and member list and the "My Space" rooms read
+  // after leaving a space are not given: no part of the app builds them yet.
+  spacesPlug.give({ joinedGuilds: new DeferredJoinedGuildsNotifier(context.store) });
+}

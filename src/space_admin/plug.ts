@@ -1,0 +1,15 @@
+// The space administration side's one plug into the app: what it takes from the rest of the app,
+// and its routes.
+import { featurePlug, type FeaturePlug } from '../core/plug';
+import { featureRoute } from '../core/navigation';
+import type { SpaceFormServices } from './form/spaceFormState';
+import { spaceAdminPages } from './spaceAdminPages';
+
+export interface SpaceAdminNeeds {
+  /** What the space form reaches outside itself: uploads, the backend, the joined spaces, the main page, points, sheets. */
+  readonly formServices: SpaceFormServices;
+}
+
+export const spaceAdminPlug: FeaturePlug<SpaceAdminNeeds> = featurePlug<SpaceAdminNeeds>('space_admin');
+
+export const spaceAdminRoutes = [featureRoute('/createSpaces', spaceAdminPages.createSpaces), featureRoute('/spaceInformation', spaceAdminPages.spaceInformation)];

@@ -1,0 +1,22 @@
+// The spaces side's one plug into the app: what it takes from the rest of the app, and its routes.
+import { featurePlug, type FeaturePlug } from '../core/plug';
+import { featureRoute } from '../core/navigation';
+import type { JoinedGuildsNotifier } from './state/joinedGuilds';
+import type { AnnouncementReportPages } from './announcements/reportAnnouncement';
+import type { OverviewPages } from './overview/overviewSheets';
+import { spaceOverviewPageSpec } from './overview/overviewRoutes';
+
+export interface SpacesNeeds {
+  /** The operations on the joined spaces held in the app store. */
+  readonly joinedGuilds: JoinedGuildsNotifier;
+  /** The report form an announcement's report opens; none given: the spaces' own stand-in form. */
+  readonly announcementReportPages?: AnnouncementReportPages;
+  /** Some of the pages the overview opens (settings sheet, member list); the rest stay the spaces' plain ones. */
+  readonly overviewPages?: Partial<OverviewPages>;
+  /** What leaving a space starts for the "My Space" rooms; none given: nothing. */
+  readonly mySpaceRoomsRefresh?: () => Promise<unknown>;
+}
+
+export const spacesPlug: FeaturePlug<SpacesNeeds> = featurePlug<SpacesNeeds>('spaces');
+
+export const spacesRoutes = [featureRoute('/guild/:id', spaceOverviewPageSpec)];
