@@ -18,7 +18,8 @@ export {
   GLYPH_VISIBILITY_OFF,
 } from './icons';
 export { AppButton, LabeledActionButton, useBusyAction, type AppButtonProps, type AppButtonSize, type BorderSide, type ButtonAction } from './buttons/AppButton';
-export { AnimatedCheckbox, RoundedCheckbox, ANIMATED_CHECKBOX_CURVE, ANIMATED_CHECKBOX_MS } from './buttons/checkboxes';
+export { TapArea, type TapAreaProps } from './buttons/TapArea';
+export { Checkbox, ANIMATED_CHECKBOX_CURVE, ANIMATED_CHECKBOX_MS, type CheckboxLook, type CheckboxProps } from './buttons/checkboxes';
 export { DropdownMenuButton, type DropdownMenuEntry } from './buttons/DropdownMenuButton';
 export { AllowPatternFilter, DecimalInputFilter, MaxLengthFilter, PercentRangeFilter, applyInputFilters, type TextInputFilter } from './inputs/inputFilters';
 export { AppInput, DELAYED_CHANGE_MS, type AppInputProps, type AppInputSize, type KeyboardAction } from './inputs/AppInput';
@@ -68,3 +69,6 @@ export { newPasswordField } from './inputs/newPasswordField';
 export { confirmInDialog, runInWaitingDialog } from './dialogs/sessionDialogs';
 export { useLoaded, type Loaded } from './useLoaded';
 export { useWhenShown } from './useWhenShown';
+
+// Rows and stacks on the one spacing scale, and the one-line text.
+export { OneLineText, Row, SPACE, Stack, spaceOf, type FlexBoxProps, type Inset, type OneLineTextProps, type Space } from './layout/stacks';

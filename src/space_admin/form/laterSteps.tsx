@@ -3,7 +3,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { appStore } from '../../core/appStore';
 import type { GuildModel } from '../../core/models/guildModel';
-import { AppButton, AppInput, cssColor, RoundedCheckbox, SettingsSwitch, useAppColors } from '../../core/ui';
+import { AppButton, AppInput, Checkbox, cssColor, SettingsSwitch, useAppColors } from '../../core/ui';
 import { fetchGamesList, gameCatalogProvider } from '../../spaces';
 import { canConfirmRates, keepManagerRate, keepScholarRate, rateStartText, RATE_INPUT_FILTERS, type RateTexts } from './splitRates';
 import type { SpacePrivacyDraft, SplitRatesDraft } from './spaceFormTypes';
@@ -86,7 +86,7 @@ export function SpacePrivacyStep({ space, onSave }: { space: GuildModel | null; 
       <StepHeading title="Privacy" line="How accessible would you like your space to be?" />
       <h3 style={heading}>Who can join my Space?</h3>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-        <RoundedCheckbox value={isPrivate} onChanged={setPrivate} label="Private" />
+        <Checkbox value={isPrivate} onChanged={setPrivate} label="Private" />
         <div>
           <p style={{ ...line, fontSize: 14, color: cssColor(colors.textPrimary) }}>Private</p>
           <p style={line}>Members are required to apply before they can join</p>
