@@ -16,6 +16,7 @@ import {
   TitledPageLayout,
   TitledSheet,
   useAppColors,
+  TapArea,
 } from '../../core/ui';
 import {
   appLockActions,
@@ -97,9 +98,9 @@ function SecurityRow({ label, value, control, onTap }: { label: string; value?: 
   const frame = { display: 'flex', alignItems: 'center', width: '100%', minHeight: 48, padding: '12px 16px', boxSizing: 'border-box', gap: 10 } as const;
   if (!onTap) return <div style={frame}>{body}</div>;
   return (
-    <button type="button" onClick={onTap} style={{ ...frame, appearance: 'none', border: 0, background: 'transparent', cursor: 'pointer' }}>
+    <TapArea onTap={onTap} style={{ ...frame }}>
       {body}
-    </button>
+    </TapArea>
   );
 }
 

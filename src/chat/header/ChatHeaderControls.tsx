@@ -1,7 +1,7 @@
 // The trailing controls of the chat page's header: the search button in a room and a direct chat,
 // and in a direct chat, except the team's contact conversation, the "more" menu that clears it.
 import { useNavigatorLater, type AppLocation } from '../../core/navigation';
-import { buildSvgAssetIcon, useAppColors } from '../../core/ui';
+import { buildSvgAssetIcon, TapArea, useAppColors } from '../../core/ui';
 import { ConversationMenuButton } from './ConversationMenuButton';
 
 /** The chat page's modes, as the header tells them apart. */
@@ -18,17 +18,16 @@ export function ChatHeaderSearchButton({ mode, roomId }: { mode: ChatHeaderMode;
   const colors = useAppColors();
   const navigatorOf = useNavigatorLater();
   return (
-    <button
-      type="button"
+    <TapArea
       className="pexla-icon-button"
       aria-label="Search"
-      onClick={() => {
+      onTap={() => {
         const location = chatSearchLocation(mode, roomId);
         if (location !== null) void navigatorOf().push(location);
       }}
     >
       {buildSvgAssetIcon('assets/images/icons/icon_search.svg', 24, 24, colors.textPrimary)}
-    </button>
+    </TapArea>
   );
 }
 

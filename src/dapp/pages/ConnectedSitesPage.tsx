@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
-import { AppButton, AppHeaderBar, cssColor, EmptyStateMessage, GapBox, RemoteImage, showConfirmDialog, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, AppHeaderBar, cssColor, EmptyStateMessage, GapBox, RemoteImage, showConfirmDialog, useAppColors, useTextOf, TapArea } from '../../core/ui';
 import { appDappSignClientHolder, disconnectAllDappSessions, USER_DISCONNECTED, type DappSession, type DappSignClient } from '../dappSignClient';
 import { shortenAddress } from './addressText';
 
@@ -47,9 +47,9 @@ function ConnectedSiteRow({ session, onDisconnect }: { session: DappSession; onD
         <RemoteImage address={session.peer?.icons[0] ?? ''} width={24} height={24} fit="cover" placeholder={<span />} />
       </div>
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...text(14, { color: colors.textPrimary }) }}>{session.peer?.name ?? ''}</span>
-      <button type="button" onClick={onDisconnect} style={{ appearance: 'none', border: 0, background: 'none', padding: 0, cursor: 'pointer', ...text(14, { color: DISCONNECT_TEXT_RED }) }}>
+      <TapArea onTap={onDisconnect} style={{ ...text(14, { color: DISCONNECT_TEXT_RED }) }}>
         Disconnect
-      </button>
+      </TapArea>
     </div>
   );
 }

@@ -5,7 +5,7 @@
 // expired) closes by itself. A page never sees the wallet's key.
 import { useEffect, type ReactElement } from 'react';
 import { useNavigator, usePage } from '../../core/navigation';
-import { AppButton, AppHeaderBar, buildSvgAssetIcon, GapBox, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, AppHeaderBar, buildSvgAssetIcon, GapBox, useAppColors, useTextOf, TapArea } from '../../core/ui';
 import type { ContractCallArgs, DappPageAnswer, DappRequestPageArgs, DappSignRequestArgs } from '../v2/ports';
 import { DetailRowList, type SignRequestDetailRow } from './requestElements';
 import { siteHost, SiteVerdict } from './siteVerdict';
@@ -90,9 +90,9 @@ export function DappSignRequestPage({ args }: { args: DappSignRequestArgs }): Re
         <GapBox size={24} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: 1, ...text(16, { fontWeight: 700, color: colors.textPrimary }) }}>Details</span>
-          <button type="button" aria-label="Close" onClick={decline} style={{ appearance: 'none', border: 0, padding: 4, background: 'transparent', cursor: 'pointer' }}>
+          <TapArea aria-label="Close" onTap={decline} style={{ padding: 4 }}>
             {buildSvgAssetIcon(CLOSE_ICON, 16, 16, colors.textPrimary)}
-          </button>
+          </TapArea>
         </div>
         <GapBox size={8} />
         <SiteVerdict validation={args.validation} align="left" />

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { appStore } from '../../core/appStore';
 import { locator } from '../../core/serviceLocator';
 import { useNavigator } from '../../core/navigation';
-import { AppButton, assetUrl, cssColor, GapBox, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, assetUrl, cssColor, GapBox, useAppColors, useTextOf, TapArea } from '../../core/ui';
 import { createDappRequestController, dappRequestControllerKey } from '../dappRequestController';
 import { createScanIntroController, nextScanIntroPage, scanIntroControllerKey, skipScanIntro, type ScanIntroController, type ScanIntroSlide } from '../scanIntroController';
 
@@ -85,9 +85,9 @@ export function ScanIntroPage({ continuation }: { continuation: () => void }) {
       {controller.isLastPage ? (
         <GapBox size={48} />
       ) : (
-        <button type="button" onClick={() => skipScanIntro(continuation)} style={{ appearance: 'none', border: 0, background: 'none', padding: 12, cursor: 'pointer', textAlign: 'center', ...text(16, { color: colors.textPrimary }) }}>
+        <TapArea onTap={() => skipScanIntro(continuation)} style={{ padding: 12, textAlign: 'center', ...text(16, { color: colors.textPrimary }) }}>
           Skip
-        </button>
+        </TapArea>
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 // The Request tab of the space overview: the applications to join the space with applicant, time
 // and status; an open one opens the sheet to approve or reject it.
 import type { GuildRequestModel } from '../../core/models/applicationModels';
-import { AppInput, assetUrl, cssColor, EmptyStateMessage, MaterialIcon, RoundAvatar, showAppBottomSheet, showErrorToast, showFutureDialog, useAppColors, useOverlay } from '../../core/ui';
+import { AppInput, assetUrl, cssColor, EmptyStateMessage, MaterialIcon, RoundAvatar, showAppBottomSheet, showErrorToast, showFutureDialog, useAppColors, useOverlay, TapArea } from '../../core/ui';
 import { approveApplication, rejectApplication } from '../data/spacesRepository';
 import { formatApplicationTime } from './applicationTime';
 
@@ -121,15 +121,14 @@ function DecisionSheet({ application, reload, decisions }: { application: GuildR
   return (
     <div data-testid="application-decisions" style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 24px' }}>
       {DECISION_ROWS.map((row) => (
-        <button
+        <TapArea
           key={row.kind}
-          type="button"
-          onClick={() => decide(row.kind)}
-          style={{ appearance: 'none', border: 0, background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 0', cursor: 'pointer', color: cssColor(row.color), fontSize: 16 }}
+          onTap={() => decide(row.kind)}
+          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 0', color: cssColor(row.color), fontSize: 16 }}
         >
           <MaterialIcon glyph={row.glyph} size={22} color={row.color} />
           {row.label}
-        </button>
+        </TapArea>
       ))}
     </div>
   );

@@ -1,7 +1,7 @@
 // Small view elements of the wallet screens and the screens that borrow them (sheets, the airdrop
 // form, the administration lists). Each draws its inputs and holds no state of its own.
 import type { CSSProperties } from 'react';
-import { AppInput, Checkbox, CircularSpinner, cssColor, RemoteImage, useAppColors, useTextOf, type KeyboardAction } from '../../core/ui';
+import { AppInput, Checkbox, CircularSpinner, cssColor, RemoteImage, useAppColors, useTextOf, type KeyboardAction, TapArea } from '../../core/ui';
 
 /** A circular progress indicator in a square of the size. */
 export function SmallSpinner({ size = 16, strokeWidth = 2 }: { size?: number; strokeWidth?: number }) {
@@ -76,13 +76,11 @@ export function NetworkFilterChip({ label, logo, selected, onTap, testId = 'netw
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <button
-      type="button"
+    <TapArea
       aria-pressed={selected}
       data-testid={testId}
-      onClick={onTap}
+      onTap={onTap}
       style={{
-        appearance: 'none',
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
@@ -91,13 +89,12 @@ export function NetworkFilterChip({ label, logo, selected, onTap, testId = 'netw
         borderRadius: 8,
         border: `1px solid ${cssColor(selected ? colors.primary : colors.outline)}`,
         background: selected ? cssColor(colors.primaryTint) : 'transparent',
-        cursor: 'pointer',
         ...text(14, { color: colors.textPrimary }),
       }}
     >
       {logo ? <RoundedImage address={logo} size={24} /> : null}
       {label}
-    </button>
+    </TapArea>
   );
 }
 

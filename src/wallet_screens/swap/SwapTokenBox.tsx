@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
 import { formatDoubleAmount } from '../../core/format/amountFormat';
-import { AppInput, buildAssetImage, buildSvgAssetIcon, cssColor, DecimalInputFilter, RemoteImage, useAppColors } from '../../core/ui';
+import { AppInput, buildAssetImage, buildSvgAssetIcon, cssColor, DecimalInputFilter, RemoteImage, useAppColors, TapArea } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { maxPayAmountText, swapUsdValue, type SwapController } from '../../wallet';
 import { showTokenPickerSheet } from './TokenPickerSheet';
@@ -47,11 +47,10 @@ export function SwapTokenBox({ controller, isPay }: { controller: SwapController
           onChanged={isPay ? (value) => controller.setPayAmountText(value) : undefined}
           style={{ flex: 1, minWidth: 0 }}
         />
-        <button
-          type="button"
+        <TapArea
           data-testid={isPay ? 'swap-pay-token' : 'swap-receive-token'}
-          onClick={() => void pick()}
-          style={{ appearance: 'none', border: 0, borderRadius: 20, padding: '6px 10px', background: cssColor(colors.chipBackground), display: 'inline-flex', alignItems: 'center', gap: 6, cursor: 'pointer', flex: '0 0 auto', ...text(14, { fontWeight: 600, color: colors.textPrimary }) }}
+          onTap={() => void pick()}
+          style={{ borderRadius: 20, padding: '6px 10px', background: cssColor(colors.chipBackground), display: 'inline-flex', alignItems: 'center', gap: 6, flex: '0 0 auto', ...text(14, { fontWeight: 600, color: colors.textPrimary }) }}
         >
           {token ? (
             <span style={{ position: 'relative', width: 24, height: 24, display: 'inline-block' }}>
@@ -67,21 +66,20 @@ export function SwapTokenBox({ controller, isPay }: { controller: SwapController
           )}
           <span>{token?.symbol ?? ''}</span>
           {buildSvgAssetIcon('assets/images/icons/icon_arrow_right.svg', 14, 14, colors.textSecondary)}
-        </button>
+        </TapArea>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span data-testid={isPay ? 'swap-pay-usd' : 'swap-receive-usd'} style={text(12, { color: colors.textSecondary })}>
           ${formatDoubleAmount(swapUsdValue(amount, token?.usdPrice), 6)}
         </span>
         {isPay ? (
-          <button
-            type="button"
+          <TapArea
             data-testid="swap-max"
-            onClick={() => controller.setPayAmountText(maxPayAmountText(store.get(controller.payToken)?.balance))}
-            style={{ appearance: 'none', border: 0, background: 'none', padding: 0, cursor: 'pointer', ...text(12, { fontWeight: 600, color: colors.primary }) }}
+            onTap={() => controller.setPayAmountText(maxPayAmountText(store.get(controller.payToken)?.balance))}
+            style={{ ...text(12, { fontWeight: 600, color: colors.primary }) }}
           >
             MAX
-          </button>
+          </TapArea>
         ) : null}
       </div>
     </section>

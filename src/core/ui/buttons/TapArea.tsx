@@ -35,7 +35,7 @@ export const TapArea = forwardRef<HTMLButtonElement, TapAreaProps>(function TapA
       aria-label={label ?? rest['aria-label']}
       aria-disabled={inert || undefined}
       aria-busy={busy || undefined}
-      data-testid={testId}
+      {...(testId !== undefined ? { 'data-testid': testId } : {})}
       disabled={disabled}
       style={look}
       onClick={(event) => {
