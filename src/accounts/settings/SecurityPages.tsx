@@ -17,6 +17,7 @@ import {
   TitledSheet,
   useAppColors,
   TapArea,
+  Stack,
 } from '../../core/ui';
 import {
   appLockActions,
@@ -164,7 +165,7 @@ export function LockMethodSheet({ controls, actions }: { controls: OverlayContro
   const selected = fingerprintTileSelected(chosen, on);
   const accent = selected ? colors.primary : colors.textPrimary;
   const body = (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <Stack>
       {selected ? <div aria-hidden style={{ width: 80, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 8, background: cssColor(colors.primary) }} /> : null}
       <button
         type="button"
@@ -201,7 +202,7 @@ export function LockMethodSheet({ controls, actions }: { controls: OverlayContro
         testId="save-lock-method"
       />
       <div style={{ height: 32 }} />
-    </div>
+    </Stack>
   );
   return <TitledSheet title="Lock Method" body={body} onClose={() => controls.dismiss()} />;
 }

@@ -9,7 +9,7 @@ import { SendAirDropType } from '../../core/enums';
 import type { UserModel } from '../../core/models/userModel';
 import type { OverlayControls } from '../../core/navigation';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, cssColor, FieldErrorText, RemoteImage, RoundAvatar, showAppBottomSheet, useAppColors, type ShowSheetOptions, TapArea } from '../../core/ui';
+import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, cssColor, FieldErrorText, RemoteImage, RoundAvatar, showAppBottomSheet, useAppColors, type ShowSheetOptions, TapArea, Row } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { fetchRoomMembers } from '../../spaces';
 import { abiJsonProvider, fetchTokenBalance, getMyTokens, tokenListRefresherProvider, type TokenModel } from '../../wallet';
@@ -392,7 +392,7 @@ export function SendAirdropPage({ roomId, isDM, loadTokens = loadAirdropTokens, 
                 Balance: {balanceText(token)}
               </span>
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <Row gap="m">
               {tokenChip}
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
                 <AirdropFormField testId="amount-field" value={state.amountText} align="right" onChanged={(t) => dispatch({ type: 'amount', text: t })} />
@@ -400,7 +400,7 @@ export function SendAirdropPage({ roomId, isDM, loadTokens = loadAirdropTokens, 
                   ${tokenUsdValueText(token)}
                 </span>
               </div>
-            </div>
+            </Row>
             <AmountError state={state} />
           </Card>
         )}

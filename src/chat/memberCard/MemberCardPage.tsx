@@ -3,7 +3,7 @@
 // button whose sheet blocks or unblocks the user.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouteArgumentError, useNavigatorLater, type AppLocation } from '../../core/navigation';
-import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, CircularSpinner, GapBox, TapArea, useAppColors, UserAvatar } from '../../core/ui';
+import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, CircularSpinner, GapBox, TapArea, useAppColors, UserAvatar, Row } from '../../core/ui';
 import { showAppBottomSheet } from '../../core/ui/sheets/sheets';
 import { cssColor, useElementColors } from '../../core/ui/theme';
 import { useTextOf } from '../../core/ui/theme/textStyle';
@@ -48,7 +48,7 @@ function MessagePanel({ card }: { card: MemberCardState }) {
     <div data-testid="member-card-message-sheet" style={{ padding: '24px 16px 32px' }}>
       <div style={text(14, { color: colors.textSecondary })}>{`Start a conversation with ${card.args.name}?`}</div>
       <GapBox size={16} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <Row gap="m">
         <div style={{ flex: 1, minWidth: 0 }}>
           <AppInput hint="Message" size="large" minLines={1} maxLines={5} value={state.messageText} onChanged={(value) => card.setMessageText(value)} testId="member-card-message-input" />
         </div>
@@ -59,7 +59,7 @@ function MessagePanel({ card }: { card: MemberCardState }) {
             {buildSvgAssetIcon('assets/images/icons/icon_send.svg', 36, 36)}
           </TapArea>
         )}
-      </div>
+      </Row>
     </div>
   );
 }

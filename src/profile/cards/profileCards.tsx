@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
-import { ChevronIcon, cssColor, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, showToast, SvgAssetIcon, useAppColors, UserAvatar, TapArea } from '../../core/ui';
+import { ChevronIcon, cssColor, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, showToast, SvgAssetIcon, useAppColors, UserAvatar, TapArea, Row } from '../../core/ui';
 import { selectMainTab, userSessionProvider } from '../../core/state';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { incompleteProfileSentence, memberSinceText } from './profileText';
@@ -80,10 +80,10 @@ export function ProfileBioCard() {
       <div style={{ height: 28 }} />
       <div style={text(14, { color: colors.textSecondary })}>Member since</div>
       <div style={{ height: 8 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <Row gap="xs">
         <SvgAssetIcon path="assets/images/icons/icon_app_logo.svg" width={12} height={12} />
         <span style={text(14, { color: colors.textPrimary })}>{user?.createdTime ? memberSinceText(user.createdTime) : ''}</span>
-      </div>
+      </Row>
     </div>
   );
 }

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { GuildModel } from '../../core/models/guildModel';
 import { dismissKeyboard } from '../../core/navigation';
-import { AppButton, AppInput, buildAssetImage, cssColor, LinkKeyIcon, showErrorToast, socialPlatformLabel, SvgAssetIcon, useAppColors, useAppTheme, type LinkEntry, type LinkTableKind, TapArea } from '../../core/ui';
+import { AppButton, AppInput, buildAssetImage, cssColor, LinkKeyIcon, showErrorToast, socialPlatformLabel, SvgAssetIcon, useAppColors, useAppTheme, type LinkEntry, type LinkTableKind, TapArea, Stack } from '../../core/ui';
 import { imagePicker } from '../../platform/imagePicker';
 import { newQuickAccessLinkEditorFor, newSocialLinkEditorFor, replaceLinkEntry } from '../links/LinkEditorSheet';
 import { SpacePicture } from './SpacePicture';
@@ -44,7 +44,7 @@ function LinkRows({ kind, entries, onEdit, onDelete }: { kind: LinkTableKind; en
   const colors = useAppColors();
   const action = { appearance: 'none', border: 0, width: '15%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <Stack gap="s">
       {entries.map((entry) => (
         // Swiping the row sideways uncovers its edit and delete actions.
         <div key={entry.key} data-testid={`link-row-${entry.key}`} style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', borderRadius: 10, background: cssColor(colors.fieldFill) }}>
@@ -63,7 +63,7 @@ function LinkRows({ kind, entries, onEdit, onDelete }: { kind: LinkTableKind; en
           </button>
         </div>
       ))}
-    </div>
+    </Stack>
   );
 }
 

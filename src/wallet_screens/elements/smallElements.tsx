@@ -1,7 +1,7 @@
 // Small view elements of the wallet screens and the screens that borrow them (sheets, the airdrop
 // form, the administration lists). Each draws its inputs and holds no state of its own.
 import type { CSSProperties } from 'react';
-import { AppInput, Checkbox, CircularSpinner, cssColor, RemoteImage, useAppColors, useTextOf, type KeyboardAction, TapArea } from '../../core/ui';
+import { AppInput, Checkbox, CircularSpinner, cssColor, RemoteImage, useAppColors, useTextOf, type KeyboardAction, TapArea, Row } from '../../core/ui';
 
 /** A circular progress indicator in a square of the size. */
 export function SmallSpinner({ size = 16, strokeWidth = 2 }: { size?: number; strokeWidth?: number }) {
@@ -56,10 +56,10 @@ export function SaveBeneficiaryOption({ checked, onChanged }: { checked: boolean
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <Row gap="s">
       <Checkbox look="outlined" value={checked} onChanged={onChanged} label="Save address as beneficiary" testId="save-beneficiary-option" />
       <span style={text(14, { color: colors.textPrimary })}>Save address as beneficiary</span>
-    </div>
+    </Row>
   );
 }
 

@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
 import { formatDoubleAmount } from '../../core/format/amountFormat';
-import { AppInput, buildAssetImage, buildSvgAssetIcon, cssColor, DecimalInputFilter, RemoteImage, useAppColors, TapArea } from '../../core/ui';
+import { AppInput, buildAssetImage, buildSvgAssetIcon, cssColor, DecimalInputFilter, RemoteImage, useAppColors, TapArea, Row } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { maxPayAmountText, swapUsdValue, type SwapController } from '../../wallet';
 import { showTokenPickerSheet } from './TokenPickerSheet';
@@ -28,15 +28,15 @@ export function SwapTokenBox({ controller, isPay }: { controller: SwapController
   const badge = token?.address && network?.logo ? network.logo : null;
   return (
     <section data-testid={isPay ? 'swap-pay-box' : 'swap-receive-box'} style={{ borderRadius: 12, padding: 16, background: cssColor(colors.card), display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
+      <Row gap="s" justify="space-between">
         <span style={text(14, { fontWeight: 500, color: colors.textSecondary })}>{isPay ? 'You pay' : 'You receive'}</span>
         {token ? (
           <span data-testid="swap-balance" style={text(12, { color: colors.textSecondary })}>
             Available balance ≈ <span style={{ color: cssColor(isPay ? PAY_BALANCE_COLOR : RECEIVE_BALANCE_COLOR) }}>{formatDoubleAmount(token.balance ?? 0, 6)}</span>
           </span>
         ) : null}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      </Row>
+      <Row gap="s">
         <AppInput
           hint="0.00"
           value={amount}
@@ -67,8 +67,8 @@ export function SwapTokenBox({ controller, isPay }: { controller: SwapController
           <span>{token?.symbol ?? ''}</span>
           {buildSvgAssetIcon('assets/images/icons/icon_arrow_right.svg', 14, 14, colors.textSecondary)}
         </TapArea>
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      </Row>
+      <Row justify="space-between">
         <span data-testid={isPay ? 'swap-pay-usd' : 'swap-receive-usd'} style={text(12, { color: colors.textSecondary })}>
           ${formatDoubleAmount(swapUsdValue(amount, token?.usdPrice), 6)}
         </span>
@@ -81,7 +81,7 @@ export function SwapTokenBox({ controller, isPay }: { controller: SwapController
             MAX
           </TapArea>
         ) : null}
-      </div>
+      </Row>
     </section>
   );
 }

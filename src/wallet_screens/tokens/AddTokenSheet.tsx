@@ -2,7 +2,7 @@
 // networks. It is never opened without networks.
 import type { ReactElement } from 'react';
 import { appNavigator, type OverlayControls } from '../../core/navigation';
-import { buildAssetImage, buildSvgAssetIcon, cssColor, showAppBottomSheet, useAppColors, TapArea } from '../../core/ui';
+import { buildAssetImage, buildSvgAssetIcon, cssColor, showAppBottomSheet, useAppColors, TapArea, Row } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import type { Network } from '../../wallet';
 import { titleCase, type AddCustomTokenArgs } from './customTokenState';
@@ -12,12 +12,12 @@ export function AddTokenSheet({ networks, controls, open = (args) => void appNav
   const text = useTextOf();
   return (
     <div data-testid="add-token-sheet" style={{ padding: '16px 16px 32px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Row justify="space-between">
         <span style={text(16, { fontWeight: 600, color: colors.textPrimary })}>What do you want to do.</span>
         <TapArea aria-label="Close" onTap={() => controls.dismiss()}>
           {buildAssetImage('assets/images/close.png', { width: 24, height: 24 })}
         </TapArea>
-      </div>
+      </Row>
       <TapArea
         data-testid="add-token-row"
         onTap={() => {

@@ -7,6 +7,7 @@ import { cssColor, cssText, useAppColors } from '../theme';
 import { GLYPH_ARROW_BACK, GLYPH_CLOSE, LoadingView, MaterialIcon } from '../icons';
 import { PageLoadingLayer } from './layout';
 import { TapArea } from '../buttons/TapArea';
+import { Stack } from './stacks';
 
 export interface TitledSheetProps {
   readonly title: string;
@@ -31,7 +32,7 @@ export function TitledSheet({ title, body, onClose }: TitledSheetProps) {
         overflowY: 'auto',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <Stack>
         <div aria-hidden style={{ width: 24, height: 4, margin: 10, alignSelf: 'center', borderRadius: 2, background: cssColor(colors.textPrimary, 0.3) }} />
         <div style={{ height: 10 }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -48,7 +49,7 @@ export function TitledSheet({ title, body, onClose }: TitledSheetProps) {
         </div>
         <div style={{ height: 24 }} />
         {body}
-      </div>
+      </Stack>
     </div>
   );
 }
