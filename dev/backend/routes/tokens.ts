@@ -8,26 +8,14 @@
 import { devTokenAddresses, DEV_CHAIN_ID, type DevTokens } from '../../chain/chain';
 import { ok, refused } from '../envelope';
 import { pictureAddress } from './pictures';
+import type { NetworkRecord } from '../../../src/core/models/networkRecord';
 import type { BackendRouter, RouteContext } from '../router';
 import type { BackendState, BackendUser } from '../state';
 
 export const DEFAULT_CHAIN_URL = process.env.PEXLA_CHAIN_URL ?? 'http://127.0.0.1:8545';
 
-export interface DevNetwork {
-  id: number;
-  chainId: number;
-  explorer: string;
-  logo: string;
-  name: string;
-  rpc: string;
-  symbol: string;
-  platform: number | null;
-  decimals: number | null;
-  createTime: string | null;
-  updatedTime: string | null;
-  wss: string | null;
-  swapEndpoint: string | null;
-  /** The id of the network's native-coin token. */
+/** A listed network: the app's network record, with the id of its native-coin token. */
+export interface DevNetwork extends NetworkRecord {
   nativeTokenId: number | null;
 }
 

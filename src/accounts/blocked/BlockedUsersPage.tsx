@@ -4,7 +4,7 @@ import { Fragment, useEffect, useMemo, useState } from 'react';
 import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { appStore, type AppStore } from '../../core/appStore';
 import type { UserModel } from '../../core/models/userModel';
-import { buildAssetImage, CircularSpinner, cssColor, GapBox, showErrorToast, showToast, TitledPageLayout, useAppColors, UserAvatar } from '../../core/ui';
+import { buildAssetImage, CircularSpinner, cssColor, GapBox, showErrorToast, showToast, TitledPageLayout, useAppColors, UserAvatar, TapArea, Row } from '../../core/ui';
 import { IndentedDivider } from '../../core/ui/layout/settingsViews';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { userSessionProvider } from '../../core/state';
@@ -81,20 +81,20 @@ function BlockedUserRow({ user, onUnblock }: { user: BlockedUser; onUnblock: (bl
   const text = useTextOf();
   const id = user.blockedUserId;
   return (
-    <div data-testid="blocked-user" style={{ display: 'flex', alignItems: 'center' }}>
+    <Row testId="blocked-user">
       <UserAvatar imageUrl={user.avatarUrl} size={40} />
       <GapBox width={12} height={0} />
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', ...text(14, { color: colors.textPrimary }) }}>{user.username ?? ''}</span>
       <GapBox width={10} height={0} />
-      <button
-        type="button"
+      <TapArea
         disabled={id === null}
-        onClick={() => id !== null && onUnblock(id)}
-        style={{ appearance: 'none', border: 0, background: 'none', padding: 0, cursor: id === null ? 'default' : 'pointer', ...text(14, { fontWeight: 600, color: colors.primary }) }}
+        dimWhenDisabled={false}
+        onTap={() => id !== null && onUnblock(id)}
+        style={{ cursor: id === null ? 'default' : 'pointer', ...text(14, { fontWeight: 600, color: colors.primary }) }}
       >
         Unblock
-      </button>
-    </div>
+      </TapArea>
+    </Row>
   );
 }
 

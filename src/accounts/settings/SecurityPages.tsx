@@ -16,6 +16,8 @@ import {
   TitledPageLayout,
   TitledSheet,
   useAppColors,
+  TapArea,
+  Stack,
 } from '../../core/ui';
 import {
   appLockActions,
@@ -97,9 +99,9 @@ function SecurityRow({ label, value, control, onTap }: { label: string; value?: 
   const frame = { display: 'flex', alignItems: 'center', width: '100%', minHeight: 48, padding: '12px 16px', boxSizing: 'border-box', gap: 10 } as const;
   if (!onTap) return <div style={frame}>{body}</div>;
   return (
-    <button type="button" onClick={onTap} style={{ ...frame, appearance: 'none', border: 0, background: 'transparent', cursor: 'pointer' }}>
+    <TapArea onTap={onTap} style={{ ...frame }}>
       {body}
-    </button>
+    </TapArea>
   );
 }
 
@@ -163,7 +165,7 @@ export function LockMethodSheet({ controls, actions }: { controls: OverlayContro
   const selected = fingerprintTileSelected(chosen, on);
   const accent = selected ? colors.primary : colors.textPrimary;
   const body = (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <Stack>
       {selected ? <div aria-hidden style={{ width: 80, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 8, background: cssColor(colors.primary) }} /> : null}
       <button
         type="button"
@@ -200,7 +202,7 @@ export function LockMethodSheet({ controls, actions }: { controls: OverlayContro
         testId="save-lock-method"
       />
       <div style={{ height: 32 }} />
-    </div>
+    </Stack>
   );
   return <TitledSheet title="Lock Method" body={body} onClose={() => controls.dismiss()} />;
 }

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { confirmLogOut, sessionNotifier } from '../session';
 import { appSettings } from '../../config/settings';
 import { useNavigatorLater, type AppLocation } from '../../core/navigation';
-import { cssColor, SvgAssetIcon, TitledPageLayout, useAppColors } from '../../core/ui';
+import { cssColor, SvgAssetIcon, TitledPageLayout, useAppColors, TapArea } from '../../core/ui';
 import { urlLauncher } from '../../platform/launcher';
 import { settingsProvider } from '../../core/state';
 import { useTextOf } from '../../core/ui/theme/textStyle';
@@ -48,14 +48,13 @@ export function SettingsPage() {
         <SettingsMenuGroup title="Resources" entries={resources} />
         <div style={{ height: 24 }} />
         <div style={{ borderRadius: 8, background: cssColor(colors.surface) }}>
-          <button
-            type="button"
-            onClick={() => void confirmLogOut({ confirm: confirmInDialog, runInProgressDialog: runInWaitingDialog, session: sessionNotifier() })}
-            style={{ appearance: 'none', border: 0, background: 'transparent', cursor: 'pointer', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px' }}
+          <TapArea
+            onTap={() => void confirmLogOut({ confirm: confirmInDialog, runInProgressDialog: runInWaitingDialog, session: sessionNotifier() })}
+            style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px' }}
           >
             <SvgAssetIcon path="assets/images/icons/logout.svg" width={18} height={18} color={colors.alert} />
             <span style={text(14, { color: colors.alert })}>Log Out</span>
-          </button>
+          </TapArea>
         </div>
       </div>
     </TitledPageLayout>

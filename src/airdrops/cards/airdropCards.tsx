@@ -8,7 +8,7 @@ import { appStore, type AppStore } from '../../core/appStore';
 import { airdropClaimFromJson, type AirdropClaimModel } from '../../core/models/airdropMessageModels';
 import { isJsonMap } from '../../core/models/json';
 import { friendsListProvider } from '../../core/state/friendsList';
-import { RoundAvatar } from '../../core/ui';
+import { RoundAvatar, TapArea } from '../../core/ui';
 import { cssColor } from '../../core/ui/theme/appColors';
 import { cssText } from '../../core/ui/theme/textTheme';
 import { useAppColors, useTextTheme } from '../../core/ui/theme/themeContext';
@@ -95,12 +95,11 @@ export function AirdropMessageView({ event, own, compact, direct, roomId }: Mess
   const state = check === null ? 'checking' : verified ? 'matches' : check.kind === 'unconfirmed' ? 'unconfirmed' : 'warning';
   const tap = () => void openAirdropClaim({ ...card, isShown: () => shown.current });
   return (
-    <button
-      type="button"
+    <TapArea
       data-testid="airdrop-card"
       data-check={state}
-      onClick={tap}
-      style={{ appearance: 'none', background: 'transparent', border: 0, cursor: 'pointer', textAlign: 'start', display: 'flex', alignItems: 'center', padding: '2px 4px', borderRadius: 8, width: '100%', boxSizing: 'border-box' }}
+      onTap={tap}
+      style={{ textAlign: 'start', display: 'flex', alignItems: 'center', padding: '2px 4px', borderRadius: 8, width: '100%', boxSizing: 'border-box' }}
     >
       <RoundAvatar address={verified?.tokenData?.logo ?? ''} size={40} />
       <span style={{ width: 8, flexShrink: 0 }} />
@@ -122,7 +121,7 @@ export function AirdropMessageView({ event, own, compact, direct, roomId }: Mess
           </span>
         )}
       </span>
-    </button>
+    </TapArea>
   );
 }
 

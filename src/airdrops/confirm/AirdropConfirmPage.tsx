@@ -3,6 +3,7 @@
 // at once and every 5 s until it covers the amount.
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { SendAirDropType } from '../../core/enums';
+import type { NetworkRecord } from '../../core/models';
 import { formatDecimalAmount } from '../../core/format/amountFormat';
 import { AppButton, AppHeaderBar, cssColor, RemoteImage, useAppColors, useTextOf } from '../../core/ui';
 import type { AirdropDraft } from '../form/formState';
@@ -20,12 +21,8 @@ import {
 
 export const ALLOWANCE_POLL_MS = 5000;
 
-export interface AirdropNetwork {
-  readonly name: string;
-  readonly symbol: string;
-  readonly rpc: string;
-  readonly chainId: number;
-}
+/** The parts of the network record the airdrop's summary and send read. */
+export type AirdropNetwork = Readonly<Pick<NetworkRecord, 'name' | 'symbol' | 'rpc' | 'chainId'>>;
 
 /** What the page reads, and the send's ports for the network once it is known. */
 export interface AirdropSummaryPorts {

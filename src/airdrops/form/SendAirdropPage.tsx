@@ -9,7 +9,7 @@ import { SendAirDropType } from '../../core/enums';
 import type { UserModel } from '../../core/models/userModel';
 import type { OverlayControls } from '../../core/navigation';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, cssColor, FieldErrorText, RemoteImage, RoundAvatar, showAppBottomSheet, useAppColors, type ShowSheetOptions } from '../../core/ui';
+import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, cssColor, FieldErrorText, RemoteImage, RoundAvatar, showAppBottomSheet, useAppColors, type ShowSheetOptions, TapArea, Row } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { fetchRoomMembers } from '../../spaces';
 import { abiJsonProvider, fetchTokenBalances, getMyTokens, tokenListRefresherProvider, type TokenModel } from '../../wallet';
@@ -159,19 +159,18 @@ function ToggleRow({ title, explanation, on, onTap, testId }: { title: string; e
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <button
-      type="button"
+    <TapArea
       data-testid={testId}
       aria-pressed={on}
-      onClick={onTap}
-      style={{ appearance: 'none', border: 0, width: '100%', textAlign: 'left', borderRadius: 12, padding: 14, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer', background: on ? cssColor(colors.primaryTint) : 'transparent', color: cssColor(colors.textPrimary) }}
+      onTap={onTap}
+      style={{ width: '100%', textAlign: 'left', borderRadius: 12, padding: 14, display: 'flex', alignItems: 'center', gap: 12, background: on ? cssColor(colors.primaryTint) : 'transparent', color: cssColor(colors.textPrimary) }}
     >
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={text(14, { fontWeight: 600 })}>{title}</span>
         {explanation ? <span style={text(12, { color: colors.textSecondary })}>{explanation}</span> : null}
       </span>
       {buildSvgAssetIcon(on ? 'assets/images/icons/toggle_on.svg' : 'assets/images/icons/toggle_off.svg', 36, 20)}
-    </button>
+    </TapArea>
   );
 }
 
@@ -191,22 +190,21 @@ function ExpiryTimeSheet({ controls }: { controls: OverlayControls }) {
   return (
     <div data-testid="expiry-sheet" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 28 }}>
-        <button type="button" aria-label="Close" data-testid="expiry-close" className="pexla-icon-button" onClick={() => controls.close()} style={{ position: 'absolute', left: 0 }}>
+        <TapArea aria-label="Close" data-testid="expiry-close" className="pexla-icon-button" onTap={() => controls.close()} style={{ position: 'absolute', left: 0 }}>
           {buildSvgAssetIcon('assets/images/icons/icon_close.svg', 20, 20)}
-        </button>
+        </TapArea>
         <span style={text(16, { fontWeight: 600 })}>Expiry time</span>
       </div>
       <div style={{ background: cssColor(colors.card), borderRadius: 12 }}>
         {EXPIRY_CHOICES.map((choice, index) => (
-          <button
+          <TapArea
             key={choice.hours}
-            type="button"
             data-testid="expiry-choice"
-            onClick={() => controls.close(choice.hours)}
-            style={{ appearance: 'none', border: 0, borderTop: index === 0 ? 0 : `1px solid ${cssColor(colors.divider)}`, background: 'transparent', width: '100%', padding: 14, textAlign: 'left', cursor: 'pointer', color: cssColor(colors.textPrimary), ...text(14) }}
+            onTap={() => controls.close(choice.hours)}
+            style={{ borderTop: index === 0 ? 0 : `1px solid ${cssColor(colors.divider)}`, width: '100%', padding: 14, textAlign: 'left', color: cssColor(colors.textPrimary), ...text(14) }}
           >
             {choice.label}
-          </button>
+          </TapArea>
         ))}
       </div>
     </div>
@@ -394,7 +392,7 @@ export function SendAirdropPage({ roomId, isDM, loadTokens = loadAirdropTokens, 
                 Balance: {balanceText(token)}
               </span>
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <Row gap="m">
               {tokenChip}
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
                 <AirdropFormField testId="amount-field" value={state.amountText} align="right" onChanged={(t) => dispatch({ type: 'amount', text: t })} />
@@ -402,7 +400,7 @@ export function SendAirdropPage({ roomId, isDM, loadTokens = loadAirdropTokens, 
                   ${tokenUsdValueText(token)}
                 </span>
               </div>
-            </div>
+            </Row>
             <AmountError state={state} />
           </Card>
         )}

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { UserModel } from '../../core/models/userModel';
 import type { OverlayControls } from '../../core/navigation';
-import { AppInput, buildSvgAssetIcon, CircularSpinner, RoundedCheckbox, showAppBottomSheet, showErrorToast, type ShowSheetOptions, UserAvatar, useAppColors, cssColor } from '../../core/ui';
+import { AppInput, buildSvgAssetIcon, Checkbox, CircularSpinner, showAppBottomSheet, showErrorToast, type ShowSheetOptions, UserAvatar, useAppColors, cssColor } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { fetchRoomMembers } from '../../spaces';
 import { changeSelectedUser, filterMembersBySearch, isSelected, toggleSelectedUser } from './memberSelection';
@@ -118,7 +118,7 @@ export function MultiUserPicker({ roomId, selection: given, controls, source = d
             leading={
               // The tick changes the selection on its own; the row's tap would undo it.
               <span onClick={(event) => event.stopPropagation()} style={{ width: 20, height: 20, display: 'inline-flex' }}>
-                <RoundedCheckbox value={isSelected(selection, member)} onChanged={(ticked) => setSelection((current) => changeSelectedUser(current, member, ticked))} label={member.username} />
+                <Checkbox value={isSelected(selection, member)} onChanged={(ticked) => setSelection((current) => changeSelectedUser(current, member, ticked))} label={member.username} />
               </span>
             }
           />

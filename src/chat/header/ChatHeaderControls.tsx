@@ -1,7 +1,7 @@
 // The trailing controls of the chat page's header: the search button in a room and a direct chat,
 // and in a direct chat, except the team's contact conversation, the "more" menu that clears it.
 import { useNavigatorLater, type AppLocation } from '../../core/navigation';
-import { buildSvgAssetIcon, useAppColors } from '../../core/ui';
+import { buildSvgAssetIcon, TapArea, useAppColors, Row } from '../../core/ui';
 import { ConversationMenuButton } from './ConversationMenuButton';
 
 /** The chat page's modes, as the header tells them apart. */
@@ -18,17 +18,16 @@ export function ChatHeaderSearchButton({ mode, roomId }: { mode: ChatHeaderMode;
   const colors = useAppColors();
   const navigatorOf = useNavigatorLater();
   return (
-    <button
-      type="button"
+    <TapArea
       className="pexla-icon-button"
       aria-label="Search"
-      onClick={() => {
+      onTap={() => {
         const location = chatSearchLocation(mode, roomId);
         if (location !== null) void navigatorOf().push(location);
       }}
     >
       {buildSvgAssetIcon('assets/images/icons/icon_search.svg', 24, 24, colors.textPrimary)}
-    </button>
+    </TapArea>
   );
 }
 
@@ -36,9 +35,9 @@ export function ChatHeaderSearchButton({ mode, roomId }: { mode: ChatHeaderMode;
 export function ChatHeaderControls({ mode, roomId, withMenu }: { mode: ChatHeaderMode; roomId: number; withMenu: boolean }) {
   if (mode === 'thread') return null;
   return (
-    <div data-testid="chat-header-controls" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <Row testId="chat-header-controls" gap="s">
       <ChatHeaderSearchButton mode={mode} roomId={roomId} />
       {mode === 'direct' && withMenu ? <ConversationMenuButton roomId={roomId} /> : null}
-    </div>
+    </Row>
   );
 }

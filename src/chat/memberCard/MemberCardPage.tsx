@@ -3,7 +3,7 @@
 // button whose sheet blocks or unblocks the user.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { RouteArgumentError, useNavigatorLater, type AppLocation } from '../../core/navigation';
-import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, CircularSpinner, GapBox, useAppColors, UserAvatar } from '../../core/ui';
+import { AppButton, AppHeaderBar, AppInput, buildSvgAssetIcon, CircularSpinner, GapBox, TapArea, useAppColors, UserAvatar, Row } from '../../core/ui';
 import { showAppBottomSheet } from '../../core/ui/sheets/sheets';
 import { cssColor, useElementColors } from '../../core/ui/theme';
 import { useTextOf } from '../../core/ui/theme/textStyle';
@@ -23,21 +23,20 @@ export function avatarViewLocation(avatar: string | null | undefined): AppLocati
   return `/avatarView/${encodeURIComponent(avatar)}`;
 }
 
-const plainButton = { appearance: 'none', border: 0, background: 'none', padding: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' } as const;
+const plainButton = { display: 'flex', alignItems: 'center' } as const;
 
 function BlockRow({ card, blocked }: { card: MemberCardState; blocked: boolean }) {
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <button
-      type="button"
+    <TapArea
       data-testid="member-card-block-row"
-      onClick={() => void card.toggleBlockUser(blocked)}
+      onTap={() => void card.toggleBlockUser(blocked)}
       style={{ ...plainButton, width: '100%', gap: 12, padding: '34px 24px 28px' }}
     >
       {buildSvgAssetIcon(blocked ? 'assets/images/icons/icon_unblock.svg' : 'assets/images/icons/icon_block.svg', 24, 24, blocked ? colors.primary : colors.error)}
       <span style={text(16, { color: blocked ? colors.primary : colors.error, fontWeight: 500 })}>{blocked ? 'Unblock User' : 'Block User'}</span>
-    </button>
+    </TapArea>
   );
 }
 
@@ -49,18 +48,18 @@ function MessagePanel({ card }: { card: MemberCardState }) {
     <div data-testid="member-card-message-sheet" style={{ padding: '24px 16px 32px' }}>
       <div style={text(14, { color: colors.textSecondary })}>{`Start a conversation with ${card.args.name}?`}</div>
       <GapBox size={16} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <Row gap="m">
         <div style={{ flex: 1, minWidth: 0 }}>
           <AppInput hint="Message" size="large" minLines={1} maxLines={5} value={state.messageText} onChanged={(value) => card.setMessageText(value)} testId="member-card-message-input" />
         </div>
         {state.busy ? (
           <CircularSpinner size={20} strokeWidth={2} color={colors.primary} />
         ) : (
-          <button type="button" aria-label="Send" data-testid="member-card-send" onClick={() => void card.startChatFromMemberCard()} style={plainButton}>
+          <TapArea aria-label="Send" data-testid="member-card-send" onTap={() => void card.startChatFromMemberCard()} style={plainButton}>
             {buildSvgAssetIcon('assets/images/icons/icon_send.svg', 36, 36)}
-          </button>
+          </TapArea>
         )}
-      </div>
+      </Row>
     </div>
   );
 }
@@ -94,23 +93,23 @@ export function MemberCardView({ card }: { card: MemberCardState }) {
         title=""
         trailing={
           state.status === null ? null : (
-            <button type="button" aria-label="More" data-testid="member-card-more" onClick={() => openBlockSheet(state.status === true)} style={plainButton}>
+            <TapArea aria-label="More" data-testid="member-card-more" onTap={() => openBlockSheet(state.status === true)} style={plainButton}>
               {buildSvgAssetIcon('assets/images/icons/icon_more_horizontal.svg', 24, 24, colors.textPrimary)}
-            </button>
+            </TapArea>
           )
         }
       />
       <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <button
-          type="button"
+        <TapArea
           aria-label="Picture"
           data-testid="member-card-avatar"
           disabled={avatarLocation === null}
-          onClick={() => avatarLocation !== null && void navigatorOf().push(avatarLocation)}
+          dimWhenDisabled={false}
+          onTap={() => avatarLocation !== null && void navigatorOf().push(avatarLocation)}
           style={{ ...plainButton, cursor: avatarLocation === null ? 'default' : 'pointer' }}
         >
           <UserAvatar imageUrl={args.avatar ?? undefined} name={args.name} size={130} />
-        </button>
+        </TapArea>
         <GapBox size={16} />
         <div data-testid="member-card-name" style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...text(20, { color: colors.textPrimary, fontWeight: 600 }) }}>
           {args.name}

@@ -8,6 +8,7 @@ import { appSettings } from '../../config/settings';
 import type { GuildModel } from '../../core/models/guildModel';
 import { haptic } from '../../core/ui/haptics';
 import { MaterialIcon } from '../../core/ui/icons';
+import { TapArea } from '../../core/ui/buttons/TapArea';
 import { MessageBubble } from '../../core/ui/layout/MessageBubble';
 import { UserAvatar } from '../../core/ui/layout/UserAvatar';
 import { senderNameColor } from '../../core/ui/layout/senderNameColor';
@@ -106,13 +107,12 @@ export function MessageBody({ event, own, compact, direct, roomId, client, space
       <div data-testid="file-message" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <FileBadge />
         <span style={{ flex: 1, fontSize: 14, color: cssColor(colors.textPrimary), overflowWrap: 'anywhere' }}>{textOf(event)}</span>
-        <button
-          type="button"
-          onClick={() => void downloadFileMessage(event, client)}
-          style={{ appearance: 'none', border: 0, background: 'transparent', padding: 4, cursor: 'pointer', fontSize: 13, fontWeight: 600, color: cssColor(colors.primary) }}
+        <TapArea
+          onTap={() => void downloadFileMessage(event, client)}
+          style={{ padding: 4, fontSize: 13, fontWeight: 600, color: cssColor(colors.primary) }}
         >
           Download
-        </button>
+        </TapArea>
       </div>
     );
   }

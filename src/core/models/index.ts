@@ -25,6 +25,7 @@ export * from './robotModel';
 export * from './directRoomEntry';
 export * from './roomThreadModel';
 export * from './userInRoomModel';
+export * from './networkRecord';
 export * from './tokenModels';
 export * from './swapModels';
 export * from './favoriteModels';

@@ -4,22 +4,10 @@
 // overwrites in place.
 
 import { asJsonMap, readInt, readIntReq, readNum, readNumReq, readRecord, readText, readTextReq, writeRecord, type JsonMap } from './json';
+import { NETWORK_RECORD_FIELDS, type NetworkRecord } from './networkRecord';
 import { defineRecord, type ValueRecord, type ValueRecordClass } from './valueCode';
 
-export interface NetworkModelFields {
-  id: number;
-  chainId: number;
-  explorer: string;
-  logo: string;
-  name: string;
-  rpc: string;
-  symbol: string;
-  platform: number | null;
-  decimals: number | null;
-  createTime: string | null;
-  updatedTime: string | null;
-  wss: string | null;
-  swapEndpoint: string | null;
+export interface NetworkModelFields extends NetworkRecord {
   nativeToken: TokenModel | null;
 }
 
@@ -29,22 +17,7 @@ export interface NetworkModel extends ValueRecord<NetworkModelFields> {
   toJson(): JsonMap;
 }
 export const NetworkModel: ValueRecordClass<NetworkModelFields, NetworkModel> & { fromJson(value: unknown): NetworkModel } = (() => {
-  const Record = defineRecord<NetworkModelFields>('NetworkModel', [
-  'id',
-  'chainId',
-  'explorer',
-  'logo',
-  'name',
-  'rpc',
-  'symbol',
-  'platform',
-  'decimals',
-  'createTime',
-  'updatedTime',
-  'wss',
-  'swapEndpoint',
-  'nativeToken',
-]);
+  const Record = defineRecord<NetworkModelFields>('NetworkModel', [...NETWORK_RECORD_FIELDS, 'nativeToken']);
   return class NetworkModel extends Record {
     toJson(): JsonMap {
       return networkModelToJson(this);

@@ -18,7 +18,8 @@ export {
   GLYPH_VISIBILITY_OFF,
 } from './icons';
 export { AppButton, LabeledActionButton, useBusyAction, type AppButtonProps, type AppButtonSize, type BorderSide, type ButtonAction } from './buttons/AppButton';
-export { AnimatedCheckbox, RoundedCheckbox, ANIMATED_CHECKBOX_CURVE, ANIMATED_CHECKBOX_MS } from './buttons/checkboxes';
+export { TapArea, type TapAreaProps } from './buttons/TapArea';
+export { Checkbox, ANIMATED_CHECKBOX_CURVE, ANIMATED_CHECKBOX_MS, type CheckboxLook, type CheckboxProps } from './buttons/checkboxes';
 export { DropdownMenuButton, type DropdownMenuEntry } from './buttons/DropdownMenuButton';
 export { AllowPatternFilter, DecimalInputFilter, MaxLengthFilter, PercentRangeFilter, applyInputFilters, type TextInputFilter } from './inputs/inputFilters';
 export { AppInput, DELAYED_CHANGE_MS, type AppInputProps, type AppInputSize, type KeyboardAction } from './inputs/AppInput';
@@ -72,3 +73,5 @@ export { useWhenShown } from './useWhenShown';
 // A user in a list of users, and the paged search that fills such lists.
 export { UserRow, type UserRowProps } from './users/UserRow';
 export { PagedSearch, type PagedSearchPorts } from './users/pagedSearch';
+// Rows and stacks on the one spacing scale, and the one-line text.
+export { OneLineText, Row, SPACE, Stack, spaceOf, type FlexBoxProps, type Inset, type OneLineTextProps, type Space } from './layout/stacks';

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
-import { AppButton, AppHeaderBar, cssColor, EmptyStateMessage, GapBox, RemoteImage, showConfirmDialog, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, AppHeaderBar, cssColor, EmptyStateMessage, GapBox, RemoteImage, showConfirmDialog, useAppColors, useTextOf, TapArea, Row } from '../../core/ui';
 import { appDappSignClientHolder, disconnectAllDappSessions, USER_DISCONNECTED, type DappSession, type DappSignClient } from '../dappSignClient';
 import { shortenAddress } from './addressText';
 
@@ -42,15 +42,15 @@ function ConnectedSiteRow({ session, onDisconnect }: { session: DappSession; onD
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <div data-testid="connected-site" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <Row testId="connected-site" gap="m">
       <div style={{ width: 24, height: 24, borderRadius: 6, overflow: 'hidden', flex: 'none' }}>
         <RemoteImage address={session.peer?.icons[0] ?? ''} width={24} height={24} fit="cover" placeholder={<span />} />
       </div>
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...text(14, { color: colors.textPrimary }) }}>{session.peer?.name ?? ''}</span>
-      <button type="button" onClick={onDisconnect} style={{ appearance: 'none', border: 0, background: 'none', padding: 0, cursor: 'pointer', ...text(14, { color: DISCONNECT_TEXT_RED }) }}>
+      <TapArea onTap={onDisconnect} style={{ ...text(14, { color: DISCONNECT_TEXT_RED }) }}>
         Disconnect
-      </button>
-    </div>
+      </TapArea>
+    </Row>
   );
 }
 

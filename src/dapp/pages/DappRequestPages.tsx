@@ -5,7 +5,7 @@
 // expired) closes by itself. A page never sees the wallet's key.
 import { useEffect, type ReactElement } from 'react';
 import { useNavigator, usePage } from '../../core/navigation';
-import { AppButton, AppHeaderBar, buildSvgAssetIcon, GapBox, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, AppHeaderBar, buildSvgAssetIcon, GapBox, useAppColors, useTextOf, TapArea, Row } from '../../core/ui';
 import type { ContractCallArgs, DappPageAnswer, DappRequestPageArgs, DappSignRequestArgs } from '../v2/ports';
 import { DetailRowList, type SignRequestDetailRow } from './requestElements';
 import { siteHost, SiteVerdict } from './siteVerdict';
@@ -88,12 +88,12 @@ export function DappSignRequestPage({ args }: { args: DappSignRequestArgs }): Re
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', padding: '24px 16px', boxSizing: 'border-box' }}>
         <Title />
         <GapBox size={24} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <Row>
           <span style={{ flex: 1, ...text(16, { fontWeight: 700, color: colors.textPrimary }) }}>Details</span>
-          <button type="button" aria-label="Close" onClick={decline} style={{ appearance: 'none', border: 0, padding: 4, background: 'transparent', cursor: 'pointer' }}>
+          <TapArea aria-label="Close" onTap={decline} style={{ padding: 4 }}>
             {buildSvgAssetIcon(CLOSE_ICON, 16, 16, colors.textPrimary)}
-          </button>
-        </div>
+          </TapArea>
+        </Row>
         <GapBox size={8} />
         <SiteVerdict validation={args.validation} align="left" />
         <GapBox size={12} />

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { appStore } from '../../core/appStore';
 import { useNavigator } from '../../core/navigation';
-import { AppButton, assetUrl, cssColor, GapBox, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, assetUrl, cssColor, GapBox, useAppColors, useTextOf, TapArea } from '../../core/ui';
 import { dappPlug } from '../plug';
 import { nextScanIntroPage, skipScanIntro, type ScanIntroController, type ScanIntroSlide } from '../scanIntroController';
 
@@ -82,9 +82,9 @@ export function ScanIntroPage({ continuation }: { continuation: () => void }) {
       {controller.isLastPage ? (
         <GapBox size={48} />
       ) : (
-        <button type="button" onClick={() => skipScanIntro(continuation)} style={{ appearance: 'none', border: 0, background: 'none', padding: 12, cursor: 'pointer', textAlign: 'center', ...text(16, { color: colors.textPrimary }) }}>
+        <TapArea onTap={() => skipScanIntro(continuation)} style={{ padding: 12, textAlign: 'center', ...text(16, { color: colors.textPrimary }) }}>
           Skip
-        </button>
+        </TapArea>
       )}
     </div>
   );

@@ -2,7 +2,7 @@
 // (or the wheel) and movable with one finger once zoomed; the close button pops the page.
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { useNavigatorLater } from '../../core/navigation';
-import { assetUrl } from '../../core/ui';
+import { assetUrl, TapArea } from '../../core/ui';
 import { acceptedProfileLink } from '../../core/validation/webLink';
 
 const MIN_SCALE = 1;
@@ -65,9 +65,9 @@ export function AvatarViewPage({ avatarUrl }: { avatarUrl: string }) {
   return (
     <div data-testid="avatar-view" style={{ height: '100%', boxSizing: 'border-box', background: 'rgba(0, 0, 0, 0.8)', padding: 24, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" aria-label="Close" onClick={() => navigatorOf().pop()} style={{ appearance: 'none', border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}>
+        <TapArea aria-label="Close" onTap={() => navigatorOf().pop()}>
           <img src={assetUrl('assets/images/close.png')} width={40} height={40} alt="" />
-        </button>
+        </TapArea>
       </div>
       <div {...handlers} style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {/* Only a web address is loaded; anything else shows nothing. */}

@@ -3,12 +3,12 @@
 import { useAtomValue } from 'jotai';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
-import { ChevronIcon, cssColor, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, showToast, SvgAssetIcon, useAppColors, UserAvatar } from '../../core/ui';
+import { ChevronIcon, cssColor, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, showToast, SvgAssetIcon, useAppColors, UserAvatar, TapArea, Row } from '../../core/ui';
 import { selectMainTab, userSessionProvider } from '../../core/state';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { incompleteProfileSentence, memberSinceText } from './profileText';
 
-const cardButton = { appearance: 'none', border: 0, cursor: 'pointer', textAlign: 'left', width: '100%', boxSizing: 'border-box' } as const;
+const cardButton = { textAlign: 'left', width: '100%', boxSizing: 'border-box' } as const;
 
 export function UsernameCard({ username }: { username: string }) {
   const colors = useAppColors();
@@ -19,14 +19,13 @@ export function UsernameCard({ username }: { username: string }) {
         <div style={text(12, { color: colors.textSecondary })}>Username</div>
         <div style={text(14, { fontWeight: 400, color: colors.textPrimary })}>@{username}</div>
       </div>
-      <button
-        type="button"
+      <TapArea
         aria-label="QR code"
-        onClick={() => showToast('Coming soon...')}
-        style={{ appearance: 'none', border: 0, cursor: 'pointer', padding: 4, borderRadius: 4, background: 'rgba(255, 255, 255, 0.1)', display: 'inline-flex' }}
+        onTap={() => showToast('Coming soon...')}
+        style={{ padding: 4, borderRadius: 4, background: 'rgba(255, 255, 255, 0.1)', display: 'inline-flex' }}
       >
         <SvgAssetIcon path="assets/images/icons/qrcode.svg" width={14} height={14} color={colors.textPrimary} />
-      </button>
+      </TapArea>
     </div>
   );
 }
@@ -44,7 +43,7 @@ export function RewardsCard({ picture, subtitle, onTap, pictureSize = { width: 3
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <button type="button" data-testid="rewards-card" onClick={onTap} style={{ ...cardButton, borderRadius: radius, padding: 16, background: cssColor(colors.surface), display: 'flex', alignItems: 'center' }}>
+    <TapArea data-testid="rewards-card" onTap={onTap} style={{ ...cardButton, borderRadius: radius, padding: 16, background: cssColor(colors.surface), display: 'flex', alignItems: 'center' }}>
       <span style={{ display: 'inline-flex', width: pictureSize.width, height: pictureSize.height, alignItems: 'center', justifyContent: 'center' }}>
         <SvgAssetIcon path={picture} width={pictureSize.width} height={pictureSize.height} />
       </span>
@@ -54,7 +53,7 @@ export function RewardsCard({ picture, subtitle, onTap, pictureSize = { width: 3
         <span style={text(14, { fontWeight: 500, color: colors.primary })}>{subtitle}</span>
       </span>
       <MaterialIcon glyph={GLYPH_ARROW_FORWARD_IOS} size={20} color={colors.textPrimary} style={{ opacity: 0.7 }} />
-    </button>
+    </TapArea>
   );
 }
 
@@ -81,10 +80,10 @@ export function ProfileBioCard() {
       <div style={{ height: 28 }} />
       <div style={text(14, { color: colors.textSecondary })}>Member since</div>
       <div style={{ height: 8 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <Row gap="xs">
         <SvgAssetIcon path="assets/images/icons/icon_app_logo.svg" width={12} height={12} />
         <span style={text(14, { color: colors.textPrimary })}>{user?.createdTime ? memberSinceText(user.createdTime) : ''}</span>
-      </div>
+      </Row>
     </div>
   );
 }
@@ -96,10 +95,9 @@ export function ProfileFriendsCard({ friends }: { friends: readonly UserModel[] 
   const navigatorOf = useNavigatorLater();
   const shown = (friends ?? []).slice(0, 5);
   return (
-    <button
-      type="button"
+    <TapArea
       data-testid="friends-card"
-      onClick={() => {
+      onTap={() => {
         navigatorOf().pop();
         selectMainTab(3);
       }}
@@ -115,6 +113,6 @@ export function ProfileFriendsCard({ friends }: { friends: readonly UserModel[] 
       </span>
       <span style={{ width: 8 }} />
       <ChevronIcon />
-    </button>
+    </TapArea>
   );
 }

@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RemoteImage } from '../../core/ui/images/RemoteImage';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerField, SvgAssetIcon, TitledPageLayout, useAppColors } from '../../core/ui';
+import { AppButton, CircularSpinner, DropdownMenuButton, FormTextField, PickerField, SvgAssetIcon, TitledPageLayout, useAppColors, TapArea } from '../../core/ui';
 import { IncompleteProfileNotice } from '../cards/profileCards';
 import { CountryPicker, GenderPicker } from '../pickers/pickers';
 import { DateOfBirthField } from './DateOfBirthField';
@@ -18,15 +18,15 @@ function ProfileAvatarEditor({ state }: { state: EditProfileState }) {
       <span style={{ position: 'absolute', left: 8, top: 0, width: 64, height: 64, borderRadius: '50%', overflow: 'hidden' }}>
         <RemoteImage address={avatar} width={64} height={64} fit="cover" round />
       </span>
-      <button
-        type="button"
+      <TapArea
         aria-label="Change avatar"
         disabled={uploading}
-        onClick={() => void state.changeAvatar()}
-        style={{ position: 'absolute', right: 0, bottom: 0, appearance: 'none', border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
+        dimWhenDisabled={false}
+        onTap={() => void state.changeAvatar()}
+        style={{ position: 'absolute', right: 0, bottom: 0 }}
       >
         <SvgAssetIcon path="assets/images/icons/edit_profile.svg" width={24} height={24} />
-      </button>
+      </TapArea>
       {uploading ? (
         <span data-testid="avatar-uploading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularSpinner size={24} strokeWidth={3} color={colors.primary} />

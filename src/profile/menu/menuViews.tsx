@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { userSessionProvider } from '../../core/state';
 import { RemoteImage } from '../../core/ui/images/RemoteImage';
 import { useNavigatorLater } from '../../core/navigation';
-import { cssColor, showToast, SvgAssetIcon, useAppColors } from '../../core/ui';
+import { cssColor, showToast, SvgAssetIcon, useAppColors, TapArea } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { showMessageDialog } from '../pickers/pickers';
 import { appInfoText, SerialTapCounter } from './appInfo';
@@ -26,14 +26,13 @@ export interface ProfileMenuRowProps {
 export function ProfileMenuRow({ icon, label, onTap, background, labelStyle, width, tintIcon = true }: ProfileMenuRowProps) {
   const colors = useAppColors();
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ appearance: 'none', border: 0, cursor: 'pointer', height: 42, width, flex: width === undefined ? 1 : undefined, minWidth: 0, borderRadius: 8, background: cssColor(background), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 8px' }}
+    <TapArea
+      onTap={onTap}
+      style={{ height: 42, width, flex: width === undefined ? 1 : undefined, minWidth: 0, borderRadius: 8, background: cssColor(background), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 8px' }}
     >
       <SvgAssetIcon path={icon} width={17} height={17} color={tintIcon ? colors.textPrimary : undefined} />
       <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...labelStyle }}>{label}</span>
-    </button>
+    </TapArea>
   );
 }
 
@@ -111,11 +110,11 @@ export function ServiceLogoBox({ address }: { address: string | null }) {
 export function ServiceTile({ category, textColor, onTap }: { category: ServiceCategoryModel; textColor: number; onTap: () => void }) {
   const text = useTextOf();
   return (
-    <button type="button" onClick={onTap} style={{ appearance: 'none', border: 0, background: 'transparent', cursor: 'pointer', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+    <TapArea onTap={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
       <ServiceLogoBox address={category.imageAddress} />
       <span style={{ height: 8 }} />
       <span style={{ maxWidth: 80, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center', ...text(12, { fontWeight: 700, color: textColor }) }}>{category.name ?? ''}</span>
-    </button>
+    </TapArea>
   );
 }
 

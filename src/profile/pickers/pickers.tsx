@@ -1,7 +1,7 @@
 // The small pieces the account screens open over themselves: the country picker, the gender
 // choice (both bodies of a titled sheet that close it with the choice) and the one-button message
 // dialog.
-import { AppButton, cssColor, showAppDialog, TitledSheet, useAppColors, useOverlay, type OverlayPlacement } from '../../core/ui';
+import { AppButton, cssColor, showAppDialog, TitledSheet, useAppColors, useOverlay, type OverlayPlacement, TapArea } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { countryTable } from './countries';
 
@@ -52,16 +52,15 @@ function PickerSheet<T>({ title, listLabel, rows, rowPadding, ellipsis = false }
       body={
         <div role="listbox" aria-label={listLabel} style={{ display: 'flex', flexDirection: 'column' }}>
           {rows.map((row) => (
-            <button
+            <TapArea
               key={row.key}
-              type="button"
               role="option"
               aria-selected={false}
-              onClick={() => sheet.close(row.value)}
-              style={{ appearance: 'none', border: 0, background: 'transparent', cursor: 'pointer', width: '100%', textAlign: 'left', padding: rowPadding, ...cut, ...text(16, { color: colors.textPrimary }) }}
+              onTap={() => sheet.close(row.value)}
+              style={{ width: '100%', textAlign: 'left', padding: rowPadding, ...cut, ...text(16, { color: colors.textPrimary }) }}
             >
               {row.label}
-            </button>
+            </TapArea>
           ))}
         </div>
       }

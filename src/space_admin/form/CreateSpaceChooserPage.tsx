@@ -2,7 +2,7 @@
 // space form for the chosen kind.
 import { useState } from 'react';
 import { MAIN_LOCATION, useNavigatorLater } from '../../core/navigation';
-import { AppButton, assetUrl, cssColor, MaterialIcon, GLYPH_ARROW_BACK, SvgAssetIcon, useAppColors, useAppTheme } from '../../core/ui';
+import { AppButton, assetUrl, cssColor, MaterialIcon, GLYPH_ARROW_BACK, SvgAssetIcon, useAppColors, useAppTheme, TapArea } from '../../core/ui';
 import { newSpaceFormArgs, SPACE_FORM_LOCATION, type SpaceKind } from './spaceFormTypes';
 
 const OPTIONS: ReadonlyArray<{ kind: SpaceKind; title: string; description: string }> = [
@@ -28,9 +28,9 @@ export function CreateSpaceChooserPage() {
   return (
     <div data-testid="create-space-chooser" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', backgroundImage: `url("${background}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}>
       <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-        <button type="button" className="pexla-icon-button" aria-label="Back" onClick={goBack}>
+        <TapArea className="pexla-icon-button" aria-label="Back" onTap={goBack}>
           <MaterialIcon glyph={GLYPH_ARROW_BACK} size={24} color={colors.textPrimary} />
-        </button>
+        </TapArea>
       </div>
       <h1 style={{ margin: '8px 16px 16px', fontSize: 22, color: cssColor(colors.textPrimary) }}>What do you want to create?</h1>
       <hr style={{ border: 0, borderTop: `1px solid ${cssColor(colors.divider)}`, margin: '0 16px 16px' }} />
@@ -38,22 +38,19 @@ export function CreateSpaceChooserPage() {
         {OPTIONS.map((option) => {
           const selected = option.kind === kind;
           return (
-            <button
+            <TapArea
               key={option.kind}
-              type="button"
               role="radio"
               aria-checked={selected}
               aria-label={option.title}
-              onClick={() => setKind(option.kind)}
+              onTap={() => setKind(option.kind)}
               style={{
-                appearance: 'none',
                 textAlign: 'left',
                 display: 'flex',
                 alignItems: 'center',
                 gap: 12,
                 padding: 16,
                 borderRadius: 16,
-                cursor: 'pointer',
                 background: cssColor(colors.card, 0.9),
                 border: `1.5px solid ${cssColor(selected ? colors.primary : colors.outline)}`,
               }}
@@ -63,7 +60,7 @@ export function CreateSpaceChooserPage() {
                 <span style={{ display: 'block', marginTop: 6, fontSize: 13, color: cssColor(colors.textSecondary) }}>{option.description}</span>
               </span>
               <SvgAssetIcon path={selected ? 'assets/images/icons/icon_radio_button.svg' : 'assets/images/icons/icon_radio_button_uncheck.svg'} width={22} height={22} />
-            </button>
+            </TapArea>
           );
         })}
       </div>

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { GuildModel } from '../../core/models/guildModel';
 import { dismissKeyboard } from '../../core/navigation';
-import { AppButton, AppInput, buildAssetImage, cssColor, LinkKeyIcon, showErrorToast, socialPlatformLabel, SvgAssetIcon, useAppColors, useAppTheme, type LinkEntry, type LinkTableKind } from '../../core/ui';
+import { AppButton, AppInput, buildAssetImage, cssColor, LinkKeyIcon, showErrorToast, socialPlatformLabel, SvgAssetIcon, useAppColors, useAppTheme, type LinkEntry, type LinkTableKind, TapArea, Stack } from '../../core/ui';
 import { imagePicker } from '../../platform/imagePicker';
 import { newQuickAccessLinkEditorFor, newSocialLinkEditorFor, replaceLinkEntry } from '../links/LinkEditorSheet';
 import { SpacePicture } from './SpacePicture';
@@ -44,7 +44,7 @@ function LinkRows({ kind, entries, onEdit, onDelete }: { kind: LinkTableKind; en
   const colors = useAppColors();
   const action = { appearance: 'none', border: 0, width: '15%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <Stack gap="s">
       {entries.map((entry) => (
         // Swiping the row sideways uncovers its edit and delete actions.
         <div key={entry.key} data-testid={`link-row-${entry.key}`} style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', borderRadius: 10, background: cssColor(colors.fieldFill) }}>
@@ -63,7 +63,7 @@ function LinkRows({ kind, entries, onEdit, onDelete }: { kind: LinkTableKind; en
           </button>
         </div>
       ))}
-    </div>
+    </Stack>
   );
 }
 
@@ -114,7 +114,7 @@ export function SpaceInfoStep({ space, onBasicsStepDone }: { space: GuildModel |
   return (
     <div data-testid="space-info-step" style={{ display: 'flex', flexDirection: 'column', padding: '0 16px 24px', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
       <p style={{ margin: '8px 0 16px', fontSize: 14, color: cssColor(colors.textSecondary) }}>Fill the form below with the necessary information to get your space up and running</p>
-      <button type="button" aria-label="Space logo" onClick={() => void pickImage('logo')} style={{ appearance: 'none', border: 0, background: 'transparent', padding: 0, alignSelf: 'center', position: 'relative', cursor: 'pointer', width: 88, height: 88, flex: 'none' }}>
+      <TapArea aria-label="Space logo" onTap={() => void pickImage('logo')} style={{ alignSelf: 'center', position: 'relative', width: 88, height: 88, flex: 'none' }}>
         {values.logo === '' ? (
           buildAssetImage(dark ? 'assets/images/create_space_avatar.png' : 'assets/images/create_space_avatar_light.png', { width: 88, height: 88 })
         ) : (
@@ -125,9 +125,9 @@ export function SpaceInfoStep({ space, onBasicsStepDone }: { space: GuildModel |
         <span style={{ position: 'absolute', right: 2, bottom: 2, width: 24, height: 24, borderRadius: '50%', background: cssColor(colors.primary), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SvgAssetIcon path="assets/images/icons/icon_pencil_small.svg" width={14} height={14} />
         </span>
-      </button>
+      </TapArea>
       <span style={label}>Space banner</span>
-      <button type="button" aria-label="Space banner" onClick={() => void pickImage('banner')} style={{ appearance: 'none', border: 0, padding: 12, height: 224, borderRadius: 16, background: cssColor(colors.fieldFill), display: 'flex', flexDirection: 'column', gap: 8, cursor: 'pointer', overflow: 'hidden', flex: 'none' }}>
+      <TapArea aria-label="Space banner" onTap={() => void pickImage('banner')} style={{ padding: 12, height: 224, borderRadius: 16, background: cssColor(colors.fieldFill), display: 'flex', flexDirection: 'column', gap: 8, overflow: 'hidden', flex: 'none' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 8, color: cssColor(colors.textPrimary), fontSize: 14 }}>
           Banner <SvgAssetIcon path="assets/images/icons/icon_image.svg" width={18} height={18} />
         </span>
@@ -138,7 +138,7 @@ export function SpaceInfoStep({ space, onBasicsStepDone }: { space: GuildModel |
             <SpacePicture address={values.banner} width="100%" height="100%" label="Space banner picture" />
           )}
         </span>
-      </button>
+      </TapArea>
       <h3 style={{ margin: '24px 0 0', fontSize: 16, color: cssColor(colors.textPrimary) }}>About Space</h3>
       <label style={label}>Space name</label>
       <AppInput label="Space name" hint="Space name" initialText={space?.guildName ?? ''} onChanged={(name) => edit({ name })} keyboardAction="done" size="semi_medium" />

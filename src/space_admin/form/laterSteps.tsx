@@ -3,7 +3,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { appStore } from '../../core/appStore';
 import type { GuildModel } from '../../core/models/guildModel';
-import { AppButton, AppInput, cssColor, RoundedCheckbox, SettingsSwitch, useAppColors } from '../../core/ui';
+import { AppButton, AppInput, Checkbox, cssColor, SettingsSwitch, useAppColors, Row } from '../../core/ui';
 import { fetchGamesList, gameCatalogProvider } from '../../spaces';
 import { canConfirmRates, keepManagerRate, keepScholarRate, rateStartText, RATE_INPUT_FILTERS, type RateTexts } from './splitRates';
 import type { SpacePrivacyDraft, SplitRatesDraft } from './spaceFormTypes';
@@ -85,20 +85,20 @@ export function SpacePrivacyStep({ space, onSave }: { space: GuildModel | null; 
     <div data-testid="space-privacy-step" style={stepFrame}>
       <StepHeading title="Privacy" line="How accessible would you like your space to be?" />
       <h3 style={heading}>Who can join my Space?</h3>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-        <RoundedCheckbox value={isPrivate} onChanged={setPrivate} label="Private" />
+      <Row gap="m" align="flex-start">
+        <Checkbox value={isPrivate} onChanged={setPrivate} label="Private" />
         <div>
           <p style={{ ...line, fontSize: 14, color: cssColor(colors.textPrimary) }}>Private</p>
           <p style={line}>Members are required to apply before they can join</p>
         </div>
-      </div>
+      </Row>
       <h3 style={heading}>Dark</h3>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <Row gap="m">
         <p style={{ ...line, flex: 1 }}>Strictly on invite. Also, your Space cannot be found on search</p>
         <span style={{ transform: 'scale(0.8)', display: 'inline-flex' }}>
           <SettingsSwitch value={isDark} onChanged={setDark} label="Dark" />
         </span>
-      </div>
+      </Row>
       <div style={{ flex: 1 }} />
       {/* Busy until the save ends, so that a second tap never saves twice. */}
       <AppButton label={space ? 'Update Space' : 'Create Space'} size="medium" onPressed={() => onSave({ isPrivate, isDark })} testId="privacy-save" />

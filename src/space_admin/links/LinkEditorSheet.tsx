@@ -16,6 +16,7 @@ import {
   useTextOf,
   type LinkEntry,
   type LinkTableKind,
+  TapArea,
 } from '../../core/ui';
 import type { OverlayControls } from '../../core/navigation';
 import { acceptedProfileLink, PROFILE_LINK_ERROR } from '../../core/validation/webLink';
@@ -44,20 +45,19 @@ function KeyPicker({ kind, chosen, close }: { kind: LinkTableKind; chosen: strin
   return (
     <div role="listbox" aria-label={LOOKS[kind].placeholder} style={{ display: 'flex', flexDirection: 'column', padding: '0 16px 16px' }}>
       {linkKeysOf(kind).map((key) => (
-        <button
+        <TapArea
           key={key}
-          type="button"
           role="option"
           aria-selected={key === chosen}
-          onClick={() => close(key)}
-          style={{ appearance: 'none', border: 0, background: 'transparent', height: 52, display: 'flex', alignItems: 'center', gap: 16, padding: 0, cursor: 'pointer', color: cssColor(colors.textPrimary), fontSize: 15 }}
+          onTap={() => close(key)}
+          style={{ height: 52, display: 'flex', alignItems: 'center', gap: 16, color: cssColor(colors.textPrimary), fontSize: 15 }}
         >
           <span style={{ width: 24, height: 24, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
             <LinkKeyIcon kind={kind} entryKey={key} />
           </span>
           <span style={{ flex: 1, textAlign: 'left' }}>{socialPlatformLabel(key)}</span>
           <SvgAssetIcon path={key === chosen ? 'assets/images/icons/icon_radio_button.svg' : 'assets/images/icons/icon_radio_button_uncheck.svg'} width={20} height={20} />
-        </button>
+        </TapArea>
       ))}
     </div>
   );
@@ -91,15 +91,14 @@ export function LinkEditor({ kind, entry, controls }: { kind: LinkTableKind; ent
         }
       />
       {kind === 'quickAccess' ? <p style={label}>Category</p> : <div style={{ height: 16 }} />}
-      <button
-        type="button"
+      <TapArea
         aria-label={look.placeholder}
-        onClick={() => void pick()}
-        style={{ appearance: 'none', height: 44, borderRadius: 10, border: `1px solid ${cssColor(colors.outline)}`, background: 'transparent', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 8, cursor: 'pointer', color: cssColor(key ? colors.textPrimary : colors.textSecondary), fontSize: 14 }}
+        onTap={() => void pick()}
+        style={{ height: 44, borderRadius: 10, border: `1px solid ${cssColor(colors.outline)}`, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 8, color: cssColor(key ? colors.textPrimary : colors.textSecondary), fontSize: 14 }}
       >
         <span style={{ flex: 1, textAlign: 'left' }}>{key ? socialPlatformLabel(key) : look.placeholder}</span>
         <SvgAssetIcon path="assets/images/icons/icon_arrow_down.svg" width={18} height={18} />
-      </button>
+      </TapArea>
       {kind === 'quickAccess' ? <p style={label}>{key ? `${socialPlatformLabel(key)} Link` : 'Link'}</p> : <div style={{ height: 16 }} />}
       <AppInput size="large" hint="Enter url" value={address} onChanged={setAddress} keyboardAction="done" inputMode="url" label="Link address" />
     </div>

@@ -1,7 +1,7 @@
 // Reporting an announcement: the reason picker, then, once a reason was chosen, the report form.
 // The form is the report pages' to build; until the app gives them, a sheet says reports cannot be sent yet.
 import type { ReactNode } from 'react';
-import { cssColor, showAppBottomSheet, useAppColors, useOverlay } from '../../core/ui';
+import { cssColor, showAppBottomSheet, useAppColors, useOverlay, TapArea } from '../../core/ui';
 import { spacesPlug } from '../plug';
 
 export const REPORT_REASONS = ['Spam', 'Violence', 'Pornography', 'Child Abuse', 'Copyright', 'Illegal Drugs', 'Personal Details', 'Other'] as const;
@@ -19,14 +19,13 @@ function ReportReasonList() {
   return (
     <div data-testid="report-reasons" style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 24px' }}>
       {REPORT_REASONS.map((reason, index) => (
-        <button
+        <TapArea
           key={reason}
-          type="button"
-          onClick={() => sheet.close(index)}
-          style={{ appearance: 'none', border: 0, background: 'transparent', textAlign: 'start', padding: '14px 0', fontSize: 16, color: cssColor(colors.textPrimary), cursor: 'pointer' }}
+          onTap={() => sheet.close(index)}
+          style={{ textAlign: 'start', padding: '14px 0', fontSize: 16, color: cssColor(colors.textPrimary) }}
         >
           {reason}
-        </button>
+        </TapArea>
       ))}
     </div>
   );

@@ -1,7 +1,7 @@
 // The Request tab of the space overview: the applications to join the space with applicant, time
 // and status; an open one opens the sheet to approve or reject it.
 import type { GuildRequestModel } from '../../core/models/applicationModels';
-import { AppInput, assetUrl, cssColor, EmptyStateMessage, MaterialIcon, RoundAvatar, showAppBottomSheet, showErrorToast, showFutureDialog, useAppColors, useOverlay } from '../../core/ui';
+import { AppInput, assetUrl, cssColor, EmptyStateMessage, MaterialIcon, RoundAvatar, showAppBottomSheet, showErrorToast, showFutureDialog, useAppColors, useOverlay, TapArea, Stack } from '../../core/ui';
 import { approveApplication, rejectApplication } from '../data/spacesRepository';
 import { formatApplicationTime } from './applicationTime';
 
@@ -53,11 +53,11 @@ export function SpaceApplicationsPage({ applications, reload, decisions = backen
       {applications === null ? (
         <EmptyStateMessage />
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <Stack gap="l">
           {applications.map((application, index) => (
             <ApplicationCard key={application.id ?? `at-${index}`} application={application} onOpen={() => void showDecisionSheet(application, reload, decisions)} />
           ))}
-        </div>
+        </Stack>
       )}
     </div>
   );
@@ -80,7 +80,7 @@ function ApplicationCard({ application, onOpen }: { application: GuildRequestMod
       <span data-testid="application-name" style={{ flex: 1, minWidth: 0, fontWeight: 600, color: cssColor(colors.textPrimary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {applicantName(application.userInfo?.username)}
       </span>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <Stack align="flex-end">
         <span data-testid="application-time" style={{ fontSize: 12, color: cssColor(colors.textSecondary) }}>
           {formatApplicationTime(application.createdTime)}
         </span>
@@ -91,7 +91,7 @@ function ApplicationCard({ application, onOpen }: { application: GuildRequestMod
         >
           {look.text}
         </span>
-      </div>
+      </Stack>
     </div>
   );
 }
@@ -121,15 +121,14 @@ function DecisionSheet({ application, reload, decisions }: { application: GuildR
   return (
     <div data-testid="application-decisions" style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 24px' }}>
       {DECISION_ROWS.map((row) => (
-        <button
+        <TapArea
           key={row.kind}
-          type="button"
-          onClick={() => decide(row.kind)}
-          style={{ appearance: 'none', border: 0, background: 'transparent', display: 'flex', alignItems: 'center', gap: 12, padding: '14px 0', cursor: 'pointer', color: cssColor(row.color), fontSize: 16 }}
+          onTap={() => decide(row.kind)}
+          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 0', color: cssColor(row.color), fontSize: 16 }}
         >
           <MaterialIcon glyph={row.glyph} size={22} color={row.color} />
           {row.label}
-        </button>
+        </TapArea>
       ))}
     </div>
   );

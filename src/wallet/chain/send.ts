@@ -4,14 +4,10 @@ import { privateKeyToAccount } from 'viem/accounts';
 import { amountTextToUnits, exactDecimal, type ExactDecimal } from './amounts';
 import { chainService, type ChainService } from './chainService';
 import { checkedAddress, encodeErc20Transfer } from './erc20';
+import type { NetworkRecord } from '../../core/models/networkRecord';
 
-/** The parts of a network row that chain calls use. */
-export interface ChainNetwork {
-  rpc: string;
-  chainId: number;
-  /** Decimals of the native coin; 18 when the row has none. */
-  decimals?: number | null;
-}
+/** The parts of a network record that chain calls use (no decimals: 18). */
+export type ChainNetwork = Pick<NetworkRecord, 'rpc' | 'chainId'> & Partial<Pick<NetworkRecord, 'decimals'>>;
 
 /** The parts of a token row that transfers use: no address means the network's native coin. */
 export interface TransferToken {

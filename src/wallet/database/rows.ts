@@ -10,23 +10,14 @@ import {
   type JsonMap,
 } from '../models/jsonFields';
 import { FieldRecord, type FieldList } from '../../core/models/valueCode';
+import type { NetworkRecord, NetworkRecordRequired } from '../../core/models/networkRecord';
 
-export interface NetworkFields {
-  id: number;
-  chainId: number;
-  explorer: string;
-  logo: string;
-  name: string;
-  rpc: string;
-  symbol: string;
-  platform?: number | null;
-  decimals?: number | null;
-  createTime?: string | null;
-  updatedTime?: string | null;
-  wss?: string | null;
-  swapEndpoint?: string | null;
-  nativeTokenId?: number | null;
-}
+/** A network row's fields as given to it: the ones the record may leave empty may be left out. */
+export type NetworkFields = Pick<NetworkRecord, NetworkRecordRequired> &
+  Partial<Omit<NetworkRecord, NetworkRecordRequired>> & {
+    /** The id of the network's native-coin token. */
+    nativeTokenId?: number | null;
+  };
 
 export interface TokenFields {
   id: number;
@@ -53,7 +44,7 @@ abstract class RowRecord extends FieldRecord {
   }
 }
 
-export class Network extends RowRecord implements Readonly<Required<NetworkFields>> {
+export class Network extends RowRecord implements Readonly<NetworkRecord>, Readonly<Required<NetworkFields>> {
   protected readonly recordName = 'Network';
   readonly id: number;
   readonly chainId: number;

@@ -3,7 +3,7 @@
 // among the app's assets, the banner is not shown.
 import { useState } from 'react';
 import { appSettings } from '../../config/settings';
-import { assetUrl } from '../../core/ui';
+import { assetUrl, TapArea } from '../../core/ui';
 import { urlLauncher } from '../../platform/launcher';
 
 function pictureAddress(picture: string): string | null {
@@ -20,14 +20,13 @@ export function PromoBanner({ picture }: { picture: string }) {
   const source = pictureAddress(picture);
   if (!address || !source || failed) return null;
   return (
-    <button
-      type="button"
+    <TapArea
       data-testid="promo-banner"
       aria-label="Promotion"
-      onClick={() => void urlLauncher().launch(address, 'externalApplication')}
-      style={{ appearance: 'none', border: 0, padding: 0, margin: '12px 0', background: 'none', cursor: 'pointer', borderRadius: 10, overflow: 'hidden', display: 'block', width: '100%' }}
+      onTap={() => void urlLauncher().launch(address, 'externalApplication')}
+      style={{ margin: '12px 0', borderRadius: 10, overflow: 'hidden', display: 'block', width: '100%' }}
     >
       <img src={source} alt="" onError={() => setFailed(true)} style={{ display: 'block', width: '100%' }} />
-    </button>
+    </TapArea>
   );
 }

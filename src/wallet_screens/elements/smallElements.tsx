@@ -1,7 +1,7 @@
 // Small view elements of the wallet screens and the screens that borrow them (sheets, the airdrop
 // form, the administration lists). Each draws its inputs and holds no state of its own.
 import type { CSSProperties } from 'react';
-import { AppInput, CircularSpinner, cssColor, GLYPH_CHECK, MaterialIcon, RemoteImage, useAppColors, useTextOf, type KeyboardAction } from '../../core/ui';
+import { AppInput, Checkbox, CircularSpinner, cssColor, RemoteImage, useAppColors, useTextOf, type KeyboardAction, TapArea, Row } from '../../core/ui';
 
 /** A circular progress indicator in a square of the size. */
 export function SmallSpinner({ size = 16, strokeWidth = 2 }: { size?: number; strokeWidth?: number }) {
@@ -56,33 +56,10 @@ export function SaveBeneficiaryOption({ checked, onChanged }: { checked: boolean
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={checked}
-        aria-label="Save address as beneficiary"
-        data-testid="save-beneficiary-option"
-        onClick={() => onChanged(!checked)}
-        style={{
-          appearance: 'none',
-          width: 20,
-          height: 20,
-          padding: 0,
-          borderRadius: 4,
-          boxSizing: 'border-box',
-          border: `2px solid ${cssColor(checked ? colors.primary : colors.textSecondary)}`,
-          background: checked ? cssColor(colors.primary) : 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        {checked ? <MaterialIcon glyph={GLYPH_CHECK} size={16} color={0xffffffff} /> : null}
-      </button>
+    <Row gap="s">
+      <Checkbox look="outlined" value={checked} onChanged={onChanged} label="Save address as beneficiary" testId="save-beneficiary-option" />
       <span style={text(14, { color: colors.textPrimary })}>Save address as beneficiary</span>
-    </div>
+    </Row>
   );
 }
 
@@ -99,13 +76,11 @@ export function NetworkFilterChip({ label, logo, selected, onTap, testId = 'netw
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <button
-      type="button"
+    <TapArea
       aria-pressed={selected}
       data-testid={testId}
-      onClick={onTap}
+      onTap={onTap}
       style={{
-        appearance: 'none',
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
@@ -114,13 +89,12 @@ export function NetworkFilterChip({ label, logo, selected, onTap, testId = 'netw
         borderRadius: 8,
         border: `1px solid ${cssColor(selected ? colors.primary : colors.outline)}`,
         background: selected ? cssColor(colors.primaryTint) : 'transparent',
-        cursor: 'pointer',
         ...text(14, { color: colors.textPrimary }),
       }}
     >
       {logo ? <RoundedImage address={logo} size={24} /> : null}
       {label}
-    </button>
+    </TapArea>
   );
 }
 

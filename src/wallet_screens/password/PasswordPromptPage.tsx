@@ -3,7 +3,7 @@
 // authorised by the biometric prompt, and rebuilds the key from the password itself.
 import { useState, type ReactElement } from 'react';
 import type { OverlayControls } from '../../core/navigation';
-import { AppButton, cssText, showAppBottomSheet, useAppColors, useTextTheme, type ShowSheetOptions } from '../../core/ui';
+import { AppButton, cssText, showAppBottomSheet, useAppColors, useTextTheme, type ShowSheetOptions, TapArea } from '../../core/ui';
 import { newPasswordField } from '../../core/ui/inputs/newPasswordField';
 import { openForgotPasswordPage } from './PasswordPromptSheet';
 
@@ -24,13 +24,12 @@ export function PasswordPromptPage({ controls }: PasswordPromptPageProps): React
     <div data-testid="wallet-password-sheet" style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 12, boxSizing: 'border-box' }}>
       <h2 style={{ margin: '16px 0 0', ...cssText({ fontSize: 18 }, { fontWeight: 700, color: colors.textPrimary }) }}>Password</h2>
       {newPasswordField({ value: password, onChanged: setPassword, testId: 'wallet-password' })}
-      <button
-        type="button"
-        onClick={() => void openForgotPasswordPage()}
-        style={{ alignSelf: 'flex-start', appearance: 'none', border: 0, padding: 0, background: 'transparent', cursor: 'pointer', ...cssText(text.bodySmall, { color: colors.primary }) }}
+      <TapArea
+        onTap={() => void openForgotPasswordPage()}
+        style={{ alignSelf: 'flex-start', ...cssText(text.bodySmall, { color: colors.primary }) }}
       >
         Forgot password?
-      </button>
+      </TapArea>
       <AppButton label="Confirm" size="medium" onPressed={confirm} testId="wallet-password-confirm" />
     </div>
   );

@@ -2,7 +2,7 @@
 // the close control answers nothing. Its argument is the title shown above the camera's picture.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigatorLater } from '../../core/navigation';
-import { buildSvgAssetIcon, cssColor, GapBox, useTextOf } from '../../core/ui';
+import { buildSvgAssetIcon, cssColor, GapBox, useTextOf, TapArea } from '../../core/ui';
 import { codeScanner, type ScannedCode } from '../../platform/codeScanner';
 
 export const SCAN_CODE_LOCATION = '/scanCode';
@@ -71,15 +71,14 @@ export function ScanCodePage({ title }: ScanCodePageProps) {
         ) : null}
       </div>
       <GapBox size={24} />
-      <button
-        type="button"
+      <TapArea
         aria-label="Close"
         data-testid="scan-close"
-        onClick={() => navigatorOf().pop()}
-        style={{ appearance: 'none', width: 40, height: 40, borderRadius: 20, border: 0, background: cssColor(0xffffffff, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        onTap={() => navigatorOf().pop()}
+        style={{ width: 40, height: 40, borderRadius: 20, background: cssColor(0xffffffff, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         {buildSvgAssetIcon('assets/images/icons/icon_close.svg', 16, 16, 0xffffffff)}
-      </button>
+      </TapArea>
     </div>
   );
 }

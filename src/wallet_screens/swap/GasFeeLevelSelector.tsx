@@ -5,7 +5,7 @@
 // keeps the one level whose label is shown and whose factor is applied.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { buildAssetImage, buildSvgAssetIcon, cssColor, RemoteImage, useAppColors } from '../../core/ui';
+import { buildAssetImage, buildSvgAssetIcon, cssColor, RemoteImage, useAppColors, TapArea } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 
 export interface GasFeeLevel {
@@ -105,23 +105,18 @@ export function GasFeeLevelSelector({ logo, name, level: levelIndex, onLevelChan
             }}
           >
             {GAS_FEE_LEVELS.map((level, index) => (
-              <button
+              <TapArea
                 key={level.label}
-                type="button"
                 role="option"
                 aria-selected={level.label === selected}
                 data-testid="gas-level-option"
-                onClick={() => choose(index)}
+                onTap={() => choose(index)}
                 style={{
-                  appearance: 'none',
-                  border: 0,
                   borderBottom: index < GAS_FEE_LEVELS.length - 1 ? `1px solid ${cssColor(colors.textPrimary, 0.2)}` : 0,
-                  background: 'none',
                   width: '100%',
                   padding: '10px 0',
                   display: 'flex',
                   alignItems: 'center',
-                  cursor: 'pointer',
                   textAlign: 'left',
                 }}
               >
@@ -130,7 +125,7 @@ export function GasFeeLevelSelector({ logo, name, level: levelIndex, onLevelChan
                   {level.range ? <span style={text(14, { color: colors.textSecondary })}>{level.range}</span> : null}
                 </span>
                 <span style={{ width: 24, height: 24 }}>{buildAssetImage(level.picture, { width: 24, height: 24 })}</span>
-              </button>
+              </TapArea>
             ))}
           </div>,
           document.body,
@@ -147,19 +142,18 @@ export function GasFeeLevelSelector({ logo, name, level: levelIndex, onLevelChan
         </span>
         <span style={text(12, { color: colors.textSecondary })}>Estimated gas fee</span>
       </div>
-      <button
-        type="button"
+      <TapArea
         data-testid="gas-level-toggle"
         aria-haspopup="listbox"
         aria-expanded={list === 'open'}
-        onClick={() => (list === 'open' ? close() : open())}
-        style={{ appearance: 'none', border: 0, background: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', ...text(14, { fontWeight: 500, color: colors.textPrimary }) }}
+        onTap={() => (list === 'open' ? close() : open())}
+        style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...text(14, { fontWeight: 500, color: colors.textPrimary }) }}
       >
         <span data-testid="gas-level-selected">{selected}</span>
         <span style={{ display: 'inline-flex', transition: `transform ${GAS_LIST_ANIMATION_MS}ms ease`, transform: list === 'open' ? 'rotate(180deg)' : 'none' }}>
           {buildSvgAssetIcon('assets/images/icons/icon_arrow_down.svg', 16, 16, colors.textPrimary)}
         </span>
-      </button>
+      </TapArea>
       {overlay}
     </div>
   );

@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
 import { formatDoubleAmount } from '../../core/format/amountFormat';
-import { AppInput, buildAssetImage, buildSvgAssetIcon, cssColor, DecimalInputFilter, RemoteImage, useAppColors } from '../../core/ui';
+import { AppInput, buildAssetImage, buildSvgAssetIcon, cssColor, DecimalInputFilter, RemoteImage, useAppColors, TapArea, Row } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { maxPayAmountText, swapUsdValue, type SwapController } from '../../wallet';
 import { showTokenPickerSheet } from './TokenPickerSheet';
@@ -28,15 +28,15 @@ export function SwapTokenBox({ controller, isPay }: { controller: SwapController
   const badge = token?.address && network?.logo ? network.logo : null;
   return (
     <section data-testid={isPay ? 'swap-pay-box' : 'swap-receive-box'} style={{ borderRadius: 12, padding: 16, background: cssColor(colors.card), display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
+      <Row gap="s" justify="space-between">
         <span style={text(14, { fontWeight: 500, color: colors.textSecondary })}>{isPay ? 'You pay' : 'You receive'}</span>
         {token ? (
           <span data-testid="swap-balance" style={text(12, { color: colors.textSecondary })}>
             Available balance ≈ <span style={{ color: cssColor(isPay ? PAY_BALANCE_COLOR : RECEIVE_BALANCE_COLOR) }}>{formatDoubleAmount(token.balance ?? 0, 6)}</span>
           </span>
         ) : null}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      </Row>
+      <Row gap="s">
         <AppInput
           hint="0.00"
           value={amount}
@@ -47,11 +47,10 @@ export function SwapTokenBox({ controller, isPay }: { controller: SwapController
           onChanged={isPay ? (value) => controller.setPayAmountText(value) : undefined}
           style={{ flex: 1, minWidth: 0 }}
         />
-        <button
-          type="button"
+        <TapArea
           data-testid={isPay ? 'swap-pay-token' : 'swap-receive-token'}
-          onClick={() => void pick()}
-          style={{ appearance: 'none', border: 0, borderRadius: 20, padding: '6px 10px', background: cssColor(colors.chipBackground), display: 'inline-flex', alignItems: 'center', gap: 6, cursor: 'pointer', flex: '0 0 auto', ...text(14, { fontWeight: 600, color: colors.textPrimary }) }}
+          onTap={() => void pick()}
+          style={{ borderRadius: 20, padding: '6px 10px', background: cssColor(colors.chipBackground), display: 'inline-flex', alignItems: 'center', gap: 6, flex: '0 0 auto', ...text(14, { fontWeight: 600, color: colors.textPrimary }) }}
         >
           {token ? (
             <span style={{ position: 'relative', width: 24, height: 24, display: 'inline-block' }}>
@@ -67,23 +66,22 @@ export function SwapTokenBox({ controller, isPay }: { controller: SwapController
           )}
           <span>{token?.symbol ?? ''}</span>
           {buildSvgAssetIcon('assets/images/icons/icon_arrow_right.svg', 14, 14, colors.textSecondary)}
-        </button>
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        </TapArea>
+      </Row>
+      <Row justify="space-between">
         <span data-testid={isPay ? 'swap-pay-usd' : 'swap-receive-usd'} style={text(12, { color: colors.textSecondary })}>
           ${formatDoubleAmount(swapUsdValue(amount, token?.usdPrice), 6)}
         </span>
         {isPay ? (
-          <button
-            type="button"
+          <TapArea
             data-testid="swap-max"
-            onClick={() => controller.setPayAmountText(maxPayAmountText(store.get(controller.payToken)?.balance))}
-            style={{ appearance: 'none', border: 0, background: 'none', padding: 0, cursor: 'pointer', ...text(12, { fontWeight: 600, color: colors.primary }) }}
+            onTap={() => controller.setPayAmountText(maxPayAmountText(store.get(controller.payToken)?.balance))}
+            style={{ ...text(12, { fontWeight: 600, color: colors.primary }) }}
           >
             MAX
-          </button>
+          </TapArea>
         ) : null}
-      </div>
+      </Row>
     </section>
   );
 }

@@ -6,7 +6,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactElement } from 'react';
 import { logError, textOf } from '../../core/log/logger';
 import { fieldOf, useNavigatorLater } from '../../core/navigation';
-import { AppButton, buildSvgAssetIcon, TitledPageLayout } from '../../core/ui';
+import { AppButton, buildSvgAssetIcon, TitledPageLayout, TapArea } from '../../core/ui';
 import { openSwapController, Token, type SwapController, type SwapTokenArgs } from '../../wallet';
 import { GasFeeLevelSelector } from './GasFeeLevelSelector';
 import { SwapFeePanel, useSwapPageState } from './SwapFeePanel';
@@ -55,15 +55,14 @@ export function SwapTokenPage({ args, controller: given }: SwapTokenPageProps): 
       <div data-testid="swap-page" style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 8 }}>
           <SwapTokenBox controller={controller} isPay />
-          <button
-            type="button"
+          <TapArea
             aria-label="Flip"
             data-testid="swap-flip"
-            onClick={() => controller.flipSwapSides()}
-            style={{ appearance: 'none', border: 0, background: 'none', padding: 0, alignSelf: 'center', margin: '-22px 0', zIndex: 1, cursor: 'pointer', display: 'inline-flex' }}
+            onTap={() => controller.flipSwapSides()}
+            style={{ alignSelf: 'center', margin: '-22px 0', zIndex: 1, display: 'inline-flex' }}
           >
             {buildSvgAssetIcon('assets/images/icons/swap_dark.svg', 36, 36)}
-          </button>
+          </TapArea>
           <SwapTokenBox controller={controller} isPay={false} />
         </div>
         <SwapFeePanel controller={controller} />

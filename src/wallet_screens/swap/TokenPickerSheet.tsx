@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { OverlayControls } from '../../core/navigation';
-import { AppInput, buildAssetImage, buildSvgAssetIcon, cssColor, RemoteImage, showAppBottomSheet, useAppColors, type ShowSheetOptions } from '../../core/ui';
+import { AppInput, buildAssetImage, buildSvgAssetIcon, cssColor, RemoteImage, showAppBottomSheet, useAppColors, type ShowSheetOptions, TapArea } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { closeTokenSearchController, openTokenSearchController, type Network, type Token, type TokenSearchController } from '../../wallet';
 import { NetworkFilterChip } from '../elements/smallElements';
@@ -81,12 +81,11 @@ function TokenRow({ token, networkLogo, onTap }: { token: Token; networkLogo: st
   const text = useTextOf();
   const texts = tokenRowTexts(token);
   return (
-    <button
-      type="button"
+    <TapArea
       data-testid="token-picker-row"
       data-token-id={token.id}
-      onClick={onTap}
-      style={{ appearance: 'none', border: 0, background: 'none', width: '100%', height: TOKEN_ROW_HEIGHT, padding: 0, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer', textAlign: 'left' }}
+      onTap={onTap}
+      style={{ width: '100%', height: TOKEN_ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}
     >
       <TokenLogo token={token} networkLogo={networkLogo} size={32} badge={12} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -105,7 +104,7 @@ function TokenRow({ token, networkLogo, onTap }: { token: Token; networkLogo: st
         <span data-testid="token-balance" style={text(14, { fontWeight: 500, color: colors.textPrimary })}>{texts.balance}</span>
         <span data-testid="token-value" style={{ whiteSpace: 'pre', ...text(12, { color: colors.textSecondary }) }}>{texts.value}</span>
       </span>
-    </button>
+    </TapArea>
   );
 }
 

@@ -6,7 +6,7 @@ import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { useAtomValue } from 'jotai';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppButton, AppInput, buildSvgAssetIcon, cssColor, GapBox, RemoteImage, showAppBottomSheet, showFutureDialog, TitledPageLayout, useAppColors } from '../../core/ui';
+import { AppButton, AppInput, buildSvgAssetIcon, cssColor, GapBox, RemoteImage, showAppBottomSheet, showFutureDialog, TitledPageLayout, useAppColors, TapArea } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import type { Network } from '../../wallet';
 import { walletScreensPlug } from '../plug';
@@ -17,12 +17,11 @@ function NetworkPickerRow({ network, selected, onTap }: { network: Network; sele
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <button
-      type="button"
+    <TapArea
       data-testid="custom-token-network-row"
       data-selected={selected}
-      onClick={onTap}
-      style={{ appearance: 'none', border: 0, background: 'none', padding: 0, height: 56, width: '100%', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
+      onTap={onTap}
+      style={{ height: 56, width: '100%', display: 'flex', alignItems: 'center', gap: 12 }}
     >
       <RemoteImage address={network.logo} width={28} height={28} round />
       <span style={{ flex: 1, textAlign: 'left', ...text(16, { fontWeight: 500, color: colors.textPrimary }) }}>{network.name}</span>
@@ -32,7 +31,7 @@ function NetworkPickerRow({ network, selected, onTap }: { network: Network; sele
       >
         {selected ? <span style={{ width: 10, height: 10, borderRadius: '50%', background: cssColor(colors.primary) }} /> : null}
       </span>
-    </button>
+    </TapArea>
   );
 }
 
@@ -79,11 +78,10 @@ function CustomTokenForm({ args, pickNetwork = showNetworkPickerSheet }: AddCust
     <TitledPageLayout title="ADD CUSTOM TOKEN" showBack>
       <div data-testid="add-custom-token-page" style={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: '24px 0 24px' }}>
         <div style={{ flex: 1, overflowY: 'auto' }}>
-          <button
-            type="button"
+          <TapArea
             data-testid="custom-token-network"
-            onClick={() => void choose()}
-            style={{ appearance: 'none', border: 0, width: '100%', height: 76, borderRadius: 18, padding: '0 16px', background: cssColor(colors.card), display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}
+            onTap={() => void choose()}
+            style={{ width: '100%', height: 76, borderRadius: 18, padding: '0 16px', background: cssColor(colors.card), display: 'flex', alignItems: 'center', gap: 8 }}
           >
             {network ? <RemoteImage address={network.logo} width={36} height={36} round /> : null}
             <span style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
@@ -93,7 +91,7 @@ function CustomTokenForm({ args, pickNetwork = showNetworkPickerSheet }: AddCust
               </span>
             </span>
             {buildSvgAssetIcon('assets/images/icons/icon_arrow_down.svg', 20, 20)}
-          </button>
+          </TapArea>
           <GapBox size={24} />
           <AppInput
             hint="Token contract address"

@@ -2,7 +2,7 @@
 // networks. It is never opened without networks.
 import type { ReactElement } from 'react';
 import { appNavigator, type OverlayControls } from '../../core/navigation';
-import { buildAssetImage, buildSvgAssetIcon, cssColor, showAppBottomSheet, useAppColors } from '../../core/ui';
+import { buildAssetImage, buildSvgAssetIcon, cssColor, showAppBottomSheet, useAppColors, TapArea, Row } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import type { Network } from '../../wallet';
 import { titleCase, type AddCustomTokenArgs } from './customTokenState';
@@ -12,21 +12,20 @@ export function AddTokenSheet({ networks, controls, open = (args) => void appNav
   const text = useTextOf();
   return (
     <div data-testid="add-token-sheet" style={{ padding: '16px 16px 32px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Row justify="space-between">
         <span style={text(16, { fontWeight: 600, color: colors.textPrimary })}>What do you want to do.</span>
-        <button type="button" aria-label="Close" onClick={() => controls.dismiss()} style={{ appearance: 'none', border: 0, background: 'none', padding: 0, cursor: 'pointer' }}>
+        <TapArea aria-label="Close" onTap={() => controls.dismiss()}>
           {buildAssetImage('assets/images/close.png', { width: 24, height: 24 })}
-        </button>
-      </div>
-      <button
-        type="button"
+        </TapArea>
+      </Row>
+      <TapArea
         data-testid="add-token-row"
-        onClick={() => {
+        onTap={() => {
           // The sheet is an overlay above every page: it closes so that the page it opens takes the input.
           controls.close();
           open({ networks });
         }}
-        style={{ appearance: 'none', border: 0, background: 'none', width: '100%', marginTop: 16, padding: '8px 0', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
+        style={{ width: '100%', marginTop: 16, padding: '8px 0', display: 'flex', alignItems: 'center', gap: 12 }}
       >
         <span style={{ width: 36, height: 36, borderRadius: 8, background: cssColor(colors.card), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
           <svg width={15} height={15} viewBox="0 0 15 15" aria-hidden>
@@ -38,7 +37,7 @@ export function AddTokenSheet({ networks, controls, open = (args) => void appNav
           <span style={text(14, { color: colors.textSecondary })}>{titleCase('ADD CUSTOM TOKEN')}</span>
         </span>
         {buildSvgAssetIcon('assets/images/icons/icon_arrow_right.svg', 16, 16, colors.textSecondary)}
-      </button>
+      </TapArea>
     </div>
   );
 }

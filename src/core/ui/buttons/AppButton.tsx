@@ -1,9 +1,10 @@
-// The app's button and its narrow variant. A tap runs the button's action once: while the action
-// runs the button is busy (it shows a spinner and refuses taps), the keyboard is closed before the
-// action starts, and busy is cleared however the action ends.
+// The app's button and its narrow variant, both drawn on the tap area. A tap runs the button's
+// action once: while the action runs the button is busy (it shows a spinner and refuses taps),
+// the keyboard is closed before the action starts, and busy is cleared however the action ends.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
 import { CircularSpinner } from '../spinner';
+import { TapArea } from './TapArea';
 import { dismissKeyboard } from '../../navigation/routeChangeLog';
 
 export type AppButtonSize = 'medium' | 'small';
@@ -99,16 +100,15 @@ export function AppButton({
   };
   const showSpinner = busy || loading;
   return (
-    <button
-      type="button"
+    <TapArea
       className="pexla-button"
-      data-testid={testId}
+      testId={testId}
       data-busy={showSpinner ? 'true' : undefined}
-      aria-busy={showSpinner || undefined}
-      aria-disabled={!accepts || busy || undefined}
+      busy={showSpinner}
       disabled={!enabled}
+      dimWhenDisabled={false}
       style={style}
-      onClick={() => void tap()}
+      onTap={accepts ? () => void tap() : undefined}
     >
       {showSpinner ? (
         <span style={{ display: 'inline-flex', width: small ? 8 : 20, height: small ? 8 : 20 }}>
@@ -122,7 +122,7 @@ export function AppButton({
           </span>
         </span>
       )}
-    </button>
+    </TapArea>
   );
 }
 
@@ -140,13 +140,14 @@ export function LabeledActionButton({ label, onPressed, enabled = true, onError 
   const accepts = enabled && !!onPressed;
   const { busy, tap } = useBusyAction(onPressed, accepts, onError);
   return (
-    <button
-      type="button"
+    <TapArea
       className="pexla-button"
       data-busy={busy ? 'true' : undefined}
+      busy={busy}
       disabled={!enabled}
+      dimWhenDisabled={false}
       style={{ height: 48, borderRadius: 10, border: 'none', background: enabled ? 'var(--pexla-button-color, ' + cssColor(colors.primary) + ')' : cssColor(colors.primary, 0.4) }}
-      onClick={() => void tap()}
+      onTap={accepts ? () => void tap() : undefined}
     >
       {busy ? (
         <CircularSpinner size={20} strokeWidth={3} color={colors.textPrimary} />
@@ -155,6 +156,6 @@ export function LabeledActionButton({ label, onPressed, enabled = true, onError 
           {label}
         </span>
       )}
-    </button>
+    </TapArea>
   );
 }

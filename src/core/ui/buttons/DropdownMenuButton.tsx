@@ -5,6 +5,7 @@ import { NavigatorContext, usePage } from '../../navigation';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
 import { createPortal, flushSync } from 'react-dom';
 import { haptic } from '../haptics';
+import { TapArea } from './TapArea';
 
 export interface DropdownMenuEntry {
   readonly icon: ReactNode;
@@ -95,12 +96,11 @@ export function DropdownMenuButton({ anchor, entries, label }: DropdownMenuButto
       }}
     >
       {entries.map((entry, index) => (
-        <button
+        <TapArea
           key={`${index}-${entry.label}`}
-          type="button"
           role="menuitem"
           className="pexla-menu-entry"
-          onClick={() => {
+          onTap={() => {
             flushSync(() => setOpen(false));
             haptic('selectionClick');
             entry.onTap();
@@ -109,22 +109,21 @@ export function DropdownMenuButton({ anchor, entries, label }: DropdownMenuButto
         >
           <span style={{ display: 'inline-flex' }}>{entry.icon}</span>
           <span style={{ flex: 1, ...(entry.labelStyle ?? defaultLabel) }}>{entry.label}</span>
-        </button>
+        </TapArea>
       ))}
     </div>
   ) : null;
   return (
     <div ref={root} style={{ position: 'relative', display: 'inline-block' }}>
-      <button
-        type="button"
+      <TapArea
         aria-haspopup="menu"
         aria-expanded={open}
         aria-label={label}
-        onClick={toggle}
-        style={{ appearance: 'none', border: 0, background: 'transparent', padding: 0, cursor: 'pointer', display: 'inline-flex' }}
+        onTap={toggle}
+        style={{ display: 'inline-flex' }}
       >
         {anchor}
-      </button>
+      </TapArea>
       {menu ? createPortal(menu, document.body) : null}
     </div>
   );

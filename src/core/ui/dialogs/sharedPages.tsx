@@ -5,7 +5,7 @@ import { appSettings } from '../../../config/settings';
 import { PlatformWebView } from '../../../platform/webView';
 import { useNavigatorLater } from '../../navigation';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
-import { RoundedCheckbox } from '../buttons/checkboxes';
+import { Checkbox } from '../buttons/checkboxes';
 import { AppInput } from '../inputs/AppInput';
 import { AppHeaderBar, EmptyStateMessage } from '../layout/layout';
 import { showAppBottomSheet } from '../sheets/sheets';
@@ -56,7 +56,7 @@ export function AccessRolesPickerPage({ roles, preselected, onSave }: AccessRole
               <span style={cssText(textStyleOfSize(textTheme, 12), { color: colors.textPrimary })}>{role.name}</span>
             </span>
             <span style={{ flex: 1 }} />
-            <RoundedCheckbox label={role.name} value={selected.includes(role.id)} onChanged={() => setSelected((s) => toggleRoleId(s, role.id))} />
+            <Checkbox label={role.name} value={selected.includes(role.id)} onChanged={() => setSelected((s) => toggleRoleId(s, role.id))} />
           </div>
         ))}
       </div>

@@ -7,6 +7,7 @@ import { AppInput } from '../inputs/AppInput';
 import { showDarkBarrierSheet } from '../sheets/sheets';
 import type { OverlayBody } from '../dialogs/overlays';
 import { useNavigatorLater, usePage } from '../../navigation';
+import { TapArea } from '../buttons/TapArea';
 
 /** One line of validation text under an input; shown only when the text is not empty. */
 export function FieldErrorText({ text }: { text: string }) {
@@ -137,25 +138,21 @@ export function SettingsSwitch({ value, onChanged, label }: SettingsSwitchProps)
   const colors = useAppColors();
   const [on, setOn] = useState(value);
   return (
-    <button
-      type="button"
+    <TapArea
       role="switch"
       aria-checked={on}
       aria-label={label}
-      onClick={() => {
+      onTap={() => {
         const next = !on;
         setOn(next);
         onChanged?.(next);
       }}
       style={{
-        appearance: 'none',
-        border: 0,
         padding: 2,
         width: 32.5,
         height: 20,
         borderRadius: 10,
         boxSizing: 'border-box',
-        cursor: 'pointer',
         background: cssColor(on ? colors.primary : colors.disabled),
         transition: 'background-color 150ms',
         display: 'inline-flex',
@@ -163,6 +160,6 @@ export function SettingsSwitch({ value, onChanged, label }: SettingsSwitchProps)
       }}
     >
       <span style={{ width: 16, height: 16, borderRadius: 8, background: '#ffffff', transform: on ? 'translateX(12.5px)' : 'none', transition: 'transform 150ms' }} />
-    </button>
+    </TapArea>
   );
 }

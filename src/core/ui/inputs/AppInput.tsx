@@ -6,6 +6,7 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode 
 import { cssColor, cssText, textStyleOfSize, useAppColors, useTextTheme } from '../theme';
 import { GLYPH_VISIBILITY, GLYPH_VISIBILITY_OFF, MaterialIcon } from '../icons';
 import { applyInputFilters, type TextInputFilter } from './inputFilters';
+import { TapArea } from '../buttons/TapArea';
 
 export type AppInputSize = 'small' | 'medium' | 'semi_medium' | 'large';
 export type KeyboardAction = 'next' | 'done' | 'search' | 'send' | 'go';
@@ -174,14 +175,13 @@ export function AppInput({
         <input {...common} type={obscure && !shown ? 'password' : 'text'} onChange={(e) => change(e.target.value)} onKeyDown={onKeyDown} />
       )}
       {obscure ? (
-        <button
-          type="button"
+        <TapArea
           aria-label={shown ? 'Hide text' : 'Show text'}
-          onClick={() => setShown((s) => !s)}
-          style={{ appearance: 'none', border: 0, background: 'transparent', padding: 0, display: 'inline-flex', cursor: 'pointer' }}
+          onTap={() => setShown((s) => !s)}
+          style={{ display: 'inline-flex' }}
         >
           <MaterialIcon glyph={shown ? GLYPH_VISIBILITY : GLYPH_VISIBILITY_OFF} size={20} color={colors.textSecondary} />
-        </button>
+        </TapArea>
       ) : null}
       {trailing}
     </div>

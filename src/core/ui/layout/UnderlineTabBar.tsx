@@ -3,6 +3,7 @@
 // and is handed to the caller. With `stickyTop` the bar stays pinned while the page scrolls.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, useAppColors } from '../theme';
+import { TapArea } from '../buttons/TapArea';
 
 export interface UnderlineTabBarProps {
   readonly labels: readonly ReactNode[];
@@ -30,22 +31,17 @@ export function UnderlineTabBar({ labels, pages, onTap, barHeight = 56, labelSty
         style={{ ...pinned, display: 'flex', alignItems: 'stretch', height: barHeight, background: cssColor(colors.background), borderBottom: `0.5px solid ${cssColor(colors.textPrimary, 0.1)}` }}
       >
         {labels.map((label, index) => (
-          <button
+          <TapArea
             key={index}
-            type="button"
             role="tab"
             aria-selected={index === selected}
-            onClick={() => {
+            onTap={() => {
               setChosen(index);
               onTap?.(index);
             }}
             style={{
-              appearance: 'none',
-              background: 'transparent',
-              border: 0,
               borderBottom: `2px solid ${index === selected ? cssColor(colors.primary) : 'transparent'}`,
               padding: '0 14px',
-              cursor: 'pointer',
               fontSize: 15,
               fontWeight: 600,
               color: cssColor(index === selected ? colors.textPrimary : colors.textSecondary),
@@ -53,7 +49,7 @@ export function UnderlineTabBar({ labels, pages, onTap, barHeight = 56, labelSty
             }}
           >
             {label}
-          </button>
+          </TapArea>
         ))}
       </div>
       <div role="tabpanel">{pages[selected] ?? null}</div>

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { TitledPageLayout, TitledSheet } from './frames';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { EmptyStateMessage } from './layout';
-import { AnimatedCheckbox } from '../buttons/checkboxes';
+import { Checkbox } from '../buttons/checkboxes';
 import { DropdownMenuButton } from '../buttons/DropdownMenuButton';
 import { AccessContentEditorPage, AccessRolesPickerPage, roleColorOf, showRolePickerDialog, WebViewPage, webViewAddressOf } from '../dialogs/sharedPages';
 import { showAppBottomSheet } from '../sheets/sheets';
@@ -88,10 +88,10 @@ describe('TitledSheet', () => {
 describe('checkboxes and menu', () => {
   it('draws no glyph on an unset animated checkbox, even a custom one, and reports the negation', () => {
     const seen: boolean[] = [];
-    const { rerender } = render(<AnimatedCheckbox value={false} icon={GLYPH_REMOVE} onChanged={(v) => seen.push(v)} />);
+    const { rerender } = render(<Checkbox look="animated" value={false} icon={GLYPH_REMOVE} onChanged={(v) => seen.push(v)} />);
     expect(screen.getByRole('checkbox').textContent).toBe('');
     fireEvent.click(screen.getByRole('checkbox'));
-    rerender(<AnimatedCheckbox value icon={GLYPH_REMOVE} onChanged={(v) => seen.push(v)} />);
+    rerender(<Checkbox look="animated" value icon={GLYPH_REMOVE} onChanged={(v) => seen.push(v)} />);
     expect(screen.getByRole('checkbox').textContent).toBe(String.fromCodePoint(GLYPH_REMOVE));
     fireEvent.click(screen.getByRole('checkbox'));
     expect(seen).toEqual([true, false]);

@@ -6,6 +6,8 @@ import { dismissKeyboard } from '../../navigation/routeChangeLog';
 import { cssColor, cssText, useAppColors } from '../theme';
 import { GLYPH_ARROW_BACK, GLYPH_CLOSE, LoadingView, MaterialIcon } from '../icons';
 import { PageLoadingLayer } from './layout';
+import { TapArea } from '../buttons/TapArea';
+import { Stack } from './stacks';
 
 export interface TitledSheetProps {
   readonly title: string;
@@ -30,25 +32,24 @@ export function TitledSheet({ title, body, onClose }: TitledSheetProps) {
         overflowY: 'auto',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <Stack>
         <div aria-hidden style={{ width: 24, height: 4, margin: 10, alignSelf: 'center', borderRadius: 2, background: cssColor(colors.textPrimary, 0.3) }} />
         <div style={{ height: 10 }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
+          <TapArea
             aria-label="Close"
             className="pexla-icon-button"
-            onClick={() => (onClose ? onClose() : navigatorOf().pop())}
+            onTap={() => (onClose ? onClose() : navigatorOf().pop())}
             style={{ width: 24, height: 24, borderRadius: 12, boxSizing: 'border-box', background: cssColor(colors.background), border: `0.5px solid ${cssColor(colors.textPrimary)}` }}
           >
             <MaterialIcon glyph={GLYPH_CLOSE} size={12} color={colors.textPrimary} />
-          </button>
+          </TapArea>
           <div style={{ flex: 1, textAlign: 'center', ...cssText({ fontSize: 16 }, { fontWeight: 600, color: colors.textPrimary }) }}>{title}</div>
           <div style={{ width: 24 }} />
         </div>
         <div style={{ height: 24 }} />
         {body}
-      </div>
+      </Stack>
     </div>
   );
 }
@@ -78,9 +79,9 @@ export function TitledPageLayout({ title, actions, showBack = false, busy = fals
       <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', flexShrink: 0, background: 'transparent' }}>
         <div style={{ width: showBack ? 58 : 0, flexShrink: 0 }}>
           {showBack ? (
-            <button type="button" aria-label="Back" className="pexla-icon-button" onClick={() => navigatorOf().pop()} style={{ marginLeft: 20 }}>
+            <TapArea aria-label="Back" className="pexla-icon-button" onTap={() => navigatorOf().pop()} style={{ marginLeft: 20 }}>
               <MaterialIcon glyph={GLYPH_ARROW_BACK} size={20} color={colors.textPrimary} />
-            </button>
+            </TapArea>
           ) : null}
         </div>
         <h1 style={{ position: 'absolute', left: 58, right: 58, margin: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...cssText({ fontSize: 16 }, { fontWeight: 500, color: colors.textPrimary }) }}>

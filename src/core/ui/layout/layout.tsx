@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { MAIN_LOCATION, useNavigatorLater } from '../../navigation';
 import { cssColor, cssText, textStyleOfSize, useAppColors, useTextTheme } from '../theme';
 import { GLYPH_ARROW_BACK, GLYPH_ARROW_FORWARD_IOS, MaterialIcon, SvgAssetIcon, assetUrl } from '../icons';
+import { TapArea } from '../buttons/TapArea';
 
 /** A fixed gap, in both directions (default 16). */
 export function GapBox({ size = 16, width, height }: { size?: number; width?: number; height?: number }) {
@@ -38,10 +39,10 @@ export function AppHeaderBar({ title, center, showBack = true, showExtraIcon = f
     <header data-testid="app-header-bar" style={{ position: 'relative', height: 40, marginBottom: 10, background: cssColor(colors.background), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
         {showBack ? (
-          <button type="button" className="pexla-icon-button" aria-label="Back" onClick={back} style={{ gap: 4 }}>
+          <TapArea className="pexla-icon-button" aria-label="Back" onTap={back} style={{ gap: 4 }}>
             {showExtraIcon ? <SvgAssetIcon path="assets/images/icons/icon_fork.svg" width={28} height={28} /> : null}
             <MaterialIcon glyph={GLYPH_ARROW_BACK} size={24} color={color ?? colors.textPrimary} />
-          </button>
+          </TapArea>
         ) : null}
       </div>
       <div style={{ flex: 1, margin: '0 48px', minWidth: 0, textAlign: 'center' }}>

@@ -5,6 +5,7 @@ import { SvgAssetIcon } from '../icons';
 import { cssColor, useAppColors } from '../theme';
 import { ChevronIcon } from './layout';
 import { useTextOf } from '../theme/textStyle';
+import { TapArea } from '../buttons/TapArea';
 
 export function IndentedDivider({ indent, endIndent = 0, bottom = 0 }: { indent: number; endIndent?: number; bottom?: number }) {
   const colors = useAppColors();
@@ -69,9 +70,9 @@ export function SettingsItemView({ leading, trailing, label, onTap, chevron = fa
     );
   }
   return (
-    <button type="button" data-testid="settings-item" onClick={onTap} style={{ ...rowStyle, appearance: 'none', border: 0, background: 'transparent', cursor: 'pointer' }}>
+    <TapArea data-testid="settings-item" onTap={onTap} style={{ ...rowStyle }}>
       {content}
-    </button>
+    </TapArea>
   );
 }
 
