@@ -14,7 +14,7 @@ import { Network, Token } from '../src/wallet/database/rows';
 import { TokenDao } from '../src/wallet/database/tokenDao';
 import type { WalletDatabase } from '../src/wallet/database/walletDatabase';
 import { TokenSearchController } from '../src/wallet/swap/tokenSearchController';
-import { TokenPickerSheet } from '../src/wallet_screens/swap/TokenPickerSheet';
+import { TokenPickerSheet } from '../src/walletScreens/swap/TokenPickerSheet';
 
 const ROWS = 5_000;
 const NETWORKS = 5;

@@ -15,5 +15,5 @@ export const FEATURES = Object.freeze([
   'spaces',
   'utils/fcm_utils',
   'wallet',
-  'wallet_screens',
+  'walletScreens',
 ]);

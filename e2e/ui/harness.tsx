@@ -11,9 +11,9 @@ import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButt
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
 import { composeFeatures } from '../../src/shell/compose';
-import { priceChartOption } from '../../src/wallet_screens/chart/chartOption';
-import { chartDataFromJson } from '../../src/wallet_screens/chart/priceCandle';
-import { PriceChartView } from '../../src/wallet_screens/chart/PriceChartView';
+import { priceChartOption } from '../../src/walletScreens/chart/chartOption';
+import { chartDataFromJson } from '../../src/walletScreens/chart/priceCandle';
+import { PriceChartView } from '../../src/walletScreens/chart/PriceChartView';
 import { devCandles } from '../../dev/backend/marketSeries';
 import { GameModel } from '../../src/core/models/gameModel';
 import { guildModelFromJson } from '../../src/core/models/guildModel';

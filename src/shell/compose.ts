@@ -17,7 +17,7 @@ import { plugUpdate } from './wiring/updatePlug';
 import { plugProfile } from './wiring/profilePlug';
 import { plugAccounts } from './wiring/accountsPlug';
 import { plugApi } from './wiring/apiPlug';
-import { walletScreensPlug } from '../wallet_screens/plug';
+import { walletScreensPlug } from '../walletScreens/plug';
 import { plugSpaces } from './wiring/spacesPlug';
 import { plugDapp } from './wiring/dappPlug';
 

@@ -10,7 +10,7 @@ import { appStore } from '../core/appStore';
 import { ThemeMode } from '../core/models/settingModel';
 import { StackNavigator, StackView, type RouteDefinition } from '../core/navigation';
 import { settingsNotifier, settingsProvider } from '../core/state/settings';
-import { showPasswordPromptSheet } from '../wallet_screens';
+import { showPasswordPromptSheet } from '../walletScreens';
 import { setWebViewComponent } from '../platform/webView';
 import { FakeWebViews } from '../platform/webView/fake';
 import { signInPlug } from './plug';

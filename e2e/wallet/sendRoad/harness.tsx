@@ -13,9 +13,9 @@ import { appRouteTable, routeTable } from '../../../src/shell/routes';
 import { appRoute } from '../../../src/shell/routes/appRoute';
 import { main } from '../../../src/shell/main';
 import { Network, Token, type TokenDao } from '../../../src/wallet';
-import { SaveBeneficiaryOption, SendTokenController, showRecipientContactsSheet, showSaveBeneficiaryDialog, type SendConfirmArgs } from '../../../src/wallet_screens';
-import { walletScreensPlug } from '../../../src/wallet_screens/plug';
-import { showAddTokenSheet } from '../../../src/wallet_screens/tokens/AddTokenSheet';
+import { SaveBeneficiaryOption, SendTokenController, showRecipientContactsSheet, showSaveBeneficiaryDialog, type SendConfirmArgs } from '../../../src/walletScreens';
+import { walletScreensPlug } from '../../../src/walletScreens/plug';
+import { showAddTokenSheet } from '../../../src/walletScreens/tokens/AddTokenSheet';
 
 function SendRoadPage() {
   // The form's token list is not read by these views.

@@ -132,7 +132,7 @@ export interface LockActions {
 }
 
 export async function appLockActions(): Promise<LockActions> {
-  const { showPasswordPromptPage } = await import('../../wallet_screens');
+  const { showPasswordPromptPage } = await import('../../walletScreens');
   const state = securityLockState();
   const notifier = biometricStateNotifier();
   void state.reloadSupport(notifier.auth).catch((error: unknown) => logError(`biometricUnlockSupported error: ${textOf(error)}`));

@@ -11,7 +11,7 @@ import { cssColor } from '../../core/ui/theme/appColors';
 import { cssText } from '../../core/ui/theme/textTheme';
 import { useAppColors, useTextTheme } from '../../core/ui/theme/themeContext';
 import { biometricStateNotifier, networkById, sendViaExternalWallet, signWithWallet, type SigningRoadPorts } from '../../wallet';
-import { showPasswordPromptPage } from '../../wallet_screens';
+import { showPasswordPromptPage } from '../../walletScreens';
 import { canClaimAirdropBack } from '../contract/claimBack';
 import { airdropContractService } from '../contract/airdropContractService';
 import type { AirdropClaimedArgs } from '../claim/claimedArgs';

@@ -279,7 +279,7 @@ export function SendAirdropPage({ roomId, isDM, loadTokens = loadAirdropTokens, 
   };
   const chooseToken = async () => {
     // The wallet screens load with the picker's first opening.
-    const { showTokenPickerSheet } = await import('../../wallet_screens');
+    const { showTokenPickerSheet } = await import('../../walletScreens');
     const answer = await showTokenPickerSheet(null, sheetOptions);
     if (answer) dispatch({ type: 'chosenToken', token: answer.token });
   };

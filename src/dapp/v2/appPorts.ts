@@ -26,7 +26,7 @@ export function appDappPorts(): DappPorts {
     openSignRequest: (args: DappSignRequestArgs) => pageAnswer(appNavigator().push('/dappSignRequest', args)),
     openContractCall: (args: ContractCallArgs) => pageAnswer(appNavigator().push('/smartContractCallPage', args)),
     signingAction: async (sheet) => {
-      const { showPasswordPromptPage } = await import('../../wallet_screens');
+      const { showPasswordPromptPage } = await import('../../walletScreens');
       return { expectedAddress: walletAddress(), notifier: biometricStateNotifier(), askPassword: () => showPasswordPromptPage(sheet) };
     },
     networks: () => tokenNetworksNotifier().load(),

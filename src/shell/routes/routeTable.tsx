@@ -16,7 +16,7 @@ import { mainShellPages } from '../mainShell/mainShellPages';
 import { updateRoutes } from '../update/plug';
 import { startRoutes } from '../start/plug';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
-import { walletScreensRoutes } from '../../wallet_screens/plug';
+import { walletScreensRoutes } from '../../walletScreens/plug';
 import { spacesRoutes } from '../../spaces/plug';
 import { airdropsRoutes } from '../../airdrops/plug';
 import { spaceAdminRoutes } from '../../space_admin/plug';

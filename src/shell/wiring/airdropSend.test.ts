@@ -30,7 +30,7 @@ import { joinedGuildsProvider } from '../../spaces';
 import { BiometricStateNotifier, Network, openAppDatabase, promptBiometricUnlock, setBiometricStatus, TokenDao, UserBiometricState, type WalletDatabase } from '../../wallet';
 import { FakeSignClient, signAndSendTransaction, withExternalWalletConnector } from '../../wallet/testing';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
-import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
+import type { SendSuccessArgs } from '../../walletScreens/send/sendConfirmActions';
 import { DeferredExternalWalletConnector } from './externalWallet';
 import { appExternalWalletConnector } from './externalWalletAdapter';
 import { appAirdropSummaryPorts, type AirdropSendWiring } from './airdropSend';

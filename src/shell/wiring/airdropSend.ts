@@ -26,7 +26,7 @@ import { sendViaExternalWallet } from '../../wallet/connector';
 import { authoriseSigning, biometricStateNotifier, type BiometricStateNotifier } from '../../wallet/keys';
 import { walletPlug } from '../../wallet/plug';
 import { networkById, TokenDao, type WalletDatabase } from '../../wallet/tokens';
-import type { SendSuccessArgs } from '../../wallet_screens/send/sendConfirmActions';
+import type { SendSuccessArgs } from '../../walletScreens/send/sendConfirmActions';
 
 /** The room record of the draft (a direct conversation or a joined space's room, by the draft's kind). */
 export function airdropDraftRoom(draft: Pick<AirdropDraft, 'roomId' | 'isDM'>, store: AppStore = appStore): RoomModel | null {

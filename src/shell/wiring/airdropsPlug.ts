@@ -6,6 +6,6 @@ import { givenWithPage } from './pageNeeds';
 
 /** Loads the summary page's parts and gives them (the summary page's route waits for this). */
 export const loadAirdropSummaryWiring = givenWithPage(airdropsPlug, 'summaryPorts', async () => {
-  const [{ appAirdropSummaryPorts }, { showPasswordPromptSheet }] = await Promise.all([import('./airdropSend'), import('../../wallet_screens/password/PasswordPromptSheet')]);
+  const [{ appAirdropSummaryPorts }, { showPasswordPromptSheet }] = await Promise.all([import('./airdropSend'), import('../../walletScreens/password/PasswordPromptSheet')]);
   return () => (draft, sender, opening) => appAirdropSummaryPorts(draft, sender, { ...opening, askPassword: () => showPasswordPromptSheet() });
 });

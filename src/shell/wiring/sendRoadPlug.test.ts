@@ -5,9 +5,9 @@ import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { accountsPlug } from '../../accounts/plug';
 import { CurrentUserController } from '../../accounts/session';
 import { AddFavoriteRequest } from '../../core/models/favoriteModels';
-import { saveFavoriteAddress } from '../../wallet_screens/send/favorites';
-import { newRecipientSearch } from '../../wallet_screens/send/recipientSearch';
-import { walletScreensPlug } from '../../wallet_screens/plug';
+import { saveFavoriteAddress } from '../../walletScreens/send/favorites';
+import { newRecipientSearch } from '../../walletScreens/send/recipientSearch';
+import { walletScreensPlug } from '../../walletScreens/plug';
 import { appContext } from '../compose';
 import { sendRoadNeeds } from './sendRoadPlug';
 

@@ -9,7 +9,7 @@ import { apiClient } from '../../core/api/apiClient';
 import { openSecureStorage } from '../../platform/secureStore';
 import { biometricStateNotifier, chainService, TokenDao } from '../../wallet';
 import { walletPlug } from '../../wallet/plug';
-import { walletScreensPlug, type SendNeeds } from '../../wallet_screens/plug';
+import { walletScreensPlug, type SendNeeds } from '../../walletScreens/plug';
 import { sendViaAppExternalWallet } from './externalWalletSend';
 
 /** The send road's parts over the app's. */
@@ -26,7 +26,7 @@ export function sendRoadNeeds(_context: AppContext): Omit<SendNeeds, 'loadSendRo
     tokenDao,
     // The swap's token picker sheet, loaded with the first tap on the send page's token.
     pickToken: async () => {
-      const { showTokenPickerSheet } = await import('../../wallet_screens/swap/TokenPickerSheet');
+      const { showTokenPickerSheet } = await import('../../walletScreens/swap/TokenPickerSheet');
       return (await showTokenPickerSheet(null))?.token;
     },
     sendViaExternalWallet: sendViaAppExternalWallet,

@@ -1,7 +1,7 @@
 // Gives the wallet screens' plug the app's needs: the custom token page's calls of the wallet
 // (loaded with the page's first use of them).
 import type { AppContext } from '../compose';
-import { walletScreensPlug } from '../../wallet_screens/plug';
+import { walletScreensPlug } from '../../walletScreens/plug';
 
 const walletTokens = () => import('../../wallet/tokens');
 

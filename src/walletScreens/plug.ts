@@ -45,7 +45,7 @@ export interface TokenScreensNeeds {
 /** What the wallet screens take from the app. */
 export type WalletScreensNeeds = SendNeeds & TokenScreensNeeds;
 
-export const walletScreensPlug = featurePlug<WalletScreensNeeds>('wallet_screens');
+export const walletScreensPlug = featurePlug<WalletScreensNeeds>('walletScreens');
 
 /** Loads a send road page once the send road's needs are given. */
 function sendRoadPage<Builder>(load: () => Promise<Builder>): () => Promise<Builder> {
