@@ -11,7 +11,7 @@ export const FEATURES = Object.freeze([
   'rewards',
   'signIn',
   'signUp',
-  'space_admin',
+  'spaceAdmin',
   'spaces',
   'utils/fcm_utils',
   'wallet',

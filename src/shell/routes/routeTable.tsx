@@ -19,7 +19,7 @@ import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { walletScreensRoutes } from '../../walletScreens/plug';
 import { spacesRoutes } from '../../spaces/plug';
 import { airdropsRoutes } from '../../airdrops/plug';
-import { spaceAdminRoutes } from '../../space_admin/plug';
+import { spaceAdminRoutes } from '../../spaceAdmin/plug';
 import { dappRoutes } from '../../dapp/plug';
 import { loadDappConnectWiring, loadScanIntroWiring } from '../wiring/dappPlug';
 

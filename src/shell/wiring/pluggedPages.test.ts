@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { airdropsPlug } from '../../airdrops/plug';
 import { dappPlug } from '../../dapp/plug';
-import { spaceAdminPlug } from '../../space_admin/plug';
+import { spaceAdminPlug } from '../../spaceAdmin/plug';
 import { mainShellPlug } from '../mainShell/plug';
 import { loadPageOf } from './testing/pluggedPages';
 

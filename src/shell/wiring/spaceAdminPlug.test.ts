@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appStore } from '../../core/appStore';
 import { joinedGuildsProvider, newMySpaceEntry } from '../../spaces';
-import { spaceAdminPlug } from '../../space_admin/plug';
+import { spaceAdminPlug } from '../../spaceAdmin/plug';
 import { loadPageOf } from './testing/pluggedPages';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The space administration side's needs from the app. The space form's services reach the spaces'
 // and the rewards' calls, so they are given when the form's code loads.
-import { spaceAdminPlug } from '../../space_admin/plug';
+import { spaceAdminPlug } from '../../spaceAdmin/plug';
 import { givenWithPage } from './pageNeeds';
 
 /** Loads the space form's services and gives them (the form's route waits for this). */
-export const loadSpaceAdminWiring = givenWithPage(spaceAdminPlug, 'formServices', async () => (await import('../../space_admin/form/appSpaceFormServices')).appSpaceFormServices);
+export const loadSpaceAdminWiring = givenWithPage(spaceAdminPlug, 'formServices', async () => (await import('../../spaceAdmin/form/appSpaceFormServices')).appSpaceFormServices);

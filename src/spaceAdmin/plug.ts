@@ -10,6 +10,6 @@ export interface SpaceAdminNeeds {
   readonly formServices: SpaceFormServices;
 }
 
-export const spaceAdminPlug: FeaturePlug<SpaceAdminNeeds> = featurePlug<SpaceAdminNeeds>('space_admin');
+export const spaceAdminPlug: FeaturePlug<SpaceAdminNeeds> = featurePlug<SpaceAdminNeeds>('spaceAdmin');
 
 export const spaceAdminRoutes = [featureRoute('/createSpaces', spaceAdminPages.createSpaces), featureRoute('/spaceInformation', spaceAdminPages.spaceInformation)];
