@@ -1,2 +1,2 @@
-/** The folders of src/ that are features ("chat", "utils/fcm_utils"). */
+/** The folders of src/ that are features ("chat", "pushMessages"). */
 export declare const FEATURES: readonly string[];

@@ -8,12 +8,12 @@ export const FEATURES = Object.freeze([
   'dapp',
   'notifications',
   'profile',
+  'pushMessages',
   'rewards',
   'signIn',
   'signUp',
   'spaceAdmin',
   'spaces',
-  'utils/fcm_utils',
   'wallet',
   'walletScreens',
 ]);

@@ -57,7 +57,7 @@ describe('the layer table', () => {
     ['a test to the shared test support', 'src/wallet/keys/browserKeys.test.ts', 'src/testing/chromiumPage.ts', undefined],
     ['production code to the shared test support', 'src/wallet/keys/walletKey.ts', 'src/testing/chromiumPage.ts', 'feature may not import testSupport'],
     ['the shell deep into a feature', 'src/shell/wiring/appLogout.ts', 'src/accounts/session/userRefresh.ts', undefined],
-    ['the push feature under utils/', 'src/utils/fcm_utils/pushRouting.ts', 'src/notifications/index.ts', undefined],
+    ['the push feature', 'src/pushMessages/pushRouting.ts', 'src/notifications/index.ts', undefined],
   ])('%s', (_what, from, to, reason) => {
     expect(layerBreach(edge(from, to))).toBe(reason);
   });

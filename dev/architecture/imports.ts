@@ -141,7 +141,7 @@ export const ALLOWED_LAYERS: Record<Layer, readonly Layer[]> = {
 
 export interface Place {
   layer: Layer;
-  /** The feature folder ("chat", "utils/fcm_utils") of a feature file. */
+  /** The feature folder ("chat", "pushMessages") of a feature file. */
   feature?: string;
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { FakePushMessaging } from '../../platform/push/fake';
-import { pushPermissionProvider } from '../../utils/fcm_utils/pushPermission';
+import { pushPermissionProvider } from '../../pushMessages/pushPermission';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { writeCachedResponse } from '../../core/cache/localResponseCache';
 import { StorageKey } from '../../core/cache/storageKey';

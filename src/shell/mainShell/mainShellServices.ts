@@ -17,7 +17,7 @@ import { saveLoginActivity, onAppLifecycleChange, type AppLifecycleState } from 
 import { appLifecycle, type AppLifecycle } from '../../platform/appLifecycle';
 import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type MainPageSpaces } from '../../spaces';
 import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
-import { checkPushPermission } from '../../utils/fcm_utils/pushPermission';
+import { checkPushPermission } from '../../pushMessages/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
 import { TabStandIn } from './TabStandIn';
 import { mainShellPlug } from './plug';

@@ -6,7 +6,7 @@ import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { setSecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
-import { pushPlug } from '../../utils/fcm_utils';
+import { pushPlug } from '../../pushMessages';
 import { resetAppPushService } from '../wiring/appPushService';
 import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys/secretSharing';
 import { appStartAccess as appOwnStartAccess, pagesOverStartPage } from './appStartAccess';

@@ -5,7 +5,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePushApp } from '../../notifications/testing/fakePushApp';
 import { FakePushMessaging } from '../../platform/push/fake';
-import { PushNotificationService } from '../../utils/fcm_utils/pushService';
+import { PushNotificationService } from '../../pushMessages/pushService';
 import { loadSecretSharingScript, resetSecretSharingScript } from '../../wallet/keys/secretSharing';
 import { SessionRestore } from '../start/restoreSession';
 import { FakeStartApp } from '../start/testing/fakeStartApp';

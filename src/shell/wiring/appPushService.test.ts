@@ -8,7 +8,7 @@ import { RoomModel } from '../../core/models/roomModel';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
-import { pushPlug } from '../../utils/fcm_utils';
+import { pushPlug } from '../../pushMessages';
 import { appPushService, openMainShellOn, resetAppPushService } from './appPushService';
 
 let log: MemoryLogSink;

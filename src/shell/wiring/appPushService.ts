@@ -12,7 +12,7 @@ import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
 import { mainTabIndexProvider, selectMainTab } from '../../core/state/mainTabs';
 import type { JoinedSpacesAccess } from '../../notifications';
-import { MAIN_LOCATION, PushNotificationService, pushAppAccess, pushPlug } from '../../utils/fcm_utils';
+import { MAIN_LOCATION, PushNotificationService, pushAppAccess, pushPlug } from '../../pushMessages';
 
 /** The joined spaces as the app's store holds them; a space made current is one of the joined list. */
 export function appJoinedSpaces(store: AppStore = appStore): JoinedSpacesAccess {

@@ -1,8 +1,8 @@
 // The push feature's one plug: what push handling reaches of the app (the router, toasts, the main
 // tab, the joined spaces and the session), and the app's one push service, made on first use and
 // kept for the app's life (the logout and the start reach it; a test ends it with `forget`).
-import { featurePlug } from '../../core/plug';
-import type { PushAppAccess } from '../../notifications';
+import { featurePlug } from '../core/plug';
+import type { PushAppAccess } from '../notifications';
 import type { PushNotificationService } from './pushService';
 
 export interface PushNeeds extends PushAppAccess {

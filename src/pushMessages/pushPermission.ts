@@ -1,9 +1,9 @@
 // Whether the device shows the app's notifications: read from the platform (in a browser the
 // Notification permission), asked for while it is undecided, and published for the push settings.
 import { atom, type PrimitiveAtom } from 'jotai';
-import { appStore, type AppStore } from '../../core/appStore';
-import { logInfo } from '../../core/log/logger';
-import { pushMessaging, type PushMessaging, type PushPermissionStatus } from '../../platform/push';
+import { appStore, type AppStore } from '../core/appStore';
+import { logInfo } from '../core/log/logger';
+import { pushMessaging, type PushMessaging, type PushPermissionStatus } from '../platform/push';
 
 /** The notification permission as last checked; none before the first check. */
 export const pushPermissionProvider: PrimitiveAtom<PushPermissionStatus | null> = atom<PushPermissionStatus | null>(null);

@@ -1,10 +1,10 @@
 // Where a push message leads. A tapped message (from the tray, the banner or the notification
 // list) opens its target by event type; a message received in front may show the in-app
 // banner, unless the user is already where it points.
-import { directChattingEventLink } from '../../core/navigation/chatLocations';
-import type { AppStore } from '../../core/appStore';
-import { logInfo, textOf } from '../../core/log/logger';
-import { isJsonMap } from '../../core/api/json';
+import { directChattingEventLink } from '../core/navigation/chatLocations';
+import type { AppStore } from '../core/appStore';
+import { logInfo, textOf } from '../core/log/logger';
+import { isJsonMap } from '../core/api/json';
 import {
   fetchNotificationPage,
   findRoomInJoinedSpaces,
@@ -16,9 +16,9 @@ import {
   unreadNotificationCountProvider,
   type NotificationEventModel,
   type PushAppAccess,
-} from '../../notifications';
-import type { PushMessage } from '../../platform/push';
-import { guildPath, MAIN_LOCATION } from '../../core/navigation/locations';
+} from '../notifications';
+import type { PushMessage } from '../platform/push';
+import { guildPath, MAIN_LOCATION } from '../core/navigation/locations';
 
 export const COMING_SOON_MESSAGE = 'Coming soon';
 /** The main tab the notification-type routes select. */

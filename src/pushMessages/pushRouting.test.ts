@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
-import { useApiTestBed } from '../../core/api/testing/apiTestBed';
-import { notificationListProvider, pushBannerOverlay, unreadNotificationCountProvider } from '../../notifications';
-import { FakePushApp, type RecordedAction } from '../../notifications/testing/fakePushApp';
-import { FakePushMessaging, pushMessage } from '../../platform/push/fake';
+import { useApiTestBed } from '../core/api/testing/apiTestBed';
+import { notificationListProvider, pushBannerOverlay, unreadNotificationCountProvider } from '../notifications';
+import { FakePushApp, type RecordedAction } from '../notifications/testing/fakePushApp';
+import { FakePushMessaging, pushMessage } from '../platform/push/fake';
 import { PushNotificationService } from './pushService';
-import { ok } from '../../../dev/backend/envelope';
+import { ok } from '../../dev/backend/envelope';
 
 const SPACE = { id: 5, rooms: [{ id: 12, guildId: 5 }], channels: [{ id: 13, guildId: 5 }] };
 const OTHER_SPACE = { id: 6, rooms: [], channels: [{ id: 20, guildId: 6 }] };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { MemoryLogSink } from '../../platform/devLog/fake';
-import { BrowserPushMessaging } from '../../platform/push';
+import { MemoryLogSink } from '../platform/devLog/fake';
+import { BrowserPushMessaging } from '../platform/push';
 import { checkPushPermission, pushPermissionProvider } from './pushPermission';
 
 type BrowserPermission = 'default' | 'denied' | 'granted';

@@ -1,10 +1,10 @@
 // The app's one push-messaging object. Its set-up asks for permission, follows the message that
 // opened the app, keeps the device's push token (uploading it when it changes) and wires the
 // streams of messages received in front and opened from the tray to the routing handlers.
-import { appStore, type AppStore } from '../../core/appStore';
-import { logError, logInfo, textOf } from '../../core/log/logger';
-import type { PushAppAccess } from '../../notifications';
-import { pushMessaging, type NotificationChannel, type PushMessage, type PushMessaging } from '../../platform/push';
+import { appStore, type AppStore } from '../core/appStore';
+import { logError, logInfo, textOf } from '../core/log/logger';
+import type { PushAppAccess } from '../notifications';
+import { pushMessaging, type NotificationChannel, type PushMessage, type PushMessaging } from '../platform/push';
 import {
   handleForegroundPush,
   handlePushTap,
@@ -14,7 +14,7 @@ import {
   switchActiveSpaceIfRemoved,
   type PushRoutingContext,
 } from './pushRouting';
-import type { NotificationEventModel } from '../../notifications';
+import type { NotificationEventModel } from '../notifications';
 
 /** The local notification channel of pushes. */
 export const highImportanceChannel: NotificationChannel = {
