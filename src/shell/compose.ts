@@ -5,7 +5,7 @@
 // `composeFeatures`, and a test gives its own needs over the app's with the plug's `withNeeds`.
 import { appContext, type AppContext } from './appContext';
 import { installAppWiring } from './wiring';
-import { installWalletAccountBinding } from './startup/services';
+import { installWalletAccountBinding } from './boot/accountDataBinding';
 import { bindAppWalletController } from './wiring/walletController';
 import { plugAppDatabase, plugWallet } from './wiring/walletPlug';
 import { plugWalletScreens } from './wiring/walletScreensPlug';

@@ -15,7 +15,7 @@ import { walletPlug } from '../wallet/plug';
 import { dappPlug } from '../dapp/plug';
 import { loadPageOf } from './wiring/testing/pluggedPages';
 import { main, runAppBody } from './main';
-import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './startup/viewBinding';
+import { disposeViewBinding, ensureViewBinding, setFrameworkErrorHandler } from './boot/viewBinding';
 import { apiPlug } from '../core/api';
 import { accountsPlug } from '../accounts/plug';
 

@@ -1,18 +1,18 @@
 // The app's single entry point. `main` sets up the guarded zone and starts the start-up sequence
 // in it; everything that escapes later, anywhere, ends in `reportUncaughtError`.
-import { installGuardedZone, reportUncaughtError } from './startup/errorHooks';
-import { initCrashReporting } from './startup/crashReportingSetup';
-import { lockPortraitOrientation } from './startup/orientation';
-import { appRootElement } from './startup/rootView';
+import { installGuardedZone, reportUncaughtError } from './boot/errorHooks';
+import { initCrashReporting } from './boot/crashReportingSetup';
+import { lockPortraitOrientation } from './boot/orientation';
+import { appRootElement } from './boot/rootElement';
 import { composeApp } from './compose';
-import { ensureViewBinding } from './startup/viewBinding';
-import { beginAppStartLoads } from './startup/earlyLoads';
+import { ensureViewBinding } from './boot/viewBinding';
+import { beginAppStartLoads } from './boot/earlyLoads';
 import { settingsNotifier } from '../core/state/settings';
 import { AppProviderObserver, setProviderObserver } from '../core/state/providerObserver';
 
-export { reportUncaughtError, recordFrameworkError, recordPlatformError, type FrameworkErrorDetails } from './startup/errorHooks';
-export { initCrashReporting, cloudAppName, cloudProjectOptions } from './startup/crashReportingSetup';
-export { lockPortraitOrientation } from './startup/orientation';
+export { reportUncaughtError, recordFrameworkError, recordPlatformError, type FrameworkErrorDetails } from './boot/errorHooks';
+export { initCrashReporting, cloudAppName, cloudProjectOptions } from './boot/crashReportingSetup';
+export { lockPortraitOrientation } from './boot/orientation';
 export { composeApp, composeFeatures } from './compose';
 
 let zoneInstalled = false;

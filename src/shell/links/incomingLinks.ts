@@ -5,7 +5,7 @@ import { logError, logInfo, textOf } from '../../core/log/logger';
 import { redactForLog } from '../../core/navigation/logRedaction';
 import { appLinks, dynamicLinks, type DynamicLinkData, type Unsubscribe } from '../../platform/dynamicLinks';
 import { guildPath } from '../../pushMessages/pushRouting';
-import { reportUncaughtError } from '../startup/errorHooks';
+import { reportUncaughtError } from '../boot/errorHooks';
 import type { DappPairingClient, LinkAppAccess } from './linkAccess';
 import { guildIdOfShortLink, guildIdQueryOfLink, isParsableAddress, isSpaceIdText, openableSpaceId, pairingUriOfLink } from './linkReaders';
 

@@ -6,7 +6,7 @@ import darkBackground from '../../../assets/images/app_background_image.webp';
 import lightBackground from '../../../assets/images/app_background_image_light.webp';
 import type { JsonMap } from '../../core/api/json';
 import { logError, textOf } from '../../core/log/logger';
-import { reportUncaughtError } from '../startup/errorHooks';
+import { reportUncaughtError } from '../boot/errorHooks';
 import { startPlug } from './plug';
 import { SessionRestore } from './restoreSession';
 import type { StartAppAccess } from './startAccess';

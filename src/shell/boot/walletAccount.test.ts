@@ -19,7 +19,7 @@ import type { WalletDatabase } from '../../wallet/database/walletDatabase';
 import { BiometricStateNotifier, promptBiometricUnlock, readBiometricFlag, readStoredPrivateKey, setBiometricStatus, UserBiometricState } from '../../wallet/keys/biometricUnlock';
 import { NodeSeedDeriver } from '../../wallet/keys/seedDerivation';
 import { mnemonicToPrivateKeyHex } from '../../wallet/keys/walletKey';
-import { installWalletAccountBinding } from './services';
+import { installWalletAccountBinding } from './accountDataBinding';
 import { httpError } from '../../../dev/backend/envelope';
 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
