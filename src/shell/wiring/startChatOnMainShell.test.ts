@@ -6,7 +6,6 @@ import { appLogoutSteps } from './appLogout';
 import { appStore } from '../../core/appStore';
 import { setAppNavigator } from '../../core/navigation/appNavigator';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import type { ChatSessionControl } from '../../core/state/chatSession';
 import type { ChatUser } from '../../chat/testing/chatTestStack';
@@ -60,7 +59,6 @@ describe('chat start on the main shell', () => {
       users: new SessionUserStore({ store, secureStore: () => secure }),
       api: user.api,
       store,
-      services: new ServiceLocator(),
       secureStore: () => secure,
       collaborators: { chat: () => chat, pushTokens: () => null, resetDirectRooms: () => undefined, externalWallet: () => null },
     });
