@@ -14,7 +14,8 @@ import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
 import { userSessionProvider } from '../../core/state';
 import type { MessageViewProps } from '../../chat';
 import { appSettings, overrideAppSettings, resetAppSettings } from '../../config/settings';
-import { ApiClient, setApiClient } from '../../core/api/apiClient';
+import { ApiClient } from '../../core/api/apiClient';
+import { apiPlug } from '../../core/api/plug';
 import { appStore } from '../../core/appStore';
 import { LocalResponseCache } from '../../core/cache/localResponseCache';
 import { userModelFromJson } from '../../core/models/userModel';
@@ -39,6 +40,7 @@ let undoClaimRooms: () => void = () => undefined;
 let backend: RunningBackend;
 let toasts: RecordedToasts;
 let navigator: StackNavigator | undefined;
+let undoApi: (() => void) | undefined;
 
 beforeAll(async () => {
   [chain, backend] = await Promise.all([startDevChain({ port: 0 }), startBackend()]);
@@ -46,7 +48,7 @@ beforeAll(async () => {
   overrideAppSettings({ airdropContracts: { ...appSettings().airdropContracts, default: chain.airdrop } });
   const api = new ApiClient({ apiHost: backend.url, cache: new LocalResponseCache(new MemoryPreferenceStore()) });
   await api.apiPost('login/email', { body: { email: 'bob@pexla.test', password: 'bob-pass-2' } });
-  setApiClient(api);
+  undoApi = apiPlug.withNeeds({ client: api });
   appStore.set(userSessionProvider, userModelFromJson((await api.apiGet('user/current')) as Record<string, unknown>));
   // The room's members as the backend would list them: alice's chat account is her wallet's.
   undoClaimRooms = airdropsPlug.withNeeds({
@@ -63,7 +65,7 @@ beforeAll(async () => {
 afterAll(async () => {
   toasts?.restore();
   undoClaimRooms();
-  setApiClient(undefined);
+  undoApi?.();
   appStore.set(userSessionProvider, null);
   appStore.set(networkListProvider, null);
   resetAppSettings();

@@ -41,7 +41,7 @@ import { chainSeconds, depositUsdcToRoom } from '../../airdrops/testing/roomDepo
 import { userSessionProvider } from '../../core/state';
 import type { MessageViewProps } from '../../chat';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
-import { ApiClient, setApiClient } from '../../core/api/apiClient';
+import { ApiClient } from '../../core/api/apiClient';
 import { ApiError } from '../../core/api/apiError';
 import { appStore } from '../../core/appStore';
 import { LocalResponseCache } from '../../core/cache/localResponseCache';
@@ -54,7 +54,7 @@ import { MemoryPreferenceStore } from '../../platform/preferences';
 import { networkListProvider } from '../../wallet';
 import { ANNOUNCE_LABEL, announceLaterMessage, UnannouncedDeposits } from '../../airdrops/confirm/unannouncedDeposits';
 import { appAirdropClaimRooms, offerUnannouncedAirdrops } from './airdropClaims';
-import { eventInRoom, signInAppAs, signOutApp, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
+import { eventInRoom, signInAppAs, signOutApp, giveAppClient, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
 
 const SPACE_ROOM_ID = 303;
 let bed: AirdropChatStack;
@@ -262,7 +262,7 @@ describe('who the claim names and where it goes', () => {
     bed.stack.backend.state.users.get(104)!.ethAddress = devWallets()[3]!.address.toLowerCase();
     const dave = new ApiClient({ apiHost: bed.stack.backend.url, cache: new LocalResponseCache(new MemoryPreferenceStore()) });
     await dave.apiPost('login/email', { body: { email: 'dave@pexla.test', password: 'dave-pass-4' } });
-    setApiClient(dave);
+    giveAppClient(dave);
     const refusal = await postDistributionClaim(1, depositId).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(ApiError);
     expect((refusal as ApiError).message).toContain('Not a member of the airdrop');
