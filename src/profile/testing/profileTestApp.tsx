@@ -6,7 +6,7 @@ import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { specRoute, type LoadedSpec } from '../../core/navigation/testing';
 import { setAppNavigator, StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
-import { setToastLayer, type ToastLayer, type ToastType } from '../../core/ui';
+import { uiPlug, type ToastLayer, type ToastType } from '../../core/ui';
 import { profilePages } from '../profilePages';
 import { profileRoutes } from '../plug';
 
@@ -50,22 +50,24 @@ export async function openProfileStack(start: string, { extraRoutes = [], under 
 /** Records the toasts shown while installed. */
 export class ToastRecorder {
   readonly shown: Array<{ message: string; type: ToastType }> = [];
-  private previous: ToastLayer | undefined;
+  private undo: (() => void) | undefined;
 
   install(): this {
-    this.previous = setToastLayer({
+    const layer: ToastLayer = {
       show: (draw) => {
         const element = draw() as ReactElement<{ message: string; type: ToastType }>;
         this.shown.push({ message: element.props.message, type: element.props.type });
         return this.shown.length;
       },
       dismiss: () => undefined,
-    });
+    };
+    this.undo = uiPlug.withNeeds({ toastLayer: layer });
     return this;
   }
 
   uninstall(): void {
-    setToastLayer(this.previous ?? null);
+    this.undo?.();
+    this.undo = undefined;
   }
 
   messages(): string[] {

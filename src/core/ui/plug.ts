@@ -1,0 +1,14 @@
+// The shared views' one plug into the app: the feedback and the layer they draw on, which the
+// start gives (`src/shell/wiring/corePlug.ts`) and a test gives its own of with `withNeeds`.
+import { featurePlug } from '../plug';
+import type { HapticsPort } from './haptics';
+import type { ToastLayer } from './toast/toast';
+
+export interface UiNeeds {
+  /** The haptic feedback of the shared elements (the browser's vibration, or a native wrapper's). */
+  readonly haptics: HapticsPort;
+  /** The layer toasts are drawn on (the root view's toast host). */
+  readonly toastLayer: ToastLayer;
+}
+
+export const uiPlug = featurePlug<UiNeeds>('ui');
