@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { atom, Provider } from 'jotai';
 import { appStore } from '../../src/core/appStore';
 import { SettingModel, ThemeMode } from '../../src/core/models/settingModel';
-import { createStackRouter, logRouteChange, setAppNavigator, NavigatorContext, useRouteState, type RouteDefinition, type StackNavigator } from '../../src/core/navigation';
+import { createStackRouter, logRouteChange, navigationPlug, NavigatorContext, useRouteState, type RouteDefinition, type StackNavigator } from '../../src/core/navigation';
 import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButton, GapBox, MaterialIcon, GLYPH_ARROW_FORWARD_IOS, openWebPage, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
@@ -193,7 +193,7 @@ const overAppTable = new URLSearchParams(location.search).get('harness') === 'ap
 if (overAppTable) composeFeatures();
 else plugCore(appContext());
 const router = overAppTable ? routeTable() : createStackRouter({ routes, errorPage: () => <RouteErrorPage />, onNavigate: logRouteChange });
-setAppNavigator(router.navigator);
+navigationPlug.give({ navigator: router.navigator });
 
 Object.assign(window, {
   pexlaHarness: {

@@ -19,7 +19,8 @@ import { apiPlug } from '../../core/api/plug';
 import { appStore } from '../../core/appStore';
 import { LocalResponseCache } from '../../core/cache/localResponseCache';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setAppNavigator, type StackNavigator } from '../../core/navigation';
+import { type StackNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { themedStack } from '../../core/ui/testing';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { MemoryPreferenceStore } from '../../platform/preferences';
@@ -75,7 +76,7 @@ afterAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   navigator?.dispose();
   navigator = undefined;
   toasts.messages.length = 0;
@@ -92,7 +93,7 @@ function announcement(content: Record<string, unknown>, sender: string): Message
 async function showCard(content: Record<string, unknown>, sender = ALICE_CHAT_ID) {
   const stack = themedStack(<AirdropMessageView event={announcement(content, sender)} own={false} compact={false} direct={false} roomId={ROOM} />);
   navigator = stack.navigator;
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
   return screen.findByTestId('airdrop-card');
 }

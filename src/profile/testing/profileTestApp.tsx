@@ -5,7 +5,8 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { specRoute, type LoadedSpec } from '../../core/navigation/testing';
-import { setAppNavigator, StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
+import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { uiPlug, type ToastLayer, type ToastType } from '../../core/ui';
 import { profilePages } from '../profilePages';
 import { profileRoutes } from '../plug';
@@ -26,7 +27,7 @@ export async function openProfileStack(start: string, { extraRoutes = [], under 
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: under ? '/' : start, transitionMs: 0 });
-  setAppNavigator(navigator);
+  giveTestNavigator(navigator);
   const view = render(
     <Provider store={appStore}>
       <StackView navigator={navigator} errorPage={() => <p>no page</p>} />
@@ -42,7 +43,7 @@ export async function openProfileStack(start: string, { extraRoutes = [], under 
     dispose() {
       view.unmount();
       navigator.dispose();
-      setAppNavigator(undefined);
+      takeBackTestNavigator();
     },
   };
 }

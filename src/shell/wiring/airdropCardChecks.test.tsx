@@ -46,7 +46,8 @@ import { ApiError } from '../../core/api/apiError';
 import { appStore } from '../../core/appStore';
 import { LocalResponseCache } from '../../core/cache/localResponseCache';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setAppNavigator, type StackNavigator } from '../../core/navigation';
+import { type StackNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { currentRoomIdHolder } from '../../core/state/chatPage';
 import { themedStack } from '../../core/ui/testing';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
@@ -90,7 +91,7 @@ beforeAll(async () => {
 afterAll(async () => {
   toasts?.restore();
   undoClaimRooms();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   signOutApp();
   appStore.set(networkListProvider, null);
   await new Promise((resolve) => logoHost?.close(resolve));
@@ -101,7 +102,7 @@ afterEach(() => {
   cleanup();
   navigator?.dispose();
   navigator = undefined;
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   vi.restoreAllMocks();
   toasts.messages.length = 0;
 });
@@ -140,7 +141,7 @@ function drawCards(events: readonly MatrixEvent[], roomId = SPACE_ROOM_ID) {
     </div>,
   );
   navigator = stack.navigator;
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
 }
 
@@ -324,7 +325,7 @@ describe('the sender reaches "Claim Back" after expiry', () => {
       </Provider>,
     );
     navigator = stack.navigator;
-    setAppNavigator(stack.navigator);
+    giveTestNavigator(stack.navigator);
     render(stack.view);
     const row = await screen.findByTestId('airdrop-row', {}, { timeout: 15_000 });
     expect(row.dataset.own).toBe('true');

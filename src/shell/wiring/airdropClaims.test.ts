@@ -35,7 +35,8 @@ import { appStore } from '../../core/appStore';
 import type { ApiClient } from '../../core/api/apiClient';
 import { airdropContentFromJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setAppNavigator, type StackNavigator } from '../../core/navigation';
+import { type StackNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { BiometricStateNotifier } from '../../wallet';
 import { signAndSendTransaction } from '../../wallet/testing';
@@ -79,13 +80,13 @@ beforeAll(async () => {
   await bobUser.api.apiPost('room/joinPublicRoom', { query: { roomId: SPACE_ROOM_ID } });
   await signInAppAs(bed, 'bob', { id: SPACE_ROOM_ID, name: 'strategy' });
   undoClaimRooms = airdropsPlug.withNeeds({ claimRooms: appAirdropClaimRooms() });
-  setAppNavigator({ push: async (location: string, extra?: unknown) => void pushed.push([location, extra]) } as unknown as StackNavigator);
+  giveTestNavigator({ push: async (location: string, extra?: unknown) => void pushed.push([location, extra]) } as unknown as StackNavigator);
   toasts = recordToasts();
 }, 60_000);
 
 afterAll(async () => {
   toasts?.restore();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   undoClaimRooms();
   signOutApp();
   await bed?.close();

@@ -5,7 +5,7 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { days, hours } from '../../core/cache/cachedRead';
 import { StorageKey } from '../../core/cache/storageKey';
 import { GuildModel } from '../../core/models/guildModel';
-import { setAppNavigator } from '../../core/navigation/appNavigator';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
 import { DappSignClient } from '../../dapp';
 import { dappPlug } from '../../dapp/plug';
@@ -114,7 +114,7 @@ describe('logout of the app', () => {
     holder.setClient(signClient);
     undoDapp = dappPlug.withNeeds({ signClient: holder });
     navigator = new StackNavigator({ routes: [{ path: '/main', build: () => null }, { path: '/signIn', build: () => null }], initialLocation: '/main', transitionMs: 0 });
-    setAppNavigator(navigator);
+    giveTestNavigator(navigator);
     externalWallet = { disconnects: 0 };
     const collaborators: LogoutCollaborators = {
       chat: () => chat,
@@ -144,7 +144,7 @@ describe('logout of the app', () => {
 
   afterEach(async () => {
     undoDapp();
-    setAppNavigator(undefined);
+    takeBackTestNavigator();
     crash.uninstall();
     navigator.dispose();
     await bed.close();

@@ -4,7 +4,7 @@ import { waitFor } from '../../../dev/homeserver/testClients';
 import { runLogout, SessionUserStore } from '../../accounts/session';
 import { appLogoutSteps } from './appLogout';
 import { appStore } from '../../core/appStore';
-import { setAppNavigator } from '../../core/navigation/appNavigator';
+import { navigationPlug } from '../../core/navigation/plug';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import type { ChatSessionControl } from '../../core/state/chatSession';
@@ -52,7 +52,7 @@ describe('chat start on the main shell', () => {
   /** The app's logout for the user, with the chat session control it ends. */
   async function appLogout(user: ChatUser, chat: ChatSessionControl): Promise<void> {
     const routes = [{ path: '/main', build: () => null }, { path: '/signIn', build: () => null }];
-    const previous = setAppNavigator(new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 }));
+    const undoNavigator = navigationPlug.withNeeds({ navigator: new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 }) });
     const store = createStore();
     const secure = new MemorySecureStore();
     const steps = appLogoutSteps({
@@ -65,7 +65,7 @@ describe('chat start on the main shell', () => {
     try {
       await runLogout(steps);
     } finally {
-      setAppNavigator(previous);
+      undoNavigator();
     }
   }
 

@@ -14,7 +14,8 @@ import { newHttpSessionService } from '../../core/api';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { LocalResponseCache } from '../../core/cache';
 import type { AppStore } from '../../core/appStore';
-import { createStackRouter, setAppNavigator } from '../../core/navigation';
+import { createStackRouter } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { setLocalAuthentication, type LocalAuthentication } from '../../platform/biometrics';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemoryPreferenceStore } from '../../platform/preferences';
@@ -295,7 +296,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
       errorPage: () => null,
       memoryEntries: ['/main'],
     });
-    setAppNavigator(navigator);
+    giveTestNavigator(navigator);
     try {
       await navigator.idle();
       const { location: _location, push: _push, ...rest } = testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 }));
@@ -317,7 +318,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
       stop();
     } finally {
       navigator.dispose();
-      setAppNavigator(undefined);
+      takeBackTestNavigator();
     }
   });
 
