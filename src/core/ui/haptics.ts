@@ -1,10 +1,8 @@
 // Haptic feedback of the shared elements. The browser offers only vibration; a native wrapper can
 // give its own feedback through the shared views' plug.
-import { uiPlug } from './plug';
+import { uiPlug, type HapticKind, type HapticsPort } from './plug';
 
-export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'vibrate';
-
-export type HapticsPort = (kind: HapticKind) => void;
+export type { HapticKind, HapticsPort } from './plug';
 
 const VIBRATION_MS: Record<HapticKind, number> = { selectionClick: 5, lightImpact: 10, mediumImpact: 20, heavyImpact: 30, vibrate: 50 };
 

@@ -1,7 +1,7 @@
 // Short outcome messages ("Saved successfully", "Failed to join space") shown at the top of the
 // screen over whatever is shown. Callable from anywhere, also from code without a view. Each toast
 // is dismissed by its own one-shot timer: 3 s for the short duration, 5 s otherwise.
-import { uiPlug } from '../plug';
+import { uiPlug, type ToastLayer } from '../plug';
 import { toastLibraryWithHost } from './toastLibrary';
 import { ToastView } from './ToastView';
 
@@ -21,11 +21,7 @@ export interface ShowToastOptions {
   readonly type?: ToastType | null;
 }
 
-/** The layer toasts are drawn on (the toast host of the root view). */
-export interface ToastLayer {
-  show(render: () => React.ReactElement): string | number;
-  dismiss(id: string | number): void;
-}
+export type { ToastLayer } from '../plug';
 
 let nextToastId = 0;
 
