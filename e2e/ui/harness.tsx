@@ -6,11 +6,12 @@ import { createRoot } from 'react-dom/client';
 import { atom, Provider } from 'jotai';
 import { appStore } from '../../src/core/appStore';
 import { SettingModel, ThemeMode } from '../../src/core/models/settingModel';
-import { createStackRouter, logRouteChange, setAppNavigator, NavigatorContext, useRouteState, type RouteDefinition, type StackNavigator } from '../../src/core/navigation';
+import { createStackRouter, logRouteChange, navigationPlug, NavigatorContext, useRouteState, type RouteDefinition, type StackNavigator } from '../../src/core/navigation';
 import { AppButton, AppHeaderBar, AppInput, DecimalInputFilter, DropdownMenuButton, GapBox, MaterialIcon, GLYPH_ARROW_FORWARD_IOS, openWebPage, showAppBottomSheet, showConfirmDialog, showFutureDialog, showToast, useOverlay } from '../../src/core/ui';
 import { RootView } from '../../src/shell/root';
 import { RouteErrorPage, routeTable, SwipeBackPage } from '../../src/shell/routes';
-import { composeFeatures } from '../../src/shell/compose';
+import { appContext, composeFeatures } from '../../src/shell/compose';
+import { plugCore } from '../../src/shell/wiring/corePlug';
 import { priceChartOption } from '../../src/walletScreens/chart/chartOption';
 import { chartDataFromJson } from '../../src/walletScreens/chart/priceCandle';
 import { PriceChartView } from '../../src/walletScreens/chart/PriceChartView';
@@ -187,10 +188,12 @@ const routes: RouteDefinition[] = [
 ];
 
 const overAppTable = new URLSearchParams(location.search).get('harness') === 'app';
-// Over the app's route table the pages read their features' plugs, given as the start gives them.
+// Over the app's route table the pages read their features' plugs, given as the start gives them;
+// the harness's own pages read only the core's plugs (the toast host, the feedback).
 if (overAppTable) composeFeatures();
+else plugCore(appContext());
 const router = overAppTable ? routeTable() : createStackRouter({ routes, errorPage: () => <RouteErrorPage />, onNavigate: logRouteChange });
-setAppNavigator(router.navigator);
+navigationPlug.give({ navigator: router.navigator });
 
 Object.assign(window, {
   pexlaHarness: {

@@ -5,7 +5,6 @@ import type { ApiClient } from '../core/api/apiClient';
 import type { AppStore } from '../core/appStore';
 import { featureRoute, requiredQuery, type RouteState } from '../core/navigation';
 import { featurePlug } from '../core/plug';
-import type { ServiceLocator } from '../core/serviceLocator';
 import { blockedUsersPageSpec } from './blocked/blockedRoutes';
 import { emailVerificationSentPageSpec, recoverPasswordPageSpec } from './recovery/recoveryRoutes';
 import type { CurrentUserController } from './session/currentUserController';
@@ -19,7 +18,6 @@ export interface AppLogoutStepsContext {
   users: SessionUserStore;
   api: ApiClient;
   store: AppStore;
-  services: ServiceLocator;
 }
 
 export interface AccountsNeeds {

@@ -8,7 +8,7 @@ import { localResponseCache } from '../core/cache/localResponseCache';
 import { appStore } from '../core/appStore';
 import { userModelFromJson } from '../core/models/userModel';
 import { recordToasts, themedStack } from '../core/ui/testing';
-import { setAppNavigator } from '../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../core/navigation/testing';
 import { userSessionProvider } from '../core/state';
 import { pointAwards } from '../../dev/backend/routes/signUp';
 import { pushRequests } from '../../dev/backend/routes/rewards';
@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   panel?.dispose();
   panel = undefined;
   appStore.set(userSessionProvider, null);
@@ -44,7 +44,7 @@ async function signInAs(changes: Record<string, unknown>): Promise<void> {
 function showPanel(connected = false): void {
   panel = new TasksTabClaimPanel({ member: sessionClaimMember, connected: () => connected, reference: () => null }, appClaimPanelServices());
   const stack = themedStack(<ClaimPanelView panel={panel} withIcon />);
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
 }
 

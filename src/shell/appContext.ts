@@ -2,16 +2,13 @@
 // `wiring/` read to give each plug its needs. In a module of its own, so an adapter can name it
 // without importing the root that imports the adapter.
 import { appStore, type AppStore } from '../core/appStore';
-import { locator, type ServiceLocator } from '../core/serviceLocator';
 
 export interface AppContext {
   /** The app's one state store. */
   readonly store: AppStore;
-  /** The long-lived services the app makes once (the database, the dapp clients). */
-  readonly services: ServiceLocator;
 }
 
 /** The app's own context, with parts of a test's own where it gives them. */
 export function appContext(overrides: Partial<AppContext> = {}): AppContext {
-  return { store: appStore, services: locator, ...overrides };
+  return { store: appStore, ...overrides };
 }

@@ -17,6 +17,7 @@ import { plugUpdate } from './wiring/updatePlug';
 import { plugProfile } from './wiring/profilePlug';
 import { plugAccounts } from './wiring/accountsPlug';
 import { plugApi } from './wiring/apiPlug';
+import { plugCore } from './wiring/corePlug';
 import { walletScreensPlug } from '../walletScreens/plug';
 import { plugSpaces } from './wiring/spacesPlug';
 import { plugDapp } from './wiring/dappPlug';
@@ -25,6 +26,7 @@ export { appContext, type AppContext } from './appContext';
 
 /** Gives every feature's plug the app's needs. */
 export function composeFeatures(context: AppContext = appContext()): void {
+  plugCore(context);
   plugApi(context);
   installAppWiring();
   plugChat();

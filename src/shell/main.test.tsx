@@ -4,7 +4,6 @@ import { Component, Suspense, act, type ReactNode } from 'react';
 import { Provider, useAtomValue } from 'jotai';
 import { appStore } from '../core/appStore';
 import { observedAtom } from '../core/state/providerObserver';
-import { locator } from '../core/serviceLocator';
 import { overrideAppSettings, resetAppSettings } from '../config/settings';
 import { MemoryLogSink } from '../platform/devLog/fake';
 import { FakeCrashReporter } from '../platform/crashReporting/fake';
@@ -37,7 +36,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => disposeViewBinding());
-  locator.reset();
   walletPlug.give({ database: undefined });
   sink.uninstall();
   sink.clear();
@@ -54,7 +52,7 @@ afterEach(() => {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe('runAppBody', () => {
-  it('runs the start-up steps in order: the wallet gets its database first, the locator is filled lazily after', async () => {
+  it('runs the start-up steps in order: the wallet gets its database first', async () => {
     const steps: string[] = [];
     const lock = vi.spyOn(device, 'setAllowedOrientations').mockImplementation(async (allowed) => {
       steps.push(`orientation ${allowed.join(',')}`);
@@ -67,14 +65,6 @@ describe('runAppBody', () => {
     vi.spyOn(walletPlug, 'give').mockImplementation((needs) => {
       if ('database' in needs) steps.push('wallet database');
       give(needs);
-    });
-    vi.spyOn(locator, 'registerSingleton').mockImplementation(function (this: typeof locator, key, instance) {
-      steps.push(`eager ${key.name}`);
-      return Object.getPrototypeOf(locator).registerSingleton.call(this, key, instance);
-    });
-    vi.spyOn(locator, 'registerLazySingleton').mockImplementation(function (this: typeof locator, key, factory) {
-      steps.push(`lazy ${key.name}`);
-      Object.getPrototypeOf(locator).registerLazySingleton.call(this, key, factory);
     });
 
     await act(() => runAppBody());

@@ -8,7 +8,6 @@ import { composeApp } from './compose';
 import { ensureViewBinding } from './boot/viewBinding';
 import { beginAppStartLoads } from './boot/earlyLoads';
 import { settingsNotifier } from '../core/state/settings';
-import { AppProviderObserver, setProviderObserver } from '../core/state/providerObserver';
 
 export { reportUncaughtError, recordFrameworkError, recordPlatformError, type FrameworkErrorDetails } from './boot/errorHooks';
 export { initCrashReporting, cloudAppName, cloudProjectOptions } from './boot/crashReportingSetup';
@@ -37,7 +36,6 @@ export async function runAppBody(): Promise<void> {
   composeApp();
   // The engine and the push set-up the start page awaits begin now, beside the first render.
   beginAppStartLoads();
-  setProviderObserver(new AppProviderObserver());
   // The settings holder starts here, so the stored theme mode and language apply from the first pages.
   settingsNotifier();
   binding.root.render(appRootElement);

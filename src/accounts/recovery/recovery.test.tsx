@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INVALID_RESET_LINK, sentResetToken, sentVerificationMails, setRecoveryClock, RESET_TOKEN_LIFETIME_MS, WEAK_PASSWORD } from '../../../dev/backend/routes/recovery';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
-import { setAppNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { themedStack } from '../../core/ui/testing';
 import { OPEN_MAIL_APP_INTENT } from '../../platform/intents';
 import { FakeIntentSender } from '../../platform/intents/fake';
@@ -24,14 +24,14 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   toasts.uninstall();
 });
 
 const RESET_SEND = '/api/login/email/resetSend';
 async function show(page: React.ReactNode) {
   const stack = themedStack(<p>below</p>, undefined, page);
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
   void stack.navigator.push('/next');
   await act(async () => {

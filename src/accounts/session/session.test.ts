@@ -145,7 +145,7 @@ describe('the stored user', () => {
     expect(await restarted.storedAccessToken()).toBe(user!.accessToken);
   });
 
-  it('the controller made by the service-locator factory loads the stored user at once', async () => {
+  it('the controller made by its maker loads the stored user at once', async () => {
     await bed.prefs.setString('pexla_user', JSON.stringify({ id: 9, username: 'zed', hasKeyShare: false, avatar: 'z.png' }));
     const made = createCurrentUserController({ users, api: () => bed.client });
     await vi.waitFor(() => expect(made.currentUser?.username).toBe('zed'));

@@ -6,7 +6,6 @@ import { appStore, type AppStore } from '../../core/appStore';
 import type { WalletConnectType } from '../../core/enums';
 import type { JsonMap } from '../../core/models/json';
 import type { UserModel } from '../../core/models/userModel';
-import { locator, type ServiceLocator } from '../../core/serviceLocator';
 import { accountsPlug } from '../plug';
 import { runLogout, type LogoutSteps } from './logout';
 import { sessionUserStore, type SessionUserStore } from './sessionUserStore';
@@ -16,7 +15,6 @@ export interface SessionNotifierOptions {
   users?: SessionUserStore;
   api?: () => ApiClient;
   store?: AppStore;
-  services?: ServiceLocator;
   /** The logout's steps; the app's own (the accounts' plug's) by default. */
   logoutSteps?: (notifier: SessionNotifier) => LogoutSteps | Promise<LogoutSteps>;
 }
@@ -39,8 +37,7 @@ export class SessionNotifier {
     this.users = options.users ?? sessionUserStore();
     this.api = options.api ?? apiClient;
     const store = options.store ?? appStore;
-    const services = options.services ?? locator;
-    this.logoutSteps = options.logoutSteps ?? ((notifier) => accountsPlug.need('logoutSteps')({ users: notifier.users, api: notifier.api(), store, services }));
+    this.logoutSteps = options.logoutSteps ?? ((notifier) => accountsPlug.need('logoutSteps')({ users: notifier.users, api: notifier.api(), store }));
   }
 
   get state(): UserModel | null {

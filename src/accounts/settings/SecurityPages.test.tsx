@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setAppNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { themedStack } from '../../core/ui/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
@@ -43,7 +43,7 @@ afterAll(async () => {
 
 function show(page: React.ReactNode) {
   const stack = themedStack(page);
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
   return stack.navigator;
 }
@@ -65,7 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
 });
 
 describe('the security page', () => {

@@ -14,11 +14,13 @@ import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
 import { userSessionProvider } from '../../core/state';
 import type { MessageViewProps } from '../../chat';
 import { appSettings, overrideAppSettings, resetAppSettings } from '../../config/settings';
-import { ApiClient, setApiClient } from '../../core/api/apiClient';
+import { ApiClient } from '../../core/api/apiClient';
+import { apiPlug } from '../../core/api/plug';
 import { appStore } from '../../core/appStore';
 import { LocalResponseCache } from '../../core/cache/localResponseCache';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setAppNavigator, type StackNavigator } from '../../core/navigation';
+import { type StackNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { themedStack } from '../../core/ui/testing';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { MemoryPreferenceStore } from '../../platform/preferences';
@@ -39,6 +41,7 @@ let undoClaimRooms: () => void = () => undefined;
 let backend: RunningBackend;
 let toasts: RecordedToasts;
 let navigator: StackNavigator | undefined;
+let undoApi: (() => void) | undefined;
 
 beforeAll(async () => {
   [chain, backend] = await Promise.all([startDevChain({ port: 0 }), startBackend()]);
@@ -46,7 +49,7 @@ beforeAll(async () => {
   overrideAppSettings({ airdropContracts: { ...appSettings().airdropContracts, default: chain.airdrop } });
   const api = new ApiClient({ apiHost: backend.url, cache: new LocalResponseCache(new MemoryPreferenceStore()) });
   await api.apiPost('login/email', { body: { email: 'bob@pexla.test', password: 'bob-pass-2' } });
-  setApiClient(api);
+  undoApi = apiPlug.withNeeds({ client: api });
   appStore.set(userSessionProvider, userModelFromJson((await api.apiGet('user/current')) as Record<string, unknown>));
   // The room's members as the backend would list them: alice's chat account is her wallet's.
   undoClaimRooms = airdropsPlug.withNeeds({
@@ -63,7 +66,7 @@ beforeAll(async () => {
 afterAll(async () => {
   toasts?.restore();
   undoClaimRooms();
-  setApiClient(undefined);
+  undoApi?.();
   appStore.set(userSessionProvider, null);
   appStore.set(networkListProvider, null);
   resetAppSettings();
@@ -73,7 +76,7 @@ afterAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   navigator?.dispose();
   navigator = undefined;
   toasts.messages.length = 0;
@@ -90,7 +93,7 @@ function announcement(content: Record<string, unknown>, sender: string): Message
 async function showCard(content: Record<string, unknown>, sender = ALICE_CHAT_ID) {
   const stack = themedStack(<AirdropMessageView event={announcement(content, sender)} own={false} compact={false} direct={false} roomId={ROOM} />);
   navigator = stack.navigator;
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
   return screen.findByTestId('airdrop-card');
 }

@@ -9,7 +9,8 @@ import { encryptedRoomOf, waitFor } from '../../../dev/homeserver/testClients';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
 import { UserModel } from '../../core/models/userModel';
-import { setHapticsPort, type HapticKind } from '../../core/ui/haptics';
+import type { HapticKind } from '../../core/ui/haptics';
+import { uiPlug } from '../../core/ui/plug';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { createNotification } from '../../notifications';
 import { addPoints } from '../../rewards';
@@ -25,7 +26,7 @@ let a: MatrixClient;
 let b: MatrixClient;
 let toasts: RecordedToasts;
 const haptics: HapticKind[] = [];
-let previousHaptics: ReturnType<typeof setHapticsPort>;
+let undoHaptics: () => void;
 
 beforeAll(async () => {
   stack = await startChatTestStack();
@@ -35,11 +36,11 @@ beforeAll(async () => {
   await a.setDisplayName('Alice');
   await b.setDisplayName('Bobby');
   toasts = recordToasts();
-  previousHaptics = setHapticsPort((kind) => void haptics.push(kind));
+  undoHaptics = uiPlug.withNeeds({ haptics: (kind) => void haptics.push(kind) });
 }, 30_000);
 afterAll(async () => {
   toasts?.restore();
-  setHapticsPort(previousHaptics);
+  undoHaptics();
   await stack?.close();
 });
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
-import type { ApiClient} from './apiClient';
-import { apiClient, setApiClient } from './apiClient';
+import { ApiClient, apiClient } from './apiClient';
+import { apiPlug } from './plug';
 import type { HttpTransport, WireRequest } from './httpTypes';
 import { nodeHttpTransport } from './nodeTransport';
 import { startApiTestBed, type ApiTestBed } from './testing/apiTestBed';
@@ -129,16 +129,25 @@ describe('the cookie store', () => {
 
 describe('the app-wide client', () => {
   afterEach(() => {
-    setApiClient(undefined);
+    apiPlug.forget('client');
     resetAppSettings();
   });
 
   it('is made once, on first use, on the API host of the settings', () => {
-    setApiClient(undefined);
+    apiPlug.forget('client');
     overrideAppSettings({ apiHost: 'http://127.0.0.1:9/' });
     const first = apiClient();
     expect(apiClient()).toBe(first);
     expect(first.apiBaseUrl).toBe('http://127.0.0.1:9/api/');
     expect(first.statsClient.baseUrl).toBe('http://127.0.0.1:9/stats/');
+  });
+
+  it("a test's own client is read over the app's until it is undone", () => {
+    const app = apiClient();
+    const own = new ApiClient({ apiHost: 'http://127.0.0.1:8' });
+    const undo = apiPlug.withNeeds({ client: own });
+    expect(apiClient()).toBe(own);
+    undo();
+    expect(apiClient()).toBe(app);
   });
 });

@@ -14,6 +14,7 @@ import { unwrapApiResponse } from './envelope';
 import { HttpClient } from './httpClient';
 import { HttpErrorInterceptor } from './httpErrorInterceptor';
 import { isHttpFailure, type HttpTransport, type QueryValues } from './httpTypes';
+import { apiPlug } from './plug';
 import { resultShapes, type ResultShapeName, type ResultShapeTypes, type ShapeGuard } from './json';
 
 export const APP_USER_AGENT = 'pexla-guild-mobile';
@@ -159,19 +160,9 @@ async function sendOrApiError<T>(send: () => Promise<T>): Promise<T> {
   }
 }
 
-let current: ApiClient | undefined;
-
-/** The app's one REST client, made on first use from the settings. */
+/** The app's one REST client (the REST layer's plug gives it). */
 export function apiClient(): ApiClient {
-  current ??= new ApiClient();
-  return current;
-}
-
-/** Replaces the app's REST client (tests); answers the one it replaced. */
-export function setApiClient(client: ApiClient | undefined): ApiClient | undefined {
-  const previous = current;
-  current = client;
-  return previous;
+  return apiPlug.need('client');
 }
 
 export function apiPost(path: string, options?: ApiPostOptions): Promise<unknown> {

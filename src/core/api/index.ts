@@ -3,7 +3,6 @@
 export {
   ApiClient,
   apiClient,
-  setApiClient,
   apiPost,
   apiGet,
   apiDelete,

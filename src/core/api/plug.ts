@@ -1,11 +1,14 @@
-// The REST layer's one plug into the app: the reactions to a failed call that live outside it
+// The REST layer's one plug into the app: the app's REST client, the reactions to a failed call that live outside it
 // (the chat session's stop, the app router, the deletion of an ended account's device secrets)
 // and the general-purpose HTTP service the app makes once.
 import { featurePlug } from '../plug';
+import type { ApiClient } from './apiClient';
 import type { AppRouterPort } from './httpErrorInterceptor';
 import type { HttpSessionService } from './httpSessionService';
 
 export interface ApiNeeds {
+  /** The app's one REST client, made on its first use from the settings. */
+  readonly client: ApiClient;
   /** Cancels the chat service's timers and logs the chat client out. */
   readonly stopChatSession: () => unknown;
   /** The app router, looked up when it is needed (it is made after the REST client). */

@@ -1,22 +1,9 @@
 // The app's one navigator, for code that runs outside the views (HTTP interceptors, push routing,
-// logout, links). The shell's route table creates it at first use and installs it here.
+// logout, links). The shell's route table makes it at first use and gives it to the navigation's
+// plug.
 import type { StackNavigator } from './stackNavigator';
 import type { AppNavigator } from './routeArgs';
-
-let current: StackNavigator | undefined;
-let factory: (() => StackNavigator) | undefined;
-
-/** Installs the navigator (or a factory that makes it on first use); answers the previous one. */
-export function setAppNavigator(next: StackNavigator | (() => StackNavigator) | undefined): StackNavigator | undefined {
-  const previous = current;
-  if (typeof next === 'function') {
-    factory = next;
-    current = undefined;
-  } else {
-    current = next;
-  }
-  return previous;
-}
+import { navigationPlug } from './plug';
 
 /** The app's navigator, for code that opens pages: locations and records checked against the route map. */
 export function appNavigator(): AppNavigator {
@@ -28,12 +15,10 @@ export function appNavigator(): AppNavigator {
  * has already checked, and for pages carried over from the stack as they were.
  */
 export function appStackNavigator(): StackNavigator {
-  if (!current && factory) current = factory();
-  if (!current) throw new Error('The app navigator is not set up yet');
-  return current;
+  return navigationPlug.need('navigator');
 }
 
-/** True once a navigator or its factory has been installed. */
+/** True once the app (or a test) has given a navigator. */
 export function hasAppNavigator(): boolean {
-  return current !== undefined || factory !== undefined;
+  return navigationPlug.has('navigator');
 }

@@ -34,7 +34,8 @@ export {
 export { StackView, RouterStackOutlet, type ErrorPageBuilder } from './StackOutlet';
 export { createStackRouter, type StackRouter, type StackRouterOptions, type DataRouter } from './stackRouter';
 export { NavigatorContext, PageContext, useBackInterceptor, useIsTopPage, useNavigator, useNavigatorLater, usePage, useRouteState, type PageContextValue } from './pageContext';
-export { appNavigator, appStackNavigator, setAppNavigator, hasAppNavigator } from './appNavigator';
+export { appNavigator, appStackNavigator, hasAppNavigator } from './appNavigator';
+export { navigationPlug, type NavigationNeeds } from './plug';
 export { logRouteChange, dismissKeyboard } from './routeChangeLog';
 export { redactForLog } from './logRedaction';
 export { featureRoute, plainPage, type FeatureRoute, type NoArguments, type PageBuilder, type PageSpec, type RouteFrame } from './pageSpec';

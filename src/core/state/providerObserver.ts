@@ -1,9 +1,10 @@
 // The observer of the app's state holders. Jotai has no store-wide failure hook, so every holder
 // whose computation may fail is made with `observedAtom`, which reports a failed computation to
-// the installed observer once (when it throws, or when the value it answers rejects) and passes
+// the app's observer (the holders' plug's) once (when it throws, or when the value it answers rejects) and passes
 // the failure on unchanged to whoever reads the holder.
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import { logError, textOf } from '../log/logger';
+import { statePlug } from './plug';
 
 /** What the observer is told about the holder that failed. */
 export interface ObservedHolder {
@@ -22,26 +23,13 @@ export class AppProviderObserver implements ProviderObserver {
   }
 }
 
-let observer: ProviderObserver = new AppProviderObserver();
-
-/** Installs the observer of every observed holder; answers the previous one. */
-export function setProviderObserver(next: ProviderObserver): ProviderObserver {
-  const previous = observer;
-  observer = next;
-  return previous;
-}
-
-export function providerObserver(): ProviderObserver {
-  return observer;
-}
-
 function stackTraceText(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
 }
 
 function report(holder: Atom<unknown>, error: unknown): void {
   try {
-    observer.providerDidFail({ name: holder.debugLabel ?? holder.toString() }, error, stackTraceText(error));
+    statePlug.need('providerObserver').providerDidFail({ name: holder.debugLabel ?? holder.toString() }, error, stackTraceText(error));
   } catch {
     // The observer's own failure must not replace the holder's.
   }

@@ -1,13 +1,13 @@
 // Haptic feedback of the shared elements. The browser offers only vibration; a native wrapper can
-// install its own feedback.
+// give its own feedback through the shared views' plug.
+import { uiPlug, type HapticKind, type HapticsPort } from './plug';
 
-export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'vibrate';
-
-export type HapticsPort = (kind: HapticKind) => void;
+export type { HapticKind, HapticsPort } from './plug';
 
 const VIBRATION_MS: Record<HapticKind, number> = { selectionClick: 5, lightImpact: 10, mediumImpact: 20, heavyImpact: 30, vibrate: 50 };
 
-const browserHaptics: HapticsPort = (kind) => {
+/** The browser's feedback: a short vibration where the device has one. */
+export const browserHaptics: HapticsPort = (kind) => {
   const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { vibrate?: (ms: number) => boolean }) : undefined;
   try {
     nav?.vibrate?.(VIBRATION_MS[kind]);
@@ -16,14 +16,6 @@ const browserHaptics: HapticsPort = (kind) => {
   }
 };
 
-let port: HapticsPort = browserHaptics;
-
-export function setHapticsPort(next: HapticsPort | null): HapticsPort {
-  const previous = port;
-  port = next ?? browserHaptics;
-  return previous;
-}
-
 export function haptic(kind: HapticKind): void {
-  port(kind);
+  uiPlug.need('haptics')(kind);
 }

@@ -1,7 +1,8 @@
 // The shared view elements: every screen builds on these.
 export * from './theme';
 export { elementColorsOf, type ElementColors } from './theme/elementColors';
-export { haptic, setHapticsPort, type HapticKind, type HapticsPort } from './haptics';
+export { haptic, type HapticKind, type HapticsPort } from './haptics';
+export { uiPlug, type UiNeeds } from './plug';
 export { CircularSpinner } from './spinner';
 export {
   assetUrl,
@@ -38,7 +39,7 @@ export { ConnectivityBanner } from './layout/ConnectivityBanner';
 export { UnderlineTabBar, type UnderlineTabBarProps } from './layout/UnderlineTabBar';
 export { DarkPickerTheme, FieldErrorText, FormTextField, PickerField, SettingsSwitch, type FormTextFieldProps, type PickerFieldProps } from './forms/forms';
 export { ToastHost } from './toast/ToastHost';
-export { showErrorToast, showToast, showWarningToast, setToastLayer, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';
+export { showErrorToast, showToast, showWarningToast, TOAST_TYPES, type ShowToastOptions, type ToastDurationType, type ToastLayer, type ToastType } from './toast/toast';
 export { messageOf } from './toast/failureMessage';
 export { buildAssetImage, buildSvgAssetIcon } from './assetImages';
 export { absoluteStorageBase, defaultUploadTarget, fileExtension, pickedFileOf, uploadImageFile, uploadObjectName, uploadToCloudStorage, type PickedFile, type UploadOptions, type UploadTarget } from './upload/uploadImageFile';

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { StackNavigator, StackView, type RouteDefinition } from '../navigation';
 import { AppThemeScope, buildDarkTheme, type AppTheme } from './theme';
-import { setToastLayer } from './toast/toast';
+import { uiPlug } from './plug';
 
 /** A navigator whose "/" shows `content` and "/next" shows `next`, drawn in the given theme. */
 export function themedStack(content: ReactNode, theme: AppTheme = buildDarkTheme(), next: ReactNode = <p>next page</p>) {
@@ -28,15 +28,17 @@ export async function openThemedStack(home = 'home'): Promise<StackNavigator> {
   return stack.navigator;
 }
 
-/** Toasts shown while it is installed, by message and type; `uninstall` puts the previous layer back. */
+/** Toasts shown while it is installed, by message and type; `uninstall` takes the recording layer back. */
 export function recordToasts(): { readonly shown: { message: string; type: string }[]; messages(): string[]; uninstall(): void } {
   const shown: { message: string; type: string }[] = [];
-  const previous = setToastLayer({
-    show: (build) => {
-      shown.push((build() as ReactElement<{ message: string; type: string }>).props);
-      return shown.length;
+  const uninstall = uiPlug.withNeeds({
+    toastLayer: {
+      show: (build) => {
+        shown.push((build() as ReactElement<{ message: string; type: string }>).props);
+        return shown.length;
+      },
+      dismiss: () => {},
     },
-    dismiss: () => {},
   });
-  return { shown, messages: () => shown.map((toast) => toast.message), uninstall: () => void setToastLayer(previous) };
+  return { shown, messages: () => shown.map((toast) => toast.message), uninstall };
 }

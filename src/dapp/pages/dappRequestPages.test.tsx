@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import type { StackNavigator } from '../../core/navigation';
 import { showAppBottomSheet, showAppDialog, type OverlayPlacement } from '../../core/ui';
-import { setHapticsPort, type HapticKind } from '../../core/ui/haptics';
+import type { HapticKind } from '../../core/ui/haptics';
+import { uiPlug } from '../../core/ui/plug';
 import { themedStack } from '../../core/ui/testing';
 import type { NetworkModel } from '../../wallet';
 import { testNetwork } from '../testing/recordingPorts';
@@ -15,11 +16,13 @@ import { contractCallPageSpec, dappSignRequestPageSpec } from './dappPages';
 import { WalletChooserSheet } from './WalletChooserSheet';
 
 let navigator: StackNavigator | undefined;
+let undoHaptics: (() => void) | undefined;
 afterEach(() => {
   cleanup();
   navigator?.dispose();
   navigator = undefined;
-  setHapticsPort(null);
+  undoHaptics?.();
+  undoHaptics = undefined;
 });
 
 /** Approvals answered one per tap; records each tap with the sheet placement it was given. */
@@ -199,7 +202,7 @@ describe('WalletChooserSheet', () => {
     render(stack.view);
     await screen.findByText('home');
     const haptics: HapticKind[] = [];
-    setHapticsPort((kind) => void haptics.push(kind));
+    undoHaptics = uiPlug.withNeeds({ haptics: (kind) => void haptics.push(kind) });
     let chosen!: Promise<NetworkModel | undefined>;
     act(() => {
       chosen = showAppBottomSheet<NetworkModel>((controls) => <WalletChooserSheet controls={controls} networks={networks} address={address} />, { navigator });

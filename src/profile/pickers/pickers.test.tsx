@@ -2,7 +2,7 @@
 // The country table, the two pickers answering through a dark-barrier sheet, and the message dialog.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { showDarkBarrierSheet } from '../../core/ui';
 import { themedStack } from '../../core/ui/testing';
 import { countryTable, flagOfCode } from './countries';
@@ -10,12 +10,12 @@ import { CountryPicker, GenderPicker, genderLabel, showMessageDialog } from './p
 
 afterEach(() => {
   cleanup();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
 });
 
 async function stack() {
   const { navigator, view } = themedStack(<p>page</p>);
-  setAppNavigator(navigator);
+  giveTestNavigator(navigator);
   render(view);
   await act(async () => navigator.idle());
   return navigator;

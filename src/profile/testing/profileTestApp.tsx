@@ -5,8 +5,9 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { specRoute, type LoadedSpec } from '../../core/navigation/testing';
-import { setAppNavigator, StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
-import { setToastLayer, type ToastLayer, type ToastType } from '../../core/ui';
+import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
+import { uiPlug, type ToastLayer, type ToastType } from '../../core/ui';
 import { profilePages } from '../profilePages';
 import { profileRoutes } from '../plug';
 
@@ -26,7 +27,7 @@ export async function openProfileStack(start: string, { extraRoutes = [], under 
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: under ? '/' : start, transitionMs: 0 });
-  setAppNavigator(navigator);
+  giveTestNavigator(navigator);
   const view = render(
     <Provider store={appStore}>
       <StackView navigator={navigator} errorPage={() => <p>no page</p>} />
@@ -42,7 +43,7 @@ export async function openProfileStack(start: string, { extraRoutes = [], under 
     dispose() {
       view.unmount();
       navigator.dispose();
-      setAppNavigator(undefined);
+      takeBackTestNavigator();
     },
   };
 }
@@ -50,22 +51,24 @@ export async function openProfileStack(start: string, { extraRoutes = [], under 
 /** Records the toasts shown while installed. */
 export class ToastRecorder {
   readonly shown: Array<{ message: string; type: ToastType }> = [];
-  private previous: ToastLayer | undefined;
+  private undo: (() => void) | undefined;
 
   install(): this {
-    this.previous = setToastLayer({
+    const layer: ToastLayer = {
       show: (draw) => {
         const element = draw() as ReactElement<{ message: string; type: ToastType }>;
         this.shown.push({ message: element.props.message, type: element.props.type });
         return this.shown.length;
       },
       dismiss: () => undefined,
-    });
+    };
+    this.undo = uiPlug.withNeeds({ toastLayer: layer });
     return this;
   }
 
   uninstall(): void {
-    setToastLayer(this.previous ?? null);
+    this.undo?.();
+    this.undo = undefined;
   }
 
   messages(): string[] {

@@ -6,7 +6,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setAppNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { recordToasts, themedStack } from '../../core/ui/testing';
 import { FakeClipboard } from '../../platform/clipboard/fake';
 import { FakeDynamicLinks } from '../../platform/dynamicLinks/fake';
@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   toasts.uninstall();
   appStore.set(userSessionProvider, null);
 });
@@ -144,7 +144,7 @@ describe('referral records', () => {
 
 function show(view: React.ReactNode): void {
   const stack = themedStack(view);
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
 }
 

@@ -8,7 +8,7 @@ import { appStore } from '../../core/appStore';
 import { overrideSocialRewardSettings } from '../../config/socialRewardSettings';
 import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, themedStack } from '../../core/ui/testing';
-import { setAppNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { setWebViewComponent } from '../../platform/webView';
 import { FakeWebViews } from '../../platform/webView/fake';
 import { userSessionProvider } from '../../core/state';
@@ -30,13 +30,13 @@ beforeEach(async () => {
   views = new FakeWebViews();
   setWebViewComponent(views.component);
   const stack = themedStack(<p>home</p>);
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
 });
 afterEach(async () => {
   cleanup();
   setWebViewComponent(undefined);
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   overrideSocialRewardSettings(undefined);
   appStore.set(userSessionProvider, null);
 });

@@ -7,7 +7,7 @@ import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, themedStack } from '../../core/ui/testing';
-import { setAppNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { userSessionProvider } from '../../core/state';
 import { socialConnectionRecords } from '../../../dev/backend/routes/rewards';
 import { emptyRewardSummary, rewardSummaryNotifier } from '../summary';
@@ -19,12 +19,12 @@ beforeEach(async () => {
   appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
   rewardSummaryNotifier.state = emptyRewardSummary.copyWith({ point: 100, task_points: 0 });
   const stack = themedStack(<p>home</p>);
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
 });
 afterEach(async () => {
   cleanup();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   appStore.set(userSessionProvider, null);
   rewardSummaryNotifier.state = emptyRewardSummary;
 });

@@ -6,7 +6,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setAppNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { themedStack } from '../../core/ui/testing';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import { userSessionProvider } from '../../core/state';
@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   launcher.uninstall();
   appStore.set(userSessionProvider, null);
 });
@@ -43,7 +43,7 @@ const task = (id: number, fields: Record<string, unknown> = {}, action: Record<s
 
 function show(view: React.ReactNode): void {
   const stack = themedStack(view);
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
 }
 

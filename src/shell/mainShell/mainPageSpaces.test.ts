@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { appStore } from '../../core/appStore';
 import { writeCachedResponse } from '../../core/cache';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { ACTIVE_SPACE_KEY } from '../../spaces/state/activeSpace';
@@ -41,7 +40,7 @@ async function startMainPage(): Promise<void> {
 
 describe('the main page start with the joined-spaces notifier', () => {
   it('start-up installs the notifier over the app store', () => {
-    composeApp(appContext({ services: new ServiceLocator() }));
+    composeApp(appContext());
     const installed = joinedGuildsNotifier();
     expect(installed).toBeInstanceOf(DeferredJoinedGuildsNotifier);
     expect((installed as DeferredJoinedGuildsNotifier).store).toBe(appStore);

@@ -1,8 +1,9 @@
 // The app's one router, made at first use: the route table with the redirect hook that logs every
 // navigation, the error page for unknown locations, and the navigator that the rest of the app
-// navigates with.
+// navigates with, given to the navigation's plug when the table is made (the root view makes it
+// first): before that, code outside the views finds no navigator, as it asks.
 import { createElement } from 'react';
-import { createStackRouter, logRouteChange, setAppNavigator, type StackRouter } from '../../core/navigation';
+import { createStackRouter, logRouteChange, navigationPlug, type StackRouter } from '../../core/navigation';
 import type { AppRouteDefinition } from './appRoute';
 import { buildRouteTable } from './routeTable';
 import { RouteErrorPage } from './RouteErrorPage';
@@ -45,14 +46,9 @@ function beginAtStartLocation(page: Window): void {
 export function routeTable(): StackRouter {
   if (!shared) {
     shared = configureRouter();
-    setAppNavigator(shared.navigator);
+    navigationPlug.give({ navigator: shared.navigator });
   }
   return shared;
-}
-
-/** Installs the shared router's navigator lazily, so code outside the views can navigate. */
-export function installAppNavigator(): void {
-  setAppNavigator(() => routeTable().navigator);
 }
 
 /** Goes to "/". */
@@ -64,5 +60,5 @@ export function goHome(): Promise<void> {
 export function resetRouteTable(): void {
   shared?.navigator.dispose();
   shared = undefined;
-  setAppNavigator(undefined);
+  navigationPlug.give({ navigator: undefined });
 }

@@ -12,7 +12,7 @@ import { resetSecretSharingScript, secretSharingScript } from '../../wallet/keys
 import { appStartAccess as appOwnStartAccess, pagesOverStartPage } from './appStartAccess';
 import type { StartAppAccess } from './startAccess';
 import type { StackPageView } from '../../core/navigation/stackNavigator';
-import { setAppNavigator } from '../../core/navigation/appNavigator';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { configureRouter } from '../routes/routeTableHolder';
 import { SessionRestore } from './restoreSession';
 import { giveApiNeeds } from '../../core/api/testing/apiNeeds';
@@ -151,7 +151,7 @@ describe('the pages over the start page', () => {
 
 it('the app\'s stack is read once the navigations under way have arrived', async () => {
   const router = configureRouter({ memoryEntries: ['/'] });
-  setAppNavigator(router.navigator);
+  giveTestNavigator(router.navigator);
   try {
     await router.navigator.idle();
     void router.navigator.push('/guild/27', { inviterId: 3 });
@@ -160,6 +160,6 @@ it('the app\'s stack is read once the navigations under way have arrived', async
     expect(await appStartAccess().pagesOverStart()).toEqual([{ location: '/guild/27', extra: { inviterId: 3 } }]);
   } finally {
     router.navigator.dispose();
-    setAppNavigator(undefined);
+    takeBackTestNavigator();
   }
 });

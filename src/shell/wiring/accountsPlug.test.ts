@@ -6,7 +6,6 @@ import { accountsPlug } from '../../accounts/plug';
 import { SessionUserStore } from '../../accounts/session/sessionUserStore';
 import { WalletConnectType } from '../../core/enums';
 import { directRoomEntry } from '../../core/models/testing/directRooms';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { directRoomsProvider, loadedDirectRoomsProvider } from '../../core/state/directRooms';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { supportedWalletChains } from '../../wallet/connector';
@@ -29,7 +28,7 @@ describe("the app's logout steps", () => {
     const users = new SessionUserStore({ store, secureStore: () => new MemorySecureStore() });
 
     // The steps every session holder of the app runs; only the two of the other areas are run here.
-    const steps = await accountsPlug.need('logoutSteps')({ users, api: {} as never, store, services: new ServiceLocator() });
+    const steps = await accountsPlug.need('logoutSteps')({ users, api: {} as never, store });
     await steps.resetDirectRooms();
     await steps.disconnectExternalWallet();
     expect([store.get(directRoomsProvider), store.get(loadedDirectRoomsProvider)]).toEqual([null, null]);

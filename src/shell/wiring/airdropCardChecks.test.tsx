@@ -41,12 +41,13 @@ import { chainSeconds, depositUsdcToRoom } from '../../airdrops/testing/roomDepo
 import { userSessionProvider } from '../../core/state';
 import type { MessageViewProps } from '../../chat';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
-import { ApiClient, setApiClient } from '../../core/api/apiClient';
+import { ApiClient } from '../../core/api/apiClient';
 import { ApiError } from '../../core/api/apiError';
 import { appStore } from '../../core/appStore';
 import { LocalResponseCache } from '../../core/cache/localResponseCache';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setAppNavigator, type StackNavigator } from '../../core/navigation';
+import { type StackNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { currentRoomIdHolder } from '../../core/state/chatPage';
 import { themedStack } from '../../core/ui/testing';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
@@ -54,7 +55,7 @@ import { MemoryPreferenceStore } from '../../platform/preferences';
 import { networkListProvider } from '../../wallet';
 import { ANNOUNCE_LABEL, announceLaterMessage, UnannouncedDeposits } from '../../airdrops/confirm/unannouncedDeposits';
 import { appAirdropClaimRooms, offerUnannouncedAirdrops } from './airdropClaims';
-import { eventInRoom, signInAppAs, signOutApp, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
+import { eventInRoom, signInAppAs, signOutApp, giveAppClient, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
 
 const SPACE_ROOM_ID = 303;
 let bed: AirdropChatStack;
@@ -90,7 +91,7 @@ beforeAll(async () => {
 afterAll(async () => {
   toasts?.restore();
   undoClaimRooms();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   signOutApp();
   appStore.set(networkListProvider, null);
   await new Promise((resolve) => logoHost?.close(resolve));
@@ -101,7 +102,7 @@ afterEach(() => {
   cleanup();
   navigator?.dispose();
   navigator = undefined;
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   vi.restoreAllMocks();
   toasts.messages.length = 0;
 });
@@ -140,7 +141,7 @@ function drawCards(events: readonly MatrixEvent[], roomId = SPACE_ROOM_ID) {
     </div>,
   );
   navigator = stack.navigator;
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   render(stack.view);
 }
 
@@ -262,7 +263,7 @@ describe('who the claim names and where it goes', () => {
     bed.stack.backend.state.users.get(104)!.ethAddress = devWallets()[3]!.address.toLowerCase();
     const dave = new ApiClient({ apiHost: bed.stack.backend.url, cache: new LocalResponseCache(new MemoryPreferenceStore()) });
     await dave.apiPost('login/email', { body: { email: 'dave@pexla.test', password: 'dave-pass-4' } });
-    setApiClient(dave);
+    giveAppClient(dave);
     const refusal = await postDistributionClaim(1, depositId).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(ApiError);
     expect((refusal as ApiError).message).toContain('Not a member of the airdrop');
@@ -324,7 +325,7 @@ describe('the sender reaches "Claim Back" after expiry', () => {
       </Provider>,
     );
     navigator = stack.navigator;
-    setAppNavigator(stack.navigator);
+    giveTestNavigator(stack.navigator);
     render(stack.view);
     const row = await screen.findByTestId('airdrop-row', {}, { timeout: 15_000 });
     expect(row.dataset.own).toBe('true');

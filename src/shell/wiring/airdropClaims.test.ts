@@ -32,10 +32,11 @@ import { chatService } from '../../chat/service/chatService';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
 import type { ChatTestStack } from '../../chat/testing/chatTestStack';
 import { appStore } from '../../core/appStore';
-import { setApiClient, type ApiClient } from '../../core/api/apiClient';
+import type { ApiClient } from '../../core/api/apiClient';
 import { airdropContentFromJson, type AirdropContentModel } from '../../core/models/airdropMessageModels';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setAppNavigator, type StackNavigator } from '../../core/navigation';
+import { type StackNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { BiometricStateNotifier } from '../../wallet';
 import { signAndSendTransaction } from '../../wallet/testing';
@@ -44,7 +45,7 @@ import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { chainSeconds, depositUsdcToRoom, usdcTokenData } from '../../airdrops/testing/roomDeposit';
 import { messageViewOf } from '../../chat';
 import { appAirdropClaimRooms, installAirdropCards } from './airdropClaims';
-import { eventInRoom, signInAppAs, signOutApp, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
+import { eventInRoom, signInAppAs, signOutApp, giveAppClient, startAirdropChatStack, type AirdropChatStack } from './testing/airdropChatStack';
 import { createTestClient } from 'viem';
 
 let bed: AirdropChatStack;
@@ -79,13 +80,13 @@ beforeAll(async () => {
   await bobUser.api.apiPost('room/joinPublicRoom', { query: { roomId: SPACE_ROOM_ID } });
   await signInAppAs(bed, 'bob', { id: SPACE_ROOM_ID, name: 'strategy' });
   undoClaimRooms = airdropsPlug.withNeeds({ claimRooms: appAirdropClaimRooms() });
-  setAppNavigator({ push: async (location: string, extra?: unknown) => void pushed.push([location, extra]) } as unknown as StackNavigator);
+  giveTestNavigator({ push: async (location: string, extra?: unknown) => void pushed.push([location, extra]) } as unknown as StackNavigator);
   toasts = recordToasts();
 }, 60_000);
 
 afterAll(async () => {
   toasts?.restore();
-  setAppNavigator(undefined);
+  takeBackTestNavigator();
   undoClaimRooms();
   signOutApp();
   await bed?.close();
@@ -197,7 +198,7 @@ describe('claiming an airdrop in a room', () => {
 
   it('the last share sends the all-claimed record: the sender’s name in lower case and, in a space room, the claimer’s id', async () => {
     // alice takes the second share herself, on her own app.
-    setApiClient(aliceApi);
+    giveAppClient(aliceApi);
     appStore.set(userSessionProvider, userModelFromJson((await aliceApi.apiGet('user/current')) as Record<string, unknown>));
     chatService().client = alice;
     const named = content.copyWith({ senderName: 'Alice' });
@@ -210,7 +211,7 @@ describe('claiming an airdrop in a room', () => {
   }, 30_000);
 
   it('after expiry alice claims back what is left with the key her password gives, and reaches "/sendSuccess"', async () => {
-    setApiClient(aliceApi);
+    giveAppClient(aliceApi);
     appStore.set(userSessionProvider, userModelFromJson((await aliceApi.apiGet('user/current')) as Record<string, unknown>));
     const json = await depositForTwo();
     const left = airdropContentFromJson(json);

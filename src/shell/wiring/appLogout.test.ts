@@ -5,9 +5,8 @@ import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTest
 import { days, hours } from '../../core/cache/cachedRead';
 import { StorageKey } from '../../core/cache/storageKey';
 import { GuildModel } from '../../core/models/guildModel';
-import { setAppNavigator } from '../../core/navigation/appNavigator';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { DappSignClient } from '../../dapp';
 import { dappPlug } from '../../dapp/plug';
 import { FakeWalletSignClient } from '../../dapp/testing/fakeWalletSignClient';
@@ -94,7 +93,6 @@ describe('logout of the app', () => {
   let chat: FakeChatSessionControl;
   let crash: FakeCrashReporter;
   let signClient: FakeWalletSignClient;
-  let services: ServiceLocator;
   let undoDapp: () => void;
   let navigator: StackNavigator;
   let externalWallet: { disconnects: number };
@@ -112,12 +110,11 @@ describe('logout of the app', () => {
     chat.initialised = true;
     crash = new FakeCrashReporter().install();
     signClient = new FakeWalletSignClient().addSession('dapp-1').addSession('dapp-2');
-    services = new ServiceLocator();
     const holder = new DappSignClient();
     holder.setClient(signClient);
     undoDapp = dappPlug.withNeeds({ signClient: holder });
     navigator = new StackNavigator({ routes: [{ path: '/main', build: () => null }, { path: '/signIn', build: () => null }], initialLocation: '/main', transitionMs: 0 });
-    setAppNavigator(navigator);
+    giveTestNavigator(navigator);
     externalWallet = { disconnects: 0 };
     const collaborators: LogoutCollaborators = {
       chat: () => chat,
@@ -130,7 +127,7 @@ describe('logout of the app', () => {
       users,
       api: () => bed.client,
       logoutSteps: (notifier) => {
-        const real = appLogoutSteps({ users: notifier.users, api: bed.client, store, services, secureStore: () => secure, collaborators });
+        const real = appLogoutSteps({ users: notifier.users, api: bed.client, store, secureStore: () => secure, collaborators });
         // Record the order the real steps run in.
         return Object.fromEntries(
           LOGOUT_ORDER.map((name) => [
@@ -147,7 +144,7 @@ describe('logout of the app', () => {
 
   afterEach(async () => {
     undoDapp();
-    setAppNavigator(undefined);
+    takeBackTestNavigator();
     crash.uninstall();
     navigator.dispose();
     await bed.close();
@@ -238,7 +235,7 @@ describe('logout of the app', () => {
     try {
       await bed.signIn();
       appPushService().token = 'app-device-token';
-      await appLogoutSteps({ users, api: bed.client, store, services, secureStore: () => secure }).unsetPushToken();
+      await appLogoutSteps({ users, api: bed.client, store, secureStore: () => secure }).unsetPushToken();
       expect(bed.backend.requestsTo('/api/user/unsetMobileToken', 'POST').map((r) => r.query)).toEqual([{ token: 'app-device-token' }]);
     } finally {
       resetAppPushService();

@@ -8,7 +8,6 @@ import { SIGN_IN_LOCATION } from '../../core/api/httpErrorInterceptor';
 import type { AppStore } from '../../core/appStore';
 import { logError } from '../../core/log/logger';
 import { appNavigator } from '../../core/navigation/appNavigator';
-import type { ServiceLocator } from '../../core/serviceLocator';
 import type { ChatSessionControl } from '../../core/state/chatSession';
 import { appDappSignClientHolder, disconnectAllDappSessions } from '../../dapp';
 import { crashReporting } from '../../platform/crashReporting';
@@ -71,7 +70,6 @@ export interface AppLogoutContext {
   users: SessionUserStore;
   api: ApiClient;
   store: AppStore;
-  services: ServiceLocator;
   secureStore?: () => SecureStore;
   collaborators?: LogoutCollaborators;
 }

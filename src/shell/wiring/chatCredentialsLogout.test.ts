@@ -4,7 +4,6 @@ import { linkChatHomeserver } from '../../../dev/backend/routes/chat';
 import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver';
 import { fetchChatServerLogin } from '../../chat/service/chatCredentials';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { appLogoutSteps } from './appLogout';
 import { SessionNotifier } from '../../accounts/session/sessionNotifier';
@@ -33,7 +32,6 @@ beforeEach(async () => {
         users: notifier.users,
         api: bed.client,
         store,
-        services: new ServiceLocator(),
         secureStore: () => secure,
         collaborators: { chat: () => null, pushTokens: () => null, resetDirectRooms: () => undefined, externalWallet: () => null },
       }),

@@ -5,7 +5,6 @@ import { createStore } from 'jotai';
 import { startHomeserver, type RunningHomeserver } from '../../../dev/homeserver';
 import { loginOnHomeserver } from '../../../dev/homeserver/testClients';
 import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
 import { setSecureStore, type SecureStore } from '../../platform/secureStore';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
@@ -41,7 +40,7 @@ describe('logout without a chat session in this run', () => {
     await sessions.newStoreKey({ userId: login.user_id, deviceId: login.device_id });
 
     const store = createStore();
-    const steps = appLogoutSteps({ users: new SessionUserStore({ store, secureStore: () => secure }), api: bed.client, store, services: new ServiceLocator(), secureStore: () => secure });
+    const steps = appLogoutSteps({ users: new SessionUserStore({ store, secureStore: () => secure }), api: bed.client, store, secureStore: () => secure });
     await steps.stopChatSession();
     expect(homeserver.inspect.sessions()).toEqual([]);
     expect(await sessions.readSession()).toBeNull();

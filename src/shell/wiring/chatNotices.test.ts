@@ -9,7 +9,7 @@ import { EventType, type MatrixClient } from 'matrix-js-sdk';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { encryptedRoomOf, stopClients, waitFor } from '../../../dev/homeserver/testClients';
 import { userSessionProvider } from '../../core/state';
-import { setApiClient, type ApiClient } from '../../core/api/apiClient';
+import { apiPlug } from '../../core/api/plug';
 import { guildModelFromJson } from '../../core/models/guildModel';
 import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
@@ -26,7 +26,7 @@ import { ChatSessionStore } from '../../chat/service/chatSessionStore';
 
 describe('membership notices through the app’s hooks', () => {
   let stack: ChatTestStack;
-  let previousApi: ApiClient | undefined;
+  let undoApi: (() => void) | undefined;
   let recorded: RecordedToasts;
   let toasts: string[];
 
@@ -39,7 +39,8 @@ describe('membership notices through the app’s hooks', () => {
   afterEach(async () => {
     await chatService().stopChatSession();
     recorded.restore();
-    setApiClient(previousApi);
+    undoApi?.();
+    undoApi = undefined;
     await stack.close();
   });
 
@@ -65,7 +66,7 @@ describe('membership notices through the app’s hooks', () => {
     // Alice owns "Raiders": the backend lists her among its admins, though she has no power in Bob's room.
     const raidersOnBackend = spacesArea(stack.backend.state).spaces.get(3)!;
     const bob = await stack.user('bob');
-    previousApi = setApiClient(bob.api);
+    undoApi = apiPlug.withNeeds({ client: bob.api });
     const app = bobsApp(bob);
     const service = chatService();
     service.configure(app.options);

@@ -6,7 +6,7 @@ import { createStore } from 'jotai';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { encryptedRoomOf, waitFor } from '../../../dev/homeserver/testClients';
 import { userSessionProvider } from '../../core/state';
-import { setApiClient, type ApiClient } from '../../core/api/apiClient';
+import { apiPlug } from '../../core/api/plug';
 import { localResponseCache } from '../../core/cache/localResponseCache';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
@@ -19,17 +19,17 @@ import { appChatSendSources } from './chatPageSources';
 let stack: ChatTestStack;
 let a: MatrixClient;
 let b: MatrixClient;
-let previousApi: ApiClient | undefined;
+let undoApi: (() => void) | undefined;
 
 beforeAll(async () => {
   stack = await startChatTestStack();
   const alice = await stack.user('alice');
-  previousApi = setApiClient(alice.api);
+  undoApi = apiPlug.withNeeds({ client: alice.api });
   a = await startedChatClient(alice);
   b = await startedChatClient(await stack.user('bob'));
 }, 30_000);
 afterAll(async () => {
-  setApiClient(previousApi);
+  undoApi?.();
   await stack?.close();
 });
 

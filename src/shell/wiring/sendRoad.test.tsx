@@ -6,7 +6,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
 import { walletScreensPlug } from '../../walletScreens/plug';
@@ -67,7 +66,7 @@ it('reads the wallet tables of the app database the wallet is given', async () =
 });
 
 it('answers the signed-in user for the "Save Beneficiary" dialog, read once from "user/current"', async () => {
-  const ports = sendRoadNeeds(appContext({ services: new ServiceLocator() }));
+  const ports = sendRoadNeeds(appContext());
   expect((await ports.signedInUser())?.id).toBe(101);
   const reads = bed.backend.requestsTo('/api/user/current', 'GET').length;
   expect((await ports.signedInUser())?.id).toBe(101);

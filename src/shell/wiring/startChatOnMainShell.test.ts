@@ -4,9 +4,8 @@ import { waitFor } from '../../../dev/homeserver/testClients';
 import { runLogout, SessionUserStore } from '../../accounts/session';
 import { appLogoutSteps } from './appLogout';
 import { appStore } from '../../core/appStore';
-import { setAppNavigator } from '../../core/navigation/appNavigator';
+import { navigationPlug } from '../../core/navigation/plug';
 import { StackNavigator } from '../../core/navigation/stackNavigator';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import type { ChatSessionControl } from '../../core/state/chatSession';
 import type { ChatUser } from '../../chat/testing/chatTestStack';
@@ -53,21 +52,20 @@ describe('chat start on the main shell', () => {
   /** The app's logout for the user, with the chat session control it ends. */
   async function appLogout(user: ChatUser, chat: ChatSessionControl): Promise<void> {
     const routes = [{ path: '/main', build: () => null }, { path: '/signIn', build: () => null }];
-    const previous = setAppNavigator(new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 }));
+    const undoNavigator = navigationPlug.withNeeds({ navigator: new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 }) });
     const store = createStore();
     const secure = new MemorySecureStore();
     const steps = appLogoutSteps({
       users: new SessionUserStore({ store, secureStore: () => secure }),
       api: user.api,
       store,
-      services: new ServiceLocator(),
       secureStore: () => secure,
       collaborators: { chat: () => chat, pushTokens: () => null, resetDirectRooms: () => undefined, externalWallet: () => null },
     });
     try {
       await runLogout(steps);
     } finally {
-      setAppNavigator(previous);
+      undoNavigator();
     }
   }
 

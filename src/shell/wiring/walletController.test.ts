@@ -14,8 +14,8 @@ import { newHttpSessionService } from '../../core/api';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { LocalResponseCache } from '../../core/cache';
 import type { AppStore } from '../../core/appStore';
-import { createStackRouter, setAppNavigator } from '../../core/navigation';
-import { ServiceLocator } from '../../core/serviceLocator';
+import { createStackRouter } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { setLocalAuthentication, type LocalAuthentication } from '../../platform/biometrics';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemoryPreferenceStore } from '../../platform/preferences';
@@ -64,7 +64,6 @@ let dao: TokenDao;
 let store: AppStore;
 let users: SessionUserStore;
 let session: SessionNotifier;
-let services: ServiceLocator;
 let location: TestLocation;
 let stopBinding: () => void;
 let reads: Promise<Token>[];
@@ -94,7 +93,6 @@ beforeEach(async () => {
   previousAuth = setLocalAuthentication(auth);
   db = openAppDatabase(openMemoryDatabase);
   dao = new TokenDao(db);
-  services = new ServiceLocator();
   store = createStore();
   users = new SessionUserStore({ store, secureStore: () => secure });
   session = new SessionNotifier({ users, api: () => bed.client });
@@ -139,7 +137,7 @@ async function signIn(email: string, password: string): Promise<void> {
 
 /** The app's own logout steps that end the session and store it ended. */
 async function logOut(): Promise<void> {
-  const steps = appLogoutSteps({ users, api: bed.client, store, services });
+  const steps = appLogoutSteps({ users, api: bed.client, store });
   steps.clearSessionUser();
   await steps.persistSignedOut();
 }
@@ -298,7 +296,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
       errorPage: () => null,
       memoryEntries: ['/main'],
     });
-    setAppNavigator(navigator);
+    giveTestNavigator(navigator);
     try {
       await navigator.idle();
       const { location: _location, push: _push, ...rest } = testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 }));
@@ -320,7 +318,7 @@ describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () 
       stop();
     } finally {
       navigator.dispose();
-      setAppNavigator(undefined);
+      takeBackTestNavigator();
     }
   });
 

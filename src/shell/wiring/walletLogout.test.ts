@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
 import { appLogoutCollaborators, appLogoutSteps, type AppLogoutContext } from './appLogout';
 import { WalletConnectType } from '../../core/enums';
-import { ServiceLocator } from '../../core/serviceLocator';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { supportedWalletChains } from '../../wallet/connector';
 import { givenConnector } from '../../wallet/testing';
@@ -16,7 +15,7 @@ const KEY = `0x${'11'.repeat(32)}` as const;
 /** The app's real logout steps with the wallet's part; only the steps under test are run. */
 function logoutSteps(extra: Partial<AppLogoutContext> = {}) {
   const collaborators = { ...appLogoutCollaborators, ...walletLogoutParts() };
-  return appLogoutSteps({ users: {} as never, api: {} as never, store: createStore(), services: new ServiceLocator(), collaborators, ...extra });
+  return appLogoutSteps({ users: {} as never, api: {} as never, store: createStore(), collaborators, ...extra });
 }
 
 afterEach(() => {

@@ -4,7 +4,8 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { specRoute } from '../../core/navigation/testing';
-import { setAppNavigator, StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
+import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { spaceAdminPages } from '../spaceAdminPages';
 import type { SpaceFormServices } from '../form/spaceFormState';
 import { appSpaceFormServices } from '../form/appSpaceFormServices';
@@ -22,7 +23,7 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
-  setAppNavigator(navigator);
+  giveTestNavigator(navigator);
   const view = render(
     <Provider store={appStore}>
       <StackView navigator={navigator} errorPage={() => <p>no page</p>} />
@@ -37,7 +38,7 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
     dispose() {
       view.unmount();
       navigator.dispose();
-      setAppNavigator(undefined);
+      takeBackTestNavigator();
       undoNeeds();
     },
   };

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { guildRequestModelFromJson, type GuildRequestModel } from '../../core/models/applicationModels';
-import { setAppNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { themedStack } from '../../core/ui/testing';
 import { ToastRecorder } from '../../profile/testing/profileTestApp';
 import { fetchSpaceApplications } from '../data/spacesRepository';
@@ -77,10 +77,10 @@ function Applications({ initial }: { initial: readonly GuildRequestModel[] | nul
 
 async function openPage(initial: readonly GuildRequestModel[] | null) {
   const stack = themedStack(<Applications initial={initial} />);
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   dispose = () => {
     stack.navigator.dispose();
-    setAppNavigator(undefined);
+    takeBackTestNavigator();
   };
   render(stack.view);
   await screen.findByTestId('space-applications');

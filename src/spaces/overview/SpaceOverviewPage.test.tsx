@@ -10,7 +10,7 @@ import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { guildModelFromJson } from '../../core/models/guildModel';
 import { userModelFromJson } from '../../core/models/userModel';
-import { setAppNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { themedStack } from '../../core/ui/testing';
 import { SEED_USERS } from '../../../dev/backend';
 import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuilds';
@@ -46,10 +46,10 @@ async function openOverview(email: string, spaceId: string) {
   giveJoinedGuildsNotifier(notifier);
   await notifier.loadJoinedGuilds();
   const stack = themedStack(<p>main</p>, undefined, <SpaceOverviewPage id={spaceId} />);
-  setAppNavigator(stack.navigator);
+  giveTestNavigator(stack.navigator);
   dispose = () => {
     stack.navigator.dispose();
-    setAppNavigator(undefined);
+    takeBackTestNavigator();
   };
   render(<Provider store={appStore}>{stack.view}</Provider>);
   void stack.navigator.push('/next');

@@ -1,6 +1,7 @@
 // The chat page of a browser test, signed in as the app signs in: the backend's email login, the
 // chat service over the homeserver the backend links, and the page over a room record of a given
 // chat room.
+import '../../../testing/browserPagePlugs';
 import { createRoot, type Root } from 'react-dom/client';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { ChatService } from '../../service/chatService';

@@ -1,4 +1,4 @@
-// The REST layer's needs a test gives over the app's (its router, its chat stop), taken back
+// The REST layer's needs a test gives over the app's (its router, its chat stop; the test bed gives its client itself), taken back
 // together when the test's backend closes.
 import { apiPlug, type ApiNeeds } from '../plug';
 

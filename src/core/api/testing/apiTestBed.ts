@@ -18,7 +18,8 @@ import { seededCredentials, startBackend, type RunningBackend, type SeededAccoun
 import { LocalResponseCache } from '../../cache/localResponseCache';
 import { MemoryLogSink } from '../../../platform/devLog/fake';
 import { MemoryPreferenceStore, setPreferenceStore, type PreferenceStore } from '../../../platform/preferences';
-import { ApiClient, setApiClient, type ApiClientOptions } from '../apiClient';
+import { ApiClient, type ApiClientOptions } from '../apiClient';
+import { apiPlug } from '../plug';
 import { restoreApiNeeds } from './apiNeeds';
 
 export interface ApiTestBed {
@@ -42,7 +43,7 @@ export async function startApiTestBed(options: ApiTestBedOptions = {}): Promise<
   const previousPrefs: PreferenceStore | undefined = setPreferenceStore(prefs);
   const log = new MemoryLogSink().install();
   const client = new ApiClient({ apiHost: backend.url, cache: new LocalResponseCache(), ...options.client });
-  const previousClient = setApiClient(client);
+  const undoClient = apiPlug.withNeeds({ client });
   return {
     backend,
     client,
@@ -53,7 +54,7 @@ export async function startApiTestBed(options: ApiTestBedOptions = {}): Promise<
     },
     async close() {
       log.uninstall();
-      setApiClient(previousClient);
+      undoClient();
       if (previousPrefs) setPreferenceStore(previousPrefs);
       restoreApiNeeds();
       await backend.close();

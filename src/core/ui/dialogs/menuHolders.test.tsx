@@ -3,17 +3,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { CompactMenuHolder, LONG_PRESS_MS, MessageMenuHolder, type MenuOverlayInput } from './menuHolders';
-import { setHapticsPort, type HapticKind } from '../haptics';
+import type { HapticKind } from '../haptics';
+import { uiPlug } from '../plug';
 import { themedStack } from '../testing';
 import type { StackNavigator } from '../../navigation';
 
 let navigator: StackNavigator | undefined;
 let haptics: HapticKind[] = [];
+let undoHaptics: (() => void) | undefined;
 afterEach(() => {
   cleanup();
   navigator?.dispose();
   navigator = undefined;
-  setHapticsPort(null);
+  undoHaptics?.();
+  undoHaptics = undefined;
   vi.useRealTimers();
 });
 
@@ -36,7 +39,7 @@ function recordingOverlay(seen: MenuOverlayInput<string>[]) {
 async function mount(content: ReactNode) {
   vi.useFakeTimers();
   haptics = [];
-  setHapticsPort((kind) => haptics.push(kind));
+  undoHaptics = uiPlug.withNeeds({ haptics: (kind) => haptics.push(kind) });
   const stack = themedStack(content);
   navigator = stack.navigator;
   render(stack.view);

@@ -11,17 +11,20 @@ import { AccessContentEditorPage, AccessRolesPickerPage, roleColorOf, showRolePi
 import { showAppBottomSheet } from '../sheets/sheets';
 import { setWebViewComponent } from '../../../platform/webView';
 import { FakeWebViews } from '../../../platform/webView/fake';
-import { setHapticsPort, type HapticKind } from '../haptics';
+import type { HapticKind } from '../haptics';
+import { uiPlug } from '../plug';
 import { GLYPH_REMOVE } from '../icons';
 import { themedStack } from '../testing';
 import type { StackNavigator } from '../../navigation';
 
 let navigator: StackNavigator | undefined;
+let undoHaptics: (() => void) | undefined;
 afterEach(() => {
   cleanup();
   navigator?.dispose();
   navigator = undefined;
-  setHapticsPort(null);
+  undoHaptics?.();
+  undoHaptics = undefined;
 });
 
 async function stackWith(content: React.ReactNode) {
@@ -99,7 +102,7 @@ describe('checkboxes and menu', () => {
 
   it('closes the menu, clicks, then runs the entry', () => {
     const order: string[] = [];
-    setHapticsPort((kind: HapticKind) => order.push(kind));
+    undoHaptics = uiPlug.withNeeds({ haptics: (kind: HapticKind) => order.push(kind) });
     render(<DropdownMenuButton label="More" anchor={<span>more</span>} entries={[{ icon: null, label: 'Delete Account', onTap: () => order.push(screen.queryByRole('menu') ? 'open' : 'run') }]} />);
     fireEvent.click(screen.getByRole('button', { name: 'More' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Delete Account' }));

@@ -1,21 +1,23 @@
 // For tests: a toast layer that records the message of every toast shown instead of drawing it.
-import { setToastLayer } from './toast';
+import { uiPlug } from '../plug';
 
 export interface RecordedToasts {
   /** The messages shown, oldest first. */
   readonly messages: string[];
-  /** Puts back the layer that was in place before. */
+  /** Takes the recording layer back. */
   restore(): void;
 }
 
 export function recordToasts(): RecordedToasts {
   const messages: string[] = [];
-  const previous = setToastLayer({
-    show: (render) => {
-      messages.push((render().props as { message: string }).message);
-      return messages.length;
+  const restore = uiPlug.withNeeds({
+    toastLayer: {
+      show: (render) => {
+        messages.push((render().props as { message: string }).message);
+        return messages.length;
+      },
+      dismiss: () => undefined,
     },
-    dismiss: () => undefined,
   });
-  return { messages, restore: () => void setToastLayer(previous) };
+  return { messages, restore };
 }

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { setToastLayer, showErrorToast, showToast, showWarningToast, toastDurationMs, type ShowToastOptions, type ToastLayer } from './toast';
+import { uiPlug } from '../plug';
+import { showErrorToast, showToast, showWarningToast, toastDurationMs, type ShowToastOptions, type ToastLayer } from './toast';
 import { toastBackground } from './ToastView';
 import { AppThemeScope, buildDarkTheme, buildLightTheme } from '../theme';
 
@@ -24,14 +25,15 @@ class RecordingLayer implements ToastLayer {
 }
 
 let layer: RecordingLayer;
+let undoLayer: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
   layer = new RecordingLayer();
-  setToastLayer(layer);
+  undoLayer = uiPlug.withNeeds({ toastLayer: layer });
 });
 afterEach(() => {
   cleanup();
-  setToastLayer(null);
+  undoLayer();
   vi.useRealTimers();
 });
 

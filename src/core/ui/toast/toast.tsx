@@ -1,6 +1,7 @@
 // Short outcome messages ("Saved successfully", "Failed to join space") shown at the top of the
 // screen over whatever is shown. Callable from anywhere, also from code without a view. Each toast
 // is dismissed by its own one-shot timer: 3 s for the short duration, 5 s otherwise.
+import { uiPlug, type ToastLayer } from '../plug';
 import { toastLibraryWithHost } from './toastLibrary';
 import { ToastView } from './ToastView';
 
@@ -20,11 +21,7 @@ export interface ShowToastOptions {
   readonly type?: ToastType | null;
 }
 
-/** The layer toasts are drawn on (the toast host of the root view). */
-export interface ToastLayer {
-  show(render: () => React.ReactElement): string | number;
-  dismiss(id: string | number): void;
-}
+export type { ToastLayer } from '../plug';
 
 let nextToastId = 0;
 
@@ -32,7 +29,7 @@ let nextToastId = 0;
  * The root view's toast host. Showing and dismissing are handed to it in the order they were
  * asked for, once its library has loaded and the host listens.
  */
-const sonnerLayer: ToastLayer = {
+export const toastHostLayer: ToastLayer = {
   show: (render) => {
     nextToastId += 1;
     const id = `toast-${nextToastId}`;
@@ -45,15 +42,6 @@ const sonnerLayer: ToastLayer = {
   },
 };
 
-let layer: ToastLayer = sonnerLayer;
-
-/** Replaces the toast layer (tests); answers the previous one. */
-export function setToastLayer(next: ToastLayer | null): ToastLayer {
-  const previous = layer;
-  layer = next ?? sonnerLayer;
-  return previous;
-}
-
 export function toastDurationMs(options: ShowToastOptions = {}): number {
   const explicit = Object.prototype.hasOwnProperty.call(options, 'duration');
   const duration = explicit ? options.duration : 'short';
@@ -63,8 +51,8 @@ export function toastDurationMs(options: ShowToastOptions = {}): number {
 /** Shows a toast and dismisses it after its duration. Returns at once. */
 export function showToast(message: string, options: ShowToastOptions = {}): void {
   const type: ToastType = options.type ?? 'success';
-  const id = layer.show(() => <ToastView message={message} type={type} />);
-  const shownOn = layer;
+  const shownOn = uiPlug.need('toastLayer');
+  const id = shownOn.show(() => <ToastView message={message} type={type} />);
   setTimeout(() => shownOn.dismiss(id), toastDurationMs(options));
 }
 

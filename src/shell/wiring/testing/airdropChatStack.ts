@@ -9,7 +9,8 @@ import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUse
 import { overrideAppSettings, resetAppSettings } from '../../../config/settings';
 import { userSessionProvider } from '../../../core/state';
 import { chatService } from '../../../chat/service/chatService';
-import { setApiClient } from '../../../core/api/apiClient';
+import type { ApiClient } from '../../../core/api/apiClient';
+import { apiPlug } from '../../../core/api/plug';
 import { appStore } from '../../../core/appStore';
 import { guildModelFromJson } from '../../../core/models/guildModel';
 import { userModelFromJson, type UserModel } from '../../../core/models/userModel';
@@ -68,6 +69,14 @@ export function eventInRoom(client: MatrixClient, chatRoomId: string, matches: (
   return waitFor(() => client.getRoom(chatRoomId)?.getLiveTimeline().getEvents().find(matches), 10_000, 'the event');
 }
 
+let undoAppClient: (() => void) | undefined;
+
+/** Gives the app this user's REST client until `signOutApp` (replacing one given before). */
+export function giveAppClient(api: ApiClient): void {
+  undoAppClient?.();
+  undoAppClient = apiPlug.withNeeds({ client: api });
+}
+
 /**
  * One seeded user's app over the stack: their REST client, their session, alice's space "Raiders"
  * (3) holding the stack's chat room as the space room `room`, and their chat client. Answers the
@@ -75,7 +84,7 @@ export function eventInRoom(client: MatrixClient, chatRoomId: string, matches: (
  */
 export async function signInAppAs(bed: AirdropChatStack, who: 'alice' | 'bob', room: { id: number; name: string }): Promise<UserModel> {
   const user = who === 'alice' ? bed.aliceUser : bed.bobUser;
-  setApiClient(user.api);
+  giveAppClient(user.api);
   const record = userModelFromJson((await user.api.apiGet('user/current')) as Record<string, unknown>);
   appStore.set(userSessionProvider, record);
   appStore.set(joinedGuildsProvider, [
@@ -91,5 +100,6 @@ export function signOutApp(): void {
   appStore.set(userSessionProvider, null);
   appStore.set(joinedGuildsProvider, null);
   resetAppSettings();
-  setApiClient(undefined);
+  undoAppClient?.();
+  undoAppClient = undefined;
 }
