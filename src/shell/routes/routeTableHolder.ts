@@ -2,7 +2,7 @@
 // navigation, the error page for unknown locations, and the navigator that the rest of the app
 // navigates with.
 import { createElement } from 'react';
-import { createStackRouter, logRouteChange, setAppNavigator, type StackRouter } from '../../core/navigation';
+import { createStackRouter, logRouteChange, setAppNavigator, type AppNavigator, type StackRouter } from '../../core/navigation';
 import type { AppRouteDefinition } from './appRoute';
 import { buildRouteTable } from './routeTable';
 import { RouteErrorPage } from './RouteErrorPage';
@@ -57,7 +57,8 @@ export function installAppNavigator(): void {
 
 /** Goes to "/". */
 export function goHome(): Promise<void> {
-  return routeTable().navigator.go('/');
+  const navigator: AppNavigator = routeTable().navigator;
+  return navigator.go('/');
 }
 
 /** Drops the shared router (tests). */

@@ -35,7 +35,7 @@ describe('openMainShellOn', () => {
     openMainShellOn({
       locations: () => stack,
       popUntil: (test) => calls.push(`popUntil ${stack.find((l) => test(l, undefined as never))}`),
-      go: async (location) => void calls.push(`go ${location}`),
+      go: async (location, ..._record) => void calls.push(`go ${location}`),
     });
     expect(calls).toEqual(done);
   });
@@ -45,7 +45,7 @@ describe('the app push service', () => {
   it('is made once, sets up once, and reaches the installed wiring', async () => {
     const toasts: string[] = [];
     const pushed: string[] = [];
-    undo = pushPlug.withNeeds({ showToast: (message) => void toasts.push(message), push: (location) => void pushed.push(location) });
+    undo = pushPlug.withNeeds({ showToast: (message) => void toasts.push(message), push: (location, ..._record) => void pushed.push(location) });
     const service = appPushService();
     expect(appPushService()).toBe(service);
     await expect(Promise.all([service.initPushMessaging(), appPushService().initPushMessaging()])).resolves.toEqual([true, true]);
@@ -72,7 +72,7 @@ describe("the app push service over the app's joined spaces", () => {
     ['a room found by its id alone opens in its own space', { roomId: 14 }, ['push /roomChatting/14?eventId=null']],
   ])('a tapped push to %s', async (_name, event, done) => {
     const calls: string[] = [];
-    undo = pushPlug.withNeeds({ push: (location) => void calls.push(`push ${location}`), showErrorToast: (message) => void calls.push(`errorToast ${message}`) });
+    undo = pushPlug.withNeeds({ push: (location, ..._record) => void calls.push(`push ${location}`), showErrorToast: (message) => void calls.push(`errorToast ${message}`) });
     const channel = new RoomModel({ id: 12, guildId: 3, roomName: 'general' });
     const room = new RoomModel({ id: 14, guildId: 3, roomName: 'raids' });
     appStore.set(joinedGuildsProvider, [new GuildModel({ id: 3, channels: [channel], rooms: [room] })]);

@@ -7,7 +7,8 @@
 import { sessionNotifier, uploadPushToken } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
 import { madeOnFirstUse } from '../../core/plug';
-import { appNavigator, appStackNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator } from '../../core/navigation/appNavigator';
+import type { AppNavigator } from '../../core/navigation/routeArgs';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
 import { mainTabIndexProvider, selectMainTab } from '../../core/state/mainTabs';
@@ -27,7 +28,7 @@ export function appJoinedSpaces(store: AppStore = appStore): JoinedSpacesAccess 
 }
 
 /** Back to the main shell when it is on the stack, otherwise the stack becomes the main shell. */
-export function openMainShellOn(navigator: Pick<ReturnType<typeof appStackNavigator>, 'locations' | 'popUntil' | 'go'>): void {
+export function openMainShellOn(navigator: Pick<AppNavigator, 'locations' | 'popUntil' | 'go'>): void {
   if (navigator.locations().includes(MAIN_LOCATION)) navigator.popUntil((location) => location === MAIN_LOCATION);
   else void navigator.go(MAIN_LOCATION);
 }
@@ -36,8 +37,8 @@ export function openMainShellOn(navigator: Pick<ReturnType<typeof appStackNaviga
 export function plugPush(): void {
   pushPlug.give({
     currentLocation: () => appNavigator().currentLocation(),
-    push: (location, extra) => void appStackNavigator().push(location, extra),
-    openMainShell: () => openMainShellOn(appStackNavigator()),
+    push: (location, ...args) => void appNavigator().push(location, ...args),
+    openMainShell: () => openMainShellOn(appNavigator()),
     showToast: (message) => showToast(message),
     showErrorToast: (message) => showErrorToast(message),
     mainTabIndex: () => appStore.get(mainTabIndexProvider),
