@@ -7,7 +7,7 @@ import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { setAppNavigator, type StackNavigator } from '../../core/navigation';
-import { setDevLogSink, type DevLogEntry } from '../../platform/devLog';
+import { MemoryLogSink } from '../../platform/devLog/fake';
 import { themedStack } from '../../core/ui/testing';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import { userSessionProvider } from '../../core/state';
@@ -106,21 +106,20 @@ describe('the task lists', () => {
   it("an external task with an address of the app's own opens its page; one that opens no page is refused with a warning and starts nothing", async () => {
     answerTasks([task(4, {}, { action_type: 'external', url: '/nowhere' }), task(5, {}, { action_type: 'external', url: '/next' })]);
     const navigator = show(<TaskListSheet />);
-    const warnings: string[] = [];
-    const previous = setDevLogSink((entry: DevLogEntry) => void (entry.message.includes('no page opens') && warnings.push(entry.message)));
+    const log = new MemoryLogSink().install();
+    const warnings = () => log.messages().filter((message) => message.includes('no page opens'));
     try {
       const sheet = await screen.findByTestId('task-list-sheet');
       await expect.poll(() => within(sheet).queryAllByTestId('task-row').length).toBe(2);
       fireEvent.click(within(sheet).getByRole('button', { name: 'Do 4' }));
-      await expect.poll(() => warnings).toHaveLength(1);
-      expect(warnings[0]).toContain('Task 4: no page opens "/nowhere"');
+      await expect.poll(warnings).toEqual(['Task 4: no page opens "/nowhere"']);
       fireEvent.click(within(sheet).getByRole('button', { name: 'Do 5' }));
       await expect.poll(() => navigator.locations()).toEqual(['/', '/next']);
-      expect(warnings).toHaveLength(1);
+      expect(warnings()).toHaveLength(1);
       expect(appStore.get(rewardTaskSheetProvider).state.started).toBe(false);
       expect(launcher.launched).toEqual([]);
     } finally {
-      setDevLogSink(previous);
+      log.uninstall();
     }
   });
 });

@@ -4,8 +4,8 @@
 // checked against the map where it is built (routeTable.tsx).
 import { describe, expect, it } from 'vitest';
 import { checkedAppLocation, guildPath, isAppLocation, matchRoute, routeArgs, RouteArgumentError, routeStateOf, StackNavigator, type AppNavigator, type RouteDefinition } from '../../core/navigation';
-import { setDevLogSink, type DevLogEntry } from '../../platform/devLog';
-import { LEVEL_WARNING } from '../../core/log/logger';
+import { MemoryLogSink } from '../../platform/devLog/fake';
+import { TAG_WARNING } from '../../core/log/logger';
 import { roomChattingEventLink } from '../../core/navigation/chatLocations';
 import { isMemberCardArgs, type MemberCardArgs } from '../../chat';
 import { appRouteTable } from './routeTableHolder';
@@ -100,15 +100,15 @@ describe('locations that come as text from outside the code', () => {
 
   it('a text that opens no page is refused with a warning that names its source and masks its secrets', () => {
     const navigator = tableNavigator();
-    const warnings: DevLogEntry[] = [];
-    const previous = setDevLogSink((entry) => void (entry.level === LEVEL_WARNING.value && warnings.push(entry)));
+    const log = new MemoryLogSink().install();
     try {
       expect(checkedAppLocation('/guild/12', 'Task 4', navigator)).toBe('/guild/12');
-      expect(warnings).toEqual([]);
+      expect(log.entries).toEqual([]);
       expect(checkedAppLocation('/resetPassword/nowhere?token=s3cret', 'Task 4', navigator)).toBeNull();
-      expect(warnings.map((entry) => entry.message.replace(/^\d+ - /, ''))).toEqual(['Task 4: no page opens "/resetPassword/nowhere?token=***"']);
+      expect(log.messages()).toEqual(['Task 4: no page opens "/resetPassword/nowhere?token=***"']);
+      expect(log.entries[0]?.name).toBe(TAG_WARNING);
     } finally {
-      setDevLogSink(previous);
+      log.uninstall();
       navigator.dispose();
     }
   });

@@ -9,6 +9,7 @@ import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { pushPlug } from '../../pushMessages';
+import { setAppNavigator, StackNavigator } from '../../core/navigation';
 import { appPushService, openMainShellOn, resetAppPushService } from './appPushService';
 
 let log: MemoryLogSink;
@@ -79,6 +80,27 @@ describe("the app push service over the app's joined spaces", () => {
     await appPushService().initPushMessaging();
     push.emitOpened({ messageId: 'm1', data: { eventType: event.guildId === undefined ? '18' : '5', event: JSON.stringify(event) } });
     expect(calls).toEqual(done);
+  });
+});
+
+describe("the app push service over the app's navigator", () => {
+  it.each<[string, string, string[]]>([
+    ['a space it names opens that space', '{"guildId":3}', ['/main', '/guild/3']],
+    ['a space it leaves out opens nothing', '{}', ['/main']],
+  ])('a tapped push to %s', async (_name, event, stack) => {
+    const routes = ['/main', '/guild/:id'].map((path) => ({ path, build: () => null }));
+    const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
+    setAppNavigator(navigator);
+    try {
+      await appPushService().initPushMessaging();
+      push.emitOpened({ messageId: 'm7', data: { eventType: '0', event } });
+      await navigator.idle();
+      expect(navigator.locations()).toEqual(stack);
+      expect(log.messages().filter((message) => message.includes('no page opens'))).toEqual(stack.length === 1 ? ['Push message: no page opens "/guild/"'] : []);
+    } finally {
+      navigator.dispose();
+      setAppNavigator(undefined);
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { sessionNotifier, uploadPushToken } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
 import { madeOnFirstUse } from '../../core/plug';
 import { appNavigator } from '../../core/navigation/appNavigator';
+import { checkedAppLocation } from '../../core/navigation/appLocation';
 import type { AppNavigator } from '../../core/navigation/routeArgs';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
@@ -37,7 +38,10 @@ export function openMainShellOn(navigator: Pick<AppNavigator, 'locations' | 'pop
 export function plugPush(): void {
   pushPlug.give({
     currentLocation: () => appNavigator().currentLocation(),
-    push: (location, ...args) => void appNavigator().push(location, ...args),
+    // A location made of a message's data (a space id it left out) may open no page: refused, not an error page.
+    push: (location, ...args) => {
+      if (checkedAppLocation(location, 'Push message') !== null) void appNavigator().push(location, ...args);
+    },
     openMainShell: () => openMainShellOn(appNavigator()),
     showToast: (message) => showToast(message),
     showErrorToast: (message) => showErrorToast(message),
