@@ -2,7 +2,7 @@
 // the main tab, the joined spaces and the session. The push service is made with one of these;
 // tests hand in fakes.
 import { findRoomInSpaces } from '../spaces';
-import type { AppLocation, ArgsAt } from '../core/navigation/routeArgs';
+import type { AppLocation, ArgsParameter } from '../core/navigation/routeArgs';
 
 /** A room or channel of a joined space, as far as notifications look at it. */
 export interface JoinedRoomRef {
@@ -40,7 +40,7 @@ export interface PushAppAccess {
   /** The router's current location text. */
   currentLocation(): string;
   /** Adds a location on top of the stack. */
-  push<L extends AppLocation>(location: L, args?: ArgsAt<L>): void;
+  push<L extends AppLocation>(location: L, ...args: ArgsParameter<L>): void;
   /** Shows the main shell: back to "/main" when it is on the stack, otherwise the stack becomes "/main". */
   openMainShell(): void;
   showToast(message: string): void;

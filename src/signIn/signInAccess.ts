@@ -3,7 +3,7 @@
 // toasts. Sign-in reads it from its plug (`signInPlug.need('access')`); tests give their own with
 // `signInPlug.withNeeds`.
 import type { WalletConnectType } from '../core/enums';
-import type { StackNavigator } from '../core/navigation';
+import type { AppNavigator } from '../core/navigation';
 
 /** The parts of the signed-in user record that sign-in reads. */
 export interface SignInUser {
@@ -23,5 +23,5 @@ export interface SignInAppAccess {
   /** Follows the link the app was opened with, if one is pending. */
   handlePendingLink(): void;
   showErrorToast(message: string): void;
-  readonly navigator: Pick<StackNavigator, 'go' | 'push' | 'replace' | 'pop' | 'openOverlay'>;
+  readonly navigator: Pick<AppNavigator, 'go' | 'push' | 'replace' | 'pop' | 'openOverlay'>;
 }

@@ -17,6 +17,7 @@ import {
   sendEmailVerificationCode,
 } from './signInApi';
 import { MAIN_LOCATION } from '../core/navigation/locations';
+import type { AppLocation } from '../core/navigation/routeArgs';
 
 export { MAIN_LOCATION };
 export const PERSONALIZE_LOCATION = '/personalize';
@@ -39,7 +40,7 @@ export function deletedMark(user: SignInUser | null): number {
 }
 
 /** "/signInPassword?email=<the address, percent-encoded>". */
-export function passwordPageLocation(email: string): string {
+export function passwordPageLocation(email: string): AppLocation {
   return `${SIGN_IN_PASSWORD_LOCATION}?email=${encodeURIComponent(email)}`;
 }
 

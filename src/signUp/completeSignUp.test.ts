@@ -253,7 +253,7 @@ describe('failures', () => {
     let failOnce = true;
     const flaky = {
       ...access,
-      go: async (location: AppLocation) => {
+      go: async (location: AppLocation, ..._record: unknown[]) => {
         if (failOnce) {
           failOnce = false;
           throw new Error('navigation failed');

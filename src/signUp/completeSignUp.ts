@@ -18,7 +18,7 @@ import { addPoints } from '../rewards';
 import { SIGN_UP_POINTS_KIND } from './signUpApi';
 import { defaultAvatarAddress } from './signUpRules';
 import { MAIN_LOCATION } from '../core/navigation/locations';
-import type { AppLocation, ArgsAt } from '../core/navigation/routeArgs';
+import type { AppLocation, ArgsParameter } from '../core/navigation/routeArgs';
 
 export { MAIN_LOCATION };
 export const REWARDS_LOCATION = '/pxRewardSection';
@@ -69,8 +69,8 @@ export interface SignUpAppAccess {
   showErrorToast(message: string): void;
   readonly biometrics: BiometricStateNotifier;
   readonly secureStore: SecureStore;
-  go<L extends AppLocation>(location: L, args?: ArgsAt<L>): Promise<void>;
-  push<L extends AppLocation>(location: L, args?: ArgsAt<L>): Promise<void>;
+  go<L extends AppLocation>(location: L, ...args: ArgsParameter<L>): Promise<void>;
+  push<L extends AppLocation>(location: L, ...args: ArgsParameter<L>): Promise<void>;
   /** The key material's engines (tests give their own; the app's are made on first use). */
   readonly script?: SecretSharingScript;
   readonly deriver?: SeedDeriver;

@@ -26,7 +26,7 @@ function fakeApp(joined: GuildModel[] = []) {
     setCurrentGuild: (guild) => void calls.push(`current ${guild.id}`),
     popUntil: (location) => void calls.push(`popUntil ${location}`),
     selectMainTab: (index) => void calls.push(`tab ${index}`),
-    push: (location) => void calls.push(`push ${location}`),
+    push: (location, ..._record) => void calls.push(`push ${location}`),
     launch: async (url, mode) => {
       calls.push(`launch ${url} ${mode}`);
       return true;

@@ -10,7 +10,7 @@ import type { LaunchMode } from '../../platform/launcher';
 import { spaceIdOfShareLink } from '../../rewards';
 
 import type { LinkPreviewData } from '../../platform/linkPreview';
-import type { AppLocation, ArgsAt } from '../../core/navigation/routeArgs';
+import type { AppLocation, ArgsParameter } from '../../core/navigation/routeArgs';
 
 export type { LinkPreviewData };
 
@@ -111,7 +111,7 @@ export interface ChatLinkAccess {
   setCurrentGuild(guild: GuildModel): void;
   popUntil(location: AppLocation): void;
   selectMainTab(index: number): void;
-  push<L extends AppLocation>(location: L, args?: ArgsAt<L>): void;
+  push<L extends AppLocation>(location: L, ...args: ArgsParameter<L>): void;
   launch(url: string, mode: LaunchMode): Promise<boolean>;
   /** Joins a public room under the app's blocking progress dialog. */
   joinPublicRoom(roomId: number): Promise<unknown>;

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { apiClient } from '../../core/api/apiClient';
 import type { UserModel } from '../../core/models/userModel';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, showErrorToast, TitledPageLayout, useAppColors, UserRow } from '../../core/ui';
+import { AppInput, buildSvgAssetIcon, CircularSpinner, EmptyStateMessage, GapBox, showErrorToast, TapArea, TitledPageLayout, useAppColors, UserRow } from '../../core/ui';
 import { useTextOf } from '../../core/ui/theme/textStyle';
 import { preferences } from '../../platform/preferences';
 import { UserSearchState, type UserSearchDeps } from './userSearch';
@@ -73,18 +73,17 @@ export function UserSearchView({ header, deps, margin = 16 }: { header?: ReactNo
         leading={buildSvgAssetIcon('assets/images/icons/icon_search.svg', 20, 20, colors.textSecondary)}
         trailing={
           input !== '' ? (
-            <button
-              type="button"
-              aria-label="Clear"
-              data-testid="user-search-clear"
-              onClick={() => {
+            <TapArea
+              label="Clear"
+              testId="user-search-clear"
+              onTap={() => {
                 setInput('');
                 state.setQuery('');
               }}
-              style={{ appearance: 'none', border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+              style={{ display: 'flex' }}
             >
               {buildSvgAssetIcon('assets/images/icons/icon_close.svg', 15, 15, colors.textSecondary)}
-            </button>
+            </TapArea>
           ) : null
         }
         onChanged={setInput}

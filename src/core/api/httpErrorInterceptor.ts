@@ -10,6 +10,7 @@ import type { ErrorHandler, HttpInterceptor } from './httpClient';
 import { httpFailureKindText, type HttpFailure } from './httpTypes';
 import { isJsonMap } from './json';
 import { SIGN_IN_LOCATION } from '../navigation/locations';
+import type { AppLocation } from '../navigation/routeArgs';
 import { apiPlug } from './plug';
 
 export { SIGN_IN_LOCATION };
@@ -17,7 +18,7 @@ export const SERVER_ERROR_LOCATION = '/serverError';
 
 /** What the interceptor needs of the app router: move to a location, replacing the page stack. */
 export interface AppRouterPort {
-  go(location: string): unknown;
+  go(location: AppLocation): unknown;
   /** The location of the page on top, when the router can tell. */
   currentLocation?(): string;
 }
@@ -39,7 +40,7 @@ const pendingMoves = new Map<string, Promise<unknown>>();
  * 403, and each further move would replace the sign-in page the user may already be typing on.
  * So a move to a location that is on top already, or on its way there, is not started again.
  */
-function moveRouterTo(location: string): unknown {
+function moveRouterTo(location: AppLocation): unknown {
   const router = apiPlug.need('router')();
   if (!router) {
     logWarning(`No app router to open ${location}`);

@@ -40,4 +40,5 @@ export { logRouteChange, dismissKeyboard } from './routeChangeLog';
 export { redactForLog } from './logRedaction';
 export { featureRoute, plainPage, type FeatureRoute, type NoArguments, type PageBuilder, type PageSpec, type RouteFrame } from './pageSpec';
 export { MAIN_LOCATION, SIGN_IN_LOCATION, guildPath } from './locations';
+export { checkedAppLocation, isAppLocation, type LocationTable } from './appLocation';
 export { fieldOf, routeArgs, type AppLocation, type AppNavigator, type ArgsAt, type ArgsParameter, type LocationOf, type MoveRoute, type PushRoute, type RouteArgs, type RoutePath } from './routeArgs';

@@ -131,6 +131,11 @@ function depthOf(state: unknown): 0 | 1 {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[DEPTH_FIELD] === 1 ? 1 : 0;
 }
 
+/** The path part of a location. */
+function pathOf(location: string): string {
+  return location.split(/[?#]/)[0] || '/';
+}
+
 function locationText(location: { pathname: string; search: string; hash: string }): string {
   return `${location.pathname}${location.search}${location.hash}`;
 }
@@ -226,6 +231,11 @@ export class StackNavigator {
   /** The locations of the stack, bottom to top (pages sliding out excluded). */
   locations(): string[] {
     return this.stack().map((p) => p.location);
+  }
+
+  /** Whether a route of the table takes the location (its path; the query and hash aside). */
+  opens(location: string): boolean {
+    return matchRoute(this.routes, pathOf(location)) !== null;
   }
 
   /** Whether a pop would close something: an open overlay or a page above the root. */
@@ -499,7 +509,7 @@ export class StackNavigator {
 
   private makeRecord(location: string, extra: unknown): PageRecord {
     const key = nextKey('page-');
-    const matched = matchRoute(this.routes, location.split(/[?#]/)[0] || '/');
+    const matched = matchRoute(this.routes, pathOf(location));
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     return {

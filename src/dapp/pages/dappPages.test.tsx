@@ -11,6 +11,8 @@ import { DappConnectedPage } from './DappConnectedPage';
 import { DappInfoPage, THREAT_MESSAGE } from './DappInfoPage';
 import { dappPlug } from '../plug';
 import { siteHost } from './siteVerdict';
+import { RouteArgumentError, routeStateOf } from '../../core/navigation';
+import { contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec } from './dappPages';
 
 afterEach(cleanup);
 
@@ -159,5 +161,39 @@ describe('the proposal pages', () => {
     expect(screen.getByText(/You're currently connected to/).textContent).toContain('Dappy');
     fireEvent.click(screen.getByText('Disconnect'));
     await waitFor(() => expect(client.calls).toEqual([{ op: 'disconnect', topic: 's9', reason: { code: 6000, message: 'User disconnected.' } }]));
+  });
+});
+
+describe('the dapp pages read their records', () => {
+  const proposer = { name: 'Alpha', description: '', url: 'https://alpha.test', icons: [] };
+  const request = { site: 'Alpha', approve: async () => true, closed: new AbortController().signal };
+  const sign = { ...request, message: 'Sign in to Alpha' };
+  const call = { ...request, from: '0xabc', asset: '1 ETH', fee: '0.01 ETH', total: '1.01 ETH' };
+  const specs = { '/dappInfo': dappInfoPageSpec, '/dappConnectedPage': dappConnectedPageSpec, '/dappSignRequest': dappSignRequestPageSpec, '/smartContractCallPage': contractCallPageSpec };
+  const stateAt = (path: string, extra: unknown) => routeStateOf(path, extra, 'page', { route: { path, build: () => null }, params: {} });
+
+  it.each<[keyof typeof specs, unknown, boolean]>([
+    ['/dappInfo', { id: 4, proposer }, true],
+    ['/dappConnectedPage', { id: 4, proposer, topic: 't1', networkName: 'Anvil' }, true],
+    ['/dappInfo', { id: '4', proposer }, false],
+    ['/dappInfo', { id: 4, proposer: { name: 'Alpha' } }, false],
+    ['/dappInfo', { id: 4 }, false],
+    ['/dappInfo', undefined, false],
+    ['/dappSignRequest', sign, true],
+    ['/dappSignRequest', { ...sign, message: 7 }, false],
+    ['/dappSignRequest', { ...sign, closed: {} }, false],
+    ['/dappSignRequest', request, false],
+    ['/smartContractCallPage', call, true],
+    ['/smartContractCallPage', { ...call, fee: undefined }, false],
+    ['/smartContractCallPage', { ...call, approve: 'yes' }, false],
+    ['/smartContractCallPage', null, false],
+  ])('%s with %o: taken %s', (path, extra, taken) => {
+    const read = () => specs[path].args(stateAt(path, extra));
+    if (taken) expect(read()).toEqual({ args: extra });
+    else expect(read).toThrow(RouteArgumentError);
+  });
+
+  it("refuses the state of another page's route", () => {
+    expect(() => dappInfoPageSpec.args(stateAt('/dappConnectedPage', { id: 4, proposer }))).toThrow(RouteArgumentError);
   });
 });

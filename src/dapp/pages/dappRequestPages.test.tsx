@@ -169,7 +169,7 @@ describe('the request pages\' routes', () => {
     ['/dappSignRequest', dappSignRequestPageSpec, SIGN_ARGS, { ...SIGN_FIELDS }],
     ['/smartContractCallPage', contractCallPageSpec, CALL_ARGS, { ...CALL_ARGS, fee: 3 }],
   ] as const)('%s takes its argument record and refuses another', (pathname, spec, good, bad) => {
-    const state = (extra: unknown) => ({ pathname, extra }) as Parameters<typeof spec.args>[0];
+    const state = (extra: unknown) => ({ pathname, pattern: pathname, extra }) as Parameters<typeof spec.args>[0];
     expect(spec.args(state(good))).toEqual({ args: good });
     expect(() => spec.args(state(bad))).toThrow(/Unexpected argument/);
   });

@@ -125,7 +125,7 @@ export class RecordingDappPorts implements DappPorts {
   readonly heldLocations = new Set(['/dappInfo']);
   private readonly heldPages: { location: string; leave: (result: unknown) => void }[] = [];
 
-  push(location: string, args: unknown): Promise<unknown> {
+  push(location: string, args?: unknown): Promise<unknown> {
     this.record(location, args);
     if (!this.heldLocations.has(location)) return Promise.resolve(undefined);
     return new Promise((leave) => this.heldPages.push({ location, leave }));

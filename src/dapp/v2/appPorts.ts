@@ -3,7 +3,7 @@
 // the request's page) and the wallet chooser sheet.
 import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
-import { appNavigator, appStackNavigator } from '../../core/navigation';
+import { appNavigator } from '../../core/navigation';
 import { haptic, showErrorToast } from '../../core/ui';
 import { biometricStateNotifier, tokenNetworksNotifier, type NetworkModel } from '../../wallet';
 import type { ContractCallArgs, DappPageAnswer, DappPorts, DappSignRequestArgs } from './ports';
@@ -33,7 +33,7 @@ export function appDappPorts(): DappPorts {
     walletAddress,
     errorToast: showErrorToast,
     lightHaptic: () => haptic('lightImpact'),
-    push: (location, args) => appStackNavigator().push(location, args),
+    push: (location, ...args) => appNavigator().push(location, ...args),
     pop: () => void appNavigator().pop(),
     currentLocation: () => appNavigator().currentLocation(),
     chooseNetwork: () => (dappPlug.peek('networkChooser') ?? chooseWithSheet)(),

@@ -1,6 +1,7 @@
 // What the dapp-connection code needs of the app: the pages it opens, the wallet's signing action,
 // the network list, the wallet address, toasts and haptics. The app's own are made by
 // `appDappPorts()`; tests pass theirs.
+import type { AppLocation, ArgsParameter } from '../../core/navigation';
 import type { OverlayPlacement } from '../../core/ui';
 import type { NetworkModel, SigningAction } from '../../wallet';
 import type { DappSiteValidation } from '../dappSignClient';
@@ -79,7 +80,7 @@ export interface DappPorts {
   errorToast(message: string): void;
   lightHaptic(): void;
   /** Pushes a page; answers the value it is popped with. */
-  push(location: string, args: unknown): Promise<unknown>;
+  push<L extends AppLocation>(location: L, ...args: ArgsParameter<L>): Promise<unknown>;
   /** Pops the top page. */
   pop(): void;
   currentLocation(): string;

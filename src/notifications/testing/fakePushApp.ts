@@ -58,7 +58,7 @@ export class FakePushApp implements PushAppAccess {
   currentLocation() {
     return this.location;
   }
-  push(location: string) {
+  push(location: string, ..._record: unknown[]) {
     this.actions.push({ kind: 'push', location });
   }
   openMainShell() {

@@ -7,6 +7,8 @@ import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
 import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
+import type { StackNavigator } from '../../core/navigation';
+import { MemoryLogSink } from '../../platform/devLog/fake';
 import { themedStack } from '../../core/ui/testing';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
 import { userSessionProvider } from '../../core/state';
@@ -41,10 +43,11 @@ const task = (id: number, fields: Record<string, unknown> = {}, action: Record<s
   ...fields,
 });
 
-function show(view: React.ReactNode): void {
+function show(view: React.ReactNode): StackNavigator {
   const stack = themedStack(view);
   giveTestNavigator(stack.navigator);
   render(stack.view);
+  return stack.navigator;
 }
 
 describe('the task lists', () => {
@@ -99,5 +102,25 @@ describe('the task lists', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Do 3' }));
     await expect.poll(started).toBe(true);
     expect(appStore.get(rewardTaskSheetProvider).state.task?.id).toBe(3);
+  });
+
+  it("an external task with an address of the app's own opens its page; one that opens no page is refused with a warning and starts nothing", async () => {
+    answerTasks([task(4, {}, { action_type: 'external', url: '/nowhere' }), task(5, {}, { action_type: 'external', url: '/next' })]);
+    const navigator = show(<TaskListSheet />);
+    const log = new MemoryLogSink().install();
+    const warnings = () => log.messages().filter((message) => message.includes('no page opens'));
+    try {
+      const sheet = await screen.findByTestId('task-list-sheet');
+      await expect.poll(() => within(sheet).queryAllByTestId('task-row').length).toBe(2);
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Do 4' }));
+      await expect.poll(warnings).toEqual(['Task 4: no page opens "/nowhere"']);
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Do 5' }));
+      await expect.poll(() => navigator.locations()).toEqual(['/', '/next']);
+      expect(warnings()).toHaveLength(1);
+      expect(appStore.get(rewardTaskSheetProvider).state.started).toBe(false);
+      expect(launcher.launched).toEqual([]);
+    } finally {
+      log.uninstall();
+    }
   });
 });

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { appStore } from '../../core/appStore';
-import { appStackNavigator, useNavigator } from '../../core/navigation';
+import { appNavigator, checkedAppLocation, useNavigator } from '../../core/navigation';
 import {
   CircularSpinner,
   GradientActionButton,
@@ -40,9 +40,12 @@ export async function onTaskButton(task: RewardTask, mode: LaunchMode): Promise<
     case 'open':
       await urlLauncher().launch(action.address.href, mode);
       return;
-    case 'route':
-      await appStackNavigator().push(action.location);
+    case 'route': {
+      const navigator = appNavigator();
+      const location = checkedAppLocation(action.location, `Task ${task.id}`, navigator);
+      if (location) await navigator.push(location);
       return;
+    }
     case 'start':
       await appStore.get(rewardTaskSheetProvider).startRewardTask(task);
       return;

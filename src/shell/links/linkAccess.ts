@@ -1,6 +1,6 @@
 // What link handling needs of the rest of the app: the pending link, the page stack, error
 // toasts and the dapp pairing client. The root view hands in the app's own; tests hand in fakes.
-import type { AppLocation, ArgsAt } from '../../core/navigation/routeArgs';
+import type { AppLocation, ArgsParameter } from '../../core/navigation/routeArgs';
 
 /** The wallet's dapp-connection client, as far as links use it. */
 export interface DappPairingClient {
@@ -13,7 +13,7 @@ export interface LinkAppAccess {
   pendingLink(): string | null;
   setPendingLink(link: string): void;
   /** Adds a location on top of the stack. */
-  push<L extends AppLocation>(location: L, args?: ArgsAt<L>): void;
+  push<L extends AppLocation>(location: L, ...args: ArgsParameter<L>): void;
   showErrorToast(message: string): void;
   /** The dapp pairing client, none until it has been built. */
   dappSignClient(): DappPairingClient | null;

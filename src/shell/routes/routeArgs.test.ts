@@ -3,7 +3,9 @@
 // `@ts-expect-error` lines are the navigations the typecheck refuses; the route table itself is
 // checked against the map where it is built (routeTable.tsx).
 import { describe, expect, it } from 'vitest';
-import { guildPath, matchRoute, routeArgs, RouteArgumentError, routeStateOf, StackNavigator, type AppNavigator, type RouteDefinition } from '../../core/navigation';
+import { checkedAppLocation, guildPath, isAppLocation, matchRoute, routeArgs, RouteArgumentError, routeStateOf, StackNavigator, type AppNavigator, type RouteDefinition } from '../../core/navigation';
+import { MemoryLogSink } from '../../platform/devLog/fake';
+import { TAG_WARNING } from '../../core/log/logger';
 import { roomChattingEventLink } from '../../core/navigation/chatLocations';
 import { isMemberCardArgs, type MemberCardArgs } from '../../chat';
 import { appRouteTable } from './routeTableHolder';
@@ -64,6 +66,50 @@ describe('typed navigation', () => {
     expect(() => routeArgs(stateAt('/memberCard', card), '/sendConfirm')).toThrow(RouteArgumentError);
     for (const wrong of [undefined, null, 'alice', { userId: '7', name: 'alice' }]) {
       expect(() => routeArgs(stateAt('/memberCard', wrong), '/memberCard', isMemberCardArgs)).toThrow(RouteArgumentError);
+    }
+  });
+});
+
+describe('locations that come as text from outside the code', () => {
+  it.each([
+    ['/main', true],
+    ['/guild/12', true],
+    ['/guild/12?tab=1', true],
+    ['/roomChatting/5?eventId=%24e', true],
+    ['/s/AbC123', true],
+    ['/memberCard', true],
+    ['/pxRewardSection', true],
+    ['/main#top', true],
+    ['/', true],
+    ['/nowhere', false],
+    ['/guild', false],
+    ['/guild/', false],
+    ['/guild/12/extra', false],
+    ['/Main', false],
+    ['main', false],
+    ['', false],
+    ['https://pexla.test/main', false],
+    ['//evil.test/main', false],
+    ['/\\evil.test', false],
+    ['javascript:alert(1)', false],
+  ])('%s opens a page of the route table: %s', (text, opens) => {
+    const navigator = tableNavigator();
+    expect(isAppLocation(text, navigator)).toBe(opens);
+    navigator.dispose();
+  });
+
+  it('a text that opens no page is refused with a warning that names its source and masks its secrets', () => {
+    const navigator = tableNavigator();
+    const log = new MemoryLogSink().install();
+    try {
+      expect(checkedAppLocation('/guild/12', 'Task 4', navigator)).toBe('/guild/12');
+      expect(log.entries).toEqual([]);
+      expect(checkedAppLocation('/resetPassword/nowhere?token=s3cret', 'Task 4', navigator)).toBeNull();
+      expect(log.messages()).toEqual(['Task 4: no page opens "/resetPassword/nowhere?token=***"']);
+      expect(log.entries[0]?.name).toBe(TAG_WARNING);
+    } finally {
+      log.uninstall();
+      navigator.dispose();
     }
   });
 });

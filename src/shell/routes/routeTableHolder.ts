@@ -3,7 +3,7 @@
 // navigates with, given to the navigation's plug when the table is made (the root view makes it
 // first): before that, code outside the views finds no navigator, as it asks.
 import { createElement } from 'react';
-import { createStackRouter, logRouteChange, navigationPlug, type StackRouter } from '../../core/navigation';
+import { createStackRouter, logRouteChange, navigationPlug, type AppNavigator, type StackRouter } from '../../core/navigation';
 import type { AppRouteDefinition } from './appRoute';
 import { buildRouteTable } from './routeTable';
 import { RouteErrorPage } from './RouteErrorPage';
@@ -53,7 +53,8 @@ export function routeTable(): StackRouter {
 
 /** Goes to "/". */
 export function goHome(): Promise<void> {
-  return routeTable().navigator.go('/');
+  const navigator: AppNavigator = routeTable().navigator;
+  return navigator.go('/');
 }
 
 /** Drops the shared router (tests). */

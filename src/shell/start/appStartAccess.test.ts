@@ -163,3 +163,20 @@ it('the app\'s stack is read once the navigations under way have arrived', async
     takeBackTestNavigator();
   }
 });
+
+it("a page of the start's stack that opens no page of the table is not carried over the main shell", async () => {
+  const router = configureRouter({ memoryEntries: ['/'] });
+  giveTestNavigator(router.navigator);
+  try {
+    await router.navigator.idle();
+    void router.navigator.push('/nowhere');
+    void router.navigator.push('/guild/27');
+    await router.navigator.idle();
+    // The stack shows the error page for the unknown location; carried again it would show it once more.
+    expect(router.navigator.locations()).toEqual(['/', '/nowhere', '/guild/27']);
+    expect(await appStartAccess().pagesOverStart()).toEqual([{ location: '/guild/27', extra: undefined }]);
+  } finally {
+    router.navigator.dispose();
+    takeBackTestNavigator();
+  }
+});

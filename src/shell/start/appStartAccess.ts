@@ -7,7 +7,8 @@ import { apiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
 import { introduceStorageKey, userStorageKey } from '../../core/cache/storageKey';
 import { logInfo, textOf } from '../../core/log/logger';
-import { appNavigator, appStackNavigator, hasAppNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator, hasAppNavigator } from '../../core/navigation/appNavigator';
+import { checkedAppLocation } from '../../core/navigation/appLocation';
 import type { StackPageView } from '../../core/navigation/stackNavigator';
 import { showErrorToast } from '../../core/ui/toast/toast';
 import { appPushService } from '../wiring/appPushService';
@@ -35,7 +36,7 @@ async function storedSessionToken(stored: JsonMap): Promise<string> {
 }
 
 /** The pages above the start page ("/") of a stack, bottom to top; none when it is not in the stack. */
-export function pagesOverStartPage(pages: readonly StackPageView[]): OpenedPage[] {
+export function pagesOverStartPage(pages: readonly StackPageView[]): { location: string; extra: unknown }[] {
   const shown = pages.filter((page) => page.status !== 'exiting' && page.status !== 'leaving');
   const start = shown.findIndex((page) => page.state.pathname === '/');
   return start < 0 ? [] : shown.slice(start + 1).map((page) => ({ location: page.location, extra: page.state.extra }));
@@ -73,16 +74,19 @@ const defaults: StartAppAccess = {
   readStoredSettings: () => settingsStorageKey.readStoredJson(),
   platformIsDark: platformPrefersDark,
   go: (location) => appNavigator().go(location),
-  push: (location, extra) => void appStackNavigator().push(location, extra),
+  push: (location, extra) => void appNavigator().push(location, extra),
   pagesOverStart: async () => {
     // The deep address a signed-in browser start began at comes first (see initialLocation).
     const initial = takeInitialLocation();
-    const first: OpenedPage[] = initial ? [{ location: initial, extra: undefined }] : [];
-    if (!hasAppNavigator()) return first;
+    if (!hasAppNavigator()) return [];
     const navigator = appNavigator();
     // A page pushed a moment ago is in the stack only once its code has loaded.
     await navigator.idle();
-    return [...first, ...pagesOverStartPage(navigator.snapshot())];
+    const opened = [...(initial ? [{ location: initial, extra: undefined }] : []), ...pagesOverStartPage(navigator.snapshot())];
+    return opened.flatMap(({ location, extra }): OpenedPage[] => {
+      const checked = checkedAppLocation(location, 'Reopening a page over the main shell', navigator);
+      return checked ? [{ location: checked, extra }] : [];
+    });
   },
   showErrorToast: (message) => showErrorToast(message),
 };

@@ -19,7 +19,7 @@ export type { AppPackageInfo };
 
 /** A page of the stack, with the argument record it was opened with. */
 export interface OpenedPage {
-  readonly location: string;
+  readonly location: AppLocation;
   readonly extra?: unknown;
 }
 
@@ -56,7 +56,7 @@ export interface StartAppAccess {
   /** Replaces the page stack with the location; answers once the new stack is in place. */
   go(location: AppLocation): void | Promise<void>;
   /** Opens again, on top of the stack, a page that was on it: its location and record as they were. */
-  push(location: string, extra?: unknown): void;
+  push(location: AppLocation, extra?: unknown): void;
   /**
    * The pages opened on top of the start page while it is shown (a tapped push, a link that
    * started the app), once the navigations under way have arrived.

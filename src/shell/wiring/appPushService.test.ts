@@ -9,6 +9,8 @@ import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { pushPlug } from '../../pushMessages';
+import { StackNavigator } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { appPushService, openMainShellOn, resetAppPushService } from './appPushService';
 
 let log: MemoryLogSink;
@@ -35,7 +37,7 @@ describe('openMainShellOn', () => {
     openMainShellOn({
       locations: () => stack,
       popUntil: (test) => calls.push(`popUntil ${stack.find((l) => test(l, undefined as never))}`),
-      go: async (location) => void calls.push(`go ${location}`),
+      go: async (location, ..._record) => void calls.push(`go ${location}`),
     });
     expect(calls).toEqual(done);
   });
@@ -45,7 +47,7 @@ describe('the app push service', () => {
   it('is made once, sets up once, and reaches the installed wiring', async () => {
     const toasts: string[] = [];
     const pushed: string[] = [];
-    undo = pushPlug.withNeeds({ showToast: (message) => void toasts.push(message), push: (location) => void pushed.push(location) });
+    undo = pushPlug.withNeeds({ showToast: (message) => void toasts.push(message), push: (location, ..._record) => void pushed.push(location) });
     const service = appPushService();
     expect(appPushService()).toBe(service);
     await expect(Promise.all([service.initPushMessaging(), appPushService().initPushMessaging()])).resolves.toEqual([true, true]);
@@ -72,13 +74,34 @@ describe("the app push service over the app's joined spaces", () => {
     ['a room found by its id alone opens in its own space', { roomId: 14 }, ['push /roomChatting/14?eventId=null']],
   ])('a tapped push to %s', async (_name, event, done) => {
     const calls: string[] = [];
-    undo = pushPlug.withNeeds({ push: (location) => void calls.push(`push ${location}`), showErrorToast: (message) => void calls.push(`errorToast ${message}`) });
+    undo = pushPlug.withNeeds({ push: (location, ..._record) => void calls.push(`push ${location}`), showErrorToast: (message) => void calls.push(`errorToast ${message}`) });
     const channel = new RoomModel({ id: 12, guildId: 3, roomName: 'general' });
     const room = new RoomModel({ id: 14, guildId: 3, roomName: 'raids' });
     appStore.set(joinedGuildsProvider, [new GuildModel({ id: 3, channels: [channel], rooms: [room] })]);
     await appPushService().initPushMessaging();
     push.emitOpened({ messageId: 'm1', data: { eventType: event.guildId === undefined ? '18' : '5', event: JSON.stringify(event) } });
     expect(calls).toEqual(done);
+  });
+});
+
+describe("the app push service over the app's navigator", () => {
+  it.each<[string, string, string[]]>([
+    ['a space it names opens that space', '{"guildId":3}', ['/main', '/guild/3']],
+    ['a space it leaves out opens nothing', '{}', ['/main']],
+  ])('a tapped push to %s', async (_name, event, stack) => {
+    const routes = ['/main', '/guild/:id'].map((path) => ({ path, build: () => null }));
+    const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
+    giveTestNavigator(navigator);
+    try {
+      await appPushService().initPushMessaging();
+      push.emitOpened({ messageId: 'm7', data: { eventType: '0', event } });
+      await navigator.idle();
+      expect(navigator.locations()).toEqual(stack);
+      expect(log.messages().filter((message) => message.includes('no page opens'))).toEqual(stack.length === 1 ? ['Push message: no page opens "/guild/"'] : []);
+    } finally {
+      navigator.dispose();
+      takeBackTestNavigator();
+    }
   });
 });
 

@@ -7,7 +7,9 @@
 import { sessionNotifier, uploadPushToken } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
 import { madeOnFirstUse } from '../../core/plug';
-import { appNavigator, appStackNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator } from '../../core/navigation/appNavigator';
+import { checkedAppLocation } from '../../core/navigation/appLocation';
+import type { AppNavigator } from '../../core/navigation/routeArgs';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
 import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
 import { mainTabIndexProvider, selectMainTab } from '../../core/state/mainTabs';
@@ -27,7 +29,7 @@ export function appJoinedSpaces(store: AppStore = appStore): JoinedSpacesAccess 
 }
 
 /** Back to the main shell when it is on the stack, otherwise the stack becomes the main shell. */
-export function openMainShellOn(navigator: Pick<ReturnType<typeof appStackNavigator>, 'locations' | 'popUntil' | 'go'>): void {
+export function openMainShellOn(navigator: Pick<AppNavigator, 'locations' | 'popUntil' | 'go'>): void {
   if (navigator.locations().includes(MAIN_LOCATION)) navigator.popUntil((location) => location === MAIN_LOCATION);
   else void navigator.go(MAIN_LOCATION);
 }
@@ -36,8 +38,11 @@ export function openMainShellOn(navigator: Pick<ReturnType<typeof appStackNaviga
 export function plugPush(): void {
   pushPlug.give({
     currentLocation: () => appNavigator().currentLocation(),
-    push: (location, extra) => void appStackNavigator().push(location, extra),
-    openMainShell: () => openMainShellOn(appStackNavigator()),
+    // A location made of a message's data (a space id it left out) may open no page: refused, not an error page.
+    push: (location, ...args) => {
+      if (checkedAppLocation(location, 'Push message') !== null) void appNavigator().push(location, ...args);
+    },
+    openMainShell: () => openMainShellOn(appNavigator()),
     showToast: (message) => showToast(message),
     showErrorToast: (message) => showErrorToast(message),
     mainTabIndex: () => appStore.get(mainTabIndexProvider),

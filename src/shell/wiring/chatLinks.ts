@@ -4,13 +4,13 @@
 import type { ChatLinkAccess } from '../../chat';
 import { appSettings } from '../../config/settings';
 import { appStore, type AppStore } from '../../core/appStore';
-import { appStackNavigator, type StackNavigator } from '../../core/navigation';
+import { appNavigator, type AppNavigator } from '../../core/navigation';
 import { selectMainTab } from '../../core/state/mainTabs';
 import { showFutureDialog } from '../../core/ui';
 import { urlLauncher } from '../../platform/launcher';
 import { currentGuildProvider, joinPublicRoom, joinedGuildsProvider } from '../../spaces';
 
-export function appChatLinkAccess(store: AppStore = appStore, navigatorOf: () => StackNavigator = appStackNavigator): ChatLinkAccess {
+export function appChatLinkAccess(store: AppStore = appStore, navigatorOf: () => AppNavigator = appNavigator): ChatLinkAccess {
   const settings = appSettings();
   return {
     hosts: { webHost: settings.webHost, shortLinkHost: settings.dynamicLinkPrefix },
@@ -18,7 +18,7 @@ export function appChatLinkAccess(store: AppStore = appStore, navigatorOf: () =>
     setCurrentGuild: (guild) => store.set(currentGuildProvider, guild),
     popUntil: (location) => navigatorOf().popUntil((current) => current.startsWith(location)),
     selectMainTab: (index) => selectMainTab(index, store),
-    push: (location) => void navigatorOf().push(location),
+    push: (location, ...args) => void navigatorOf().push(location, ...args),
     launch: (url, mode) => urlLauncher().launch(url, mode),
     joinPublicRoom: (roomId) => showFutureDialog(() => joinPublicRoom(roomId)),
   };

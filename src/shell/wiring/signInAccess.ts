@@ -4,7 +4,7 @@
 // activity and the push service load when sign-in first calls them. Loaded with the sign-in
 // pages (`signInPlug.ts`).
 import { sessionNotifier } from '../../accounts/session';
-import { appNavigator, appStackNavigator } from '../../core/navigation';
+import { appNavigator } from '../../core/navigation';
 import { logError, textOf } from '../../core/log/logger';
 import { showErrorToast } from '../../core/ui';
 import { appDappSignClient } from '../state/dappClient';
@@ -30,7 +30,7 @@ export function appSignInAccess(): SignInAppAccess {
       import('../links/incomingLinks').then(({ handlePendingDeepLink }) => handlePendingDeepLink({
         pendingLink: () => links.link,
         setPendingLink: (link) => links.setLink(link),
-        push: (location, extra) => void appStackNavigator().push(location, extra),
+        push: (location, ...args) => void appNavigator().push(location, ...args),
         showErrorToast,
         dappSignClient: () => appDappSignClient().client,
       })).catch((error: unknown) => logError(`handlePendingLink error: ${textOf(error)}`));

@@ -27,7 +27,7 @@ export function buildAppSignUpAccess(): SignUpAppAccess {
     showErrorToast: (message) => signIn.showErrorToast(message),
     biometrics: biometricStateNotifier(),
     secureStore: openSecureStorage(),
-    go: (location) => signIn.navigator.go(location),
-    push: (location) => signIn.navigator.push(location),
+    go: (location, ...args) => signIn.navigator.go(location, ...args),
+    push: (location, ...args) => signIn.navigator.push(location, ...args),
   };
 }

@@ -115,7 +115,7 @@ function testPorts(downloads: NonNullable<WalletControllerPorts['tokenSync']>['d
   return {
     readStoredUser: () => users.readStored(),
     location,
-    push: (to) => location.pushed.push(to),
+    push: (to, ..._record) => void location.pushed.push(to),
     tokenSync: { downloads, http, onBalanceRead: (read) => reads.push(read) },
   };
 }

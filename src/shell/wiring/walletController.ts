@@ -6,7 +6,7 @@
 import { appSettings } from '../../config/settings';
 import { appStore, type AppStore } from '../../core/appStore';
 import { localResponseCache } from '../../core/cache/localResponseCache';
-import { appStackNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator } from '../../core/navigation/appNavigator';
 import { sessionUserStore } from '../../accounts/session';
 import { preferences } from '../../platform/preferences';
 import { appNavigatorLocation, bindWalletControllerToAccount, nftEndpointAddress, walletAccountIdentity, type WalletControllerParts } from '../../wallet/start';
@@ -20,7 +20,7 @@ export function appWalletControllerPorts(store: AppStore = appStore): WalletCont
     readStoredUser: () => sessionUserStore().readStored(),
     fetchUserSettings: async () => (await import('../../accounts/settings/userSettings')).fetchUserSettings(),
     location: appNavigatorLocation,
-    push: (location) => void appStackNavigator().push(location),
+    push: (location, ...args) => void appNavigator().push(location, ...args),
     readBiometricFlag: async () => (await import('../../wallet/keys')).readBiometricFlag(),
     promptBiometrics: async () => (await import('../../wallet/keys')).authenticateWithBiometrics(),
     nft: { endpoint: nftEndpointAddress(settings.nftEndpoint, settings.nftApiKey), cache: localResponseCache() },

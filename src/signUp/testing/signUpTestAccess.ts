@@ -77,10 +77,10 @@ export function signUpTestAccess(bed: ApiTestBed, engines: { script: SecretShari
     },
     showToast: (message) => void access.toasts.push(message),
     showErrorToast: (message) => void access.errorToasts.push(message),
-    async go(location) {
+    async go(location, ..._record) {
       access.navigation.push(`go ${location}`);
     },
-    async push(location) {
+    async push(location, ..._record) {
       access.navigation.push(`push ${location}`);
     },
   };

@@ -22,7 +22,7 @@ import { WALLET_HOME_LOCATION, type RouteLocationSource } from '../tokens/tokenE
 import { refreshTokensFromBackend, startTokenSync, type TokenSyncContext } from '../tokens/tokenSync';
 import { loadWalletTransactions as loadActivityPage, type WalletActivityHolder } from '../transactions/transactionsApi';
 import type { WalletTransaction } from '../transactions/walletTransaction';
-import type { AppLocation, ArgsAt } from '../../core/navigation/routeArgs';
+import type { AppLocation, ArgsParameter } from '../../core/navigation/routeArgs';
 
 export const INITIAL_WALLET_INFO_KEY = 'initialWalletInfo';
 export const HIDE_BALANCE_KEY = 'hideBalStatus';
@@ -39,7 +39,7 @@ export interface WalletControllerPorts {
   readStoredUser(): Promise<Pick<UserModel, 'accessToken' | 'ethAddress' | 'hasKeyShare'> | null>;
   fetchUserSettings(): Promise<UserSettingsModel | null>;
   location: RouteLocationSource;
-  push<L extends AppLocation>(location: L, args?: ArgsAt<L>): void;
+  push<L extends AppLocation>(location: L, ...args: ArgsParameter<L>): void;
   readBiometricFlag(): Promise<boolean>;
   /** The biometric prompt: true when it succeeded (a failure or a platform error is false). */
   promptBiometrics(): Promise<boolean>;

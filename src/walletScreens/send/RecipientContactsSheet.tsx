@@ -7,7 +7,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import type { GetFavoriteResponse } from '../../core/models/favoriteModels';
 import { appNavigator } from '../../core/navigation';
-import { AppButton, buildSvgAssetIcon, cssColor, GapBox, showAppBottomSheet, useAppColors, useOverlay, useTextOf, type ShowSheetOptions } from '../../core/ui';
+import { AppButton, buildSvgAssetIcon, cssColor, GapBox, showAppBottomSheet, TapArea, useAppColors, useOverlay, useTextOf, type ShowSheetOptions } from '../../core/ui';
 import { newRecipientSearch } from './recipientSearch';
 import type { SendTokenUserSearchController } from './sendControllers';
 
@@ -27,12 +27,7 @@ function FavoriteEntry({ favorite, onPick }: { favorite: GetFavoriteResponse; on
   const colors = useAppColors();
   const text = useTextOf();
   return (
-    <button
-      type="button"
-      data-testid="favorite-entry"
-      onClick={onPick}
-      style={{ appearance: 'none', border: 0, background: 'none', padding: 0, width: 65, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
-    >
+    <TapArea testId="favorite-entry" onTap={onPick} style={{ width: 65, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span
         data-testid="favorite-badge"
         style={{ width: 48, height: 48, borderRadius: 24, background: randomBadgeColor(), color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', ...text(20, { fontWeight: 600, color: 0xffffffff }) }}
@@ -41,7 +36,7 @@ function FavoriteEntry({ favorite, onPick }: { favorite: GetFavoriteResponse; on
       </span>
       <GapBox size={6} />
       <span style={{ width: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'center', ...text(12, { color: colors.textPrimary }) }}>{favorite.name}</span>
-    </button>
+    </TapArea>
   );
 }
 
@@ -69,12 +64,10 @@ export function RecipientContactsSheet({ controller: given }: RecipientContactsS
     <div data-testid="recipient-contacts-sheet" style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 16px', minHeight: '100%', boxSizing: 'border-box' }}>
       <div style={{ textAlign: 'center', ...text(16, { fontWeight: 600, color: colors.textPrimary }) }}>Select user</div>
       <GapBox size={16} />
-      <button
-        type="button"
-        data-testid="contacts-search-field"
-        onClick={() => sheet.close(OPEN_MEMBER_SEARCH)}
+      <TapArea
+        testId="contacts-search-field"
+        onTap={() => sheet.close(OPEN_MEMBER_SEARCH)}
         style={{
-          appearance: 'none',
           display: 'flex',
           alignItems: 'center',
           gap: 8,
@@ -83,13 +76,12 @@ export function RecipientContactsSheet({ controller: given }: RecipientContactsS
           borderRadius: 8,
           border: `1px solid ${cssColor(colors.outline)}`,
           background: cssColor(colors.fieldFill),
-          cursor: 'pointer',
           ...text(14, { color: colors.textSecondary }),
         }}
       >
         {buildSvgAssetIcon('assets/images/icons/icon_search.svg', 20, 20, colors.textSecondary)}
         Search member
-      </button>
+      </TapArea>
       {favorites.length > 0 ? (
         <div data-testid="favorites-strip">
           <GapBox size={16} />

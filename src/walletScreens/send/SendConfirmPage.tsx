@@ -7,7 +7,7 @@ import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { formatDoubleAmount, shortenAddressMiddle } from '../../core/format/amountFormat';
 import { useNavigatorLater } from '../../core/navigation';
-import { AppButton, buildSvgAssetIcon, cssColor, GapBox, LogoPlaceholder, RemoteImage, showErrorToast, showFutureDialog, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, buildSvgAssetIcon, cssColor, GapBox, LogoPlaceholder, RemoteImage, showErrorToast, showFutureDialog, TapArea, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
 import { showPasswordPromptSheet } from '../password/PasswordPromptSheet';
 import { walletScreensPlug } from '../plug';
 import type { SendConfirmArgs } from './sendArgs';
@@ -117,16 +117,16 @@ export function SendConfirmPage({ args }: SendConfirmPageProps) {
         ) : control.kind === 'feeUnknown' ? (
           <AppButton label="Confirm" size="medium" enabled={false} testId="send-confirm" />
         ) : control.kind === 'fingerprint' ? (
-          <button
-            type="button"
-            aria-label="Confirm with fingerprint"
-            data-testid="send-confirm-fingerprint"
+          <TapArea
+            label="Confirm with fingerprint"
+            testId="send-confirm-fingerprint"
             disabled={state.sending}
-            onClick={() => void actions.confirmSendWithBiometrics()}
-            style={{ alignSelf: 'center', appearance: 'none', border: 0, background: 'none', padding: 8, cursor: 'pointer' }}
+            dimWhenDisabled={false}
+            onTap={() => void actions.confirmSendWithBiometrics()}
+            style={{ alignSelf: 'center', padding: 8 }}
           >
             {buildSvgAssetIcon('assets/images/icons/fingerprint.svg', 64, 64, colors.primary)}
-          </button>
+          </TapArea>
         ) : (
           <AppButton label="Confirm" size="medium" enabled={!state.sending} onPressed={() => actions.confirmSend()} testId="send-confirm" />
         )}

@@ -7,7 +7,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { appStore } from '../../core/appStore';
 import { formatDoubleAmount } from '../../core/format/amountFormat';
 import { fieldOf, useNavigatorLater } from '../../core/navigation';
-import { AppButton, AppInput, buildSvgAssetIcon, cssColor, DecimalInputFilter, GapBox, LogoPlaceholder, RemoteImage, showErrorToast, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, AppInput, buildSvgAssetIcon, cssColor, DecimalInputFilter, GapBox, LogoPlaceholder, RemoteImage, showErrorToast, TapArea, TitledPageLayout, useAppColors, useTextOf } from '../../core/ui';
 import { Token } from '../../wallet';
 import type { SendConfirmArgs } from './sendArgs';
 import { SendTokenController } from './sendControllers';
@@ -31,9 +31,9 @@ function TokenLogo({ token, size }: { token: Token; size: number }) {
 function IconButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   const colors = useAppColors();
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ appearance: 'none', border: 0, background: 'none', padding: 2, display: 'flex', cursor: 'pointer' }}>
+    <TapArea label={label} onTap={onTap} style={{ padding: 2, display: 'flex' }}>
       {buildSvgAssetIcon(icon, 20, 20, colors.textSecondary)}
-    </button>
+    </TapArea>
   );
 }
 
@@ -43,11 +43,10 @@ function SendTokenSelector({ token, onTap }: { token: Token | null; onTap: () =>
   const text = useTextOf();
   const balance = token?.balance ? formatDoubleAmount(token.balance, 6) : '0';
   return (
-    <button
-      type="button"
-      data-testid="send-token-selector"
-      onClick={onTap}
-      style={{ appearance: 'none', width: '100%', height: 70, borderRadius: 8, border: `1px solid ${cssColor(colors.outline)}`, background: 'transparent', padding: '0 12px', display: 'flex', alignItems: 'center', cursor: 'pointer', textAlign: 'left' }}
+    <TapArea
+      testId="send-token-selector"
+      onTap={onTap}
+      style={{ width: '100%', height: 70, borderRadius: 8, border: `1px solid ${cssColor(colors.outline)}`, padding: '0 12px', display: 'flex', alignItems: 'center', textAlign: 'left' }}
     >
       {token ? (
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -63,7 +62,7 @@ function SendTokenSelector({ token, onTap }: { token: Token | null; onTap: () =>
         <span style={{ flex: 1 }} />
       )}
       {buildSvgAssetIcon('assets/images/icons/icon_arrow_down.svg', 20, 20, colors.textSecondary)}
-    </button>
+    </TapArea>
   );
 }
 
@@ -173,9 +172,9 @@ export function SendTokenPage({ token: passed, controller: given }: SendTokenPag
             form.set(form.amountText, next);
           }}
           trailing={
-            <button type="button" onClick={() => form.fillMaxAmount()} style={{ appearance: 'none', border: 0, background: 'none', padding: 0, cursor: 'pointer', ...text(14, { fontWeight: 600, color: colors.primary }) }}>
+            <TapArea onTap={() => form.fillMaxAmount()} style={text(14, { fontWeight: 600, color: colors.primary })}>
               Max
-            </button>
+            </TapArea>
           }
         />
         <GapBox size={32} />
