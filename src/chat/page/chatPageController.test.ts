@@ -105,6 +105,22 @@ describe('the chat page set-up over the chat client', () => {
     page.close();
   }, 60_000);
 
+  it('a room page opened before the joined spaces list its room (a reload on its address) opens it once they do', async () => {
+    const { roomId } = await writtenRoom(1);
+    const parts = pageParts(roomId);
+    const spaces = parts.store.get(joinedGuildsProvider);
+    parts.store.set(joinedGuildsProvider, []);
+    const page = new ChatPageController({ mode: 'room', pageId: 12, sources: parts.sources, getRoom: (id) => users.alice.getRoom(id), relayTimelineUpdate: parts.relay, store: parts.store, api: parts.api });
+    const started = page.start();
+    await waitFor(() => page.snapshot().resolution !== null, 3_000, 'the first resolution');
+    expect(page.snapshot().resolution).toMatchObject({ chatRoomId: null, pageTitle: '' });
+    parts.store.set(joinedGuildsProvider, spaces);
+    await started;
+    expect(page.snapshot().resolution).toMatchObject({ chatRoomId: roomId, pageTitle: 'news' });
+    expect(page.snapshot().timeline?.visibleEvents()[0]?.getContent().body).toBe('message 0');
+    page.close();
+  }, 60_000);
+
   it('a page closed while the client does not know its room stops waiting', async () => {
     const parts = pageParts('!unknown:localhost');
     let asked = 0;

@@ -25,7 +25,7 @@ import { timelineUnreadCount } from '../timeline/timelineRows';
 import { SpacePermission } from '../../spaces';
 import { canSendInReadOnly, loadPagePermissions, loadRoomAdmins } from './pagePermissions';
 import { loadPinnedHeadMessage, PINNED_EVENTS_TYPE, searchRoomMessages, togglePinnedMessage } from './pinnedAndSearch';
-import { clearMentionFlag, CONTACT_ACCOUNT_ID, leaveDeletedDirectChat, resolveChatPage, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
+import { clearMentionFlag, CONTACT_ACCOUNT_ID, leaveDeletedDirectChat, resolveChatPage, roomRecordOf, type ChatPageResolution, type ChatPageSources, type ChattingPageType } from './resolveChatPage';
 import { answerDirectMessageRequest, DirectRequestAnswer, fetchDirectRelation, markMentionRead } from './roomPageCalls';
 import { waitForChatRoom } from './waitForChatRoom';
 
@@ -151,6 +151,14 @@ export class ChatPageController {
       this.update({ resolution });
       void sources.loadDirectRooms().catch(() => undefined);
       if (!(await waitForChatRoom(() => sources.findDirectRoomById(pageId), this.page.signal)) || this.closed) return;
+      resolution = await resolveChatPage(mode, pageId, sources, false);
+      if (this.closed) return;
+    }
+    if (mode === 'room' && !resolution?.roomRecord) {
+      // A page opened before the joined spaces have loaded (a reload on a room's address, which
+      // reopens it over the main shell at once) finds its room once the spaces list it.
+      this.update({ resolution });
+      if (!(await waitForChatRoom(() => roomRecordOf(pageId, sources), this.page.signal)) || this.closed) return;
       resolution = await resolveChatPage(mode, pageId, sources, false);
       if (this.closed) return;
     }
