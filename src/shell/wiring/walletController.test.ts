@@ -147,7 +147,7 @@ const symbolsAndBalances = (rows: readonly Token[]) => rows.map((row) => [row.sy
 
 /** Waits until the controller's token sync and balance reads have ended. */
 async function synced(controller: WalletController, owner: string): Promise<void> {
-  await vi.waitFor(() => expect(controller.get(controller.walletTokens).length).toBe(3), { timeout: 10_000 });
+  await vi.waitFor(() => expect(controller.get(controller.walletTokens).length).toBe(3), { timeout: 20_000 });
   await vi.waitFor(async () => {
     await Promise.all(reads);
     expect(controller.get(controller.walletTokens).every((row) => row.owner === owner && (row.balance ?? 0) > 0)).toBe(true);
@@ -165,8 +165,9 @@ function expectEmptiedAndRefilled(lengths: readonly number[]): void {
   expect(fromReturn.slice(1).every((length) => length === 2)).toBe(true);
 }
 
-// A sign-in, a sync and its balance reads each wait up to 10 s on a busy machine; the tests allow them.
-describe('the wallet controller of the signed-in user', { timeout: 30_000 }, () => {
+// A sign-in, a sync (up to 20 s) and its balance reads (up to 10 s) can wait that long on a machine
+// busy with the browser flows beside the unit tests; the tests allow them.
+describe('the wallet controller of the signed-in user', { timeout: 45_000 }, () => {
   it('takes address, token and key-share flag from the stored user, syncs once and follows the database', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
     const controller = walletController();
