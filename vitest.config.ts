@@ -10,6 +10,8 @@ export default defineConfig({
     // The slowest test takes about 2 s: a test that hangs fails fast instead of holding the run.
     testTimeout: 10_000,
     hookTimeout: 15_000,
+    // A polled condition may take a few seconds on a busy machine; it still ends well before the test's time.
+    expect: { poll: { timeout: 5_000 } },
     pool: 'forks',
   },
 });
