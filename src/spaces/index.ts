@@ -24,6 +24,8 @@ export {
   fetchGamesList,
   fetchFriendsOutOfSpace,
   unbanSpaceMember,
+  banFromGuild,
+  kickFromGuild,
   fetchGuildAdmins,
   searchSpaces,
   inviteFriendToSpace,
@@ -72,4 +74,4 @@ export { SpaceApplicationsPage, type SpaceApplicationsPageProps } from './applic
 export { formatApplicationTime } from './applications/applicationTime';
 export { spaceOverviewPageSpec } from './overview/overviewRoutes';
 export { type OverviewPages, type OverviewMembersArgs } from './overview/overviewSheets';
-export { OverviewActionButtonType, JOIN_LIMIT_TOAST } from './overview/overviewAction';
+export { OverviewActionButtonType, JOIN_LIMIT_TOAST, isSpaceManager } from './overview/overviewAction';

@@ -1,9 +1,10 @@
 // Spaces: the games catalogue, the seeded spaces with their channels, rooms, roles, members,
 // announcements and applications, the user's summary of a space ("notification/regularCaller")
 // with permissions and mentioned rooms, search, joining and leaving, the friends who are not in a
-// space, invitations and lifting a member's ban. The seeded spaces are listed in dev/README.md.
+// space, invitations, and the moderation of members (bans, kicks) and the deletion of a space. The
+// seeded spaces are listed in dev/README.md.
 
-import { ok, refused } from '../envelope';
+import { ok, refused, type RouteAnswer } from '../envelope';
 import type { BackendRouter, RouteContext } from '../router';
 import { userJson, type BackendState, type BackendUser } from '../state';
 import { joinChatRoomOf } from './chat';
@@ -72,6 +73,8 @@ export interface BackendSpace {
   ownerId: number;
   memberIds: Set<number>;
   bannedIds: Set<number>;
+  /** Banned member id → the reason given (1 to 4). */
+  banReasons: Map<number, number>;
   /** Unread messages per member. */
   unread: Map<number, number>;
   isDeleted: boolean;
@@ -134,6 +137,7 @@ export function newBackendSpace(init: Partial<BackendSpace> & Pick<BackendSpace,
   const made: BackendSpace = {
     memberIds: new Set([init.ownerId]),
     bannedIds: new Set(),
+    banReasons: new Map(),
     unread: new Map(),
     isDeleted: false,
     type: 1,
@@ -535,8 +539,9 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     ctx.requireUser();
     const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
     if (!space) return refused('Guild not found');
-    const members = [...space.memberIds].filter((id) => !space.bannedIds.has(id)).map((id) => ctx.state.users.get(id)).filter((u): u is BackendUser => u !== undefined);
-    return ok(page(members.map(userJson), numberQuery(ctx, 'current', 1), numberQuery(ctx, 'size', 10)));
+    // The banned are listed too, marked "banned": 1, so that moderators can lift their bans.
+    const members = [...new Set([...space.memberIds, ...space.bannedIds])].map((id) => ctx.state.users.get(id)).filter((u): u is BackendUser => u !== undefined);
+    return ok(page(members.map((member) => bannedMarked(space, member)), numberQuery(ctx, 'current', 1), numberQuery(ctx, 'size', 10)));
   });
 
   router.get('api', 'guild/:guildId/announcements', (ctx) => {
@@ -697,20 +702,72 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     return ok({ total: friends.length, size, current, optimizeCountSql: true, searchCount: true, countId: null, pages: Math.ceil(friends.length / size), records });
   });
 
-  // Only the space's owner bans and unbans; "?unban=true" lifts the ban, anything else bans.
+  // The creator, the admins and the holders of "Ban members" (24) or "Kick members" (26) moderate:
+  // "?unban=true" lifts a ban, anything else bans (with the "?reason=" given, 1 to 4).
   router.post('api', 'guild/:guildId/ban/:userId', (ctx) => {
-    const user = ctx.requireUser();
-    const space = spaceOf(spacesArea(ctx.state), ctx.params.guildId);
-    if (!space) return refused('Guild not found');
-    if (space.ownerId !== user.id) return refused('No permission');
+    const moderation = moderatedSpace(ctx);
+    if (!('space' in moderation)) return moderation;
+    const { user, space } = moderation;
     const target = Number(ctx.params.userId);
     if (!Number.isInteger(target) || !ctx.state.users.has(target)) return refused('User not found');
     if (ctx.query.unban === 'true') {
       if (!space.bannedIds.delete(target)) return refused('User is not banned');
-    } else {
-      space.bannedIds.add(target);
-      space.memberIds.delete(target);
+      space.banReasons.delete(target);
+      return ok(true);
     }
+    if (target === user.id || target === space.ownerId) return refused('This user cannot be banned');
+    const reason = Number(ctx.query.reason);
+    if (!Number.isInteger(reason) || reason < 1 || reason > 4) return refused('A ban needs a reason');
+    space.bannedIds.add(target);
+    space.banReasons.set(target, reason);
+    space.memberIds.delete(target);
     return ok(true);
   });
+
+  // A kicked member leaves the space and its rooms, and may join again.
+  router.post('api', 'guild/:guildId/kick/:userId', (ctx) => {
+    const moderation = moderatedSpace(ctx);
+    if (!('space' in moderation)) return moderation;
+    const { user, space } = moderation;
+    const target = Number(ctx.params.userId);
+    if (!isMember(space, target)) return refused('User is not a member');
+    if (target === user.id || target === space.ownerId) return refused('This user cannot be kicked');
+    space.memberIds.delete(target);
+    for (const entry of [...space.channels, ...space.rooms]) entry.memberIds.delete(target);
+    return ok(true);
+  });
+
+  router.get('api', 'guild/:guildId/bans', (ctx) => {
+    const moderation = moderatedSpace(ctx);
+    if (!('space' in moderation)) return moderation;
+    const { space } = moderation;
+    return ok([...space.bannedIds].map((id) => ctx.state.users.get(id)).filter((u): u is BackendUser => u !== undefined).map((banned) => bannedMarked(space, banned)));
+  });
+
+  // Only the creator deletes a space: it leaves every joined list and answers "Guild not found" after.
+  router.post('api', 'guild/:guildId/disable', (ctx) => {
+    const user = ctx.requireUser();
+    const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+    if (!space) return refused('Guild not found');
+    if (space.ownerId !== user.id) return refused('No permission');
+    space.isDeleted = true;
+    return ok(true);
+  });
+}
+
+/**
+ * The live space of the route with the signed-in user who moderates its members (its creator, an
+ * admin, or a holder of 24 or 26), or the refusal to answer.
+ */
+function moderatedSpace(ctx: RouteContext): { user: BackendUser; space: BackendSpace } | RouteAnswer {
+  const user = ctx.requireUser();
+  const space = liveSpaceOf(spacesArea(ctx.state), ctx.params.guildId);
+  if (!space) return refused('Guild not found');
+  const allowed = allowedPermissions(space, user.id);
+  if (space.ownerId !== user.id && !allowed.has(24) && !allowed.has(26)) return refused('No permission');
+  return { user, space };
+}
+
+function bannedMarked(space: BackendSpace, user: BackendUser): Record<string, unknown> {
+  return { ...userJson(user), banned: space.bannedIds.has(user.id) ? 1 : 0 };
 }

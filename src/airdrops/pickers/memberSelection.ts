@@ -2,13 +2,7 @@
 // Members are told apart by id; a selection keeps the order in which members were added.
 import type { UserModel } from '../../core/models/userModel';
 
-/** The members whose username holds the trimmed, lower-cased search; all for an empty search; none while loading. */
-export function filterMembersBySearch(members: readonly UserModel[] | null, search: string): readonly UserModel[] | null {
-  if (members === null) return null;
-  if (search === '') return members;
-  const needle = search.trim().toLowerCase();
-  return members.filter((member) => member.username.toLowerCase().includes(needle));
-}
+export { filterMembersBySearch } from '../../core/models/nameSearch';
 
 /** A row tap: the first entry with the member's id goes, or the member is added at the end. */
 export function toggleSelectedUser(selection: readonly UserModel[], member: UserModel): UserModel[] {

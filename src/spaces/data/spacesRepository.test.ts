@@ -4,7 +4,7 @@ import { settleBackgroundRefreshes } from '../../core/cache';
 import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { GameModel } from '../../core/models/gameModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
-import { fetchFriendsOutOfSpace, fetchGamesList, fetchGuildAdmins, fetchRegularCaller, unbanSpaceMember } from './spacesRepository';
+import { fetchFriendsOutOfSpace, fetchGamesList, fetchGuildAdmins, fetchRegularCaller, banFromGuild, kickFromGuild, unbanSpaceMember } from './spacesRepository';
 import { SUCCESS_CODE, envelope, ok } from '../../../dev/backend/envelope';
 
 let toasts: string[];
@@ -124,21 +124,29 @@ describe('fetchFriendsOutOfSpace', () => {
   });
 });
 
-describe('unbanSpaceMember', () => {
-  it('lifts the ban with "?unban=true" and an empty body', async () => {
-    await bed.signIn('bob@pexla.test', 'bob-pass-2');
-    await unbanSpaceMember('4', '104');
-    const [request] = sent('guild/4/ban/104/');
-    expect([request!.query, request!.body]).toEqual([{ unban: 'true' }, {}]);
-    expect(spacesArea(bed.backend.state).spaces.get(4)!.bannedIds.has(104)).toBe(false);
-    expect(toasts).toEqual([]);
-  });
-
-  it('on failure logs "unbanUser error: ", shows the message and completes normally', async () => {
-    await expect(unbanSpaceMember('4', '104')).resolves.toBeUndefined();
+describe('the moderation requests', () => {
+  const space4 = () => spacesArea(bed.backend.state).spaces.get(4)!;
+  // Each case: the call on Speedrun (bob's), the path and query it sends, the operation named in a failure's log, and what the backend then holds.
+  it.each<[string, () => Promise<boolean>, string, Record<string, string>, string, () => boolean]>([
+    ['unbanSpaceMember', () => unbanSpaceMember('4', '104'), 'guild/4/ban/104/', { unban: 'true' }, 'unbanUser', () => !space4().bannedIds.has(104)],
+    ['banFromGuild', () => banFromGuild('4', '101', 3), 'guild/4/ban/101/', { reason: '3' }, 'banUser', () => space4().bannedIds.has(101) && space4().banReasons.get(101) === 3],
+    ['kickFromGuild', () => kickFromGuild('4', '101'), 'guild/4/kick/101', {}, 'kickUser', () => !space4().memberIds.has(101)],
+  ])('%s sends its request with an empty body and answers true; refused, it logs, shows the message and answers false', async (_name, call, path, query, operation, done) => {
+    space4().memberIds.add(101);
+    await expect(call()).resolves.toBe(false);
     expect(toasts).toEqual(['No permission']);
-    expect(errorLines().filter((line) => line.startsWith('unbanUser'))).toEqual(['unbanUser error: ApiError: No permission']);
-    expect(spacesArea(bed.backend.state).spaces.get(4)!.bannedIds.has(104)).toBe(true);
+    expect(errorLines().filter((line) => line.startsWith(operation))).toEqual([`${operation} error: ApiError: No permission`]);
+    expect(done()).toBe(false);
+    toasts.length = 0;
+    await bed.signIn('bob@pexla.test', 'bob-pass-2');
+    await expect(call()).resolves.toBe(true);
+    const requests = sent(path);
+    expect(requests.map((request) => [request.query, request.body])).toEqual([
+      [query, {}],
+      [query, {}],
+    ]);
+    expect(done()).toBe(true);
+    expect(toasts).toEqual([]);
   });
 });
 

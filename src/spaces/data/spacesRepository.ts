@@ -167,14 +167,34 @@ export async function fetchFriendsOutOfSpace(spaceId: string, nameFilter?: strin
   }
 }
 
-/** Lifts a member's ban in a space. A failure is logged and shown as an error toast; it never reaches the caller. */
-export async function unbanSpaceMember(spaceId: string, userId: string): Promise<void> {
+/**
+ * One moderation request of a member: true once the backend took it; a failure is logged under
+ * the operation's name and shown as an error toast, gives false and never reaches the caller.
+ */
+async function moderate(operation: string, path: string): Promise<boolean> {
   try {
-    await apiPost(`guild/${segment(spaceId)}/ban/${segment(userId)}/?unban=true`);
+    await apiPost(path);
+    return true;
   } catch (error) {
-    logError(`unbanUser error: ${textOf(error)}`, stackOf(error));
+    logError(`${operation} error: ${textOf(error)}`, stackOf(error));
     showErrorToast(isApiError(error) ? error.message : textOf(error));
+    return false;
   }
+}
+
+/** Lifts a member's ban in a space (ids as text); false when it failed (logged and shown). */
+export function unbanSpaceMember(spaceId: string, userId: string): Promise<boolean> {
+  return moderate('unbanUser', `guild/${segment(spaceId)}/ban/${segment(userId)}/?unban=true`);
+}
+
+/** Bans a member from a space with the reason (1 to 4); false when it failed (logged and shown). */
+export function banFromGuild(spaceId: string, userId: string, reason: number): Promise<boolean> {
+  return moderate('banUser', `guild/${segment(spaceId)}/ban/${segment(userId)}/?reason=${reason}`);
+}
+
+/** Removes a member from a space; false when it failed (logged and shown). */
+export function kickFromGuild(spaceId: string, userId: string): Promise<boolean> {
+  return moderate('kickUser', `guild/${segment(spaceId)}/kick/${segment(userId)}`);
 }
 
 /**

@@ -92,7 +92,12 @@ describe('the load', () => {
     const controller = await openLoaded(BOB, '4');
     const { detail } = controller.current;
     expect(detail?.guildName).toBe('Speedrun');
-    expect(detail?.memberTotal).toBe(1);
+    // bob and dave, whom the members page lists marked banned.
+    expect(detail?.memberTotal).toBe(2);
+    expect(controller.current.members?.records?.map((user) => [user.username, user.banned])).toEqual([
+      ['bob', 0],
+      ['dave', 1],
+    ]);
     expect(detail?.permissions?.length).toBeGreaterThan(0);
     expect(run.store.get(overviewSpaceProvider)).toBe(detail);
     await vi.waitFor(() => expect(controller.current.memberRoles.get('102')?.map((role) => role.name)).toEqual(['Runner']));

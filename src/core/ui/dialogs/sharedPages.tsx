@@ -18,10 +18,14 @@ export interface AccessRole {
   readonly color: string;
 }
 
-/** A role colour: its first "#" replaced by "FF", read as a hexadecimal ARGB number (0 when unreadable). */
+/**
+ * A role colour as an ARGB number: a text of 6 or 7 characters ("3F72F7", "#3F72F7") is opaque, so
+ * "ff" goes in front; the first "#" is then dropped and the rest read as hexadecimal ARGB
+ * ("#803F72F7" keeps its alpha). A text that is not hexadecimal gives 0.
+ */
 export function roleColorOf(text: string): number {
-  const value = Number.parseInt(text.replace('#', 'FF'), 16);
-  return Number.isNaN(value) ? 0 : value >>> 0;
+  const argb = (text.length === 6 || text.length === 7 ? `ff${text}` : text).replace('#', '');
+  return /^[0-9a-fA-F]{1,8}$/.test(argb) ? Number.parseInt(argb, 16) >>> 0 : 0;
 }
 
 /** Toggles one id: removed when selected, appended otherwise. */

@@ -163,7 +163,12 @@ describe('shared pages', () => {
   it.each([
     ['#00BA50', 0xff00ba50],
     ['#fb6320', 0xfffb6320],
-    ['FB6320', 0x00fb6320],
+    ['FB6320', 0xfffb6320],
+    ['3F72F7', 0xff3f72f7],
+    ['#3F72F7', 0xff3f72f7],
+    ['#803F72F7', 0x803f72f7],
+    ['blue', 0],
+    ['', 0],
   ])('reads the role colour %s as %s', (text, argb) => {
     expect(roleColorOf(text)).toBe(argb);
   });
