@@ -12,4 +12,9 @@ export interface SpaceAdminNeeds {
 
 export const spaceAdminPlug: FeaturePlug<SpaceAdminNeeds> = featurePlug<SpaceAdminNeeds>('spaceAdmin');
 
-export const spaceAdminRoutes = [featureRoute('/createSpaces', spaceAdminPages.createSpaces), featureRoute('/spaceInformation', spaceAdminPages.spaceInformation)];
+export const spaceAdminRoutes = [
+  featureRoute('/createSpaces', spaceAdminPages.createSpaces),
+  featureRoute('/spaceInformation', spaceAdminPages.spaceInformation),
+  featureRoute('/spaceSetting', spaceAdminPages.spaceSetting),
+  featureRoute('/bans', spaceAdminPages.bans),
+];

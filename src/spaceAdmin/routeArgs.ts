@@ -5,5 +5,7 @@ declare module '../core/navigation/routeArgs' {
   interface RouteArgs {
     '/createSpaces': undefined;
     '/spaceInformation': SpaceFormArgs;
+    '/spaceSetting': undefined;
+    '/bans': undefined;
   }
 }

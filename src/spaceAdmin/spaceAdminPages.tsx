@@ -14,6 +14,8 @@ export function isSpaceFormArgs(value: unknown): value is SpaceFormArgs {
 }
 
 export const spaceAdminPages = {
+  spaceSetting: plainPage('SpaceSettingsPage', () => import('./settings/SpaceSettingsPage').then(({ SpaceSettingsPage }) => () => <SpaceSettingsPage />)),
+  bans: plainPage('SpaceBansPage', () => import('./moderation/SpaceBansPage').then(({ SpaceBansPage }) => () => <SpaceBansPage />)),
   createSpaces: plainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then(({ CreateSpaceChooserPage }) => () => <CreateSpaceChooserPage />)),
   spaceInformation: {
     name: 'SpaceFormPage',

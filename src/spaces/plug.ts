@@ -11,8 +11,8 @@ export interface SpacesNeeds {
   readonly joinedGuilds: JoinedGuildsNotifier;
   /** The report form an announcement's report opens; none given: the spaces' own stand-in form. */
   readonly announcementReportPages?: AnnouncementReportPages;
-  /** Some of the pages the overview opens (settings sheet, member list); the rest stay the spaces' plain ones. */
-  readonly overviewPages?: Partial<OverviewPages>;
+  /** The pages the overview opens that the space administration builds (settings sheet, member list). */
+  readonly overviewPages: OverviewPages;
   /** What leaving a space starts for the "My Space" rooms; none given: nothing. */
   readonly mySpaceRoomsRefresh?: () => Promise<unknown>;
 }

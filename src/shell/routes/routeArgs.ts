@@ -25,7 +25,6 @@ declare module '../../core/navigation/routeArgs' {
     '/myAssets': undefined;
     '/applyToJoin': undefined;
     '/invite': undefined;
-    '/spaceSetting': undefined;
     '/pxRewardPage': undefined;
     '/pxRewardNewPage': undefined;
     '/pxRewardSection': undefined;
@@ -39,7 +38,6 @@ declare module '../../core/navigation/routeArgs' {
     '/walletTokenDetailPage': WalletDetailArgs;
     '/revealSeedPhrase': RevealSeedPhraseArgs;
     '/createAnnouncemnet': undefined;
-    '/bans': undefined;
     '/singleNft': unknown;
     '/sendNft': unknown;
     '/sendNftConfirm': unknown;

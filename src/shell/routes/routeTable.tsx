@@ -62,7 +62,6 @@ function routeRows() {
     appRoute('/history', mainShellPages.history),
     appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
     appRoute('/invite', placeholder('InviteFriendsPage')),
-    appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
@@ -81,7 +80,6 @@ function routeRows() {
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
     appRoute('/revealSeedPhrase', placeholder('RevealSeedPhrasePage', extra('/revealSeedPhrase'))),
     appRoute('/createAnnouncemnet', placeholder('CreateAnnouncementPage')),
-    appRoute('/bans', placeholder('SpaceBansPage')),
     // Like "/addToken": no screen of the app opens it.
     appRoute('/singleNft', placeholder('SingleNftPage', extra('/singleNft'))),
     appRoute('/sendNft', placeholder('SendNftPage', extra('/sendNft'))),

@@ -2,10 +2,11 @@
 // The notifier's own module: the spaces' index would bring their calls and records into the first load.
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { spacesPlug } from '../../spaces/plug';
+import { spaceAdminOverviewPages } from '../../spaceAdmin/overviewPages';
 import type { AppContext } from '../compose';
 
 export function plugSpaces(context: AppContext): void {
-  // The report form, the overview's settings sheet and member list and the "My Space" rooms read
-  // after leaving a space are not given: no part of the app builds them yet.
-  spacesPlug.give({ joinedGuilds: new DeferredJoinedGuildsNotifier(context.store) });
+  // The report form and the "My Space" rooms read after leaving a space are not given: no part of
+  // the app builds them yet.
+  spacesPlug.give({ joinedGuilds: new DeferredJoinedGuildsNotifier(context.store), overviewPages: spaceAdminOverviewPages });
 }

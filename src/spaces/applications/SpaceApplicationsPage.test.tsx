@@ -127,6 +127,20 @@ describe('SpaceApplicationsPage', () => {
     expect(statuses()).toEqual(['Pending']);
   });
 
+  it('the search keeps the applications whose applicant\'s name holds the text, in any case, and an empty search shows them all', async () => {
+    const record = (id: number, username: string | null, userName: string | null) =>
+      guildRequestModelFromJson({ id, status: 0, createdTime: '2025-03-01T10:00:00', userName, ...(username ? { userInfo: { id, username, avatar: '', hasKeyShare: false, roles: [], status: 1, isDeleted: 0, banned: 0, invited: false, online: false, mobilePushTokens: [] } } : {}) });
+    await openPage([record(1, 'alice', 'alice'), record(2, 'bob', 'bob'), record(3, 'Malina', 'Malina'), record(4, null, 'Alistair')]);
+    const names = () => screen.getAllByTestId('application-card').map((card) => card.querySelector('[data-testid="application-name"]')!.textContent);
+    const search = screen.getByTestId('applications-search');
+    fireEvent.change(search, { target: { value: 'ALI' } });
+    await waitFor(() => expect(names()).toEqual(['Alice', 'Malina', '']));
+    fireEvent.change(search, { target: { value: 'zed' } });
+    await waitFor(() => expect(screen.queryAllByTestId('application-card')).toHaveLength(0));
+    fireEvent.change(search, { target: { value: '' } });
+    await waitFor(() => expect(names()).toEqual(['Alice', 'Bob', 'Malina', '']));
+  });
+
   it('a decided, expired or status-less application opens no sheet; one without an applicant shows empty texts', async () => {
     const record = (status: number | null, withUser: boolean) =>
       guildRequestModelFromJson({ id: 40 + (status ?? 9), status, createdTime: '2025-03-01T10:00:00', ...(withUser ? { userInfo: { id: 101, username: 'alice', avatar: 'https://cdn.test/a.png', hasKeyShare: false, roles: [], status: 1, isDeleted: 0, banned: 0, invited: false, online: false, mobilePushTokens: [] } } : {}) });

@@ -1,6 +1,8 @@
 // The Request tab of the space overview: the applications to join the space with applicant, time
-// and status; an open one opens the sheet to approve or reject it.
+// and status, searched by the applicant's name; an open one opens the sheet to approve or reject it.
+import { useState } from 'react';
 import type { GuildRequestModel } from '../../core/models/applicationModels';
+import { filterByName } from '../../core/models/nameSearch';
 import { AppInput, assetUrl, cssColor, EmptyStateMessage, MaterialIcon, RoundAvatar, showAppBottomSheet, showErrorToast, showFutureDialog, useAppColors, useOverlay, TapArea, Stack } from '../../core/ui';
 import { approveApplication, rejectApplication } from '../data/spacesRepository';
 import { formatApplicationTime } from './applicationTime';
@@ -46,15 +48,25 @@ export interface SpaceApplicationsPageProps {
 }
 
 export function SpaceApplicationsPage({ applications, reload, decisions = backendDecisions }: SpaceApplicationsPageProps) {
+  const [search, setSearch] = useState('');
+  const shown = filterByName(applications, search, (application) => application.userInfo?.username ?? application.userName);
   return (
     <div data-testid="space-applications" style={{ padding: '24px 16px', display: 'flex', flexDirection: 'column' }}>
-      <AppInput size="large" hint="Search" keyboardAction="search" inputMode="search" leading={<img src={assetUrl('assets/images/icons/icon_search.svg')} alt="" width={20} height={20} />} />
+      <AppInput
+        size="large"
+        hint="Search"
+        keyboardAction="search"
+        inputMode="search"
+        testId="applications-search"
+        onChanged={setSearch}
+        leading={<img src={assetUrl('assets/images/icons/icon_search.svg')} alt="" width={20} height={20} />}
+      />
       <div style={{ height: 12 }} />
-      {applications === null ? (
+      {shown === null ? (
         <EmptyStateMessage />
       ) : (
         <Stack gap="l">
-          {applications.map((application, index) => (
+          {shown.map((application, index) => (
             <ApplicationCard key={application.id ?? `at-${index}`} application={application} onOpen={() => void showDecisionSheet(application, reload, decisions)} />
           ))}
         </Stack>

@@ -2,24 +2,18 @@
 // The overview page over the local backend: the header action element for each relation, the
 // tabs in order with their badges, the social links in their fixed order with unsafe addresses
 // left out, and a tap on "Join Space" carried through to the joined list.
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { guildModelFromJson } from '../../core/models/guildModel';
-import { userModelFromJson } from '../../core/models/userModel';
-import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
-import { themedStack } from '../../core/ui/testing';
-import { SEED_USERS } from '../../../dev/backend';
 import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuilds';
-import { SpacesJoinedGuildsNotifier } from '../state/joinedGuildsNotifier';
-import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../testing/spacesTestBed';
+import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../testing/spacesTestBed';
+import { openOverviewPage } from '../testing/overviewPage';
 import { fetchGamesList } from '../data/spacesRepository';
 import { gameCatalogProvider } from '../games/gameCatalog';
 import { socialLinks } from './socialLinks';
-import { SpaceOverviewPage } from './SpaceOverviewPage';
 import { ok } from '../../../dev/backend/envelope';
 
 let dispose: (() => void) | undefined;
@@ -39,22 +33,9 @@ afterEach(async () => {
 const area = () => spacesArea(bed.backend.state);
 
 async function openOverview(email: string, spaceId: string) {
-  const seed = SEED_USERS.find((user) => user.email === email)!;
-  await bed.signIn(seed.email, seed.password);
-  appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
-  const notifier = new SpacesJoinedGuildsNotifier(appStore);
-  giveJoinedGuildsNotifier(notifier);
-  await notifier.loadJoinedGuilds();
-  const stack = themedStack(<p>main</p>, undefined, <SpaceOverviewPage id={spaceId} />);
-  giveTestNavigator(stack.navigator);
-  dispose = () => {
-    stack.navigator.dispose();
-    takeBackTestNavigator();
-  };
-  render(<Provider store={appStore}>{stack.view}</Provider>);
-  void stack.navigator.push('/next');
-  await waitFor(() => expect(screen.getByTestId('overview-name').textContent).not.toBe(''));
-  return stack.navigator;
+  const opened = await openOverviewPage(bed, email, spaceId);
+  dispose = opened.dispose;
+  return opened.navigator;
 }
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.textContent);

@@ -25,7 +25,7 @@ export interface SpaceBansPageHandle extends ConfirmingPage {
   /** The id of the space whose bans are shown. */
   readonly spaceId: number | string;
   /** Lifts the ban of the user in the space (both ids as text). */
-  unbanMember(spaceId: string, userId: string): Promise<void>;
+  unbanMember(spaceId: string, userId: string): Promise<unknown>;
   /** Sets the page's changed marker. */
   markChanged(): void;
 }
