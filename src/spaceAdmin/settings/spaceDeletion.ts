@@ -52,7 +52,8 @@ export function appSpaceDeletionServices(store: AppStore, goToMain: () => void):
   return {
     store,
     disableSpace,
-    loadJoinedGuilds: () => joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: false }),
+    // Past the cache: a kept list would still hold the space just deleted and make it current.
+    loadJoinedGuilds: () => joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true }),
     goToMain,
   };
 }

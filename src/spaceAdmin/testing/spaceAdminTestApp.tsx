@@ -20,6 +20,8 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
   const routes: RouteDefinition[] = [
     specRoute('/createSpaces', spaceAdminPages.createSpaces),
     specRoute('/spaceInformation', spaceAdminPages.spaceInformation),
+    specRoute('/spaceSetting', spaceAdminPages.spaceSetting),
+    specRoute('/bans', spaceAdminPages.bans),
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
