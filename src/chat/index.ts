@@ -55,3 +55,4 @@ export { createAnnouncement, NEW_ANNOUNCEMENT_TITLE, type AnnouncementRecord } f
 export { ChatMessageItem, MessageBody, OPEN_THREAD_TEXT, type ChatMessageActions, type ChatMessageItemProps } from './message/ChatMessageItem';
 export { registerMessageView, messageViewOf, type MessageView, type MessageViewProps } from './message/messageViews';
 export { groupReactions, THREAD_MARKER_PREFIX, type ReactionGroup, type ReactionSummary } from './message/groupReactions';
+export { confirmBanReason, kickMessageAuthor, type ModerationPageValues } from './moderation/kickBan';

@@ -4,25 +4,15 @@
 // sends the notices; a restart brings them again without effect.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStore } from 'jotai';
 import { EventType, type MatrixClient } from 'matrix-js-sdk';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { encryptedRoomOf, stopClients, waitFor } from '../../../dev/homeserver/testClients';
-import { userSessionProvider } from '../../core/state';
-import { apiPlug } from '../../core/api/plug';
-import { guildModelFromJson } from '../../core/models/guildModel';
-import { userModelFromJson } from '../../core/models/userModel';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
-import { MemoryPreferenceStore } from '../../platform/preferences';
-import { mainShellServices } from '../mainShell/mainShellServices';
-import { loadMainShellWiring } from './mainShellPlug';
 import { mainTabIndexProvider, mainTabNameProvider, selectMainTab } from '../../core/state/mainTabs';
-import { joinedGuildsProvider } from '../../spaces';
-import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../../chat/testing/chatTestStack';
+import { startChatTestStack, startedChatClient, type ChatTestStack } from '../../chat/testing/chatTestStack';
 import { appChatEventHooks } from './chatHooks';
-import { fetchChatServerLogin } from '../../chat/service/chatCredentials';
-import { chatService, ChatService, type ChatServiceOptions } from '../../chat/service/chatService';
-import { ChatSessionStore } from '../../chat/service/chatSessionStore';
+import { chatService, ChatService } from '../../chat/service/chatService';
+import { startMemberChatApp } from './testing/memberChatApp';
 
 describe('membership notices through the app’s hooks', () => {
   let stack: ChatTestStack;
@@ -44,37 +34,13 @@ describe('membership notices through the app’s hooks', () => {
     await stack.close();
   });
 
-  /** Bob's app: the app's chat service set up for him, and the container of his main shell. */
-  function bobsApp(bob: ChatUser) {
-    const options: Partial<ChatServiceOptions> = {
-      responseCache: bob.cache,
-      homeserverUrl: () => stack.homeserver.url,
-      fetchCredentials: () => fetchChatServerLogin(bob.api, bob.cache),
-      sessionStore: new ChatSessionStore(() => bob.secure),
-      // The crypto keys outlive the restart, as in a browser (fake-indexeddb stands in).
-      cryptoInIndexedDB: true,
-      preferences: new MemoryPreferenceStore(),
-    };
-    const container = createStore();
-    container.set(userSessionProvider, userModelFromJson({ id: 102, username: 'bob', hasKeyShare: true, avatar: '' }));
-    container.set(joinedGuildsProvider, [guildModelFromJson({ id: -9, guildName: 'My Space' }), guildModelFromJson({ id: 3, guildName: 'Raiders' })]);
-    selectMainTab(2, container);
-    return { options, container, raiders: () => container.get(joinedGuildsProvider)![1]! };
-  }
-
   it('a live ban flags the space and names it, a kick clears the flag and shows the first tab; after a restart they act no more', async () => {
     // Alice owns "Raiders": the backend lists her among its admins, though she has no power in Bob's room.
     const raidersOnBackend = spacesArea(stack.backend.state).spaces.get(3)!;
-    const bob = await stack.user('bob');
-    undoApi = apiPlug.withNeeds({ client: bob.api });
-    const app = bobsApp(bob);
-    const service = chatService();
-    service.configure(app.options);
-    await loadMainShellWiring();
-    mainShellServices();
-    await service.startChatSession(app.container);
-    const b: MatrixClient = service.client!;
-    await waitFor(() => b.isInitialSyncComplete(), 5_000, 'the first sync');
+    const started = await startMemberChatApp(stack, await stack.user('bob'), 'bob');
+    undoApi = started.undoApi;
+    const app = started;
+    const b: MatrixClient = started.client;
     const a = await startedChatClient(await stack.user('alice'));
     const roomId = await encryptedRoomOf(b, a);
 

@@ -10,7 +10,7 @@
 //   otherwise the answer is fetched and stored; nothing runs in the background.
 // A stored entry whose records no longer read counts as a miss: the backend is asked and the entry
 // replaced, instead of failing every read until it expires.
-import { apiGet, apiPost, isApiError } from '../../core/api';
+import { apiClient, apiGet, apiPost, isApiError, type ApiClient } from '../../core/api';
 import { cachedRead, hours, isJsonList, isJsonMap, localResponseCache, minutes } from '../../core/cache';
 import { logError, textOf } from '../../core/log/logger';
 import type { GameModel } from '../../core/models/gameModel';
@@ -168,12 +168,13 @@ export async function fetchFriendsOutOfSpace(spaceId: string, nameFilter?: strin
 }
 
 /**
- * One moderation request of a member: true once the backend took it; a failure is logged under
- * the operation's name and shown as an error toast, gives false and never reaches the caller.
+ * One moderation request of a member, through the app's REST client or the one given: true once
+ * the backend took it; a failure is logged under the operation's name and shown as an error
+ * toast, gives false and never reaches the caller.
  */
-async function moderate(operation: string, path: string): Promise<boolean> {
+async function moderate(operation: string, path: string, api: Pick<ApiClient, 'apiPost'> | undefined): Promise<boolean> {
   try {
-    await apiPost(path);
+    await (api ?? apiClient()).apiPost(path);
     return true;
   } catch (error) {
     logError(`${operation} error: ${textOf(error)}`, stackOf(error));
@@ -183,18 +184,18 @@ async function moderate(operation: string, path: string): Promise<boolean> {
 }
 
 /** Lifts a member's ban in a space (ids as text); false when it failed (logged and shown). */
-export function unbanSpaceMember(spaceId: string, userId: string): Promise<boolean> {
-  return moderate('unbanUser', `guild/${segment(spaceId)}/ban/${segment(userId)}/?unban=true`);
+export function unbanSpaceMember(spaceId: string, userId: string, api?: Pick<ApiClient, 'apiPost'>): Promise<boolean> {
+  return moderate('unbanUser', `guild/${segment(spaceId)}/ban/${segment(userId)}/?unban=true`, api);
 }
 
 /** Bans a member from a space with the reason (1 to 4); false when it failed (logged and shown). */
-export function banFromGuild(spaceId: string, userId: string, reason: number): Promise<boolean> {
-  return moderate('banUser', `guild/${segment(spaceId)}/ban/${segment(userId)}/?reason=${reason}`);
+export function banFromGuild(spaceId: string, userId: string, reason: number, api?: Pick<ApiClient, 'apiPost'>): Promise<boolean> {
+  return moderate('banUser', `guild/${segment(spaceId)}/ban/${segment(userId)}/?reason=${reason}`, api);
 }
 
 /** Removes a member from a space; false when it failed (logged and shown). */
-export function kickFromGuild(spaceId: string, userId: string): Promise<boolean> {
-  return moderate('kickUser', `guild/${segment(spaceId)}/kick/${segment(userId)}`);
+export function kickFromGuild(spaceId: string, userId: string, api?: Pick<ApiClient, 'apiPost'>): Promise<boolean> {
+  return moderate('kickUser', `guild/${segment(spaceId)}/kick/${segment(userId)}`, api);
 }
 
 /**
