@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GuildModel } from '../../core/models/guildModel';
-import { linkIconPath, linkKeysOf, socialPlatformLabel } from '../../core/ui';
+import { linkIconPath, linkKeysOf, shownLinkIconPath, socialPlatformLabel } from '../../core/ui';
 import { storedLinksOf } from '../form/SpaceInfoStep';
 import { ENTER_URL_FIRST, replaceLinkEntry, saveLinkEntry } from './LinkEditorSheet';
 
@@ -27,6 +27,13 @@ describe('the link tables', () => {
     ['social', 'myspace', null],
   ])('a %s key "%s" has the icon %s', (kind, key, path) => {
     expect(linkIconPath(kind, key)).toBe(path);
+  });
+
+  it('draws every platform and category from a picture the app carries, none as an initial', () => {
+    const shown = (kind: 'social' | 'quickAccess') => linkKeysOf(kind).map((key) => shownLinkIconPath(kind, key));
+    expect(shown('social')).toEqual(linkKeysOf('social').map((key) => `assets/images/icons/icon_${key}_gray.svg`));
+    expect(shown('quickAccess')).toEqual(linkKeysOf('quickAccess').map((key) => linkIconPath('quickAccess', key)));
+    expect(shownLinkIconPath('social', 'myspace')).toBeNull();
   });
 });
 

@@ -57,14 +57,22 @@ function hasAsset(path: string): boolean {
   }
 }
 
+/** The picture a key's icon is drawn from: the table's, else a platform's grey picture; none when the app carries neither. */
+export function shownLinkIconPath(kind: LinkTableKind, key: string): string | null {
+  const path = linkIconPath(kind, key);
+  if (path === null) return null;
+  const candidates = kind === 'social' ? [path, `assets/images/icons/icon_${key}_gray.svg`] : [path];
+  return candidates.find(hasAsset) ?? null;
+}
+
 /**
- * A key's icon at a size: the table's picture, a round initial for a platform whose picture the
- * app does not carry, and an empty box for a key the table does not know.
+ * A key's icon at a size: the table's picture (or the platform's grey one), a round initial for a
+ * platform whose picture the app does not carry, and an empty box for a key the table does not know.
  */
 export function LinkKeyIcon({ kind, entryKey, size = 24 }: { kind: LinkTableKind; entryKey: string; size?: number }) {
-  const path = linkIconPath(kind, entryKey);
-  if (path === null) return <span data-testid="link-icon-none" style={{ display: 'inline-block', width: 0, height: 0 }} />;
-  if (hasAsset(path)) {
+  if (linkIconPath(kind, entryKey) === null) return <span data-testid="link-icon-none" style={{ display: 'inline-block', width: 0, height: 0 }} />;
+  const path = shownLinkIconPath(kind, entryKey);
+  if (path !== null) {
     return path.endsWith('.svg') ? <SvgAssetIcon path={path} width={size} height={size} /> : <img src={assetUrl(path)} width={size} height={size} alt="" />;
   }
   return (
