@@ -1,7 +1,7 @@
 // The ban sheet: the question, the four reasons to pick from and "Ban", which stays disabled until
 // a reason is picked and is busy while the ban's request runs, so that a second tap sends nothing.
 import { useState } from 'react';
-import { AppButton, buildSvgAssetIcon, cssColor, TapArea, useElementColors } from '../../core/ui';
+import { AppButton, buildSvgAssetIcon, cssColor, TapArea, useElementColors, useTextOf } from '../../core/ui';
 import { useOptionalOverlay } from '../../core/ui/dialogs/overlays';
 import { BAN_REASONS } from './banReasons';
 
@@ -15,13 +15,14 @@ export interface BanUserDialogProps {
 
 export function BanUserDialog({ userName, onBan }: BanUserDialogProps) {
   const colors = useElementColors();
+  const textOf = useTextOf();
   const sheet = useOptionalOverlay();
   const [selected, setSelected] = useState(-1);
   return (
-    <div data-testid="ban-user-dialog" style={{ padding: '8px 24px 24px', display: 'flex', flexDirection: 'column', gap: 12, color: cssColor(colors.textPrimary) }}>
-      <div style={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{`Ban ${userName}`}</div>
-      <div style={{ fontSize: 14, textAlign: 'center', color: cssColor(colors.textSecondary) }}>{BAN_MESSAGE}</div>
-      <div style={{ fontSize: 12, fontWeight: 600, letterSpacing: 0.5 }}>REASON FOR BAN</div>
+    <div data-testid="ban-user-dialog" style={{ padding: '8px 24px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ ...textOf(20, { fontWeight: 700, color: colors.textPrimary }), textAlign: 'center' }}>{`Ban ${userName}`}</div>
+      <div style={{ ...textOf(14, { color: colors.textSecondary }), textAlign: 'center' }}>{BAN_MESSAGE}</div>
+      <div style={{ ...textOf(12, { fontWeight: 600, color: colors.textPrimary }), letterSpacing: 0.5 }}>REASON FOR BAN</div>
       <div role="radiogroup" aria-label="Reason for ban" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
         {BAN_REASONS.map((reason) => (
           <BanReasonOption key={reason.value} value={reason.value} selected={selected} onSelect={setSelected} />

@@ -10,6 +10,7 @@ import { newSpaceFormArgs, SPACE_FORM_LOCATION, spaceKindOf } from '../form/spac
 import { ModeratorsOnly } from '../moderation/moderatorsOnly';
 import { useShownPage } from '../moderation/shownPage';
 import { appSpaceDeletionServices, confirmDeleteSpace } from './spaceDeletion';
+import { useOptionalOverlay } from '../../core/ui/dialogs/overlays';
 
 const WARNING = 0xffff3e00;
 
@@ -32,12 +33,18 @@ function SettingsMenu({ space }: { space: GuildModel }) {
   const colors = useElementColors();
   const navigator = useNavigator();
   const page = useShownPage();
+  // Shown in the overview's sheet, the menu closes it before a page opens: the sheet would stay over that page.
+  const sheet = useOptionalOverlay();
+  const open = (go: () => Promise<void>) => {
+    sheet?.close();
+    void go();
+  };
   const icon = (path: string, tint: number = colors.textPrimary) => buildSvgAssetIcon(path, 16, 16, tint);
   return (
     <div data-testid="space-settings" style={{ overflowY: 'auto', padding: '8px 16px 16px' }}>
-      <MenuRow label="Overview" icon={icon('assets/images/icons/settings.svg')} onTap={() => void navigator.push(SPACE_FORM_LOCATION, newSpaceFormArgs('edit', spaceKindOf(space)))} />
-      <MenuRow label="Roles" icon={icon('assets/images/icons/icon_users_group.svg')} onTap={() => void navigator.push('/spaceRoleManagement')} />
-      <MenuRow label="Bans" icon={icon('assets/images/icons/icon_block.svg')} onTap={() => void navigator.push('/bans')} />
+      <MenuRow label="Overview" icon={icon('assets/images/icons/settings.svg')} onTap={() => open(() => navigator.push(SPACE_FORM_LOCATION, newSpaceFormArgs('edit', spaceKindOf(space))))} />
+      <MenuRow label="Roles" icon={icon('assets/images/icons/icon_users_group.svg')} onTap={() => open(() => navigator.push('/spaceRoleManagement'))} />
+      <MenuRow label="Bans" icon={icon('assets/images/icons/icon_block.svg')} onTap={() => open(() => navigator.push('/bans'))} />
       <div role="separator" style={{ height: 1, margin: '8px 0', background: cssColor(colors.muted, 0.4) }} />
       <MenuRow
         label="Delete Space"
