@@ -4,9 +4,13 @@ import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedG
 import { spacesPlug } from '../../spaces/plug';
 import { spaceAdminOverviewPages } from '../../spaceAdmin/overviewPages';
 import type { AppContext } from '../compose';
+import { givenWithPage } from './pageNeeds';
 
 export function plugSpaces(context: AppContext): void {
   // The report form and the "My Space" rooms read after leaving a space are not given: no part of
   // the app builds them yet.
   spacesPlug.give({ joinedGuilds: new DeferredJoinedGuildsNotifier(context.store), overviewPages: spaceAdminOverviewPages });
 }
+
+/** Gives the spaces home the chat client's unread counts when the home's code loads (its pages wait for this). */
+export const loadSpacesHomeWiring = givenWithPage(spacesPlug, 'chatRooms', async () => (await import('./spacesChatRooms')).appSpacesChatRooms);
