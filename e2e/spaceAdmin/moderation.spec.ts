@@ -32,10 +32,16 @@ async function shootBothThemes(page: Page, info: TestInfo, name: string): Promis
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-async function openRaidersOverview(page: Page) {
-  await page.goto('/guild/3');
+/** From the main shell: the Spaces tab, Raiders on the rail of joined spaces, then the space's name. */
+async function tapToRaidersOverview(page: Page) {
+  await page.getByTestId('main-tab-0').click();
+  const home = page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
+  await home.getByTestId('joined-spaces-rail').locator('[data-testid="rail-entry"][data-space-id="3"]').click();
+  const view = home.getByTestId('space-view');
+  await expect(view).toHaveAttribute('data-space-id', '3');
+  await view.getByTestId('space-name').click();
   const overview = page.locator('[data-page="SpaceOverviewPage"][data-space-id="3"]');
-  await expect(overview.getByTestId('overview-name')).toHaveText('Raiders', { timeout: 15_000 });
+  await expect(overview.getByTestId('overview-name')).toHaveText('Raiders');
   return overview;
 }
 
@@ -48,7 +54,7 @@ test('alice bans bob with a reason, revokes the ban from the bans page and opens
   const card = page.getByTestId('reward-celebration');
   if (await card.isVisible()) await card.getByRole('button', { name: 'Close' }).click();
 
-  const overview = await openRaidersOverview(page);
+  const overview = await tapToRaidersOverview(page);
   await overview.getByRole('tab', { name: /Members/ }).click();
   const members = overview.getByTestId('members-moderation');
   const bobsRow = members.getByTestId('member-row').filter({ hasText: 'bob' });
