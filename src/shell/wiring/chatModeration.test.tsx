@@ -151,12 +151,19 @@ describe('kick and ban notices from the chat page', () => {
     expect(noticesIn(b, roomId)).toEqual([]);
   });
 
-  it('a cancelled kick asks nothing of the backend; a room\'s author without a member name reads "-"', async () => {
+  it('a cancelled kick asks nothing of the backend, nor does a room of no known space get a notice; an author without a member name reads "-"', async () => {
     const { a, roomId, message, values, bobsName } = await aliceAndBobsApp();
     const done = kickMessageAuthor(message, values);
     await answer(`Are you sure you want to kick ${bobsName}?`, 'Cancel');
     await act(() => done);
     expect(stack.backend.requestsTo('/api/guild/3/kick/102')).toHaveLength(0);
     expect(authorNameOf(a.getRoom(roomId)!, '@nobody:localhost')).toBe('-');
+    // A room the app cannot place in a space names none: the backend refuses "null", and nothing is announced.
+    const unplaced = kickMessageAuthor(message, { ...values, roomRecord: null });
+    await answer(`Are you sure you want to kick ${bobsName}?`, 'Yes');
+    await act(() => unplaced);
+    expect(stack.backend.requestsTo('/api/guild/null/kick/102')).toHaveLength(1);
+    expect(recorded.messages).toEqual(['Guild not found']);
+    expect(noticesIn(a, roomId)).toEqual([]);
   });
 });
