@@ -113,7 +113,7 @@ function joinedGuildsOrStandIn(): MainPageSpaces {
   }
 }
 
-/** The pages of the five tabs; all but the More tab stand in for pages of features not built yet. */
+/** The pages of the five tabs; all but the More and direct-messages tabs stand in for pages of features not built yet. */
 export const TAB_PAGE_NAMES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
 
 /** The app's own services of the main shell. */
@@ -142,11 +142,16 @@ async function appBiometricAvailability(): Promise<boolean> {
 
 // The More tab is the profile menu's page, loaded as its own chunk.
 const MorePage = lazy(() => import('../../profile/menu/MorePage').then(({ MorePage: page }) => ({ default: page })));
+// The direct-messages tab, its own chunk as well.
+const DirectMessagesPage = lazy(() => import('../../chat/direct/DirectMessagesPage').then(({ DirectMessagesPage: page }) => ({ default: () => createElement(page) })));
+
+const BUILT_TAB_PAGES: Partial<Record<(typeof TAB_PAGE_NAMES)[number], typeof MorePage>> = { MorePage, DirectMessagesPage };
 
 function appTabPages(): readonly ReactNode[] {
-  return TAB_PAGE_NAMES.map((name) =>
-    name === 'MorePage' ? createElement(Suspense, { key: name, fallback: null }, createElement(MorePage)) : createElement(TabStandIn, { key: name, name }),
-  );
+  return TAB_PAGE_NAMES.map((name) => {
+    const page = BUILT_TAB_PAGES[name];
+    return page ? createElement(Suspense, { key: name, fallback: null }, createElement(page)) : createElement(TabStandIn, { key: name, name });
+  });
 }
 
 /** The services the main shell calls (the plug's). */

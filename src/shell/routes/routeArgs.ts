@@ -33,7 +33,6 @@ declare module '../../core/navigation/routeArgs' {
     '/createRoom': undefined;
     '/spaceRoleManagement': undefined;
     '/addToken': unknown;
-    '/messageRequest': undefined;
     '/addSpacePage': undefined;
     '/walletDetailPage': WalletDetailArgs;
     '/walletTokenDetailPage': WalletDetailArgs;
@@ -49,7 +48,6 @@ declare module '../../core/navigation/routeArgs' {
     '/dappConnectErrorPage': string | undefined;
     '/guildAccess/:guildId': undefined;
     '/loading': undefined;
-    '/chattingMembers/:roomId': undefined;
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;
     '/roomSetting/:roomId': undefined;
