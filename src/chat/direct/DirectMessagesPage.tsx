@@ -30,7 +30,7 @@ import { directRoomListProvider } from './directRoomList';
 import { isMessageRequest, shownConversations } from './conversationRow';
 import { ConversationRow, HairlineDivider, type ConversationListChat } from './ConversationRow';
 
-/** The "New Message" button's picture and the requests entry's: drawn from the icon font. */
+/** The "New Message" button's picture and the requests entry's: the icon font's add_comment and forum. */
 const GLYPH_NEW_CHAT = 0xe266;
 const GLYPH_REQUESTS = 0xe0bf;
 

@@ -25,11 +25,12 @@ export function messageKind(event: MatrixEvent): string {
   return typeof kind === 'string' ? kind : 'm.text';
 }
 
-export const GLYPH_PHOTO = 0xe4b6;
-export const GLYPH_VIDEO = 0xe6a8;
-export const GLYPH_ATTACHMENT = 0xe0b1;
-export const GLYPH_DONE = 0xe1f6;
-export const GLYPH_DONE_ALL = 0xe1f7;
+// Glyphs of the icon font: photo, videocam, attachment, done and done_all.
+export const GLYPH_PHOTO = 0xe410;
+export const GLYPH_VIDEO = 0xe04b;
+export const GLYPH_ATTACHMENT = 0xe2bc;
+export const GLYPH_DONE = 0xe876;
+export const GLYPH_DONE_ALL = 0xe877;
 export const AIRDROP_ICON = 'assets/images/icons/airdrop.svg';
 
 export type ConversationPreview =

@@ -118,6 +118,16 @@ describe('the direct-message list against the local backend and homeserver', () 
     }
   });
 
+  it('lists a request another user starts once its room reaches the client, past the list stored a moment before', async () => {
+    const store = createStore();
+    const alice = await stack.user('alice', { hooks: { loadDirectRooms: () => notifier.reloadAfterChatChange() } });
+    const notifier = notifierOf(alice, store);
+    await startedChatClient(alice);
+    await notifier.loadDirectRooms();
+    const fromBob = await startPrivateRoom(stack.backend.state, 102, 101);
+    await waitFor(() => notifier.findDirectRoomById(fromBob.id)?.dmStatus === 0, 5_000, 'the request listed');
+  });
+
   it('reloads the list and the joined spaces once, 500 ms after the last of a burst of redactions', async () => {
     const store = createStore();
     const spaceReloads: number[] = [];

@@ -134,6 +134,14 @@ export class DirectRoomsNotifier {
   }
 
   /**
+   * The reload after a room was made or an event redacted in the chat client: past the cache, as a
+   * room just made may be a conversation the stored list does not hold yet.
+   */
+  reloadAfterChatChange(): Promise<void> {
+    return this.loadDirectRooms({ force: true });
+  }
+
+  /**
    * Publishes the loaded conversations whose chat room the client knows, one per chat room, in the
    * client's room order. Until the client's first sync is done a match of none leaves the published
    * list as it was (the rooms may still come); after it, none is an empty list, so a user without

@@ -10,7 +10,8 @@ import { chatPlug } from '../needs';
 import { hasPagePermission } from '../page/pagePermissions';
 import { fetchRoomMembersPage, RoomMembersState, type RoomMembersDeps } from './roomMembers';
 
-const GLYPH_PERSON_ADD = 0xe494;
+/** The icon font's person_add. */
+const GLYPH_PERSON_ADD = 0xe7fe;
 
 export interface RoomMembersPageArgs {
   roomId: number;

@@ -87,7 +87,7 @@ export function directUnreadCount(rooms: readonly DirectRoomEntry[] | null, unre
  * started; the chat events reload the same list.
  */
 function appShellChat(): MainShellChat {
-  chatService().configureHooks({ loadDirectRooms: () => directRoomsNotifier().loadDirectRooms() });
+  chatService().configureHooks({ loadDirectRooms: () => directRoomsNotifier().reloadAfterChatChange() });
   return {
     isClientInitialised: () => chatService().isClientInitialised(),
     startMainChat: (container) => startChatOnMainShell(chatService(), container, () => directRoomsNotifier().syncDirectMessagesWithChatRooms()),

@@ -1,0 +1,90 @@
+// The direct-messages tab in the built app with real chat clients: alice signs in through the
+// sign-in pages and taps the tab, where her seeded conversation with bob shows; dave's client
+// starts a conversation with her, which arrives as a message request; she opens the requests, the
+// request and its chat page, and goes back; bob's client answers in their conversation, whose row
+// then shows the time, the preview and one more unread message; "New Message" opens the user search.
+// Photographed in the light and the dark theme.
+// The chat library needs Promise.withResolvers, which Node 20 lacks.
+import '../../dev/homeserver/promiseResolvers';
+import { isJsonList } from '../../src/core/api/json';
+import { expect, test } from '../support/fixtures';
+import { PageConsole } from '../support/pageConsole';
+import { signInWithPassword } from '../support/passwordSignIn';
+import { topPage } from '../support/memberCardMessage';
+import { pathOf } from '../start/session';
+import { stackSetting } from '../support/stackSetting';
+import { chatUserOn, startedChatClient, type ChatUser } from '../../src/chat/testing/chatUser';
+import { SEEDED_DIRECT_ROOM } from '../../dev/backend/seededChat';
+
+const others: ChatUser[] = [];
+test.afterEach(async () => {
+  for (const user of others.splice(0)) await user.service.stopChatSession();
+});
+
+test('the direct-messages tab lists a conversation, a request that opens, and an answer with its time, preview and count, light and dark', async ({ page, backend }, info) => {
+  test.setTimeout(90_000);
+  const homeserverUrl = await backend.linkChat();
+  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+  const printed = new PageConsole(page);
+  // The seeded alice has dave on her blocked list: she lets him write to her first.
+  const aliceElsewhere = await chatUserOn(stackSetting('PEXLA_E2E_BACKEND_URL'), homeserverUrl, 'alice');
+  await aliceElsewhere.api.apiPost('room/unblockUser/104');
+  await signInWithPassword(page, 'alice@pexla.test', 'alice-pass-1');
+
+  await page.getByTestId('main-tab-3').click();
+  const tab = page.getByTestId('main-tab-page-3').getByTestId('direct-messages-page');
+  await expect(tab.getByText('Direct messages')).toBeVisible();
+  const bobRow = tab.getByTestId('conversation-row').filter({ hasText: 'bob' });
+  await expect(bobRow.getByTestId('conversation-preview')).toHaveText('See you!', { timeout: 30_000 });
+
+  // dave writes to alice first: a request, outside the tab's list.
+  const dave = await chatUserOn(stackSetting('PEXLA_E2E_BACKEND_URL'), homeserverUrl, 'dave');
+  others.push(dave);
+  const daveClient = await startedChatClient(dave);
+  const started = (await dave.api.apiPost('room/private/chat', { body: { targetUserId: 101 } })) as { id: number; roomId: string };
+  await expect.poll(() => daveClient.getRoom(started.roomId) !== null, { timeout: 20_000 }).toBe(true);
+  await daveClient.sendTextMessage(started.roomId, 'Dive with us tonight?');
+  const requests = tab.getByTestId('message-requests-entry');
+  await expect(requests.getByTestId('message-requests-count')).toHaveText('1', { timeout: 20_000 });
+  await expect(tab.getByTestId('conversation-row').filter({ hasText: 'dave' })).toHaveCount(0);
+
+  await requests.click();
+  await expect.poll(() => pathOf(page)).toBe('/messageRequest');
+  const requestRow = topPage(page).getByTestId('message-requests-page').getByTestId('conversation-row');
+  await expect(requestRow).toHaveCount(1);
+  await expect(requestRow.getByTestId('conversation-preview')).toHaveText('Dive with us tonight?', { timeout: 20_000 });
+  await requestRow.click();
+  await expect.poll(() => pathOf(page)).toBe(`/directChatting/${started.id}`);
+  await expect(topPage(page).getByTestId('chat-page').locator('[data-testid="timeline-row"][data-index="0"]')).toContainText('Dive with us tonight?', { timeout: 20_000 });
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(() => pathOf(page)).toBe('/messageRequest');
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(() => pathOf(page)).toBe('/main');
+
+  // bob answers in their conversation: the row shows today's time, the answer and one unread message.
+  const bob = await chatUserOn(stackSetting('PEXLA_E2E_BACKEND_URL'), homeserverUrl, 'bob');
+  others.push(bob);
+  const bobClient = await startedChatClient(bob);
+  const bobsList = await bob.api.apiGet('room/my/privateRooms');
+  const seeded = isJsonList(bobsList) ? (bobsList as Array<{ room: { id: number; roomId: string } }>).find((entry) => entry.room.id === SEEDED_DIRECT_ROOM) : undefined;
+  expect(seeded).toBeDefined();
+  await expect.poll(() => bobClient.getRoom(seeded!.room.roomId) !== null, { timeout: 20_000 }).toBe(true);
+  // The seeded history leaves alice some of bob's messages unread; his answer adds one.
+  const unread = bobRow.getByTestId('conversation-unread');
+  const unreadBefore = (await unread.count()) === 0 ? 0 : Number(await unread.textContent());
+  await bobClient.sendTextMessage(seeded!.room.roomId, 'On my way 🎉');
+  await expect(bobRow.getByTestId('conversation-preview')).toHaveText('On my way 🎉', { timeout: 30_000 });
+  await expect(bobRow.getByTestId('preview-emoji')).toHaveText('🎉');
+  await expect(unread).toHaveText(String(unreadBefore + 1));
+  await expect(bobRow.getByTestId('conversation-time')).toHaveText(/^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
+  await page.screenshot({ path: info.outputPath('direct-messages-light.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+  await page.screenshot({ path: info.outputPath('direct-messages-dark.png') });
+
+  await tab.getByTestId('new-message-button').click();
+  await expect(page.getByTestId('new-message-heading')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('new-message-dark.png') });
+  await printed.settled();
+  expect(printed.pageErrors).toEqual([]);
+});
