@@ -3,9 +3,11 @@
 // starts a conversation with her, which arrives as a message request; she opens the requests, the
 // request and its chat page, and goes back; bob's client answers in their conversation, whose row
 // then shows the time, the preview and one more unread message; "New Message" opens the user search.
-// Photographed in the light and the dark theme.
+// Then a room's members page, opened by its address (no screen leads to it yet), pages through its
+// members as it scrolls and opens a member's card. Photographed in the light and the dark theme.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
 import '../../dev/homeserver/promiseResolvers';
+import type { Page } from '@playwright/test';
 import { isJsonList } from '../../src/core/api/json';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
@@ -15,6 +17,15 @@ import { pathOf } from '../start/session';
 import { stackSetting } from '../support/stackSetting';
 import { chatUserOn, startedChatClient, type ChatUser } from '../../src/chat/testing/chatUser';
 import { SEEDED_DIRECT_ROOM } from '../../dev/backend/seededChat';
+import { MEMBERS_PAGE_ROOM } from '../../dev/backend/routes/roomMembers';
+
+/** Switches the theme and waits for the colours' cross-fade to end. */
+async function useTheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  const root = page.getByTestId('app-root');
+  await expect(root).toHaveAttribute('data-theme', scheme);
+  await expect(root).not.toHaveClass(/pexla-app--theme-change/);
+}
 
 const others: ChatUser[] = [];
 test.afterEach(async () => {
@@ -78,13 +89,39 @@ test('the direct-messages tab lists a conversation, a request that opens, and an
   await expect(unread).toHaveText(String(unreadBefore + 1));
   await expect(bobRow.getByTestId('conversation-time')).toHaveText(/^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
   await page.screenshot({ path: info.outputPath('direct-messages-light.png') });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'dark');
+  await useTheme(page, 'dark');
   await page.screenshot({ path: info.outputPath('direct-messages-dark.png') });
 
   await tab.getByTestId('new-message-button').click();
-  await expect(page.getByTestId('new-message-heading')).toBeVisible();
+  const heading = page.getByTestId('new-message-heading');
+  await expect(heading).toBeVisible();
+  // The sheet has slid up to its full height (80 % of the screen).
+  await expect.poll(async () => (await heading.boundingBox())?.y ?? 844).toBeLessThan(300);
   await page.screenshot({ path: info.outputPath('new-message-dark.png') });
+
+  // The members of Raiders' "strategy", which no screen opens yet: by its address, over the main
+  // shell. Scrolling to the end loads the second and third pages of its 26 members.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto(`/chattingMembers/${MEMBERS_PAGE_ROOM}`);
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'light');
+  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/chattingMembers/${MEMBERS_PAGE_ROOM}`);
+  const members = topPage(page).getByTestId('room-members-page');
+  await expect(members.getByTestId('invite-members-row')).toBeVisible({ timeout: 15_000 });
+  const memberRows = members.getByTestId('room-member-row');
+  await expect(memberRows.filter({ hasText: 'alice' }).getByTestId('room-member-badge')).toHaveText('Super Admin');
+  await page.screenshot({ path: info.outputPath('room-members-light.png') });
+  for (const count of [20, 26]) {
+    await memberRows.last().scrollIntoViewIfNeeded();
+    await expect(memberRows).toHaveCount(count);
+  }
+  await memberRows.last().scrollIntoViewIfNeeded();
+  const pagesAsked = new Set((await backend.requests({ path: `/api/room/${MEMBERS_PAGE_ROOM}/members2`, method: 'GET' })).map((request) => request.query.current));
+  expect([...pagesAsked].sort()).toEqual(['1', '2', '3']);
+  await useTheme(page, 'dark');
+  await page.screenshot({ path: info.outputPath('room-members-dark.png') });
+  await memberRows.filter({ hasText: 'recruit25' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/memberCard');
+  await expect(topPage(page).getByTestId('member-card-id')).toHaveText('Pexla ID: PX9025');
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });

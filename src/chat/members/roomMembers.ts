@@ -69,13 +69,15 @@ export interface RoomMembersDeps {
 export class RoomMembersState {
   private readonly observed = new ObservableState<RoomMembersSnapshot>({ pageNumber: 1, pageCount: 0, loading: false, onlineUsers: null, offlineUsers: null, mayInvite: false });
   private ended = false;
-  readonly room: RoomModel | null;
 
   constructor(
     readonly roomId: number,
     private readonly deps: RoomMembersDeps,
-  ) {
-    this.room = deps.findRoom(roomId);
+  ) {}
+
+  /** The room as the joined spaces hold it now (they may come in after the page opened). */
+  get room(): RoomModel | null {
+    return this.deps.findRoom(this.roomId);
   }
 
   get state(): RoomMembersSnapshot {
@@ -129,7 +131,7 @@ export class RoomMembersState {
 
   /** "Invite Members" leads the list: the user may invite, into a room of type 2, and nothing is loading. */
   get showsInviteRow(): boolean {
-    return this.state.mayInvite && this.room !== null && this.room.type === INVITABLE_ROOM_TYPE && !this.state.loading;
+    return this.state.mayInvite && this.room?.type === INVITABLE_ROOM_TYPE && !this.state.loading;
   }
 
   /** Whether a first page has been answered. */
@@ -144,7 +146,8 @@ export class RoomMembersState {
 
   /** "Super Admin" for the room's creator, "admin" for another member of the admins given; none otherwise. */
   badgeOf(member: UserModel, admins: readonly Pick<UserModel, 'id'>[] | null): 'Super Admin' | 'admin' | null {
-    if (this.room !== null && member.id === this.room.createUserId) return 'Super Admin';
+    const room = this.room;
+    if (room !== null && member.id === room.createUserId) return 'Super Admin';
     if (admins?.some((admin) => admin.id === member.id)) return 'admin';
     return null;
   }
