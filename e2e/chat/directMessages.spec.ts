@@ -110,6 +110,10 @@ test('the direct-messages tab lists a conversation, a request that opens, and an
   const memberRows = members.getByTestId('room-member-row');
   await expect(memberRows.filter({ hasText: 'alice' }).getByTestId('room-member-badge')).toHaveText('Super Admin');
   await page.screenshot({ path: info.outputPath('room-members-light.png') });
+  await members.getByTestId('invite-members-row').click();
+  await expect.poll(() => pathOf(page)).toBe(`/roomInvite/${MEMBERS_PAGE_ROOM}`);
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(() => pathOf(page)).toBe(`/chattingMembers/${MEMBERS_PAGE_ROOM}`);
   for (const count of [20, 26]) {
     await memberRows.last().scrollIntoViewIfNeeded();
     await expect(memberRows).toHaveCount(count);
