@@ -21,6 +21,7 @@ import {
   TapArea,
   useAppColors,
   useTextOf,
+  withOpacity,
 } from '../../core/ui';
 import { capitalizeWord } from '../timeline/timelineRows';
 import { showNewMessageSheet } from '../userSearch/newMessageSheet';
@@ -115,7 +116,7 @@ export function DirectMessagesPage({ sources }: { sources?: DirectListSources })
           value={searchText}
           onChanged={setSearchText}
           testId="direct-messages-search"
-          leading={buildSvgAssetIcon('assets/images/icons/icon_search.svg', 20, 20, colors.textPrimary)}
+          leading={buildSvgAssetIcon('assets/images/icons/icon_search.svg', 20, 20, withOpacity(colors.textPrimary, 0.6))}
           trailing={
             searchText === '' ? null : (
               <TapArea aria-label="Clear" testId="direct-messages-search-clear" onTap={() => setSearchText('')} style={{ display: 'flex' }}>

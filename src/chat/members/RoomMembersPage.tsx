@@ -96,10 +96,11 @@ export function RoomMembersView({ members: state, showHeader, admins = null }: {
   );
 }
 
-export function RoomMembersPage({ roomId, showHeader, deps }: RoomMembersPageArgs & { deps?: RoomMembersDeps }) {
+/** The page; the room's information sheet gives it without the header and with the room's admins. */
+export function RoomMembersPage({ roomId, showHeader, admins = null, deps }: RoomMembersPageArgs & { admins?: readonly Pick<UserModel, 'id'>[] | null; deps?: RoomMembersDeps }) {
   const navigatorOf = useNavigatorLater();
   const state = useMemo(() => new RoomMembersState(roomId, deps ?? appRoomMembersDeps(navigatorOf)), [roomId]); // eslint-disable-line react-hooks/exhaustive-deps
-  return <RoomMembersView members={state} showHeader={showHeader} />;
+  return <RoomMembersView members={state} showHeader={showHeader} admins={admins} />;
 }
 
 /** Builds the page of "/chattingMembers/:roomId" from its arguments. */
