@@ -104,6 +104,13 @@ describe('the direct-messages tab', () => {
     expect(within(page).queryAllByTestId('hairline-divider')).toHaveLength(0);
   });
 
+  it('shows "Ghost Town" under the requests entry when every conversation is a request', async () => {
+    await openList([entry(41, 'zed', 0)]);
+    expect(screen.getByTestId('message-requests-count').textContent).toBe('1');
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByText('Ghost Town')).toBeTruthy();
+  });
+
   it('shows the requests page’s empty state without requests', async () => {
     await openList([entry(31, 'ann')]);
     act(() => void navigator.push('/messageRequest'));
