@@ -6,6 +6,7 @@ export { startChatOnMainShell } from './service/startChatOnMainShell';
 export { noChatEventHooks, type ChatEventHooks, type ChatEventUpdate, type SpaceRecord } from './service/chatEventHooks';
 export { fetchChatServerLogin, type ChatCredentials } from './service/chatCredentials';
 export { userIdFromMatrixId } from './logic/matrixIds';
+export { formatConversationTime } from './direct/conversationTime';
 // The direct-message list's notifier is reached at its own module: it is made over the chat
 // service, which this index also hands out.
 export type { DirectRoomsNotifier, ClearConversationUi, DirectRoomsChat, DirectRoomsOptions } from './direct/directRooms';

@@ -6,6 +6,8 @@ import { userSearchPageSpec } from './userSearch/userSearchRoutes';
 import { memberCardPageSpec } from './memberCard/memberCardRoutes';
 import { imageViewPageSpec } from './media/imageViewRoutes';
 import { roomSidePanel } from './page/roomSidePanel';
+import { messageRequestsPageSpec } from './direct/directRoutes';
+import { roomMembersPageSpec } from './members/roomMembersRoutes';
 
 export { chatPlug, type ChatNeeds } from './needs';
 
@@ -27,4 +29,6 @@ export const chatRoutes = [
   featureRoute('/directChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'direct' })), { bottomInset: false }),
   featureRoute('/threadChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'thread' }))),
   featureRoute('/imageView/:imageUrl', imageViewPageSpec),
+  featureRoute('/messageRequest', messageRequestsPageSpec),
+  featureRoute('/chattingMembers/:roomId', roomMembersPageSpec),
 ];

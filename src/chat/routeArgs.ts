@@ -6,5 +6,7 @@ declare module '../core/navigation/routeArgs' {
     '/createDirectMessageSearch': undefined;
     '/memberCard': MemberCardArgs;
     '/imageView/:imageUrl': undefined;
+    '/messageRequest': undefined;
+    '/chattingMembers/:roomId': undefined;
   }
 }

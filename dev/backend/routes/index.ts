@@ -19,6 +19,7 @@ import { registerRewardRoutes } from './rewards';
 import { registerMarketRoutes } from './market';
 import { registerThreadRoutes } from './threads';
 import { registerDirectRoomRoutes } from './directRooms';
+import { registerRoomMemberRoutes } from './roomMembers';
 import { registerSwapRoutes } from './swap';
 import { registerChatPageRoutes } from './chatPage';
 import { registerLinkPreviewRoutes } from './linkPreview';
@@ -44,6 +45,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerMarketRoutes,
   registerThreadRoutes,
   registerDirectRoomRoutes,
+  registerRoomMemberRoutes,
   registerPictureRoutes,
   registerSwapRoutes,
   registerChatPageRoutes,

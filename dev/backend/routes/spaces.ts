@@ -392,7 +392,7 @@ function joinedSpaces(area: SpacesArea, user: BackendUser): BackendSpace[] {
   return [...area.spaces.values()].filter((s) => isMember(s, user.id) && !s.isDeleted);
 }
 
-function roomOf(area: SpacesArea, id: string | undefined): { space: BackendSpace; entry: BackendRoom } | undefined {
+export function roomOf(area: SpacesArea, id: string | undefined): { space: BackendSpace; entry: BackendRoom } | undefined {
   if (id === undefined || !/^\d+$/.test(id)) return undefined;
   for (const space of area.spaces.values()) {
     const entry = [...space.channels, ...space.rooms].find((r) => r.id === Number(id));

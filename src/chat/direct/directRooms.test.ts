@@ -7,6 +7,7 @@ import { privateRoomJson } from '../../core/models/testing/directRooms';
 import { robotModelFromJson } from '../../core/models/robotModel';
 import { teamContactEntry } from '../../core/models/directRoomEntry';
 import { directRoomsProvider, loadedDirectRoomsProvider } from '../../core/state/directRooms';
+import { friendsListProvider } from '../../core/state/friendsList';
 import { startChatTestStack, startedChatClient, type ChatTestStack, type ChatUser } from '../testing/chatTestStack';
 import type { CLEAR_CONVERSATION_DIALOG} from './directRooms';
 import { CONTACT_ROBOT_CACHE_KEY, DirectRoomsNotifier } from './directRooms';
@@ -67,6 +68,64 @@ describe('the direct-message list against the local backend and homeserver', () 
     expect([team.user.id, team.user.username, team.user.avatar, team.room.roomName, team.room.type]).toEqual([TEAM_CONTACT_USER_ID, TEAM_CONTACT_NAME, AVATAR, TEAM_CONTACT_NAME, 8]);
     expect(notifier.findDirectRoomById(withDave.id)?.user.username).toBe('dave');
     expect(notifier.findDirectRoomById(7999)).toBeUndefined();
+  });
+
+  it('lists no conversation as an empty list once the first sync is done, also after the last one is cleared, and fills the friends from the accepted ones', async () => {
+    // No contact robot: the user has no conversation at all.
+    stack.backend.script.answer({ path: '/api/room/createContactRobot', body: { code: '10000', message: 'ok', result: null } });
+    const alice = await stack.user('alice');
+    const store = createStore();
+    const notifier = notifierOf(alice, store);
+    // Before the chat client has synced, a list that matches nothing is no answer yet.
+    await notifier.loadDirectRooms();
+    expect(store.get(directRoomsProvider)).toBeNull();
+    const client = await startedChatClient(alice);
+    await notifier.loadDirectRooms();
+    expect(store.get(directRoomsProvider)).toEqual([]);
+    expect(store.get(friendsListProvider)).toEqual([]);
+
+    // Bob asks (a request), alice opens one with dave (accepted): only dave is a friend.
+    const fromBob = await startPrivateRoom(stack.backend.state, 102, 101);
+    const withDave = await notifier.startPrivateChat(104, () => undefined);
+    await waitFor(() => client.getRoom(fromBob.roomId) !== null && client.getRoom(withDave.roomId) !== null, 5_000, 'both rooms');
+    await notifier.loadDirectRooms({ force: true });
+    expect(store.get(directRoomsProvider)!.map((entry) => entry.user.username).sort()).toEqual(['bob', 'dave']);
+    expect(store.get(friendsListProvider)!.map((user) => user.username)).toEqual(['dave']);
+    const published = store.get(directRoomsProvider);
+    notifier.syncDirectMessagesWithChatRooms();
+    expect(store.get(directRoomsProvider)).toBe(published);
+
+    const ui = { confirm: async () => true, popToMain: () => undefined };
+    expect(await notifier.clearDirectConversation(withDave.id, ui)).toBe(true);
+    expect(await notifier.clearDirectConversation(fromBob.id, ui)).toBe(true);
+    expect(store.get(directRoomsProvider)).toEqual([]);
+    expect(store.get(friendsListProvider)).toEqual([]);
+  });
+
+  it('lists a conversation loaded before the first sync once that sync brings its room', async () => {
+    const alice = await stack.user('alice');
+    const withBob = await startPrivateRoom(stack.backend.state, 101, 102);
+    const store = createStore();
+    const notifier = notifierOf(alice, store);
+    const stop = notifier.followChatSyncs((listener) => alice.service.subscribeSyncUpdates(listener));
+    try {
+      await notifier.loadDirectRooms();
+      expect(store.get(directRoomsProvider)).toBeNull();
+      await startedChatClient(alice);
+      await waitFor(() => store.get(directRoomsProvider)?.some((entry) => entry.room.roomId === withBob.roomId) === true, 5_000, 'the conversation listed');
+    } finally {
+      stop();
+    }
+  });
+
+  it('lists a request another user starts once its room reaches the client, past the list stored a moment before', async () => {
+    const store = createStore();
+    const alice = await stack.user('alice', { hooks: { loadDirectRooms: () => notifier.reloadAfterChatChange() } });
+    const notifier = notifierOf(alice, store);
+    await startedChatClient(alice);
+    await notifier.loadDirectRooms();
+    const fromBob = await startPrivateRoom(stack.backend.state, 102, 101);
+    await waitFor(() => notifier.findDirectRoomById(fromBob.id)?.dmStatus === 0, 5_000, 'the request listed');
   });
 
   it('reloads the list and the joined spaces once, 500 ms after the last of a burst of redactions', async () => {

@@ -11,10 +11,12 @@ import { appStore, type AppStore } from '../../core/appStore';
 import { appSettings } from '../../config/settings';
 import { cachedRead, hours } from '../../core/cache/cachedRead';
 import { logError, logInfo, textOf } from '../../core/log/logger';
-import { directRoomEntryFromJson, teamContactEntry, type DirectRoomEntry } from '../../core/models/directRoomEntry';
+import { directRoomEntryFromJson, isTeamContact, teamContactEntry, type DirectRoomEntry } from '../../core/models/directRoomEntry';
 import { robotModelFromJson, type RobotModel } from '../../core/models/robotModel';
 import { roomModelFromJson, type RoomModel } from '../../core/models/roomModel';
 import { directRoomsProvider, loadedDirectRoomsProvider } from '../../core/state/directRooms';
+import { friendsListProvider } from '../../core/state/friendsList';
+import type { UserModel } from '../../core/models/userModel';
 import { chatService } from '../service/chatService';
 
 export const PRIVATE_ROOMS_PATH = 'room/my/privateRooms';
@@ -26,9 +28,14 @@ export const CONTACT_ROBOT_LIFETIME_MS = hours(4);
 export const CONTACT_ROBOT_CONTENT_PATH = '/room/contactRobotContent';
 export const START_PRIVATE_CHAT_PATH = 'room/private/chat';
 
-/** What the list needs of the chat client: its rooms in its own order, and a nudge to its sync watchers. */
+/**
+ * What the list needs of the chat client: its rooms in its own order, whether its first sync from
+ * the server is done (before it, a conversation it does not know yet may still come), and a nudge
+ * to its sync watchers.
+ */
 export interface DirectRoomsChat {
   rooms(): readonly { readonly roomId: string }[];
+  isInitialSyncComplete(): boolean;
   emitSyncUpdate(): void;
 }
 
@@ -127,18 +134,43 @@ export class DirectRoomsNotifier {
   }
 
   /**
+   * The reload after a room was made or an event redacted in the chat client: past the cache, as a
+   * room just made may be a conversation the stored list does not hold yet.
+   */
+  reloadAfterChatChange(): Promise<void> {
+    return this.loadDirectRooms({ force: true });
+  }
+
+  /**
    * Publishes the loaded conversations whose chat room the client knows, one per chat room, in the
-   * client's room order. When the client knows none of them the published list stays as it was.
+   * client's room order. Until the client's first sync is done a match of none leaves the published
+   * list as it was (the rooms may still come); after it, none is an empty list, so a user without
+   * conversations, or whose last one was cleared, sees an empty list. The same match again
+   * publishes nothing new.
    */
   syncDirectMessagesWithChatRooms(): void {
     const loaded = this.loadedRooms;
     if (!loaded) return;
+    const chat = this.options.chat();
     const taken: DirectRoomEntry[] = [];
-    for (const chatRoom of this.options.chat().rooms()) {
+    for (const chatRoom of chat.rooms()) {
       const entry = loaded.find((candidate) => candidate.room.roomId === chatRoom.roomId);
-      if (entry) taken.push(entry);
+      if (entry && !taken.includes(entry)) taken.push(entry);
     }
-    if (taken.length > 0) this.options.store.set(directRoomsProvider, taken);
+    if (taken.length === 0 && !chat.isInitialSyncComplete()) return;
+    const { store } = this.options;
+    const shown = store.get(directRoomsProvider);
+    if (shown && shown.length === taken.length && shown.every((entry, index) => entry === taken[index])) return;
+    store.set(directRoomsProvider, taken);
+    store.set(friendsListProvider, conversationPartners(taken));
+  }
+
+  /**
+   * Matches the list again on every sync of the chat client, so conversations whose rooms come
+   * with a later sync (the first one, above all) are listed; answers the end of the watch.
+   */
+  followChatSyncs(subscribe: (listener: () => void) => () => void): () => void {
+    return subscribe(() => this.syncDirectMessagesWithChatRooms());
   }
 
   /** The published conversation with this backend room id. */
@@ -186,6 +218,11 @@ export class DirectRoomsNotifier {
   }
 }
 
+/** The other users of the accepted conversations, in list order, without the team's account. */
+export function conversationPartners(entries: readonly DirectRoomEntry[]): UserModel[] {
+  return entries.filter((entry) => entry.dmStatus !== 0 && !isTeamContact(entry.user)).map((entry) => entry.user);
+}
+
 export const CLEAR_CONVERSATION_DIALOG = {
   title: 'Are you sure to clear this conversation?',
   message: 'This will permanently delete the conversation history.',
@@ -203,11 +240,12 @@ let instance: DirectRoomsNotifier | undefined;
 
 /**
  * The app's direct-message list over the app's REST client, chat service and store; made on first
- * use, which starts a load at once.
+ * use, which starts a load at once and follows the chat service's syncs.
  */
 export function directRoomsNotifier(make: () => DirectRoomsNotifier = appDirectRooms): DirectRoomsNotifier {
   if (!instance) {
     instance = make();
+    if (make === appDirectRooms) instance.followChatSyncs((listener) => chatService().subscribeSyncUpdates(listener));
     void instance.loadDirectRooms();
   }
   return instance;

@@ -315,6 +315,11 @@ export class ChatService implements ChatSessionControl {
     return this.client?.getRooms() ?? [];
   }
 
+  /** Whether the running client has taken in its first sync from the server. */
+  isInitialSyncComplete(): boolean {
+    return this.client?.isInitialSyncComplete() ?? false;
+  }
+
   /**
    * The chat room once the client knows it (a room just made on the server comes with a later
    * sync), or none when it has not come within `timeoutMs` or no client is running.

@@ -16,6 +16,7 @@ import { ChatSessionStore } from '../service/chatSessionStore';
 export const SEEDED_CHAT_USERS = {
   alice: { id: 101, email: 'alice@pexla.test', password: 'alice-pass-1' },
   bob: { id: 102, email: 'bob@pexla.test', password: 'bob-pass-2' },
+  dave: { id: 104, email: 'dave@pexla.test', password: 'dave-pass-4' },
 } as const;
 
 export interface ChatUser {

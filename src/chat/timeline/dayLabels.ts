@@ -1,16 +1,16 @@
 // The labels of the timeline's day separators and the calendar tests behind them. All of them work
 // on local times; month and weekday names are English whatever the app's language.
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
+export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+export const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
 
-type Moment = Date | number;
+export type Moment = Date | number;
 
 function local(time: Moment): Date {
   return typeof time === 'number' ? new Date(time) : time;
 }
 
-function twoDigits(n: number): string {
+export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePage, useNavigatorLater } from '../../core/navigation';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { joinedGuildsProvider } from '../../spaces';
-import { CountBadge, buildAssetImage, buildSvgAssetIcon, cssColor, useAppColors } from '../../core/ui';
+import { CountBadge, buildAssetImage, buildSvgAssetIcon, cssColor, useAppColors, withOpacity } from '../../core/ui';
 import { dappSignClientProvider, mainTabIndexProvider } from '../state';
 import { showUpdateSheet, updateCheckConfig } from '../update';
 import { directRoomsProvider } from '../../core/state/directRooms';
@@ -35,12 +35,6 @@ export const MAIN_TAB_ITEMS: readonly MainTabItem[] = [
 ];
 
 export const MAIN_TAB_BAR_HEIGHT = 48;
-
-/** A colour with its alpha multiplied by `opacity`. */
-function withOpacity(argb: number, opacity: number): number {
-  const alpha = Math.round(((argb >>> 24) & 0xff) * opacity);
-  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
-}
 
 /** Redraws on every sync update of the chat client; answers the number of updates seen. */
 function useSyncUpdates(chat: MainShellChat): number {

@@ -5,11 +5,12 @@ import { mainShellServices } from './mainShellServices';
 import { renewAppMainShellServices } from './testing';
 
 describe('the main shell’s chat', () => {
-  it('reloads and matches the app’s one direct-message list, and the chat events reload the same list', async () => {
+  it('reloads and matches the app’s one direct-message list, and the chat events reload the same list past its stored copy', async () => {
     const calls: string[] = [];
     // The app's list, made here over a recording stand-in so its use can be seen.
     const recording = {
       loadDirectRooms: async () => void calls.push('load'),
+      reloadAfterChatChange: async () => void calls.push('reload past the cache'),
       syncDirectMessagesWithChatRooms: () => void calls.push('sync'),
     } as unknown as DirectRoomsNotifier;
     directRoomsNotifier(() => recording);
@@ -19,8 +20,8 @@ describe('the main shell’s chat', () => {
     await chat.loadDirectRooms();
     chatService().events.refreshDirectMessagesAndSpaces();
     await Promise.resolve();
-    expect(calls).toEqual(['load', 'load']);
+    expect(calls).toEqual(['load', 'reload past the cache']);
     chat.openDirectRooms();
-    expect(calls).toEqual(['load', 'load']);
+    expect(calls).toEqual(['load', 'reload past the cache']);
   });
 });

@@ -82,7 +82,7 @@ export function directUnreadCount(rooms: readonly DirectRoomEntry[] | null, unre
  * started; the chat events reload the same list.
  */
 function appShellChat(): MainShellChat {
-  chatService().configureHooks({ loadDirectRooms: () => directRoomsNotifier().loadDirectRooms() });
+  chatService().configureHooks({ loadDirectRooms: () => directRoomsNotifier().reloadAfterChatChange() });
   return {
     isClientInitialised: () => chatService().isClientInitialised(),
     startMainChat: (container) => startChatOnMainShell(chatService(), container, () => directRoomsNotifier().syncDirectMessagesWithChatRooms()),
@@ -108,7 +108,7 @@ function joinedGuildsOrStandIn(): MainPageSpaces {
   }
 }
 
-/** The pages of the five tabs; the wallet, notifications and direct-messages tabs stand in for pages of features not built yet. */
+/** The pages of the five tabs; the wallet and notifications tabs stand in for pages of features not built yet. */
 export const TAB_PAGE_NAMES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
 
 /** The app's own services of the main shell. */
@@ -138,7 +138,9 @@ async function appBiometricAvailability(): Promise<boolean> {
 // The More tab is the profile menu's page, loaded as its own chunk; so is the spaces home.
 const MorePage = lazy(() => import('../../profile/menu/MorePage').then(({ MorePage: page }) => ({ default: page })));
 const SpaceSidePanel = lazy(() => Promise.all([import('../../spaces/home/SpaceSidePanel'), loadSpacesHomeWiring()]).then(([{ SpaceSidePanel: page }]) => ({ default: page })));
-const BUILT_TAB_PAGES: Partial<Record<(typeof TAB_PAGE_NAMES)[number], ComponentType>> = { SpaceSidePanel, MorePage };
+// The direct-messages tab, its own chunk as well.
+const DirectMessagesPage = lazy(() => import('../../chat/direct/DirectMessagesPage').then(({ DirectMessagesPage: page }) => ({ default: () => createElement(page) })));
+const BUILT_TAB_PAGES: Partial<Record<(typeof TAB_PAGE_NAMES)[number], ComponentType>> = { SpaceSidePanel, MorePage, DirectMessagesPage };
 
 function appTabPages(): readonly ReactNode[] {
   return TAB_PAGE_NAMES.map((name) => {

@@ -32,7 +32,6 @@ declare module '../../core/navigation/routeArgs' {
     '/createRoom': undefined;
     '/spaceRoleManagement': undefined;
     '/addToken': unknown;
-    '/messageRequest': undefined;
     '/addSpacePage': undefined;
     '/walletDetailPage': WalletDetailArgs;
     '/walletTokenDetailPage': WalletDetailArgs;
@@ -47,7 +46,6 @@ declare module '../../core/navigation/routeArgs' {
     '/dappConnectErrorPage': string | undefined;
     '/guildAccess/:guildId': undefined;
     '/loading': undefined;
-    '/chattingMembers/:roomId': undefined;
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;
     '/roomSetting/:roomId': undefined;

@@ -70,7 +70,7 @@ describe('route table', () => {
     ['/sendAirdrop/5?isDM=true', 'SendAirdropPage', { roomId: 5, isDM: true }],
     ['/guild/0042', 'SpaceOverviewPage', { id: '42', inviterId: null }],
     ['/guildAccess/0042', 'GuildAccessPage', { guildId: 42 }],
-    ['/chattingMembers/3', 'RoomMembersPage', { roomId: 3, count: 10, flag: true }],
+    ['/chattingMembers/3', 'RoomMembersPage', { roomId: 3, showHeader: true }],
     ['/roomSetting/3?roomType=2', 'RoomSettingsPage', { roomId: 3, roomType: '2' }],
     ['/editRole/9?isDefault=true', 'RoleEditorPage', { roleId: 9, isDefault: 'true' }],
     ['/signInPassword?email=a%40b.c', 'PasswordSignInPage', { email: 'a@b.c' }],

@@ -74,7 +74,6 @@ function routeRows() {
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
-    appRoute('/messageRequest', placeholder('MessageRequestsPage')),
     appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
@@ -98,7 +97,6 @@ function routeRows() {
       load: () => import('../../core/ui/dialogs/sharedPages').then(({ WebViewPage }) => ({ url, openedByApp }: WebPageArgs) => <WebViewPage address={url} openedByApp={openedByApp} />),
     }),
     ...pluggedRoutes(chatRoutes),
-    appRoute('/chattingMembers/:roomId', placeholder('RoomMembersPage', (s) => ({ ...roomId(s), count: 10, flag: true }))),
     appRoute('/pinnedMessage/:roomId', placeholder('PinnedMessagesPage', roomId)),
     appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),
     appRoute('/roomSetting/:roomId', placeholder('RoomSettingsPage', (s) => ({ ...roomId(s), roomType: queryText(s, 'roomType') }))),

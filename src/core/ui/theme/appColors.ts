@@ -73,6 +73,12 @@ export const lightAppColors: AppColors = palette([
   0xffff3e00, 0xfff4f5f7, 0xffcfd9e8, 0xff6f6f6f, 0xffffb282, 0xfffbdfd2, 0xfff5b546, 0xfffb6320,
 ]);
 
+/** An ARGB colour with its alpha multiplied by `opacity` (0 to 1). */
+export function withOpacity(argb: number, opacity: number): number {
+  const alpha = Math.round(((argb >>> 24) & 0xff) * opacity);
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+}
+
 /** A CSS colour for an ARGB value, optionally scaled to a further opacity (0 to 1). */
 export function cssColor(argb: number, opacity = 1): string {
   const value = argb >>> 0;

@@ -11,7 +11,9 @@ import { useTextOf } from '../theme/textStyle';
 import { useWhenShown } from '../useWhenShown';
 
 export interface UserRowProps {
-  readonly user: Pick<UserModel, 'avatar' | 'username'>;
+  readonly user: Pick<UserModel, 'avatar' | 'username'> & { readonly online?: boolean | null };
+  /** The picture carries the online mark (green while the user is online). */
+  readonly onlineMark?: boolean;
   readonly onPick: () => void;
   /** Called when the row scrolls into view. */
   readonly onShown?: () => void;
@@ -21,7 +23,7 @@ export interface UserRowProps {
   readonly testIds: { readonly row: string; readonly name?: string; readonly detail?: string };
 }
 
-export function UserRow({ user, onPick, onShown, detail, testIds }: UserRowProps) {
+export function UserRow({ user, onPick, onShown, detail, testIds, onlineMark = false }: UserRowProps) {
   const colors = useAppColors();
   const text = useTextOf();
   const row = useRef<HTMLButtonElement>(null);
@@ -34,7 +36,7 @@ export function UserRow({ user, onPick, onShown, detail, testIds }: UserRowProps
       onClick={onPick}
       style={{ appearance: 'none', border: 0, background: 'none', padding: '8px 0', width: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer', textAlign: 'left' }}
     >
-      <UserAvatar imageUrl={user.avatar} name={user.username ?? ''} size={32} />
+      <UserAvatar imageUrl={user.avatar} name={user.username ?? ''} size={32} showOnlineDot={onlineMark} online={user.online === true} />
       <GapBox width={12} height={0} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span data-testid={testIds.name} style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...text(14, { color: colors.textPrimary }) }}>
