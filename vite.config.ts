@@ -16,11 +16,16 @@ import { writeServiceWorker } from './dev/serviceWorkerBuild';
 // it stores for an offline start (dev/serviceWorkerBuild.ts).
 const APP_SOURCE = fileURLToPath(new URL('./src/', import.meta.url));
 
-export default defineConfig((): UserConfig => {
+// The router's package names only its development build (warnings and checks for the developer);
+// a production build takes the production build beside it, which leaves them out.
+const ROUTER_PRODUCTION_BUILD = fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url));
+
+export default defineConfig(({ command, mode }): UserConfig => {
   const backend = process.env.PEXLA_BACKEND_URL ?? 'http://127.0.0.1:8787';
   return {
     // The proxy comes first: the backend's answers it forwards keep the backend's own headers.
     plugins: [react(), browserTransportChoice(), browserApiProxy(backend), contentSecurityPolicy(), firstLoadHints(), staticHost({ beforeCompression: writeServiceWorker })],
+    resolve: { alias: command === 'build' && mode === 'production' ? [{ find: /^react-router$/, replacement: ROUTER_PRODUCTION_BUILD }] : [] },
     build: {
       target: 'es2022',
       // Every chunk is listed with its size (and gzip size) in the build output.
