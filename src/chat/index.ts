@@ -52,6 +52,6 @@ export { FileBadge, FILE_BADGE_SIZE } from './text/FileBadge';
 export { LinkPreviewCard, VIEW_SPACE_TEXT, type LinkPreviewCardProps } from './text/LinkPreviewCard';
 export { ReplyQuote, quotedSenderName, withRed40, type QuoteShown, type QuotedEvent, type ReplyQuoteProps } from './text/ReplyQuote';
 export { createAnnouncement, NEW_ANNOUNCEMENT_TITLE, type AnnouncementRecord } from './send/sendCalls';
-export { ChatMessageItem, MessageBody, OPEN_THREAD_TEXT, type ChatMessageActions, type ChatMessageItemProps } from './message/ChatMessageItem';
+export { ChatMessageItem, OPEN_THREAD_TEXT, type ChatMessageActions, type ChatMessageItemProps } from './message/ChatMessageItem';
 export { registerMessageView, messageViewOf, type MessageView, type MessageViewProps } from './message/messageViews';
 export { groupReactions, THREAD_MARKER_PREFIX, type ReactionGroup, type ReactionSummary } from './message/groupReactions';

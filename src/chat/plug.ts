@@ -5,6 +5,7 @@ import type { ChatPageArgs } from './page/chatPageArgs';
 import { userSearchPageSpec } from './userSearch/userSearchRoutes';
 import { memberCardPageSpec } from './memberCard/memberCardRoutes';
 import { imageViewPageSpec } from './media/imageViewRoutes';
+import { videoPageSpec } from './media/videoPageRoutes';
 import { roomSidePanel } from './page/roomSidePanel';
 
 export { chatPlug, type ChatNeeds } from './needs';
@@ -27,4 +28,5 @@ export const chatRoutes = [
   featureRoute('/directChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'direct' })), { bottomInset: false }),
   featureRoute('/threadChatting/:roomId', chatPage((s) => ({ ...roomId(s), mode: 'thread' }))),
   featureRoute('/imageView/:imageUrl', imageViewPageSpec),
+  featureRoute('/chatVideo', videoPageSpec, { bottomInset: false }),
 ];
