@@ -209,6 +209,11 @@ export class ChatPageController {
     return jumped;
   }
 
+  /** The page's backend id (the room's, the direct conversation's or the thread's). */
+  get pageId(): number {
+    return this.options.pageId;
+  }
+
   get mode(): ChattingPageType {
     return this.options.mode;
   }

@@ -7,12 +7,10 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import { Suspense, createElement, lazy, type ReactNode } from 'react';
 import type { AppStore } from '../../core/appStore';
 import type { GameModel } from '../../core/models/gameModel';
-import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import { chatService } from '../../chat/service/chatService';
 import { startChatOnMainShell } from '../../chat/service/startChatOnMainShell';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
-import type { DirectRoomEntry } from '../../core/models/directRoomEntry';
 import { saveLoginActivity, onAppLifecycleChange, type AppLifecycleState } from '../../accounts/session';
 import { appLifecycle, type AppLifecycle } from '../../platform/appLifecycle';
 import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type MainPageSpaces } from '../../spaces';
@@ -66,21 +64,8 @@ export interface MainShellServices {
   tabPages(): readonly ReactNode[];
 }
 
-/** The sum of the chat client's unread counts over every room and channel of the joined spaces. */
-export function totalUnreadCount(guilds: readonly GuildModel[] | null, unreadOf: (chatRoomId: string) => number): number {
-  let total = 0;
-  for (const guild of guilds ?? []) {
-    for (const room of [...(guild.rooms ?? []), ...(guild.channels ?? [])]) total += unreadOf(room.roomId);
-  }
-  return total;
-}
-
-/** The sum of the unread counts of the direct conversations; 0 without a list. */
-export function directUnreadCount(rooms: readonly DirectRoomEntry[] | null, unreadOf: (chatRoomId: string) => number): number {
-  let total = 0;
-  for (const entry of rooms ?? []) if (entry.room.roomId) total += unreadOf(entry.room.roomId);
-  return total;
-}
+// The unread sums are the core's, as the chat header shows them too.
+export { directUnreadCount, totalUnreadCount } from '../../core/models/unreadCounts';
 
 /**
  * The chat service of the app with its direct-message list, matched again once the chat has
