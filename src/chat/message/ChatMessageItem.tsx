@@ -46,6 +46,8 @@ export interface ChatMessageActions {
   onOpenImage(address: string): void;
   /** Whether a text holds a share link of a space. */
   isShareLink(text: string): boolean;
+  /** A reaction picked for the message; answers whether it was sent. */
+  onReact?(event: MatrixEvent, key: string): Promise<boolean>;
 }
 
 export interface ChatMessageItemProps {

@@ -152,6 +152,7 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
         {timeline ? (
           <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} scrollerRef={scrollerRef} onScroll={onScroll} resolution={resolution}
             onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)}
+            onEditFailed={(event) => controller.editFailedMessage(event)}
             onTapList={() => {
               controller.setEmojiPanelOpen(false);
               dismissKeyboard();

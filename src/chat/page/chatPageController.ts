@@ -230,6 +230,17 @@ export class ChatPageController {
     return chatRoom && eventId ? togglePinnedMessage(chatRoom, eventId, true, confirm) : Promise.resolve(false);
   }
 
+  /**
+   * The failed-send mark of an own message: its text goes back into the composer and the unsent
+   * message leaves the timeline, so that it can be corrected and sent again.
+   */
+  editFailedMessage(event: MatrixEvent): void {
+    const body = event.getContent()['body'];
+    this.setComposerText(typeof body === 'string' ? body : '');
+    const client = this.snapshotValue.chatRoom?.client ?? this.snapshotValue.timeline?.client;
+    client?.cancelPendingEvent(event);
+  }
+
   /** The composer's text changed (typed, or by the emoji panel), with its cursor. */
   setComposerText(text: string, cursor: number = text.length): void {
     this.update({ composerText: text, composerCursor: cursor });
