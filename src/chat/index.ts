@@ -34,6 +34,8 @@ export {
   loadMessageLinkPreview,
   messagePreviewAddress,
   mayOpenLinkedRoom,
+  openLinkedRoom,
+  roomNameMatchesQuery,
   openChatLink,
   openSpaceFromShareLink,
   openableTarget,
@@ -48,6 +50,7 @@ export {
 export { emojiOnlyStyle, isEmojiOnly, mentionNames, mentionRuns, messageTextRendering, type MentionMember, type MentionRun, type MessageTextRendering } from './text/messageText';
 export { findReplyEvent, replyTargetId, type ReplyLookupEvent, type ReplyLookupTimeline } from './text/replyLookup';
 export { MessageTextView, type MessageTextViewProps } from './text/MessageTextView';
+export { buildLinkedRuns, linkedPieces, type LinkedPiece } from './text/linkedRuns';
 export { FileBadge, FILE_BADGE_SIZE } from './text/FileBadge';
 export { LinkPreviewCard, VIEW_SPACE_TEXT, type LinkPreviewCardProps } from './text/LinkPreviewCard';
 export { ReplyQuote, quotedSenderName, withRed40, type QuoteShown, type QuotedEvent, type ReplyQuoteProps } from './text/ReplyQuote';
