@@ -166,7 +166,9 @@ function VideoBody({ client, event, quoted, frameColor }: { client: MatrixClient
       {shown.url ? <img src={shown.url} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
       {quoted ? null : (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MaterialIcon glyph={GLYPH_PLAY} size={36} color={0xffffffff} />
+          <span style={{ width: 36, height: 36, borderRadius: 18, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <MaterialIcon glyph={GLYPH_PLAY} size={36} color={0xffffffff} />
+          </span>
         </span>
       )}
     </TapArea>

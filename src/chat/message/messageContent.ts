@@ -148,9 +148,10 @@ export function fileNameOf(event: Pick<ContentEvent, 'getType' | 'getContent'>):
   return body !== '' ? body : event.getType();
 }
 
-/** A size in bytes as "12.3 KB", "4.5 MB" or "1.2 GB"; empty when unknown. */
+/** A size in bytes as "21 B", "12.3 KB", "4.5 MB" or "1.2 GB"; empty when unknown. */
 export function fileSizeText(bytes: unknown): string {
   if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) return '';
+  if (bytes < 1024) return `${Math.round(bytes)} B`;
   const units = ['KB', 'MB', 'GB'] as const;
   let value = bytes / 1024;
   let unit = 0;
