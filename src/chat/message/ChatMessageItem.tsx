@@ -215,7 +215,13 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
           dark={dark}
           myUserId={client.getUserId() ?? ''}
           displayNameOf={(userId) => client.getRoom(event.getRoomId() ?? '')?.getMember(userId)?.name ?? null}
-          renderBody={(quoted) => <MessageTextView text={quoted.body} own={own} compact names={[]} onLink={actions.onLink} />}
+          renderBody={(quoted, source) =>
+            source ? (
+              <MessageContentView event={source} sentByMe={own} quoted direct={direct} roomId={roomId} client={client} space={space} names={[]} onLink={actions.onLink} onOpenImage={actions.onOpenImage} />
+            ) : (
+              <MessageTextView text={quoted.body} own={own} compact names={[]} onLink={actions.onLink} />
+            )
+          }
           onJumpToEvent={onJumpToEvent}
         />
       ) : null}
