@@ -9,6 +9,9 @@ import { capitalizeWord, showsBackToNewest, showsUnreadJump, UNREAD_DIVIDER_TEXT
 import { ChatTimelineList, type ListScroll } from './ChatTimelineList';
 import { ChatPageController, type ChatPageOptions } from './chatPageController';
 import { ChatPageHeader } from '../header/ChatPageHeader';
+import { ReplyPreview } from '../message/ReplyPreview';
+import { replyTargetProvider } from '../message/itemActions';
+import { useAtom } from 'jotai';
 import { SpacePermission } from '../../spaces';
 import { PinnedMessageBar } from './PinnedMessageBar';
 import { MentionList, RoomLinkList } from '../picker/SuggestionLists';
@@ -105,6 +108,7 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
   // The composer's lists of rooms and members are never offered in a direct chat.
   const suggests = controller.mode !== 'direct';
   const navigator = useNavigatorLater();
+  const [replyTarget, setReplyTarget] = useAtom(replyTargetProvider);
   const listRef = useRef<VirtuosoHandle | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
@@ -228,6 +232,7 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
           </button>
         ) : null}
       </div>
+      {chatRoom && replyTarget && replyTarget.getRoomId() === chatRoom.roomId ? <ReplyPreview event={replyTarget} client={chatRoom.client} onClose={() => setReplyTarget(null)} /> : null}
       {snapshot.emojiPanelOpen ? <EmojiPanel text={snapshot.composerText} cursor={snapshot.composerCursor} onChange={(edited) => controller.setComposerText(edited.text, edited.cursor)} /> : null}
     </div>
   );
