@@ -4,8 +4,8 @@
 import { useAtomValue } from 'jotai';
 import type { DirectRoomEntry } from '../../core/models/directRoomEntry';
 import type { GuildModel } from '../../core/models/guildModel';
-import { directUnreadCount, totalUnreadCount, type UnreadOf } from '../../core/models/unreadCounts';
-import { joinedGuildsProvider } from '../../spaces';
+import { directUnreadCount } from '../../core/models/unreadCounts';
+import { joinedGuildsProvider, totalUnreadCount, type UnreadOf } from '../../spaces';
 import { directRoomListProvider } from '../direct/directRoomList';
 import type { ChattingPageType } from '../page/resolveChatPage';
 import { chatService } from '../service/chatService';

@@ -4,7 +4,7 @@
 // they are built and against fakes in tests. Until a feature provides its own part, the record
 // holds a stand-in that does nothing and reports nothing (no push prompt, "coming soon" tab pages).
 import { atom, type PrimitiveAtom } from 'jotai';
-import { Suspense, createElement, lazy, type ReactNode } from 'react';
+import { Suspense, createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { AppStore } from '../../core/appStore';
 import type { GameModel } from '../../core/models/gameModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
@@ -18,6 +18,7 @@ import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
 import { checkPushPermission } from '../../pushMessages/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
 import { TabStandIn } from './TabStandIn';
+import { loadSpacesHomeWiring } from '../wiring/spacesPlug';
 import { mainShellPlug } from './plug';
 
 
@@ -64,8 +65,11 @@ export interface MainShellServices {
   tabPages(): readonly ReactNode[];
 }
 
-// The unread sums are the core's, as the chat header shows them too.
-export { directUnreadCount, totalUnreadCount } from '../../core/models/unreadCounts';
+// The sum of the chat client's unread counts over every room and channel of the joined spaces is
+// the spaces' own, beside their other sums; the direct conversations' sum is the core's, as the
+// chat header shows it too.
+export { totalUnreadCount } from '../../spaces';
+export { directUnreadCount } from '../../core/models/unreadCounts';
 
 /**
  * The chat service of the app with its direct-message list, matched again once the chat has
@@ -98,7 +102,7 @@ function joinedGuildsOrStandIn(): MainPageSpaces {
   }
 }
 
-/** The pages of the five tabs; all but the More tab stand in for pages of features not built yet. */
+/** The pages of the five tabs; the wallet, notifications and direct-messages tabs stand in for pages of features not built yet. */
 export const TAB_PAGE_NAMES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
 
 /** The app's own services of the main shell. */
@@ -125,13 +129,16 @@ async function appBiometricAvailability(): Promise<boolean> {
   return checkBiometricAvailability(biometricStateNotifier());
 }
 
-// The More tab is the profile menu's page, loaded as its own chunk.
+// The More tab is the profile menu's page, loaded as its own chunk; so is the spaces home.
 const MorePage = lazy(() => import('../../profile/menu/MorePage').then(({ MorePage: page }) => ({ default: page })));
+const SpaceSidePanel = lazy(() => Promise.all([import('../../spaces/home/SpaceSidePanel'), loadSpacesHomeWiring()]).then(([{ SpaceSidePanel: page }]) => ({ default: page })));
+const BUILT_TAB_PAGES: Partial<Record<(typeof TAB_PAGE_NAMES)[number], ComponentType>> = { SpaceSidePanel, MorePage };
 
 function appTabPages(): readonly ReactNode[] {
-  return TAB_PAGE_NAMES.map((name) =>
-    name === 'MorePage' ? createElement(Suspense, { key: name, fallback: null }, createElement(MorePage)) : createElement(TabStandIn, { key: name, name }),
-  );
+  return TAB_PAGE_NAMES.map((name) => {
+    const page = BUILT_TAB_PAGES[name];
+    return page ? createElement(Suspense, { key: name, fallback: null }, createElement(page)) : createElement(TabStandIn, { key: name, name });
+  });
 }
 
 /** The services the main shell calls (the plug's). */
