@@ -70,9 +70,9 @@ describe('the chat header', () => {
   });
 
   it('in a room: back with the total, the member line, and the title and "more" open the end drawer', async () => {
-    const { navigator, drawer } = await headerOf({ mode: 'room', unreadTotal: 12, roomRecord: new RoomModel({ id: 7, type: 2, members: 3, roomName: 'general', description: 'Say hi' } as never) });
+    const { navigator, drawer } = await headerOf({ mode: 'room', unreadTotal: 12, roomRecord: new RoomModel({ id: 7, type: 2, members: 3, roomId: '!general:h', roomName: 'general', description: 'Say hi' } as never) });
     expect([screen.getByTestId('chat-header-unread').textContent, screen.getByTestId('chat-header-members').textContent]).toEqual(['12', '3 members']);
-    expect(screen.getByText('Say hi')).toBeTruthy();
+    expect([screen.getByText('Say hi').textContent, !!screen.getByTestId('room-avatar')]).toEqual(['Say hi', true]);
     fireEvent.click(screen.getByTestId('chat-header-title'));
     fireEvent.click(screen.getByRole('button', { name: 'More' }));
     expect(drawer.opened).toBe(2);
@@ -81,7 +81,7 @@ describe('the chat header', () => {
   });
 
   it('a channel shows no member line', async () => {
-    await headerOf({ mode: 'room', roomRecord: new RoomModel({ id: 7, type: 0, members: 30, roomName: 'news' } as never) });
+    await headerOf({ mode: 'room', roomRecord: new RoomModel({ id: 7, type: 0, members: 30, roomId: '!news:h', roomName: 'news' } as never) });
     expect(screen.queryByTestId('chat-header-members')).toBeNull();
   });
 

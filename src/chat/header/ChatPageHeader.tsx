@@ -14,6 +14,7 @@ import { GLYPH_ARROW_BACK, MaterialIcon } from '../../core/ui/icons';
 import { DEFAULT_ROOM_EMOJI, isContactAccount, type ChattingPageType } from '../page/resolveChatPage';
 import { MEMBER_CARD_LOCATION } from '../message/itemActions';
 import type { MemberCardArgs } from '../memberCard/memberCardArgs';
+import { RoomAvatarWithMarks } from '../../spaces';
 import { ChatHeaderSearchButton } from './ChatHeaderControls';
 import { ConversationMenuButton } from './ConversationMenuButton';
 
@@ -53,7 +54,7 @@ function memberCardOf(peer: UserModel, pageTitle: string): MemberCardArgs {
 
 function RoomMark({ room }: { room: RoomModel | null | undefined }) {
   const logo = room?.logo ?? '';
-  if (room && ROOM_TYPES_WITH_MEMBERS.has(room.type)) return <UserAvatar imageUrl={logo.startsWith('http') ? logo : null} name={room.roomName} size={32} />;
+  if (room && ROOM_TYPES_WITH_MEMBERS.has(room.type)) return <RoomAvatarWithMarks room={room} size={32} />;
   if (logo.startsWith('http')) return <UserAvatar imageUrl={logo} size={28} />;
   return <span style={{ fontSize: 20, lineHeight: '28px' }}>{logo || DEFAULT_ROOM_EMOJI}</span>;
 }
