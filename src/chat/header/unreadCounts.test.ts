@@ -8,6 +8,7 @@ import { RoomModel } from '../../core/models/roomModel';
 import { UserModel } from '../../core/models/userModel';
 import { aliceAndBobForSuite } from '../testing/chatTestStack';
 import { roomUnreadCount } from '../timeline/readMarkers';
+import { guildChannelUnreadCount, guildUnreadCount } from '../../spaces';
 import { headerUnreadTotal } from './headerUnread';
 
 const users = aliceAndBobForSuite();
@@ -35,6 +36,7 @@ describe('the unread counts over two real clients', () => {
     // Channels with 3 and 0 unread and no room list.
     const tide = Object.assign(new GuildModel(), { id: 2, rooms: null, channels: [room(three, 4), room(none, 5)] });
     const unknown = Object.assign(new GuildModel(), { id: 3, rooms: [room('!unknown:localhost', 6)], channels: [] });
+    expect([guildUnreadCount(raiders, unreadOf), guildChannelUnreadCount(raiders, unreadOf), guildUnreadCount(tide, unreadOf), guildChannelUnreadCount(tide, unreadOf)]).toEqual([12, 0, 0, 3]);
     const entries = [new DirectRoomEntry({ dmStatus: 1, room: room(direct, 8), user: new UserModel({ id: 102, username: 'bob' } as never) })];
     expect([headerUnreadTotal('room', [raiders], entries, unreadOf), headerUnreadTotal('room', [tide], entries, unreadOf), headerUnreadTotal('room', [unknown], entries, unreadOf)]).toEqual([12, 3, 0]);
     expect([headerUnreadTotal('room', [raiders, tide, unknown], entries, unreadOf), headerUnreadTotal('thread', [raiders, tide], null, unreadOf), headerUnreadTotal('room', null, entries, unreadOf)]).toEqual([15, 15, 0]);
