@@ -1,12 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { setTempFiles, MemoryTempFiles } from '../../platform/tempFiles';
+import { FakeTempFiles } from '../../platform/tempFiles/fake';
 import { startChatTestStack, startedChatClient } from '../testing/chatTestStack';
 import { mediaBlobUrls } from './blobUrls';
 import { chatVideos, loadChatVideo } from './chatVideo';
 
-const temporary = new MemoryTempFiles();
-const previous = setTempFiles(temporary);
-afterAll(() => void setTempFiles(previous));
+const temporary = new FakeTempFiles().install();
+afterAll(() => temporary.uninstall());
 
 describe('the end of a chat session', () => {
   it('lets go of the videos the session prepared and clears the temporary directory', async () => {
