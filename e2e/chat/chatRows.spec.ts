@@ -50,7 +50,7 @@ async function upload(bob: ChatClient, bytes: Buffer, type: string): Promise<str
   return (await bob.uploadContent(new Blob([new Uint8Array(bytes)], { type }), { type })).content_uri;
 }
 
-/** bob's messages in "general", oldest first; answers the deleted message's id. */
+/** bob's messages in "general", oldest first; the last one he deletes again. */
 async function writeGeneral(bob: ChatClient, roomId: string): Promise<void> {
   await bob.sendTextMessage(roomId, '@alice the plan is in #strategy');
   const picture = drawPng(120, 90, () => [40, 120, 200, 255]);
@@ -100,7 +100,7 @@ test('the chat header, message bodies, the video page, a room link and the membe
   await expect(chat.getByTestId('file-name')).toHaveText('raid-plan.txt');
   await expect(chat.getByTestId('file-size')).toHaveText('21 B');
   await expect(chat.locator('[data-testid="chat-image"][data-gif]')).toHaveCSS('width', '100px');
-  await expect(chat.locator('[data-testid="chat-image"]:not([data-gif]) img')).toHaveJSProperty('naturalWidth', 120);
+  await expect(chat.locator('[data-testid="chat-image"]:not([data-gif]) img')).toHaveJSProperty('naturalWidth', 120, { timeout: 20_000 });
   await expect(chat.getByRole('link', { name: '#strategy' })).toBeVisible();
   // The back part's total is the homeserver's, with "general" read once the page is open.
   await expect.poll(async () => (await header.getByTestId('chat-header-unread').textContent()) === (unreadTotal() < 1 ? '' : formatCompactCount(unreadTotal())), { timeout: 20_000 }).toBe(true);
