@@ -25,8 +25,8 @@ const backendUrl = (): string => stackSetting('PEXLA_E2E_BACKEND_URL');
 const RAIDERS = 3;
 const GENERAL = 302;
 const ANNOUNCEMENT = 300;
-/** A 1 x 1 GIF. */
-const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+/** A 1 x 1 red GIF. */
+const GIF = Buffer.from('R0lGODlhAQABAPAAAP8AAP///yH5BAAAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
 let users: ChatUser[] = [];
 test.afterEach(async () => {
@@ -100,6 +100,7 @@ test('the chat header, message bodies, the video page, a room link and the membe
   await expect(chat.getByTestId('file-name')).toHaveText('raid-plan.txt');
   await expect(chat.getByTestId('file-size')).toHaveText('21 B');
   await expect(chat.locator('[data-testid="chat-image"][data-gif]')).toHaveCSS('width', '100px');
+  await expect(chat.locator('[data-testid="chat-image"][data-gif] img')).toHaveJSProperty('naturalWidth', 1, { timeout: 20_000 });
   await expect(chat.locator('[data-testid="chat-image"]:not([data-gif]) img')).toHaveJSProperty('naturalWidth', 120, { timeout: 20_000 });
   await expect(chat.getByRole('link', { name: '#strategy' })).toBeVisible();
   // The back part's total is the homeserver's, with "general" read once the page is open.
