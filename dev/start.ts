@@ -8,6 +8,7 @@ import { createServer } from 'vite';
 import { startBackend } from './backend';
 import { applyStandInProviderSettings } from './backend/routes/auth';
 import { applyStandInStorageSettings } from './backend/routes/signUp';
+import { applyStockPortraitSetting } from './backend/routes/pictures';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
 import { setSecondStackChain, setStackChain, type CatalogueChain, type SecondCatalogueChain } from './backend/routes/tokens';
 import type { AirdropChain } from './backend/seededAirdrop';
@@ -135,6 +136,7 @@ async function start(): Promise<void> {
 
   // The seeded pictures name the backend's own plain-http address.
   process.env.VITE_IMAGE_SOURCES ??= LOOPBACK_SOURCES;
+  applyStockPortraitSetting();
   // Google and Facebook sign-in go through the backend's stand-in provider pages.
   applyStandInProviderSettings();
   // Pictures go to the backend's storage stand-in, which serves them back.

@@ -15,6 +15,7 @@ import { setStackChain } from '../../dev/backend/routes/tokens';
 import { devSwapRouterSetting, startDevChain } from '../../dev/chain';
 import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
 import { applyStandInStorageSettings } from '../../dev/backend/routes/signUp';
+import { applyStockPortraitSetting } from '../../dev/backend/routes/pictures';
 import { startBackendControl } from './backendControl';
 import { startRelay } from '../../dev/relay';
 import { startHomeserver } from '../../dev/homeserver';
@@ -67,6 +68,7 @@ export async function startE2eStack(): Promise<E2eStack> {
   process.env.VITE_CHAIN_NODES ??= LOOPBACK_SOURCES;
   process.env.VITE_FRAME_SOURCES ??= LOOPBACK_SOURCES;
   process.env.VITE_IMAGE_SOURCES ??= LOOPBACK_SOURCES;
+  applyStockPortraitSetting();
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
   applyStandInProviderSettings();

@@ -254,7 +254,7 @@ test('the app route table: a known path opens its page, an unknown one the error
   await expect(page.locator('[data-page="RoomSettingsPage"] [data-testid="route-args"]')).toHaveText('{"roomId":3,"roomType":"2"}');
   // The chat page, built once its wiring is loaded: a room no joined space holds keeps its progress indicator.
   await page.goto(`${server.url}/roomChatting/12?eventId=null&harness=app`);
-  await expect(page.getByTestId('chat-page').getByTestId('app-header-bar')).toBeVisible();
+  await expect(page.getByTestId('chat-page').getByTestId('chat-header')).toBeVisible();
   await expect(page.getByTestId('chat-body').getByRole('progressbar')).toBeVisible();
 
   await page.goto(`${server.url}/no/such/page?harness=app`);

@@ -35,6 +35,8 @@ export {
   loadMessageLinkPreview,
   messagePreviewAddress,
   mayOpenLinkedRoom,
+  openLinkedRoom,
+  roomNameMatchesQuery,
   openChatLink,
   openSpaceFromShareLink,
   openableTarget,
@@ -49,11 +51,12 @@ export {
 export { emojiOnlyStyle, isEmojiOnly, mentionNames, mentionRuns, messageTextRendering, type MentionMember, type MentionRun, type MessageTextRendering } from './text/messageText';
 export { findReplyEvent, replyTargetId, type ReplyLookupEvent, type ReplyLookupTimeline } from './text/replyLookup';
 export { MessageTextView, type MessageTextViewProps } from './text/MessageTextView';
+export { buildLinkedRuns, linkedPieces, type LinkedPiece } from './text/linkedRuns';
 export { FileBadge, FILE_BADGE_SIZE } from './text/FileBadge';
 export { LinkPreviewCard, VIEW_SPACE_TEXT, type LinkPreviewCardProps } from './text/LinkPreviewCard';
 export { ReplyQuote, quotedSenderName, withRed40, type QuoteShown, type QuotedEvent, type ReplyQuoteProps } from './text/ReplyQuote';
 export { createAnnouncement, NEW_ANNOUNCEMENT_TITLE, type AnnouncementRecord } from './send/sendCalls';
-export { ChatMessageItem, MessageBody, OPEN_THREAD_TEXT, type ChatMessageActions, type ChatMessageItemProps } from './message/ChatMessageItem';
+export { ChatMessageItem, OPEN_THREAD_TEXT, type ChatMessageActions, type ChatMessageItemProps } from './message/ChatMessageItem';
 export { registerMessageView, messageViewOf, type MessageView, type MessageViewProps } from './message/messageViews';
 export { groupReactions, THREAD_MARKER_PREFIX, type ReactionGroup, type ReactionSummary } from './message/groupReactions';
 export { confirmBanReason, kickMessageAuthor, type ModerationPageValues } from './moderation/kickBan';

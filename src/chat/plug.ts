@@ -5,6 +5,7 @@ import type { ChatPageArgs } from './page/chatPageArgs';
 import { userSearchPageSpec } from './userSearch/userSearchRoutes';
 import { memberCardPageSpec } from './memberCard/memberCardRoutes';
 import { imageViewPageSpec } from './media/imageViewRoutes';
+import { videoPageSpec } from './media/videoPageRoutes';
 import { roomSidePanel } from './page/roomSidePanel';
 import { messageRequestsPageSpec } from './direct/directRoutes';
 import { roomMembersPageSpec } from './members/roomMembersRoutes';
@@ -31,4 +32,5 @@ export const chatRoutes = [
   featureRoute('/imageView/:imageUrl', imageViewPageSpec),
   featureRoute('/messageRequest', messageRequestsPageSpec),
   featureRoute('/chattingMembers/:roomId', roomMembersPageSpec),
+  featureRoute('/chatVideo', videoPageSpec, { bottomInset: false }),
 ];

@@ -1,5 +1,6 @@
 // The chat's paths and the records that travel with them; room ids and the event travel in the location.
 import type { MemberCardArgs } from './memberCard/memberCardArgs';
+import type { ChatVideoArgs } from './media/videoPageRoutes';
 
 declare module '../core/navigation/routeArgs' {
   interface RouteArgs {
@@ -8,5 +9,6 @@ declare module '../core/navigation/routeArgs' {
     '/imageView/:imageUrl': undefined;
     '/messageRequest': undefined;
     '/chattingMembers/:roomId': undefined;
+    '/chatVideo': ChatVideoArgs;
   }
 }

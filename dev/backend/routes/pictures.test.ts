@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '..';
 import { spacesArea, guildJson } from './spaces';
 import { tokenArea } from './tokens';
-import { seededPicture } from './pictures';
+import { applyStockPortraitSetting, seededPicture } from './pictures';
 import { portrait, roundLogo } from '../pictures';
 
 let backend: RunningBackend;
@@ -65,5 +65,22 @@ describe('the seeded pictures', () => {
     backend.state.users.get(101)!.avatar = 'https://files.pexla.test/avatar/mine.png';
     backend.state.restoreSeedState();
     expect(avatars()).toEqual(seeded);
+  });
+
+  it('serve the stock portrait the build is given', async () => {
+    const before = process.env.VITE_STOCK_PORTRAIT;
+    delete process.env.VITE_STOCK_PORTRAIT;
+    try {
+      applyStockPortraitSetting();
+      const address = process.env.VITE_STOCK_PORTRAIT!;
+      expect(decoded(await served(address))).toMatchObject({ width: 96, height: 96 });
+      // A given setting stays.
+      process.env.VITE_STOCK_PORTRAIT = 'https://pics.test/stock.png';
+      applyStockPortraitSetting();
+      expect(process.env.VITE_STOCK_PORTRAIT).toBe('https://pics.test/stock.png');
+    } finally {
+      if (before === undefined) delete process.env.VITE_STOCK_PORTRAIT;
+      else process.env.VITE_STOCK_PORTRAIT = before;
+    }
   });
 });

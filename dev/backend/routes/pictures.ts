@@ -23,6 +23,7 @@ const RECIPES: Record<string, () => Buffer> = {
   'avatar-bob': () => portrait('#2F80ED'),
   'avatar-carol': () => portrait('#8E8E93'),
   'avatar-dave': () => portrait('#27AE60'),
+  'stock-portrait': () => portrait('#9B9B9B'),
   'banner-3': () => banner('#1E6B3A', '#9BE15D'),
   'banner-4': () => banner('#3B1E6B', '#E15DB5'),
   'banner-5': () => banner('#0B3D6B', '#5DD3E1'),
@@ -31,6 +32,11 @@ const RECIPES: Record<string, () => Buffer> = {
 
 /** The seeded portrait of a seeded user, by name; none for another name. */
 export const seededAvatarName = (username: string): string | undefined => (RECIPES[`avatar-${username}`] ? `avatar-${username}` : undefined);
+
+/** The build's stock portrait (shown for avatars kept on the makers' storage) is the backend's grey portrait. */
+export function applyStockPortraitSetting(): void {
+  process.env.VITE_STOCK_PORTRAIT ??= pictureAddress('stock-portrait');
+}
 
 const drawn = new Map<string, Buffer>();
 

@@ -1,8 +1,6 @@
-// The trailing controls of the chat page's header: the search button in a room and a direct chat,
-// and in a direct chat, except the team's contact conversation, the "more" menu that clears it.
+// The chat header's search button, in a room and a direct chat: it opens the in-room search.
 import { useNavigatorLater, type AppLocation } from '../../core/navigation';
-import { buildSvgAssetIcon, TapArea, useAppColors, Row } from '../../core/ui';
-import { ConversationMenuButton } from './ConversationMenuButton';
+import { buildSvgAssetIcon, TapArea, useAppColors } from '../../core/ui';
 
 /** The chat page's modes, as the header tells them apart. */
 export type ChatHeaderMode = 'room' | 'direct' | 'thread';
@@ -28,16 +26,5 @@ export function ChatHeaderSearchButton({ mode, roomId }: { mode: ChatHeaderMode;
     >
       {buildSvgAssetIcon('assets/images/icons/icon_search.svg', 24, 24, colors.textPrimary)}
     </TapArea>
-  );
-}
-
-/** `withMenu`: a direct chat whose partner is known and is not the team's contact account. */
-export function ChatHeaderControls({ mode, roomId, withMenu }: { mode: ChatHeaderMode; roomId: number; withMenu: boolean }) {
-  if (mode === 'thread') return null;
-  return (
-    <Row testId="chat-header-controls" gap="s">
-      <ChatHeaderSearchButton mode={mode} roomId={roomId} />
-      {mode === 'direct' && withMenu ? <ConversationMenuButton roomId={roomId} /> : null}
-    </Row>
   );
 }

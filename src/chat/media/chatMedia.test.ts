@@ -2,12 +2,11 @@ import { encryptAttachment } from 'matrix-encrypt-attachment';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { describe, expect, it } from 'vitest';
 import { encryptedRoomOf, waitFor } from '../../../dev/homeserver/testClients';
-import { FakeTempFiles } from '../../platform/tempFiles/fake';
 import { aliceAndBobForSuite } from '../testing/chatTestStack';
 import { BlobUrlShelf } from './blobUrls';
 import { chatImageSources, loadChatPicture } from './chatImage';
 import { HASH_MISMATCH_MESSAGE, downloadMedia, mediaDownloadAddress } from './chatMedia';
-import { LOAD_FAILED_MESSAGE, chatVideoPath, loadChatVideo, videoAspectRatio } from './chatVideo';
+import { ChatVideoHolders, LOAD_FAILED_MESSAGE, loadChatVideo, videoAspectRatio } from './chatVideo';
 
 const users = aliceAndBobForSuite();
 
@@ -68,47 +67,74 @@ describe('chat media over the homeserver', () => {
     await expect(loadChatPicture(alice, chatImageSources(spoiled.getContent()).full!, spoiled.getContent())).rejects.toThrow(HASH_MISMATCH_MESSAGE);
   });
 
-  it('downloads an encrypted video once and plays it from the kept file the next time', async () => {
+  it('keeps a decrypted video in memory only, downloads it once for two opens and lets go of it when the holders are emptied', async () => {
     const { alice, bob } = users;
     const roomId = await encryptedRoomOf(bob, alice);
     const video = bytesOf('not really an mp4, but bytes all the same');
-    const file = await uploadEncrypted(bob, video);
-    const sent = await bob.sendMessage(roomId, { msgtype: 'm.video', body: 'clip.mp4', info: { mimetype: 'video/mp4' }, file } as never);
+    const sent = await bob.sendMessage(roomId, { msgtype: 'm.video', body: 'clip.mp4', info: { mimetype: 'video/mp4' }, file: await uploadEncrypted(bob, video) } as never);
     const seen = await aliceSees(alice, roomId, sent.event_id);
-    const files = new FakeTempFiles();
     const revoked: string[] = [];
     const shelf = new BlobUrlShelf({ createObjectURL: (blob) => URL.createObjectURL(blob), revokeObjectURL: (url) => revoked.push(url) });
+    const holders = new ChatVideoHolders(shelf);
     const downloads = countingFetch();
-    const deps = { client: alice, files, shelf, fetchFn: downloads.fetchFn, delay: async () => undefined };
+    const deps = { client: alice, fetchFn: downloads.fetchFn };
+    const cachesBefore = await bucketNames();
 
-    const first = await loadChatVideo(seen, deps);
-    const second = await loadChatVideo(seen, deps);
-    const segment = (file.url as string).split('/').pop();
-    expect(first.path).toBe(`tmp/${segment}_${roomId}_${sent.event_id}.mp4`);
-    expect([downloads.count(), files.writes.length, second.path]).toEqual([1, 1, first.path]);
-    expect(new Uint8Array(await (await fetch(second.url)).arrayBuffer())).toEqual(video);
+    const first = await loadChatVideo(seen, deps, holders);
     first.release();
-    expect(revoked).toEqual([first.url]);
+    const second = await loadChatVideo(seen, deps, holders);
+    expect([downloads.count(), second.url, shelf.isLive(second.url)]).toEqual([1, first.url, true]);
+    const blob = shelf.blobOf(second.url)!;
+    expect([blob.type, new Uint8Array(await blob.arrayBuffer())]).toEqual(['video/mp4', video]);
+    // Nothing of it went to the device's storage.
+    expect(await bucketNames()).toEqual(cachesBefore);
+
+    holders.releaseAll();
+    // The page still showing it keeps it until it closes.
+    expect(shelf.isLive(second.url)).toBe(true);
+    second.release();
+    expect([shelf.isLive(second.url), revoked]).toEqual([false, [second.url]]);
+    await loadChatVideo(seen, deps, holders);
+    expect(downloads.count()).toBe(2);
   });
 
-  it('fails a video without an attachment or with a spoiled hash as "Load failed"', async () => {
+  it('fails a video without an attachment or with a spoiled hash as "Load failed", and tries again on the next open', async () => {
     const { alice, bob } = users;
     const roomId = await encryptedRoomOf(bob, alice);
     const spoiled = await bob.sendMessage(roomId, { msgtype: 'm.video', body: 'v.mp4', file: await uploadEncrypted(bob, bytesOf('v'), true) } as never);
     const bare = await bob.sendMessage(roomId, { msgtype: 'm.video', body: 'none' } as never);
-    const files = new FakeTempFiles();
+    const holders = new ChatVideoHolders(new BlobUrlShelf());
+    const downloads = countingFetch();
     for (const id of [spoiled.event_id, bare.event_id]) {
-      await expect(loadChatVideo(await aliceSees(alice, roomId, id), { client: alice, files, delay: async () => undefined })).rejects.toThrow(LOAD_FAILED_MESSAGE);
+      await expect(loadChatVideo(await aliceSees(alice, roomId, id), { client: alice, fetchFn: downloads.fetchFn }, holders)).rejects.toThrow(LOAD_FAILED_MESSAGE);
     }
-    expect(files.writes).toEqual([]);
+    expect(holders.size).toBe(0);
+    await expect(loadChatVideo(await aliceSees(alice, roomId, spoiled.event_id), { client: alice, fetchFn: downloads.fetchFn }, holders)).rejects.toThrow(LOAD_FAILED_MESSAGE);
+    expect(downloads.count()).toBe(2);
   });
 });
 
-describe('video file names and aspect ratios', () => {
-  it('percent-encodes the last segment of the address', () => {
-    expect(chatVideoPath('mxc://localhost/a b', '!r:h', '$e')).toBe('tmp/a%20b_!r:h_$e.mp4');
-  });
+/** The Cache Storage buckets of the test's platform, none where it has no Cache Storage. */
+async function bucketNames(): Promise<string[]> {
+  return typeof globalThis.caches === 'undefined' ? [] : globalThis.caches.keys();
+}
 
+describe('the video holders', () => {
+  const event = (id: string) => ({ getId: () => id, getRoomId: () => '!r:h', getContent: () => ({ msgtype: 'm.video', url: `mxc://h/${id}` }) });
+  const answering = (bytes: string) => ({ client: { mxcUrlToHttp: (mxc: string) => `https://media.test/${mxc}`, getAccessToken: () => null }, fetchFn: (async () => new Response(bytes)) as typeof fetch });
+
+  it('keep the newest three videos and let go of the oldest', async () => {
+    const revoked: string[] = [];
+    let made = 0;
+    const shelf = new BlobUrlShelf({ createObjectURL: () => `blob:v${++made}`, revokeObjectURL: (url) => revoked.push(url) });
+    const holders = new ChatVideoHolders(shelf);
+    for (const id of ['a', 'b', 'c', 'a', 'd']) (await loadChatVideo(event(id), answering(id), holders)).release();
+    // "a" was opened again before "d" came, so "b" was the oldest.
+    expect([made, revoked, holders.size]).toEqual([4, ['blob:v2'], 3]);
+  });
+});
+
+describe('video aspect ratios', () => {
   it.each([
     [1920, 1080, 1920 / 1080],
     [1080, 0, 1],

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { EventStatus, MatrixEvent, RoomMember, type MatrixClient } from 'matrix-js-sdk';
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideAppSettings, resetAppSettings } from '../../config/settings';
@@ -11,6 +11,9 @@ afterEach(() => {
   cleanup();
   resetAppSettings();
 });
+
+// Media downloads never answer here: the media boxes are measured as they are first drawn.
+globalThis.fetch = (() => new Promise<Response>(() => undefined)) as typeof fetch;
 
 const ROOM = '!room:localhost';
 const ME = '@u_101:localhost';
@@ -31,7 +34,7 @@ const reactionTo = (target: MatrixEvent, sender: string, key: string) =>
   new MatrixEvent({ type: 'm.reaction', room_id: ROOM, sender, event_id: `$r${++counter}`, content: { 'm.relates_to': { rel_type: 'm.annotation', event_id: target.getId(), key } } });
 
 function timelineOf(events: MatrixEvent[]): ChatTimeline {
-  const client = { getUserId: () => ME, getRoom: () => null, mxcUrlToHttp: () => null, getAccessToken: () => null } as unknown as MatrixClient;
+  const client = { getUserId: () => ME, getRoom: () => null, mxcUrlToHttp: (mxc: string) => `http://media.invalid/${mxc.slice(6)}`, getAccessToken: () => null } as unknown as MatrixClient;
   return { client, events: () => events, fetchedEvents: new Map(), fetchEvent: async () => null } as unknown as ChatTimeline;
 }
 
@@ -142,6 +145,25 @@ describe('ChatMessageItem', () => {
     show(message(BOB, { msgtype: 'm.text', body: 'see https://game.test/x', 'm.relates_to': { 'm.in_reply_to': { event_id: '$q' } } }));
     expect(screen.getByTestId('reply-quote')).toBeTruthy();
     expect(screen.queryByTestId('link-preview')).toBeNull();
+  });
+
+  it.each([
+    ['a deleted message', { redacted: true, content: {} }, 'deleted-notice'],
+    ['a GIF', { redacted: false, content: { msgtype: 'm.image', body: 'd.gif', info: { mimetype: 'image/gif' }, url: 'mxc://h/g' } }, 'chat-image'],
+  ])('quotes %s with its own body in compact form', async (_, quoted, testId) => {
+    const target = new MatrixEvent({
+      type: 'm.room.message',
+      room_id: ROOM,
+      sender: BOB,
+      event_id: `$quoted${++counter}`,
+      content: quoted.content,
+      ...(quoted.redacted ? { unsigned: { redacted_because: { type: 'm.room.redaction', sender: BOB, content: {} } } } : {}),
+    } as never);
+    const reply = message(BOB, { msgtype: 'm.text', body: 'what was it?', 'm.relates_to': { 'm.in_reply_to': { event_id: target.getId() } } });
+    show(reply, { annotations: [target] });
+    const body = await within(screen.getByTestId('reply-quote')).findByTestId(testId);
+    if (testId === 'chat-image') expect([body.style.width, body.style.height]).toEqual(['50px', '60px']);
+    else expect(body.textContent).toContain('This message has been deleted.');
   });
 
   it('starts a reply when dragged sideways far enough, and not when drag is off', () => {

@@ -8,27 +8,23 @@ import { appSettings } from '../../config/settings';
 import type { GuildModel } from '../../core/models/guildModel';
 import { haptic } from '../../core/ui/haptics';
 import { MaterialIcon } from '../../core/ui/icons';
-import { TapArea } from '../../core/ui/buttons/TapArea';
 import { MessageBubble } from '../../core/ui/layout/MessageBubble';
 import { UserAvatar } from '../../core/ui/layout/UserAvatar';
 import { senderNameColor } from '../../core/ui/layout/senderNameColor';
 import { linkTextHelper } from '../../core/ui/text/linkPatterns';
 import { cssColor, useAppColors, useAppTheme } from '../../core/ui/theme';
 import type { MemberCardArgs } from '../memberCard/memberCardState';
-import { ChatImageView, ChatVideoView } from '../media/ChatMediaViews';
 import { downloadMedia, MXC_PREFIX } from '../media/chatMedia';
 import { useMediaBlobUrl } from '../media/blobUrls';
 import type { ChatTimeline } from '../timeline/chatTimeline';
 import type { ChatLinkElement } from '../text/chatLinks';
-import { FileBadge } from '../text/FileBadge';
-import { downloadFileMessage } from '../download/downloadFileMessage';
 import { LinkPreviewCard } from '../text/LinkPreviewCard';
 import { MessageTextView } from '../text/MessageTextView';
 import { ReplyQuote } from '../text/ReplyQuote';
 import { isEmojiOnly, mentionNames } from '../text/messageText';
 import { annotationsOf, groupReactions } from './groupReactions';
 import { bodyFormOf, isAdminSender, isMediaMsgtype, isNoticeMsgtype, messageTime, senderIdOf, shownAvatar, showsReadMark, UNKNOWN_SENDER_NAME, type SendState } from './itemRules';
-import { messageViewOf } from './messageViews';
+import { MessageContentView } from './MessageContentView';
 
 const GLYPH_REPLY = 0xe15e;
 const GLYPH_SCHEDULE = 0xe8b5;
@@ -50,6 +46,8 @@ export interface ChatMessageActions {
   onOpenImage(address: string): void;
   /** Whether a text holds a share link of a space. */
   isShareLink(text: string): boolean;
+  /** A reaction picked for the message; answers whether it was sent. */
+  onReact?(event: MatrixEvent, key: string): Promise<boolean>;
 }
 
 export interface ChatMessageItemProps {
@@ -92,33 +90,6 @@ function useNames(client: MatrixClient, roomId: string | undefined, space: Guild
   return mentionNames(members, space);
 }
 
-/** The message body in the item: a registered view of its msgtype, or chat's own. */
-export function MessageBody({ event, own, compact, direct, roomId, client, space, actions }: { event: MatrixEvent; own: boolean; compact: boolean; direct: boolean; roomId: number; client: MatrixClient; space: GuildModel | null; actions: ChatMessageActions }) {
-  const colors = useAppColors();
-  const content = event.getContent();
-  const msgtype = typeof content['msgtype'] === 'string' ? content['msgtype'] : '';
-  const names = useNames(client, event.getRoomId(), space);
-  const registered = messageViewOf(msgtype);
-  if (registered) return <>{registered({ event, own, compact, direct, roomId })}</>;
-  if (msgtype === 'm.image' && !compact) return <ChatImageView client={client} content={content} onOpen={actions.onOpenImage} />;
-  if (msgtype === 'm.video' && !compact) return <ChatVideoView client={client} event={event} />;
-  if (msgtype === 'm.file' && !compact) {
-    return (
-      <div data-testid="file-message" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <FileBadge />
-        <span style={{ flex: 1, fontSize: 14, color: cssColor(colors.textPrimary), overflowWrap: 'anywhere' }}>{textOf(event)}</span>
-        <TapArea
-          onTap={() => void downloadFileMessage(event, client)}
-          style={{ padding: 4, fontSize: 13, fontWeight: 600, color: cssColor(colors.primary) }}
-        >
-          Download
-        </TapArea>
-      </div>
-    );
-  }
-  return <MessageTextView text={event.isRedacted() ? '' : textOf(event)} own={own} compact={compact} names={names} onLink={actions.onLink} />;
-}
-
 function useAvatarAddress(client: MatrixClient, address: string | null): string | null {
   const mxc = address?.startsWith(MXC_PREFIX) ? address : null;
   const loaded = useMediaBlobUrl(mxc, async () => new Blob([(await downloadMedia(client, mxc!)) as BlobPart]));
@@ -147,7 +118,10 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
   const client = timeline.client;
   const content = event.getContent();
   const msgtype = typeof content['msgtype'] === 'string' ? content['msgtype'] : '';
-  const body = (compact: boolean) => <MessageBody event={event} own={own} compact={compact} direct={direct} roomId={roomId} client={client} space={space} actions={actions} />;
+  const names = useNames(client, event.getRoomId(), space);
+  const body = (quoted: boolean) => (
+    <MessageContentView event={event} sentByMe={own} quoted={quoted} direct={direct} roomId={roomId} client={client} space={space} names={names} onLink={actions.onLink} onOpenImage={actions.onOpenImage} />
+  );
 
   if (isNoticeMsgtype(msgtype)) {
     return (
@@ -241,7 +215,13 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
           dark={dark}
           myUserId={client.getUserId() ?? ''}
           displayNameOf={(userId) => client.getRoom(event.getRoomId() ?? '')?.getMember(userId)?.name ?? null}
-          renderBody={(quoted) => <MessageTextView text={quoted.body} own={own} compact names={[]} onLink={actions.onLink} />}
+          renderBody={(quoted, source) =>
+            source ? (
+              <MessageContentView event={source} sentByMe={own} quoted direct={direct} roomId={roomId} client={client} space={space} names={[]} onLink={actions.onLink} onOpenImage={actions.onOpenImage} />
+            ) : (
+              <MessageTextView text={quoted.body} own={own} compact names={[]} onLink={actions.onLink} />
+            )
+          }
           onJumpToEvent={onJumpToEvent}
         />
       ) : null}

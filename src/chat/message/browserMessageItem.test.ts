@@ -130,9 +130,10 @@ describe('the message item in Chromium', () => {
     await expect.poll(() => rows.count()).toBe(6);
     expect(await page.locator('[data-testid="message-row"][data-own]').textContent()).toContain('on my way');
     await expect.poll(() => page.getByTestId('message-notice').textContent()).toContain('dave was removed');
-    // The picture shows decrypted; the video plays from a local Blob URL.
+    // The picture shows decrypted; the video shows its play tile, and nothing of it is downloaded
+    // until the tile opens the video's page.
     await expect.poll(() => page.locator('[data-testid="chat-image"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
-    expect(await page.locator('[data-testid="chat-video"] video').getAttribute('src')).toMatch(/^blob:/);
+    await page.getByRole('button', { name: 'Play video' }).waitFor();
     // The reply shows its quote. No link of this encrypted room gets a preview (the relay is never
     // asked for it, which the plain room below shows).
     await expect.poll(() => page.getByTestId('reply-quote').textContent()).toContain('hello alice');
@@ -158,12 +159,9 @@ describe('the message item in Chromium', () => {
     await page.evaluate((roomId) => window.itemPage.mount(roomId, false), roomId);
     await expect.poll(() => page.locator('[data-testid="chat-image"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
     await page.screenshot({ path: 'test-results/message-item-light.png' });
-    // The video drawn again on a page of its own (a new controller and view over the same session; a
-    // new session would be a new device without the room's keys) plays from the file kept in the
-    // browser's temporary store: one download.
-    await page.evaluate((roomId) => window.itemPage.mount(roomId, false), roomId);
-    await expect.poll(() => page.locator('[data-testid="chat-video"] video').getAttribute('src')).toMatch(/^blob:/);
-    expect(videoDownloads()).toBe(1);
+    // Drawn twice, the timeline never downloaded the video itself.
+    await page.getByRole('button', { name: 'Play video' }).waitFor();
+    expect(videoDownloads()).toBe(0);
 
     // In a room without encryption the link's preview comes through the relay, with its picture;
     // the relay was asked for this link alone, never for the encrypted room's.

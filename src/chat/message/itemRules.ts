@@ -55,3 +55,12 @@ export function messageTime(millis: number): string {
   const date = new Date(millis);
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
+
+/** The failed-send mark: a red error icon. */
+export const GLYPH_ERROR = 0xe000;
+export const FAILED_SEND_COLOR = 0xfff44336;
+
+/** Only the user's own message whose send failed shows the failed-send mark. */
+export function showsFailedSendMark(own: boolean, status: string | null): boolean {
+  return own && (status === 'not_sent' || status === 'cancelled');
+}

@@ -4,12 +4,14 @@
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
-import { AppHeaderBar, CircularSpinner, cssColor, MaterialIcon, useAppColors } from '../../core/ui';
+import { CircularSpinner, cssColor, MaterialIcon, useAppColors } from '../../core/ui';
 import { capitalizeWord, showsBackToNewest, showsUnreadJump, UNREAD_DIVIDER_TEXT } from '../timeline/timelineRows';
 import { ChatTimelineList, type ListScroll } from './ChatTimelineList';
 import { ChatPageController, type ChatPageOptions } from './chatPageController';
-import { ChatHeaderControls } from '../header/ChatHeaderControls';
-import { isContactAccount, type ChattingPageType } from './resolveChatPage';
+import { ChatPageHeader } from '../header/ChatPageHeader';
+import { ReplyPreview } from '../message/ReplyPreview';
+import { replyTargetProvider } from '../message/itemActions';
+import { useAtom } from 'jotai';
 import { SpacePermission } from '../../spaces';
 import { PinnedMessageBar } from './PinnedMessageBar';
 import { MentionList, RoomLinkList } from '../picker/SuggestionLists';
@@ -61,8 +63,8 @@ export interface ChatPageProps {
   controller: ChatPageController;
   /** The device has a usable connection. */
   connected: boolean;
-  /** The page's mode and backend room id, for the header's controls; none places no controls. */
-  header?: { mode: ChattingPageType; roomId: number };
+  /** The unread total the header leads back with (0 when none is given). */
+  unreadTotal?: number;
 }
 
 /** Makes, starts and, when the page closes or its route changes, closes the page's controller. */
@@ -96,7 +98,7 @@ export function ChatPage(props: ChatPageProps) {
   return <ChatPageView key={key} {...props} />;
 }
 
-function ChatPageView({ controller, connected, header }: ChatPageProps) {
+function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps) {
   const colors = useAppColors();
   const snapshot = useSyncExternalStore(
     useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
@@ -106,6 +108,7 @@ function ChatPageView({ controller, connected, header }: ChatPageProps) {
   // The composer's lists of rooms and members are never offered in a direct chat.
   const suggests = controller.mode !== 'direct';
   const navigator = useNavigatorLater();
+  const [replyTarget, setReplyTarget] = useAtom(replyTargetProvider);
   const listRef = useRef<VirtuosoHandle | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
@@ -130,7 +133,6 @@ function ChatPageView({ controller, connected, header }: ChatPageProps) {
     [timeline],
   );
 
-  const title = resolution?.threadTitle ? resolution.threadTitle : (resolution?.pageTitle ?? '');
   const loadingOlder = timeline?.isLoading('older') ?? false;
 
   return (
@@ -140,12 +142,21 @@ function ChatPageView({ controller, connected, header }: ChatPageProps) {
       // Every tap reaches the part under it; the page marks the room read on the way.
       onPointerUpCapture={() => void controller.onTap().catch(() => undefined)}
     >
-      <AppHeaderBar title={title} trailing={header ? <ChatHeaderControls mode={header.mode} roomId={header.roomId} withMenu={!!resolution?.peerUser && !isContactAccount(resolution.peerUser)} /> : undefined} />
+      <ChatPageHeader
+        mode={controller.mode}
+        roomId={controller.pageId}
+        pageTitle={resolution?.pageTitle ?? ''}
+        threadTitle={resolution?.threadTitle}
+        roomRecord={resolution?.roomRecord}
+        peerUser={resolution?.peerUser}
+        unreadTotal={unreadTotal}
+      />
       <div style={{ height: 0.5, flexShrink: 0, background: cssColor(colors.textPrimary, 0.1) }} />
       <div data-testid="chat-body" style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(colors.backgroundDeep) }}>
         {timeline ? (
           <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} scrollerRef={scrollerRef} onScroll={onScroll} resolution={resolution}
             onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)}
+            onEditFailed={(event) => controller.editFailedMessage(event)}
             onTapList={() => {
               controller.setEmojiPanelOpen(false);
               dismissKeyboard();
@@ -221,6 +232,7 @@ function ChatPageView({ controller, connected, header }: ChatPageProps) {
           </button>
         ) : null}
       </div>
+      {chatRoom && replyTarget && replyTarget.getRoomId() === chatRoom.roomId ? <ReplyPreview event={replyTarget} client={chatRoom.client} onClose={() => setReplyTarget(null)} /> : null}
       {snapshot.emojiPanelOpen ? <EmojiPanel text={snapshot.composerText} cursor={snapshot.composerCursor} onChange={(edited) => controller.setComposerText(edited.text, edited.cursor)} /> : null}
     </div>
   );

@@ -7,11 +7,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { MatrixEvent } from 'matrix-js-sdk';
-import { CircularSpinner, cssColor, useAppColors } from '../../core/ui';
+import { CircularSpinner, cssColor, TapArea, useAppColors } from '../../core/ui';
+import { MaterialIcon } from '../../core/ui/icons';
 import type { ChatTimeline } from '../timeline/chatTimeline';
 import { useNavigatorLater } from '../../core/navigation';
 import { spaceOwningRoom } from '../../spaces';
-import { ChatMessageItem } from '../message/ChatMessageItem';
+import { ChatMessageItem, type ChatMessageActions } from '../message/ChatMessageItem';
+import { reactToMessage } from '../message/reactToMessage';
+import { FAILED_SEND_COLOR, GLYPH_ERROR, showsFailedSendMark } from '../message/itemRules';
 import { chatMessageActions, useSpaceAdmins } from '../message/itemActions';
 import { chatPlug } from '../needs';
 import type { ChatPageResolution } from './resolveChatPage';
@@ -41,6 +44,8 @@ export interface ChatTimelineListProps {
   /** The page's room (direct or not, its id and space) for the message items. */
   resolution?: ChatPageResolution | null;
   onJumpToEvent?(eventId: string): void;
+  /** A tap on the failed-send mark of an own message. */
+  onEditFailed?(event: MatrixEvent): void;
   /** A tap on the list area (rows included). */
   onTapList?(): void;
 }
@@ -60,7 +65,7 @@ function useFirstItemIndex(oldestFirst: readonly MatrixEvent[]): number {
   return state.current.first;
 }
 
-export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scrollerRef, onScroll, resolution = null, onJumpToEvent, onTapList }: ChatTimelineListProps) {
+export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scrollerRef, onScroll, resolution = null, onJumpToEvent, onEditFailed, onTapList }: ChatTimelineListProps) {
   const oldestFirst = useMemo(() => [...visible].reverse(), [visible]);
   const firstItemIndex = useFirstItemIndex(oldestFirst);
   const admins = useSpaceAdmins(resolution?.roomRecord?.guildId);
@@ -107,13 +112,13 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scro
         const index = count - 1 - (listIndex - firstItemIndex);
         if (index < 0 || index >= count) return null;
         const row = timelineRow(visible, index, { unreadCount, ownUserId, now });
-        return <TimelineRowView row={row} timeline={timeline} isOldest={index === count - 1} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} />;
+        return <TimelineRowView row={row} timeline={timeline} isOldest={index === count - 1} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} onEditFailed={onEditFailed} />;
       }}
     />
   );
 }
 
-function TimelineRowView({ row, timeline, isOldest, resolution, admins, onJumpToEvent }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; isOldest: boolean; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void }) {
+function TimelineRowView({ row, timeline, isOldest, resolution, admins, onJumpToEvent, onEditFailed }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; isOldest: boolean; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void; onEditFailed?(event: MatrixEvent): void }) {
   const colors = useAppColors();
   const loadingOlder = timeline.isLoading('older');
   // The oldest row built: ask for older events.
@@ -146,7 +151,7 @@ function TimelineRowView({ row, timeline, isOldest, resolution, admins, onJumpTo
         </div>
       ) : null}
       <div style={{ paddingTop: row.spacingAbove }}>
-        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} /> : <MessageItemRow row={row} timeline={timeline} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} />}
+        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} /> : <MessageItemRow row={row} timeline={timeline} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} onEditFailed={onEditFailed} />}
       </div>
       {row.index === 0 ? (
         <>
@@ -173,32 +178,60 @@ export function DaySeparator({ label }: { label: string }) {
   );
 }
 
-/** A message row: the message item in the page's mode, with the actions of the running app. */
-function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void }) {
+/**
+ * A message row: the message item in the page's mode, with the actions of the running app, and
+ * after it the failed-send mark of an own message that could not be sent.
+ */
+function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent, onEditFailed }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void; onEditFailed?(event: MatrixEvent): void }) {
   const navigatorOf = useNavigatorLater();
   const direct = !!resolution?.directRoomRecord;
   const record = resolution?.roomRecord ?? resolution?.directRoomRecord ?? null;
+  const roomId = record?.id ?? resolution?.threadRoomId ?? 0;
   const space = useMemo(() => spaceOwningRoom(record, chatPlug.peek('linkAccess')?.joinedGuilds()), [record]);
-  const actions = useMemo(() => chatMessageActions(navigatorOf, space), [navigatorOf, space]);
+  const actions = useMemo<ChatMessageActions>(
+    () => ({
+      ...chatMessageActions(navigatorOf, space),
+      onReact: (event, key) =>
+        reactToMessage(event, key, {
+          client: timeline.client,
+          events: () => timeline.events(),
+          direct,
+          roomId,
+          space,
+          operatorUserId: chatPlug.peek('sendSources')?.signedInUser()?.id ?? null,
+          createNotification: (notice) => chatPlug.need('sendSources').createNotification(notice),
+        }),
+    }),
+    [navigatorOf, space, timeline, direct, roomId],
+  );
   // Direct mode: the other party has read an own message once their read receipt reaches it.
   const me = timeline.client.getUserId();
   const eventId = row.event.getId();
   const room = direct && row.isOwn && eventId ? timeline.client.getRoom(row.event.getRoomId() ?? '') : null;
   const read = !!room && room.getJoinedMembers().some((member) => member.userId !== me && room.hasUserReadEvent(member.userId, eventId!));
   return (
-    <ChatMessageItem
-      event={row.event}
-      timeline={timeline}
-      direct={direct}
-      firstOfGroup={row.startsGroup}
-      own={row.isOwn}
-      roomId={record?.id ?? resolution?.threadRoomId ?? 0}
-      read={read}
-      onJumpToEvent={(eventId) => onJumpToEvent?.(eventId)}
-      admins={admins}
-      space={space}
-      actions={actions}
-    />
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ChatMessageItem
+          event={row.event}
+          timeline={timeline}
+          direct={direct}
+          firstOfGroup={row.startsGroup}
+          own={row.isOwn}
+          roomId={roomId}
+          read={read}
+          onJumpToEvent={(eventId) => onJumpToEvent?.(eventId)}
+          admins={admins}
+          space={space}
+          actions={actions}
+        />
+      </div>
+      {showsFailedSendMark(row.isOwn, row.event.status) ? (
+        <TapArea aria-label="Edit the unsent message" testId="failed-send-mark" onTap={() => onEditFailed?.(row.event)} style={{ display: 'flex', padding: '0 8px' }}>
+          <MaterialIcon glyph={GLYPH_ERROR} size={22} color={FAILED_SEND_COLOR} />
+        </TapArea>
+      ) : null}
+    </div>
   );
 }
 

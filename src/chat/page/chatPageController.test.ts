@@ -6,13 +6,12 @@ import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
 import { RoomThreadModel } from '../../core/models/roomThreadModel';
 import { currentRoomIdHolder } from '../../core/state/chatPage';
-import { findRoomInJoinedSpaces, joinedGuildsProvider, SpacePermission } from '../../spaces';
+import { joinedGuildsProvider, SpacePermission } from '../../spaces';
 import { aliceAndBobForSuite, roomJoinedAfterHistory } from '../testing/chatTestStack';
 import { roomUnreadCount } from '../timeline/readMarkers';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { ChatPageController, EVENT_NOT_FOUND_TOAST, OPEN_FAILED_TEXT, SCROLL_TO_EVENT_DELAY_MS } from './chatPageController';
-import type { ChatPageSources } from './resolveChatPage';
-import { noPagePermissionSources } from './testing/pageSources';
+import { roomPageSources } from './testing/pageSources';
 
 const users = aliceAndBobForSuite();
 
@@ -29,18 +28,11 @@ function pageParts(chatRoomId: string, options: { readOnlyAnswer?: boolean } = {
   const store = createStore();
   const record = new RoomModel({ id: 12, guildId: 3, type: 1, createUserId: 102, isDefault: 0, isDeleted: 0, roomId: chatRoomId, roomName: 'news', accessed: true, joined: true, isMentioned: true });
   store.set(joinedGuildsProvider, [new GuildModel({ id: 3, channels: [record] })]);
-  const sources: ChatPageSources = {
-    ...noPagePermissionSources,
-    currentGuild: () => null,
-    findRoomInJoinedSpaces: (id) => findRoomInJoinedSpaces(id, store),
-    findDirectRoomById: () => null,
-    joinOrOpenThread: () => Promise.resolve(new RoomThreadModel({})),
+  const sources = roomPageSources(store, {
     roomUnreadCount: (room) => roomUnreadCount(users.alice, room),
-    joinedSpaces: () => store.get(joinedGuildsProvider),
     // The user holds "Send messages" in the room's space only when the test says so.
     hasSpacePermission: (_space, permissionId) => Promise.resolve(permissionId === SpacePermission.sendMessages && (options.readOnlyAnswer ?? false)),
-    loadDirectRooms: () => Promise.resolve(),
-  };
+  });
   let relayed = 0;
   // The page's own calls (the mention mark of the flagged channel) go to the suite's backend.
   const api = new ApiClient({ apiHost: users.stack.backend.url });

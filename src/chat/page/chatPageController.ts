@@ -209,6 +209,11 @@ export class ChatPageController {
     return jumped;
   }
 
+  /** The page's backend id (the room's, the direct conversation's or the thread's). */
+  get pageId(): number {
+    return this.options.pageId;
+  }
+
   get mode(): ChattingPageType {
     return this.options.mode;
   }
@@ -223,6 +228,17 @@ export class ChatPageController {
     const { chatRoom, pinnedHead } = this.snapshotValue;
     const eventId = pinnedHead?.getId();
     return chatRoom && eventId ? togglePinnedMessage(chatRoom, eventId, true, confirm) : Promise.resolve(false);
+  }
+
+  /**
+   * The failed-send mark of an own message: its text goes back into the composer and the unsent
+   * message leaves the timeline, so that it can be corrected and sent again.
+   */
+  editFailedMessage(event: MatrixEvent): void {
+    const body = event.getContent()['body'];
+    this.setComposerText(typeof body === 'string' ? body : '');
+    const client = this.snapshotValue.chatRoom?.client ?? this.snapshotValue.timeline?.client;
+    client?.cancelPendingEvent(event);
   }
 
   /** The composer's text changed (typed, or by the emoji panel), with its cursor. */

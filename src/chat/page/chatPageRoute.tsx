@@ -7,6 +7,7 @@ import { chatPlug } from '../needs';
 import { chatService } from '../service/chatService';
 import { ChatPage, useChatPageController } from './ChatPage';
 import { relayTimelineUpdate } from './chatSyncStream';
+import { useHeaderUnreadTotal } from '../header/headerUnread';
 import type { ChatPageArgs } from './chatPageArgs';
 
 function ChatRoutePage({ roomId, mode, eventId }: ChatPageArgs) {
@@ -19,7 +20,8 @@ function ChatRoutePage({ roomId, mode, eventId }: ChatPageArgs) {
     getRoom: (chatRoomId) => chatService().client?.getRoom(chatRoomId) ?? null,
     relayTimelineUpdate: () => relayTimelineUpdate(),
   });
-  return controller ? <ChatPage controller={controller} connected={connected} header={{ mode, roomId }} /> : null;
+  const unreadTotal = useHeaderUnreadTotal(mode);
+  return controller ? <ChatPage controller={controller} connected={connected} unreadTotal={unreadTotal} /> : null;
 }
 
 export function chatPageBuilder(args: ChatPageArgs): ReactNode {

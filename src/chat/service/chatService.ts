@@ -34,6 +34,8 @@ import { chatDataPersists, clearChatData, openChatStore } from './chatStore';
 import { ChatSessionStore, type ChatSession } from './chatSessionStore';
 import { checkHomeserver } from './homeserverCheck';
 import { buildChatSyncFilter, CHAT_TIMELINE_LIMIT } from './syncFilter';
+import { chatVideos } from '../media/chatVideo';
+import { tempFiles } from '../../platform/tempFiles';
 
 export const HOMESERVER_CHECK_KEY = 'matrixData';
 export const HOMESERVER_CHECK_LIFETIME_MS = 2 * 24 * 60 * 60 * 1000;
@@ -68,6 +70,14 @@ export interface ChatServiceOptions {
   preferences: PreferenceStore;
   /** Runs the image jobs of pictures being sent in a background worker. */
   runImageJob: ChatImageJobRunner;
+  /** Lets go of the media the session decrypted into memory and clears the temporary directory. */
+  endMedia: () => Promise<void>;
+}
+
+/** The session's decrypted videos go from memory; what earlier builds left in the temporary directory goes too. */
+async function endSessionMedia(): Promise<void> {
+  chatVideos.releaseAll();
+  await tempFiles().clear();
 }
 
 function defaultOptions(container: () => AppStore | undefined, given: Partial<ChatServiceOptions>): ChatServiceOptions {
@@ -84,6 +94,7 @@ function defaultOptions(container: () => AppStore | undefined, given: Partial<Ch
     retryDelayMs: CHAT_START_RETRY_MS,
     preferences: preferences(),
     runImageJob: runChatImageJob,
+    endMedia: endSessionMedia,
   };
 }
 
@@ -291,6 +302,7 @@ export class ChatService implements ChatSessionControl {
     }
     await this.options.preferences.remove(CHAT_DATA_OWNER_KEY).catch(() => undefined);
     await this.options.sessionStore.forgetAll().catch(() => undefined);
+    await this.options.endMedia().catch(() => undefined);
   }
 
   private cancelRetry(): void {

@@ -1,14 +1,12 @@
 // The text of a chat message, in one of four renderings: emoji only (large, by count), text with
 // emoji (the emoji larger), plain linkified text, and text with mention and hashtag runs. Every
 // link, e-mail, telephone number and hashtag part is tappable and handed to `onLink`.
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import { cssColor, useAppColors } from '../../core/ui/theme';
-import { isTextPart } from '../../core/ui/text/hashtagLinkifier';
-import { linkifyText, type LinkElement } from '../../core/ui/text/linkifier';
-import { linkTextHelper } from '../../core/ui/text/linkPatterns';
 import { buildMentionSpans, findEmoji } from '../../core/ui/text/textRuns';
 import type { ChatLinkElement } from './chatLinks';
 import { emojiOnlyStyle, mentionRuns, messageTextRendering } from './messageText';
+import { buildLinkedRuns } from './linkedRuns';
 
 export interface MessageTextViewProps {
   text: string;
@@ -20,24 +18,6 @@ export interface MessageTextViewProps {
   onLink(element: ChatLinkElement): void;
 }
 
-function LinkifiedSpan({ text, style, linkStyle, onLink }: { text: string; style: CSSProperties; linkStyle: CSSProperties; onLink(element: ChatLinkElement): void }) {
-  const parts = linkifyText(text);
-  return (
-    <>
-      {parts.map((part, index): ReactNode => {
-        if (isTextPart(part)) return <span key={index} style={style}>{part.text}</span>;
-        const element = part as LinkElement | (ChatLinkElement & { kind: 'hashtag' });
-        const styled = linkTextHelper().urlInTextPattern.test(element.text) ? { ...style, ...linkStyle } : style;
-        return (
-          <span key={index} role="link" tabIndex={0} style={{ ...styled, cursor: 'pointer' }} onClick={() => onLink({ kind: element.kind, text: element.text, url: element.url })}>
-            {element.text}
-          </span>
-        );
-      })}
-    </>
-  );
-}
-
 export function MessageTextView({ text, own, compact, names, onLink }: MessageTextViewProps) {
   const colors = useAppColors();
   const color = compact ? (own ? colors.textStrong : colors.textSecondary) : colors.textPrimary;
@@ -46,7 +26,7 @@ export function MessageTextView({ text, own, compact, names, onLink }: MessageTe
   const frame: CSSProperties = compact
     ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
     : { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflow: 'hidden' };
-  const span = (piece: string, style: CSSProperties, key?: number) => <LinkifiedSpan key={key} text={piece} style={style} linkStyle={linkStyle} onLink={onLink} />;
+  const span = (piece: string, style: CSSProperties, key?: number) => <Fragment key={key}>{buildLinkedRuns(piece, style, linkStyle, onLink)}</Fragment>;
   const rendering = messageTextRendering(text);
 
   if (rendering === 'emojiOnly') {

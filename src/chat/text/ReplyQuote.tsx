@@ -28,8 +28,8 @@ export interface ReplyQuoteProps<E extends QuotedEvent> {
   myUserId: string;
   /** A sender's display name in the room, when it has one. */
   displayNameOf(userId: string): string | null;
-  /** The quoted body in compact form. */
-  renderBody(quoted: QuoteShown): ReactNode;
+  /** The quoted body in compact form; `source` is the quoted event once it is found. */
+  renderBody(quoted: QuoteShown, source: E | null): ReactNode;
   onJumpToEvent(eventId: string): void;
 }
 
@@ -57,18 +57,19 @@ function shownOf(event: QuotedEvent): QuoteShown {
 export function ReplyQuote<E extends QuotedEvent>({ event, timeline, own, dark, myUserId, displayNameOf, renderBody, onJumpToEvent }: ReplyQuoteProps<E>) {
   const colors = useAppColors();
   const placeholder: QuoteShown = { eventId: replyTargetId(event.getContent()) ?? '', sender: event.getSender() ?? '', msgtype: 'm.text', body: '...' };
-  const [found, setFound] = useState<{ key: [E, ReplyLookupTimeline<E>]; quoted: QuoteShown | null } | null>(null);
+  const [found, setFound] = useState<{ key: [E, ReplyLookupTimeline<E>]; quoted: QuoteShown | null; source: E | null } | null>(null);
   useEffect(() => {
     let live = true;
     void findReplyEvent(event, timeline).then((quoted) => {
-      if (live) setFound({ key: [event, timeline], quoted: quoted ? shownOf(quoted) : null });
+      if (live) setFound({ key: [event, timeline], quoted: quoted ? shownOf(quoted) : null, source: quoted ?? null });
     });
     return () => {
       live = false;
     };
   }, [event, timeline]);
-  const current = found && found.key[0] === event && found.key[1] === timeline ? found.quoted : null;
-  const quoted = current ?? placeholder;
+  const matches = found && found.key[0] === event && found.key[1] === timeline ? found : null;
+  const quoted = matches?.quoted ?? placeholder;
+  const source = matches?.quoted ? matches.source : null;
   const name = quotedSenderName(quoted.sender, myUserId, displayNameOf);
   const nameColor = senderNameColor(name);
   const media = quoted.msgtype === 'm.image' || quoted.msgtype === 'm.video';
@@ -91,12 +92,12 @@ export function ReplyQuote<E extends QuotedEvent>({ event, timeline, own, dark, 
               {nameView}
               <div style={{ fontSize: 13, height: 16, lineHeight: '16px' }}>{quoted.msgtype === 'm.video' ? 'Video' : 'Photo'}</div>
             </div>
-            <div style={{ marginLeft: 16, minWidth: 0 }}>{renderBody(quoted)}</div>
+            <div style={{ marginLeft: 16, minWidth: 0 }}>{renderBody(quoted, source)}</div>
           </div>
         ) : (
           <div style={{ padding: 10, minWidth: 0, flex: 1 }}>
             {nameView}
-            <div style={{ marginTop: 4 }}>{renderBody(quoted)}</div>
+            <div style={{ marginTop: 4 }}>{renderBody(quoted, source)}</div>
           </div>
         )}
       </div>

@@ -9,7 +9,10 @@ import {
   isShowablePreview,
   loadMessageLinkPreview,
   openChatLink,
+  openLinkedRoom,
   openSpaceFromShareLink,
+  roomNameMatchesQuery,
+  roomOfHashtag,
   type ChatLinkAccess,
   type ChatLinkElement,
   type LinkMessage,
@@ -141,7 +144,10 @@ describe('openChatLink', () => {
     ['#GEN', [`push /roomChatting/1?eventId=null`]],
     ['#vip', []],
     ['#club', ['join 6', `push /roomChatting/6?eventId=null`]],
-    ['#gene', []],
+    // A part of a name finds the room; an exact name goes before one that only holds it.
+    ['#gene', ['join 3', `push /roomChatting/3?eventId=null`]],
+    ['#ws', [`push /roomChatting/2?eventId=null`]],
+    ['#lub', ['join 6', `push /roomChatting/6?eventId=null`]],
     ['#', []],
   ])('hashtag %j', async (tag, expected) => {
     const { app, calls } = fakeApp();
@@ -156,5 +162,35 @@ describe('openChatLink', () => {
     app.joinPublicRoom = async () => Promise.reject(new Error('no'));
     await openChatLink(link('#general', 'hashtag'), space, app);
     expect(calls).toEqual(['push /roomChatting/3?eventId=null']);
+  });
+});
+
+describe('room links', () => {
+  it.each<[string, string, boolean]>([
+    ['gen', '  General ', true],
+    [' GEN ', 'general', true],
+    ['ner', 'General', true],
+    ['news', 'general', false],
+    ['', 'general', true],
+  ])('the query %j matches the room %j: %s', (query, name, matches) => {
+    expect(roomNameMatchesQuery(query, room(1, name))).toBe(matches);
+  });
+
+  it('a hashtag opens the room of its exact name before one that only holds it', () => {
+    const space = new GuildModel({ id: 3, channels: [room(1, 'general-archive')], rooms: [room(2, 'General')] });
+    expect([roomOfHashtag('#general', space)?.id, roomOfHashtag('#archive', space)?.id, roomOfHashtag('#', space), roomOfHashtag('#x', null)]).toEqual([2, 1, null, null]);
+  });
+
+  it.each<[string, number, boolean | null, string[]]>([
+    ['a channel', 0, false, ['push /roomChatting/5?eventId=null']],
+    ['a read-only channel', 1, null, ['push /roomChatting/5?eventId=null']],
+    ['a room with access', 2, true, ['push /roomChatting/5?eventId=null']],
+    ['a room of type 3 without access', 3, false, []],
+    ['a room of type 3 whose access is unknown', 3, null, []],
+    ['a room of another type', 8, true, []],
+  ])('%s opens: %j', (_, type, accessed, expected) => {
+    const { app, calls } = fakeApp();
+    expect(openLinkedRoom(room(5, 'x', type, true, accessed), app)).toBe(expected.length > 0);
+    expect(calls).toEqual(expected);
   });
 });

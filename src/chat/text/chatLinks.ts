@@ -159,19 +159,35 @@ export function openableTarget(element: ChatLinkElement): URL | null {
   return OPENABLE_SCHEMES[element.kind].includes(url.protocol) ? url : null;
 }
 
-/** The room a hashtag names: the first channel, then room, whose name equals the tag's text (trimmed, case-folded). */
+/** A room name holds the query: both trimmed and in lower case, the name contains the query. */
+export function roomNameMatchesQuery(query: string, room: Pick<RoomModel, 'roomName'>): boolean {
+  return (room.roomName ?? '').trim().toLowerCase().includes(query.trim().toLowerCase());
+}
+
+/**
+ * The room a hashtag names, among the space's channels and then its rooms: the first whose name
+ * holds the tag's text, one whose name is the tag's text exactly going first (so "#general" opens
+ * "general" before "general-archive").
+ */
 export function roomOfHashtag(tag: string, space: GuildModel | null): RoomModel | null {
   if (!space) return null;
-  const wanted = tag.trim().replace(/^#/, '').trim().toLowerCase();
+  const wanted = tag.trim().replace(/^#/, '').trim();
   if (wanted === '') return null;
-  const candidates = [...(space.channels ?? []), ...(space.rooms ?? [])];
-  return candidates.find((room) => (room.roomName ?? '').trim().toLowerCase() === wanted) ?? null;
+  const candidates = [...(space.channels ?? []), ...(space.rooms ?? [])].filter((room) => roomNameMatchesQuery(wanted, room));
+  return candidates.find((room) => (room.roomName ?? '').trim().toLowerCase() === wanted.toLowerCase()) ?? candidates[0] ?? null;
 }
 
 /** Rooms of type 0 and 1 always open; 2 and 3 only when the user has access; any other never. */
 export function mayOpenLinkedRoom(room: RoomModel): boolean {
   if (room.type === 0 || room.type === 1) return true;
   return (room.type === 2 || room.type === 3) && room.accessed === true;
+}
+
+/** Opens a linked room's chat page when the room may be opened; answers whether it did. */
+export function openLinkedRoom(room: RoomModel, app: Pick<ChatLinkAccess, 'push'>): boolean {
+  if (!mayOpenLinkedRoom(room)) return false;
+  app.push(roomChattingEventLink(room.id));
+  return true;
 }
 
 /** A tap on a linkified part of a message text. */
@@ -186,7 +202,7 @@ export async function openChatLink(element: ChatLinkElement, space: GuildModel |
         // The room opens (or not) by its own rules either way.
       }
     }
-    if (mayOpenLinkedRoom(room)) app.push(roomChattingEventLink(room.id));
+    openLinkedRoom(room, app);
     return;
   }
   const url = openableTarget(element);

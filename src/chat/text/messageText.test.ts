@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GuildModel } from '../../core/models/guildModel';
 import { testRoom as room } from './testRooms';
 import { emojiOnlyStyle, isEmojiOnly, mentionNames, mentionRuns, messageTextRendering, type MentionRun } from './messageText';
+import { linkedPieces } from './linkedRuns';
 
 describe('isEmojiOnly', () => {
   it.each<[string, string, boolean]>([
@@ -68,5 +69,22 @@ describe('mention runs', () => {
     ['a member named like a later word', '@Gone left', mentionNames(members, null), [plain('@Gone left')]],
   ])('%s', (_, text, names, expected) => {
     expect(mentionRuns(text, names)).toEqual(expected);
+  });
+});
+
+describe('linked pieces', () => {
+  it('split a text into plain pieces and its links; an empty text has none', () => {
+    const pieces = linkedPieces('see https://raid.test/plan and #strategy, mail me@raid.test');
+    expect(pieces.map((piece) => [piece.text, piece.link?.kind ?? 'plain', piece.link ? piece.webAddress : false])).toEqual([
+      ['see ', 'plain', false],
+      ['https://raid.test/plan', 'url', true],
+      [' and ', 'plain', false],
+      ['#strategy', 'hashtag', false],
+      [', mail ', 'plain', false],
+      ['me@raid.test', 'email', false],
+    ]);
+    expect(pieces.map((piece) => piece.text).join('')).toBe('see https://raid.test/plan and #strategy, mail me@raid.test');
+    expect(linkedPieces('')).toEqual([]);
+    expect(linkedPieces('no links here')).toEqual([{ text: 'no links here', link: null }]);
   });
 });

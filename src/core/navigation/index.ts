@@ -42,3 +42,4 @@ export { featureRoute, plainPage, type FeatureRoute, type NoArguments, type Page
 export { MAIN_LOCATION, SIGN_IN_LOCATION, guildPath } from './locations';
 export { checkedAppLocation, isAppLocation, type LocationTable } from './appLocation';
 export { fieldOf, routeArgs, type AppLocation, type AppNavigator, type ArgsAt, type ArgsParameter, type LocationOf, type MoveRoute, type PushRoute, type RouteArgs, type RoutePath } from './routeArgs';
+export { EndDrawerContext, useEndDrawer, type EndDrawerControls } from './endDrawer';

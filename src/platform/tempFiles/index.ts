@@ -1,61 +1,31 @@
-// The app's temporary directory: files kept on this device until the platform clears them (the
-// downloaded videos of the chat). In a browser it is a Cache Storage bucket of its own, keyed by
-// path; the bytes answer through Blob URLs, which the caller revokes.
+// The app's temporary directory. The app keeps nothing there any more (chat media stay in memory),
+// but earlier builds kept downloaded videos in a Cache Storage bucket of their own: clearing it at
+// the end of a chat session removes what they left on the device.
 
 export interface TempFiles {
-  exists(path: string): Promise<boolean>;
-  write(path: string, bytes: Uint8Array, type?: string): Promise<void>;
-  /** The file's bytes as a Blob, or null when there is none at the path. */
-  read(path: string): Promise<Blob | null>;
+  /** Deletes everything the temporary directory holds. */
+  clear(): Promise<void>;
 }
 
-const BUCKET = 'pexla-temporary';
-/** Cache Storage keys are requests: every path hangs off one made-up origin-relative prefix. */
-const keyOf = (path: string) => new URL(`/__temporary__/${path.split('/').map(encodeURIComponent).join('/')}`, globalThis.location?.href ?? 'http://local').href;
+/** The Cache Storage bucket the temporary directory was kept in. */
+export const TEMPORARY_BUCKET = 'pexla-temporary';
 
 export class CacheStorageTempFiles implements TempFiles {
   constructor(private readonly storage: CacheStorage = globalThis.caches) {}
 
-  private open(): Promise<Cache> {
-    return this.storage.open(BUCKET);
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return (await (await this.open()).match(keyOf(path))) !== undefined;
-  }
-
-  async write(path: string, bytes: Uint8Array, type = 'application/octet-stream'): Promise<void> {
-    await (await this.open()).put(keyOf(path), new Response(new Blob([bytes as BlobPart], { type })));
-  }
-
-  async read(path: string): Promise<Blob | null> {
-    const found = await (await this.open()).match(keyOf(path));
-    return found ? found.blob() : null;
+  async clear(): Promise<void> {
+    await this.storage.delete(TEMPORARY_BUCKET);
   }
 }
 
-/** Files in memory, for platforms without Cache Storage (and tests). */
+/** Nothing to clear, for platforms without Cache Storage (and tests). */
 export class MemoryTempFiles implements TempFiles {
-  readonly files = new Map<string, { bytes: Uint8Array; type: string }>();
-  readonly writes: string[] = [];
+  clears = 0;
 
-  async exists(path: string): Promise<boolean> {
-    return this.files.has(path);
-  }
-
-  async write(path: string, bytes: Uint8Array, type = 'application/octet-stream'): Promise<void> {
-    this.files.set(path, { bytes: bytes.slice(), type });
-    this.writes.push(path);
-  }
-
-  async read(path: string): Promise<Blob | null> {
-    const file = this.files.get(path);
-    return file ? new Blob([file.bytes as BlobPart], { type: file.type }) : null;
+  async clear(): Promise<void> {
+    this.clears += 1;
   }
 }
-
-/** The temporary directory's path ("" when files are kept by path alone). */
-export const TEMPORARY_DIRECTORY = 'tmp';
 
 let current: TempFiles | undefined;
 

@@ -11,7 +11,6 @@ import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import { chatService } from '../../chat/service/chatService';
 import { startChatOnMainShell } from '../../chat/service/startChatOnMainShell';
 import { directRoomsNotifier } from '../../chat/direct/directRooms';
-import type { DirectRoomEntry } from '../../core/models/directRoomEntry';
 import { saveLoginActivity, onAppLifecycleChange, type AppLifecycleState } from '../../accounts/session';
 import { appLifecycle, type AppLifecycle } from '../../platform/appLifecycle';
 import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type MainPageSpaces } from '../../spaces';
@@ -67,15 +66,10 @@ export interface MainShellServices {
 }
 
 // The sum of the chat client's unread counts over every room and channel of the joined spaces is
-// the spaces' own, beside their other sums.
+// the spaces' own, beside their other sums; the direct conversations' sum is the core's, as the
+// chat header shows it too.
 export { totalUnreadCount } from '../../spaces';
-
-/** The sum of the unread counts of the direct conversations; 0 without a list. */
-export function directUnreadCount(rooms: readonly DirectRoomEntry[] | null, unreadOf: (chatRoomId: string) => number): number {
-  let total = 0;
-  for (const entry of rooms ?? []) if (entry.room.roomId) total += unreadOf(entry.room.roomId);
-  return total;
-}
+export { directUnreadCount } from '../../core/models/unreadCounts';
 
 /**
  * The chat service of the app with its direct-message list, matched again once the chat has

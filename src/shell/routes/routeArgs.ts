@@ -40,7 +40,6 @@ declare module '../../core/navigation/routeArgs' {
     '/singleNft': unknown;
     '/sendNft': unknown;
     '/sendNftConfirm': unknown;
-    '/chatVideo': unknown;
     '/dappConnectPage': unknown;
     /** The pairing address that failed. */
     '/dappConnectErrorPage': string | undefined;

@@ -175,7 +175,7 @@ describe('the router over the table', () => {
     const chat = document.querySelector('section[data-location="/roomChatting/12?eventId=null"]')!;
     expect(chat.querySelector('[data-testid="bottom-inset"]')).toBeNull();
     // The chat page itself, built once its wiring is set: a room no joined space holds keeps its progress indicator.
-    await waitFor(() => expect(chat.querySelector('[data-testid="chat-page"] [data-testid="app-header-bar"]')).not.toBeNull());
+    await waitFor(() => expect(chat.querySelector('[data-testid="chat-page"] [data-testid="chat-header"]')).not.toBeNull());
     expect(chat.querySelector('[data-testid="chat-body"] [role="progressbar"]')).not.toBeNull();
   });
 

@@ -83,7 +83,6 @@ function routeRows() {
     appRoute('/singleNft', placeholder('SingleNftPage', extra('/singleNft'))),
     appRoute('/sendNft', placeholder('SendNftPage', extra('/sendNft'))),
     appRoute('/sendNftConfirm', placeholder('SendNftConfirmPage', extra('/sendNftConfirm'))),
-    appRoute('/chatVideo', placeholder('ChatVideoPage', extra('/chatVideo'))),
     ...pluggedRoutes(airdropsRoutes, { '/sendAirdropConfirm': () => import('../wiring/airdropsPlug').then((wiring) => wiring.loadAirdropSummaryWiring()) }),
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
     ...pluggedRoutes(dappRoutes, { '/dappInfo': loadDappConnectWiring, '/scanOnboarding': loadScanIntroWiring }),

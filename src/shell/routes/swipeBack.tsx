@@ -2,10 +2,10 @@
 // and the bottom system area when the route keeps clear of it. A quick rightward swipe goes back,
 // the system back action pops the page (with a vibration), a tap outside an input drops the
 // keyboard, and an optional panel slides in from the trailing edge.
-import { Suspense, createContext, useCallback, useContext, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import { logInfo } from '../../core/log/logger';
-import { dismissKeyboard, useBackInterceptor, useNavigator, type AppNavigator } from '../../core/navigation';
+import { dismissKeyboard, EndDrawerContext, useBackInterceptor, useNavigator, type AppNavigator, type EndDrawerControls } from '../../core/navigation';
 import { ConnectivityBanner, cssColor, cssText, haptic, textStyleOfSize, useAppColors, useTextTheme } from '../../core/ui';
 import { connectivityProvider } from '../state/connectivity';
 import { appStore } from '../../core/appStore';
@@ -74,19 +74,6 @@ function useHorizontalDrag(onEnd: (details: DragEnd) => void) {
     pointer.current = null;
   };
   return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
-}
-
-interface EndDrawerControls {
-  readonly isOpen: boolean;
-  open(): void;
-  close(): void;
-}
-
-const EndDrawerContext = createContext<EndDrawerControls | null>(null);
-
-/** The trailing panel of the page's frame, when the route gives one. */
-export function useEndDrawer(): EndDrawerControls | null {
-  return useContext(EndDrawerContext);
 }
 
 export interface SwipeBackPageProps {
