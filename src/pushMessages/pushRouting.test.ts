@@ -114,13 +114,13 @@ describe('a message received in front', () => {
       { name: `type ${type} elsewhere shows the banner`, type, fields: { guildId: 5, roomId: 12 }, location: '/main', banner: true },
       { name: `type ${type} in that room shows none`, type, fields: { guildId: 5, roomId: 12 }, location: '/roomChatting/12', banner: false },
     ]),
-    ...[
+    ...([
       ['6', '/guild/12'],
       ['6', '/threadChatting/12'],
       ['6', '/roomChatting/123?eventId=null'],
       ['18', '/guild/12'],
       ['18', '/threadChatting/12'],
-    ].map(([type, location]) => ({ name: `type ${type} for room 12 on ${location} shows the banner`, type, fields: { guildId: 5, roomId: 12, operatorId: 7 }, location, banner: true })),
+    ] as const).map(([type, location]) => ({ name: `type ${type} for room 12 on ${location} shows the banner`, type, fields: { guildId: 5, roomId: 12, operatorId: 7 }, location, banner: true })),
     { name: 'type 6 for room 12 with its chat page open at an event shows none', type: '6', fields: { guildId: 5, roomId: 12 }, location: '/roomChatting/12?eventId=%24e1', banner: false },
     { name: 'type 6 for room 12 while room 13 is open shows the banner', type: '6', fields: { guildId: 5, roomId: 12 }, location: '/roomChatting/13', banner: true },
     { name: 'type 6 with the room in the shown rooms panel shows none', type: '6', fields: { guildId: 5, roomId: 12 }, tab: 0, panelTab: 1, current: SPACE, banner: false },

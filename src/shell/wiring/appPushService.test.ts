@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { spacesArea } from '../../../dev/backend/routes/spaces';
+import { seededNotifications, unreadNotificationCount } from '../../../dev/backend/routes/rewards';
 import { startApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
 import { unreadNotificationCountProvider } from '../../notifications';
@@ -128,15 +128,16 @@ describe('the app push service over the backend', () => {
     const bed = await startApiTestBed();
     try {
       await bed.signIn();
-      spacesArea(bed.backend.state).spaces.get(3)!.unread.set(101, 3);
-      appStore.set(unreadNotificationCountProvider, 3);
+      const unreadAtStart = unreadNotificationCount(bed.backend.state, 101);
+      expect(unreadAtStart).toBeGreaterThan(1);
+      appStore.set(unreadNotificationCountProvider, 0);
       await appPushService().initPushMessaging();
       push.emitForeground({ messageId: 'm3', data: { eventType: '99', event: '{}' } });
       await vi.waitFor(() => expect(bed.backend.requestsTo('/api/notification/regularCaller/0', 'GET')).toHaveLength(1));
-      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(3));
-      spacesArea(bed.backend.state).spaces.get(3)!.unread.set(101, 5);
+      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(unreadAtStart));
+      seededNotifications(bed.backend.state).find((item) => item.toUserId === 101 && !item.read)!.read = true;
       push.emitOpened({ messageId: 'm4', data: { eventType: '99', event: '{}' } });
-      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(5));
+      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(unreadAtStart - 1));
     } finally {
       appStore.set(unreadNotificationCountProvider, 0);
       await bed.close();
