@@ -143,10 +143,16 @@ async function appBiometricAvailability(): Promise<boolean> {
 // The More tab is the profile menu's page, loaded as its own chunk.
 const MorePage = lazy(() => import('../../profile/menu/MorePage').then(({ MorePage: page }) => ({ default: page })));
 
+// The notifications tab's page, loaded as its own chunk as well.
+const NotificationsTab = lazy(() => import('../wiring/notificationsTab').then(({ NotificationsTab: page }) => ({ default: page })));
+
+const LAZY_TAB_PAGES: Partial<Record<(typeof TAB_PAGE_NAMES)[number], typeof MorePage>> = { MorePage, NotificationsPage: NotificationsTab };
+
 function appTabPages(): readonly ReactNode[] {
-  return TAB_PAGE_NAMES.map((name) =>
-    name === 'MorePage' ? createElement(Suspense, { key: name, fallback: null }, createElement(MorePage)) : createElement(TabStandIn, { key: name, name }),
-  );
+  return TAB_PAGE_NAMES.map((name) => {
+    const page = LAZY_TAB_PAGES[name];
+    return page ? createElement(Suspense, { key: name, fallback: null }, createElement(page)) : createElement(TabStandIn, { key: name, name });
+  });
 }
 
 /** The services the main shell calls (the plug's). */
