@@ -15,7 +15,6 @@ import {
   TitledPageLayout,
   UserAvatar,
   buildAssetImage,
-  buildSvgAssetIcon,
   cssColor,
   showFutureDialog,
   useAppColors,
@@ -34,15 +33,15 @@ const GLYPH_REFRESH = 0xe514;
 const GLYPH_DONE_ALL = 0xe877;
 const DEFAULT_AVATAR = 'assets/images/notification_default_avatar.png';
 
-/** The type icons, drawn from the app's icon font (the airdrop one is the app's airdrop picture). */
-const KIND_GLYPHS: Record<Exclude<NotificationKind, 'airdrop'>, number> = { mention: 0xe0e6, reply: 0xe15e, reaction: 0xe1d3, request: 0xe7f0 };
+/** The type icons, drawn from the app's icon font. */
+const KIND_GLYPHS: Record<NotificationKind, number> = { mention: 0xe0e6, reply: 0xe15e, reaction: 0xe1d3, request: 0xe7f0, airdrop: 0xe8f6 };
 
 function KindIcon({ kind }: { kind: NotificationKind | null }) {
   const colors = useAppColors();
   if (kind === null) return <span style={{ width: 28, height: 28, flexShrink: 0 }} />;
   return (
     <span data-testid="notification-kind" data-kind={kind} style={{ width: 28, height: 28, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {kind === 'airdrop' ? buildSvgAssetIcon('assets/images/icons/airdrop.svg', 28, 28) : <MaterialIcon glyph={KIND_GLYPHS[kind]} size={28} color={colors.primary} />}
+      <MaterialIcon glyph={KIND_GLYPHS[kind]} size={28} color={colors.primary} />
     </span>
   );
 }

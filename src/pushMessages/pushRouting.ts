@@ -201,10 +201,13 @@ export async function switchActiveSpaceIfRemoved(context: PushRoutingContext, sp
   }
 }
 
-/** Reloads the notification list (not waited for) and the unread count. */
+/**
+ * Reloads the notification list (not waited for) and the unread count. The list is read past its
+ * cache: the push that asks for it usually announces a notification the cached list lacks.
+ */
 export async function refreshNotificationState(context: PushRoutingContext): Promise<void> {
   const { store } = context;
-  void fetchNotificationPage().then((page) => store.set(notificationListProvider, page?.records ?? []));
+  void fetchNotificationPage({ forceRefresh: true }).then((page) => store.set(notificationListProvider, page?.records ?? []));
   const summary = await context.app.spaces.fetchRegularCaller('0');
   store.set(unreadNotificationCountProvider, summary?.unreadCount ?? 0);
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededNotifications, unreadNotificationCount } from '../../../dev/backend/routes/rewards';
 import { startApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
-import { unreadNotificationCountProvider } from '../../notifications';
+import { fetchNotificationPage, notificationListProvider, unreadNotificationCountProvider } from '../../notifications';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
@@ -120,6 +120,22 @@ describe('the app push service over the backend', () => {
     } finally {
       appStore.set(joinedGuildsProvider, null);
       appStore.set(currentGuildProvider, null);
+      await bed.close();
+    }
+  });
+
+  it('a push received in front lists the notification it announces, past the list read a moment ago', async () => {
+    const bed = await startApiTestBed();
+    try {
+      await bed.signIn();
+      const before = await fetchNotificationPage();
+      const newest = { ...seededNotifications(bed.backend.state)[0]!, id: 99, message: 'bob replied to your message', read: false };
+      seededNotifications(bed.backend.state).unshift(newest);
+      await appPushService().initPushMessaging();
+      push.emitForeground({ messageId: 'm6', data: { eventType: '6', event: '{"guildId":3,"roomId":303}' } });
+      await vi.waitFor(() => expect(appStore.get(notificationListProvider).map((item) => item.id)).toEqual([99, ...before!.records!.map((item) => item.id)]));
+    } finally {
+      appStore.set(notificationListProvider, []);
       await bed.close();
     }
   });
