@@ -6,7 +6,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
-import { signIn, pageAt } from '../support/appHarnessFlows';
+import { pageAt, settled, signIn } from '../support/appHarnessFlows';
 import { deliverPush, pushWorkerRegistration } from '../support/pushWorker';
 import { sessionCookie } from '../start/session';
 import { stackSetting } from '../support/stackSetting';
@@ -17,6 +17,7 @@ async function photograph(page: Page, info: TestInfo, name: string): Promise<voi
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', scheme);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });

@@ -29,7 +29,8 @@ export interface NotificationPageActions {
   clearAll(): Promise<unknown>;
 }
 
-const GLYPH_REFRESH = 0xe514;
+// The refresh arrow of the icon font (its code point in the font the app ships).
+const GLYPH_REFRESH = 0xe5d5;
 const GLYPH_DONE_ALL = 0xe877;
 const DEFAULT_AVATAR = 'assets/images/notification_default_avatar.png';
 
