@@ -5,6 +5,8 @@ import type { JoinedGuildsNotifier } from './state/joinedGuilds';
 import type { AnnouncementReportPages } from './announcements/reportAnnouncement';
 import type { OverviewPages } from './overview/overviewSheets';
 import { spaceOverviewPageSpec } from './overview/overviewRoutes';
+import type { SpacesChatRooms } from './home/chatRooms';
+import { spaceSidePanelPageSpec } from './home/sidePanelRoute';
 
 export interface SpacesNeeds {
   /** The operations on the joined spaces held in the app store. */
@@ -15,8 +17,10 @@ export interface SpacesNeeds {
   readonly overviewPages?: Partial<OverviewPages>;
   /** What leaving a space starts for the "My Space" rooms; none given: nothing. */
   readonly mySpaceRoomsRefresh?: () => Promise<unknown>;
+  /** The chat client's unread counts and sync signal, which the spaces home shows; none given: no counts. */
+  readonly chatRooms?: SpacesChatRooms;
 }
 
 export const spacesPlug: FeaturePlug<SpacesNeeds> = featurePlug<SpacesNeeds>('spaces');
 
-export const spacesRoutes = [featureRoute('/guild/:id', spaceOverviewPageSpec)];
+export const spacesRoutes = [featureRoute('/guild/:id', spaceOverviewPageSpec), featureRoute('/guild_message', spaceSidePanelPageSpec)];

@@ -3,9 +3,13 @@
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { spacesPlug } from '../../spaces/plug';
 import type { AppContext } from '../compose';
+import { givenWithPage } from './pageNeeds';
 
 export function plugSpaces(context: AppContext): void {
   // The report form, the overview's settings sheet and member list and the "My Space" rooms read
   // after leaving a space are not given: no part of the app builds them yet.
   spacesPlug.give({ joinedGuilds: new DeferredJoinedGuildsNotifier(context.store) });
 }
+
+/** Gives the spaces home the chat client's unread counts when the home's code loads (its pages wait for this). */
+export const loadSpacesHomeWiring = givenWithPage(spacesPlug, 'chatRooms', async () => (await import('./spacesChatRooms')).appSpacesChatRooms);

@@ -8,9 +8,10 @@ import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import { fetchJoinedGuildsWithDetails, fetchRegularCaller } from '../data/spacesRepository';
-import { newMySpaceEntry } from '../logic/mySpace';
+import { isMySpace, newMySpaceEntry } from '../logic/mySpace';
 import { refreshGuild } from './guildRefresh';
 import { refreshSpaceRoomsAndPermissions } from './spaceSummary';
+import { backendChannelReads, refreshJoinedSpaceChannels, reloadJoinedSpaceDetail, type SpaceChannelReads } from './spaceChannels';
 import {
   applySelectedSpace,
   findRoomInJoinedSpaces,
@@ -24,14 +25,30 @@ export interface JoinedGuildsSources {
   fetchJoinedGuilds(options: { forceRefresh: boolean }): Promise<GuildModel[] | null>;
   /** The user's summary of one space, or none. */
   fetchSummary(spaceId: string): Promise<RegularCallerModel | null>;
-  /** Refills the rooms of the "My Space" entry; nothing yet, until the "My Space" rooms are read. */
+  /** Refills the rooms of the "My Space" entry. */
   refreshMySpaceEntry(notifier: SpacesJoinedGuildsNotifier): Promise<void>;
+  /** A space's channels, the rooms the user joined and a space's detail. */
+  channelReads: SpaceChannelReads;
+}
+
+/**
+ * Until the "My Space" rooms are read from the backend, the entry holds empty channel and room
+ * lists, so the spaces home shows its empty view rather than waiting for them.
+ */
+async function emptyMySpaceEntry(notifier: SpacesJoinedGuildsNotifier): Promise<void> {
+  const list = notifier.store.get(joinedGuildsProvider);
+  const entry = list?.find(isMySpace);
+  if (!list || !entry || (entry.channels && entry.rooms)) return;
+  entry.channels ??= [];
+  entry.rooms ??= [];
+  notifier.store.set(joinedGuildsProvider, [...list]);
 }
 
 const backendSources: JoinedGuildsSources = {
   fetchJoinedGuilds: (options) => fetchJoinedGuildsWithDetails(options),
   fetchSummary: (spaceId) => fetchRegularCaller(spaceId),
-  refreshMySpaceEntry: async () => undefined,
+  refreshMySpaceEntry: emptyMySpaceEntry,
+  channelReads: backendChannelReads,
 };
 
 export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
@@ -72,6 +89,14 @@ export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
 
   setSpaceBanned(guildId: number, banned: boolean): GuildModel | undefined {
     return setSpaceBanned(guildId, banned, this.store);
+  }
+
+  refreshJoinedSpaceChannels(guildId: number): Promise<GuildModel | null> {
+    return refreshJoinedSpaceChannels(guildId, this.store, this.sources.channelReads);
+  }
+
+  reloadJoinedSpaceDetail(guildId: number): Promise<GuildModel | null> {
+    return reloadJoinedSpaceDetail(guildId, this.store, this.sources.channelReads);
   }
 
   findRoomInJoinedSpaces(roomId: number): RoomModel | null {
