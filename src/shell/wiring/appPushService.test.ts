@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededNotifications, unreadNotificationCount } from '../../../dev/backend/routes/rewards';
 import { startApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
-import { fetchNotificationPage, notificationListProvider, unreadNotificationCountProvider } from '../../notifications';
+import { fetchNotificationPage, notificationListProvider, pushBannerOverlay, unreadNotificationCountProvider } from '../../notifications';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
-import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider, spaceRoomGroupTabProvider } from '../../spaces';
+import { mainTabIndexProvider } from '../../core/state/mainTabs';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { pushPlug } from '../../pushMessages';
@@ -118,6 +119,45 @@ describe('the app push service over the backend', () => {
       await vi.waitFor(() => expect(appStore.get(currentGuildProvider)).toBe(appStore.get(joinedGuildsProvider)?.[1]));
       expect(appStore.get(joinedGuildsProvider)!.length).toBeGreaterThan(1);
     } finally {
+      appStore.set(joinedGuildsProvider, null);
+      appStore.set(currentGuildProvider, null);
+      await bed.close();
+    }
+  });
+
+  it('over the joined spaces the backend lists, a push for a room the spaces tab shows in its selected group shows no banner', async () => {
+    const bed = await startApiTestBed();
+    try {
+      await bed.signIn();
+      const joined = await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
+      const space = joined!.find((guild) => (guild.rooms ?? []).length > 0 && (guild.channels ?? []).length > 0)!;
+      const other = joined!.find((guild) => guild.id !== space.id && (guild.id ?? 0) > 0)!;
+      const room = space.rooms![0]!;
+      let decisions = 0;
+      // The decision follows the session's reload, which the test counts.
+      undo = pushPlug.withNeeds({ currentLocation: () => '/main', refreshSessionUser: async () => ((decisions += 1), { id: 101 }) });
+      appStore.set(mainTabIndexProvider, 0);
+      await appPushService().initPushMessaging();
+      const cases: [typeof space, number, boolean][] = [
+        [space, 1, false],
+        [space, 0, true],
+        [other, 1, true],
+      ];
+      for (const [shown, group, banner] of cases) {
+        pushBannerOverlay.clear();
+        appStore.set(currentGuildProvider, shown);
+        appStore.set(spaceRoomGroupTabProvider, group);
+        const before = decisions;
+        push.emitForeground({ messageId: `g${group}-${shown.id}`, data: { eventType: '6', event: JSON.stringify({ guildId: space.id, roomId: room.id }) } });
+        await vi.waitFor(() => expect(decisions).toBeGreaterThan(before));
+        // The decision runs right after the reload it awaited.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await vi.waitFor(() => expect([shown.id, group, pushBannerOverlay.open().length]).toEqual([shown.id, group, banner ? 1 : 0]));
+      }
+    } finally {
+      pushBannerOverlay.clear();
+      appStore.set(mainTabIndexProvider, 0);
+      appStore.set(spaceRoomGroupTabProvider, 0);
       appStore.set(joinedGuildsProvider, null);
       appStore.set(currentGuildProvider, null);
       await bed.close();
