@@ -122,6 +122,18 @@ describe('the explanation of "/pxRewardNewPage"', () => {
 });
 
 describe('PxRewardNewPage', () => {
+  it('without an X account shows the card unconnected, hides the disconnect, and the card opens the "Connect X (Twitter)" sheet', async () => {
+    pointAwards(bed.backend.state).push({ userId: 101, kind: 'daily', point: 1234, time: new Date().toISOString() });
+    show(<PxRewardNewPage />);
+    expect(await screen.findByText('Connect X')).toBeTruthy();
+    expect(screen.getByText('Connect your X account to earn more PX points')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Disconnect X' })).toBeNull();
+    await expect.poll(() => screen.getByTestId('points-total').textContent).toBe('1.2K');
+    fireEvent.click(screen.getByTestId('x-card'));
+    expect(await screen.findByText('Connect X (Twitter)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Connect Twitter' })).toBeTruthy();
+  });
+
   it('disconnects the X account from its header once the member says yes', async () => {
     xAccounts(bed.backend.state).set(101, { id: 'x-1', name: 'Alice', username: 'alice_x', lastClaimed: null });
     await localResponseCache().writeCachedResponse(`${ADDRESS}-lastSocialTime`, '2025-03-01 10:00:00.000', 86_400_000);
