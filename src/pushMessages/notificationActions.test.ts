@@ -5,7 +5,7 @@ import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { appStore } from '../core/appStore';
 import { NotificationItemModel, NotificationEventModel } from '../core/models';
 import { fetchRegularCaller } from '../spaces';
-import { notificationListProvider, unreadNotificationCountProvider } from '../notifications';
+import { fetchNotificationPage, notificationListProvider, unreadNotificationCountProvider } from '../notifications';
 import { FakePushApp } from '../notifications/testing/fakePushApp';
 import { seededNotifications, unreadNotificationCount } from '../../dev/backend/routes/rewards';
 import { clearAllNotifications, openNotification } from './notificationActions';
@@ -39,6 +39,8 @@ const itemOf = (id: number) => {
 describe('openNotification', () => {
   it('an unread one opens its room, is marked read, and the counter and list follow the backend', async () => {
     const before = unreadNotificationCount(bed.backend.state, 101);
+    // The list was read a moment ago, so its cache holds the item as unread.
+    expect((await fetchNotificationPage())?.records?.find((item) => item.id === 8)?.read).toBe(false);
     await openNotification(context, itemOf(8));
     expect(app.actions).toContainEqual({ kind: 'push', location: '/roomChatting/303?eventId=null' });
     expect(readPosts().map((request) => request.path)).toEqual(['/api/notification/read/id/8']);

@@ -14,18 +14,15 @@ async function reloadUnreadCount(context: PushRoutingContext): Promise<void> {
 }
 
 /**
- * A tap on a notification: opens its target as a tapped push would and, when it was unread,
- * marks it read and reads the list and the unread count again. The list is read past its cache,
- * so the opened item no longer shows as unread.
+ * A tap on a notification: opens its target as a tapped push would and, when it was unread, marks
+ * it read. The list and the unread count are read again once the mark is in, past the list's
+ * cache, so the opened item no longer shows as unread and no earlier read can overwrite that.
  */
 export async function openNotification(context: PushRoutingContext, item: NotificationItemModel): Promise<void> {
   const type = item.eventType ?? -1;
-  void refreshNotificationState(context);
   routePushEvent(context, String(type), item.event);
-  if (item.read === true) return;
-  await markNotificationRead(String(item.id));
-  void refreshNotificationList(context, { forceRefresh: true });
-  await reloadUnreadCount(context);
+  if (item.read !== true) await markNotificationRead(String(item.id));
+  await refreshNotificationState(context);
 }
 
 /**
