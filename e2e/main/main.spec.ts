@@ -47,9 +47,13 @@ test.describe('as bob', () => {
       await page.getByTestId(`main-tab-${index}`).click();
       await expect(page.getByTestId(`main-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId(`main-tab-page-${index}`)).toBeVisible();
-      // The More tab is the profile menu, the fourth the direct messages; the spaces home and the stand-ins of the other tabs name their page.
-      const built = { 3: page.getByTestId('main-tab-page-3').getByTestId('direct-messages-page'), 4: page.getByTestId('main-tab-page-4').getByText('View profile') } as const;
-      const shown = index === 3 || index === 4 ? built[index] : page.getByTestId(`main-tab-page-${index}`).locator(`[data-page="${name}"]`);
+      // The More tab is the profile menu, the notifications and direct-messages tabs their pages; the spaces home and the stand-ins of the other tabs name their page.
+      const built = {
+        2: page.getByTestId('main-tab-page-2').getByRole('heading', { name: 'Notifications' }),
+        3: page.getByTestId('main-tab-page-3').getByTestId('direct-messages-page'),
+        4: page.getByTestId('main-tab-page-4').getByText('View profile'),
+      } as const;
+      const shown = index === 2 || index === 3 || index === 4 ? built[index] : page.getByTestId(`main-tab-page-${index}`).locator(`[data-page="${name}"]`);
       await expect(shown).toBeVisible();
       for (const other of [0, 1, 2, 3, 4].filter((i) => i !== index)) await expect(page.getByTestId(`main-tab-page-${other}`)).toBeHidden();
     }

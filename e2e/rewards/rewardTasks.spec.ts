@@ -1,4 +1,5 @@
-// The reward tasks in a phone-sized Chromium against the local backend: the Tasks tab's panels,
+// The reward tasks in a phone-sized Chromium against the local backend: the reward section's Tasks
+// tab, reached from the More tab's rewards card, with its panels,
 // the task list sheet, a "Join" task started from the sheet, its "Finish task" tab over two
 // further pages, a real join, then the tab expanded and finished, with the completion reported.
 import type { Page } from '@playwright/test';
@@ -23,8 +24,11 @@ for (const theme of ['light', 'dark'] as const) {
   test(`a join task started from the sheet and finished after a real join (${theme})`, async ({ page, backend, signedIn }, info) => {
     const printed = new PageConsole(page);
     await openSignedIn(page, server.url, backend, signedIn, theme);
-    await open(page, '/rewardTasks');
-    const tasksPage = pageAt(page, '/rewardTasks');
+    await page.getByTestId('main-tab-4').click();
+    await page.getByTestId('main-tab-page-4').getByTestId('rewards-card').click();
+    const section = pageAt(page, '/pxRewardSection');
+    await section.getByRole('tab', { name: 'Tasks' }).click();
+    const tasksPage = section.getByTestId('reward-tasks');
     // The panel: the first two open tasks of the backend's list.
     await expect(tasksPage.getByTestId('task-card')).toHaveCount(2);
     await expect(tasksPage.getByTestId('task-card').first()).toContainText('Join a new community');
@@ -43,7 +47,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(sheet).toHaveCount(0);
 
     // The tab shows on this page and on the two pages pushed after it, collapsed on each.
-    await expect(finishTab(page, '/rewardTasks')).toBeVisible();
+    await expect(finishTab(page, '/pxRewardSection')).toBeVisible();
     await open(page, '/settingsPage');
     await expect(finishTab(page, '/settingsPage')).toHaveAttribute('data-expanded', 'false');
     await open(page, '/blockedUsers');

@@ -3,26 +3,12 @@
 // on the banner opens the message's target; with no window of the app shown it becomes a
 // notification that carries the message.
 import type { CDPSession, Page } from '@playwright/test';
+import { pushWorkerRegistration } from '../support/pushWorker';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 
 test.use({ permissions: ['notifications'] });
-
-/** The registration id of the app's push worker, as the browser's service-worker domain reports it. */
-async function pushWorkerRegistration(page: Page, cdp: CDPSession): Promise<string> {
-  const registrations = new Map<string, string>();
-  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
-    for (const registration of updated) {
-      if (registration.isDeleted) registrations.delete(registration.registrationId);
-      else registrations.set(registration.registrationId, registration.scopeURL);
-    }
-  });
-  await cdp.send('ServiceWorker.enable');
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).some((r) => r.active !== null))).toBe(true);
-  await expect.poll(() => registrations.size).toBeGreaterThan(0);
-  return [...registrations.keys()][0]!;
-}
 
 /** Signs in, restores to the main shell and answers the push worker's registration. */
 async function mainShellWithPushWorker(page: Page): Promise<{ cdp: CDPSession; registrationId: string; printed: PageConsole }> {

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import type { PushMessage } from '../platform/push';
 import defaultAvatar from '../../assets/images/notification_default_avatar.png';
+import { APP_FONT_FAMILY } from '../core/ui/theme/textTheme';
 import { pushBannerOverlay, type ShownBanner } from './pushBanner';
 
 const SLIDE_IN_MS = 300;
@@ -16,6 +17,7 @@ const cardStyle: CSSProperties = {
   gap: 10,
   alignItems: 'flex-start',
   background: '#FFEACA',
+  fontFamily: APP_FONT_FAMILY,
   borderRadius: 16,
   padding: 12,
   boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',

@@ -11,8 +11,15 @@ export {
 export {
   NOTIFICATION_LIST_KEY,
   NOTIFICATION_LIST_LIFETIME_MS,
+  THIS_MONTH_DAYS,
+  clearAllUnread,
   fetchNotificationPage,
+  groupNotifications,
+  markNotificationRead,
   notificationListProvider,
+  notificationKind,
+  type NotificationGroups,
+  type NotificationKind,
   unreadNotificationCountProvider,
 } from './list';
 export {

@@ -13,3 +13,4 @@ export {
   switchActiveSpaceIfRemoved,
   type PushRoutingContext,
 } from './pushRouting';
+export { CLEAR_FAILED_MESSAGE, clearAllNotifications, openNotification } from './notificationActions';

@@ -116,9 +116,13 @@ export function handlePushTap(context: PushRoutingContext, message: PushMessage)
   routePushEvent(context, eventTypeOf(message), event);
 }
 
-/** The first run of digits in a location, or "". */
-function firstDigitRun(location: string): string {
-  return /\d+/.exec(location)?.[0] ?? '';
+/**
+ * The id of the conversation a chat page's location shows ("/roomChatting/<id>" or
+ * "/directChatting/<id>", as `kind` names), or "" for any other location: a space's page or a
+ * thread carries a number too, but no room is open there.
+ */
+export function openConversationId(location: string, kind: 'roomChatting' | 'directChatting'): string {
+  return new RegExp(`^/${kind}/(\\d+)(?:[/?#]|$)`).exec(location)?.[1] ?? '';
 }
 
 /** Decides on the in-app banner for a message received while the app is in front. */
@@ -137,7 +141,7 @@ export async function handleForegroundPush(context: PushRoutingContext, message:
     const inDirectChat = location.startsWith('/directChatting/');
     const tab = app.mainTabIndex();
     // A message without a room cannot be about the conversation on screen.
-    const inConversation = roomIdText !== '' && firstDigitRun(location) === roomIdText;
+    const inConversation = roomIdText !== '' && openConversationId(location, type === '8' ? 'directChatting' : 'roomChatting') === roomIdText;
 
     await app.refreshSessionUser();
     if (tab === NOTIFICATIONS_TAB_INDEX) return;
@@ -197,10 +201,13 @@ export async function switchActiveSpaceIfRemoved(context: PushRoutingContext, sp
   }
 }
 
-/** Reloads the notification list (not waited for) and the unread count. */
+/**
+ * Reloads the notification list (not waited for) and the unread count. The list is read past its
+ * cache: the push that asks for it usually announces a notification the cached list lacks.
+ */
 export async function refreshNotificationState(context: PushRoutingContext): Promise<void> {
   const { store } = context;
-  void fetchNotificationPage().then((page) => store.set(notificationListProvider, page?.records ?? []));
+  void fetchNotificationPage({ forceRefresh: true }).then((page) => store.set(notificationListProvider, page?.records ?? []));
   const summary = await context.app.spaces.fetchRegularCaller('0');
   store.set(unreadNotificationCountProvider, summary?.unreadCount ?? 0);
 }

@@ -223,6 +223,16 @@ export abstract class ClaimPanel {
 export const REWARD_DETAIL_KEY = 'px-reward-detail';
 export const REWARD_DETAIL_DELAY_MS = 3000;
 
+/**
+ * Marks the reward detail as shown for a day, unless it already is: the points page opens its
+ * explanation by itself only while no mark is stored. Answers whether it was unmarked.
+ */
+export async function markRewardDetail(cache: ClaimPanelServices['cache']): Promise<boolean> {
+  if ((await cache.readCachedResponse(REWARD_DETAIL_KEY)) !== null) return false;
+  await cache.writeCachedResponse(REWARD_DETAIL_KEY, 'show detail', daysMs(1));
+  return true;
+}
+
 /** The panel of the reward section's Tasks tab. */
 export class TasksTabClaimPanel extends ClaimPanel {
   private busyFlag = false;
@@ -255,10 +265,8 @@ export class TasksTabClaimPanel extends ClaimPanel {
     }
   }
 
-  private async markRewardDetail(): Promise<void> {
-    if ((await this.services.cache.readCachedResponse(REWARD_DETAIL_KEY)) === null) {
-      await this.services.cache.writeCachedResponse(REWARD_DETAIL_KEY, 'show detail', daysMs(1));
-    }
+  private markRewardDetail(): Promise<boolean> {
+    return markRewardDetail(this.services.cache);
   }
 
   /** The watched summary's social count changed: with exactly one connection the Social window is checked again. */

@@ -5,4 +5,6 @@ import { featureRoute } from '../core/navigation';
 import { referralPageSpec } from './referrals/referralRoutes';
 import { pxRewardSplashPageSpec } from './social/socialRoutes';
 
+export { pxRewardNewPageSpec, pxRewardPageSpec, pxRewardSectionSpec } from './section/sectionRoutes';
+
 export const rewardsRoutes = [featureRoute('/referral', referralPageSpec), featureRoute('/px_reward_splash_screen', pxRewardSplashPageSpec)];

@@ -5,7 +5,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { introduceStorageKey } from '../core/cache/storageKey';
 import { logError, textOf } from '../core/log/logger';
 import { SIGN_IN_LOCATION, useNavigator } from '../core/navigation';
-import { AppButton, cssColor, cssText, useAppColors, useTextTheme } from '../core/ui';
+import { AppButton, PageDot, cssColor, cssText, useAppColors, useTextTheme } from '../core/ui';
 import firstSlide from '../../assets/images/intro_bg_new_1.webp';
 import secondSlide from '../../assets/images/intro_bg_new_2.webp';
 import thirdSlide from '../../assets/images/intro_bg_new_3.webp';
@@ -98,14 +98,7 @@ export function IntroductionPage(): ReactElement {
         </div>
         <div className="pexla-intro__dots" role="tablist" aria-label="Slides">
           {INTRO_SLIDES.map((slide, i) => (
-            <span
-              key={slide.image}
-              role="tab"
-              aria-selected={i === index}
-              aria-label={`Slide ${i + 1} of ${INTRO_SLIDES.length}`}
-              className="pexla-intro__dot"
-              style={{ width: i === index ? 32 : 8, background: cssColor(colors.primary, i === index ? 1 : 0.25) }}
-            />
+            <PageDot key={slide.image} active={i === index} role="tab" aria-selected={i === index} aria-label={`Slide ${i + 1} of ${INTRO_SLIDES.length}`} className="pexla-intro__dot" />
           ))}
         </div>
       </div>

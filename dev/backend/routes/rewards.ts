@@ -106,11 +106,12 @@ interface BackendNotification {
 /**
  * The seeded notifications, newest first: alice hears of dave's raid plans in Tide Divers' room,
  * of bob's application decision pending in Speedrun and of a mention in Raiders; bob of alice's
- * application to his space.
+ * application to his space. Alice also holds one of each kind the notifications page draws
+ * (a reply, a reaction, an invitation and an airdrop, all of the last days) and one deleted.
  */
-function seededNotifications(state: BackendState): BackendNotification[] {
+export function seededNotifications(state: BackendState): BackendNotification[] {
   return state.area('notifications', () => {
-    const made = (id: number, toUserId: number, eventType: number, event: BackendNotification['event'], message: string, time: string, read: boolean): BackendNotification => ({
+    const made = (id: number, toUserId: number, eventType: number, event: BackendNotification['event'], message: string, time: string, read: boolean, isDeleted = false): BackendNotification => ({
       id,
       toUserId,
       eventType,
@@ -119,17 +120,63 @@ function seededNotifications(state: BackendState): BackendNotification[] {
       info: null,
       logo: null,
       read,
-      isDeleted: false,
+      isDeleted,
       createdTime: time,
       updatedTime: time,
     });
+    const daysAgo = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString().replace('Z', '');
     return [
+      made(9, 101, 16, { guildId: 5, operatorId: 104, roomId: 501 }, 'dave airdropped 50 PXT in #deep-dives', daysAgo(1), false),
+      made(8, 101, 6, { guildId: 3, operatorId: 102, roomId: 303 }, 'bob replied to your message and reacted to it', daysAgo(2), false),
+      made(7, 101, 10, { guildId: 3, operatorId: 102, roomId: 303 }, 'bob reacted to your message in #strategy', daysAgo(3), true),
+      made(6, 101, 2, { guildId: 4, operatorId: 102, roomId: null }, 'bob invited you to Speedrun', daysAgo(4), true),
+      made(5, 101, 6, { guildId: 3, operatorId: 102, roomId: 303 }, 'bob replied to a message that is gone', daysAgo(5), false, true),
       made(4, 102, 2, { guildId: 4, operatorId: 101, roomId: null }, 'alice applied to join Speedrun', '2025-03-03T09:30:00', false),
       made(3, 101, 5, { guildId: 5, operatorId: 104, roomId: 501 }, 'dave posted in #deep-dives: Next dive: the sunken fleet, Saturday.', '2025-03-03T09:00:00', false),
       made(2, 101, 6, { guildId: 3, operatorId: 102, roomId: 303 }, 'You were mentioned in #strategy', '2025-03-02T18:00:00', false),
       made(1, 101, 0, { guildId: 4, operatorId: 102, roomId: null }, 'Your application to Speedrun is waiting for bob', '2025-03-02T10:00:00', true),
     ];
   });
+}
+
+/** What a "notification/new" record becomes in its target's list: the event type and the line it reads. */
+const RECORD_NOTIFICATIONS: Record<number, { eventType: number; says: string }> = {
+  1: { eventType: 6, says: 'replied to your message' },
+  2: { eventType: 10, says: 'reacted to your message' },
+  3: { eventType: 11, says: 'posted in a read-only channel' },
+  4: { eventType: 8, says: 'sent you a message' },
+  5: { eventType: 16, says: 'airdropped tokens to you' },
+  6: { eventType: 15, says: 'sent you tokens' },
+};
+
+/** Adds the notification a record asks for to its one target's list, newest first; a record without a target adds none. */
+function notifyTarget(state: BackendState, sender: { id: number; username: string }, record: Record<string, unknown>): void {
+  const kind = RECORD_NOTIFICATIONS[record.type as number];
+  const target = record.toUserId;
+  if (!kind || typeof target !== 'number' || !state.users.has(target) || target === sender.id) return;
+  const list = seededNotifications(state);
+  const id = Math.max(0, ...list.map((item) => item.id)) + 1;
+  const time = new Date().toISOString().replace('Z', '');
+  const content = typeof record.content === 'string' && record.content !== '' ? `: ${record.content}` : '';
+  const numberOr = (value: unknown) => (typeof value === 'number' ? value : null);
+  list.unshift({
+    id,
+    toUserId: target,
+    eventType: kind.eventType,
+    event: { guildId: numberOr(record.guildId), operatorId: sender.id, roomId: numberOr(record.roomId) },
+    message: `${sender.username} ${kind.says}${content}`,
+    info: null,
+    logo: null,
+    read: false,
+    isDeleted: false,
+    createdTime: time,
+    updatedTime: time,
+  });
+}
+
+/** The user's unread notifications, as the overall summary ("notification/regularCaller/0") counts them. */
+export function unreadNotificationCount(state: BackendState, userId: number): number {
+  return seededNotifications(state).filter((item) => item.toUserId === userId && !item.read && !item.isDeleted).length;
 }
 
 function ownId(ctx: { requireUser(): { id: number }; params: Record<string, string | undefined> }): number | null {
@@ -339,6 +386,21 @@ export function registerRewardRoutes(router: BackendRouter): void {
       return refused('A notification record with a type is required', '20007', 400);
     }
     notificationRecords(ctx.state).push({ senderId: user.id, record: record as Record<string, unknown> });
+    notifyTarget(ctx.state, user, record as Record<string, unknown>);
+    return ok(true);
+  });
+
+  router.post('api', 'notification/read/id/:id', (ctx) => {
+    const user = ctx.requireUser();
+    const item = seededNotifications(ctx.state).find((entry) => String(entry.id) === ctx.params.id && entry.toUserId === user.id);
+    if (!item) return refused('Notification not found', '20004');
+    item.read = true;
+    return ok(true);
+  });
+
+  router.post('api', 'notification/unread/clear', (ctx) => {
+    const user = ctx.requireUser();
+    for (const item of seededNotifications(ctx.state)) if (item.toUserId === user.id) item.read = true;
     return ok(true);
   });
 

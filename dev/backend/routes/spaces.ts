@@ -9,6 +9,7 @@ import type { BackendRouter, RouteContext } from '../router';
 import { userJson, type BackendState, type BackendUser } from '../state';
 import { joinChatRoomOf } from './chat';
 import { pictureAddress, seededPicture } from './pictures';
+import { unreadNotificationCount } from './rewards';
 
 export interface BackendGame {
   id: number;
@@ -431,7 +432,7 @@ export function registerSpaceRoutes(router: BackendRouter): void {
         justDeletedDMRooms: null,
       };
     };
-    if (ctx.params.guildId === '0') return ok(summary(joinedSpaces(area, user).reduce((sum, s) => sum + (s.unread.get(user.id) ?? 0), 0), false, false));
+    if (ctx.params.guildId === '0') return ok(summary(unreadNotificationCount(ctx.state, user.id), false, false));
     const space = spaceOf(area, ctx.params.guildId);
     if (!space) return refused('Guild not found');
     return ok(summary(space.unread.get(user.id) ?? 0, space.isDeleted, space.bannedIds.has(user.id), space));

@@ -1,6 +1,6 @@
 // The time label of a conversation row, which the notification and wallet lists use as well. It
 // works on local time with the timeline's calendar tests; names are English whatever the language.
-import { isRecentDayOfMonth, isSameYear, isToday, isYesterday, MONTHS, twoDigits, WEEKDAYS, type Moment } from '../timeline/dayLabels';
+import { isRecentDayOfMonth, isSameYear, isToday, isYesterday, MONTHS, twoDigits, WEEKDAYS, type Moment } from '../../core/format/dayLabels';
 
 /**
  * Today "02:05 PM" (the 12-hour clock, "12:10 AM" just after midnight), then "Yesterday", a

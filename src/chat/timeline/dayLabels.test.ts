@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MatrixEvent } from 'matrix-js-sdk';
-import { formatDaySeparator, isRecentDayOfMonth, isSameDay, isYesterday } from './dayLabels';
+import { formatDaySeparator, isRecentDayOfMonth, isSameDay, isYesterday } from '../../core/format/dayLabels';
 import { isMessageSeen, type LastRoomEvent } from './messageSeen';
 
 const zoneBefore = process.env.TZ;

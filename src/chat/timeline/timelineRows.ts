@@ -2,7 +2,7 @@
 // separators and the unread divider go, which rows start a sender group, and when the floating
 // buttons show.
 
-import { formatDaySeparator, isSameDay } from './dayLabels';
+import { formatDaySeparator, isSameDay } from '../../core/format/dayLabels';
 import type { TimelineEventLike } from './visibleEvents';
 
 /** Space above a row that starts a group, and above the other rows. */

@@ -31,6 +31,7 @@ export { showActionSheet, type SheetAction } from './sheets/actionSheet';
 export { showAppBottomSheet, showDarkBarrierSheet, DEFAULT_SHEET_SCALE, SHEET_TOP_RADIUS, type ShowSheetOptions } from './sheets/sheets';
 export { AppHeaderBar, ChevronIcon, EmptyStateMessage, GapBox, PageLoadingLayer, type AppHeaderBarProps, type EmptyStateMessageProps } from './layout/layout';
 export { LinkKeyIcon, linkIconPath, shownLinkIconPath, linkKeysOf, socialPlatformLabel, QUICK_ACCESS_CATEGORIES, SOCIAL_PLATFORMS, type LinkEntry, type LinkTableKind } from './links/linkTables';
+export { PageDot, PAGE_DOT_ACTIVE_WIDTH, PAGE_DOT_MS, PAGE_DOT_WIDTH, type PageDotProps } from './progress/PageDot';
 export { StepIndicator, stepFillWidth, STEP_BAR_WIDTH, STEP_BAR_MS } from './progress/StepIndicator';
 export { ShimmerEffect, ShimmerBox, ShimmerBar, ShimmerRowPlaceholder, ShimmerColumnPlaceholder, SHIMMER_FILL, SHIMMER_GRADIENT, SHIMMER_PERIOD_MS } from './progress/shimmer';
 export { TitledPageLayout, TitledSheet, type TitledPageLayoutProps, type TitledSheetProps } from './layout/frames';

@@ -5,20 +5,12 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { appStore } from '../../core/appStore';
 import { useNavigator } from '../../core/navigation';
-import { AppButton, assetUrl, cssColor, GapBox, useAppColors, useTextOf, TapArea } from '../../core/ui';
+import { AppButton, assetUrl, cssColor, GapBox, PageDot, useAppColors, useTextOf, TapArea } from '../../core/ui';
 import { dappPlug } from '../plug';
 import { nextScanIntroPage, skipScanIntro, type ScanIntroController, type ScanIntroSlide } from '../scanIntroController';
 
-const DOT_MS = 500;
-
-function scanIntroDot(active: boolean, accent: number, key: number) {
-  return (
-    <span
-      key={key}
-      data-testid={active ? 'scan-intro-dot-active' : 'scan-intro-dot'}
-      style={{ display: 'inline-block', height: 8, margin: 4, borderRadius: 4, width: active ? 32 : 8, background: cssColor(accent, active ? 1 : 0.6), transition: `width ${DOT_MS}ms, background-color ${DOT_MS}ms` }}
-    />
-  );
+function scanIntroDot(active: boolean, key: number) {
+  return <PageDot key={key} active={active} inactiveOpacity={0.6} testId={active ? 'scan-intro-dot-active' : 'scan-intro-dot'} />;
 }
 
 function ScanIntroSlideView({ slide, index, count, current, onNext }: { slide: ScanIntroSlide; index: number; count: number; current: number; onNext: () => void }) {
@@ -33,7 +25,7 @@ function ScanIntroSlideView({ slide, index, count, current, onNext }: { slide: S
       <GapBox size={12} />
       <div style={{ ...text(16, { color: colors.textSecondary }), textAlign: 'center', whiteSpace: 'pre-line' }}>{slide.text}</div>
       <GapBox size={28} />
-      <div>{Array.from({ length: count }, (_, dot) => scanIntroDot(dot === current, colors.primary, dot))}</div>
+      <div>{Array.from({ length: count }, (_, dot) => scanIntroDot(dot === current, dot))}</div>
       <GapBox size={24} />
       <div style={{ width: '100%' }}>
         <AppButton label={last ? 'Scan' : 'Next'} size="medium" onPressed={onNext} />

@@ -40,7 +40,7 @@ export class FakeSpaces implements JoinedSpacesAccess {
     if (this.reloaded !== undefined) this.list = this.reloaded;
     return this.list;
   }
-  async fetchRegularCaller(_spaceId: string) {
+  async fetchRegularCaller(_spaceId: string): Promise<{ readonly unreadCount: number | null } | null> {
     return { unreadCount: this.unreadCount };
   }
 }

@@ -102,7 +102,7 @@ function joinedGuildsOrStandIn(): MainPageSpaces {
   }
 }
 
-/** The pages of the five tabs; the wallet and notifications tabs stand in for pages of features not built yet. */
+/** The pages of the five tabs; the wallet tab stands in for the page of a feature not built yet. */
 export const TAB_PAGE_NAMES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
 
 /** The app's own services of the main shell. */
@@ -134,7 +134,9 @@ const MorePage = lazy(() => import('../../profile/menu/MorePage').then(({ MorePa
 const SpaceSidePanel = lazy(() => Promise.all([import('../../spaces/home/SpaceSidePanel'), loadSpacesHomeWiring()]).then(([{ SpaceSidePanel: page }]) => ({ default: page })));
 // The direct-messages tab, its own chunk as well.
 const DirectMessagesPage = lazy(() => import('../../chat/direct/DirectMessagesPage').then(({ DirectMessagesPage: page }) => ({ default: () => createElement(page) })));
-const BUILT_TAB_PAGES: Partial<Record<(typeof TAB_PAGE_NAMES)[number], ComponentType>> = { SpaceSidePanel, MorePage, DirectMessagesPage };
+// The notifications tab's page, loaded as its own chunk as well.
+const NotificationsTab = lazy(() => import('../wiring/notificationsTab').then(({ NotificationsTab: page }) => ({ default: page })));
+const BUILT_TAB_PAGES: Partial<Record<(typeof TAB_PAGE_NAMES)[number], ComponentType>> = { SpaceSidePanel, NotificationsPage: NotificationsTab, MorePage, DirectMessagesPage };
 
 function appTabPages(): readonly ReactNode[] {
   return TAB_PAGE_NAMES.map((name) => {

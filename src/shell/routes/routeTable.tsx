@@ -8,7 +8,7 @@ import { signUpRoutes } from '../../signUp/plug';
 import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInRoutes } from '../../signIn/plug';
-import { rewardsRoutes } from '../../rewards/plug';
+import { pxRewardNewPageSpec, pxRewardPageSpec, pxRewardSectionSpec, rewardsRoutes } from '../../rewards/plug';
 import { chatRoutes } from '../../chat/plug';
 import { profileRoutes } from '../../profile/plug';
 import { accountsRoutes } from '../../accounts/plug';
@@ -62,9 +62,9 @@ function routeRows() {
     appRoute('/history', mainShellPages.history),
     appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
     appRoute('/invite', placeholder('InviteFriendsPage')),
-    appRoute('/pxRewardPage', placeholder('PxRewardPage')),
-    appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
-    appRoute('/pxRewardSection', placeholder('PxRewardSection')),
+    appRoute('/pxRewardPage', pxRewardPageSpec),
+    appRoute('/pxRewardNewPage', pxRewardNewPageSpec),
+    appRoute('/pxRewardSection', pxRewardSectionSpec),
     ...pluggedRoutes(rewardsRoutes),
     ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': () => import('../wiring/spaceAdminPlug').then((wiring) => wiring.loadSpaceAdminWiring()) }),
     appRoute('/createChannel', placeholder('CreateChannelPage')),

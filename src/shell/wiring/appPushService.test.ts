@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { spacesArea } from '../../../dev/backend/routes/spaces';
+import { seededNotifications, unreadNotificationCount } from '../../../dev/backend/routes/rewards';
 import { startApiTestBed } from '../../core/api/testing/apiTestBed';
 import { appStore } from '../../core/appStore';
-import { unreadNotificationCountProvider } from '../../notifications';
+import { fetchNotificationPage, notificationListProvider, pushBannerOverlay, unreadNotificationCountProvider } from '../../notifications';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
-import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider, spaceRoomGroupTabProvider } from '../../spaces';
+import { mainTabIndexProvider } from '../../core/state/mainTabs';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { pushPlug } from '../../pushMessages';
@@ -124,19 +125,75 @@ describe('the app push service over the backend', () => {
     }
   });
 
+  it('over the joined spaces the backend lists, a push for a room the spaces tab shows in its selected group shows no banner', async () => {
+    const bed = await startApiTestBed();
+    try {
+      await bed.signIn();
+      const joined = await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
+      const space = joined!.find((guild) => (guild.rooms ?? []).length > 0 && (guild.channels ?? []).length > 0)!;
+      const other = joined!.find((guild) => guild.id !== space.id && (guild.id ?? 0) > 0)!;
+      const room = space.rooms![0]!;
+      let decisions = 0;
+      // The decision follows the session's reload, which the test counts.
+      undo = pushPlug.withNeeds({ currentLocation: () => '/main', refreshSessionUser: async () => ((decisions += 1), { id: 101 }) });
+      appStore.set(mainTabIndexProvider, 0);
+      await appPushService().initPushMessaging();
+      const cases: [typeof space, number, boolean][] = [
+        [space, 1, false],
+        [space, 0, true],
+        [other, 1, true],
+      ];
+      for (const [shown, group, banner] of cases) {
+        pushBannerOverlay.clear();
+        appStore.set(currentGuildProvider, shown);
+        appStore.set(spaceRoomGroupTabProvider, group);
+        const before = decisions;
+        push.emitForeground({ messageId: `g${group}-${shown.id}`, data: { eventType: '6', event: JSON.stringify({ guildId: space.id, roomId: room.id }) } });
+        await vi.waitFor(() => expect(decisions).toBeGreaterThan(before));
+        // The decision runs right after the reload it awaited.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await vi.waitFor(() => expect([shown.id, group, pushBannerOverlay.open().length]).toEqual([shown.id, group, banner ? 1 : 0]));
+      }
+    } finally {
+      pushBannerOverlay.clear();
+      appStore.set(mainTabIndexProvider, 0);
+      appStore.set(spaceRoomGroupTabProvider, 0);
+      appStore.set(joinedGuildsProvider, null);
+      appStore.set(currentGuildProvider, null);
+      await bed.close();
+    }
+  });
+
+  it('a push received in front lists the notification it announces, past the list read a moment ago', async () => {
+    const bed = await startApiTestBed();
+    try {
+      await bed.signIn();
+      const before = await fetchNotificationPage();
+      const newest = { ...seededNotifications(bed.backend.state)[0]!, id: 99, message: 'bob replied to your message', read: false };
+      seededNotifications(bed.backend.state).unshift(newest);
+      await appPushService().initPushMessaging();
+      push.emitForeground({ messageId: 'm6', data: { eventType: '6', event: '{"guildId":3,"roomId":303}' } });
+      await vi.waitFor(() => expect(appStore.get(notificationListProvider).map((item) => item.id)).toEqual([99, ...before!.records!.map((item) => item.id)]));
+    } finally {
+      appStore.set(notificationListProvider, []);
+      await bed.close();
+    }
+  });
+
   it('a push received in front sets the bell badge to the unread count the backend answers', async () => {
     const bed = await startApiTestBed();
     try {
       await bed.signIn();
-      spacesArea(bed.backend.state).spaces.get(3)!.unread.set(101, 3);
-      appStore.set(unreadNotificationCountProvider, 3);
+      const unreadAtStart = unreadNotificationCount(bed.backend.state, 101);
+      expect(unreadAtStart).toBeGreaterThan(1);
+      appStore.set(unreadNotificationCountProvider, 0);
       await appPushService().initPushMessaging();
       push.emitForeground({ messageId: 'm3', data: { eventType: '99', event: '{}' } });
       await vi.waitFor(() => expect(bed.backend.requestsTo('/api/notification/regularCaller/0', 'GET')).toHaveLength(1));
-      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(3));
-      spacesArea(bed.backend.state).spaces.get(3)!.unread.set(101, 5);
+      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(unreadAtStart));
+      seededNotifications(bed.backend.state).find((item) => item.toUserId === 101 && !item.read)!.read = true;
       push.emitOpened({ messageId: 'm4', data: { eventType: '99', event: '{}' } });
-      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(5));
+      await vi.waitFor(() => expect(appStore.get(unreadNotificationCountProvider)).toBe(unreadAtStart - 1));
     } finally {
       appStore.set(unreadNotificationCountProvider, 0);
       await bed.close();

@@ -2,8 +2,8 @@
 // joined and current space of the app's store with the spaces' reload, the user's unread count
 // ("notification/regularCaller", the call the main shell makes), and the app's one push service
 // over them. Loaded with the first use of the push service (the start, the sign-in and the
-// logout), which gives the plug its needs. The space panel has no tab choice yet: its channels
-// are taken as shown.
+// logout), which gives the plug its needs. The space panel's tab is the spaces home's choice of
+// its room groups.
 import { sessionNotifier, uploadPushToken } from '../../accounts/session';
 import { appStore, type AppStore } from '../../core/appStore';
 import { madeOnFirstUse } from '../../core/plug';
@@ -11,7 +11,7 @@ import { appNavigator } from '../../core/navigation/appNavigator';
 import { checkedAppLocation } from '../../core/navigation/appLocation';
 import type { AppNavigator } from '../../core/navigation/routeArgs';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
-import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
+import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider, spaceRoomGroupTabProvider } from '../../spaces';
 import { mainTabIndexProvider, selectMainTab } from '../../core/state/mainTabs';
 import type { JoinedSpacesAccess } from '../../notifications';
 import { MAIN_LOCATION, PushNotificationService, pushAppAccess, pushPlug } from '../../pushMessages';
@@ -22,7 +22,7 @@ export function appJoinedSpaces(store: AppStore = appStore): JoinedSpacesAccess 
     joinedGuilds: () => store.get(joinedGuildsProvider),
     currentGuild: () => store.get(currentGuildProvider),
     setCurrentGuild: (space) => store.set(currentGuildProvider, space === null ? null : ((store.get(joinedGuildsProvider) ?? []).find((joined) => joined.id === space.id) ?? null)),
-    spacePanelTab: () => 0,
+    spacePanelTab: () => store.get(spaceRoomGroupTabProvider),
     loadJoinedGuilds: (options) => joinedGuildsNotifier().loadJoinedGuilds(options),
     fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
   };

@@ -19,6 +19,10 @@ describe('PromoBanner', () => {
   it.each([
     ['no promotion address', '', 'assets/images/launcher_icon.png'],
     ['a picture the app does not hold', PROMO, 'assets/images/no_such_banner.png'],
+    ['a plain http address', 'http://promo.pexla.test/banner', 'assets/images/launcher_icon.png'],
+    ['an intent address', 'intent://promo#Intent;scheme=pexla;end', 'assets/images/launcher_icon.png'],
+    ['a file address', 'file:///sdcard/promo.html', 'assets/images/launcher_icon.png'],
+    ['a relative path', '/pexla-promo', 'assets/images/launcher_icon.png'],
   ])('with %s shows nothing', (_, promoUrl, picture) => {
     overrideAppSettings({ promoUrl });
     render(<PromoBanner picture={picture} />);
