@@ -9,7 +9,7 @@
 // answer from an ended session is not kept: it would give the next account the previous one's
 // data.
 
-import { parseISO } from 'date-fns';
+import { parseIsoDateTime } from '../format/isoDateTime';
 import { logInfo, textOf } from '../log/logger';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 
@@ -34,7 +34,7 @@ export function localIsoText(time: Date): string {
 }
 
 function parseExpiry(text: string): Date {
-  const time = parseISO(text);
+  const time = parseIsoDateTime(text);
   if (Number.isNaN(time.getTime())) throw new RangeError(`Invalid date format: ${text}`);
   return time;
 }

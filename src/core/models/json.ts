@@ -2,7 +2,7 @@
 // and a key; an absent key or null gives null unless the field is required; a value of the wrong
 // kind, or a missing required value, fails the whole read with a TypeError.
 
-import { parseISO } from 'date-fns';
+import { parseIsoDateTime } from '../format/isoDateTime';
 import { isJsonMap, type JsonMap } from '../api/json';
 
 export { isJsonMap, type JsonMap };
@@ -96,7 +96,7 @@ const ZONED_TEXT = /T[\d:.,]+(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
 
 /** Parses an ISO-8601 text; a text without a zone is local time, one with a zone a {@link UtcDate}. */
 export function parseDateTime(text: string, key = 'date-time'): Date {
-  const date = parseISO(text);
+  const date = parseIsoDateTime(text);
   if (Number.isNaN(date.getTime())) throw new JsonReadError(`"${key}": invalid date-time "${text}"`);
   return ZONED_TEXT.test(text.trim()) ? new UtcDate(date.getTime()) : date;
 }
