@@ -5,6 +5,7 @@ import type { JoinedGuildsNotifier } from './state/joinedGuilds';
 import type { AnnouncementReportPages } from './announcements/reportAnnouncement';
 import type { OverviewPages } from './overview/overviewSheets';
 import { spaceOverviewPageSpec } from './overview/overviewRoutes';
+import { spacesPages } from './spacesPages';
 
 export interface SpacesNeeds {
   /** The operations on the joined spaces held in the app store. */
@@ -15,8 +16,16 @@ export interface SpacesNeeds {
   readonly overviewPages?: Partial<OverviewPages>;
   /** What leaving a space starts for the "My Space" rooms; none given: nothing. */
   readonly mySpaceRoomsRefresh?: () => Promise<unknown>;
+  /** Hands the space's invite link, with the user as inviter, to the share sheet; none given: the invite page's share button does nothing. */
+  readonly shareSpaceInvite?: (spaceId: number | null, inviterId: number | null) => Promise<boolean>;
 }
 
 export const spacesPlug: FeaturePlug<SpacesNeeds> = featurePlug<SpacesNeeds>('spaces');
 
-export const spacesRoutes = [featureRoute('/guild/:id', spaceOverviewPageSpec)];
+export const spacesRoutes = [
+  featureRoute('/guild/:id', spaceOverviewPageSpec),
+  featureRoute('/guildSearch', spacesPages.joinSpaces),
+  featureRoute('/invite', spacesPages.inviteFriends),
+  featureRoute('/addSpacePage', spacesPages.addSpaces),
+  featureRoute('/loading', spacesPages.loading),
+];

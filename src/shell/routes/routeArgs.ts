@@ -21,10 +21,8 @@ declare module '../../core/navigation/routeArgs' {
     '/walletHistory': undefined;
     '/unlockWallet': undefined;
     '/receiveTokenPage': undefined;
-    '/guildSearch': undefined;
     '/myAssets': undefined;
     '/applyToJoin': undefined;
-    '/invite': undefined;
     '/spaceSetting': undefined;
     '/pxRewardPage': undefined;
     '/pxRewardNewPage': undefined;
@@ -34,7 +32,6 @@ declare module '../../core/navigation/routeArgs' {
     '/spaceRoleManagement': undefined;
     '/addToken': unknown;
     '/messageRequest': undefined;
-    '/addSpacePage': undefined;
     '/walletDetailPage': WalletDetailArgs;
     '/walletTokenDetailPage': WalletDetailArgs;
     '/revealSeedPhrase': RevealSeedPhraseArgs;
@@ -48,7 +45,6 @@ declare module '../../core/navigation/routeArgs' {
     /** The pairing address that failed. */
     '/dappConnectErrorPage': string | undefined;
     '/guildAccess/:guildId': undefined;
-    '/loading': undefined;
     '/chattingMembers/:roomId': undefined;
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;

@@ -57,11 +57,9 @@ function routeRows() {
     appRoute('/unlockWallet', placeholder('UnlockWalletPage')),
     appRoute('/receiveTokenPage', placeholder('ReceiveTokenPage')),
     appRoute('/main', mainShellPages.main),
-    appRoute('/guildSearch', placeholder('JoinSpacesPage', () => ({ searchMode: true }))),
     appRoute('/myAssets', placeholder('MyAssetsPage')),
     appRoute('/history', mainShellPages.history),
     appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
-    appRoute('/invite', placeholder('InviteFriendsPage')),
     appRoute('/spaceSetting', placeholder('SpaceSettingsPage')),
     appRoute('/pxRewardPage', placeholder('PxRewardPage')),
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
@@ -76,7 +74,6 @@ function routeRows() {
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
     appRoute('/messageRequest', placeholder('MessageRequestsPage')),
-    appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
     appRoute('/revealSeedPhrase', placeholder('RevealSeedPhrasePage', extra('/revealSeedPhrase'))),
@@ -93,7 +90,6 @@ function routeRows() {
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     ...pluggedRoutes(spacesRoutes),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
-    appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
     appRoute('/webView/:url', {
       name: 'WebViewPage',
       args: webPageArgs,

@@ -7,5 +7,9 @@ import type { AppContext } from '../compose';
 export function plugSpaces(context: AppContext): void {
   // The report form, the overview's settings sheet and member list and the "My Space" rooms read
   // after leaving a space are not given: no part of the app builds them yet.
-  spacesPlug.give({ joinedGuilds: new DeferredJoinedGuildsNotifier(context.store) });
+  spacesPlug.give({
+    joinedGuilds: new DeferredJoinedGuildsNotifier(context.store),
+    // The share sheet's module loads with the first share.
+    shareSpaceInvite: (spaceId, inviterId) => import('../links/shareInvite').then(({ shareSpaceInviteLink }) => shareSpaceInviteLink(spaceId, inviterId)),
+  });
 }

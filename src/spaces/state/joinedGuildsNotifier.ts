@@ -7,7 +7,8 @@ import type { BasicPermissionModel } from '../../core/models/basicPermissionMode
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import type { RoomModel } from '../../core/models/roomModel';
-import { fetchJoinedGuildsWithDetails, fetchRegularCaller } from '../data/spacesRepository';
+import { fetchJoinedGuildsWithDetails, fetchMySpaceRooms, fetchRegularCaller } from '../data/spacesRepository';
+import { refillMySpaceEntry } from './mySpaceEntry';
 import { newMySpaceEntry } from '../logic/mySpace';
 import { refreshGuild } from './guildRefresh';
 import { refreshSpaceRoomsAndPermissions } from './spaceSummary';
@@ -24,14 +25,14 @@ export interface JoinedGuildsSources {
   fetchJoinedGuilds(options: { forceRefresh: boolean }): Promise<GuildModel[] | null>;
   /** The user's summary of one space, or none. */
   fetchSummary(spaceId: string): Promise<RegularCallerModel | null>;
-  /** Refills the rooms of the "My Space" entry; nothing yet, until the "My Space" rooms are read. */
-  refreshMySpaceEntry(notifier: SpacesJoinedGuildsNotifier): Promise<void>;
+  /** Refills the rooms of the "My Space" entry (read past their cache when forced). */
+  refreshMySpaceEntry(notifier: SpacesJoinedGuildsNotifier, options: { forceRefresh: boolean }): Promise<void>;
 }
 
 const backendSources: JoinedGuildsSources = {
   fetchJoinedGuilds: (options) => fetchJoinedGuildsWithDetails(options),
   fetchSummary: (spaceId) => fetchRegularCaller(spaceId),
-  refreshMySpaceEntry: async () => undefined,
+  refreshMySpaceEntry: (notifier, options) => refillMySpaceEntry(notifier.store, () => fetchMySpaceRooms(options)),
 };
 
 export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
@@ -58,8 +59,8 @@ export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
     return list;
   }
 
-  refreshMySpaceEntry(): Promise<void> {
-    return this.sources.refreshMySpaceEntry(this);
+  refreshMySpaceEntry({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.sources.refreshMySpaceEntry(this, { forceRefresh });
   }
 
   refreshGuild(guildId: number): Promise<GuildModel> {
