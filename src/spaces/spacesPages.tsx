@@ -3,7 +3,11 @@
 import { plainPage, queryText, type PageSpec } from '../core/navigation';
 
 export const spacesPages = {
-  joinSpaces: plainPage('JoinSpacesPage', () => import('./search/JoinSpacesPage').then(({ JoinSpacesPage }) => () => <JoinSpacesPage searchMode />)),
+  joinSpaces: {
+    name: 'JoinSpacesPage',
+    args: () => ({ searchMode: true }),
+    load: () => import('./search/JoinSpacesPage').then(({ JoinSpacesPage }) => ({ searchMode }: { searchMode: boolean }) => <JoinSpacesPage searchMode={searchMode} />),
+  } satisfies PageSpec<{ searchMode: boolean }>,
   inviteFriends: plainPage('InviteFriendsPage', () => import('./invite/InviteFriendsPage').then(({ InviteFriendsPage }) => () => <InviteFriendsPage />)),
   addSpaces: plainPage('AddSpacesPage', () => import('./mySpace/AddSpacesPage').then(({ AddSpacesPage }) => () => <AddSpacesPage />)),
   loading: {

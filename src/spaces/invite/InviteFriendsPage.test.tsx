@@ -14,7 +14,6 @@ import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../core/state';
 import { themedStack } from '../../core/ui/testing';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
-import { encodeInviteCode } from '../../rewards/inviteCode';
 import { fetchFriendsOutOfSpace } from '../data/spacesRepository';
 import { currentGuildProvider } from '../state/joinedGuilds';
 import { useSpacesTestBed } from '../testing/spacesTestBed';
@@ -98,10 +97,11 @@ describe('inviting', () => {
     expect(row('bob').querySelector('[data-testid="invite-button"]')).toBeNull();
   });
 
+  // The code: space 3 and inviter 101 in the invite links' base 58, each padded with "0" to four characters.
   it('hands "<host>/s/<code>" of the space with alice as inviter to the share sheet', async () => {
     openPage();
     fireEvent.click(screen.getByTestId('invite-share'));
     await waitFor(() => expect(launcher.shared).toHaveLength(1));
-    expect(launcher.shared[0]).toBe(`${appSettings().webHost.replace(/\/+$/, '')}/s/${encodeInviteCode(3, 101)!}`);
+    expect(launcher.shared[0]).toBe(`${appSettings().webHost.replace(/\/+$/, '')}/s/0004002K`);
   });
 });

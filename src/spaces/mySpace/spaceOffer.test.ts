@@ -60,18 +60,18 @@ describe('the selection', () => {
   it('turns the space box from partial to ticked as its rooms are chosen one by one, and saves channels then rooms', () => {
     const selection = new MySpaceSelectionNotifier(appStore, (id) => (id === 3 ? 'raiders.png' : null));
     selection.clear();
-    const [space] = offered;
+    const space = offered[0]!;
     expect(spaceCheckState(selection.selection.get(3), space)).toBe('none');
-    selection.selectRoom(space.rooms![0]);
+    selection.selectRoom(space.rooms![0]!);
     expect(spaceCheckState(selection.selection.get(3), space)).toBe('partial');
-    selection.selectRoom(space.channels![1]);
-    selection.selectRoom(space.channels![0]);
+    selection.selectRoom(space.channels![1]!);
+    selection.selectRoom(space.channels![0]!);
     expect(spaceCheckState(selection.selection.get(3), space)).toBe('all');
     expect(selection.selection.get(3)!.logo).toBe('raiders.png');
     expect(selectedRoomIds(selection.selection)).toEqual([302, 300, 303]);
-    selection.unselectRoom(space.rooms![0]);
-    selection.unselectRoom(space.channels![0]);
-    selection.unselectRoom(space.channels![1]);
+    selection.unselectRoom(space.rooms![0]!);
+    selection.unselectRoom(space.channels![0]!);
+    selection.unselectRoom(space.channels![1]!);
     expect(selection.selection.get(3)).toBeNull();
     expect(selectedRoomIds(selection.selection)).toEqual([]);
   });
@@ -79,7 +79,7 @@ describe('the selection', () => {
   it('clears a whole space and, chosen again, saves it in its first place without the cleared entry', () => {
     const selection = new MySpaceSelectionNotifier(appStore);
     selection.clear();
-    const [first, second] = offered;
+    const [first, second] = [offered[0]!, offered[1]!];
     selection.selectWholeSpace(first);
     selection.selectWholeSpace(second);
     selection.clearSpaceSelection(first);
