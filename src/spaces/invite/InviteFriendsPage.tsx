@@ -9,6 +9,7 @@ import { AppButton, cssColor, EmptyStateMessage, LoadingView, RoundAvatar, TapAr
 import { SearchField } from '../shared/SearchField';
 import { fetchFriendsOutOfSpace, inviteFriendToSpace } from '../data/spacesRepository';
 import { spacesPlug } from '../plug';
+import { sheetPageHeight } from '../shared/sheetPage';
 import { currentGuildProvider } from '../state/joinedGuilds';
 import { FriendsToInvite, type FriendsToInviteServices } from './friendsToInvite';
 
@@ -18,6 +19,8 @@ const appInviteServices: FriendsToInviteServices = {
 };
 
 export interface InviteFriendsPageProps {
+  /** Shown in a bottom sheet of this share of the screen height (the page of "/invite" when none). */
+  readonly sheetScale?: number;
   readonly services?: FriendsToInviteServices;
 }
 
@@ -26,7 +29,7 @@ export function friendHandle(friend: Pick<UserModel, 'firstName' | 'lastName'>):
   return `@${friend.firstName ?? ''}${friend.lastName ?? ''}`;
 }
 
-export function InviteFriendsPage({ services = appInviteServices }: InviteFriendsPageProps) {
+export function InviteFriendsPage({ sheetScale, services = appInviteServices }: InviteFriendsPageProps) {
   const colors = useAppColors();
   const space = useAtomValue(currentGuildProvider);
   const user = useAtomValue(userSessionProvider);
@@ -43,7 +46,7 @@ export function InviteFriendsPage({ services = appInviteServices }: InviteFriend
     return shareInvite ? shareInvite(spaceId, user?.id ?? null).then(() => undefined) : undefined;
   };
   return (
-    <div data-page="InviteFriendsPage" data-testid="invite-friends" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, padding: '16px 16px 0', boxSizing: 'border-box' }}>
+    <div data-page="InviteFriendsPage" data-testid="invite-friends" style={{ display: 'flex', flexDirection: 'column', height: sheetScale === undefined ? '100%' : sheetPageHeight(sheetScale), minHeight: 0, padding: '16px 16px 0', boxSizing: 'border-box' }}>
       <TapArea
         testId="invite-share"
         onTap={() => void share()}

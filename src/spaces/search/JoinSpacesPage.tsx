@@ -14,6 +14,7 @@ import { SearchField } from '../shared/SearchField';
 import { SpaceCard } from '../cards/SpaceCard';
 import { fetchGamesList, searchSpaces } from '../data/spacesRepository';
 import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuilds';
+import { sheetPageHeight } from '../shared/sheetPage';
 import { SpaceSearch, type SpaceSearchServices } from './spaceSearch';
 
 export const JOIN_NOTICE = 'You must join at least one space to continue.';
@@ -53,7 +54,9 @@ export function JoinSpacesPage({ searchMode, services = appSearchServices }: Joi
   const state = useSyncExternalStore(search.subscribe, search.getState);
   const joined = useAtomValue(joinedGuildsProvider);
   return (
-    <div data-page="JoinSpacesPage" data-testid="join-spaces" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    // In the sheet (at most 0.9 of the screen, less its handle and bottom gap) the page takes a fixed
+    // height, so the field stays while the grid scrolls.
+    <div data-page="JoinSpacesPage" data-testid="join-spaces" style={{ display: 'flex', flexDirection: 'column', height: searchMode ? '100%' : sheetPageHeight(0.9), minHeight: 0 }}>
       {searchMode ? <AppHeaderBar title="SEARCH" /> : null}
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, padding: '0 16px' }}>
         {joined === null || joined.length === 0 ? (
