@@ -47,7 +47,7 @@ test.describe('as bob', () => {
       await page.getByTestId(`main-tab-${index}`).click();
       await expect(page.getByTestId(`main-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId(`main-tab-page-${index}`)).toBeVisible();
-      // The More tab is the profile menu; the other tabs stand in for pages not built yet.
+      // The More tab is the profile menu; the spaces home and the stand-ins of the other tabs name their page.
       const shown = index === 4 ? page.getByTestId('main-tab-page-4').getByText('View profile') : page.getByTestId(`main-tab-page-${index}`).locator(`[data-page="${name}"]`);
       await expect(shown).toBeVisible();
       for (const other of [0, 1, 2, 3, 4].filter((i) => i !== index)) await expect(page.getByTestId(`main-tab-page-${other}`)).toBeHidden();

@@ -73,3 +73,21 @@ export { formatApplicationTime } from './applications/applicationTime';
 export { spaceOverviewPageSpec } from './overview/overviewRoutes';
 export { type OverviewPages, type OverviewMembersArgs } from './overview/overviewSheets';
 export { OverviewActionButtonType, JOIN_LIMIT_TOAST } from './overview/overviewAction';
+export { spaceRoomGroupTabProvider } from './state/roomGroupTab';
+// The spaces home's pieces other screens reuse: the unread sums, the rail, the "My Space" lists
+// and room views, and the quick access links.
+export {
+  roomUnreadCount,
+  guildUnreadCount,
+  guildChannelUnreadCount,
+  spaceUnreadTotal,
+  totalUnreadCount,
+  useChatSyncTick,
+  type SpacesChatRooms,
+  type UnreadOf,
+} from './home/chatRooms';
+export { JoinedSpacesRail, RailScroller, railOrder, railBadgeLeft, type JoinedSpacesRailProps } from './home/JoinedSpacesRail';
+export { GuildRoomGroupsList, GuildOtherRoomsList } from './home/RoomGroupLists';
+export { groupMySpaceChannels, groupMySpaceRooms, isOthersGroup, channelMatches, OTHERS_GROUP_ID, OTHERS_GROUP_NAME } from './home/mySpaceGroups';
+export { MySpaceEmptyView, SpaceSectionHeader, SectionUnreadBadge, RoomTileList, RoomListTile, MySpaceRoomGrid, MySpaceRoomCard, RoomAvatarWithMarks, MentionMark } from './home/roomViews';
+export { buildQuickAccessEntries, QuickAccessStrip, openQuickAccessEditor, quickAccessAddress, type QuickAccessLinkEntry } from './home/quickAccess';

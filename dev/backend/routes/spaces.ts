@@ -321,6 +321,12 @@ export function roomJson(space: BackendSpace, entry: BackendRoom, userId: number
   };
 }
 
+/** The quick access links of a seeded space (type key → {"link"}): its shop and its game page. */
+function seededQuickAccess(space: BackendSpace): Record<string, { link: string }> {
+  const host = `${space.guildName.toLowerCase().replace(/\s+/g, '')}.example`;
+  return { shop: { link: `https://shop.${host}/` }, gaming: { link: `https://play.${host}/` } };
+}
+
 export function guildJson(space: BackendSpace, userId: number | undefined, withRooms: boolean): Record<string, unknown> {
   const json: Record<string, unknown> = {
     adminList: [space.ownerId],
@@ -345,7 +351,7 @@ export function guildJson(space: BackendSpace, userId: number | undefined, withR
     guildPrivacy: space.guildPrivacy,
     darkMode: space.darkMode ?? 0,
     socialData: space.socialData ?? {},
-    quickAccessData: space.quickAccessData ?? { '1': { type: '1', name: 'Website', link: `https://${space.id}.example` } },
+    quickAccessData: space.quickAccessData ?? seededQuickAccess(space),
   };
   if (withRooms) {
     json.channels = space.channels.map((entry) => roomJson(space, entry, userId ?? 0));

@@ -24,6 +24,7 @@ export { Checkbox, ANIMATED_CHECKBOX_CURVE, ANIMATED_CHECKBOX_MS, type CheckboxL
 export { DropdownMenuButton, type DropdownMenuEntry } from './buttons/DropdownMenuButton';
 export { AllowPatternFilter, DecimalInputFilter, MaxLengthFilter, PercentRangeFilter, applyInputFilters, type TextInputFilter } from './inputs/inputFilters';
 export { AppInput, DELAYED_CHANGE_MS, type AppInputProps, type AppInputSize, type KeyboardAction } from './inputs/AppInput';
+export { clearTextInput } from './inputs/clearTextInput';
 export { OverlayScope, useOverlay, type OverlayBody, type OverlayPlacement } from './dialogs/overlays';
 export { ConfirmDialog, DialogResult, FutureDialog, showAppDialog, showConfirmDialog, showFutureDialog, type ConfirmDialogProps, type ShowAppDialogOptions } from './dialogs/dialogs';
 export { showActionSheet, type SheetAction } from './sheets/actionSheet';

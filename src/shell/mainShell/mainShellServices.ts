@@ -4,10 +4,9 @@
 // they are built and against fakes in tests. Until a feature provides its own part, the record
 // holds a stand-in that does nothing and reports nothing (no push prompt, "coming soon" tab pages).
 import { atom, type PrimitiveAtom } from 'jotai';
-import { Suspense, createElement, lazy, type ReactNode } from 'react';
+import { Suspense, createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { AppStore } from '../../core/appStore';
 import type { GameModel } from '../../core/models/gameModel';
-import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import { chatService } from '../../chat/service/chatService';
 import { startChatOnMainShell } from '../../chat/service/startChatOnMainShell';
@@ -20,6 +19,7 @@ import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
 import { checkPushPermission } from '../../pushMessages/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
 import { TabStandIn } from './TabStandIn';
+import { loadSpacesHomeWiring } from '../wiring/spacesPlug';
 import { mainShellPlug } from './plug';
 
 
@@ -66,14 +66,9 @@ export interface MainShellServices {
   tabPages(): readonly ReactNode[];
 }
 
-/** The sum of the chat client's unread counts over every room and channel of the joined spaces. */
-export function totalUnreadCount(guilds: readonly GuildModel[] | null, unreadOf: (chatRoomId: string) => number): number {
-  let total = 0;
-  for (const guild of guilds ?? []) {
-    for (const room of [...(guild.rooms ?? []), ...(guild.channels ?? [])]) total += unreadOf(room.roomId);
-  }
-  return total;
-}
+// The sum of the chat client's unread counts over every room and channel of the joined spaces is
+// the spaces' own, beside their other sums.
+export { totalUnreadCount } from '../../spaces';
 
 /** The sum of the unread counts of the direct conversations; 0 without a list. */
 export function directUnreadCount(rooms: readonly DirectRoomEntry[] | null, unreadOf: (chatRoomId: string) => number): number {
@@ -113,7 +108,7 @@ function joinedGuildsOrStandIn(): MainPageSpaces {
   }
 }
 
-/** The pages of the five tabs; all but the More tab stand in for pages of features not built yet. */
+/** The pages of the five tabs; the wallet, notifications and direct-messages tabs stand in for pages of features not built yet. */
 export const TAB_PAGE_NAMES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
 
 /** The app's own services of the main shell. */
@@ -140,13 +135,16 @@ async function appBiometricAvailability(): Promise<boolean> {
   return checkBiometricAvailability(biometricStateNotifier());
 }
 
-// The More tab is the profile menu's page, loaded as its own chunk.
+// The More tab is the profile menu's page, loaded as its own chunk; so is the spaces home.
 const MorePage = lazy(() => import('../../profile/menu/MorePage').then(({ MorePage: page }) => ({ default: page })));
+const SpaceSidePanel = lazy(() => Promise.all([import('../../spaces/home/SpaceSidePanel'), loadSpacesHomeWiring()]).then(([{ SpaceSidePanel: page }]) => ({ default: page })));
+const BUILT_TAB_PAGES: Partial<Record<(typeof TAB_PAGE_NAMES)[number], ComponentType>> = { SpaceSidePanel, MorePage };
 
 function appTabPages(): readonly ReactNode[] {
-  return TAB_PAGE_NAMES.map((name) =>
-    name === 'MorePage' ? createElement(Suspense, { key: name, fallback: null }, createElement(MorePage)) : createElement(TabStandIn, { key: name, name }),
-  );
+  return TAB_PAGE_NAMES.map((name) => {
+    const page = BUILT_TAB_PAGES[name];
+    return page ? createElement(Suspense, { key: name, fallback: null }, createElement(page)) : createElement(TabStandIn, { key: name, name });
+  });
 }
 
 /** The services the main shell calls (the plug's). */

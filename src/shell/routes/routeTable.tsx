@@ -18,6 +18,7 @@ import { startRoutes } from '../start/plug';
 import { withOwnResetPasswordPage } from './ownResetPasswordPage';
 import { walletScreensRoutes } from '../../walletScreens/plug';
 import { spacesRoutes } from '../../spaces/plug';
+import { loadSpacesHomeWiring } from '../wiring/spacesPlug';
 import { airdropsRoutes } from '../../airdrops/plug';
 import { spaceAdminRoutes } from '../../spaceAdmin/plug';
 import { dappRoutes } from '../../dapp/plug';
@@ -51,7 +52,6 @@ function routeRows() {
     ...pluggedRoutes(profileRoutes),
     ...pluggedRoutes(accountsRoutes),
     appRoute('/walletMainPage', placeholder('WalletMainPage')),
-    appRoute('/guild_message', placeholder('SpaceSidePanel')),
     appRoute('/walletSettings', placeholder('WalletSettingsPage')),
     appRoute('/walletHistory', placeholder('WalletHistoryPage')),
     appRoute('/unlockWallet', placeholder('UnlockWalletPage')),
@@ -88,7 +88,7 @@ function routeRows() {
     appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
     ...pluggedRoutes(dappRoutes, { '/dappInfo': loadDappConnectWiring, '/scanOnboarding': loadScanIntroWiring }),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
-    ...pluggedRoutes(spacesRoutes),
+    ...pluggedRoutes(spacesRoutes, { '/guild_message': loadSpacesHomeWiring }),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/webView/:url', {
       name: 'WebViewPage',

@@ -1,8 +1,9 @@
-// The spaces' needs from the app: the joined-spaces notifier over the app store.
+// The spaces' needs from the app: the joined-spaces notifier over the app store and the share of a space's invite link.
 // The notifier's own module: the spaces' index would bring their calls and records into the first load.
 import { DeferredJoinedGuildsNotifier } from '../../spaces/state/deferredJoinedGuildsNotifier';
 import { spacesPlug } from '../../spaces/plug';
 import type { AppContext } from '../compose';
+import { givenWithPage } from './pageNeeds';
 
 export function plugSpaces(context: AppContext): void {
   // The report form, the overview's settings sheet and member list and the "My Space" rooms read
@@ -13,3 +14,6 @@ export function plugSpaces(context: AppContext): void {
     shareSpaceInvite: (spaceId, inviterId) => import('../links/shareInvite').then(({ shareSpaceInviteLink }) => shareSpaceInviteLink(spaceId, inviterId)),
   });
 }
+
+/** Gives the spaces home the chat client's unread counts when the home's code loads (its pages wait for this). */
+export const loadSpacesHomeWiring = givenWithPage(spacesPlug, 'chatRooms', async () => (await import('./spacesChatRooms')).appSpacesChatRooms);

@@ -14,6 +14,9 @@ describe('the link tables', () => {
     ['qq', 'QQ'],
     ['twitter', 'Twitter'],
     ['tickets', 'Tickets'],
+    ['YouTube', 'Youtube'],
+    ['QQ', 'Qq'],
+    ['bLOG', 'Blog'],
     ['', ''],
   ])('the key "%s" reads "%s"', (key, label) => {
     expect(socialPlatformLabel(key)).toBe(label);

@@ -46,6 +46,14 @@ export class DeferredJoinedGuildsNotifier implements JoinedGuildsNotifier {
   async spacePermissionsOf(spaceIdText: string): Promise<BasicPermissionModel[]> {
     return (await this.notifier()).spacePermissionsOf(spaceIdText);
   }
+
+  async refreshJoinedSpaceChannels(guildId: number): Promise<GuildModel | null> {
+    return (await this.notifier()).refreshJoinedSpaceChannels(guildId);
+  }
+
+  async reloadJoinedSpaceDetail(guildId: number): Promise<GuildModel | null> {
+    return (await this.notifier()).reloadJoinedSpaceDetail(guildId);
+  }
 }
 
 /**

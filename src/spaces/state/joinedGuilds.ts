@@ -50,6 +50,13 @@ export interface JoinedGuildsNotifier {
   findRoomInJoinedSpaces(roomId: number): RoomModel | null;
   /** The user's permissions in a space (its id as text) after a refresh of its summary. */
   spacePermissionsOf(spaceIdText: string): Promise<BasicPermissionModel[]>;
+  /**
+   * Reads a joined space's channels again, each marked joined or not, and publishes the list; the
+   * space, or none for "My Space" or a space not joined.
+   */
+  refreshJoinedSpaceChannels(guildId: number): Promise<GuildModel | null>;
+  /** Reads a joined space's detail again into a new record in the list; none for a space not joined. */
+  reloadJoinedSpaceDetail(guildId: number): Promise<GuildModel | null>;
 }
 
 /** What the main page start needs of the notifier. */

@@ -12,6 +12,7 @@ import { refillMySpaceEntry } from './mySpaceEntry';
 import { newMySpaceEntry } from '../logic/mySpace';
 import { refreshGuild } from './guildRefresh';
 import { refreshSpaceRoomsAndPermissions } from './spaceSummary';
+import { backendChannelReads, refreshJoinedSpaceChannels, reloadJoinedSpaceDetail, type SpaceChannelReads } from './spaceChannels';
 import {
   applySelectedSpace,
   findRoomInJoinedSpaces,
@@ -27,12 +28,15 @@ export interface JoinedGuildsSources {
   fetchSummary(spaceId: string): Promise<RegularCallerModel | null>;
   /** Refills the rooms of the "My Space" entry (read past their cache when forced). */
   refreshMySpaceEntry(notifier: SpacesJoinedGuildsNotifier, options: { forceRefresh: boolean }): Promise<void>;
+  /** A space's channels, the rooms the user joined and a space's detail. */
+  channelReads: SpaceChannelReads;
 }
 
 const backendSources: JoinedGuildsSources = {
   fetchJoinedGuilds: (options) => fetchJoinedGuildsWithDetails(options),
   fetchSummary: (spaceId) => fetchRegularCaller(spaceId),
   refreshMySpaceEntry: (notifier, options) => refillMySpaceEntry(notifier.store, () => fetchMySpaceRooms(options)),
+  channelReads: backendChannelReads,
 };
 
 export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
@@ -73,6 +77,14 @@ export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
 
   setSpaceBanned(guildId: number, banned: boolean): GuildModel | undefined {
     return setSpaceBanned(guildId, banned, this.store);
+  }
+
+  refreshJoinedSpaceChannels(guildId: number): Promise<GuildModel | null> {
+    return refreshJoinedSpaceChannels(guildId, this.store, this.sources.channelReads);
+  }
+
+  reloadJoinedSpaceDetail(guildId: number): Promise<GuildModel | null> {
+    return reloadJoinedSpaceDetail(guildId, this.store, this.sources.channelReads);
   }
 
   findRoomInJoinedSpaces(roomId: number): RoomModel | null {

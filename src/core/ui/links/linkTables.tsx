@@ -32,11 +32,14 @@ export function linkKeysOf(kind: LinkTableKind): readonly string[] {
   return kind === 'social' ? SOCIAL_PLATFORMS : QUICK_ACCESS_CATEGORIES.map((c) => c.key);
 }
 
-/** The label of a link key: "qq" is "QQ", any other key starts with a capital letter. */
+/**
+ * The label of a link key: "qq" (exactly) is "QQ"; any other key its first character in capitals
+ * and the rest in lower case ("YouTube" reads "Youtube", "QQ" reads "Qq").
+ */
 export function socialPlatformLabel(entry: { key: string } | string): string {
   const key = typeof entry === 'string' ? entry : entry.key;
   if (key === 'qq') return 'QQ';
-  return key.charAt(0).toUpperCase() + key.slice(1);
+  return key.charAt(0).toUpperCase() + key.slice(1).toLowerCase();
 }
 
 /** The asset path of a key's icon, or none when the table has no icon for it. */
