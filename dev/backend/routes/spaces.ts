@@ -712,13 +712,13 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     return ok({ total: friends.length, size, current, optimizeCountSql: true, searchCount: true, countId: null, pages: Math.ceil(friends.length / size), records });
   });
 
-  // The user's "My Space": the rooms and channels added, as the user sees them, skipping those
-  // whose space is gone or that the user left.
+  // The user's "My Space": the rooms and channels added, as the user sees them, each with its
+  // space, skipping those whose space is gone or that the user left.
   router.get('api', 'guild/mySpace/list', (ctx) => {
     const user = ctx.requireUser();
     const area = spacesArea(ctx.state);
     const entries = (area.mySpace.get(user.id) ?? []).map((id) => roomOf(area, String(id))).filter((found) => found !== undefined && !found.space.isDeleted && isMember(found.space, user.id));
-    return ok(entries.map((found) => roomJson(found!.space, found!.entry, user.id)));
+    return ok(entries.map((found) => ({ ...roomJson(found!.space, found!.entry, user.id), guild: guildJson(found!.space, user.id, false) })));
   });
 
   // Adds rooms and channels of the user's spaces to "My Space"; refused as a whole when one id is

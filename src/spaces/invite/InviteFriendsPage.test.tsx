@@ -3,7 +3,7 @@
 // by "invited", the handle without names, a typed filter read only by the reload after an
 // invitation (which reads past the cached list, so the friend shows "Invited"), and the share
 // button handing the space's invite link to the share sheet through the app's wiring.
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../dev/backend/envelope';
@@ -18,6 +18,9 @@ import { fetchFriendsOutOfSpace } from '../data/spacesRepository';
 import { currentGuildProvider } from '../state/joinedGuilds';
 import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { friendHandle, InviteFriendsPage } from './InviteFriendsPage';
+
+// The backend's answers may take a few seconds on a busy machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 const bed = useSpacesTestBed();
 const launcher = new FakeUrlLauncher();

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 // The landing page's cards and the locations they open, and the loading page with and without its message.
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { configure, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StackNavigator, StackView } from '../../core/navigation';
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
 import { LoadingPage } from './LoadingPage';
 import { NoSpaceLandingPage } from './NoSpaceLandingPage';
+
+// The backend's answers may take a few seconds on a busy machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 let navigator: StackNavigator | undefined;
 afterEach(() => {

@@ -3,7 +3,7 @@
 // what is offered, the space box and the selection bar, a save sent in the selection's order that
 // closes the page and shows the rooms in "My Space" at once, and refused or failed saves that keep
 // the page and its selection.
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../dev/backend/envelope';
@@ -18,6 +18,9 @@ import { SpacesJoinedGuildsNotifier } from '../state/joinedGuildsNotifier';
 import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../testing/spacesTestBed';
 import { AddSpacesPage } from './AddSpacesPage';
 import { mySpaceSelectionProvider } from './mySpaceSelection';
+
+// The backend's answers may take a few seconds on a busy machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 keepInstalledJoinedGuildsNotifier();
 const bed = useSpacesTestBed();

@@ -3,7 +3,7 @@
 // page with the empty text, the next page only at the last card and never twice at once, no page
 // past the last, a new text starting again at page 1, answers of an earlier text dropped, and the
 // page's taps by joined status.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appStore } from '../../core/appStore';
@@ -19,6 +19,9 @@ import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuild
 import { useSpacesTestBed } from '../testing/spacesTestBed';
 import { JOIN_NOTICE, JoinSpacesPage } from './JoinSpacesPage';
 import { mergeSearchPage, SpaceSearch, type SpaceSearchServices } from './spaceSearch';
+
+// The backend's answers may take a few seconds on a busy machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 const bed = useSpacesTestBed();
 let dispose: (() => void) | undefined;

@@ -11,6 +11,7 @@ import { guildPath, useNavigator, type AppNavigator } from '../../core/navigatio
 import { selectMainTab } from '../../core/state';
 import { AppHeaderBar, buildSvgAssetIcon, cssColor, EmptyStateMessage, LoadingView, useAppColors, useWhenShown } from '../../core/ui';
 import { SearchField } from '../shared/SearchField';
+import { useOptionalOverlay } from '../../core/ui/dialogs/overlays';
 import { SpaceCard } from '../cards/SpaceCard';
 import { fetchGamesList, searchSpaces } from '../data/spacesRepository';
 import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuilds';
@@ -30,11 +31,13 @@ const appSearchServices: SpaceSearchServices = { searchSpaces, fetchGamesList: (
 
 /**
  * What a tap on a space of the results does: a joined space becomes the current space, the main
- * tab goes to the spaces and the page is closed; any other space opens its overview.
+ * tab goes to the spaces and the page (or sheet) is closed; any other space opens its overview,
+ * the sheet closed first so that the overview is not pushed under it.
  */
-export function openSearchedSpace(space: GuildModel, navigator: AppNavigator, store: AppStore = appStore): void {
+export function openSearchedSpace(space: GuildModel, navigator: AppNavigator, { closeSheet, store = appStore }: { closeSheet?: () => void; store?: AppStore } = {}): void {
   const joined = store.get(joinedGuildsProvider)?.find((guild) => guild.id === space.id);
   if (!joined) {
+    closeSheet?.();
     void navigator.push(guildPath(space.id ?? ''));
     return;
   }
@@ -46,6 +49,7 @@ export function openSearchedSpace(space: GuildModel, navigator: AppNavigator, st
 export function JoinSpacesPage({ searchMode, services = appSearchServices }: JoinSpacesPageProps) {
   const colors = useAppColors();
   const navigator = useNavigator();
+  const sheet = useOptionalOverlay();
   const [search] = useState(() => new SpaceSearch(services));
   useEffect(() => {
     search.start();
@@ -77,7 +81,7 @@ export function JoinSpacesPage({ searchMode, services = appSearchServices }: Joi
           ) : (
             <div data-testid="space-search-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16, paddingBottom: 16 }}>
               {state.results.map((space, index, all) => (
-                <SearchCard key={space.id ?? `at-${index}`} space={space} last={index === all.length - 1} search={search} onTap={() => openSearchedSpace(space, navigator)} />
+                <SearchCard key={space.id ?? `at-${index}`} space={space} last={index === all.length - 1} search={search} onTap={() => openSearchedSpace(space, navigator, { closeSheet: sheet ? () => sheet.close() : undefined })} />
               ))}
             </div>
           )}
