@@ -33,7 +33,7 @@ export function NoSpaceLandingPage() {
             type="button"
             data-testid="landing-card"
             onClick={() => void navigator.push(card.location)}
-            style={{ width: '100%', textAlign: 'left', border: 0, borderRadius: 16, padding: 16, background: cssColor(colors.card, 0.8), cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 16 }}
+            style={{ font: 'inherit', width: '100%', textAlign: 'left', border: 0, borderRadius: 16, padding: 16, background: cssColor(colors.card, 0.8), cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 16 }}
           >
             <span style={{ fontWeight: 800, color: cssColor(colors.textPrimary) }}>{card.title}</span>
             <span style={{ color: cssColor(colors.textSecondary) }}>{card.description}</span>

@@ -1,6 +1,7 @@
 // "/addSpacePage": the user's joined spaces as sections of the channels and rooms they may add to
 // "My Space", a check box per space (none, all or some chosen) and per room, a search over the
-// room names, and the bar with the chosen spaces' logos and "Save".
+// room names, and the bar with the chosen spaces' logos and "Save". The room rows are drawn here
+// rather than as the home's tappable room tiles, whose button cannot hold the check box's.
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { appStore } from '../../core/appStore';
@@ -19,13 +20,13 @@ import {
   GLYPH_REMOVE,
   MaterialIcon,
   RemoteImage,
-  RoundAvatar,
   showErrorToast,
   showToast,
   useAppColors,
 } from '../../core/ui';
 import { SearchField } from '../shared/SearchField';
 import { addRoomsToMySpace } from '../data/spacesRepository';
+import { SpaceSectionHeader } from '../home/roomViews';
 import { joinedGuildsNotifier, joinedGuildsProvider } from '../state/joinedGuilds';
 import { chosenRecords, MySpaceSelectionNotifier, mySpaceSelectionProvider, spaceCheckState } from './mySpaceSelection';
 import { saveMySpaceSelection, type SaveMySpaceServices } from './saveMySpace';
@@ -113,10 +114,11 @@ function SpaceSection({ space, selection, record }: { space: GuildModel; selecti
           type="button"
           aria-expanded={open}
           onClick={() => setOpen(!open)}
-          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', border: 0, background: 'none', cursor: 'pointer', color: cssColor(colors.textPrimary) }}
+          style={{ font: 'inherit', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', border: 0, background: 'none', cursor: 'pointer', color: cssColor(colors.textPrimary) }}
         >
-          <RoundAvatar address={space.logo ?? ''} size={28} />
-          <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{space.guildName ?? ''}</span>
+          <span style={{ flex: 1, minWidth: 0, paddingLeft: 8 }}>
+            <SpaceSectionHeader space={space} mentioned={false} />
+          </span>
           <span style={{ display: 'inline-flex', transform: `rotate(${open ? 180 : 0}deg)` }}>
             <MaterialIcon glyph={GLYPH_ARROW_DROP_DOWN} size={24} color={colors.textSecondary} />
           </span>
