@@ -84,10 +84,12 @@ export const SEED_USERS: readonly SeedUser[] = [
   },
   { id: 103, username: 'carol', email: 'carol@pexla.test', password: 'carol-pass-3', isDeleted: 1 },
   { id: 104, username: 'dave', email: 'dave@pexla.test', password: 'dave-pass-4', hasKeyShare: false },
+  // Member of no space: the spaces tab shows him the landing page.
+  { id: 105, username: 'erin', email: 'erin@pexla.test', password: 'erin-pass-5', hasKeyShare: false },
 ];
 
 /** The seeded accounts that can sign in (carol's is deleted). */
-export type SeededAccount = 'alice' | 'bob' | 'dave';
+export type SeededAccount = 'alice' | 'bob' | 'dave' | 'erin';
 
 /** The e-mail and password a seeded account signs in with. */
 export function seededCredentials(account: SeededAccount): { email: string; password: string } {

@@ -19,7 +19,7 @@ import { chatUserOn, startedChatClient, type ChatUser } from '../../src/chat/tes
 import { stackSetting } from '../support/stackSetting';
 import { drawPng } from '../../dev/backend/pictures';
 import { formatCompactCount } from '../../src/core/format/compactCount';
-import { photographLightAndDark } from '../support/photograph';
+import { photograph } from '../support/photograph';
 
 const backendUrl = (): string => stackSetting('PEXLA_E2E_BACKEND_URL');
 const RAIDERS = 3;
@@ -106,7 +106,7 @@ test('the chat header, message bodies, the video page, a room link and the membe
   // The back part's total is the homeserver's, with "general" read once the page is open.
   await expect.poll(async () => (await header.getByTestId('chat-header-unread').textContent()) === (unreadTotal() < 1 ? '' : formatCompactCount(unreadTotal())), { timeout: 20_000 }).toBe(true);
   expect(unreadTotal()).toBeGreaterThanOrEqual(3);
-  await photographLightAndDark(page, 'chat-rows', (name) => info.outputPath(name));
+  await photograph(page, 'chat-rows', (name) => info.outputPath(name));
 
   // The title and "more" open the page frame's end drawer; a tap beside it closes it.
   for (const opener of [header.getByTestId('chat-header-title'), header.getByRole('button', { name: 'More' })]) {
@@ -146,7 +146,7 @@ test('the chat header, message bodies, the video page, a room link and the membe
   await expect(directHeader.getByTestId('chat-header-presence')).toHaveText(/^(online|offline)$/);
   await expect(sheet).toHaveCount(0);
   await expect(topPage(page).getByTestId('chat-page').locator('[data-testid="timeline-row"][data-index="0"]')).toContainText('see you at the raid', { timeout: 20_000 });
-  await photographLightAndDark(page, 'chat-rows-direct', (name) => info.outputPath(name));
+  await photograph(page, 'chat-rows-direct', (name) => info.outputPath(name));
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });

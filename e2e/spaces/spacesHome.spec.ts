@@ -8,6 +8,7 @@ import '../../dev/homeserver/promiseResolvers';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
+import { photograph } from '../support/photograph';
 import { signInWithPassword } from '../support/passwordSignIn';
 import { topPage } from '../support/memberCardMessage';
 import { pathOf } from '../start/session';
@@ -20,15 +21,6 @@ const RAID_NIGHT = 305;
 const BOB_LINE = 'Raid night is on, bring potions';
 
 const home = (page: Page) => page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
-
-async function photograph(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', scheme);
-    await page.screenshot({ path: outputPath(`${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 let bob: ChatUser | undefined;
 test.afterEach(async () => {

@@ -5,6 +5,7 @@ import type { JoinedGuildsNotifier } from './state/joinedGuilds';
 import type { AnnouncementReportPages } from './announcements/reportAnnouncement';
 import type { OverviewPages } from './overview/overviewSheets';
 import { spaceOverviewPageSpec } from './overview/overviewRoutes';
+import { spacesPages } from './spacesPages';
 import type { SpacesChatRooms } from './home/chatRooms';
 import { spaceSidePanelPageSpec } from './home/sidePanelRoute';
 
@@ -17,10 +18,19 @@ export interface SpacesNeeds {
   readonly overviewPages: OverviewPages;
   /** What leaving a space starts for the "My Space" rooms; none given: nothing. */
   readonly mySpaceRoomsRefresh?: () => Promise<unknown>;
+  /** Hands the space's invite link, with the user as inviter, to the share sheet; none given: the invite page's share button does nothing. */
+  readonly shareSpaceInvite?: (spaceId: number | null, inviterId: number | null) => Promise<boolean>;
   /** The chat client's unread counts and sync signal, which the spaces home shows; none given: no counts. */
   readonly chatRooms?: SpacesChatRooms;
 }
 
 export const spacesPlug: FeaturePlug<SpacesNeeds> = featurePlug<SpacesNeeds>('spaces');
 
-export const spacesRoutes = [featureRoute('/guild/:id', spaceOverviewPageSpec), featureRoute('/guild_message', spaceSidePanelPageSpec)];
+export const spacesRoutes = [
+  featureRoute('/guild/:id', spaceOverviewPageSpec),
+  featureRoute('/guild_message', spaceSidePanelPageSpec),
+  featureRoute('/guildSearch', spacesPages.joinSpaces),
+  featureRoute('/invite', spacesPages.inviteFriends),
+  featureRoute('/addSpacePage', spacesPages.addSpaces),
+  featureRoute('/loading', spacesPages.loading),
+];

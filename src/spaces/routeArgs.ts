@@ -5,5 +5,9 @@ export {};
 declare module '../core/navigation/routeArgs' {
   interface RouteArgs {
     '/guild/:id': { inviterId: number } | undefined;
+    '/guildSearch': undefined;
+    '/invite': undefined;
+    '/addSpacePage': undefined;
+    '/loading': undefined;
   }
 }

@@ -28,7 +28,22 @@ const RECIPES: Record<string, () => Buffer> = {
   'banner-4': () => banner('#3B1E6B', '#E15DB5'),
   'banner-5': () => banner('#0B3D6B', '#5DD3E1'),
   'banner-20': () => banner('#6B3B0B', '#F2C14E'),
+  'avatar-erin': () => portrait('#B5651D'),
+  ...openSpaceBanners(),
 };
+
+/** A banner of its own for each of the open spaces that fill the search (ids 1001 to 1050), their hues spread round the wheel. */
+function openSpaceBanners(): Record<string, () => Buffer> {
+  const hex = (hue: number, light: number) => {
+    const f = (n: number) => {
+      const k = (n + hue / 30) % 12;
+      const value = light - 0.5 * Math.min(light, 1 - light) * Math.max(-1, Math.min(k - 3, 9 - k, 1)) * 2;
+      return Math.round(value * 255).toString(16).padStart(2, '0');
+    };
+    return `#${f(0)}${f(8)}${f(4)}`;
+  };
+  return Object.fromEntries(Array.from({ length: 50 }, (_, index) => [`banner-${1001 + index}`, () => banner(hex(index * 7.2, 0.25), hex(index * 7.2 + 40, 0.65))]));
+}
 
 /** The seeded portrait of a seeded user, by name; none for another name. */
 export const seededAvatarName = (username: string): string | undefined => (RECIPES[`avatar-${username}`] ? `avatar-${username}` : undefined);

@@ -113,6 +113,8 @@ export interface SpacesArea {
   applications: BackendApplication[];
   /** User id → the ids of that user's friends. */
   friends: Map<number, Set<number>>;
+  /** User id → the ids of the rooms and channels in that user's "My Space", in the order added. */
+  mySpace: Map<number, number[]>;
 }
 
 /** The permission ids a summary lists, each allowed or not. */
@@ -132,6 +134,9 @@ const PERMISSION_NAMES: Record<number, string> = {
 const CREATED = '2025-03-01T10:00:00';
 /** The id of the seeded support space (the app's Settings → Support). */
 export const SUPPORT_SPACE = 20;
+/** The open spaces without rooms that fill the search past two pages of 20: ids 1001 onwards, owned by carol (deleted). */
+export const OPEN_SPACE_COUNT = 50;
+export const FIRST_OPEN_SPACE = 1001;
 
 /** A space with the given fields and the defaults of the rest (its owner its one member). */
 export function newBackendSpace(init: Partial<BackendSpace> & Pick<BackendSpace, 'id' | 'guildName' | 'ownerId'>): BackendSpace {
@@ -245,6 +250,9 @@ function seedSpaces(): SpacesArea {
           rooms: [room(SUPPORT_SPACE, 2001, 2, 'questions', [], [104])],
           announcements: [{ id: 20, title: 'Welcome to support', content: '<p>Tell us what went wrong and we will answer within a day.</p>', creatorId: 104, createdTime: CREATED, updatedTime: 1740823200000 }],
         }),
+        ...Array.from({ length: OPEN_SPACE_COUNT }, (_, index) =>
+          space({ id: FIRST_OPEN_SPACE + index, guildName: `Open Space ${String(index + 1).padStart(2, '0')}`, ownerId: 103, description: 'An open community', slogan: 'All welcome' }),
+        ),
       ].map((s) => [s.id, s]),
     ),
     applications: [{ id: 1, guildId: 4, userId: 101, status: 0, reason: null, purpose: [1, 3], createdTime: CREATED }],
@@ -253,6 +261,7 @@ function seedSpaces(): SpacesArea {
       [102, new Set([101])],
       [104, new Set([101])],
     ]),
+    mySpace: new Map(),
   };
 }
 
@@ -704,9 +713,33 @@ export function registerSpaceRoutes(router: BackendRouter): void {
       .filter((id) => !space.memberIds.has(id))
       .map((id) => ctx.state.users.get(id))
       .filter((friend) => friend !== undefined && friend.isDeleted < 1 && friend.username.toLowerCase().includes(filter))
-      .map((friend) => userJson(friend!));
+      .map((friend) => ({ ...userJson(friend!), invited: space.invitations.some((invitation) => invitation.userId === friend!.id) }));
     const records = friends.slice((current - 1) * size, current * size);
     return ok({ total: friends.length, size, current, optimizeCountSql: true, searchCount: true, countId: null, pages: Math.ceil(friends.length / size), records });
+  });
+
+  // The user's "My Space": the rooms and channels added, as the user sees them, each with its
+  // space, skipping those whose space is gone or that the user left.
+  router.get('api', 'guild/mySpace/list', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const entries = (area.mySpace.get(user.id) ?? []).map((id) => roomOf(area, String(id))).filter((found) => found !== undefined && !found.space.isDeleted && isMember(found.space, user.id));
+    return ok(entries.map((found) => ({ ...roomJson(found!.space, found!.entry, user.id), guild: guildJson(found!.space, user.id, false) })));
+  });
+
+  // Adds rooms and channels of the user's spaces to "My Space"; refused as a whole when one id is
+  // not such a room, and a room already there is not added twice.
+  router.post('api', 'guild/mySpace/add/batch', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const { roomIds } = (ctx.body ?? {}) as { roomIds?: unknown };
+    if (!Array.isArray(roomIds) || roomIds.length === 0) return refused('roomIds is required');
+    const found = roomIds.map((id) => (typeof id === 'number' && Number.isInteger(id) ? roomOf(area, String(id)) : undefined));
+    if (found.some((entry) => entry === undefined || !isMember(entry.space, user.id))) return refused('Room not found');
+    const mine = area.mySpace.get(user.id) ?? [];
+    for (const entry of found) if (!mine.includes(entry!.entry.id)) mine.push(entry!.entry.id);
+    area.mySpace.set(user.id, mine);
+    return ok(true);
   });
 
   // The creator, the admins and the holders of "Ban members" (24) or "Kick members" (26) moderate:

@@ -78,3 +78,5 @@ export { UserRow, type UserRowProps } from './users/UserRow';
 export { PagedSearch, type PagedSearchPorts } from './users/pagedSearch';
 // Rows and stacks on the one spacing scale, and the one-line text.
 export { OneLineText, Row, SPACE, Stack, spaceOf, type FlexBoxProps, type Inset, type OneLineTextProps, type Space } from './layout/stacks';
+// The icon tile and the statistics cell.
+export { IconTile, StatCell, type IconTileProps, type TilePicture } from './tiles/displayTiles';

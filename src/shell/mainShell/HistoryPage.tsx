@@ -1,17 +1,15 @@
 // "/history": the user's game statistics; nothing is recorded yet, so it shows its empty state.
-import { AppHeaderBar, cssColor, cssText, textStyleOfSize, useAppColors, useTextTheme } from '../../core/ui';
+import { AppHeaderBar, cssColor, cssText, StatCell, textStyleOfSize, useAppColors, useTextTheme } from '../../core/ui';
 import { assetUrl } from '../../core/ui/icons';
 
+/** Two statistics cells side by side on a card. */
 function StatPairCard({ left, right }: { left: string; right: string }) {
   const colors = useAppColors();
-  const text = useTextTheme();
-  const label = cssText(textStyleOfSize(text, 12), { fontWeight: 500, color: colors.textSecondary });
   return (
-    <div data-testid="stat-pair-card" style={{ display: 'flex', margin: '0 16px', borderRadius: 12, background: cssColor(colors.surface), padding: 16, gap: 16 }}>
+    <div data-testid="stat-pair-card" style={{ display: 'flex', margin: '0 16px', borderRadius: 12, background: cssColor(colors.surface), padding: '8px 16px', gap: 16 }}>
       {[left, right].map((name) => (
-        <div key={name} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={label}>{name}</span>
-          <span style={cssText(textStyleOfSize(text, 20), { fontWeight: 700, color: colors.textPrimary })}>-</span>
+        <div key={name} style={{ flex: 1 }}>
+          <StatCell value="0" label={name} />
         </div>
       ))}
     </div>

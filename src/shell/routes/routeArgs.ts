@@ -21,10 +21,8 @@ declare module '../../core/navigation/routeArgs' {
     '/walletHistory': undefined;
     '/unlockWallet': undefined;
     '/receiveTokenPage': undefined;
-    '/guildSearch': undefined;
     '/myAssets': undefined;
     '/applyToJoin': undefined;
-    '/invite': undefined;
     '/pxRewardPage': undefined;
     '/pxRewardNewPage': undefined;
     '/pxRewardSection': undefined;
@@ -32,7 +30,6 @@ declare module '../../core/navigation/routeArgs' {
     '/createRoom': undefined;
     '/spaceRoleManagement': undefined;
     '/addToken': unknown;
-    '/addSpacePage': undefined;
     '/walletDetailPage': WalletDetailArgs;
     '/walletTokenDetailPage': WalletDetailArgs;
     '/revealSeedPhrase': RevealSeedPhraseArgs;
@@ -44,7 +41,6 @@ declare module '../../core/navigation/routeArgs' {
     /** The pairing address that failed. */
     '/dappConnectErrorPage': string | undefined;
     '/guildAccess/:guildId': undefined;
-    '/loading': undefined;
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;
     '/roomSetting/:roomId': undefined;

@@ -57,11 +57,9 @@ function routeRows() {
     appRoute('/unlockWallet', placeholder('UnlockWalletPage')),
     appRoute('/receiveTokenPage', placeholder('ReceiveTokenPage')),
     appRoute('/main', mainShellPages.main),
-    appRoute('/guildSearch', placeholder('JoinSpacesPage', () => ({ searchMode: true }))),
     appRoute('/myAssets', placeholder('MyAssetsPage')),
     appRoute('/history', mainShellPages.history),
     appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
-    appRoute('/invite', placeholder('InviteFriendsPage')),
     appRoute('/pxRewardPage', pxRewardPageSpec),
     appRoute('/pxRewardNewPage', pxRewardNewPageSpec),
     appRoute('/pxRewardSection', pxRewardSectionSpec),
@@ -74,7 +72,6 @@ function routeRows() {
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
-    appRoute('/addSpacePage', placeholder('AddSpacesPage')),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
     appRoute('/revealSeedPhrase', placeholder('RevealSeedPhrasePage', extra('/revealSeedPhrase'))),
@@ -89,7 +86,6 @@ function routeRows() {
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     ...pluggedRoutes(spacesRoutes, { '/guild_message': loadSpacesHomeWiring }),
     appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
-    appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
     appRoute('/webView/:url', {
       name: 'WebViewPage',
       args: webPageArgs,

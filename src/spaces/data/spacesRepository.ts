@@ -141,10 +141,11 @@ export async function fetchRegularCaller(spaceId: string, { useCache = false }: 
 
 /**
  * The user's friends who are not in the space, one page of 100, optionally filtered by name. Each
- * space and filter has its own entry, kept 2 hours; a live entry is answered without a request.
- * None on failure, with the toast "Failed to load invite list".
+ * space and filter has its own entry, kept 2 hours; a live entry is answered without a request
+ * unless `forceRefresh` (an invitation just changed what the backend answers). None on failure,
+ * with the toast "Failed to load invite list".
  */
-export async function fetchFriendsOutOfSpace(spaceId: string, nameFilter?: string | null): Promise<InviteResultModel | null> {
+export async function fetchFriendsOutOfSpace(spaceId: string, nameFilter?: string | null, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<InviteResultModel | null> {
   const filter = typeof nameFilter === 'string' && nameFilter !== '' ? nameFilter : undefined;
   const body: Record<string, unknown> = { guildId: spaceId };
   if (filter !== undefined) body.nameFilter = filter;
@@ -158,6 +159,7 @@ export async function fetchFriendsOutOfSpace(spaceId: string, nameFilter?: strin
       build: inviteResultModelFromJson,
       empty: null,
       operation: 'getFriendsOutOfGuild',
+      forceRefresh,
       rethrow: true,
     });
   } catch (error) {
@@ -245,6 +247,47 @@ export async function inviteFriendToSpace(spaceId: number, userId: number): Prom
     logError(`inviteFriend error: ${textOf(error)}`, stackOf(error));
     showErrorToast('Failed to invite');
     return false;
+  }
+}
+
+const MY_SPACE_PATH = 'guild/mySpace/list';
+
+/**
+ * The rooms and channels of the user's "My Space": GET "guild/mySpace/list", kept 4 hours as the
+ * records read (re-encoded), stale-refresh. An empty list on failure, not logged.
+ */
+export function fetchMySpaceRooms({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<RoomModel[]> {
+  const read = listOf(roomModelFromJson, 'room');
+  return quietly(
+    () =>
+      cachedRead<unknown[], RoomModel[]>({
+        key: MY_SPACE_PATH,
+        lifetimeMs: hours(4),
+        fetch: async () => read(requireList(await apiGet(MY_SPACE_PATH), 'mySpaceList')).map(roomToJson),
+        shape: isJsonList,
+        build: read,
+        empty: [],
+        operation: 'getMySpaceRooms',
+        forceRefresh,
+        refresh: 'onSuccess',
+        rethrow: true,
+      }),
+    [],
+  );
+}
+
+/**
+ * Adds rooms and channels to "My Space" in one request; true only when the backend answers the
+ * truth value true, false for any other answer. None when the request failed, after the toast
+ * "Something went wrong, please try again later".
+ */
+export async function addRoomsToMySpace(roomIds: readonly number[]): Promise<boolean | null> {
+  try {
+    return (await apiPost('guild/mySpace/add/batch', { body: { roomIds: [...roomIds] } })) === true;
+  } catch (error) {
+    logError(`addRoomsToMySpace error: ${textOf(error)}`, stackOf(error));
+    showErrorToast('Something went wrong, please try again later');
+    return null;
   }
 }
 

@@ -36,7 +36,9 @@ import { hasSpacePermission, SpacePermission } from '../state/spacePermissions';
 import { spaceRoomGroupTabProvider } from '../state/roomGroupTab';
 import { guildChannelUnreadCount, guildUnreadCount, roomUnreadCount, totalUnreadCount, useChatSyncTick } from './chatRooms';
 import { JoinedSpacesRail, RailScroller, railOrder } from './JoinedSpacesRail';
-import { NoSpaceLanding } from './NoSpaceLanding';
+import { NoSpaceLandingPage } from '../landing/NoSpaceLandingPage';
+import { JoinSpacesPage } from '../search/JoinSpacesPage';
+import { InviteFriendsPage } from '../invite/InviteFriendsPage';
 import { openSpaceChannel, openSpaceRoom, type OpenEntryPorts } from './openSpaceEntry';
 import { PanelRefreshes } from './panelRefreshes';
 import { buildQuickAccessEntries, openQuickAccessEditor, QuickAccessStrip, type QuickAccessLinkEntry } from './quickAccess';
@@ -191,10 +193,18 @@ interface MainAreaProps {
   navigator: AppNavigator;
 }
 
+/** The invite sheet's share of the screen height. */
+const INVITE_SHEET_SCALE = 0.8;
+
 function MainArea(props: MainAreaProps) {
   const { joined, current, searchText } = props;
   const state = mainState(joined, current);
-  if (state === 'landing') return <NoSpaceLanding />;
+  if (state === 'landing')
+    return (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <NoSpaceLandingPage />
+      </div>
+    );
   if (state === 'loading' || !current) return <MySpaceFill space={current} />;
   if (state === 'mySpace') return <MySpaceView space={current} {...props} />;
   return <SpaceView space={current} channels={shownEntries(current.channels, searchText) ?? []} rooms={shownEntries(current.rooms, searchText) ?? []} {...props} />;
@@ -239,7 +249,7 @@ function RailColumn({ joined, current, scroller, navigator }: { joined: readonly
       >
         <MaterialIcon glyph={GLYPH_ADD} size={20} />
       </TapArea>
-      <TapArea testId="rail-search-spaces" label="Search for spaces" title="Search for spaces" onTap={() => void navigator.push('/guildSearch')} style={{ flex: 'none', marginBottom: 12 }}>
+      <TapArea testId="rail-search-spaces" label="Search for spaces" title="Search for spaces" onTap={() => void showAppBottomSheet(<JoinSpacesPage searchMode={false} />, { title: 'Search for spaces' })} style={{ flex: 'none', marginBottom: 12 }}>
         <MaterialIcon glyph={GLYPH_SEARCH} size={24} />
       </TapArea>
     </div>
@@ -352,7 +362,7 @@ function SpaceView({ space, channels, rooms, railButton, railOpen, searchText, s
         <TapArea testId="space-logo" label="Space overview" onTap={toOverview}>
           <UserAvatar imageUrl={space.logo} name="" size={24} />
         </TapArea>
-        <TapArea testId="space-invite" label="Invite friends" onTap={() => void navigator.push('/invite')}>
+        <TapArea testId="space-invite" label="Invite friends" onTap={() => void showAppBottomSheet(<InviteFriendsPage sheetScale={INVITE_SHEET_SCALE} />, { scale: INVITE_SHEET_SCALE, title: 'Invite friends' })}>
           <MaterialIcon glyph={GLYPH_PERSON_ADD} size={24} />
         </TapArea>
       </Row>

@@ -5,14 +5,12 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { userSessionProvider } from '../../core/state';
-import type { AnnouncementModel, AnnouncementItemModel } from '../../core/models/announcementModel';
 import { useNavigator } from '../../core/navigation';
 import {
   AppButton,
   AppHeaderBar,
   assetUrl,
   cssColor,
-  EmptyStateMessage,
   RoundAvatar,
   showAppBottomSheet,
   showConfirmDialog,
@@ -20,7 +18,7 @@ import {
   useAppColors,
   webPageLocation,
 } from '../../core/ui';
-import { AnnouncementCard } from '../announcements/AnnouncementCard';
+import { SpaceAnnouncementsList } from '../announcements/SpaceAnnouncementsList';
 import { SpaceApplicationsPage } from '../applications/SpaceApplicationsPage';
 import { formatCompactNumber } from '../cards/compactNumber';
 import { spaceVerificationBadge } from '../cards/spaceVerificationBadge';
@@ -193,17 +191,13 @@ function BadgedLabel({ label, count, selected }: { label: string; count: string;
   );
 }
 
-function announcementItems(announcements: AnnouncementModel | null): AnnouncementItemModel[] {
-  return (announcements?.records ?? []).filter((item): item is AnnouncementItemModel => item !== null);
-}
-
 function OverviewTabs({ controller, state, manager }: { controller: SpaceOverviewController; state: SpaceOverviewState; manager: boolean }) {
   const { detail } = state;
   const flags = overviewTabFlags(detail, manager);
   const membersIndex = flags.games ? 2 : 1;
   const requestIndex = membersIndex + 1;
   const openRequests = (state.applications ?? []).filter((application) => application.status === 0).length;
-  const tabs: Array<{ label: ReactNode; page: ReactNode }> = [{ label: 'Announcements', page: <AnnouncementsTab announcements={state.announcements} /> }];
+  const tabs: Array<{ label: ReactNode; page: ReactNode }> = [{ label: 'Announcements', page: <SpaceAnnouncementsList announcements={state.announcements} failed={state.announcementsFailed} /> }];
   if (flags.games) tabs.push({ label: 'Games', page: <GamesPicker shownIds={detail?.gameIds ?? []} /> });
   tabs.push({
     label: <BadgedLabel label="Members" count={formatCompactNumber(detail?.memberTotal ?? 0)} selected={state.selectedTab === membersIndex} />,
@@ -224,17 +218,5 @@ function OverviewTabs({ controller, state, manager }: { controller: SpaceOvervie
       barHeight={56}
       stickyTop={0}
     />
-  );
-}
-
-function AnnouncementsTab({ announcements }: { announcements: AnnouncementModel | null }) {
-  const items = announcementItems(announcements);
-  if (items.length === 0) return <EmptyStateMessage heading="No announcements yet" />;
-  return (
-    <div data-testid="announcement-list" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      {items.map((item, index) => (
-        <AnnouncementCard key={item.id ?? `at-${index}`} item={item} />
-      ))}
-    </div>
   );
 }

@@ -107,6 +107,15 @@ describe('the load', () => {
     expect(overviewTabCount(overviewTabFlags(detail, controller.isManager))).toBe(3);
   });
 
+  it.each<[string, () => void, { announcements: boolean; failed: boolean }]>([
+    ['a page read', () => undefined, { announcements: true, failed: false }],
+    ['a failed read', () => void bed.backend.script.answer({ path: '/api/guild/5/announcements', status: 500, body: 'down' }), { announcements: false, failed: true }],
+  ])('tells the announcements of %s from those still loading', async (_case, prepare, expected) => {
+    prepare();
+    const controller = await openLoaded(ALICE, '5');
+    expect({ announcements: controller.current.announcements !== null, failed: controller.current.announcementsFailed }).toEqual(expected);
+  });
+
   it('a plain member of a community space gets two tabs, no applications read, no ban or kick', async () => {
     const controller = await openLoaded(ALICE, '5');
     expect(controller.isManager).toBe(false);

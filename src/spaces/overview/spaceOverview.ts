@@ -25,6 +25,8 @@ import { actionFromApplications, actionWithoutApplications, isSpaceManager, JOIN
 export interface SpaceOverviewState {
   readonly detail: GuildModel | null;
   readonly announcements: AnnouncementModel | null;
+  /** The last announcements load answered nothing (none above then means failed, not loading). */
+  readonly announcementsFailed: boolean;
   readonly members: GuildMemberModel | null;
   readonly applications: readonly GuildRequestModel[] | null;
   /** A member's id as decimal text → that member's roles. */
@@ -85,6 +87,7 @@ export function appOverviewServices(closePage: () => void, confirmExit: () => Pr
 const INITIAL_STATE: SpaceOverviewState = {
   detail: null,
   announcements: null,
+  announcementsFailed: false,
   members: null,
   applications: null,
   memberRoles: new Map(),
@@ -179,7 +182,7 @@ export class SpaceOverviewController {
     const generation = ++this.generation;
     const { services } = this;
     const id = this.numericId;
-    this.set({ announcements: null });
+    this.set({ announcements: null, announcementsFailed: false });
     // A flag raised while no overview was open (a kick from the chat page) is acted on here: its
     // list is read past the cache and the flag put back, so that the next change raises it anew.
     const announcementsChanged = this.takeChangeFlag(announcementsChangedProvider);
@@ -199,7 +202,7 @@ export class SpaceOverviewController {
       this.set({ detail });
     }
     services.store.set(overviewSpaceProvider, detail);
-    this.set({ announcements });
+    this.set({ announcements, announcementsFailed: announcements === null });
     void services.fetchUsersRoles(id, memberIdsText(members)).then((answer) => {
       if (this.live(generation)) this.set({ memberRoles: memberRolesMap(answer) });
     });
@@ -244,7 +247,7 @@ export class SpaceOverviewController {
   async refreshAnnouncements(): Promise<void> {
     const generation = this.generation;
     const announcements = await this.services.fetchSpaceAnnouncements(this.numericId, { forceRefresh: true });
-    if (this.live(generation)) this.set({ announcements });
+    if (this.live(generation)) this.set({ announcements, announcementsFailed: announcements === null });
   }
 
   async refreshMembers(): Promise<void> {

@@ -23,8 +23,8 @@ export class DeferredJoinedGuildsNotifier implements JoinedGuildsNotifier {
     return (await this.notifier()).loadJoinedGuilds(options);
   }
 
-  async refreshMySpaceEntry(): Promise<void> {
-    return (await this.notifier()).refreshMySpaceEntry();
+  async refreshMySpaceEntry(options?: { forceRefresh?: boolean }): Promise<void> {
+    return (await this.notifier()).refreshMySpaceEntry(options);
   }
 
   async refreshGuild(guildId: number): Promise<GuildModel> {

@@ -34,8 +34,8 @@ export interface JoinedGuildsNotifier {
    * list. None when the spaces could not be read: then the list and the current space stay as they were.
    */
   loadJoinedGuilds(options?: { forceRefresh?: boolean }): Promise<GuildModel[] | null>;
-  /** Reloads the rooms of the "My Space" entry and republishes the list with it first. */
-  refreshMySpaceEntry(): Promise<void>;
+  /** Reloads the rooms of the "My Space" entry (past their cache when forced) and republishes the list with it first. */
+  refreshMySpaceEntry(options?: { forceRefresh?: boolean }): Promise<void>;
   /** Reads the user's summary of a joined space again into its record (in place, not published). */
   refreshGuild(guildId: number): Promise<GuildModel>;
   /**

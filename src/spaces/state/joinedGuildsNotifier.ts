@@ -7,8 +7,9 @@ import type { BasicPermissionModel } from '../../core/models/basicPermissionMode
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import type { RoomModel } from '../../core/models/roomModel';
-import { fetchJoinedGuildsWithDetails, fetchRegularCaller } from '../data/spacesRepository';
-import { isMySpace, newMySpaceEntry } from '../logic/mySpace';
+import { fetchJoinedGuildsWithDetails, fetchMySpaceRooms, fetchRegularCaller } from '../data/spacesRepository';
+import { refillMySpaceEntry } from './mySpaceEntry';
+import { newMySpaceEntry } from '../logic/mySpace';
 import { refreshGuild } from './guildRefresh';
 import { refreshSpaceRoomsAndPermissions } from './spaceSummary';
 import { backendChannelReads, refreshJoinedSpaceChannels, reloadJoinedSpaceDetail, type SpaceChannelReads } from './spaceChannels';
@@ -25,29 +26,16 @@ export interface JoinedGuildsSources {
   fetchJoinedGuilds(options: { forceRefresh: boolean }): Promise<GuildModel[] | null>;
   /** The user's summary of one space, or none. */
   fetchSummary(spaceId: string): Promise<RegularCallerModel | null>;
-  /** Refills the rooms of the "My Space" entry. */
-  refreshMySpaceEntry(notifier: SpacesJoinedGuildsNotifier): Promise<void>;
+  /** Refills the rooms of the "My Space" entry (read past their cache when forced). */
+  refreshMySpaceEntry(notifier: SpacesJoinedGuildsNotifier, options: { forceRefresh: boolean }): Promise<void>;
   /** A space's channels, the rooms the user joined and a space's detail. */
   channelReads: SpaceChannelReads;
-}
-
-/**
- * Until the "My Space" rooms are read from the backend, the entry holds empty channel and room
- * lists, so the spaces home shows its empty view rather than waiting for them.
- */
-async function emptyMySpaceEntry(notifier: SpacesJoinedGuildsNotifier): Promise<void> {
-  const list = notifier.store.get(joinedGuildsProvider);
-  const entry = list?.find(isMySpace);
-  if (!list || !entry || (entry.channels && entry.rooms)) return;
-  entry.channels ??= [];
-  entry.rooms ??= [];
-  notifier.store.set(joinedGuildsProvider, [...list]);
 }
 
 const backendSources: JoinedGuildsSources = {
   fetchJoinedGuilds: (options) => fetchJoinedGuildsWithDetails(options),
   fetchSummary: (spaceId) => fetchRegularCaller(spaceId),
-  refreshMySpaceEntry: emptyMySpaceEntry,
+  refreshMySpaceEntry: (notifier, options) => refillMySpaceEntry(notifier.store, () => fetchMySpaceRooms(options)),
   channelReads: backendChannelReads,
 };
 
@@ -75,8 +63,8 @@ export class SpacesJoinedGuildsNotifier implements JoinedGuildsNotifier {
     return list;
   }
 
-  refreshMySpaceEntry(): Promise<void> {
-    return this.sources.refreshMySpaceEntry(this);
+  refreshMySpaceEntry({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.sources.refreshMySpaceEntry(this, { forceRefresh });
   }
 
   refreshGuild(guildId: number): Promise<GuildModel> {

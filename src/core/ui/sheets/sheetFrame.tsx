@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import type { OverlayControls } from '../../navigation';
-import { cssColor, useAppColors } from '../theme';
+import { APP_FONT_FAMILY, cssColor, useAppColors } from '../theme';
 import { OverlayScope } from '../dialogs/overlays';
 
 /** The keyboard's height over the layout viewport (0 where the browser does not tell). */
@@ -53,6 +53,8 @@ export function SheetFrame({ controls, dismissible, scale, background, barrier, 
           onEscapeKeyDown={(event) => event.preventDefault()}
           style={{
             background: cssColor(background ?? colors.background),
+            // The sheet is drawn outside the app's root element: it takes the app's font itself.
+            fontFamily: APP_FONT_FAMILY,
             borderTopLeftRadius: topRadius,
             borderTopRightRadius: topRadius,
             maxHeight: `calc(${scale * 100}dvh - ${keyboard}px)`,
