@@ -5,13 +5,13 @@ import { appStore } from '../../core/appStore';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
-import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
+import { currentGuildProvider, joinedGuildsProvider, spaceRoomGroupTabProvider } from '../../spaces';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { pushPlug } from '../../pushMessages';
 import { StackNavigator } from '../../core/navigation';
 import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
-import { appPushService, openMainShellOn, resetAppPushService } from './appPushService';
+import { appJoinedSpaces, appPushService, openMainShellOn, resetAppPushService } from './appPushService';
 
 let log: MemoryLogSink;
 let push: FakePushMessaging;
@@ -81,6 +81,14 @@ describe("the app push service over the app's joined spaces", () => {
     await appPushService().initPushMessaging();
     push.emitOpened({ messageId: 'm1', data: { eventType: event.guildId === undefined ? '18' : '5', event: JSON.stringify(event) } });
     expect(calls).toEqual(done);
+  });
+
+  it('read the spaces home\'s tab of room groups as the app holds it', () => {
+    const spaces = appJoinedSpaces(appStore);
+    appStore.set(spaceRoomGroupTabProvider, 1);
+    expect(spaces.spacePanelTab()).toBe(1);
+    appStore.set(spaceRoomGroupTabProvider, 0);
+    expect(spaces.spacePanelTab()).toBe(0);
   });
 });
 

@@ -11,7 +11,7 @@ import { appNavigator } from '../../core/navigation/appNavigator';
 import { checkedAppLocation } from '../../core/navigation/appLocation';
 import type { AppNavigator } from '../../core/navigation/routeArgs';
 import { showErrorToast, showToast } from '../../core/ui/toast/toast';
-import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
+import { currentGuildProvider, fetchRegularCaller, joinedGuildsNotifier, joinedGuildsProvider, spaceRoomGroupTabProvider } from '../../spaces';
 import { mainTabIndexProvider, selectMainTab } from '../../core/state/mainTabs';
 import type { JoinedSpacesAccess } from '../../notifications';
 import { MAIN_LOCATION, PushNotificationService, pushAppAccess, pushPlug } from '../../pushMessages';
@@ -22,7 +22,7 @@ export function appJoinedSpaces(store: AppStore = appStore): JoinedSpacesAccess 
     joinedGuilds: () => store.get(joinedGuildsProvider),
     currentGuild: () => store.get(currentGuildProvider),
     setCurrentGuild: (space) => store.set(currentGuildProvider, space === null ? null : ((store.get(joinedGuildsProvider) ?? []).find((joined) => joined.id === space.id) ?? null)),
-    spacePanelTab: () => 0,
+    spacePanelTab: () => store.get(spaceRoomGroupTabProvider),
     loadJoinedGuilds: (options) => joinedGuildsNotifier().loadJoinedGuilds(options),
     fetchRegularCaller: (spaceId) => fetchRegularCaller(spaceId),
   };
