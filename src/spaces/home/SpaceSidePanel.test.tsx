@@ -16,7 +16,7 @@ import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/
 import { userSessionProvider } from '../../core/state';
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
 import { FakeUrlLauncher } from '../../platform/launcher/fake';
-import { spacesPlug } from '../plug';
+import { giveFakeChatRooms, type FakeChatRooms } from '../testing/fakeChatRooms';
 import { MY_SPACE_ID } from '../logic/mySpace';
 import { readActiveSpace } from '../state/activeSpace';
 import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuilds';
@@ -52,8 +52,10 @@ const raidersSeed = () => area().spaces.get(3)!;
 const channel = (guildId: number, id: number, roomName: string, members: number[]): BackendRoom => ({ id, guildId, type: 0, createUserId: 101, isDefault: 0, roomId: `!space${guildId}-${roomName}:localhost`, roomName, description: null, roleIds: [], memberIds: new Set(members) });
 
 /** The chat client's unread counts by chat room id. */
-function giveUnread(counts: Record<string, number>): void {
-  undo.push(spacesPlug.withNeeds({ chatRooms: { unreadCount: (id) => counts[id] ?? 0, subscribeSyncUpdates: () => () => undefined } }));
+function giveUnread(counts: Record<string, number> = {}): FakeChatRooms {
+  const chat = giveFakeChatRooms(counts);
+  undo.push(chat.undo);
+  return chat;
 }
 
 /** Signs alice in, loads her joined spaces, makes the space with `currentId` current (none: none) and shows the home. */
@@ -150,8 +152,12 @@ describe('the rail', () => {
       ['7', '44px'],
       ['2', '44px'],
     ]);
-    fireEvent.click(screen.getAllByTestId('rail-entry')[1]!);
+    const scrolled: Array<[string | undefined, unknown]> = [];
+    const entry = screen.getAllByTestId('rail-entry')[1]!;
+    entry.scrollIntoView = (options) => void scrolled.push([entry.dataset.spaceId, options]);
+    fireEvent.click(entry);
     await waitFor(() => expect(appStore.get(currentGuildProvider)?.id).toBe(5));
+    expect(scrolled).toEqual([['5', { block: 'start', inline: 'nearest' }]]);
     expect(await readActiveSpace()).toBe('5');
     expect(screen.getAllByTestId('rail-entry')[1]!.dataset.active).toBe('true');
   });
@@ -243,6 +249,16 @@ describe('opening channels and rooms', () => {
 });
 
 describe('the unread badges', () => {
+  it('follow the chat client\'s counts at each sync', async () => {
+    const chat = giveUnread();
+    await openHome(3);
+    expect(within(spaceView()).queryAllByTestId('channel-unread')).toEqual([]);
+    chat.counts[raidersSeed().channels[1]!.roomId] = 4;
+    act(() => chat.sync());
+    expect(within(spaceView()).getAllByTestId('channel-unread').map((badge) => badge.textContent)).toEqual(['4']);
+    expect(screen.getAllByTestId('rail-badge').map((badge) => badge.textContent)).toEqual(['4']);
+  });
+
   it('a channel with 150 shows "99+"; the Channels tab with 1500 shows "1.5K"', async () => {
     const [announcement, general] = raidersSeed().channels;
     giveUnread({ [announcement!.roomId]: 150, [general!.roomId]: 1350 });

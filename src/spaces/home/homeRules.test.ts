@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GuildModel } from '../../core/models/guildModel';
 import { RoomModel } from '../../core/models/roomModel';
 import { newMySpaceEntry } from '../logic/mySpace';
-import { spacesPlug } from '../plug';
+import { giveFakeChatRooms } from '../testing/fakeChatRooms';
 import { guildChannelUnreadCount, guildUnreadCount, roomUnreadCount, spaceUnreadTotal, totalUnreadCount } from './chatRooms';
 import { railBadgeLeft, railOrder } from './JoinedSpacesRail';
 import { channelMatches, groupMySpaceChannels, groupMySpaceRooms, isOthersGroup, newOthersGroup } from './mySpaceGroups';
@@ -24,7 +24,7 @@ afterEach(() => {
 
 /** The chat client's unread counts, by chat room id; rooms it does not hold count 0. */
 function giveUnread(counts: Record<string, number>): void {
-  undo = spacesPlug.withNeeds({ chatRooms: { unreadCount: (id) => counts[id] ?? 0, subscribeSyncUpdates: () => () => undefined } });
+  undo = giveFakeChatRooms(counts).undo;
 }
 
 describe('the unread sums', () => {
