@@ -228,7 +228,7 @@ function RailColumn({ joined, current, scroller, navigator }: { joined: readonly
   return (
     <div data-testid="rail-column" style={{ flex: 'none', width: RAIL_COLUMN_WIDTH, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 8, background: cssColor(colors.backgroundDeep), minHeight: 0 }}>
       {/* The beta logo's pictures are not in the assets: the app's name in its primary colour stands for them. */}
-      <TapArea testId="beta-logo" label="Pexla web site" onTap={() => void openQuickAccessLink(appSettings().walletMetadataUrl)} style={{ fontWeight: 800, fontSize: 13, color: cssColor(colors.primary), flex: 'none' }}>
+      <TapArea testId="beta-logo" title="Pexla web site" onTap={() => void openQuickAccessLink(appSettings().walletMetadataUrl)} style={{ fontWeight: 800, fontSize: 13, color: cssColor(colors.primary), flex: 'none' }}>
         Pexla β
       </TapArea>
       <JoinedSpacesRail spaces={spaces} current={current} scroller={scroller} />
