@@ -9,7 +9,9 @@ import { giveFakeChatRooms } from '../testing/fakeChatRooms';
 import { guildChannelUnreadCount, guildUnreadCount, roomUnreadCount, spaceUnreadTotal, totalUnreadCount } from './chatRooms';
 import { railBadgeLeft, railOrder } from './JoinedSpacesRail';
 import { channelMatches, groupMySpaceChannels, groupMySpaceRooms, isOthersGroup, newOthersGroup } from './mySpaceGroups';
-import { buildQuickAccessEntries, capitalizeWord, quickAccessAddress, quickAccessLabel } from './quickAccess';
+import { buildQuickAccessEntries, capitalizeWord, openQuickAccessEditor, quickAccessAddress, quickAccessLabel } from './quickAccess';
+import type { AppNavigator } from '../../core/navigation';
+import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { canManageSpace, shownEntries } from './SpaceSidePanel';
 
 const room = (id: number, roomName = `room-${id}`, fields: Partial<RoomModel> = {}) =>
@@ -158,5 +160,29 @@ describe('the panel\'s search and management', () => {
     ['nobody signed in', { createUserId: 101 }, null, false],
   ])('%s may manage the space: %s', (_who, fields, userId, allowed) => {
     expect(canManageSpace(space(1, fields), userId)).toBe(allowed);
+  });
+});
+
+describe('the quick access editor once the intro was shown', () => {
+  let undoPrefs: (() => void) | undefined;
+  afterEach(() => {
+    undoPrefs?.();
+    undoPrefs = undefined;
+  });
+
+  it.each<[string, Pick<GuildModel, 'id' | 'type'> | null, { mode: string; kind: string; spaceId: number | null }]>([
+    ['a game space (type 0)', { id: 3, type: 0 }, { mode: 'edit', kind: 'game', spaceId: 3 }],
+    ['a community (type 1)', { id: 5, type: 1 }, { mode: 'edit', kind: 'community', spaceId: 5 }],
+    ['a space without a type', { id: 7, type: null }, { mode: 'edit', kind: 'community', spaceId: 7 }],
+    ['no space', null, { mode: 'edit', kind: 'community', spaceId: null }],
+  ])('opens the space form for %s', async (_case, shown, args) => {
+    const prefs = new MemoryPreferenceStore();
+    const previous = setPreferenceStore(prefs);
+    undoPrefs = () => void setPreferenceStore(previous!);
+    await prefs.setString('splash', '{"quickAccess":true}');
+    const pushed: unknown[][] = [];
+    const navigator = { push: async (...args: unknown[]) => void pushed.push(args) } as unknown as AppNavigator;
+    await openQuickAccessEditor(shown, navigator);
+    expect(pushed).toEqual([['/spaceInformation', args]]);
   });
 });
