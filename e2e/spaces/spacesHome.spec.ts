@@ -75,7 +75,10 @@ test('alice opens a space\'s channel with bob\'s message and joins a room from t
   await expect(view.getByTestId('channel-name')).toHaveText(['announcement', 'general']);
   await view.getByRole('tab', { name: /Rooms/ }).click();
   const raidNight = view.locator(`[data-testid="room-tile"][data-room-id="${RAID_NIGHT}"]`);
+  // The join is held for 2 s, which it sends only once the dialog is drawn: the dialog shows meanwhile.
+  await backend.answer({ path: '/api/room/joinPublicRoom', method: 'POST', delayMs: 2_000, times: 1 });
   await raidNight.click();
+  await expect(page.getByTestId('future-dialog')).toBeVisible();
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(`/roomChatting/${RAID_NIGHT}`);
   const joins = await backend.requests({ path: '/api/room/joinPublicRoom', method: 'POST' });
   expect(joins.map((request) => request.query.roomId)).toContain(String(RAID_NIGHT));

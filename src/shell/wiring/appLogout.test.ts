@@ -160,6 +160,7 @@ describe('logout of the app', () => {
     for (const key of ['user/setting', 'notification/regularCaller/0', 'active-space', `${bed.backend.url}/api/guild/20`]) await cache.writeCachedResponse(key, '{"owner":"alice"}', hours(1));
     await cache.writeCachedResponse('firstTime', 'true', days(720));
     await new StorageKey('introduce', bed.prefs).writeStoredJson({ isDisplayed: true });
+    await new StorageKey('splash', bed.prefs).writeStoredJson({ quickAccess: true });
     await new StorageKey('pexla_setting.dart', bed.prefs).writeStoredJson({ locale: 'en', themeMode: 'dark' });
     await secure.write('pkey', 'ab'.repeat(32));
     await secure.write('biometric', 'true');
@@ -218,7 +219,9 @@ describe('logout of the app', () => {
     await session.logout();
     await users.persist();
     const left = (await bed.prefs.keys()).sort();
-    expect(left).toEqual(['firstTime', 'firstTime-expirationTime', 'introduce', 'pexla_setting.dart', 'pexla_user']);
+    expect(left).toEqual(['firstTime', 'firstTime-expirationTime', 'introduce', 'pexla_setting.dart', 'pexla_user', 'splash']);
+    // The quick access intro was shown on this device: it is not shown again to the next account.
+    expect(await bed.prefs.getString('splash')).toBe('{"quickAccess":true}');
   });
 
   it('the next account signed in on the device sees only its own record', async () => {

@@ -12,7 +12,7 @@ import { FakePushMessaging } from '../../platform/push/fake';
 import { pushPlug } from '../../pushMessages';
 import { StackNavigator } from '../../core/navigation';
 import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
-import { appPushService, openMainShellOn, resetAppPushService } from './appPushService';
+import { appJoinedSpaces, appPushService, openMainShellOn, resetAppPushService } from './appPushService';
 
 let log: MemoryLogSink;
 let push: FakePushMessaging;
@@ -82,6 +82,14 @@ describe("the app push service over the app's joined spaces", () => {
     await appPushService().initPushMessaging();
     push.emitOpened({ messageId: 'm1', data: { eventType: event.guildId === undefined ? '18' : '5', event: JSON.stringify(event) } });
     expect(calls).toEqual(done);
+  });
+
+  it('read the spaces home\'s tab of room groups as the app holds it', () => {
+    const spaces = appJoinedSpaces(appStore);
+    appStore.set(spaceRoomGroupTabProvider, 1);
+    expect(spaces.spacePanelTab()).toBe(1);
+    appStore.set(spaceRoomGroupTabProvider, 0);
+    expect(spaces.spacePanelTab()).toBe(0);
   });
 });
 

@@ -9,8 +9,8 @@ import { useNavigator } from '../../core/navigation';
 import { roomChattingEventLink } from '../../core/navigation/chatLocations';
 import { EmptyStateMessage, ExpandableSectionTile } from '../../core/ui';
 import { joinedGuildsProvider } from '../state/joinedGuilds';
-import { guildUnreadCount, spaceUnreadTotal } from './chatRooms';
-import { groupMySpaceChannels, groupMySpaceRooms, isOthersGroup } from './mySpaceGroups';
+import { spaceUnreadTotal } from './chatRooms';
+import { groupMySpaceChannels, groupMySpaceRooms } from './mySpaceGroups';
 import { RoomListTile, SectionUnreadBadge, SpaceSectionHeader } from './roomViews';
 
 function SpaceSection({ space, items, index, storagePrefix, unread }: { space: GuildModel | null; items: readonly RoomModel[]; index: number; storagePrefix: string; unread: number }) {
@@ -78,7 +78,7 @@ export function GuildOtherRoomsList() {
           items={space?.rooms ?? []}
           index={index}
           storagePrefix="my-space-rooms"
-          unread={space ? (isOthersGroup(space) ? guildUnreadCount(space) : spaceUnreadTotal(space)) : 0}
+          unread={space ? spaceUnreadTotal(space) : 0}
         />
       ))}
     </div>

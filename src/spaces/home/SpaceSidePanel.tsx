@@ -41,7 +41,8 @@ import { JoinSpacesPage } from '../search/JoinSpacesPage';
 import { InviteFriendsPage } from '../invite/InviteFriendsPage';
 import { openSpaceChannel, openSpaceRoom, type OpenEntryPorts } from './openSpaceEntry';
 import { PanelRefreshes } from './panelRefreshes';
-import { buildQuickAccessEntries, openQuickAccessEditor, QuickAccessStrip, type QuickAccessLinkEntry } from './quickAccess';
+import { buildQuickAccessEntries, openQuickAccessEditor, openQuickAccessLink, QuickAccessStrip, type QuickAccessLinkEntry } from './quickAccess';
+import { appSettings } from '../../config/settings';
 import { GuildOtherRoomsList, GuildRoomGroupsList } from './RoomGroupLists';
 import { AddGroupIcon, MentionMark, PeopleIcon, RoomAvatarWithMarks, memberCountText, MySpaceEmptyView } from './roomViews';
 
@@ -237,9 +238,9 @@ function RailColumn({ joined, current, scroller, navigator }: { joined: readonly
   return (
     <div data-testid="rail-column" style={{ flex: 'none', width: RAIL_COLUMN_WIDTH, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 8, background: cssColor(colors.backgroundDeep), minHeight: 0 }}>
       {/* The beta logo's pictures are not in the assets: the app's name in its primary colour stands for them. */}
-      <span data-testid="beta-logo" style={{ fontWeight: 800, fontSize: 13, color: cssColor(colors.primary) }}>
+      <TapArea testId="beta-logo" title="Pexla web site" onTap={() => void openQuickAccessLink(appSettings().walletMetadataUrl)} style={{ fontWeight: 800, fontSize: 13, color: cssColor(colors.primary), flex: 'none' }}>
         Pexla β
-      </span>
+      </TapArea>
       <JoinedSpacesRail spaces={spaces} current={current} scroller={scroller} />
       <TapArea
         testId="rail-add-space"
@@ -330,9 +331,14 @@ function SearchField({ searchText, setSearchText }: { searchText: string; setSea
   );
 }
 
-/** The two tabs, each label with its unread badge; a tap stores the tab's index, the bar always starts on "Channels". */
+/**
+ * The two tabs, each label with its unread badge; a tap stores the tab's index. The bar starts on
+ * "Channels" whenever it is made, and the stored index says so too, so what the push banner reads
+ * is the tab shown.
+ */
 function RoomGroupTabs({ channelUnread, roomUnread, channels, rooms }: { channelUnread: number; roomUnread: number; channels: ReactNode; rooms: ReactNode }) {
   const setTab = useSetAtom(spaceRoomGroupTabProvider);
+  useEffect(() => setTab(0), [setTab]);
   const label = (text: string, count: number) => (
     <span style={{ position: 'relative', display: 'inline-block', paddingRight: 6 }}>
       {text}

@@ -59,7 +59,7 @@ export function quickAccessAddress(link: string): string | null {
   }
 }
 
-/** Hands a tile's web address to the platform, outside the app; anything else is refused. */
+/** Hands a web address to the platform, outside the app; anything else is refused. */
 export async function openQuickAccessLink(link: string): Promise<boolean> {
   const address = quickAccessAddress(link);
   if (address === null) return false;

@@ -1,10 +1,12 @@
 // For tests of the spaces side: the local backend with its seeded spaces, the first seeded user
 // (101) signed in, and the clock's date frozen so that cache lifetimes can be stepped through.
+import { createStore } from 'jotai';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { useApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { settleBackgroundRefreshes } from '../../core/cache';
 import type { JoinedGuildsNotifier } from '../state/joinedGuilds';
 import { spacesPlug } from '../plug';
+import { SpacesJoinedGuildsNotifier } from '../state/joinedGuildsNotifier';
 
 export const SPACES_TEST_START = new Date(2026, 3, 20, 18, 0, 0);
 
@@ -42,4 +44,25 @@ export function keepInstalledJoinedGuildsNotifier(): void {
   afterEach(() => {
     while (givenNotifiers.length > 0) givenNotifiers.pop()?.();
   });
+}
+
+export interface LoadedNotifierBed {
+  readonly bed: ApiTestBed;
+  /** A store of the test's own, made before each test. */
+  readonly store: () => ReturnType<typeof createStore>;
+  /** The joined-spaces notifier over that store, its first reload done. */
+  readonly notifier: () => SpacesJoinedGuildsNotifier;
+}
+
+/** The spaces test bed, with before each test a fresh store and a notifier over it whose first reload is done. */
+export function useLoadedNotifierBed(): LoadedNotifierBed {
+  const bed = useSpacesTestBed();
+  let store: ReturnType<typeof createStore>;
+  let notifier: SpacesJoinedGuildsNotifier;
+  beforeEach(async () => {
+    store = createStore();
+    notifier = new SpacesJoinedGuildsNotifier(store);
+    await notifier.loadJoinedGuilds();
+  });
+  return { bed, store: () => store, notifier: () => notifier };
 }
