@@ -59,11 +59,13 @@ export async function showWalletIntroOnce(controller: WalletController, ports: P
 }
 
 /** The network filter sheet; a different answer becomes the filter, the same one or none changes nothing. */
-export async function openNetworkFilterSheet(controller: WalletController): Promise<void> {
-  const current = controller.get(controller.networkFilterIndex);
-  const networks = controller.get(controller.networks);
-  const answer = await showAppBottomSheet<number>((controls) => <NetworkFilterSheet networks={networks} selectedIndex={current} controls={controls} />, { title: 'Networks' });
+export async function openNetworkFilterSheet(controller: WalletController, showSheet: (networks: readonly Network[], current: number) => Promise<unknown> = showNetworkFilterSheet): Promise<void> {
+  const answer = await showSheet(controller.get(controller.networks), controller.get(controller.networkFilterIndex));
   if (typeof answer === 'number' && answer !== controller.get(controller.networkFilterIndex)) controller.setNetworkFilterIndex(answer);
+}
+
+function showNetworkFilterSheet(networks: readonly Network[], current: number): Promise<number | undefined> {
+  return showAppBottomSheet<number>((controls) => <NetworkFilterSheet networks={networks} selectedIndex={current} controls={controls} />, { title: 'Networks' });
 }
 
 /**
