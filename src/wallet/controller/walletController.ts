@@ -161,7 +161,7 @@ export class WalletController {
       if (this.get(this.nftReloadRequested)) this.reloadNfts();
     });
     this.watchRows(this.get(this.walletAddress));
-    const networks = this.ports.dao.watchAllNetworks().listen((rows) => this.set(this.networks, rows), (error) => logError(`watchAllNetworks error: ${textOf(error)}`));
+    const networks = this.ports.dao.watchAllNetworks().listen((rows) => this.publishNetworks(rows), (error) => logError(`watchAllNetworks error: ${textOf(error)}`));
     this.cleanups.push(() => networks.cancel());
     this.listenToRoutes();
     return this;
@@ -316,6 +316,12 @@ export class WalletController {
     if (value !== undefined) await this.ports.preferences.setString(HIDE_BALANCE_KEY, String(value));
     const stored = await this.ports.preferences.getString(HIDE_BALANCE_KEY);
     this.set(this.hideBalance, stored === null ? true : stored === 'true');
+  }
+
+  /** Publishes the networks; a chosen network past the end of a shorter list falls back to all networks. */
+  publishNetworks(rows: Network[]): void {
+    this.set(this.networks, rows);
+    if (this.get(this.networkFilterIndex) >= rows.length) this.set(this.networkFilterIndex, -1);
   }
 
   /** Chooses the network filter: -1 for all networks, else a position of `networks`; another value, or the same one, changes nothing. */

@@ -109,6 +109,17 @@ describe('the wallet home', () => {
     expect(screen.getAllByTestId('token-row').map((row) => row.dataset.symbol)).toEqual(['ETH', 'USDT', 'USDC']);
   });
 
+  it('falls back to all networks when the chosen network is no longer listed', () => {
+    loaded();
+    renderPage();
+    act(() => controller.setNetworkFilterIndex(1));
+    act(() => controller.publishNetworks([NETWORKS[1]!, NETWORKS[0]!]));
+    expect(screen.getByTestId('network-chip').textContent).toContain('Pexla Dev Chain');
+    act(() => controller.publishNetworks([NETWORKS[0]!]));
+    expect(screen.getByTestId('network-chip').textContent).toContain('All Networks');
+    expect(screen.getByTestId('wallet-total').textContent).toBe('$1434.50');
+  });
+
   it('draws the change in the rise colour above 0 and in the fall colour at exactly 0', () => {
     loaded();
     renderPage();
@@ -117,6 +128,27 @@ describe('the wallet home', () => {
       ['+1.500%', 'true'],
       ['0.000%', 'false'],
     ]);
+  });
+
+  it('refreshes the wallet when pulled down far enough at the top, and not for a short pull', () => {
+    loaded();
+    const refreshes: string[] = [];
+    controller.refreshWallet = async () => void refreshes.push('refresh');
+    renderPage();
+    const scroll = screen.getByTestId('wallet-home-scroll');
+    const pull = (distance: number) => {
+      fireEvent.pointerDown(scroll, { clientY: 100 });
+      fireEvent.pointerMove(scroll, { clientY: 100 + distance });
+      fireEvent.pointerUp(scroll, { clientY: 100 + distance });
+    };
+    pull(30);
+    expect(refreshes).toEqual([]);
+    pull(120);
+    expect(refreshes).toEqual(['refresh']);
+    act(() => controller.set(controller.refreshing, true));
+    expect(screen.getByTestId('wallet-refreshing')).toBeTruthy();
+    pull(120);
+    expect(refreshes).toEqual(['refresh']);
   });
 
   it('covers everything with the lock layer while the biometric unlock is pending', () => {
