@@ -12,6 +12,7 @@ import { applyStockPortraitSetting } from './backend/routes/pictures';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
 import { setSecondStackChain, setStackChain, type CatalogueChain, type SecondCatalogueChain } from './backend/routes/tokens';
 import type { AirdropChain } from './backend/seededAirdrop';
+import type { ActivityChain } from './backend/seededActivity';
 import { startRelay } from './relay';
 import { quietConfigLoader } from './configLoader';
 import { randomBytes } from 'node:crypto';
@@ -97,6 +98,11 @@ async function start(): Promise<void> {
       running.push({ name: 'second chain', close: () => second.close() });
       console.log(`Polygon chain  ${second.rpcUrl} (chain id ${second.chainId}, USDT ${second.tokens.usdt6})`);
       setSecondStackChain(backend.state, second);
+    }
+    // alice's wallet activity: a send, a receive, a swap and a pending send, mined on this chain.
+    if ('swapRouter' in chain) {
+      const { seedWalletActivity } = await import('./backend/seededActivity');
+      await seedWalletActivity(backend.state, chain as unknown as ActivityChain);
     }
     // Every network's airdrop contract is the local chain's one.
     if ('airdrop' in chain && typeof chain.airdrop === 'string') process.env.VITE_AIRDROP_CONTRACT ??= chain.airdrop;

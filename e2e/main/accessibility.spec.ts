@@ -35,7 +35,14 @@ for (const scheme of ['dark', 'light'] as const) {
       await expect(tabs.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId(`main-tab-page-${index}`)).toBeVisible();
       await page.waitForLoadState('networkidle');
+      // The wallet tab opens with its one-time introduction over it.
+      if (name === 'Wallet') await expect(page.getByTestId('wallet-intro-sheet')).toBeVisible();
       await expectAccessible(page, `the ${name} tab`);
+      if (name === 'Wallet') {
+        await page.getByRole('button', { name: 'Okay, got it' }).click();
+        await expect(page.getByTestId('wallet-intro-sheet')).toHaveCount(0);
+        await expectAccessible(page, 'the wallet home');
+      }
     }
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settingsPage$/);

@@ -3,13 +3,9 @@
 // member search reached from it, and the code scanner, first over Chromium's fake camera showing a
 // QR code (decoded by the app's own scanner), then over the fake scanner for a burst of frames and
 // for a close; photographed in the light and the dark theme.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
-import QRCode from 'qrcode';
-import { findChromium } from '../support/chromium';
 import { settled, toastTexts } from '../support/appHarnessFlows';
+import { fakeCameraShowing } from '../support/fakeCamera';
 import { expect, test, type BackendControl } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { rowLayout } from '../support/userRowLayout';
@@ -22,48 +18,7 @@ import { startSendRoadHarness } from './sendRoad/harnessServer';
 const CAMERA_CODE = '0x8ba1f109551bD432803012645Ac136ddd64DBA72';
 const SAVED_ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 
-/** A one-frame Y4M video (320 × 240, 4:2:0) of a QR code of `text`, black on white, centred. */
-function qrVideo(text: string): string {
-  const width = 320;
-  const height = 240;
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const scale = Math.floor(200 / (modules.size + 8));
-  const side = (modules.size + 8) * scale;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let row = 0; row < modules.size; row += 1) {
-    for (let column = 0; column < modules.size; column += 1) {
-      if (!modules.get(row, column)) continue;
-      for (let y = 0; y < scale; y += 1) {
-        const start = (top + (row + 4) * scale + y) * width + left + (column + 4) * scale;
-        luma.fill(16, start, start + scale);
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const file = join(mkdtempSync(join(tmpdir(), 'pexla-camera-')), 'qr.y4m');
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma, chroma]));
-  return file;
-}
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(CAMERA_CODE)}`,
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(fakeCameraShowing(CAMERA_CODE));
 
 let server: Awaited<ReturnType<typeof startSendRoadHarness>>;
 test.beforeAll(async () => {

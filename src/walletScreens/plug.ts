@@ -10,6 +10,7 @@ import type { SendConfirmArgs, SendTokenArgs } from './send/sendArgs';
 import type { SendSuccessArgs } from './send/sendConfirmActions';
 import type { PagedResult } from '../core/models/pagedResult';
 import type { UserModel } from '../core/models/userModel';
+import type { UserSettingsModel } from '../core/models/userSettingsModel';
 import type { ExternalTokenSend, Token, TokenDao } from '../wallet';
 import type { SendConfirmPorts } from './send/sendConfirmActions';
 
@@ -42,8 +43,18 @@ export interface TokenScreensNeeds {
   readonly customTokens: CustomTokenPorts;
 }
 
+/** What the wallet home takes from the app. */
+export interface WalletHomeNeeds {
+  /** Pairs the wallet with the dapp of a pairing address; failures reach the caller. */
+  pairDappUri(uri: string): Promise<unknown>;
+  /** Runs the scan, first through the scanner introduction ("/scanOnboarding") while that was never finished. */
+  runScanAction(scan: () => void): Promise<void>;
+  /** Saves changed keys of the user's settings; the saved record, none when the save failed. */
+  saveUserSettings(changes: Record<string, unknown>): Promise<UserSettingsModel | null>;
+}
+
 /** What the wallet screens take from the app. */
-export type WalletScreensNeeds = SendNeeds & TokenScreensNeeds;
+export type WalletScreensNeeds = SendNeeds & TokenScreensNeeds & WalletHomeNeeds;
 
 export const walletScreensPlug = featurePlug<WalletScreensNeeds>('walletScreens');
 
@@ -89,7 +100,11 @@ const sendSuccessPage: PageSpec<{ extra: SendSuccessArgs | undefined }> = {
   load: () => import('./send/SendSuccessPage').then((page) => page.buildSendSuccessPage),
 };
 
+/** "/walletMainPage": the wallet home, as the wallet tab shows it. */
+const walletMainPage = plainPage('WalletMainPage', () => import('./home/WalletHomePage').then((page) => page.buildWalletHomePage));
+
 export const walletScreensRoutes = [
+  featureRoute('/walletMainPage', walletMainPage),
   featureRoute('/sendTokenUserSearch', sendTokenUserPickerPage),
   featureRoute('/scanCode', scanCodePage),
   featureRoute('/sendToken', sendTokenPage),

@@ -338,11 +338,9 @@ describe('the default services', () => {
     }
   });
 
-  it('give five tab pages: the spaces home, stand-ins for the features not built yet, the notifications page, the direct messages and the profile menu', async () => {
+  it('give five tab pages: the spaces home, the wallet home, the notifications page, the direct messages and the profile menu', async () => {
     await renewAppMainShellServices();
     const pages = mainShellServices().tabPages() as unknown as Array<{ key: string; props: { name?: string } }>;
     expect(pages.map((page) => page.key)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage']);
-    // The stand-ins carry the name of the page they stand for; the built pages load as their own chunks.
-    expect(pages.map((page) => page.props.name)).toEqual([undefined, 'WalletMainPage', undefined, undefined, undefined]);
   });
 });

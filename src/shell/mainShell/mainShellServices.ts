@@ -17,7 +17,6 @@ import { fetchGamesList, fetchRegularCaller, joinedGuildsNotifier, type MainPage
 import { awardSignUpPoints, type AddPointsResult } from '../../rewards';
 import { checkPushPermission } from '../../pushMessages/pushPermission';
 import { checkAppUpdate, type UpdateCheckConfig } from '../update';
-import { TabStandIn } from './TabStandIn';
 import { loadSpacesHomeWiring } from '../wiring/spacesPlug';
 import { mainShellPlug } from './plug';
 
@@ -102,7 +101,7 @@ function joinedGuildsOrStandIn(): MainPageSpaces {
   }
 }
 
-/** The pages of the five tabs; the wallet tab stands in for the page of a feature not built yet. */
+/** The pages of the five tabs, each loaded as its own chunk. */
 export const TAB_PAGE_NAMES = ['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage'] as const;
 
 /** The app's own services of the main shell. */
@@ -132,17 +131,16 @@ async function appBiometricAvailability(): Promise<boolean> {
 // The More tab is the profile menu's page, loaded as its own chunk; so is the spaces home.
 const MorePage = lazy(() => import('../../profile/menu/MorePage').then(({ MorePage: page }) => ({ default: page })));
 const SpaceSidePanel = lazy(() => Promise.all([import('../../spaces/home/SpaceSidePanel'), loadSpacesHomeWiring()]).then(([{ SpaceSidePanel: page }]) => ({ default: page })));
-// The direct-messages tab, its own chunk as well.
-const DirectMessagesPage = lazy(() => import('../../chat/direct/DirectMessagesPage').then(({ DirectMessagesPage: page }) => ({ default: () => createElement(page) })));
+// The wallet tab is the wallet home, loaded as its own chunk as well.
+const WalletMainPage = lazy(() => import('../../walletScreens/home/WalletHomePage').then(({ WalletHomePage: page }) => ({ default: page })));
 // The notifications tab's page, loaded as its own chunk as well.
 const NotificationsTab = lazy(() => import('../wiring/notificationsTab').then(({ NotificationsTab: page }) => ({ default: page })));
-const BUILT_TAB_PAGES: Partial<Record<(typeof TAB_PAGE_NAMES)[number], ComponentType>> = { SpaceSidePanel, NotificationsPage: NotificationsTab, MorePage, DirectMessagesPage };
+// The direct-messages tab, its own chunk as well.
+const DirectMessagesPage = lazy(() => import('../../chat/direct/DirectMessagesPage').then(({ DirectMessagesPage: page }) => ({ default: () => createElement(page) })));
+const TAB_PAGES: Record<(typeof TAB_PAGE_NAMES)[number], ComponentType> = { SpaceSidePanel, WalletMainPage, NotificationsPage: NotificationsTab, DirectMessagesPage, MorePage };
 
 function appTabPages(): readonly ReactNode[] {
-  return TAB_PAGE_NAMES.map((name) => {
-    const page = BUILT_TAB_PAGES[name];
-    return page ? createElement(Suspense, { key: name, fallback: null }, createElement(page)) : createElement(TabStandIn, { key: name, name });
-  });
+  return TAB_PAGE_NAMES.map((name) => createElement(Suspense, { key: name, fallback: null }, createElement(TAB_PAGES[name])));
 }
 
 /** The services the main shell calls (the plug's). */

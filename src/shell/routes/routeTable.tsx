@@ -51,7 +51,6 @@ function routeRows() {
     ...pluggedRoutes(updateRoutes),
     ...pluggedRoutes(profileRoutes),
     ...pluggedRoutes(accountsRoutes),
-    appRoute('/walletMainPage', placeholder('WalletMainPage')),
     appRoute('/walletSettings', placeholder('WalletSettingsPage')),
     appRoute('/walletHistory', placeholder('WalletHistoryPage')),
     appRoute('/unlockWallet', placeholder('UnlockWalletPage')),

@@ -22,6 +22,7 @@ import { WALLET_HOME_LOCATION, type RouteLocationSource } from '../tokens/tokenE
 import { refreshTokensFromBackend, startTokenSync, type TokenSyncContext } from '../tokens/tokenSync';
 import { loadWalletTransactions as loadActivityPage, type WalletActivityHolder } from '../transactions/transactionsApi';
 import type { WalletTransaction } from '../transactions/walletTransaction';
+import { NO_HISTORY_FILTER, type HistoryFilter } from '../home/historyFilter';
 import type { AppLocation, ArgsParameter } from '../../core/navigation/routeArgs';
 
 export const INITIAL_WALLET_INFO_KEY = 'initialWalletInfo';
@@ -67,7 +68,8 @@ export class WalletController {
   readonly nftReloadRequested = field(true);
   readonly nftLoading = field(false);
   readonly activitySearchText = field('');
-  readonly activityFilter = field<Readonly<Record<string, unknown>>>({});
+  /** The activity list's history filter; empty for none. */
+  readonly activityFilter = field<HistoryFilter>(NO_HISTORY_FILTER);
   readonly biometricUnlocked = field(false);
   readonly tradeBusy = field(false);
   readonly activityLoading = field(true);
@@ -81,7 +83,7 @@ export class WalletController {
   readonly refreshing = field(false);
   readonly status = field<WalletControllerStatus>({ kind: 'loading' });
 
-  private readonly store: AppStore;
+  readonly store: AppStore;
   private readonly cleanups: Array<() => void> = [];
   private rowsWatch: WatchSubscription | undefined;
   private ownerWatch: WatchSubscription | undefined;
@@ -159,7 +161,7 @@ export class WalletController {
       if (this.get(this.nftReloadRequested)) this.reloadNfts();
     });
     this.watchRows(this.get(this.walletAddress));
-    const networks = this.ports.dao.watchAllNetworks().listen((rows) => this.set(this.networks, rows), (error) => logError(`watchAllNetworks error: ${textOf(error)}`));
+    const networks = this.ports.dao.watchAllNetworks().listen((rows) => this.publishNetworks(rows), (error) => logError(`watchAllNetworks error: ${textOf(error)}`));
     this.cleanups.push(() => networks.cancel());
     this.listenToRoutes();
     return this;
@@ -314,6 +316,18 @@ export class WalletController {
     if (value !== undefined) await this.ports.preferences.setString(HIDE_BALANCE_KEY, String(value));
     const stored = await this.ports.preferences.getString(HIDE_BALANCE_KEY);
     this.set(this.hideBalance, stored === null ? true : stored === 'true');
+  }
+
+  /** Publishes the networks; a chosen network past the end of a shorter list falls back to all networks. */
+  publishNetworks(rows: Network[]): void {
+    this.set(this.networks, rows);
+    if (this.get(this.networkFilterIndex) >= rows.length) this.set(this.networkFilterIndex, -1);
+  }
+
+  /** Chooses the network filter: -1 for all networks, else a position of `networks`; another value, or the same one, changes nothing. */
+  setNetworkFilterIndex(index: number): void {
+    if (!Number.isInteger(index) || index < -1 || index >= this.get(this.networks).length) return;
+    this.set(this.networkFilterIndex, index);
   }
 
   get isDisposed(): boolean {

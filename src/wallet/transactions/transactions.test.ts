@@ -15,6 +15,7 @@ import {
   fetchTokenTransactions,
   fetchWalletTransactions,
   loadWalletTransactions,
+  recordSwap,
   recordTransfer,
   tokenTransactionsPath,
   transferRecordBody,
@@ -136,6 +137,16 @@ describe('fetchWalletTransactions', () => {
     bed.backend.script.answer({ path: '/api/transaction/all', ...answer });
     const page = await fetchWalletTransactions();
     expect([page.pages, page.records.length]).toEqual([0, 0]);
+  });
+
+  it('asks the backend again after a transfer or a swap was recorded, so the new record is listed at once', async () => {
+    seedRecord();
+    expect((await fetchWalletTransactions()).records).toHaveLength(1);
+    await recordTransfer(transferRecordBody({ hash: `0x${'cd'.repeat(32)}`, toAddress: BOB, value: '0.1', tokenId: USDC_ID }));
+    expect((await fetchWalletTransactions()).records.map((r) => r.value)).toEqual(['0.1', '1']);
+    await recordSwap({ hash: `0x${'ef'.repeat(32)}`, toAddress: BOB, value: '2', tokenId: USDC_ID, detail: {} });
+    expect((await fetchWalletTransactions()).records.map((r) => r.value)).toEqual(['2', '0.1', '1']);
+    expect(calls('/api/transaction/all')).toHaveLength(3);
   });
 
   it('fills the activity holder and clears its loading flag', async () => {

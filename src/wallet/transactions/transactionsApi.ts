@@ -2,7 +2,7 @@
 // the background), one token's pages (cached 2 minutes, refreshed in the background), detail
 // updates, and recording sent transfers and swaps.
 import { apiGet, apiPost } from '../../core/api';
-import { cachedRead, isJsonMap, minutes, seconds, type JsonMap } from '../../core/cache';
+import { cachedRead, isJsonMap, minutes, removeCachedResponse, seconds, type JsonMap } from '../../core/cache';
 import { logError, textOf } from '../../core/log/logger';
 import { PagedResult, pagedResultFromJson } from '../../core/models/pagedResult';
 import { walletTransactionFromJson, type WalletTransaction } from './walletTransaction';
@@ -87,6 +87,9 @@ export async function updateTransactionDetail(detail: unknown, tx: WalletTransac
 async function recordSent(path: string, body: Record<string, unknown>): Promise<WalletTransaction | null> {
   try {
     const result = await apiPost(path, { body });
+    // The cached first page no longer holds all activity: the next read asks the backend, so a
+    // list reloaded right after the send keeps the new record.
+    await removeCachedResponse(ALL_TRANSACTIONS_CACHE_KEY);
     return isJsonMap(result) ? walletTransactionFromJson(result) : null;
   } catch (error) {
     console.error(error);
