@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { startBackend } from '../../dev/backend';
+import { setPaymentOrigin } from '../../dev/backend/routes/trade';
 import { setStackChain } from '../../dev/backend/routes/tokens';
 import { devSwapRouterSetting, startDevChain } from '../../dev/chain';
 import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
@@ -67,6 +68,10 @@ export async function startE2eStack(): Promise<E2eStack> {
   process.env.VITE_CHAIN_NODES ??= LOOPBACK_SOURCES;
   process.env.VITE_FRAME_SOURCES ??= LOOPBACK_SOURCES;
   process.env.VITE_IMAGE_SOURCES ??= LOOPBACK_SOURCES;
+  // The on-ramp service and the card payment's pages are the backend's stand-ins.
+  process.env.VITE_ON_RAMP_URL = `${backend.url}/onramp`;
+  process.env.VITE_CARD_PAYMENT_HOST = backend.url;
+  setPaymentOrigin(backend.state, backend.url);
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
   applyStandInProviderSettings();

@@ -2,6 +2,7 @@
 // (each page is loaded as a chunk of its own, and the send road's pages wait for the send road's
 // parts, `loadSendRoad`).
 import { featureRoute, fieldOf, plainPage, routeArgs, RouteArgumentError, type PageSpec, type RouteState } from '../core/navigation';
+import { createElement } from 'react';
 import { featurePlug } from '../core/plug';
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from './swap/swapRoutes';
 import { addCustomTokenPageSpec } from './tokens/tokenRoutes';
@@ -10,7 +11,7 @@ import type { SendConfirmArgs, SendTokenArgs } from './send/sendArgs';
 import type { SendSuccessArgs } from './send/sendConfirmActions';
 import type { PagedResult } from '../core/models/pagedResult';
 import type { UserModel } from '../core/models/userModel';
-import type { ExternalTokenSend, Token, TokenDao } from '../wallet';
+import type { ExternalTokenSend, RevealSeedPhraseArgs, Token, TokenDao } from '../wallet';
 import type { SendConfirmPorts } from './send/sendConfirmActions';
 
 /** The confirmation's parts from the app; its prompts and its way on are its own. */
@@ -42,8 +43,14 @@ export interface TokenScreensNeeds {
   readonly customTokens: CustomTokenPorts;
 }
 
+/** What the unlock page takes from the app. */
+export interface UnlockNeeds {
+  /** Ends the session (the unlock page's way out for a user who cannot unlock). */
+  logOut(): Promise<void>;
+}
+
 /** What the wallet screens take from the app. */
-export type WalletScreensNeeds = SendNeeds & TokenScreensNeeds;
+export type WalletScreensNeeds = SendNeeds & TokenScreensNeeds & UnlockNeeds;
 
 export const walletScreensPlug = featurePlug<WalletScreensNeeds>('walletScreens');
 
@@ -89,7 +96,33 @@ const sendSuccessPage: PageSpec<{ extra: SendSuccessArgs | undefined }> = {
   load: () => import('./send/SendSuccessPage').then((page) => page.buildSendSuccessPage),
 };
 
+/** "/revealSeedPhrase" needs the phrase it was pushed with, which lives only in memory; a reload without it lands on the main shell. */
+const revealSeedPhrasePage: PageSpec<{ extra: RevealSeedPhraseArgs }> = {
+  name: 'RevealSeedPhrasePage',
+  args: (state: RouteState) => {
+    const extra = routeArgs(state, '/revealSeedPhrase');
+    if (typeof fieldOf(extra, 'mnemonic') !== 'string') throw new RouteArgumentError('RevealSeedPhrasePage needs the seed phrase');
+    return { extra };
+  },
+  load: () => import('./reveal/RevealSeedPhrasePage').then(({ RevealSeedPhrasePage }) => ({ extra }: { extra: RevealSeedPhraseArgs }) => createElement(RevealSeedPhrasePage, { extra })),
+};
+
+const placeholderPages = () => import('./placeholders/walletPlaceholderPages');
+const emptyNftPage = (name: string, path: '/sendNft' | '/sendNftConfirm'): PageSpec<{ extra: unknown }> => ({
+  name,
+  args: (state: RouteState) => ({ extra: routeArgs(state, path) }),
+  load: () => placeholderPages().then(({ EmptyWalletPage }) => () => createElement(EmptyWalletPage)),
+});
+
 export const walletScreensRoutes = [
+  featureRoute('/walletSettings', plainPage('WalletSettingsPage', () => import('./settings/WalletSettingsPage').then(({ WalletSettingsPage }) => () => createElement(WalletSettingsPage)))),
+  featureRoute('/walletHistory', plainPage('WalletHistoryPage', () => placeholderPages().then(({ WalletHistoryPage }) => () => createElement(WalletHistoryPage)))),
+  featureRoute('/unlockWallet', plainPage('UnlockWalletPage', () => import('./unlock/UnlockWalletPage').then(({ UnlockWalletPage }) => () => createElement(UnlockWalletPage)))),
+  featureRoute('/receiveTokenPage', plainPage('ReceiveTokenPage', () => import('./receive/ReceiveTokenPage').then(({ ReceiveTokenPage }) => () => createElement(ReceiveTokenPage)))),
+  featureRoute('/myAssets', plainPage('MyAssetsPage', () => placeholderPages().then(({ MyAssetsPage }) => () => createElement(MyAssetsPage)))),
+  featureRoute('/revealSeedPhrase', revealSeedPhrasePage),
+  featureRoute('/sendNft', emptyNftPage('SendNftPage', '/sendNft')),
+  featureRoute('/sendNftConfirm', emptyNftPage('SendNftConfirmPage', '/sendNftConfirm')),
   featureRoute('/sendTokenUserSearch', sendTokenUserPickerPage),
   featureRoute('/scanCode', scanCodePage),
   featureRoute('/sendToken', sendTokenPage),

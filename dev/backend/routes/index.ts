@@ -24,6 +24,7 @@ import { registerChatPageRoutes } from './chatPage';
 import { registerLinkPreviewRoutes } from './linkPreview';
 import { registerDistributionRoutes } from './distribution';
 import { registerPictureRoutes } from './pictures';
+import { registerTradeRoutes } from './trade';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -45,6 +46,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerThreadRoutes,
   registerDirectRoomRoutes,
   registerPictureRoutes,
+  registerTradeRoutes,
   registerSwapRoutes,
   registerChatPageRoutes,
   registerLinkPreviewRoutes,

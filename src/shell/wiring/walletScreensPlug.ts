@@ -1,5 +1,5 @@
 // Gives the wallet screens' plug the app's needs: the custom token page's calls of the wallet
-// (loaded with the page's first use of them).
+// (loaded with the page's first use of them) and the unlock page's logout.
 import type { AppContext } from '../compose';
 import { walletScreensPlug } from '../../walletScreens/plug';
 
@@ -8,6 +8,7 @@ const walletTokens = () => import('../../wallet/tokens');
 export function plugWalletScreens(context: AppContext): void {
   const refresher = async () => (await import('../../wallet/chain')).startTokenListRefresher(context.store).current();
   walletScreensPlug.give({
+    logOut: async () => (await import('../../accounts')).sessionNotifier().logout(),
     customTokens: {
       getCustomToken: async (networkId, address) => (await walletTokens()).getCustomToken(networkId, address),
       saveCustomToken: async (tokenId) => (await walletTokens()).saveCustomToken(tokenId),

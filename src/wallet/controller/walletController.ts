@@ -81,7 +81,8 @@ export class WalletController {
   readonly refreshing = field(false);
   readonly status = field<WalletControllerStatus>({ kind: 'loading' });
 
-  private readonly store: AppStore;
+  /** The store its fields live in. */
+  readonly store: AppStore;
   private readonly cleanups: Array<() => void> = [];
   private rowsWatch: WatchSubscription | undefined;
   private ownerWatch: WatchSubscription | undefined;
