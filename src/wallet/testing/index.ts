@@ -14,4 +14,4 @@ export { knownKeySigningAction, type UserAnswering } from './knownKeySigning';
 export { getUserPrivateKey, rebuildWalletWithPassword } from '../keys/keyShares';
 export { readStoredPrivateKey } from '../keys/biometricUnlock';
 export { signAndSendTransaction } from '../chain/send';
-export { givenConnector, withExternalWalletConnector, withWalletToasts } from './walletNeeds';
+export { givenConnector, withExternalWalletConnector, withSeedDeriver, withWalletToasts } from './walletNeeds';

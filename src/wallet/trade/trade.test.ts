@@ -93,11 +93,13 @@ describe('the card payment', () => {
     expect(lines[0]!.toLowerCase()).not.toContain(ADDRESS);
   });
 
-  it.each([
+  type Initiate = () => Promise<ScalexResponseModel | null>;
+  const cases: Array<[string, Initiate, boolean, string[]]> = [
     ['success', async () => new ScalexResponseModel({ status: true, code: 200, message: null, data: null }), true, []],
     ['failure', async () => null, false, []],
-    ['exception', async () => Promise.reject(new Error('offline')), false, ['offline']],
-  ] as const)('ends busy after %s', async (_, initiate, answered, errors) => {
+    ['exception', () => Promise.reject(new Error('offline')), false, ['offline']],
+  ];
+  it.each(cases)('ends busy after %s', async (_, initiate, answered, errors) => {
     const busy: boolean[] = [];
     const shown: string[] = [];
     const answer = await runCardPayment(fields, { setBusy: (value) => busy.push(value), showError: (message) => shown.push(message), initiate });

@@ -5,8 +5,9 @@ import QRCode from 'qrcode';
 
 const QUIET_ZONE = 4;
 
-/** The dark modules of the text's code, row by row, and the code's size in modules. */
+/** The dark modules of the text's code and the code's size in modules; an empty text has no modules to draw. */
 export function qrModules(text: string): { size: number; dark: (x: number, y: number) => boolean } {
+  if (text === '') return { size: 21, dark: () => false };
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   return { size: modules.size, dark: (x, y) => modules.get(y, x) === 1 };
 }

@@ -2,6 +2,7 @@
 // share, and the networks the address serves. The address follows the signed-in user.
 import { useMemo, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
+import { appStore } from '../../core/appStore';
 import { userSessionProvider } from '../../core/state';
 import { AppButton, AppHeaderBar, buildMentionSpans, cssColor, GapBox, newMediumOutlinedButton, showErrorToast, showToast, SvgAssetIcon, useAppColors, useTextOf } from '../../core/ui';
 import { clipboard } from '../../platform/clipboard';
@@ -31,7 +32,7 @@ export function shareWalletAddress(address: string): Promise<boolean> {
 export function ReceiveTokenPage(): ReactElement {
   const colors = useAppColors();
   const text = useTextOf();
-  const address = useAtomValue(userSessionProvider)?.ethAddress ?? '';
+  const address = useAtomValue(userSessionProvider, { store: appStore })?.ethAddress ?? '';
   const hint = useMemo(() => buildMentionSpans(RECEIVE_HINT, RECEIVE_HINT_NETWORKS), []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -5,10 +5,11 @@
 // coin, then a service. While a card payment starts, the sheet shows only the loading indicator.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
+import { appStore } from '../../core/appStore';
 import { appSettings } from '../../config/settings';
 import { appNavigator, guildPath, type OverlayControls } from '../../core/navigation';
 import { userSessionProvider } from '../../core/state';
-import { buildAssetImage, CircularSpinner, cssColor, GapBox, GLYPH_ARROW_BACK, GLYPH_ARROW_FORWARD_IOS, GLYPH_CLOSE, MaterialIcon, showAppBottomSheet, showErrorToast, SvgAssetIcon, TapArea, useAppColors, useTextOf } from '../../core/ui';
+import { CircularSpinner, cssColor, GapBox, GLYPH_ARROW_BACK, GLYPH_ARROW_FORWARD_IOS, GLYPH_CLOSE, MaterialIcon, showAppBottomSheet, showErrorToast, SvgAssetIcon, TapArea, useAppColors, useTextOf } from '../../core/ui';
 import { urlLauncher } from '../../platform/launcher';
 import { cardPaymentLink, cardPaymentType, rampLink, runCardPayment, walletController, type RampCoin, type TradeType, type WalletController } from '../../wallet';
 import { showRampCoinSheet } from './RampCoinSheet';
@@ -68,7 +69,7 @@ export function TradeSheet({ controls, controller: given, ports: givenPorts }: T
   const [controller] = useState<TradeController>(() => given ?? walletController());
   const ports = { ...appTradePorts, ...givenPorts };
   const busy = useAtomValue(controller.tradeBusy, { store: controller.store });
-  const email = useAtomValue(userSessionProvider)?.email ?? '';
+  const email = useAtomValue(userSessionProvider, { store: appStore })?.email ?? '';
   const [mode, setMode] = useState<TradeType | null>(null);
   const [coin, setCoin] = useState<RampCoin | null>(null);
 
@@ -123,8 +124,8 @@ export function TradeSheet({ controls, controller: given, ports: givenPorts }: T
         <GapBox size={10} />
         <div style={{ textAlign: 'center', ...text(14, { color: colors.textSecondary }) }}>Choose a service</div>
         <GapBox size={20} />
-        <EntryCard margin={15} icon={buildAssetImage('assets/images/scalex_img.png', { width: 40, height: 40 })} title="Scalex" description="🇳🇬 Nigeria" onTap={() => void onCardPaymentServiceTap()} />
-        <EntryCard margin={15} icon={buildAssetImage('assets/images/ramp_img.png', { width: 40, height: 40 })} title="Onramp" description="30+ Countries" onTap={onRampServiceTap} />
+        <EntryCard margin={15} icon={<SvgAssetIcon path="assets/images/scalex_img.svg" width={40} height={40} />} title="Scalex" description="🇳🇬 Nigeria" onTap={() => void onCardPaymentServiceTap()} />
+        <EntryCard margin={15} icon={<SvgAssetIcon path="assets/images/ramp_img.svg" width={40} height={40} />} title="Onramp" description="30+ Countries" onTap={onRampServiceTap} />
       </>
     );
   }

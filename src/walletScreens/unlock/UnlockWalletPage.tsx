@@ -25,7 +25,7 @@ export function UnlockWalletPage({ ports }: UnlockWalletPageProps): ReactElement
   const colors = useAppColors();
   const text = useTextOf();
   const navigatorOf = useNavigatorLater();
-  const address = useAtomValue(userSessionProvider)?.ethAddress ?? '';
+  const address = useAtomValue(userSessionProvider, { store: appStore })?.ethAddress ?? '';
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
 
