@@ -22,8 +22,8 @@ import { ScriptedLocalAuthentication } from '../platform/biometrics/fake';
 import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeUrlLauncher } from '../platform/launcher/fake';
 import { MemorySecureStore } from '../platform/secureStore/fake';
-import { BiometricStateNotifier, Network, readBiometricFlag, Token } from '../wallet';
-import { NodeSeedDeriver, withSeedDeriver } from '../wallet/testing';
+import { BiometricStateNotifier, Network, readBiometricFlag, secretSharingScript, Token } from '../wallet';
+import { NodeSeedDeriver, signUpWalletUser, walletAddressFromMnemonic, withSeedDeriver } from '../wallet/testing';
 import { walletScreensRoutes } from './plug';
 import { qrModules } from './receive/GradientQrCode';
 import { ReceiveTokenPage, RECEIVE_HINT_NETWORKS } from './receive/ReceiveTokenPage';
@@ -278,6 +278,22 @@ describe('revealing the seed phrase', () => {
     void openRevealSeedPhraseSheet();
     await screen.findByTestId('reveal-password-sheet');
     expect([field().value, continueButton().disabled]).toEqual(['', true]);
+  });
+});
+
+describe('revealing the seed phrase of a signed-up wallet', () => {
+  const bed = useApiTestBed();
+
+  it('shows the 24 words the sign-up made, which derive the account\'s address', { timeout: 30_000 }, async () => {
+    const { ethAddress } = await signUpWalletUser(bed, { username: 'juno', password: 'juno-pass-1', script: await secretSharingScript(), deriver: new NodeSeedDeriver() });
+    signIn({ id: 999, address: ethAddress });
+    await show([{ path: '/', build: () => <p>settings</p> }, specRoute('/revealSeedPhrase', pageOf('/revealSeedPhrase'))]);
+    void openRevealSeedPhraseSheet();
+    fireEvent.change(await screen.findByTestId('reveal-password'), { target: { value: 'juno-pass-1' } });
+    fireEvent.click(screen.getByTestId('reveal-continue'));
+    const words = (await screen.findByTestId('seed-phrase', {}, { timeout: 20_000 })).textContent!.split(' ');
+    expect(words).toHaveLength(24);
+    expect((await walletAddressFromMnemonic(words.join(' '), new NodeSeedDeriver())).toLowerCase()).toBe(ethAddress.toLowerCase());
   });
 });
 

@@ -8,7 +8,7 @@ const walletTokens = () => import('../../wallet/tokens');
 export function plugWalletScreens(context: AppContext): void {
   const refresher = async () => (await import('../../wallet/chain')).startTokenListRefresher(context.store).current();
   walletScreensPlug.give({
-    logOut: async () => (await import('../../accounts')).sessionNotifier().logout(),
+    logOut: async () => (await import('../../accounts/session/sessionNotifier')).sessionNotifier().logout(),
     customTokens: {
       getCustomToken: async (networkId, address) => (await walletTokens()).getCustomToken(networkId, address),
       saveCustomToken: async (tokenId) => (await walletTokens()).saveCustomToken(tokenId),
