@@ -14,7 +14,8 @@ test.describe('as bob', () => {
   test('signed in, the shell reports the user once, shows the points card and reaches every tab', async ({ page, backend, signedIn }, testInfo) => {
     const printed = new PageConsole(page);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await signedIn.open();
+    // The wallet tab's introduction was answered before.
+    await signedIn.open('/', { initialWalletInfo: false });
 
     const card = page.getByTestId('reward-celebration');
     await expect(card).toBeVisible();
@@ -47,8 +48,13 @@ test.describe('as bob', () => {
       await page.getByTestId(`main-tab-${index}`).click();
       await expect(page.getByTestId(`main-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId(`main-tab-page-${index}`)).toBeVisible();
-      // The More tab is the profile menu; the other tabs stand in for pages not built yet.
-      const shown = index === 4 ? page.getByTestId('main-tab-page-4').getByText('View profile') : page.getByTestId(`main-tab-page-${index}`).locator(`[data-page="${name}"]`);
+      // The More tab is the profile menu, the wallet tab the wallet home; the other tabs stand in for pages not built yet.
+      const shown =
+        index === 4
+          ? page.getByTestId('main-tab-page-4').getByText('View profile')
+          : index === 1
+            ? page.getByTestId('main-tab-page-1').getByTestId('wallet-home')
+            : page.getByTestId(`main-tab-page-${index}`).locator(`[data-page="${name}"]`);
       await expect(shown).toBeVisible();
       for (const other of [0, 1, 2, 3, 4].filter((i) => i !== index)) await expect(page.getByTestId(`main-tab-page-${other}`)).toBeHidden();
     }
@@ -61,7 +67,7 @@ test.describe('as bob', () => {
 
 test('a newer store version: a tab tap opens the update sheet', async ({ page, backend, signedIn }, testInfo) => {
   await backend.answer({ path: '/api/app/storeVersion', status: 200, body: { code: '10000', message: 'success', result: { version: '99.0.0' } } });
-  await signedIn.open();
+  await signedIn.open('/', { initialWalletInfo: false });
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}app_version`)).toBe('{"canUpdate":true}');
   await page.getByTestId('main-tab-1').click();
   const sheet = page.getByTestId('update-sheet');

@@ -74,6 +74,26 @@ export { connectExternalWallet, externalWalletConnector, sendViaExternalWallet, 
 // The wallet controller behind the wallet screens.
 export { WalletController } from './controller/walletController';
 export { walletController } from './controller/walletControllerService';
+export { INITIAL_WALLET_INFO_KEY, type WalletControllerStatus } from './controller/walletController';
+
+// What the wallet home derives from the controller, and the activity list's history filter.
+export {
+  activityAmountText,
+  activityDisplayKind,
+  activityExplorerAddress,
+  activityFilterKind,
+  sortedWalletTokens,
+  tokenAmountText,
+  tokenChangeOf,
+  tokenPriceText,
+  tokensOfSelectedNetwork,
+  tokenValueUsd,
+  visibleActivity,
+  walletTotalUsd,
+  type TokenChange,
+} from './home/walletHomeLists';
+export { dayFieldText, dayKeyOf, kindFilter, NO_HISTORY_FILTER, passesHistoryFilter, withDateRange, type DateFilter, type DayKey, type HistoryFilter, type KindFilter } from './home/historyFilter';
+export { TransactionType, transactionStatusOf, type TransactionStatus } from './transactions/walletTransaction';
 
 // The wallet screens' route arguments.
 export type { RevealSeedPhraseArgs, SwapTokenArgs, WalletDetailArgs } from './routeArgs';

@@ -21,3 +21,5 @@ export { SwapTokenPage, swapTokenArgsOf, type SwapTokenPageProps } from './swap/
 export type { SendSuccessArgs } from './send/sendConfirmActions';
 export type { SendConfirmArgs, SendTokenArgs } from './send/sendArgs';
 export { SendTokenController } from './send/sendControllers';
+// The wallet home's "Cash" entry point, shared with the token pages.
+export { openCashSheet } from './home/cashEntry';

@@ -11,6 +11,7 @@ import type { SendConfirmArgs, SendTokenArgs } from './send/sendArgs';
 import type { SendSuccessArgs } from './send/sendConfirmActions';
 import type { PagedResult } from '../core/models/pagedResult';
 import type { UserModel } from '../core/models/userModel';
+import type { UserSettingsModel } from '../core/models/userSettingsModel';
 import type { ExternalTokenSend, RevealSeedPhraseArgs, Token, TokenDao } from '../wallet';
 import type { SendConfirmPorts } from './send/sendConfirmActions';
 
@@ -43,6 +44,16 @@ export interface TokenScreensNeeds {
   readonly customTokens: CustomTokenPorts;
 }
 
+/** What the wallet home takes from the app. */
+export interface WalletHomeNeeds {
+  /** Pairs the wallet with the dapp of a pairing address; failures reach the caller. */
+  pairDappUri(uri: string): Promise<unknown>;
+  /** Runs the scan, first through the scanner introduction ("/scanOnboarding") while that was never finished. */
+  runScanAction(scan: () => void): Promise<void>;
+  /** Saves changed keys of the user's settings; the saved record, none when the save failed. */
+  saveUserSettings(changes: Record<string, unknown>): Promise<UserSettingsModel | null>;
+}
+
 /** What the unlock page takes from the app. */
 export interface UnlockNeeds {
   /** Ends the session (the unlock page's way out for a user who cannot unlock). */
@@ -50,7 +61,7 @@ export interface UnlockNeeds {
 }
 
 /** What the wallet screens take from the app. */
-export type WalletScreensNeeds = SendNeeds & TokenScreensNeeds & UnlockNeeds;
+export type WalletScreensNeeds = SendNeeds & TokenScreensNeeds & WalletHomeNeeds & UnlockNeeds;
 
 export const walletScreensPlug = featurePlug<WalletScreensNeeds>('walletScreens');
 
@@ -114,7 +125,11 @@ const emptyNftPage = (name: string, path: '/sendNft' | '/sendNftConfirm'): PageS
   load: () => placeholderPages().then(({ EmptyWalletPage }) => () => createElement(EmptyWalletPage)),
 });
 
+/** "/walletMainPage": the wallet home, as the wallet tab shows it. */
+const walletMainPage = plainPage('WalletMainPage', () => import('./home/WalletHomePage').then((page) => page.buildWalletHomePage));
+
 export const walletScreensRoutes = [
+  featureRoute('/walletMainPage', walletMainPage),
   featureRoute('/walletSettings', plainPage('WalletSettingsPage', () => import('./settings/WalletSettingsPage').then(({ WalletSettingsPage }) => () => createElement(WalletSettingsPage)))),
   featureRoute('/walletHistory', plainPage('WalletHistoryPage', () => placeholderPages().then(({ WalletHistoryPage }) => () => createElement(WalletHistoryPage)))),
   featureRoute('/unlockWallet', plainPage('UnlockWalletPage', () => import('./unlock/UnlockWalletPage').then(({ UnlockWalletPage }) => () => createElement(UnlockWalletPage)))),

@@ -338,10 +338,10 @@ describe('the default services', () => {
     }
   });
 
-  it('give five tab pages: stand-ins for the features not built yet and the profile menu', async () => {
+  it('give five tab pages: stand-ins for the features not built yet, the wallet home and the profile menu', async () => {
     await renewAppMainShellServices();
     const pages = mainShellServices().tabPages() as unknown as Array<{ key: string; props: { name?: string } }>;
     expect(pages.map((page) => page.key)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage', 'MorePage']);
-    expect(pages.slice(0, 4).map((page) => page.props.name)).toEqual(['SpaceSidePanel', 'WalletMainPage', 'NotificationsPage', 'DirectMessagesPage']);
+    expect([0, 2, 3].map((index) => pages[index]!.props.name)).toEqual(['SpaceSidePanel', 'NotificationsPage', 'DirectMessagesPage']);
   });
 });

@@ -142,10 +142,16 @@ async function appBiometricAvailability(): Promise<boolean> {
 
 // The More tab is the profile menu's page, loaded as its own chunk.
 const MorePage = lazy(() => import('../../profile/menu/MorePage').then(({ MorePage: page }) => ({ default: page })));
+// The wallet tab is the wallet home, loaded as its own chunk.
+const WalletMainPage = lazy(() => import('../../walletScreens/home/WalletHomePage').then(({ WalletHomePage: page }) => ({ default: page })));
 
 function appTabPages(): readonly ReactNode[] {
   return TAB_PAGE_NAMES.map((name) =>
-    name === 'MorePage' ? createElement(Suspense, { key: name, fallback: null }, createElement(MorePage)) : createElement(TabStandIn, { key: name, name }),
+    name === 'MorePage'
+      ? createElement(Suspense, { key: name, fallback: null }, createElement(MorePage))
+      : name === 'WalletMainPage'
+        ? createElement(Suspense, { key: name, fallback: null }, createElement(WalletMainPage))
+        : createElement(TabStandIn, { key: name, name }),
   );
 }
 

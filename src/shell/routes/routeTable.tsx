@@ -50,7 +50,6 @@ function routeRows() {
     ...pluggedRoutes(updateRoutes),
     ...pluggedRoutes(profileRoutes),
     ...pluggedRoutes(accountsRoutes),
-    appRoute('/walletMainPage', placeholder('WalletMainPage')),
     appRoute('/guild_message', placeholder('SpaceSidePanel')),
     appRoute('/main', mainShellPages.main),
     appRoute('/guildSearch', placeholder('JoinSpacesPage', () => ({ searchMode: true }))),

@@ -1,7 +1,11 @@
 // Gives the wallet screens' plug the app's needs: the custom token page's calls of the wallet
-// (loaded with the page's first use of them) and the unlock page's logout.
+// (loaded with the page's first use of them), the wallet home's dapp pairing, scan rule and
+// settings save, and the unlock page's logout.
 import type { AppContext } from '../compose';
 import { walletScreensPlug } from '../../walletScreens/plug';
+import { appNavigator } from '../../core/navigation';
+import { pairDappUri, runScanAction } from '../../dapp';
+import { dappSignClientProvider } from '../state/dappClient';
 
 const walletTokens = () => import('../../wallet/tokens');
 
@@ -15,5 +19,12 @@ export function plugWalletScreens(context: AppContext): void {
       reloadUserTokensWithBalances: async () => (await refresher()).reloadUserTokensWithBalances(),
       reloadTokenBalances: async () => (await refresher()).reloadTokenBalances(),
     },
+    pairDappUri: async (uri) => {
+      const client = context.store.get(dappSignClientProvider).client;
+      if (!client) throw new Error('The dapp connection client is not ready');
+      return pairDappUri(client, uri);
+    },
+    runScanAction: (scan) => runScanAction(scan, (continuation) => void appNavigator().push('/scanOnboarding', continuation)),
+    saveUserSettings: async (changes) => (await import('../../accounts/settings/userSettings')).saveUserSettings(changes),
   });
 }

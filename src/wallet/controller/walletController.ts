@@ -22,6 +22,7 @@ import { WALLET_HOME_LOCATION, type RouteLocationSource } from '../tokens/tokenE
 import { refreshTokensFromBackend, startTokenSync, type TokenSyncContext } from '../tokens/tokenSync';
 import { loadWalletTransactions as loadActivityPage, type WalletActivityHolder } from '../transactions/transactionsApi';
 import type { WalletTransaction } from '../transactions/walletTransaction';
+import { NO_HISTORY_FILTER, type HistoryFilter } from '../home/historyFilter';
 import type { AppLocation, ArgsParameter } from '../../core/navigation/routeArgs';
 
 export const INITIAL_WALLET_INFO_KEY = 'initialWalletInfo';
@@ -67,7 +68,8 @@ export class WalletController {
   readonly nftReloadRequested = field(true);
   readonly nftLoading = field(false);
   readonly activitySearchText = field('');
-  readonly activityFilter = field<Readonly<Record<string, unknown>>>({});
+  /** The activity list's history filter; empty for none. */
+  readonly activityFilter = field<HistoryFilter>(NO_HISTORY_FILTER);
   readonly biometricUnlocked = field(false);
   readonly tradeBusy = field(false);
   readonly activityLoading = field(true);
@@ -315,6 +317,12 @@ export class WalletController {
     if (value !== undefined) await this.ports.preferences.setString(HIDE_BALANCE_KEY, String(value));
     const stored = await this.ports.preferences.getString(HIDE_BALANCE_KEY);
     this.set(this.hideBalance, stored === null ? true : stored === 'true');
+  }
+
+  /** Chooses the network filter: -1 for all networks, else a position of `networks`; another value, or the same one, changes nothing. */
+  setNetworkFilterIndex(index: number): void {
+    if (!Number.isInteger(index) || index < -1 || index >= this.get(this.networks).length) return;
+    this.set(this.networkFilterIndex, index);
   }
 
   get isDisposed(): boolean {
