@@ -16,6 +16,18 @@ export function env(name: string, built: string | undefined): string | undefined
   return fromProcess !== undefined && fromProcess !== '' ? fromProcess : undefined;
 }
 
+/**
+ * Settings read once from the build's environment, with an override for tests or a wrapper that
+ * learns them at run time (undefined reads them again).
+ */
+export function readOnce<T>(read: () => T): { current(): T; override(patch: Partial<T> | undefined): T } {
+  let value: T | undefined;
+  return {
+    current: () => (value ??= read()),
+    override: (patch) => (value = patch === undefined ? read() : { ...(value ??= read()), ...patch }),
+  };
+}
+
 export interface AppSettings {
   /** The REST backend's origin, e.g. "https://api.example"; "/api/" and "/stats/" hang off it. */
   apiHost: string;
@@ -64,13 +76,6 @@ export interface AppSettings {
   newsUrl: string;
   /** The makers' promotion page, opened from the promotion banner. */
   promoUrl: string;
-  /** The on-ramp service's web address (empty: its links are not offered) and the app's id there. */
-  onRampUrl: string;
-  onRampAppId: string;
-  /** The card-payment service's host: a payment page opens only there (empty: none opens). */
-  cardPaymentHost: string;
-  /** The makers' support space, which the trade sheet's "Support" opens. */
-  supportSpaceId: number;
   /** The picture of the team's contact account ("Team Pexla") in the direct-message list. */
   teamContactAvatar: string;
   /** The video "Learn about community management" opens after a space is saved (empty: not offered). */
@@ -173,10 +178,6 @@ function read(): AppSettings {
     faqUrl: env('VITE_FAQ_URL', import.meta.env?.VITE_FAQ_URL) ?? '',
     newsUrl: env('VITE_NEWS_URL', import.meta.env?.VITE_NEWS_URL) ?? '',
     promoUrl: env('VITE_PROMO_URL', import.meta.env?.VITE_PROMO_URL) ?? '',
-    onRampUrl: env('VITE_ON_RAMP_URL', import.meta.env?.VITE_ON_RAMP_URL) ?? '',
-    onRampAppId: env('VITE_ON_RAMP_APP_ID', import.meta.env?.VITE_ON_RAMP_APP_ID) ?? '1',
-    cardPaymentHost: env('VITE_CARD_PAYMENT_HOST', import.meta.env?.VITE_CARD_PAYMENT_HOST) ?? '',
-    supportSpaceId: Number(env('VITE_SUPPORT_SPACE_ID', import.meta.env?.VITE_SUPPORT_SPACE_ID) ?? 2844),
     teamContactAvatar: env('VITE_TEAM_CONTACT_AVATAR', import.meta.env?.VITE_TEAM_CONTACT_AVATAR) ?? '',
     linkPreviewRelay: env('VITE_LINK_PREVIEW_RELAY', import.meta.env?.VITE_LINK_PREVIEW_RELAY) ?? `${env('VITE_API_HOST', import.meta.env?.VITE_API_HOST) ?? origin}/api/linkPreview`,
     stockPortrait: env('VITE_STOCK_PORTRAIT', import.meta.env?.VITE_STOCK_PORTRAIT) ?? '',

@@ -1,8 +1,8 @@
 // The wallet screens' one plug into the app: what they take from the rest of it, and their routes
 // (each page is loaded as a chunk of its own, and the send road's pages wait for the send road's
 // parts, `loadSendRoad`).
-import { featureRoute, fieldOf, plainPage, routeArgs, RouteArgumentError, type PageSpec, type RouteState } from '../core/navigation';
-import { createElement } from 'react';
+import { featureRoute, fieldOf, plainPage, routeArgs, RouteArgumentError, type NoArguments, type PageSpec, type RouteState } from '../core/navigation';
+import { createElement, type ComponentType } from 'react';
 import { featurePlug } from '../core/plug';
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from './swap/swapRoutes';
 import { addCustomTokenPageSpec } from './tokens/tokenRoutes';
@@ -107,37 +107,35 @@ const sendSuccessPage: PageSpec<{ extra: SendSuccessArgs | undefined }> = {
   load: () => import('./send/SendSuccessPage').then((page) => page.buildSendSuccessPage),
 };
 
+const walletPages = () => import('./walletPages');
+
 /** "/revealSeedPhrase" needs the phrase it was pushed with, which lives only in memory; a reload without it lands on the main shell. */
 const revealSeedPhrasePage: PageSpec<{ extra: RevealSeedPhraseArgs }> = {
   name: 'RevealSeedPhrasePage',
-  args: (state: RouteState) => {
-    const extra = routeArgs(state, '/revealSeedPhrase');
-    if (typeof fieldOf(extra, 'mnemonic') !== 'string') throw new RouteArgumentError('RevealSeedPhrasePage needs the seed phrase');
-    return { extra };
-  },
-  load: () => import('./reveal/RevealSeedPhrasePage').then(({ RevealSeedPhrasePage }) => ({ extra }: { extra: RevealSeedPhraseArgs }) => createElement(RevealSeedPhrasePage, { extra })),
+  args: (state: RouteState) => ({ extra: routeArgs(state, '/revealSeedPhrase', (extra): extra is RevealSeedPhraseArgs => typeof fieldOf(extra, 'mnemonic') === 'string') }),
+  load: () => walletPages().then(({ RevealSeedPhrasePage }) => ({ extra }: { extra: RevealSeedPhraseArgs }) => createElement(RevealSeedPhrasePage, { extra })),
 };
 
-const placeholderPages = () => import('./placeholders/walletPlaceholderPages');
-const emptyNftPage = (name: string, path: '/sendNft' | '/sendNftConfirm'): PageSpec<{ extra: unknown }> => ({
-  name,
-  args: (state: RouteState) => ({ extra: routeArgs(state, path) }),
-  load: () => placeholderPages().then(({ EmptyWalletPage }) => () => createElement(EmptyWalletPage)),
-});
+/** A page that reads no arguments, drawn by the component `component` (the page's name by default) of the module `load` loads. */
+function namedPage<M>(name: string, load: () => Promise<M>, component = name as keyof M): PageSpec<NoArguments> {
+  return plainPage(name, () => load().then((module) => () => createElement(module[component] as ComponentType)));
+}
+
 
 /** "/walletMainPage": the wallet home, as the wallet tab shows it. */
 const walletMainPage = plainPage('WalletMainPage', () => import('./home/WalletHomePage').then((page) => page.buildWalletHomePage));
 
 export const walletScreensRoutes = [
   featureRoute('/walletMainPage', walletMainPage),
-  featureRoute('/walletSettings', plainPage('WalletSettingsPage', () => import('./settings/WalletSettingsPage').then(({ WalletSettingsPage }) => () => createElement(WalletSettingsPage)))),
-  featureRoute('/walletHistory', plainPage('WalletHistoryPage', () => placeholderPages().then(({ WalletHistoryPage }) => () => createElement(WalletHistoryPage)))),
-  featureRoute('/unlockWallet', plainPage('UnlockWalletPage', () => import('./unlock/UnlockWalletPage').then(({ UnlockWalletPage }) => () => createElement(UnlockWalletPage)))),
-  featureRoute('/receiveTokenPage', plainPage('ReceiveTokenPage', () => import('./receive/ReceiveTokenPage').then(({ ReceiveTokenPage }) => () => createElement(ReceiveTokenPage)))),
-  featureRoute('/myAssets', plainPage('MyAssetsPage', () => placeholderPages().then(({ MyAssetsPage }) => () => createElement(MyAssetsPage)))),
+  featureRoute('/walletSettings', namedPage('WalletSettingsPage', walletPages)),
+  featureRoute('/walletHistory', namedPage('WalletHistoryPage', walletPages)),
+  featureRoute('/unlockWallet', namedPage('UnlockWalletPage', walletPages)),
+  featureRoute('/receiveTokenPage', namedPage('ReceiveTokenPage', walletPages)),
+  featureRoute('/myAssets', namedPage('MyAssetsPage', walletPages)),
   featureRoute('/revealSeedPhrase', revealSeedPhrasePage),
-  featureRoute('/sendNft', emptyNftPage('SendNftPage', '/sendNft')),
-  featureRoute('/sendNftConfirm', emptyNftPage('SendNftConfirmPage', '/sendNftConfirm')),
+  // Their argument records come along and the empty page reads none.
+  featureRoute('/sendNft', namedPage('SendNftPage', walletPages, 'EmptyWalletPage')),
+  featureRoute('/sendNftConfirm', namedPage('SendNftConfirmPage', walletPages, 'EmptyWalletPage')),
   featureRoute('/sendTokenUserSearch', sendTokenUserPickerPage),
   featureRoute('/scanCode', scanCodePage),
   featureRoute('/sendToken', sendTokenPage),

@@ -9,7 +9,7 @@ import { atom } from 'jotai';
 import jsQR from 'jsqr';
 import { DEV_WALLET_MNEMONICS } from '../../dev/chain/chain';
 import { tradeArea } from '../../dev/backend/routes/trade';
-import { overrideAppSettings, resetAppSettings } from '../config/settings';
+import { overrideTradeSettings } from '../config/tradeSettings';
 import { appStore } from '../core/appStore';
 import { useApiTestBed } from '../core/api/testing/apiTestBed';
 import { userModelFromJson } from '../core/models/userModel';
@@ -25,7 +25,7 @@ import { MemorySecureStore } from '../platform/secureStore/fake';
 import { BiometricStateNotifier, Network, readBiometricFlag, secretSharingScript, Token } from '../wallet';
 import { NodeSeedDeriver, signUpWalletUser, walletAddressFromMnemonic, withSeedDeriver } from '../wallet/testing';
 import { walletScreensRoutes } from './plug';
-import { qrModules } from './receive/GradientQrCode';
+import { loadQrEncoder, qrModules } from './receive/GradientQrCode';
 import { ReceiveTokenPage, RECEIVE_HINT_NETWORKS } from './receive/ReceiveTokenPage';
 import { openRevealSeedPhraseSheet } from './settings/RevealPasswordSheet';
 import { WalletSettingsPage } from './settings/WalletSettingsPage';
@@ -50,7 +50,7 @@ afterEach(() => {
   clip.uninstall();
   launcher.uninstall();
   takeBackTestNavigator();
-  resetAppSettings();
+  overrideTradeSettings(undefined);
   appStore.set(userSessionProvider, null);
   appStore.set(swipeBackEnabledProvider, true);
 });
@@ -70,8 +70,8 @@ async function show(routes: RouteDefinition[], start: string[] = []) {
 
 describe('the receive page', () => {
   /** The code's modules drawn as pixels (with a quiet zone), read back by jsQR. */
-  function decode(text: string): string | undefined {
-    const code = qrModules(text);
+  async function decode(text: string): Promise<string | undefined> {
+    const code = qrModules(text, await loadQrEncoder());
     const scale = 4;
     const side = (code.size + 8) * scale;
     const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
@@ -88,9 +88,10 @@ describe('the receive page', () => {
     signIn({ id: ALICE.id, address: ALICE.address });
     await show([{ path: '/', build: () => <ReceiveTokenPage /> }]);
     expect(screen.getByTestId('receive-address').textContent).toBe(ALICE.address);
-    expect(decode(ALICE.address)).toBe(ALICE.address);
+    expect(await decode(ALICE.address)).toBe(ALICE.address);
+    await waitFor(() => expect(screen.getByTestId('receive-qr').dataset.ready).toBe('true'));
     const drawn = screen.getByTestId('receive-qr').querySelector('path')!.getAttribute('d')!;
-    const code = qrModules(ALICE.address);
+    const code = qrModules(ALICE.address, await loadQrEncoder());
     let dark = 0;
     for (let y = 0; y < code.size; y += 1) for (let x = 0; x < code.size; x += 1) if (code.dark(x, y)) dark += 1;
     expect(drawn.split('M').length - 1).toBe(dark);
@@ -159,7 +160,7 @@ describe('the trade sheet', () => {
     ['Buy with Cash', 'Buy Crypto', '/app/'],
     ['Sell to receive cash', 'Sell Crypto', '/main/sell/'],
   ] as const)('%s offers "usdt" on "POLYGON" and opens the on-ramp link with the encoded values', async (entry, title, path) => {
-    overrideAppSettings({ onRampUrl: 'https://ramp.example', onRampAppId: '1' });
+    overrideTradeSettings({ onRampUrl: 'https://ramp.example', onRampAppId: '1' });
     await openSheet(controller());
     await chooseCoin(entry);
     expect(await screen.findByText(title)).toBeTruthy();
@@ -175,7 +176,7 @@ describe('the trade sheet', () => {
     ['refused', false, 0],
   ] as const)('the card payment %s: posts the fields through the stats client, opens the page only for status true', async (_, accepting, opened) => {
     signIn({ id: ALICE.id, address: ALICE.address, email: ALICE.email });
-    overrideAppSettings({ cardPaymentHost: bed.backend.url });
+    overrideTradeSettings({ cardPaymentHost: bed.backend.url });
     tradeArea(bed.backend.state).accepting = accepting;
     const given = controller();
     await openSheet(given);
@@ -190,7 +191,7 @@ describe('the trade sheet', () => {
   });
 
   it('a payment page on another host is not opened', async () => {
-    overrideAppSettings({ cardPaymentHost: 'https://pay.example' });
+    overrideTradeSettings({ cardPaymentHost: 'https://pay.example' });
     await openSheet(controller());
     await chooseCoin('Buy with Cash');
     fireEvent.click(screen.getByRole('button', { name: 'Scalex' }));
@@ -209,7 +210,7 @@ describe('the trade sheet', () => {
   });
 
   it('"Support" closes the sheet, then opens the support space the settings name', async () => {
-    overrideAppSettings({ supportSpaceId: 2844 });
+    overrideTradeSettings({ supportSpaceId: 2844 });
     const navigator = await openSheet(controller());
     fireEvent.click(screen.getByRole('button', { name: 'Support' }));
     await waitFor(() => expect(navigator.currentLocation()).toBe('/guild/2844'));

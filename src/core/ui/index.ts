@@ -76,4 +76,3 @@ export { UserRow, type UserRowProps } from './users/UserRow';
 export { PagedSearch, type PagedSearchPorts } from './users/pagedSearch';
 // Rows and stacks on the one spacing scale, and the one-line text.
 export { OneLineText, Row, SPACE, Stack, spaceOf, type FlexBoxProps, type Inset, type OneLineTextProps, type Space } from './layout/stacks';
-export { StatCell } from './layout/StatCell';

@@ -4,7 +4,7 @@
 import type { AppContext } from '../compose';
 import { walletScreensPlug } from '../../walletScreens/plug';
 import { appNavigator } from '../../core/navigation';
-import { pairDappUri, runScanAction } from '../../dapp';
+import { pairDappUri } from '../../dapp';
 import { dappSignClientProvider } from '../state/dappClient';
 
 const walletTokens = () => import('../../wallet/tokens');
@@ -24,7 +24,8 @@ export function plugWalletScreens(context: AppContext): void {
       if (!client) throw new Error('The dapp connection client is not ready');
       return pairDappUri(client, uri);
     },
-    runScanAction: (scan) => runScanAction(scan, (continuation) => void appNavigator().push('/scanOnboarding', continuation)),
+    // The scan rule loads with the first scan, as the scanner introduction's controller does.
+    runScanAction: async (scan) => (await import('../../dapp/scanIntroController')).runScanAction(scan, (continuation) => void appNavigator().push('/scanOnboarding', continuation)),
     saveUserSettings: async (changes) => (await import('../../accounts/settings/userSettings')).saveUserSettings(changes),
   });
 }

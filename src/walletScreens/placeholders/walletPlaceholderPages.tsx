@@ -1,7 +1,8 @@
 // Pages of the wallet with fixed content: the history and assets pages, which load nothing and
 // which no screen opens, and the empty pages of the NFT send routes.
 import type { ReactElement } from 'react';
-import { AppHeaderBar, EmptyStateMessage, GapBox, StatCell, useAppColors, useTextOf } from '../../core/ui';
+import { AppHeaderBar, EmptyStateMessage, GapBox, useAppColors, useTextOf } from '../../core/ui';
+import { StatCell } from '../../core/ui/layout/StatCell';
 
 export const HISTORY_CARD_COUNT = 10;
 

@@ -6,7 +6,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { appStore } from '../../core/appStore';
-import { appSettings } from '../../config/settings';
+import { tradeSettings } from '../../config/tradeSettings';
 import { appNavigator, guildPath, type OverlayControls } from '../../core/navigation';
 import { userSessionProvider } from '../../core/state';
 import { CircularSpinner, cssColor, GapBox, GLYPH_ARROW_BACK, GLYPH_ARROW_FORWARD_IOS, GLYPH_CLOSE, MaterialIcon, showAppBottomSheet, showErrorToast, SvgAssetIcon, TapArea, useAppColors, useTextOf } from '../../core/ui';
@@ -26,7 +26,7 @@ export interface TradeSheetPorts {
 const appTradePorts: TradeSheetPorts = {
   pickCoin: (controller) => showRampCoinSheet(controller.store.get(controller.networks), controller.store.get(controller.walletTokens)),
   openExternal: (url) => urlLauncher().launch(url, 'externalApplication'),
-  openSupportSpace: () => void appNavigator().push(guildPath(appSettings().supportSpaceId)),
+  openSupportSpace: () => void appNavigator().push(guildPath(tradeSettings().supportSpaceId)),
 };
 
 export interface TradeSheetProps {
@@ -82,7 +82,7 @@ export function TradeSheet({ controls, controller: given, ports: givenPorts }: T
   const walletAddress = () => controller.store.get(controller.walletAddress);
   const onRampServiceTap = () => {
     if (!mode || !coin) return;
-    const { onRampUrl, onRampAppId } = appSettings();
+    const { onRampUrl, onRampAppId } = tradeSettings();
     if (!onRampUrl) return;
     void ports.openExternal(rampLink(mode, { walletAddress: walletAddress(), coinCode: coin.symbol, network: '' }, { onRampUrl, appId: onRampAppId }));
   };
@@ -92,7 +92,7 @@ export function TradeSheet({ controls, controller: given, ports: givenPorts }: T
       { type: cardPaymentType(mode), email, address: walletAddress(), token: coin.symbol, network: coin.network },
       { setBusy: (value) => controller.store.set(controller.tradeBusy, value), showError: showErrorToast },
     );
-    const link = cardPaymentLink(answer, appSettings().cardPaymentHost);
+    const link = cardPaymentLink(answer, tradeSettings().cardPaymentHost);
     if (link) void ports.openExternal(link);
   };
   const openSupportSpace = () => {
