@@ -35,7 +35,7 @@ export function ReceiveTokenPage(): ReactElement {
   const address = useAtomValue(userSessionProvider, { store: appStore })?.ethAddress ?? '';
   const hint = useMemo(() => buildMentionSpans(RECEIVE_HINT, RECEIVE_HINT_NETWORKS), []);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-page="ReceiveTokenPage" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppHeaderBar title="Receive" />
       <div style={{ flex: 1, overflowY: 'auto', padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <div data-testid="receive-qr-card" style={{ alignSelf: 'center', width: 260, height: 260, borderRadius: 30, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -39,7 +39,7 @@ export function RevealSeedPhrasePage({ extra }: { extra: RevealSeedPhraseArgs | 
     showToast('Copied');
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-page="RevealSeedPhrasePage" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppHeaderBar title="REVEAL SEED PHRASE" />
       <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
         <SeedWarningPanel />

@@ -29,7 +29,7 @@ export function WalletSettingsPage(): ReactElement {
     else void navigatorOf().push(entry.opens);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-page="WalletSettingsPage" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ margin: '0 20px' }}>
         <AppHeaderBar title="Wallet" />
       </div>

@@ -67,7 +67,7 @@ export function UnlockWalletPage({ ports }: UnlockWalletPageProps): ReactElement
   };
 
   return (
-    <div data-testid="unlock-wallet-page" style={{ height: '100%', boxSizing: 'border-box', padding: '0 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+    <div data-testid="unlock-wallet-page" data-page="UnlockWalletPage" style={{ height: '100%', boxSizing: 'border-box', padding: '0 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
       <div style={{ width: 160, height: 160, borderRadius: 80, background: cssColor(colors.primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {buildSvgAssetIcon('assets/images/unlock_wallet.svg', 120, 120)}
       </div>
