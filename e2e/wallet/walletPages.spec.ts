@@ -1,7 +1,7 @@
 // The wallet's receive, trade, settings, reveal and unlock pages in a phone-sized Chromium over the
 // app's own routes, against the local backend: alice signs in through the sign-in pages and goes
 // on by taps from the wallet tab. The receive page's code reads back as her address; Cash opens the
-// on-ramp page with her address and USDT on "Polygon"; the settings reveal her twelve words (kept
+// on-ramp page with her address and USDT on "Polygon", and the card payment's page; the settings reveal her twelve words (kept
 // out of the address bar and the history), list a connected dapp and lock the wallet, whose page
 // lets nobody back until the password opens the key, after which Chromium's virtual authenticator
 // (with PRF) turns biometric unlock on. Without PRF the right password alone unlocks.
@@ -133,6 +133,15 @@ test('receive, the on-ramp link, the seed phrase, the connected sites and the wa
   await onRamp.waitForLoadState();
   expect(onRamp.url()).toBe(`${stackSetting('PEXLA_E2E_BACKEND_URL')}/onramp/app/?appId=1&walletAddress=${ALICE_ADDRESS}&coinCode=USDT&network=`);
   await onRamp.close();
+  // The card payment: the backend answers a payment page on the payment host, which opens.
+  const paying = page.context().waitForEvent('page');
+  await sheet.getByRole('button', { name: 'Scalex' }).click();
+  const payment = await paying;
+  await payment.waitForLoadState();
+  expect(payment.url()).toMatch(new RegExp(`^${stackSetting('PEXLA_E2E_BACKEND_URL')}/cardPayment\\?reference=pay-\\d+$`));
+  await payment.close();
+  const [posted] = await backend.requests({ path: '/stats/scalex/webpay/tx/initiate', method: 'POST' });
+  expect(posted?.headers['content-type']).toContain('application/x-www-form-urlencoded');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 

@@ -24,7 +24,7 @@ import { FakeUrlLauncher } from '../platform/launcher/fake';
 import { MemorySecureStore } from '../platform/secureStore/fake';
 import { BiometricStateNotifier, Network, readBiometricFlag, secretSharingScript, Token } from '../wallet';
 import { NodeSeedDeriver, signUpWalletUser, walletAddressFromMnemonic, withSeedDeriver } from '../wallet/testing';
-import { walletScreensRoutes } from './plug';
+import { walletScreensPlug, walletScreensRoutes } from './plug';
 import { loadQrEncoder, qrModules } from './receive/GradientQrCode';
 import { ReceiveTokenPage, RECEIVE_HINT_NETWORKS } from './receive/ReceiveTokenPage';
 import { openRevealSeedPhraseSheet } from './settings/RevealPasswordSheet';
@@ -333,6 +333,25 @@ describe('the unlock page', () => {
     tapUnlock();
     await waitFor(() => expect(navigator.currentLocation()).toBe('/'), { timeout: 20_000 });
     expect([auth.prompts.length, await readBiometricFlag(store)]).toEqual([0, false]);
+  });
+
+  it('always offers a way out: "Log out" ends the session, and the page gives the back action back when it goes', async () => {
+    let loggedOut = 0;
+    const undo = walletScreensPlug.withNeeds({ logOut: async () => void (loggedOut += 1) });
+    try {
+      const { navigator } = await openUnlock([], new ScriptedLocalAuthentication());
+      fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+      await waitFor(() => expect(loggedOut).toBe(1));
+      // The logout's navigation takes the page away; the back action works again.
+      await act(async () => {
+        void navigator.go('/');
+        await navigator.idle();
+      });
+      await waitFor(() => expect(screen.queryByTestId('unlock-wallet-page')).toBeNull());
+      expect([navigator.currentLocation(), appStore.get(swipeBackEnabledProvider)]).toEqual(['/', true]);
+    } finally {
+      undo();
+    }
   });
 
   it('a dismissed sheet leaves the page as it was', async () => {
