@@ -10,6 +10,7 @@ import { applyStandInProviderSettings } from './backend/routes/auth';
 import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
 import { setPaymentOrigin } from './backend/routes/trade';
+import { SUPPORT_SPACE } from './backend/routes/spaces';
 import { setSecondStackChain, setStackChain, type CatalogueChain, type SecondCatalogueChain } from './backend/routes/tokens';
 import type { AirdropChain } from './backend/seededAirdrop';
 import { startRelay } from './relay';
@@ -82,6 +83,8 @@ async function start(): Promise<void> {
   process.env.VITE_ON_RAMP_URL ??= `${backend.url}/onramp`;
   process.env.VITE_CARD_PAYMENT_HOST ??= backend.url;
   setPaymentOrigin(backend.state, process.env.VITE_CARD_PAYMENT_HOST);
+  // The trade sheet's "Support" opens the seeded support space.
+  process.env.VITE_SUPPORT_SPACE_ID ??= String(SUPPORT_SPACE);
   // The NFT query goes to the backend's stand-in, through the dev server's proxy, with its key.
   process.env.VITE_NFT_ENDPOINT ??= `/api/${NFT_STAND_IN_PATH}`;
   process.env.VITE_NFT_API_KEY ??= marketArea(backend.state).nftApiKey;

@@ -142,8 +142,13 @@ test('receive, the on-ramp link, the seed phrase, the connected sites and the wa
   await payment.close();
   const [posted] = await backend.requests({ path: '/stats/scalex/webpay/tx/initiate', method: 'POST' });
   expect(posted?.headers['content-type']).toContain('application/x-www-form-urlencoded');
-  await page.keyboard.press('Escape');
+  // "Support" closes the sheet and opens the support space.
+  await sheet.getByRole('button', { name: 'Back' }).click();
+  await sheet.getByRole('button', { name: 'Support' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/guild/20');
   await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe('/main');
 
   // The wallet settings: a wrong password shows no words; the right one opens them, in order.
   await page.getByRole('button', { name: 'Wallet settings' }).click();
