@@ -10,6 +10,8 @@ import { applyStandInProviderSettings } from './backend/routes/auth';
 import { applyStandInStorageSettings } from './backend/routes/signUp';
 import { applyStockPortraitSetting } from './backend/routes/pictures';
 import { marketArea, NFT_STAND_IN_PATH } from './backend/routes/market';
+import { setPaymentOrigin } from './backend/routes/trade';
+import { SUPPORT_SPACE } from './backend/routes/spaces';
 import { setSecondStackChain, setStackChain, type CatalogueChain, type SecondCatalogueChain } from './backend/routes/tokens';
 import type { AirdropChain } from './backend/seededAirdrop';
 import type { ActivityChain } from './backend/seededActivity';
@@ -79,6 +81,12 @@ async function start(): Promise<void> {
   console.log(`REST backend   ${backend.url}`);
   // The proxy reads the backend's address when the dev server loads its configuration.
   process.env.PEXLA_BACKEND_URL = backend.url;
+  // The on-ramp service and the card payment's pages are the backend's stand-ins.
+  process.env.VITE_ON_RAMP_URL ??= `${backend.url}/onramp`;
+  process.env.VITE_CARD_PAYMENT_HOST ??= backend.url;
+  setPaymentOrigin(backend.state, process.env.VITE_CARD_PAYMENT_HOST);
+  // The trade sheet's "Support" opens the seeded support space.
+  process.env.VITE_SUPPORT_SPACE_ID ??= String(SUPPORT_SPACE);
   // The NFT query goes to the backend's stand-in, through the dev server's proxy, with its key.
   process.env.VITE_NFT_ENDPOINT ??= `/api/${NFT_STAND_IN_PATH}`;
   process.env.VITE_NFT_API_KEY ??= marketArea(backend.state).nftApiKey;

@@ -12,6 +12,10 @@ const TERMS = [
 
 /** The pages by path; each answers a GET. */
 export const BACKEND_PAGES: Readonly<Record<string, () => RouteAnswer>> = {
+  // Stand-ins of the on-ramp service's buy and sell pages and the card payment's page.
+  '/onramp/app/': () => htmlPage('Onramp', '<h1>Buy crypto</h1>'),
+  '/onramp/main/sell/': () => htmlPage('Onramp', '<h1>Sell crypto</h1>'),
+  '/cardPayment': () => htmlPage('Card payment', '<h1>Card payment</h1>'),
   '/privacy': () => htmlPage('Terms of Use', `<h1>Terms of Use</h1>${TERMS.map((line) => `<p>${line}</p>`).join('')}`),
 };
 

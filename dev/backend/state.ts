@@ -137,7 +137,7 @@ export function userJson(user: BackendUser): Omit<BackendUser, 'password'> {
  * each), the chat accounts the homeserver already holds and the stack's chain. The chat world is written anew at the
  * next link (./chatWorld.ts), so what a flow wrote into its rooms is gone too.
  */
-const KEPT_ON_RESTORE: readonly string[] = ['keyShares', 'seededKeyShares', 'chat', 'stackChain'];
+const KEPT_ON_RESTORE: readonly string[] = ['keyShares', 'seededKeyShares', 'chat', 'stackChain', 'paymentOrigin'];
 
 export class BackendState {
   readonly users = new Map<number, BackendUser>();

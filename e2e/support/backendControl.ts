@@ -10,11 +10,12 @@
 //                   it fails, naming the network that points elsewhere)
 //   POST   /chat/link  links the backend to the stack's homeserver: it hands out chat logins, and
 //                   the seeded chat world (written there once) is the spaces' and conversations' rooms
+//   POST   /tokens/polygon lists the network "Polygon" with USDT on the stack's chain until the next restore
 //   POST   /spaces/room/chat names another chat room for a space's room ({"id", "chatRoomId"})
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { RunningBackend, ScriptedCall } from '../../dev/backend';
-import { networksOffStackChain, pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
+import { addPolygonOnStackChain, networksOffStackChain, pointTokenCatalogueAt } from '../../dev/backend/routes/tokens';
 import { linkChatHomeserver } from '../../dev/backend/routes/chat';
 import { linkChatWorld } from '../../dev/backend/chatWorld';
 import { pointRoomAtChatRoom } from '../../dev/backend/routes/spaces';
@@ -112,6 +113,10 @@ export async function startBackendControl(backend: RunningBackend, homeserverUrl
           reply(res, 200, {});
           return;
         }
+        case 'POST /tokens/polygon':
+          addPolygonOnStackChain(backend.state);
+          reply(res, 200, {});
+          return;
         case 'POST /spaces/room/chat': {
           const { id, chatRoomId } = (await readJson(req)) as { id?: unknown; chatRoomId?: unknown };
           if (typeof id !== 'number' || typeof chatRoomId !== 'string') throw new BadRequest('needs a room "id" and a "chatRoomId"');

@@ -55,6 +55,11 @@ export class BackendControl {
     await this.call('POST', '/tokens/chain', { rpcUrl: chain.rpcUrl, chainId: chain.chainId, tokens: chain.tokens });
   }
 
+  /** Lists the network "Polygon" with its USDT on the stack's chain (until the seeded state is restored). */
+  async addPolygonNetwork(): Promise<void> {
+    await this.call('POST', '/tokens/polygon');
+  }
+
   /** Names another chat room for a space's room (until the seeded state is restored). */
   async pointRoomAtChatRoom(id: number, chatRoomId: string): Promise<void> {
     await this.call('POST', '/spaces/room/chat', { id, chatRoomId });

@@ -11,6 +11,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 import { startBackend } from '../../dev/backend';
+import { setPaymentOrigin } from '../../dev/backend/routes/trade';
+import { SUPPORT_SPACE } from '../../dev/backend/routes/spaces';
 import { setStackChain } from '../../dev/backend/routes/tokens';
 import { devSwapRouterSetting, startDevChain } from '../../dev/chain';
 import { applyStandInProviderSettings } from '../../dev/backend/routes/auth';
@@ -69,6 +71,12 @@ export async function startE2eStack(): Promise<E2eStack> {
   process.env.VITE_FRAME_SOURCES ??= LOOPBACK_SOURCES;
   process.env.VITE_IMAGE_SOURCES ??= LOOPBACK_SOURCES;
   applyStockPortraitSetting();
+  // The on-ramp service and the card payment's pages are the backend's stand-ins.
+  process.env.VITE_ON_RAMP_URL = `${backend.url}/onramp`;
+  process.env.VITE_CARD_PAYMENT_HOST = backend.url;
+  setPaymentOrigin(backend.state, backend.url);
+  // The trade sheet's "Support" opens the seeded support space.
+  process.env.VITE_SUPPORT_SPACE_ID = String(SUPPORT_SPACE);
   let server: PreviewServer | undefined;
   // The browser build signs in with Google and Facebook through the backend's stand-in pages.
   applyStandInProviderSettings();

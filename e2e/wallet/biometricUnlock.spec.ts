@@ -4,12 +4,13 @@
 // no private key, only its address; it goes when the session ends with a 403 and when another
 // account signs in. Without PRF nothing is stored, the security page says so, and the password
 // still unlocks the wallet.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { mnemonicToAccount } from 'viem/accounts';
 import { DEV_WALLET_MNEMONICS } from '../../dev/chain/chain';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
+import { addAuthenticator } from '../support/webAuthn';
 import { pathOf, storeBeforeStart } from '../start/session';
 
 const ALICE = { email: 'alice@pexla.test', password: 'alice-pass-1', address: '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25', mnemonic: DEV_WALLET_MNEMONICS[1]! };
@@ -21,15 +22,6 @@ type User = typeof ALICE;
 test.use({ baseURL: process.env.PEXLA_E2E_BASE_URL?.replace('//127.0.0.1:', '//localhost:') });
 
 const privateKeyOf = (user: User) => bytesToHex(mnemonicToAccount(user.mnemonic).getHdKey().privateKey!);
-
-async function addAuthenticator(page: Page, hasPrf: boolean): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', ctap2Version: 'ctap2_1', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf },
-  });
-  return cdp;
-}
 
 /**
  * The secure store's "biometric" and "pkey" as script of the page reads them: the store's AES key

@@ -104,9 +104,9 @@ test('the wallet tab: introduction, network chip, actions, a send to bob mined o
   await home(page).getByTestId('wallet-action-swap').click();
   await leadsTo(page, '/swapToken', 'swap-page');
   await home(page).getByTestId('wallet-action-cash').click();
-  await expect(page.getByTestId('cash-coming-soon')).toBeVisible();
+  await expect(page.getByTestId('trade-sheet')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('cash-coming-soon')).toHaveCount(0);
+  await expect(page.getByTestId('trade-sheet')).toHaveCount(0);
 
   // Send, with no token chosen: the picker, bob's address and the amount, then the confirmation.
   const [aliceBefore, bobBefore] = await Promise.all([usdcOf(alice!.address), usdcOf(bob!.address)]);

@@ -16,6 +16,18 @@ export function env(name: string, built: string | undefined): string | undefined
   return fromProcess !== undefined && fromProcess !== '' ? fromProcess : undefined;
 }
 
+/**
+ * Settings read once from the build's environment, with an override for tests or a wrapper that
+ * learns them at run time (undefined reads them again).
+ */
+export function readOnce<T>(read: () => T): { current(): T; override(patch: Partial<T> | undefined): T } {
+  let value: T | undefined;
+  return {
+    current: () => (value ??= read()),
+    override: (patch) => (value = patch === undefined ? read() : { ...(value ??= read()), ...patch }),
+  };
+}
+
 export interface AppSettings {
   /** The REST backend's origin, e.g. "https://api.example"; "/api/" and "/stats/" hang off it. */
   apiHost: string;

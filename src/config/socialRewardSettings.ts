@@ -1,7 +1,7 @@
 // The providers the points programme connects social accounts at: client ids and hosts from the
 // build's environment (no client secret ships in the app). Read apart from the app settings, so
 // only the pages that connect accounts load them.
-import { env } from './settings';
+import { env, readOnce } from './settings';
 
 export interface SocialRewardSettings {
   /** X's web host (authorize page, posts) and API host (token endpoint). */
@@ -38,15 +38,13 @@ function read(): SocialRewardSettings {
   };
 }
 
-let current: SocialRewardSettings | undefined;
+const held = readOnce(read);
 
 export function socialRewardSettings(): SocialRewardSettings {
-  current ??= read();
-  return current;
+  return held.current();
 }
 
 /** Overrides the settings (tests, or a wrapper that learns them at run time); undefined reads them again. */
 export function overrideSocialRewardSettings(patch: Partial<SocialRewardSettings> | undefined): SocialRewardSettings {
-  current = patch === undefined ? read() : { ...socialRewardSettings(), ...patch };
-  return current;
+  return held.override(patch);
 }

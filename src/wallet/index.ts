@@ -20,7 +20,7 @@ export { addressFromPrivateKeyHex, isValidMnemonic } from './keys/walletKey';
 export { combineSeedShares } from './keys/seedShares';
 export { secretSharingScript, SecretSharingScript } from './keys/secretSharing';
 export type { SeedDeriver } from './keys/seedDerivation';
-export { fetchKeyShares, type KeyRebuildOptions } from './keys/keyShares';
+export { fetchKeyShares, recoverSeedPhrase, type KeyRebuildOptions } from './keys/keyShares';
 export {
   BIOMETRIC_FLAG_KEY,
   biometricStateNotifier,
@@ -38,6 +38,7 @@ export {
   openWalletSigner,
   signWithWallet,
   turnOnBiometricUnlock,
+  unlockWallet,
   WALLET_KEY_FAILED,
   WalletKeyUnavailableError,
   type SigningAction,
@@ -102,3 +103,20 @@ export { closeSwapController, currentSwapController, openSwapController, SWAP_QU
 export { closeTokenSearchController, openTokenSearchController, TokenSearchController } from './swap/tokenSearchController';
 export { approveSwapToken, executeSwap, swapPaidWorthUsd, swapRecordOf, swapTokensToAdd, type SwapChainOptions } from './swap/swapExecution';
 export { maxPayAmountText, swapGasText, swapRateText, swapUsdValue } from './swap/swapMath';
+
+// Buying and selling coins for cash: the on-ramp links and the card payment.
+export {
+  CARD_PAYMENT_PATH,
+  cardPaymentForm,
+  cardPaymentLink,
+  cardPaymentType,
+  initiateCardPayment,
+  isRampCoin,
+  isRampNetwork,
+  RAMP_COIN_NETWORK,
+  rampLink,
+  runCardPayment,
+  type CardPaymentFields,
+  type RampCoin,
+  type TradeType,
+} from './trade/trade';

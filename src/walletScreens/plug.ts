@@ -1,7 +1,8 @@
 // The wallet screens' one plug into the app: what they take from the rest of it, and their routes
 // (each page is loaded as a chunk of its own, and the send road's pages wait for the send road's
 // parts, `loadSendRoad`).
-import { featureRoute, fieldOf, plainPage, routeArgs, RouteArgumentError, type PageSpec, type RouteState } from '../core/navigation';
+import { featureRoute, fieldOf, plainPage, routeArgs, RouteArgumentError, type NoArguments, type PageSpec, type RouteState } from '../core/navigation';
+import { createElement, type ComponentType } from 'react';
 import { featurePlug } from '../core/plug';
 import { swapSuccessPageSpec, swapSummaryPageSpec, swapTokenPageSpec } from './swap/swapRoutes';
 import { addCustomTokenPageSpec } from './tokens/tokenRoutes';
@@ -11,7 +12,7 @@ import type { SendSuccessArgs } from './send/sendConfirmActions';
 import type { PagedResult } from '../core/models/pagedResult';
 import type { UserModel } from '../core/models/userModel';
 import type { UserSettingsModel } from '../core/models/userSettingsModel';
-import type { ExternalTokenSend, Token, TokenDao } from '../wallet';
+import type { ExternalTokenSend, RevealSeedPhraseArgs, Token, TokenDao } from '../wallet';
 import type { SendConfirmPorts } from './send/sendConfirmActions';
 
 /** The confirmation's parts from the app; its prompts and its way on are its own. */
@@ -53,8 +54,14 @@ export interface WalletHomeNeeds {
   saveUserSettings(changes: Record<string, unknown>): Promise<UserSettingsModel | null>;
 }
 
+/** What the unlock page takes from the app. */
+export interface UnlockNeeds {
+  /** Ends the session (the unlock page's way out for a user who cannot unlock). */
+  logOut(): Promise<void>;
+}
+
 /** What the wallet screens take from the app. */
-export type WalletScreensNeeds = SendNeeds & TokenScreensNeeds & WalletHomeNeeds;
+export type WalletScreensNeeds = SendNeeds & TokenScreensNeeds & WalletHomeNeeds & UnlockNeeds;
 
 export const walletScreensPlug = featurePlug<WalletScreensNeeds>('walletScreens');
 
@@ -100,11 +107,35 @@ const sendSuccessPage: PageSpec<{ extra: SendSuccessArgs | undefined }> = {
   load: () => import('./send/SendSuccessPage').then((page) => page.buildSendSuccessPage),
 };
 
+const walletPages = () => import('./walletPages');
+
+/** "/revealSeedPhrase" needs the phrase it was pushed with, which lives only in memory; a reload without it lands on the main shell. */
+const revealSeedPhrasePage: PageSpec<{ extra: RevealSeedPhraseArgs }> = {
+  name: 'RevealSeedPhrasePage',
+  args: (state: RouteState) => ({ extra: routeArgs(state, '/revealSeedPhrase', (extra): extra is RevealSeedPhraseArgs => typeof fieldOf(extra, 'mnemonic') === 'string') }),
+  load: () => walletPages().then(({ RevealSeedPhrasePage }) => ({ extra }: { extra: RevealSeedPhraseArgs }) => createElement(RevealSeedPhrasePage, { extra })),
+};
+
+/** A page that reads no arguments, drawn by the component `component` (the page's name by default) of the module `load` loads. */
+function namedPage<M>(name: string, load: () => Promise<M>, component = name as keyof M): PageSpec<NoArguments> {
+  return plainPage(name, () => load().then((module) => () => createElement(module[component] as ComponentType)));
+}
+
+
 /** "/walletMainPage": the wallet home, as the wallet tab shows it. */
 const walletMainPage = plainPage('WalletMainPage', () => import('./home/WalletHomePage').then((page) => page.buildWalletHomePage));
 
 export const walletScreensRoutes = [
   featureRoute('/walletMainPage', walletMainPage),
+  featureRoute('/walletSettings', namedPage('WalletSettingsPage', walletPages)),
+  featureRoute('/walletHistory', namedPage('WalletHistoryPage', walletPages)),
+  featureRoute('/unlockWallet', namedPage('UnlockWalletPage', walletPages)),
+  featureRoute('/receiveTokenPage', namedPage('ReceiveTokenPage', walletPages)),
+  featureRoute('/myAssets', namedPage('MyAssetsPage', walletPages)),
+  featureRoute('/revealSeedPhrase', revealSeedPhrasePage),
+  // Their argument records come along and the empty page reads none.
+  featureRoute('/sendNft', namedPage('SendNftPage', walletPages, 'EmptyWalletPage')),
+  featureRoute('/sendNftConfirm', namedPage('SendNftConfirmPage', walletPages, 'EmptyWalletPage')),
   featureRoute('/sendTokenUserSearch', sendTokenUserPickerPage),
   featureRoute('/scanCode', scanCodePage),
   featureRoute('/sendToken', sendTokenPage),

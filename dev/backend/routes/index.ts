@@ -25,6 +25,7 @@ import { registerChatPageRoutes } from './chatPage';
 import { registerLinkPreviewRoutes } from './linkPreview';
 import { registerDistributionRoutes } from './distribution';
 import { registerPictureRoutes } from './pictures';
+import { registerTradeRoutes } from './trade';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -47,6 +48,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerDirectRoomRoutes,
   registerRoomMemberRoutes,
   registerPictureRoutes,
+  registerTradeRoutes,
   registerSwapRoutes,
   registerChatPageRoutes,
   registerLinkPreviewRoutes,

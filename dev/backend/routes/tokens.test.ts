@@ -2,7 +2,7 @@
 // the stack named, never at the default port, and a network pointed elsewhere is named.
 import { describe, expect, it } from 'vitest';
 import { BackendState } from '../state';
-import { DEFAULT_CHAIN_URL, networksOffStackChain, pointTokenCatalogueAt, secondChainNetwork, setSecondStackChain, setStackChain, tokenArea } from './tokens';
+import { addPolygonOnStackChain, DEFAULT_CHAIN_URL, networksOffStackChain, pointTokenCatalogueAt, secondChainNetwork, setSecondStackChain, setStackChain, tokenArea } from './tokens';
 
 const tokens = { usdc6: '0x00000000000000000000000000000000000000a6', token18: '0x00000000000000000000000000000000000000b8' } as const;
 const stack = { rpcUrl: 'http://127.0.0.1:40123', chainId: 31337, tokens };
@@ -44,5 +44,21 @@ describe("the stack's chain", () => {
     const area = tokenArea(state);
     area.networks = area.networks.map((network) => (network.id === 2 ? secondChainNetwork({ ...second, rpcUrl: stack.rpcUrl }).network : network));
     expect(networksOffStackChain(state)).toEqual([expect.stringMatching(/^network 2 "Polygon" points at http:\/\/127\.0\.0\.1:40123 \(chain 80002\), not the stack's chain http:\/\/127\.0\.0\.1:40124/)]);
+  });
+
+  it('lists "Polygon" with its USDT on the stack\'s own chain for one flow: in every wallet\'s list, and gone after a restore', () => {
+    const state = new BackendState();
+    setStackChain(state, stack);
+    addPolygonOnStackChain(state);
+    const area = tokenArea(state);
+    expect(area.networks.map((network) => [network.name, network.rpc, network.chainId])).toEqual([
+      ['Pexla Dev Chain', stack.rpcUrl, 31337],
+      ['Polygon', stack.rpcUrl, 31337],
+    ]);
+    const usdt = area.tokens.find((token) => token.symbol === 'USDT')!;
+    expect([usdt.networkId, usdt.address, area.defaultUserTokenIds.includes(usdt.id)]).toEqual([2, tokens.usdc6, true]);
+    expect(networksOffStackChain(state)).toEqual([]);
+    state.restoreSeedState();
+    expect(tokenArea(state).networks.map((network) => network.name)).toEqual(['Pexla Dev Chain']);
   });
 });

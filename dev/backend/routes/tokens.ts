@@ -168,6 +168,17 @@ export function setSecondStackChain(state: BackendState, chain: SecondCatalogueC
   addNetwork(tokenArea(state), secondChainNetwork(chain));
 }
 
+/**
+ * Lists the network "Polygon" with its coin and USDT on the stack's own chain, its USDT being that
+ * chain's 6-decimal token, until the next restore: for a flow that needs a coin the trade sheet
+ * offers on a stack of one chain.
+ */
+export function addPolygonOnStackChain(state: BackendState): void {
+  const chain = stackChain(state);
+  if (!chain) throw new Error('The stack names no chain of its own');
+  addNetwork(tokenArea(state), secondChainNetwork({ rpcUrl: chain.rpcUrl, chainId: chain.chainId, tokens: { usdt6: chain.tokens.usdc6 } }));
+}
+
 function addNetwork(area: TokenArea, { network, tokens }: { network: DevNetwork; tokens: DevToken[] }): void {
   const ids = new Set(tokens.map((t) => t.id));
   area.networks = [...area.networks.filter((n) => n.id !== network.id), network];

@@ -14,3 +14,4 @@ export { ObservableState } from './observableState';
 export { pageOverlaysProvider } from './pageOverlays';
 export { SnapshotState } from './snapshotState';
 export { userSessionProvider } from './sessionUser';
+export { swipeBackEnabledProvider } from './swipeBack';

@@ -18,7 +18,7 @@ export {
   GLYPH_VISIBILITY,
   GLYPH_VISIBILITY_OFF,
 } from './icons';
-export { AppButton, LabeledActionButton, useBusyAction, type AppButtonProps, type AppButtonSize, type BorderSide, type ButtonAction } from './buttons/AppButton';
+export { AppButton, LabeledActionButton, newMediumOutlinedButton, useBusyAction, type AppButtonProps, type AppButtonSize, type BorderSide, type ButtonAction } from './buttons/AppButton';
 export { TapArea, type TapAreaProps } from './buttons/TapArea';
 export { Checkbox, ANIMATED_CHECKBOX_CURVE, ANIMATED_CHECKBOX_MS, type CheckboxLook, type CheckboxProps } from './buttons/checkboxes';
 export { DropdownMenuButton, type DropdownMenuEntry } from './buttons/DropdownMenuButton';

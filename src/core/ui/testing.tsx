@@ -1,6 +1,6 @@
 // Test helpers for the shared elements: a themed page stack to open dialogs and sheets over.
 import type { ReactElement, ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StackNavigator, StackView, type RouteDefinition } from '../navigation';
 import { AppThemeScope, buildDarkTheme, type AppTheme } from './theme';
 import { uiPlug } from './plug';
@@ -15,6 +15,24 @@ export function themedStack(content: ReactNode, theme: AppTheme = buildDarkTheme
     </AppThemeScope>
   );
   return { navigator, view };
+}
+
+/** Renders a dark themed stack over the routes and pushes the locations of `start` in turn; answers its navigator. */
+export async function showRoutesStack(routes: RouteDefinition[], start: readonly string[] = []): Promise<StackNavigator> {
+  const navigator = new StackNavigator({ routes, transitionMs: 0 });
+  render(
+    <AppThemeScope theme={buildDarkTheme()}>
+      <StackView navigator={navigator} errorPage={() => <p>error</p>} />
+    </AppThemeScope>,
+  );
+  await act(async () => {
+    for (const location of start) {
+      // A push answers when its page is popped: only its commit is waited for.
+      void navigator.push(location);
+      await navigator.idle();
+    }
+  });
+  return navigator;
 }
 
 /**

@@ -4,10 +4,10 @@ import { useState, type ReactElement } from 'react';
 import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import type { OverlayControls } from '../../core/navigation';
-import { buildSvgAssetIcon, cssColor, GapBox, haptic, showAppBottomSheet, useAppColors, useTextOf, type ShowSheetOptions } from '../../core/ui';
+import { buildSvgAssetIcon, cssColor, GapBox, haptic, newMediumOutlinedButton, showAppBottomSheet, useAppColors, useTextOf, type ShowSheetOptions } from '../../core/ui';
 import { tokenNetworksNotifier, type NetworkModel } from '../../wallet';
 import { shortenAddressMiddle } from './addressText';
-import { NetworkChoiceChip, newMediumOutlinedButton } from './requestElements';
+import { NetworkChoiceChip } from './requestElements';
 
 export const CHECK_ICON = 'assets/images/icons/icon_check.svg';
 /** The sheet's share of the screen height. */

@@ -1,7 +1,7 @@
-// Small views the dapp pages share: the label and value rows, the medium outlined button and the
-// network chip of the wallet chooser.
+// Small views the dapp pages share: the label and value rows and the network chip of the wallet
+// chooser.
 import type { ReactElement } from 'react';
-import { AppButton, cssColor, RemoteImage, useAppColors, useTextOf, type ButtonAction } from '../../core/ui';
+import { cssColor, RemoteImage, useAppColors, useTextOf } from '../../core/ui';
 import type { NetworkModel } from '../../wallet';
 
 /** One label and its value. */
@@ -28,11 +28,6 @@ export function DetailRowList({ rows }: { rows: readonly SignRequestDetailRow[] 
       ))}
     </div>
   );
-}
-
-/** The medium app button drawn as an outline. */
-export function newMediumOutlinedButton(label: string, onPressed: ButtonAction, testId?: string): ReactElement {
-  return <AppButton label={label} size="medium" outline onPressed={onPressed} testId={testId} />;
 }
 
 export interface NetworkChoiceChipProps {

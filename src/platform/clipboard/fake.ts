@@ -19,4 +19,9 @@ export class FakeClipboard implements Clipboard {
     if (this.refuse) throw new Error('clipboard refused');
     this.written.push(text);
   }
+
+  /** The last text written ("" before any). */
+  async readText(): Promise<string> {
+    return this.written.at(-1) ?? '';
+  }
 }

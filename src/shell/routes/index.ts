@@ -3,4 +3,4 @@ export { appRoute, placeholder, type AppRouteDefinition, type AppRouteOptions, t
 export { buildRouteTable } from './routeTable';
 export { appRouteTable, configureRouter, goHome, resetRouteTable, routeTable, type RouterSetup } from './routeTableHolder';
 export { RouteErrorPage } from './RouteErrorPage';
-export { SwipeBackPage, onSwipeBack, swipeBackEnabledProvider, DRAG_SLOP_PX, type DragEnd, type SwipeBackPageProps } from './swipeBack';
+export { SwipeBackPage, onSwipeBack, DRAG_SLOP_PX, type DragEnd, type SwipeBackPageProps } from './swipeBack';

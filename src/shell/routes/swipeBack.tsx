@@ -3,16 +3,14 @@
 // the system back action pops the page (with a vibration), a tap outside an input drops the
 // keyboard, and an optional panel slides in from the trailing edge.
 import { Suspense, useCallback, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { logInfo } from '../../core/log/logger';
 import { dismissKeyboard, EndDrawerContext, useBackInterceptor, useNavigator, type AppNavigator, type EndDrawerControls } from '../../core/navigation';
 import { ConnectivityBanner, cssColor, cssText, haptic, textStyleOfSize, useAppColors, useTextTheme } from '../../core/ui';
 import { connectivityProvider } from '../state/connectivity';
 import { appStore } from '../../core/appStore';
 import { pageOverlaysProvider } from '../../core/state/pageOverlays';
-
-/** When false, neither a swipe nor the system back action pops a page through the frame. */
-export const swipeBackEnabledProvider = atom(true);
+import { swipeBackEnabledProvider } from '../../core/state/swipeBack';
 
 /** The horizontal distance a pointer must travel before its movement counts as a drag. */
 export const DRAG_SLOP_PX = 18;

@@ -7,7 +7,8 @@ import type { ConnectivityResult } from '../../platform/connectivity';
 import { MemoryLogSink } from '../../platform/devLog/fake';
 import { StackNavigator, StackView } from '../../core/navigation';
 import { connectivityProvider, isUsableConnection } from './connectivity';
-import { SwipeBackPage, swipeBackEnabledProvider } from '../routes/swipeBack';
+import { SwipeBackPage } from '../routes/swipeBack';
+import { swipeBackEnabledProvider } from '../../core/state/swipeBack';
 
 let fake: FakeConnectivity;
 const sink = new MemoryLogSink();

@@ -83,6 +83,7 @@ export class WalletController {
   readonly refreshing = field(false);
   readonly status = field<WalletControllerStatus>({ kind: 'loading' });
 
+  /** The store its fields live in. */
   readonly store: AppStore;
   private readonly cleanups: Array<() => void> = [];
   private rowsWatch: WatchSubscription | undefined;

@@ -9,9 +9,9 @@ import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedT
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { erc20Approve } from '../chain/erc20';
-import { BiometricStateNotifier, promptBiometricUnlock, setBiometricStatus, UserBiometricState } from '../keys/biometricUnlock';
+import { BiometricStateNotifier, promptBiometricUnlock, readBiometricFlag, readStoredPrivateKey, setBiometricStatus, UserBiometricState } from '../keys/biometricUnlock';
 import { startSigningTestBed, type SigningTestBed } from '../testing/signingTestBed';
-import { authoriseSigning, openWalletSigner, signWithWallet, WALLET_KEY_FAILED, WalletKeyUnavailableError, type SigningAction } from './signingRoad';
+import { authoriseSigning, openWalletSigner, signWithWallet, unlockWallet, WALLET_KEY_FAILED, WalletKeyUnavailableError, type SigningAction } from './signingRoad';
 import { SENDER_KEY_MISMATCH } from './walletSigner';
 
 const ALICE_PASSWORD = 'alice-pass-1';
@@ -155,4 +155,39 @@ describe('a run of steps', () => {
     expect(await client.readContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'allowance', args: [alice!.address, bob!.address] })).toBe(5_000_000n);
     expect((await client.getBalance({ address: bob!.address })) - (before[1] as bigint)).toBe(parseEther('0.25'));
   }, 30_000);
+});
+
+describe('the unlock page road', () => {
+  it.each([
+    ['off, the right password and the prompt: unlocked, and biometric unlock is on', { flag: false, device: true, prf: true }, ['success'], [ALICE_PASSWORD], { unlocked: true, flag: true, asks: 1 }],
+    ['off, the right password and a refused prompt: unlocked, biometric unlock stays off', { flag: false, device: true, prf: true }, ['cancel'], [ALICE_PASSWORD], { unlocked: true, flag: false, asks: 1 }],
+    ['off, on a device that cannot prompt: the right password alone unlocks', { flag: false, device: false, prf: true }, [], [ALICE_PASSWORD], { unlocked: true, flag: false, asks: 1 }],
+    ['off, without PRF: the right password unlocks, nothing is stored', { flag: false, device: true, prf: false }, ['success'], [ALICE_PASSWORD], { unlocked: true, flag: false, asks: 1 }],
+    ['on, and the prompt opens the stored key: unlocked without a password', { flag: true, device: true, prf: true }, ['success'], [], { unlocked: true, flag: true, asks: 0 }],
+    ['on, a refused prompt, then the right password: unlocked', { flag: true, device: true, prf: true }, ['cancel'], [ALICE_PASSWORD], { unlocked: true, flag: true, asks: 1 }],
+    ['off, the sheet dismissed: still locked', { flag: false, device: true, prf: true }, [], [undefined], { unlocked: false, flag: false, asks: 1 }],
+    ['off, an empty password: still locked', { flag: false, device: true, prf: true }, [], [''], { unlocked: false, flag: false, asks: 1 }],
+  ] as const)('%s', async (_, setup, answers, typed, expected) => {
+    if (setup.flag) await turnOnBiometricUnlock(alice!);
+    auth.biometrics = setup.device;
+    auth.deviceSupported = setup.device;
+    auth.prf = setup.prf;
+    auth.willAnswer(...answers);
+    passwords.push(...typed);
+    expect(await unlockWallet(action())).toBe(expected.unlocked);
+    expect([await readBiometricFlag(store), passwordAsks]).toEqual([expected.flag, expected.asks]);
+    if (expected.flag) {
+      // The stored key is the wallet's own: the next prompt opens it.
+      auth.willAnswer('success');
+      expect(await readStoredPrivateKey(await promptBiometricUnlock(notifier, alice!.address), { expectedAddress: alice!.address, store })).toBe(alice!.privateKey.slice(2));
+    }
+  });
+
+  it('a wrong password does not unlock and turns nothing on: it fails with the one text', async () => {
+    auth.willAnswer('success');
+    passwords.push('not-alice');
+    const failure = await unlockWallet(action()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(WalletKeyUnavailableError);
+    expect([await readBiometricFlag(store), auth.prompts.length]).toEqual([false, 0]);
+  });
 });

@@ -8,6 +8,7 @@ import { logError, textOf } from '../../core/log/logger';
 import { openSecureStorage, type SecureStore } from '../../platform/secureStore';
 import type { ChainService } from '../chain/chainService';
 import {
+  biometricUnlockSupported,
   deviceSupportsBiometrics,
   promptBiometricUnlock,
   readBiometricFlag,
@@ -102,6 +103,31 @@ export async function turnOnBiometricUnlock(action: SigningAction): Promise<bool
   const approval = await promptBiometricUnlock(action.notifier, action.expectedAddress);
   if (!approval) return false;
   return setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store: action.store ?? openSecureStorage(), auth: action.notifier.auth });
+}
+
+/**
+ * The unlock page's road. While biometric unlock is on and the device can prompt, this prompt's
+ * approval must open the stored key. Otherwise, or when that fails, the password typed into the
+ * sheet must rebuild the key from the backend's shares; where biometric unlock is off and the
+ * device can keep a key behind its prompt, the prompt then turns it on, and a refused prompt
+ * leaves it off without keeping the user out. Answers whether the wallet is unlocked; a dismissed
+ * sheet answers false, a key that does not open fails with the one text.
+ */
+export async function unlockWallet(action: SigningAction): Promise<boolean> {
+  const store = action.store ?? openSecureStorage();
+  const flag = await readBiometricFlag(store);
+  if (flag && (await deviceSupportsBiometrics(action.notifier.auth))) {
+    const approval = await promptBiometricUnlock(action.notifier, action.expectedAddress);
+    if (approval && (await readStoredPrivateKey(approval, { expectedAddress: action.expectedAddress, store }))) return true;
+  }
+  const password = await action.askPassword();
+  if (!password) return false;
+  const key = await unlockKey({ password }, { ...action, store });
+  if (!flag && (await biometricUnlockSupported(action.notifier.auth))) {
+    const approval = await promptBiometricUnlock(action.notifier, action.expectedAddress);
+    if (approval) await setBiometricStatus(UserBiometricState.active, { privateKeyHex: key, approval, store, auth: action.notifier.auth });
+  }
+  return true;
 }
 
 /** The outcome of a signing run: what its steps answered, or none when the user gave no authorisation. */

@@ -3,6 +3,7 @@
 // the raw key helpers that only tests may hold a key through (the app signs through the signing
 // road alone).
 export { NodeSeedDeriver } from '../keys/seedDerivation';
+export { walletAddressFromMnemonic } from '../keys/walletKey';
 export { resetSecretSharingScript } from '../keys/secretSharing';
 export { signUpWalletUser } from '../keys/testing/walletUser';
 export { FakeExternalWallet } from '../connector/fake';
@@ -14,4 +15,4 @@ export { knownKeySigningAction, type UserAnswering } from './knownKeySigning';
 export { getUserPrivateKey, rebuildWalletWithPassword } from '../keys/keyShares';
 export { readStoredPrivateKey } from '../keys/biometricUnlock';
 export { signAndSendTransaction } from '../chain/send';
-export { givenConnector, withExternalWalletConnector, withWalletToasts } from './walletNeeds';
+export { givenConnector, withExternalWalletConnector, withSeedDeriver, withWalletToasts } from './walletNeeds';

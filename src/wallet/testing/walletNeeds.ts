@@ -1,5 +1,6 @@
 // Tests' own wallet needs over the app's, for the length of a test: each answers its undo.
 import type { ExternalWalletConnector } from '../connector/externalWalletConnector';
+import type { SeedDeriver } from '../keys/seedDerivation';
 import { walletPlug } from '../plug';
 import { appWalletToasts, type WalletToasts } from '../walletToasts';
 
@@ -26,4 +27,9 @@ export function givenConnector(): { give(connector: ExternalWalletConnector | un
       undo = undefined;
     },
   };
+}
+
+/** A test's own seed deriver (the Node one where the test's runtime looks like a browser's). */
+export function withSeedDeriver(deriver: SeedDeriver): () => void {
+  return walletPlug.withNeeds({ seedDeriver: deriver });
 }

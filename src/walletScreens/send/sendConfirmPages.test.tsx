@@ -3,7 +3,7 @@
 // total, the control while the fee loads and when the funds fall short, the fingerprint only for
 // the app's own wallet on a device that can prompt; the success page following the receipt
 // (pending, mined, reverted) and "Continue" returning to the page the send started from.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createWalletClient, erc20Abi, http, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
@@ -11,8 +11,8 @@ import { devWallets, startDevChain, type LocalChain } from '../../../dev/chain';
 import { userSessionProvider } from '../../core/state';
 import { appStore } from '../../core/appStore';
 import { userModelFromJson } from '../../core/models/userModel';
-import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
-import { AppThemeScope, buildDarkTheme } from '../../core/ui';
+import type { RouteDefinition } from '../../core/navigation';
+import { showRoutesStack } from '../../core/ui/testing';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
 import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { BiometricStateNotifier, ChainService, copyBiometricState, Network, Token } from '../../wallet';
@@ -56,22 +56,7 @@ function parts(notifier: BiometricStateNotifier): SendConfirmParts {
   };
 }
 
-async function show(routes: RouteDefinition[], start: string[]) {
-  const navigator = new StackNavigator({ routes, transitionMs: 0 });
-  render(
-    <AppThemeScope theme={buildDarkTheme()}>
-      <StackView navigator={navigator} errorPage={() => <p>error</p>} />
-    </AppThemeScope>,
-  );
-  await act(async () => {
-    for (const location of start) {
-      // A push answers when its page is popped: only its commit is waited for.
-      void navigator.push(location);
-      await navigator.idle();
-    }
-  });
-  return navigator;
-}
+const show = showRoutesStack;
 
 function openConfirm(args: SendConfirmArgs, { available = false } = {}) {
   const notifier = new BiometricStateNotifier(new ScriptedLocalAuthentication());

@@ -1,7 +1,7 @@
 // The app's button and its narrow variant, both drawn on the tap area. A tap runs the button's
 // action once: while the action runs the button is busy (it shows a spinner and refuses taps),
 // the keyboard is closed before the action starts, and busy is cleared however the action ends.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cssColor, cssText, textStyleOfSize, useElementColors, useTextTheme } from '../theme';
 import { CircularSpinner } from '../spinner';
 import { TapArea } from './TapArea';
@@ -158,4 +158,9 @@ export function LabeledActionButton({ label, onPressed, enabled = true, onError 
       )}
     </TapArea>
   );
+}
+
+/** The medium app button drawn as an outline. */
+export function newMediumOutlinedButton(label: string, onPressed: ButtonAction, testId?: string): ReactElement {
+  return <AppButton label={label} size="medium" outline onPressed={onPressed} testId={testId} />;
 }
