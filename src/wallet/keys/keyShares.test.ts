@@ -28,7 +28,7 @@ import { ok, refused } from '../../../dev/backend/envelope';
 let undoToasts: () => void;
 
 const nodeSecrets = createRequire(import.meta.url)('secrets.js-grempe') as { combine(s: string[]): string; hex2str(h: string): string };
-const PASSWORD = 'erin-pass-5';
+const PASSWORD = 'gwen-pass-7';
 const deriver = new NodeSeedDeriver();
 
 /** What a stored share decrypts to, worked out with node:crypto alone. */
@@ -56,7 +56,7 @@ beforeEach(async () => {
   undoToasts = withWalletToasts({ showErrorToast: (message) => toasts.push(message) });
   secrets = await createWalletSecrets(PASSWORD, { script, deriver, mnemonic });
   user = await createUserWithWallet(
-    { username: 'erin', avatar: '/avatar/erin.png', password: PASSWORD, inviterId: '', inviterGuildId: null, ...secrets },
+    { username: 'gwen', avatar: '/avatar/gwen.png', password: PASSWORD, inviterId: '', inviterGuildId: null, ...secrets },
     { client: bed.client, refreshCurrentUser: () => fetchCurrentUser({ forceRefresh: true, api: bed.client }) },
   );
 });
@@ -79,20 +79,20 @@ describe('sign-up', () => {
   });
 
   it('starts a forced refresh of the current user as the new user', async () => {
-    await expect.poll(() => bed.client.responseCache.readCachedResponse('user/current')).toContain('"username":"erin"');
+    await expect.poll(() => bed.client.responseCache.readCachedResponse('user/current')).toContain('"username":"gwen"');
     expect(bed.backend.requestsTo('/api/user/current', 'GET')).toHaveLength(1);
   });
 
   it('sends the wallet fields and the role, and leaves out the empty ones', () => {
     const [request] = bed.backend.requestsTo('/api/user/create');
     expect(request!.body).toEqual({
-      avatar: '/avatar/erin.png',
+      avatar: '/avatar/gwen.png',
       ethAddress: secrets.ethAddress,
       keyShareA: secrets.keyShareA,
       keyShareB: secrets.keyShareB,
       password: PASSWORD,
       role: 'ROLE_GAME_USER',
-      username: 'erin',
+      username: 'gwen',
     });
   });
 
