@@ -39,6 +39,9 @@ export default defineConfig(({ command, mode }): UserConfig => {
         // a module the first screen reaches only through an index, whose exports it never uses,
         // stays out of the first chunk.
         treeshake: { moduleSideEffects: (id: string) => !(id.startsWith(APP_SOURCE) && /\.tsx?$/.test(id)) },
+        // Chunks are named by their hash alone: the first chunk carries the list of every chunk's
+        // file for its preloads, where the module names cost 2 kB of the compressed first load.
+        output: { chunkFileNames: 'assets/[hash].js' },
       },
     },
     worker: { format: 'es', plugins: () => [browserTransportChoice()] },
