@@ -15,6 +15,7 @@
 
 import { afterEach, beforeEach } from 'vitest';
 import { seededCredentials, startBackend, type RunningBackend, type SeededAccount, type StartBackendOptions } from '../../../../dev/backend';
+import { settleBackgroundRefreshes } from '../../cache/cachedRead';
 import { LocalResponseCache } from '../../cache/localResponseCache';
 import { MemoryLogSink } from '../../../platform/devLog/fake';
 import { MemoryPreferenceStore, setPreferenceStore, type PreferenceStore } from '../../../platform/preferences';
@@ -53,6 +54,9 @@ export async function startApiTestBed(options: ApiTestBedOptions = {}): Promise<
       await client.apiPost('login/email', { body: { email, password } });
     },
     async close() {
+      // A cached read's refresh still running would write into the next test's store; one whose
+      // call the script holds unanswered ends with the backend below.
+      await Promise.race([settleBackgroundRefreshes(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
       log.uninstall();
       undoClient();
       if (previousPrefs) setPreferenceStore(previousPrefs);
