@@ -62,6 +62,25 @@ export {
   ROOM_ACCESS_STATUS_LIFETIME_MS,
   ROOM_CHANNEL_ACCESS_LIFETIME_MS,
 } from './data/accessCalls';
+export {
+  addRoleMembers,
+  createSpaceRole,
+  defaultRoleBody,
+  deleteSpaceRole,
+  fetchRoleMembers,
+  fetchRolePermissions,
+  fetchUsersOutsideRole,
+  newRoleBody,
+  removeRoleMember,
+  roleUpdateBody,
+  setRolePermission,
+  updateSpaceRole,
+  DEFAULT_ROLE_COLOR,
+  DEFAULT_ROLE_NAME,
+  NEW_ROLE_COLOR,
+  ROLE_MEMBERS_LIFETIME_MS,
+  USERS_OUTSIDE_ROLE_LIFETIME_MS,
+} from './data/roleCalls';
 export { GamesPicker, type GamesPickerProps } from './games/GamesPicker';
 export { gameCatalogProvider, gamesListProvider } from './games/gameCatalog';
 export { SpaceCard, spaceCardGames, DEFAULT_SPACE_BANNER, type SpaceCardProps, type SpaceCardGames } from './cards/SpaceCard';
