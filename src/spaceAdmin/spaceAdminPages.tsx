@@ -2,6 +2,7 @@
 // arguments are read from the location, and its code, loaded as a chunk of its own on first use.
 import { fieldOf, plainPage, routeArgs, type PageSpec, type RouteState } from '../core/navigation';
 import { SPACE_KINDS, type SpaceFormArgs } from './form/spaceFormTypes';
+import { roleEditorArgs, type RoleEditorArgs } from './roles/editRoleLocation';
 
 /** The extra of "/spaceInformation" as the chooser or an edit caller builds it. */
 export function isSpaceFormArgs(value: unknown): value is SpaceFormArgs {
@@ -22,4 +23,10 @@ export const spaceAdminPages = {
     args: (state: RouteState) => ({ args: routeArgs(state, '/spaceInformation', isSpaceFormArgs) }),
     load: () => import('./form/SpaceFormPage').then(({ SpaceFormPage }) => ({ args }: { args: SpaceFormArgs }) => <SpaceFormPage args={args} />),
   } satisfies PageSpec<{ args: SpaceFormArgs }>,
+  spaceRoleManagement: plainPage('SpaceRolesPage', () => import('./roles/SpaceRolesPage').then(({ SpaceRolesPage }) => () => <SpaceRolesPage />)),
+  editRole: {
+    name: 'RoleEditorPage',
+    args: roleEditorArgs,
+    load: () => import('./roles/RoleEditorPage').then(({ RoleEditorPage }) => (args: RoleEditorArgs) => <RoleEditorPage args={args} />),
+  } satisfies PageSpec<RoleEditorArgs>,
 };

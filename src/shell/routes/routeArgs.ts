@@ -30,7 +30,6 @@ declare module '../../core/navigation/routeArgs' {
     '/pxRewardSection': undefined;
     '/createChannel': undefined;
     '/createRoom': undefined;
-    '/spaceRoleManagement': undefined;
     '/addToken': unknown;
     '/messageRequest': undefined;
     '/addSpacePage': undefined;
@@ -51,7 +50,6 @@ declare module '../../core/navigation/routeArgs' {
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;
     '/roomSetting/:roomId': undefined;
-    '/editRole/:roleId': undefined;
     '/roomInvite/:roomId': undefined;
     '/threads/:roomId': undefined;
     '/roomChattingSearch/:roomId': undefined;

@@ -180,7 +180,7 @@ describe("a role's life on the backend", () => {
 
     const bob = seededCredentials('bob');
     await bed.signIn(bob.email, bob.password);
-    const pinOf = async () => (await fetchRegularCaller('3', { forceRefresh: true }))?.permissions?.find((permission) => permission.id === 30)?.isAllowed;
+    const pinOf = async () => (await fetchRegularCaller('3'))?.permissions?.find((permission) => permission.id === 30)?.isAllowed;
     expect(await pinOf()).toBe(1);
     // bob holds the role but is no admin: his writes are refused and change nothing.
     expect(await setRolePermission(roleId, 30, false)).toBeNull();
