@@ -49,6 +49,7 @@ export {
   fetchRoomMembers,
   fetchJoinedGuilds,
   JOINED_GUILDS_WITH_DETAILS_KEY,
+  withQuery,
 } from './data/spacesRepository';
 export {
   fetchMyRolesInGuild,
@@ -61,26 +62,8 @@ export {
   ROLES_IN_GUILD_LIFETIME_MS,
   ROOM_ACCESS_STATUS_LIFETIME_MS,
   ROOM_CHANNEL_ACCESS_LIFETIME_MS,
+  isNonEmpty,
 } from './data/accessCalls';
-export {
-  addRoleMembers,
-  createSpaceRole,
-  defaultRoleBody,
-  deleteSpaceRole,
-  fetchRoleMembers,
-  fetchRolePermissions,
-  fetchUsersOutsideRole,
-  newRoleBody,
-  removeRoleMember,
-  roleUpdateBody,
-  setRolePermission,
-  updateSpaceRole,
-  DEFAULT_ROLE_COLOR,
-  DEFAULT_ROLE_NAME,
-  NEW_ROLE_COLOR,
-  ROLE_MEMBERS_LIFETIME_MS,
-  USERS_OUTSIDE_ROLE_LIFETIME_MS,
-} from './data/roleCalls';
 export { GamesPicker, type GamesPickerProps } from './games/GamesPicker';
 export { gameCatalogProvider, gamesListProvider } from './games/gameCatalog';
 export { SpaceCard, spaceCardGames, DEFAULT_SPACE_BANNER, type SpaceCardProps, type SpaceCardGames } from './cards/SpaceCard';

@@ -49,7 +49,7 @@ export function basicPermissionModelToJson(permission: BasicPermissionModel): Js
   };
 }
 
-/** Whether the permission is on: `isAllowed` 1 or more. */
-export function isPermissionOn(permission: Pick<BasicPermissionModel, 'isAllowed'>): boolean {
-  return (permission.isAllowed ?? 0) >= 1;
+/** Whether the permission is on: `isAllowed` 1 or more; no permission is off. */
+export function isPermissionOn(permission: Pick<BasicPermissionModel, 'isAllowed'> | null | undefined): boolean {
+  return (permission?.isAllowed ?? 0) >= 1;
 }

@@ -30,7 +30,8 @@ import {
   useTextTheme,
 } from '../../core/ui';
 import { ModeratorsOnly } from '../moderation/moderatorsOnly';
-import { roleEditorJob, type RoleEditorArgs, type RoleEditorJob } from './editRoleLocation';
+import { roleEditorJob, type RoleEditorJob } from './editRoleLocation';
+import type { RoleEditorArgs } from './roleEditorArgs';
 import { showColorPickerDialog } from './RoleColorPicker';
 import { initialRoleEditorState, NEW_ROLE_NAME, RoleEditor, roleEditorCalls, usersMatching, type RoleEditorState } from './roleEditorState';
 

@@ -6,6 +6,7 @@
 import type { BasicPermissionModel } from '../../core/models/basicPermissionModel';
 import { SpaceRole } from '../../core/models/rolesModel';
 import type { UserModel } from '../../core/models/userModel';
+import { fetchRolesInGuild } from '../../spaces';
 import {
   addRoleMembers,
   createSpaceRole,
@@ -13,7 +14,6 @@ import {
   deleteSpaceRole,
   fetchRoleMembers,
   fetchRolePermissions,
-  fetchRolesInGuild,
   fetchUsersOutsideRole,
   newRoleBody,
   NEW_ROLE_COLOR,
@@ -21,7 +21,7 @@ import {
   roleUpdateBody,
   setRolePermission,
   updateSpaceRole,
-} from '../../spaces';
+} from './roleCalls';
 import type { RoleEditorJob } from './editRoleLocation';
 
 export const NEW_ROLE_NAME = 'New Role Name';

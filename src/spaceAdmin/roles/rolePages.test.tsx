@@ -351,6 +351,7 @@ describe('the small rules', () => {
 
   it.each<[number, string | undefined, string]>([
     [5, '1', 'existing'],
+    [-5, undefined, 'existing'],
     [0, undefined, 'new'],
     [0, '0', 'new'],
     [0, 'true', 'new'],

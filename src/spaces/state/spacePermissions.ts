@@ -33,8 +33,7 @@ export async function hasSpacePermission(
 ): Promise<boolean> {
   try {
     const summary = await summaryOf(String(space.id));
-    const permission = summary?.permissions?.find((entry) => entry.id === permissionId);
-    return permission ? isPermissionOn(permission) : false;
+    return isPermissionOn(summary?.permissions?.find((permission) => permission.id === permissionId));
   } catch {
     return false;
   }

@@ -1,4 +1,4 @@
-// The calls behind the roles pages: create, rename and delete a space's role, read and switch its
+// The role calls behind the roles pages: create, rename and delete a space's role, read and switch its
 // permissions one at a time, read its members and the space's members outside it, give it to
 // members and take it from one. No call throws or shows anything: a failure is logged at error
 // level and answers an empty value (none, false or an empty list). Permissions are asked for on
@@ -11,8 +11,7 @@ import { asJsonMap, type JsonMap } from '../../core/models/json';
 import { pagedResultFromJson, type PagedResult } from '../../core/models/pagedResult';
 import { roleItemModelFromJson, type SpaceRole } from '../../core/models/rolesModel';
 import { userModelFromJson, type UserModel } from '../../core/models/userModel';
-import { fetchMyRolesInGuild, fetchRolesInGuild, isNonEmpty } from './accessCalls';
-import { withQuery } from './spacesRepository';
+import { fetchMyRolesInGuild, fetchRolesInGuild, isNonEmpty, withQuery } from '../../spaces';
 
 export const ROLE_MEMBERS_LIFETIME_MS = minutes(1);
 export const USERS_OUTSIDE_ROLE_LIFETIME_MS = minutes(2);

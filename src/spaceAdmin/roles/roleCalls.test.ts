@@ -6,8 +6,8 @@ import { ok, refused } from '../../../dev/backend/envelope';
 import { seededCredentials } from '../../../dev/backend';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { minutes, settleBackgroundRefreshes } from '../../core/cache';
-import { useSpacesTestBed } from '../testing/spacesTestBed';
-import { fetchRolesInGuild } from './accessCalls';
+import { useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
+import { fetchRegularCaller, fetchRolesInGuild } from '../../spaces';
 import {
   addRoleMembers,
   createSpaceRole,
@@ -22,7 +22,6 @@ import {
   setRolePermission,
   updateSpaceRole,
 } from './roleCalls';
-import { fetchRegularCaller } from './spacesRepository';
 
 const bed = useSpacesTestBed();
 afterEach(() => {
