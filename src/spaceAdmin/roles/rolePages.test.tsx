@@ -14,7 +14,7 @@ import { NOT_ALLOWED } from '../moderation/moderatorsOnly';
 import { clearSpaceHolders, openSpaceAdminStack, signInToSpaceOverview } from '../testing/spaceAdminTestApp';
 import { roleEditorJob } from './editRoleLocation';
 import { RoleColorPicker, ROLE_COLORS, showColorPickerDialog } from './RoleColorPicker';
-import { PERMISSION_FAILED_TOAST, ROLE_GONE_TOAST, usersMatching } from './roleEditorState';
+import { PERMISSION_FAILED_TOAST, ROLE_GONE_TOAST, RoleEditor, roleEditorCalls, usersMatching, type RoleEditorCalls, type RoleEditorState } from './roleEditorState';
 import { roleMembersText } from './SpaceRolesPage';
 
 keepInstalledJoinedGuildsNotifier();
@@ -359,5 +359,40 @@ describe('the small rules', () => {
     [0, '2', 'newDefault'],
   ])('role %s with isDefault %s opens the job %s', (roleId, isDefault, kind) => {
     expect(roleEditorJob({ roleId, isDefault }).kind).toBe(kind);
+  });
+});
+
+describe('the editor\'s busy state', () => {
+  /** The role calls with permission switches that answer when the test lets them. */
+  function editorWithHeldSwitches() {
+    const held: Array<(answer: null) => void> = [];
+    const states: RoleEditorState[] = [];
+    const calls: RoleEditorCalls = { ...roleEditorCalls, setRolePermission: () => new Promise((resolve) => held.push(resolve)) };
+    const host = { spaceId: 3, calls, close: () => undefined, tell: () => undefined, pickColor: async () => undefined };
+    const editor = new RoleEditor(host, (state) => states.push(state));
+    return { editor, held, states };
+  }
+
+  it('stays busy until the last of two overlapping calls ends', async () => {
+    const { editor, held } = editorWithHeldSwitches();
+    const first = editor.toggleRolePermission(31, 24, false);
+    const second = editor.toggleRolePermission(31, 26, false);
+    expect(editor.state.running).toBe(2);
+    held[0]!(null);
+    await first;
+    expect(editor.state.running).toBe(1);
+    held[1]!(null);
+    await second;
+    expect(editor.state.running).toBe(0);
+  });
+
+  it('changes nothing once the page went away', async () => {
+    const { editor, held, states } = editorWithHeldSwitches();
+    const switching = editor.toggleRolePermission(31, 24, false);
+    editor.dispose();
+    const seen = states.length;
+    held[0]!(null);
+    await switching;
+    expect(states).toHaveLength(seen);
   });
 });
