@@ -18,13 +18,13 @@ export function isSpaceFormArgs(value: unknown): value is SpaceFormArgs {
 const rolePages = () => import('./roles/rolePages');
 
 export const spaceAdminPages = {
-  spaceSetting: plainPage('SpaceSettingsPage', () => import('./settings/SpaceSettingsPage').then(({ SpaceSettingsPage }) => () => <SpaceSettingsPage />)),
-  bans: plainPage('SpaceBansPage', () => import('./moderation/SpaceBansPage').then(({ SpaceBansPage }) => () => <SpaceBansPage />)),
-  createSpaces: plainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then(({ CreateSpaceChooserPage }) => () => <CreateSpaceChooserPage />)),
+  spaceSetting: plainPage('SpaceSettingsPage', () => import('./settings/SpaceSettingsPage').then((page) => () => <page.SpaceSettingsPage />)),
+  bans: plainPage('SpaceBansPage', () => import('./moderation/SpaceBansPage').then((page) => () => <page.SpaceBansPage />)),
+  createSpaces: plainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then((page) => () => <page.CreateSpaceChooserPage />)),
   spaceInformation: {
     name: 'SpaceFormPage',
     args: (state: RouteState) => ({ args: routeArgs(state, '/spaceInformation', isSpaceFormArgs) }),
-    load: () => import('./form/SpaceFormPage').then(({ SpaceFormPage }) => ({ args }: { args: SpaceFormArgs }) => <SpaceFormPage args={args} />),
+    load: () => import('./form/SpaceFormPage').then((page) => ({ args }: { args: SpaceFormArgs }) => <page.SpaceFormPage args={args} />),
   } satisfies PageSpec<{ args: SpaceFormArgs }>,
   spaceRoleManagement: plainPage('SpaceRolesPage', () => rolePages().then((pages) => () => <pages.SpaceRolesPage />)),
   editRole: {

@@ -40,7 +40,12 @@ export function ModeratorsOnly({ kind, children, header }: { kind: AdminPageKind
       current = false;
     };
   }, [kind, space, user]);
-  if (!allowed || allowed.space !== space || allowed.user !== user) return <>{header}<LoadingView /></>;
+  const checked = allowed !== null && allowed.space === space && allowed.user === user;
+  // A fresh record of the same space for the same user keeps the page on while it is checked again,
+  // so that the page's own state (an edit not saved yet) survives the overview reading it anew.
+  const sameAsChecked = allowed !== null && allowed.answer && allowed.space?.id === space?.id && allowed.user?.id === user?.id;
+  if (!checked && sameAsChecked && space) return <>{children(space)}</>;
+  if (!allowed || !checked) return <>{header}<LoadingView /></>;
   if (!allowed.answer || !space) return <>{header}<EmptyStateMessage heading={NOT_ALLOWED.heading} message={NOT_ALLOWED.message} /></>;
   return <>{children(space)}</>;
 }

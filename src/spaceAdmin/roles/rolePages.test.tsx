@@ -8,7 +8,10 @@ import { refused } from '../../../dev/backend/envelope';
 import { userJson } from '../../../dev/backend';
 import { spacesArea, type BackendRole } from '../../../dev/backend/routes/spaces';
 import { userModelFromJson } from '../../core/models/userModel';
+import { appStore } from '../../core/appStore';
+import { overviewSpaceProvider } from '../../core/state';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
+import { fetchGuildDetail } from '../../spaces';
 import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { NOT_ALLOWED } from '../moderation/moderatorsOnly';
 import { clearSpaceHolders, openSpaceAdminStack, signInToSpaceOverview } from '../testing/spaceAdminTestApp';
@@ -210,6 +213,20 @@ describe('the editor of an ordinary role', () => {
     await idle();
     expect(posts('roles/updateRole')).toEqual([{ id: 31, guildId: 3, color: '#3F72F7', name: 'Raid Captain' }]);
     expect(raiders().roles.find((role) => role.id === 31)).toMatchObject({ name: 'Raid Captain', color: '#3F72F7' });
+  });
+
+  it('keeps an edit not saved yet while the overview reads the space anew, and refuses once the space is another', async () => {
+    await asUser('alice');
+    await open('/editRole/31');
+    await waitFor(() => expect(nameInput().value).toBe('Raid Lead'));
+    fireEvent.change(nameInput(), { target: { value: 'Raid Captain' } });
+    const fresh = await fetchGuildDetail(3, { forceRefresh: true });
+    expect(fresh).not.toBe(appStore.get(overviewSpaceProvider));
+    await act(async () => appStore.set(overviewSpaceProvider, fresh));
+    expect(nameInput().value).toBe('Raid Captain');
+    expect(gets('roles/rolesInGuild/3')).toBe(1);
+    await act(async () => appStore.set(overviewSpaceProvider, await fetchGuildDetail(5)));
+    await screen.findByText(NOT_ALLOWED.message);
   });
 
   it('a refused switch goes back to its old position and says so', async () => {
