@@ -17,7 +17,7 @@ import { NOT_ALLOWED } from '../moderation/moderatorsOnly';
 import { clearSpaceHolders, openSpaceAdminStack, signInToSpaceOverview } from '../testing/spaceAdminTestApp';
 import { roleEditorJob } from './editRoleLocation';
 import { RoleColorPicker, ROLE_COLORS, showColorPickerDialog } from './RoleColorPicker';
-import { PERMISSION_FAILED_TOAST, ROLE_GONE_TOAST, RoleEditor, roleEditorCalls, usersMatching, type RoleEditorCalls, type RoleEditorState } from './roleEditorState';
+import { DEFAULT_ROLE_FAILED_TOAST, PERMISSION_FAILED_TOAST, ROLE_GONE_TOAST, RoleEditor, roleEditorCalls, usersMatching, type RoleEditorCalls, type RoleEditorState } from './roleEditorState';
 import { roleMembersText } from './SpaceRolesPage';
 
 keepInstalledJoinedGuildsNotifier();
@@ -184,6 +184,15 @@ describe('the editor of the default role', () => {
     expect(posts('roles/createRole')).toHaveLength(1);
   });
 
+  it('a refused creation of the default role closes the editor with a message', async () => {
+    await asUser('alice');
+    // Raiders already has its default role, so the backend refuses a second one.
+    await open('/editRole/0?isDefault=1');
+    await waitFor(() => expect(stack!.navigator.locations()).toEqual(['/main']));
+    expect(posts('roles/createRole')).toHaveLength(1);
+    expect(toasts.messages).toEqual([DEFAULT_ROLE_FAILED_TOAST]);
+  });
+
   it('an existing default role (id 32) opens on Permission with no creation', async () => {
     await asUser('alice');
     await open('/editRole/32?isDefault=1');
@@ -344,6 +353,13 @@ describe('who opens the role pages', () => {
   it.each(['/spaceRoleManagement', '/editRole/31?isDefault=0', '/editRole/0?isDefault=1'])('%s refuses a member who is no admin, sending no role call', async (location) => {
     raiders().memberRoles.set(102, [31]);
     await asUser('bob');
+    await open(location);
+    await screen.findByText(NOT_ALLOWED.message);
+    expect(bed.backend.requests.filter((request) => request.path.startsWith('/api/roles/'))).toEqual([]);
+  });
+
+  it.each(['/spaceRoleManagement', '/editRole/31'])('%s typed in with no space opened refuses the creator too', async (location) => {
+    await signInToSpaceOverview(bed, 'alice', null);
     await open(location);
     await screen.findByText(NOT_ALLOWED.message);
     expect(bed.backend.requests.filter((request) => request.path.startsWith('/api/roles/'))).toEqual([]);
