@@ -2,59 +2,13 @@
 // alice signs in, taps her way to the space's overview, bans bob from the Members tab with a
 // reason, revokes the ban on the bans page the settings sheet opens, and opens the space form in
 // edit mode from the same sheet; the Members tab and the settings sheet in light and dark.
-import type { Page, TestInfo } from '@playwright/test';
-import { seededCredentials } from '../../dev/backend';
-import { sessionCookie } from '../start/session';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
-import { signInWithPassword } from '../support/passwordSignIn';
-import { settled } from '../support/appHarnessFlows';
-import { stackSetting } from '../support/stackSetting';
-
-const pageAt = (page: Page, location: string) => page.locator(`section.pexla-page[data-location="${location}"]:not([data-status="exiting"]):not([data-status="leaving"])`);
-
-/** bob joins Raiders on the backend, as his own app would. */
-async function bobJoinsRaiders(): Promise<void> {
-  const { email, password } = seededCredentials('bob');
-  const cookie = await sessionCookie(email, password);
-  const answer = await fetch(`${stackSetting('PEXLA_E2E_BACKEND_URL')}/api/guild/join/community/3`, { method: 'POST', headers: { cookie, 'content-type': 'application/json' }, body: '{}' });
-  expect(((await answer.json()) as { result: unknown }).result).toBe(true);
-}
-
-/** Both themes photographed, the flow going on in the light one. */
-async function shootBothThemes(page: Page, info: TestInfo, name: string): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: theme });
-    await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', theme);
-    await settled(page);
-    await page.screenshot({ path: info.outputPath(`${name}-${theme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** From the main shell: the Spaces tab, Raiders on the rail of joined spaces, then the space's name. */
-async function tapToRaidersOverview(page: Page) {
-  await page.getByTestId('main-tab-0').click();
-  const home = page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
-  await home.getByTestId('joined-spaces-rail').locator('[data-testid="rail-entry"][data-space-id="3"]').click();
-  const view = home.getByTestId('space-view');
-  await expect(view).toHaveAttribute('data-space-id', '3');
-  await view.getByTestId('space-name').click();
-  const overview = page.locator('[data-page="SpaceOverviewPage"][data-space-id="3"]');
-  await expect(overview.getByTestId('overview-name')).toHaveText('Raiders');
-  return overview;
-}
+import { aliceOpensRaidersOverview, pageAt, shootBothThemes } from './spaceAdminFlows';
 
 test('alice bans bob with a reason, revokes the ban from the bans page and opens the space form from the settings', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);
-  await bobJoinsRaiders();
-  await page.emulateMedia({ colorScheme: 'light' });
-  const alice = seededCredentials('alice');
-  await signInWithPassword(page, alice.email, alice.password);
-  const card = page.getByTestId('reward-celebration');
-  if (await card.isVisible()) await card.getByRole('button', { name: 'Close' }).click();
-
-  const overview = await tapToRaidersOverview(page);
+  const overview = await aliceOpensRaidersOverview(page);
   await overview.getByRole('tab', { name: /Members/ }).click();
   const members = overview.getByTestId('members-moderation');
   const bobsRow = members.getByTestId('member-row').filter({ hasText: 'bob' });

@@ -17,4 +17,6 @@ export const spaceAdminRoutes = [
   featureRoute('/spaceInformation', spaceAdminPages.spaceInformation),
   featureRoute('/spaceSetting', spaceAdminPages.spaceSetting),
   featureRoute('/bans', spaceAdminPages.bans),
+  featureRoute('/spaceRoleManagement', spaceAdminPages.spaceRoleManagement),
+  featureRoute('/editRole/:roleId', spaceAdminPages.editRole),
 ];

@@ -2,6 +2,7 @@
 // arguments are read from the location, and its code, loaded as a chunk of its own on first use.
 import { fieldOf, plainPage, routeArgs, type PageSpec, type RouteState } from '../core/navigation';
 import { SPACE_KINDS, type SpaceFormArgs } from './form/spaceFormTypes';
+import { roleEditorArgs, type RoleEditorArgs } from './roles/roleEditorArgs';
 
 /** The extra of "/spaceInformation" as the chooser or an edit caller builds it. */
 export function isSpaceFormArgs(value: unknown): value is SpaceFormArgs {
@@ -13,13 +14,22 @@ export function isSpaceFormArgs(value: unknown): value is SpaceFormArgs {
   return (mode === 'create' || mode === 'edit') && SPACE_KINDS.some((known) => known === kind) && idOk;
 }
 
+/** The roles page and the role editor come in one chunk. */
+const rolePages = () => import('./roles/rolePages');
+
 export const spaceAdminPages = {
-  spaceSetting: plainPage('SpaceSettingsPage', () => import('./settings/SpaceSettingsPage').then(({ SpaceSettingsPage }) => () => <SpaceSettingsPage />)),
-  bans: plainPage('SpaceBansPage', () => import('./moderation/SpaceBansPage').then(({ SpaceBansPage }) => () => <SpaceBansPage />)),
-  createSpaces: plainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then(({ CreateSpaceChooserPage }) => () => <CreateSpaceChooserPage />)),
+  spaceSetting: plainPage('SpaceSettingsPage', () => import('./settings/SpaceSettingsPage').then((page) => () => <page.SpaceSettingsPage />)),
+  bans: plainPage('SpaceBansPage', () => import('./moderation/SpaceBansPage').then((page) => () => <page.SpaceBansPage />)),
+  createSpaces: plainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then((page) => () => <page.CreateSpaceChooserPage />)),
   spaceInformation: {
     name: 'SpaceFormPage',
     args: (state: RouteState) => ({ args: routeArgs(state, '/spaceInformation', isSpaceFormArgs) }),
-    load: () => import('./form/SpaceFormPage').then(({ SpaceFormPage }) => ({ args }: { args: SpaceFormArgs }) => <SpaceFormPage args={args} />),
+    load: () => import('./form/SpaceFormPage').then((page) => ({ args }: { args: SpaceFormArgs }) => <page.SpaceFormPage args={args} />),
   } satisfies PageSpec<{ args: SpaceFormArgs }>,
+  spaceRoleManagement: plainPage('SpaceRolesPage', () => rolePages().then((pages) => () => <pages.SpaceRolesPage />)),
+  editRole: {
+    name: 'RoleEditorPage',
+    args: roleEditorArgs,
+    load: () => rolePages().then((pages) => (args: RoleEditorArgs) => <pages.RoleEditorPage args={args} />),
+  } satisfies PageSpec<RoleEditorArgs>,
 };

@@ -49,6 +49,7 @@ export {
   fetchRoomMembers,
   fetchJoinedGuilds,
   JOINED_GUILDS_WITH_DETAILS_KEY,
+  withQuery,
 } from './data/spacesRepository';
 export {
   fetchMyRolesInGuild,
@@ -61,6 +62,7 @@ export {
   ROLES_IN_GUILD_LIFETIME_MS,
   ROOM_ACCESS_STATUS_LIFETIME_MS,
   ROOM_CHANNEL_ACCESS_LIFETIME_MS,
+  isNonEmpty,
 } from './data/accessCalls';
 export { GamesPicker, type GamesPickerProps } from './games/GamesPicker';
 export { gameCatalogProvider, gamesListProvider } from './games/gameCatalog';

@@ -8,6 +8,7 @@ import { registerChatRoutes } from './chat';
 import { registerSpaceRoutes } from './spaces';
 import { registerSpaceFormRoutes } from './spaceForm';
 import { registerSpaceAdminRoutes } from './spaceAdmins';
+import { registerSpaceRoleRoutes } from './spaceRoles';
 import { registerAuthRoutes } from './auth';
 import { registerSignUpRoutes } from './signUp';
 import { registerAppRoutes } from './app';
@@ -35,6 +36,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerSpaceRoutes,
   registerSpaceFormRoutes,
   registerSpaceAdminRoutes,
+  registerSpaceRoleRoutes,
   registerAuthRoutes,
   registerSignUpRoutes,
   registerAppRoutes,

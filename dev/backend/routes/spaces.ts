@@ -119,7 +119,7 @@ export interface SpacesArea {
 
 /** The permission ids a summary lists, each allowed or not. */
 export const PERMISSION_IDS = [21, 24, 25, 26, 27, 28, 29, 30, 31] as const;
-const PERMISSION_NAMES: Record<number, string> = {
+export const PERMISSION_NAMES: Record<number, string> = {
   21: 'Invite members',
   24: 'Ban members',
   25: 'Delete messages',
@@ -273,7 +273,7 @@ function spaceOf(area: SpacesArea, id: string | undefined): BackendSpace | undef
   return id !== undefined && /^\d+$/.test(id) ? area.spaces.get(Number(id)) : undefined;
 }
 
-function liveSpaceOf(area: SpacesArea, id: string | undefined): BackendSpace | undefined {
+export function liveSpaceOf(area: SpacesArea, id: string | undefined): BackendSpace | undefined {
   const space = spaceOf(area, id);
   return space && !space.isDeleted ? space : undefined;
 }
@@ -365,7 +365,7 @@ export function guildJson(space: BackendSpace, userId: number | undefined, withR
   return json;
 }
 
-function roleJson(space: BackendSpace, role: BackendRole): Record<string, unknown> {
+export function roleJson(space: BackendSpace, role: BackendRole): Record<string, unknown> {
   const members = [...space.memberRoles.values()].filter((ids) => ids.includes(role.id)).length;
   return { id: role.id, guildId: space.id, name: role.name, color: role.color, isDeleted: 0, isDefault: role.isDefault, members };
 }
@@ -389,11 +389,11 @@ function applicationJson(state: BackendState, application: BackendApplication, w
   return json;
 }
 
-function page<T>(records: T[], current: number, size: number): Record<string, unknown> {
+export function page<T>(records: T[], current: number, size: number): Record<string, unknown> {
   return { current, pages: Math.ceil(records.length / size), records: records.slice((current - 1) * size, current * size), size, total: records.length };
 }
 
-function numberQuery(ctx: RouteContext, name: string, fallback: number): number {
+export function numberQuery(ctx: RouteContext, name: string, fallback: number): number {
   const value = Number(ctx.query[name]);
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }

@@ -10,7 +10,7 @@ export interface BasicPermissionModelFields {
   description: string | null;
   color: string | null;
   isDeleted: number | null;
-  /** 1 means the permission is held; any other value or none means not. */
+  /** 1 or more means the permission is held; 0, a negative value or none means not. */
   isAllowed: number | null;
 }
 
@@ -47,4 +47,9 @@ export function basicPermissionModelToJson(permission: BasicPermissionModel): Js
     isDeleted: permission.isDeleted,
     isAllowed: permission.isAllowed,
   };
+}
+
+/** Whether the permission is on: `isAllowed` 1 or more; no permission is off. */
+export function isPermissionOn(permission: Pick<BasicPermissionModel, 'isAllowed'> | null | undefined): boolean {
+  return (permission?.isAllowed ?? 0) >= 1;
 }

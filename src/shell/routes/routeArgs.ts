@@ -28,7 +28,6 @@ declare module '../../core/navigation/routeArgs' {
     '/pxRewardSection': undefined;
     '/createChannel': undefined;
     '/createRoom': undefined;
-    '/spaceRoleManagement': undefined;
     '/addToken': unknown;
     '/walletDetailPage': WalletDetailArgs;
     '/walletTokenDetailPage': WalletDetailArgs;
@@ -44,7 +43,6 @@ declare module '../../core/navigation/routeArgs' {
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;
     '/roomSetting/:roomId': undefined;
-    '/editRole/:roleId': undefined;
     '/roomInvite/:roomId': undefined;
     '/threads/:roomId': undefined;
     '/roomChattingSearch/:roomId': undefined;

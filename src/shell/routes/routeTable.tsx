@@ -62,7 +62,6 @@ function routeRows() {
     appRoute('/createChannel', placeholder('CreateChannelPage')),
     appRoute('/createRoom', placeholder('CreateRoomPage')),
     ...pluggedRoutes(walletScreensRoutes),
-    appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
@@ -86,7 +85,6 @@ function routeRows() {
     appRoute('/pinnedMessage/:roomId', placeholder('PinnedMessagesPage', roomId)),
     appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),
     appRoute('/roomSetting/:roomId', placeholder('RoomSettingsPage', (s) => ({ ...roomId(s), roomType: queryText(s, 'roomType') }))),
-    appRoute('/editRole/:roleId', placeholder('RoleEditorPage', (s) => ({ roleId: pathInt(s, 'roleId'), isDefault: queryText(s, 'isDefault') }))),
     appRoute('/roomInvite/:roomId', placeholder('RoomAccessPage', roomId)),
     appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),

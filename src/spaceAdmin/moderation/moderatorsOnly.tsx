@@ -23,8 +23,11 @@ export async function mayOpenAdminPage(kind: AdminPageKind, space: GuildModel | 
   return ban || kick;
 }
 
-/** The page's body for the space, once the user is known to be allowed; the refusal otherwise. */
-export function ModeratorsOnly({ kind, children }: { kind: AdminPageKind; children: (space: GuildModel) => ReactNode }) {
+/**
+ * The page's body for the space, once the user is known to be allowed; the refusal otherwise. A
+ * page whose body draws its own header gives the `header` shown above the wait and the refusal.
+ */
+export function ModeratorsOnly({ kind, children, header }: { kind: AdminPageKind; children: (space: GuildModel) => ReactNode; header?: ReactNode }) {
   const space = useAtomValue(overviewSpaceProvider);
   const user = useAtomValue(userSessionProvider);
   const [allowed, setAllowed] = useState<{ space: GuildModel | null; user: UserModel | null; answer: boolean } | null>(null);
@@ -37,7 +40,12 @@ export function ModeratorsOnly({ kind, children }: { kind: AdminPageKind; childr
       current = false;
     };
   }, [kind, space, user]);
-  if (!allowed || allowed.space !== space || allowed.user !== user) return <LoadingView />;
-  if (!allowed.answer || !space) return <EmptyStateMessage heading={NOT_ALLOWED.heading} message={NOT_ALLOWED.message} />;
+  const checked = allowed !== null && allowed.space === space && allowed.user === user;
+  // A fresh record of the same space for the same user keeps the page on while it is checked again,
+  // so that the page's own state (an edit not saved yet) survives the overview reading it anew.
+  const sameAsChecked = allowed !== null && allowed.answer && allowed.space?.id === space?.id && allowed.user?.id === user?.id;
+  if (!checked && sameAsChecked && space) return <>{children(space)}</>;
+  if (!allowed || !checked) return <>{header}<LoadingView /></>;
+  if (!allowed.answer || !space) return <>{header}<EmptyStateMessage heading={NOT_ALLOWED.heading} message={NOT_ALLOWED.message} /></>;
   return <>{children(space)}</>;
 }

@@ -6,15 +6,12 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { refused } from '../../../dev/backend/envelope';
-import { SEED_USERS } from '../../../dev/backend';
 import { appStore } from '../../core/appStore';
 import { expirationKeyOf } from '../../core/cache';
-import { userModelFromJson } from '../../core/models/userModel';
-import { overviewSpaceProvider, userSessionProvider } from '../../core/state';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
-import { currentGuildProvider, fetchGuildDetail, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
+import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
-import { openSpaceAdminStack } from '../testing/spaceAdminTestApp';
+import { clearSpaceHolders, openSpaceAdminStack, signInToSpaceOverview } from '../testing/spaceAdminTestApp';
 import { NOT_ALLOWED } from '../moderation/moderatorsOnly';
 
 keepInstalledJoinedGuildsNotifier();
@@ -31,20 +28,13 @@ afterEach(() => {
   stack = undefined;
   cleanup();
   toasts.restore();
-  for (const holder of [userSessionProvider, overviewSpaceProvider, joinedGuildsProvider, currentGuildProvider] as const) appStore.set(holder as typeof userSessionProvider, null);
+  clearSpaceHolders();
 });
 
 const area = () => spacesArea(bed.backend.state);
 const bansReads = () => bed.backend.requestsTo('/api/guild/3/bans').length;
 
-/** Signs the user in, reads the joined spaces and puts the space in the overview holder, as an opened overview leaves them. */
-async function asUser(username: string, spaceId: number | null = 3) {
-  const seed = SEED_USERS.find((user) => user.username === username)!;
-  await bed.signIn(seed.email, seed.password);
-  appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
-  await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
-  appStore.set(overviewSpaceProvider, spaceId === null ? null : await fetchGuildDetail(spaceId));
-}
+const asUser = (username: string, spaceId: number | null = 3) => signInToSpaceOverview(bed, username, spaceId);
 
 async function open(location: '/spaceSetting' | '/bans') {
   stack = await openSpaceAdminStack(location);

@@ -10,6 +10,28 @@ import { spaceAdminPages } from '../spaceAdminPages';
 import type { SpaceFormServices } from '../form/spaceFormState';
 import { appSpaceFormServices } from '../form/appSpaceFormServices';
 import { spaceAdminPlug } from '../plug';
+import { SEED_USERS } from '../../../dev/backend';
+import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { userModelFromJson } from '../../core/models/userModel';
+import { overviewSpaceProvider, userSessionProvider } from '../../core/state';
+import { currentGuildProvider, fetchGuildDetail, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
+
+/**
+ * Signs the seeded user in, reads the joined spaces and puts the space (none: no space) in the
+ * overview holder, as an opened overview leaves them for the settings and the pages they open.
+ */
+export async function signInToSpaceOverview(bed: ApiTestBed, username: string, spaceId: number | null = 3): Promise<void> {
+  const seed = SEED_USERS.find((user) => user.username === username)!;
+  await bed.signIn(seed.email, seed.password);
+  appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
+  await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
+  appStore.set(overviewSpaceProvider, spaceId === null ? null : await fetchGuildDetail(spaceId));
+}
+
+/** Empties the holders `signInToSpaceOverview` and the pages fill. */
+export function clearSpaceHolders(): void {
+  for (const holder of [userSessionProvider, overviewSpaceProvider, joinedGuildsProvider, currentGuildProvider] as const) appStore.set(holder as typeof userSessionProvider, null);
+}
 
 /**
  * Opens "/main" with the location pushed over it. With `formServices` the space form uses them in
@@ -22,6 +44,8 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
     specRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     specRoute('/spaceSetting', spaceAdminPages.spaceSetting),
     specRoute('/bans', spaceAdminPages.bans),
+    specRoute('/spaceRoleManagement', spaceAdminPages.spaceRoleManagement),
+    specRoute('/editRole/:roleId', spaceAdminPages.editRole),
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });

@@ -110,7 +110,7 @@ export function fetchMyRolesInGuild(guildId: number, { forceRefresh = false }: {
 }
 
 /** An answer that carries something: not null, not an empty text, list or map. */
-function isNonEmpty(answer: unknown): boolean {
+export function isNonEmpty(answer: unknown): boolean {
   if (answer === null || answer === undefined || answer === '') return false;
   if (Array.isArray(answer)) return answer.length > 0;
   if (isJsonMap(answer)) return Object.keys(answer).length > 0;

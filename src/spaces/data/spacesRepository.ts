@@ -56,7 +56,7 @@ function segment(value: string): string {
 }
 
 /** A request path with its query, as cache keys and logs show it. */
-function withQuery(path: string, query: Record<string, string | number>): string {
+export function withQuery(path: string, query: Record<string, string | number>): string {
   return `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()}`;
 }
 

@@ -166,7 +166,9 @@ describe('hasSpacePermission', () => {
 
   it.each([
     ['allowed (1)', [permission(24, 1)], true],
-    ['isAllowed 2', [permission(24, 2)], false],
+    ['isAllowed 2', [permission(24, 2)], true],
+    ['isAllowed 0', [permission(24, 0)], false],
+    ['isAllowed -1', [permission(24, -1)], false],
     ['isAllowed none', [permission(24, null)], false],
     ['a duplicated id whose second entry is allowed', [permission(24, 0), permission(24, 1)], false],
     ['a duplicated id whose first entry is allowed', [permission(24, 1), permission(24, 0)], true],

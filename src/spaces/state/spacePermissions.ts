@@ -4,6 +4,7 @@
 //   24 chat page, space overview                  28 space side panel, room access page
 //   25 chat page                                  29 chat page, message sending
 //   26 chat page, space overview                  30, 31 chat page
+import { isPermissionOn } from '../../core/models/basicPermissionModel';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import { fetchRegularCaller } from '../data/spacesRepository';
@@ -22,7 +23,7 @@ export const SpacePermission = {
 
 /**
  * Whether the user holds the permission in the space: the first entry with this id in a summary
- * read for this check (one request each) is allowed (`isAllowed` 1). No summary, no entry or any
+ * read for this check (one request each) is allowed (`isAllowed` 1 or more). No summary, no entry or any
  * failure gives false.
  */
 export async function hasSpacePermission(
@@ -32,7 +33,7 @@ export async function hasSpacePermission(
 ): Promise<boolean> {
   try {
     const summary = await summaryOf(String(space.id));
-    return summary?.permissions?.find((permission) => permission.id === permissionId)?.isAllowed === 1;
+    return isPermissionOn(summary?.permissions?.find((permission) => permission.id === permissionId));
   } catch {
     return false;
   }
