@@ -80,7 +80,7 @@ test('a new e-mail user signs up on the profile page and lands on the rewards pa
 
   await expect(page).toHaveURL(/\/pxRewardSection$/);
   await expect(page.getByText('Congratulations! You have received 100 PX Points.')).toBeVisible();
-  await settled(page, 'placeholder-page');
+  await settled(page, 'reward-section');
   await page.screenshot({ path: testInfo.outputPath('after-sign-up.png') });
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
