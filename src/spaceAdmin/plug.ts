@@ -6,7 +6,10 @@ import type { SpaceFormServices } from './form/spaceFormState';
 import { spaceAdminPages } from './spaceAdminPages';
 
 export interface SpaceAdminNeeds {
-  /** What the space form reaches outside itself: uploads, the backend, the joined spaces, the main page, points, sheets. */
+  /**
+   * What the space form reaches outside itself: uploads, the backend, the joined spaces, the main
+   * page, points, sheets; the room and channel creation takes its upload, reload and toasts too.
+   */
   readonly formServices: SpaceFormServices;
 }
 
@@ -17,4 +20,6 @@ export const spaceAdminRoutes = [
   featureRoute('/spaceInformation', spaceAdminPages.spaceInformation),
   featureRoute('/spaceSetting', spaceAdminPages.spaceSetting),
   featureRoute('/bans', spaceAdminPages.bans),
+  featureRoute('/createChannel', spaceAdminPages.createChannel),
+  featureRoute('/createRoom', spaceAdminPages.createRoom),
 ];

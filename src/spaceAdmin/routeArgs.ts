@@ -7,5 +7,7 @@ declare module '../core/navigation/routeArgs' {
     '/spaceInformation': SpaceFormArgs;
     '/spaceSetting': undefined;
     '/bans': undefined;
+    '/createChannel': undefined;
+    '/createRoom': undefined;
   }
 }

@@ -16,6 +16,8 @@ export function isSpaceFormArgs(value: unknown): value is SpaceFormArgs {
 export const spaceAdminPages = {
   spaceSetting: plainPage('SpaceSettingsPage', () => import('./settings/SpaceSettingsPage').then(({ SpaceSettingsPage }) => () => <SpaceSettingsPage />)),
   bans: plainPage('SpaceBansPage', () => import('./moderation/SpaceBansPage').then(({ SpaceBansPage }) => () => <SpaceBansPage />)),
+  createChannel: plainPage('CreateChannelPage', () => import('./rooms/CreateRoomPages').then(({ CreateChannelPage }) => () => <CreateChannelPage />)),
+  createRoom: plainPage('CreateRoomPage', () => import('./rooms/CreateRoomPages').then(({ CreateRoomPage }) => () => <CreateRoomPage />)),
   createSpaces: plainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then(({ CreateSpaceChooserPage }) => () => <CreateSpaceChooserPage />)),
   spaceInformation: {
     name: 'SpaceFormPage',

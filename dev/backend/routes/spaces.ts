@@ -7,7 +7,7 @@
 import { ok, refused, type RouteAnswer } from '../envelope';
 import type { BackendRouter, RouteContext } from '../router';
 import { userJson, type BackendState, type BackendUser } from '../state';
-import { joinChatRoomOf } from './chat';
+import { backendChatLogin, chatRequest, joinChatRoomOf } from './chat';
 import { pictureAddress, seededPicture } from './pictures';
 
 export interface BackendGame {
@@ -34,6 +34,8 @@ export interface BackendRoom {
   roleIds: number[];
   /** Users who have joined the room. */
   memberIds: Set<number>;
+  /** A channel's emoji or a room's picture address, as created. */
+  logo?: string;
 }
 
 export interface BackendRole {
@@ -308,7 +310,7 @@ export function roomJson(space: BackendSpace, entry: BackendRoom, userId: number
     roomName: entry.roomName,
     accessed: mayEnter(space, entry, userId),
     joined: entry.memberIds.has(userId),
-    logo: null,
+    logo: entry.logo ?? null,
     description: entry.description,
     members: entry.memberIds.size,
     createdTime: CREATED,
@@ -656,6 +658,35 @@ export function registerSpaceRoutes(router: BackendRouter): void {
         return user ? [userJson(user)] : [];
       }),
     });
+  });
+
+  // The owner and the holders of "Create channels" (27) add a channel (type 0, 1 read-only) or a
+  // room (type 2) to a space: a chat room on the linked homeserver, the creator joined (channels
+  // public, rooms private and encrypted, as the seeded ones).
+  router.post('api', 'room/createRoom', async (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const body = (ctx.body ?? {}) as { roomName?: unknown; guildId?: unknown; type?: unknown; logo?: unknown };
+    const space = typeof body.guildId === 'number' ? liveSpaceOf(area, String(body.guildId)) : undefined;
+    if (!space || !isMember(space, user.id)) return refused('Guild not found');
+    if (!allowedPermissions(space, user.id).has(27)) return refused('No permission');
+    if (typeof body.roomName !== 'string' || body.roomName === '') return refused('roomName is required', '20003', 400);
+    if (body.type !== 0 && body.type !== 1 && body.type !== 2) return refused('Unknown room type', '20003', 400);
+    if (body.logo !== undefined && typeof body.logo !== 'string') return refused('logo must be a text', '20003', 400);
+    const id = Math.max(0, ...[...area.spaces.values()].flatMap((s) => [...s.channels, ...s.rooms].map((r) => r.id))) + 1;
+    let chatRoomId = `!created-${id}:localhost`;
+    const login = await backendChatLogin(ctx.state, user.id);
+    if (login) {
+      const options = body.type === 2 ? { preset: 'private_chat', initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }] } : { preset: 'public_chat', initial_state: [] };
+      try {
+        chatRoomId = String((await chatRequest(login, 'POST', 'createRoom', { name: body.roomName, ...options })).room_id);
+      } catch {
+        return refused('Chat server unavailable');
+      }
+    }
+    const entry: BackendRoom = { id, guildId: space.id, type: body.type, createUserId: user.id, isDefault: 0, roomId: chatRoomId, roomName: body.roomName, description: null, roleIds: [], memberIds: new Set([user.id]), ...(body.logo === undefined ? {} : { logo: body.logo }) };
+    (body.type === 2 ? space.rooms : space.channels).push(entry);
+    return ok(roomJson(space, entry, user.id));
   });
 
   router.get('api', 'room/joinedRoomsAndChannels', (ctx) => {

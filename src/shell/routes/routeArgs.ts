@@ -28,8 +28,6 @@ declare module '../../core/navigation/routeArgs' {
     '/pxRewardPage': undefined;
     '/pxRewardNewPage': undefined;
     '/pxRewardSection': undefined;
-    '/createChannel': undefined;
-    '/createRoom': undefined;
     '/spaceRoleManagement': undefined;
     '/addToken': unknown;
     '/addSpacePage': undefined;

@@ -29,6 +29,7 @@ const extra =
   <P extends RoutePath>(path: P) =>
   (state: RouteState) => ({ extra: routeArgs(state, path) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
+const loadSpaceAdminWiring = () => import('../wiring/spaceAdminPlug').then((wiring) => wiring.loadSpaceAdminWiring());
 
 /** The page of a link route: it decides at open time which page the link leads to. */
 function linkPage<A>(name: string, args: (state: RouteState) => A): PageSpec<A> {
@@ -66,9 +67,7 @@ function routeRows() {
     appRoute('/pxRewardNewPage', placeholder('PxRewardNewPage')),
     appRoute('/pxRewardSection', placeholder('PxRewardSection')),
     ...pluggedRoutes(rewardsRoutes),
-    ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': () => import('../wiring/spaceAdminPlug').then((wiring) => wiring.loadSpaceAdminWiring()) }),
-    appRoute('/createChannel', placeholder('CreateChannelPage')),
-    appRoute('/createRoom', placeholder('CreateRoomPage')),
+    ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': loadSpaceAdminWiring, '/createChannel': loadSpaceAdminWiring, '/createRoom': loadSpaceAdminWiring }),
     ...pluggedRoutes(walletScreensRoutes),
     appRoute('/spaceRoleManagement', placeholder('SpaceRolesPage')),
     // No screen opens it and its argument record is never built; kept so that the location

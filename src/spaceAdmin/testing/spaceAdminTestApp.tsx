@@ -22,6 +22,8 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
     specRoute('/spaceInformation', spaceAdminPages.spaceInformation),
     specRoute('/spaceSetting', spaceAdminPages.spaceSetting),
     specRoute('/bans', spaceAdminPages.bans),
+    specRoute('/createChannel', spaceAdminPages.createChannel),
+    specRoute('/createRoom', spaceAdminPages.createRoom),
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
