@@ -21,5 +21,7 @@ export const spaceAdminRoutes = [
   featureRoute('/spaceSetting', spaceAdminPages.spaceSetting),
   featureRoute('/bans', spaceAdminPages.bans),
   featureRoute('/createChannel', spaceAdminPages.createChannel),
+  featureRoute('/guildAccess/:guildId', spaceAdminPages.guildAccess),
+  featureRoute('/accessDescription', spaceAdminPages.accessDescription),
   featureRoute('/createRoom', spaceAdminPages.createRoom),
 ];

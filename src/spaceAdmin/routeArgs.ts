@@ -9,5 +9,8 @@ declare module '../core/navigation/routeArgs' {
     '/bans': undefined;
     '/createChannel': undefined;
     '/createRoom': undefined;
+    '/guildAccess/:guildId': undefined;
+    /** The description's text the editor starts from. */
+    '/accessDescription': string;
   }
 }

@@ -1,6 +1,6 @@
 // The space administration pages as the route table loads them: each page's name, how its
 // arguments are read from the location, and its code, loaded as a chunk of its own on first use.
-import { fieldOf, plainPage, routeArgs, type PageSpec, type RouteState } from '../core/navigation';
+import { fieldOf, pathInt, plainPage, routeArgs, type PageSpec, type RouteState } from '../core/navigation';
 import { SPACE_KINDS, type SpaceFormArgs } from './form/spaceFormTypes';
 
 /** The extra of "/spaceInformation" as the chooser or an edit caller builds it. */
@@ -16,6 +16,16 @@ export function isSpaceFormArgs(value: unknown): value is SpaceFormArgs {
 export const spaceAdminPages = {
   spaceSetting: plainPage('SpaceSettingsPage', () => import('./settings/SpaceSettingsPage').then(({ SpaceSettingsPage }) => () => <SpaceSettingsPage />)),
   bans: plainPage('SpaceBansPage', () => import('./moderation/SpaceBansPage').then(({ SpaceBansPage }) => () => <SpaceBansPage />)),
+  guildAccess: {
+    name: 'GuildAccessPage',
+    args: (state: RouteState) => ({ guildId: pathInt(state, 'guildId') }),
+    load: () => import('./access/GuildAccessPage').then(({ GuildAccessPage }) => ({ guildId }: { guildId: number }) => <GuildAccessPage guildId={guildId} />),
+  } satisfies PageSpec<{ guildId: number }>,
+  accessDescription: {
+    name: 'AccessContentEditorPage',
+    args: (state: RouteState) => ({ text: routeArgs(state, '/accessDescription', (value): value is string => typeof value === 'string') }),
+    load: () => import('../core/ui').then(({ AccessContentEditorPage }) => ({ text }: { text: string }) => <AccessContentEditorPage initialText={text} />),
+  } satisfies PageSpec<{ text: string }>,
   createChannel: plainPage('CreateChannelPage', () => import('./rooms/CreateRoomPages').then(({ CreateChannelPage }) => () => <CreateChannelPage />)),
   createRoom: plainPage('CreateRoomPage', () => import('./rooms/CreateRoomPages').then(({ CreateRoomPage }) => () => <CreateRoomPage />)),
   createSpaces: plainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then(({ CreateSpaceChooserPage }) => () => <CreateSpaceChooserPage />)),

@@ -41,7 +41,6 @@ declare module '../../core/navigation/routeArgs' {
     '/dappConnectPage': unknown;
     /** The pairing address that failed. */
     '/dappConnectErrorPage': string | undefined;
-    '/guildAccess/:guildId': undefined;
     '/loading': undefined;
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;

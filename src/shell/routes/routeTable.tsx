@@ -87,7 +87,6 @@ function routeRows() {
     ...pluggedRoutes(dappRoutes, { '/dappInfo': loadDappConnectWiring, '/scanOnboarding': loadScanIntroWiring }),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     ...pluggedRoutes(spacesRoutes, { '/guild_message': loadSpacesHomeWiring }),
-    appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/loading', placeholder('LoadingPage', (s) => ({ message: queryText(s, 'message') }))),
     appRoute('/webView/:url', {
       name: 'WebViewPage',

@@ -24,6 +24,8 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
     specRoute('/bans', spaceAdminPages.bans),
     specRoute('/createChannel', spaceAdminPages.createChannel),
     specRoute('/createRoom', spaceAdminPages.createRoom),
+    specRoute('/guildAccess/:guildId', spaceAdminPages.guildAccess),
+    specRoute('/accessDescription', spaceAdminPages.accessDescription),
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
