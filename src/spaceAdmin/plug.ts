@@ -23,5 +23,6 @@ export const spaceAdminRoutes = [
   featureRoute('/createChannel', spaceAdminPages.createChannel),
   featureRoute('/guildAccess/:guildId', spaceAdminPages.guildAccess),
   featureRoute('/accessDescription', spaceAdminPages.accessDescription),
+  featureRoute('/roomInvite/:roomId', spaceAdminPages.roomInvite),
   featureRoute('/createRoom', spaceAdminPages.createRoom),
 ];

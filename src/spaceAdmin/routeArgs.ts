@@ -10,6 +10,7 @@ declare module '../core/navigation/routeArgs' {
     '/createChannel': undefined;
     '/createRoom': undefined;
     '/guildAccess/:guildId': undefined;
+    '/roomInvite/:roomId': undefined;
     /** The description's text the editor starts from. */
     '/accessDescription': string;
   }

@@ -21,6 +21,11 @@ export const spaceAdminPages = {
     args: (state: RouteState) => ({ guildId: pathInt(state, 'guildId') }),
     load: () => import('./access/GuildAccessPage').then(({ GuildAccessPage }) => ({ guildId }: { guildId: number }) => <GuildAccessPage guildId={guildId} />),
   } satisfies PageSpec<{ guildId: number }>,
+  roomInvite: {
+    name: 'RoomAccessPage',
+    args: (state: RouteState) => ({ roomId: pathInt(state, 'roomId') }),
+    load: () => import('./access/RoomAccessPage').then(({ RoomAccessPage }) => ({ roomId }: { roomId: number }) => <RoomAccessPage roomId={roomId} />),
+  } satisfies PageSpec<{ roomId: number }>,
   accessDescription: {
     name: 'AccessContentEditorPage',
     args: (state: RouteState) => ({ text: routeArgs(state, '/accessDescription', (value): value is string => typeof value === 'string') }),

@@ -46,7 +46,6 @@ declare module '../../core/navigation/routeArgs' {
     '/mentions/:roomId': undefined;
     '/roomSetting/:roomId': undefined;
     '/editRole/:roleId': undefined;
-    '/roomInvite/:roomId': undefined;
     '/threads/:roomId': undefined;
     '/roomChattingSearch/:roomId': undefined;
     '/directChattingSearch/:roomId': undefined;

@@ -98,7 +98,6 @@ function routeRows() {
     appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),
     appRoute('/roomSetting/:roomId', placeholder('RoomSettingsPage', (s) => ({ ...roomId(s), roomType: queryText(s, 'roomType') }))),
     appRoute('/editRole/:roleId', placeholder('RoleEditorPage', (s) => ({ roleId: pathInt(s, 'roleId'), isDefault: queryText(s, 'isDefault') }))),
-    appRoute('/roomInvite/:roomId', placeholder('RoomAccessPage', roomId)),
     appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),

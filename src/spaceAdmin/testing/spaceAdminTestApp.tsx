@@ -26,6 +26,7 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
     specRoute('/createRoom', spaceAdminPages.createRoom),
     specRoute('/guildAccess/:guildId', spaceAdminPages.guildAccess),
     specRoute('/accessDescription', spaceAdminPages.accessDescription),
+    specRoute('/roomInvite/:roomId', spaceAdminPages.roomInvite),
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
