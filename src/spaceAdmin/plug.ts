@@ -24,5 +24,6 @@ export const spaceAdminRoutes = [
   featureRoute('/guildAccess/:guildId', spaceAdminPages.guildAccess),
   featureRoute('/accessDescription', spaceAdminPages.accessDescription),
   featureRoute('/roomInvite/:roomId', spaceAdminPages.roomInvite),
+  featureRoute('/createAnnouncemnet', spaceAdminPages.createAnnouncement),
   featureRoute('/createRoom', spaceAdminPages.createRoom),
 ];

@@ -11,6 +11,7 @@ declare module '../core/navigation/routeArgs' {
     '/createRoom': undefined;
     '/guildAccess/:guildId': undefined;
     '/roomInvite/:roomId': undefined;
+    '/createAnnouncemnet': undefined;
     /** The description's text the editor starts from. */
     '/accessDescription': string;
   }

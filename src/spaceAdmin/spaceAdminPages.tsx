@@ -33,6 +33,7 @@ export const spaceAdminPages = {
   } satisfies PageSpec<{ text: string }>,
   createChannel: plainPage('CreateChannelPage', () => import('./rooms/CreateRoomPages').then(({ CreateChannelPage }) => () => <CreateChannelPage />)),
   createRoom: plainPage('CreateRoomPage', () => import('./rooms/CreateRoomPages').then(({ CreateRoomPage }) => () => <CreateRoomPage />)),
+  createAnnouncement: plainPage('CreateAnnouncementPage', () => import('./rooms/CreateAnnouncementPage').then(({ CreateAnnouncementPage }) => () => <CreateAnnouncementPage />)),
   createSpaces: plainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then(({ CreateSpaceChooserPage }) => () => <CreateSpaceChooserPage />)),
   spaceInformation: {
     name: 'SpaceFormPage',

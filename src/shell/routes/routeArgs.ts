@@ -34,7 +34,6 @@ declare module '../../core/navigation/routeArgs' {
     '/walletDetailPage': WalletDetailArgs;
     '/walletTokenDetailPage': WalletDetailArgs;
     '/revealSeedPhrase': RevealSeedPhraseArgs;
-    '/createAnnouncemnet': undefined;
     '/singleNft': unknown;
     '/sendNft': unknown;
     '/sendNftConfirm': unknown;

@@ -77,7 +77,6 @@ function routeRows() {
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
     appRoute('/revealSeedPhrase', placeholder('RevealSeedPhrasePage', extra('/revealSeedPhrase'))),
-    appRoute('/createAnnouncemnet', placeholder('CreateAnnouncementPage')),
     // Like "/addToken": no screen of the app opens it.
     appRoute('/singleNft', placeholder('SingleNftPage', extra('/singleNft'))),
     appRoute('/sendNft', placeholder('SendNftPage', extra('/sendNft'))),

@@ -6,13 +6,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { roleAccessStatuses, spacesArea } from '../../../dev/backend/routes/spaces';
-import { SEED_USERS } from '../../../dev/backend';
 import { appStore } from '../../core/appStore';
-import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../core/state';
-import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
+import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
-import { openSpaceAdminStack } from '../testing/spaceAdminTestApp';
+import { openSpaceAdminStack, signInWithSpaces } from '../testing/spaceAdminTestApp';
 import { TAP_TO_ADD_DESCRIPTION } from './GuildAccessPage';
 
 keepInstalledJoinedGuildsNotifier();
@@ -32,11 +30,7 @@ const mode = () => document.querySelector('[data-page="GuildAccessPage"]')!.getA
 const chips = () => screen.queryAllByTestId('role-chip').map((chip) => chip.textContent);
 
 async function openAs(username: string) {
-  const seed = SEED_USERS.find((user) => user.username === username)!;
-  await bed.signIn(seed.email, seed.password);
-  appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
-  const list = await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
-  appStore.set(currentGuildProvider, list!.find((space) => space.id === 3)!);
+  await signInWithSpaces(bed, username);
   stack = await openSpaceAdminStack('/guildAccess/3');
   await waitFor(() => expect(document.querySelector('[data-page="GuildAccessPage"]')).not.toBeNull());
 }

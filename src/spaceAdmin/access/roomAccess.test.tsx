@@ -5,14 +5,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { admittedRoomUsers, roleAccessStatuses, spacesArea } from '../../../dev/backend/routes/spaces';
-import { SEED_USERS } from '../../../dev/backend';
 import { appStore } from '../../core/appStore';
-import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../core/state';
 import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider, type JoinedGuildsNotifier } from '../../spaces';
 import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { NOT_ALLOWED } from '../moderation/moderatorsOnly';
-import { openSpaceAdminStack } from '../testing/spaceAdminTestApp';
+import { openSpaceAdminStack, signInWithSpaces } from '../testing/spaceAdminTestApp';
 import { ADMINISTRATOR } from './RoomAccessPage';
 
 keepInstalledJoinedGuildsNotifier();
@@ -40,10 +38,7 @@ const accessWrites = () => bed.backend.requestsTo(`/api/roomAccess/setChannelAcc
 const candidateQueries = () => bed.backend.requestsTo(`/api/room/inGuildButNotInRoom/${RAID_NIGHT}/users`).map((request) => request.query);
 
 async function openAs(username: string, roomId = RAID_NIGHT) {
-  const seed = SEED_USERS.find((user) => user.username === username)!;
-  await bed.signIn(seed.email, seed.password);
-  appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
-  await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
+  await signInWithSpaces(bed, username);
   stack = await openSpaceAdminStack(`/roomInvite/${roomId}`);
 }
 

@@ -6,18 +6,16 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
-import { SEED_USERS } from '../../../dev/backend';
 import { appStore } from '../../core/appStore';
-import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../core/state';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { setImagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { FakeImagePicker } from '../../platform/imagePicker/fake';
-import { currentGuildProvider, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
+import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { appSpaceFormServices } from '../form/appSpaceFormServices';
 import type { SpaceFormServices } from '../form/spaceFormState';
-import { openSpaceAdminStack } from '../testing/spaceAdminTestApp';
+import { openSpaceAdminStack, signInWithSpaces } from '../testing/spaceAdminTestApp';
 import { CHANNEL_CREATE_FAILED, IMAGE_UPLOAD_FAILED, ROOM_CREATE_FAILED } from './roomCreation';
 
 keepInstalledJoinedGuildsNotifier();
@@ -67,11 +65,7 @@ function services(overrides: Partial<SpaceFormServices> = {}): SpaceFormServices
 
 /** Signs the user in with Raiders (3) current, as the spaces home leaves it, and opens the page. */
 async function openAs(username: string, location: '/createChannel' | '/createRoom', given: SpaceFormServices = services()) {
-  const seed = SEED_USERS.find((user) => user.username === username)!;
-  await bed.signIn(seed.email, seed.password);
-  appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
-  const list = await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
-  appStore.set(currentGuildProvider, list!.find((space) => space.id === 3)!);
+  await signInWithSpaces(bed, username);
   stack = await openSpaceAdminStack(location, undefined, given);
   await screen.findByTestId('create-submit');
 }

@@ -10,6 +10,11 @@ import { spaceAdminPages } from '../spaceAdminPages';
 import type { SpaceFormServices } from '../form/spaceFormState';
 import { appSpaceFormServices } from '../form/appSpaceFormServices';
 import { spaceAdminPlug } from '../plug';
+import { SEED_USERS } from '../../../dev/backend';
+import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { userModelFromJson } from '../../core/models/userModel';
+import { userSessionProvider } from '../../core/state';
+import { currentGuildProvider, joinedGuildsNotifier } from '../../spaces';
 
 /**
  * Opens "/main" with the location pushed over it. With `formServices` the space form uses them in
@@ -27,6 +32,7 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
     specRoute('/guildAccess/:guildId', spaceAdminPages.guildAccess),
     specRoute('/accessDescription', spaceAdminPages.accessDescription),
     specRoute('/roomInvite/:roomId', spaceAdminPages.roomInvite),
+    specRoute('/createAnnouncemnet', spaceAdminPages.createAnnouncement),
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
@@ -49,4 +55,16 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
       undoNeeds();
     },
   };
+}
+
+/**
+ * Signs the seeded user in on the bed, keeps the signed-in user, reads the joined spaces past
+ * their copy and makes the space with the id current, as the spaces home leaves them.
+ */
+export async function signInWithSpaces(bed: ApiTestBed, username: string, currentSpaceId: number | null = 3): Promise<void> {
+  const seed = SEED_USERS.find((user) => user.username === username)!;
+  await bed.signIn(seed.email, seed.password);
+  appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
+  const list = await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
+  appStore.set(currentGuildProvider, list?.find((space) => space.id === currentSpaceId) ?? null);
 }
