@@ -1,7 +1,9 @@
 // A space's administration from its home in the built app: alice signs in, taps the Spaces tab
-// and Raiders; the create button's "New Channel" makes a read-only channel with an emoji and "New
-// Room" a room with a picture (uploaded to the storage stand-in), each listed at once and opening
-// its chat page. Photographed in the light and the dark theme.
+// and Raiders; the Access entry opens her role-access page in admin mode, where she writes the
+// description and offers "Raid Lead"; the create button's "New Channel" makes a read-only channel
+// with an emoji and "New Room" a room with a picture (uploaded to the storage stand-in), each
+// listed at once and opening its chat page; on the overview the announcement button posts one,
+// which the Announcements tab then shows. Photographed in the light and the dark theme.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
 import '../../dev/homeserver/promiseResolvers';
 import { readFileSync } from 'node:fs';
@@ -20,6 +22,9 @@ const PICTURE = readFileSync(join(projectRoot, 'assets/images/create_space_avata
 const home = (page: Page) => page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
 
 async function photograph(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
+  // No page sliding in or out and no dialog fading: the picture shows the page at rest.
+  await expect(page.locator('section.pexla-page[data-status="entering"], section.pexla-page[data-status="exiting"], section.pexla-page[data-status="leaving"]')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', scheme);
@@ -28,7 +33,7 @@ async function photograph(page: Page, name: string, outputPath: (name: string) =
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-test('alice adds a channel and a room to Raiders from its home, light and dark', async ({ page, backend }, info) => {
+test('alice sets Raiders\' role access, adds a channel and a room and posts an announcement, light and dark', async ({ page, backend }, info) => {
   test.setTimeout(90_000);
   await backend.linkChat();
   await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
@@ -41,6 +46,29 @@ test('alice adds a channel and a room to Raiders from its home, light and dark',
   await home(page).getByTestId('joined-spaces-rail').locator(`[data-testid="rail-entry"][data-space-id="${RAIDERS}"]`).click();
   const view = home(page).getByTestId('space-view');
   await expect(view).toHaveAttribute('data-space-id', String(RAIDERS));
+
+  // The role access: admin mode for the creator, a description and "Raid Lead" on offer.
+  await view.getByTestId('access-entry').click();
+  await expect.poll(() => pathOf(page)).toBe(`/guildAccess/${RAIDERS}`);
+  const access = topPage(page).locator('[data-page="GuildAccessPage"]');
+  await expect(access).toHaveAttribute('data-mode', 'admin');
+  await access.getByRole('button', { name: 'Edit' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/accessDescription');
+  await topPage(page).getByRole('textbox', { name: 'Enter description' }).fill('Raid leads plan the nights');
+  await topPage(page).getByRole('button', { name: 'save' }).click();
+  await expect.poll(() => pathOf(page)).toBe(`/guildAccess/${RAIDERS}`);
+  await expect(access.getByTestId('access-description-html')).toHaveText('Raid leads plan the nights');
+  await access.getByRole('button', { name: 'Select' }).click();
+  const picker = page.getByTestId('access-roles-picker');
+  await picker.getByRole('checkbox', { name: 'Raid Lead' }).click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(access.getByTestId('role-chip')).toHaveText(['Raid Lead']);
+  await expect(picker).toBeHidden();
+  const [stored] = (await backend.requests({ path: `/api/roomAccess/setStatus/${RAIDERS}`, method: 'POST' })).slice(-1);
+  expect(stored!.body).toEqual({ enabledRoles: [31], isEnable: 1, content: 'Raid leads plan the nights' });
+  await photograph(page, 'guild-access', (name) => info.outputPath(name));
+  await access.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/main');
 
   // A read-only channel with an emoji.
   await home(page).getByTestId('create-room-button').click();
@@ -95,6 +123,23 @@ test('alice adds a channel and a room to Raiders from its home, light and dark',
   await expect(topPage(page).getByTestId('chat-page')).toBeVisible();
   await page.goBack();
   await expect.poll(() => pathOf(page)).toBe('/main');
+
+  // An announcement from the overview, shown in its tab.
+  await view.getByTestId('space-name').click();
+  const overview = page.locator(`[data-page="SpaceOverviewPage"][data-space-id="${RAIDERS}"]`);
+  await expect(overview.getByTestId('overview-name')).toHaveText('Raiders');
+  await overview.getByRole('button', { name: 'Write an announcement' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/createAnnouncemnet');
+  const writer = topPage(page).locator('[data-page="CreateAnnouncementPage"]');
+  await expect(writer.getByRole('button', { name: 'save' })).toBeDisabled();
+  await writer.getByRole('textbox', { name: 'Title' }).fill('Loot split');
+  await writer.getByRole('textbox', { name: 'Enter text here' }).fill('Tonight after the raid');
+  await photograph(page, 'create-announcement', (name) => info.outputPath(name));
+  await writer.getByRole('button', { name: 'save' }).click();
+  await expect(overview.getByTestId('announcement-title').first()).toHaveText('Loot split');
+  await expect(overview.getByTestId('announcement-content').first()).toHaveText('Tonight after the raid');
+  await expect.poll(() => pathOf(page)).toBe(`/guild/${RAIDERS}`);
+  await photograph(page, 'overview-announcement', (name) => info.outputPath(name));
 
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);

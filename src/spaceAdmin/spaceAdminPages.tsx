@@ -1,5 +1,6 @@
 // The space administration pages as the route table loads them: each page's name, how its
 // arguments are read from the location, and its code, loaded as a chunk of its own on first use.
+import type { ComponentType } from 'react';
 import { fieldOf, pathInt, plainPage, routeArgs, type PageSpec, type RouteState } from '../core/navigation';
 import { SPACE_KINDS, type SpaceFormArgs } from './form/spaceFormTypes';
 
@@ -13,31 +14,24 @@ export function isSpaceFormArgs(value: unknown): value is SpaceFormArgs {
   return (mode === 'create' || mode === 'edit') && SPACE_KINDS.some((known) => known === kind) && idOk;
 }
 
+/** A page whose module exports its view: the view takes the record the location gives. */
+function lazyPage<A extends object>(name: string, args: (state: RouteState) => A, load: () => Promise<ComponentType<A>>): PageSpec<A> {
+  return { name, args, load: () => load().then((Page) => (values: A) => <Page {...values} />) };
+}
+
+const lazyPlainPage = (name: string, load: () => Promise<ComponentType>) => plainPage(name, () => load().then((Page) => () => <Page />));
+
+const roomAndAccessPages = () => import('./roomAndAccessPages');
+
 export const spaceAdminPages = {
-  spaceSetting: plainPage('SpaceSettingsPage', () => import('./settings/SpaceSettingsPage').then(({ SpaceSettingsPage }) => () => <SpaceSettingsPage />)),
-  bans: plainPage('SpaceBansPage', () => import('./moderation/SpaceBansPage').then(({ SpaceBansPage }) => () => <SpaceBansPage />)),
-  guildAccess: {
-    name: 'GuildAccessPage',
-    args: (state: RouteState) => ({ guildId: pathInt(state, 'guildId') }),
-    load: () => import('./access/GuildAccessPage').then(({ GuildAccessPage }) => ({ guildId }: { guildId: number }) => <GuildAccessPage guildId={guildId} />),
-  } satisfies PageSpec<{ guildId: number }>,
-  roomInvite: {
-    name: 'RoomAccessPage',
-    args: (state: RouteState) => ({ roomId: pathInt(state, 'roomId') }),
-    load: () => import('./access/RoomAccessPage').then(({ RoomAccessPage }) => ({ roomId }: { roomId: number }) => <RoomAccessPage roomId={roomId} />),
-  } satisfies PageSpec<{ roomId: number }>,
-  accessDescription: {
-    name: 'AccessContentEditorPage',
-    args: (state: RouteState) => ({ text: routeArgs(state, '/accessDescription', (value): value is string => typeof value === 'string') }),
-    load: () => import('../core/ui').then(({ AccessContentEditorPage }) => ({ text }: { text: string }) => <AccessContentEditorPage initialText={text} />),
-  } satisfies PageSpec<{ text: string }>,
-  createChannel: plainPage('CreateChannelPage', () => import('./rooms/CreateRoomPages').then(({ CreateChannelPage }) => () => <CreateChannelPage />)),
-  createRoom: plainPage('CreateRoomPage', () => import('./rooms/CreateRoomPages').then(({ CreateRoomPage }) => () => <CreateRoomPage />)),
-  createAnnouncement: plainPage('CreateAnnouncementPage', () => import('./rooms/CreateAnnouncementPage').then(({ CreateAnnouncementPage }) => () => <CreateAnnouncementPage />)),
-  createSpaces: plainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then(({ CreateSpaceChooserPage }) => () => <CreateSpaceChooserPage />)),
-  spaceInformation: {
-    name: 'SpaceFormPage',
-    args: (state: RouteState) => ({ args: routeArgs(state, '/spaceInformation', isSpaceFormArgs) }),
-    load: () => import('./form/SpaceFormPage').then(({ SpaceFormPage }) => ({ args }: { args: SpaceFormArgs }) => <SpaceFormPage args={args} />),
-  } satisfies PageSpec<{ args: SpaceFormArgs }>,
+  spaceSetting: lazyPlainPage('SpaceSettingsPage', () => import('./settings/SpaceSettingsPage').then((m) => m.SpaceSettingsPage)),
+  bans: lazyPlainPage('SpaceBansPage', () => import('./moderation/SpaceBansPage').then((m) => m.SpaceBansPage)),
+  guildAccess: lazyPage('GuildAccessPage', (state) => ({ guildId: pathInt(state, 'guildId') }), () => roomAndAccessPages().then((m) => m.GuildAccessPage)),
+  roomInvite: lazyPage('RoomAccessPage', (state) => ({ roomId: pathInt(state, 'roomId') }), () => roomAndAccessPages().then((m) => m.RoomAccessPage)),
+  accessDescription: lazyPage('AccessContentEditorPage', (state) => ({ text: routeArgs(state, '/accessDescription', (value): value is string => typeof value === 'string') }), () => roomAndAccessPages().then((m) => m.AccessDescriptionPage)),
+  createChannel: lazyPlainPage('CreateChannelPage', () => roomAndAccessPages().then((m) => m.CreateChannelPage)),
+  createRoom: lazyPlainPage('CreateRoomPage', () => roomAndAccessPages().then((m) => m.CreateRoomPage)),
+  createAnnouncement: lazyPlainPage('CreateAnnouncementPage', () => roomAndAccessPages().then((m) => m.CreateAnnouncementPage)),
+  createSpaces: lazyPlainPage('CreateSpaceChooserPage', () => import('./form/CreateSpaceChooserPage').then((m) => m.CreateSpaceChooserPage)),
+  spaceInformation: lazyPage('SpaceFormPage', (state) => ({ args: routeArgs(state, '/spaceInformation', isSpaceFormArgs) }), () => import('./form/SpaceFormPage').then((m) => m.SpaceFormPage)),
 };

@@ -1,8 +1,8 @@
 // "/createChannel" and "/createRoom": a name, and a channel's emoji and read-only switch or a
 // room's picture; each adds its entry to the current space.
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { appStore } from '../../core/appStore';
-import { AppButton, AppHeaderBar, AppInput, cssColor, MaterialIcon, SettingsSwitch, SvgAssetIcon, TapArea, useAppColors, useTextOf } from '../../core/ui';
+import { AppButton, AppHeaderBar, AppInput, cssColor, LoadingView, MaterialIcon, SettingsSwitch, SvgAssetIcon, TapArea, useAppColors, useTextOf } from '../../core/ui';
 import { imagePicker } from '../../platform/imagePicker';
 import { EmojiPanel } from '../../chat';
 import { currentGuildProvider } from '../../spaces';
@@ -82,7 +82,9 @@ export function CreateChannelPage() {
                 </TapArea>
               </div>
               {/* Each pick replaces the logo: the panel edits an empty text, so its answer is the one emoji. */}
-              <EmojiPanel text="" cursor={0} onChange={(edited) => setEmoji(edited.text)} />
+              <Suspense fallback={<LoadingView />}>
+                <EmojiPanel text="" cursor={0} onChange={(edited) => setEmoji(edited.text)} />
+              </Suspense>
             </div>
           ) : null}
         </>
