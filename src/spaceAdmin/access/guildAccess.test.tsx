@@ -56,6 +56,13 @@ describe('admin mode', () => {
     expect(bed.backend.requestsTo('/api/roles/myRolesInGuild/3')).toEqual([]);
   });
 
+  it('shows the default record for a space without access settings: no offered roles, the placeholder', async () => {
+    await openAs('alice');
+    await settled();
+    expect(within(screen.getByTestId('access-description')).getByText(TAP_TO_ADD_DESCRIPTION)).toBeTruthy();
+    expect(chips()).toEqual([]);
+  });
+
   it('comes for a member once permission 28 is granted, and the page reads again without the member\'s roles', async () => {
     raiders().memberIds.add(102);
     raiders().memberRoles.set(102, [31]);

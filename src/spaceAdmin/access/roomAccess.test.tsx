@@ -89,6 +89,16 @@ describe('the add view', () => {
     expect(screen.queryByTestId('room-access-add')).toBeNull();
   });
 
+  it('counts a failed members read as an empty page: the roles still come and the page is not left busy', async () => {
+    bed.backend.script.answer({ path: `/api/room/inGuildButNotInRoom/${RAID_NIGHT}/users`, status: 500, body: 'down' });
+    await openAs('alice');
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: 'Add roles or members' }));
+    await waitFor(() => expect(names('candidate-role')).toEqual(['Moderators', 'Guest']));
+    await settled();
+    expect(names('candidate-user')).toEqual([]);
+  });
+
   it('filters the roles by the search, asks the members with it, and asks without it once cleared', async () => {
     await openAs('alice');
     await settled();
