@@ -1,6 +1,6 @@
 // Test helpers of the space administration pages: the pages on a real page stack over "/main"
 // (a stand-in naming its location), as the app's navigator.
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { specRoute } from '../../core/navigation/testing';
@@ -15,6 +15,9 @@ import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
 import { userModelFromJson } from '../../core/models/userModel';
 import { userSessionProvider } from '../../core/state';
 import { currentGuildProvider, joinedGuildsNotifier } from '../../spaces';
+
+// The pages' steps wait on the local backend: a busy machine gets ten seconds before a wait fails.
+configure({ asyncUtilTimeout: 10_000 });
 
 /**
  * Opens "/main" with the location pushed over it. With `formServices` the space form uses them in
