@@ -1,4 +1,5 @@
 // The chat feature's public surface.
+import { lazy } from 'react';
 
 export type { ChatSessionControl } from '../core/state/chatSession';
 export { chatService, madeChatService, ChatService, type ChatServiceOptions } from './service/chatService';
@@ -55,6 +56,9 @@ export { buildLinkedRuns, linkedPieces, type LinkedPiece } from './text/linkedRu
 export { FileBadge, FILE_BADGE_SIZE } from './text/FileBadge';
 export { LinkPreviewCard, VIEW_SPACE_TEXT, type LinkPreviewCardProps } from './text/LinkPreviewCard';
 export { ReplyQuote, quotedSenderName, withRed40, type QuoteShown, type QuotedEvent, type ReplyQuoteProps } from './text/ReplyQuote';
+// The emoji panel loads with the page that shows it: its table would weigh on every first load.
+export const EmojiPanel = lazy(() => import('./picker/EmojiPanel').then(({ EmojiPanel: panel }) => ({ default: panel })));
+export type { EmojiPanelProps } from './picker/EmojiPanel';
 export { createAnnouncement, NEW_ANNOUNCEMENT_TITLE, type AnnouncementRecord } from './send/sendCalls';
 export { ChatMessageItem, OPEN_THREAD_TEXT, type ChatMessageActions, type ChatMessageItemProps } from './message/ChatMessageItem';
 export { registerMessageView, messageViewOf, type MessageView, type MessageViewProps } from './message/messageViews';

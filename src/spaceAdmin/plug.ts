@@ -6,7 +6,10 @@ import type { SpaceFormServices } from './form/spaceFormState';
 import { spaceAdminPages } from './spaceAdminPages';
 
 export interface SpaceAdminNeeds {
-  /** What the space form reaches outside itself: uploads, the backend, the joined spaces, the main page, points, sheets. */
+  /**
+   * What the space form reaches outside itself: uploads, the backend, the joined spaces, the main
+   * page, points, sheets; the room and channel creation takes its upload, reload and toasts too.
+   */
   readonly formServices: SpaceFormServices;
 }
 
@@ -19,4 +22,10 @@ export const spaceAdminRoutes = [
   featureRoute('/bans', spaceAdminPages.bans),
   featureRoute('/spaceRoleManagement', spaceAdminPages.spaceRoleManagement),
   featureRoute('/editRole/:roleId', spaceAdminPages.editRole),
+  featureRoute('/createChannel', spaceAdminPages.createChannel),
+  featureRoute('/guildAccess/:guildId', spaceAdminPages.guildAccess),
+  featureRoute('/accessDescription', spaceAdminPages.accessDescription),
+  featureRoute('/roomInvite/:roomId', spaceAdminPages.roomInvite),
+  featureRoute('/createAnnouncemnet', spaceAdminPages.createAnnouncement),
+  featureRoute('/createRoom', spaceAdminPages.createRoom),
 ];

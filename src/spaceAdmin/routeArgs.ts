@@ -9,5 +9,12 @@ declare module '../core/navigation/routeArgs' {
     '/bans': undefined;
     '/spaceRoleManagement': undefined;
     '/editRole/:roleId': undefined;
+    '/createChannel': undefined;
+    '/createRoom': undefined;
+    '/guildAccess/:guildId': undefined;
+    '/roomInvite/:roomId': undefined;
+    '/createAnnouncemnet': undefined;
+    /** The description's text the editor starts from. */
+    '/accessDescription': string;
   }
 }

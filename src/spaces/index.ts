@@ -70,6 +70,7 @@ export { SpaceCard, spaceCardGames, DEFAULT_SPACE_BANNER, type SpaceCardProps, t
 export { spaceVerificationBadge, verificationBadgeAsset } from './cards/spaceVerificationBadge';
 export { formatCompactNumber } from './cards/compactNumber';
 export { AnnouncementCard, type AnnouncementCardProps } from './announcements/AnnouncementCard';
+export { SanitizedHtml } from './announcements/SanitizedHtml';
 export { REPORT_REASONS, type AnnouncementReportPages } from './announcements/reportAnnouncement';
 export { announcementsChangedProvider, membersChangedProvider } from './state/overviewChanges';
 export { SpaceApplicationsPage, type SpaceApplicationsPageProps } from './applications/SpaceApplicationsPage';

@@ -65,11 +65,17 @@ export function registerChatPageRoutes(router: BackendRouter): void {
     return /^\d+$/.test(ctx.query.roomId ?? '') ? ok(true) : refused('roomId is required', '20003', 400);
   });
 
+  // The owner posts an announcement, listed first from then on; anyone else is answered false.
   router.post('api', 'guild/createAnnouncement', (ctx) => {
     const me = ctx.requireUser();
-    const body = ctx.body as { guildId?: unknown } | null;
+    const body = ctx.body as { guildId?: unknown; title?: unknown; content?: unknown } | null;
     const space = typeof body?.guildId === 'string' && /^\d+$/.test(body.guildId) ? spacesArea(ctx.state).spaces.get(Number(body.guildId)) : undefined;
     if (!space) return refused('Guild not found');
-    return ok(space.ownerId === me.id);
+    if (space.ownerId !== me.id) return ok(false);
+    if (typeof body?.title !== 'string' || typeof body.content !== 'string' || body.title === '' || body.content === '') return refused('title and content are required', '20003', 400);
+    const now = new Date();
+    const id = Math.max(0, ...[...spacesArea(ctx.state).spaces.values()].flatMap((each) => each.announcements.map((item) => item.id))) + 1;
+    space.announcements.unshift({ id, title: body.title, content: body.content, creatorId: me.id, createdTime: now.toISOString().slice(0, 19), updatedTime: now.getTime() });
+    return ok(true);
   });
 }

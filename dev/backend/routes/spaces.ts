@@ -7,7 +7,7 @@
 import { ok, refused, type RouteAnswer } from '../envelope';
 import type { BackendRouter, RouteContext } from '../router';
 import { userJson, type BackendState, type BackendUser } from '../state';
-import { joinChatRoomOf } from './chat';
+import { backendChatLogin, chatRequest, joinChatRoomOf } from './chat';
 import { pictureAddress, seededPicture } from './pictures';
 import { unreadNotificationCount } from './rewards';
 
@@ -35,6 +35,8 @@ export interface BackendRoom {
   roleIds: number[];
   /** Users who have joined the room. */
   memberIds: Set<number>;
+  /** A channel's emoji or a room's picture address, as created. */
+  logo?: string;
 }
 
 export interface BackendRole {
@@ -318,7 +320,7 @@ export function roomJson(space: BackendSpace, entry: BackendRoom, userId: number
     roomName: entry.roomName,
     accessed: mayEnter(space, entry, userId),
     joined: entry.memberIds.has(userId),
-    logo: null,
+    logo: entry.logo ?? null,
     description: entry.description,
     members: entry.memberIds.size,
     createdTime: CREATED,
@@ -657,15 +659,94 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     ctx.requireUser();
     const found = roomOf(spacesArea(ctx.state), ctx.params.roomId);
     if (!found) return refused('Room not found');
+    return ok(roomAccessJson(ctx.state, found.space, found.entry));
+  });
+
+  // The owner and the holders of "Manage room access" (28) open a room to roles ("roleIds", the
+  // whole new list) and admit users ("userIds", added to those admitted).
+  router.post('api', 'roomAccess/setChannelAccess/:roomId', (ctx) => {
+    const managed = managedRoom(ctx);
+    if (!('entry' in managed)) return managed;
+    const { space, entry } = managed;
+    const body = (ctx.body ?? {}) as { roleIds?: unknown; userIds?: unknown };
+    const ids = (value: unknown) => (Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number') : []);
+    if (body.roleIds !== undefined) entry.roleIds = [...new Set(ids(body.roleIds).filter((id) => space.roles.some((role) => role.id === id)))];
+    if (body.userIds !== undefined) {
+      const admitted = admittedRoomUsers(ctx.state);
+      const kept = admitted.get(entry.id) ?? [];
+      admitted.set(entry.id, [...kept, ...ids(body.userIds).filter((id) => isMember(space, id) && !kept.includes(id))]);
+    }
+    return ok(roomAccessJson(ctx.state, space, entry));
+  });
+
+  router.post('api', 'roomAccess/channelAccessDelRole/:roomId/:roleId', (ctx) => {
+    const managed = managedRoom(ctx);
+    if (!('entry' in managed)) return managed;
+    const roleId = Number(ctx.params.roleId);
+    if (!managed.entry.roleIds.includes(roleId)) return refused('The role has no access to this room');
+    managed.entry.roleIds = managed.entry.roleIds.filter((id) => id !== roleId);
+    return ok(true);
+  });
+
+  // A user admitted one by one loses the access and leaves the room; its creator stays.
+  router.post('api', 'room/:roomId/kick/:userId', (ctx) => {
+    const managed = managedRoom(ctx);
+    if (!('entry' in managed)) return managed;
+    const { entry } = managed;
+    const target = Number(ctx.params.userId);
+    if (target === entry.createUserId) return refused('The room creator cannot be removed');
+    const admitted = admittedRoomUsers(ctx.state);
+    const kept = admitted.get(entry.id) ?? [];
+    if (!kept.includes(target) && !entry.memberIds.has(target)) return refused('User is not in the room');
+    admitted.set(entry.id, kept.filter((id) => id !== target));
+    entry.memberIds.delete(target);
+    return ok(true);
+  });
+
+  // One page of the space's members neither admitted to the room nor in it, optionally those
+  // whose name holds "content".
+  router.get('api', 'room/inGuildButNotInRoom/:roomId/users', (ctx) => {
+    ctx.requireUser();
+    const found = roomOf(spacesArea(ctx.state), ctx.params.roomId);
+    if (!found) return refused('Room not found');
     const { space, entry } = found;
     const admitted = admittedRoomUsers(ctx.state).get(entry.id) ?? [];
-    return ok({
-      roles: space.roles.filter((role) => entry.roleIds.includes(role.id)).map((role) => roleJson(space, role)),
-      users: admitted.flatMap((id) => {
-        const user = ctx.state.users.get(id);
-        return user ? [userJson(user)] : [];
-      }),
-    });
+    const filter = (ctx.query.content ?? '').toLowerCase();
+    const users = [...space.memberIds]
+      .filter((id) => isMember(space, id) && !admitted.includes(id) && !entry.memberIds.has(id) && id !== entry.createUserId)
+      .map((id) => ctx.state.users.get(id))
+      .filter((user): user is BackendUser => user !== undefined && user.username.toLowerCase().includes(filter))
+      .map(userJson);
+    return ok(page(users, numberQuery(ctx, 'current', 1), numberQuery(ctx, 'size', 10)));
+  });
+
+  // The owner and the holders of "Create channels" (27) add a channel (type 0, 1 read-only) or a
+  // room (type 2) to a space: a chat room on the linked homeserver, the creator joined (channels
+  // public, rooms private and encrypted, as the seeded ones).
+  router.post('api', 'room/createRoom', async (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const body = (ctx.body ?? {}) as { roomName?: unknown; guildId?: unknown; type?: unknown; logo?: unknown };
+    const space = typeof body.guildId === 'number' ? liveSpaceOf(area, String(body.guildId)) : undefined;
+    if (!space || !isMember(space, user.id)) return refused('Guild not found');
+    if (!allowedPermissions(space, user.id).has(27)) return refused('No permission');
+    if (typeof body.roomName !== 'string' || body.roomName === '') return refused('roomName is required', '20003', 400);
+    if (body.type !== 0 && body.type !== 1 && body.type !== 2) return refused('Unknown room type', '20003', 400);
+    if (body.logo !== undefined && typeof body.logo !== 'string') return refused('logo must be a text', '20003', 400);
+    const id = Math.max(0, ...[...area.spaces.values()].flatMap((s) => [...s.channels, ...s.rooms].map((r) => r.id))) + 1;
+    let chatRoomId = `!created-${id}:localhost`;
+    const login = await backendChatLogin(ctx.state, user.id);
+    if (login) {
+      const options = body.type === 2 ? { preset: 'private_chat', initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }] } : { preset: 'public_chat', initial_state: [] };
+      try {
+        chatRoomId = String((await chatRequest(login, 'POST', 'createRoom', { name: body.roomName, ...options })).room_id);
+      } catch {
+        return refused('Chat server unavailable');
+      }
+    }
+    const entry: BackendRoom = { id, guildId: space.id, type: body.type, createUserId: user.id, isDefault: 0, roomId: chatRoomId, roomName: body.roomName, description: null, roleIds: [], memberIds: new Set([user.id]), ...(body.logo === undefined ? {} : { logo: body.logo }) };
+    (body.type === 2 ? space.rooms : space.channels).push(entry);
+    return ok(roomJson(space, entry, user.id));
   });
 
   router.get('api', 'room/joinedRoomsAndChannels', (ctx) => {
@@ -806,6 +887,27 @@ function moderatedSpace(ctx: RouteContext): { user: BackendUser; space: BackendS
   const allowed = allowedPermissions(space, user.id);
   if (space.ownerId !== user.id && !allowed.has(24) && !allowed.has(26)) return refused('No permission');
   return { user, space };
+}
+
+/** The room's access list as "roomAccess/getChannelAccess" answers it. */
+function roomAccessJson(state: BackendState, space: BackendSpace, entry: BackendRoom): Record<string, unknown> {
+  const admitted = admittedRoomUsers(state).get(entry.id) ?? [];
+  return {
+    roles: space.roles.filter((role) => entry.roleIds.includes(role.id)).map((role) => roleJson(space, role)),
+    users: admitted.flatMap((id) => {
+      const user = state.users.get(id);
+      return user ? [userJson(user)] : [];
+    }),
+  };
+}
+
+/** The room of the route with its live space, where the signed-in user manages its access (owner or 28); the refusal otherwise. */
+function managedRoom(ctx: RouteContext): { space: BackendSpace; entry: BackendRoom } | RouteAnswer {
+  const user = ctx.requireUser();
+  const found = roomOf(spacesArea(ctx.state), ctx.params.roomId);
+  if (!found || found.space.isDeleted) return refused('Room not found');
+  if (!allowedPermissions(found.space, user.id).has(28)) return refused('No permission');
+  return found;
 }
 
 function bannedMarked(space: BackendSpace, user: BackendUser): Record<string, unknown> {

@@ -26,24 +26,19 @@ declare module '../../core/navigation/routeArgs' {
     '/pxRewardPage': undefined;
     '/pxRewardNewPage': undefined;
     '/pxRewardSection': undefined;
-    '/createChannel': undefined;
-    '/createRoom': undefined;
     '/addToken': unknown;
     '/walletDetailPage': WalletDetailArgs;
     '/walletTokenDetailPage': WalletDetailArgs;
     '/revealSeedPhrase': RevealSeedPhraseArgs;
-    '/createAnnouncemnet': undefined;
     '/singleNft': unknown;
     '/sendNft': unknown;
     '/sendNftConfirm': unknown;
     '/dappConnectPage': unknown;
     /** The pairing address that failed. */
     '/dappConnectErrorPage': string | undefined;
-    '/guildAccess/:guildId': undefined;
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;
     '/roomSetting/:roomId': undefined;
-    '/roomInvite/:roomId': undefined;
     '/threads/:roomId': undefined;
     '/roomChattingSearch/:roomId': undefined;
     '/directChattingSearch/:roomId': undefined;

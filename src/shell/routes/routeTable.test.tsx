@@ -33,15 +33,15 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('has the 101 entries, each matched by its own sample location', () => {
+  it('has the 102 entries, each matched by its own sample location', () => {
     const table = appRouteTable();
-    expect(table).toHaveLength(101);
+    expect(table).toHaveLength(102);
     // The features' plugs bring most rows; no two patterns match the same location, so their order
     // does not decide a match.
     expect(table[0]!.path).toBe('/');
     expect(table.map((r) => r.path)).toEqual(expect.arrayContaining(['/introduce', '/guild/:id']));
-    expect(table[100]!.path).toBe('/s/:inviteCode');
-    expect(new Set(table.map((r) => r.path)).size).toBe(101);
+    expect(table[101]!.path).toBe('/s/:inviteCode');
+    expect(new Set(table.map((r) => r.path)).size).toBe(102);
     for (const route of table) expect(matchRoute(table, sampleLocation(route.path).split('?')[0]!)?.route).toBe(route);
   });
 

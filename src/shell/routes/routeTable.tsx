@@ -29,6 +29,7 @@ const extra =
   <P extends RoutePath>(path: P) =>
   (state: RouteState) => ({ extra: routeArgs(state, path) });
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
+const loadSpaceAdminWiring = () => import('../wiring/spaceAdminPlug').then((wiring) => wiring.loadSpaceAdminWiring());
 
 /** The page of a link route: it decides at open time which page the link leads to. */
 function linkPage<A>(name: string, args: (state: RouteState) => A): PageSpec<A> {
@@ -58,16 +59,13 @@ function routeRows() {
     appRoute('/pxRewardNewPage', pxRewardNewPageSpec),
     appRoute('/pxRewardSection', pxRewardSectionSpec),
     ...pluggedRoutes(rewardsRoutes),
-    ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': () => import('../wiring/spaceAdminPlug').then((wiring) => wiring.loadSpaceAdminWiring()) }),
-    appRoute('/createChannel', placeholder('CreateChannelPage')),
-    appRoute('/createRoom', placeholder('CreateRoomPage')),
+    ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': loadSpaceAdminWiring, '/createChannel': loadSpaceAdminWiring, '/createRoom': loadSpaceAdminWiring }),
     ...pluggedRoutes(walletScreensRoutes),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
     appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
     appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
-    appRoute('/createAnnouncemnet', placeholder('CreateAnnouncementPage')),
     // Like "/addToken": no screen of the app opens it.
     appRoute('/singleNft', placeholder('SingleNftPage', extra('/singleNft'))),
     ...pluggedRoutes(airdropsRoutes, { '/sendAirdropConfirm': () => import('../wiring/airdropsPlug').then((wiring) => wiring.loadAirdropSummaryWiring()) }),
@@ -75,7 +73,6 @@ function routeRows() {
     ...pluggedRoutes(dappRoutes, { '/dappInfo': loadDappConnectWiring, '/scanOnboarding': loadScanIntroWiring }),
     appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     ...pluggedRoutes(spacesRoutes, { '/guild_message': loadSpacesHomeWiring }),
-    appRoute('/guildAccess/:guildId', placeholder('GuildAccessPage', (s) => ({ guildId: pathInt(s, 'guildId') }))),
     appRoute('/webView/:url', {
       name: 'WebViewPage',
       args: webPageArgs,
@@ -85,7 +82,6 @@ function routeRows() {
     appRoute('/pinnedMessage/:roomId', placeholder('PinnedMessagesPage', roomId)),
     appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),
     appRoute('/roomSetting/:roomId', placeholder('RoomSettingsPage', (s) => ({ ...roomId(s), roomType: queryText(s, 'roomType') }))),
-    appRoute('/roomInvite/:roomId', placeholder('RoomAccessPage', roomId)),
     appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
     appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
     appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),

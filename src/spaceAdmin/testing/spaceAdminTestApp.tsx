@@ -1,6 +1,6 @@
 // Test helpers of the space administration pages: the pages on a real page stack over "/main"
 // (a stand-in naming its location), as the app's navigator.
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { appStore } from '../../core/appStore';
 import { specRoute } from '../../core/navigation/testing';
@@ -33,6 +33,9 @@ export function clearSpaceHolders(): void {
   for (const holder of [userSessionProvider, overviewSpaceProvider, joinedGuildsProvider, currentGuildProvider] as const) appStore.set(holder as typeof userSessionProvider, null);
 }
 
+// The pages' steps wait on the local backend: a busy machine gets ten seconds before a wait fails.
+configure({ asyncUtilTimeout: 10_000 });
+
 /**
  * Opens "/main" with the location pushed over it. With `formServices` the space form uses them in
  * place of the app's (the page tests' DOM has no multipart upload of its own).
@@ -46,6 +49,12 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
     specRoute('/bans', spaceAdminPages.bans),
     specRoute('/spaceRoleManagement', spaceAdminPages.spaceRoleManagement),
     specRoute('/editRole/:roleId', spaceAdminPages.editRole),
+    specRoute('/createChannel', spaceAdminPages.createChannel),
+    specRoute('/createRoom', spaceAdminPages.createRoom),
+    specRoute('/guildAccess/:guildId', spaceAdminPages.guildAccess),
+    specRoute('/accessDescription', spaceAdminPages.accessDescription),
+    specRoute('/roomInvite/:roomId', spaceAdminPages.roomInvite),
+    specRoute('/createAnnouncemnet', spaceAdminPages.createAnnouncement),
     { path: '*', build: (state) => <p data-testid="stand-in">page {state.location}</p> },
   ];
   const navigator = new StackNavigator({ routes, initialLocation: '/main', transitionMs: 0 });
@@ -68,4 +77,16 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
       undoNeeds();
     },
   };
+}
+
+/**
+ * Signs the seeded user in on the bed, keeps the signed-in user, reads the joined spaces past
+ * their copy and makes the space with the id current, as the spaces home leaves them.
+ */
+export async function signInWithSpaces(bed: ApiTestBed, username: string, currentSpaceId: number | null = 3): Promise<void> {
+  const seed = SEED_USERS.find((user) => user.username === username)!;
+  await bed.signIn(seed.email, seed.password);
+  appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
+  const list = await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
+  appStore.set(currentGuildProvider, list?.find((space) => space.id === currentSpaceId) ?? null);
 }

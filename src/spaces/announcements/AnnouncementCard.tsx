@@ -1,10 +1,9 @@
 // One announcement of a space: who posted it, its title, its text and how long ago it was posted,
 // with a menu to report it. The text is sanitised HTML; its links open through the app's launcher.
-import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AnnouncementItemModel } from '../../core/models/announcementModel';
 import { assetUrl, cssColor, DropdownMenuButton, RoundAvatar, useAppColors } from '../../core/ui';
-import { urlLauncher } from '../../platform/launcher';
-import { announcementLinkTarget, sanitizeAnnouncementHtml } from './announcementHtml';
+import { SanitizedHtml } from './SanitizedHtml';
 import { timeAgo } from './relativeTime';
 import { reportAnnouncement } from './reportAnnouncement';
 
@@ -21,13 +20,6 @@ export function AnnouncementCard({ item, now }: AnnouncementCardProps) {
     shown.current = true;
     return () => void (shown.current = false);
   }, []);
-  const html = useMemo(() => sanitizeAnnouncementHtml(item.content ?? ''), [item.content]);
-  const openLink = (event: MouseEvent<HTMLDivElement>) => {
-    if (!(event.target instanceof Element) || !event.target.closest('a')) return;
-    event.preventDefault();
-    const target = announcementLinkTarget(event.target);
-    if (target) void urlLauncher().launch(target, 'externalApplication');
-  };
   return (
     <div data-testid="announcement-card" data-announcement-id={item.id ?? ''} style={{ borderRadius: 16, padding: '12px 12px 12px 0', background: cssColor(colors.card), display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 12 }}>
@@ -56,13 +48,7 @@ export function AnnouncementCard({ item, now }: AnnouncementCardProps) {
         {item.title ?? ''}
       </div>
       <div style={{ height: 8 }} />
-      <div
-        data-testid="announcement-content"
-        onClick={openLink}
-        style={{ paddingLeft: 4, fontSize: 14, color: cssColor(colors.textPrimary), overflowWrap: 'anywhere' }}
-        // The content went through the sanitiser above; nothing else is written as markup.
-        dangerouslySetInnerHTML={{ __html: html }}
-      />
+      <SanitizedHtml testId="announcement-content" html={item.content ?? ''} style={{ paddingLeft: 4, fontSize: 14, color: cssColor(colors.textPrimary), overflowWrap: 'anywhere' }} />
       <div style={{ height: 8 }} />
       <div data-testid="announcement-time" style={{ paddingLeft: 12, fontSize: 12, color: cssColor(colors.textSecondary) }}>
         {timeAgo(item.createdTime, now)}
