@@ -44,7 +44,7 @@ async function mount(controller: ChatPageController, resolution: Partial<ChatPag
   return navigator;
 }
 
-const contact = new UserModel({ id: CONTACT_ACCOUNT_ID, username: CONTACT_ACCOUNT_NAME });
+const contact = new UserModel({ id: CONTACT_ACCOUNT_ID, username: CONTACT_ACCOUNT_NAME, hasKeyShare: false, avatar: '' });
 
 describe('the composer slot', () => {
   it.each<[string, ChattingPageType, Partial<ChatPageResolution>, boolean, string, number | null]>([
