@@ -193,6 +193,27 @@ describe('ChatMessageItem', () => {
     else expect(body.textContent).toContain('This message has been deleted.');
   });
 
+  it('keeps the release of a drag that moved the row from the page around it, whose rightward swipe goes back', () => {
+    const event = message(BOB, { msgtype: 'm.text', body: 'drag me' });
+    const calls = show(event);
+    const handle = screen.getByTestId('reply-drag');
+    const reachedPage: number[] = [];
+    const listen = (up: Event) => void reachedPage.push((up as PointerEvent).pointerId);
+    document.body.addEventListener('pointerup', listen);
+    try {
+      fireEvent.pointerDown(handle, { clientX: 10, clientY: 10, pointerId: 1, button: 0 });
+      fireEvent.pointerMove(handle, { clientX: 10 + REPLY_DRAG_DISTANCE + 4, clientY: 10, pointerId: 1 });
+      fireEvent.pointerUp(handle, { pointerId: 1 });
+      // A tap that did not move the row still reaches the page.
+      fireEvent.pointerDown(handle, { clientX: 10, clientY: 10, pointerId: 2, button: 0 });
+      fireEvent.pointerUp(handle, { pointerId: 2 });
+    } finally {
+      document.body.removeEventListener('pointerup', listen);
+    }
+    expect(calls).toEqual([`reply ${event.getId()}`]);
+    expect(reachedPage).toEqual([2]);
+  });
+
   it('starts a reply when dragged sideways far enough, and not when drag is off', () => {
     const event = message(BOB, { msgtype: 'm.text', body: 'drag me' });
     const calls = show(event);

@@ -254,14 +254,20 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
 function SidewaysDrag({ disabled, onReply, children }: { disabled: boolean; onReply(): void; children: ReactNode }) {
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const [offset, setOffset] = useState(0);
+  // The release reads the distance of the last move, which may not have been drawn yet.
+  const moved = useRef(0);
   const dragging = offset !== 0;
+  const moveTo = (distance: number) => {
+    moved.current = distance;
+    setOffset(distance);
+  };
   const end = () => {
-    if (Math.abs(offset) >= REPLY_DRAG_DISTANCE) {
+    if (Math.abs(moved.current) >= REPLY_DRAG_DISTANCE) {
       haptic('lightImpact');
       onReply();
     }
     start.current = null;
-    setOffset(0);
+    moveTo(0);
   };
   const badge: CSSProperties = { position: 'absolute', top: '50%', left: 8, transform: 'translateY(-50%)', borderRadius: 16, padding: '4px 8px', background: 'rgba(158, 158, 158, 0.7)', display: 'flex', opacity: Math.min(1, Math.abs(offset) / REPLY_DRAG_DISTANCE) };
   return (
@@ -283,12 +289,16 @@ function SidewaysDrag({ disabled, onReply, children }: { disabled: boolean; onRe
           // A drag is not a text selection.
           window.getSelection()?.removeAllRanges();
         }
-        setOffset(Math.max(-window.innerWidth, Math.min(window.innerWidth, dx)));
+        moveTo(Math.max(-window.innerWidth, Math.min(window.innerWidth, dx)));
       }}
-      onPointerUp={end}
+      onPointerUp={(e) => {
+        // A drag that moved the row is the row's: the page's swipe back must not also take it.
+        if (moved.current !== 0) e.stopPropagation();
+        end();
+      }}
       onPointerCancel={() => {
         start.current = null;
-        setOffset(0);
+        moveTo(0);
       }}
     >
       {dragging ? (
