@@ -1,6 +1,6 @@
 // The chat page's composer through the built app and its real chat client: bob writes into Raiders'
 // "general", reacts to his first message and starts a thread from his second; alice signs in, taps
-// the Spaces tab, Raiders and "general", writes a message with a picked "@" name, drags bob's message
+// the Spaces tab, Raiders and "general", sees bob typing, writes a message with a picked "@" name, drags bob's message
 // to reply to it, adds her reaction to bob's chip, opens his thread and writes there, and opens the
 // airdrop form from the attachment sheet. Photographed in the light and the dark theme.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
@@ -47,6 +47,12 @@ test('the composer: an "@" pick, a reply by drag, a reaction chip, a thread and 
   const chat = topPage(page).getByTestId('chat-page');
   const input = chat.getByTestId('composer-input');
   await expect(chat.getByText('pull at nine')).toBeVisible({ timeout: 20_000 });
+
+  // bob types: the header's member line gives way to the typing line while he does.
+  await bobClient.sendTyping(general, true, 30_000);
+  await expect(chat.getByTestId('typing-line')).toHaveText('bob is typing...', { timeout: 20_000 });
+  await bobClient.sendTyping(general, false, 0);
+  await expect(chat.getByTestId('typing-line')).toHaveCount(0, { timeout: 20_000 });
 
   // "@" opens the member list; a pick writes the name with a blank after it.
   await expect(chat.getByTestId('composer-send')).toHaveCount(0);
