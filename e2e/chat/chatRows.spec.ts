@@ -8,30 +8,26 @@
 // Photographed in the light and the dark theme.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
 import '../../dev/homeserver/promiseResolvers';
-import type { Page } from '@playwright/test';
 import type { MatrixClient as ChatClient } from 'matrix-js-sdk';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { signInWithPassword } from '../support/passwordSignIn';
 import { topPage } from '../support/memberCardMessage';
 import { pathOf } from '../start/session';
-import { chatUserOn, startedChatClient, type ChatUser } from '../../src/chat/testing/chatUser';
-import { stackSetting } from '../support/stackSetting';
+import { startedChatClient, type ChatUser } from '../../src/chat/testing/chatUser';
 import { drawPng } from '../../dev/backend/pictures';
 import { formatCompactCount } from '../../src/core/format/compactCount';
 import { photograph } from '../support/photograph';
+import { aliceAndBobBesideTheApp, GENERAL, openRaidersGeneral, RAIDERS } from '../support/raidersGeneral';
 
-const backendUrl = (): string => stackSetting('PEXLA_E2E_BACKEND_URL');
-const RAIDERS = 3;
-const GENERAL = 302;
 const ANNOUNCEMENT = 300;
 /** A 1 x 1 red GIF. */
 const GIF = Buffer.from('R0lGODlhAQABAPAAAP8AAP///yH5BAAAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
-let users: ChatUser[] = [];
+let stopUsers: (() => Promise<void>) | null = null;
 test.afterEach(async () => {
-  for (const user of users) await user.service.stopChatSession();
-  users = [];
+  await stopUsers?.();
+  stopUsers = null;
 });
 
 /** The chat rooms of Raiders' channels and rooms by backend id, as alice's space detail names them. */
@@ -66,14 +62,10 @@ async function writeGeneral(bob: ChatClient, roomId: string): Promise<void> {
 
 test('the chat header, message bodies, the video page, a room link and the member card road to a direct chat, light and dark', async ({ page, backend }, info) => {
   test.setTimeout(120_000);
-  const homeserverUrl = await backend.linkChat();
-  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
   const printed = new PageConsole(page);
-
   // alice's own second device reads her unread counts as the homeserver keeps them, per user.
-  const alice = await chatUserOn(backendUrl(), homeserverUrl, 'alice');
-  const bob = await chatUserOn(backendUrl(), homeserverUrl, 'bob');
-  users = [alice, bob];
+  const { alice, bob, stopAll } = await aliceAndBobBesideTheApp(backend);
+  stopUsers = stopAll;
   const [aliceClient, bobClient] = [await startedChatClient(alice), await startedChatClient(bob)];
   const rooms = await raidersChatRooms(alice);
   // bob joins Raiders and two of its channels through the backend.
@@ -150,14 +142,3 @@ test('the chat header, message bodies, the video page, a room link and the membe
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });
-
-/** From the main shell: the Spaces tab, Raiders on the rail, then its "general" channel. */
-async function openRaidersGeneral(page: Page): Promise<void> {
-  const card = page.getByTestId('reward-celebration');
-  if (await card.isVisible()) await card.getByRole('button', { name: 'Close' }).click();
-  await page.getByTestId('main-tab-0').click();
-  const home = page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
-  await home.getByTestId('joined-spaces-rail').locator(`[data-testid="rail-entry"][data-space-id="${RAIDERS}"]`).click();
-  await home.getByTestId('space-view').getByTestId('channel-entry').filter({ hasText: 'general' }).click();
-  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/roomChatting/${GENERAL}`);
-}

@@ -1,7 +1,11 @@
-// Threads of rooms ("room/thread/<id>/joinOrOpen"): opening a thread joins the user to it and
-// answers its record. No thread is seeded; tests and the dev tools add them to the area.
+// Threads of rooms: "room/<roomId>/thread" starts one from a message, with a chat room of its own
+// on the linked homeserver that its creator is in; "room/thread/<id>/joinOrOpen" joins the user to
+// the thread (and to its chat room) and answers its record. No thread is seeded; tests and the dev
+// tools add them to the area.
 
 import { ok, refused } from '../envelope';
+import { backendChatLogin, chatRequest, joinChatRoomOf } from './chat';
+import { isMember, roomOf, spacesArea } from './spaces';
 import type { BackendRouter } from '../router';
 import type { BackendState } from '../state';
 
@@ -22,12 +26,13 @@ export interface BackendThread {
 
 export interface ThreadsArea {
   threads: Map<number, BackendThread>;
+  nextId: number;
   /** How often each thread was opened, by thread id. */
   opened: Map<number, number>;
 }
 
 export function threadsArea(state: BackendState): ThreadsArea {
-  return state.area('threads', () => ({ threads: new Map(), opened: new Map() }));
+  return state.area('threads', () => ({ threads: new Map(), nextId: 900, opened: new Map() }));
 }
 
 export function threadJson(thread: BackendThread): Record<string, unknown> {
@@ -45,12 +50,39 @@ export function threadJson(thread: BackendThread): Record<string, unknown> {
 }
 
 export function registerThreadRoutes(router: BackendRouter): void {
-  router.post('api', 'room/thread/:threadId/joinOrOpen', (ctx) => {
+  router.post('api', 'room/:roomId/thread', async (ctx) => {
+    const user = ctx.requireUser();
+    const found = roomOf(spacesArea(ctx.state), ctx.params.roomId);
+    if (!found || !isMember(found.space, user.id)) return refused('Room not found');
+    const { messageUserId, content, matrixEventId } = (ctx.body ?? {}) as Record<string, unknown>;
+    if (typeof matrixEventId !== 'string' || matrixEventId === '') return refused('A thread needs its message');
+    const login = await backendChatLogin(ctx.state, user.id);
+    if (!login) return refused('Chat server unavailable');
+    const text = typeof content === 'string' ? content : '';
+    const created = await chatRequest(login, 'POST', 'createRoom', { preset: 'private_chat', name: `thread of ${found.entry.roomName}` });
+    const area = threadsArea(ctx.state);
+    const thread: BackendThread = {
+      id: area.nextId++,
+      roomId: found.entry.id,
+      creatorId: user.id,
+      matrixRoomId: String(created.room_id),
+      content: text,
+      matrixEventId,
+      messageUserId: typeof messageUserId === 'number' ? Math.trunc(messageUserId) : -1,
+      isDeleted: 0,
+      memberIds: new Set([user.id]),
+    };
+    area.threads.set(thread.id, thread);
+    return ok(threadJson(thread));
+  });
+
+  router.post('api', 'room/thread/:threadId/joinOrOpen', async (ctx) => {
     const user = ctx.requireUser();
     const id = ctx.params.threadId!;
     const area = threadsArea(ctx.state);
     const thread = /^\d+$/.test(id) ? area.threads.get(Number(id)) : undefined;
     if (!thread) return refused('Thread not found');
+    if (!thread.memberIds.has(user.id) && !(await joinChatRoomOf(ctx.state, thread.creatorId, user.id, thread.matrixRoomId))) return refused('Chat server unavailable');
     thread.memberIds.add(user.id);
     area.opened.set(thread.id, (area.opened.get(thread.id) ?? 0) + 1);
     return ok(threadJson(thread));

@@ -141,6 +141,33 @@ describe('ChatMessageItem', () => {
     expect(screen.getByTestId('reactions-under-bubble').children).toHaveLength(3);
   });
 
+  it.each<[string, string, { id: number }[], number]>([
+    ["the message's own sender", BOB, [], 17],
+    ['an admin of the space', '@u_105:localhost', [{ id: 105 }], 17],
+    ['an ordinary member', '@u_105:localhost', [{ id: 104 }], -1],
+  ])('takes a thread marker from %s', (_name, sender, admins, thread) => {
+    const event = message(BOB, { msgtype: 'm.text', body: 'raid?' });
+    show(event, { annotations: [reactionTo(event, sender, 'thrd-17')], admins });
+    expect(screen.queryAllByText(OPEN_THREAD_TEXT).length).toBe(thread === -1 ? 0 : 1);
+    // The marker is never a chip, taken or not.
+    expect(screen.queryAllByTestId('reaction-chip')).toHaveLength(0);
+  });
+
+  it('shows a count from three reactions on, the avatars below that, all chips in the signed-in user\'s colour', () => {
+    const event = message(BOB, { msgtype: 'm.text', body: 'gg' });
+    const three = ['@u_103:localhost', '@u_104:localhost', ME].map((sender) => reactionTo(event, sender, '👍'));
+    const two = ['@u_103:localhost', '@u_104:localhost'].map((sender) => reactionTo(event, sender, '🔥'));
+    show(event, { annotations: [...three, ...two] });
+    const [thumbs, fire] = screen.getAllByTestId('reaction-chip');
+    expect(within(thumbs!).getByTestId('reaction-count').textContent).toBe('3');
+    expect(within(thumbs!).queryAllByTestId('reaction-avatar')).toHaveLength(0);
+    expect(thumbs!.getAttribute('aria-pressed')).toBe('true');
+    expect(within(fire!).queryByTestId('reaction-count')).toBeNull();
+    expect(within(fire!).getAllByTestId('reaction-avatar')).toHaveLength(2);
+    expect(fire!.getAttribute('aria-pressed')).toBe('false');
+    expect(thumbs!.style.background).toBe(fire!.style.background);
+  });
+
   it('shows a reply with a link with its quote and no preview card', () => {
     show(message(BOB, { msgtype: 'm.text', body: 'see https://game.test/x', 'm.relates_to': { 'm.in_reply_to': { event_id: '$q' } } }));
     expect(screen.getByTestId('reply-quote')).toBeTruthy();
@@ -164,6 +191,27 @@ describe('ChatMessageItem', () => {
     const body = await within(screen.getByTestId('reply-quote')).findByTestId(testId);
     if (testId === 'chat-image') expect([body.style.width, body.style.height]).toEqual(['50px', '60px']);
     else expect(body.textContent).toContain('This message has been deleted.');
+  });
+
+  it('keeps the release of a drag that moved the row from the page around it, whose rightward swipe goes back', () => {
+    const event = message(BOB, { msgtype: 'm.text', body: 'drag me' });
+    const calls = show(event);
+    const handle = screen.getByTestId('reply-drag');
+    const reachedPage: number[] = [];
+    const listen = (up: Event) => void reachedPage.push((up as PointerEvent).pointerId);
+    document.body.addEventListener('pointerup', listen);
+    try {
+      fireEvent.pointerDown(handle, { clientX: 10, clientY: 10, pointerId: 1, button: 0 });
+      fireEvent.pointerMove(handle, { clientX: 10 + REPLY_DRAG_DISTANCE + 4, clientY: 10, pointerId: 1 });
+      fireEvent.pointerUp(handle, { pointerId: 1 });
+      // A tap that did not move the row still reaches the page.
+      fireEvent.pointerDown(handle, { clientX: 10, clientY: 10, pointerId: 2, button: 0 });
+      fireEvent.pointerUp(handle, { pointerId: 2 });
+    } finally {
+      document.body.removeEventListener('pointerup', listen);
+    }
+    expect(calls).toEqual([`reply ${event.getId()}`]);
+    expect(reachedPage).toEqual([2]);
   });
 
   it('starts a reply when dragged sideways far enough, and not when drag is off', () => {

@@ -9,13 +9,10 @@ import type { GuildModel } from '../../core/models/guildModel';
 import { haptic } from '../../core/ui/haptics';
 import { MaterialIcon } from '../../core/ui/icons';
 import { MessageBubble } from '../../core/ui/layout/MessageBubble';
-import { UserAvatar } from '../../core/ui/layout/UserAvatar';
 import { senderNameColor } from '../../core/ui/layout/senderNameColor';
 import { linkTextHelper } from '../../core/ui/text/linkPatterns';
 import { cssColor, useAppColors, useAppTheme } from '../../core/ui/theme';
 import type { MemberCardArgs } from '../memberCard/memberCardState';
-import { downloadMedia, MXC_PREFIX } from '../media/chatMedia';
-import { useMediaBlobUrl } from '../media/blobUrls';
 import type { ChatTimeline } from '../timeline/chatTimeline';
 import type { ChatLinkElement } from '../text/chatLinks';
 import { LinkPreviewCard } from '../text/LinkPreviewCard';
@@ -23,6 +20,8 @@ import { MessageTextView } from '../text/MessageTextView';
 import { ReplyQuote } from '../text/ReplyQuote';
 import { isEmojiOnly, mentionNames } from '../text/messageText';
 import { annotationsOf, groupReactions } from './groupReactions';
+import { AvatarView } from './MemberAvatar';
+import { MessageReactionBar, reactionMemberOf, threadMarkerSenderCheck } from './MessageReactionBar';
 import { bodyFormOf, isAdminSender, isMediaMsgtype, isNoticeMsgtype, messageTime, senderIdOf, shownAvatar, showsReadMark, UNKNOWN_SENDER_NAME, type SendState } from './itemRules';
 import { MessageContentView } from './MessageContentView';
 
@@ -90,12 +89,6 @@ function useNames(client: MatrixClient, roomId: string | undefined, space: Guild
   return mentionNames(members, space);
 }
 
-function useAvatarAddress(client: MatrixClient, address: string | null): string | null {
-  const mxc = address?.startsWith(MXC_PREFIX) ? address : null;
-  const loaded = useMediaBlobUrl(mxc, async () => new Blob([(await downloadMedia(client, mxc!)) as BlobPart]));
-  return mxc ? loaded.url : address;
-}
-
 function Footer({ time, pending, readMark, read }: { time: string; pending: boolean; readMark: boolean; read: boolean }) {
   const colors = useAppColors();
   return (
@@ -138,7 +131,7 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
   const isAdmin = isAdminSender(senderId, admins);
   const redacted = event.isRedacted();
   const annotations = annotationsOf(timeline.events(), event.getId());
-  const summary = groupReactions(annotations, client.getUserId());
+  const summary = groupReactions(annotations, client.getUserId(), reactionMemberOf(client, event.getRoomId()), threadMarkerSenderCheck(event.getSender(), admins));
   const reactionKinds = summary.groups.length;
   const hasReactions = !redacted && annotations.length > 0;
   const text = textOf(event);
@@ -150,19 +143,7 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
   const form = bodyFormOf(msgtype, text, hasReactions);
   const sendState = sendStateOf(event);
   const footer = <Footer time={messageTime(event.getTs())} pending={own && sendState === 'sending'} readMark={showsReadMark(direct, own, redacted, sendState)} read={read} />;
-  const reactions = (under: boolean) =>
-    summary.groups.length > 0 ? (
-      <div data-testid={under ? 'reactions-under-bubble' : 'reactions'} style={{ display: 'flex', flexWrap: 'wrap', gap: 4, margin: '2px 0' }}>
-        {summary.groups.map((group) => (
-          <span key={group.key} data-mine={group.mine || undefined} style={{ height: 28, borderRadius: 14, padding: '0 8px', display: 'inline-flex', alignItems: 'center', gap: 4, background: cssColor(senderNameColor(client.getUserId() ?? ''), own ? 0.6 : 0.1) }}>
-            <span style={{ fontSize: 16 }}>{group.key}</span>
-            <span style={{ fontSize: 12, fontWeight: 500, color: cssColor(colors.textPrimary) }}>{group.count}</span>
-          </span>
-        ))}
-      </div>
-    ) : (
-      <div data-testid="reactions" />
-    );
+  const reactions = (under: boolean) => <MessageReactionBar testId={under ? 'reactions-under-bubble' : 'reactions'} message={event} client={client} groups={summary.groups} annotations={annotations} own={own} />;
 
   let block: ReactNode;
   if (form === 'media') {
@@ -269,23 +250,24 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
   return <SidewaysDrag disabled={!!dragOff} onReply={() => actions.onReply(event)}>{row}</SidewaysDrag>;
 }
 
-function AvatarView({ client, address, name }: { client: MatrixClient; address: string | null; name: string }) {
-  const shown = useAvatarAddress(client, address);
-  return <UserAvatar imageUrl={shown} name={name} size={34} showBorder />;
-}
-
 /** A handle that moves its row along the horizontal axis only; letting go far enough starts a reply. */
 function SidewaysDrag({ disabled, onReply, children }: { disabled: boolean; onReply(): void; children: ReactNode }) {
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const [offset, setOffset] = useState(0);
+  // The release reads the distance of the last move, which may not have been drawn yet.
+  const moved = useRef(0);
   const dragging = offset !== 0;
+  const moveTo = (distance: number) => {
+    moved.current = distance;
+    setOffset(distance);
+  };
   const end = () => {
-    if (Math.abs(offset) >= REPLY_DRAG_DISTANCE) {
+    if (Math.abs(moved.current) >= REPLY_DRAG_DISTANCE) {
       haptic('lightImpact');
       onReply();
     }
     start.current = null;
-    setOffset(0);
+    moveTo(0);
   };
   const badge: CSSProperties = { position: 'absolute', top: '50%', left: 8, transform: 'translateY(-50%)', borderRadius: 16, padding: '4px 8px', background: 'rgba(158, 158, 158, 0.7)', display: 'flex', opacity: Math.min(1, Math.abs(offset) / REPLY_DRAG_DISTANCE) };
   return (
@@ -307,12 +289,16 @@ function SidewaysDrag({ disabled, onReply, children }: { disabled: boolean; onRe
           // A drag is not a text selection.
           window.getSelection()?.removeAllRanges();
         }
-        setOffset(Math.max(-window.innerWidth, Math.min(window.innerWidth, dx)));
+        moveTo(Math.max(-window.innerWidth, Math.min(window.innerWidth, dx)));
       }}
-      onPointerUp={end}
+      onPointerUp={(e) => {
+        // A drag that moved the row is the row's: the page's swipe back must not also take it.
+        if (moved.current !== 0) e.stopPropagation();
+        end();
+      }}
       onPointerCancel={() => {
         start.current = null;
-        setOffset(0);
+        moveTo(0);
       }}
     >
       {dragging ? (

@@ -22,7 +22,8 @@ export interface ReactionSummary<M> {
   groups: ReactionGroup<M>[];
 }
 
-function reactionKey(event: ReactionEventLike): string | null {
+/** The key of a reaction event, none when it has no text key. */
+export function reactionKey(event: ReactionEventLike): string | null {
   const relation = event.getContent()['m.relates_to'];
   const key = relation && typeof relation === 'object' ? (relation as Record<string, unknown>)['key'] : undefined;
   return typeof key === 'string' ? key : null;
@@ -30,9 +31,16 @@ function reactionKey(event: ReactionEventLike): string | null {
 
 /**
  * Groups the reaction events of a message. `memberOf` gives the room member of a sender (the
- * sender's id when the caller keeps no members); `myUserId` is the signed-in chat user.
+ * sender's id when the caller keeps no members); `myUserId` is the signed-in chat user. Anyone may
+ * put a reaction keyed like a thread marker on any message: `acceptsMarkerFrom` tells the senders
+ * whose marker names the message's thread, and any other marker is left out altogether.
  */
-export function groupReactions<M = string>(events: readonly ReactionEventLike[], myUserId: string | null, memberOf: (userId: string) => M = (id) => id as unknown as M): ReactionSummary<M> {
+export function groupReactions<M = string>(
+  events: readonly ReactionEventLike[],
+  myUserId: string | null,
+  memberOf: (userId: string) => M = (id) => id as unknown as M,
+  acceptsMarkerFrom: (sender: string) => boolean = () => true,
+): ReactionSummary<M> {
   let threadId = -1;
   const groups = new Map<string, ReactionGroup<M>>();
   for (const event of events) {
@@ -40,7 +48,7 @@ export function groupReactions<M = string>(events: readonly ReactionEventLike[],
     if (key === null) continue;
     if (key.startsWith(THREAD_MARKER_PREFIX)) {
       const id = key.slice(THREAD_MARKER_PREFIX.length);
-      if (threadId === -1 && /^-?\d+$/.test(id)) threadId = Number(id);
+      if (threadId === -1 && /^-?\d+$/.test(id) && acceptsMarkerFrom(event.getSender() ?? '')) threadId = Number(id);
       continue;
     }
     let group = groups.get(key);

@@ -17,6 +17,9 @@ import { PinnedMessageBar } from './PinnedMessageBar';
 import { MentionList, RoomLinkList } from '../picker/SuggestionLists';
 import { EmojiPanel } from '../picker/EmojiPanel';
 import { dismissKeyboard, useNavigatorLater } from '../../core/navigation';
+import { ComposerArea } from '../composer/ComposerArea';
+import { DirectRequestBar } from '../composer/DirectRequestBar';
+import { typingLineText } from '../composer/typing';
 
 /** How long, at most, the jump to the newest row goes on following the list's measuring. */
 const NEWEST_JUMP_FRAMES = 90;
@@ -123,7 +126,9 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
   // while it runs, which the list's far end asks for on the way.
   useEffect(() => {
     controller.scrollTo = (index) => listRef.current?.scrollToIndex({ index: countRef.current - 1 - index, align: 'center', behavior: 'auto' });
+    controller.scrollToNewest = () => scrollToNewest(listRef, scrollerRef);
   }, [controller]);
+  const typing = snapshot.typingMembers;
 
   const onScroll = useCallback(
     (scroll: ListScroll) => {
@@ -150,8 +155,16 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
         roomRecord={resolution?.roomRecord}
         peerUser={resolution?.peerUser}
         unreadTotal={unreadTotal}
+        typingLine={
+          typing.length > 0 ? (
+            <span data-testid="typing-line" style={{ fontSize: 11, color: cssColor(colors.primary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {typingLineText(controller.mode, typing.map((member) => member.name))}
+            </span>
+          ) : undefined
+        }
       />
       <div style={{ height: 0.5, flexShrink: 0, background: cssColor(colors.textPrimary, 0.1) }} />
+      {controller.mode === 'direct' ? <DirectRequestBar controller={controller} conversationStatus={snapshot.accepted} leave={() => navigator().pop()} /> : null}
       <div data-testid="chat-body" style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(colors.backgroundDeep) }}>
         {timeline ? (
           <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} scrollerRef={scrollerRef} onScroll={onScroll} resolution={resolution}
@@ -233,6 +246,13 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
         ) : null}
       </div>
       {chatRoom && replyTarget && replyTarget.getRoomId() === chatRoom.roomId ? <ReplyPreview event={replyTarget} client={chatRoom.client} onClose={() => setReplyTarget(null)} /> : null}
+      <ComposerArea
+        controller={controller}
+        snapshot={snapshot}
+        replyTarget={chatRoom && replyTarget?.getRoomId() === chatRoom.roomId ? replyTarget : null}
+        clearReply={() => setReplyTarget(null)}
+        navigator={navigator}
+      />
       {snapshot.emojiPanelOpen ? <EmojiPanel text={snapshot.composerText} cursor={snapshot.composerCursor} onChange={(edited) => controller.setComposerText(edited.text, edited.cursor)} /> : null}
     </div>
   );

@@ -217,7 +217,7 @@ describe('the chat page in Chromium', () => {
       expect(after.mentionListOpen).toBe(false);
       expect(after.composerText).toBe(`hi @${bobName} `);
 
-      // "#" offers the space's other rooms; the emoji panel sits under the body and writes at the cursor.
+      // "#" offers the space's other rooms; the emoji panel sits under the composer, in the keyboard's place, and writes at the cursor.
       await page.evaluate(() => {
         window.chatPage.shownController().openRoomLinkList('LO');
         window.chatPage.shownController().setEmojiPanelOpen(true);
@@ -225,7 +225,9 @@ describe('the chat page in Chromium', () => {
       await expect.poll(() => page.getByTestId('room-link-list').getByTestId('suggestion-row').allTextContents()).toEqual(['🏀# loot', '🏀# lore']);
       const panel = (await page.getByTestId('emoji-panel').boundingBox())!;
       const shrunk = (await page.getByTestId('chat-body').boundingBox())!;
-      expect(Math.round(shrunk.y + shrunk.height)).toBe(Math.round(panel.y));
+      const composer = (await page.getByTestId('composer-bar').boundingBox())!;
+      expect(Math.round(shrunk.y + shrunk.height)).toBe(Math.round(composer.y));
+      expect(Math.round(composer.y + composer.height)).toBe(Math.round(panel.y));
       expect(Math.round(panel.y + panel.height)).toBe(844);
       await page.getByTestId('emoji-tab-activity').click();
       await page.getByTestId('emoji-key').first().click();

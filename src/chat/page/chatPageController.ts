@@ -4,7 +4,7 @@
 // it and renders its snapshot; closing the page closes the controller, which stops every lookup,
 // timer and request loop it started.
 
-import { RoomStateEvent, type MatrixEvent, type Room } from 'matrix-js-sdk';
+import { RoomMemberEvent, RoomStateEvent, type MatrixEvent, type Room, type RoomMember } from 'matrix-js-sdk';
 import type { ApiClient } from '../../core/api';
 import { appStore, type AppStore } from '../../core/appStore';
 import { logError, textOf } from '../../core/log/logger';
@@ -12,8 +12,12 @@ import type { RoomModel } from '../../core/models/roomModel';
 import type { UserModel } from '../../core/models/userModel';
 import { pickMention, pickRoomLink, roomLinkCandidates, type MentionMember } from '../picker/suggestions';
 import { showConfirmDialog, showToast, type ConfirmDialogProps } from '../../core/ui';
-import { currentRoomIdHolder, currentSpaceSummaryProvider } from '../../core/state/chatPage';
+import { currentRoomIdHolder, currentSpaceSummaryProvider, unsentTextsProvider } from '../../core/state/chatPage';
 import { appNavigator, type AppLocation } from '../../core/navigation';
+import { composerTriggers } from '../composer/composerTriggers';
+import { sendTypingNotice, TYPING_PAUSE_MS, typingMembersOf } from '../composer/typing';
+import { userIdFromMatrixId } from '../logic/matrixIds';
+import { isMySpace, spaceOwningRoom } from '../../spaces';
 import { chatPlug } from '../needs';
 import { appAttachmentSources } from '../send/appAttachmentSources';
 import { pickAndSendDocument, pickAndSendImage, pickAndSendVideo, type AttachmentSources } from '../send/attachments';
@@ -31,6 +35,8 @@ import { waitForChatRoom } from './waitForChatRoom';
 
 /** The wait before the list scrolls to the page's event once the timeline is open. */
 export const SCROLL_TO_EVENT_DELAY_MS = 1000;
+/** The wait before the list turns to its newest end after a send. */
+export const SCROLL_TO_NEWEST_AFTER_SEND_MS = 200;
 export const PINNED_MESSAGES_LOCATION = '/pinnedMessage/';
 /** The toast of a page opened for a message the homeserver cannot give (a stale mention, pin or notification). */
 export const EVENT_NOT_FOUND_TOAST = 'That message could not be found';
@@ -64,6 +70,8 @@ export interface ChatPageSnapshot {
   roomLinkListOpen: boolean;
   roomLinkQuery: string | null;
   emojiPanelOpen: boolean;
+  /** The room's members typing now, without the signed-in user. */
+  typingMembers: readonly RoomMember[];
   /** Why the page shows no messages and never will (the thread or the timeline could not be opened); none otherwise. */
   openFailure: string | null;
   /** Counts the changes, so that views can tell snapshots apart. */
@@ -115,6 +123,7 @@ export class ChatPageController {
     roomLinkListOpen: false,
     roomLinkQuery: null,
     emojiPanelOpen: false,
+    typingMembers: [],
     openFailure: null,
     revision: 0,
   };
@@ -124,10 +133,20 @@ export class ChatPageController {
   /** Count the readings of the space's answers, so that an answer overtaken by a newer reading is dropped. */
   private permissionsReading = 0;
   private adminsReading = 0;
+  private typingPause: ReturnType<typeof setTimeout> | null = null;
   scrollTo: ScrollToIndex;
+  /** Turns the list to its newest message; the view sets it once the list is drawn. */
+  scrollToNewest: () => void = () => undefined;
 
   constructor(private readonly options: ChatPageOptions) {
     this.scrollTo = options.scrollTo ?? (() => undefined);
+    // The page opens with the text left unsent in it.
+    const unsent = this.store.get(unsentTextsProvider).get(options.pageId) ?? '';
+    this.snapshotValue = { ...this.snapshotValue, composerText: unsent, composerCursor: unsent.length };
+  }
+
+  private get store(): AppStore {
+    return this.options.store ?? appStore;
   }
 
   snapshot(): ChatPageSnapshot {
@@ -180,6 +199,7 @@ export class ChatPageController {
     const chatRoom = await waitForChatRoom(() => this.options.getRoom(chatRoomId), this.page.signal);
     if (!chatRoom || this.closed) return;
     this.update({ chatRoom });
+    this.followTyping(chatRoom);
     await this.initChatPage(chatRoom, eventId);
   }
 
@@ -241,9 +261,79 @@ export class ChatPageController {
     client?.cancelPendingEvent(event);
   }
 
-  /** The composer's text changed (typed, or by the emoji panel), with its cursor. */
+  /**
+   * The composer's text changed (typed, or by the emoji panel), with its cursor: the "@" and "#"
+   * lists follow it and it becomes the page's unsent text.
+   */
   setComposerText(text: string, cursor: number = text.length): void {
-    this.update({ composerText: text, composerCursor: cursor });
+    const triggers = composerTriggers(text);
+    // A direct chat offers neither list.
+    if (this.options.mode === 'direct') {
+      delete triggers.mentionListOpen;
+      delete triggers.roomLinkListOpen;
+    }
+    this.update({ composerText: text, composerCursor: cursor, ...triggers });
+    this.keepUnsentText(text);
+  }
+
+  /**
+   * The user typed: the text changes as `setComposerText` does, and once typing pauses for 500 ms
+   * the room is told the user is typing (also when the change emptied the input).
+   */
+  typeComposerText(text: string, cursor: number = text.length): void {
+    this.setComposerText(text, cursor);
+    if (this.typingPause !== null) clearTimeout(this.typingPause);
+    this.typingPause = setTimeout(() => {
+      this.typingPause = null;
+      const room = this.snapshotValue.chatRoom;
+      if (room && !this.closed) void sendTypingNotice(room).catch((error: unknown) => logError(`typing notice error: ${textOf(error)}`));
+    }, TYPING_PAUSE_MS);
+  }
+
+  /**
+   * The send button: the page's unread count at open is spent, the room is marked read up to its
+   * newest message, then the composer's text goes out (see `sendMessage`); the composer, the reply
+   * and the page's unsent text are emptied as it goes. Answers the event id, or none.
+   */
+  async sendComposer(replyTarget: MatrixEvent | null, clearReply: () => void, sources: ChatSendSources = chatPlug.need('sendSources')): Promise<string | null> {
+    const { resolution, timeline, composerText } = this.snapshotValue;
+    if (resolution && resolution.unreadAtOpen !== 0) this.update({ resolution: { ...resolution, unreadAtOpen: 0 } });
+    if (timeline) await markTimelineRead(timeline).catch(() => false);
+    return this.sendMessage(
+      {
+        text: composerText,
+        replyTarget,
+        clearComposer: () => {
+          this.update({ composerText: '', composerCursor: 0 });
+          this.keepUnsentText('');
+          clearReply();
+          this.later(SCROLL_TO_NEWEST_AFTER_SEND_MS, () => this.scrollToNewest());
+        },
+        closeSuggestions: () => this.closeSuggestions(),
+      },
+      sources,
+    );
+  }
+
+  /**
+   * Whether the user is banned where the page's composer writes: the space that owns the page's
+   * room (the thread's room on a thread page), which under "My Space" is the room's own space
+   * rather than the entry; a direct chat goes by the space shown.
+   */
+  bannedHere(): boolean {
+    const { sources, mode, pageId } = this.options;
+    const current = sources.currentGuild();
+    if (mode === 'direct') return current !== null && !isMySpace(current) && current.isBanned;
+    const roomId = mode === 'thread' ? this.snapshotValue.resolution?.threadRoomId : pageId;
+    if (roomId === undefined) return false;
+    const owner = spaceOwningRoom(sources.findRoomInJoinedSpaces(roomId), sources.joinedSpaces(), current);
+    return owner !== null && !isMySpace(owner) && owner.isBanned;
+  }
+
+  private keepUnsentText(text: string): void {
+    const texts = new Map(this.store.get(unsentTextsProvider));
+    texts.set(this.options.pageId, text);
+    this.store.set(unsentTextsProvider, texts);
   }
 
   /** The composer opens the "@" list on what follows the "@"; a direct chat has none. */
@@ -274,12 +364,14 @@ export class ChatPageController {
   pickRoomLink(room: Pick<RoomModel, 'roomName'>): void {
     const picked = pickRoomLink(this.snapshotValue.composerText, room.roomName);
     this.update({ composerText: picked.text, composerCursor: picked.cursor, roomLinkListOpen: false });
+    this.keepUnsentText(picked.text);
   }
 
   /** A member picked in the "@" list: the display name goes into the text and the list closes. */
   pickMention(member: Pick<MentionMember, 'displayName'>): void {
     const picked = pickMention(this.snapshotValue.composerText, member.displayName);
     this.update({ composerText: picked.text, composerCursor: picked.cursor, mentionListOpen: false });
+    this.keepUnsentText(picked.text);
   }
 
   /** Whether the user holds the permission for the page's room (false until its check answered). */
@@ -367,6 +459,7 @@ export class ChatPageController {
   close(): void {
     if (this.closed) return;
     this.page.abort();
+    if (this.typingPause !== null) clearTimeout(this.typingPause);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.snapshotValue.timeline?.close();
@@ -468,6 +561,18 @@ export class ChatPageController {
     const unwatch = store.sub(currentSpaceSummaryProvider, check);
     this.page.signal.addEventListener('abort', unwatch, { once: true });
     check();
+  }
+
+  /** Keeps the room's typing members current, as each typing notice changes them. */
+  private followTyping(room: Room): void {
+    const me = userIdFromMatrixId(room.client.getUserId() ?? '@unknown:unknown');
+    const read = (): void => this.update({ typingMembers: typingMembersOf(room, me) });
+    const onTyping = (_event: MatrixEvent, member: RoomMember): void => {
+      if (member.roomId === room.roomId) read();
+    };
+    room.client.on(RoomMemberEvent.Typing, onTyping);
+    this.page.signal.addEventListener('abort', () => room.client.off(RoomMemberEvent.Typing, onTyping), { once: true });
+    read();
   }
 
   /** Keeps the pinned head current: read now and after every change of the room's pinned list. */

@@ -50,19 +50,20 @@ export async function startChatTestStack(options: { linkHomeserver?: boolean } =
 }
 
 /** A stack with alice's and bob's chat sessions started through the app's service. */
-export async function startAliceAndBob(): Promise<{ stack: ChatTestStack; alice: MatrixClient; bob: MatrixClient }> {
+export async function startAliceAndBob(): Promise<{ stack: ChatTestStack; alice: MatrixClient; bob: MatrixClient; aliceUser: ChatUser }> {
   const stack = await startChatTestStack();
-  const alice = await startedChatClient(await stack.user('alice'));
+  const aliceUser = await stack.user('alice');
+  const alice = await startedChatClient(aliceUser);
   const bob = await startedChatClient(await stack.user('bob'));
-  return { stack, alice, bob };
+  return { stack, alice, bob, aliceUser };
 }
 
 /**
  * Starts alice and bob before the suite and closes the stack after it; the answer's fields are
  * filled once the suite has started.
  */
-export function aliceAndBobForSuite(): { stack: ChatTestStack; alice: MatrixClient; bob: MatrixClient } {
-  const started = {} as { stack: ChatTestStack; alice: MatrixClient; bob: MatrixClient };
+export function aliceAndBobForSuite(): { stack: ChatTestStack; alice: MatrixClient; bob: MatrixClient; aliceUser: ChatUser } {
+  const started = {} as { stack: ChatTestStack; alice: MatrixClient; bob: MatrixClient; aliceUser: ChatUser };
   beforeAll(async () => {
     Object.assign(started, await startAliceAndBob());
   }, 30_000);

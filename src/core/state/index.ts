@@ -8,7 +8,7 @@ export { overviewSpaceProvider, guildPath } from './overviewSpace';
 export { MAIN_TAB_TITLES, mainTabTitlesProvider, mainTabNameProvider, mainTabIndexProvider, MainTabIndexNotifier, selectMainTab } from './mainTabs';
 export { isExceptionKind } from './errorKinds';
 export type { ChatSessionControl } from './chatSession';
-export { currentRoomIdHolder, currentSpaceSummaryProvider, NO_CURRENT_ROOM_ID } from './chatPage';
+export { currentRoomIdHolder, currentSpaceSummaryProvider, NO_CURRENT_ROOM_ID, unsentTextsProvider } from './chatPage';
 export { directRoomsProvider, loadedDirectRoomsProvider, resetDirectRooms } from './directRooms';
 export { ObservableState } from './observableState';
 export { pageOverlaysProvider } from './pageOverlays';

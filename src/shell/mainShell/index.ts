@@ -3,7 +3,6 @@ export { MainPage, MainTabBar, MainTabIcon, MAIN_TAB_ITEMS, MAIN_TAB_LABELS, typ
 export { MainShellRun, saveLastActiveTime, updateWebTopics, reportUserActive, pickActiveSpace, HEARTBEAT_INTERVAL_MS, MAIN_PAGE_RETRY_MS, WEB_TOPICS_RETRY_MS } from './mainShellRun';
 export {
   mainShellServices,
-  composerDraftsProvider,
   gamesListProvider,
   totalUnreadCount,
   directUnreadCount,

@@ -7,7 +7,7 @@ import { useApiTestBed } from '../../core/api/testing/apiTestBed';
 import { writeCachedResponse } from '../../core/cache/localResponseCache';
 import { StorageKey } from '../../core/cache/storageKey';
 import { userModelFromJson } from '../../core/models/userModel';
-import { userSessionProvider } from '../../core/state';
+import { unsentTextsProvider, userSessionProvider } from '../../core/state';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { AddPointsResult, awardSignUpPoints } from '../../rewards';
 import { currentGuildProvider, joinedGuildsProvider, SpacesJoinedGuildsNotifier } from '../../spaces';
@@ -16,7 +16,7 @@ import { updateCheckConfig } from '../update';
 import { giveUpdateNeeds, restoreUpdateNeeds } from '../update/testing/updateNeeds';
 import { appArea, registerAppRoutes } from '../../../dev/backend/routes/app';
 import { routeModules } from '../../../dev/backend/routes';
-import { composerDraftsProvider, gamesListProvider, mainShellServices } from './mainShellServices';
+import { gamesListProvider, mainShellServices } from './mainShellServices';
 import { MainShellRun, pickActiveSpace, type MainShellDelays } from './mainShellRun';
 import { setLocalAuthentication } from '../../platform/biometrics';
 import { ScriptedLocalAuthentication } from '../../platform/biometrics/fake';
@@ -191,12 +191,12 @@ describe('the main page start', () => {
   ])('%s', async (_name, ids, stored, picked) => {
     shell.joined = spaces.filter((guild) => ids.includes(guild.id!));
     if (stored !== null) await writeCachedResponse('active-space', stored, 86_400_000);
-    store.set(composerDraftsProvider, new Map([[3, 'draft']]));
+    store.set(unsentTextsProvider, new Map([[3, 'draft']]));
     const run = openRun();
     await run.initMainPage();
     expect(store.get(mainTabNameProvider)).toBe('OVERVIEW');
     expect(store.get(currentGuildProvider)?.id ?? null).toBe(picked);
-    expect(store.get(composerDraftsProvider).size).toBe(0);
+    expect(store.get(unsentTextsProvider).size).toBe(0);
     expect(shell.calls.includes('refreshMySpaceEntry')).toBe(picked !== null);
   });
 

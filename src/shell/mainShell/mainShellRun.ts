@@ -8,14 +8,14 @@ import type { AppStore } from '../../core/appStore';
 import { apiGet, apiPost } from '../../core/api';
 import { logError, textOf } from '../../core/log/logger';
 import type { GuildModel } from '../../core/models/guildModel';
-import { userSessionProvider } from '../../core/state';
+import { unsentTextsProvider, userSessionProvider } from '../../core/state';
 import { unreadNotificationCountProvider } from '../../notifications';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 // The remembered space's own module (the spaces' index does not re-export it).
 import { readActiveSpace } from '../../spaces/state/activeSpace';
 import { mainTabNameProvider, selectMainTab } from '../state';
 import { storedCanUpdate, type UpdateCheckConfig } from '../update';
-import { composerDraftsProvider, gamesListProvider, type MainShellServices } from './mainShellServices';
+import { gamesListProvider, type MainShellServices } from './mainShellServices';
 
 export const HEARTBEAT_INTERVAL_MS = 30_000;
 export const MAIN_PAGE_RETRY_MS = 5_000;
@@ -157,7 +157,7 @@ export class MainShellRun {
     const { store, services } = this.options;
     try {
       store.set(joinedGuildsProvider, null);
-      store.set(composerDraftsProvider, new Map());
+      store.set(unsentTextsProvider, new Map());
       const stored = await readActiveSpace();
       const notifier = services.joinedGuilds();
       const guilds = await notifier.loadJoinedGuilds();

@@ -3,7 +3,6 @@
 // this one record (the main shell plug's `services`), so the shell runs against the features as
 // they are built and against fakes in tests. Until a feature provides its own part, the record
 // holds a stand-in that does nothing and reports nothing (no push prompt, "coming soon" tab pages).
-import { atom, type PrimitiveAtom } from 'jotai';
 import { Suspense, createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { AppStore } from '../../core/appStore';
 import type { GameModel } from '../../core/models/gameModel';
@@ -21,9 +20,6 @@ import { loadSpacesHomeWiring } from '../wiring/spacesPlug';
 import { mainShellPlug } from './plug';
 
 
-/** Unsent composer texts by room id. */
-export const composerDraftsProvider: PrimitiveAtom<ReadonlyMap<number, string>> = atom<ReadonlyMap<number, string>>(new Map());
-composerDraftsProvider.debugLabel = 'composerDraftsProvider';
 
 // The games catalogue is held on the spaces side, whose games picker reads it.
 export { gamesListProvider } from '../../spaces';
