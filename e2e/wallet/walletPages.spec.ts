@@ -72,10 +72,12 @@ async function shotInBothSchemes(page: Page, name: string, outputPath: (name: st
 async function lockWallet(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Lock Wallet' }).click();
   await expect.poll(() => pathOf(page)).toBe('/unlockWallet');
-  // Back does nothing while the wallet is locked.
+  // Back does nothing while the wallet is locked: pressed once the page has slid in, as a user sees it.
+  const unlockPage = page.getByTestId('unlock-wallet-page');
+  await expect.poll(async () => (await unlockPage.boundingBox())?.x).toBe(0);
   await page.goBack();
-  await expect(page.getByTestId('unlock-wallet-page')).toBeVisible();
-  expect(await pathOf(page)).toBe('/unlockWallet');
+  await expect(unlockPage).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/unlockWallet');
 }
 
 async function unlockWithPassword(page: Page, password: string): Promise<void> {
