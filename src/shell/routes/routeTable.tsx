@@ -66,8 +66,6 @@ function routeRows() {
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
-    appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
-    appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
     appRoute('/createAnnouncemnet', placeholder('CreateAnnouncementPage')),
     // Like "/addToken": no screen of the app opens it.
     appRoute('/singleNft', placeholder('SingleNftPage', extra('/singleNft'))),
