@@ -7,12 +7,11 @@
 import type { Page } from '@playwright/test';
 import { createWalletClient, http, parseEther, type Address } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { seededCredentials } from '../../dev/backend';
 import { devWallets } from '../../dev/chain';
 import { pageAt, pathOf, settled, shot } from '../support/appHarnessFlows';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
-import { signInWithPassword } from '../support/passwordSignIn';
+import { signInAliceForWallet } from './walletSignIn';
 
 const [, alice, bob] = devWallets();
 const ETH_TOKEN_ID = 11;
@@ -43,13 +42,7 @@ const tokenPage = (page: Page) => pageAt(page, '/walletDetailPage').getByTestId(
 
 test('a token row: the token page with its chart and activity, a pending transfer settling, the market page and its chips, the explorer', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);
-  await page.addInitScript(() => Reflect.deleteProperty(window, 'PublicKeyCredential'));
-  await page.emulateMedia({ colorScheme: 'light' });
-  const { email, password } = seededCredentials('alice');
-  await signInWithPassword(page, email, password);
-  const card = page.getByTestId('reward-celebration');
-  await expect(card).toBeVisible();
-  await card.getByRole('button', { name: 'Close' }).click();
+  const { email, password } = await signInAliceForWallet(page);
 
   // A transfer mined on the chain, recorded with the backend as the send road records it: pending.
   const hash = await minedTransfer();
