@@ -25,17 +25,19 @@ async function minedTransfer(): Promise<`0x${string}`> {
   return hash;
 }
 
-/** Records the transfer with the backend in a session of alice's own, as the send road records it: pending. */
-async function recordPendingTransfer(email: string, password: string, hash: string): Promise<void> {
+/** Records transfers with the backend in a session of alice's own, as the send road records them: pending. */
+async function recordPendingTransfers(email: string, password: string, hashes: string[]): Promise<void> {
   const api = `${process.env.PEXLA_E2E_BACKEND_URL}/api`;
   const login = await fetch(`${api}/login/email`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
   const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
-  const recorded = await fetch(`${api}/transaction/transfer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', cookie },
-    body: JSON.stringify({ detail: {}, hash, toAddress: bob!.address, value: '0.001', tokenId: ETH_TOKEN_ID }),
-  });
-  expect(recorded.status, await recorded.clone().text()).toBe(200);
+  for (const hash of hashes) {
+    const recorded = await fetch(`${api}/transaction/transfer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie },
+      body: JSON.stringify({ detail: {}, hash, toAddress: bob!.address, value: '0.001', tokenId: ETH_TOKEN_ID }),
+    });
+    expect(recorded.status, await recorded.clone().text()).toBe(200);
+  }
 }
 
 const tokenPage = (page: Page) => pageAt(page, '/walletDetailPage').getByTestId('token-activity-page');
@@ -46,7 +48,9 @@ test('a token row: the token page with its chart and activity, a pending transfe
 
   // A transfer mined on the chain, recorded with the backend as the send road records it: pending.
   const hash = await minedTransfer();
-  await recordPendingTransfer(email, password, hash);
+  // Ten transfers the chain never saw come before it, so the mined one is on the second page.
+  const unseen = Array.from({ length: 10 }, (_, index) => `0x${(index + 1).toString(16).padStart(64, '0')}`);
+  await recordPendingTransfers(email, password, [hash, ...unseen]);
 
   await page.getByTestId('main-tab-1').click();
   const home = pageAt(page, '/main').getByTestId('wallet-home');
@@ -69,8 +73,24 @@ test('a token row: the token page with its chart and activity, a pending transfe
   await shot(page, info, 'token-page-light');
 
   // The activity: the transfer shows pending and settles on the page's 10 s check from its receipt.
+  // Swap leads to the swap page on this network.
+  await token.getByTestId('token-action-swap').click();
+  await expect(pageAt(page, '/swapToken').getByTestId('swap-page')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe('/walletDetailPage');
+
+  // The activity: ten rows, the next page once the list's end is reached.
   await token.getByRole('tab', { name: 'Transactions' }).click();
+  const rows = token.getByTestId('token-activity-row');
+  await expect(rows).toHaveCount(10);
+  await token.getByTestId('token-activity-end').scrollIntoViewIfNeeded();
+  await expect.poll(async () => rows.count()).toBeGreaterThan(10);
+  expect((await backend.requests({ path: '/api/transaction/list', method: 'GET' })).map((r) => r.query.current)).toContain('2');
+  await expect(rows.first()).toHaveAttribute('data-hash', unseen[9]!);
+
+  // The mined transfer shows pending and settles on the page's 10 s check from its receipt.
   const row = token.locator(`[data-testid="token-activity-row"][data-hash="${hash}"]`);
+  await row.scrollIntoViewIfNeeded();
   await expect(row).toHaveAttribute('data-status', 'pending');
   await expect(row).toHaveAttribute('data-status', 'success', { timeout: 25_000 });
   await expect(row.getByTestId('status-chip')).toHaveText('Success');
@@ -98,13 +118,16 @@ test('a token row: the token page with its chart and activity, a pending transfe
   await settled(page);
   await shot(page, info, 'token-market-dark');
 
-  // Back on the token page: page 1 is asked for again and the settled entry stays settled.
+  // Back on the token page: page 1 is asked for again, and the settled entry stays settled on page 2.
   const listed = async () => (await backend.requests({ path: '/api/transaction/list', method: 'GET' })).length;
   const before = await listed();
   await page.goBack();
   await expect.poll(() => pathOf(page)).toBe('/walletDetailPage');
   await expect.poll(listed).toBeGreaterThan(before);
   await token.getByRole('tab', { name: 'Transactions' }).click();
+  await expect(rows.first()).toBeVisible();
+  await token.getByTestId('token-activity-end').scrollIntoViewIfNeeded();
+  await row.scrollIntoViewIfNeeded();
   await expect(row).toHaveAttribute('data-status', 'success');
   await settled(page);
   await shot(page, info, 'token-activity-dark');

@@ -32,7 +32,7 @@ beforeEach(() => {
 const ports = (): TokenActivityPorts => ({
   fetchPage: (tokenId, page) => fetchTokenTransactions(tokenId, page),
   receiptOf: (hash, rpc) => fetchReceiptStatus(hash, rpc, service),
-  storeDetail: (detail, tx) => updateTransactionDetail(detail, tx),
+  storeDetail: (detail, tx, page) => updateTransactionDetail(detail, tx, page),
 });
 
 const seed = (value: string, fields: Partial<Parameters<typeof addTransaction>[1]> = {}) =>
@@ -155,6 +155,26 @@ describe('pending entries', () => {
     await counting.reload();
     await counting.checkPending();
     expect(asked).toEqual([unknown]);
+  });
+
+  it('an entry settled on page 2 refreshes the cached page 2, so a fresh opening scrolled to it shows it settled', async () => {
+    const mined = await signAndSendTransfer('0.1', aliceKey, { rpc: chain.rpcUrl, chainId: chain.chainId }, BOB, { address: chain.tokens.usdc6, decimals: 6 }, service);
+    await service.client(chain.rpcUrl).waitForTransactionReceipt({ hash: mined, pollingInterval: 20 });
+    seed('sent', { hash: mined, detail: {} });
+    for (let i = 1; i <= 10; i++) seed(String(i));
+    const activity = new TokenActivity(USDC_ID, chain.rpcUrl, ports());
+    await activity.reload();
+    await activity.loadNext();
+    await settleBackgroundRefreshes();
+    await activity.checkPending();
+    expect(activity.state.activity.map(transactionStatusOf).at(-1)).toBe('success');
+    const cachedPage = async (page: number) => (await bed.prefs.getString(tokenTransactionsPath(USDC_ID, page))) ?? '';
+    await until(async () => (await cachedPage(2)).includes(`"transactionHash":"${mined}"`), 'the refreshed second page');
+    expect(await cachedPage(1)).not.toContain(mined);
+    const reopened = new TokenActivity(USDC_ID, chain.rpcUrl, ports());
+    await reopened.reload();
+    await reopened.loadNext();
+    expect(reopened.state.activity.map((tx) => [tx.value, transactionStatusOf(tx)]).at(-1)).toEqual(['sent', 'success']);
   });
 
   it('a failing receipt query changes nothing for its entry and is asked again at the next check', async () => {

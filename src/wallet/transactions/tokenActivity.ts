@@ -27,14 +27,15 @@ export interface TokenActivityState {
 export interface TokenActivityPorts {
   fetchPage(tokenId: number | null, page: number): Promise<PagedResult<WalletTransaction>>;
   receiptOf(hash: string, rpc: string): Promise<ReceiptStatus | null>;
-  storeDetail(detail: ReceiptStatus, tx: WalletTransaction): Promise<void>;
+  /** Stores the outcome; `page` is the page that listed the entry. */
+  storeDetail(detail: ReceiptStatus, tx: WalletTransaction, page: number): Promise<void>;
 }
 
 export function appTokenActivityPorts(): TokenActivityPorts {
   return {
     fetchPage: (tokenId, page) => fetchTokenTransactions(tokenId, page),
     receiptOf: (hash, rpc) => fetchReceiptStatus(hash, rpc, chainService()),
-    storeDetail: (detail, tx) => updateTransactionDetail(detail, tx),
+    storeDetail: (detail, tx, page) => updateTransactionDetail(detail, tx, page),
   };
 }
 
@@ -46,9 +47,13 @@ export function awaitsReceipt(tx: WalletTransaction): boolean {
   return transactionStatusOf(tx) === 'pending' && typeof tx.hash === 'string' && tx.hash !== '';
 }
 
+const entryKey = (tx: WalletTransaction) => `${tx.id ?? ''}:${tx.hash ?? ''}`;
+
 export class TokenActivity {
   private current: TokenActivityState = { activity: [], page: FIRST_ACTIVITY_PAGE, pages: 0, loading: true };
   private generation = 0;
+  /** The page that listed each entry, by id and hash. */
+  private readonly pageOfEntry = new Map<string, number>();
   private readonly listeners = new Set<(state: TokenActivityState) => void>();
 
   constructor(
@@ -95,6 +100,7 @@ export class TokenActivity {
     try {
       const answer = await this.ports.fetchPage(this.tokenId, page);
       if (generation !== this.generation) return;
+      for (const tx of answer.records) this.pageOfEntry.set(entryKey(tx), page);
       this.set({ pages: answer.pages, activity: [...this.current.activity, ...answer.records], loading: false });
     } catch (error) {
       logError(`loadTokenActivityPage error: ${textOf(error)}`);
@@ -124,8 +130,8 @@ export class TokenActivity {
   /** Shows the receipt on the entry (found again by id and hash, as a reload may have replaced the list) and stores it. */
   private async applyReceipt(tx: WalletTransaction, receipt: ReceiptStatus): Promise<void> {
     const detail: ReceiptStatus = { transactionHash: receipt.transactionHash, status: receipt.status };
-    const same = (entry: WalletTransaction) => entry.id === tx.id && entry.hash === tx.hash;
+    const same = (entry: WalletTransaction) => entryKey(entry) === entryKey(tx);
     if (this.current.activity.some(same)) this.set({ activity: this.current.activity.map((entry) => (same(entry) ? entry.copyWith({ detail }) : entry)) });
-    await this.ports.storeDetail(detail, tx.copyWith({ detail }));
+    await this.ports.storeDetail(detail, tx.copyWith({ detail }), this.pageOfEntry.get(entryKey(tx)) ?? FIRST_ACTIVITY_PAGE);
   }
 }

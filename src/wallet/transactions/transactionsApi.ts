@@ -78,13 +78,14 @@ export function fetchTokenTransactions(tokenId: number | null, page: number, { f
 export const FIRST_ACTIVITY_PAGE = 1;
 
 /**
- * Stores a record's receipt outcome, then refreshes the cached first page of its token's activity
- * (the one the token page reads), so a page opened again shows the settled record. Failures are logged.
+ * Stores a record's receipt outcome, then refreshes the cached page of its token's activity that
+ * listed it (the first page, as the token page asks for it, unless told), so a page opened again
+ * shows the settled record. Failures are logged.
  */
-export async function updateTransactionDetail(detail: unknown, tx: WalletTransaction): Promise<void> {
+export async function updateTransactionDetail(detail: unknown, tx: WalletTransaction, page: number = FIRST_ACTIVITY_PAGE): Promise<void> {
   try {
     await apiPost('transaction/update', { body: { detail, id: tx.id } });
-    void fetchTokenTransactions(tx.tokenId, FIRST_ACTIVITY_PAGE, { forceRefresh: true });
+    void fetchTokenTransactions(tx.tokenId, page, { forceRefresh: true });
   } catch (error) {
     logError(`updateTransactionDetail error: ${error instanceof Error ? error.message : textOf(error)}`);
   }
