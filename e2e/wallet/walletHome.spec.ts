@@ -9,13 +9,12 @@
 // in the light and the dark theme.
 import type { Page } from '@playwright/test';
 import { createPublicClient, erc20Abi, http, type Address } from 'viem';
-import { seededCredentials } from '../../dev/backend';
 import { devWallets } from '../../dev/chain';
 import { pageAt, pathOf, settled, shot, toastTexts } from '../support/appHarnessFlows';
 import { fakeCameraShowing } from '../support/fakeCamera';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
-import { signInWithPassword } from '../support/passwordSignIn';
+import { signInAliceForWallet } from './walletSignIn';
 
 /** What the fake camera shows: a code that is no pairing address. */
 const CAMERA_CODE = 'not a pairing address';
@@ -39,14 +38,7 @@ async function leadsTo(page: Page, location: string, shown: string): Promise<voi
 
 test('the wallet tab: introduction, network chip, actions, a send to bob mined on the chain, the activity filter and the scanner', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);
-  // The password road: a browser without WebAuthn offers no biometrics.
-  await page.addInitScript(() => Reflect.deleteProperty(window, 'PublicKeyCredential'));
-  await page.emulateMedia({ colorScheme: 'light' });
-  const { email, password } = seededCredentials('alice');
-  await signInWithPassword(page, email, password);
-  const card = page.getByTestId('reward-celebration');
-  await expect(card).toBeVisible();
-  await card.getByRole('button', { name: 'Close' }).click();
+  const { password } = await signInAliceForWallet(page);
 
   // The introduction, once per run; the answer is stored.
   await page.getByTestId('main-tab-1').click();
@@ -100,7 +92,7 @@ test('the wallet tab: introduction, network chip, actions, a send to bob mined o
   await home(page).getByTestId('wallet-action-receive').click();
   await leadsTo(page, '/receiveTokenPage', 'ReceiveTokenPage');
   await home(page).getByTestId('token-row').filter({ hasText: 'USDC' }).click();
-  await leadsTo(page, '/walletDetailPage', 'TokenActivityPage');
+  await leadsTo(page, '/walletDetailPage', 'token-activity-page');
   await home(page).getByTestId('wallet-action-swap').click();
   await leadsTo(page, '/swapToken', 'swap-page');
   await home(page).getByTestId('wallet-action-cash').click();

@@ -56,6 +56,9 @@ export { tokenListRefresherProvider } from './tokens/tokenListRefresher';
 // Activity records.
 export { recordSwap, recordTransfer, transferRecordBody } from './transactions/transactionsApi';
 export { newWalletTransaction, WalletTransaction, walletTransactionFromJson } from './transactions/walletTransaction';
+export { TokenActivity, PENDING_CHECK_INTERVAL_MS, type TokenActivityState } from './transactions/tokenActivity';
+export { firstEntryOf, loadCoinInfo, loadCoinQuote, marketLinkAddress, type MarketLoad, type MarketLoadPorts } from './market/marketPageData';
+export type { CoinInfo, CoinInfoResponse, CoinQuoteEntry, CoinQuoteResponse } from './market/coinData';
 
 // Chain calls: amounts, contract calls, sends and their receipts.
 export { exactDecimal, type ExactDecimal } from './chain/amounts';

@@ -12,7 +12,7 @@ import type { SendSuccessArgs } from './send/sendConfirmActions';
 import type { PagedResult } from '../core/models/pagedResult';
 import type { UserModel } from '../core/models/userModel';
 import type { UserSettingsModel } from '../core/models/userSettingsModel';
-import type { ExternalTokenSend, RevealSeedPhraseArgs, Token, TokenDao } from '../wallet';
+import type { ExternalTokenSend, RevealSeedPhraseArgs, Token, TokenDao, WalletDetailArgs } from '../wallet';
 import type { SendConfirmPorts } from './send/sendConfirmActions';
 
 /** The confirmation's parts from the app; its prompts and its way on are its own. */
@@ -122,6 +122,19 @@ function namedPage<M>(name: string, load: () => Promise<M>, component = name as 
 }
 
 
+/** A token page, which needs the token and network it was pushed with; a reload without them lands on the main shell. */
+function tokenPage(name: string, path: '/walletDetailPage' | '/walletTokenDetailPage', builder: 'buildTokenActivityPage' | 'buildTokenDetailPage'): PageSpec<{ extra: WalletDetailArgs }> {
+  return {
+    name,
+    args: (state: RouteState) => {
+      const extra = routeArgs(state, path);
+      if (fieldOf(extra, 'token') === undefined || fieldOf(extra, 'network') === undefined) throw new RouteArgumentError(`${name} needs its token and network`);
+      return { extra };
+    },
+    load: () => import('./token/tokenPages').then((pages) => pages[builder]),
+  };
+}
+
 /** "/walletMainPage": the wallet home, as the wallet tab shows it. */
 const walletMainPage = plainPage('WalletMainPage', () => import('./home/WalletHomePage').then((page) => page.buildWalletHomePage));
 
@@ -145,4 +158,6 @@ export const walletScreensRoutes = [
   featureRoute('/addCustomToken', addCustomTokenPageSpec),
   featureRoute('/swapToken', swapTokenPageSpec),
   featureRoute('/swapSummary', swapSummaryPageSpec, { bottomInset: false }),
+  featureRoute('/walletDetailPage', tokenPage('TokenActivityPage', '/walletDetailPage', 'buildTokenActivityPage')),
+  featureRoute('/walletTokenDetailPage', tokenPage('TokenDetailPage', '/walletTokenDetailPage', 'buildTokenDetailPage')),
 ];

@@ -65,6 +65,9 @@ export interface TokenArea {
 
 const STAMP = '2025-01-01T00:00:00.000';
 
+/** The swap endpoint the local chain's network names: the swap service's path on this backend. */
+export const DEV_SWAP_ENDPOINT = 'v3/swap/';
+
 export interface LocalChainNetworkOptions {
   id?: number;
   chainId?: number;
@@ -94,7 +97,8 @@ export function localChainNetwork(options: LocalChainNetworkOptions): { network:
     createTime: STAMP,
     updatedTime: STAMP,
     wss: null,
-    swapEndpoint: null,
+    // The swap service of this backend answers the network's swaps; the second network has none.
+    swapEndpoint: DEV_SWAP_ENDPOINT,
     nativeTokenId: nativeId,
   };
   const token = (tokenId: number, fields: Pick<DevToken, 'name' | 'symbol' | 'decimals' | 'address' | 'usdPrice'>, sort: number): DevToken => ({
@@ -141,7 +145,7 @@ export function secondChainNetwork(chain: SecondCatalogueChain): { network: DevN
   const { network, tokens } = localChainNetwork({ id, chainId: chain.chainId, name: 'Polygon', rpc: chain.rpcUrl, tokenIds: [id * 10 + 1, id * 10 + 2, id * 10 + 3] });
   const [coin, sixDecimals] = tokens;
   return {
-    network: { ...network, symbol: 'POL', logo: pictureAddress('network-polygon') },
+    network: { ...network, symbol: 'POL', logo: pictureAddress('network-polygon'), swapEndpoint: null },
     tokens: [
       { ...coin!, name: 'Polygon', symbol: 'POL', logo: pictureAddress('pol'), usdPrice: 0.5 },
       { ...sixDecimals!, name: 'Tether USD (dev)', symbol: 'USDT', logo: pictureAddress('usdt'), address: chain.tokens.usdt6.toLowerCase(), usdPrice: 1 },

@@ -64,8 +64,6 @@ function routeRows() {
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
     appRoute('/addToken', placeholder('AddTokenPage', extra('/addToken'))),
-    appRoute('/walletDetailPage', placeholder('TokenActivityPage', extra('/walletDetailPage'))),
-    appRoute('/walletTokenDetailPage', placeholder('TokenDetailPage', extra('/walletTokenDetailPage'))),
     // Like "/addToken": no screen of the app opens it.
     appRoute('/singleNft', placeholder('SingleNftPage', extra('/singleNft'))),
     ...pluggedRoutes(airdropsRoutes, { '/sendAirdropConfirm': () => import('../wiring/airdropsPlug').then((wiring) => wiring.loadAirdropSummaryWiring()) }),

@@ -25,3 +25,4 @@ export {
   type TransferRecordFields,
 } from './transactionsApi';
 export { settleTransactionStatuses, type SettleOptions } from './settleStatus';
+export { TokenActivity, appTokenActivityPorts, awaitsReceipt, PENDING_CHECK_INTERVAL_MS, type TokenActivityPorts, type TokenActivityState } from './tokenActivity';

@@ -3,7 +3,8 @@ import { logError, textOf } from '../../core/log/logger';
 import { chainService, type ChainService } from '../chain/chainService';
 import { fetchReceiptStatus } from '../chain/receipt';
 import { updateTransactionDetail } from './transactionsApi';
-import { transactionStatusOf, type WalletTransaction } from './walletTransaction';
+import { awaitsReceipt } from './tokenActivity';
+import type { WalletTransaction } from './walletTransaction';
 
 export interface SettleOptions {
   /** Receives the list each time a record settles. */
@@ -24,10 +25,10 @@ export async function settleTransactionStatuses(records: readonly WalletTransact
   const list = [...records];
   for (let i = 0; i < list.length; i++) {
     const tx = list[i]!;
-    if (transactionStatusOf(tx) !== 'pending' || !tx.hash) continue;
+    if (!awaitsReceipt(tx)) continue;
     let receipt;
     try {
-      receipt = await fetchReceiptStatus(tx.hash, rpc, chain);
+      receipt = await fetchReceiptStatus(tx.hash!, rpc, chain);
     } catch (error) {
       logError(`fetchReceiptStatus error: ${textOf(error)}`);
       continue;

@@ -1,14 +1,14 @@
 // Activity records over real HTTP against the local backend, settled from receipts of the local chain.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWalletClient, erc20Abi, http, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { devWallets, startChain, type LocalChain } from '../../../dev/chain';
-import { addTransaction, pointTokenCatalogueAt, tokenArea } from '../../../dev/backend/routes/tokens';
-import { startApiTestBed, type ApiTestBed } from '../../core/api/testing/apiTestBed';
-import { clearCachedResponses, settleBackgroundRefreshes } from '../../core/cache';
+import type { LocalChain } from '../../../dev/chain';
+import { addTransaction, tokenArea } from '../../../dev/backend/routes/tokens';
+import type { ApiTestBed } from '../../core/api/testing/apiTestBed';
+import { settleBackgroundRefreshes } from '../../core/cache';
+import { ALICE, BOB, until, USDC_ID, useActivityBed } from './activityTestBed';
 import { DistributionClaimWithUserModel } from '../../core/models/distributionClaimModels';
 import type { UserModel } from '../../core/models/userModel';
-import { ChainService } from '../chain/chainService';
 import { signAndSendTransfer } from '../chain/send';
 import {
   ALL_TRANSACTIONS_CACHE_KEY,
@@ -33,47 +33,15 @@ import {
 } from './walletTransaction';
 import { ok } from '../../../dev/backend/envelope';
 
-const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
-const BOB = '0x3061750d3df69ef7b8d4407cb7f3f879fd9d2398';
-const USDC_ID = 12;
-
+const stack = useActivityBed();
 let chain: LocalChain;
 let bed: ApiTestBed;
-const service = new ChainService();
 let aliceKey: Hex;
+const service = stack.service;
 
-beforeAll(async () => {
-  [chain, bed] = await Promise.all([startChain(), startApiTestBed()]);
-  aliceKey = devWallets().find((w) => w.address.toLowerCase() === ALICE)!.privateKey;
-  pointTokenCatalogueAt(bed.backend.state, chain);
-  await bed.signIn();
+beforeEach(() => {
+  ({ chain, bed, aliceKey } = stack);
 });
-
-afterAll(async () => {
-  await bed?.close();
-  await chain?.close();
-});
-
-beforeEach(async () => {
-  tokenArea(bed.backend.state).transactions.length = 0;
-  await clearCachedResponses();
-  bed.backend.requests.length = 0;
-  bed.backend.script.clear();
-  bed.log.clear();
-});
-
-afterEach(async () => {
-  await settleBackgroundRefreshes();
-  vi.restoreAllMocks();
-});
-
-async function until(condition: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 5_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const calls = (path: string, method = 'GET') => bed.backend.requestsTo(path, method);
 const network = () => ({ rpc: chain.rpcUrl, chainId: chain.chainId });
@@ -197,7 +165,7 @@ describe('a transfer from sending to settled', () => {
     expect(recorded).toMatchObject({ hash, toAddress: BOB, value: '0.1', tokenId: USDC_ID, transactionType: 0 });
     expect(calls('/api/transaction/transfer', 'POST')[0]!.body).toEqual({ detail: {}, hash, toAddress: BOB, value: '0.1', tokenId: USDC_ID });
 
-    const page = await fetchTokenTransactions(USDC_ID, 0);
+    const page = await fetchTokenTransactions(USDC_ID, 1);
     await settleBackgroundRefreshes();
     expect(page.records.map(transactionStatusOf)).toEqual(['pending']);
 
@@ -210,7 +178,7 @@ describe('a transfer from sending to settled', () => {
     expect(tokenArea(bed.backend.state).transactions[0]!.detail).toEqual({ transactionHash: hash, status: true });
     // The first page is fetched again and the cache then holds the settled record.
     const cachedDetail = async () => {
-      const text = await bed.prefs.getString(tokenTransactionsPath(USDC_ID, 0));
+      const text = await bed.prefs.getString(tokenTransactionsPath(USDC_ID, 1));
       return text ? (JSON.parse(text) as { records: { detail: unknown }[] }).records[0]?.detail : undefined;
     };
     await until(async () => JSON.stringify(await cachedDetail()) === JSON.stringify({ transactionHash: hash, status: true }), 'the re-cached first page');

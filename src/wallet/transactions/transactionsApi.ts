@@ -74,11 +74,18 @@ export function fetchTokenTransactions(tokenId: number | null, page: number, { f
   });
 }
 
-/** Stores a record's receipt outcome, then refreshes the first page of its token's activity. Failures are logged. */
-export async function updateTransactionDetail(detail: unknown, tx: WalletTransaction): Promise<void> {
+/** The first page of a token's activity as the token page asks for it (pages count from 1). */
+export const FIRST_ACTIVITY_PAGE = 1;
+
+/**
+ * Stores a record's receipt outcome, then refreshes the cached page of its token's activity that
+ * listed it (the first page, as the token page asks for it, unless told), so a page opened again
+ * shows the settled record. Failures are logged.
+ */
+export async function updateTransactionDetail(detail: unknown, tx: WalletTransaction, page: number = FIRST_ACTIVITY_PAGE): Promise<void> {
   try {
     await apiPost('transaction/update', { body: { detail, id: tx.id } });
-    void fetchTokenTransactions(tx.tokenId, 0, { forceRefresh: true });
+    void fetchTokenTransactions(tx.tokenId, page, { forceRefresh: true });
   } catch (error) {
     logError(`updateTransactionDetail error: ${error instanceof Error ? error.message : textOf(error)}`);
   }

@@ -1,0 +1,3 @@
+// The token page and the token market page, loaded together as one chunk.
+export { buildTokenActivityPage, TokenActivityPage } from './TokenActivityPage';
+export { buildTokenDetailPage, TokenDetailPage } from './TokenDetailPage';
