@@ -32,7 +32,8 @@ for (const scheme of ['dark', 'light'] as const) {
     const tabs = page.getByRole('tablist', { name: 'Main tabs' });
     for (const [index, name] of ['Spaces', 'Wallet', 'Notifications', 'Messages', 'More'].entries()) {
       await tabs.getByRole('tab', { name }).click();
-      await expect(tabs.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+      // By its test id: the wallet's introduction, once open, hides the tab bar from the roles' tree.
+      await expect(page.getByTestId(`main-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId(`main-tab-page-${index}`)).toBeVisible();
       await page.waitForLoadState('networkidle');
       // The wallet tab opens with its one-time introduction over it.
