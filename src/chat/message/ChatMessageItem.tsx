@@ -90,7 +90,7 @@ function useNames(client: MatrixClient, roomId: string | undefined, space: Guild
   return mentionNames(members, space);
 }
 
-function useAvatarAddress(client: MatrixClient, address: string | null): string | null {
+export function useAvatarAddress(client: MatrixClient, address: string | null): string | null {
   const mxc = address?.startsWith(MXC_PREFIX) ? address : null;
   const loaded = useMediaBlobUrl(mxc, async () => new Blob([(await downloadMedia(client, mxc!)) as BlobPart]));
   return mxc ? loaded.url : address;

@@ -9,7 +9,7 @@ import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type Pag
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInRoutes } from '../../signIn/plug';
 import { pxRewardNewPageSpec, pxRewardPageSpec, pxRewardSectionSpec, rewardsRoutes } from '../../rewards/plug';
-import { chatRoutes } from '../../chat/plug';
+import { chatRoutes, roomSearchPageSpec } from '../../chat/plug';
 import { profileRoutes } from '../../profile/plug';
 import { accountsRoutes } from '../../accounts/plug';
 import { mainShellPages } from '../mainShell/mainShellPages';
@@ -89,8 +89,8 @@ function routeRows() {
     appRoute('/editRole/:roleId', placeholder('RoleEditorPage', (s) => ({ roleId: pathInt(s, 'roleId'), isDefault: queryText(s, 'isDefault') }))),
     appRoute('/roomInvite/:roomId', placeholder('RoomAccessPage', roomId)),
     appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
-    appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
-    appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
+    appRoute('/roomChattingSearch/:roomId', roomSearchPageSpec('room')),
+    appRoute('/directChattingSearch/:roomId', roomSearchPageSpec('direct')),
     appRoute(
       '/login',
       withOwnResetPasswordPage(linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') }))),

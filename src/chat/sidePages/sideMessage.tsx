@@ -1,0 +1,80 @@
+// What the room's side pages (search, mentions, pins, threads) share for one message: the page's
+// own timeline of the chat room, the message body, its reaction chips and the sender's avatar.
+import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
+import { useEffect, useMemo, useState } from 'react';
+import type { GuildModel } from '../../core/models/guildModel';
+import { useNavigatorLater } from '../../core/navigation';
+import { cssColor, UserAvatar, useAppColors } from '../../core/ui';
+import { useAvatarAddress } from '../message/ChatMessageItem';
+import { annotationsOf, groupReactions } from '../message/groupReactions';
+import { chatMessageActions } from '../message/itemActions';
+import { MessageContentView } from '../message/MessageContentView';
+import { ChatTimeline } from '../timeline/chatTimeline';
+
+export interface SideTimeline {
+  /** The page's timeline once it opened; none before, or when it cannot open. */
+  value: ChatTimeline | null;
+  /** The timeline opened or failed to (a page shows its list either way). */
+  settled: boolean;
+  /** Grows with each change of the timeline's events. */
+  revision: number;
+}
+
+/** Opens the chat room's timeline for the page's lifetime (once per room), and follows its changes. */
+export function useSideTimeline(client: MatrixClient | null, room: Room | null): SideTimeline {
+  const [state, setState] = useState<SideTimeline>({ value: null, settled: false, revision: 0 });
+  useEffect(() => {
+    if (!client || !room) {
+      setState({ value: null, settled: true, revision: 0 });
+      return;
+    }
+    let opened: ChatTimeline | null = null;
+    let gone = false;
+    const bump = () => {
+      if (!gone) setState((previous) => ({ ...previous, revision: previous.revision + 1 }));
+    };
+    ChatTimeline.open(client, room, { onUpdate: bump })
+      .then((timeline) => {
+        if (gone) return timeline.close();
+        opened = timeline;
+        setState({ value: timeline, settled: true, revision: 0 });
+      })
+      .catch(() => {
+        if (!gone) setState({ value: null, settled: true, revision: 0 });
+      });
+    return () => {
+      gone = true;
+      opened?.close();
+    };
+  }, [client, room]);
+  return state;
+}
+
+export function SideMessageBody({ event, client, pageId, direct, space }: { event: MatrixEvent; client: MatrixClient; pageId: number; direct: boolean; space: GuildModel | null }) {
+  const navigatorOf = useNavigatorLater();
+  const actions = useMemo(() => chatMessageActions(navigatorOf, space), [navigatorOf, space]);
+  return <MessageContentView event={event} sentByMe={false} quoted={false} roomId={pageId} direct={direct} client={client} space={space} names={[]} onLink={actions.onLink} onOpenImage={actions.onOpenImage} />;
+}
+
+/** The message's reactions as the timeline holds them; nothing for a redacted message or one without reactions. */
+export function SideReactions({ event, timelineEvents, client }: { event: MatrixEvent; timelineEvents: readonly MatrixEvent[]; client: MatrixClient }) {
+  const colors = useAppColors();
+  if (event.isRedacted()) return null;
+  const groups = groupReactions(annotationsOf(timelineEvents, event.getId()), client.getUserId()).groups;
+  if (groups.length === 0) return null;
+  return (
+    <div data-testid="side-reactions" style={{ display: 'flex', flexWrap: 'wrap', gap: 4, flex: 1 }}>
+      {groups.map((group) => (
+        <span key={group.key} style={{ height: 24, borderRadius: 12, padding: '0 6px', display: 'inline-flex', alignItems: 'center', gap: 4, background: cssColor(colors.primary, 0.1) }}>
+          <span style={{ fontSize: 14 }}>{group.key}</span>
+          <span style={{ fontSize: 11, color: cssColor(colors.textPrimary) }}>{group.count}</span>
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function SenderAvatar({ client, name, address }: { client: MatrixClient; name: string; address: string | null }) {
+  const shown = useAvatarAddress(client, address);
+  return <UserAvatar name={name} imageUrl={shown} size={36} />;
+}

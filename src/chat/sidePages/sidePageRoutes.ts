@@ -1,0 +1,13 @@
+// The room's side pages for the route table, each loaded as its own chunk once the chat page's
+// wiring (the joined spaces, the direct-message list) has been given.
+import { pathInt, type PageSpec } from '../../core/navigation';
+import { chatPlug } from '../needs';
+import type { RoomSearchPageArgs } from './sidePageRoute';
+
+export function roomSearchPageSpec(mode: RoomSearchPageArgs['mode']): PageSpec<RoomSearchPageArgs> {
+  return {
+    name: 'RoomSearchPage',
+    args: (state) => ({ roomId: pathInt(state, 'roomId'), mode }),
+    load: () => Promise.all([import('./sidePageRoute'), chatPlug.need('loadPageWiring')()]).then(([{ roomSearchPageBuilder }]) => roomSearchPageBuilder),
+  };
+}
