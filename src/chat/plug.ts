@@ -10,7 +10,7 @@ import { roomSidePanel } from './page/roomSidePanel';
 import { messageRequestsPageSpec } from './direct/directRoutes';
 import { roomMembersPageSpec } from './members/roomMembersRoutes';
 
-export { roomSearchPageSpec } from './sidePages/sidePageRoutes';
+export { pinnedMessagesPageSpec, roomSearchPageSpec } from './sidePages/sidePageRoutes';
 
 export { chatPlug, type ChatNeeds } from './needs';
 

@@ -37,14 +37,33 @@ export async function togglePinnedMessage(
   const client = room.client;
   try {
     if (unpin) {
-      await client.sendStateEvent(room.roomId, EventType.RoomPinnedEvents, { pinned: pinned.filter((id) => id !== eventId) }, '');
+      await setPinnedEvents(room, pinned.filter((id) => id !== eventId));
       return true;
     }
-    await client.sendStateEvent(room.roomId, EventType.RoomPinnedEvents, { pinned: [...pinned, eventId] }, '');
+    await setPinnedEvents(room, [...pinned, eventId]);
     await client.sendEvent(room.roomId, EventType.Reaction, { 'm.relates_to': { rel_type: RelationType.Annotation, event_id: eventId, key: PIN_REACTION } });
     return true;
   } catch (error) {
     logError(`togglePinnedMessage error: ${textOf(error)}`);
+    return false;
+  }
+}
+
+/** Writes the room's pinned list; the homeserver decides whether the user may. */
+export async function setPinnedEvents(room: Pick<Room, 'roomId' | 'client'>, ids: readonly string[]): Promise<void> {
+  await room.client.sendStateEvent(room.roomId, EventType.RoomPinnedEvents, { pinned: [...ids] }, '');
+}
+
+/**
+ * Unpins the message without asking: the room's pinned list without any copy of its id. A refusal
+ * leaves the pins as they were; answers whether the list was written.
+ */
+export async function unpinMessage(room: Pick<Room, 'roomId' | 'client' | 'currentState'>, eventId: string): Promise<boolean> {
+  try {
+    await setPinnedEvents(room, pinnedEventIds(room).filter((id) => id !== eventId));
+    return true;
+  } catch (error) {
+    logError(`unpinMessage error: ${textOf(error)}`);
     return false;
   }
 }

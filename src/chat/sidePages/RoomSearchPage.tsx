@@ -12,7 +12,7 @@ import { AppInput, buildSvgAssetIcon, CircularSpinner, cssColor, EmptyStateMessa
 import { GLYPH_ARROW_BACK, MaterialIcon } from '../../core/ui/icons';
 import { messageTime, shownAvatar, UNKNOWN_SENDER_NAME } from '../message/itemRules';
 import { searchRoomMessages } from '../page/pinnedAndSearch';
-import { SideMessageBody, SideReactions, SenderAvatar, useSideTimeline } from './sideMessage';
+import { SenderAvatar, SideFooter, SideMessageBody, useSideTimeline } from './sideMessage';
 
 export type RoomSearchMode = 'room' | 'direct';
 export const SEARCH_PROMPT = 'Try Searching for Messages & Keywords';
@@ -145,10 +145,7 @@ function SearchResults(props: { results: MatrixEvent[]; mode: RoomSearchMode; pa
                 <div style={{ padding: '0 8px' }}>
                   <SideMessageBody event={event} client={client} pageId={pageId} direct={mode === 'direct'} space={space} />
                 </div>
-                <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4, padding: '4px 8px 0' }}>
-                  <SideReactions event={event} timelineEvents={timelineEvents} client={client} />
-                  <span style={{ fontSize: 9, marginLeft: 'auto', color: cssColor(colors.textMuted) }}>{messageTime(event.getTs())}</span>
-                </div>
+                <SideFooter event={event} timelineEvents={timelineEvents} client={client} time={messageTime(event.getTs())} padding="4px 8px 0" />
               </div>
             </TapArea>
           </li>

@@ -78,3 +78,14 @@ export function SenderAvatar({ client, name, address }: { client: MatrixClient; 
   const shown = useAvatarAddress(client, address);
   return <UserAvatar name={name} imageUrl={shown} size={36} />;
 }
+
+/** The line under a side page's message: its reactions taking the free width, then the time at size 9. */
+export function SideFooter({ event, timelineEvents, client, time, padding }: { event: MatrixEvent; timelineEvents: readonly MatrixEvent[]; client: MatrixClient; time: string; padding?: string }) {
+  const colors = useAppColors();
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4, padding }}>
+      <SideReactions event={event} timelineEvents={timelineEvents} client={client} />
+      <span style={{ fontSize: 9, marginLeft: 'auto', color: cssColor(colors.textMuted) }}>{time}</span>
+    </div>
+  );
+}

@@ -2,7 +2,7 @@
 // wiring (the joined spaces, the direct-message list) has been given.
 import { pathInt, type PageSpec } from '../../core/navigation';
 import { chatPlug } from '../needs';
-import type { RoomSearchPageArgs } from './sidePageRoute';
+import type { RoomSearchPageArgs, SidePageArgs } from './sidePageRoute';
 
 export function roomSearchPageSpec(mode: RoomSearchPageArgs['mode']): PageSpec<RoomSearchPageArgs> {
   return {
@@ -11,3 +11,9 @@ export function roomSearchPageSpec(mode: RoomSearchPageArgs['mode']): PageSpec<R
     load: () => Promise.all([import('./sidePageRoute'), chatPlug.need('loadPageWiring')()]).then(([{ roomSearchPageBuilder }]) => roomSearchPageBuilder),
   };
 }
+
+export const pinnedMessagesPageSpec: PageSpec<SidePageArgs> = {
+  name: 'PinnedMessagesPage',
+  args: (state) => ({ roomId: pathInt(state, 'roomId') }),
+  load: () => Promise.all([import('./sidePageRoute'), chatPlug.need('loadPageWiring')()]).then(([{ pinnedMessagesPageBuilder }]) => pinnedMessagesPageBuilder),
+};

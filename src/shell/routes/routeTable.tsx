@@ -9,7 +9,7 @@ import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type Pag
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInRoutes } from '../../signIn/plug';
 import { pxRewardNewPageSpec, pxRewardPageSpec, pxRewardSectionSpec, rewardsRoutes } from '../../rewards/plug';
-import { chatRoutes, roomSearchPageSpec } from '../../chat/plug';
+import { chatRoutes, pinnedMessagesPageSpec, roomSearchPageSpec } from '../../chat/plug';
 import { profileRoutes } from '../../profile/plug';
 import { accountsRoutes } from '../../accounts/plug';
 import { mainShellPages } from '../mainShell/mainShellPages';
@@ -83,7 +83,7 @@ function routeRows() {
       load: () => import('../../core/ui/dialogs/sharedPages').then(({ WebViewPage }) => ({ url, openedByApp }: WebPageArgs) => <WebViewPage address={url} openedByApp={openedByApp} />),
     }),
     ...pluggedRoutes(chatRoutes),
-    appRoute('/pinnedMessage/:roomId', placeholder('PinnedMessagesPage', roomId)),
+    appRoute('/pinnedMessage/:roomId', pinnedMessagesPageSpec),
     appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),
     appRoute('/roomSetting/:roomId', placeholder('RoomSettingsPage', (s) => ({ ...roomId(s), roomType: queryText(s, 'roomType') }))),
     appRoute('/editRole/:roleId', placeholder('RoleEditorPage', (s) => ({ roleId: pathInt(s, 'roleId'), isDefault: queryText(s, 'isDefault') }))),
