@@ -10,7 +10,7 @@ import { roomSidePanel } from './page/roomSidePanel';
 import { messageRequestsPageSpec } from './direct/directRoutes';
 import { roomMembersPageSpec } from './members/roomMembersRoutes';
 
-export { pinnedMessagesPageSpec, roomSearchPageSpec } from './sidePages/sidePageRoutes';
+export { mentionsPageSpec, pinnedMessagesPageSpec, roomSearchPageSpec, threadsPageSpec } from './sidePages/sidePageRoutes';
 
 export { chatPlug, type ChatNeeds } from './needs';
 

@@ -1,9 +1,11 @@
-// Threads of rooms ("room/thread/<id>/joinOrOpen"): opening a thread joins the user to it and
-// answers its record. No thread is seeded; tests and the dev tools add them to the area.
+// Threads of rooms: a room's list ("room/<id>/thread", each thread with its starter), opening a
+// thread ("room/thread/<id>/joinOrOpen", which joins the user to it and answers its record), and
+// closing (DELETE "room/thread/<id>?type=2") or deleting it (type 1). Tests and the dev tools add
+// threads to the area, and may have it refuse closes and deletes.
 
 import { ok, refused } from '../envelope';
 import type { BackendRouter } from '../router';
-import type { BackendState } from '../state';
+import { userJson, type BackendState } from '../state';
 
 export interface BackendThread {
   id: number;
@@ -24,10 +26,12 @@ export interface ThreadsArea {
   threads: Map<number, BackendThread>;
   /** How often each thread was opened, by thread id. */
   opened: Map<number, number>;
+  /** Closes and deletes are refused while set. */
+  refuseChanges: boolean;
 }
 
 export function threadsArea(state: BackendState): ThreadsArea {
-  return state.area('threads', () => ({ threads: new Map(), opened: new Map() }));
+  return state.area('threads', () => ({ threads: new Map(), opened: new Map(), refuseChanges: false }));
 }
 
 export function threadJson(thread: BackendThread): Record<string, unknown> {
@@ -54,5 +58,30 @@ export function registerThreadRoutes(router: BackendRouter): void {
     thread.memberIds.add(user.id);
     area.opened.set(thread.id, (area.opened.get(thread.id) ?? 0) + 1);
     return ok(threadJson(thread));
+  });
+
+  // The room's open and closed threads, oldest first, each with the user who started it.
+  router.get('api', 'room/:roomId/thread', (ctx) => {
+    ctx.requireUser();
+    const roomId = Number(ctx.params.roomId);
+    const threads = [...threadsArea(ctx.state).threads.values()].filter((thread) => thread.roomId === roomId);
+    return ok(
+      threads.map((thread) => {
+        const starter = ctx.state.users.get(thread.creatorId);
+        return { data: threadJson(thread), user: starter ? userJson(starter) : null };
+      }),
+    );
+  });
+
+  router.delete('api', 'room/thread/:threadId', (ctx) => {
+    ctx.requireUser();
+    const area = threadsArea(ctx.state);
+    const thread = area.threads.get(Number(ctx.params.threadId));
+    if (!thread) return refused('Thread not found');
+    if (area.refuseChanges) return refused('Not allowed');
+    if (ctx.query.type === '1') area.threads.delete(thread.id);
+    else if (ctx.query.type === '2') thread.isDeleted = 2;
+    else return refused('Unknown type', '20003', 400);
+    return ok(true);
   });
 }

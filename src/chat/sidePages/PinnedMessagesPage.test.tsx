@@ -1,45 +1,20 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor as waitForView } from '@testing-library/react';
-import type { MatrixEvent } from 'matrix-js-sdk';
-import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { StackNavigator } from '../../core/navigation';
-import { uiPlug } from '../../core/ui/plug';
-import { themedStack } from '../../core/ui/testing';
+import { fireEvent, screen, waitFor as waitForView } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { recordingEntryPorts, sidePageStage, tapEntry } from './testing';
 import { encryptedRoomOf, waitFor } from '../../../dev/homeserver/testClients';
 import { aliceAndBobForSuite } from '../testing/chatTestStack';
 import { pinnedEventIds, setPinnedEvents } from '../page/pinnedAndSearch';
-import { NO_PINS_TEXT, PinnedMessagesView, type SideEntryPorts } from './PinnedMessagesPage';
+import { NO_PINS_TEXT, PinnedMessagesView } from './PinnedMessagesPage';
 
 // Bob pins in a room he shares with alice; alice's page follows the room's pins through her own client.
 const users = aliceAndBobForSuite();
 
-let navigator: StackNavigator | undefined;
-let undoHaptics: (() => void) | undefined;
-afterEach(() => {
-  cleanup();
-  navigator?.dispose();
-  undoHaptics?.();
-});
-
-/** Shows the page as the one page of a themed stack, so that its menus open over it. */
-async function show(content: ReactNode): Promise<void> {
-  undoHaptics = uiPlug.withNeeds({ haptics: () => undefined });
-  const stack = themedStack(content);
-  navigator = stack.navigator;
-  render(stack.view);
-  await act(() => stack.navigator.idle());
-}
+const show = sidePageStage();
 
 function recordingPorts() {
   const calls: string[] = [];
-  const ports: SideEntryPorts = {
-    reply: (event: MatrixEvent) => calls.push(`reply ${event.getId()}`),
-    messageUser: (event) => calls.push(`message ${event.getSender()}`),
-    copy: (event) => calls.push(`copy ${event.getId()}`),
-    close: () => calls.push('close'),
-  };
-  return { calls, ports };
+  return { calls, ports: recordingEntryPorts(calls) };
 }
 
 async function sharedRoomWithPins(bodies: string[], pin: (ids: string[]) => string[], aliceMayPin = false) {
@@ -58,10 +33,6 @@ async function sharedRoomWithPins(bodies: string[], pin: (ids: string[]) => stri
   return { roomId, ids, room };
 }
 
-const tapMenu = (entry: HTMLElement) => {
-  fireEvent.pointerDown(entry, { clientX: 5, clientY: 5 });
-  fireEvent.pointerUp(entry, { clientX: 5, clientY: 5 });
-};
 
 describe('the pinned messages page', () => {
   it('shows the empty state for a room without pins', async () => {
@@ -78,14 +49,14 @@ describe('the pinned messages page', () => {
     expect(screen.getAllByTestId('pinned-entry').map((entry) => (entry.textContent?.includes('first') ? 'first' : 'second'))).toEqual(['first', 'second', 'first']);
 
     // Alice unpins the first message from its menu: both copies go, the missing id stays.
-    tapMenu(screen.getAllByTestId('pinned-entry')[0]!.lastElementChild!.firstElementChild as HTMLElement);
+    tapEntry(screen.getAllByTestId('pinned-entry')[0]!.lastElementChild!.firstElementChild as HTMLElement);
     fireEvent.click(await screen.findByTestId('menu-unpin'));
     await waitFor(() => pinnedEventIds(room).length === 2, 10_000, 'the unpin');
     expect(pinnedEventIds(room)).toEqual(['$missing:localhost', ids[1]]);
     await waitForView(() => expect(screen.getAllByTestId('pinned-entry').map((e) => e.textContent)).toHaveLength(1), { timeout: 10_000 });
 
     // Unpinning the last pin turns the page into the empty state.
-    tapMenu(screen.getAllByTestId('pinned-entry')[0]!.lastElementChild!.firstElementChild as HTMLElement);
+    tapEntry(screen.getAllByTestId('pinned-entry')[0]!.lastElementChild!.firstElementChild as HTMLElement);
     fireEvent.click(await screen.findByTestId('menu-unpin'));
     await waitFor(() => pinnedEventIds(room).length === 1, 10_000, 'the second unpin');
     await waitForView(() => expect(screen.getByText(NO_PINS_TEXT)).toBeTruthy(), { timeout: 10_000 });
@@ -99,12 +70,12 @@ describe('the pinned messages page', () => {
     const { ports, calls } = recordingPorts();
     await show(<PinnedMessagesView pageId={1} client={users.alice} chatRoom={room} space={null} replyBlocked={blocked} ports={ports} />);
     const entry = await screen.findByTestId('pinned-entry', undefined, { timeout: 10_000 });
-    tapMenu(entry.lastElementChild!.firstElementChild as HTMLElement);
+    tapEntry(entry.lastElementChild!.firstElementChild as HTMLElement);
     const menu = await screen.findByTestId('side-menu');
     expect(Array.from(menu.querySelectorAll('[role="menuitem"]')).map((item) => item.getAttribute('data-testid'))).toEqual(entries);
     if (!blocked) {
       fireEvent.click(screen.getByTestId('menu-reply'));
-      expect(calls).toEqual([`reply ${ids[0]}`]);
+      expect(calls).toEqual([`reply ${ids[0]}`, 'close true']);
       return;
     }
     // Alice may not change the room's pins here: the homeserver refuses, and the pins and the list stay.

@@ -17,11 +17,11 @@ export const NO_PINS_TEXT = 'This channel doesn\u2019t have any pinned messages 
 
 /** What an entry's actions do outside the page. */
 export interface SideEntryPorts {
-  /** Sets the composer's reply target and closes the page (with true). */
+  /** Sets the composer's reply target. */
   reply(event: MatrixEvent): void;
   messageUser(event: MatrixEvent): void;
   copy(event: MatrixEvent): void;
-  close(): void;
+  close(result?: boolean): void;
 }
 
 export interface PinnedMessagesViewProps {
@@ -83,7 +83,7 @@ export function PinnedMessagesView({ pageId, client, chatRoom, space, replyBlock
                 const name = event.sender?.name || UNKNOWN_SENDER_NAME;
                 const entries: SideMenuEntry[] = [
                   { label: 'Unpin message', testId: 'menu-unpin', run: () => void unpinMessage(chatRoom, event.getId() ?? '') },
-                  ...(replyBlocked ? [] : [{ label: 'Reply', testId: 'menu-reply', run: () => ports.reply(event) }]),
+                  ...(replyBlocked ? [] : [{ label: 'Reply', testId: 'menu-reply', run: () => (ports.reply(event), ports.close(true)) }]),
                   { label: 'Message User', testId: 'menu-message-user', run: () => ports.messageUser(event) },
                   ...(canCopyMessage(event) ? [{ label: 'Copy', testId: 'menu-copy', run: () => ports.copy(event) }] : []),
                 ];

@@ -8,7 +8,8 @@ import type { RoomModel } from '../../core/models/roomModel';
 import { assetUrl } from '../../core/ui/icons';
 import { buildSvgAssetIcon, CircularSpinner, cssColor, MessageMenuHolder, TapArea, useAppColors, type MenuOverlay } from '../../core/ui';
 import { chatPlug } from '../needs';
-import { isReplyBlocked, SIDE_REPLY_PERMISSION } from './sideActions';
+import { isReplyBlocked, reactFromSidePage, SIDE_REPLY_PERMISSION } from './sideActions';
+import { SideCard, type SideCardProps } from './sideMessage';
 
 export const SIDE_QUICK_REACTIONS = ['👍', '❤️', '😂', '😮', '😢'] as const;
 
@@ -124,4 +125,14 @@ export function useReplyBlocked(room: RoomModel | null): boolean {
     };
   }, [sources, spaceId]);
   return isReplyBlocked(room, answer.spaceId === spaceId ? answer.allowed : null);
+}
+
+/** A mention's or a thread's card, held so that it opens the entry's menu; a reaction picked there is sent as a side page sends it. */
+export function HeldSideCard({ entries, ...card }: SideCardProps & { entries: readonly SideMenuEntry[] }) {
+  const { client, event, timelineEvents } = card;
+  return (
+    <SideMessageHolder event={event} entries={entries} onReact={(key) => void reactFromSidePage(client, event, key, timelineEvents).catch(() => undefined)}>
+      <SideCard {...card} />
+    </SideMessageHolder>
+  );
 }

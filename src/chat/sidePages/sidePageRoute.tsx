@@ -6,7 +6,7 @@ import { appStore } from '../../core/appStore';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RoomModel } from '../../core/models/roomModel';
 import { useNavigator, type AppNavigator } from '../../core/navigation';
-import { showErrorToast, showFutureDialog } from '../../core/ui';
+import { showConfirmDialog, showErrorToast, showFutureDialog, showToast } from '../../core/ui';
 import { clipboard } from '../../platform/clipboard';
 import { directRoomsNotifier } from '../direct/directRooms';
 import { replyTargetProvider } from '../message/itemActions';
@@ -15,7 +15,10 @@ import { roomRecordOf } from '../page/resolveChatPage';
 import { chatService } from '../service/chatService';
 import { PinnedMessagesView, type SideEntryPorts } from './PinnedMessagesPage';
 import { RoomSearchView, type RoomSearchMode } from './RoomSearchPage';
+import { MentionsView } from './MentionsPage';
 import { messageSenderDirectly, plainTextOf } from './sideActions';
+import { changeThread, fetchMentions, fetchRoomThreads, ThreadChange } from './sideData';
+import { ThreadsView, type ThreadPorts } from './ThreadsPage';
 import { useReplyBlocked } from './SidePageFrame';
 
 export interface SidePageRoom {
@@ -53,10 +56,7 @@ export function roomSearchPageBuilder(args: RoomSearchPageArgs): ReactNode {
 /** The entry actions of a side page on the running app: the composer's reply target, the direct chat, the clipboard. */
 export function sideEntryPorts(navigator: AppNavigator): SideEntryPorts {
   return {
-    reply: (event: MatrixEvent) => {
-      appStore.set(replyTargetProvider, event);
-      navigator.pop(true);
-    },
+    reply: (event: MatrixEvent) => appStore.set(replyTargetProvider, event),
     messageUser: (event) =>
       void messageSenderDirectly(event, {
         startPrivateChat: async (userId) => {
@@ -66,7 +66,7 @@ export function sideEntryPorts(navigator: AppNavigator): SideEntryPorts {
         open: (location) => void navigator.push(location),
       }),
     copy: (event) => void clipboard().writeText(plainTextOf(event)).catch(() => undefined),
-    close: () => navigator.pop(),
+    close: (result) => navigator.pop(result),
   };
 }
 
@@ -84,4 +84,46 @@ function PinnedRoutePage({ roomId }: SidePageArgs) {
 
 export function pinnedMessagesPageBuilder(args: SidePageArgs): ReactNode {
   return <PinnedRoutePage {...args} />;
+}
+
+function MentionsRoutePage({ roomId }: SidePageArgs) {
+  const navigator = useNavigator();
+  const { client, chatRoom, space, record } = sidePageRoom('room', roomId);
+  const replyBlocked = useReplyBlocked(record);
+  const ports = useMemo(() => sideEntryPorts(navigator), [navigator]);
+  return <MentionsView pageId={roomId} client={client} chatRoom={chatRoom} space={space} replyBlocked={replyBlocked} loadMentions={() => fetchMentions(roomId)} ports={ports} />;
+}
+
+export function mentionsPageBuilder(args: SidePageArgs): ReactNode {
+  return <MentionsRoutePage {...args} />;
+}
+
+const THREAD_OUTCOME_TEXT = {
+  [ThreadChange.close]: { done: 'Thread Closed', failed: 'Close Failed' },
+  [ThreadChange.delete]: { done: 'Delete Success', failed: 'Delete Failed' },
+} as const;
+
+function threadPorts(navigator: AppNavigator, roomId: number): ThreadPorts {
+  return {
+    ...sideEntryPorts(navigator),
+    open: (location) => void navigator.push(location),
+    confirm: (dialog) => showConfirmDialog(dialog),
+    changeThread: async (threadId, change) => {
+      const agreed = await changeThread(threadId, change, roomId);
+      if (agreed) showToast(THREAD_OUTCOME_TEXT[change].done);
+      else showErrorToast(THREAD_OUTCOME_TEXT[change].failed);
+      return agreed;
+    },
+  };
+}
+
+function ThreadsRoutePage({ roomId }: SidePageArgs) {
+  const navigator = useNavigator();
+  const { client, chatRoom, space } = sidePageRoom('room', roomId);
+  const ports = useMemo(() => threadPorts(navigator, roomId), [navigator, roomId]);
+  return <ThreadsView pageId={roomId} client={client} chatRoom={chatRoom} space={space} loadThreads={() => fetchRoomThreads(roomId)} ports={ports} />;
+}
+
+export function threadsPageBuilder(args: SidePageArgs): ReactNode {
+  return <ThreadsRoutePage {...args} />;
 }

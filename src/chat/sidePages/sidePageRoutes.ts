@@ -12,8 +12,14 @@ export function roomSearchPageSpec(mode: RoomSearchPageArgs['mode']): PageSpec<R
   };
 }
 
-export const pinnedMessagesPageSpec: PageSpec<SidePageArgs> = {
-  name: 'PinnedMessagesPage',
-  args: (state) => ({ roomId: pathInt(state, 'roomId') }),
-  load: () => Promise.all([import('./sidePageRoute'), chatPlug.need('loadPageWiring')()]).then(([{ pinnedMessagesPageBuilder }]) => pinnedMessagesPageBuilder),
-};
+function sidePageSpec(name: string, builder: 'pinnedMessagesPageBuilder' | 'mentionsPageBuilder' | 'threadsPageBuilder'): PageSpec<SidePageArgs> {
+  return {
+    name,
+    args: (state) => ({ roomId: pathInt(state, 'roomId') }),
+    load: () => Promise.all([import('./sidePageRoute'), chatPlug.need('loadPageWiring')()]).then(([page]) => page[builder]),
+  };
+}
+
+export const pinnedMessagesPageSpec = sidePageSpec('PinnedMessagesPage', 'pinnedMessagesPageBuilder');
+export const mentionsPageSpec = sidePageSpec('MentionsPage', 'mentionsPageBuilder');
+export const threadsPageSpec = sidePageSpec('ThreadsPage', 'threadsPageBuilder');

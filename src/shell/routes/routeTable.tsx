@@ -9,7 +9,7 @@ import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type Pag
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInRoutes } from '../../signIn/plug';
 import { pxRewardNewPageSpec, pxRewardPageSpec, pxRewardSectionSpec, rewardsRoutes } from '../../rewards/plug';
-import { chatRoutes, pinnedMessagesPageSpec, roomSearchPageSpec } from '../../chat/plug';
+import { chatRoutes, mentionsPageSpec, pinnedMessagesPageSpec, roomSearchPageSpec, threadsPageSpec } from '../../chat/plug';
 import { profileRoutes } from '../../profile/plug';
 import { accountsRoutes } from '../../accounts/plug';
 import { mainShellPages } from '../mainShell/mainShellPages';
@@ -84,11 +84,11 @@ function routeRows() {
     }),
     ...pluggedRoutes(chatRoutes),
     appRoute('/pinnedMessage/:roomId', pinnedMessagesPageSpec),
-    appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),
+    appRoute('/mentions/:roomId', mentionsPageSpec),
     appRoute('/roomSetting/:roomId', placeholder('RoomSettingsPage', (s) => ({ ...roomId(s), roomType: queryText(s, 'roomType') }))),
     appRoute('/editRole/:roleId', placeholder('RoleEditorPage', (s) => ({ roleId: pathInt(s, 'roleId'), isDefault: queryText(s, 'isDefault') }))),
     appRoute('/roomInvite/:roomId', placeholder('RoomAccessPage', roomId)),
-    appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
+    appRoute('/threads/:roomId', threadsPageSpec),
     appRoute('/roomChattingSearch/:roomId', roomSearchPageSpec('room')),
     appRoute('/directChattingSearch/:roomId', roomSearchPageSpec('direct')),
     appRoute(
