@@ -8,7 +8,6 @@
 // Photographed in the light and the dark theme.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
 import '../../dev/homeserver/promiseResolvers';
-import type { Page } from '@playwright/test';
 import type { MatrixClient as ChatClient } from 'matrix-js-sdk';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
@@ -20,10 +19,9 @@ import { stackSetting } from '../support/stackSetting';
 import { drawPng } from '../../dev/backend/pictures';
 import { formatCompactCount } from '../../src/core/format/compactCount';
 import { photograph } from '../support/photograph';
+import { GENERAL, openRaidersGeneral, RAIDERS } from '../support/raidersGeneral';
 
 const backendUrl = (): string => stackSetting('PEXLA_E2E_BACKEND_URL');
-const RAIDERS = 3;
-const GENERAL = 302;
 const ANNOUNCEMENT = 300;
 /** A 1 x 1 red GIF. */
 const GIF = Buffer.from('R0lGODlhAQABAPAAAP8AAP///yH5BAAAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
@@ -150,14 +148,3 @@ test('the chat header, message bodies, the video page, a room link and the membe
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });
-
-/** From the main shell: the Spaces tab, Raiders on the rail, then its "general" channel. */
-async function openRaidersGeneral(page: Page): Promise<void> {
-  const card = page.getByTestId('reward-celebration');
-  if (await card.isVisible()) await card.getByRole('button', { name: 'Close' }).click();
-  await page.getByTestId('main-tab-0').click();
-  const home = page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
-  await home.getByTestId('joined-spaces-rail').locator(`[data-testid="rail-entry"][data-space-id="${RAIDERS}"]`).click();
-  await home.getByTestId('space-view').getByTestId('channel-entry').filter({ hasText: 'general' }).click();
-  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/roomChatting/${GENERAL}`);
-}

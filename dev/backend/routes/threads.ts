@@ -34,6 +34,15 @@ export function threadsArea(state: BackendState): ThreadsArea {
   return state.area('threads', () => ({ threads: new Map(), opened: new Map(), refuseChanges: false }));
 }
 
+/** Adds a thread started by `creatorId` on a message of the room; answers it. */
+export function addThread(state: BackendState, init: Pick<BackendThread, 'roomId' | 'creatorId' | 'matrixRoomId' | 'matrixEventId' | 'content'>): BackendThread {
+  const area = threadsArea(state);
+  const id = Math.max(0, ...area.threads.keys()) + 1;
+  const thread: BackendThread = { ...init, id, messageUserId: init.creatorId, isDeleted: 0, memberIds: new Set([init.creatorId]) };
+  area.threads.set(id, thread);
+  return thread;
+}
+
 export function threadJson(thread: BackendThread): Record<string, unknown> {
   return {
     id: thread.id,

@@ -13,7 +13,7 @@ function message(id: string, body: string, ts: number): MatrixEvent {
 function view(search: (timeline: unknown, query: string) => Promise<MatrixEvent[] | null>, mode: RoomSearchMode = 'room') {
   const opened: string[] = [];
   render(<RoomSearchView mode={mode} pageId={7} client={client} chatRoom={null} space={null} onClose={() => undefined} onOpen={(location) => opened.push(location)} search={search} />);
-  return { opened, input: () => screen.getByTestId('room-search-input').querySelector('input') ?? (screen.getByTestId('room-search-input') as HTMLInputElement) };
+  return { opened, input: () => screen.getByTestId('room-search-input') as HTMLInputElement };
 }
 
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));

@@ -31,6 +31,7 @@ export function useSideTimeline(client: MatrixClient | null, room: Room | null):
       setState({ value: null, settled: true, revision: 0 });
       return;
     }
+    setState({ value: null, settled: false, revision: 0 });
     let opened: ChatTimeline | null = null;
     let gone = false;
     const bump = () => {

@@ -1,7 +1,7 @@
 // The room's side pages as their routes build them: the chat room of the page's id (through the
 // joined spaces in room mode, the direct-message list in direct mode) on the running app's chat client.
 import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appStore } from '../../core/appStore';
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RoomModel } from '../../core/models/roomModel';
@@ -29,8 +29,31 @@ export interface SidePageRoom {
   record: RoomModel | null;
 }
 
+/**
+ * The chat room a side page of this id and mode shows, worked out again after each chat sync and
+ * each change of the shown space: a page opened before the client knows the room (or before the
+ * spaces are loaded) shows it once they are.
+ */
+function useSidePageRoom(mode: RoomSearchMode, pageId: number): SidePageRoom {
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    const bump = () => setRevision((revision) => revision + 1);
+    const stopSync = chatService().subscribeSyncUpdates(bump);
+    const stopSpace = chatPlug.need('pageSources').watchCurrentGuild(bump);
+    return () => {
+      stopSync();
+      stopSpace();
+    };
+  }, []);
+  const room = sidePageRoom(mode, pageId);
+  // The same room keeps the same answer, so that the page's timeline stays open.
+  const kept = useRef(room);
+  if (kept.current.chatRoom !== room.chatRoom || kept.current.client !== room.client || kept.current.record !== room.record || kept.current.space !== room.space) kept.current = room;
+  return kept.current;
+}
+
 /** The chat room a side page of this id and mode shows, with the space shown. */
-export function sidePageRoom(mode: RoomSearchMode, pageId: number): SidePageRoom {
+function sidePageRoom(mode: RoomSearchMode, pageId: number): SidePageRoom {
   const sources = chatPlug.need('pageSources');
   const client = chatService().client ?? null;
   const record = mode === 'room' ? roomRecordOf(pageId, sources) : null;
@@ -45,7 +68,7 @@ export interface RoomSearchPageArgs {
 
 function RoomSearchRoutePage({ roomId, mode }: RoomSearchPageArgs) {
   const navigator = useNavigator();
-  const { client, chatRoom, space } = sidePageRoom(mode, roomId);
+  const { client, chatRoom, space } = useSidePageRoom(mode, roomId);
   return <RoomSearchView mode={mode} pageId={roomId} client={client} chatRoom={chatRoom} space={space} onClose={() => navigator.pop()} onOpen={(location) => void navigator.push(location)} />;
 }
 
@@ -76,7 +99,7 @@ export interface SidePageArgs {
 
 function PinnedRoutePage({ roomId }: SidePageArgs) {
   const navigator = useNavigator();
-  const { client, chatRoom, space, record } = sidePageRoom('room', roomId);
+  const { client, chatRoom, space, record } = useSidePageRoom('room', roomId);
   const replyBlocked = useReplyBlocked(record);
   const ports = useMemo(() => sideEntryPorts(navigator), [navigator]);
   return <PinnedMessagesView pageId={roomId} client={client} chatRoom={chatRoom} space={space} replyBlocked={replyBlocked} ports={ports} />;
@@ -88,7 +111,7 @@ export function pinnedMessagesPageBuilder(args: SidePageArgs): ReactNode {
 
 function MentionsRoutePage({ roomId }: SidePageArgs) {
   const navigator = useNavigator();
-  const { client, chatRoom, space, record } = sidePageRoom('room', roomId);
+  const { client, chatRoom, space, record } = useSidePageRoom('room', roomId);
   const replyBlocked = useReplyBlocked(record);
   const ports = useMemo(() => sideEntryPorts(navigator), [navigator]);
   return <MentionsView pageId={roomId} client={client} chatRoom={chatRoom} space={space} replyBlocked={replyBlocked} loadMentions={() => fetchMentions(roomId)} ports={ports} />;
@@ -119,7 +142,7 @@ function threadPorts(navigator: AppNavigator, roomId: number): ThreadPorts {
 
 function ThreadsRoutePage({ roomId }: SidePageArgs) {
   const navigator = useNavigator();
-  const { client, chatRoom, space } = sidePageRoom('room', roomId);
+  const { client, chatRoom, space } = useSidePageRoom('room', roomId);
   const ports = useMemo(() => threadPorts(navigator, roomId), [navigator, roomId]);
   return <ThreadsView pageId={roomId} client={client} chatRoom={chatRoom} space={space} loadThreads={() => fetchRoomThreads(roomId)} ports={ports} />;
 }
