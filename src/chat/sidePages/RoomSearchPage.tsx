@@ -140,7 +140,7 @@ function SearchResults(props: { results: MatrixEvent[]; mode: RoomSearchMode; pa
               <div style={{ margin: '0 12px' }}>
                 <SenderAvatar client={client} name={name} address={shownAvatar(event.sender?.getMxcAvatarUrl(), appSettings().stockPortrait)} />
               </div>
-              <div style={{ flex: 1, minWidth: 0, marginRight: 22, borderRadius: 10, padding: '5px 0', background: cssColor(colors.card) }}>
+              <div style={{ flex: 1, minWidth: 0, marginRight: 22, borderRadius: 10, padding: '5px 0', textAlign: 'start', background: cssColor(colors.card) }}>
                 <div style={{ fontSize: 13, padding: '0 8px 4px', color: cssColor(colors.textPrimary) }}>{name}</div>
                 <div style={{ padding: '0 8px' }}>
                   <SideMessageBody event={event} client={client} pageId={pageId} direct={mode === 'direct'} space={space} />
