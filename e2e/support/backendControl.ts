@@ -12,6 +12,7 @@
 //                   the seeded chat world (written there once) is the spaces' and conversations' rooms
 //   POST   /tokens/polygon lists the network "Polygon" with USDT on the stack's chain until the next restore
 //   POST   /spaces/room/chat names another chat room for a space's room ({"id", "chatRoomId"})
+//   POST   /threads     adds a thread to a room ({"roomId", "creatorId", "matrixRoomId", "matrixEventId", "content"}); answers its "id"
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { RunningBackend, ScriptedCall } from '../../dev/backend';
@@ -19,6 +20,7 @@ import { addPolygonOnStackChain, networksOffStackChain, pointTokenCatalogueAt } 
 import { linkChatHomeserver } from '../../dev/backend/routes/chat';
 import { linkChatWorld } from '../../dev/backend/chatWorld';
 import { pointRoomAtChatRoom } from '../../dev/backend/routes/spaces';
+import { addThread } from '../../dev/backend/routes/threads';
 
 /** A scripted call as it travels over the wire. */
 export type WireScriptedCall = Omit<ScriptedCall, 'path'> & { path: string | { pattern: string; flags?: string } };
@@ -122,6 +124,12 @@ export async function startBackendControl(backend: RunningBackend, homeserverUrl
           if (typeof id !== 'number' || typeof chatRoomId !== 'string') throw new BadRequest('needs a room "id" and a "chatRoomId"');
           pointRoomAtChatRoom(backend.state, id, chatRoomId);
           reply(res, 200, {});
+          return;
+        }
+        case 'POST /threads': {
+          const { roomId, creatorId, matrixRoomId, matrixEventId, content } = (await readJson(req)) as Record<string, unknown>;
+          if (typeof roomId !== 'number' || typeof creatorId !== 'number' || typeof matrixRoomId !== 'string' || typeof matrixEventId !== 'string') throw new BadRequest('needs "roomId", "creatorId", "matrixRoomId" and "matrixEventId"');
+          reply(res, 200, { id: addThread(backend.state, { roomId, creatorId, matrixRoomId, matrixEventId, content: typeof content === 'string' ? content : '' }).id });
           return;
         }
         case 'POST /state/restore': {

@@ -65,6 +65,11 @@ export class BackendControl {
     await this.call('POST', '/spaces/room/chat', { id, chatRoomId });
   }
 
+  /** Adds a thread to a room on the backend; answers its id. */
+  async addThread(thread: { roomId: number; creatorId: number; matrixRoomId: string; matrixEventId: string; content: string }): Promise<number> {
+    return ((await this.call('POST', '/threads', thread)) as { id: number }).id;
+  }
+
   /**
    * Links the backend to the stack's homeserver, so the app signed in during this flow starts its
    * chat client; answers the homeserver's address. The next flow starts unlinked again.

@@ -10,6 +10,8 @@ import { roomSidePanel } from './page/roomSidePanel';
 import { messageRequestsPageSpec } from './direct/directRoutes';
 import { roomMembersPageSpec } from './members/roomMembersRoutes';
 
+export { mentionsPageSpec, pinnedMessagesPageSpec, roomSearchPageSpec, threadsPageSpec } from './sidePages/sidePageRoutes';
+
 export { chatPlug, type ChatNeeds } from './needs';
 
 const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });

@@ -1,11 +1,14 @@
 // What the chat page and its sending ask of the backend: the user's relation to a direct room
 // ("room/<id>/relation") and the answer to a conversation request ("room/dealDirectMessage"), the
-// mention marks ("room/<id>/readMention", "room/<id>/newMention"), the notice to a room's members
+// mention marks ("room/<id>/readMention", "room/<id>/newMention", whose records
+// "room/<id>/getMentions" lists to the mentioned user), the notice to a room's members
 // ("room/noticeRoomMembers") and announcements ("guild/createAnnouncement"). The server records
 // every request with its body (`requestsTo`), which is what the tests read of the last four.
 
 import { ok, refused } from '../envelope';
 import type { BackendRouter } from '../router';
+import type { BackendState } from '../state';
+import { userJson } from '../state';
 import { directArea, type BackendPrivateRoom } from './directRooms';
 import { spacesArea } from './spaces';
 
@@ -24,6 +27,29 @@ function relationJson(room: BackendPrivateRoom, userId: number, accepted: number
     isAccepted: accepted,
   };
 }
+
+/** One mention of a user, as "room/<id>/newMention" recorded it. */
+export interface BackendMention {
+  id: number;
+  roomId: number;
+  userId: number;
+  targetUserId: number;
+  matrixRoomId: string | null;
+  matrixEventId: string | null;
+  content: string | null;
+  createdTime: string;
+}
+
+export interface MentionsArea {
+  mentions: BackendMention[];
+  nextId: number;
+}
+
+export function mentionsArea(state: BackendState): MentionsArea {
+  return state.area('mentions', () => ({ mentions: [], nextId: 1 }));
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 export function registerChatPageRoutes(router: BackendRouter): void {
   router.get('api', 'room/:roomId/relation', (ctx) => {
@@ -54,10 +80,37 @@ export function registerChatPageRoutes(router: BackendRouter): void {
   });
 
   router.post('api', 'room/:roomId/newMention', (ctx) => {
-    ctx.requireUser();
-    const body = ctx.body as { targetUserIds?: unknown } | null;
+    const me = ctx.requireUser();
+    const body = ctx.body as { targetUserIds?: unknown; content?: unknown; matrixEventId?: unknown; matrixRoomId?: unknown } | null;
     if (!body || !Array.isArray(body.targetUserIds)) return refused('targetUserIds is required', '20003', 400);
+    const area = mentionsArea(ctx.state);
+    for (const target of body.targetUserIds) {
+      if (typeof target !== 'number') continue;
+      area.mentions.push({
+        id: area.nextId++,
+        roomId: Number(ctx.params.roomId),
+        userId: me.id,
+        targetUserId: target,
+        matrixRoomId: textOrNull(body.matrixRoomId),
+        matrixEventId: textOrNull(body.matrixEventId),
+        content: textOrNull(body.content),
+        createdTime: new Date().toISOString(),
+      });
+    }
     return ok(true);
+  });
+
+  // The signed-in user's mentions in the room, newest first.
+  router.get('api', 'room/:roomId/getMentions', (ctx) => {
+    const me = ctx.requireUser();
+    const roomId = Number(ctx.params.roomId);
+    const mine = mentionsArea(ctx.state).mentions.filter((mention) => mention.roomId === roomId && mention.targetUserId === me.id);
+    return ok(
+      mine.reverse().map((mention) => {
+        const author = ctx.state.users.get(mention.userId);
+        return { ...mention, type: 1, user: author ? userJson(author) : null, isRead: 0, isDeleted: 0, updatedTime: mention.createdTime };
+      }),
+    );
   });
 
   router.post('api', 'room/noticeRoomMembers', (ctx) => {

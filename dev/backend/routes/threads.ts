@@ -1,13 +1,15 @@
 // Threads of rooms: "room/<roomId>/thread" starts one from a message, with a chat room of its own
-// on the linked homeserver that its creator is in; "room/thread/<id>/joinOrOpen" joins the user to
-// the thread (and to its chat room) and answers its record. No thread is seeded; tests and the dev
-// tools add them to the area.
+// on the linked homeserver that its creator is in (POST), or lists the room's threads, each with its
+// starter (GET); "room/thread/<id>/joinOrOpen" joins the user to the thread (and to its chat room)
+// and answers its record; DELETE "room/thread/<id>?type=2" closes a thread and type 1 deletes it.
+// No thread is seeded; tests and the dev tools add them to the area, and may have it refuse closes
+// and deletes.
 
 import { ok, refused } from '../envelope';
 import { backendChatLogin, chatRequest, joinChatRoomOf } from './chat';
 import { isMember, roomOf, spacesArea } from './spaces';
 import type { BackendRouter } from '../router';
-import type { BackendState } from '../state';
+import { userJson, type BackendState } from '../state';
 
 export interface BackendThread {
   id: number;
@@ -29,10 +31,21 @@ export interface ThreadsArea {
   nextId: number;
   /** How often each thread was opened, by thread id. */
   opened: Map<number, number>;
+  /** Closes and deletes are refused while set. */
+  refuseChanges: boolean;
 }
 
 export function threadsArea(state: BackendState): ThreadsArea {
-  return state.area('threads', () => ({ threads: new Map(), nextId: 900, opened: new Map() }));
+  return state.area('threads', () => ({ threads: new Map(), nextId: 900, opened: new Map(), refuseChanges: false }));
+}
+
+/** Adds a thread started by `creatorId` on a message of the room; answers it. */
+export function addThread(state: BackendState, init: Pick<BackendThread, 'roomId' | 'creatorId' | 'matrixRoomId' | 'matrixEventId' | 'content'>): BackendThread {
+  const area = threadsArea(state);
+  const id = area.nextId++;
+  const thread: BackendThread = { ...init, id, messageUserId: init.creatorId, isDeleted: 0, memberIds: new Set([init.creatorId]) };
+  area.threads.set(id, thread);
+  return thread;
 }
 
 export function threadJson(thread: BackendThread): Record<string, unknown> {
@@ -86,5 +99,30 @@ export function registerThreadRoutes(router: BackendRouter): void {
     thread.memberIds.add(user.id);
     area.opened.set(thread.id, (area.opened.get(thread.id) ?? 0) + 1);
     return ok(threadJson(thread));
+  });
+
+  // The room's open and closed threads, oldest first, each with the user who started it.
+  router.get('api', 'room/:roomId/thread', (ctx) => {
+    ctx.requireUser();
+    const roomId = Number(ctx.params.roomId);
+    const threads = [...threadsArea(ctx.state).threads.values()].filter((thread) => thread.roomId === roomId);
+    return ok(
+      threads.map((thread) => {
+        const starter = ctx.state.users.get(thread.creatorId);
+        return { data: threadJson(thread), user: starter ? userJson(starter) : null };
+      }),
+    );
+  });
+
+  router.delete('api', 'room/thread/:threadId', (ctx) => {
+    ctx.requireUser();
+    const area = threadsArea(ctx.state);
+    const thread = area.threads.get(Number(ctx.params.threadId));
+    if (!thread) return refused('Thread not found');
+    if (area.refuseChanges) return refused('Not allowed');
+    if (ctx.query.type === '1') area.threads.delete(thread.id);
+    else if (ctx.query.type === '2') thread.isDeleted = 2;
+    else return refused('Unknown type', '20003', 400);
+    return ok(true);
   });
 }

@@ -5,7 +5,8 @@ import { UserAvatar } from '../../core/ui/layout/UserAvatar';
 import { downloadMedia, MXC_PREFIX } from '../media/chatMedia';
 import { useMediaBlobUrl } from '../media/blobUrls';
 
-function useAvatarAddress(client: MatrixClient, address: string | null): string | null {
+/** The address to show a member's avatar from: a chat-server picture as a Blob URL, any other as it is. */
+export function useAvatarAddress(client: MatrixClient, address: string | null): string | null {
   const mxc = address?.startsWith(MXC_PREFIX) ? address : null;
   const loaded = useMediaBlobUrl(mxc, async () => new Blob([(await downloadMedia(client, mxc!)) as BlobPart]));
   return mxc ? loaded.url : address;

@@ -379,8 +379,8 @@ export class ChatPageController {
     return this.snapshotValue.permissions[permissionId] === true;
   }
 
-  /** The in-room search over the loaded messages; none before the timeline opens or for an empty query. */
-  searchMessages(query: string): MatrixEvent[] | null {
+  /** The in-room search over the page's timeline; none before the timeline opens or for an empty query. */
+  searchMessages(query: string): Promise<MatrixEvent[] | null> {
     return searchRoomMessages(this.snapshotValue.timeline, query);
   }
 

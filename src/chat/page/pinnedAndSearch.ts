@@ -37,14 +37,33 @@ export async function togglePinnedMessage(
   const client = room.client;
   try {
     if (unpin) {
-      await client.sendStateEvent(room.roomId, EventType.RoomPinnedEvents, { pinned: pinned.filter((id) => id !== eventId) }, '');
+      await setPinnedEvents(room, pinned.filter((id) => id !== eventId));
       return true;
     }
-    await client.sendStateEvent(room.roomId, EventType.RoomPinnedEvents, { pinned: [...pinned, eventId] }, '');
+    await setPinnedEvents(room, [...pinned, eventId]);
     await client.sendEvent(room.roomId, EventType.Reaction, { 'm.relates_to': { rel_type: RelationType.Annotation, event_id: eventId, key: PIN_REACTION } });
     return true;
   } catch (error) {
     logError(`togglePinnedMessage error: ${textOf(error)}`);
+    return false;
+  }
+}
+
+/** Writes the room's pinned list; the homeserver decides whether the user may. */
+export async function setPinnedEvents(room: Pick<Room, 'roomId' | 'client'>, ids: readonly string[]): Promise<void> {
+  await room.client.sendStateEvent(room.roomId, EventType.RoomPinnedEvents, { pinned: [...ids] }, '');
+}
+
+/**
+ * Unpins the message without asking: the room's pinned list without any copy of its id. A refusal
+ * leaves the pins as they were; answers whether the list was written.
+ */
+export async function unpinMessage(room: Pick<Room, 'roomId' | 'client' | 'currentState'>, eventId: string): Promise<boolean> {
+  try {
+    await setPinnedEvents(room, pinnedEventIds(room).filter((id) => id !== eventId));
+    return true;
+  } catch (error) {
+    logError(`unpinMessage error: ${textOf(error)}`);
     return false;
   }
 }
@@ -62,21 +81,52 @@ export async function loadPinnedHeadMessage(room: Room | null, timeline: Pick<Ch
   return timeline ? timeline.fetchEvent(last) : null;
 }
 
+/** Events looked at per step among the events the client already holds, and older events asked of the homeserver per batch. */
+export const SEARCH_PAGE = 100;
+/** The most batches of older events a search asks of the homeserver. */
+export const SEARCH_SERVER_BATCHES = 10;
+
+/** What the search reads of a timeline (the chat page's timeline has all of it). */
+export type SearchTimeline = Pick<ChatTimeline, 'events' | 'room' | 'client' | 'canRequestOlder' | 'request'>;
+
 /**
- * The messages of the loaded timeline whose text holds the query (letter case aside), newest first,
- * each event once. None when no timeline is open or the query is empty. The search runs over the
- * client's decrypted events, since the homeserver cannot read an encrypted room.
+ * The messages of the room whose text holds the query (letter case aside), each event once, of
+ * type "m.room.message" only: first those of the timeline's window (newest first), then the other
+ * events the client holds of the room, looked at 100 at a time, then up to 10 batches of 100
+ * older events asked of the homeserver through the timeline. Encrypted events are decrypted
+ * before they are read, since the homeserver cannot search an encrypted room. None when no
+ * timeline is open or the query is empty; `signal` ends the search early with what it found.
  */
-export function searchRoomMessages(timeline: Pick<ChatTimeline, 'visibleEvents'> | null, query: string): MatrixEvent[] | null {
+export async function searchRoomMessages(timeline: SearchTimeline | null, query: string, signal?: AbortSignal): Promise<MatrixEvent[] | null> {
   if (!timeline || query === '') return null;
   const needle = query.toLocaleLowerCase();
-  const seen = new Set<string>();
-  return timeline.visibleEvents().filter((event) => {
-    const id = event.getId() ?? '';
-    if (event.getType() !== 'm.room.message' || seen.has(id)) return false;
-    const body: unknown = event.getContent().body;
-    if (typeof body !== 'string' || !body.toLocaleLowerCase().includes(needle)) return false;
-    seen.add(id);
-    return true;
-  });
+  const looked = new Set<string>();
+  const found: MatrixEvent[] = [];
+  const consider = async (events: readonly MatrixEvent[]): Promise<void> => {
+    for (let start = 0; start < events.length && !signal?.aborted; start += SEARCH_PAGE) {
+      const page = events.slice(start, start + SEARCH_PAGE).filter((event) => {
+        const id = event.getId();
+        if (id === undefined || looked.has(id)) return false;
+        looked.add(id);
+        return true;
+      });
+      await Promise.all(page.map((event) => (event.isEncrypted() ? timeline.client.decryptEventIfNeeded(event).catch(() => undefined) : undefined)));
+      for (const event of page) if (matchesQuery(event, needle)) found.push(event);
+    }
+  };
+  const newestFirst = (events: readonly MatrixEvent[]): MatrixEvent[] => [...events].reverse();
+  await consider(newestFirst(timeline.events()));
+  const held = timeline.room.getUnfilteredTimelineSet().getTimelines().flatMap((part) => part.getEvents());
+  await consider(newestFirst(held));
+  for (let batch = 0; batch < SEARCH_SERVER_BATCHES && !signal?.aborted && timeline.canRequestOlder(); batch++) {
+    if (!(await timeline.request('older', SEARCH_PAGE))) break;
+    await consider(newestFirst(timeline.events()));
+  }
+  return found;
+}
+
+function matchesQuery(event: MatrixEvent, needle: string): boolean {
+  if (event.getType() !== 'm.room.message') return false;
+  const body: unknown = event.getContent().body;
+  return typeof body === 'string' && body.toLocaleLowerCase().includes(needle);
 }

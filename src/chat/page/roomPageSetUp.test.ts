@@ -204,8 +204,8 @@ describe('the chat page set-up', () => {
     await b.sendStateEvent(roomId, 'm.room.pinned_events' as never, { pinned: 'none' } as never, '');
     await waitFor(() => controller.snapshot().pinnedHead === null, 5_000, 'no pinned head');
 
-    expect(controller.searchMessages('APPLE')?.map((event) => event.getId())).toEqual([ids[2], ids[0]]);
-    expect(controller.searchMessages('')).toBeNull();
+    expect((await controller.searchMessages('APPLE'))?.map((event) => event.getId())).toEqual([ids[2], ids[0]]);
+    expect(await controller.searchMessages('')).toBeNull();
 
     // Another space shown: the permissions are asked again, of the room's own space still.
     shown = new GuildModel({ id: 5 });

@@ -9,7 +9,7 @@ import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type Pag
 import { webPageArgs, type WebPageArgs } from '../../core/ui/dialogs/webPageRoute';
 import { signInRoutes } from '../../signIn/plug';
 import { pxRewardNewPageSpec, pxRewardPageSpec, pxRewardSectionSpec, rewardsRoutes } from '../../rewards/plug';
-import { chatRoutes } from '../../chat/plug';
+import { chatRoutes, mentionsPageSpec, pinnedMessagesPageSpec, roomSearchPageSpec, threadsPageSpec } from '../../chat/plug';
 import { profileRoutes } from '../../profile/plug';
 import { accountsRoutes } from '../../accounts/plug';
 import { mainShellPages } from '../mainShell/mainShellPages';
@@ -77,12 +77,12 @@ function routeRows() {
       load: () => import('../../core/ui/dialogs/sharedPages').then(({ WebViewPage }) => ({ url, openedByApp }: WebPageArgs) => <WebViewPage address={url} openedByApp={openedByApp} />),
     }),
     ...pluggedRoutes(chatRoutes),
-    appRoute('/pinnedMessage/:roomId', placeholder('PinnedMessagesPage', roomId)),
-    appRoute('/mentions/:roomId', placeholder('MentionsPage', roomId)),
+    appRoute('/pinnedMessage/:roomId', pinnedMessagesPageSpec),
+    appRoute('/mentions/:roomId', mentionsPageSpec),
     appRoute('/roomSetting/:roomId', placeholder('RoomSettingsPage', (s) => ({ ...roomId(s), roomType: queryText(s, 'roomType') }))),
-    appRoute('/threads/:roomId', placeholder('ThreadsPage', roomId)),
-    appRoute('/roomChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'room' }))),
-    appRoute('/directChattingSearch/:roomId', placeholder('RoomSearchPage', (s) => ({ ...roomId(s), mode: 'direct' }))),
+    appRoute('/threads/:roomId', threadsPageSpec),
+    appRoute('/roomChattingSearch/:roomId', roomSearchPageSpec('room')),
+    appRoute('/directChattingSearch/:roomId', roomSearchPageSpec('direct')),
     appRoute(
       '/login',
       withOwnResetPasswordPage(linkPage('loginLinkPage', (s) => ({ guildId: queryText(s, 'guildId'), inviterId: queryText(s, 'inviterId'), resetPasswordToken: queryText(s, 'resetPasswordToken') }))),
