@@ -1,9 +1,10 @@
 // The message menu through the built app and real chat clients: bob joins Raiders and writes in
 // "general"; alice signs in, taps the Spaces tab, Raiders and "general", long-presses a message at
-// the bottom (the overlay opens above it) and reacts "🔥" from the bar, long-presses one at the
-// top (the overlay opens below it) and pins it (the pinned bar shows it), reports one as "Spam"
-// with details, and kicks bob from his message (the kick notice comes in); then, on Raiders'
-// overview, she reports its announcement through the form. Photographed in light and dark.
+// the bottom (the overlay opens above it) and reacts "🔥" from the bar (the chip's long press
+// lists her), long-presses one at the top (the overlay opens below it) and pins it (the pinned
+// bar shows it), reports one as "Spam" with details, and kicks bob from his message (the kick
+// notice comes in); then, on Raiders' overview, she reports its announcement through the form.
+// Photographed in light and dark.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
 import '../../dev/homeserver/promiseResolvers';
 import type { Locator, Page } from '@playwright/test';
@@ -78,6 +79,17 @@ test('long-press menu: a reaction, a pin, a report and a kick in "general", then
   await expect
     .poll(() => bobClient.getRoom(generalRoom)!.getLiveTimeline().getEvents().some((event) => event.getType() === 'm.reaction' && event.getContent()['m.relates_to']?.key === '🔥' && event.getContent()['m.relates_to']?.event_id === lastId), { timeout: 15_000 })
     .toBe(true);
+  // The chip's long press lists who reacted with it.
+  const chip = row('last call').getByTestId('reaction-chip').filter({ hasText: '🔥' });
+  const chipBox = (await chip.boundingBox())!;
+  await page.mouse.move(chipBox.x + chipBox.width / 2, chipBox.y + chipBox.height / 2);
+  await page.mouse.down();
+  const reacted = page.getByTestId('reaction-users');
+  await expect(reacted.getByTestId('reaction-user')).toHaveText([/alice🔥$/]);
+  await page.mouse.up();
+  await expect(page.getByTestId('message-action-overlay')).toHaveCount(0);
+  await page.getByTestId('reaction-users-overlay').click({ position: { x: 10, y: 10 } });
+  await expect(reacted).toHaveCount(0);
 
   // A message high on the screen: the overlay opens below it. Pin it; the pinned bar shows it.
   const highText = await page.evaluate(() => {

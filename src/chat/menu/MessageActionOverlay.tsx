@@ -23,13 +23,17 @@ export interface OverlayPlacement {
   readonly top: number;
 }
 
+/** Where a column `columnHeight` high goes beside a thing at `y`, `height` high, on a screen `screenHeight` high. */
+export function columnPlacement(screenHeight: number, y: number, height: number, columnHeight: number): OverlayPlacement {
+  const below = screenHeight > y + columnHeight + height + SCREEN_MARGIN;
+  const wanted = below ? y + height + GAP : y - columnHeight - GAP;
+  const top = Math.min(Math.max(wanted, SCREEN_MARGIN), screenHeight - columnHeight - SCREEN_MARGIN);
+  return { menuHeight: columnHeight, below, top };
+}
+
 /** Where the column goes for a message at `y`, `height` high, with `rows` visible entries, on a screen `screenHeight` high. */
 export function overlayPlacement(screenHeight: number, y: number, height: number, rows: number): OverlayPlacement {
-  const menuHeight = Math.min(0.7 * screenHeight, rows * MENU_ROW_HEIGHT + BAR_HEIGHT + GAP);
-  const below = screenHeight > y + menuHeight + height + SCREEN_MARGIN;
-  const wanted = below ? y + height + GAP : y - menuHeight - GAP;
-  const top = Math.min(Math.max(wanted, SCREEN_MARGIN), screenHeight - menuHeight - SCREEN_MARGIN);
-  return { menuHeight, below, top };
+  return columnPlacement(screenHeight, y, height, Math.min(0.7 * screenHeight, rows * MENU_ROW_HEIGHT + BAR_HEIGHT + GAP));
 }
 
 export interface MessageOverlayOptions {

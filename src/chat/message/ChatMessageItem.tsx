@@ -3,6 +3,7 @@
 // preview and body, the time and delivery marks, the reactions and the thread button), which can
 // be dragged sideways to reply to it.
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
+import { ReactionChipHolder } from '../menu/ReactionUsersOverlay';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appSettings } from '../../config/settings';
 import type { GuildModel } from '../../core/models/guildModel';
@@ -154,10 +155,12 @@ export function ChatMessageItem(props: ChatMessageItemProps) {
     summary.groups.length > 0 ? (
       <div data-testid={under ? 'reactions-under-bubble' : 'reactions'} style={{ display: 'flex', flexWrap: 'wrap', gap: 4, margin: '2px 0' }}>
         {summary.groups.map((group) => (
-          <span key={group.key} data-mine={group.mine || undefined} style={{ height: 28, borderRadius: 14, padding: '0 8px', display: 'inline-flex', alignItems: 'center', gap: 4, background: cssColor(senderNameColor(client.getUserId() ?? ''), own ? 0.6 : 0.1) }}>
-            <span style={{ fontSize: 16 }}>{group.key}</span>
-            <span style={{ fontSize: 12, fontWeight: 500, color: cssColor(colors.textPrimary) }}>{group.count}</span>
-          </span>
+          <ReactionChipHolder key={group.key} reactionKey={group.key} reactions={() => annotations} room={client.getRoom(event.getRoomId() ?? '')}>
+            <span data-testid="reaction-chip" data-mine={group.mine || undefined} style={{ height: 28, borderRadius: 14, padding: '0 8px', display: 'inline-flex', alignItems: 'center', gap: 4, background: cssColor(senderNameColor(client.getUserId() ?? ''), own ? 0.6 : 0.1) }}>
+              <span style={{ fontSize: 16 }}>{group.key}</span>
+              <span style={{ fontSize: 12, fontWeight: 500, color: cssColor(colors.textPrimary) }}>{group.count}</span>
+            </span>
+          </ReactionChipHolder>
         ))}
       </div>
     ) : (
