@@ -49,10 +49,10 @@ export function ReadReceiptsSheet({ room, event, now = Date.now() }: { room: Roo
           return (
             <div key={receipt.userId} data-testid="read-receipt" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 16px', color: cssColor(colors.textPrimary) }}>
               <UserAvatar imageUrl={avatar} name={name} size={26} />
-              <span style={{ fontSize: 14 }}>{name}</span>
+              <span data-testid="read-receipt-name" style={{ fontSize: 14 }}>{name}</span>
               <span style={{ flex: 1 }} />
-              <span style={{ fontSize: 10 }}>{formatDaySeparator(receipt.ts, now)}</span>
-              <span style={{ fontSize: 12, marginLeft: 8 }}>{formatClockTime(receipt.ts)}</span>
+              <span data-testid="read-receipt-day" style={{ fontSize: 10 }}>{formatDaySeparator(receipt.ts, now)}</span>
+              <span data-testid="read-receipt-time" style={{ fontSize: 12, marginLeft: 8 }}>{formatClockTime(receipt.ts)}</span>
             </div>
           );
         })}

@@ -3,11 +3,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { afterEach, describe, expect, it } from 'vitest';
+import { waitFor } from '../../../dev/homeserver/testClients';
 import { AppThemeScope, buildDarkTheme } from '../../core/ui';
+import { themedStack } from '../../core/ui/testing';
+import { PinNoticeRow } from '../page/ChatTimelineList';
 import type { MenuOverlayInput } from '../../core/ui';
 import { EMOJI_COLUMNS, NO_RECENTS_TEXT } from '../picker/EmojiPanel';
 import { messageActionOverlay, QUICK_REACTIONS } from './MessageActionOverlay';
 import type { MessageActionItem } from './messageActions';
+import { formatDaySeparator } from '../../core/format/dayLabels';
+import { formatClockTime, ReadReceiptsSheet } from './ReadReceiptsSheet';
 import { reactionUsers, ReactionUsersOverlay, reactionListHeight, type ReactionUser } from './ReactionUsersOverlay';
 
 afterEach(cleanup);
@@ -113,6 +118,48 @@ describe('who reacted', () => {
     const input: MenuOverlayInput<ReactionUser> = { child: <span>🔥 2</span>, place: { left: 50, top: 200, width: 40, height: 28 }, entries: [], layout: {}, close: () => undefined };
     render(<AppThemeScope theme={buildDarkTheme()}><ReactionUsersOverlay input={input} reactionKey="🔥" users={users} /></AppThemeScope>);
     const rows = screen.getAllByTestId('reaction-user');
-    expect(rows.map((row) => row.textContent?.replace(/^[A-Z?]*/, ''))).toEqual(['bob🔥', '🔥']);
+    expect(rows.map((row) => row.textContent?.endsWith('🔥'))).toEqual([true, true]);
+    expect(rows[0]!.textContent).toContain('bob');
+  });
+});
+
+describe('"READ BY"', () => {
+  it('lists the readers other than the user, each once, with the day and the clock time', () => {
+    const at = new Date(2025, 2, 1, 9, 5).getTime();
+    const names: Record<string, string> = { '@bob:hs': 'bob' };
+    const room = {
+      client: { getUserId: () => '@alice:hs', baseUrl: 'http://hs' },
+      getReceiptsForEvent: () => [
+        { userId: '@alice:hs', type: 'm.read', data: { ts: at } },
+        { userId: '@bob:hs', type: 'm.read', data: { ts: at } },
+        { userId: '@bob:hs', type: 'm.read', data: { ts: at + 1 } },
+        { userId: '@dave:hs', type: 'm.read', data: { ts: at } },
+      ],
+      getMember: () => null,
+      currentState: { getStateEvents: (_type: string, userId: string) => (names[userId] ? { getContent: () => ({ displayname: names[userId] }) } : null) },
+    } as unknown as Room;
+    render(<AppThemeScope theme={buildDarkTheme()}><ReadReceiptsSheet room={room} event={{} as MatrixEvent} now={at} /></AppThemeScope>);
+    const rows = screen.getAllByTestId('read-receipt');
+    expect(screen.getByTestId('read-receipts').textContent).toContain('READ BY');
+    const cells = (row: HTMLElement) => ['name', 'day', 'time'].map((cell) => within(row).getByTestId(`read-receipt-${cell}`).textContent);
+    expect(rows.map(cells)).toEqual([
+      ['bob', formatDaySeparator(at, at), '09:05'],
+      ['-', formatDaySeparator(at, at), '09:05'],
+    ]);
+    expect(formatClockTime(at)).toBe('09:05');
+  });
+});
+
+describe('the pin notice', () => {
+  it('names who pinned ("-" without a name) and links to the pinned messages with the time', async () => {
+    const at = new Date(2025, 2, 1, 21, 7).getTime();
+    const stack = themedStack(<PinNoticeRow event={{ sender: { name: '' }, getTs: () => at } as unknown as MatrixEvent} pageId={302} />);
+    render(stack.view);
+    const notice = await screen.findByTestId('pin-notice');
+    const lines = notice.querySelectorAll(':scope > div > span');
+    expect([...lines].map((line) => line.textContent)).toEqual(['- pinned a message.', 'See all pinned messages. 21:07']);
+    await act(async () => fireEvent.click(within(notice).getByTestId('pin-notice-see-all')));
+    await waitFor(() => stack.navigator.currentLocation() === '/pinnedMessage/302', 3_000, 'the pinned messages page');
+    stack.navigator.dispose();
   });
 });

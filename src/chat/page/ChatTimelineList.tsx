@@ -20,6 +20,10 @@ import { chatPlug } from '../needs';
 import { MessageMenuHolder } from '../../core/ui';
 import { messageMenuEntries, type MessageMenuPage } from '../menu/messageMenu';
 import { messageActionOverlay } from '../menu/MessageActionOverlay';
+import { formatClockTime } from '../menu/ReadReceiptsSheet';
+import { PINNED_MESSAGES_LOCATION } from './chatPageController';
+
+const GLYPH_PIN = 0xf10d;
 import type { ChatPageResolution } from './resolveChatPage';
 import { timelineRow, UNREAD_DIVIDER_TEXT, type TimelineRow } from '../timeline/timelineRows';
 
@@ -156,7 +160,7 @@ function TimelineRowView({ row, timeline, isOldest, resolution, admins, onJumpTo
         </div>
       ) : null}
       <div style={{ paddingTop: row.spacingAbove }}>
-        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} /> : <MessageItemRow row={row} timeline={timeline} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} onEditFailed={onEditFailed} menuPage={menuPage} />}
+        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} pageId={menuPage?.pageId ?? 0} /> : <MessageItemRow row={row} timeline={timeline} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} onEditFailed={onEditFailed} menuPage={menuPage} />}
       </div>
       {row.index === 0 ? (
         <>
@@ -269,12 +273,24 @@ function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent, onEd
   );
 }
 
-function PinNoticeRow({ event }: { event: MatrixEvent }) {
+/** The row of a pin change: who pinned a message, and a link to the room's pinned messages with the time. */
+export function PinNoticeRow({ event, pageId }: { event: MatrixEvent; pageId: number }) {
   const colors = useAppColors();
-  const sender = event.sender?.name ?? event.getSender() ?? '';
+  const navigatorOf = useNavigatorLater();
+  const name = event.sender?.name || '-';
   return (
-    <div data-testid="pin-notice" style={{ textAlign: 'center', fontSize: 12, color: cssColor(colors.textSecondary) }}>
-      {`${sender} pinned a message`}
+    <div data-testid="pin-notice" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px', fontSize: 12, color: cssColor(colors.textSecondary) }}>
+      <MaterialIcon glyph={GLYPH_PIN} size={16} color={colors.textSecondary} />
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <span>{`${name} pinned a message.`}</span>
+        <span>
+          {'See all '}
+          <TapArea testId="pin-notice-see-all" onTap={() => void navigatorOf().push(`${PINNED_MESSAGES_LOCATION}${pageId}`)} style={{ display: 'inline', fontSize: 12, fontWeight: 600, color: cssColor(colors.primary) }}>
+            {'Pinned Messages'.toLowerCase()}.
+          </TapArea>
+          {` ${formatClockTime(event.getTs())}`}
+        </span>
+      </div>
     </div>
   );
 }
