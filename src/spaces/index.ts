@@ -68,7 +68,7 @@ export { SpaceCard, spaceCardGames, DEFAULT_SPACE_BANNER, type SpaceCardProps, t
 export { spaceVerificationBadge, verificationBadgeAsset } from './cards/spaceVerificationBadge';
 export { formatCompactNumber } from './cards/compactNumber';
 export { AnnouncementCard, type AnnouncementCardProps } from './announcements/AnnouncementCard';
-export { REPORT_REASONS, REPORT_PATH, REPORT_SENT_TOAST, pickReportReason, showReportDetails, startReport, ReportDetailsDialog, ReportReasonPage, type AnnouncementReportPages } from './announcements/reportAnnouncement';
+export { REPORT_REASONS, reportAnnouncement, reportPost, type AnnouncementReportPages } from './announcements/reportAnnouncement';
 export { announcementsChangedProvider, membersChangedProvider } from './state/overviewChanges';
 export { SpaceApplicationsPage, type SpaceApplicationsPageProps } from './applications/SpaceApplicationsPage';
 export { formatApplicationTime } from './applications/applicationTime';

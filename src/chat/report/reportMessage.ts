@@ -1,7 +1,8 @@
 // Reporting a chat message: the reason sheet, then, while the page is still shown, the details
 // sheet, which sends the message report.
 import { apiPost, type ApiClient } from '../../core/api';
-import { pickReportReason, REPORT_PATH, showReportDetails } from '../../spaces';
+import { REPORT_PATH } from '../../core/ui/dialogs/reportReasons';
+import { pickReportReason, showReportDetails } from '../../core/ui/dialogs/reportSheets';
 
 export interface ReportedMessage {
   readonly eventId: string;

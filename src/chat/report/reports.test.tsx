@@ -15,8 +15,9 @@ import type { StackNavigator } from '../../core/navigation';
 import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { themedStack } from '../../core/ui/testing';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
-import { pickReportReason, REPORT_REASONS, REPORT_SENT_TOAST, showReportDetails } from '../../spaces';
-import { reportAnnouncement, reportPost } from '../../spaces/announcements/reportAnnouncement';
+import { REPORT_REASONS, REPORT_SENT_TOAST } from '../../core/ui/dialogs/reportReasons';
+import { pickReportReason, showReportDetails } from '../../core/ui/dialogs/reportSheets';
+import { reportAnnouncement, reportPost } from '../../spaces';
 import { startChatTestStack, type ChatTestStack } from '../testing/chatTestStack';
 import { reportFromMessageMenu } from './reportMessage';
 

@@ -2,7 +2,6 @@
 // connectivity flag at start; the chat page's sources, its send's sources, the link actions and a
 // space's admins when the chat page's code loads (they reach the chat client and the spaces). The
 // REST layer's end of a refused session stops the chat session of the app's chat service.
-import { createElement } from 'react';
 import { chatPlug } from '../../chat/plug';
 import { apiPlug } from '../../core/api/plug';
 import { connectivityProvider } from '../state/connectivity';
@@ -24,18 +23,17 @@ export async function stopMadeChatSession(): Promise<void> {
 
 /** Loads the chat page's adapters and gives the chat's plug their needs (the chat page's routes wait for this). */
 export async function loadChatPageWiring(): Promise<void> {
-  const [{ appChatPageSources, appChatSendSources, installAirdropCards }, { appChatLinkAccess }, { fetchGuildAdmins }, { BanUserDialog }] = await Promise.all([
+  const [{ appChatPageSources, appChatSendSources, installAirdropCards, appBanSheet }, { appChatLinkAccess }, { fetchGuildAdmins }] = await Promise.all([
     import('./chatPageSources'),
     import('./chatLinks'),
     import('../../spaces'),
-    import('../../spaceAdmin'),
   ]);
   chatPlug.give({
     pageSources: appChatPageSources(),
     sendSources: appChatSendSources(),
     linkAccess: appChatLinkAccess(),
     spaceAdmins: (spaceId) => fetchGuildAdmins(String(spaceId)),
-    banSheet: (userName, onBan) => createElement(BanUserDialog, { userName, onBan }),
+    banSheet: appBanSheet,
   });
   installAirdropCards();
 }
