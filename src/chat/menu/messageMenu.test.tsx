@@ -11,7 +11,12 @@ import { FakeClipboard } from '../../platform/clipboard/fake';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { pinnedEventIds, togglePinnedMessage } from '../page/pinnedAndSearch';
 import { aliceAndBobForSuite } from '../testing/chatTestStack';
-import { COPIED_NOTICE, copyMessageText, deleteMessage, messageMenuFacts, type MessageMenuPage } from './messageMenu';
+import { COPIED_NOTICE, copyMessageText, deleteMessage, messageMenuEntries, messageMenuFacts, type MessageMenuPage } from './messageMenu';
+import { cleanup, render, screen } from '@testing-library/react';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
+import { themedStack } from '../../core/ui/testing';
+import { authorNameOf } from '../moderation/kickBan';
+import { chatPlug } from '../needs';
 import { htmlToPlainText, messagePlainText } from './plainText';
 import { formatClockTime, otherReceipts } from './ReadReceiptsSheet';
 
@@ -170,4 +175,28 @@ describe('copying a message', () => {
       clipboard.uninstall();
     }
   });
+});
+
+describe('the ban entry', () => {
+  it('is offered with permission 24 on another member\'s message and opens the ban sheet for the author\'s name', async () => {
+    const roomId = await sharedRoom();
+    const { event_id: eventId } = await users.bob.sendTextMessage(roomId, 'spam spam');
+    const message = await seen(users.alice, roomId, eventId);
+    const undo = chatPlug.withNeeds({ banSheet: (name) => <p>{`ban sheet for ${name}`}</p> });
+    const stack = themedStack(<p>chat page</p>);
+    giveTestNavigator(stack.navigator);
+    render(stack.view);
+    try {
+      const ban = messageMenuEntries(message, { ...pageOf(users.alice, roomId), permissions: { 24: true } }).find((item) => item.key === 'ban')!;
+      expect([ban.label, ban.visible]).toEqual(['Ban User', true]);
+      void ban.action();
+      const name = authorNameOf(users.alice.getRoom(roomId)!, users.bob.getUserId()!);
+      expect(await screen.findByText(`ban sheet for ${name}`)).toBeTruthy();
+    } finally {
+      cleanup();
+      stack.navigator.dispose();
+      takeBackTestNavigator();
+      undo();
+    }
+  }, 30_000);
 });
