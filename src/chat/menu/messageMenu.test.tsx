@@ -10,7 +10,7 @@ import { waitFor } from '../../../dev/homeserver/testClients';
 import { FakeClipboard } from '../../platform/clipboard/fake';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { pinnedEventIds, togglePinnedMessage } from '../page/pinnedAndSearch';
-import { aliceAndBobForSuite } from '../testing/chatTestStack';
+import { aliceAndBobForSuite, joinedRoomOf } from '../testing/chatTestStack';
 import { COPIED_NOTICE, copyMessageText, deleteMessage, messageMenuEntries, messageMenuFacts, type MessageMenuPage } from './messageMenu';
 import { cleanup, render, screen } from '@testing-library/react';
 import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
@@ -27,15 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => recorded.restore());
 
-/** A room bob made (he may write its state and redact) that alice joined. */
-async function sharedRoom(): Promise<string> {
-  const { alice, bob } = users;
-  const { room_id: roomId } = await bob.createRoom({ invite: [alice.getUserId()!] });
-  await waitFor(() => alice.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
-  await alice.joinRoom(roomId);
-  await waitFor(() => bob.getRoom(roomId)?.getMember(alice.getUserId()!)?.membership === 'join', 5_000, 'the join');
-  return roomId;
-}
+const sharedRoom = (): Promise<string> => joinedRoomOf(users.bob, users.alice);
 
 const eventsOf = (client: typeof users.bob, roomId: string) => client.getRoom(roomId)?.getLiveTimeline().getEvents() ?? [];
 const claps = (roomId: string, eventId: string) => eventsOf(users.bob, roomId).filter((event) => event.getType() === 'm.reaction' && event.getContent()['m.relates_to']?.event_id === eventId);
