@@ -4,6 +4,7 @@
 // for); the rest at start. The shell reaches it through `./plug`, beside the chat's routes (whose
 // pages read it here, so that their loads do not lead back to the routes).
 import type { Atom } from 'jotai';
+import type { ReactNode } from 'react';
 import { featurePlug } from '../core/plug';
 import type { AppStore } from '../core/appStore';
 import type { ChatEventHooks } from './service/chatEventHooks';
@@ -26,6 +27,8 @@ export interface ChatNeeds {
   readonly linkAccess: ChatLinkAccess;
   /** The admins of a space, none when they cannot be read (given when the chat page's code loads). */
   readonly spaceAdmins: (spaceId: number) => Promise<readonly { id: number }[] | null>;
+  /** The ban sheet for a member's name; its "Ban" runs `onBan` with the picked reason (given when the chat page's code loads). */
+  readonly banSheet?: (userName: string, onBan: (reason: number) => Promise<unknown>) => ReactNode;
 }
 
 export const chatPlug = featurePlug<ChatNeeds>('chat');

@@ -71,7 +71,7 @@ export { spaceVerificationBadge, verificationBadgeAsset } from './cards/spaceVer
 export { formatCompactNumber } from './cards/compactNumber';
 export { AnnouncementCard, type AnnouncementCardProps } from './announcements/AnnouncementCard';
 export { SanitizedHtml } from './announcements/SanitizedHtml';
-export { REPORT_REASONS, type AnnouncementReportPages } from './announcements/reportAnnouncement';
+export { REPORT_REASONS, reportAnnouncement, reportPost, type AnnouncementReportPages } from './announcements/reportAnnouncement';
 export { announcementsChangedProvider, membersChangedProvider } from './state/overviewChanges';
 export { SpaceApplicationsPage, type SpaceApplicationsPageProps } from './applications/SpaceApplicationsPage';
 export { formatApplicationTime } from './applications/applicationTime';

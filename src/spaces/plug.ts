@@ -12,7 +12,7 @@ import { spaceSidePanelPageSpec } from './home/sidePanelRoute';
 export interface SpacesNeeds {
   /** The operations on the joined spaces held in the app store. */
   readonly joinedGuilds: JoinedGuildsNotifier;
-  /** The report form an announcement's report opens; none given: the spaces' own stand-in form. */
+  /** The report sheets an announcement's report opens; none given: the app's reason and details sheets. */
   readonly announcementReportPages?: AnnouncementReportPages;
   /** The pages the overview opens that the space administration builds (settings sheet, member list). */
   readonly overviewPages: OverviewPages;

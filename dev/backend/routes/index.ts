@@ -27,6 +27,7 @@ import { registerLinkPreviewRoutes } from './linkPreview';
 import { registerDistributionRoutes } from './distribution';
 import { registerPictureRoutes } from './pictures';
 import { registerTradeRoutes } from './trade';
+import { registerReportRoutes } from './reports';
 
 export const routeModules: Array<(router: BackendRouter) => void> = [
   registerUserRoutes,
@@ -55,6 +56,7 @@ export const routeModules: Array<(router: BackendRouter) => void> = [
   registerChatPageRoutes,
   registerLinkPreviewRoutes,
   registerDistributionRoutes,
+  registerReportRoutes,
 ];
 
 export function registerAllRoutes(router: BackendRouter): void {

@@ -1,12 +1,13 @@
 // The reactions under a message: one chip per key, in the signed-in user's name colour, with the
 // count from three reactions on and the reacting members' avatars below that. A tap on a chip
-// withdraws the user's own reaction with that key, or adds one.
+// withdraws the user's own reaction with that key, or adds one; a long press lists who reacted.
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { senderNameColor } from '../../core/ui/layout/senderNameColor';
 import { cssColor, useAppColors } from '../../core/ui/theme';
 import { logError, textOf } from '../../core/log/logger';
 import { isAdminSender, senderIdOf } from './itemRules';
 import { AvatarView } from './MemberAvatar';
+import { ReactionChipHolder } from '../menu/ReactionUsersOverlay';
 import { reactionKey, type ReactionEventLike, type ReactionGroup } from './groupReactions';
 
 /** A reacting member as a chip shows them. */
@@ -71,34 +72,35 @@ export function MessageReactionBar({ testId, message, client, groups, annotation
   return (
     <div data-testid={testId} style={{ display: 'flex', flexWrap: 'wrap', gap: 4, margin: '2px 0' }}>
       {groups.map((group) => (
-        <button
-          key={group.key}
-          type="button"
-          data-testid="reaction-chip"
-          data-mine={group.mine || undefined}
-          aria-pressed={group.mine}
-          onClick={(tap) => {
-            tap.stopPropagation();
-            void toggleReaction(client, message, group.key, annotations).catch((error: unknown) => logError(`reaction error: ${textOf(error)}`));
-          }}
-          style={{ height: 28, border: 'none', borderRadius: 14, padding: '0 6px 0 8px', display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', background: cssColor(chipColor, own ? 0.6 : 0.1) }}
-        >
-          <span style={{ fontSize: 16 }}>{group.key}</span>
-          {group.count >= 3 ? (
-            <span data-testid="reaction-count" style={{ fontSize: 12, fontWeight: 500, color: cssColor(colors.textPrimary) }}>
-              {group.count}
-            </span>
-          ) : (
-            // Laid out from the right: the later sender's avatar sits over the earlier one's.
-            <span style={{ display: 'inline-flex', flexDirection: 'row-reverse' }}>
-              {group.senders.map((sender, index) => (
-                <span key={`${sender.userId}-${index}`} data-testid="reaction-avatar" style={{ width: 24, height: 24, borderRadius: 12, marginRight: index === 0 ? 0 : -12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: cssColor(chipColor, 0.8) }}>
-                  <AvatarView client={client} address={sender.avatar} name={sender.name} size={22} border={false} />
-                </span>
-              ))}
-            </span>
-          )}
-        </button>
+        <ReactionChipHolder key={group.key} reactionKey={group.key} reactions={() => annotations} room={client.getRoom(message.getRoomId() ?? '')}>
+          <button
+            type="button"
+            data-testid="reaction-chip"
+            data-mine={group.mine || undefined}
+            aria-pressed={group.mine}
+            onClick={(tap) => {
+              tap.stopPropagation();
+              void toggleReaction(client, message, group.key, annotations).catch((error: unknown) => logError(`reaction error: ${textOf(error)}`));
+            }}
+            style={{ height: 28, border: 'none', borderRadius: 14, padding: '0 6px 0 8px', display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', background: cssColor(chipColor, own ? 0.6 : 0.1) }}
+          >
+            <span style={{ fontSize: 16 }}>{group.key}</span>
+            {group.count >= 3 ? (
+              <span data-testid="reaction-count" style={{ fontSize: 12, fontWeight: 500, color: cssColor(colors.textPrimary) }}>
+                {group.count}
+              </span>
+            ) : (
+              // Laid out from the right: the later sender's avatar sits over the earlier one's.
+              <span style={{ display: 'inline-flex', flexDirection: 'row-reverse' }}>
+                {group.senders.map((sender, index) => (
+                  <span key={`${sender.userId}-${index}`} data-testid="reaction-avatar" style={{ width: 24, height: 24, borderRadius: 12, marginRight: index === 0 ? 0 : -12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: cssColor(chipColor, 0.8) }}>
+                    <AvatarView client={client} address={sender.avatar} name={sender.name} size={22} border={false} />
+                  </span>
+                ))}
+              </span>
+            )}
+          </button>
+        </ReactionChipHolder>
       ))}
     </div>
   );

@@ -2,7 +2,7 @@
 // until the timeline is open), the offline banner, the loading box, the floating unread and
 // back-to-newest buttons, and the tap anywhere on the page that marks the room read.
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { CircularSpinner, cssColor, MaterialIcon, useAppColors } from '../../core/ui';
 import { capitalizeWord, showsBackToNewest, showsUnreadJump, UNREAD_DIVIDER_TEXT } from '../timeline/timelineRows';
@@ -11,7 +11,8 @@ import { ChatPageController, type ChatPageOptions } from './chatPageController';
 import { ChatPageHeader } from '../header/ChatPageHeader';
 import { ReplyPreview } from '../message/ReplyPreview';
 import { replyTargetProvider } from '../message/itemActions';
-import { useAtom } from 'jotai';
+import { useAtom, useStore } from 'jotai';
+import type { MessageMenuPage } from '../menu/messageMenu';
 import { SpacePermission } from '../../spaces';
 import { PinnedMessageBar } from './PinnedMessageBar';
 import { MentionList, RoomLinkList } from '../picker/SuggestionLists';
@@ -118,6 +119,26 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
   const visible = timeline ? timeline.visibleEvents() : [];
   const count = visible.length;
   const unreadCount = controller.unreadCount();
+  const store = useStore();
+  const { permissions, admins } = snapshot;
+  const menuPage = useMemo<MessageMenuPage | null>(
+    () =>
+      chatRoom && timeline
+        ? {
+            mode: controller.mode,
+            pageId: controller.pageId,
+            room: chatRoom,
+            events: () => timeline.events(),
+            resolution,
+            permissions,
+            admins,
+            isShown: () => controller.isOpen,
+            navigator,
+            store,
+          }
+        : null,
+    [controller, chatRoom, timeline, resolution, permissions, admins, navigator, store],
+  );
 
   // The controller scrolls the list (to the page's event, a jump target, the unread messages).
   const countRef = useRef(count);
@@ -170,6 +191,7 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
           <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} scrollerRef={scrollerRef} onScroll={onScroll} resolution={resolution}
             onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)}
             onEditFailed={(event) => controller.editFailedMessage(event)}
+            menuPage={menuPage}
             onTapList={() => {
               controller.setEmojiPanelOpen(false);
               dismissKeyboard();

@@ -17,6 +17,13 @@ import { reactToMessage } from '../message/reactToMessage';
 import { FAILED_SEND_COLOR, GLYPH_ERROR, showsFailedSendMark } from '../message/itemRules';
 import { chatMessageActions, useSpaceAdmins } from '../message/itemActions';
 import { chatPlug } from '../needs';
+import { MessageMenuHolder } from '../../core/ui';
+import { messageMenuEntries, type MessageMenuPage } from '../menu/messageMenu';
+import { messageActionOverlay } from '../menu/MessageActionOverlay';
+import { formatClockTime } from '../menu/ReadReceiptsSheet';
+import { PINNED_MESSAGES_LOCATION } from './chatPageController';
+
+const GLYPH_PIN = 0xf10d;
 import type { ChatPageResolution } from './resolveChatPage';
 import { timelineRow, UNREAD_DIVIDER_TEXT, type TimelineRow } from '../timeline/timelineRows';
 
@@ -48,6 +55,8 @@ export interface ChatTimelineListProps {
   onEditFailed?(event: MatrixEvent): void;
   /** A tap on the list area (rows included). */
   onTapList?(): void;
+  /** The page as the messages' long-press menu reads it; none: no menu. */
+  menuPage?: MessageMenuPage | null;
 }
 
 /**
@@ -65,7 +74,7 @@ function useFirstItemIndex(oldestFirst: readonly MatrixEvent[]): number {
   return state.current.first;
 }
 
-export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scrollerRef, onScroll, resolution = null, onJumpToEvent, onEditFailed, onTapList }: ChatTimelineListProps) {
+export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scrollerRef, onScroll, resolution = null, onJumpToEvent, onEditFailed, onTapList, menuPage = null }: ChatTimelineListProps) {
   const oldestFirst = useMemo(() => [...visible].reverse(), [visible]);
   const firstItemIndex = useFirstItemIndex(oldestFirst);
   const admins = useSpaceAdmins(resolution?.roomRecord?.guildId);
@@ -112,13 +121,13 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scro
         const index = count - 1 - (listIndex - firstItemIndex);
         if (index < 0 || index >= count) return null;
         const row = timelineRow(visible, index, { unreadCount, ownUserId, now });
-        return <TimelineRowView row={row} timeline={timeline} isOldest={index === count - 1} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} onEditFailed={onEditFailed} />;
+        return <TimelineRowView row={row} timeline={timeline} isOldest={index === count - 1} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} onEditFailed={onEditFailed} menuPage={menuPage} />;
       }}
     />
   );
 }
 
-function TimelineRowView({ row, timeline, isOldest, resolution, admins, onJumpToEvent, onEditFailed }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; isOldest: boolean; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void; onEditFailed?(event: MatrixEvent): void }) {
+function TimelineRowView({ row, timeline, isOldest, resolution, admins, onJumpToEvent, onEditFailed, menuPage }: RowProps & { isOldest: boolean }) {
   const colors = useAppColors();
   const loadingOlder = timeline.isLoading('older');
   // The oldest row built: ask for older events.
@@ -151,7 +160,7 @@ function TimelineRowView({ row, timeline, isOldest, resolution, admins, onJumpTo
         </div>
       ) : null}
       <div style={{ paddingTop: row.spacingAbove }}>
-        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} /> : <MessageItemRow row={row} timeline={timeline} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} onEditFailed={onEditFailed} />}
+        {row.event.getType() === 'm.room.pinned_events' ? <PinNoticeRow event={row.event} pageId={menuPage?.pageId ?? 0} /> : <MessageItemRow row={row} timeline={timeline} resolution={resolution} admins={admins} onJumpToEvent={onJumpToEvent} onEditFailed={onEditFailed} menuPage={menuPage} />}
       </div>
       {row.index === 0 ? (
         <>
@@ -182,7 +191,23 @@ export function DaySeparator({ label }: { label: string }) {
  * A message row: the message item in the page's mode, with the actions of the running app, and
  * after it the failed-send mark of an own message that could not be sent.
  */
-function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent, onEditFailed }: { row: TimelineRow<MatrixEvent>; timeline: ChatTimeline; resolution: ChatPageResolution | null; admins: readonly { id: number }[]; onJumpToEvent?(eventId: string): void; onEditFailed?(event: MatrixEvent): void }) {
+interface RowProps {
+  row: TimelineRow<MatrixEvent>;
+  timeline: ChatTimeline;
+  resolution: ChatPageResolution | null;
+  admins: readonly { id: number }[];
+  onJumpToEvent?(eventId: string): void;
+  onEditFailed?(event: MatrixEvent): void;
+  menuPage: MessageMenuPage | null;
+}
+
+/** The holder's insets of the overlay: own messages on the right, others' on the left. */
+function overlayInsets(own: boolean, direct: boolean): { left?: number; right?: number } {
+  if (own) return { right: 22 };
+  return { left: direct ? 15 : 45 };
+}
+
+function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent, onEditFailed, menuPage }: RowProps) {
   const navigatorOf = useNavigatorLater();
   const direct = !!resolution?.directRoomRecord;
   const record = resolution?.roomRecord ?? resolution?.directRoomRecord ?? null;
@@ -209,10 +234,8 @@ function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent, onEd
   const eventId = row.event.getId();
   const room = direct && row.isOwn && eventId ? timeline.client.getRoom(row.event.getRoomId() ?? '') : null;
   const read = !!room && room.getJoinedMembers().some((member) => member.userId !== me && room.hasUserReadEvent(member.userId, eventId!));
-  return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <ChatMessageItem
+  const item = (
+    <ChatMessageItem
           event={row.event}
           timeline={timeline}
           direct={direct}
@@ -225,6 +248,21 @@ function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent, onEd
           space={space}
           actions={actions}
         />
+  );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {menuPage ? (
+          <MessageMenuHolder
+            entries={messageMenuEntries(row.event, menuPage)}
+            enabled={!row.event.isRedacted()}
+            overlay={messageActionOverlay({ onReact: (key) => actions.onReact?.(row.event, key), ...overlayInsets(row.isOwn, direct) })}
+          >
+            {item}
+          </MessageMenuHolder>
+        ) : (
+          item
+        )}
       </div>
       {showsFailedSendMark(row.isOwn, row.event.status) ? (
         <TapArea aria-label="Edit the unsent message" testId="failed-send-mark" onTap={() => onEditFailed?.(row.event)} style={{ display: 'flex', padding: '0 8px' }}>
@@ -235,12 +273,24 @@ function MessageItemRow({ row, timeline, resolution, admins, onJumpToEvent, onEd
   );
 }
 
-function PinNoticeRow({ event }: { event: MatrixEvent }) {
+/** The row of a pin change: who pinned a message, and a link to the room's pinned messages with the time. */
+export function PinNoticeRow({ event, pageId }: { event: MatrixEvent; pageId: number }) {
   const colors = useAppColors();
-  const sender = event.sender?.name ?? event.getSender() ?? '';
+  const navigatorOf = useNavigatorLater();
+  const name = event.sender?.name || '-';
   return (
-    <div data-testid="pin-notice" style={{ textAlign: 'center', fontSize: 12, color: cssColor(colors.textSecondary) }}>
-      {`${sender} pinned a message`}
+    <div data-testid="pin-notice" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px', fontSize: 12, color: cssColor(colors.textSecondary) }}>
+      <MaterialIcon glyph={GLYPH_PIN} size={16} color={colors.textSecondary} />
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <span>{`${name} pinned a message.`}</span>
+        <span>
+          {'See all '}
+          <TapArea testId="pin-notice-see-all" onTap={() => void navigatorOf().push(`${PINNED_MESSAGES_LOCATION}${pageId}`)} style={{ display: 'inline', fontSize: 12, fontWeight: 600, color: cssColor(colors.primary) }}>
+            {'Pinned Messages'.toLowerCase()}.
+          </TapArea>
+          {` ${formatClockTime(event.getTs())}`}
+        </span>
+      </div>
     </div>
   );
 }

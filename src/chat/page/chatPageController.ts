@@ -4,6 +4,7 @@
 // it and renders its snapshot; closing the page closes the controller, which stops every lookup,
 // timer and request loop it started.
 
+import { messagePlainText } from '../menu/plainText';
 import { RoomMemberEvent, RoomStateEvent, type MatrixEvent, type Room, type RoomMember } from 'matrix-js-sdk';
 import type { ApiClient } from '../../core/api';
 import { appStore, type AppStore } from '../../core/appStore';
@@ -255,8 +256,7 @@ export class ChatPageController {
    * message leaves the timeline, so that it can be corrected and sent again.
    */
   editFailedMessage(event: MatrixEvent): void {
-    const body = event.getContent()['body'];
-    this.setComposerText(typeof body === 'string' ? body : '');
+    this.setComposerText(messagePlainText(event));
     const client = this.snapshotValue.chatRoom?.client ?? this.snapshotValue.timeline?.client;
     client?.cancelPendingEvent(event);
   }
@@ -464,6 +464,11 @@ export class ChatPageController {
     this.timers.clear();
     this.snapshotValue.timeline?.close();
     this.listeners.clear();
+  }
+
+  /** Whether the page is still shown (its controller not closed). */
+  get isOpen(): boolean {
+    return !this.closed;
   }
 
   private get closed(): boolean {

@@ -21,10 +21,26 @@ export function pinConfirmDialog(unpin: boolean): ConfirmDialogProps {
   return { title: `Are you sure you want to ${action} this message?`, confirmLabel: unpin ? 'Unpin' : 'Pin', cancelLabel: 'Cancel' };
 }
 
+/** The room's pinned list written as `pinned`. */
+export function writePinnedEventIds(room: Pick<Room, 'roomId' | 'client'>, pinned: readonly string[]): Promise<unknown> {
+  return room.client.sendStateEvent(room.roomId, EventType.RoomPinnedEvents, { pinned: [...pinned] }, '');
+}
+
+/** Writes the room's pinned list without the event's id (every time it stands there); answers whether it stood there. */
+export async function unpinEvent(room: Pick<Room, 'roomId' | 'client' | 'currentState'>, eventId: string): Promise<boolean> {
+  const pinned = pinnedEventIds(room);
+  if (!pinned.includes(eventId)) return false;
+  await writePinnedEventIds(room, pinned.filter((id) => id !== eventId));
+  return true;
+}
+
 /**
  * Pins or, with `unpin`, unpins the event once the user confirms: an unpin writes the room's pinned
  * list without the event's id (every time it stands there); a pin appends the id and then claps
- * on the event. Answers whether the list was written; any answer but yes changes nothing.
+ * on the event. The list is read after the confirmation, right before it is written, so that a
+ * pin made meanwhile (by anyone) is kept and an id already there is not added again: such a pin
+ * writes nothing and claps no more. Answers whether the list was written; any answer but yes
+ * changes nothing.
  */
 export async function togglePinnedMessage(
   room: Pick<Room, 'roomId' | 'client' | 'currentState'>,
@@ -32,16 +48,13 @@ export async function togglePinnedMessage(
   unpin: boolean,
   confirm: (dialog: ConfirmDialogProps) => Promise<boolean | undefined>,
 ): Promise<boolean> {
-  const pinned = pinnedEventIds(room);
   if ((await confirm(pinConfirmDialog(unpin))) !== true) return false;
-  const client = room.client;
   try {
-    if (unpin) {
-      await setPinnedEvents(room, pinned.filter((id) => id !== eventId));
-      return true;
-    }
-    await setPinnedEvents(room, [...pinned, eventId]);
-    await client.sendEvent(room.roomId, EventType.Reaction, { 'm.relates_to': { rel_type: RelationType.Annotation, event_id: eventId, key: PIN_REACTION } });
+    if (unpin) return await unpinEvent(room, eventId);
+    const pinned = pinnedEventIds(room);
+    if (pinned.includes(eventId)) return false;
+    await writePinnedEventIds(room, [...pinned, eventId]);
+    await room.client.sendEvent(room.roomId, EventType.Reaction, { 'm.relates_to': { rel_type: RelationType.Annotation, event_id: eventId, key: PIN_REACTION } });
     return true;
   } catch (error) {
     logError(`togglePinnedMessage error: ${textOf(error)}`);

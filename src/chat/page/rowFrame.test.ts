@@ -11,21 +11,13 @@ import { joinedGuildsProvider } from '../../spaces';
 import { annotationsOf } from '../message/groupReactions';
 import { showsFailedSendMark } from '../message/itemRules';
 import { reactToMessage, type ReactionPlace } from '../message/reactToMessage';
-import { aliceAndBobForSuite } from '../testing/chatTestStack';
+import { aliceAndBobForSuite, joinedRoomOf } from '../testing/chatTestStack';
 import { ChatPageController } from './chatPageController';
 import { roomPageSources } from './testing/pageSources';
 
 const users = aliceAndBobForSuite();
 
-/** A room of bob's that alice has joined. */
-async function sharedRoom(): Promise<string> {
-  const { alice, bob } = users;
-  const { room_id: roomId } = await bob.createRoom({ invite: [alice.getUserId()!] });
-  await waitFor(() => alice.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
-  await alice.joinRoom(roomId);
-  await waitFor(() => bob.getRoom(roomId)?.getMember(alice.getUserId()!)?.membership === 'join', 5_000, 'the join');
-  return roomId;
-}
+const sharedRoom = (): Promise<string> => joinedRoomOf(users.bob, users.alice);
 
 function aliceSees(roomId: string, eventId: string): Promise<MatrixEvent> {
   return waitFor(() => users.alice.getRoom(roomId)?.findEventById(eventId), 5_000, 'the message');

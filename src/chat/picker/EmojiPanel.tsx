@@ -17,14 +17,13 @@ const GLYPH_BACKSPACE = 0xe14a;
 const GLYPH_RECENT = 0xe889;
 const RECENT_TAB = 'recent';
 
-export interface EmojiPanelProps {
-  text: string;
-  cursor: number;
-  onChange(edited: EditedText): void;
+/** The panel edits the composer's text at its cursor, or, as a picker, hands each picked emoji on. */
+export type EmojiPanelProps = ({ text: string; cursor: number; onChange(edited: EditedText): void; onPick?: undefined } | { onPick(emoji: string): void; text?: undefined; cursor?: undefined; onChange?: undefined }) & {
   recents?: RecentEmoji;
-}
+  height?: number;
+};
 
-export function EmojiPanel({ text, cursor, onChange, recents = recentEmoji }: EmojiPanelProps) {
+export function EmojiPanel({ text = '', cursor = 0, onChange, onPick, recents = recentEmoji, height = PANEL_HEIGHT }: EmojiPanelProps) {
   const colors = useAppColors();
   const recent = useSyncExternalStore(
     (listener) => recents.subscribe(listener),
@@ -36,11 +35,12 @@ export function EmojiPanel({ text, cursor, onChange, recents = recentEmoji }: Em
   const shown = tab === RECENT_TAB ? recent : (EMOJI_CATEGORIES.find((category) => category.id === tab)?.emoji ?? []);
   const pick = (emoji: string): void => {
     recents.use(emoji);
-    onChange(insertAtCursor(text, cursor, emoji));
+    if (onPick) onPick(emoji);
+    else onChange?.(insertAtCursor(text, cursor, emoji));
   };
   const tabIndex = tabs.indexOf(tab);
   return (
-    <div data-testid="emoji-panel" style={{ height: PANEL_HEIGHT, flexShrink: 0, display: 'flex', flexDirection: 'column', background: cssColor(colors.card) }}>
+    <div data-testid="emoji-panel" style={{ height, flexShrink: 0, display: 'flex', flexDirection: 'column', background: cssColor(colors.card) }}>
       <div role="tablist" style={{ position: 'relative', display: 'flex', flexShrink: 0 }}>
         {tabs.map((id) => (
           <button
@@ -90,9 +90,11 @@ export function EmojiPanel({ text, cursor, onChange, recents = recentEmoji }: Em
           </button>
         ))}
         <span style={{ flex: 1 }} />
-        <button type="button" aria-label="Backspace" data-testid="emoji-backspace" onClick={() => onChange(deleteBeforeCursor(text, cursor))} style={{ border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}>
-          <MaterialIcon glyph={GLYPH_BACKSPACE} size={24} color={GREY} />
-        </button>
+        {onChange ? (
+          <button type="button" aria-label="Backspace" data-testid="emoji-backspace" onClick={() => onChange(deleteBeforeCursor(text, cursor))} style={{ border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}>
+            <MaterialIcon glyph={GLYPH_BACKSPACE} size={24} color={GREY} />
+          </button>
+        ) : null}
       </div>
     </div>
   );

@@ -87,3 +87,12 @@ export async function roomJoinedAfterHistory(owner: MatrixClient, reader: Matrix
   await waitFor(() => owner.getRoom(roomId)?.getMember(reader.getUserId()!)?.membership === 'join', 5_000, 'the join');
   return roomId;
 }
+
+/** A room `owner` made (so they may write its state and redact) that `invitee` joined; answers its id. */
+export async function joinedRoomOf(owner: MatrixClient, invitee: MatrixClient): Promise<string> {
+  const { room_id: roomId } = await owner.createRoom({ invite: [invitee.getUserId()!] });
+  await waitFor(() => invitee.getRoom(roomId)?.getMyMembership() === 'invite', 5_000, 'the invite');
+  await invitee.joinRoom(roomId);
+  await waitFor(() => owner.getRoom(roomId)?.getMember(invitee.getUserId()!)?.membership === 'join', 5_000, 'the join');
+  return roomId;
+}

@@ -2,7 +2,9 @@
 // the direct conversations from the direct-message list, the thread record from the backend and
 // unread counts from the chat client; and what a send reads besides. Loaded with the chat page, since it reaches the chat client.
 
+import { createElement, type ReactNode } from 'react';
 import { appStore, type AppStore } from '../../core/appStore';
+import { BanUserDialog } from '../../spaceAdmin';
 // The spaces' own modules: the chat page's chunk would otherwise reach the spaces' index, which the first load holds too.
 import { currentGuildProvider, findRoomInJoinedSpaces, joinedGuildsProvider } from '../../spaces/state/joinedGuilds';
 import { fetchGuildAdmins } from '../../spaces/data/spacesRepository';
@@ -56,4 +58,9 @@ export function appChatSendSources(store: AppStore = appStore): ChatSendSources 
       return localResponseCache();
     },
   };
+}
+
+/** The chat menu's ban sheet: the space administration's reason sheet for the author's name. */
+export function appBanSheet(userName: string, onBan: (reason: number) => Promise<unknown>): ReactNode {
+  return createElement(BanUserDialog, { userName, onBan });
 }

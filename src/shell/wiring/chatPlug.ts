@@ -23,7 +23,7 @@ export async function stopMadeChatSession(): Promise<void> {
 
 /** Loads the chat page's adapters and gives the chat's plug their needs (the chat page's routes wait for this). */
 export async function loadChatPageWiring(): Promise<void> {
-  const [{ appChatPageSources, appChatSendSources, installAirdropCards }, { appChatLinkAccess }, { fetchGuildAdmins }] = await Promise.all([
+  const [{ appChatPageSources, appChatSendSources, installAirdropCards, appBanSheet }, { appChatLinkAccess }, { fetchGuildAdmins }] = await Promise.all([
     import('./chatPageSources'),
     import('./chatLinks'),
     import('../../spaces'),
@@ -33,6 +33,7 @@ export async function loadChatPageWiring(): Promise<void> {
     sendSources: appChatSendSources(),
     linkAccess: appChatLinkAccess(),
     spaceAdmins: (spaceId) => fetchGuildAdmins(String(spaceId)),
+    banSheet: appBanSheet,
   });
   installAirdropCards();
 }

@@ -1,10 +1,10 @@
-// Reporting an announcement: the reason picker, then, once a reason was chosen, the report form.
-// The form is the report pages' to build; until the app gives them, a sheet says reports cannot be sent yet.
-import type { ReactNode } from 'react';
-import { cssColor, showAppBottomSheet, useAppColors, useOverlay, TapArea } from '../../core/ui';
+// Reporting an announcement: the reason sheet, then, once a reason was chosen while the card is
+// shown, the details sheet, which sends the post report. The sheets load with the first report.
+import { apiPost, type ApiClient } from '../../core/api';
+import { REPORT_PATH } from '../../core/ui/dialogs/reportReasons';
 import { spacesPlug } from '../plug';
 
-export const REPORT_REASONS = ['Spam', 'Violence', 'Pornography', 'Child Abuse', 'Copyright', 'Illegal Drugs', 'Personal Details', 'Other'] as const;
+export { REPORT_PATH, REPORT_REASONS, REPORT_SENT_TOAST } from '../../core/ui/dialogs/reportReasons';
 
 export interface AnnouncementReportPages {
   /** The chosen reason's index, or none when the picker was closed without one. */
@@ -13,40 +13,21 @@ export interface AnnouncementReportPages {
   openReportForm(reasonIndex: number, announcementId: number | null): Promise<unknown>;
 }
 
-function ReportReasonList() {
-  const sheet = useOverlay();
-  const colors = useAppColors();
-  return (
-    <div data-testid="report-reasons" style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 24px' }}>
-      {REPORT_REASONS.map((reason, index) => (
-        <TapArea
-          key={reason}
-          onTap={() => sheet.close(index)}
-          style={{ textAlign: 'start', padding: '14px 0', fontSize: 16, color: cssColor(colors.textPrimary) }}
-        >
-          {reason}
-        </TapArea>
-      ))}
-    </div>
-  );
+/** Reports an announcement (a post) with the reason's position. */
+export function reportPost(detail: string, reason: number, announcementId: number | null, api?: Pick<ApiClient, 'apiPost'>): Promise<unknown> {
+  const body = { detail, reason, announcementId };
+  return api ? api.apiPost(REPORT_PATH, { body }) : apiPost(REPORT_PATH, { body });
 }
 
-function ReportFormStandIn(): ReactNode {
-  return (
-    <div data-testid="report-form-stand-in" style={{ padding: 24, textAlign: 'center' }}>
-      <h3 style={{ margin: 0 }}>Report Post</h3>
-      <p>Reports cannot be sent from here yet.</p>
-    </div>
-  );
-}
+const sheets = () => import('../../core/ui/dialogs/reportSheets');
 
-const standInPages: AnnouncementReportPages = {
-  pickReason: () => showAppBottomSheet<number>(<ReportReasonList />, { title: 'Report Post', scale: 0.6 }),
-  openReportForm: () => showAppBottomSheet(<ReportFormStandIn />, { title: 'Report Post', scale: 0.4 }),
+export const appAnnouncementReportPages: AnnouncementReportPages = {
+  pickReason: async () => (await sheets()).pickReportReason(),
+  openReportForm: async (reason, announcementId) => (await sheets()).showReportDetails({ title: 'Report Post', send: (detail) => reportPost(detail, reason, announcementId) }),
 };
 
 /** Runs the report of one announcement; the form opens only for a chosen reason while the card is shown. */
-export async function reportAnnouncement(announcementId: number | null, isShown: () => boolean, pages: AnnouncementReportPages = spacesPlug.peek('announcementReportPages') ?? standInPages): Promise<void> {
+export async function reportAnnouncement(announcementId: number | null, isShown: () => boolean, pages: AnnouncementReportPages = spacesPlug.peek('announcementReportPages') ?? appAnnouncementReportPages): Promise<void> {
   const reason = await pages.pickReason();
   if (reason === undefined || reason === null || !isShown()) return;
   await pages.openReportForm(reason, announcementId);
