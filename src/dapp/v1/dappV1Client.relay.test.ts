@@ -129,7 +129,7 @@ describe('a session with a first-version dapp', () => {
       message: { contents: 'Hello, Bob!' },
     } as const;
     const typed = (await dapp.signTypedData([account.address, JSON.stringify(typedData)])) as Hex;
-    expect(await verifyTypedData({ address: account.address, ...typedData, signature: typed })).toBe(true);
+    expect(await verifyTypedData({ address: account.address, types: typedData.types, primaryType: 'Mail', domain: { name: 'Pexla Mail', chainId: 31337n }, message: typedData.message, signature: typed })).toBe(true);
     const shown = (ports.pages.at(-1)!.args as DappSignRequestArgs).message;
     expect(shown).toContain('Pexla Mail');
     expect(shown).toContain('Hello, Bob!');
