@@ -1,4 +1,5 @@
 export { BroadcastStream } from './broadcastStream';
+export { DAPP_V1_CONNECT_LOCATION, dispatchDappUri, type DappUriRoads } from './dappUriDispatch';
 export {
   DappSignClient,
   USER_DISCONNECTED,

@@ -5,6 +5,7 @@ import { logError, logInfo, textOf } from '../../core/log/logger';
 import { redactForLog } from '../../core/navigation/logRedaction';
 import { appLinks, dynamicLinks, type DynamicLinkData, type Unsubscribe } from '../../platform/dynamicLinks';
 import { guildPath } from '../../pushMessages/pushRouting';
+import { DAPP_V1_CONNECT_LOCATION, dispatchDappUri } from '../../dapp';
 import { reportUncaughtError } from '../boot/errorHooks';
 import type { DappPairingClient, LinkAppAccess } from './linkAccess';
 import { guildIdOfShortLink, guildIdQueryOfLink, isParsableAddress, isSpaceIdText, openableSpaceId, pairingUriOfLink } from './linkReaders';
@@ -40,8 +41,13 @@ export async function handlePendingDeepLink(app: LinkAppAccess): Promise<void> {
     if (!isSpaceIdText(guildId)) logInfo(`deep link ignored: the space id is not a number`);
   }
   if (pairingUri !== '' && isParsableAddress(pairingUri)) {
-    const client = app.dappSignClient();
-    const paired = client ? await pairDappUri(client, pairingUri) : null;
+    const paired = await dispatchDappUri(pairingUri, {
+      openV1Connect: (link) => app.push(DAPP_V1_CONNECT_LOCATION, link),
+      pairV2: async (link) => {
+        const client = app.dappSignClient();
+        return client ? pairDappUri(client, link) : null;
+      },
+    });
     if (paired === null || paired === undefined) app.push(DAPP_CONNECT_ERROR_LOCATION, pairingUri);
   }
 }

@@ -37,7 +37,6 @@ declare module '../../core/navigation/routeArgs' {
     '/singleNft': unknown;
     '/sendNft': unknown;
     '/sendNftConfirm': unknown;
-    '/dappConnectPage': unknown;
     /** The pairing address that failed. */
     '/dappConnectErrorPage': string | undefined;
     '/guildAccess/:guildId': undefined;

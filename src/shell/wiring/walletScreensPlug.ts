@@ -4,7 +4,7 @@
 import type { AppContext } from '../compose';
 import { walletScreensPlug } from '../../walletScreens/plug';
 import { appNavigator } from '../../core/navigation';
-import { pairDappUri } from '../../dapp';
+import { dispatchDappUri, pairDappUri } from '../../dapp';
 import { dappSignClientProvider } from '../state/dappClient';
 
 const walletTokens = () => import('../../wallet/tokens');
@@ -19,11 +19,15 @@ export function plugWalletScreens(context: AppContext): void {
       reloadUserTokensWithBalances: async () => (await refresher()).reloadUserTokensWithBalances(),
       reloadTokenBalances: async () => (await refresher()).reloadTokenBalances(),
     },
-    pairDappUri: async (uri) => {
-      const client = context.store.get(dappSignClientProvider).client;
-      if (!client) throw new Error('The dapp connection client is not ready');
-      return pairDappUri(client, uri);
-    },
+    pairDappUri: (uri) =>
+      dispatchDappUri(uri, {
+        openV1Connect: (link) => void appNavigator().push('/dappConnectPage', link),
+        pairV2: async (link) => {
+          const client = context.store.get(dappSignClientProvider).client;
+          if (!client) throw new Error('The dapp connection client is not ready');
+          return pairDappUri(client, link);
+        },
+      }),
     // The scan rule loads with the first scan, as the scanner introduction's controller does.
     runScanAction: async (scan) => (await import('../../dapp/scanIntroController')).runScanAction(scan, (continuation) => void appNavigator().push('/scanOnboarding', continuation)),
     saveUserSettings: async (changes) => (await import('../../accounts/settings/userSettings')).saveUserSettings(changes),
