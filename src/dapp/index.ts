@@ -1,5 +1,4 @@
 export { BroadcastStream } from './broadcastStream';
-export { DAPP_V1_CONNECT_LOCATION, dispatchDappUri, type DappUriRoads } from './dappUriDispatch';
 export {
   DappSignClient,
   USER_DISCONNECTED,
@@ -31,13 +30,3 @@ export {
   type ScanIntroView,
 } from './scanIntroController';
 export { SCAN_ONBOARDING_LOCATION } from './pages/dappPages';
-export {
-  createWalletConnectService,
-  walletConnectEventNames,
-  walletConnectMethods,
-  type WalletConnectEvent,
-  type WalletConnectEventName,
-  type WalletConnectMethod,
-  type WalletConnectRequest,
-  type WalletConnectService,
-} from './walletConnectService';

@@ -5,7 +5,6 @@ import { logError, logInfo, textOf } from '../../core/log/logger';
 import { redactForLog } from '../../core/navigation/logRedaction';
 import { appLinks, dynamicLinks, type DynamicLinkData, type Unsubscribe } from '../../platform/dynamicLinks';
 import { guildPath } from '../../pushMessages/pushRouting';
-import { DAPP_V1_CONNECT_LOCATION, dispatchDappUri } from '../../dapp';
 import { reportUncaughtError } from '../boot/errorHooks';
 import type { DappPairingClient, LinkAppAccess } from './linkAccess';
 import { guildIdOfShortLink, guildIdQueryOfLink, isParsableAddress, isSpaceIdText, openableSpaceId, pairingUriOfLink } from './linkReaders';
@@ -41,6 +40,8 @@ export async function handlePendingDeepLink(app: LinkAppAccess): Promise<void> {
     if (!isSpaceIdText(guildId)) logInfo(`deep link ignored: the space id is not a number`);
   }
   if (pairingUri !== '' && isParsableAddress(pairingUri)) {
+    // The address's reader loads with the first address followed.
+    const { DAPP_V1_CONNECT_LOCATION, dispatchDappUri } = await import('../../dapp/dappUriDispatch');
     const paired = await dispatchDappUri(pairingUri, {
       openV1Connect: (link) => app.push(DAPP_V1_CONNECT_LOCATION, link),
       pairV2: async (link) => {

@@ -4,7 +4,7 @@
 import type { AppContext } from '../compose';
 import { walletScreensPlug } from '../../walletScreens/plug';
 import { appNavigator } from '../../core/navigation';
-import { dispatchDappUri, pairDappUri } from '../../dapp';
+import { pairDappUri } from '../../dapp';
 import { dappSignClientProvider } from '../state/dappClient';
 
 const walletTokens = () => import('../../wallet/tokens');
@@ -19,8 +19,8 @@ export function plugWalletScreens(context: AppContext): void {
       reloadUserTokensWithBalances: async () => (await refresher()).reloadUserTokensWithBalances(),
       reloadTokenBalances: async () => (await refresher()).reloadTokenBalances(),
     },
-    pairDappUri: (uri) =>
-      dispatchDappUri(uri, {
+    pairDappUri: async (uri) =>
+      (await import('../../dapp/dappUriDispatch')).dispatchDappUri(uri, {
         openV1Connect: (link) => void appNavigator().push('/dappConnectPage', link),
         pairV2: async (link) => {
           const client = context.store.get(dappSignClientProvider).client;
