@@ -15,7 +15,7 @@ import { pageAt, pathOf, settled, shot, toastTexts } from '../support/appHarness
 import { fakeCameraShowing } from '../support/fakeCamera';
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
-import { signInWithPassword } from '../support/passwordSignIn';
+import { signInToWalletTab } from '../support/passwordSignIn';
 
 /** What the fake camera shows: a code that is no pairing address. */
 const CAMERA_CODE = 'not a pairing address';
@@ -43,14 +43,8 @@ test('the wallet tab: introduction, network chip, actions, a send to bob mined o
   await page.addInitScript(() => Reflect.deleteProperty(window, 'PublicKeyCredential'));
   await page.emulateMedia({ colorScheme: 'light' });
   const { email, password } = seededCredentials('alice');
-  await signInWithPassword(page, email, password);
-  const card = page.getByTestId('reward-celebration');
-  await expect(card).toBeVisible();
-  await card.getByRole('button', { name: 'Close' }).click();
-
   // The introduction, once per run; the answer is stored.
-  await page.getByTestId('main-tab-1').click();
-  await expect(home(page)).toHaveAttribute('data-status', 'success');
+  await signInToWalletTab(page, email, password);
   const intro = page.getByTestId('wallet-intro-sheet');
   await expect(intro).toBeVisible();
   await settled(page);
