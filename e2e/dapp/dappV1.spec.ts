@@ -3,7 +3,7 @@
 // scanner introduction to the scanner, whose fake camera shows the dapp's pairing code; the
 // connect page shows the dapp, "Connect to Pexla" approves it on the chain chosen in the wallet
 // chooser, the dapp's signature request is signed with the wallet password, and "Disconnect" ends
-// the session and closes the page. The dapp is the public first-version client, through the
+// the session and closes the page; an app link whose pairing fails opens the failure page. The dapp is the public first-version client, through the
 // bridge of the local relay. Photographed in the light and the dark theme.
 import type { Page } from '@playwright/test';
 import WalletConnectModule from '@walletconnect/client';
@@ -17,7 +17,8 @@ import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { signInToWalletTab } from '../support/passwordSignIn';
 import { stackSetting } from '../support/stackSetting';
-import { ALICE_PASSWORD, ALICE_WALLET } from './connectedDapp';
+import { installLaunchQueue, launch } from '../support/launchQueue';
+import { ALICE_PASSWORD, ALICE_WALLET, WEB_HOST } from './connectedDapp';
 
 // The package is CommonJS: under the flows' loader its class may sit on "default".
 const WalletConnect = (WalletConnectModule as unknown as { default?: typeof WalletConnectModule }).default ?? WalletConnectModule;
@@ -59,6 +60,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const printed = new PageConsole(page);
     await backend.pointTokensAtChain({ rpcUrl: stackSetting('PEXLA_E2E_CHAIN_URL'), chainId: DEV_CHAIN_ID, tokens: { usdc6: stackSetting('PEXLA_E2E_CHAIN_USDC'), token18: devTokenAddresses().token18 } });
     await page.addInitScript(() => Reflect.deleteProperty(window, 'PublicKeyCredential'));
+    await installLaunchQueue(page);
     await page.emulateMedia({ colorScheme: scheme });
     const connector = fixedPairingDapp();
     dapp = connector;
@@ -114,6 +116,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await ended;
     await expect.poll(() => pathOf(page)).toBe('/main');
     await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((name) => name.includes('wc_session')))).toEqual([]);
+
+    // An app link whose pairing has expired opens the failure page, and "Go back" leaves it.
+    await launch(page, `${WEB_HOST}/wc?uri=wc:${'a'.repeat(64)}@2?relay-protocol=irn&symKey=${'b'.repeat(64)}&expiryTimestamp=1`);
+    await expect.poll(() => pathOf(page)).toBe('/dappConnectErrorPage');
+    const failed = pageAt(page, '/dappConnectErrorPage').getByTestId('dapp-connect-error');
+    await expect(failed.getByText('Connection failed')).toBeVisible();
+    await settled(page);
+    await shot(page, info, `dapp-connect-error-${scheme}`);
+    await failed.getByRole('button', { name: 'Go back' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/main');
     await printed.settled();
     expect(printed.pageErrors).toEqual([]);
   });

@@ -130,10 +130,11 @@ describe('handlePendingDeepLink', () => {
     expect(app.pushed).toEqual([{ location: '/dappConnectErrorPage', extra: PAIRING }]);
   });
 
-  it('a pairing failure reaches the caller', async () => {
+  it('a pairing failure opens the error page and reaches the caller', async () => {
     app.client = new RecordingPairingClient(new Error('expired pairing'));
     app.link = `https://web.pexla.test/wc?uri=${PAIRING}`;
     await expect(handlePendingDeepLink(app)).rejects.toThrow('expired pairing');
+    expect(app.pushed).toEqual([{ location: '/dappConnectErrorPage', extra: PAIRING }]);
   });
 });
 
