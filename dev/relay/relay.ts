@@ -6,10 +6,12 @@
 // live, so a client that subscribes late still gets them; a publisher is subscribed to the topic it
 // publishes on, so the answers to what it sent reach it. Request ids are echoed as the exact digits
 // the client sent (they are larger than a double holds). Each connection is pinged every 20 s.
+// Sockets that connect with the query "protocol=wc&version=1" go to the first version's bridge instead.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { createBridgeV1, isBridgeV1Request, type BridgeV1 } from './bridgeV1';
 
 export const RELAY_PING_INTERVAL_MS = 20_000;
 /** How long a message is kept when its publisher names no time to live, in seconds. */
@@ -42,6 +44,8 @@ export interface LocalRelay {
   publishCount(method?: string): number;
   /** The number of open connections. */
   readonly connectionCount: number;
+  /** The first protocol version's bridge on the same address. */
+  readonly bridgeV1: BridgeV1;
   close(): Promise<void>;
 }
 
@@ -252,7 +256,9 @@ export async function startRelay(options: StartRelayOptions = {}): Promise<Local
     }
   };
 
-  sockets.on('connection', (socket) => {
+  const bridgeV1 = createBridgeV1();
+  sockets.on('connection', (socket, request) => {
+    if (isBridgeV1Request(request.url)) return bridgeV1.accept(socket);
     const connection: Connection = { socket, subscriptions: new Map(), alive: true };
     connections.add(connection);
     socket.on('pong', () => {
@@ -286,12 +292,14 @@ export async function startRelay(options: StartRelayOptions = {}): Promise<Local
     port,
     messagesOn: (topic) => [...live(topic)],
     publishCount: (method) => (method ? (publishes.get(method) ?? 0) : [...publishes.values()].reduce((a, b) => a + b, 0)),
+    bridgeV1,
     get connectionCount() {
       return connections.size;
     },
     async close() {
       clearInterval(pinger);
       for (const connection of connections) connection.socket.terminate();
+      for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       await new Promise<void>((resolve) => http.close(() => resolve()));
     },

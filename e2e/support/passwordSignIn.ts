@@ -1,7 +1,7 @@
 // Signing a seeded user in by e-mail and password from a fresh page (no stored state, the
 // introduction marked as seen), ending once the main shell has slid fully in.
 import type { Page } from '@playwright/test';
-import { expectMainShellIn } from './fixtures';
+import { expect, expectMainShellIn } from './fixtures';
 
 const STORAGE_PREFIX = 'pexla.';
 
@@ -22,4 +22,22 @@ export async function submitPasswordSignIn(page: Page, signInAddress: string, em
   await page.getByRole('button', { name: 'Continue with Email' }).click();
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/**
+ * Signs the seeded member in through the sign-in pages, closes the points celebration the first
+ * sign-in shows and opens the wallet tab from the bottom bar, once its home has loaded.
+ */
+export async function signInToWalletTab(page: Page, email: string, password: string): Promise<void> {
+  await signInPastCelebration(page, email, password);
+  await page.getByTestId('main-tab-1').click();
+  await expect(page.locator('section.pexla-page[data-location="/main"]').getByTestId('wallet-home')).toHaveAttribute('data-status', 'success');
+}
+
+/** Signs in through the sign-in pages and closes the points celebration of a first sign-in. */
+export async function signInPastCelebration(page: Page, email: string, password: string): Promise<void> {
+  await signInWithPassword(page, email, password);
+  const card = page.getByTestId('reward-celebration');
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Close' }).click();
 }

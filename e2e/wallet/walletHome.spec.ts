@@ -39,7 +39,6 @@ async function leadsTo(page: Page, location: string, shown: string): Promise<voi
 test('the wallet tab: introduction, network chip, actions, a send to bob mined on the chain, the activity filter and the scanner', async ({ page, backend }, info) => {
   const printed = new PageConsole(page);
   const { password } = await signInAliceForWallet(page);
-
   // The introduction, once per run; the answer is stored.
   await page.getByTestId('main-tab-1').click();
   await expect(home(page)).toHaveAttribute('data-status', 'success');

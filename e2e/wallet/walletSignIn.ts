@@ -3,16 +3,12 @@
 // celebration of her first sign-in.
 import type { Page } from '@playwright/test';
 import { seededCredentials } from '../../dev/backend';
-import { expect } from '../support/fixtures';
-import { signInWithPassword } from '../support/passwordSignIn';
+import { signInPastCelebration } from '../support/passwordSignIn';
 
 export async function signInAliceForWallet(page: Page): Promise<{ email: string; password: string }> {
   await page.addInitScript(() => Reflect.deleteProperty(window, 'PublicKeyCredential'));
   await page.emulateMedia({ colorScheme: 'light' });
   const { email, password } = seededCredentials('alice');
-  await signInWithPassword(page, email, password);
-  const card = page.getByTestId('reward-celebration');
-  await expect(card).toBeVisible();
-  await card.getByRole('button', { name: 'Close' }).click();
+  await signInPastCelebration(page, email, password);
   return { email, password };
 }

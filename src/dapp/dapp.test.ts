@@ -6,7 +6,6 @@ import { FakeWalletSignClient } from './testing/fakeWalletSignClient';
 import { createDappRequestController } from './dappRequestController';
 import { dappPlug } from './plug';
 import { createScanIntroController } from './scanIntroController';
-import { createWalletConnectService } from './walletConnectService';
 
 describe('BroadcastStream', () => {
   it('hands each item to every listener present when it is added', () => {
@@ -25,13 +24,6 @@ describe('BroadcastStream', () => {
 });
 
 describe('dapp services', () => {
-  it('makes the wallet-connection service with two separate streams', () => {
-    const service = createWalletConnectService();
-    expect(service.eventNames).toEqual(['chainChanged', 'accountsChanged']);
-    expect(service.methods).toEqual(['personal_sign', 'eth_sign', 'eth_signTransaction', 'eth_signTypedData', 'eth_sendTransaction']);
-    expect(service.events).not.toBe(service.requests);
-  });
-
   it('makes the scanner introduction with its two slides and the registered request holder', () => {
     const requests = createDappRequestController();
     const undo = dappPlug.withNeeds({ requests });

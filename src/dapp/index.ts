@@ -30,13 +30,3 @@ export {
   type ScanIntroView,
 } from './scanIntroController';
 export { SCAN_ONBOARDING_LOCATION } from './pages/dappPages';
-export {
-  createWalletConnectService,
-  walletConnectEventNames,
-  walletConnectMethods,
-  type WalletConnectEvent,
-  type WalletConnectEventName,
-  type WalletConnectMethod,
-  type WalletConnectRequest,
-  type WalletConnectService,
-} from './walletConnectService';

@@ -7,7 +7,7 @@ import type { DappSignClient } from './dappSignClient';
 import type { DappRequestController } from './dappRequestController';
 import type { ScanIntroController } from './scanIntroController';
 import type { DappPorts } from './v2/ports';
-import { connectedSitesPageSpec, contractCallPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from './pages/dappPages';
+import { connectedSitesPageSpec, contractCallPageSpec, dappConnectErrorPageSpec, dappConnectPageSpec, dappConnectedPageSpec, dappInfoPageSpec, dappSignRequestPageSpec, scanOnboardingPageSpec } from './pages/dappPages';
 
 export interface DappNeeds {
   /** The holder of the app's one connection client (empty until the client is built). */
@@ -31,4 +31,6 @@ export const dappRoutes = [
   featureRoute('/dappInfo', dappInfoPageSpec),
   featureRoute('/dappConnectedPage', dappConnectedPageSpec),
   featureRoute('/scanOnboarding', scanOnboardingPageSpec, { wrap: false }),
+  featureRoute('/dappConnectPage', dappConnectPageSpec),
+  featureRoute('/dappConnectErrorPage', dappConnectErrorPageSpec),
 ];

@@ -9,6 +9,8 @@ declare module '../core/navigation/routeArgs' {
     '/smartContractCallPage': ContractCallArgs;
     '/dappInfo': DappProposalArgs;
     '/dappConnectedPage': DappProposalArgs;
+    /** The first-version pairing link. */
+    '/dappConnectPage': string;
     /** What to do once the onboarding is passed. */
     '/scanOnboarding': () => void;
   }

@@ -2,13 +2,14 @@
 // far the relay could check that, lists what the connection allows, and "Connect to Pexla" runs the
 // wallet chooser and the approval.
 import { useState } from 'react';
-import { AppButton, AppHeaderBar, GapBox, MaterialIcon, RemoteImage, showConfirmDialog, SvgAssetIcon, useAppColors, useTextOf, type OverlayPlacement } from '../../core/ui';
+import { AppButton, AppHeaderBar, GapBox, MaterialIcon, showConfirmDialog, SvgAssetIcon, useAppColors, useTextOf, type OverlayPlacement } from '../../core/ui';
 import { useNavigator, usePage } from '../../core/navigation';
 import type { NetworkModel } from '../../wallet';
 import { appDappSignClientHolder } from '../dappSignClient';
 import { dappPlug } from '../plug';
 import { chooseNetworkAndApprove, PROPOSAL_ACCEPTED, type DappProposalArgs } from '../v2/proposals';
 import { siteHost, SiteVerdict } from './siteVerdict';
+import { DappPageColumn } from './DappConnectedPage';
 
 /** Asked over the connect page before connecting a site the relay knows as dangerous: true only when the user insists. */
 export type ConfirmThreat = (placement: OverlayPlacement) => Promise<boolean>;
@@ -42,14 +43,7 @@ export function DappInfoPage({ args, confirmThreat = confirmThreatWithDialog }: 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppHeaderBar title="" />
-      <div data-testid="dapp-info" style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 24px' }}>
-        <div style={{ flex: 1 }} />
-        {proposer.icons[0] ? (
-          <div style={{ alignSelf: 'center' }}>
-            <RemoteImage address={proposer.icons[0]} width={64} height={64} fit="cover" />
-          </div>
-        ) : null}
-        <GapBox size={40} />
+      <DappPageColumn testId="dapp-info" icons={proposer.icons}>
         <div style={{ ...text(20, { fontWeight: 600, color: colors.textPrimary }), textAlign: 'center', whiteSpace: 'pre-line' }}>{`${proposer.name} wants to connect to \nyour wallet`}</div>
         <GapBox size={8} />
         <div data-testid="dapp-site" style={{ ...text(14, { color: colors.textSecondary }), textAlign: 'center', wordBreak: 'break-all' }}>
@@ -74,7 +68,7 @@ export function DappInfoPage({ args, confirmThreat = confirmThreatWithDialog }: 
         <div style={{ flex: 1 }} />
         <AppButton label="Connect to Pexla" size="medium" outline border={{ color: colors.primary, width: 3 }} onPressed={connect} />
         <GapBox size={16} />
-      </div>
+      </DappPageColumn>
     </div>
   );
 }

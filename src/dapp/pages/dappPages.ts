@@ -25,6 +25,13 @@ export const dappInfoPageSpec = extraArgsPage('/dappInfo', 'DappInfoPage', isDap
 
 export const dappConnectedPageSpec = extraArgsPage('/dappConnectedPage', 'DappConnectedPage', isDappProposalArgs, () => import('./DappConnectedPage').then(({ DappConnectedPage }) => DappConnectedPage));
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** "/dappConnectPage": its argument is the first-version pairing link. */
+export const dappConnectPageSpec = extraArgsPage('/dappConnectPage', 'DappConnectPage', isText, () => import('./DappConnectPage').then(({ DappConnectPage }) => DappConnectPage));
+
+export const dappConnectErrorPageSpec = plainPage('DappConnectErrorPage', () => import('./DappConnectErrorPage').then(({ DappConnectErrorPage }) => () => createElement(DappConnectErrorPage)));
+
 export const connectedSitesPageSpec = plainPage('ConnectedSitesPage', () => import('./ConnectedSitesPage').then(({ ConnectedSitesPage }) => () => createElement(ConnectedSitesPage)));
 
 export const SCAN_ONBOARDING_LOCATION = '/scanOnboarding';

@@ -9,6 +9,9 @@
 import { logError, textOf } from '../../core/log/logger';
 import type { NetworkModel } from '../../wallet';
 import type { DappSession, DappSessionRequest, WalletSignClient } from '../dappSignClient';
+
+/** What answering requests needs of a connection client: its sessions and its answers. */
+export type DappRequestAnswerer = Pick<WalletSignClient, 'respond' | 'session'>;
 import { coinText } from './coinText';
 import { signDappStep, type DappSigningStep } from './dappSigner';
 import { dappTransactionRequestFromJson, type DappTransactionRequest } from './dappTransactionRequest';
@@ -18,12 +21,12 @@ import type { DappApproval, DappPageAnswer, DappPorts, DappRequestPageArgs } fro
 import { describeContractCall, describePermit, tokenUnitsReader, typedDataChainId, type ReadTokenUnits } from './tokenCalls';
 import { DappRequestErrors, DappRequestMethod, newDappRequestResponse, printDapp, signMethodByName, type DappRpcError } from './requestMethods';
 
-function answer(client: WalletSignClient, topic: string, id: number, outcome: { result: string } | { error: DappRpcError }): void {
+function answer(client: DappRequestAnswerer, topic: string, id: number, outcome: { result: string } | { error: DappRpcError }): void {
   // The answer is handed over without waiting for it.
   client.respond(topic, newDappRequestResponse(id, outcome)).catch((error: unknown) => printDapp(`respond error: ${textOf(error)}`));
 }
 
-const decline = (client: WalletSignClient, topic: string, id: number, error: DappRpcError = DappRequestErrors.userRejected) => answer(client, topic, id, { error });
+const decline = (client: DappRequestAnswerer, topic: string, id: number, error: DappRpcError = DappRequestErrors.userRejected) => answer(client, topic, id, { error });
 
 function paramText(params: unknown[], index: number): string {
   const value = params[index];
@@ -61,7 +64,7 @@ const chainIdOf = (caip: string): number => Number(caip.slice(caip.lastIndexOf('
 
 /** What one request's handling needs. */
 interface RequestContext {
-  readonly client: WalletSignClient;
+  readonly client: DappRequestAnswerer;
   readonly request: DappSessionRequest;
   readonly session: DappSession;
   readonly ports: DappPorts;
@@ -73,7 +76,7 @@ interface RequestContext {
  * Handles one session request; every request still open gets an answer. `closed` is aborted when
  * the request's session ends or it expires: its page closes and nothing is signed or answered.
  */
-export async function handleDappSessionRequest(client: WalletSignClient, request: DappSessionRequest, ports: DappPorts, closed: AbortSignal = new AbortController().signal): Promise<void> {
+export async function handleDappSessionRequest(client: DappRequestAnswerer, request: DappSessionRequest, ports: DappPorts, closed: AbortSignal = new AbortController().signal): Promise<void> {
   printDapp(`SESSION_REQUEST: ${JSON.stringify(request)}`);
   const { id, topic, method } = request;
   const session = client.session(topic);
@@ -124,7 +127,7 @@ export async function handleDappSessionRequest(client: WalletSignClient, request
   }
 }
 
-function failSignature(client: WalletSignClient, topic: string, id: number, error: unknown, ports: DappPorts): void {
+function failSignature(client: DappRequestAnswerer, topic: string, id: number, error: unknown, ports: DappPorts): void {
   logError(`Signature failure: ${textOf(error)}`);
   ports.errorToast('');
   decline(client, topic, id, DappRequestErrors.internalError);

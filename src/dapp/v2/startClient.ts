@@ -1,6 +1,6 @@
 // Starts the app's connection client on the holder's first read, with the app's settings.
 import { appSettings } from '../../config/settings';
-import { logInfo } from '../../core/log/logger';
+import { logError, logInfo, textOf } from '../../core/log/logger';
 import { LAUNCHER_ICON } from '../../core/ui/images/launcherIcon';
 import type { DappSignClient } from '../dappSignClient';
 import type { WalletConnectClientOptions } from '../signClient/walletConnectClient';
@@ -34,6 +34,10 @@ const started = new WeakSet<DappSignClient>();
 export function startAppDappSignClient(holder: DappSignClient): void {
   if (started.has(holder) || holder.client) return;
   started.add(holder);
+  // The first protocol version's sessions approved within a day are resumed alongside.
+  void import('../v1/appDappV1')
+    .then(({ appDappV1Connections }) => appDappV1Connections().live())
+    .catch((error: unknown) => logError(`The first-version dapp sessions were not resumed: ${textOf(error)}`));
   const options = appDappClientOptions();
   if (!options) {
     logInfo('No relay is set: dapp connections are off');

@@ -40,8 +40,22 @@ export async function handlePendingDeepLink(app: LinkAppAccess): Promise<void> {
     if (!isSpaceIdText(guildId)) logInfo(`deep link ignored: the space id is not a number`);
   }
   if (pairingUri !== '' && isParsableAddress(pairingUri)) {
-    const client = app.dappSignClient();
-    const paired = client ? await pairDappUri(client, pairingUri) : null;
+    // The address's reader loads with the first address followed.
+    const { DAPP_V1_CONNECT_LOCATION, dispatchDappUri } = await import('../../dapp/dappUriDispatch');
+    let paired: unknown;
+    try {
+      paired = await dispatchDappUri(pairingUri, {
+        openV1Connect: (link) => app.push(DAPP_V1_CONNECT_LOCATION, link),
+        pairV2: async (link) => {
+          const client = app.dappSignClient();
+          return client ? pairDappUri(client, link) : null;
+        },
+      });
+    } catch (error) {
+      // The user learns of a failed pairing as of an empty one; the failure itself is passed on.
+      app.push(DAPP_CONNECT_ERROR_LOCATION, pairingUri);
+      throw error;
+    }
     if (paired === null || paired === undefined) app.push(DAPP_CONNECT_ERROR_LOCATION, pairingUri);
   }
 }

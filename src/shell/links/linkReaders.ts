@@ -16,12 +16,21 @@ export function guildIdQueryOfLink(link: string | null): string {
   }
 }
 
-/** The pairing address of a "wc" link: the text after its last "?uri=", or the whole link. */
+/**
+ * The pairing address of a "wc" link: the text after its last "?uri=", or the whole link. An
+ * address written percent-encoded ("wc%3A...", as dapps put it into their links) is decoded.
+ */
 export function pairingUriOfLink(link: string | null): string {
   if (!link || !link.includes('wc')) return '';
   const marker = '?uri=';
   const at = link.lastIndexOf(marker);
-  return at < 0 ? link : link.slice(at + marker.length);
+  const uri = at < 0 ? link : link.slice(at + marker.length);
+  if (!/^wc%3A/i.test(uri)) return uri;
+  try {
+    return decodeURIComponent(uri);
+  } catch {
+    return uri;
+  }
 }
 
 /** True when the text parses as an absolute address (any scheme, "wc:" included). */

@@ -110,6 +110,19 @@ describe('handlePendingDeepLink', () => {
     expect(app.pushed).toEqual([]);
   });
 
+  it.each([
+    ['as it is', (uri: string) => uri],
+    ['percent-encoded', encodeURIComponent],
+  ])('opens a first-version address written %s on its connect page, without the second version\'s client', async (_form, write) => {
+    const client = new RecordingPairingClient();
+    app.client = client;
+    const v1 = 'wc:8a5e5bdc@1?bridge=http%3A%2F%2F127.0.0.1%3A8010&key=4179';
+    app.link = `https://web.pexla.test/wc?uri=${write(v1)}`;
+    await handlePendingDeepLink(app);
+    expect(client.paired).toEqual([]);
+    expect(app.pushed).toEqual([{ location: '/dappConnectPage', extra: v1 }]);
+  });
+
   it('a pairing with no result opens the error page', async () => {
     app.client = new RecordingPairingClient(null);
     app.link = `https://web.pexla.test/wc?uri=${PAIRING}`;
@@ -117,10 +130,11 @@ describe('handlePendingDeepLink', () => {
     expect(app.pushed).toEqual([{ location: '/dappConnectErrorPage', extra: PAIRING }]);
   });
 
-  it('a pairing failure reaches the caller', async () => {
+  it('a pairing failure opens the error page and reaches the caller', async () => {
     app.client = new RecordingPairingClient(new Error('expired pairing'));
     app.link = `https://web.pexla.test/wc?uri=${PAIRING}`;
     await expect(handlePendingDeepLink(app)).rejects.toThrow('expired pairing');
+    expect(app.pushed).toEqual([{ location: '/dappConnectErrorPage', extra: PAIRING }]);
   });
 });
 

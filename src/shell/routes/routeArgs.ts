@@ -33,7 +33,6 @@ declare module '../../core/navigation/routeArgs' {
     '/singleNft': unknown;
     '/sendNft': unknown;
     '/sendNftConfirm': unknown;
-    '/dappConnectPage': unknown;
     /** The pairing address that failed. */
     '/dappConnectErrorPage': string | undefined;
     '/pinnedMessage/:roomId': undefined;

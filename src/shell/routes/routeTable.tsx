@@ -67,9 +67,7 @@ function routeRows() {
     // Like "/addToken": no screen of the app opens it.
     appRoute('/singleNft', placeholder('SingleNftPage', extra('/singleNft'))),
     ...pluggedRoutes(airdropsRoutes, { '/sendAirdropConfirm': () => import('../wiring/airdropsPlug').then((wiring) => wiring.loadAirdropSummaryWiring()) }),
-    appRoute('/dappConnectPage', placeholder('DappConnectPage', extra('/dappConnectPage'))),
     ...pluggedRoutes(dappRoutes, { '/dappInfo': loadDappConnectWiring, '/scanOnboarding': loadScanIntroWiring }),
-    appRoute('/dappConnectErrorPage', placeholder('DappConnectErrorPage')),
     ...pluggedRoutes(spacesRoutes, { '/guild_message': loadSpacesHomeWiring }),
     appRoute('/webView/:url', {
       name: 'WebViewPage',

@@ -94,6 +94,8 @@ export function appLogoutSteps(context: AppLogoutContext): LogoutSteps {
     clearPendingLinkSoon: () => new PendingLinkNotifier(store).clearPendingLinkSoon(),
     async disconnectDappSessions() {
       await disconnectAllDappSessions(appDappSignClientHolder());
+      // The first version's sessions end too, so that no dapp approved here signs for the next member.
+      await (await import('../../dapp/v1/appDappV1')).logoutAppDappV1();
     },
     unsetPushToken: async () => unsetPushToken(await parts.pushTokens(), api),
     clearSessionUser: () => users.endSession(),

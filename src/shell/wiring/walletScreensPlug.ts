@@ -19,11 +19,15 @@ export function plugWalletScreens(context: AppContext): void {
       reloadUserTokensWithBalances: async () => (await refresher()).reloadUserTokensWithBalances(),
       reloadTokenBalances: async () => (await refresher()).reloadTokenBalances(),
     },
-    pairDappUri: async (uri) => {
-      const client = context.store.get(dappSignClientProvider).client;
-      if (!client) throw new Error('The dapp connection client is not ready');
-      return pairDappUri(client, uri);
-    },
+    pairDappUri: async (uri) =>
+      (await import('../../dapp/dappUriDispatch')).dispatchDappUri(uri, {
+        openV1Connect: (link) => void appNavigator().push('/dappConnectPage', link),
+        pairV2: async (link) => {
+          const client = context.store.get(dappSignClientProvider).client;
+          if (!client) throw new Error('The dapp connection client is not ready');
+          return pairDappUri(client, link);
+        },
+      }),
     // The scan rule loads with the first scan, as the scanner introduction's controller does.
     runScanAction: async (scan) => (await import('../../dapp/scanIntroController')).runScanAction(scan, (continuation) => void appNavigator().push('/scanOnboarding', continuation)),
     saveUserSettings: async (changes) => (await import('../../accounts/settings/userSettings')).saveUserSettings(changes),

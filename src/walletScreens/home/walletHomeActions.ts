@@ -2,6 +2,7 @@
 // (through the scanner introduction the first time) and pair with the dapp it names, open an
 // activity record on the explorer, store the introduction's answer and save the deposit alert.
 // Each action takes its ports, so tests give their own; the page takes the app's.
+import { isDappV1Uri } from '../../platform/dappV1/uri';
 import { logError, logInfo, textOf } from '../../core/log/logger';
 import type { UserSettingsModel } from '../../core/models/userSettingsModel';
 import { appNavigator } from '../../core/navigation';
@@ -66,10 +67,12 @@ export async function openAddTokenSheet(networks: readonly Network[], ports: Pic
 }
 
 /**
- * A pairing address of the wallet-connection protocol, version 2: "wc:<topic>@2?…" with its
- * "symKey" and "relay-protocol". Anything else (another scheme, version 1, a missing key) pairs with nothing.
+ * A pairing address of the wallet-connection protocol: version 2, "wc:<topic>@2?…" with its
+ * "symKey" and "relay-protocol", or version 1, "wc:<topic>@1?…" with its "bridge" and "key".
+ * Anything else (another scheme, a missing key) pairs with nothing.
  */
 export function isPairingUri(text: string): boolean {
+  if (isDappV1Uri(text.trim())) return true;
   const match = /^wc:([0-9a-fA-F]{64})@2\?(.+)$/.exec(text.trim());
   if (!match) return false;
   const query = new URLSearchParams(match[2]);
