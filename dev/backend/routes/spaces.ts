@@ -35,6 +35,8 @@ export interface BackendRoom {
   roleIds: number[];
   /** Users who have joined the room. */
   memberIds: Set<number>;
+  /** The logo the room settings saved: an address or an emoji; none until saved. */
+  logo?: string;
 }
 
 export interface BackendRole {
@@ -115,6 +117,8 @@ export interface SpacesArea {
   friends: Map<number, Set<number>>;
   /** User id → the ids of the rooms and channels in that user's "My Space", in the order added. */
   mySpace: Map<number, number[]>;
+  /** "<user id>/<room id>" → the push level the user chose for the room (0 all, 1 mentions, 2 none). */
+  notificationLevels: Map<string, number>;
 }
 
 /** The permission ids a summary lists, each allowed or not. */
@@ -262,6 +266,7 @@ function seedSpaces(): SpacesArea {
       [104, new Set([101])],
     ]),
     mySpace: new Map(),
+    notificationLevels: new Map(),
   };
 }
 
@@ -318,7 +323,7 @@ export function roomJson(space: BackendSpace, entry: BackendRoom, userId: number
     roomName: entry.roomName,
     accessed: mayEnter(space, entry, userId),
     joined: entry.memberIds.has(userId),
-    logo: null,
+    logo: entry.logo ?? null,
     description: entry.description,
     members: entry.memberIds.size,
     createdTime: CREATED,
@@ -739,6 +744,82 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     const mine = area.mySpace.get(user.id) ?? [];
     for (const entry of found) if (!mine.includes(entry!.entry.id)) mine.push(entry!.entry.id);
     area.mySpace.set(user.id, mine);
+    return ok(true);
+  });
+
+  // One room or channel into "My Space" or out of it; true when the list changed.
+  router.post('api', 'guild/mySpace/add/:roomId', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const found = roomOf(area, ctx.params.roomId);
+    if (!found || found.space.isDeleted || !isMember(found.space, user.id)) return refused('Room not found');
+    const mine = area.mySpace.get(user.id) ?? [];
+    if (mine.includes(found.entry.id)) return ok(false);
+    area.mySpace.set(user.id, [...mine, found.entry.id]);
+    return ok(true);
+  });
+  router.post('api', 'guild/mySpace/delete/:roomId', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const mine = area.mySpace.get(user.id) ?? [];
+    const id = Number(ctx.params.roomId);
+    if (!mine.includes(id)) return ok(false);
+    area.mySpace.set(
+      user.id,
+      mine.filter((entry) => entry !== id),
+    );
+    return ok(true);
+  });
+
+  // The user's push level of a room: 0 until chosen; "?privacy=" 0, 1 or 2 chooses it.
+  router.get('api', 'room/:roomId/notificationSetting', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const found = roomOf(area, ctx.params.roomId);
+    if (!found || !isMember(found.space, user.id)) return refused('Room not found');
+    return ok(area.notificationLevels.get(`${user.id}/${found.entry.id}`) ?? 0);
+  });
+  router.post('api', 'room/:roomId/notificationSetting', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const found = roomOf(area, ctx.params.roomId);
+    if (!found || !isMember(found.space, user.id)) return refused('Room not found');
+    const level = Number(ctx.query.privacy);
+    if (![0, 1, 2].includes(level)) return refused('privacy must be 0, 1 or 2');
+    area.notificationLevels.set(`${user.id}/${found.entry.id}`, level);
+    return ok(true);
+  });
+
+  // Room settings: name, description, logo and, for a channel, the read-only type; holders of
+  // "Invite members" (21) only, as for deleting.
+  router.post('api', 'room/update', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const body = (ctx.body ?? {}) as { id?: unknown; roomName?: unknown; description?: unknown; logo?: unknown; type?: unknown };
+    const found = typeof body.id === 'number' ? roomOf(area, String(body.id)) : undefined;
+    if (!found || found.space.isDeleted) return refused('Room not found');
+    if (!allowedPermissions(found.space, user.id).has(21)) return refused('No permission');
+    if (typeof body.roomName !== 'string' || body.roomName.trim() === '') return refused('roomName is required');
+    const { entry } = found;
+    entry.roomName = body.roomName;
+    if (typeof body.description === 'string') entry.description = body.description;
+    if (typeof body.logo === 'string') entry.logo = body.logo;
+    if ((body.type === 0 || body.type === 1) && (entry.type === 0 || entry.type === 1)) entry.type = body.type;
+    return ok(true);
+  });
+  router.post('api', 'room/delete/:roomId', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const found = roomOf(area, ctx.params.roomId);
+    if (!found || found.space.isDeleted) return refused('Room not found');
+    if (!allowedPermissions(found.space, user.id).has(21)) return refused('No permission');
+    const { space, entry } = found;
+    space.channels = space.channels.filter((room) => room !== entry);
+    space.rooms = space.rooms.filter((room) => room !== entry);
+    for (const [owner, ids] of area.mySpace) area.mySpace.set(
+      owner,
+      ids.filter((id) => id !== entry.id),
+    );
     return ok(true);
   });
 
