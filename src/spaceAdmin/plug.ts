@@ -2,12 +2,22 @@
 // and its routes.
 import { featurePlug, type FeaturePlug } from '../core/plug';
 import { featureRoute } from '../core/navigation';
+import type { ComponentType } from 'react';
 import type { SpaceFormServices } from './form/spaceFormState';
 import { spaceAdminPages } from './spaceAdminPages';
 
 export interface SpaceAdminNeeds {
   /** What the space form reaches outside itself: uploads, the backend, the joined spaces, the main page, points, sheets. */
   readonly formServices: SpaceFormServices;
+  /** The emoji panel the room settings pick a channel's emoji from (the chat's, given when the page loads). */
+  readonly emojiPanel: ComponentType<EmojiPanelProps>;
+}
+
+/** An emoji panel over a text: a pick or a deletion hands the edited text back. */
+export interface EmojiPanelProps {
+  readonly text: string;
+  readonly cursor: number;
+  onChange(edited: { text: string; cursor: number }): void;
 }
 
 export const spaceAdminPlug: FeaturePlug<SpaceAdminNeeds> = featurePlug<SpaceAdminNeeds>('spaceAdmin');
@@ -17,4 +27,5 @@ export const spaceAdminRoutes = [
   featureRoute('/spaceInformation', spaceAdminPages.spaceInformation),
   featureRoute('/spaceSetting', spaceAdminPages.spaceSetting),
   featureRoute('/bans', spaceAdminPages.bans),
+  featureRoute('/roomSetting/:roomId', spaceAdminPages.roomSetting),
 ];

@@ -7,5 +7,6 @@ declare module '../core/navigation/routeArgs' {
     '/spaceInformation': SpaceFormArgs;
     '/spaceSetting': undefined;
     '/bans': undefined;
+    '/roomSetting/:roomId': undefined;
   }
 }

@@ -1,6 +1,7 @@
 // The space administration pages as the route table loads them: each page's name, how its
 // arguments are read from the location, and its code, loaded as a chunk of its own on first use.
-import { fieldOf, plainPage, routeArgs, type PageSpec, type RouteState } from '../core/navigation';
+import { fieldOf, pathInt, plainPage, queryText, routeArgs, type PageSpec, type RouteState } from '../core/navigation';
+import type { RoomSettingsPageArgs } from './roomSettings/RoomSettingsPage';
 import { SPACE_KINDS, type SpaceFormArgs } from './form/spaceFormTypes';
 
 /** The extra of "/spaceInformation" as the chooser or an edit caller builds it. */
@@ -22,4 +23,9 @@ export const spaceAdminPages = {
     args: (state: RouteState) => ({ args: routeArgs(state, '/spaceInformation', isSpaceFormArgs) }),
     load: () => import('./form/SpaceFormPage').then(({ SpaceFormPage }) => ({ args }: { args: SpaceFormArgs }) => <SpaceFormPage args={args} />),
   } satisfies PageSpec<{ args: SpaceFormArgs }>,
+  roomSetting: {
+    name: 'RoomSettingsPage',
+    args: (state: RouteState) => ({ roomId: pathInt(state, 'roomId'), roomType: queryText(state, 'roomType') }),
+    load: () => import('./roomSettings/RoomSettingsPage').then(({ roomSettingsPageBuilder }) => roomSettingsPageBuilder),
+  } satisfies PageSpec<RoomSettingsPageArgs>,
 };

@@ -128,7 +128,7 @@ export function RoomInfoPage({ roomId }: { roomId: number }) {
   if (mayManage) {
     entries.push({
       icon: <span style={{ opacity: 0.8, display: 'flex' }}>{buildSvgAssetIcon('assets/images/icons/settings.svg', 18, 18, colors.textPrimary)}</span>,
-      label: record?.type === 2 ? 'Room Settings' : 'Channel Settings',
+      label: record?.type === 2 || record?.type === 3 ? 'Room Settings' : 'Channel Settings',
       onTap: () => void navigator.push(roomSettingsLocation(roomId, record?.type)),
     });
   }

@@ -43,7 +43,6 @@ declare module '../../core/navigation/routeArgs' {
     '/guildAccess/:guildId': undefined;
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;
-    '/roomSetting/:roomId': undefined;
     '/editRole/:roleId': undefined;
     '/roomInvite/:roomId': undefined;
     '/threads/:roomId': undefined;

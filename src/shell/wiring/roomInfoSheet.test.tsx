@@ -3,63 +3,34 @@
 // alice: its header, the settings entry only for holders of "Invite members" (asked of the room's
 // own space under "My Space"), the "My Space" entry switching as the entry republishes, the
 // shortcuts' routes, the level sheet with its mark moving at once, and the two tabs.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spacesArea } from '../../../dev/backend/routes/spaces';
 import { appStore } from '../../core/appStore';
-import { StackNavigator, StackView } from '../../core/navigation';
-import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
 import { currentRoomIdHolder, NO_CURRENT_ROOM_ID } from '../../core/state/chatPage';
-import { AppThemeScope, buildDarkTheme } from '../../core/ui';
-import { recordToasts } from '../../core/ui/testing';
 import { RoomInfoPage } from '../../chat/roomSheet/RoomInfoPage';
-import { currentGuildProvider, isMySpace, joinedGuildsProvider, SpacesJoinedGuildsNotifier } from '../../spaces';
-import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
+import { currentGuildProvider, isMySpace, joinedGuildsProvider } from '../../spaces';
+import { useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { loadChatPageWiring } from './chatPlug';
+import { useSpacesPageStack } from './testing/spacesPageStack';
 
-keepInstalledJoinedGuildsNotifier();
 const bed = useSpacesTestBed();
-let navigator: StackNavigator;
-let notifier: SpacesJoinedGuildsNotifier;
-let toasts: ReturnType<typeof recordToasts>;
+const stack = useSpacesPageStack(loadChatPageWiring);
+const toasts = () => stack.toasts();
 
-beforeEach(async () => {
-  await loadChatPageWiring();
-  notifier = new SpacesJoinedGuildsNotifier(appStore);
-  giveJoinedGuildsNotifier(notifier);
-  await notifier.loadJoinedGuilds();
-  await notifier.refreshMySpaceEntry();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  cleanup();
-  navigator?.dispose();
-  takeBackTestNavigator();
-  toasts.uninstall();
-  appStore.set(joinedGuildsProvider, null);
-  appStore.set(currentGuildProvider, null);
-  appStore.set(currentRoomIdHolder, NO_CURRENT_ROOM_ID);
-});
+beforeEach(() => stack.notifier().refreshMySpaceEntry());
+afterEach(() => appStore.set(currentRoomIdHolder, NO_CURRENT_ROOM_ID));
 
 /** Opens the sheet of the room with the space of this id current (-9: "My Space"). */
 function openSheet(roomId: number, currentSpaceId: number) {
   appStore.set(currentGuildProvider, appStore.get(joinedGuildsProvider)!.find((guild) => guild.id === currentSpaceId)!);
   appStore.set(currentRoomIdHolder, roomId);
-  navigator = new StackNavigator({
-    routes: [
+  stack.show(
+    [
       { path: '/', build: () => <RoomInfoPage roomId={roomId} /> },
       { path: '*', build: (state) => <p data-testid="pushed">{state.location}</p> },
     ],
-    transitionMs: 0,
-  });
-  giveTestNavigator(navigator);
-  render(
-    <Provider store={appStore}>
-      <AppThemeScope theme={buildDarkTheme()}>
-        <StackView navigator={navigator} errorPage={() => <p>error</p>} />
-      </AppThemeScope>
-    </Provider>,
+    '/',
   );
 }
 
@@ -89,7 +60,7 @@ describe('the room information sheet', () => {
     ['a room of Tide Divers, where alice may not invite', 501, false],
   ])('under My Space asks the room’s own space: %s', async (_case, roomId, shown) => {
     spacesArea(bed.backend.state).mySpace.set(101, [roomId]);
-    await notifier.refreshMySpaceEntry({ forceRefresh: true });
+    await stack.notifier().refreshMySpaceEntry({ forceRefresh: true });
     expect(isMySpace(appStore.get(joinedGuildsProvider)![0]!)).toBe(true);
     openSheet(roomId, -9);
     const summaries = () => bed.backend.requestsTo(`/api/notification/regularCaller/${roomId === 302 ? 3 : 5}`).length;
@@ -101,12 +72,12 @@ describe('the room information sheet', () => {
     openSheet(302, 3);
     fireEvent.click(screen.getByRole('button', { name: 'Room menu' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Add to My Space' }));
-    await waitFor(() => expect(toasts.messages()).toEqual(['Add success']));
+    await waitFor(() => expect(toasts().messages()).toEqual(['Add success']));
     expect(await menuLabels()).toContain('Remove from My Space');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Remove from My Space' }));
     const dialog = await screen.findByRole('dialog', { name: 'Are you sure you want to remove from my space?' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(toasts.messages()).toEqual(['Add success', 'Remove success']));
+    await waitFor(() => expect(toasts().messages()).toEqual(['Add success', 'Remove success']));
     expect(spacesArea(bed.backend.state).mySpace.get(101)).toEqual([]);
     expect(await menuLabels()).toContain('Add to My Space');
   });
