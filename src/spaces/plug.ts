@@ -31,4 +31,5 @@ export const spacesRoutes = [
   featureRoute('/invite', spacesPages.inviteFriends),
   featureRoute('/addSpacePage', spacesPages.addSpaces),
   featureRoute('/loading', spacesPages.loading),
+  featureRoute('/applyToJoin', spacesPages.applyToJoin),
 ];

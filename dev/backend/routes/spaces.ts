@@ -68,6 +68,8 @@ export interface BackendApplication {
   createdTime: string;
   /** The inviter the application named ("inviterId" of its request); none for "null" or no number. */
   inviterId?: number | null;
+  /** The applicant's answer ("content"); none when the request carried no text. */
+  content?: string;
 }
 
 export interface BackendSpace {
@@ -494,14 +496,14 @@ export function registerSpaceRoutes(router: BackendRouter): void {
   router.post('api', 'guild/applyToJoin', (ctx) => {
     const user = ctx.requireUser();
     const area = spacesArea(ctx.state);
-    const { guildId, purpose } = (ctx.body ?? {}) as { guildId?: unknown; purpose?: unknown };
+    const { guildId, purpose, content } = (ctx.body ?? {}) as { guildId?: unknown; purpose?: unknown; content?: unknown };
     const space = typeof guildId === 'number' ? area.spaces.get(guildId) : undefined;
     if (!space || space.isDeleted) return refused('Guild not found');
     if (space.bannedIds.has(user.id)) return refused('You are banned from this space');
     const id = Math.max(0, ...area.applications.map((a) => a.id)) + 1;
     const purposes = Array.isArray(purpose) ? purpose.filter((p): p is number => typeof p === 'number') : [];
     const inviter = Number(ctx.query.inviterId);
-    area.applications.push({ id, guildId: space.id, userId: user.id, status: 0, reason: null, purpose: purposes, createdTime: CREATED, inviterId: ctx.query.inviterId && Number.isInteger(inviter) ? inviter : null });
+    area.applications.push({ id, guildId: space.id, userId: user.id, status: 0, reason: null, purpose: purposes, createdTime: CREATED, inviterId: ctx.query.inviterId && Number.isInteger(inviter) ? inviter : null, ...(typeof content === 'string' ? { content } : {}) });
     return ok(true);
   });
 

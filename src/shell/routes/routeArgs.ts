@@ -22,7 +22,6 @@ declare module '../../core/navigation/routeArgs' {
     '/unlockWallet': undefined;
     '/receiveTokenPage': undefined;
     '/myAssets': undefined;
-    '/applyToJoin': undefined;
     '/pxRewardPage': undefined;
     '/pxRewardNewPage': undefined;
     '/pxRewardSection': undefined;

@@ -53,7 +53,6 @@ function routeRows() {
     ...pluggedRoutes(accountsRoutes),
     appRoute('/main', mainShellPages.main),
     appRoute('/history', mainShellPages.history),
-    appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
     appRoute('/pxRewardPage', pxRewardPageSpec),
     appRoute('/pxRewardNewPage', pxRewardNewPageSpec),
     appRoute('/pxRewardSection', pxRewardSectionSpec),

@@ -12,7 +12,7 @@ import { RoomInfoPage } from '../../chat/roomSheet/RoomInfoPage';
 import { currentGuildProvider, isMySpace, joinedGuildsProvider } from '../../spaces';
 import { useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { loadChatPageWiring } from './chatPlug';
-import { useSpacesPageStack } from './testing/spacesPageStack';
+import { useSpacesPageStack } from '../../spaces/testing/spacesPageStack';
 
 const bed = useSpacesTestBed();
 const stack = useSpacesPageStack(loadChatPageWiring);

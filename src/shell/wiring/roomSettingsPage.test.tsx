@@ -11,7 +11,7 @@ import { pathInt, queryText } from '../../core/navigation';
 import { RoomSettingsPage } from '../../spaceAdmin/roomSettings/RoomSettingsPage';
 import { useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { loadRoomSettingsWiring } from './spaceAdminPlug';
-import { useSpacesPageStack } from './testing/spacesPageStack';
+import { useSpacesPageStack } from '../../spaces/testing/spacesPageStack';
 
 const bed = useSpacesTestBed();
 const stack = useSpacesPageStack(loadRoomSettingsWiring);

@@ -1,16 +1,17 @@
 // For page tests over the local backend's spaces: before each test the app's joined-spaces
 // notifier over the app's store, loaded, and the toasts recorded; after it, the stack rendered
-// through `showSpacesStack` taken down and the store's spaces emptied again.
+// through `show` taken down and the store's spaces emptied again.
 import { cleanup, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach } from 'vitest';
-import { appStore } from '../../../core/appStore';
-import { StackNavigator, StackView, type RouteDefinition } from '../../../core/navigation';
-import { giveTestNavigator, takeBackTestNavigator } from '../../../core/navigation/testing';
-import { AppThemeScope, buildDarkTheme } from '../../../core/ui';
-import { recordToasts } from '../../../core/ui/testing';
-import { currentGuildProvider, joinedGuildsProvider, SpacesJoinedGuildsNotifier } from '../../../spaces';
-import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier } from '../../../spaces/testing/spacesTestBed';
+import { appStore } from '../../core/appStore';
+import { StackNavigator, StackView, type RouteDefinition } from '../../core/navigation';
+import { giveTestNavigator, takeBackTestNavigator } from '../../core/navigation/testing';
+import { AppThemeScope, buildDarkTheme } from '../../core/ui';
+import { recordToasts } from '../../core/ui/testing';
+import { currentGuildProvider, joinedGuildsProvider } from '../state/joinedGuilds';
+import { SpacesJoinedGuildsNotifier } from '../state/joinedGuildsNotifier';
+import { giveJoinedGuildsNotifier, keepInstalledJoinedGuildsNotifier } from './spacesTestBed';
 
 export interface SpacesPageStack {
   readonly notifier: () => SpacesJoinedGuildsNotifier;
@@ -18,6 +19,20 @@ export interface SpacesPageStack {
   readonly navigator: () => StackNavigator;
   /** Renders a stack of the routes over the app's store, starting at the location. */
   show(routes: RouteDefinition[], initialLocation: string): StackNavigator;
+}
+
+/** Renders a dark themed stack of the routes over the app's store, starting at the location; answers its navigator. */
+export function showStoreStack(routes: RouteDefinition[], initialLocation: string): StackNavigator {
+  const navigator = new StackNavigator({ routes, initialLocation, transitionMs: 0 });
+  giveTestNavigator(navigator);
+  render(
+    <Provider store={appStore}>
+      <AppThemeScope theme={buildDarkTheme()}>
+        <StackView navigator={navigator} errorPage={() => <p>error</p>} />
+      </AppThemeScope>
+    </Provider>,
+  );
+  return navigator;
 }
 
 /** Call after `useSpacesTestBed()`, with what each test needs loaded first. */
@@ -47,15 +62,7 @@ export function useSpacesPageStack(before: () => Promise<void> = async () => und
     toasts: () => toasts,
     navigator: () => navigator!,
     show(routes, initialLocation) {
-      navigator = new StackNavigator({ routes, initialLocation, transitionMs: 0 });
-      giveTestNavigator(navigator);
-      render(
-        <Provider store={appStore}>
-          <AppThemeScope theme={buildDarkTheme()}>
-            <StackView navigator={navigator} errorPage={() => <p>error</p>} />
-          </AppThemeScope>
-        </Provider>,
-      );
+      navigator = showStoreStack(routes, initialLocation);
       return navigator;
     },
   };
