@@ -60,6 +60,7 @@ export function appRoomSettingsServices(navigator: { popUntil(test: (location: s
     },
     loadJoinedGuilds: (options) => joinedGuildsNotifier().loadJoinedGuilds(options),
     refreshSpaceRoomsAndPermissions: (spaceId) => joinedGuildsNotifier().refreshSpaceRoomsAndPermissions(spaceId),
+    refreshMySpaceEntry: () => joinedGuildsNotifier().refreshMySpaceEntry({ forceRefresh: true }),
     confirm: (props) => showConfirmDialog(props),
     showErrorToast,
     backToRoom: (roomId) => popRoutesUntil(navigator, roomChattingEventLink(roomId)),

@@ -32,6 +32,7 @@ function services(): RoomSettingsServices {
       return notifier.loadJoinedGuilds(options);
     },
     refreshSpaceRoomsAndPermissions: (spaceId) => notifier.refreshSpaceRoomsAndPermissions(spaceId),
+    refreshMySpaceEntry: () => notifier.refreshMySpaceEntry({ forceRefresh: true }),
     confirm: async (props: ConfirmDialogProps) => {
       events.push(`ask ${props.title}`);
       return answer;
@@ -74,11 +75,14 @@ describe('the update’s body', () => {
 });
 
 describe('saving', () => {
-  it('renames the channel, reloads the spaces and goes back to its chat page', async () => {
+  it('renames the channel, reloads the spaces and "My Space" and goes back to its chat page', async () => {
+    spacesArea(bed.backend.state).mySpace.set(101, [302]);
+    await notifier.refreshMySpaceEntry();
     const draft = { ...draftOf(findRoomInSpaces(store.get(joinedGuildsProvider), 302)), name: 'lobby', emoji: '🎯' };
     expect(await saveRoomSettings(302, 3, draft, services())).toBe(true);
     expect([seeded(302)?.roomName, seeded(302)?.logo, seeded(302)?.type]).toEqual(['lobby', '🎯', 1]);
-    expect(findRoomInSpaces(store.get(joinedGuildsProvider), 302)?.roomName).toBe('lobby');
+    expect(store.get(joinedGuildsProvider)!.slice(1).flatMap((space) => space.channels ?? []).find((room) => room.id === 302)?.roomName).toBe('lobby');
+    expect(store.get(joinedGuildsProvider)![0]!.channels!.map((room) => room.roomName)).toEqual(['lobby']);
     expect(events).toEqual(['reload true', 'room 302']);
   });
 

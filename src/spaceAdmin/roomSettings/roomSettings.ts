@@ -86,6 +86,8 @@ export interface RoomSettingsServices {
   uploadImage(folder: string, localPath: string): Promise<string>;
   loadJoinedGuilds(options: { forceRefresh: boolean }): Promise<unknown>;
   refreshSpaceRoomsAndPermissions(spaceId: number): Promise<unknown>;
+  /** Reads the "My Space" rooms again past their cache (they may hold the room changed). */
+  refreshMySpaceEntry(): Promise<unknown>;
   confirm(props: ConfirmDialogProps): Promise<boolean | undefined>;
   showErrorToast(message: string): void;
   /** Pops pages until the room's chat page is on top. */
@@ -94,10 +96,11 @@ export interface RoomSettingsServices {
   backToMain(): void;
 }
 
-/** The joined spaces read again past their cache, and the space's rooms and permissions. */
+/** The joined spaces read again past their cache, the space's rooms and permissions, and "My Space". */
 export async function refreshAfterRoomChange(spaceId: number, services: RoomSettingsServices): Promise<void> {
   await services.loadJoinedGuilds({ forceRefresh: true });
   await services.refreshSpaceRoomsAndPermissions(spaceId);
+  await services.refreshMySpaceEntry();
 }
 
 /** "Save": the update, then the reloads and back to the room's chat page; a failure keeps the page and its edits with "failed to update". */
