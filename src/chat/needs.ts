@@ -1,10 +1,10 @@
 // What the chat feature takes from the rest of the app, and its plug, where the feature's code
-// reads a need. The chat page's sources, its send's sources, the link actions and the space admins
-// are given when the chat page's code loads (`loadPageWiring`, which the chat page's routes wait
-// for); the rest at start. The shell reaches it through `./plug`, beside the chat's routes (whose
+// reads a need. The chat page's sources, its send's sources, the link actions, the space admins
+// and the room's airdrop list are given when the chat page's code loads (`loadPageWiring`, which
+// the chat page's routes wait for); the rest at start. The shell reaches it through `./plug`, beside the chat's routes (whose
 // pages read it here, so that their loads do not lead back to the routes).
 import type { Atom } from 'jotai';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { featurePlug } from '../core/plug';
 import type { AppStore } from '../core/appStore';
 import type { ChatEventHooks } from './service/chatEventHooks';
@@ -29,6 +29,8 @@ export interface ChatNeeds {
   readonly spaceAdmins: (spaceId: number) => Promise<readonly { id: number }[] | null>;
   /** The ban sheet for a member's name; its "Ban" runs `onBan` with the picked reason (given when the chat page's code loads). */
   readonly banSheet?: (userName: string, onBan: (reason: number) => Promise<unknown>) => ReactNode;
+  /** The airdrops of the current room, the room sheet's "Airdrops" tab (given when the chat page's code loads). */
+  readonly roomAirdrops: ComponentType;
 }
 
 export const chatPlug = featurePlug<ChatNeeds>('chat');

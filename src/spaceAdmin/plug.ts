@@ -2,6 +2,7 @@
 // and its routes.
 import { featurePlug, type FeaturePlug } from '../core/plug';
 import { featureRoute } from '../core/navigation';
+import type { ComponentType } from 'react';
 import type { SpaceFormServices } from './form/spaceFormState';
 import { spaceAdminPages } from './spaceAdminPages';
 
@@ -11,6 +12,15 @@ export interface SpaceAdminNeeds {
    * page, points, sheets; the room and channel creation takes its upload, reload and toasts too.
    */
   readonly formServices: SpaceFormServices;
+  /** The emoji panel the room settings pick a channel's emoji from (the chat's, given when the page loads). */
+  readonly emojiPanel: ComponentType<EmojiPanelProps>;
+}
+
+/** An emoji panel over a text: a pick or a deletion hands the edited text back. */
+export interface EmojiPanelProps {
+  readonly text: string;
+  readonly cursor: number;
+  onChange(edited: { text: string; cursor: number }): void;
 }
 
 export const spaceAdminPlug: FeaturePlug<SpaceAdminNeeds> = featurePlug<SpaceAdminNeeds>('spaceAdmin');
@@ -28,4 +38,5 @@ export const spaceAdminRoutes = [
   featureRoute('/roomInvite/:roomId', spaceAdminPages.roomInvite),
   featureRoute('/createAnnouncemnet', spaceAdminPages.createAnnouncement),
   featureRoute('/createRoom', spaceAdminPages.createRoom),
+  featureRoute('/roomSetting/:roomId', spaceAdminPages.roomSetting),
 ];

@@ -16,5 +16,6 @@ declare module '../core/navigation/routeArgs' {
     '/createAnnouncemnet': undefined;
     /** The description's text the editor starts from. */
     '/accessDescription': string;
+    '/roomSetting/:roomId': undefined;
   }
 }

@@ -1,7 +1,8 @@
 // The space administration pages as the route table loads them: each page's name, how its
 // arguments are read from the location, and its code, loaded as a chunk of its own on first use.
 import type { ComponentType } from 'react';
-import { fieldOf, pathInt, plainPage, routeArgs, type PageSpec, type RouteState } from '../core/navigation';
+import { fieldOf, pathInt, plainPage, queryText, routeArgs, type PageSpec, type RouteState } from '../core/navigation';
+import type { RoomSettingsPageArgs } from './roomSettings/RoomSettingsPage';
 import { SPACE_KINDS, type SpaceFormArgs } from './form/spaceFormTypes';
 import { roleEditorArgs, type RoleEditorArgs } from './roles/roleEditorArgs';
 
@@ -44,4 +45,9 @@ export const spaceAdminPages = {
     load: () => rolePages().then((pages) => (args: RoleEditorArgs) => <pages.RoleEditorPage args={args} />),
   } satisfies PageSpec<RoleEditorArgs>,
   spaceInformation: lazyPage('SpaceFormPage', (state) => ({ args: routeArgs(state, '/spaceInformation', isSpaceFormArgs) }), () => import('./form/SpaceFormPage').then((m) => m.SpaceFormPage)),
+  roomSetting: {
+    name: 'RoomSettingsPage',
+    args: (state: RouteState) => ({ roomId: pathInt(state, 'roomId'), roomType: queryText(state, 'roomType') }),
+    load: () => import('./roomSettings/RoomSettingsPage').then(({ roomSettingsPageBuilder }) => roomSettingsPageBuilder),
+  } satisfies PageSpec<RoomSettingsPageArgs>,
 };

@@ -16,8 +16,6 @@ export interface SpacesNeeds {
   readonly announcementReportPages?: AnnouncementReportPages;
   /** The pages the overview opens that the space administration builds (settings sheet, member list). */
   readonly overviewPages: OverviewPages;
-  /** What leaving a space starts for the "My Space" rooms; none given: nothing. */
-  readonly mySpaceRoomsRefresh?: () => Promise<unknown>;
   /** Hands the space's invite link, with the user as inviter, to the share sheet; none given: the invite page's share button does nothing. */
   readonly shareSpaceInvite?: (spaceId: number | null, inviterId: number | null) => Promise<boolean>;
   /** The chat client's unread counts and sync signal, which the spaces home shows; none given: no counts. */
@@ -33,4 +31,5 @@ export const spacesRoutes = [
   featureRoute('/invite', spacesPages.inviteFriends),
   featureRoute('/addSpacePage', spacesPages.addSpaces),
   featureRoute('/loading', spacesPages.loading),
+  featureRoute('/applyToJoin', spacesPages.applyToJoin),
 ];

@@ -9,5 +9,6 @@ declare module '../core/navigation/routeArgs' {
     '/invite': undefined;
     '/addSpacePage': undefined;
     '/loading': undefined;
+    '/applyToJoin': undefined;
   }
 }

@@ -9,6 +9,7 @@ export const spacesPages = {
     load: () => import('./search/JoinSpacesPage').then(({ JoinSpacesPage }) => ({ searchMode }: { searchMode: boolean }) => <JoinSpacesPage searchMode={searchMode} />),
   } satisfies PageSpec<{ searchMode: boolean }>,
   inviteFriends: plainPage('InviteFriendsPage', () => import('./invite/InviteFriendsPage').then(({ InviteFriendsPage }) => () => <InviteFriendsPage />)),
+  applyToJoin: plainPage('SpaceApplicationFormPage', () => import('./applications/SpaceApplicationFormPage').then(({ SpaceApplicationFormPage }) => () => <SpaceApplicationFormPage />)),
   addSpaces: plainPage('AddSpacesPage', () => import('./mySpace/AddSpacesPage').then(({ AddSpacesPage }) => () => <AddSpacesPage />)),
   loading: {
     name: 'LoadingPage',

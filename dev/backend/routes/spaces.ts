@@ -35,7 +35,7 @@ export interface BackendRoom {
   roleIds: number[];
   /** Users who have joined the room. */
   memberIds: Set<number>;
-  /** A channel's emoji or a room's picture address, as created. */
+  /** The logo: a channel's emoji or a room's picture address, as created or as the room settings saved it. */
   logo?: string;
 }
 
@@ -68,6 +68,8 @@ export interface BackendApplication {
   createdTime: string;
   /** The inviter the application named ("inviterId" of its request); none for "null" or no number. */
   inviterId?: number | null;
+  /** The applicant's answer ("content"); none when the request carried no text. */
+  content?: string;
 }
 
 export interface BackendSpace {
@@ -117,6 +119,8 @@ export interface SpacesArea {
   friends: Map<number, Set<number>>;
   /** User id → the ids of the rooms and channels in that user's "My Space", in the order added. */
   mySpace: Map<number, number[]>;
+  /** "<user id>/<room id>" → the push level the user chose for the room (0 all, 1 mentions, 2 none). */
+  notificationLevels: Map<string, number>;
 }
 
 /** The permission ids a summary lists, each allowed or not. */
@@ -264,6 +268,7 @@ function seedSpaces(): SpacesArea {
       [104, new Set([101])],
     ]),
     mySpace: new Map(),
+    notificationLevels: new Map(),
   };
 }
 
@@ -491,14 +496,14 @@ export function registerSpaceRoutes(router: BackendRouter): void {
   router.post('api', 'guild/applyToJoin', (ctx) => {
     const user = ctx.requireUser();
     const area = spacesArea(ctx.state);
-    const { guildId, purpose } = (ctx.body ?? {}) as { guildId?: unknown; purpose?: unknown };
+    const { guildId, purpose, content } = (ctx.body ?? {}) as { guildId?: unknown; purpose?: unknown; content?: unknown };
     const space = typeof guildId === 'number' ? area.spaces.get(guildId) : undefined;
     if (!space || space.isDeleted) return refused('Guild not found');
     if (space.bannedIds.has(user.id)) return refused('You are banned from this space');
     const id = Math.max(0, ...area.applications.map((a) => a.id)) + 1;
     const purposes = Array.isArray(purpose) ? purpose.filter((p): p is number => typeof p === 'number') : [];
     const inviter = Number(ctx.query.inviterId);
-    area.applications.push({ id, guildId: space.id, userId: user.id, status: 0, reason: null, purpose: purposes, createdTime: CREATED, inviterId: ctx.query.inviterId && Number.isInteger(inviter) ? inviter : null });
+    area.applications.push({ id, guildId: space.id, userId: user.id, status: 0, reason: null, purpose: purposes, createdTime: CREATED, inviterId: ctx.query.inviterId && Number.isInteger(inviter) ? inviter : null, ...(typeof content === 'string' ? { content } : {}) });
     return ok(true);
   });
 
@@ -820,6 +825,82 @@ export function registerSpaceRoutes(router: BackendRouter): void {
     const mine = area.mySpace.get(user.id) ?? [];
     for (const entry of found) if (!mine.includes(entry!.entry.id)) mine.push(entry!.entry.id);
     area.mySpace.set(user.id, mine);
+    return ok(true);
+  });
+
+  // One room or channel into "My Space" or out of it; true when the list changed.
+  router.post('api', 'guild/mySpace/add/:roomId', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const found = roomOf(area, ctx.params.roomId);
+    if (!found || found.space.isDeleted || !isMember(found.space, user.id)) return refused('Room not found');
+    const mine = area.mySpace.get(user.id) ?? [];
+    if (mine.includes(found.entry.id)) return ok(false);
+    area.mySpace.set(user.id, [...mine, found.entry.id]);
+    return ok(true);
+  });
+  router.post('api', 'guild/mySpace/delete/:roomId', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const mine = area.mySpace.get(user.id) ?? [];
+    const id = Number(ctx.params.roomId);
+    if (!mine.includes(id)) return ok(false);
+    area.mySpace.set(
+      user.id,
+      mine.filter((entry) => entry !== id),
+    );
+    return ok(true);
+  });
+
+  // The user's push level of a room: 0 until chosen; "?privacy=" 0, 1 or 2 chooses it.
+  router.get('api', 'room/:roomId/notificationSetting', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const found = roomOf(area, ctx.params.roomId);
+    if (!found || !isMember(found.space, user.id)) return refused('Room not found');
+    return ok(area.notificationLevels.get(`${user.id}/${found.entry.id}`) ?? 0);
+  });
+  router.post('api', 'room/:roomId/notificationSetting', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const found = roomOf(area, ctx.params.roomId);
+    if (!found || !isMember(found.space, user.id)) return refused('Room not found');
+    const level = Number(ctx.query.privacy);
+    if (![0, 1, 2].includes(level)) return refused('privacy must be 0, 1 or 2');
+    area.notificationLevels.set(`${user.id}/${found.entry.id}`, level);
+    return ok(true);
+  });
+
+  // Room settings: name, description, logo and, for a channel, the read-only type; holders of
+  // "Invite members" (21) only, as for deleting.
+  router.post('api', 'room/update', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const body = (ctx.body ?? {}) as { id?: unknown; roomName?: unknown; description?: unknown; logo?: unknown; type?: unknown };
+    const found = typeof body.id === 'number' ? roomOf(area, String(body.id)) : undefined;
+    if (!found || found.space.isDeleted) return refused('Room not found');
+    if (!allowedPermissions(found.space, user.id).has(21)) return refused('No permission');
+    if (typeof body.roomName !== 'string' || body.roomName.trim() === '') return refused('roomName is required');
+    const { entry } = found;
+    entry.roomName = body.roomName;
+    if (typeof body.description === 'string') entry.description = body.description;
+    if (typeof body.logo === 'string') entry.logo = body.logo;
+    if ((body.type === 0 || body.type === 1) && (entry.type === 0 || entry.type === 1)) entry.type = body.type;
+    return ok(true);
+  });
+  router.post('api', 'room/delete/:roomId', (ctx) => {
+    const user = ctx.requireUser();
+    const area = spacesArea(ctx.state);
+    const found = roomOf(area, ctx.params.roomId);
+    if (!found || found.space.isDeleted) return refused('Room not found');
+    if (!allowedPermissions(found.space, user.id).has(21)) return refused('No permission');
+    const { space, entry } = found;
+    space.channels = space.channels.filter((room) => room !== entry);
+    space.rooms = space.rooms.filter((room) => room !== entry);
+    for (const [owner, ids] of area.mySpace) area.mySpace.set(
+      owner,
+      ids.filter((id) => id !== entry.id),
+    );
     return ok(true);
   });
 

@@ -22,7 +22,6 @@ declare module '../../core/navigation/routeArgs' {
     '/unlockWallet': undefined;
     '/receiveTokenPage': undefined;
     '/myAssets': undefined;
-    '/applyToJoin': undefined;
     '/pxRewardPage': undefined;
     '/pxRewardNewPage': undefined;
     '/pxRewardSection': undefined;
@@ -37,7 +36,6 @@ declare module '../../core/navigation/routeArgs' {
     '/dappConnectErrorPage': string | undefined;
     '/pinnedMessage/:roomId': undefined;
     '/mentions/:roomId': undefined;
-    '/roomSetting/:roomId': undefined;
     '/threads/:roomId': undefined;
     '/roomChattingSearch/:roomId': undefined;
     '/directChattingSearch/:roomId': undefined;

@@ -2,7 +2,7 @@
 // entries in this order and the first match wins. Ids in paths are read as decimal integers, a
 // query flag is true only for the exact text "true", and larger arguments travel as the
 // navigation's extra record.
-import { pathInt, routeArgs, type RoutePath, pathText, queryText, type RouteState } from '../../core/navigation';
+import { routeArgs, type RoutePath, pathText, queryText, type RouteState } from '../../core/navigation';
 import type { ReactNode } from 'react';
 import { signUpRoutes } from '../../signUp/plug';
 import { appRoute, placeholder, pluggedRoutes, type AppRouteDefinition, type PageSpec } from './appRoute';
@@ -28,7 +28,6 @@ import { loadDappConnectWiring, loadScanIntroWiring } from '../wiring/dappPlug';
 const extra =
   <P extends RoutePath>(path: P) =>
   (state: RouteState) => ({ extra: routeArgs(state, path) });
-const roomId = (state: RouteState) => ({ roomId: pathInt(state, 'roomId') });
 const loadSpaceAdminWiring = () => import('../wiring/spaceAdminPlug').then((wiring) => wiring.loadSpaceAdminWiring());
 
 /** The page of a link route: it decides at open time which page the link leads to. */
@@ -54,12 +53,16 @@ function routeRows() {
     ...pluggedRoutes(accountsRoutes),
     appRoute('/main', mainShellPages.main),
     appRoute('/history', mainShellPages.history),
-    appRoute('/applyToJoin', placeholder('SpaceApplicationFormPage')),
     appRoute('/pxRewardPage', pxRewardPageSpec),
     appRoute('/pxRewardNewPage', pxRewardNewPageSpec),
     appRoute('/pxRewardSection', pxRewardSectionSpec),
     ...pluggedRoutes(rewardsRoutes),
-    ...pluggedRoutes(spaceAdminRoutes, { '/spaceInformation': loadSpaceAdminWiring, '/createChannel': loadSpaceAdminWiring, '/createRoom': loadSpaceAdminWiring }),
+    ...pluggedRoutes(spaceAdminRoutes, {
+      '/spaceInformation': loadSpaceAdminWiring,
+      '/createChannel': loadSpaceAdminWiring,
+      '/createRoom': loadSpaceAdminWiring,
+      '/roomSetting/:roomId': () => import('../wiring/spaceAdminPlug').then((wiring) => wiring.loadRoomSettingsWiring()),
+    }),
     ...pluggedRoutes(walletScreensRoutes),
     // No screen opens it and its argument record is never built; kept so that the location
     // shows a page instead of failing.
@@ -77,7 +80,6 @@ function routeRows() {
     ...pluggedRoutes(chatRoutes),
     appRoute('/pinnedMessage/:roomId', pinnedMessagesPageSpec),
     appRoute('/mentions/:roomId', mentionsPageSpec),
-    appRoute('/roomSetting/:roomId', placeholder('RoomSettingsPage', (s) => ({ ...roomId(s), roomType: queryText(s, 'roomType') }))),
     appRoute('/threads/:roomId', threadsPageSpec),
     appRoute('/roomChattingSearch/:roomId', roomSearchPageSpec('room')),
     appRoute('/directChattingSearch/:roomId', roomSearchPageSpec('direct')),

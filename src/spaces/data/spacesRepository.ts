@@ -30,7 +30,6 @@ import { rolesModelFromJson, type RolesModel } from '../../core/models/rolesMode
 import { guildRequestModelFromJson, myApplyingItemModelFromJson, type GuildRequestModel, type MyApplyingItemModel } from '../../core/models/applicationModels';
 import { PagedResult, pagedResultFromJson } from '../../core/models/pagedResult';
 import type { JsonMap } from '../../core/models/json';
-import { spacesPlug } from '../plug';
 
 const GAMES_KEY = 'games';
 const GAMES_LIFETIME_MS = hours(4);
@@ -40,11 +39,6 @@ const FRIENDS_PATH = 'user/friendsOutOfGuild?current=1&size=100';
 const ADMINS_LIFETIME_MS = minutes(10);
 /** Not the path: the entry's key has one letter more. */
 export const JOINED_GUILDS_WITH_DETAILS_KEY = 'guild/joinedGuildsWithDetails';
-
-/** What leaving a space starts besides the reload of the joined spaces: the app's "My Space" rooms read, nothing until it gives one. */
-async function mySpaceRoomsRefresh(): Promise<unknown> {
-  return spacesPlug.peek('mySpaceRoomsRefresh')?.();
-}
 
 function stackOf(error: unknown): { stackTrace?: string } {
   return error instanceof Error && error.stack ? { stackTrace: error.stack } : {};
@@ -256,24 +250,25 @@ const MY_SPACE_PATH = 'guild/mySpace/list';
  * The rooms and channels of the user's "My Space": GET "guild/mySpace/list", kept 4 hours as the
  * records read (re-encoded), stale-refresh. An empty list on failure, not logged.
  */
-export function fetchMySpaceRooms({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<RoomModel[]> {
+export function fetchMySpaceRooms(options: { forceRefresh?: boolean } = {}): Promise<RoomModel[]> {
+  return quietly(() => readMySpaceRooms(options), []);
+}
+
+/** The same read, whose failure reaches the caller (the "My Space" entry then stays as it was). */
+export function readMySpaceRooms({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<RoomModel[]> {
   const read = listOf(roomModelFromJson, 'room');
-  return quietly(
-    () =>
-      cachedRead<unknown[], RoomModel[]>({
-        key: MY_SPACE_PATH,
-        lifetimeMs: hours(4),
-        fetch: async () => read(requireList(await apiGet(MY_SPACE_PATH), 'mySpaceList')).map(roomToJson),
-        shape: isJsonList,
-        build: read,
-        empty: [],
-        operation: 'getMySpaceRooms',
-        forceRefresh,
-        refresh: 'onSuccess',
-        rethrow: true,
-      }),
-    [],
-  );
+  return cachedRead<unknown[], RoomModel[]>({
+    key: MY_SPACE_PATH,
+    lifetimeMs: hours(4),
+    fetch: async () => read(requireList(await apiGet(MY_SPACE_PATH), 'mySpaceList')).map(roomToJson),
+    shape: isJsonList,
+    build: read,
+    empty: [],
+    operation: 'getMySpaceRooms',
+    forceRefresh,
+    refresh: 'onSuccess',
+    rethrow: true,
+  });
 }
 
 /**
@@ -408,7 +403,8 @@ export async function exitSpace(spaceId: number): Promise<boolean> {
     return false;
   }
   detached(fetchJoinedGuildsWithDetails({ forceRefresh: true }));
-  detached(mySpaceRoomsRefresh());
+  // The rooms of the space left drop out of "My Space": its cached list is read again.
+  detached(fetchMySpaceRooms({ forceRefresh: true }));
   return true;
 }
 

@@ -7,7 +7,7 @@ import type { BasicPermissionModel } from '../../core/models/basicPermissionMode
 import type { GuildModel } from '../../core/models/guildModel';
 import type { RegularCallerModel } from '../../core/models/regularCallerModel';
 import type { RoomModel } from '../../core/models/roomModel';
-import { fetchJoinedGuildsWithDetails, fetchMySpaceRooms, fetchRegularCaller } from '../data/spacesRepository';
+import { fetchJoinedGuildsWithDetails, fetchRegularCaller, readMySpaceRooms } from '../data/spacesRepository';
 import { refillMySpaceEntry } from './mySpaceEntry';
 import { newMySpaceEntry } from '../logic/mySpace';
 import { refreshGuild } from './guildRefresh';
@@ -26,7 +26,7 @@ export interface JoinedGuildsSources {
   fetchJoinedGuilds(options: { forceRefresh: boolean }): Promise<GuildModel[] | null>;
   /** The user's summary of one space, or none. */
   fetchSummary(spaceId: string): Promise<RegularCallerModel | null>;
-  /** Refills the rooms of the "My Space" entry (read past their cache when forced). */
+  /** Refills the rooms of the "My Space" entry (read past their cache when forced); a failed read leaves it as it was. */
   refreshMySpaceEntry(notifier: SpacesJoinedGuildsNotifier, options: { forceRefresh: boolean }): Promise<void>;
   /** A space's channels, the rooms the user joined and a space's detail. */
   channelReads: SpaceChannelReads;
@@ -35,7 +35,7 @@ export interface JoinedGuildsSources {
 const backendSources: JoinedGuildsSources = {
   fetchJoinedGuilds: (options) => fetchJoinedGuildsWithDetails(options),
   fetchSummary: (spaceId) => fetchRegularCaller(spaceId),
-  refreshMySpaceEntry: (notifier, options) => refillMySpaceEntry(notifier.store, () => fetchMySpaceRooms(options)),
+  refreshMySpaceEntry: (notifier, options) => refillMySpaceEntry(notifier.store, () => readMySpaceRooms(options)),
   channelReads: backendChannelReads,
 };
 

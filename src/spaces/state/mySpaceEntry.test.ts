@@ -1,7 +1,8 @@
 // The "My Space" entry over the local backend: the batch add refused as a whole for a room outside
 // the user's spaces, the list split into channels and rooms in the backend's order, a cached list
-// answered until a forced read, and the invitations shown per space in the friends list.
+// answered until a forced read, the entry kept when the list cannot be read, and the invitations shown per space in the friends list.
 import { describe, expect, it } from 'vitest';
+import { httpError } from '../../../dev/backend/envelope';
 import { appStore } from '../../core/appStore';
 import { addRoomsToMySpace, fetchFriendsOutOfSpace } from '../data/spacesRepository';
 import { isMySpace } from '../logic/mySpace';
@@ -31,6 +32,17 @@ describe('the "My Space" entry', () => {
       [309, 501],
     ]);
     expect(appStore.get(joinedGuildsProvider)![0]).toBe(entry());
+    appStore.set(joinedGuildsProvider, null);
+  });
+
+  it('keeps its rooms when the list cannot be read', async () => {
+    const notifier = new SpacesJoinedGuildsNotifier(appStore);
+    await notifier.loadJoinedGuilds();
+    expect(await addRoomsToMySpace([302, 309])).toBe(true);
+    await notifier.refreshMySpaceEntry({ forceRefresh: true });
+    bed.backend.script.answer({ path: '/api/guild/mySpace/list', ...httpError(500, 'down') });
+    await notifier.refreshMySpaceEntry({ forceRefresh: true });
+    expect([ids(entry().channels), ids(entry().rooms)]).toEqual([[302], [309]]);
     appStore.set(joinedGuildsProvider, null);
   });
 });

@@ -7,11 +7,17 @@ import { joinedGuildsProvider } from './joinedGuilds';
 
 /**
  * Reads the "My Space" rooms and puts them into the entry at the head of the joined list, then
- * publishes the list again. Nothing when the list is not loaded or has no "My Space" entry.
+ * publishes the list again. Nothing when the list is not loaded or has no "My Space" entry, and
+ * nothing when the rooms cannot be read: the entry keeps the rooms it showed.
  */
 export async function refillMySpaceEntry(store: AppStore, readRooms: () => Promise<readonly RoomModel[]>): Promise<void> {
   if (!store.get(joinedGuildsProvider)?.some((guild) => isMySpace(guild))) return;
-  const rooms = await readRooms();
+  let rooms: readonly RoomModel[];
+  try {
+    rooms = await readRooms();
+  } catch {
+    return;
+  }
   // The list may have been replaced while the rooms were read: fill the entry of the list as it is now.
   const list = store.get(joinedGuildsProvider);
   const entry = list?.find((guild) => isMySpace(guild));
