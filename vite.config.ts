@@ -28,6 +28,9 @@ export default defineConfig(({ command, mode }): UserConfig => {
     resolve: { alias: command === 'build' && mode === 'production' ? [{ find: /^react-router$/, replacement: ROUTER_PRODUCTION_BUILD }] : [] },
     build: {
       target: 'es2022',
+      // No preload polyfill in the first load: a browser without module preloading (Safari before
+      // 17) fetches a page's modules as it meets them instead of ahead of time.
+      modulePreload: { polyfill: false },
       // Every chunk is listed with its size (and gzip size) in the build output.
       reportCompressedSize: true,
       chunkSizeWarningLimit: 400,
