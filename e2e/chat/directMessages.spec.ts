@@ -1,10 +1,12 @@
 // The direct-messages tab in the built app with real chat clients: alice signs in through the
 // sign-in pages and taps the tab, where her seeded conversation with bob shows; dave's client
 // starts a conversation with her, which arrives as a message request; she opens the requests, the
-// request and its chat page, and goes back; bob's client answers in their conversation, whose row
-// then shows the time, the preview and one more unread message; "New Message" opens the user search.
-// Then a room's members page, opened by its address (no screen leads to it yet), pages through its
-// members as it scrolls and opens a member's card. Photographed in the light and the dark theme.
+// request and its chat page, accepts it and answers, which dave's client reads; bob's client
+// answers in their conversation, whose row then shows the time, the preview and one more unread
+// message; "New Message" opens the user search. Then, from the Spaces tab, Raiders' room
+// "strategy", its information sheet and the Members tab: the members page through its
+// "Invite Members" and back, paging through its members as it scrolls, and a member's card.
+// Photographed in the light and the dark theme.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
 import '../../dev/homeserver/promiseResolvers';
 import type { Page } from '@playwright/test';
@@ -67,6 +69,15 @@ test('the direct-messages tab lists a conversation, a request that opens, and an
   await requestRow.click();
   await expect.poll(() => pathOf(page)).toBe(`/directChatting/${started.id}`);
   await expect(topPage(page).getByTestId('chat-page').locator('[data-testid="timeline-row"][data-index="0"]')).toContainText('Dive with us tonight?', { timeout: 20_000 });
+  // The request bar: "Accept Request", then the composer in its place, and an answer dave reads.
+  await topPage(page).getByTestId('accept-request').click();
+  const input = topPage(page).getByTestId('composer-input');
+  await expect(input).toBeVisible({ timeout: 15_000 });
+  await input.fill('Count me in');
+  await topPage(page).getByTestId('composer-send').click();
+  await expect
+    .poll(() => daveClient.getRoom(started.roomId)?.getLiveTimeline().getEvents().some((event) => event.getType() === 'm.room.message' && event.getContent()['body'] === 'Count me in') ?? false, { timeout: 20_000 })
+    .toBe(true);
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect.poll(() => pathOf(page)).toBe('/messageRequest');
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
@@ -99,13 +110,21 @@ test('the direct-messages tab lists a conversation, a request that opens, and an
   await expect.poll(async () => (await heading.boundingBox())?.y ?? 844).toBeLessThan(300);
   await page.screenshot({ path: info.outputPath('new-message-dark.png') });
 
-  // The members of Raiders' "strategy", which no screen opens yet: by its address, over the main
-  // shell. Scrolling to the end loads the second and third pages of its 26 members.
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.goto(`/chattingMembers/${MEMBERS_PAGE_ROOM}`);
-  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', 'light');
-  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/chattingMembers/${MEMBERS_PAGE_ROOM}`);
-  const members = topPage(page).getByTestId('room-members-page');
+  // Raiders' room "strategy" from the Spaces tab, its information sheet and the Members tab.
+  await page.keyboard.press('Escape');
+  await expect(heading).toHaveCount(0);
+  await useTheme(page, 'light');
+  await page.getByTestId('main-tab-0').click();
+  const spacesHome = page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
+  await spacesHome.getByTestId('joined-spaces-rail').locator('[data-testid="rail-entry"][data-space-id="3"]').click();
+  const view = spacesHome.getByTestId('space-view');
+  await view.getByRole('tab', { name: /Rooms/ }).click();
+  await view.locator(`[data-testid="room-tile"][data-room-id="${MEMBERS_PAGE_ROOM}"]`).click();
+  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/roomChatting/${MEMBERS_PAGE_ROOM}`);
+  await topPage(page).getByTestId('chat-header-more').click();
+  const sheet = page.getByTestId('room-info-sheet');
+  await expect(sheet.getByRole('tab', { name: 'Members' })).toHaveAttribute('aria-selected', 'true');
+  const members = sheet.getByTestId('room-members-page');
   await expect(members.getByTestId('invite-members-row')).toBeVisible({ timeout: 15_000 });
   const memberRows = members.getByTestId('room-member-row');
   await expect(memberRows.filter({ hasText: 'alice' }).getByTestId('room-member-badge')).toHaveText('Super Admin');
@@ -113,7 +132,7 @@ test('the direct-messages tab lists a conversation, a request that opens, and an
   await members.getByTestId('invite-members-row').click();
   await expect.poll(() => pathOf(page)).toBe(`/roomInvite/${MEMBERS_PAGE_ROOM}`);
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
-  await expect.poll(() => pathOf(page)).toBe(`/chattingMembers/${MEMBERS_PAGE_ROOM}`);
+  await expect.poll(() => pathOf(page)).toBe(`/roomChatting/${MEMBERS_PAGE_ROOM}`);
   for (const count of [20, 26]) {
     await memberRows.last().scrollIntoViewIfNeeded();
     await expect(memberRows).toHaveCount(count);

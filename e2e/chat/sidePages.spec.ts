@@ -2,8 +2,8 @@
 // his own, writes in Raiders' "general", mentions alice, pins a message and starts a thread on
 // another; alice signs in, taps the Spaces tab, Raiders and "general", searches from the header's
 // search button and jumps to a result, opens the pins from the pinned bar, then the mentions and
-// the threads pages (no screen opens them yet: they are entered by their addresses) and deletes
-// the thread. Photographed in the light and the dark theme.
+// the threads pages from the room's information sheet, and deletes the thread. Photographed in the
+// light and the dark theme.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
 import '../../dev/homeserver/promiseResolvers';
 import { expect, test } from '../support/fixtures';
@@ -83,13 +83,21 @@ test('search from the header, the pins from the pinned bar, the mentions and the
   await pins.getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => pathOf(page)).toBe(`/roomChatting/${GENERAL}`);
 
-  // No screen opens the mentions and the threads yet: their addresses do.
-  await page.goto(`/mentions/${GENERAL}`);
+  // The room's information sheet, the header's "more", opens the mentions and the threads.
+  const sheet = page.getByTestId('room-info-sheet');
+  await topPage(page).getByTestId('chat-header-more').click();
+  await sheet.getByRole('button', { name: 'Mentions' }).click();
+  await expect.poll(() => pathOf(page)).toBe(`/mentions/${GENERAL}`);
   const mentions = topPage(page).getByTestId('mentions-page');
   await expect(mentions.getByTestId('mention-entry')).toHaveText(/@alice bring the potions/, { timeout: 20_000 });
   await photograph(page, 'side-pages-mentions', (name) => info.outputPath(name));
+  await mentions.getByTestId('side-page-close').click();
+  await expect.poll(() => pathOf(page)).toBe(`/roomChatting/${GENERAL}`);
 
-  await page.goto(`/threads/${GENERAL}`);
+  // The sheet stays open over the chat page it was opened on.
+  if (!(await sheet.isVisible())) await topPage(page).getByTestId('chat-header-more').click();
+  await sheet.getByRole('button', { name: 'Threads' }).click();
+  await expect.poll(() => pathOf(page)).toBe(`/threads/${GENERAL}`);
   const threads = topPage(page).getByTestId('threads-page');
   await expect(threads.getByTestId('thread-entry')).toHaveText(/who joins the raid tonight\?/, { timeout: 20_000 });
   await photograph(page, 'side-pages-threads', (name) => info.outputPath(name));
