@@ -71,37 +71,44 @@ export function MessageReactionBar({ testId, message, client, groups, annotation
   const chipColor = senderNameColor(client.getUserId() ?? '');
   return (
     <div data-testid={testId} style={{ display: 'flex', flexWrap: 'wrap', gap: 4, margin: '2px 0' }}>
-      {groups.map((group) => (
-        <ReactionChipHolder key={group.key} reactionKey={group.key} reactions={() => annotations} room={client.getRoom(message.getRoomId() ?? '')}>
-          <button
-            type="button"
-            data-testid="reaction-chip"
-            data-mine={group.mine || undefined}
-            aria-pressed={group.mine}
-            onClick={(tap) => {
-              tap.stopPropagation();
-              void toggleReaction(client, message, group.key, annotations).catch((error: unknown) => logError(`reaction error: ${textOf(error)}`));
-            }}
-            style={{ height: 28, border: 'none', borderRadius: 14, padding: '0 6px 0 8px', display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', background: cssColor(chipColor, own ? 0.6 : 0.1) }}
-          >
-            <span style={{ fontSize: 16 }}>{group.key}</span>
-            {group.count >= 3 ? (
-              <span data-testid="reaction-count" style={{ fontSize: 12, fontWeight: 500, color: cssColor(colors.textPrimary) }}>
-                {group.count}
-              </span>
-            ) : (
-              // Laid out from the right: the later sender's avatar sits over the earlier one's.
-              <span style={{ display: 'inline-flex', flexDirection: 'row-reverse' }}>
-                {group.senders.map((sender, index) => (
-                  <span key={`${sender.userId}-${index}`} data-testid="reaction-avatar" style={{ width: 24, height: 24, borderRadius: 12, marginRight: index === 0 ? 0 : -12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: cssColor(chipColor, 0.8) }}>
-                    <AvatarView client={client} address={sender.avatar} name={sender.name} size={22} border={false} />
-                  </span>
-                ))}
-              </span>
-            )}
-          </button>
-        </ReactionChipHolder>
-      ))}
+      {groups.map((group) => {
+        const toggle = () => void toggleReaction(client, message, group.key, annotations).catch((error: unknown) => logError(`reaction error: ${textOf(error)}`));
+        const room = client.getRoom(message.getRoomId() ?? '');
+        return (
+          <ReactionChipHolder key={group.key} reactionKey={group.key} reactions={() => annotations} room={room} onTap={toggle}>
+            <button
+              type="button"
+              data-testid="reaction-chip"
+              data-mine={group.mine || undefined}
+              aria-pressed={group.mine}
+              onClick={(tap) => {
+                tap.stopPropagation();
+                // A pointer's tap is the holder's (a long press lists who reacted and must not also
+                // toggle); a click without a pointer (the keyboard's) toggles here.
+                if (room && tap.detail > 0) return;
+                toggle();
+              }}
+              style={{ height: 28, border: 'none', borderRadius: 14, padding: '0 6px 0 8px', display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', background: cssColor(chipColor, own ? 0.6 : 0.1) }}
+            >
+              <span style={{ fontSize: 16 }}>{group.key}</span>
+              {group.count >= 3 ? (
+                <span data-testid="reaction-count" style={{ fontSize: 12, fontWeight: 500, color: cssColor(colors.textPrimary) }}>
+                  {group.count}
+                </span>
+              ) : (
+                // Laid out from the right: the later sender's avatar sits over the earlier one's.
+                <span style={{ display: 'inline-flex', flexDirection: 'row-reverse' }}>
+                  {group.senders.map((sender, index) => (
+                    <span key={`${sender.userId}-${index}`} data-testid="reaction-avatar" style={{ width: 24, height: 24, borderRadius: 12, marginRight: index === 0 ? 0 : -12, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: cssColor(chipColor, 0.8) }}>
+                      <AvatarView client={client} address={sender.avatar} name={sender.name} size={22} border={false} />
+                    </span>
+                  ))}
+                </span>
+              )}
+            </button>
+          </ReactionChipHolder>
+        );
+      })}
     </div>
   );
 }
