@@ -250,8 +250,9 @@ test('the page frame shows "Disconnected" while the browser is offline and hides
 
 test('the app route table: a known path opens its page, an unknown one the error page', async ({ page }) => {
   const printed = new PageConsole(page);
-  await page.goto(`${server.url}/roomSetting/3?roomType=2&harness=app`);
-  await expect(page.locator('[data-page="RoomSettingsPage"] [data-testid="route-args"]')).toHaveText('{"roomId":3,"roomType":"2"}');
+  // One of the two routes still on a placeholder page, which shows the arguments it was given.
+  await page.goto(`${server.url}/singleNft?harness=app`);
+  await expect(page.locator('[data-page="SingleNftPage"] [data-testid="route-args"]')).toHaveText('{"extra":null}');
   // The chat page, built once its wiring is loaded: a room no joined space holds keeps its progress indicator.
   await page.goto(`${server.url}/roomChatting/12?eventId=null&harness=app`);
   await expect(page.getByTestId('chat-page').getByTestId('chat-header')).toBeVisible();
