@@ -12,13 +12,11 @@ import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { signInWithPassword } from '../support/passwordSignIn';
 import { topPage } from '../support/memberCardMessage';
-import { pathOf } from '../start/session';
 import { chatUserOn, startedChatClient, type ChatUser } from '../../src/chat/testing/chatUser';
 import { stackSetting } from '../support/stackSetting';
 import { photograph } from '../support/photograph';
+import { GENERAL, openRaidersGeneral, RAIDERS } from '../support/raidersGeneral';
 
-const RAIDERS = 3;
-const GENERAL = 302;
 // Enough messages to fill the screen, so that some sit high on it.
 const MESSAGES = [...Array.from({ length: 14 }, (_, index) => `raid note ${index + 1}`), 'boss at nine', 'loot goes to the bank', 'ready check soon', 'last call'];
 
@@ -58,13 +56,7 @@ test.fixme('long-press menu: a reaction, a pin, a report and a kick in "general"
   for (const text of MESSAGES) await bobClient.sendTextMessage(generalRoom, text);
 
   await signInWithPassword(page, 'alice@pexla.test', 'alice-pass-1');
-  const card = page.getByTestId('reward-celebration');
-  if (await card.isVisible()) await card.getByRole('button', { name: 'Close' }).click();
-  await page.getByTestId('main-tab-0').click();
-  const home = page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
-  await home.getByTestId('joined-spaces-rail').locator(`[data-testid="rail-entry"][data-space-id="${RAIDERS}"]`).click();
-  await home.getByTestId('space-view').getByTestId('channel-entry').filter({ hasText: 'general' }).click();
-  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/roomChatting/${GENERAL}`);
+  await openRaidersGeneral(page);
   const chat = topPage(page).getByTestId('chat-page');
   const row = (text: string) => chat.getByTestId('timeline-row').filter({ hasText: text });
   await expect(row('last call')).toBeVisible({ timeout: 20_000 });
