@@ -130,6 +130,7 @@ test.fixme('long-press menu: a reaction, a pin, a report and a kick in "general"
 
   // Raiders' overview: its announcement is reported through the form.
   await topPage(page).getByRole('button', { name: 'Back' }).click();
+  const home = page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
   await home.getByTestId('space-view').getByTestId('space-name').click();
   const overviewPage = page.locator(`[data-page="SpaceOverviewPage"][data-space-id="${RAIDERS}"]`);
   await overviewPage.getByRole('button', { name: 'Announcement menu' }).first().click();
