@@ -145,9 +145,17 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
   countRef.current = count;
   // The jump is immediate: a smooth scroll's target would go stale when older events come in above
   // while it runs, which the list's far end asks for on the way.
+  const restsAtNewest = useRef(!controller.opensAtEvent);
   useEffect(() => {
-    controller.scrollTo = (index) => listRef.current?.scrollToIndex({ index: countRef.current - 1 - index, align: 'center', behavior: 'auto' });
-    controller.scrollToNewest = () => scrollToNewest(listRef, scrollerRef);
+    restsAtNewest.current = !controller.opensAtEvent;
+    controller.scrollTo = (index) => {
+      restsAtNewest.current = false;
+      listRef.current?.scrollToIndex({ index: countRef.current - 1 - index, align: 'center', behavior: 'auto' });
+    };
+    controller.scrollToNewest = () => {
+      restsAtNewest.current = true;
+      scrollToNewest(listRef, scrollerRef);
+    };
   }, [controller]);
   const typing = snapshot.typingMembers;
 
@@ -188,7 +196,7 @@ function ChatPageView({ controller, connected, unreadTotal = 0 }: ChatPageProps)
       {controller.mode === 'direct' ? <DirectRequestBar controller={controller} conversationStatus={snapshot.accepted} leave={() => navigator().pop()} /> : null}
       <div data-testid="chat-body" style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(colors.backgroundDeep) }}>
         {timeline ? (
-          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} scrollerRef={scrollerRef} onScroll={onScroll} resolution={resolution}
+          <ChatTimelineList timeline={timeline} visible={visible} unreadCount={unreadCount} listRef={listRef} scrollerRef={scrollerRef} restsAtNewest={restsAtNewest} onScroll={onScroll} resolution={resolution}
             onJumpToEvent={(eventId) => void controller.jumpToEvent(eventId)}
             onEditFailed={(event) => controller.editFailedMessage(event)}
             menuPage={menuPage}

@@ -32,6 +32,13 @@ const FIRST_INDEX_BASE = 1_000_000_000;
 /** Space at the newest end of the list, and below the newest row. */
 const NEWEST_END_PADDING = 10;
 const NEWEST_ROW_GAP = 12;
+/**
+ * A list within this distance of its newest end stays there when its rows grow. The list's own
+ * moves to its end stop at the newest row, short of the end padding.
+ */
+const AT_NEWEST_SLOP_PX = NEWEST_END_PADDING + 4;
+/** Scroll events this soon after the user's input are the user's. */
+const USER_SCROLL_MS = 300;
 
 export interface ListScroll {
   /** The distance from the newest end, in pixels. */
@@ -47,6 +54,11 @@ export interface ChatTimelineListProps {
   listRef: RefObject<VirtuosoHandle | null>;
   /** Set to the list's scrolling element. */
   scrollerRef?: { current: HTMLElement | null };
+  /**
+   * Whether the list rests at its newest end, kept there while its rows grow: set from the user's
+   * scrolling, and by the page where it scrolls the list itself. The list opens there.
+   */
+  restsAtNewest?: { current: boolean };
   onScroll(scroll: ListScroll): void;
   /** The page's room (direct or not, its id and space) for the message items. */
   resolution?: ChatPageResolution | null;
@@ -74,7 +86,7 @@ function useFirstItemIndex(oldestFirst: readonly MatrixEvent[]): number {
   return state.current.first;
 }
 
-export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scrollerRef, onScroll, resolution = null, onJumpToEvent, onEditFailed, onTapList, menuPage = null }: ChatTimelineListProps) {
+export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scrollerRef, restsAtNewest, onScroll, resolution = null, onJumpToEvent, onEditFailed, onTapList, menuPage = null }: ChatTimelineListProps) {
   const oldestFirst = useMemo(() => [...visible].reverse(), [visible]);
   const firstItemIndex = useFirstItemIndex(oldestFirst);
   const admins = useSpaceAdmins(resolution?.roomRecord?.guildId);
@@ -88,15 +100,36 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scro
   }, [count, timeline]);
 
   const scroller = useRef<HTMLElement | null>(null);
+  const ownAtNewest = useRef(true);
+  const atNewest = restsAtNewest ?? ownAtNewest;
+  // When the user last turned the list (a wheel, a finger, a key): the list also moves by itself
+  // while it measures its rows, which says nothing of where the user wants it.
+  const userTurnedAt = useRef(Number.NEGATIVE_INFINITY);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    const turned = () => (userTurnedAt.current = performance.now());
+    const grabbed = (event: PointerEvent) => {
+      // A press on the scroll bar, not on a row.
+      if (event.target === element) turned();
+    };
     const report = () => {
       const offset = Math.max(0, Math.round(element.scrollHeight - element.scrollTop - element.clientHeight));
+      const now = performance.now();
+      // The user's scroll leaves the newest end or comes back to it; any move may come back to it.
+      if (now - userTurnedAt.current < USER_SCROLL_MS) atNewest.current = offset <= AT_NEWEST_SLOP_PX;
+      else if (offset <= AT_NEWEST_SLOP_PX) atNewest.current = true;
       onScroll({ offset, atOldestEnd: element.scrollTop <= 0 && count > 0 });
     };
+    const inputs = ['wheel', 'touchmove', 'keydown'] as const;
+    for (const type of inputs) element.addEventListener(type, turned, { passive: true });
+    element.addEventListener('pointerdown', grabbed, { passive: true });
     element.addEventListener('scroll', report, { passive: true });
-    return () => element.removeEventListener('scroll', report);
+    return () => {
+      for (const type of inputs) element.removeEventListener(type, turned);
+      element.removeEventListener('pointerdown', grabbed);
+      element.removeEventListener('scroll', report);
+    };
   });
 
   return (
@@ -110,6 +143,16 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scro
       initialTopMostItemIndex={Math.max(0, count - 1)}
       alignToBottom
       followOutput="auto"
+      // New rows are followed by the list itself; a row that grows (a reaction, a loaded picture)
+      // would push the newest end out of sight, so a list resting there is kept there.
+      totalListHeightChanged={() => {
+        const element = scroller.current;
+        // Once the rows are laid out at their new height.
+        if (!element || !atNewest.current) return;
+        requestAnimationFrame(() => {
+          if (atNewest.current) element.scrollTop = element.scrollHeight;
+        });
+      }}
       computeItemKey={(_index, event) => event.getId() ?? `${event.getTs()}`}
       scrollerRef={(element) => {
         scroller.current = element instanceof HTMLElement ? element : null;

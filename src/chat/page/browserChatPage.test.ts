@@ -171,6 +171,18 @@ describe('the chat page in Chromium', () => {
     await newest.click();
     await expect.poll(markers).toBe(marked + 1);
 
+    // A reaction makes the newest row taller: the list resting at its newest end stays there, the chip in sight.
+    const reactedId = (await newest.getAttribute('data-event-id'))!;
+    await bob.sendEvent(roomId, 'm.reaction' as never, { 'm.relates_to': { rel_type: 'm.annotation', event_id: reactedId, key: '🔥' } } as never);
+    const chip = newest.getByTestId('reaction-chip');
+    await chip.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => {
+        const [chipBox, listBox] = await Promise.all([chip.boundingBox(), scroller.boundingBox()]);
+        return chipBox && listBox ? Math.round(chipBox.y + chipBox.height) <= Math.round(listBox.y + listBox.height) : false;
+      }, { timeout: 5_000 })
+      .toBe(true);
+
     // The same page in the light theme.
     await page.evaluate((roomId) => window.chatPage.mount(roomId, false), roomId);
     await page.locator('[data-testid="timeline-row"][data-index="0"]').waitFor();

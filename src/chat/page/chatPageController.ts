@@ -239,6 +239,11 @@ export class ChatPageController {
     return this.options.mode;
   }
 
+  /** The page opens at an event of the room's history rather than at its newest messages. */
+  get opensAtEvent(): boolean {
+    return Boolean(this.options.eventId);
+  }
+
   /** The pinned messages page of the page's room. */
   pinnedMessagesLocation(): AppLocation {
     return `${PINNED_MESSAGES_LOCATION}${this.options.pageId}`;
