@@ -37,10 +37,7 @@ async function longPress(page: Page, target: Locator): Promise<Locator> {
   return overlay;
 }
 
-// Marked to be fixed: over the merged chat page a reaction chip's long press opens no list of who
-// reacted, and the kick's notice does not come into the room within the flow's wait. Both pass in
-// the menu's own tests; until the flow passes again the message menu is not counted as shown.
-test.fixme('long-press menu: a reaction, a pin, a report and a kick in "general", then an announcement report, light and dark', async ({ page, backend }, info) => {
+test('long-press menu: a reaction, a pin, a report and a kick in "general", then an announcement report, light and dark', async ({ page, backend }, info) => {
   test.setTimeout(90_000);
   const homeserverUrl = await backend.linkChat();
   await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
@@ -76,6 +73,12 @@ test.fixme('long-press menu: a reaction, a pin, a report and a kick in "general"
     .toBe(true);
   // The chip's long press lists who reacted with it.
   const chip = row('last call').getByTestId('reaction-chip').filter({ hasText: '🔥' });
+  // The newest row grew by the chip's line: the list, resting at its newest end, shows it whole.
+  const timelineBox = (await chat.getByTestId('chat-timeline').boundingBox())!;
+  await expect.poll(async () => {
+    const box = await chip.boundingBox();
+    return box !== null && box.y + box.height <= timelineBox.y + timelineBox.height + 0.5;
+  }).toBe(true);
   const chipBox = (await chip.boundingBox())!;
   await page.mouse.move(chipBox.x + chipBox.width / 2, chipBox.y + chipBox.height / 2);
   await page.mouse.down();
