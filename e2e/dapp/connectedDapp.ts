@@ -8,6 +8,7 @@ import { expect, type BackendControl } from '../support/fixtures';
 import { installLaunchQueue, launch } from '../support/launchQueue';
 import { PageConsole } from '../support/pageConsole';
 import { stackSetting } from '../support/stackSetting';
+import { within } from '../support/within';
 import { pathOf, signedInSession, storeBeforeStart } from '../start/session';
 
 export const WEB_HOST = 'https://web.pexla.test';
@@ -36,8 +37,8 @@ export async function openMainWithDappClient(page: Page, backend: BackendControl
 
 /** A new dapp whose proposal has reached the connect page "/dappInfo" through a "wc" link. */
 export async function proposeTestDapp(page: Page): Promise<{ dapp: DappSdkClient; approval: Awaited<ReturnType<typeof proposeSession>>['approval'] }> {
-  const dapp = await testDappClient(relayUrl());
-  const { uri, approval } = await proposeSession(dapp, { optional: ['eip155:31337'] });
+  const dapp = await within(testDappClient(relayUrl()), 15_000, "the dapp's sign client on the relay");
+  const { uri, approval } = await within(proposeSession(dapp, { optional: ['eip155:31337'] }), 15_000, "the dapp's proposal");
   await launch(page, `${WEB_HOST}/wc?uri=${uri}`);
   await expect.poll(() => pathOf(page)).toBe('/dappInfo');
   return { dapp, approval };
@@ -48,7 +49,7 @@ export async function connectTestDapp(page: Page): Promise<{ dapp: DappSdkClient
   const { dapp, approval } = await proposeTestDapp(page);
   await page.getByTestId('dapp-info').getByRole('button', { name: 'Connect to Pexla' }).click();
   await page.getByTestId('network-chooser').getByRole('button', { name: 'Continue' }).click();
-  const settled = await approval();
+  const settled = await within(approval(), 20_000, "the dapp's session approval");
   await expect.poll(() => pathOf(page)).toBe('/dappConnectedPage');
   return { dapp, topic: settled.topic };
 }

@@ -6,6 +6,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { closeSignClient, type DappSdkClient } from '../../src/dapp/testing/dappPeer';
 import { expect, test } from '../support/fixtures';
 import { pathOf } from '../start/session';
+import { within } from '../support/within';
 import { ALICE_WALLET, confirmWithPassword, openMainWithDappClient, proposeTestDapp } from './connectedDapp';
 
 const topPage = (page: Page) => page.locator('section.pexla-page[data-status="active"]').last();
@@ -44,7 +45,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(chooser.getByRole('button', { name: 'Pexla Dev Chain' })).toHaveAttribute('aria-pressed', 'true');
     await shot(page, info, `wallet-chooser-${scheme}`, info1);
     await chooser.getByRole('button', { name: 'Continue' }).click();
-    const settled = await approval();
+    const settled = await within(approval(), 20_000, "the dapp's session approval");
     expect(Object.values(settled.namespaces).flatMap((namespace) => namespace.accounts)).toEqual([`eip155:31337:${ALICE_WALLET}`]);
     await expect.poll(() => pathOf(page)).toBe('/dappConnectedPage');
     const connected = page.getByTestId('dapp-connected');
@@ -56,7 +57,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const asked = dapp.request({ topic: settled.topic, chainId: 'eip155:31337', request: { method: 'personal_sign', params: ['0x48656c6c6f', ALICE_WALLET] } });
     await expect.poll(() => pathOf(page)).toBe('/dappSignRequest');
     await page.goBack();
-    await expect(asked).rejects.toMatchObject({ code: 5000 });
+    await expect(within(asked, 15_000, 'the rejection of the first signature request')).rejects.toMatchObject({ code: 5000 });
     await expect.poll(() => pathOf(page)).toBe('/dappConnectedPage');
 
     // "Sign" asks the wallet password; the page closes with the key and the dapp gets the signature.
@@ -69,7 +70,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await shot(page, info, `dapp-sign-request-${scheme}`, request);
     await request.getByRole('button', { name: 'Sign' }).click();
     await confirmWithPassword(page);
-    expect(await signed).toMatch(/^0x[0-9a-f]{130}$/);
+    expect(await within(signed, 15_000, 'the signature')).toMatch(/^0x[0-9a-f]{130}$/);
     await expect.poll(() => pathOf(page)).toBe('/dappConnectedPage');
 
     // Closing the connected page closes "/dappInfo"'s place beneath it too: back on the main shell.
@@ -88,7 +89,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('dialog').getByRole('button', { name: 'Disconnect' }).click();
     await expect(sites.getByText('Nothing to see here')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Disconnect All' })).toHaveCount(0);
-    await deleted;
+    await within(deleted, 15_000, "the dapp's session deletion");
     await shot(page, info, `connected-sites-empty-${scheme}`, sites);
     await printed.settled();
     expect(printed.pageErrors).toEqual([]);

@@ -9,6 +9,7 @@ import { createPublicClient, http, parseEther, parseGwei, verifyMessage, type Ad
 import { coinText } from '../../src/dapp/v2/coinText';
 import { closeSignClient, type DappSdkClient } from '../../src/dapp/testing/dappPeer';
 import { expect, test } from '../support/fixtures';
+import { within } from '../support/within';
 import { stackSetting } from '../support/stackSetting';
 import { pathOf } from '../start/session';
 import { ALICE_PASSWORD, ALICE_WALLET, confirmWithPassword, connectTestDapp, openMainWithDappClient, proposeTestDapp } from './connectedDapp';
@@ -92,7 +93,7 @@ test('a request that arrives while the password sheet is open waits, and the pas
   await expect(page.getByTestId('wallet-password')).toBeVisible();
 
   await confirmWithPassword(page);
-  expect(await verifyMessage({ address: ALICE_WALLET, message: 'Sign in', signature: await signed })).toBe(true);
+  expect(await verifyMessage({ address: ALICE_WALLET, message: 'Sign in', signature: await within(signed, 15_000, 'the signature') })).toBe(true);
   // The transfer waited for its own page; left by back, it is declined and nothing moves.
   await expect(callPage(page).getByTestId('contract-call-total')).toHaveText('-2 ETH');
   await page.goBack();

@@ -14,6 +14,7 @@ import { DEV_CHAIN_ID, devTokenAddresses } from '../../dev/chain';
 import { pageAt, pathOf, settled, shot } from '../support/appHarnessFlows';
 import { fakeCameraShowing } from '../support/fakeCamera';
 import { expect, test } from '../support/fixtures';
+import { within } from '../support/within';
 import { PageConsole } from '../support/pageConsole';
 import { signInToWalletTab } from '../support/passwordSignIn';
 import { stackSetting } from '../support/stackSetting';
@@ -107,7 +108,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('wallet-password')).toBeVisible();
     await page.getByTestId('wallet-password').fill(ALICE_PASSWORD);
     await page.getByTestId('wallet-password-confirm').click();
-    expect((await recoverMessageAddress({ message: 'Hello, Pexla', signature: await signed })).toLowerCase()).toBe(ALICE_WALLET);
+    expect((await recoverMessageAddress({ message: 'Hello, Pexla', signature: await within(signed, 15_000, 'the signature') })).toLowerCase()).toBe(ALICE_WALLET);
     await expect.poll(() => pathOf(page)).toBe('/dappConnectPage');
 
     // "Disconnect": the dapp hears the end, and the page closes back to the wallet tab.

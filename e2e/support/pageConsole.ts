@@ -1,6 +1,10 @@
 // What a page prints on its console and what it throws, for flows that check the app's log lines
 // or that nothing went wrong.
 import type { ConsoleMessage, Page } from '@playwright/test';
+import { within } from './within';
+
+// Reading an argument back can stall when the page navigates meanwhile: its text stands in then.
+const READ_BACK_MS = 3_000;
 
 export interface PrintedLine {
   type: string;
@@ -34,9 +38,11 @@ export class PageConsole {
   private async read(message: ConsoleMessage): Promise<void> {
     const args = await Promise.all(
       message.args().map((arg) =>
-        arg
-          .evaluate((value) => (value instanceof Error ? String(value) : typeof value === 'string' ? value : JSON.stringify(value)))
-          .catch(() => arg.toString()),
+        within(
+          arg.evaluate((value) => (value instanceof Error ? String(value) : typeof value === 'string' ? value : JSON.stringify(value))),
+          READ_BACK_MS,
+          'a console argument',
+        ).catch(() => arg.toString()),
       ),
     );
     this.lines.push({ type: message.type(), first: args[0] ?? message.text(), rest: args.slice(1) });

@@ -62,7 +62,13 @@ export async function proposeSession(dapp: DappSdkClient, chains: { required?: s
   return { uri, approval };
 }
 
+/** A socket whose closing handshake is not answered within this is left to the process's end. */
+const CLOSE_WAIT_MS = 5_000;
+
 /** Ends a client's relay connection. */
 export async function closeSignClient(client: DappSdkClient): Promise<void> {
-  await client.core.relayer.transportClose().catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const given = new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_WAIT_MS)));
+  await Promise.race([client.core.relayer.transportClose().catch(() => undefined), given]);
+  clearTimeout(timer);
 }
