@@ -4,16 +4,29 @@
 // Each line a shard prints is shown as it comes, led by the shard's number; the run fails when any
 // shard fails.
 // `PEXLA_E2E_SHARDS` sets the number (2 by default; 1 runs the flows in one run); arguments are
-// handed to every shard.
+// handed to every shard, and named specs are split by Playwright's sharding.
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 
 const shards = Math.max(1, Number.parseInt(process.env.PEXLA_E2E_SHARDS ?? '2', 10) || 1);
 const cli = join(dirname(createRequire(import.meta.url).resolve('@playwright/test/package.json')), 'cli.js');
 
+const given = process.argv.slice(2);
+// Without named specs the shards take the spec files in turn, so that the long flows of one
+// folder (the chat's, say) spread over every shard; Playwright's own sharding cuts the sorted list
+// into runs, which leaves one shard with most of them.
+const specs = given.some((arg) => !arg.startsWith('-'))
+  ? null
+  : readdirSync('e2e', { recursive: true, encoding: 'utf8' })
+      .filter((path) => path.endsWith('.spec.ts'))
+      .map((path) => join('e2e', path).split(sep).join('/'))
+      .sort();
+
 function runShard(index: number): Promise<number> {
-  const args = [cli, 'test', ...(shards > 1 ? [`--shard=${index}/${shards}`] : []), ...process.argv.slice(2)];
+  const mine = specs?.filter((_spec, at) => at % shards === index - 1);
+  const args = [cli, 'test', ...(shards === 1 ? [] : mine ? mine : [`--shard=${index}/${shards}`]), ...given];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, { stdio: shards > 1 ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: process.env });
     for (const stream of [child.stdout, child.stderr]) {
