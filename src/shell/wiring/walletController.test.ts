@@ -365,6 +365,43 @@ describe('the wallet controller of the signed-in user', { timeout: 45_000 }, () 
     expect(alices.get(alices.walletAddress)).toBe(ALICE);
   });
 
+  it('neither asks the backend nor prompts once a logout has ended it during its start', async () => {
+    await secure.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
+    auth.willAnswer('success');
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    // The reads of the stored user and of the biometric flag outlast the logout: their answers
+    // come to an ended controller.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const outlasting = <T>(read: () => Promise<T>) => async (): Promise<T> => {
+      const answer = await read();
+      await held;
+      return answer;
+    };
+    const app = appWalletControllerPorts(store);
+    stopBinding();
+    stopBinding = giveController({
+      ...testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 })),
+      readStoredUser: outlasting(() => users.readStored()),
+      readBiometricFlag: outlasting(() => app.readBiometricFlag()),
+      nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs), retryDelayMs: 5 },
+    });
+    const controller = walletController();
+    // The balance mask is read just before the stored user.
+    await vi.waitFor(() => expect(controller.get(controller.hideBalance)).toBe(true));
+    await logOut();
+    expect(controller.isDisposed).toBe(true);
+    release();
+    await controller.settled();
+    // A settings read now would be answered 403, which ends whatever session the API client holds.
+    expect(bed.backend.requestsTo('/api/user/setting', 'GET')).toEqual([]);
+    expect(nftRequests()).toEqual([]);
+    expect(auth.prompts).toEqual([]);
+    expect(location.pushed).toEqual([]);
+    expect(controller.get(controller.walletAddress)).toBe('');
+    expect(controller.get(controller.status)).toEqual({ kind: 'loading' });
+  });
+
   it('is made anew when another account signs in without a logout', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
     const alices = walletController();
