@@ -32,7 +32,7 @@ import type { RouteLocationSource } from '../../wallet/tokens/tokenEnvironment';
 import { inlineDownloadRunner } from '../../wallet/tokens/downloadRunner';
 import { HIDE_BALANCE_KEY, INITIAL_WALLET_INFO_KEY, UNLOCK_WALLET_LOCATION, type WalletController, type WalletControllerPorts } from '../../wallet/controller/walletController';
 import { dropWalletController, walletAccountIdentity } from '../../wallet/controller/walletControllerAccount';
-import { walletController } from '../../wallet/controller/walletControllerService';
+import { walletController as appWalletController } from '../../wallet/controller/walletControllerService';
 import { appWalletControllerPorts, bindAppWalletController } from './walletController';
 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
@@ -68,6 +68,14 @@ let location: TestLocation;
 let stopBinding: () => void;
 let reads: Promise<Token>[];
 let undoNeeds: (() => void) | undefined;
+let made: Set<WalletController>;
+
+/** The app's controller of the signed-in account, kept so that the case waits for its calls at the end. */
+function walletController(): WalletController {
+  const controller = appWalletController();
+  made.add(controller);
+  return controller;
+}
 
 /** Gives the wallet the app's controller parts with the test's own over them, and binds the controller to the account. */
 function giveController(overrides: Partial<WalletControllerPorts>): () => void {
@@ -98,6 +106,7 @@ beforeEach(async () => {
   session = new SessionNotifier({ users, api: () => bed.client });
   location = new TestLocation();
   reads = [];
+  made = new Set();
   stopBinding = giveController({
     ...testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 })),
     nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs), retryDelayMs: 5 },
@@ -124,6 +133,9 @@ afterEach(async () => {
   stopBinding();
   dropWalletController();
   undoNeeds?.();
+  // The ended controllers' calls of the app's API client end here: one still under way once the
+  // next case has installed its client would reach that client's backend instead.
+  await Promise.all([...made].map((controller) => controller.settled()));
   await Promise.allSettled(reads);
   setLocalAuthentication(previousAuth);
   setSecureStore(previousSecure);
@@ -245,10 +257,7 @@ describe('the wallet controller of the signed-in user', { timeout: 45_000 }, () 
     expect(location.pushed).toEqual(unlocked ? [] : [UNLOCK_WALLET_LOCATION]);
   });
 
-  // Under a full parallel run this case has twice seen no first token sync at all within 20 s
-  // (every other case here syncs in well under a second); the cause is not found yet, so it runs
-  // again before it counts as failed.
-  it('empties the NFTs on each return to "/main" and loads them again', { retry: 2 }, async () => {
+  it('empties the NFTs on each return to "/main" and loads them again', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
     const controller = walletController();
     await synced(controller, ALICE);
