@@ -32,7 +32,7 @@ import type { RouteLocationSource } from '../../wallet/tokens/tokenEnvironment';
 import { inlineDownloadRunner } from '../../wallet/tokens/downloadRunner';
 import { HIDE_BALANCE_KEY, INITIAL_WALLET_INFO_KEY, UNLOCK_WALLET_LOCATION, type WalletController, type WalletControllerPorts } from '../../wallet/controller/walletController';
 import { dropWalletController, walletAccountIdentity } from '../../wallet/controller/walletControllerAccount';
-import { walletController } from '../../wallet/controller/walletControllerService';
+import { walletController as appWalletController } from '../../wallet/controller/walletControllerService';
 import { appWalletControllerPorts, bindAppWalletController } from './walletController';
 
 const ALICE = '0x58a57ed9d8d624cbd12e2c467d34787555bb1b25';
@@ -68,6 +68,14 @@ let location: TestLocation;
 let stopBinding: () => void;
 let reads: Promise<Token>[];
 let undoNeeds: (() => void) | undefined;
+let made: Set<WalletController>;
+
+/** The app's controller of the signed-in account, kept so that the case waits for its calls at the end. */
+function walletController(): WalletController {
+  const controller = appWalletController();
+  made.add(controller);
+  return controller;
+}
 
 /** Gives the wallet the app's controller parts with the test's own over them, and binds the controller to the account. */
 function giveController(overrides: Partial<WalletControllerPorts>): () => void {
@@ -98,6 +106,7 @@ beforeEach(async () => {
   session = new SessionNotifier({ users, api: () => bed.client });
   location = new TestLocation();
   reads = [];
+  made = new Set();
   stopBinding = giveController({
     ...testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 })),
     nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs), retryDelayMs: 5 },
@@ -124,6 +133,9 @@ afterEach(async () => {
   stopBinding();
   dropWalletController();
   undoNeeds?.();
+  // The ended controllers' calls of the app's API client end here: one still under way once the
+  // next case has installed its client would reach that client's backend instead.
+  await Promise.all([...made].map((controller) => controller.settled()));
   await Promise.allSettled(reads);
   setLocalAuthentication(previousAuth);
   setSecureStore(previousSecure);
@@ -245,10 +257,7 @@ describe('the wallet controller of the signed-in user', { timeout: 45_000 }, () 
     expect(location.pushed).toEqual(unlocked ? [] : [UNLOCK_WALLET_LOCATION]);
   });
 
-  // Under a full parallel run this case has twice seen no first token sync at all within 20 s
-  // (every other case here syncs in well under a second); the cause is not found yet, so it runs
-  // again before it counts as failed.
-  it('empties the NFTs on each return to "/main" and loads them again', { retry: 2 }, async () => {
+  it('empties the NFTs on each return to "/main" and loads them again', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
     const controller = walletController();
     await synced(controller, ALICE);
@@ -363,6 +372,43 @@ describe('the wallet controller of the signed-in user', { timeout: 45_000 }, () 
     expect(bobsQueries.length).toBeGreaterThan(0);
     // The ended controller's fields stay as they were: nothing of bob's reaches it.
     expect(alices.get(alices.walletAddress)).toBe(ALICE);
+  });
+
+  it('neither asks the backend nor prompts once a logout has ended it during its start', async () => {
+    await secure.write(BIOMETRIC_FLAG_KEY, BIOMETRIC_ON);
+    auth.willAnswer('success');
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    // The reads of the stored user and of the biometric flag outlast the logout: their answers
+    // come to an ended controller.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const outlasting = <T>(read: () => Promise<T>) => async (): Promise<T> => {
+      const answer = await read();
+      await held;
+      return answer;
+    };
+    const app = appWalletControllerPorts(store);
+    stopBinding();
+    stopBinding = giveController({
+      ...testPorts(inlineDownloadRunner({ apiHost: bed.backend.url, retryDelayMs: 10 })),
+      readStoredUser: outlasting(() => users.readStored()),
+      readBiometricFlag: outlasting(() => app.readBiometricFlag()),
+      nft: { endpoint: nftEndpoint(), cache: new LocalResponseCache(bed.prefs), retryDelayMs: 5 },
+    });
+    const controller = walletController();
+    // The balance mask is read just before the stored user.
+    await vi.waitFor(() => expect(controller.get(controller.hideBalance)).toBe(true));
+    await logOut();
+    expect(controller.isDisposed).toBe(true);
+    release();
+    await controller.settled();
+    // A settings read now would be answered 403, which ends whatever session the API client holds.
+    expect(bed.backend.requestsTo('/api/user/setting', 'GET')).toEqual([]);
+    expect(nftRequests()).toEqual([]);
+    expect(auth.prompts).toEqual([]);
+    expect(location.pushed).toEqual([]);
+    expect(controller.get(controller.walletAddress)).toBe('');
+    expect(controller.get(controller.status)).toEqual({ kind: 'loading' });
   });
 
   it('is made anew when another account signs in without a logout', async () => {

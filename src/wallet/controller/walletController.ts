@@ -90,6 +90,8 @@ export class WalletController {
   private ownerWatch: WatchSubscription | undefined;
   private started = false;
   private disposed = false;
+  /** The start steps, the unlock check and the activity loads under way (see `settled`). */
+  private readonly running = new Set<Promise<unknown>>();
   /** The start's NFT load has begun (the start steps have read the stored user, or failed before). */
   private nftStartLoaded = false;
   /** A non-forced NFT load is running; `nftLoadDue`: another is asked for once it ends. */
@@ -147,8 +149,8 @@ export class WalletController {
   start(): this {
     if (this.started || this.disposed) return this;
     this.started = true;
-    void this.runStartSteps();
-    void this.checkWalletUnlock().catch((error: unknown) => logError(`checkWalletUnlock error: ${textOf(error)}`));
+    void this.track(this.runStartSteps());
+    void this.track(this.checkWalletUnlock().catch((error: unknown) => logError(`checkWalletUnlock error: ${textOf(error)}`)));
     this.followWalletAddress();
     this.follow([this.tokenRows], () => {
       if (this.get(this.tokenRows).length > 0) void this.loadWalletTransactions();
@@ -168,11 +170,17 @@ export class WalletController {
     return this;
   }
 
+  /**
+   * The status steps. A dispose ends them at the next step: an ended controller asks the backend
+   * for nothing more, since a read of the account's settings after a logout is answered 403, and
+   * that answer ends the session that holds the API client then, a sign-in under way included.
+   */
   private async runStartSteps(): Promise<void> {
     try {
       this.set(this.showWalletIntro, (await this.ports.preferences.getString(INITIAL_WALLET_INFO_KEY)) === null);
       await this.syncHideBalanceStatus();
       const user = await this.ports.readStoredUser();
+      if (this.disposed) return;
       if (user) {
         this.set(this.accessToken, user.accessToken ?? '');
         this.set(this.walletAddress, user.ethAddress ?? '');
@@ -184,8 +192,20 @@ export class WalletController {
     } catch (error) {
       this.set(this.status, { kind: 'error', message: textOf(error) });
     } finally {
-      this.startNftLoad();
+      if (!this.disposed) this.startNftLoad();
     }
+  }
+
+  /** Keeps `work` among the running calls until it settles. */
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.running.add(work);
+    void work.finally(() => this.running.delete(work)).catch(() => undefined);
+    return work;
+  }
+
+  /** Settles once the start steps, the unlock check and the activity loads started so far (and any they start) have ended. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
   /**
@@ -282,12 +302,16 @@ export class WalletController {
 
   loadWalletTransactions(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    return (this.ports.loadActivity ?? loadActivityPage)(this.activityHolder).catch((error: unknown) => logError(`loadWalletTransactions error: ${textOf(error)}`));
+    return this.track((this.ports.loadActivity ?? loadActivityPage)(this.activityHolder).catch((error: unknown) => logError(`loadWalletTransactions error: ${textOf(error)}`)));
   }
 
-  /** With biometric unlock on, the prompt; a failed one turns the flag off and opens the unlock page. */
+  /**
+   * With biometric unlock on, the prompt; a failed one turns the flag off and opens the unlock page.
+   * An ended controller prompts nobody: the account it unlocked is no longer signed in.
+   */
   async checkWalletUnlock(): Promise<void> {
     const enabled = await this.ports.readBiometricFlag();
+    if (this.disposed) return;
     this.set(this.biometricEnabled, enabled);
     if (!enabled) return;
     // A prompt that fails counts as a refused one.
