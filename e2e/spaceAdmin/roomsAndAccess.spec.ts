@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { photograph as photographBothThemes } from '../support/photograph';
 import { aliceAtRaiders, RAIDERS, spacesHome as home } from '../support/raidersGeneral';
 import { topPage } from '../support/memberCardMessage';
 import { pathOf } from '../start/session';
@@ -21,12 +22,7 @@ async function photograph(page: Page, name: string, outputPath: (name: string) =
   // No page sliding in or out and no dialog fading: the picture shows the page at rest.
   await expect(page.locator('section.pexla-page[data-status="entering"], section.pexla-page[data-status="exiting"], section.pexla-page[data-status="leaving"]')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', scheme);
-    await page.screenshot({ path: outputPath(`${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await photographBothThemes(page, name, outputPath);
 }
 
 test('alice sets Raiders\' role access, adds a channel and a room and posts an announcement, light and dark', async ({ page, backend }, info) => {
