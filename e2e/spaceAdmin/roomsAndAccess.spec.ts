@@ -10,42 +10,24 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { PageConsole } from '../support/pageConsole';
-import { signInWithPassword } from '../support/passwordSignIn';
+import { photograph as photographBothThemes } from '../support/photograph';
+import { aliceAtRaiders, RAIDERS, spacesHome as home } from '../support/raidersGeneral';
 import { topPage } from '../support/memberCardMessage';
 import { pathOf } from '../start/session';
 import { projectRoot } from '../support/stack';
 
-const RAIDERS = 3;
 const PICTURE = readFileSync(join(projectRoot, 'assets/images/create_space_avatar.png'));
-
-const home = (page: Page) => page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
 
 async function photograph(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
   // No page sliding in or out and no dialog fading: the picture shows the page at rest.
   await expect(page.locator('section.pexla-page[data-status="entering"], section.pexla-page[data-status="exiting"], section.pexla-page[data-status="leaving"]')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', scheme);
-    await page.screenshot({ path: outputPath(`${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await photographBothThemes(page, name, outputPath);
 }
 
 test('alice sets Raiders\' role access, adds a channel and a room and posts an announcement, light and dark', async ({ page, backend }, info) => {
   test.setTimeout(90_000);
-  await backend.linkChat();
-  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
-  const printed = new PageConsole(page);
-
-  await signInWithPassword(page, 'alice@pexla.test', 'alice-pass-1');
-  const card = page.getByTestId('reward-celebration');
-  if (await card.isVisible()) await card.getByRole('button', { name: 'Close' }).click();
-  await page.getByTestId('main-tab-0').click();
-  await home(page).getByTestId('joined-spaces-rail').locator(`[data-testid="rail-entry"][data-space-id="${RAIDERS}"]`).click();
-  const view = home(page).getByTestId('space-view');
-  await expect(view).toHaveAttribute('data-space-id', String(RAIDERS));
+  const { printed, view } = await aliceAtRaiders(page, backend);
 
   // The role access: admin mode for the creator, a description and "Raid Lead" on offer.
   await view.getByTestId('access-entry').click();

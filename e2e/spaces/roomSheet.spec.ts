@@ -6,35 +6,17 @@
 // the light and the dark theme.
 // The chat library needs Promise.withResolvers, which Node 20 lacks.
 import '../../dev/homeserver/promiseResolvers';
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { PageConsole } from '../support/pageConsole';
 import { photograph } from '../support/photograph';
-import { signInWithPassword } from '../support/passwordSignIn';
+import { aliceAtRaiders, GENERAL, openGeneralFrom, spacesHome } from '../support/raidersGeneral';
 import { topPage } from '../support/memberCardMessage';
 import { toastTexts } from '../support/appHarnessFlows';
 import { pathOf } from '../start/session';
 
-const RAIDERS = 3;
-const GENERAL = 302;
-
-const home = (page: Page) => page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
-
 test('alice adds a channel to My Space, silences it and renames it from its information sheet, light and dark', async ({ page, backend }, info) => {
   test.setTimeout(90_000);
-  await backend.linkChat();
-  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
-  const printed = new PageConsole(page);
-
-  await signInWithPassword(page, 'alice@pexla.test', 'alice-pass-1');
-  const card = page.getByTestId('reward-celebration');
-  if (await card.isVisible()) await card.getByRole('button', { name: 'Close' }).click();
-  await page.getByTestId('main-tab-0').click();
-  const rail = home(page).getByTestId('joined-spaces-rail');
-  await rail.locator(`[data-testid="rail-entry"][data-space-id="${RAIDERS}"]`).click();
-  const view = home(page).getByTestId('space-view');
-  await view.getByTestId('channel-entry').filter({ hasText: 'general' }).click();
-  await expect.poll(() => pathOf(page)).toBe(`/roomChatting/${GENERAL}`);
+  const { printed, view } = await aliceAtRaiders(page, backend);
+  await openGeneralFrom(page, view);
 
   await topPage(page).getByTestId('chat-header-more').click();
   const sheet = page.getByTestId('room-info-sheet');
@@ -73,8 +55,8 @@ test('alice adds a channel to My Space, silences it and renames it from its info
 
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => pathOf(page)).toBe('/main');
-  await rail.getByTestId('rail-entry').first().click();
-  const mySpace = home(page).getByTestId('my-space-channel-groups');
+  await spacesHome(page).getByTestId('joined-spaces-rail').getByTestId('rail-entry').first().click();
+  const mySpace = spacesHome(page).getByTestId('my-space-channel-groups');
   await expect(mySpace).toContainText('Raiders');
   await expect(mySpace).toContainText('lobby');
   await photograph(page, 'room-sheet-my-space', (name) => info.outputPath(name));

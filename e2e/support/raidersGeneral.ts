@@ -1,7 +1,9 @@
-// The road from the main shell to Raiders' "general" channel, by taps, and the two chat users a
-// flow there writes with beside the app.
-import type { Page } from '@playwright/test';
+// The road from the main shell to Raiders and its "general" channel, by taps, the sign-in that
+// starts a flow there, and the two chat users a flow there writes with beside the app.
+import type { Locator, Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures';
+import { PageConsole } from './pageConsole';
+import { signInWithPassword } from './passwordSignIn';
 import { pathOf } from '../start/session';
 import { stackSetting } from './stackSetting';
 import { chatUserOn, type ChatUser } from '../../src/chat/testing/chatUser';
@@ -9,15 +11,50 @@ import { chatUserOn, type ChatUser } from '../../src/chat/testing/chatUser';
 export const RAIDERS = 3;
 export const GENERAL = 302;
 
-/** From the main shell: the Spaces tab, Raiders on the rail, then its "general" channel. */
-export async function openRaidersGeneral(page: Page): Promise<void> {
+/** The spaces home on the Spaces tab of the main shell. */
+export const spacesHome = (page: Page): Locator => page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
+
+/** From the main shell: the Spaces tab, then Raiders on the rail; answers the home's view of Raiders. */
+export async function openRaiders(page: Page): Promise<Locator> {
   const card = page.getByTestId('reward-celebration');
   if (await card.isVisible()) await card.getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('main-tab-0').click();
-  const home = page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
-  await home.getByTestId('joined-spaces-rail').locator(`[data-testid="rail-entry"][data-space-id="${RAIDERS}"]`).click();
-  await home.getByTestId('space-view').getByTestId('channel-entry').filter({ hasText: 'general' }).click();
+  await spacesHome(page).getByTestId('joined-spaces-rail').locator(`[data-testid="rail-entry"][data-space-id="${RAIDERS}"]`).click();
+  const view = spacesHome(page).getByTestId('space-view');
+  await expect(view).toHaveAttribute('data-space-id', String(RAIDERS));
+  return view;
+}
+
+/** From Raiders' view on the spaces home: its "general" channel. */
+export async function openGeneralFrom(page: Page, view: Locator): Promise<void> {
+  await view.getByTestId('channel-entry').filter({ hasText: 'general' }).click();
   await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/roomChatting/${GENERAL}`);
+}
+
+/** From the main shell: the Spaces tab, Raiders on the rail, then its "general" channel. */
+export async function openRaidersGeneral(page: Page): Promise<void> {
+  await openGeneralFrom(page, await openRaiders(page));
+}
+
+/**
+ * Links the stack's backend to its homeserver and lets the points registration pass; answers the
+ * homeserver's address.
+ */
+export async function linkChatAndPoints(backend: BackendControl): Promise<string> {
+  const homeserverUrl = await backend.linkChat();
+  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+  return homeserverUrl;
+}
+
+/**
+ * The opening of a flow in Raiders: the chat and the points linked, the page's console read from
+ * the start, alice signed in with her password and Raiders opened on the spaces home by taps.
+ */
+export async function aliceAtRaiders(page: Page, backend: BackendControl): Promise<{ printed: PageConsole; view: Locator }> {
+  await linkChatAndPoints(backend);
+  const printed = new PageConsole(page);
+  await signInWithPassword(page, 'alice@pexla.test', 'alice-pass-1');
+  return { printed, view: await openRaiders(page) };
 }
 
 /**
@@ -25,8 +62,7 @@ export async function openRaidersGeneral(page: Page): Promise<void> {
  * and bob in on chat services of their own (not started); `stopAll` ends their sessions.
  */
 export async function aliceAndBobBesideTheApp(backend: BackendControl): Promise<{ alice: ChatUser; bob: ChatUser; stopAll(): Promise<void> }> {
-  const homeserverUrl = await backend.linkChat();
-  await backend.answer({ path: '/api/point/register', body: { code: '10000', message: 'ok', result: null } });
+  const homeserverUrl = await linkChatAndPoints(backend);
   const backendUrl = stackSetting('PEXLA_E2E_BACKEND_URL');
   const alice = await chatUserOn(backendUrl, homeserverUrl, 'alice');
   const bob = await chatUserOn(backendUrl, homeserverUrl, 'bob');

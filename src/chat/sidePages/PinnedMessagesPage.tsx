@@ -9,7 +9,7 @@ import { cssColor, senderNameColor, useAppColors } from '../../core/ui';
 import { shownAvatar, UNKNOWN_SENDER_NAME } from '../message/itemRules';
 import { PINNED_EVENTS_TYPE, pinnedEventIds, unpinMessage } from '../page/pinnedAndSearch';
 import { canCopyMessage, formatSideDate, reactFromSidePage, resolveSideEvents, roomEventLookup } from './sideActions';
-import { optionalAsset, SideBody, SideMessageHolder, SidePageHeader, type SideMenuEntry } from './SidePageFrame';
+import { optionalAsset, SideListFrame, SideMessageHolder, type SideMenuEntry } from './SidePageFrame';
 import { SenderAvatar, SideFooter, SideMessageBody, useSideTimeline } from './sideMessage';
 
 export const PINNED_TITLE = 'Pinned Messages';
@@ -74,37 +74,32 @@ export function PinnedMessagesView({ pageId, client, chatRoom, space, replyBlock
   const events = timeline.value?.events() ?? [];
   const shown = list?.events ?? [];
   return (
-    <section data-testid="pinned-messages-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <SidePageHeader title={PINNED_TITLE} onClose={ports.close} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <SideBody loading={list === null} empty={shown.length === 0} emptyText={NO_PINS_TEXT} emptyImage={optionalAsset('assets/images/empty-pin.png')}>
-          {client && chatRoom
-            ? shown.map((event, index) => {
-                const name = event.sender?.name || UNKNOWN_SENDER_NAME;
-                const entries: SideMenuEntry[] = [
-                  { label: 'Unpin message', testId: 'menu-unpin', run: () => void unpinMessage(chatRoom, event.getId() ?? '') },
-                  ...(replyBlocked ? [] : [{ label: 'Reply', testId: 'menu-reply', run: () => (ports.reply(event), ports.close(true)) }]),
-                  { label: 'Message User', testId: 'menu-message-user', run: () => ports.messageUser(event) },
-                  ...(canCopyMessage(event) ? [{ label: 'Copy', testId: 'menu-copy', run: () => ports.copy(event) }] : []),
-                ];
-                return (
-                  <li key={`${index} ${event.getId()}`} data-testid="pinned-entry" style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
-                    <SenderAvatar client={client} name={name} address={shownAvatar(event.sender?.getMxcAvatarUrl(), appSettings().stockPortrait)} />
-                    <div style={{ flex: 1, minWidth: 0 }}>
-                      <SideMessageHolder event={event} entries={entries} onReact={(reaction) => void reactFromSidePage(client, event, reaction, events).catch(() => undefined)}>
-                        <div style={{ borderRadius: 10, padding: 8, background: cssColor(colors.card) }}>
-                          <div style={{ fontSize: 13, color: cssColor(senderNameColor(name)) }}>{name}</div>
-                          <SideMessageBody event={event} client={client} pageId={pageId} direct={false} space={space} />
-                          <SideFooter event={event} timelineEvents={events} client={client} time={formatSideDate(event.getTs())} />
-                        </div>
-                      </SideMessageHolder>
+    <SideListFrame testId="pinned-messages-page" title={PINNED_TITLE} onClose={ports.close} loading={list === null} empty={shown.length === 0} emptyText={NO_PINS_TEXT} emptyImage={optionalAsset('assets/images/empty-pin.png')}>
+      {client && chatRoom
+        ? shown.map((event, index) => {
+            const name = event.sender?.name || UNKNOWN_SENDER_NAME;
+            const entries: SideMenuEntry[] = [
+              { label: 'Unpin message', testId: 'menu-unpin', run: () => void unpinMessage(chatRoom, event.getId() ?? '') },
+              ...(replyBlocked ? [] : [{ label: 'Reply', testId: 'menu-reply', run: () => (ports.reply(event), ports.close(true)) }]),
+              { label: 'Message User', testId: 'menu-message-user', run: () => ports.messageUser(event) },
+              ...(canCopyMessage(event) ? [{ label: 'Copy', testId: 'menu-copy', run: () => ports.copy(event) }] : []),
+            ];
+            return (
+              <li key={`${index} ${event.getId()}`} data-testid="pinned-entry" style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+                <SenderAvatar client={client} name={name} address={shownAvatar(event.sender?.getMxcAvatarUrl(), appSettings().stockPortrait)} />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <SideMessageHolder event={event} entries={entries} onReact={(reaction) => void reactFromSidePage(client, event, reaction, events).catch(() => undefined)}>
+                    <div style={{ borderRadius: 10, padding: 8, background: cssColor(colors.card) }}>
+                      <div style={{ fontSize: 13, color: cssColor(senderNameColor(name)) }}>{name}</div>
+                      <SideMessageBody event={event} client={client} pageId={pageId} direct={false} space={space} />
+                      <SideFooter event={event} timelineEvents={events} client={client} time={formatSideDate(event.getTs())} />
                     </div>
-                  </li>
-                );
-              })
-            : null}
-        </SideBody>
-      </div>
-    </section>
+                  </SideMessageHolder>
+                </div>
+              </li>
+            );
+          })
+        : null}
+    </SideListFrame>
   );
 }

@@ -1,15 +1,16 @@
 // The frame of the room's side pages (mentions, pins, threads): the header with its close button,
-// the loading and empty states, and the message menu an entry opens (a row of quick reactions
-// over the entry's actions).
-import type { MatrixEvent } from 'matrix-js-sdk';
+// the loading and empty states, the list of held message cards, and the message menu an entry
+// opens (a row of quick reactions over the entry's actions).
+import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { RoomModel } from '../../core/models/roomModel';
 import { assetUrl } from '../../core/ui/icons';
 import { buildSvgAssetIcon, CircularSpinner, cssColor, MessageMenuHolder, TapArea, useAppColors, type MenuOverlay } from '../../core/ui';
 import { chatPlug } from '../needs';
-import { isReplyBlocked, reactFromSidePage, SIDE_REPLY_PERMISSION } from './sideActions';
-import { SideCard, type SideCardProps } from './sideMessage';
+import type { GuildModel } from '../../core/models/guildModel';
+import { canCopyMessage, isReplyBlocked, reactFromSidePage, SIDE_REPLY_PERMISSION } from './sideActions';
+import { SideCard, type SideCardProps, type SideEntry } from './sideMessage';
 
 export const SIDE_QUICK_REACTIONS = ['👍', '❤️', '😂', '😮', '😢'] as const;
 
@@ -47,6 +48,56 @@ export function SideBody({ loading, empty, emptyText, emptyImage, children }: { 
     );
   }
   return <ol style={{ listStyle: 'none', margin: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>{children}</ol>;
+}
+
+/** The whole page: its section under the header, the body scrolling below it. */
+export function SideListFrame({ testId, title, onClose, children, ...body }: Parameters<typeof SideBody>[0] & { testId: string; title: string; onClose(): void }) {
+  return (
+    <section data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <SidePageHeader title={title} onClose={onClose} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <SideBody {...body}>{children}</SideBody>
+      </div>
+    </section>
+  );
+}
+
+/** The menu of a mention or a thread: "Message User" always, "Copy" for text messages. */
+export function sideMessageEntries(event: MatrixEvent, ports: { messageUser(event: MatrixEvent): void; copy(event: MatrixEvent): void }): SideMenuEntry[] {
+  return [{ label: 'Message User', testId: 'menu-message-user', run: () => ports.messageUser(event) }, ...(canCopyMessage(event) ? [{ label: 'Copy', testId: 'menu-copy', run: () => ports.copy(event) }] : [])];
+}
+
+export interface SideCardListProps<T> {
+  testId: string;
+  title: string;
+  emptyText: string;
+  emptyImage: string | null;
+  /** The entries with their messages, none while they load. */
+  entries: readonly SideEntry<T>[] | null;
+  client: MatrixClient | null;
+  pageId: number;
+  space: GuildModel | null;
+  timelineEvents: readonly MatrixEvent[];
+  ports: { messageUser(event: MatrixEvent): void; copy(event: MatrixEvent): void; close(): void };
+  /** The part of the row's key that names the entry (the row's place comes before it). */
+  keyOf(item: T): string | number | null;
+  /** What the entry's card shows beside its message: its test id, its pill, its header's end. */
+  card(entry: SideEntry<T>): Pick<SideCardProps, 'testId' | 'pill' | 'headerEnd'>;
+}
+
+/** A page of mentions or threads: one held card per entry (none without a chat client), each opening the entry's menu. */
+export function SideCardList<T>({ testId, title, emptyText, emptyImage, entries, client, pageId, space, timelineEvents, ports, keyOf, card }: SideCardListProps<T>) {
+  return (
+    <SideListFrame testId={testId} title={title} onClose={() => ports.close()} loading={entries === null} empty={entries?.length === 0} emptyText={emptyText} emptyImage={emptyImage}>
+      {client
+        ? (entries ?? []).map((entry, index) => (
+            <li key={`${index} ${keyOf(entry.item)}`}>
+              <HeldSideCard entries={sideMessageEntries(entry.event, ports)} event={entry.event} client={client} pageId={pageId} space={space} timelineEvents={timelineEvents} {...card(entry)} />
+            </li>
+          ))
+        : null}
+    </SideListFrame>
+  );
 }
 
 /** An asset picture, none when the app's assets do not hold it. */

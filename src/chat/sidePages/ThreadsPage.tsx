@@ -8,10 +8,9 @@ import type { ThreadModel } from '../../core/models/roomThreadModel';
 import { threadChattingLink } from '../../core/navigation/chatLocations';
 import type { AppLocation } from '../../core/navigation';
 import { buildSvgAssetIcon, cssColor, DropdownMenuButton, useAppColors, type ConfirmDialogProps } from '../../core/ui';
-import { sideMessageEntries } from './MentionsPage';
 import type { SideEntryPorts } from './PinnedMessagesPage';
 import { threadIdOf, ThreadChange } from './sideData';
-import { HeldSideCard, optionalAsset, SideBody, SidePageHeader } from './SidePageFrame';
+import { optionalAsset, SideCardList } from './SidePageFrame';
 import { useSideEntries, useSideTimeline } from './sideMessage';
 
 export const THREADS_TITLE = 'Threads';
@@ -45,7 +44,6 @@ export function ThreadsView({ pageId, client, chatRoom, space, loadThreads, port
   const [deleted, setDeleted] = useState<readonly number[]>([]);
   const entries = useSideEntries(timeline, chatRoom, String(pageId), loadThreads, (thread) => thread.data?.matrixEventId);
   const shown = entries?.filter(({ item }) => !deleted.includes(threadIdOf(item))) ?? null;
-  const events = timeline.value?.events() ?? [];
 
   const deleteThread = async (entry: ThreadModel) => {
     if ((await ports.confirm(DELETE_THREAD_DIALOG)) !== true) return;
@@ -54,43 +52,37 @@ export function ThreadsView({ pageId, client, chatRoom, space, loadThreads, port
   };
 
   return (
-    <section data-testid="threads-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <SidePageHeader title={THREADS_TITLE} onClose={() => ports.close()} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <SideBody loading={shown === null} empty={shown?.length === 0} emptyText={NO_THREADS_TEXT} emptyImage={optionalAsset('assets/images/empty-thread.png')}>
-          {client
-            ? (shown ?? []).map(({ item, event }, index) => {
-                const id = item.data?.id ?? null;
-                return (
-                  <li key={`${index} ${threadIdOf(item)}`}>
-                    <HeldSideCard
-                        entries={sideMessageEntries(event, ports)}
-                        testId="thread-entry"
-                        event={event}
-                        client={client}
-                        pageId={pageId}
-                        space={space}
-                        timelineEvents={events}
-                        headerEnd={
-                          <span onPointerDown={(press) => press.stopPropagation()} onPointerUp={(tap) => tap.stopPropagation()}>
-                            <DropdownMenuButton
-                              label="Thread actions"
-                              anchor={buildSvgAssetIcon('assets/images/icons/icon_more_horizontal.svg', 20, 20, colors.textPrimary)}
-                              entries={[
-                                { icon: buildSvgAssetIcon('assets/images/icons/icon_close.svg', 16, 16, colors.textPrimary), label: 'Close Thread', onTap: () => void ports.changeThread(threadIdOf(item), ThreadChange.close) },
-                                { icon: buildSvgAssetIcon('assets/images/icons/icon_delete.svg', 16, 16, colors.alert), label: 'Delete Thread', labelStyle: { color: cssColor(colors.alert, 0.8) }, onTap: () => void deleteThread(item) },
-                              ]}
-                            />
-                          </span>
-                        }
-                        pill={event.isRedacted() || id === null ? null : { label: 'See More', testId: 'thread-see-more', onTap: () => ports.open(threadChattingLink(id)) }}
-                      />
-                  </li>
-                );
-              })
-            : null}
-        </SideBody>
-      </div>
-    </section>
+    <SideCardList
+      testId="threads-page"
+      title={THREADS_TITLE}
+      emptyText={NO_THREADS_TEXT}
+      emptyImage={optionalAsset('assets/images/empty-thread.png')}
+      entries={shown}
+      client={client}
+      pageId={pageId}
+      space={space}
+      timelineEvents={timeline.value?.events() ?? []}
+      ports={ports}
+      keyOf={threadIdOf}
+      card={({ item, event }) => {
+        const id = item.data?.id ?? null;
+        return {
+          testId: 'thread-entry',
+          headerEnd: (
+            <span onPointerDown={(press) => press.stopPropagation()} onPointerUp={(tap) => tap.stopPropagation()}>
+              <DropdownMenuButton
+                label="Thread actions"
+                anchor={buildSvgAssetIcon('assets/images/icons/icon_more_horizontal.svg', 20, 20, colors.textPrimary)}
+                entries={[
+                  { icon: buildSvgAssetIcon('assets/images/icons/icon_close.svg', 16, 16, colors.textPrimary), label: 'Close Thread', onTap: () => void ports.changeThread(threadIdOf(item), ThreadChange.close) },
+                  { icon: buildSvgAssetIcon('assets/images/icons/icon_delete.svg', 16, 16, colors.alert), label: 'Delete Thread', labelStyle: { color: cssColor(colors.alert, 0.8) }, onTap: () => void deleteThread(item) },
+                ]}
+              />
+            </span>
+          ),
+          pill: event.isRedacted() || id === null ? null : { label: 'See More', testId: 'thread-see-more', onTap: () => ports.open(threadChattingLink(id)) },
+        };
+      }}
+    />
   );
 }

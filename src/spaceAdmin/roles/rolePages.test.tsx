@@ -14,7 +14,7 @@ import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedT
 import { fetchGuildDetail } from '../../spaces';
 import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
 import { NOT_ALLOWED } from '../moderation/moderatorsOnly';
-import { clearSpaceHolders, openSpaceAdminStack, signInToSpaceOverview } from '../testing/spaceAdminTestApp';
+import { clearSpaceHolders, openSpaceAdminStack, signInWithSpaces } from '../testing/spaceAdminTestApp';
 import { roleEditorJob } from './editRoleLocation';
 import { RoleColorPicker, ROLE_COLORS, showColorPickerDialog } from './RoleColorPicker';
 import { DEFAULT_ROLE_FAILED_TOAST, PERMISSION_FAILED_TOAST, ROLE_GONE_TOAST, RoleEditor, roleEditorCalls, usersMatching, type RoleEditorCalls, type RoleEditorState } from './roleEditorState';
@@ -41,7 +41,7 @@ const posts = (path: string) => bed.backend.requestsTo(`/api/${path}`, 'POST').m
 const gets = (path: string) => bed.backend.requestsTo(`/api/${path}`, 'GET').length;
 const roleCalls = () => bed.backend.requests.filter((request) => request.path.startsWith('/api/roles/') && request.method !== 'GET');
 
-const asUser = (username: string) => signInToSpaceOverview(bed, username);
+const asUser = (username: string) => signInWithSpaces(bed, username, { overview: 3 });
 
 async function settle() {
   await act(async () => {
@@ -359,7 +359,7 @@ describe('who opens the role pages', () => {
   });
 
   it.each(['/spaceRoleManagement', '/editRole/31'])('%s typed in with no space opened refuses the creator too', async (location) => {
-    await signInToSpaceOverview(bed, 'alice', null);
+    await signInWithSpaces(bed, 'alice', { overview: null });
     await open(location);
     await screen.findByText(NOT_ALLOWED.message);
     expect(bed.backend.requests.filter((request) => request.path.startsWith('/api/roles/'))).toEqual([]);

@@ -11,7 +11,7 @@ import { expirationKeyOf } from '../../core/cache';
 import { recordToasts, type RecordedToasts } from '../../core/ui/toast/recordedToasts';
 import { currentGuildProvider, joinedGuildsProvider } from '../../spaces';
 import { keepInstalledJoinedGuildsNotifier, useSpacesTestBed } from '../../spaces/testing/spacesTestBed';
-import { clearSpaceHolders, openSpaceAdminStack, signInToSpaceOverview } from '../testing/spaceAdminTestApp';
+import { clearSpaceHolders, openSpaceAdminStack, signInWithSpaces } from '../testing/spaceAdminTestApp';
 import { NOT_ALLOWED } from '../moderation/moderatorsOnly';
 
 keepInstalledJoinedGuildsNotifier();
@@ -34,7 +34,7 @@ afterEach(() => {
 const area = () => spacesArea(bed.backend.state);
 const bansReads = () => bed.backend.requestsTo('/api/guild/3/bans').length;
 
-const asUser = (username: string, spaceId: number | null = 3) => signInToSpaceOverview(bed, username, spaceId);
+const asUser = (username: string, spaceId: number | null = 3) => signInWithSpaces(bed, username, { overview: spaceId });
 
 async function open(location: '/spaceSetting' | '/bans') {
   stack = await openSpaceAdminStack(location);

@@ -17,18 +17,26 @@ import { overviewSpaceProvider, userSessionProvider } from '../../core/state';
 import { currentGuildProvider, fetchGuildDetail, joinedGuildsNotifier, joinedGuildsProvider } from '../../spaces';
 
 /**
- * Signs the seeded user in, reads the joined spaces and puts the space (none: no space) in the
- * overview holder, as an opened overview leaves them for the settings and the pages they open.
+ * Where the signed-in user stands among the spaces: `current` makes the space with the id current,
+ * as the spaces home leaves it; `overview` fetches the space and puts it in the overview holder, as
+ * an opened overview leaves it for the settings and the pages they open (null: no space).
  */
-export async function signInToSpaceOverview(bed: ApiTestBed, username: string, spaceId: number | null = 3): Promise<void> {
+export type SpacePlace = { current: number | null } | { overview: number | null };
+
+/**
+ * Signs the seeded user in on the bed, keeps the signed-in user, reads the joined spaces past
+ * their copy and puts the user at the place (by default Raiders as the current space).
+ */
+export async function signInWithSpaces(bed: ApiTestBed, username: string, place: SpacePlace = { current: 3 }): Promise<void> {
   const seed = SEED_USERS.find((user) => user.username === username)!;
   await bed.signIn(seed.email, seed.password);
   appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
-  await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
-  appStore.set(overviewSpaceProvider, spaceId === null ? null : await fetchGuildDetail(spaceId));
+  const list = await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
+  if ('current' in place) appStore.set(currentGuildProvider, list?.find((space) => space.id === place.current) ?? null);
+  else appStore.set(overviewSpaceProvider, place.overview === null ? null : await fetchGuildDetail(place.overview));
 }
 
-/** Empties the holders `signInToSpaceOverview` and the pages fill. */
+/** Empties the holders `signInWithSpaces` and the pages fill. */
 export function clearSpaceHolders(): void {
   for (const holder of [userSessionProvider, overviewSpaceProvider, joinedGuildsProvider, currentGuildProvider] as const) appStore.set(holder as typeof userSessionProvider, null);
 }
@@ -77,16 +85,4 @@ export async function openSpaceAdminStack(location: string, extra?: unknown, for
       undoNeeds();
     },
   };
-}
-
-/**
- * Signs the seeded user in on the bed, keeps the signed-in user, reads the joined spaces past
- * their copy and makes the space with the id current, as the spaces home leaves them.
- */
-export async function signInWithSpaces(bed: ApiTestBed, username: string, currentSpaceId: number | null = 3): Promise<void> {
-  const seed = SEED_USERS.find((user) => user.username === username)!;
-  await bed.signIn(seed.email, seed.password);
-  appStore.set(userSessionProvider, userModelFromJson((await bed.client.apiGet('user/current')) as Record<string, unknown>));
-  const list = await joinedGuildsNotifier().loadJoinedGuilds({ forceRefresh: true });
-  appStore.set(currentGuildProvider, list?.find((space) => space.id === currentSpaceId) ?? null);
 }
