@@ -1,5 +1,5 @@
-// The road from the main shell to Raiders' "general" channel, by taps, and the two chat users a
-// flow there writes with beside the app.
+// The roads from the main shell to Raiders' "general" channel and to a room of Raiders, by taps,
+// and the two chat users a flow there writes with beside the app.
 import type { Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures';
 import { pathOf } from '../start/session';
@@ -9,15 +9,28 @@ import { chatUserOn, type ChatUser } from '../../src/chat/testing/chatUser';
 export const RAIDERS = 3;
 export const GENERAL = 302;
 
-/** From the main shell: the Spaces tab, Raiders on the rail, then its "general" channel. */
-export async function openRaidersGeneral(page: Page): Promise<void> {
+/** From the main shell: the Spaces tab and Raiders on the rail; answers Raiders' view. */
+async function openRaiders(page: Page) {
   const card = page.getByTestId('reward-celebration');
   if (await card.isVisible()) await card.getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('main-tab-0').click();
   const home = page.getByTestId('main-tab-page-0').locator('[data-page="SpaceSidePanel"]');
   await home.getByTestId('joined-spaces-rail').locator(`[data-testid="rail-entry"][data-space-id="${RAIDERS}"]`).click();
-  await home.getByTestId('space-view').getByTestId('channel-entry').filter({ hasText: 'general' }).click();
+  return home.getByTestId('space-view');
+}
+
+/** From the main shell: the Spaces tab, Raiders on the rail, then its "general" channel. */
+export async function openRaidersGeneral(page: Page): Promise<void> {
+  await (await openRaiders(page)).getByTestId('channel-entry').filter({ hasText: 'general' }).click();
   await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/roomChatting/${GENERAL}`);
+}
+
+/** From the main shell: the Spaces tab, Raiders on the rail, its Rooms tab, then the room's tile. */
+export async function openRaidersRoom(page: Page, roomId: number): Promise<void> {
+  const view = await openRaiders(page);
+  await view.getByRole('tab', { name: /Rooms/ }).click();
+  await view.locator(`[data-testid="room-tile"][data-room-id="${roomId}"]`).click();
+  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/roomChatting/${roomId}`);
 }
 
 /**
