@@ -1,14 +1,15 @@
 // The room airdrop of the seeded world `npm start` shows: bob is a member of Raiders and its room
 // "strategy" (303), where alice's wallet has deposited 10 USDC for two members through the local
 // chain's airdrop contract and her chat client has announced it with the "m.tx" card the app's
-// announcement writes; the backend records the deposit, so the room's airdrop list holds it and
-// bob claims his share from the card. The same at every start: a start begins a fresh chain.
-import { createPublicClient, createWalletClient, decodeEventLog, erc20Abi, http, parseAbi, type Hash } from 'viem';
+// announcement writes; the backend reads the deposit from the chain, as it reads every deposit,
+// so the room's airdrop list holds it and bob claims his share from the card. The same at every
+// start: a start begins a fresh chain.
+import { createPublicClient, createWalletClient, erc20Abi, http, parseAbi, type Hash } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { devChainDefinition, devWallets, type LocalChain } from '../chain/chain';
 import { waitFor } from '../homeserver/testClients';
 import type { WorldAddition } from './chatWorld';
-import { recordDeposit } from './routes/distribution';
+import { depositTokenData, readNewDeposits } from './routes/distribution';
 import { spacesArea } from './routes/spaces';
 import { tokenArea } from './routes/tokens';
 import type { BackendState } from './state';
@@ -27,44 +28,42 @@ const LIFETIME_S = 30 * 24 * 3600;
 const airdropAbi = parseAbi([
   'function claimGasEvaluate() view returns (uint256)',
   'function depositErc20ToRoom(uint256 amount, uint256 recipientCount, uint256 roomId, uint256 expiry, bool isRandom, address token) payable returns (uint256)',
-  'event DepositEvent(uint256 indexed depositId, address indexed depositor, address token, uint256 amount, uint256 recipientCount, uint256 roomId, uint256 expiry, bool isRandom)',
 ]);
-
-/** A chain time (seconds) as the backend writes times: "2025-03-01T10:00:00.000". */
-const backendTime = (seconds: number): string => new Date(seconds * 1000).toISOString().slice(0, 23);
 
 /** The chain parts the deposit needs. */
 export type AirdropChain = Pick<LocalChain, 'rpcUrl' | 'chainId' | 'airdrop' | 'tokens' | 'chain'>;
 
-/** alice's mined deposit: its id on the contract, transaction, the chain's time and the expiry (seconds). */
-async function deposit(chain: AirdropChain, sender: `0x${string}`): Promise<{ depositId: number; hash: Hash; at: number; expiry: number }> {
+/** A USDC deposit for a room's members, lasting `lifetime` seconds from the chain's time. */
+export interface RoomDepositTerms {
+  units: bigint;
+  count: number;
+  roomId: number;
+  lifetime: number;
+}
+
+/** The wallet's mined USDC deposit for a room (the approval first): its transaction and expiry (seconds). */
+export async function depositUsdcForRoom(chain: AirdropChain, sender: `0x${string}`, terms: RoomDepositTerms): Promise<{ hash: Hash; expiry: number }> {
   const account = privateKeyToAccount(sender);
   const transport = http(chain.rpcUrl, { retryCount: 0 });
   const reader = createPublicClient({ transport });
   const wallet = createWalletClient({ account, transport, chain: devChainDefinition(chain.rpcUrl, chain.chainId, chain.tokens.multicall) });
   const mined = async (hash: Hash) => {
     const receipt = await reader.waitForTransactionReceipt({ hash, pollingInterval: 50 });
-    if (receipt.status !== 'success') throw new Error(`seeded airdrop: ${hash} reverted`);
+    if (receipt.status !== 'success') throw new Error(`room deposit: ${hash} reverted`);
     return receipt;
   };
-  await mined(await wallet.writeContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'approve', args: [chain.airdrop, SEEDED_AIRDROP.units] }));
+  await mined(await wallet.writeContract({ address: chain.tokens.usdc6, abi: erc20Abi, functionName: 'approve', args: [chain.airdrop, terms.units] }));
   const fee = await reader.readContract({ address: chain.airdrop, abi: airdropAbi, functionName: 'claimGasEvaluate' });
-  const at = Number((await reader.getBlock()).timestamp);
-  const expiry = at + LIFETIME_S;
+  const expiry = Number((await reader.getBlock()).timestamp) + terms.lifetime;
   const hash = await wallet.writeContract({
     address: chain.airdrop,
     abi: airdropAbi,
     functionName: 'depositErc20ToRoom',
-    args: [SEEDED_AIRDROP.units, BigInt(SEEDED_AIRDROP.count), BigInt(SEEDED_AIRDROP_ROOM), BigInt(expiry), false, chain.tokens.usdc6],
-    value: fee * BigInt(SEEDED_AIRDROP.count),
+    args: [terms.units, BigInt(terms.count), BigInt(terms.roomId), BigInt(expiry), false, chain.tokens.usdc6],
+    value: fee * BigInt(terms.count),
   });
-  const receipt = await mined(hash);
-  for (const log of receipt.logs) {
-    if (log.address.toLowerCase() !== chain.airdrop.toLowerCase()) continue;
-    const event = decodeEventLog({ abi: airdropAbi, data: log.data, topics: log.topics });
-    if (event.eventName === 'DepositEvent') return { depositId: Number(event.args.depositId), hash, at, expiry };
-  }
-  throw new Error('seeded airdrop: no deposit event');
+  await mined(hash);
+  return { hash, expiry };
 }
 
 /**
@@ -84,8 +83,8 @@ export function seededRoomAirdrop(state: BackendState, chain: AirdropChain): Wor
     if (!wallet) throw new Error('seeded airdrop: alice has no development wallet');
     const usdc = tokenArea(state).tokens.find((token) => token.address === chain.tokens.usdc6.toLowerCase());
     if (!usdc) throw new Error('seeded airdrop: the backend lists no USDC of the stack\'s chain');
-    const made = await deposit(chain, wallet.privateKey);
-    const tokenData = { id: usdc.id, decimals: usdc.decimals, logo: usdc.logo, name: usdc.name, symbol: usdc.symbol, tokenType: usdc.tokenType, networkId: usdc.networkId, address: usdc.address };
+    const made = await depositUsdcForRoom(chain, wallet.privateKey, { units: SEEDED_AIRDROP.units, count: SEEDED_AIRDROP.count, roomId: SEEDED_AIRDROP_ROOM, lifetime: LIFETIME_S });
+    const tokenData = depositTokenData(usdc);
     const card = {
       body: SEEDED_AIRDROP.message,
       message: SEEDED_AIRDROP.message,
@@ -104,6 +103,7 @@ export function seededRoomAirdrop(state: BackendState, chain: AirdropChain): Wor
     const sent = await writer(ALICE).sendMessage(roomId, card as never);
     // bob's writer reads it, so its key is in his backup for the devices he signs in on later.
     await waitFor(() => writer(BOB).getRoom(roomId)?.findEventById(sent.event_id)?.getContent()['msgtype'] === 'm.tx', 20_000, 'the airdrop card at bob');
-    recordDeposit(state, { networkId: usdc.networkId, depositId: made.depositId, sender: wallet.address.toLowerCase(), tokenAddress: usdc.address, random: false, roomId: SEEDED_AIRDROP_ROOM, amount: SEEDED_AIRDROP.units.toString(), totalCount: SEEDED_AIRDROP.count, claimedCount: 0, createdTime: backendTime(made.at), expiredTime: backendTime(made.expiry), tokenData });
+    // The room's list holds it from the start.
+    await readNewDeposits(state, [usdc.networkId]);
   };
 }

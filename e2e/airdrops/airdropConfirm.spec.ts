@@ -2,7 +2,8 @@
 // backend linked to it and a local chain of the flow's own: alice fills the airdrop form of a space
 // room, approves 2.5 USDC on "SUMMARY" with her password, waits for the allowance, confirms, and
 // reaches "/sendSuccess"; the room on the homeserver holds her "m.tx" announcement, the backend her
-// airdrop record and points. Then the whole road with bob in a browser of his own: alice drops an
+// airdrop record and points, and "Continue", the Spaces tab, Raiders' room and its information
+// sheet's Airdrops tab list the airdrop, read from the chain. Then the whole road with bob in a browser of his own: alice drops an
 // airdrop into the room that bob claims from its card, and a second one that nobody claims; once
 // it has expired on the chain's clock, alice takes it back from her card. Photographed in the light
 // and the dark theme. A wrong password on "Approve" shows its one toast and approves nothing.
@@ -25,6 +26,8 @@ import { pageAt, pathOf, settled, shot, toastTexts } from '../support/appHarness
 import { expect, test } from '../support/fixtures';
 import { PageConsole } from '../support/pageConsole';
 import { submitPasswordSignIn } from '../support/passwordSignIn';
+import { openRaidersRoom } from '../support/raidersGeneral';
+import { topPage } from '../support/memberCardMessage';
 import { projectRoot } from '../support/stack';
 import { setEnvironment } from '../support/environment';
 import { sessionCookie } from '../start/session';
@@ -249,6 +252,21 @@ test('alice airdrops 2.5 USDC to the first two of a space room: form, "SUMMARY" 
   expect(tx.value).toBe(2n * 10n ** 15n);
   await expect.poll(() => notificationRecords(backend.state).map((r) => r.record)).toEqual([{ type: 5, roomId: ROOM, operatorUserId: 101, content: '2.5 USDC', txHash: content.txHash, networkId: 1 }]);
   expect(pointAwards(backend.state).filter((award) => award.userId === 101).map((award) => award.kind)).toContain('5');
+
+  // "Continue", then Raiders' room "strategy" from the Spaces tab: its Airdrops tab lists the deposit as alice's own.
+  await pageAt(page, '/sendSuccess').getByTestId('send-success-continue').click();
+  await expect.poll(() => pathOf(page)).toBe('/main');
+  await openRaidersRoom(page, ROOM);
+  await topPage(page).getByTestId('chat-header-more').click({ timeout: 15_000 });
+  const sheet = page.getByTestId('room-info-sheet');
+  await sheet.getByRole('tab', { name: 'Airdrops' }).click();
+  const row = sheet.getByTestId('airdrop-row');
+  await expect(row).toHaveCount(1, { timeout: 15_000 });
+  await expect(row).toContainText('2.5 USDC');
+  await expect(row).toContainText('USDC Airdrop');
+  await expect(row).toHaveAttribute('data-own', 'true');
+  await settled(page);
+  await shot(page, info, 'airdrop-room-list-light');
   await printed.settled();
   expect(printed.pageErrors).toEqual([]);
 });

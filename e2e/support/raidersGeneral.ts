@@ -1,5 +1,5 @@
-// The road from the main shell to Raiders and its "general" channel, by taps, the sign-in that
-// starts a flow there, and the two chat users a flow there writes with beside the app.
+// The roads from the main shell to Raiders, its "general" channel and its rooms, by taps, the
+// sign-in that starts a flow there, and the two chat users a flow there writes with beside the app.
 import type { Locator, Page } from '@playwright/test';
 import { expect, type BackendControl } from './fixtures';
 import { PageConsole } from './pageConsole';
@@ -34,6 +34,14 @@ export async function openGeneralFrom(page: Page, view: Locator): Promise<void> 
 /** From the main shell: the Spaces tab, Raiders on the rail, then its "general" channel. */
 export async function openRaidersGeneral(page: Page): Promise<void> {
   await openGeneralFrom(page, await openRaiders(page));
+}
+
+/** From the main shell: the Spaces tab, Raiders on the rail, its Rooms tab, then the room's tile. */
+export async function openRaidersRoom(page: Page, roomId: number): Promise<void> {
+  const view = await openRaiders(page);
+  await view.getByRole('tab', { name: /Rooms/ }).click();
+  await view.locator(`[data-testid="room-tile"][data-room-id="${roomId}"]`).click();
+  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(`/roomChatting/${roomId}`);
 }
 
 /**

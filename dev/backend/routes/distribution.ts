@@ -2,7 +2,9 @@
 // network's chain as the airdrop contract's operator and records it (a room deposit only for a
 // member of the deposit's room); "distribution/claimList"
 // answers a deposit's recorded claims with their members; "point/airdropClaim" awards the points
-// of a claim; "distribution/airdropInRoom" pages the deposits recorded for a room.
+// of a claim; "distribution/airdropInRoom" pages the deposits recorded for a room. Before either
+// answers, the backend reads the airdrop contract's new deposit events on each network's chain
+// and records the deposits it has not recorded yet, as a real backend indexes them.
 
 import { createPublicClient, createWalletClient, decodeEventLog, http, parseAbi, type Address, type Hash } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
@@ -13,7 +15,7 @@ import { userJson, type BackendState } from '../state';
 import { directArea } from './directRooms';
 import { pointAwards } from './signUp';
 import { spacesArea } from './spaces';
-import { tokenArea } from './tokens';
+import { DEFAULT_CHAIN_URL, stackChain, tokenArea, type DevNetwork, type DevToken } from './tokens';
 
 export const AIRDROP_CLAIM_POINTS = 5;
 export const AIRDROP_CLAIM_POINT_KIND = 'airdropClaim';
@@ -51,23 +53,125 @@ export interface RecordedDeposit {
   tokenData: Record<string, unknown> | null;
 }
 
+/** How far the deposits of a network's chain are read. */
+interface DepositReading {
+  /** The chain read from: a network pointed at another chain is read from its first block again. */
+  rpc: string;
+  /** The last block whose deposit events are recorded; -1 before the first read. */
+  lastBlock: bigint;
+  /** The read running or last run: the next one starts after it, so no two overlap. */
+  queue: Promise<void>;
+}
+
 interface DistributionArea {
   claims: RecordedClaim[];
   deposits: RecordedDeposit[];
   /** "<network>/<deposit>/<user>" of the claims on their way to the chain. */
   running: Set<string>;
+  /** By network id. */
+  readings: Map<number, DepositReading>;
 }
 
 export function distributionArea(state: BackendState): DistributionArea {
-  return state.area<DistributionArea>('distribution', () => ({ claims: [], deposits: [], running: new Set() }));
+  return state.area<DistributionArea>('distribution', () => ({ claims: [], deposits: [], running: new Set(), readings: new Map() }));
 }
 
-/** Records a deposit for its room's airdrop list; answers the record with its id. */
+/** Records a deposit for its room's airdrop list, unless it is recorded already; answers the record with its id. */
 export function recordDeposit(state: BackendState, deposit: Omit<RecordedDeposit, 'id'>): RecordedDeposit {
   const area = distributionArea(state);
+  const known = area.deposits.find((d) => d.networkId === deposit.networkId && d.depositId === deposit.depositId);
+  if (known) return known;
   const entry = { id: area.deposits.length + 1, ...deposit };
   area.deposits.push(entry);
   return entry;
+}
+
+/** The airdrop contract's deposit event. */
+export const depositEventAbi = parseAbi([
+  'event DepositEvent(uint256 indexed depositId, address indexed depositor, address token, uint256 amount, uint256 recipientCount, uint256 roomId, uint256 expiry, bool isRandom)',
+]);
+
+/** A chain time (seconds) as the backend writes times: "2025-03-01T10:00:00.000". */
+export const backendTime = (seconds: number): string => new Date(seconds * 1000).toISOString().slice(0, 23);
+
+/** A catalogue token as a deposit's token data. */
+export function depositTokenData(token: DevToken): Record<string, unknown> {
+  return { id: token.id, decimals: token.decimals, logo: token.logo, name: token.name, symbol: token.symbol, tokenType: token.tokenType, networkId: token.networkId, address: token.address };
+}
+
+const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
+
+/** The catalogue's token a deposit names: the network's coin for the zero address. */
+function depositToken(state: BackendState, network: DevNetwork, address: string): DevToken | undefined {
+  const { tokens } = tokenArea(state);
+  if (address === ZERO_ADDRESS) return tokens.find((t) => t.id === network.nativeTokenId);
+  return tokens.find((t) => t.networkId === network.id && t.address === address);
+}
+
+/**
+ * The networks whose deposits are read: not the default network while it only guesses at a chain
+ * on the default port (the stack names none), which may be another run's.
+ */
+function readNetworks(state: BackendState): DevNetwork[] {
+  return tokenArea(state).networks.filter((n) => n.rpc !== DEFAULT_CHAIN_URL || stackChain(state)?.rpcUrl === n.rpc);
+}
+
+/** Records the deposits of the network's chain since the last block read. */
+async function readDepositsOnce(state: BackendState, network: DevNetwork, reading: DepositReading): Promise<void> {
+  const client = createPublicClient({ transport: http(network.rpc, { retryCount: 0 }) });
+  const latest = await client.getBlockNumber();
+  if (latest <= reading.lastBlock) return;
+  const events = await client.getContractEvents({ address: devAirdropAddress(), abi: depositEventAbi, eventName: 'DepositEvent', fromBlock: reading.lastBlock + 1n, toBlock: latest, strict: true });
+  const times = new Map<bigint, number>();
+  for (const event of events) {
+    if (!times.has(event.blockNumber)) times.set(event.blockNumber, Number((await client.getBlock({ blockNumber: event.blockNumber })).timestamp));
+  }
+  // Recorded together, after the last answer: a restore or another read sees all of them or none.
+  for (const event of events) {
+    const { depositId, depositor, token, amount, recipientCount, roomId, expiry, isRandom } = event.args;
+    const tokenAddress = token.toLowerCase();
+    const known = depositToken(state, network, tokenAddress);
+    recordDeposit(state, {
+      networkId: network.id,
+      depositId: Number(depositId),
+      sender: depositor.toLowerCase(),
+      tokenAddress,
+      random: isRandom,
+      roomId: Number(roomId),
+      amount: amount.toString(),
+      totalCount: Number(recipientCount),
+      claimedCount: 0,
+      createdTime: backendTime(times.get(event.blockNumber)!),
+      expiredTime: backendTime(Number(expiry)),
+      tokenData: known ? depositTokenData(known) : null,
+    });
+  }
+  reading.lastBlock = latest;
+}
+
+/**
+ * Reads the new deposits of the networks (all read networks by default), one read at a time per
+ * network; a chain that does not answer leaves its deposits as recorded, and the failure is logged.
+ */
+export async function readNewDeposits(state: BackendState, networkIds?: readonly number[]): Promise<void> {
+  const area = distributionArea(state);
+  const networks = readNetworks(state).filter((n) => !networkIds || networkIds.includes(n.id));
+  await Promise.all(
+    networks.map((network) => {
+      let reading = area.readings.get(network.id);
+      if (!reading || reading.rpc !== network.rpc) {
+        reading = { rpc: network.rpc, lastBlock: -1n, queue: reading?.queue ?? Promise.resolve() };
+        area.readings.set(network.id, reading);
+      }
+      const current = reading;
+      current.queue = current.queue.then(() =>
+        readDepositsOnce(state, network, current).catch((error: unknown) => {
+          console.warn(`[distribution] the airdrop deposits of network ${network.id} (${network.rpc}) could not be read:`, error instanceof Error ? error.message.split('\n')[0] : error);
+        }),
+      );
+      return current.queue;
+    }),
+  );
 }
 
 const wholeNumber = (value: unknown): number | null => (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null);
@@ -152,6 +256,8 @@ export function registerDistributionRoutes(router: BackendRouter): void {
     if (area.running.has(key)) return refused('A claim is already running', '20013');
     area.running.add(key);
     try {
+      // The deposit's record, which counts the claim, is there before the claim.
+      await readNewDeposits(ctx.state, [networkId]);
       return await claimOnChain(ctx.state, network.rpc, networkId, depositId, user.id, user.ethAddress as Address);
     } finally {
       area.running.delete(key);
@@ -173,12 +279,13 @@ export function registerDistributionRoutes(router: BackendRouter): void {
   });
 
   // Pages count from 0 here, as the room's list asks them.
-  router.get('api', 'distribution/airdropInRoom', (ctx) => {
+  router.get('api', 'distribution/airdropInRoom', async (ctx) => {
     ctx.requireUser();
     const roomId = Number(ctx.query.roomId);
     const current = Number(ctx.query.current ?? '0');
     const size = Number(ctx.query.size ?? '30');
     if (!Number.isInteger(current) || current < 0 || !Number.isInteger(size) || size < 1) return refused('current and size must be whole numbers', '20003', 400);
+    await readNewDeposits(ctx.state);
     const all = distributionArea(ctx.state).deposits.filter((d) => d.roomId === roomId);
     const records = all.slice(current * size, (current + 1) * size).map((d) => ({
       createdTime: d.createdTime,

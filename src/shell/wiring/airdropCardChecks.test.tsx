@@ -16,7 +16,7 @@ import { createStore, Provider } from 'jotai';
 import { createTestClient, http } from 'viem';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
-import { distributionArea, recordDeposit } from '../../../dev/backend/routes/distribution';
+import { distributionArea } from '../../../dev/backend/routes/distribution';
 import { pictureAddress } from '../../../dev/backend/routes/pictures';
 import { notificationRecords } from '../../../dev/backend/routes/rewards';
 import { waitFor } from '../../../dev/homeserver/testClients';
@@ -310,10 +310,6 @@ describe('the sender reaches "Claim Back" after expiry', () => {
     expect(screen.getByTestId('airdrop-claimed-page').textContent).toContain('5 USDC');
     cleanup();
 
-    recordDeposit(bed.stack.backend.state, {
-      networkId: 1, depositId, sender: user.ethAddress!, tokenAddress: chain.tokens.usdc6.toLowerCase(), random: false, roomId: SPACE_ROOM_ID, amount: '5000000', totalCount: 2, claimedCount: 0,
-      createdTime: new Date().toISOString(), expiredTime: new Date(Number(json.expire) * 1000).toISOString(), tokenData: json.tokenData as Record<string, unknown>,
-    });
     const store = createStore();
     store.set(currentRoomIdHolder, SPACE_ROOM_ID);
     store.set(userSessionProvider, userModelFromJson((await bed.aliceUser.api.apiGet('user/current')) as Record<string, unknown>));
@@ -327,8 +323,13 @@ describe('the sender reaches "Claim Back" after expiry', () => {
     navigator = stack.navigator;
     giveTestNavigator(stack.navigator);
     render(stack.view);
-    const row = await screen.findByTestId('airdrop-row', {}, { timeout: 15_000 });
+    // The backend lists the room's deposits as it reads them from the chain: this one is alice's 5 USDC.
+    const amount = await screen.findByText('5 USDC', { exact: true }, { timeout: 15_000 });
+    const row = amount.closest<HTMLElement>('[data-testid="airdrop-row"]')!;
     expect(row.dataset.own).toBe('true');
+    expect(distributionArea(bed.stack.backend.state).deposits.filter((d) => d.depositId === depositId)).toEqual([
+      expect.objectContaining({ networkId: 1, roomId: SPACE_ROOM_ID, sender: user.ethAddress, amount: '5000000', totalCount: 2, claimedCount: 0 }),
+    ]);
     fireEvent.click(row);
     expect(await screen.findByTestId('airdrop-claim-back', {}, { timeout: 15_000 })).not.toBeNull();
   }, 60_000);
