@@ -57,10 +57,10 @@ function scrollToNewest(listRef: { current: VirtuosoHandle | null }, scrollerRef
   requestAnimationFrame(follow);
 }
 
-export const GLYPH_CLOUD_OFF = 0xef61;
-export const GLYPH_UNREAD_MORE = 0xf0532;
-export const GLYPH_UNREAD_LOADED = 0xf052f;
-export const GLYPH_TO_NEWEST = 0xf05f6;
+export const GLYPH_CLOUD_OFF = 0xe2c1;
+export const GLYPH_UNREAD_MORE = 0xeacf;
+export const GLYPH_UNREAD_LOADED = 0xe316;
+export const GLYPH_TO_NEWEST = 0xead0;
 export const CONNECTING_TEXT = 'Connecting...';
 
 export interface ChatPageProps {

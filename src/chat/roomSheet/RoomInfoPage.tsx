@@ -29,7 +29,7 @@ import { chatPlug } from '../needs';
 import { mySpaceActionDeps, onAddToMySpace, onRemoveFromMySpace } from './mySpaceActions';
 import { showRoomNotificationSheet } from './RoomNotificationSheet';
 
-const GLYPH_MENTIONS = 0xe081;
+const GLYPH_MENTIONS = 0xe0e6;
 const GLYPH_THREADS = 0xe9ef;
 const GLYPH_PINS = 0xf10d;
 const GLYPH_ADD_BOX = 0xe146;

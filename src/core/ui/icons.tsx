@@ -7,7 +7,7 @@ import 'material-icons/iconfont/filled.css';
 import { cssColor } from './theme';
 
 export const GLYPH_CHECK = 0xe5ca;
-export const GLYPH_REMOVE = 0xe516;
+export const GLYPH_REMOVE = 0xe15b;
 export const GLYPH_CLOSE = 0xe5cd;
 export const GLYPH_ARROW_BACK = 0xe5c4;
 export const GLYPH_ARROW_FORWARD_IOS = 0xe5e1;

@@ -3,7 +3,7 @@ import { AppButton, GapBox, MaterialIcon, useAppColors, useTextOf } from '../../
 import { useNavigator } from '../../core/navigation';
 
 /** The Material icon of a broken link. */
-const GLYPH_FAILED = 0xf35b;
+const GLYPH_FAILED = 0xe16f;
 
 export function DappConnectErrorPage() {
   const colors = useAppColors();

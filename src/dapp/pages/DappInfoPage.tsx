@@ -21,7 +21,7 @@ const confirmThreatWithDialog: ConfirmThreat = async (placement) =>
 
 const GREY = 0xff9a9a9a;
 /** The Material icon of the transaction row. */
-const GLYPH_TRANSACTION = 0xef47;
+const GLYPH_TRANSACTION = 0xef6e;
 
 export function DappInfoPage({ args, confirmThreat = confirmThreatWithDialog }: { args: DappProposalArgs; confirmThreat?: ConfirmThreat }) {
   const colors = useAppColors();

@@ -9,7 +9,7 @@ import { createAnnouncement, type AnnouncementRecord } from '../../chat';
 import { announcementsChangedProvider, currentGuildProvider } from '../../spaces';
 
 export const ANNOUNCEMENT_FAILED = 'The announcement could not be posted';
-const GLYPH_TITLE = 0xe21a;
+const GLYPH_TITLE = 0xe264;
 
 export interface AnnouncementPosting {
   post(record: AnnouncementRecord): Promise<boolean | null>;

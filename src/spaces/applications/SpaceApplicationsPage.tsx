@@ -109,8 +109,8 @@ function ApplicationCard({ application, onOpen }: { application: GuildRequestMod
 }
 
 const DECISION_ROWS = [
-  { label: 'Approve application', color: 0xff4caf50, glyph: 0xe1f6, kind: 'approve' },
-  { label: 'Reject application', color: 0xfff44336, glyph: 0xe16a, kind: 'reject' },
+  { label: 'Approve application', color: 0xff4caf50, glyph: 0xe876, kind: 'approve' },
+  { label: 'Reject application', color: 0xfff44336, glyph: 0xe5cd, kind: 'reject' },
 ] as const;
 
 function showDecisionSheet(application: GuildRequestModel, reload: (forceRefresh: boolean) => Promise<void>, decisions: ApplicationDecisions): Promise<unknown> {
