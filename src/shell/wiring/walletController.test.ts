@@ -411,6 +411,20 @@ describe('the wallet controller of the signed-in user', { timeout: 45_000 }, () 
     expect(controller.get(controller.status)).toEqual({ kind: 'loading' });
   });
 
+  it('sends no token download of a session a logout has ended: the user list is not asked for after the catalogue', async () => {
+    // The catalogue's answer comes after the logout.
+    bed.backend.script.answer({ path: '/api/v2/token/list', delayMs: 400, times: 1 });
+    await signIn('alice@pexla.test', 'alice-pass-1');
+    const controller = walletController();
+    await vi.waitFor(() => expect(bed.backend.requestsTo('/api/v2/token/list', 'GET')).toHaveLength(1));
+    await logOut();
+    expect(controller.isDisposed).toBe(true);
+    await controller.settled();
+    // Past the held answer, with room for the user list's request that used to follow it.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(bed.backend.requestsTo(`/api/v2/token/user/${ALICE}`, 'GET')).toEqual([]);
+  });
+
   it('is made anew when another account signs in without a logout', async () => {
     await signIn('alice@pexla.test', 'alice-pass-1');
     const alices = walletController();

@@ -90,6 +90,8 @@ export class WalletController {
   private ownerWatch: WatchSubscription | undefined;
   private started = false;
   private disposed = false;
+  /** Aborted at disposal: the token downloads of the ended session stop. */
+  private readonly ended = new AbortController();
   /** The start steps, the unlock check and the activity loads under way (see `settled`). */
   private readonly running = new Set<Promise<unknown>>();
   /** The start's NFT load has begun (the start steps have read the stored user, or failed before). */
@@ -109,6 +111,7 @@ export class WalletController {
       dao: ports.dao,
       networks: () => this.get(this.networks),
       loadWalletTransactions: () => this.loadWalletTransactions(),
+      signal: this.ended.signal,
       ...ports.tokenSync,
     };
     this.nftContext = {
@@ -363,6 +366,7 @@ export class WalletController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.ended.abort();
     this.rowsWatch?.cancel();
     this.ownerWatch?.cancel();
     for (const cleanup of this.cleanups.splice(0)) cleanup();

@@ -2,7 +2,7 @@
 // the local backend, one that fails and one that never answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../../../dev/backend';
-import { answerDownloadRequest, workerDownloadRunner, type DownloadAnswer, type DownloadRequest, type DownloadWorkerHandle } from './downloadRunner';
+import { answerDownloadRequest, inlineDownloadRunner, workerDownloadRunner, type DownloadAnswer, type DownloadRequest, type DownloadWorkerHandle } from './downloadRunner';
 
 let backend: RunningBackend;
 let accessToken: string;
@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 /** A worker whose message handler runs `reply` on the request, asynchronously as a real one does. */
-function fakeWorker(reply: (request: DownloadRequest, worker: DownloadWorkerHandle) => void, log: { terminated: number }) {
+function fakeWorker(reply: (request: DownloadRequest, worker: DownloadWorkerHandle) => void, log: { terminated: number; created?: number }) {
   return (): DownloadWorkerHandle => {
     const worker: DownloadWorkerHandle = {
       onmessage: null,
@@ -48,6 +48,33 @@ describe('workerDownloadRunner', () => {
     expect(mine.map((t) => t.owner)).toEqual([alice, alice, alice]);
     expect(backend.requestsTo(`/api/v2/token/user/${alice}`).at(-1)?.query).toEqual({ useCache: 'false' });
     expect(log.terminated).toBe(2);
+  });
+
+  it('ends a download whose session ends: the worker is ended at once, and a download asked for after it never starts one', async () => {
+    const log = { terminated: 0, created: 0 };
+    const never = fakeWorker(() => {}, log);
+    const runner = workerDownloadRunner(() => backend.url, () => (log.created++, never()));
+    const ended = new AbortController();
+    const running = runner.userTokens({ access_token: accessToken, address: alice }, true, ended.signal);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    ended.abort();
+    expect(await running).toEqual([]);
+    expect(log).toEqual({ terminated: 1, created: 1 });
+    expect(await runner.catalogue(accessToken, ended.signal)).toEqual({ tokens: [], networks: [] });
+    expect(log.created).toBe(1);
+  });
+
+  it('makes no further attempt in the calling thread once the session has ended', async () => {
+    backend.script.answer({ path: `/api/v2/token/user/${alice}`, status: 403, body: { code: '403', message: 'Forbidden', result: null }, times: 3 });
+    const ended = new AbortController();
+    const before = backend.requestsTo(`/api/v2/token/user/${alice}`).length;
+    const running = inlineDownloadRunner({ apiHost: backend.url, retryDelayMs: 200 }).userTokens({ access_token: accessToken, address: alice }, true, ended.signal);
+    await expect.poll(() => backend.requestsTo(`/api/v2/token/user/${alice}`).length).toBe(before + 1);
+    ended.abort();
+    expect(await running).toEqual([]);
+    // Three attempts without the abort; the refused one was the last.
+    expect(backend.requestsTo(`/api/v2/token/user/${alice}`)).toHaveLength(before + 1);
+    backend.script.clear();
   });
 
   it.each([

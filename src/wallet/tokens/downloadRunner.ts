@@ -19,9 +19,10 @@ import {
   DOWNLOAD_RETRY_DELAY_MS,
 } from './tokenDownloads';
 
+/** Each download ends with the empty result once its signal is aborted (its session has ended). */
 export interface TokenDownloadRunner {
-  catalogue(accessToken: string): Promise<CatalogueRows>;
-  userTokens(input: UserTokensInput, useCache?: boolean): Promise<Token[]>;
+  catalogue(accessToken: string, signal?: AbortSignal): Promise<CatalogueRows>;
+  userTokens(input: UserTokensInput, useCache?: boolean, signal?: AbortSignal): Promise<Token[]>;
 }
 
 export type DownloadRequest =
@@ -65,8 +66,8 @@ export function answerDownloadRequest(request: DownloadRequest, options: Downloa
 /** Runs the downloads in the calling thread. */
 export function inlineDownloadRunner(options: DownloadOptions = {}): TokenDownloadRunner {
   return {
-    catalogue: (accessToken) => downloadTokenCatalogue(accessToken, options),
-    userTokens: (input, useCache = true) => downloadUserTokens(input, useCache, options),
+    catalogue: (accessToken, signal) => downloadTokenCatalogue(accessToken, { ...options, signal }),
+    userTokens: (input, useCache = true, signal) => downloadUserTokens(input, useCache, { ...options, signal }),
   };
 }
 
@@ -74,16 +75,24 @@ export function inlineDownloadRunner(options: DownloadOptions = {}): TokenDownlo
  * Runs one download in a fresh worker and ends the worker afterwards. A worker that fails, or is
  * still busy at the deadline, answers "failed": like the download itself, it never throws.
  */
-export function runInWorker(request: DownloadRequest, createWorker: DownloadWorkerFactory = newDownloadWorker, deadlineMs = WORKER_DEADLINE_MS): Promise<DownloadAnswer> {
+export function runInWorker(request: DownloadRequest, createWorker: DownloadWorkerFactory = newDownloadWorker, deadlineMs = WORKER_DEADLINE_MS, signal?: AbortSignal): Promise<DownloadAnswer> {
   return new Promise((resolve) => {
     let worker: DownloadWorkerHandle | undefined;
+    let done = false;
+    // An aborted download ends its worker, so that no further attempt goes out.
+    const abort = () => finish({ kind: 'failed', message: 'ended with its session' });
     const finish = (answer: DownloadAnswer) => {
+      if (done) return;
+      done = true;
       clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
       worker?.terminate();
       if (answer.kind === 'failed') logError(`Token download (${request.kind}) failed: ${answer.message}`);
       resolve(answer);
     };
     const timer = setTimeout(() => finish({ kind: 'failed', message: `no answer within ${deadlineMs} ms` }), deadlineMs);
+    if (signal?.aborted) return abort();
+    signal?.addEventListener('abort', abort, { once: true });
     try {
       worker = createWorker();
       worker.onmessage = (event) => finish(event.data);
@@ -102,12 +111,12 @@ export function workerDownloadRunner(
   deadlineMs = WORKER_DEADLINE_MS,
 ): TokenDownloadRunner {
   return {
-    async catalogue(accessToken) {
-      const answer = await runInWorker({ kind: 'catalogue', apiHost: apiHost(), accessToken }, createWorker, deadlineMs);
+    async catalogue(accessToken, signal) {
+      const answer = await runInWorker({ kind: 'catalogue', apiHost: apiHost(), accessToken }, createWorker, deadlineMs, signal);
       return catalogueFromJson(answer.kind === 'catalogue' ? answer.rows : null);
     },
-    async userTokens(input, useCache = true) {
-      const answer = await runInWorker({ kind: 'userTokens', apiHost: apiHost(), input, useCache }, createWorker, deadlineMs);
+    async userTokens(input, useCache = true, signal) {
+      const answer = await runInWorker({ kind: 'userTokens', apiHost: apiHost(), input, useCache }, createWorker, deadlineMs, signal);
       return tokensFromJson(answer.kind === 'userTokens' ? answer.rows : null);
     },
   };

@@ -18,6 +18,8 @@ export interface DownloadOptions {
   timeoutMs?: number;
   /** The pause after a failed attempt. */
   retryDelayMs?: number;
+  /** Ends the download before its next attempt (its session has ended): the empty result. */
+  signal?: AbortSignal;
 }
 
 /** What the catalogue download answers: rows without an owner, and one network row per token. */
@@ -55,8 +57,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * a transport failure, a status of 500 or more and a parse failure each count as a failed attempt,
  * followed by a 1 s pause (the third one too). After three failures: `empty()`.
  */
-export async function downloadWithRetries<T>(client: HttpClient, path: string, parse: (answer: unknown) => T, empty: () => T, retryDelayMs = DOWNLOAD_RETRY_DELAY_MS): Promise<T> {
+export async function downloadWithRetries<T>(client: HttpClient, path: string, parse: (answer: unknown) => T, empty: () => T, retryDelayMs = DOWNLOAD_RETRY_DELAY_MS, signal?: AbortSignal): Promise<T> {
   for (let attempt = 0; attempt < DOWNLOAD_ATTEMPTS; attempt++) {
+    if (signal?.aborted) break;
     try {
       const response = await client.get(path);
       if (response.status === 200) return parse(response.data);
@@ -107,7 +110,7 @@ export function userTokensPath(address: string, useCache: boolean): string {
 
 /** The catalogue worker's work: {"tokens", "networks"}, both empty after three failed attempts. */
 export function downloadTokenCatalogue(accessToken: string, options: DownloadOptions = {}): Promise<CatalogueRows> {
-  return downloadWithRetries(createDownloadClient(accessToken, options), 'v2/token/list', parseCatalogue, () => ({ tokens: [], networks: [] }), options.retryDelayMs);
+  return downloadWithRetries(createDownloadClient(accessToken, options), 'v2/token/list', parseCatalogue, () => ({ tokens: [], networks: [] }), options.retryDelayMs, options.signal);
 }
 
 /** The user-token worker's work: the user's rows with their owner set, empty after three failed attempts. */
@@ -118,6 +121,7 @@ export function downloadUserTokens(input: UserTokensInput, useCache = true, opti
     (answer) => parseUserTokens(answer, input.address),
     () => [],
     options.retryDelayMs,
+    options.signal,
   );
 }
 

@@ -32,6 +32,11 @@ export interface TokenSyncContext {
   loadWalletTransactions?: () => Promise<unknown>;
   /** Gets every balance read that was started (for callers that want to wait for them). */
   onBalanceRead?: (read: Promise<Token>) => void;
+  /**
+   * Aborted when the controller's session ends: no download starts or tries again after it, and
+   * what arrives later is not written.
+   */
+  signal?: AbortSignal;
 }
 
 const writeQueues = new WeakMap<TokenDao, Promise<unknown>>();
@@ -85,8 +90,9 @@ function downloadsOf(context: TokenSyncContext): TokenDownloadRunner {
 /** Downloads the catalogue and writes its networks, then its tokens. Nothing without an access token. */
 export async function syncTokenCatalogue(context: TokenSyncContext): Promise<void> {
   const accessToken = context.accessToken();
-  if (!accessToken) return;
-  const { networks, tokens } = await downloadsOf(context).catalogue(accessToken);
+  if (!accessToken || context.signal?.aborted) return;
+  const { networks, tokens } = await downloadsOf(context).catalogue(accessToken, context.signal);
+  if (context.signal?.aborted) return;
   await context.dao.insertNetworksBatch(networks ?? []);
   await writeCatalogueTokens(context.dao, tokens ?? []);
 }
@@ -95,10 +101,10 @@ export async function syncTokenCatalogue(context: TokenSyncContext): Promise<voi
 export async function syncUserTokens(context: TokenSyncContext): Promise<void> {
   const accessToken = context.accessToken();
   const address = context.walletAddress();
-  if (!accessToken || !address) return;
-  const rows = await downloadsOf(context).userTokens({ access_token: accessToken, address }, true);
+  if (!accessToken || !address || context.signal?.aborted) return;
+  const rows = await downloadsOf(context).userTokens({ access_token: accessToken, address }, true, context.signal);
   // A list that arrives after another wallet signed in is not that wallet's: it is not written.
-  if (!sameOwner(context.walletAddress(), address)) return;
+  if (context.signal?.aborted || !sameOwner(context.walletAddress(), address)) return;
   await writeUserTokens(context.dao, rows);
   await refreshTokenBalances(context);
 }
@@ -116,10 +122,11 @@ export async function startTokenSync(context: TokenSyncContext): Promise<void> {
 /** Pull-to-refresh: the user's list without the backend's cache, its balances, then the activity load. */
 export async function refreshTokensFromBackend(context: TokenSyncContext): Promise<void> {
   const address = context.walletAddress();
-  const rows = await downloadsOf(context).userTokens({ access_token: context.accessToken(), address }, false);
+  if (context.signal?.aborted) return;
+  const rows = await downloadsOf(context).userTokens({ access_token: context.accessToken(), address }, false, context.signal);
   // The platform's debug output, not the app log.
   console.debug(`res: ${rows.length}`);
-  if (!sameOwner(context.walletAddress(), address)) return;
+  if (context.signal?.aborted || !sameOwner(context.walletAddress(), address)) return;
   await writeUserTokens(context.dao, rows);
   await refreshTokenBalances(context);
   void context.loadWalletTransactions?.();
