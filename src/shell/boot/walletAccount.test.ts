@@ -13,6 +13,7 @@ import { MemorySecureStore } from '../../platform/secureStore/fake';
 import { openMemoryDatabase } from '../../platform/sqlite/memory';
 import { openAppDatabase } from '../../wallet/database/openAppDatabase';
 import { walletPlug } from '../../wallet/plug';
+import { madeOnFirstUse } from '../../core/plug';
 import { Token } from '../../wallet/database/rows';
 import { TokenDao } from '../../wallet/database/tokenDao';
 import type { WalletDatabase } from '../../wallet/database/walletDatabase';
@@ -96,11 +97,18 @@ describe('the wallet data of the signed-in account', () => {
     expect(await dao.selectOwnedTokens()).toEqual([]);
   });
 
-  it('the stored key goes with a 403 sign-out', async () => {
+  it('the stored key and the wallet controller of the session go with a 403 sign-out', async () => {
     await aliceWithStoredKey();
+    // The controller of the ended session: its token downloads carry the refused token themselves.
+    const dispose = vi.fn();
+    walletPlug.give({ controller: madeOnFirstUse(() => ({ dispose }) as never) });
+    walletPlug.need('controller');
     bed.backend.script.answer({ path: '/api/user/current', ...httpError(403, 'Forbidden') });
     await bed.client.apiGet('user/current').catch(() => undefined);
     await vi.waitFor(() => expect(secure.values.has('pkey')).toBe(false));
     expect(secure.values.has('biometric')).toBe(false);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(walletPlug.peekMade('controller')).toBeUndefined();
+    walletPlug.give({ controller: undefined });
   });
 });
