@@ -119,6 +119,8 @@ export class DappV1Client {
 export class DappV1Connections {
   private storedList: Promise<SessionMap[]> | undefined;
   private liveList: Promise<DappV1Client[]> | undefined;
+  /** Counts the logouts: clients and writes of an earlier count belong to an ended session. */
+  private generation = 0;
 
   constructor(
     private readonly store: SecureStore,
@@ -159,7 +161,11 @@ export class DappV1Connections {
   }
 
   private async save(): Promise<void> {
-    await this.store.write(DAPP_V1_SESSIONS_KEY, JSON.stringify(storedDappSessionsMap(await this.stored())));
+    const generation = this.generation;
+    const list = await this.stored();
+    // A logout came in between: what it forgot is not written back.
+    if (generation !== this.generation) return;
+    await this.store.write(DAPP_V1_SESSIONS_KEY, JSON.stringify(storedDappSessionsMap(list)));
   }
 
   async addStored(session: SessionMap): Promise<void> {
@@ -185,9 +191,10 @@ export class DappV1Connections {
 
   /** A client joining the dapp of a pairing link; it starts connecting at once. */
   create(link: string, callbacks: DappV1ClientCallbacks): DappV1Client {
+    const generation = this.generation;
     const client = new DappV1Client(this.ports, {
       ...callbacks,
-      onDisconnect: (key) => void this.disconnected(key).then(() => callbacks.onDisconnect?.(key)),
+      onDisconnect: (key) => void this.disconnectedSince(generation, key).then(() => callbacks.onDisconnect?.(key)),
     });
     client.protocol.connectNew(this.peerMeta, parseDappV1Uri(link));
     return client;
@@ -209,18 +216,26 @@ export class DappV1Connections {
   }
 
   private async restore(): Promise<DappV1Client[]> {
+    const generation = this.generation;
     const kept: DappV1Client[] = [];
     for (const stored of await this.stored()) {
       if (wholeHoursSince(stored.createTime, this.now()) > RESUME_HOURS) continue;
-      const client = new DappV1Client(this.ports, { onDisconnect: (key) => void this.disconnected(key) });
+      const client = new DappV1Client(this.ports, { onDisconnect: (key) => void this.disconnectedSince(generation, key) });
       client.protocol.connectStored(stored.sessionStore);
       if (client.protocol.connected) kept.push(client);
     }
     return kept;
   }
 
+  /** A client's end, unless a logout has ended every client since it was made. */
+  private disconnectedSince(generation: number, sessionKey: string): Promise<void> {
+    return generation === this.generation ? this.disconnected(sessionKey) : Promise.resolve();
+  }
+
   /** Logout: ends every live session, forgets the stored ones and starts over. */
   async logout(): Promise<void> {
+    // The sessions' ends that follow are the logout's: none writes the stored list again.
+    this.generation += 1;
     const live = this.liveList ? await this.liveList : [];
     for (const client of live) client.protocol.kill();
     this.storedList = Promise.resolve([]);
