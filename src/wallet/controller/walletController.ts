@@ -89,7 +89,6 @@ export class WalletController {
   private rowsWatch: WatchSubscription | undefined;
   private ownerWatch: WatchSubscription | undefined;
   private started = false;
-  private disposed = false;
   /** Aborted at disposal: the token downloads of the ended session stop. */
   private readonly ended = new AbortController();
   /** The start steps, the unlock check and the activity loads under way (see `settled`). */
@@ -358,6 +357,10 @@ export class WalletController {
     this.set(this.networkFilterIndex, index);
   }
 
+  private get disposed(): boolean {
+    return this.ended.signal.aborted;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -365,7 +368,6 @@ export class WalletController {
   /** Ends the watches, the route listener and the followers; later answers change nothing. */
   dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
     this.ended.abort();
     this.rowsWatch?.cancel();
     this.ownerWatch?.cancel();
