@@ -58,7 +58,7 @@ export interface ChatTimelineListProps {
    * Whether the list rests at its newest end, kept there while its rows grow: set from the user's
    * scrolling, and by the page where it scrolls the list itself. The list opens there.
    */
-  restsAtNewest?: { current: boolean };
+  restsAtNewest: { current: boolean };
   onScroll(scroll: ListScroll): void;
   /** The page's room (direct or not, its id and space) for the message items. */
   resolution?: ChatPageResolution | null;
@@ -100,8 +100,6 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scro
   }, [count, timeline]);
 
   const scroller = useRef<HTMLElement | null>(null);
-  const ownAtNewest = useRef(true);
-  const atNewest = restsAtNewest ?? ownAtNewest;
   // When the user last turned the list (a wheel, a finger, a key): the list also moves by itself
   // while it measures its rows, which says nothing of where the user wants it.
   const userTurnedAt = useRef(Number.NEGATIVE_INFINITY);
@@ -117,8 +115,8 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scro
       const offset = Math.max(0, Math.round(element.scrollHeight - element.scrollTop - element.clientHeight));
       const now = performance.now();
       // The user's scroll leaves the newest end or comes back to it; any move may come back to it.
-      if (now - userTurnedAt.current < USER_SCROLL_MS) atNewest.current = offset <= AT_NEWEST_SLOP_PX;
-      else if (offset <= AT_NEWEST_SLOP_PX) atNewest.current = true;
+      if (now - userTurnedAt.current < USER_SCROLL_MS) restsAtNewest.current = offset <= AT_NEWEST_SLOP_PX;
+      else if (offset <= AT_NEWEST_SLOP_PX) restsAtNewest.current = true;
       onScroll({ offset, atOldestEnd: element.scrollTop <= 0 && count > 0 });
     };
     const inputs = ['wheel', 'touchmove', 'keydown'] as const;
@@ -148,9 +146,9 @@ export function ChatTimelineList({ timeline, visible, unreadCount, listRef, scro
       totalListHeightChanged={() => {
         const element = scroller.current;
         // Once the rows are laid out at their new height.
-        if (!element || !atNewest.current) return;
+        if (!element || !restsAtNewest.current) return;
         requestAnimationFrame(() => {
-          if (atNewest.current) element.scrollTop = element.scrollHeight;
+          if (restsAtNewest.current) element.scrollTop = element.scrollHeight;
         });
       }}
       computeItemKey={(_index, event) => event.getId() ?? `${event.getTs()}`}
