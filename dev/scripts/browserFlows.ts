@@ -4,7 +4,7 @@
 // Each line a shard prints is shown as it comes, led by the shard's number; the run fails when any
 // shard fails.
 // `PEXLA_E2E_SHARDS` sets the number (2 by default; 1 runs the flows in one run); arguments are
-// handed to every shard, and named specs are split by Playwright's sharding.
+// handed to every shard, and named flow files are split by Playwright's sharding.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,7 +14,7 @@ const shards = Math.max(1, Number.parseInt(process.env.PEXLA_E2E_SHARDS ?? '2', 
 const cli = join(dirname(createRequire(import.meta.url).resolve('@playwright/test/package.json')), 'cli.js');
 
 const given = process.argv.slice(2);
-// Without named specs the shards take the spec files in turn, so that the long flows of one
+// Without named flow files the shards take the flow files in turn, so that the long flows of one
 // folder (the chat's, say) spread over every shard; Playwright's own sharding cuts the sorted list
 // into runs, which leaves one shard with most of them.
 const specs = given.some((arg) => !arg.startsWith('-'))
